@@ -1,0 +1,23 @@
+import { build, preview } from 'vite';
+import { startRealm } from '../../realm/realm';
+
+/**
+ * Starts the test realm on free loopback ports, builds the client against the realm's central
+ * service and serves it with `vite preview`. Workers read the addresses from the environment.
+ */
+export default async function globalSetup() {
+  const realm = await startRealm();
+  const outDir = 'dist-e2e';
+  process.env.CENTRAL_BASE_URL = realm.central.url;
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+  const address = server.resolvedUrls?.local[0];
+  if (!address) throw new Error('vite preview did not report an address');
+  process.env.E2E_BASE_URL = address.replace(/\/$/, '');
+  process.env.E2E_CENTRAL_URL = realm.central.url;
+  process.env.E2E_SERVER_URLS = JSON.stringify(realm.servers.map((s) => s.url));
+  return async () => {
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await realm.close();
+  };
+}
