@@ -3,7 +3,8 @@ import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 
 afterEach(() => {
-  cleanup();
-  localStorage.clear();
-  sessionStorage.clear();
+  // Node-environment tests have no DOM or web storage.
+  if (typeof document !== 'undefined') cleanup();
+  globalThis.localStorage?.clear();
+  globalThis.sessionStorage?.clear();
 });

@@ -1,12 +1,21 @@
 import { startRealm } from './realm';
+import { SEED_CENTRAL_ACCOUNTS, SEED_SERVERS } from './seed';
 
 // Fixed ports by hand, so a client built with the default CENTRAL_BASE_URL finds the realm.
 const centralPort = Number(process.env.REALM_CENTRAL_PORT ?? 4100);
 const firstServerPort = Number(process.env.REALM_SERVER_PORT ?? 4101);
 
 const realm = await startRealm({ centralPort, serverPorts: [firstServerPort, firstServerPort + 1, firstServerPort + 2] });
-console.log(`central account service: ${realm.central.url}`);
-for (const server of realm.servers) console.log(`chat server "${server.name}": ${server.url}`);
+console.log(`central account service: ${realm.central.url} (control calls: POST ${realm.central.url}/__realm/<name>)`);
+console.log('central accounts (authenticator: SHA1, 6 digits, 30 s):');
+for (const account of SEED_CENTRAL_ACCOUNTS)
+  console.log(`  ${account.username}  TOTP secret ${account.totpSecret}  backup code ${account.backupCodes[0]}`);
+realm.servers.forEach((server, i) => {
+  const seed = SEED_SERVERS[i];
+  console.log(`chat server "${server.name}" (${seed.mode}): ${server.url}`);
+  for (const user of seed.localUsers) console.log(`  local ${user.username} / ${user.password} (${user.role})`);
+  console.log(`  admin claim token: ${server.claimToken}`);
+});
 const stop = () => void realm.close().then(() => process.exit(0));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -1,12 +1,20 @@
-import express from 'express';
-import { createServer, type Server as HttpServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { Server as SocketServer } from 'socket.io';
+import { centralVerifier } from './central/session';
+import { startCentral } from './central/service';
+import { findAccountByName } from './central/state';
+import { startChatServer, type ChatServer } from './chat/server';
+import { createControl, mountControlRoutes, type AppVersion, type RealmControl } from './control';
+import { SEED_APP_VERSION, SEED_SERVERS } from './seed';
 
 export interface RealmOptions {
   /** Fixed ports for trying the client by hand; free ports otherwise. */
   centralPort?: number;
   serverPorts?: number[];
+  /** How many chat servers (1 to 3) when no ports are given; 3 by default. */
+  serverCount?: number;
+  /** WebAuthn relying party id; browsers refuse IP addresses, so the client is opened at http://localhost:<port>. */
+  rpId?: string;
+  /** Origins accepted for passkeys besides any http://localhost:<port>. */
+  passkeyOrigins?: string[];
 }
 
 export interface RealmEndpoint {
@@ -15,52 +23,43 @@ export interface RealmEndpoint {
 }
 
 export interface Realm {
-  central: RealmEndpoint;
-  servers: (RealmEndpoint & { name: string })[];
+  central: RealmEndpoint & { rpId: string };
+  servers: (RealmEndpoint & { name: string; claimToken: string })[];
+  control: RealmControl;
   close(): Promise<void>;
 }
 
-async function listen(app: express.Express, port = 0): Promise<{ http: HttpServer; io: SocketServer; url: string }> {
-  const http = createServer(app);
-  const io = new SocketServer(http, { cors: { origin: true, credentials: true } });
-  await new Promise<void>((resolve, reject) => {
-    http.once('error', reject);
-    http.listen(port, '127.0.0.1', () => resolve());
-  });
-  const { port: bound } = http.address() as AddressInfo;
-  return { http, io, url: `http://127.0.0.1:${bound}` };
-}
-
-function endpoint(http: HttpServer, io: SocketServer, url: string): RealmEndpoint {
-  return {
-    url,
-    close: () =>
-      new Promise<void>((resolve) => {
-        io.close();
-        http.close(() => resolve());
-        http.closeAllConnections();
-      }),
-  };
-}
-
 export async function startRealm(options: RealmOptions = {}): Promise<Realm> {
-  const centralApp = express();
-  const central = await listen(centralApp, options.centralPort);
+  const count = options.serverPorts?.length ?? options.serverCount ?? SEED_SERVERS.length;
+  if (!Number.isInteger(count) || count < 1 || count > SEED_SERVERS.length)
+    throw new Error(`the realm seeds 1 to ${SEED_SERVERS.length} chat servers`);
+  const version: AppVersion = { current: SEED_APP_VERSION };
+  const appVersion = () => version.current;
+  const rpId = options.rpId ?? 'localhost';
 
-  const name = 'Quillmot Test Realm';
-  const chatApp = express();
-  chatApp.get('/api/server', (_req, res) => {
-    res.json({ name, description: 'A realm for trying the client', mode: 'mixed', registrationOpen: true });
-  });
-  const chat = await listen(chatApp, options.serverPorts?.[0]);
+  const central = await startCentral({ port: options.centralPort, passkeys: { rpId, origins: options.passkeyOrigins ?? [] }, appVersion });
+  const verifyCentral = centralVerifier(central.ctx);
+  const centralIdOf = (username: string) => findAccountByName(central.ctx.state, username)?.id;
+  const chats: ChatServer[] = [];
+  try {
+    for (let i = 0; i < count; i += 1) {
+      chats.push(await startChatServer({ seed: SEED_SERVERS[i], port: options.serverPorts?.[i], verifyCentral, centralIdOf, appVersion }));
+    }
+  } catch (err) {
+    await Promise.all([central.close(), ...chats.map((c) => c.close())]);
+    throw err;
+  }
 
-  const servers = [{ ...endpoint(chat.http, chat.io, chat.url), name }];
-  const centralEndpoint = endpoint(central.http, central.io, central.url);
+  const control = createControl(central, chats, version);
+  mountControlRoutes(central.app, control);
+  central.finish();
+
   return {
-    central: centralEndpoint,
-    servers,
+    central: { url: central.url, rpId, close: () => central.close() },
+    servers: chats.map((chat) => ({ url: chat.url, name: chat.name, claimToken: chat.ctx.claimToken, close: () => chat.close() })),
+    control,
     close: async () => {
-      await Promise.all([centralEndpoint.close(), ...servers.map((s) => s.close())]);
+      await Promise.all([central.close(), ...chats.map((c) => c.close())]);
     },
   };
 }

@@ -1,0 +1,31 @@
+import i18next from 'i18next';
+import { initReactI18next } from 'react-i18next';
+import { TRANSLATIONS, type LanguageCode } from './tables';
+import { detectInitialLanguage } from './detectInitialLanguage';
+
+export { TRANSLATIONS, detectInitialLanguage };
+export type { LanguageCode, TranslationTable } from './tables';
+
+/** The one translation service of the page, ready before the first view renders. */
+export const i18n = i18next.createInstance();
+
+void i18n.use(initReactI18next).init({
+  resources: TRANSLATIONS,
+  lng: detectInitialLanguage(),
+  // Spanish lacks a few keys; showing the English text beats showing a key name.
+  fallbackLng: 'en',
+  supportedLngs: ['en', 'es'],
+  // Everything is in memory, so initialise synchronously and never suspend a view.
+  initAsync: false,
+  react: { useSuspense: false },
+  keySeparator: '.',
+  nsSeparator: false,
+  returnNull: false,
+  // React escapes what it renders; escaping here too would show entities on screen.
+  interpolation: { escapeValue: false },
+});
+
+/** Switch the page's language; every view bound through `useTranslation` redraws. */
+export function changeLanguage(code: LanguageCode): void {
+  void i18n.changeLanguage(code === 'es' ? 'es' : 'en');
+}

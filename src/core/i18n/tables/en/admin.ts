@@ -1,0 +1,4 @@
+import general from './admin.general';
+import content from './admin.content';
+
+export default { ...general, ...content } satisfies Record<string, string>;

@@ -1,0 +1,5 @@
+export default {
+  voice: 'Voice',
+  theater: 'Theater',
+  voiceChatChannel: 'Voice Chat Channel',
+} satisfies Record<string, string>;

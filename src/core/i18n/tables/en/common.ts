@@ -1,0 +1,15 @@
+export default {
+  back: 'Back',
+  close: 'Close',
+  save: 'Save',
+  saving: 'Saving...',
+  loading: 'Loading...',
+  retry: 'Retry',
+  refresh: 'Refresh',
+  refreshing: 'Refreshing...',
+  join: 'Join',
+  cancel: 'Cancel',
+  yes: 'Yes',
+  no: 'No',
+  remove: 'Remove',
+} satisfies Record<string, string>;

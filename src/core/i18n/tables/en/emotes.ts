@@ -1,0 +1,15 @@
+export default {
+  settingsTitle: 'Emote Settings',
+  settingsDesc: 'Adjust the slider to control how large emotes appear.',
+  previewSize: 'Emote Preview Size: {{size}}px',
+  loadingPreview: 'Loading preview emotes...',
+  personalEmotes: 'Personal Emotes',
+  personalDesc: 'You can upload up to 10 emotes and 10 stickers to your account and use them anywhere.',
+  externalWarning: 'Servers must allow external emotes and/or stickers for your personal expressions to work.',
+  formatExample: 'Format example:',
+  yourEmotes: 'Your Emotes',
+  yourStickers: 'Your Stickers',
+  noPersonalEmotes: 'No personal emotes uploaded yet.',
+  noPersonalStickers: 'No personal stickers uploaded yet.',
+  loadingPersonalLimits: 'Loading personal emote limits...',
+} satisfies Record<string, string>;

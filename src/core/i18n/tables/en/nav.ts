@@ -1,0 +1,18 @@
+export default {
+  home: 'Home',
+  profileSettings: 'Profile & Settings',
+  directMessagesShort: 'DMs',
+  directChats: 'Direct Chats',
+  groupChats: 'Group Chats',
+  groups: 'Groups',
+  servers: 'Servers',
+  notifications: 'Notifications',
+  friends: 'Friends',
+  friendsList: 'Friends List',
+  pending: 'Pending',
+  pendingRequests: 'Pending Requests',
+  addFriend: 'Add Friend',
+  discoverServers: 'Discover Servers',
+  myNotes: 'My Notes',
+  ongoingVoiceCalls: 'Ongoing Voice Calls',
+} satisfies Record<string, string>;

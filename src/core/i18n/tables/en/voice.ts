@@ -1,0 +1,15 @@
+export default {
+  muteMic: 'Mute microphone',
+  unmuteMic: 'Unmute microphone',
+  deafenAudio: 'Deafen audio',
+  undeafenAudio: 'Undeafen audio',
+  audioSettings: 'Audio settings',
+  openAudioSettings: 'Open audio settings',
+  muted: 'Muted',
+  mic: 'Mic',
+  deafen: 'Deafen',
+  deafened: 'Deafened',
+  enableMic: 'Enable mic',
+  muteMicShort: 'Mute mic',
+  undeafen: 'Undeafen',
+} satisfies Record<string, string>;

@@ -1,0 +1,15 @@
+export default {
+  back: 'Atrás',
+  close: 'Cerrar',
+  save: 'Guardar',
+  saving: 'Guardando...',
+  loading: 'Cargando...',
+  retry: 'Reintentar',
+  refresh: 'Actualizar',
+  refreshing: 'Actualizando...',
+  join: 'Unirse',
+  cancel: 'Cancelar',
+  yes: 'Sí',
+  no: 'No',
+  remove: 'Eliminar',
+} satisfies Record<string, string>;

@@ -1,0 +1,15 @@
+export default {
+  settingsTitle: 'Ajustes de emotes',
+  settingsDesc: 'Ajusta el control para cambiar qué tan grandes se ven los emotes.',
+  previewSize: 'Tamaño de vista previa de emote: {{size}}px',
+  loadingPreview: 'Cargando emotes de vista previa...',
+  personalEmotes: 'Emotes personales',
+  personalDesc: 'Puedes subir hasta 10 emotes y 10 stickers a tu cuenta y usarlos en cualquier lugar.',
+  externalWarning: 'Los servidores deben permitir emotes y/o stickers externos para que funcionen tus expresiones personales.',
+  formatExample: 'Ejemplo de formato:',
+  yourEmotes: 'Tus emotes',
+  yourStickers: 'Tus stickers',
+  noPersonalEmotes: 'Aún no has subido emotes personales.',
+  noPersonalStickers: 'Aún no has subido stickers personales.',
+  loadingPersonalLimits: 'Cargando límites de emotes personales...',
+} satisfies Record<string, string>;

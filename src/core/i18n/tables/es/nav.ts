@@ -1,0 +1,18 @@
+export default {
+  home: 'Inicio',
+  profileSettings: 'Perfil y ajustes',
+  directMessagesShort: 'MDs',
+  directChats: 'Mensajes Directos',
+  groupChats: 'Chats Grupales',
+  groups: 'Grupos',
+  servers: 'Servidores',
+  notifications: 'Notificaciones',
+  friends: 'Amigos',
+  friendsList: 'Lista de amigos',
+  pending: 'Pendiente',
+  pendingRequests: 'Solicitudes pendientes',
+  addFriend: 'Agregar amigo',
+  discoverServers: 'Descubrir servidores',
+  myNotes: 'Mis notas',
+  ongoingVoiceCalls: 'Llamadas de voz activas',
+} satisfies Record<string, string>;

@@ -1,0 +1,15 @@
+export default {
+  muteMic: 'Silenciar micrófono',
+  unmuteMic: 'Reactivar micrófono',
+  deafenAudio: 'Ensordecer audio',
+  undeafenAudio: 'Reactivar audio',
+  audioSettings: 'Ajustes de audio',
+  openAudioSettings: 'Abrir ajustes de audio',
+  muted: 'Silenciado',
+  mic: 'Mic',
+  deafen: 'Ensordecer',
+  deafened: 'Ensordecido',
+  enableMic: 'Activar micrófono',
+  muteMicShort: 'Silenciar mic',
+  undeafen: 'Reactivar audio',
+} satisfies Record<string, string>;

@@ -1,0 +1,27 @@
+/** One group of the table: key name to text, no deeper nesting. */
+export type TextGroup = Readonly<Record<string, string>>;
+
+export type TranslationGroups = Readonly<{
+  common: TextGroup;
+  settings: TextGroup;
+  settingsContent: TextGroup;
+  status: TextGroup;
+  profile: TextGroup;
+  chat: TextGroup;
+  channels: TextGroup;
+  emotePicker: TextGroup;
+  emotes: TextGroup;
+  serverProfiles: TextGroup;
+  notes: TextGroup;
+  friends: TextGroup;
+  discover: TextGroup;
+  voice: TextGroup;
+  nav: TextGroup;
+  security: TextGroup;
+  admin: TextGroup;
+}>;
+
+export type LanguageCode = 'en' | 'es';
+
+/** The whole table as the translation service takes it: language, then the one namespace. */
+export type TranslationTable = Readonly<Record<LanguageCode, Readonly<{ translation: TranslationGroups }>>>;

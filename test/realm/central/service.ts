@@ -1,0 +1,49 @@
+import type { Express } from 'express';
+import { createApp, finishApp, httpServerFor, listen } from '../http';
+import { closeSocketEndpoint, createSocketEndpoint, serveSockets, type SocketEndpoint } from '../sockets';
+import { TokenIssuer } from '../tokens';
+import { Traffic } from '../traffic';
+import { mountAccountRoutes } from './accountRoutes';
+import { mountPasskeyRoutes } from './passkeys';
+import { checkCentralToken } from './session';
+import { createCentralState, type CentralContext, type PasskeyConfig } from './state';
+
+export interface CentralService {
+  url: string;
+  ctx: CentralContext;
+  traffic: Traffic;
+  sockets: SocketEndpoint;
+  /** The app, so the control routes can be mounted on the central port. */
+  app: Express;
+  /** Adds the catch-all handlers; call once every route is mounted. */
+  finish(): void;
+  close(): Promise<void>;
+}
+
+export async function startCentral(options: { port?: number; passkeys: PasskeyConfig; appVersion: () => string }): Promise<CentralService> {
+  const ctx: CentralContext = { state: createCentralState(), issuer: new TokenIssuer(), passkeys: options.passkeys };
+  const traffic = new Traffic();
+  const app = createApp(traffic, options.appVersion);
+  mountAccountRoutes(app, ctx, options.appVersion);
+  mountPasskeyRoutes(app, ctx);
+  const http = httpServerFor(app);
+  const sockets = createSocketEndpoint(http);
+  serveSockets(
+    sockets,
+    async (token) => {
+      const check = await checkCentralToken(ctx, typeof token === 'string' ? token : null);
+      return check.ok ? { userId: check.account.id } : { refuse: 'Invalid token' };
+    },
+    () => {},
+  );
+  const url = await listen(http, options.port);
+  return {
+    url,
+    ctx,
+    traffic,
+    sockets,
+    app,
+    finish: () => finishApp(app),
+    close: () => closeSocketEndpoint(sockets, http),
+  };
+}

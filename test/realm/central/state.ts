@@ -1,0 +1,146 @@
+import { randomBytes } from 'node:crypto';
+import type { WebAuthnCredential } from '@simplewebauthn/server';
+import { SEED_CENTRAL_ACCOUNTS } from '../seed';
+import type { TokenIssuer } from '../tokens';
+
+export interface StoredPasskey {
+  /** base64url credential id, as WebAuthn names it. */
+  id: string;
+  publicKey: WebAuthnCredential['publicKey'];
+  counter: number;
+  transports?: WebAuthnCredential['transports'];
+}
+
+export interface CentralAccount {
+  id: string;
+  username: string;
+  totpSecret: string;
+  /** Unused backup codes, lower-case hex; each works once. */
+  backupCodes: string[];
+  syncKey: string;
+  displayName: string | null;
+  bio: string | null;
+  avatar: string | null;
+  banner: string | null;
+  status: string;
+  customStatusText: string | null;
+  activityType: string | null;
+  activityText: string | null;
+  activityStartedAt: number | null;
+  socialProfileEnabled: boolean;
+  socialProfileConfig: Record<string, unknown> | null;
+  /** Tokens carry the generation they were issued in; bumping it ends every session of the account. */
+  tokenGeneration: number;
+  passkeys: StoredPasskey[];
+}
+
+export interface PendingRegistration {
+  pendingId: string;
+  username: string;
+  totpSecret: string;
+  expiresAt: number;
+}
+
+export type PasskeyFlowKind = 'register' | 'device-approval' | 'device-protection';
+
+export interface PasskeyFlow {
+  flowId: string;
+  flowSecret: string;
+  kind: PasskeyFlowKind;
+  accountId: string;
+  status: 'pending' | 'complete' | 'failed';
+  /** The text the page reported through the fail call, or the realm's own verification failure. */
+  error: string | null;
+  challenge: string | null;
+  expiresAt: number;
+}
+
+export interface CaptchaConfig {
+  enabled: boolean;
+  siteKey: string;
+  /** When set, registration accepts only this captcha answer; otherwise any non-empty one. */
+  acceptToken: string | null;
+}
+
+export interface CentralState {
+  accounts: CentralAccount[];
+  pending: PendingRegistration[];
+  captcha: CaptchaConfig;
+  /** The open passkey sign-in challenge of each account id. */
+  loginChallenges: Record<string, string>;
+  flows: PasskeyFlow[];
+}
+
+export interface PasskeyConfig {
+  rpId: string;
+  /** Origins accepted besides any http://localhost:<port>. */
+  origins: string[];
+}
+
+/** What every central handler works on; `state` is replaced as a whole on reset. */
+export interface CentralContext {
+  state: CentralState;
+  readonly issuer: TokenIssuer;
+  readonly passkeys: PasskeyConfig;
+}
+
+export function randomId(prefix: string): string {
+  return `${prefix}-${randomBytes(8).toString('hex')}`;
+}
+
+export function newAccount(id: string, username: string, totpSecret: string, backupCodes: string[]): CentralAccount {
+  return {
+    id,
+    username,
+    totpSecret,
+    backupCodes: backupCodes.map((c) => c.toLowerCase()),
+    syncKey: randomBytes(32).toString('base64url'),
+    displayName: null,
+    bio: null,
+    avatar: null,
+    banner: null,
+    status: 'online',
+    customStatusText: null,
+    activityType: null,
+    activityText: null,
+    activityStartedAt: null,
+    socialProfileEnabled: true,
+    socialProfileConfig: null,
+    tokenGeneration: 1,
+    passkeys: [],
+  };
+}
+
+export function createCentralState(): CentralState {
+  return {
+    accounts: SEED_CENTRAL_ACCOUNTS.map((seed) => ({
+      ...newAccount(seed.id, seed.username, seed.totpSecret, seed.backupCodes),
+      displayName: seed.displayName,
+      bio: seed.bio,
+    })),
+    pending: [],
+    captcha: { enabled: false, siteKey: '', acceptToken: null },
+    loginChallenges: {},
+    flows: [],
+  };
+}
+
+/** Names are unique without regard to letter case. */
+export function findAccountByName(state: CentralState, username: unknown): CentralAccount | undefined {
+  if (typeof username !== 'string') return undefined;
+  const wanted = username.trim().toLowerCase();
+  return state.accounts.find((a) => a.username.toLowerCase() === wanted);
+}
+
+export function findAccount(state: CentralState, id: unknown): CentralAccount | undefined {
+  return typeof id === 'string' ? state.accounts.find((a) => a.id === id) : undefined;
+}
+
+/** Replaces one account record (state is never changed in place). */
+export function replaceAccount(ctx: CentralContext, id: string, change: (a: CentralAccount) => CentralAccount): CentralAccount | undefined {
+  const current = findAccount(ctx.state, id);
+  if (!current) return undefined;
+  const next = change(current);
+  ctx.state = { ...ctx.state, accounts: ctx.state.accounts.map((a) => (a.id === id ? next : a)) };
+  return next;
+}

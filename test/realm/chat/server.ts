@@ -1,0 +1,97 @@
+import type { Express } from 'express';
+import type { Socket } from 'socket.io';
+import type { CentralTokenVerifier } from '../central/session';
+import { createApp, finishApp, httpServerFor, listen } from '../http';
+import type { SeedServer } from '../seed';
+import { closeSocketEndpoint, createSocketEndpoint, serveSockets } from '../sockets';
+import { TokenIssuer } from '../tokens';
+import { Traffic } from '../traffic';
+import { mountAuthRoutes } from './authRoutes';
+import { mountChannelRoutes } from './channelRoutes';
+import { userOfToken } from './identity';
+import { mountMemberRoutes, onlineMembers } from './memberRoutes';
+import { createChatState, newClaimToken, serverInfo, type ChatContext } from './state';
+
+export interface ChatServer {
+  url: string;
+  name: string;
+  ctx: ChatContext;
+  traffic: Traffic;
+  close(): Promise<void>;
+}
+
+export interface ChatServerOptions {
+  seed: SeedServer;
+  port?: number;
+  verifyCentral: CentralTokenVerifier;
+  centralIdOf: (username: string) => string | undefined;
+  appVersion: () => string;
+}
+
+function broadcastPresence(ctx: ChatContext): void {
+  ctx.sockets.io.emit('presence:update', onlineMembers(ctx));
+}
+
+/** Room membership only: a socket is in at most one channel room and one thread room at a time. */
+function wireRooms(ctx: ChatContext, socket: Socket): void {
+  const switchRoom = (prefix: string, id: unknown, known: (id: string) => boolean) => {
+    if (typeof id !== 'string' || !known(id)) return;
+    for (const room of socket.rooms) if (room.startsWith(prefix)) socket.leave(room);
+    socket.join(`${prefix}${id}`);
+  };
+  socket.on('channel:join', (id: unknown) => switchRoom('channel:', id, (c) => ctx.state.channels.some((ch) => ch.id === c)));
+  socket.on('channel:leave', (id: unknown) => {
+    if (typeof id === 'string') socket.leave(`channel:${id}`);
+  });
+  socket.on('thread:join', (id: unknown) => switchRoom('thread:', id, (t) => t.length > 0 && t.length <= 200));
+  socket.on('thread:leave', (id: unknown) => {
+    if (typeof id === 'string') socket.leave(`thread:${id}`);
+  });
+  // Nobody is in a voice or theater room yet; answering keeps the client from waiting on the ack.
+  for (const event of ['voice:rooms:get', 'theater:rooms:get']) {
+    socket.on(event, (...args: unknown[]) => {
+      const ack = args.find((a) => typeof a === 'function') as ((answer: unknown) => void) | undefined;
+      ack?.({ rooms: [] });
+    });
+  }
+}
+
+function mountServerRoutes(app: Express, ctx: ChatContext): void {
+  app.get('/api/server', (_req, res) => {
+    res.json(serverInfo(ctx));
+  });
+}
+
+export async function startChatServer(options: ChatServerOptions): Promise<ChatServer> {
+  const traffic = new Traffic();
+  const app = createApp(traffic, options.appVersion);
+  const http = httpServerFor(app);
+  const ctx: ChatContext = {
+    seed: options.seed,
+    issuer: new TokenIssuer(),
+    verifyCentral: options.verifyCentral,
+    claimToken: newClaimToken(),
+    state: createChatState(options.seed, options.centralIdOf),
+    sockets: createSocketEndpoint(http),
+  };
+  serveSockets(
+    ctx.sockets,
+    async (token) => {
+      const result = await userOfToken(ctx, token);
+      if (result.ok) return { userId: result.user.id };
+      return { refuse: result.status === 403 ? result.error : 'Invalid token' };
+    },
+    (socket) => {
+      wireRooms(ctx, socket);
+      broadcastPresence(ctx);
+    },
+    () => broadcastPresence(ctx),
+  );
+  mountServerRoutes(app, ctx);
+  mountAuthRoutes(app, ctx);
+  mountChannelRoutes(app, ctx);
+  mountMemberRoutes(app, ctx);
+  finishApp(app);
+  const url = await listen(http, options.port);
+  return { url, name: options.seed.name, ctx, traffic, close: () => closeSocketEndpoint(ctx.sockets, http) };
+}

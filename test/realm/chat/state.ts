@@ -1,0 +1,192 @@
+import { randomBytes } from 'node:crypto';
+import type { CentralTokenVerifier } from '../central/session';
+import { ROLE_PERMISSIONS, type ChannelType, type RoleWord, type SeedServer, type ServerMode } from '../seed';
+import type { SocketEndpoint } from '../sockets';
+import type { TokenIssuer } from '../tokens';
+import { hashPassword } from './passwords';
+
+export interface ChatUser {
+  id: string;
+  username: string;
+  accountType: 'local' | 'central';
+  /** The central account id of a central member, else null. */
+  centralId: string | null;
+  passwordHash: string | null;
+  role: RoleWord;
+  displayName: string | null;
+  avatar: string | null;
+  banner: string | null;
+  bio: string | null;
+  /** The status the user chose; shown only while connected. */
+  status: string;
+  customStatusText: string | null;
+  activityType: string | null;
+  activityText: string | null;
+  activityStartedAt: number | null;
+  verified: boolean;
+  onboardingCompleted: boolean;
+  /** Banned or removed members keep their record so the server can refuse them by name. */
+  standing: 'member' | 'banned' | 'removed';
+}
+
+export interface ChatChannel {
+  id: string;
+  name: string;
+  type: ChannelType;
+  position: number;
+  category_id: string | null;
+  description: string;
+  nsfw: boolean;
+  slowmode: number;
+  forum_layout: string | null;
+  allow_display_name: boolean;
+}
+
+export interface ChatCategory {
+  id: string;
+  name: string;
+  position: number;
+}
+
+export interface ChannelPrefs {
+  muted: boolean;
+  lastReadAt: number | null;
+}
+
+export interface ServerInfoState {
+  name: string;
+  description: string;
+  mode: ServerMode;
+  registrationOpen: boolean;
+  mentionAlias: string;
+  serverIcon: string | null;
+  serverBanner: string | null;
+  welcomeBoardEnabled: boolean;
+  secureMode: { enabled: boolean; locked: boolean };
+}
+
+export interface ChatState {
+  info: ServerInfoState;
+  users: ChatUser[];
+  channels: ChatChannel[];
+  categories: ChatCategory[];
+  /** Keyed by user id, then channel id. */
+  prefs: Record<string, Record<string, ChannelPrefs>>;
+}
+
+export interface ChatContext {
+  readonly seed: SeedServer;
+  readonly issuer: TokenIssuer;
+  readonly verifyCentral: CentralTokenVerifier;
+  /** Printed at start; the first user to present it becomes the owner of a server without one. */
+  readonly claimToken: string;
+  state: ChatState;
+  readonly sockets: SocketEndpoint;
+}
+
+export const SERVER_VERSION = '0.42.0-realm';
+
+export function newClaimToken(): string {
+  return randomBytes(18).toString('hex');
+}
+
+export function newUser(fields: Pick<ChatUser, 'id' | 'username' | 'accountType' | 'role'> & Partial<ChatUser>): ChatUser {
+  return {
+    centralId: null,
+    passwordHash: null,
+    displayName: null,
+    avatar: null,
+    banner: null,
+    bio: null,
+    status: 'online',
+    customStatusText: null,
+    activityType: null,
+    activityText: null,
+    activityStartedAt: null,
+    verified: fields.accountType === 'central',
+    onboardingCompleted: true,
+    standing: 'member',
+    ...fields,
+  };
+}
+
+/** Central members of the seed need the account ids the central service seeded. */
+export function createChatState(seed: SeedServer, centralIdOf: (username: string) => string | undefined): ChatState {
+  const locals = seed.localUsers.map((u) =>
+    newUser({ id: u.id, username: u.username, accountType: 'local', role: u.role, passwordHash: hashPassword(u.password) }),
+  );
+  const centrals = seed.centralMembers.flatMap((username) => {
+    const centralId = centralIdOf(username);
+    return centralId ? [newUser({ id: `${seed.key}-u-${username}`, username, accountType: 'central', role: 'member', centralId })] : [];
+  });
+  return {
+    info: {
+      name: seed.name,
+      description: seed.description,
+      mode: seed.mode,
+      registrationOpen: seed.registrationOpen,
+      mentionAlias: '@everyone',
+      serverIcon: null,
+      serverBanner: null,
+      welcomeBoardEnabled: false,
+      secureMode: { enabled: false, locked: false },
+    },
+    users: [...locals, ...centrals],
+    channels: seed.channels.map((c) => ({
+      id: c.id,
+      name: c.name,
+      type: c.type,
+      position: c.position,
+      category_id: c.categoryId,
+      description: c.description,
+      nsfw: false,
+      slowmode: 0,
+      forum_layout: c.type === 'forum' ? 'list' : null,
+      allow_display_name: true,
+    })),
+    categories: seed.categories.map((c) => ({ ...c })),
+    prefs: {},
+  };
+}
+
+export function serverInfo(ctx: ChatContext) {
+  return {
+    ...ctx.state.info,
+    version: SERVER_VERSION,
+    gitHash: 'realm000',
+    buildInfo: { builtAt: '2025-01-01T00:00:00Z', channel: 'test-realm' },
+    userCount: ctx.state.users.filter((u) => u.standing === 'member').length,
+  };
+}
+
+export function permissionsOf(user: ChatUser): number {
+  return ROLE_PERMISSIONS[user.role];
+}
+
+export function findUser(ctx: ChatContext, id: unknown): ChatUser | undefined {
+  return typeof id === 'string' ? ctx.state.users.find((u) => u.id === id) : undefined;
+}
+
+/** Local names are unique without regard to letter case; central members may share a local name. */
+export function findLocalUser(ctx: ChatContext, username: string): ChatUser | undefined {
+  const wanted = username.toLowerCase();
+  return ctx.state.users.find((u) => u.accountType === 'local' && u.username.toLowerCase() === wanted);
+}
+
+/** A member by name for the control API: a local account first, else a central member. */
+export function findMemberByName(ctx: ChatContext, username: string): ChatUser | undefined {
+  const wanted = username.toLowerCase();
+  return findLocalUser(ctx, username) ?? ctx.state.users.find((u) => u.username.toLowerCase() === wanted);
+}
+
+export function replaceUser(ctx: ChatContext, id: string, change: (u: ChatUser) => ChatUser): ChatUser | undefined {
+  const current = findUser(ctx, id);
+  if (!current) return undefined;
+  const next = change(current);
+  ctx.state = { ...ctx.state, users: ctx.state.users.map((u) => (u.id === id ? next : u)) };
+  return next;
+}
+
+export function nextId(prefix: string): string {
+  return `${prefix}-${randomBytes(6).toString('hex')}`;
+}

@@ -1,0 +1,279 @@
+import type { Express } from 'express';
+import { bodyOf } from './http';
+import { addPasskey, createPasskeyFlow, passkeyFlowStatus } from './central/passkeys';
+import type { CentralService } from './central/service';
+import { issueCentralToken } from './central/session';
+import {
+  createCentralState,
+  findAccountByName,
+  newAccount,
+  randomId,
+  replaceAccount,
+  type CentralAccount,
+  type PasskeyFlowKind,
+} from './central/state';
+import { userRecord, serverToken } from './chat/identity';
+import { hashPassword } from './chat/passwords';
+import type { ChatServer } from './chat/server';
+import {
+  createChatState,
+  findLocalUser,
+  findMemberByName,
+  newUser,
+  nextId,
+  replaceUser,
+  serverInfo,
+  type ChatUser,
+  type ServerInfoState,
+} from './chat/state';
+import { SEED_APP_VERSION, type RoleWord } from './seed';
+import type { SocketEndpoint } from './sockets';
+import { newTotpSecret, totpCode } from './totp';
+import type { FaultSpec, RecordedRequest, Traffic } from './traffic';
+import { passwordProblem, usernameProblem } from './validation';
+
+/** "central", a server's index (0 = first server port) or a server's URL. */
+export type Target = 'central' | number | string;
+
+interface Endpoint {
+  traffic: Traffic;
+  sockets: SocketEndpoint;
+  /** The user id a name stands for at this endpoint. */
+  userId(username: string): string;
+}
+
+const KICK_TEXT = { banned: 'You were banned from this server.', removed: 'You were removed from this server.' } as const;
+
+/** The version every endpoint reports; the control API changes it. */
+export interface AppVersion {
+  current: string;
+}
+
+export function createControl(central: CentralService, servers: ChatServer[], version: AppVersion) {
+  const centralAccount = (username: unknown): CentralAccount => {
+    const account = findAccountByName(central.ctx.state, username);
+    if (!account) throw new Error(`no central account ${String(username)}`);
+    return account;
+  };
+
+  const server = (which: unknown): ChatServer => {
+    const found = typeof which === 'number' ? servers[which] : servers.find((s) => s.url === which);
+    if (!found) throw new Error(`no chat server ${String(which)}`);
+    return found;
+  };
+
+  const member = (which: unknown, username: unknown): { chat: ChatServer; user: ChatUser } => {
+    const chat = server(which);
+    const user = typeof username === 'string' ? findMemberByName(chat.ctx, username) : undefined;
+    if (!user) throw new Error(`no member ${String(username)} on ${chat.name}`);
+    return { chat, user };
+  };
+
+  const endpoint = (target: unknown): Endpoint => {
+    if (target === 'central' || target === central.url) {
+      return { traffic: central.traffic, sockets: central.sockets, userId: (name) => centralAccount(name).id };
+    }
+    const chat = server(target);
+    return { traffic: chat.traffic, sockets: chat.ctx.sockets, userId: (name) => member(target, name).user.id };
+  };
+
+  const socketsOf = (target: unknown, username?: unknown) => {
+    const { sockets, userId } = endpoint(target);
+    return typeof username === 'string' ? sockets.registry.forUser(userId(username)) : sockets.registry.all();
+  };
+
+  const expel = (which: unknown, username: unknown, standing: 'banned' | 'removed', notify = true) => {
+    const { chat, user } = member(which, username);
+    replaceUser(chat.ctx, user.id, (u) => ({ ...u, standing }));
+    for (const socket of chat.ctx.sockets.registry.forUser(user.id)) {
+      if (notify) socket.emit('server:kicked', { message: KICK_TEXT[standing], removeServer: true });
+      socket.disconnect(true);
+    }
+  };
+
+  const control = {
+    /** Everything back to the seed: accounts, members, channels, faults, counts, refusals; every socket is dropped. */
+    reset(): void {
+      central.ctx.state = createCentralState();
+      const centralIdOf = (name: string) => findAccountByName(central.ctx.state, name)?.id;
+      for (const chat of servers) chat.ctx.state = createChatState(chat.ctx.seed, centralIdOf);
+      for (const e of [central.traffic, ...servers.map((s) => s.traffic)]) e.clear();
+      for (const s of [central.sockets, ...servers.map((c) => c.ctx.sockets)]) {
+        s.refusals.clear();
+        s.io.disconnectSockets(true);
+      }
+      version.current = SEED_APP_VERSION;
+    },
+
+    failNext(args: FaultSpec & { target: Target }): void {
+      endpoint(args.target).traffic.failNext(args);
+    },
+
+    requestCount(args: { target: Target; path: string; method?: string }): number {
+      return endpoint(args.target).traffic.count(args.path, args.method);
+    },
+
+    requests(args: { target: Target }): RecordedRequest[] {
+      return endpoint(args.target).traffic.requests();
+    },
+
+    /** Every token the account holds now answers 401 "invalid token"; a new sign-in works. */
+    expireCentralSession(args: { username: string }): void {
+      replaceAccount(central.ctx, centralAccount(args.username).id, (a) => ({ ...a, tokenGeneration: a.tokenGeneration + 1 }));
+    },
+
+    /** A new central signing key: every earlier token answers 401 "invalid token" with code "AUTH_KEY_ROTATED". */
+    rotateCentralKey(): void {
+      central.ctx.issuer.rotate();
+    },
+
+    /** A signed-in answer as "/api/login" gives it; a short or negative lifetime makes a token near or past expiry. */
+    async issueCentralToken(args: { username: string; expiresInSeconds?: number }) {
+      const account = centralAccount(args.username);
+      const token = await issueCentralToken(central.ctx, account, args.expiresInSeconds);
+      return { token, user: { id: account.id, username: account.username }, syncKey: account.syncKey };
+    },
+
+    async issueServerToken(args: { server: Target; username: string; expiresInSeconds?: number }) {
+      const { chat, user } = member(args.server, args.username);
+      return { token: await serverToken(chat.ctx, user, args.expiresInSeconds), user: userRecord(user) };
+    },
+
+    /** A fresh central account, so parallel tests need not share the seeded ones. */
+    createCentralAccount(args: { username: string }) {
+      const problem = usernameProblem(args.username);
+      if (problem) throw new Error(problem);
+      if (findAccountByName(central.ctx.state, args.username)) throw new Error(`central account ${args.username} exists`);
+      const account = newAccount(randomId('central'), args.username, newTotpSecret(), []);
+      central.ctx.state = { ...central.ctx.state, accounts: [...central.ctx.state.accounts, account] };
+      return { id: account.id, username: account.username, totpSecret: account.totpSecret };
+    },
+
+    /** Tokens of a deleted account answer 401 "account not found". */
+    deleteCentralAccount(args: { username: string }): void {
+      const id = centralAccount(args.username).id;
+      central.ctx.state = { ...central.ctx.state, accounts: central.ctx.state.accounts.filter((a) => a.id !== id) };
+    },
+
+    totpCode(args: { username: string }): string {
+      return totpCode(centralAccount(args.username).totpSecret);
+    },
+
+    createLocalUser(args: { server: Target; username: string; password: string; role?: RoleWord }) {
+      const chat = server(args.server);
+      const problem = usernameProblem(args.username) ?? passwordProblem(args.password);
+      if (problem) throw new Error(problem);
+      if (findLocalUser(chat.ctx, args.username)) throw new Error(`local user ${args.username} exists on ${chat.name}`);
+      const role: RoleWord = args.role === 'owner' || args.role === 'admin' ? args.role : 'member';
+      const user = newUser({
+        id: nextId(`${chat.ctx.seed.key}-u`),
+        username: args.username,
+        accountType: 'local',
+        role,
+        passwordHash: hashPassword(args.password),
+      });
+      chat.ctx.state = { ...chat.ctx.state, users: [...chat.ctx.state.users, user] };
+      return { id: user.id, username: user.username };
+    },
+
+    setCaptcha(args: { enabled: boolean; siteKey?: string; acceptToken?: string | null }): void {
+      central.ctx.state = {
+        ...central.ctx.state,
+        captcha: { enabled: args.enabled === true, siteKey: args.siteKey ?? '', acceptToken: args.acceptToken ?? null },
+      };
+    },
+
+    addPasskey(args: { username: string }) {
+      return addPasskey(central.ctx, args.username);
+    },
+
+    createPasskeyFlow(args: { username: string; kind: PasskeyFlowKind }) {
+      return createPasskeyFlow(central.ctx, args.username, args.kind);
+    },
+
+    passkeyFlow(args: { flowId: string }) {
+      return passkeyFlowStatus(central.ctx, args.flowId);
+    },
+
+    /** Server-side close: the client sees "io server disconnect". Without a name, everybody's. */
+    dropSockets(args: { target: Target; username?: string }): number {
+      const list = socketsOf(args.target, args.username);
+      for (const socket of list) socket.disconnect(true);
+      return list.length;
+    },
+
+    refuseNextHandshake(args: { target: Target; message: string; times?: number }): void {
+      endpoint(args.target).sockets.refusals.push(args.message, args.times);
+    },
+
+    /** Sends an event to one user's sockets, to a room ("channel:<id>", "thread:<id>", "user:<id>"), or to all. */
+    emit(args: { target: Target; event: string; payload?: unknown; username?: string; room?: string }): number {
+      if (typeof args.event !== 'string' || args.event.length === 0) throw new Error('emit needs an event name');
+      const list =
+        typeof args.room === 'string'
+          ? socketsOf(args.target).filter((s) => s.rooms.has(args.room as string))
+          : socketsOf(args.target, args.username);
+      for (const socket of list) {
+        if (args.payload === undefined) socket.emit(args.event);
+        else socket.emit(args.event, args.payload);
+      }
+      return list.length;
+    },
+
+    /** Refused from then on ("Banned from server"); connected sockets get "server:kicked" unless notify is false, then are closed. */
+    banUser(args: { server: Target; username: string; notify?: boolean }): void {
+      expel(args.server, args.username, 'banned', args.notify);
+    },
+
+    removeUser(args: { server: Target; username: string; notify?: boolean }): void {
+      expel(args.server, args.username, 'removed', args.notify);
+    },
+
+    /** Changes the description and tells connected clients with "server:info". */
+    updateServerInfo(args: { server: Target } & Partial<ServerInfoState>) {
+      const chat = server(args.server);
+      const { server: _which, ...fields } = args;
+      const known = Object.fromEntries(Object.entries(fields).filter(([key]) => key in chat.ctx.state.info));
+      chat.ctx.state = { ...chat.ctx.state, info: { ...chat.ctx.state.info, ...known } };
+      chat.ctx.sockets.io.emit('server:info', known);
+      return serverInfo(chat.ctx);
+    },
+
+    setAppVersion(args: { version: string }): void {
+      if (typeof args.version !== 'string' || args.version.length === 0) throw new Error('setAppVersion needs a version');
+      version.current = args.version;
+    },
+
+    /** The rooms of each of a user's sockets, to check which channel the client joined. */
+    socketRooms(args: { target: Target; username: string }): string[][] {
+      return socketsOf(args.target, args.username).map((s) => [...s.rooms].filter((r) => r !== s.id));
+    },
+
+    claimToken(args: { server: Target }): string {
+      return server(args.server).ctx.claimToken;
+    },
+  };
+
+  return control;
+}
+
+export type RealmControl = ReturnType<typeof createControl>;
+
+/** The same calls over HTTP for tests in another process: POST "/__realm/<name>" with the argument as JSON. */
+export function mountControlRoutes(app: Express, control: RealmControl): void {
+  const names = new Set(Object.keys(control));
+  app.post('/__realm/:name', async (req, res) => {
+    const name = String(req.params.name);
+    if (!names.has(name)) {
+      res.status(404).json({ error: `unknown control call ${name}` });
+      return;
+    }
+    try {
+      const call = control[name as keyof RealmControl] as (args: Record<string, unknown>) => unknown;
+      const result = await call(bodyOf(req));
+      res.json({ result: result ?? null });
+    } catch (err) {
+      res.status(400).json({ error: err instanceof Error ? err.message : String(err) });
+    }
+  });
+}

@@ -1,0 +1,134 @@
+import type { Server as HttpServer } from 'node:http';
+import { Server as SocketServer, type Socket } from 'socket.io';
+import { isLoopbackOrigin } from './http';
+
+/** The refusal texts the client acts on (sign out or forget the server). */
+export const REFUSAL_TEXTS = ['No token', 'Invalid token', 'Removed from server', 'Banned from server'] as const;
+
+/** Who is connected: every open socket by the user id it authenticated as. */
+export class SocketRegistry {
+  private byUser = new Map<string, Set<Socket>>();
+
+  add(userId: string, socket: Socket): void {
+    const set = this.byUser.get(userId) ?? new Set<Socket>();
+    set.add(socket);
+    this.byUser.set(userId, set);
+  }
+
+  remove(userId: string, socket: Socket): void {
+    const set = this.byUser.get(userId);
+    if (!set) return;
+    set.delete(socket);
+    if (set.size === 0) this.byUser.delete(userId);
+  }
+
+  forUser(userId: string): Socket[] {
+    return [...(this.byUser.get(userId) ?? [])];
+  }
+
+  all(): Socket[] {
+    return [...this.byUser.values()].flatMap((set) => [...set]);
+  }
+
+  isOnline(userId: string): boolean {
+    return this.byUser.has(userId);
+  }
+
+  userIds(): string[] {
+    return [...this.byUser.keys()];
+  }
+}
+
+/** Refusals a test queued for the next handshakes, whatever the token. */
+export class RefusalQueue {
+  private queue: string[] = [];
+
+  push(message: string, times = 1): void {
+    if (typeof message !== 'string' || message.length === 0) throw new Error('refuseNextHandshake needs a message');
+    if (!Number.isInteger(times) || times < 1) throw new Error('refuseNextHandshake times must be a positive whole number');
+    this.queue = [...this.queue, ...Array.from({ length: times }, () => message)];
+  }
+
+  take(): string | undefined {
+    const [next, ...rest] = this.queue;
+    this.queue = rest;
+    return next;
+  }
+
+  clear(): void {
+    this.queue = [];
+  }
+}
+
+/** The handshake decides who the socket is: a user id, or the refusal text the client sees. */
+export type Authenticate = (token: unknown, socket: Socket) => Promise<{ userId: string } | { refuse: string }>;
+
+export interface SocketEndpoint {
+  io: SocketServer;
+  registry: SocketRegistry;
+  refusals: RefusalQueue;
+}
+
+/** Socket.IO on an HTTP server, with its registry; `serveSockets` decides who may connect. */
+export function createSocketEndpoint(http: HttpServer): SocketEndpoint {
+  const io = new SocketServer(http, {
+    cors: { origin: (origin, cb) => cb(null, origin === undefined || isLoopbackOrigin(origin)), credentials: true },
+  });
+  return { io, registry: new SocketRegistry(), refusals: new RefusalQueue() };
+}
+
+/**
+ * The token comes from the handshake's auth record only, never from the URL, so it does not end
+ * up in address logs. A refusal queued by a test wins over the token.
+ */
+export function serveSockets(
+  endpoint: SocketEndpoint,
+  authenticate: Authenticate,
+  onConnection: (socket: Socket) => void,
+  onDisconnect?: () => void,
+): void {
+  const { io, registry, refusals } = endpoint;
+  io.use((socket, next) => {
+    const forced = refusals.take();
+    if (forced) {
+      next(new Error(forced));
+      return;
+    }
+    const auth: unknown = socket.handshake.auth;
+    const token = auth && typeof auth === 'object' ? (auth as Record<string, unknown>).token : undefined;
+    if (typeof token !== 'string' || token.length === 0) {
+      next(new Error('No token'));
+      return;
+    }
+    authenticate(token, socket).then(
+      (result) => {
+        if ('refuse' in result) {
+          next(new Error(result.refuse));
+          return;
+        }
+        socket.data.userId = result.userId;
+        next();
+      },
+      () => next(new Error('Invalid token')),
+    );
+  });
+  io.on('connection', (socket) => {
+    const userId = String(socket.data.userId);
+    registry.add(userId, socket);
+    socket.join(`user:${userId}`);
+    socket.on('disconnect', () => {
+      registry.remove(userId, socket);
+      onDisconnect?.();
+    });
+    onConnection(socket);
+  });
+}
+
+/** Closes the sockets, then the HTTP server under them, without waiting on keep-alive connections. */
+export async function closeSocketEndpoint(endpoint: SocketEndpoint, http: HttpServer): Promise<void> {
+  const closed = new Promise<void>((resolve) => http.once('close', () => resolve()));
+  // Socket.IO closes the HTTP server it is attached to as its last step.
+  await endpoint.io.close();
+  http.closeAllConnections();
+  await closed;
+}
