@@ -19,7 +19,22 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       // Page code never reaches into the desktop host or the test double.
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/host/**', 'host/*'], message: 'Page code talks to the host only through the bridge.' }, { group: ['**/test/realm/**'], message: 'The test realm is not part of the client.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/host/**', 'host/*'], message: 'Page code talks to the host only through the bridge.' },
+            { group: ['**/test/realm/**'], message: 'The test realm is not part of the client.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Tests may start the test realm; they still never load host code.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/host/**', 'host/*'], message: 'Page code talks to the host only through the bridge.' }] }],
     },
   },
   {

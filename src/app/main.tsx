@@ -1,17 +1,16 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { BrowserRouter } from 'react-router';
 import '@/index.css';
+import { Root } from './root/Root';
 
-function Placeholder() {
-  return (
-    <main className="flex h-full items-center justify-center">
-      <h1 className="text-2xl font-semibold">Quillmot</h1>
-    </main>
+const container = document.getElementById('root');
+if (container) {
+  createRoot(container).render(
+    <StrictMode>
+      <BrowserRouter>
+        <Root />
+      </BrowserRouter>
+    </StrictMode>,
   );
 }
-
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Placeholder />
-  </StrictMode>,
-);

@@ -9,7 +9,8 @@ export type TokenCheck =
  * its own issuer, so a chat server's token never passes as a central one and the other way round.
  */
 export class TokenIssuer {
-  private secret: Uint8Array = randomBytes(32);
+  // Copied into the global Uint8Array: jose checks the type, and jsdom test environments swap the global.
+  private secret: Uint8Array = new Uint8Array(randomBytes(32));
   /** Secrets replaced by `rotate`: tokens signed with them are recognised as "key rotated". */
   private retired: Uint8Array[] = [];
 
@@ -40,7 +41,7 @@ export class TokenIssuer {
   /** A new signing secret; every token issued so far stops verifying. */
   rotate(): void {
     this.retired = [...this.retired, this.secret];
-    this.secret = randomBytes(32);
+    this.secret = new Uint8Array(randomBytes(32));
   }
 
   private async payloadSignedBy(token: string, secret: Uint8Array): Promise<(JWTPayload & Record<string, unknown>) | null> {

@@ -1,6 +1,7 @@
 import type { Express } from 'express';
+import { bodyOf } from '../http';
 import { memberRecord, profileRecord, requireUser } from './identity';
-import type { ChatContext } from './state';
+import { replaceUser, type ChatContext } from './state';
 
 /** Members who still belong to the server, online or not. */
 export function activeMembers(ctx: ChatContext) {
@@ -29,4 +30,19 @@ export function mountMemberRoutes(app: Express, ctx: ChatContext): void {
     const who = await requireUser(ctx, req, res);
     if (who) res.json(profileRecord(who.user));
   });
+
+  // A central account hands its central pictures over; the server keeps the address as given.
+  for (const field of ['avatar', 'banner'] as const) {
+    app.post(`/api/profile/me/${field}-url`, async (req, res) => {
+      const who = await requireUser(ctx, req, res);
+      if (!who) return;
+      const url = bodyOf(req).url;
+      if (typeof url !== 'string' || !/^https?:\/\//i.test(url)) {
+        res.status(400).json({ error: 'A picture address is required' });
+        return;
+      }
+      const user = replaceUser(ctx, who.user.id, (u) => ({ ...u, [field]: url })) ?? who.user;
+      res.json(profileRecord(user));
+    });
+  }
 }

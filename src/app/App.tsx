@@ -1,0 +1,88 @@
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useLocation } from 'react-router';
+import { useAuthStore } from '@/core/auth';
+import { AppRoutes } from './routes/AppRoutes';
+import { SplashOverlay } from './splash';
+import { useBodyClasses } from './lifecycle/bodyClasses';
+import { fireBridge, useDesktopClientVersion, useDesktopPreferencePushes } from './lifecycle/desktopPushes';
+import { useSoftReload } from './lifecycle/softReload';
+import { useStartupOverlays } from './lifecycle/startupOverlays';
+import { useThemeApplication } from './lifecycle/theme';
+import { useUnloadGuard } from './lifecycle/unloadGuard';
+
+// The saved session is restored once per page load, not once per mount.
+let sessionRestoreStarted = false;
+
+function useSessionRestoreOnce(): void {
+  useEffect(() => {
+    if (sessionRestoreStarted) return;
+    sessionRestoreStarted = true;
+    void useAuthStore.getState().restoreSession();
+  }, []);
+}
+
+// Only desktop windows closing during a call need it: kept out of the first load.
+const CloseConfirmation = lazy(() => import('./lifecycle/CloseConfirmation'));
+
+function isInviteOrPasskeyPath(path: string): boolean {
+  return path.startsWith('/invite/') || path.startsWith('/app/invite/') || path.startsWith('/webauthn/');
+}
+
+function quitApplication(): void {
+  const closeWindow = () => window.close();
+  let asked = false;
+  fireBridge((bridge) => {
+    if (!bridge.quitApp) return;
+    asked = true;
+    return bridge.quitApp().then(
+      (answer) => {
+        if (!answer?.ok) closeWindow();
+      },
+      closeWindow,
+    );
+  });
+  if (!asked) closeWindow();
+}
+
+/** The application of every window: session restore, page lifecycle, routes and covers. */
+export function App() {
+  const { pathname } = useLocation();
+  useSessionRestoreOnce();
+  const { splashMounted, splashVisible, reloadOverlayShown, showReloadOverlay } = useStartupOverlays();
+  const [closeConfirmOpen, setCloseConfirmOpen] = useState(false);
+  const [closeConfirmLoaded, setCloseConfirmLoaded] = useState(false);
+  const quitting = useRef(false);
+  const softReloading = useRef(false);
+  const [unloadMarks] = useState(() => ({ quitting, softReloading }));
+  const openCloseConfirm = useCallback(() => {
+    setCloseConfirmLoaded(true);
+    setCloseConfirmOpen(true);
+  }, []);
+
+  useSoftReload(showReloadOverlay, softReloading);
+  useUnloadGuard(unloadMarks, openCloseConfirm);
+  useThemeApplication();
+  useBodyClasses();
+  useDesktopPreferencePushes();
+  useDesktopClientVersion();
+
+  return (
+    <>
+      <AppRoutes />
+      {splashMounted && !isInviteOrPasskeyPath(pathname) && <SplashOverlay visible={splashVisible} />}
+      {reloadOverlayShown && <SplashOverlay visible message="Refreshing Quillmot..." backgroundColor="transparent" />}
+      {closeConfirmLoaded && (
+        <Suspense fallback={null}>
+          <CloseConfirmation
+            open={closeConfirmOpen}
+            onStay={() => setCloseConfirmOpen(false)}
+            onClose={() => {
+              quitting.current = true;
+              quitApplication();
+            }}
+          />
+        </Suspense>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,31 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { useAuthStore, normalizeServerInfo, type AuthState } from '@/core/auth';
+import { AuthGate } from './AuthGate';
+
+const initialAuth = useAuthStore.getState();
+afterEach(() => useAuthStore.setState(initialAuth, true));
+
+const INFO = normalizeServerInfo({ name: 'Lantern Hall', mode: 'mixed' });
+const local = { id: 'lantern-u-alice', username: 'alice', accountType: 'local' as const };
+const central = { id: 'central-carol', username: 'carol', accountType: 'central' as const };
+
+const CONNECT = 'Choose how you want to connect';
+const LOGIN = 'Lantern Hall';
+const SIGNED_IN = 'Signed in as';
+
+describe('AuthGate', () => {
+  it.each<[string, Partial<AuthState>, string]>([
+    ['nobody and no server', {}, CONNECT],
+    ['a chosen server, nobody signed in', { serverUrl: 'http://chat.test', serverInfo: INFO }, LOGIN],
+    ['a server address whose description failed', { serverUrl: 'http://chat.test', error: 'Could not connect to server' }, CONNECT],
+    ['a restored local session before its server answered', { serverUrl: 'http://chat.test', isAuthenticated: true, user: local }, CONNECT],
+    ['a local session with its server described', { serverUrl: 'http://chat.test', serverInfo: INFO, isAuthenticated: true, user: local }, SIGNED_IN],
+    ['a central account with no server at all', { isAuthenticated: true, user: central }, SIGNED_IN],
+    ['a central account while a server is chosen', { serverUrl: 'http://chat.test', serverInfo: INFO, isAuthenticated: true, user: central }, SIGNED_IN],
+  ])('%s', (_, state, shown) => {
+    useAuthStore.setState(state);
+    render(<AuthGate />);
+    expect(screen.getByText(shown)).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,2 @@
+export { DynamicImportBoundary, type DynamicImportBoundaryProps } from './DynamicImportBoundary';
+export { describeError, isDynamicImportError, updateStatusLine } from './importErrors';

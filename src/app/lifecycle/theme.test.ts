@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import type { CustomTheme } from '@/components/theater';
+import { applyTheme } from './theme';
+
+const OCEAN: CustomTheme = { id: 'ocean', name: 'Ocean', colors: { 'bg-chat': '#002233', accent: '#00aaff' } };
+
+function freshRoot(): HTMLElement {
+  return document.createElement('html');
+}
+
+describe('applyTheme', () => {
+  it('sets a custom theme’s colours, and a built-in theme chosen afterwards removes every one of them', () => {
+    const root = freshRoot();
+    applyTheme('ocean', [OCEAN], root);
+    expect(root.getAttribute('data-theme')).toBe('custom');
+    expect(root.style.getPropertyValue('--color-bg-chat')).toBe('#002233');
+    expect(root.style.getPropertyValue('--color-accent')).toBe('#00aaff');
+
+    applyTheme('midnight-zib', [OCEAN], root);
+    expect(root.getAttribute('data-theme')).toBe('midnight-zib');
+    expect(root.getAttribute('style') ?? '').not.toContain('--color-');
+  });
+
+  it('keeps the colours it had when the chosen custom theme no longer exists', () => {
+    const root = freshRoot();
+    applyTheme('ocean', [OCEAN], root);
+    applyTheme('deleted-theme', [OCEAN], root);
+    expect(root.getAttribute('data-theme')).toBe('custom');
+    expect(root.style.getPropertyValue('--color-bg-chat')).toBe('#002233');
+  });
+
+  it('leaves variables a custom theme does not name as they were', () => {
+    const root = freshRoot();
+    root.style.setProperty('--color-border', '#123456');
+    applyTheme('ocean', [OCEAN], root);
+    expect(root.style.getPropertyValue('--color-border')).toBe('#123456');
+  });
+});

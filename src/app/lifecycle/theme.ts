@@ -1,0 +1,46 @@
+import { useEffect } from 'react';
+import { useCustomThemeStore, type CustomTheme } from '@/components/theater';
+import { useSettingsStore } from '@/core/settings';
+
+/** Themes whose colours live in the stylesheet, chosen by the root's data-theme attribute. */
+export const BUILT_IN_THEMES = ['retro-parlor', 'dark-zib', 'angel-zib', 'midnight-zib'] as const;
+
+/** The colour variables a custom theme may set, each as "--color-" + name on the root. */
+export const THEME_COLOR_VARIABLES = [
+  'bg-deepest',
+  'bg-sidebar',
+  'bg-chat',
+  'bg-hover',
+  'bg-input',
+  'bg-elevated',
+  'text-primary',
+  'text-secondary',
+  'text-muted',
+  'accent',
+  'accent-hover',
+  'border',
+] as const;
+
+const isBuiltIn = (id: string) => (BUILT_IN_THEMES as readonly string[]).includes(id);
+
+/** Puts the chosen theme on the document root. */
+export function applyTheme(themeId: string, customThemes: readonly CustomTheme[], root: HTMLElement = document.documentElement): void {
+  if (isBuiltIn(themeId)) {
+    // Inline custom colours would win over the built-in theme's stylesheet rules.
+    for (const name of THEME_COLOR_VARIABLES) root.style.removeProperty(`--color-${name}`);
+    root.setAttribute('data-theme', themeId);
+    return;
+  }
+  root.setAttribute('data-theme', 'custom');
+  const theme = customThemes.find((candidate) => candidate.id === themeId);
+  if (!theme || typeof theme.colors !== 'object' || theme.colors === null) return;
+  for (const [name, value] of Object.entries(theme.colors)) {
+    if (typeof value === 'string') root.style.setProperty(`--color-${name}`, value);
+  }
+}
+
+export function useThemeApplication(): void {
+  const theme = useSettingsStore((s) => s.theme);
+  const customThemes = useCustomThemeStore((s) => s.themes);
+  useEffect(() => applyTheme(theme, customThemes), [theme, customThemes]);
+}

@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import { Root, standaloneKind } from './Root';
+
+type HostWindow = { __QUILLMOT_STANDALONE__?: unknown };
+afterEach(() => {
+  delete (globalThis as HostWindow).__QUILLMOT_STANDALONE__;
+  window.history.replaceState(null, '', '/');
+});
+
+describe('standaloneKind', () => {
+  it.each([
+    ['?standalone=screenshare-wizard', undefined, 'screenshare-wizard'],
+    ['?standalone=', 'screenshare-wizard', 'screenshare-wizard'],
+    ['', 'screenshare-wizard', 'screenshare-wizard'],
+    ['?standalone=other', 'screenshare-wizard', 'other'],
+    ['', 42, ''],
+  ])('query %j with host value %j', (search, hostValue, kind) => {
+    if (hostValue !== undefined) (globalThis as HostWindow).__QUILLMOT_STANDALONE__ = hostValue;
+    expect(standaloneKind(search)).toBe(kind);
+  });
+});
+
+describe('Root', () => {
+  it('opens the screen-share setup window without the application: no splash, no sign-in pages', async () => {
+    window.history.replaceState(null, '', '/?standalone=screenshare-wizard');
+    render(
+      <MemoryRouter>
+        <Root />
+      </MemoryRouter>,
+    );
+    expect(await screen.findByText('Screen share setup is not available yet.')).toBeInTheDocument();
+    expect(screen.queryByTestId('splash-overlay')).not.toBeInTheDocument();
+    expect(screen.queryByText('Choose how you want to connect')).not.toBeInTheDocument();
+  });
+
+  it('opens the application for any other value', () => {
+    window.history.replaceState(null, '', '/?standalone=something-else');
+    render(
+      <MemoryRouter>
+        <Root />
+      </MemoryRouter>,
+    );
+    expect(screen.getByTestId('splash-overlay')).toBeInTheDocument();
+    expect(screen.getByText('Choose how you want to connect')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,1 @@
+export { SplashOverlay, type SplashOverlayProps } from './SplashOverlay';

@@ -1,0 +1,2 @@
+export { WebAuthnDeviceApprovalPage } from './WebAuthnDeviceApprovalPage';
+export { WebAuthnRegisterPage } from './WebAuthnRegisterPage';

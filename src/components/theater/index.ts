@@ -1,0 +1,2 @@
+export { useTheaterStore } from './theaterStore';
+export { useCustomThemeStore, type CustomTheme } from './customThemeStore';

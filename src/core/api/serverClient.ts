@@ -1,0 +1,88 @@
+import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { useVersionStore } from '@/core/version';
+import { cancelAtSignOut } from './inflight';
+import { liveSession } from './sessionSource';
+import { DEFAULT_REQUEST_TIMEOUT_MS } from './timeouts';
+
+/** The server on screen for a central account, with that account's per-server token. */
+export interface ActiveServerRecord {
+  url: string;
+  token: string;
+}
+
+export type ActiveServerGetter = () => ActiveServerRecord | null | undefined;
+
+let activeServerGetter: ActiveServerGetter | undefined;
+
+/** The server list registers the one getter; a later registration replaces it. */
+export function setActiveServerGetter(getter: ActiveServerGetter | undefined): void {
+  activeServerGetter = getter;
+}
+
+function activeServer(): ActiveServerRecord | undefined {
+  try {
+    const record = activeServerGetter?.();
+    return record && typeof record.url === 'string' && typeof record.token === 'string' ? record : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function reportServerVersion(version: unknown): void {
+  if (typeof version !== 'string' || version.trim() === '') return;
+  try {
+    useVersionStore.getState().setServerVersion(version);
+  } catch {
+    // The update banner is a courtesy; it never fails the answer it rode on.
+  }
+}
+
+/**
+ * A fresh REST client for a chat server. Without arguments it targets the chosen server of a
+ * local account, or the active server (with its per-server token) of a central account.
+ */
+export function createApi(baseUrl?: string, token?: string): AxiosInstance {
+  const state = liveSession();
+  const isCentral = state.user?.accountType === 'central';
+  let base = baseUrl ?? state.serverUrl ?? '';
+  let bearer = token ?? state.token ?? undefined;
+  if (token === undefined && isCentral) {
+    const active = activeServer();
+    if (active && baseUrl === undefined) {
+      base = active.url;
+      bearer = active.token;
+    } else if (active && baseUrl === active.url) {
+      bearer = active.token;
+    }
+  }
+  const client = axios.create({
+    baseURL: base,
+    timeout: DEFAULT_REQUEST_TIMEOUT_MS,
+    headers: bearer ? { Authorization: `Bearer ${bearer}` } : {},
+  });
+  client.interceptors.response.use((response) => {
+    if (isCentral) reportServerVersion(response.headers['x-app-version']);
+    return response;
+  });
+  cancelAtSignOut(client);
+  return client;
+}
+
+/** The active server's REST calls, resolving to the answer body alone. */
+export const api = {
+  async get<T = unknown>(path: string, config?: AxiosRequestConfig): Promise<T> {
+    return (await createApi().get<T>(path, config)).data;
+  },
+  async post<T = unknown>(path: string, body?: unknown, config?: AxiosRequestConfig): Promise<T> {
+    return (await createApi().post<T>(path, body, config)).data;
+  },
+  async put<T = unknown>(path: string, body?: unknown, config?: AxiosRequestConfig): Promise<T> {
+    return (await createApi().put<T>(path, body, config)).data;
+  },
+  async patch<T = unknown>(path: string, body?: unknown, config?: AxiosRequestConfig): Promise<T> {
+    return (await createApi().patch<T>(path, body, config)).data;
+  },
+  async delete<T = unknown>(path: string, config?: AxiosRequestConfig): Promise<T> {
+    return (await createApi().delete<T>(path, config)).data;
+  },
+};

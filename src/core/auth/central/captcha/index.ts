@@ -1,0 +1,2 @@
+export { CaptchaWidget } from './CaptchaWidget';
+export { fetchCaptchaSettings, initialCaptchaSettings, type CaptchaSettings } from './captchaSettings';

@@ -1,0 +1,74 @@
+import { useState, type FormEvent } from 'react';
+import { useAuthStore } from '@/core/auth';
+import { FormError } from '@/core/auth/central/FormError';
+import { Button } from '@/core/primitives/Button';
+import { Input } from '@/core/primitives/Input';
+import { Spinner } from '@/core/primitives/Spinner';
+import { localRegistrationError } from './localRegistrationRules';
+
+/** Creates an account on the chosen server; the rules are checked before anything is sent. */
+export function LocalRegisterForm() {
+  const localRegister = useAuthStore((s) => s.localRegister);
+  const clearError = useAuthStore((s) => s.clearError);
+  const loading = useAuthStore((s) => s.loading);
+  const error = useAuthStore((s) => s.error);
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [formError, setFormError] = useState<string | null>(null);
+
+  const clearErrors = () => {
+    setFormError(null);
+    if (error) clearError();
+  };
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (loading) return;
+    const broken = localRegistrationError(username, password, confirmation);
+    setFormError(broken);
+    if (broken) return;
+    void localRegister(username.trim(), password);
+  };
+
+  return (
+    <form className="flex flex-col gap-4" onSubmit={submit} noValidate>
+      <Input
+        label="Username"
+        value={username}
+        autoFocus
+        autoComplete="username"
+        autoCapitalize="none"
+        spellCheck={false}
+        onChange={(e) => {
+          setUsername(e.target.value);
+          clearErrors();
+        }}
+      />
+      <Input
+        label="Password"
+        type="password"
+        value={password}
+        autoComplete="new-password"
+        onChange={(e) => {
+          setPassword(e.target.value);
+          clearErrors();
+        }}
+      />
+      <Input
+        label="Confirm Password"
+        type="password"
+        value={confirmation}
+        autoComplete="new-password"
+        onChange={(e) => {
+          setConfirmation(e.target.value);
+          setFormError(null);
+        }}
+      />
+      <FormError message={formError ?? error} />
+      <Button type="submit" className="w-full" disabled={loading}>
+        {loading ? <Spinner size="sm" /> : 'Create Account'}
+      </Button>
+    </form>
+  );
+}

@@ -1,0 +1,42 @@
+export interface SegmentedChoiceProps<T extends string> {
+  /** Accessible name of the group. */
+  label: string;
+  options: readonly { value: T; label: string }[];
+  value: T;
+  onChange: (value: T) => void;
+  /** "tabs" for views of one panel, "switch" for a choice between two kinds. */
+  kind: 'tabs' | 'switch';
+}
+
+const TAB_LOOK = '-mb-px border-b-2 px-0.5 pb-2.5 pt-1';
+const TAB_CHOSEN = 'border-accent text-text-primary';
+const SWITCH_LOOK = 'flex-1 rounded-md px-3 py-2';
+const SWITCH_CHOSEN = 'bg-accent text-white shadow-sm';
+
+/** A row of two or more exclusive choices drawn as one pill. */
+export function SegmentedChoice<T extends string>({ label, options, value, onChange, kind }: SegmentedChoiceProps<T>) {
+  const tabs = kind === 'tabs';
+  const groupLook = tabs ? 'flex gap-6 border-b border-border/70' : 'flex gap-1 rounded-lg bg-bg-input p-1 ring-1 ring-border/60';
+  return (
+    <div role={tabs ? 'tablist' : 'radiogroup'} aria-label={label} className={groupLook}>
+      {options.map((option) => {
+        const chosen = option.value === value;
+        return (
+          <button
+            key={option.value}
+            type="button"
+            role={tabs ? 'tab' : 'radio'}
+            aria-selected={tabs ? chosen : undefined}
+            aria-checked={tabs ? undefined : chosen}
+            onClick={() => onChange(option.value)}
+            className={`cursor-pointer text-sm font-semibold transition focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-accent ${tabs ? TAB_LOOK : SWITCH_LOOK} ${
+              chosen ? (tabs ? TAB_CHOSEN : SWITCH_CHOSEN) : `${tabs ? 'border-transparent ' : ''}text-text-muted hover:text-text-secondary`
+            }`}
+          >
+            {option.label}
+          </button>
+        );
+      })}
+    </div>
+  );
+}

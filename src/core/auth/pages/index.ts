@@ -1,0 +1,5 @@
+export { AuthBackdrop } from './AuthBackdrop';
+export { ConnectPage } from './ConnectPage';
+export { ServerLoginPage } from './ServerLoginPage';
+export { LocalLoginForm } from './LocalLoginForm';
+export { LocalRegisterForm } from './LocalRegisterForm';

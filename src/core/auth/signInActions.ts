@@ -1,0 +1,185 @@
+import { apiErrorMessage, centralApi, createApi, httpStatusOf, isSecurePage, normalizeServerAddress, plainHttp } from '@/core/api';
+import { saveSession, type SignedInUser } from '@/core/session';
+import { logoutHooks } from '@/dms/storage';
+import { loadCentralProfile } from './centralProfile';
+import { mergeCentralServerUser } from './serverUser';
+import { isServerInfoAnswer, normalizeServerInfo } from './serverInfo';
+import type { AuthStoreAccess, SignInActions } from './types';
+
+/** An answer that does not have the shape the client needs counts as a failed sign-in. */
+class UnusableAnswer extends Error {}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function idText(value: unknown): string | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return nonEmptyText(value);
+}
+
+/** {token, user} of a chat server's sign-in answer, the user kept as the server sent it. */
+function readServerSignIn(data: unknown, fallbackName: string): { token: string; user: SignedInUser } {
+  const token = isRecord(data) ? nonEmptyText(data.token) : undefined;
+  const user = isRecord(data) && isRecord(data.user) ? data.user : undefined;
+  const id = idText(user?.id);
+  if (!token || !user || !id) throw new UnusableAnswer();
+  return {
+    token,
+    user: { ...user, id, username: nonEmptyText(user.username) ?? fallbackName, accountType: 'local' },
+  };
+}
+
+function centralUser(id: string, username: string): SignedInUser {
+  return { id, username, accountType: 'central', permissions: 0 };
+}
+
+const NO_CONNECTION = 'Could not connect to server';
+const NO_CONNECTION_SECURE =
+  'Could not connect to server. The server may not support HTTPS, which is required when using the web client. Try the desktop app for HTTP servers.';
+const CENTRAL_AUTH_UNREACHABLE =
+  'Could not reach Quillmot auth server. Central accounts require it. Try a local account or check server internet access.';
+
+export function signInActions(store: AuthStoreAccess): SignInActions {
+  const { get, set } = store;
+
+  /** Runs one sign-in request with `loading` up and its failure turned into one sentence. */
+  async function attempt(task: () => Promise<void>, sentence: (failure: unknown) => string): Promise<void> {
+    set({ loading: true, error: null });
+    try {
+      await task();
+    } catch (failure) {
+      set({ error: sentence(failure) });
+    } finally {
+      set({ loading: false });
+    }
+  }
+
+  function adoptCentralSession(token: string, user: SignedInUser, syncKey: string | null, source: string): void {
+    set({ token, user, syncKey, isAuthenticated: true });
+    saveSession(token, null, user, syncKey);
+    void loadCentralProfile(store, source);
+  }
+
+  async function serverSignIn(path: string, username: string, password: string): Promise<void> {
+    const serverUrl = get().serverUrl;
+    if (!serverUrl) throw new UnusableAnswer();
+    const { data } = await plainHttp.post<unknown>(`${serverUrl}${path}`, { username, password });
+    const { token, user } = readServerSignIn(data, username);
+    set({ token, user, isAuthenticated: true });
+    saveSession(token, serverUrl, user, null);
+  }
+
+  return {
+    setServerUrl: (address) => {
+      const secure = isSecurePage();
+      const url = normalizeServerAddress(address, secure);
+      return attempt(
+        async () => {
+          const { data } = await plainHttp.get<unknown>(`${url}/api/server`);
+          if (!isServerInfoAnswer(data)) throw new UnusableAnswer();
+          set({ serverUrl: url, serverInfo: normalizeServerInfo(data) });
+        },
+        () => (secure ? NO_CONNECTION_SECURE : NO_CONNECTION),
+      );
+    },
+
+    localLogin: (username, password) =>
+      attempt(
+        () => serverSignIn('/api/auth/login', username, password),
+        (failure) => apiErrorMessage(failure, 'Login failed'),
+      ),
+
+    localRegister: (username, password) =>
+      attempt(
+        () => serverSignIn('/api/auth/register', username, password),
+        (failure) => apiErrorMessage(failure, 'Registration failed'),
+      ),
+
+    centralLogin: (username, code) =>
+      attempt(
+        async () => {
+          const { data } = await centralApi.post<unknown>('/api/login', { username, totpCode: code });
+          const token = isRecord(data) ? nonEmptyText(data.token) : undefined;
+          const user = isRecord(data) && isRecord(data.user) ? data.user : undefined;
+          const id = idText(user?.id);
+          if (!token || !user || !id) throw new UnusableAnswer();
+          const syncKey = nonEmptyText((data as Record<string, unknown>).syncKey) ?? null;
+          adoptCentralSession(token, centralUser(id, nonEmptyText(user.username) ?? username), syncKey, 'auth:central-login');
+        },
+        (failure) => apiErrorMessage(failure, 'Invalid username or 2FA code', 'Login failed'),
+      ),
+
+    centralRegisterStart: (username, captchaToken) =>
+      attempt(
+        async () => {
+          const { data } = await centralApi.post<unknown>('/api/register/start', { username, captchaToken });
+          const pendingId = isRecord(data) ? nonEmptyText(data.pendingId) : undefined;
+          if (!pendingId) throw new UnusableAnswer();
+          const answer = data as Record<string, unknown>;
+          set({
+            centralRegPending: {
+              pendingId,
+              qrCode: typeof answer.qrCode === 'string' ? answer.qrCode : '',
+              manualCode: typeof answer.manualCode === 'string' ? answer.manualCode : '',
+            },
+          });
+        },
+        (failure) => apiErrorMessage(failure, 'Registration failed'),
+      ),
+
+    centralRegisterConfirm: async (code) => {
+      const pending = get().centralRegPending;
+      if (!pending) return;
+      await attempt(
+        async () => {
+          await centralApi.post('/api/register/confirm', { pendingId: pending.pendingId, totpCode: code });
+          set({ centralRegPending: null });
+        },
+        (failure) => apiErrorMessage(failure, 'Invalid TOTP code', 'Confirmation failed'),
+      );
+    },
+
+    clearCentralReg: () => set({ centralRegPending: null }),
+
+    centralLoginWithToken: (token, userId, username, syncKey) => {
+      if (!nonEmptyText(token) || !nonEmptyText(userId)) {
+        set({ error: 'Login failed', loading: false });
+        return;
+      }
+      set({ loading: false });
+      adoptCentralSession(token, centralUser(userId, username), nonEmptyText(syncKey) ?? null, 'auth:central-login-with-token');
+    },
+
+    claimAdmin: (claimToken) =>
+      attempt(
+        async () => {
+          const { data } = await createApi().post<unknown>('/api/auth/claim-admin', { token: claimToken });
+          const state = get();
+          if (state.user?.accountType === 'central') {
+            const token = isRecord(data) ? nonEmptyText(data.token) : undefined;
+            const serverHook = logoutHooks().serverToken;
+            if (token && state.serverUrl && serverHook) serverHook(state.serverUrl, token);
+            // The answer's user is the server's record: only its rights on this server are
+            // taken over, the central identity stays.
+            const user = isRecord(data) && isRecord(data.user) ? mergeCentralServerUser(state.user, data.user) : state.user;
+            set({ user });
+            if (state.token) saveSession(state.token, null, user, state.syncKey);
+            return;
+          }
+          const serverUrl = state.serverUrl;
+          const { token, user } = readServerSignIn(data, state.user?.username ?? '');
+          set({ token, user });
+          saveSession(token, serverUrl, user, null);
+        },
+        (failure) => {
+          if (httpStatusOf(failure) === 503) return apiErrorMessage(failure, CENTRAL_AUTH_UNREACHABLE);
+          return apiErrorMessage(failure, 'Invalid admin token', 'Failed to claim admin');
+        },
+      ),
+
+    clearError: () => set({ error: null }),
+  };
+}

@@ -1,0 +1,24 @@
+const VIEW_AS_DEBUG_KEY = 'quillmot:debug-view-as';
+
+/** Age after which the channel store refetches its channel and category lists. */
+export const CHANNEL_LIST_MAX_AGE_MS = 120_000;
+
+export function isViewAsDebugEnabled(): boolean {
+  try {
+    return typeof localStorage !== 'undefined' && localStorage.getItem(VIEW_AS_DEBUG_KEY) === '1';
+  } catch {
+    return false;
+  }
+}
+
+export function setViewAsDebugEnabled(on: boolean): void {
+  try {
+    localStorage.setItem(VIEW_AS_DEBUG_KEY, on ? '1' : '0');
+  } catch {
+    // A developer switch: without storage it simply stays off.
+  }
+}
+
+export function logViewAsDebug(label: string, details: Record<string, unknown> = {}): void {
+  if (isViewAsDebugEnabled()) console.debug('[view-as-debug]', label, details);
+}

@@ -1,0 +1,23 @@
+import type { DesktopBridge } from './types';
+
+/** Where the desktop host's preload script publishes the bridge. */
+export const DESKTOP_BRIDGE_GLOBAL = 'quillmotDesktop';
+
+type BridgeWindow = Window & { [DESKTOP_BRIDGE_GLOBAL]?: unknown };
+
+/** The desktop bridge, or undefined in a browser (or outside any window). */
+export function getDesktopBridge(): DesktopBridge | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const candidate = (window as BridgeWindow)[DESKTOP_BRIDGE_GLOBAL];
+  return typeof candidate === 'object' && candidate !== null ? (candidate as DesktopBridge) : undefined;
+}
+
+/** The bridge's presence alone marks the desktop setting. */
+export function hasDesktopBridge(): boolean {
+  return getDesktopBridge() !== undefined;
+}
+
+/** Desktop update features count as available only when the host can check for updates. */
+export function hasDesktopUpdates(): boolean {
+  return typeof getDesktopBridge()?.checkForUpdates === 'function';
+}

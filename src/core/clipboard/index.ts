@@ -1,0 +1,1 @@
+export { copyTextToClipboard } from './clipboard';

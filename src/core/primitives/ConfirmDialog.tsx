@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import { AnimatePresence, motion } from 'motion/react';
+import { useMotionPresets } from '@/messages/motion';
+import { Button, type ButtonVariant } from './Button';
+
+export interface ConfirmDialogProps {
+  open: boolean;
+  onClose: () => void;
+  onConfirm: () => void;
+  title: string;
+  message: ReactNode;
+  confirmText?: string;
+  cancelText?: string;
+  variant?: ButtonVariant;
+}
+
+/**
+ * The one reusable yes/no dialog. Only its two buttons close it: a stray click on the backdrop
+ * or Escape must not answer a destructive question.
+ */
+export function ConfirmDialog({
+  open,
+  onClose,
+  onConfirm,
+  title,
+  message,
+  confirmText = 'Confirm',
+  cancelText = 'Cancel',
+  variant = 'danger',
+}: ConfirmDialogProps) {
+  const { backdropVariants, panelVariants } = useMotionPresets();
+  const confirm = () => {
+    onConfirm();
+    onClose();
+  };
+  return (
+    <AnimatePresence>
+      {open && (
+        <motion.div
+          key="confirm-dialog"
+          className="fixed inset-0 z-50 flex items-center justify-center bg-black/60 px-4"
+          variants={backdropVariants}
+          initial="initial"
+          animate="animate"
+          exit="exit"
+        >
+          <motion.div
+            role="alertdialog"
+            aria-modal="true"
+            aria-labelledby="confirm-dialog-title"
+            className="w-full max-w-md overflow-hidden rounded-lg bg-bg-elevated shadow-2xl"
+            variants={panelVariants}
+          >
+            <h2 id="confirm-dialog-title" className="border-b border-border px-5 py-4 text-base font-semibold text-text-primary">
+              {title}
+            </h2>
+            <div className="px-5 py-4 text-sm text-text-secondary">{message}</div>
+            <div className="flex justify-end gap-2 px-5 pb-4">
+              <Button variant="secondary" size="sm" onClick={onClose}>
+                {cancelText}
+              </Button>
+              <Button variant={variant} size="sm" onClick={confirm}>
+                {confirmText}
+              </Button>
+            </div>
+          </motion.div>
+        </motion.div>
+      )}
+    </AnimatePresence>
+  );
+}

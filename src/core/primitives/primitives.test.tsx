@@ -1,0 +1,64 @@
+import { describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Button, ConfirmDialog, Input } from '.';
+
+describe('Input', () => {
+  it('derives its id from the label, so clicking the label focuses the field', async () => {
+    render(<Input label="Server URL" />);
+    const field = screen.getByLabelText('Server URL');
+    expect(field.id).toBe('server-url');
+    field.blur();
+    await userEvent.click(screen.getByText('Server URL'));
+    expect(field).toHaveFocus();
+  });
+
+  it.each([
+    ['with', 'Address is required', true],
+    ['without', undefined, false],
+  ])('%s an error shows the text and the danger border only then', (_, error, shown) => {
+    render(<Input label="Name" error={error} />);
+    const field = screen.getByLabelText('Name');
+    expect(field.className.includes('border-danger')).toBe(shown);
+    expect(screen.queryByText('Address is required') !== null).toBe(shown);
+  });
+});
+
+describe('Button', () => {
+  it('ignores clicks and does not shrink while disabled', async () => {
+    const onClick = vi.fn();
+    render(
+      <Button disabled onClick={onClick}>
+        Save
+      </Button>,
+    );
+    const button = screen.getByRole('button', { name: 'Save' });
+    await userEvent.click(button);
+    expect(onClick).not.toHaveBeenCalled();
+    expect(button.className).not.toContain('active:scale');
+  });
+});
+
+describe('ConfirmDialog', () => {
+  it('confirms before it closes, cancels by closing only, and defaults its labels', async () => {
+    const calls: string[] = [];
+    render(
+      <ConfirmDialog open title="Delete message?" message="This cannot be undone." onConfirm={() => calls.push('confirm')} onClose={() => calls.push('close')} />,
+    );
+    const confirm = screen.getByRole('button', { name: 'Confirm' });
+    expect(confirm.className).toContain('bg-danger');
+    await userEvent.click(confirm);
+    expect(calls).toEqual(['confirm', 'close']);
+    calls.length = 0;
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(calls).toEqual(['close']);
+  });
+
+  it('does not close on Escape', async () => {
+    const onClose = vi.fn();
+    render(<ConfirmDialog open title="Leave?" message="" onConfirm={() => {}} onClose={onClose} />);
+    await userEvent.keyboard('{Escape}');
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,3 @@
+export type { AccountType, CentralTokenPayload, ServerTokenPayload, Session, SignedInUser, TokenPayload, ViewAsRole } from './types';
+export { decodeJwtPayload, isPayloadExpired, tokenExpiryMs, userFromTokenPayload } from './tokens';
+export { SESSION_STORAGE_KEY, clearSession, loadSession, saveSession } from './savedSession';

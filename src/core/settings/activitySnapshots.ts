@@ -1,0 +1,117 @@
+import type { DetectedGameActivity, GameDetectorStatus } from '@/core/bridge';
+import { isRecord, readStoredJson, removeStored, writeStored } from '@/core/realtime';
+
+export const ACTIVITY_TYPES = ['Playing', 'Listening', 'Watching', 'Custom'] as const;
+export type ActivityType = (typeof ACTIVITY_TYPES)[number];
+
+/** A user's saved activity; `source` only on manual snapshots. */
+export interface ActivitySnapshot {
+  activityType: string | null;
+  activityText: string | null;
+  /** Unix seconds. */
+  activityStartedAt: number | null;
+  source?: 'explicit' | 'inferred' | null;
+}
+
+export const manualActivityKey = (userId: string): string => `quillmot:manual-activity:${userId}`;
+export const autoActivityKey = (userId: string): string => `quillmot:auto-activity:${userId}`;
+export const centralPresenceKey = (userId: string): string => `quillmot:central-presence:${userId}`;
+
+/** Users whose central activity delete is in flight, so that at most one runs per user. */
+export const pendingActivityDeletes = new Set<string>();
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function secondsOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** The snapshot stored under the key; null when absent or not JSON. */
+export function readActivitySnapshot(storageKey: string): ActivitySnapshot | null {
+  const stored = readStoredJson(storageKey);
+  if (stored === undefined) return null;
+  const record = isRecord(stored) ? stored : {};
+  return {
+    activityType: textOrNull(record.activityType),
+    activityText: textOrNull(record.activityText),
+    activityStartedAt: secondsOrNull(record.activityStartedAt),
+    source: record.source === 'explicit' || record.source === 'inferred' ? record.source : null,
+  };
+}
+
+function snapshotStore(keyOf: (userId: string) => string, prepare: (snapshot: ActivitySnapshot) => ActivitySnapshot) {
+  return {
+    read: (userId: string): ActivitySnapshot | null => (userId ? readActivitySnapshot(keyOf(userId)) : null),
+    save: (userId: string, snapshot: ActivitySnapshot): void => {
+      if (userId) writeStored(keyOf(userId), JSON.stringify(prepare(snapshot)));
+    },
+    clear: (userId: string): void => {
+      if (userId) removeStored(keyOf(userId));
+    },
+  };
+}
+
+const manualSnapshots = snapshotStore(manualActivityKey, (snapshot) => snapshot);
+// Detected games have no author to record, so auto snapshots never carry a source.
+const autoSnapshots = snapshotStore(autoActivityKey, ({ source: _source, ...snapshot }) => snapshot);
+
+export const readManualActivitySnapshot = manualSnapshots.read;
+export const saveManualActivitySnapshot = manualSnapshots.save;
+export const clearManualActivitySnapshot = manualSnapshots.clear;
+export const readAutoActivitySnapshot = autoSnapshots.read;
+export const saveAutoActivitySnapshot = autoSnapshots.save;
+export const clearAutoActivitySnapshot = autoSnapshots.clear;
+
+/** Drops the activity from the device's copy of the user's central presence; status stays. */
+export function clearCentralPresenceActivity(userId: string): void {
+  if (!userId) return;
+  const stored = readStoredJson(centralPresenceKey(userId));
+  const record = isRecord(stored) ? stored : {};
+  const snapshot = {
+    status: textOrNull(record.status),
+    customStatusText: textOrNull(record.customStatusText),
+    activityType: null,
+    activityText: null,
+    activityStartedAt: null,
+  };
+  writeStored(centralPresenceKey(userId), JSON.stringify(snapshot));
+}
+
+export function normalizeActivityType(value: unknown): ActivityType | null {
+  return ACTIVITY_TYPES.find((type) => type === value) ?? null;
+}
+
+type Maybe<T> = T | null | undefined;
+
+/** Same type, text and start as the snapshot. */
+export function activityMatchesSnapshot(
+  activityType: Maybe<string>,
+  activityText: Maybe<string>,
+  activityStartedAt: Maybe<number>,
+  snapshot: ActivitySnapshot | null | undefined,
+): boolean {
+  return activityResemblesSnapshot(activityType, activityText, snapshot) && (activityStartedAt ?? null) === snapshot?.activityStartedAt;
+}
+
+/** Same type and text as the snapshot, whenever it started. */
+export function activityResemblesSnapshot(
+  activityType: Maybe<string>,
+  activityText: Maybe<string>,
+  snapshot: ActivitySnapshot | null | undefined,
+): boolean {
+  if (!snapshot) return false;
+  return (activityType ?? null) === snapshot.activityType && (activityText ?? null) === snapshot.activityText;
+}
+
+/** The activity is the game the detector currently reports. */
+export function activityMatchesDetector(
+  activityType: Maybe<string>,
+  activityText: Maybe<string>,
+  detectorStatus: GameDetectorStatus | string,
+  detectorActivity: DetectedGameActivity | null | undefined,
+): boolean {
+  if (detectorStatus !== 'active' || !detectorActivity) return false;
+  return activityType === detectorActivity.activityType && activityText === detectorActivity.activityText;
+}

@@ -1,0 +1,27 @@
+import { create } from 'zustand';
+
+export interface GroupChat {
+  id: string;
+  name: string;
+  avatar?: string | null;
+  memberCount?: number;
+  unreadCount?: number;
+  lastMessageAt?: number | null;
+  updatedAt?: number | null;
+}
+
+interface GroupChatFields {
+  groups: GroupChat[];
+  activeGroupId: string | null;
+}
+
+interface GroupChatState extends GroupChatFields {
+  reset: () => void;
+}
+
+const EMPTY: GroupChatFields = { groups: [], activeGroupId: null };
+
+export const useGroupChatStore = create<GroupChatState>()((set) => ({
+  ...EMPTY,
+  reset: () => set(EMPTY),
+}));

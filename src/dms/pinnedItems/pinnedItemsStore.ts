@@ -1,0 +1,112 @@
+import { create } from 'zustand';
+import { createJSONStorage, persist } from 'zustand/middleware';
+import { pinnedItemKey, reorderByKeys, replaceDmPins, type DockSide, type PinnedItem, type SyncedDmPin } from './pinnedItems';
+
+export const PINNED_ITEMS_STORAGE_KEY = 'quillmot-pinned-items';
+
+const DOCK_SIDES: readonly DockSide[] = ['top', 'bottom', 'left', 'right'];
+
+export interface PendingPinConfirm {
+  item: PinnedItem;
+  action: 'pin' | 'unpin';
+}
+
+interface PinnedItemsState {
+  pinnedItems: PinnedItem[];
+  dockSide: DockSide;
+  locked: boolean;
+  rotated: boolean;
+  pendingConfirm: PendingPinConfirm | null;
+  setDockSide: (side: DockSide) => void;
+  toggleLocked: () => void;
+  toggleRotated: () => void;
+  addPin: (item: PinnedItem) => void;
+  removePin: (key: string) => void;
+  togglePin: (item: PinnedItem) => void;
+  isPinned: (key: string) => boolean;
+  reorderPins: (keys: string[]) => void;
+  setDmPins: (pins: SyncedDmPin[]) => void;
+  clearPins: () => void;
+  requestTogglePin: (item: PinnedItem, skipConfirmation?: boolean) => void;
+  confirmPendingPin: () => void;
+  cancelPendingPin: () => void;
+}
+
+type Persisted = Pick<PinnedItemsState, 'pinnedItems' | 'dockSide' | 'locked' | 'rotated'>;
+
+function isPinnedItem(value: unknown): value is PinnedItem {
+  if (typeof value !== 'object' || value === null) return false;
+  const item = value as Record<string, unknown>;
+  if (item.type === 'channel') return typeof item.serverUrl === 'string' && typeof item.channelId === 'string';
+  if (item.type === 'dm') return typeof item.otherUserId === 'string';
+  if (item.type === 'group') return typeof item.groupId === 'string';
+  return false;
+}
+
+// A stored copy written by another version, or edited by hand, must not break the taskbar.
+function mergeStored(stored: unknown, current: PinnedItemsState): PinnedItemsState {
+  if (typeof stored !== 'object' || stored === null) return current;
+  const saved = stored as Partial<Record<keyof Persisted, unknown>>;
+  return {
+    ...current,
+    pinnedItems: Array.isArray(saved.pinnedItems) ? saved.pinnedItems.filter(isPinnedItem) : current.pinnedItems,
+    dockSide: DOCK_SIDES.includes(saved.dockSide as DockSide) ? (saved.dockSide as DockSide) : current.dockSide,
+    locked: typeof saved.locked === 'boolean' ? saved.locked : current.locked,
+    rotated: typeof saved.rotated === 'boolean' ? saved.rotated : current.rotated,
+  };
+}
+
+export const usePinnedItemsStore = create<PinnedItemsState>()(
+  persist(
+    (set, get) => ({
+      pinnedItems: [],
+      dockSide: 'bottom',
+      locked: false,
+      rotated: false,
+      pendingConfirm: null,
+      setDockSide: (side) => set({ dockSide: DOCK_SIDES.includes(side) ? side : 'bottom' }),
+      toggleLocked: () => set({ locked: !get().locked }),
+      toggleRotated: () => set({ rotated: !get().rotated }),
+      addPin: (item) => {
+        if (get().isPinned(pinnedItemKey(item))) return;
+        set({ pinnedItems: [...get().pinnedItems, item] });
+      },
+      removePin: (key) => set({ pinnedItems: get().pinnedItems.filter((item) => pinnedItemKey(item) !== key) }),
+      togglePin: (item) => {
+        const key = pinnedItemKey(item);
+        if (get().isPinned(key)) get().removePin(key);
+        else get().addPin(item);
+      },
+      isPinned: (key) => get().pinnedItems.some((item) => pinnedItemKey(item) === key),
+      reorderPins: (keys) => set({ pinnedItems: reorderByKeys(get().pinnedItems, keys) }),
+      setDmPins: (pins) => set({ pinnedItems: replaceDmPins(get().pinnedItems, pins) }),
+      clearPins: () => set({ pinnedItems: [], pendingConfirm: null }),
+      requestTogglePin: (item, skipConfirmation = false) => {
+        if (skipConfirmation) {
+          get().togglePin(item);
+          return;
+        }
+        set({ pendingConfirm: { item, action: get().isPinned(pinnedItemKey(item)) ? 'unpin' : 'pin' } });
+      },
+      confirmPendingPin: () => {
+        const pending = get().pendingConfirm;
+        if (!pending) return;
+        if (pending.action === 'pin') get().addPin(pending.item);
+        else get().removePin(pinnedItemKey(pending.item));
+        set({ pendingConfirm: null });
+      },
+      cancelPendingPin: () => set({ pendingConfirm: null }),
+    }),
+    {
+      name: PINNED_ITEMS_STORAGE_KEY,
+      storage: createJSONStorage(() => localStorage),
+      partialize: (state): Persisted => ({
+        pinnedItems: state.pinnedItems,
+        dockSide: state.dockSide,
+        locked: state.locked,
+        rotated: state.rotated,
+      }),
+      merge: mergeStored,
+    },
+  ),
+);

@@ -1,0 +1,2 @@
+export { useFriendsStore } from './friendsStore';
+export type { Friend } from './friendsStore';

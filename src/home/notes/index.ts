@@ -1,0 +1,2 @@
+export { usePersonalNotesStore } from './personalNotesStore';
+export type { NoteLockType, PersonalNote } from './personalNotesStore';

@@ -1,0 +1,2 @@
+export { arrayAtKey, isRulesChannel } from './channelHelpers';
+export { getChannels, useChannels } from './channelList';

@@ -1,0 +1,1 @@
+export { absolutizeUrl, isGifUrl, resolveMediaUrl } from './mediaUrls';

@@ -1,0 +1,50 @@
+import { CENTRAL_BASE_URL } from '@/core/api';
+
+const WEB_URL = /^https?:\/\//i;
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function withoutTrailingSlashes(base: string): string {
+  return base.replace(/\/+$/, '');
+}
+
+/** Base and path with exactly one "/" between them. */
+function join(base: string, path: string): string {
+  return withoutTrailingSlashes(base) + (path.startsWith('/') ? path : `/${path}`);
+}
+
+/** A server-relative path made absolute against `base`; web addresses stay as they are. */
+export function absolutizeUrl(path: string | null | undefined, base: string | null | undefined): string | null {
+  const p = text(path);
+  if (!p) return null;
+  if (WEB_URL.test(p)) return p;
+  const b = text(base);
+  return b ? join(b, p) : null;
+}
+
+/**
+ * Where an avatar, banner, icon or upload lives. A central account's media is kept by the central
+ * service, except uploads to the chat server it is looking at; a local account's media is kept by
+ * its server.
+ */
+export function resolveMediaUrl(
+  path: string | null | undefined,
+  base: string | null | undefined,
+  accountType?: string | null,
+): string | null {
+  const p = text(path);
+  if (!p) return null;
+  if (WEB_URL.test(p)) return p;
+  const b = text(base);
+  if (accountType === 'central') {
+    const isServerUpload = p.startsWith('/uploads/') && b !== '' && withoutTrailingSlashes(b) !== withoutTrailingSlashes(CENTRAL_BASE_URL);
+    return join(isServerUpload ? b : CENTRAL_BASE_URL, p);
+  }
+  return b ? join(b, p) : null;
+}
+
+export function isGifUrl(url: string | null | undefined): boolean {
+  return text(url).toLowerCase().includes('.gif');
+}

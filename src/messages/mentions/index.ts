@@ -1,0 +1,2 @@
+export { detectMention, escapeRegExp } from './detectMention';
+export type { MentionResult, MentionUser } from './detectMention';

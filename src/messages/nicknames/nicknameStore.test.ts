@@ -1,0 +1,53 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NICKNAMES_STORAGE_KEY, resolveDisplayName, useNicknameStore } from '.';
+
+beforeEach(() => useNicknameStore.setState({ nicknames: {} }));
+
+describe('resolveDisplayName', () => {
+  it.each([
+    ['the nickname first', 'u1', 'ann', 'Ann B.', true, 'Annie'],
+    ['the display name without a nickname', 'u2', 'bob', 'Bobby', true, 'Bobby'],
+    ['the username when the display name is empty', 'u2', 'bob', '', true, 'bob'],
+    ['the username when the display name is missing', 'u2', 'bob', null, true, 'bob'],
+    ['never the nickname when nicknames are off', 'u1', 'ann', '', false, 'ann'],
+  ])('gives %s', (_label, id, username, displayName, useNickname, expected) => {
+    useNicknameStore.getState().setNickname('u1', 'Annie');
+    expect(resolveDisplayName(id, username, displayName, useNickname)).toBe(expected);
+  });
+
+  it('follows nickname changes at once', () => {
+    const { setNickname, removeNickname } = useNicknameStore.getState();
+    setNickname('u1', 'Annie');
+    removeNickname('u1');
+    expect(resolveDisplayName('u1', 'ann', null)).toBe('ann');
+  });
+});
+
+describe('nickname store', () => {
+  it('loads the server list, dropping unusable entries', () => {
+    useNicknameStore.getState().setNickname('old', 'Gone');
+    useNicknameStore
+      .getState()
+      .loadNicknames([
+        { target_user_id: 'u1', nickname: 'Annie' },
+        { target_user_id: 7, nickname: 'number id' },
+        { target_user_id: 'u3', nickname: null },
+        null,
+        'junk',
+      ]);
+    expect(useNicknameStore.getState().nicknames).toEqual({ u1: 'Annie' });
+    useNicknameStore.getState().loadNicknames({ not: 'a list' });
+    expect(useNicknameStore.getState().nicknames).toEqual({});
+  });
+
+  it('survives a reload and ignores corrupt stored entries', async () => {
+    useNicknameStore.getState().setNickname('u1', 'Annie');
+    const stored = JSON.parse(localStorage.getItem(NICKNAMES_STORAGE_KEY) ?? '{}');
+    stored.state.nicknames.u2 = { nested: true };
+    localStorage.setItem(NICKNAMES_STORAGE_KEY, JSON.stringify(stored));
+
+    vi.resetModules();
+    const fresh = await import('./nicknameStore');
+    expect(fresh.useNicknameStore.getState().nicknames).toEqual({ u1: 'Annie' });
+  });
+});

@@ -1,0 +1,2 @@
+export { permissionViewOf, usePermissionView } from './usePermissionView';
+export type { PermissionView } from './usePermissionView';

@@ -1,0 +1,31 @@
+import { useMemo } from 'react';
+import { useAuthStore } from '@/core/auth';
+
+export interface PermissionView {
+  /** The signed-in user's permission mask on the active server. */
+  permissions: number;
+  /** The user is looking at the server as one of its roles. */
+  isRoleView: boolean;
+  /** Owner or administrator, and not viewing as a role. */
+  isPrivilegedView: boolean;
+}
+
+interface PermissionSource {
+  permissions?: unknown;
+  viewAsRole?: unknown;
+  role?: unknown;
+  isOwner?: unknown;
+}
+
+export function permissionViewOf(user: PermissionSource | null | undefined): PermissionView {
+  const permissions = typeof user?.permissions === 'number' && Number.isFinite(user.permissions) ? user.permissions : 0;
+  const isRoleView = Boolean(user?.viewAsRole);
+  const privileged = user?.role === 'owner' || user?.role === 'admin' || user?.isOwner === true;
+  return { permissions, isRoleView, isPrivilegedView: !isRoleView && privileged };
+}
+
+/** What the signed-in user may do, as the views should show it (a view-as role hides admin powers). */
+export function usePermissionView(): PermissionView {
+  const user = useAuthStore((s) => s.user);
+  return useMemo(() => permissionViewOf(user), [user]);
+}

@@ -1,0 +1,1 @@
+export { getRoleNameColor, hashStringList, parseRoleStyleColors } from './roleColors';

@@ -1,0 +1,3 @@
+export { useMessageStore } from './messageStore';
+export type { ChannelMessage, MessageSnapshot, MessagesById, PinnedMessage } from './messageStore';
+export type { MessageEventActions, ReactionSummary } from './messageEvents';

@@ -1,0 +1,1 @@
+export { openExternalLink, parseOpenableUrl } from './openExternalLink';

@@ -1,0 +1,2 @@
+export { reloadScreenShareSettingsFromStorage } from './reloadScreenShareSettings';
+export { useScreenShareSettingsSync } from './useScreenShareSettingsSync';

@@ -1,0 +1,3 @@
+export { useChannelStore } from './channelStore';
+export type { ChannelState } from './channelStore';
+export type { Channel, ChannelCategory, ChannelPrefs, ChannelSnapshot, ChannelType } from './types';

@@ -1,0 +1,35 @@
+export { useServerStore } from './serverListStore';
+export { normalizeServerPrefs } from './serverPrefs';
+export { connectServerSockets, watchServerSocketStatus, SOCKET_REFUSAL_TEXTS } from './connectionStatus';
+export type { StatusSetter } from './connectionStatus';
+export { dedupeServerLayout, defaultServerLayout } from './serverLayout';
+export type { RailLayout } from './serverLayout';
+export { pushCentralProfileImages } from './profileImages';
+export { joinWithCentralToken, serverIconUrl } from './joinServer';
+export {
+  clearStoredServerList,
+  loadLastActiveServer,
+  loadLastChannel,
+  loadStoredFolders,
+  loadStoredLayout,
+  loadStoredServers,
+  saveLastActiveServer,
+  saveLastChannel,
+  saveStoredFolders,
+  saveStoredLayout,
+  saveStoredServers,
+} from './storedServers';
+export type {
+  AddServerOptions,
+  BadgeMode,
+  MentionScope,
+  RealmIdentity,
+  RealmTrust,
+  ServerConnectionStatus,
+  ServerFolder,
+  ServerLayoutItem,
+  ServerListEntry,
+  ServerListState,
+  ServerPrefs,
+  ServerSnapshot,
+} from './types';

@@ -1,0 +1,276 @@
+// @vitest-environment node
+// The realm signs its tokens with Node's crypto, which jsdom's typed arrays do not satisfy.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// Web storage for the node environment, in place before the stores load: the list lives there.
+vi.hoisted(() => {
+  const items = new Map<string, string>();
+  const storage = {
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => void items.set(key, String(value)),
+    removeItem: (key: string) => void items.delete(key),
+    clear: () => items.clear(),
+    key: (index: number) => [...items.keys()][index] ?? null,
+    get length() {
+      return items.size;
+    },
+  };
+  Object.assign(globalThis, { localStorage: storage });
+});
+import { useAuthStore } from '@/core/auth';
+import { useThreadStore } from '@/channels/threads';
+import { useMessageStore, type ChannelMessage } from '@/messages/store';
+import { useChannelStore } from '@/servers/channels';
+import { useMemberStore } from '@/servers/members';
+import { disconnectSockets, getSocket } from '@/servers/sockets';
+import { startRealm, type Realm } from '../../../test/realm/realm';
+import { tokenPayload } from '../../../test/realm/testing';
+import { connectServerSockets } from './connectionStatus';
+import { DECENTRALIZED_ONLY_MESSAGE, REMOVED_FROM_SERVER_MESSAGE } from './joinServer';
+import { useServerStore } from './serverListStore';
+import type { ServerConnectionStatus, ServerListFields } from './types';
+
+let realm: Realm;
+let lantern: string;
+let harbor: string;
+let workshop: string;
+
+const EMPTY_LIST: ServerListFields = {
+  servers: [],
+  activeServerUrl: null,
+  snapshots: {},
+  serverStatus: {},
+  serverLayout: [],
+  serverFolders: [],
+};
+
+beforeAll(async () => {
+  realm = await startRealm();
+  [lantern, harbor, workshop] = realm.servers.map((server) => server.url);
+});
+
+afterAll(async () => {
+  await realm.close();
+});
+
+async function signInCarol(extra: Record<string, unknown> = {}): Promise<void> {
+  const { token, user, syncKey } = await realm.control.issueCentralToken({ username: 'carol' });
+  // Set directly: the built-in central address is not this realm's, and nothing here needs it.
+  useAuthStore.setState({ token, syncKey, isAuthenticated: true, user: { id: user.id, username: user.username, accountType: 'central', ...extra } });
+}
+
+beforeEach(async () => {
+  await signInCarol();
+});
+
+afterEach(() => {
+  disconnectSockets();
+  useServerStore.getState().reset();
+  for (const store of [useChannelStore, useMessageStore, useMemberStore, useThreadStore]) store.getState().reset();
+  useAuthStore.getState().disconnect();
+  realm.control.reset();
+});
+
+const store = () => useServerStore.getState();
+const entry = (url: string) => store().servers.find((candidate) => candidate.url === url);
+const statusOf = (url: string) => store().serverStatus[url];
+const centralJoins = (url: string) => realm.control.requestCount({ target: url, path: '/api/auth/central', method: 'POST' });
+
+async function joinBoth(): Promise<void> {
+  await store().addServer(`${lantern}/`);
+  await store().addServer(harbor);
+  await expect.poll(() => [statusOf(lantern), statusOf(harbor)], { timeout: 5000 }).toEqual(['connected', 'connected']);
+}
+
+function recordStatuses(url: string): ServerConnectionStatus[] {
+  const seen: ServerConnectionStatus[] = [];
+  useServerStore.subscribe((state, previous) => {
+    if (state.serverStatus[url] !== previous.serverStatus[url] && state.serverStatus[url]) seen.push(state.serverStatus[url]);
+  });
+  return seen;
+}
+
+describe('joining servers with a central account', () => {
+  it('gives every server its own token and socket, and keeps the background socket open', async () => {
+    await joinBoth();
+    const [first, second] = store().servers;
+    expect([first.url, second.url]).toEqual([lantern, harbor]);
+    expect(first.token).not.toBe(second.token);
+    expect(tokenPayload(first.token)).toMatchObject({ username: 'carol', account_type: 'central' });
+    expect(first).toMatchObject({ name: 'Lantern Hall', prefs: { muted: false, badgeMode: 'all', mentionScope: 'everyone' }, realmTrust: { state: 'unverified' } });
+    expect(store().serverLayout).toEqual([
+      { type: 'server', url: lantern },
+      { type: 'server', url: harbor },
+    ]);
+    expect(store().activeServerUrl).toBe(harbor);
+    expect(getSocket(lantern)).not.toBe(getSocket(harbor));
+    expect(getSocket(lantern)?.connected).toBe(true);
+    expect(getSocket()).toBe(getSocket(harbor));
+  });
+
+  it('only switches when the address is already joined', async () => {
+    await joinBoth();
+    const before = realm.control.requestCount({ target: lantern, path: '/api/server' });
+    await store().addServer(lantern.toUpperCase().replace('HTTP://', 'http://'));
+    await store().addServer(`${lantern}///`);
+    expect(store().servers).toHaveLength(2);
+    expect(store().activeServerUrl).toBe(lantern);
+    expect(centralJoins(lantern)).toBe(1);
+    // The switch refreshes the description once; the add itself asked nothing.
+    await expect.poll(() => realm.control.requestCount({ target: lantern, path: '/api/server' })).toBe(before + 1);
+  });
+
+  it.each([
+    ['a decentralized-only server', () => workshop, () => undefined, DECENTRALIZED_ONLY_MESSAGE],
+    ['a server that removed the account', () => lantern, () => realm.control.removeUser({ server: 0, username: 'carol' }), REMOVED_FROM_SERVER_MESSAGE],
+  ])('refuses %s with its sentence and adds nothing', async (_name, url, prepare, message) => {
+    prepare();
+    await expect(store().addServer(url())).rejects.toThrow(message);
+    expect(store().servers).toEqual([]);
+    expect(store().serverLayout).toEqual([]);
+  });
+
+  it('hands the central avatar to the server it joins', async () => {
+    await signInCarol({ avatar: '/avatars/carol.png' });
+    await store().addServer(harbor);
+    const profile = await fetch(`${harbor}/api/profile/me`, { headers: { Authorization: `Bearer ${entry(harbor)?.token}` } });
+    const avatar = ((await profile.json()) as { avatar: string }).avatar;
+    expect(avatar).toMatch(/^https?:\/\/.+\/avatars\/carol\.png$/);
+    expect(realm.control.requestCount({ target: harbor, path: '/api/profile/me/banner-url' })).toBe(0);
+  });
+});
+
+describe('connection statuses', () => {
+  it('follow the socket through a lost transport, a server close and a client close', async () => {
+    await joinBoth();
+    const seen = recordStatuses(lantern);
+    getSocket(lantern)?.io.engine.close();
+    await expect.poll(() => statusOf(lantern), { timeout: 8000 }).toBe('connected');
+    expect(seen).toEqual(['disconnected', 'reconnecting', 'connected']);
+
+    realm.control.dropSockets({ target: lantern, username: 'carol' });
+    await expect.poll(() => statusOf(lantern)).toBe('disconnected');
+    getSocket(lantern)?.connect();
+    await expect.poll(() => statusOf(lantern)).toBe('connected');
+
+    store().logoutCleanup(true);
+    expect(store().serverStatus).toEqual({ [lantern]: 'idle', [harbor]: 'idle' });
+    expect(store().servers).toHaveLength(2);
+    expect(store().activeServerUrl).toBeNull();
+  });
+});
+
+describe('the list on this device', () => {
+  it('is restored after a reload with its tokens, layout and last active server', async () => {
+    await joinBoth();
+    const saved = store().servers;
+    disconnectSockets();
+    useServerStore.setState(EMPTY_LIST);
+    // A reload without a central session reads the device copy.
+    useAuthStore.setState({ token: null, user: null, isAuthenticated: false });
+    store().loadPersistedServers();
+    const keyFields = (list: typeof saved) => list.map(({ url, name, token, prefs, realmTrust }) => ({ url, name, token, prefs, realmTrust }));
+    expect(keyFields(store().servers)).toEqual(keyFields(saved));
+    expect(store().serverLayout).toHaveLength(2);
+    expect(store().activeServerUrl).toBe(harbor);
+    expect(statusOf(lantern)).toBe('idle');
+
+    connectServerSockets(store().servers, store().setServerStatus);
+    await expect.poll(() => [statusOf(lantern), statusOf(harbor)], { timeout: 5000 }).toEqual(['connected', 'connected']);
+  });
+});
+
+describe('switching servers', () => {
+  const message = (id: string, extra: Partial<ChannelMessage> = {}): ChannelMessage => ({
+    id,
+    channel_id: 'harbor-general',
+    user_id: 'u',
+    username: 'carol',
+    content: id,
+    created_at: 1,
+    ...extra,
+  });
+
+  it('parks exactly the per-server state and restores it at once, without pending copies', async () => {
+    await joinBoth();
+    await expect.poll(() => useChannelStore.getState().channels.length).toBeGreaterThan(0);
+    const channelSnapshot = useChannelStore.getState().getSnapshot();
+    useMessageStore.setState({
+      messagesByChannel: { 'harbor-general': [message('m1'), message('nonce-1', { status: 'sending', client_nonce: 'nonce-1' })] },
+      messagesByThread: { t1: [message('t-m1'), message('nonce-2', { status: 'failed', client_nonce: 'nonce-2' })] },
+      hasMore: { 'harbor-general': false },
+    });
+    useMemberStore.setState({ onlineUsers: [{ id: 'u', username: 'carol' }], typingUsers: { 'harbor-general': ['dave'] } });
+    useThreadStore.setState({ threadsByChannel: { 'harbor-general': [{ id: 't1', channel_id: 'harbor-general', name: 'T' }] }, activeThreadId: 't1' });
+
+    store().switchServer(lantern);
+    const parked = store().snapshots[harbor];
+    expect(Object.keys(parked).sort()).toEqual(
+      [
+        'activeChannelId', 'allMembers', 'categories', 'categoryListFetchedAt', 'channelListFetchedAt', 'channels', 'mentionByChannel',
+        'messagesByChannel', 'messagesByThread', 'onlineUsers', 'prefsByChannel', 'threadsByChannel', 'unreadByChannel',
+      ].sort(),
+    );
+    expect(parked.messagesByChannel['harbor-general'].map((m) => m.id)).toEqual(['m1']);
+    expect(parked.messagesByThread.t1.map((m) => m.id)).toEqual(['t-m1']);
+    expect(useMessageStore.getState().messagesByChannel).toEqual({});
+    expect(getSocket(harbor)?.connected).toBe(true);
+
+    const fetchesBefore = realm.control.requestCount({ target: harbor, path: '/api/channels', method: 'GET' });
+    store().switchServer(harbor);
+    // Shown at once from the parked copy; the lists are young, so nothing is fetched again.
+    expect(useChannelStore.getState().getSnapshot()).toEqual(channelSnapshot);
+    expect(useMessageStore.getState().messagesByChannel['harbor-general'].map((m) => m.id)).toEqual(['m1']);
+    expect(useMessageStore.getState().hasMore).toEqual({});
+    expect(useMemberStore.getState().typingUsers).toEqual({});
+    expect(useMemberStore.getState().onlineUsers.map((u) => u.id)).toEqual(['u']);
+    expect(useThreadStore.getState().activeThreadId).toBeNull();
+    expect(useAuthStore.getState().serverUrl).toBe(harbor);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(realm.control.requestCount({ target: harbor, path: '/api/channels', method: 'GET' })).toBe(fetchesBefore);
+  });
+
+  it('going Home parks the server, keeps the member lists and leaves no server active', async () => {
+    await joinBoth();
+    useMemberStore.setState({ allMembers: [{ id: 'u', username: 'carol' }] });
+    store().goHome();
+    expect(store().activeServerUrl).toBeNull();
+    expect(getSocket()).toBeUndefined();
+    expect(store().snapshots[harbor].allMembers).toHaveLength(1);
+    expect(useMemberStore.getState().allMembers).toHaveLength(1);
+    expect(useChannelStore.getState().channels).toEqual([]);
+    expect(useAuthStore.getState().serverUrl).toBeNull();
+  });
+});
+
+describe('a refused socket handshake', () => {
+  async function reopenRefused(url: string, message: string, times = 1): Promise<void> {
+    disconnectSockets(url);
+    realm.control.refuseNextHandshake({ target: url, message, times });
+    connectServerSockets(store().servers.filter((candidate) => candidate.url === url), store().setServerStatus);
+  }
+
+  it('with "Invalid token" mints a fresh server token and reconnects, keeping the server', async () => {
+    await joinBoth();
+    await reopenRefused(lantern, 'Invalid token');
+    await expect.poll(() => centralJoins(lantern)).toBe(2);
+    await expect.poll(() => statusOf(lantern), { timeout: 5000 }).toBe('connected');
+    expect(entry(lantern)?.token).toBeTruthy();
+  });
+
+  it.each([
+    ['the fresh token is refused too', 'Invalid token', 2, () => undefined, 2],
+    ['minting fails because the account was removed', 'Invalid token', 1, () => realm.control.removeUser({ server: 0, username: 'carol' }), 2],
+    ['the server says the account is banned', 'Banned from server', 1, () => undefined, 1],
+    ['the server says the account was removed', 'Removed from server', 1, () => undefined, 1],
+  ])('removes the server when %s', async (_name, refusal, times, prepare, joins) => {
+    await joinBoth();
+    prepare();
+    await reopenRefused(lantern, refusal, times);
+    await expect.poll(() => entry(lantern), { timeout: 5000 }).toBeUndefined();
+    expect(centralJoins(lantern)).toBe(joins);
+    expect(store().serverLayout).toEqual([{ type: 'server', url: harbor }]);
+    expect(statusOf(lantern)).toBeUndefined();
+    expect(entry(harbor)).toBeDefined();
+  });
+});

@@ -1,0 +1,170 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { useUiStore } from '@/core/ui';
+import { useChannelStore } from '@/servers/channels';
+import { dedupeServerLayout, withoutServer } from './serverLayout';
+import { useServerStore } from './serverListStore';
+import { normalizeServerPrefs } from './serverPrefs';
+import { loadLastChannel, loadStoredServers, saveLastChannel } from './storedServers';
+import type { ServerFolder, ServerLayoutItem, ServerListEntry, ServerSnapshot } from './types';
+
+// Loopback addresses only; msw answers before anything leaves the process.
+const A = 'http://127.0.0.1:9/a';
+const B = 'http://127.0.0.1:9/b';
+const network = setupServer();
+
+beforeAll(() => network.listen({ onUnhandledRequest: 'bypass' }));
+afterEach(() => {
+  network.resetHandlers();
+  useServerStore.getState().reset();
+  useChannelStore.getState().reset();
+});
+afterAll(() => network.close());
+
+const entry = (url: string, extra: Partial<ServerListEntry> = {}): ServerListEntry => ({
+  url,
+  name: url,
+  token: `token-${url}`,
+  info: { name: url } as ServerListEntry['info'],
+  prefs: normalizeServerPrefs(),
+  realmTrust: { state: 'trusted' },
+  ...extra,
+});
+
+const snapshot = (extra: Partial<ServerSnapshot> = {}): ServerSnapshot => ({
+  channels: [],
+  categories: [],
+  activeChannelId: null,
+  prefsByChannel: {},
+  unreadByChannel: {},
+  mentionByChannel: {},
+  channelListFetchedAt: null,
+  categoryListFetchedAt: null,
+  messagesByChannel: {},
+  messagesByThread: {},
+  onlineUsers: [],
+  allMembers: [],
+  threadsByChannel: {},
+  ...extra,
+});
+
+const server = (url: string): ServerLayoutItem => ({ type: 'server', url });
+const folderItem = (folderId: string): ServerLayoutItem => ({ type: 'folder', folderId });
+const folder = (id: string, serverUrls: string[]): ServerFolder => ({ id, name: id, color: '#5865F2', serverUrls, isOpen: true });
+
+describe('rail layout cleaning', () => {
+  it.each([
+    ['a server named twice', [server(A), server(A)], [], [server(A)], []],
+    ['a server that is also in a folder', [server(A), folderItem('f')], [folder('f', [A])], [folderItem('f')], [folder('f', [A])]],
+    ['a folder twice and an unknown folder', [folderItem('f'), folderItem('f'), folderItem('gone')], [folder('f', [B])], [folderItem('f')], [folder('f', [B])]],
+    ['a server in two folders, leaving one empty', [folderItem('f'), folderItem('g')], [folder('f', [A]), folder('g', [A])], [folderItem('f')], [folder('f', [A])]],
+  ])('keeps every server and folder once: %s', (_name, layout, folders, cleanLayout, cleanFolders) => {
+    expect(dedupeServerLayout(layout, folders)).toEqual({ layout: cleanLayout, folders: cleanFolders });
+  });
+
+  it('drops a folder with its rail item when its only server goes, and keeps shared folders', () => {
+    const rail = { layout: [folderItem('solo'), folderItem('pair')], folders: [folder('solo', [A]), folder('pair', [A, B])] };
+    expect(withoutServer(rail, A)).toEqual({ layout: [folderItem('pair')], folders: [folder('pair', [B])] });
+  });
+});
+
+describe('removing a server', () => {
+  it('goes Home first when it is active and forgets its status, snapshot and folder', () => {
+    useServerStore.setState({
+      servers: [entry(A), entry(B)],
+      activeServerUrl: A,
+      serverStatus: { [A]: 'connected', [B]: 'idle' },
+      snapshots: { [A]: snapshot() },
+      serverLayout: [folderItem('solo'), server(B)],
+      serverFolders: [folder('solo', [A])],
+    });
+    useServerStore.getState().removeServer(A);
+    const state = useServerStore.getState();
+    expect(state.activeServerUrl).toBeNull();
+    expect(state.servers.map((e) => e.url)).toEqual([B]);
+    expect(state.serverStatus).toEqual({ [B]: 'idle' });
+    expect(state.snapshots).toEqual({});
+    expect(state.serverLayout).toEqual([server(B)]);
+    expect(state.serverFolders).toEqual([]);
+    expect(loadStoredServers().map((e) => e.url)).toEqual([B]);
+  });
+});
+
+describe('preferences and trust', () => {
+  it('defaults the preferences of an unknown server and normalises what is set', () => {
+    expect(useServerStore.getState().getServerPrefs('http://nowhere')).toEqual({ muted: false, badgeMode: 'all', mentionScope: 'everyone' });
+    useServerStore.setState({ servers: [entry(A)] });
+    useServerStore.getState().setServerPrefs(A, { muted: true, badgeMode: 'loud' as never, mentionScope: null as never });
+    expect(useServerStore.getState().getServerPrefs(A)).toEqual({ muted: true, badgeMode: 'all', mentionScope: 'everyone' });
+    expect(loadStoredServers()[0].prefs.muted).toBe(true);
+  });
+
+  it('only raises the trust prompt for a server whose identity changed', () => {
+    useServerStore.setState({ servers: [entry(A), entry(B, { realmTrust: { state: 'changed' } })], activeServerUrl: A });
+    useServerStore.getState().switchServer(B);
+    expect(useServerStore.getState().activeServerUrl).toBe(A);
+    expect(useServerStore.getState().snapshots).toEqual({});
+    expect(useUiStore.getState().realmTrustPromptUrl).toBe(B);
+  });
+});
+
+describe('read state of servers', () => {
+  it('marks a background server read on the server even without a snapshot', async () => {
+    const patched: string[] = [];
+    network.use(
+      http.get(`${B}/api/channels`, () => HttpResponse.json([{ id: 'c1' }, { id: 'c2' }, { name: 'no id' }, null])),
+      http.patch(`${B}/api/channels/:id/prefs`, async ({ params, request }) => {
+        patched.push(`${String(params.id)}:${typeof ((await request.json()) as { lastReadAt?: unknown }).lastReadAt}`);
+        return params.id === 'c2' ? HttpResponse.json({ error: 'no' }, { status: 500 }) : HttpResponse.json({ muted: false, lastReadAt: 1 });
+      }),
+    );
+    useServerStore.setState({ servers: [entry(A), entry(B)], activeServerUrl: A });
+    await expect(useServerStore.getState().markServerAsRead(B)).resolves.toBeUndefined();
+    expect(patched.sort()).toEqual(['c1:number', 'c2:number']);
+  });
+
+  it('zeroes the parked counts of a background server and ignores a channel answer that is not a list', async () => {
+    network.use(http.get(`${B}/api/channels`, () => HttpResponse.json({ channels: 'nope' })));
+    useServerStore.setState({
+      servers: [entry(B)],
+      snapshots: { [B]: snapshot({ prefsByChannel: { c1: { muted: true, lastReadAt: 5 } }, unreadByChannel: { c1: 4 }, mentionByChannel: { c1: 2 } }) },
+    });
+    await useServerStore.getState().markServerAsRead(B);
+    const parked = useServerStore.getState().snapshots[B];
+    expect(parked.prefsByChannel.c1.muted).toBe(true);
+    expect(parked.prefsByChannel.c1.lastReadAt).toBeGreaterThan(5);
+    expect([parked.unreadByChannel, parked.mentionByChannel]).toEqual([{ c1: 0 }, { c1: 0 }]);
+  });
+
+  it('lays the central mention summary over the active store and every snapshot, ignoring bad counts', () => {
+    useServerStore.setState({ servers: [entry(A), entry(B)], activeServerUrl: A, snapshots: { [B]: snapshot({ mentionByChannel: { old: 3 } }) } });
+    useChannelStore.setState({ mentionByChannel: { c1: 1, c2: 7 } });
+    useServerStore.getState().applyCentralMentionSummary({ [`${A}:c2`]: 2, [`${A}:c3`]: 'x' as never, [`${B}:d:1`]: 4 });
+    expect(useChannelStore.getState().mentionByChannel).toEqual({ c1: 0, c2: 2 });
+    expect(useServerStore.getState().snapshots[B].mentionByChannel).toEqual({ old: 0, 'd:1': 4 });
+
+    useServerStore.getState().applyCentralMentionSummary({});
+    expect(useChannelStore.getState().mentionByChannel).toEqual({ c1: 0, c2: 0 });
+  });
+});
+
+describe('stored copies', () => {
+  it('drops stored entries that are not servers and defaults the rest', () => {
+    localStorage.setItem(
+      'quillmot.servers.v1',
+      JSON.stringify([null, 'x', { url: A }, { url: A, token: 't', prefs: { muted: 'yes' }, realmTrust: { state: 'odd' } }]),
+    );
+    const [only, ...rest] = loadStoredServers();
+    expect(rest).toEqual([]);
+    expect(only).toMatchObject({ url: A, token: 't', prefs: { muted: false }, realmTrust: { state: 'unverified' } });
+  });
+
+  it.each(['not json', '[1,2]', '{"a": 5}'])('reads no last channel from %s', (raw) => {
+    localStorage.setItem('quillmot.lastChannelByServer.v1', raw);
+    expect(loadLastChannel('a')).toBeUndefined();
+    saveLastChannel('a', 'c1');
+    expect(loadLastChannel('a')).toBe('c1');
+    expect(loadLastChannel('__proto__')).toBeUndefined();
+  });
+});

@@ -1,0 +1,190 @@
+import { create } from 'zustand';
+import { ensureFreshCentralToken, setActiveServerGetter } from '@/core/api';
+import { useAuthStore } from '@/core/auth';
+import { useUiStore } from '@/core/ui';
+import { useDmStore } from '@/dms/conversations';
+import { useGroupChatStore } from '@/dms/groupChats';
+import { setOnLogoutCallback, setUpdateServerTokenCallback } from '@/dms/storage';
+import { useFriendsStore } from '@/home/friends';
+import { disconnectSockets, setActiveSocketServer } from '@/servers/sockets';
+import { isBlockedOnThisPage, setSocketRefusalHandler } from './connectionStatus';
+import { fetchServerInfo, joinWithCentralToken, serverIconUrl, serverUrlFromTyped } from './joinServer';
+import { pushCentralProfileImages } from './profileImages';
+import { readStateActions } from './readState';
+import { dedupeServerLayout, defaultServerLayout, withoutServer } from './serverLayout';
+import { normalizeServerPrefs } from './serverPrefs';
+import { refusalActions } from './socketRefusal';
+import {
+  loadLastActiveServer,
+  loadStoredFolders,
+  loadStoredLayout,
+  loadStoredServers,
+  saveLastActiveServer,
+  saveStoredFolders,
+  saveStoredLayout,
+  saveStoredServers,
+} from './storedServers';
+import { switchingActions } from './switching';
+import type { ServerListEntry, ServerListFields, ServerListState } from './types';
+
+const EMPTY: ServerListFields = {
+  servers: [],
+  activeServerUrl: null,
+  snapshots: {},
+  serverStatus: {},
+  serverLayout: [],
+  serverFolders: [],
+};
+
+const without = <T>(map: Record<string, T>, key: string): Record<string, T> =>
+  Object.fromEntries(Object.entries(map).filter(([candidate]) => candidate !== key));
+
+export const useServerStore = create<ServerListState>()((set, get) => {
+  const access = { get, set };
+  const entryOf = (url: string): ServerListEntry | undefined => get().servers.find((entry) => entry.url === url);
+
+  return {
+    ...EMPTY,
+    ...switchingActions(access),
+    ...readStateActions(access),
+    ...refusalActions(access),
+
+    addServer: async (address, options = {}) => {
+      const { url, typedHttp } = serverUrlFromTyped(address);
+      if (entryOf(url)) {
+        get().switchServer(url);
+        return;
+      }
+      const info = await fetchServerInfo(url, typedHttp);
+      const centralToken = (await ensureFreshCentralToken()) ?? useAuthStore.getState().token;
+      const joined = await joinWithCentralToken(url, centralToken, { inviteCode: options.inviteCode, typedHttp });
+      useAuthStore.getState().applyServerAuthRefresh({ serverUrl: url, token: joined.token, user: joined.user });
+      // A second add of the same address may have finished while this one waited.
+      if (entryOf(url)) {
+        get().switchServer(url);
+        return;
+      }
+      const icon = serverIconUrl(url, info.serverIcon);
+      const entry: ServerListEntry = {
+        url,
+        name: info.name,
+        ...(icon ? { icon } : {}),
+        token: joined.token,
+        info,
+        prefs: normalizeServerPrefs(),
+        realmTrust: { state: 'unverified' },
+      };
+      const state = get();
+      set({
+        servers: [...state.servers, entry],
+        serverStatus: { ...state.serverStatus, [url]: 'reconnecting' },
+        serverLayout: [...state.serverLayout, { type: 'server', url }],
+      });
+      await pushCentralProfileImages(url, joined.token);
+      get().persistServers();
+      get().switchServer(url);
+    },
+
+    removeServer: (url) => {
+      if (get().activeServerUrl === url) get().goHome();
+      disconnectSockets(url);
+      const state = get();
+      const rail = withoutServer({ layout: state.serverLayout, folders: state.serverFolders }, url);
+      set({
+        servers: state.servers.filter((entry) => entry.url !== url),
+        serverStatus: without(state.serverStatus, url),
+        snapshots: without(state.snapshots, url),
+        serverLayout: rail.layout,
+        serverFolders: rail.folders,
+      });
+      get().persistServers();
+    },
+
+    setServerStatus: (url, status) => {
+      const { serverStatus } = get();
+      if (Object.hasOwn(serverStatus, url) && serverStatus[url] === status) return;
+      set({ serverStatus: { ...serverStatus, [url]: status } });
+    },
+
+    updateServerToken: (url, token) => {
+      if (!entryOf(url)) return;
+      set({ servers: get().servers.map((entry) => (entry.url === url ? { ...entry, token } : entry)) });
+      get().persistServers();
+    },
+
+    setServerPrefs: (url, prefs) => {
+      if (!entryOf(url)) return;
+      set({
+        servers: get().servers.map((entry) =>
+          entry.url === url ? { ...entry, prefs: normalizeServerPrefs({ ...entry.prefs, ...prefs }) } : entry,
+        ),
+      });
+      get().persistServers();
+    },
+
+    getServerPrefs: (url) => normalizeServerPrefs(entryOf(url)?.prefs),
+
+    persistServers: () => {
+      const { servers, serverLayout, serverFolders } = get();
+      saveStoredServers(servers);
+      saveStoredLayout(serverLayout);
+      saveStoredFolders(serverFolders);
+    },
+
+    loadPersistedServers: () => {
+      const { user, token } = useAuthStore.getState();
+      // A central account's list comes from its synced copy, not from this device.
+      if (user?.accountType === 'central' && token) return;
+      const servers = loadStoredServers();
+      if (servers.length === 0) return;
+      const urls = servers.map((entry) => entry.url);
+      const rail = dedupeServerLayout(loadStoredLayout() ?? defaultServerLayout(urls), loadStoredFolders());
+      set({
+        servers,
+        serverStatus: Object.fromEntries(urls.map((url) => [url, 'idle' as const])),
+        serverLayout: rail.layout,
+        serverFolders: rail.folders,
+      });
+      const last = loadLastActiveServer();
+      if (!last || !urls.includes(last)) return;
+      if (isBlockedOnThisPage(last)) useUiStore.getState().setSslBlockedServerUrl(last);
+      else get().switchServer(last);
+    },
+
+    reset: () => {
+      set(EMPTY);
+      setActiveSocketServer(null);
+      saveLastActiveServer(null);
+    },
+
+    logoutCleanup: (expired) => {
+      if (!expired) {
+        get().reset();
+        return;
+      }
+      // The session expired: keep the list for the next sign-in, drop everything live.
+      const idle = Object.fromEntries(Object.keys(get().serverStatus).map((url) => [url, 'idle' as const]));
+      set({ activeServerUrl: null, snapshots: {}, serverStatus: idle });
+      disconnectSockets();
+      setActiveSocketServer(null);
+      saveLastActiveServer(null);
+    },
+  };
+});
+
+setActiveServerGetter(() => {
+  const { activeServerUrl, servers } = useServerStore.getState();
+  const entry = activeServerUrl ? servers.find((candidate) => candidate.url === activeServerUrl) : undefined;
+  return entry ? { url: entry.url, token: entry.token } : undefined;
+});
+
+setOnLogoutCallback((expired) => {
+  useServerStore.getState().logoutCleanup(expired);
+  useDmStore.getState().reset();
+  useGroupChatStore.getState().reset();
+  useFriendsStore.getState().reset();
+});
+
+setUpdateServerTokenCallback((url, token) => useServerStore.getState().updateServerToken(url, token));
+
+setSocketRefusalHandler((url, message) => void useServerStore.getState().handleSocketRefusal(url, message));

@@ -1,0 +1,122 @@
+import { normalizeServerInfo } from '@/core/auth';
+import { normalizeServerPrefs } from './serverPrefs';
+import type { RealmTrust, ServerFolder, ServerLayoutItem, ServerListEntry } from './types';
+
+const SERVERS_KEY = 'quillmot.servers.v1';
+const LAYOUT_KEY = 'quillmot.serverLayout.v1';
+const FOLDERS_KEY = 'quillmot.serverFolders.v1';
+const LAST_ACTIVE_KEY = 'quillmot.lastActiveServer';
+const LAST_CHANNEL_KEY = 'quillmot.lastChannelByServer.v1';
+
+function read(key: string): unknown {
+  try {
+    const raw = localStorage.getItem(key);
+    return raw === null ? undefined : (JSON.parse(raw) as unknown);
+  } catch {
+    return undefined;
+  }
+}
+
+function write(key: string, value: unknown): void {
+  try {
+    if (value === null) localStorage.removeItem(key);
+    else localStorage.setItem(key, JSON.stringify(value));
+  } catch {
+    // The list lives on in memory; the next successful write stores it whole again.
+  }
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
+
+const TRUST_STATES: readonly RealmTrust['state'][] = ['unverified', 'trusted', 'changed', 'error'];
+
+function entryFromStorage(value: unknown): ServerListEntry | undefined {
+  if (!isRecord(value) || typeof value.url !== 'string' || typeof value.token !== 'string') return undefined;
+  const info = normalizeServerInfo(value.info);
+  const trust = isRecord(value.realmTrust) && TRUST_STATES.includes(value.realmTrust.state as RealmTrust['state'])
+    ? (value.realmTrust as unknown as RealmTrust)
+    : { state: 'unverified' as const };
+  return {
+    url: value.url,
+    name: typeof value.name === 'string' ? value.name : info.name,
+    ...(typeof value.icon === 'string' ? { icon: value.icon } : {}),
+    token: value.token,
+    info,
+    prefs: normalizeServerPrefs(isRecord(value.prefs) ? value.prefs : undefined),
+    realmTrust: trust,
+  };
+}
+
+function isLayoutItem(value: unknown): value is ServerLayoutItem {
+  return isRecord(value) && ((value.type === 'server' && typeof value.url === 'string') || (value.type === 'folder' && typeof value.folderId === 'string'));
+}
+
+function isFolder(value: unknown): value is ServerFolder {
+  return (
+    isRecord(value) &&
+    typeof value.id === 'string' &&
+    typeof value.name === 'string' &&
+    typeof value.color === 'string' &&
+    Array.isArray(value.serverUrls) &&
+    value.serverUrls.every((url) => typeof url === 'string') &&
+    typeof value.isOpen === 'boolean'
+  );
+}
+
+export function loadStoredServers(): ServerListEntry[] {
+  const stored = read(SERVERS_KEY);
+  return Array.isArray(stored) ? stored.map(entryFromStorage).filter((entry) => entry !== undefined) : [];
+}
+
+export function loadStoredLayout(): ServerLayoutItem[] | undefined {
+  const stored = read(LAYOUT_KEY);
+  return Array.isArray(stored) ? stored.filter(isLayoutItem) : undefined;
+}
+
+export function loadStoredFolders(): ServerFolder[] {
+  const stored = read(FOLDERS_KEY);
+  return Array.isArray(stored) ? stored.filter(isFolder) : [];
+}
+
+export function saveStoredServers(servers: ServerListEntry[]): void {
+  write(SERVERS_KEY, servers);
+}
+
+export function saveStoredLayout(layout: ServerLayoutItem[]): void {
+  write(LAYOUT_KEY, layout);
+}
+
+export function saveStoredFolders(folders: ServerFolder[]): void {
+  write(FOLDERS_KEY, folders);
+}
+
+export function loadLastActiveServer(): string | undefined {
+  const stored = read(LAST_ACTIVE_KEY);
+  return typeof stored === 'string' && stored !== '' ? stored : undefined;
+}
+
+export function saveLastActiveServer(url: string | null): void {
+  write(LAST_ACTIVE_KEY, url);
+}
+
+function storedLastChannels(): Record<string, string> {
+  const stored = read(LAST_CHANNEL_KEY);
+  if (!isRecord(stored) || Array.isArray(stored)) return {};
+  return Object.fromEntries(Object.entries(stored).filter((pair): pair is [string, string] => typeof pair[1] === 'string'));
+}
+
+/** The channel last opened on a server, to reopen it there. */
+export function loadLastChannel(serverUrl: string): string | undefined {
+  const channels = storedLastChannels();
+  const id = Object.hasOwn(channels, serverUrl) ? channels[serverUrl] : undefined;
+  return id ? id : undefined;
+}
+
+export function saveLastChannel(serverUrl: string, channelId: string): void {
+  write(LAST_CHANNEL_KEY, { ...storedLastChannels(), [serverUrl]: channelId });
+}
+
+/** Removes the stored servers, layout and folders; the last active server stays for the synced load. */
+export function clearStoredServerList(): void {
+  for (const key of [SERVERS_KEY, LAYOUT_KEY, FOLDERS_KEY]) write(key, null);
+}

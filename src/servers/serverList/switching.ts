@@ -1,0 +1,142 @@
+import { useAuthStore } from '@/core/auth';
+import { useUiStore } from '@/core/ui';
+import { useThreadStore } from '@/channels/threads';
+import { useMessageStore } from '@/messages/store';
+import { useChannelStore } from '@/servers/channels';
+import { countWithActivity, isPresenceDebugEnabled, useMemberStore } from '@/servers/members';
+import { setActiveSocketServer } from '@/servers/sockets';
+import { isBlockedOnThisPage, openServerSocket } from './connectionStatus';
+import { fetchServerInfo, serverIconUrl } from './joinServer';
+import { pushCentralProfileImages } from './profileImages';
+import { snapshotOf } from './snapshotEdits';
+import { saveLastActiveServer } from './storedServers';
+import type { ServerListActions, ServerSnapshot, ServerStoreAccess } from './types';
+
+function debugEntry(details: Record<string, unknown>): void {
+  if (isPresenceDebugEnabled()) console.debug('[presence-debug] server-store', details);
+}
+
+function debugSnapshot(action: string, url: string, snapshot: ServerSnapshot): void {
+  debugEntry({
+    action,
+    url,
+    onlineUsersCount: snapshot.onlineUsers.length,
+    allMembersCount: snapshot.allMembers.length,
+    onlineUsersWithActivity: countWithActivity(snapshot.onlineUsers),
+    allMembersWithActivity: countWithActivity(snapshot.allMembers),
+  });
+}
+
+/** The per-server stores that a server switch empties, in the order they are emptied. */
+function resetServerStores(options: { keepMembers?: boolean } = {}): void {
+  useChannelStore.getState().reset();
+  useMessageStore.getState().reset();
+  if (!options.keepMembers) useMemberStore.getState().reset();
+  useThreadStore.getState().reset();
+}
+
+type SwitchingActions = Pick<ServerListActions, 'saveSnapshot' | 'restoreSnapshot' | 'switchServer' | 'goHome'>;
+
+export function switchingActions({ get, set }: ServerStoreAccess): SwitchingActions {
+  /** Reloads the description in the background; a late answer only updates the entry. */
+  async function refreshServerInfo(url: string): Promise<void> {
+    try {
+      const info = await fetchServerInfo(url, false);
+      const servers = get().servers;
+      if (!servers.some((entry) => entry.url === url)) return;
+      const icon = serverIconUrl(url, info.serverIcon);
+      set({
+        servers: servers.map((entry) => {
+          if (entry.url !== url) return entry;
+          const { icon: _previous, ...rest } = entry;
+          return { ...rest, name: info.name || entry.name, ...(icon ? { icon } : {}), info };
+        }),
+      });
+      if (get().activeServerUrl === url) useAuthStore.setState({ serverInfo: info });
+    } catch {
+      // The parked description stays until the next switch or "server:info".
+    }
+  }
+
+  return {
+    saveSnapshot: (url) => {
+      const snapshot: ServerSnapshot = {
+        ...useChannelStore.getState().getSnapshot(),
+        ...useMessageStore.getState().getSnapshot(),
+        ...useMemberStore.getState().getSnapshot(),
+        ...useThreadStore.getState().getSnapshot(),
+      };
+      debugSnapshot('saveSnapshot', url, snapshot);
+      set({ snapshots: { ...get().snapshots, [url]: snapshot } });
+    },
+
+    restoreSnapshot: (url) => {
+      const snapshot = snapshotOf(get().snapshots, url);
+      if (!snapshot) return;
+      debugSnapshot('restoreSnapshot', url, snapshot);
+      useChannelStore.getState().loadSnapshot({
+        channels: snapshot.channels,
+        categories: snapshot.categories,
+        activeChannelId: snapshot.activeChannelId,
+        prefsByChannel: snapshot.prefsByChannel,
+        unreadByChannel: snapshot.unreadByChannel,
+        mentionByChannel: snapshot.mentionByChannel,
+        channelListFetchedAt: snapshot.channelListFetchedAt ?? null,
+        categoryListFetchedAt: snapshot.categoryListFetchedAt ?? null,
+      });
+      useMessageStore.getState().loadSnapshot({
+        messagesByChannel: snapshot.messagesByChannel,
+        messagesByThread: snapshot.messagesByThread,
+      });
+      useMemberStore.getState().loadSnapshot({ onlineUsers: snapshot.onlineUsers, allMembers: snapshot.allMembers ?? [] });
+      useThreadStore.getState().loadSnapshot({ threadsByChannel: snapshot.threadsByChannel });
+    },
+
+    switchServer: (url) => {
+      const state = get();
+      const entry = state.servers.find((candidate) => candidate.url === url);
+      const ui = useUiStore.getState();
+      if (entry?.realmTrust.state === 'changed') {
+        ui.setRealmTrustPromptUrl(url);
+        return;
+      }
+      debugEntry({ action: 'switchServer', from: state.activeServerUrl, to: url, hasSnapshot: snapshotOf(state.snapshots, url) !== undefined });
+      if (isBlockedOnThisPage(url)) {
+        ui.setSslBlockedServerUrl(url);
+        ui.setConnectionStatus('disconnected');
+        return;
+      }
+      if (state.activeServerUrl === url) return;
+
+      // Everything up to the new active server runs without waiting, so no view sees two servers mixed.
+      ui.setSslBlockedServerUrl(null);
+      if (state.activeServerUrl) get().saveSnapshot(state.activeServerUrl);
+      resetServerStores();
+      get().restoreSnapshot(url);
+      set({ activeServerUrl: url });
+      setActiveSocketServer(url);
+      saveLastActiveServer(url);
+      if (!entry) return;
+
+      useAuthStore.setState({ serverUrl: url, serverInfo: entry.info });
+      void refreshServerInfo(url);
+      void pushCentralProfileImages(url, entry.token);
+      openServerSocket(entry, get().setServerStatus);
+      const channels = useChannelStore.getState();
+      void channels.refreshChannelsIfStale();
+      channels.refreshCategoriesIfStale().catch(() => undefined);
+    },
+
+    goHome: () => {
+      useUiStore.getState().setSslBlockedServerUrl(null);
+      const active = get().activeServerUrl;
+      if (active) get().saveSnapshot(active);
+      // The member lists stay until the next switch, for views that still show them.
+      resetServerStores({ keepMembers: true });
+      set({ activeServerUrl: null });
+      setActiveSocketServer(null);
+      saveLastActiveServer(null);
+      useAuthStore.setState({ serverUrl: null, serverInfo: null });
+    },
+  };
+}

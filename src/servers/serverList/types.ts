@@ -1,0 +1,99 @@
+import type { ServerInfo } from '@/core/auth';
+import type { ThreadSnapshot } from '@/channels/threads';
+import type { MessageSnapshot } from '@/messages/store';
+import type { ChannelSnapshot } from '@/servers/channels';
+import type { MemberSnapshot } from '@/servers/members';
+
+export type BadgeMode = 'all' | 'mentions-only';
+export type MentionScope = 'everyone' | 'user';
+
+export interface ServerPrefs {
+  muted: boolean;
+  badgeMode: BadgeMode;
+  mentionScope: MentionScope;
+}
+
+export interface RealmIdentity {
+  realmInstanceId: string;
+  realmKeyFingerprint: string;
+}
+
+export interface RealmTrust {
+  state: 'unverified' | 'trusted' | 'changed' | 'error';
+  approvedIdentity?: RealmIdentity;
+  seenIdentity?: RealmIdentity;
+  approvedAt?: number;
+  lastSeenAt?: number;
+  lastError?: string;
+}
+
+/** One joined server; `url` is its key everywhere. */
+export interface ServerListEntry {
+  url: string;
+  name: string;
+  icon?: string;
+  token: string;
+  info: ServerInfo;
+  prefs: ServerPrefs;
+  realmTrust: RealmTrust;
+}
+
+export type ServerConnectionStatus = 'idle' | 'reconnecting' | 'connected' | 'disconnected';
+
+export type ServerLayoutItem = { type: 'server'; url: string } | { type: 'folder'; folderId: string };
+
+export interface ServerFolder {
+  id: string;
+  name: string;
+  color: string;
+  serverUrls: string[];
+  isOpen: boolean;
+}
+
+/**
+ * The parked state of a server that is not on screen: exactly what its per-server stores hand out
+ * as their snapshots (channels, messages, members, threads).
+ */
+export type ServerSnapshot = ChannelSnapshot & MessageSnapshot & MemberSnapshot & ThreadSnapshot;
+
+export interface ServerListFields {
+  servers: ServerListEntry[];
+  activeServerUrl: string | null;
+  snapshots: Record<string, ServerSnapshot>;
+  serverStatus: Record<string, ServerConnectionStatus>;
+  serverLayout: ServerLayoutItem[];
+  serverFolders: ServerFolder[];
+}
+
+export interface AddServerOptions {
+  inviteCode?: string;
+}
+
+export interface ServerListActions {
+  addServer: (address: string, options?: AddServerOptions) => Promise<void>;
+  removeServer: (url: string) => void;
+  switchServer: (url: string) => void;
+  goHome: () => void;
+  saveSnapshot: (url: string) => void;
+  restoreSnapshot: (url: string) => void;
+  persistServers: () => void;
+  loadPersistedServers: () => void;
+  setServerStatus: (url: string, status: ServerConnectionStatus) => void;
+  updateServerToken: (url: string, token: string) => void;
+  setServerPrefs: (url: string, prefs: Partial<ServerPrefs>) => void;
+  getServerPrefs: (url: string) => ServerPrefs;
+  markServerAsRead: (url: string) => Promise<void>;
+  applyCentralMentionSummary: (summary: Record<string, number>) => void;
+  /** A server refused this client's socket handshake with the given text. */
+  handleSocketRefusal: (url: string, message: string) => Promise<void>;
+  reset: () => void;
+  logoutCleanup: (expired: boolean) => void;
+}
+
+export type ServerListState = ServerListFields & ServerListActions;
+
+/** What the action modules need of the store they belong to. */
+export interface ServerStoreAccess {
+  get: () => ServerListState;
+  set: (partial: Partial<ServerListFields>) => void;
+}

@@ -1,0 +1,2 @@
+export { useVoiceStore } from './voiceStore';
+export type { VoiceUser } from './voiceStore';

@@ -1,0 +1,88 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { test, expect, realm } from './support/fixtures';
+
+/** WebAuthn refuses IP addresses as relying party ids, so these pages open on localhost. */
+const LOCAL_BASE = (process.env.E2E_BASE_URL ?? '').replace('127.0.0.1', 'localhost');
+
+async function control<T = unknown>(name: string, args: Record<string, unknown> = {}): Promise<T> {
+  const res = await fetch(`${realm.centralUrl()}/__realm/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(args) });
+  const body = (await res.json()) as { result?: T; error?: string };
+  if (!res.ok) throw new Error(`realm ${name}: ${body.error}`);
+  return body.result as T;
+}
+
+async function virtualAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true },
+  });
+  return { cdp, authenticatorId };
+}
+
+async function freshAccount(prefix: string): Promise<string> {
+  const username = `${prefix}_${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
+  await control('createCentralAccount', { username });
+  return username;
+}
+
+interface Flow {
+  flowId: string;
+  path: string;
+}
+
+test('signs in with a passkey held by the security key', async ({ page, problems }) => {
+  const username = await freshAccount('pk');
+  const issued = await control<{ cdpCredential: Record<string, unknown> }>('addPasskey', { username });
+  const { cdp, authenticatorId } = await virtualAuthenticator(page);
+  await cdp.send('WebAuthn.addCredential', { authenticatorId, credential: issued.cdpCredential as never });
+
+  await page.goto(`${LOCAL_BASE}/`);
+  await page.getByRole('button', { name: /Login \/ Register/ }).click();
+  await page.getByLabel('Username').fill(username);
+  await page.getByRole('button', { name: 'Use passkey / security key' }).click();
+  await expect(page.getByLabel('Authenticator Code')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('quillmot.session'))).toContain(username);
+  expect(problems.list).toEqual([]);
+});
+
+test('the hosted pages register a passkey, then approve and protect a device with it', async ({ page, problems }) => {
+  const username = await freshAccount('flow');
+  await virtualAuthenticator(page);
+
+  const register = await control<Flow>('createPasskeyFlow', { username, kind: 'register' });
+  await page.goto(`${LOCAL_BASE}${register.path}`);
+  await expect(page.getByRole('heading', { name: 'Register Passkey' })).toBeVisible();
+  await expect(page.locator('meta[name="referrer"]')).toHaveAttribute('content', 'no-referrer');
+  await page.screenshot({ path: '/tmp/shots/passkey-register-ready.png' });
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Passkey Registered')).toBeVisible();
+  await expect(page.getByText('You can return to the Quillmot desktop app.')).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots/passkey-register-complete.png' });
+  expect(await control<{ status: string }>('passkeyFlow', { flowId: register.flowId })).toMatchObject({ status: 'complete' });
+
+  for (const [kind, title, done] of [
+    ['device-approval', 'Approve Device', 'Device Approved'],
+    ['device-protection', 'Upgrade Device', 'Device Upgraded'],
+  ] as const) {
+    const flow = await control<Flow>('createPasskeyFlow', { username, kind });
+    await page.goto(`${LOCAL_BASE}${flow.path}`);
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByText(done)).toBeVisible();
+    expect(await control<{ status: string }>('passkeyFlow', { flowId: flow.flowId })).toMatchObject({ status: 'complete' });
+  }
+  expect(problems.list).toEqual([]);
+});
+
+test('a link with a wrong secret shows the service’s refusal', async ({ page, problems }) => {
+  const username = await freshAccount('bad');
+  const flow = await control<Flow>('createPasskeyFlow', { username, kind: 'device-approval' });
+  await page.goto(`${LOCAL_BASE}/webauthn/device-approval/${flow.flowId}?secret=not-the-secret`);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Invalid passkey flow secret');
+  await page.screenshot({ path: '/tmp/shots/passkey-approval-error.png' });
+  await expect(page.getByRole('button', { name: 'Try Again' })).toBeEnabled();
+  // Both refusals (options and the fail report) are the expected 403s of a wrong secret.
+  expect(problems.list.filter((line) => !line.includes('403'))).toEqual([]);
+});
