@@ -19,6 +19,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // Size is held by the first-load budget in bench/, not by this warning.
+    chunkSizeWarningLimit: 800,
   },
   preview: { host: '127.0.0.1' },
   server: { host: '127.0.0.1' },

@@ -25,6 +25,8 @@ for (const kind of ['js', 'css']) {
   const budget = budgets[`${kind}GzipBytes`];
   const ok = totals[kind].gzip <= budget;
   failed ||= !ok;
-  console.log(`first load ${kind}: ${kb(totals[kind].raw)} raw, ${kb(totals[kind].gzip)} gzip (budget ${kb(budget)} gzip) ${ok ? 'ok' : 'OVER BUDGET'}`);
+  console.log(
+    `first load ${kind}: ${kb(totals[kind].raw)} raw, ${kb(totals[kind].gzip)} gzip (budget ${kb(budget)} gzip) ${ok ? 'ok' : 'OVER BUDGET'}`,
+  );
 }
 if (failed) process.exit(1);

@@ -34,12 +34,9 @@ function quitApplication(): void {
   fireBridge((bridge) => {
     if (!bridge.quitApp) return;
     asked = true;
-    return bridge.quitApp().then(
-      (answer) => {
-        if (!answer?.ok) closeWindow();
-      },
-      closeWindow,
-    );
+    return bridge.quitApp().then((answer) => {
+      if (!answer?.ok) closeWindow();
+    }, closeWindow);
   });
   if (!asked) closeWindow();
 }

@@ -1,7 +1,9 @@
 import { create } from 'zustand';
+import { useAuthStore } from '@/core/auth';
 import { clearRealtimeReconnectIntent } from '@/core/realtime';
 import { setOnLogoutVoiceCallback } from '@/dms/storage';
 import { getSocket } from '@/servers/sockets';
+import { voiceRoomActions, type VoiceRoomActions, type VoiceRoomFields } from './voiceRoomEvents';
 
 export interface VoiceUser {
   id: string;
@@ -10,6 +12,7 @@ export interface VoiceUser {
   accountType?: string;
   muted: boolean;
   deafened: boolean;
+  [field: string]: unknown;
 }
 
 interface VoiceSessionFields {
@@ -23,8 +26,16 @@ interface VoiceSessionFields {
   notice: string | null;
 }
 
-interface VoiceState extends VoiceSessionFields {
+export interface JoinVoiceOptions {
+  allowNoMicrophone?: boolean;
+  channelName?: string | null;
+}
+
+interface VoiceState extends VoiceSessionFields, VoiceRoomFields, VoiceRoomActions {
+  joinVoice: (channelId: string, options?: JoinVoiceOptions) => void;
   leaveVoice: () => void;
+  /** Leaves the room locally without telling the server (the connection is gone). */
+  cleanup: () => void;
 }
 
 const NO_VOICE_SESSION: VoiceSessionFields = {
@@ -40,6 +51,28 @@ const NO_VOICE_SESSION: VoiceSessionFields = {
 
 export const useVoiceStore = create<VoiceState>()((set, get) => ({
   ...NO_VOICE_SESSION,
+  voiceRoomUsers: {},
+  voiceRoomCounts: {},
+  voiceRoomStartedAt: {},
+  liveUserIdsByChannel: {},
+  selfMuted: false,
+  selfDeafened: false,
+  lastEvent: null,
+
+  joinVoice: (channelId, options = {}) => {
+    const serverUrl = useAuthStore.getState().serverUrl;
+    const socket = getSocket();
+    if (!serverUrl || !socket || typeof channelId !== 'string' || channelId === '') return;
+    set({
+      pendingChannelId: channelId,
+      voiceServerUrl: serverUrl,
+      voiceChannelName: options.channelName ?? null,
+      error: null,
+      notice: null,
+    });
+    socket.emit('voice:join', { channelId });
+  },
+
   leaveVoice: () => {
     const { activeChannelId, pendingChannelId, voiceServerUrl } = get();
     const channelId = activeChannelId ?? pendingChannelId;
@@ -51,6 +84,10 @@ export const useVoiceStore = create<VoiceState>()((set, get) => ({
     socket?.emit('voice:leave', { channelId });
     set(NO_VOICE_SESSION);
   },
+
+  cleanup: () => set(NO_VOICE_SESSION),
+
+  ...voiceRoomActions(set, get),
 }));
 
 setOnLogoutVoiceCallback(() => useVoiceStore.getState().leaveVoice());

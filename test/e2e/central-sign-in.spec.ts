@@ -8,7 +8,11 @@ const SHOTS = '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
 
 async function control<T = unknown>(name: string, args: Record<string, unknown> = {}): Promise<T> {
-  const res = await fetch(`${realm.centralUrl()}/__realm/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(args) });
+  const res = await fetch(`${realm.centralUrl()}/__realm/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(args),
+  });
   const body = (await res.json()) as { result?: T; error?: string };
   if (!res.ok) throw new Error(`realm ${name}: ${body.error}`);
   return body.result as T;
@@ -28,7 +32,10 @@ async function openCentralView(page: Page) {
 }
 
 async function shoot(page: Page, name: string) {
-  for (const [label, size] of [['desktop', { width: 1280, height: 800 }], ['phone', { width: 390, height: 844 }]] as const) {
+  for (const [label, size] of [
+    ['desktop', { width: 1280, height: 800 }],
+    ['phone', { width: 390, height: 844 }],
+  ] as const) {
     await page.setViewportSize(size);
     await page.screenshot({ path: `${SHOTS}/${name}-${label}.png`, fullPage: true });
   }

@@ -137,6 +137,8 @@ test('a page module that fails to load shows the recovery screen instead of a bl
   await page.getByRole('button', { name: 'Clear Cache & Reload' }).click();
   await expect(page).toHaveURL(/\/invite\/abc123\?_v=\d+$/);
   await expect(page.getByText('Invite pages are not available yet.')).toBeVisible();
-  const unexpected = problems.list.filter((line) => !/InviteUnavailablePage|dynamic-import-boundary|dynamically imported module|404/i.test(line));
+  const unexpected = problems.list.filter(
+    (line) => !/InviteUnavailablePage|dynamic-import-boundary|dynamically imported module|404/i.test(line),
+  );
   expect(unexpected).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, realm } from './support/fixtures';
+import { test, expect, openServerLogin } from './support/fixtures';
 
 const SHOTS = '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -10,16 +10,13 @@ function uniqueName(prefix: string): string {
 }
 
 async function openLantern(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: /Connect to Server/ }).click();
-  await page.getByLabel('Server URL').fill(realm.serverUrls()[0]);
-  await page.getByRole('button', { name: 'Connect' }).click();
+  await openServerLogin(page);
   await expect(page.getByRole('heading', { name: 'Lantern Hall' })).toBeVisible();
 }
 
+/** Signed in: the sidebar footer of the main layout names the user. */
 async function expectSignedInAs(page: Page, name: string) {
-  await expect(page.getByText('Signed in as')).toBeVisible();
-  await expect(page.getByRole('heading', { name })).toBeVisible();
+  await expect(page.locator('[data-debug-name="Sidebar Footer"]')).toContainText(name);
 }
 
 test('registration checks its rules before sending, then signs in and survives a reload', async ({ page, problems }) => {
@@ -62,9 +59,10 @@ test('registration checks its rules before sending, then signs in and survives a
   await page.reload();
   await expectSignedInAs(page, name);
   await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 5000 });
-  await page.screenshot({ path: `${SHOTS}/signed-in-frame.png` });
+  await page.screenshot({ path: `${SHOTS}/signed-in-layout.png` });
 
-  await page.getByRole('button', { name: 'Sign Out' }).click();
+  await page.locator('[data-debug-name="Sidebar Footer"]').getByRole('button', { name: 'Log Out' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByText('Choose how you want to connect')).toBeVisible();
   await page.reload();
   await expect(page.getByText('Choose how you want to connect')).toBeVisible();

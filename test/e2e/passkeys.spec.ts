@@ -5,7 +5,11 @@ import { test, expect, realm } from './support/fixtures';
 const LOCAL_BASE = (process.env.E2E_BASE_URL ?? '').replace('127.0.0.1', 'localhost');
 
 async function control<T = unknown>(name: string, args: Record<string, unknown> = {}): Promise<T> {
-  const res = await fetch(`${realm.centralUrl()}/__realm/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(args) });
+  const res = await fetch(`${realm.centralUrl()}/__realm/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(args),
+  });
   const body = (await res.json()) as { result?: T; error?: string };
   if (!res.ok) throw new Error(`realm ${name}: ${body.error}`);
   return body.result as T;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { useAuthStore, normalizeServerInfo, type AuthState } from '@/core/auth';
 import { AuthGate } from './AuthGate';
 
@@ -12,7 +12,8 @@ const central = { id: 'central-carol', username: 'carol', accountType: 'central'
 
 const CONNECT = 'Choose how you want to connect';
 const LOGIN = 'Lantern Hall';
-const SIGNED_IN = 'Signed in as';
+/** The main layout marks its root for the hover inspector. */
+const SIGNED_IN = 'main layout';
 
 describe('AuthGate', () => {
   it.each<[string, Partial<AuthState>, string]>([
@@ -20,12 +21,22 @@ describe('AuthGate', () => {
     ['a chosen server, nobody signed in', { serverUrl: 'http://chat.test', serverInfo: INFO }, LOGIN],
     ['a server address whose description failed', { serverUrl: 'http://chat.test', error: 'Could not connect to server' }, CONNECT],
     ['a restored local session before its server answered', { serverUrl: 'http://chat.test', isAuthenticated: true, user: local }, CONNECT],
-    ['a local session with its server described', { serverUrl: 'http://chat.test', serverInfo: INFO, isAuthenticated: true, user: local }, SIGNED_IN],
+    [
+      'a local session with its server described',
+      { serverUrl: 'http://chat.test', serverInfo: INFO, isAuthenticated: true, user: local },
+      SIGNED_IN,
+    ],
     ['a central account with no server at all', { isAuthenticated: true, user: central }, SIGNED_IN],
-    ['a central account while a server is chosen', { serverUrl: 'http://chat.test', serverInfo: INFO, isAuthenticated: true, user: central }, SIGNED_IN],
-  ])('%s', (_, state, shown) => {
+    [
+      'a central account while a server is chosen',
+      { serverUrl: 'http://chat.test', serverInfo: INFO, isAuthenticated: true, user: central },
+      SIGNED_IN,
+    ],
+  ])('%s', async (_, state, shown) => {
     useAuthStore.setState(state);
-    render(<AuthGate />);
-    expect(screen.getByText(shown)).toBeInTheDocument();
+    const { container } = render(<AuthGate />);
+    // The layout loads on demand.
+    if (shown === SIGNED_IN) await waitFor(() => expect(container.querySelector('[data-debug-name="AppShell"]')).not.toBeNull());
+    else expect(screen.getByText(shown)).toBeInTheDocument();
   });
 });

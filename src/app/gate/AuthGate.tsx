@@ -1,7 +1,18 @@
+import { lazy, Suspense } from 'react';
 import { useLaunchProof } from '@/app/launchProof';
-import { SignedInFrame } from '@/app/layout/SignedInFrame';
 import { useAuthStore } from '@/core/auth';
 import { ConnectPage, ServerLoginPage } from '@/core/auth/pages';
+
+// Signed-out visitors never need the layout, so it stays out of the first load.
+const AppShell = lazy(() => import('@/app/layout').then((module) => ({ default: module.AppShell })));
+
+function SignedInView() {
+  return (
+    <Suspense fallback={<div className="h-full bg-bg-deepest" />}>
+      <AppShell />
+    </Suspense>
+  );
+}
 
 /** Decides, from the session as it is now, between the sign-in pages and the signed-in view. */
 export function AuthGate() {
@@ -11,9 +22,9 @@ export function AuthGate() {
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   const accountType = useAuthStore((s) => s.user?.accountType);
 
-  if (isAuthenticated && accountType === 'central') return <SignedInFrame />;
+  if (isAuthenticated && accountType === 'central') return <SignedInView />;
   if (!isAuthenticated && serverUrl && hasServerInfo) return <ServerLoginPage />;
   // A restored local session waits here until its server has described itself.
   if (!serverUrl || !hasServerInfo) return <ConnectPage />;
-  return <SignedInFrame />;
+  return <SignedInView />;
 }

@@ -106,7 +106,11 @@ describe('DynamicImportBoundary in the desktop application', () => {
   });
 
   it.each([
-    ['a refusal with its own text', async () => ({ ok: false as const, message: 'Updates are disabled by policy.' }), 'Updates are disabled by policy.'],
+    [
+      'a refusal with its own text',
+      async () => ({ ok: false as const, message: 'Updates are disabled by policy.' }),
+      'Updates are disabled by policy.',
+    ],
     ['a refusal without text', async () => ({ ok: false as const }), 'Failed to check for updates.'],
     [
       'a thrown failure',

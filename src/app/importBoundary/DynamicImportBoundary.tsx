@@ -35,7 +35,12 @@ export class DynamicImportBoundary extends Component<DynamicImportBoundaryProps,
   render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <ImportFailurePanel error={this.state.error} contextLabel={this.props.contextLabel} ignorable={this.props.ignorable ?? false} onIgnore={this.ignore} />
+      <ImportFailurePanel
+        error={this.state.error}
+        contextLabel={this.props.contextLabel}
+        ignorable={this.props.ignorable ?? false}
+        onIgnore={this.ignore}
+      />
     );
   }
 }

@@ -69,7 +69,11 @@ export function ImportFailurePanel({ error, contextLabel, ignorable, onIgnore }:
         if (!result?.ok) setMessage(failureMessage(result, 'Failed to check for updates.'));
       } else if (action === 'queue') {
         const result = await bridge?.queueNextUpdateInstall?.();
-        setMessage(result?.ok ? 'The next desktop update will install automatically when it is ready.' : failureMessage(result, 'Failed to queue the next desktop update.'));
+        setMessage(
+          result?.ok
+            ? 'The next desktop update will install automatically when it is ready.'
+            : failureMessage(result, 'Failed to queue the next desktop update.'),
+        );
       } else {
         const result = await bridge?.installUpdate?.();
         // While the host quits into the update the button stays busy.
@@ -78,7 +82,11 @@ export function ImportFailurePanel({ error, contextLabel, ignorable, onIgnore }:
       }
     } catch {
       setMessage(
-        action === 'check' ? 'Failed to check for updates.' : action === 'queue' ? 'Failed to queue the next desktop update.' : 'Failed to restart into the update.',
+        action === 'check'
+          ? 'Failed to check for updates.'
+          : action === 'queue'
+            ? 'Failed to queue the next desktop update.'
+            : 'Failed to restart into the update.',
       );
     }
     setBusy(null);
@@ -102,7 +110,8 @@ export function ImportFailurePanel({ error, contextLabel, ignorable, onIgnore }:
               {`Zibs caught a problem${contextLabel ? ` while loading ${contextLabel}` : ''}.`}
             </h2>
             <p className="text-sm text-text-secondary">
-              A client module failed to load. This usually means the app updated but your browser still has older HTML or asset references cached.
+              A client module failed to load. This usually means the app updated but your browser still has older HTML or asset references
+              cached.
             </p>
           </div>
         </div>

@@ -35,13 +35,20 @@ afterAll(() => server.close());
 
 const initialAuth = useAuthStore.getState();
 function signIn(accountType: 'central' | 'local', token = 'central-token-1') {
-  useAuthStore.setState({ token, isAuthenticated: true, user: { id: 'central-carol', username: 'carol', accountType, permissions: 0 } as never });
+  useAuthStore.setState({
+    token,
+    isAuthenticated: true,
+    user: { id: 'central-carol', username: 'carol', accountType, permissions: 0 } as never,
+  });
 }
 
 beforeEach(() => {
   seen = [];
   verifyBodies = [];
-  devices = [{ id: 'other', proofRequiredOnLaunch: true, deviceSecurity: 'passkey_protected' }, { id: DEVICE_ID, proofRequiredOnLaunch: true, deviceSecurity: 'passkey_protected' }];
+  devices = [
+    { id: 'other', proofRequiredOnLaunch: true, deviceSecurity: 'passkey_protected' },
+    { id: DEVICE_ID, proofRequiredOnLaunch: true, deviceSecurity: 'passkey_protected' },
+  ];
   useAuthStore.setState(initialAuth, true);
   setCurrentDeviceIdReader(() => DEVICE_ID);
 });
@@ -94,7 +101,16 @@ describe('runLaunchProof', () => {
 
   it.each([
     ['a cancelled prompt', cancel, () => {}],
-    ['a refused verification', approve, () => server.use(http.post(`${CENTRAL_BASE_URL}/api/devices/:id/proof/verify`, () => HttpResponse.json({ error: 'Proof failed' }, { status: 400 })))],
+    [
+      'a refused verification',
+      approve,
+      () =>
+        server.use(
+          http.post(`${CENTRAL_BASE_URL}/api/devices/:id/proof/verify`, () =>
+            HttpResponse.json({ error: 'Proof failed' }, { status: 400 }),
+          ),
+        ),
+    ],
     ['a failed device lookup', approve, () => server.use(http.get(`${CENTRAL_BASE_URL}/api/devices`, () => HttpResponse.error()))],
   ])('leaves no mark after %s, so the next run asks again', async (_case, ceremony, arrange) => {
     arrange();

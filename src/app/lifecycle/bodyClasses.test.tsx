@@ -3,12 +3,19 @@ import { render, waitFor } from '@testing-library/react';
 import { installFakeBridge, type FakeBridgeHandle, type ScreenShareVideoEncoding } from '@/core/bridge';
 import { compositorClassOf, useBodyClasses } from './bodyClasses';
 
-const gpu = (extra: ScreenShareVideoEncoding): ScreenShareVideoEncoding => ({ diagnostics: { chromiumGpuCompositing: 'enabled' }, ...extra });
+const gpu = (extra: ScreenShareVideoEncoding): ScreenShareVideoEncoding => ({
+  diagnostics: { chromiumGpuCompositing: 'enabled' },
+  ...extra,
+});
 
 describe('compositorClassOf', () => {
   it.each<[string, ScreenShareVideoEncoding | undefined, string]>([
     ['a failed answer', undefined, 'compositor-software'],
-    ['GPU compositing off', { diagnostics: { chromiumGpuCompositing: 'disabled_software' }, encoderBackend: 'd3d11' }, 'compositor-software'],
+    [
+      'GPU compositing off',
+      { diagnostics: { chromiumGpuCompositing: 'disabled_software' }, encoderBackend: 'd3d11' },
+      'compositor-software',
+    ],
     ['the applied back end first', gpu({ encoderBackend: 'vulkan', applied: { encoderBackend: 'd3d11' } }), 'compositor-d3d11'],
     ['the saved back end without an applied one', gpu({ encoderBackend: 'vulkan' }), 'compositor-vulkan'],
     ['another back end', gpu({ applied: { encoderBackend: 'auto' } }), 'compositor-software'],

@@ -4,7 +4,12 @@ import { useSettingsStore } from '@/core/settings';
 
 export type CompositorClass = 'compositor-browser' | 'compositor-d3d11' | 'compositor-vulkan' | 'compositor-software';
 
-const COMPOSITOR_CLASSES: readonly CompositorClass[] = ['compositor-browser', 'compositor-d3d11', 'compositor-vulkan', 'compositor-software'];
+const COMPOSITOR_CLASSES: readonly CompositorClass[] = [
+  'compositor-browser',
+  'compositor-d3d11',
+  'compositor-vulkan',
+  'compositor-software',
+];
 
 /** How the desktop engine draws, from its video-encoding answer (undefined: the answer failed). */
 export function compositorClassOf(answer: ScreenShareVideoEncoding | undefined): CompositorClass {

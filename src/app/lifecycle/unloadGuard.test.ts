@@ -14,7 +14,10 @@ const initial = {
   auth: useAuthStore.getState(),
 };
 
-const marks = (quitting = false, softReloading = false): UnloadMarks => ({ quitting: { current: quitting }, softReloading: { current: softReloading } });
+const marks = (quitting = false, softReloading = false): UnloadMarks => ({
+  quitting: { current: quitting },
+  softReloading: { current: softReloading },
+});
 
 function joinVoice() {
   useVoiceStore.setState({ activeChannelId: 'lantern-lounge', voiceServerUrl: 'http://127.0.0.1:4101', voiceChannelName: 'Lounge' });
@@ -36,7 +39,11 @@ afterEach(() => {
 describe('page unload', () => {
   it('keeps the voice channel to rejoin, before a theater the user is also in', () => {
     joinVoice();
-    useTheaterStore.setState({ activeChannelId: 'lantern-cinema', theaterServerUrl: 'http://127.0.0.1:4101', theaterChannelName: 'Cinema' });
+    useTheaterStore.setState({
+      activeChannelId: 'lantern-cinema',
+      theaterServerUrl: 'http://127.0.0.1:4101',
+      theaterChannelName: 'Cinema',
+    });
     handlePageUnload(marks());
     expect(loadRealtimeReconnectIntent()).toMatchObject({
       kind: 'voice',

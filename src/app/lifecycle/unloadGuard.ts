@@ -36,7 +36,13 @@ export function handlePageUnload(marks: UnloadMarks): { holdOpen: boolean } {
     const userId = useAuthStore.getState().user?.id ?? null;
     const theater = useTheaterStore.getState();
     if (voiceChannelId && voiceServerUrl) {
-      saveRealtimeReconnectIntent({ kind: 'voice', serverUrl: voiceServerUrl, channelId: voiceChannelId, channelName: voice.voiceChannelName ?? null, userId });
+      saveRealtimeReconnectIntent({
+        kind: 'voice',
+        serverUrl: voiceServerUrl,
+        channelId: voiceChannelId,
+        channelName: voice.voiceChannelName ?? null,
+        userId,
+      });
     } else if (theater.activeChannelId && theater.theaterServerUrl) {
       saveRealtimeReconnectIntent({
         kind: 'theater',

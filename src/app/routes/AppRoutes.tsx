@@ -23,8 +23,14 @@ export function AppRoutes() {
     <Routes>
       <Route path="/invite/:code" element={<LazyPage page={InvitePage} label="the invite page" />} />
       <Route path="/webauthn/register/:flowId" element={<LazyPage page={WebAuthnRegisterPage} label="the passkey registration page" />} />
-      <Route path="/webauthn/device-approval/:flowId" element={<LazyPage page={WebAuthnDeviceApprovalPage} label="the device approval page" />} />
-      <Route path="/webauthn/device-protection/:flowId" element={<LazyPage page={WebAuthnDeviceApprovalPage} label="the device protection page" />} />
+      <Route
+        path="/webauthn/device-approval/:flowId"
+        element={<LazyPage page={WebAuthnDeviceApprovalPage} label="the device approval page" />}
+      />
+      <Route
+        path="/webauthn/device-protection/:flowId"
+        element={<LazyPage page={WebAuthnDeviceApprovalPage} label="the device protection page" />}
+      />
       <Route
         path="*"
         element={

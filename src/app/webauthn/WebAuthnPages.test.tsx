@@ -76,9 +76,24 @@ describe('passkey device pages', () => {
   });
 
   it.each([
-    ['/webauthn/device-approval/f1?secret=s3', 'Approve Device', 'device-approval', 'Passkey approval was cancelled, timed out, or was not allowed by the authenticator.'],
-    ['/webauthn/device-protection/f1?secret=s3', 'Upgrade Device', 'device-protection', 'Passkey approval was cancelled, timed out, or was not allowed by the authenticator.'],
-    ['/webauthn/register/f1?secret=s3', 'Register Passkey', 'register', 'Passkey registration was cancelled, timed out, or was not allowed by the authenticator.'],
+    [
+      '/webauthn/device-approval/f1?secret=s3',
+      'Approve Device',
+      'device-approval',
+      'Passkey approval was cancelled, timed out, or was not allowed by the authenticator.',
+    ],
+    [
+      '/webauthn/device-protection/f1?secret=s3',
+      'Upgrade Device',
+      'device-protection',
+      'Passkey approval was cancelled, timed out, or was not allowed by the authenticator.',
+    ],
+    [
+      '/webauthn/register/f1?secret=s3',
+      'Register Passkey',
+      'register',
+      'Passkey registration was cancelled, timed out, or was not allowed by the authenticator.',
+    ],
   ])('%s: a dismissed prompt shows and reports the friendly text', async (path, title, action, friendly) => {
     openPage(path);
     expect(screen.getByRole('heading', { name: title })).toBeVisible();
@@ -91,7 +106,9 @@ describe('passkey device pages', () => {
   });
 
   it('shows the service’s refusal and starts over after "Try Again"', async () => {
-    server.use(http.post(`${FLOWS}/device-approval-options`, () => HttpResponse.json({ error: 'This passkey flow has expired' }, { status: 410 })));
+    server.use(
+      http.post(`${FLOWS}/device-approval-options`, () => HttpResponse.json({ error: 'This passkey flow has expired' }, { status: 410 })),
+    );
     openPage('/webauthn/device-approval/f1?secret=s3');
     fireEvent.click(button('Continue'));
     expect(await screen.findByRole('alert')).toHaveTextContent('This passkey flow has expired');

@@ -1,2 +1,3 @@
-export { useTheaterStore } from './theaterStore';
+export { THEATER_REACTION_LIFETIME_MS, THEATER_REACTION_LIMIT, useTheaterStore } from './theaterStore';
+export type { TheaterParticipant, TheaterReaction, TheaterSyncState } from './theaterStore';
 export { useCustomThemeStore, type CustomTheme } from './customThemeStore';

@@ -1,15 +1,271 @@
 import { create } from 'zustand';
+import { useAuthStore } from '@/core/auth';
+import { clearRealtimeReconnectIntent, findRealtimeReconnectIntent } from '@/core/realtime';
+import { useUiStore } from '@/core/ui';
+import { getSocket } from '@/servers/sockets';
+import { finiteOrNull, isId, isRecord, type Payload } from '@/core/payload';
 
-interface TheaterState {
+export interface TheaterParticipant {
+  id: string;
+  username: string;
+  avatar: string | null;
+  accountType?: string;
+  muted: boolean;
+  micEnabled: boolean;
+  deafened: boolean;
+  cameraEnabled?: boolean;
+  [field: string]: unknown;
+}
+
+export interface TheaterSyncState {
+  channelId: string;
+  currentItemId: string | null;
+  positionMs: number;
+  durationMs: number | null;
+  playing: boolean;
+  updatedAt: number | null;
+  hostUserId: string | null;
+  videoUrl: string | null;
+  pendingAutoAdvance: boolean;
+}
+
+export interface TheaterReaction {
+  id: string;
+  userId: string;
+  at: number;
+  [field: string]: unknown;
+}
+
+/** At most this many reactions float at once; each goes after its time on screen. */
+export const THEATER_REACTION_LIMIT = 50;
+export const THEATER_REACTION_LIFETIME_MS = 4000;
+
+interface TheaterSessionFields {
   /** The joined theater channel, else null. */
   activeChannelId: string | null;
   theaterServerUrl: string | null;
   theaterChannelName: string | null;
+  theaterJoinedAt: number | null;
+  selfUserId: string | null;
+  selfDeafened: boolean;
+  syncState: TheaterSyncState | null;
+  /** Raised whenever the server says the active theater's queue changed; the queue view reloads on it. */
+  queueRevision: number;
+  reactions: TheaterReaction[];
+  error: string | null;
 }
 
-/** The joined theater room, as far as the page frame needs it (rejoin after a reload). */
-export const useTheaterStore = create<TheaterState>()(() => ({
+interface TheaterRoomFields {
+  roomUsersByChannel: Record<string, TheaterParticipant[]>;
+  /** Milliseconds, or null. */
+  roomStartedAtByChannel: Record<string, number | null>;
+  hostUserIdByChannel: Record<string, string>;
+}
+
+interface TheaterState extends TheaterSessionFields, TheaterRoomFields {
+  joinTheater: (channelId: string, channelName?: string) => void;
+  leaveTheater: () => void;
+  cleanup: () => void;
+  handleRoomsSnapshot: (payload: Payload) => void;
+  handleUsers: (payload: Payload) => void;
+  handleUserJoined: (payload: Payload) => void;
+  handleUserLeft: (payload: Payload) => void;
+  handleUserState: (payload: Payload) => void;
+  handleHostChanged: (payload: Payload) => void;
+  handleRoomUsers: (payload: Payload) => void;
+  handleSync: (payload: Payload) => void;
+  handleQueueUpdated: (payload: Payload) => void;
+  addReaction: (reaction: TheaterReaction) => void;
+}
+
+const NO_THEATER_SESSION: TheaterSessionFields = {
   activeChannelId: null,
   theaterServerUrl: null,
   theaterChannelName: null,
-}));
+  theaterJoinedAt: null,
+  selfUserId: null,
+  selfDeafened: false,
+  syncState: null,
+  queueRevision: 0,
+  reactions: [],
+  error: null,
+};
+
+function toParticipant(value: unknown): TheaterParticipant | null {
+  if (!isRecord(value) || !isId(value.id)) return null;
+  return {
+    ...value,
+    id: value.id,
+    username: typeof value.username === 'string' ? value.username : '',
+    avatar: typeof value.avatar === 'string' ? value.avatar : null,
+    muted: value.muted === true,
+    micEnabled: value.micEnabled !== false,
+    deafened: value.deafened === true,
+  };
+}
+
+const toParticipants = (value: unknown): TheaterParticipant[] | null =>
+  Array.isArray(value) ? value.map(toParticipant).filter((p): p is TheaterParticipant => p !== null) : null;
+
+/** The playback state in either spelling the servers use. */
+function toSyncState(payload: Payload, channelId: string): TheaterSyncState {
+  const pick = (camel: string, snake: string) => (camel in payload ? payload[camel] : payload[snake]);
+  const text = (value: unknown) => (typeof value === 'string' ? value : null);
+  return {
+    channelId,
+    currentItemId: text(pick('currentItemId', 'current_item_id')),
+    positionMs: finiteOrNull(pick('positionMs', 'position_ms')) ?? 0,
+    durationMs: finiteOrNull(pick('durationMs', 'duration_ms')),
+    playing: pick('playing', 'playing') === true,
+    updatedAt: finiteOrNull(pick('updatedAt', 'updated_at')),
+    hostUserId: text(pick('hostUserId', 'host_user_id')),
+    videoUrl: text(pick('videoUrl', 'video_url')),
+    pendingAutoAdvance: pick('pendingAutoAdvance', 'pending_auto_advance') === true,
+  };
+}
+
+const reactionTimers = new Set<ReturnType<typeof setTimeout>>();
+
+export const useTheaterStore = create<TheaterState>()((set, get) => {
+  const isActive = (channelId: unknown): channelId is string => isId(channelId) && get().activeChannelId === channelId;
+
+  function setRoom(channelId: string, users: TheaterParticipant[], startedAt?: unknown): void {
+    const state = get();
+    set({
+      roomUsersByChannel: { ...state.roomUsersByChannel, [channelId]: users },
+      ...(startedAt === undefined
+        ? {}
+        : { roomStartedAtByChannel: { ...state.roomStartedAtByChannel, [channelId]: finiteOrNull(startedAt) } }),
+    });
+  }
+
+  function changeActiveUsers(channelId: unknown, change: (users: TheaterParticipant[]) => TheaterParticipant[]): void {
+    if (!isActive(channelId)) return;
+    const users = get().roomUsersByChannel[channelId] ?? [];
+    const next = change(users);
+    if (next !== users) setRoom(channelId, next);
+  }
+
+  return {
+    ...NO_THEATER_SESSION,
+    roomUsersByChannel: {},
+    roomStartedAtByChannel: {},
+    hostUserIdByChannel: {},
+
+    joinTheater: (channelId, channelName) => {
+      const serverUrl = useAuthStore.getState().serverUrl;
+      const socket = getSocket();
+      if (!serverUrl || !socket || !isId(channelId)) return;
+      socket.emit('theater:join', { channelId }, (answer: unknown) => {
+        const error = isRecord(answer) && typeof answer.error === 'string' && answer.error !== '' ? answer.error : null;
+        if (!error) {
+          set({
+            activeChannelId: channelId,
+            theaterServerUrl: serverUrl,
+            theaterChannelName: channelName ?? null,
+            theaterJoinedAt: Date.now(),
+            error: null,
+          });
+          clearRealtimeReconnectIntent('theater');
+          useUiStore.getState().clearRealtimeReconnectPrompt();
+          return;
+        }
+        set({ error });
+        const intent = findRealtimeReconnectIntent({ serverUrl, userId: useAuthStore.getState().user?.id });
+        if (intent?.kind === 'theater' && intent.channelId === channelId) {
+          useUiStore.getState().setRealtimeReconnectPrompt({ kind: 'theater', serverUrl, channelId, channelName: intent.channelName });
+          clearRealtimeReconnectIntent('theater');
+        }
+      });
+    },
+
+    leaveTheater: () => {
+      const { activeChannelId, theaterServerUrl } = get();
+      if (activeChannelId && theaterServerUrl) getSocket(theaterServerUrl)?.emit('theater:leave', { channelId: activeChannelId });
+      clearRealtimeReconnectIntent('theater');
+      get().cleanup();
+    },
+
+    cleanup: () => {
+      for (const timer of reactionTimers) clearTimeout(timer);
+      reactionTimers.clear();
+      set(NO_THEATER_SESSION);
+    },
+
+    handleRoomsSnapshot: ({ rooms }) => {
+      if (!Array.isArray(rooms)) return;
+      const listed = rooms.filter((room): room is Payload => isRecord(room) && isId(room.channelId));
+      const keep = new Set(listed.map((room) => room.channelId as string));
+      const only = <T>(map: Record<string, T>) => Object.fromEntries(Object.entries(map).filter(([id]) => keep.has(id)));
+      const state = get();
+      const users = only(state.roomUsersByChannel);
+      const starts = only(state.roomStartedAtByChannel);
+      for (const room of listed) {
+        const id = room.channelId as string;
+        users[id] = toParticipants(room.users) ?? [];
+        starts[id] = finiteOrNull(room.startedAt);
+      }
+      set({ roomUsersByChannel: users, roomStartedAtByChannel: starts, hostUserIdByChannel: only(state.hostUserIdByChannel) });
+    },
+
+    handleUsers: ({ channelId, users, you, startedAt }) => {
+      const list = toParticipants(users);
+      if (!isActive(channelId) || !list) return;
+      const self = toParticipant(you);
+      setRoom(channelId, list, startedAt);
+      if (self) set({ selfUserId: self.id, selfDeafened: self.deafened });
+      clearRealtimeReconnectIntent('theater');
+      useUiStore.getState().clearRealtimeReconnectPrompt();
+    },
+
+    handleUserJoined: ({ channelId, user }) => {
+      const joined = toParticipant(user);
+      if (joined) changeActiveUsers(channelId, (users) => [...users.filter((u) => u.id !== joined.id), joined]);
+    },
+
+    handleUserLeft: ({ channelId, userId }) => {
+      changeActiveUsers(channelId, (users) => (users.some((u) => u.id === userId) ? users.filter((u) => u.id !== userId) : users));
+    },
+
+    handleUserState: (payload) => {
+      const { channelId, userId } = payload;
+      const fields = Object.fromEntries(
+        ['cameraEnabled', 'micEnabled', 'deafened', 'muted']
+          .filter((key) => typeof payload[key] === 'boolean')
+          .map((key) => [key, payload[key]]),
+      );
+      changeActiveUsers(channelId, (users) =>
+        users.some((u) => u.id === userId) ? users.map((u) => (u.id === userId ? { ...u, ...fields } : u)) : users,
+      );
+    },
+
+    handleHostChanged: ({ channelId, hostUserId }) => {
+      if (!isActive(channelId) || !isId(hostUserId)) return;
+      set({ hostUserIdByChannel: { ...get().hostUserIdByChannel, [channelId]: hostUserId } });
+    },
+
+    handleRoomUsers: ({ channelId, users, startedAt }) => {
+      const list = toParticipants(users);
+      if (isId(channelId) && list) setRoom(channelId, list, startedAt);
+    },
+
+    handleSync: (payload) => {
+      const channelId = payload.channelId ?? payload.channel_id;
+      if (isActive(channelId)) set({ syncState: toSyncState(payload, channelId) });
+    },
+
+    handleQueueUpdated: ({ channelId }) => {
+      if (isActive(channelId)) set({ queueRevision: get().queueRevision + 1 });
+    },
+
+    addReaction: (reaction) => {
+      if (!isRecord(reaction) || !isId(reaction.id)) return;
+      set({ reactions: [...get().reactions, reaction].slice(-THEATER_REACTION_LIMIT) });
+      const timer = setTimeout(() => {
+        reactionTimers.delete(timer);
+        set({ reactions: get().reactions.filter((candidate) => candidate !== reaction) });
+      }, THEATER_REACTION_LIFETIME_MS);
+      reactionTimers.add(timer);
+    },
+  };
+});

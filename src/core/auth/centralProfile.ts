@@ -2,8 +2,7 @@ import { createAuthenticatedApi } from '@/core/api';
 import type { SignedInUser } from '@/core/session';
 import { clearCentralActivity, reconcileCentralActivity } from '@/servers/activity';
 import type { AuthStoreAccess } from './types';
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
+import { isRecord } from '@/core/payload';
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;

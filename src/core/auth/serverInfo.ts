@@ -1,10 +1,10 @@
 import type { ServerInfo, ServerSignInMode } from './types';
+import { isRecord } from '@/core/payload';
 
 const MODES: readonly ServerSignInMode[] = ['mixed', 'decentral_only', 'central_only'];
 
 const text = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
 const flag = (value: unknown): boolean => value === true;
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** True when an answer can be a server description at all (a record, not an HTML page). */
 export function isServerInfoAnswer(value: unknown): value is Record<string, unknown> {
@@ -22,7 +22,8 @@ export function normalizeServerInfo(value: unknown): ServerInfo {
     ...body,
     name: text(body.name, ''),
     description: text(body.description, ''),
-    mode: MODES.includes(body.mode as ServerSignInMode) ? (body.mode as ServerSignInMode) : 'mixed',
+    // A server that names no known mode offers local accounts only.
+    mode: MODES.includes(body.mode as ServerSignInMode) ? (body.mode as ServerSignInMode) : 'decentral_only',
     registrationOpen: flag(body.registrationOpen),
     mentionAlias: typeof body.mentionAlias === 'string' && body.mentionAlias !== '' ? body.mentionAlias : '@everyone',
     serverIcon: typeof body.serverIcon === 'string' && body.serverIcon !== '' ? body.serverIcon : null,

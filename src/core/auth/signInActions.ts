@@ -5,11 +5,10 @@ import { loadCentralProfile } from './centralProfile';
 import { mergeCentralServerUser } from './serverUser';
 import { isServerInfoAnswer, normalizeServerInfo } from './serverInfo';
 import type { AuthStoreAccess, SignInActions } from './types';
+import { isRecord } from '@/core/payload';
 
 /** An answer that does not have the shape the client needs counts as a failed sign-in. */
 class UnusableAnswer extends Error {}
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;

@@ -2,3 +2,4 @@ export { Button, type ButtonProps, type ButtonVariant, type ButtonSize } from '.
 export { Input, inputIdFromLabel, type InputProps } from './Input';
 export { Spinner, type SpinnerSize } from './Spinner';
 export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
+export { FormError } from './FormError';

@@ -43,7 +43,13 @@ describe('ConfirmDialog', () => {
   it('confirms before it closes, cancels by closing only, and defaults its labels', async () => {
     const calls: string[] = [];
     render(
-      <ConfirmDialog open title="Delete message?" message="This cannot be undone." onConfirm={() => calls.push('confirm')} onClose={() => calls.push('close')} />,
+      <ConfirmDialog
+        open
+        title="Delete message?"
+        message="This cannot be undone."
+        onConfirm={() => calls.push('confirm')}
+        onClose={() => calls.push('close')}
+      />,
     );
     const confirm = screen.getByRole('button', { name: 'Confirm' });
     expect(confirm.className).toContain('bg-danger');

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 import type { DetectedGameActivity, GameDetectorState, GameDetectorStatus } from '@/core/bridge';
-import { isRecord } from './pageStorage';
+import { isRecord } from '@/core/payload';
 
 export const DEFAULT_DETECTOR_STATE: Readonly<GameDetectorState> = Object.freeze({
   supported: false,

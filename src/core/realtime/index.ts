@@ -15,4 +15,4 @@ export type {
   RealtimeReconnectKind,
   RealtimeReconnectQuery,
 } from './reconnectIntent';
-export { hasLocalStorage, isRecord, readStored, readStoredJson, removeStored, writeStored } from './pageStorage';
+export { hasLocalStorage, readStored, readStoredJson, removeStored, writeStored } from './pageStorage';

@@ -1,4 +1,5 @@
-import { hasLocalStorage, isRecord, readStoredJson, removeStored, writeStored } from './pageStorage';
+import { isRecord } from '@/core/payload';
+import { hasLocalStorage, readStoredJson, removeStored, writeStored } from './pageStorage';
 
 export const REALTIME_RECONNECT_KEY = 'quillmot.realtimeReconnect.v1';
 /** A rejoin target older than this is stale: the user has moved on. */

@@ -1,5 +1,6 @@
 import type { DetectedGameActivity, GameDetectorStatus } from '@/core/bridge';
-import { isRecord, readStoredJson, removeStored, writeStored } from '@/core/realtime';
+import { isRecord } from '@/core/payload';
+import { readStoredJson, removeStored, writeStored } from '@/core/realtime';
 
 export const ACTIVITY_TYPES = ['Playing', 'Listening', 'Watching', 'Custom'] as const;
 export type ActivityType = (typeof ACTIVITY_TYPES)[number];

@@ -1,4 +1,5 @@
-import { hasLocalStorage, isRecord, readStored, writeStored } from '@/core/realtime';
+import { isRecord } from '@/core/payload';
+import { hasLocalStorage, readStored, writeStored } from '@/core/realtime';
 import { parseSettingValue } from './settingRules';
 import {
   GAME_ACTIVITY_DEBUG_FLAG_KEY,

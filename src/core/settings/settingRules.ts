@@ -1,4 +1,4 @@
-import { isRecord } from '@/core/realtime';
+import { isRecord } from '@/core/payload';
 import { normalizeUpdateChannelId } from '@/core/version';
 import {
   DESKTOP_CAPTURE_MODES,

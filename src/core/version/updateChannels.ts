@@ -1,4 +1,4 @@
-import { isRecord } from '@/core/realtime';
+import { isRecord } from '@/core/payload';
 
 /** One desktop build stream the host can follow. */
 export interface UpdateChannel {

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
-import { isRecord } from '@/core/realtime';
+import { isRecord } from '@/core/payload';
 import { compareVersionTexts } from './compareVersions';
 
 export const CLIENT_VERSION = '1.8.1';

@@ -1,2 +1,2 @@
 export { useFriendsStore } from './friendsStore';
-export type { Friend } from './friendsStore';
+export type { Friend, PersonalRole, PersonalRoleAssignment } from './friendsStore';

@@ -110,7 +110,9 @@ export function messageEventActions(set: Set, get: Get): MessageEventActions {
       const list = messagesByChannel[channelId] ?? [];
       set({
         scheduledByChannel: { ...scheduledByChannel, [channelId]: scheduled },
-        ...(list.some((candidate) => candidate.id === messageId) ? {} : { messagesByChannel: { ...messagesByChannel, [channelId]: [...list, message] } }),
+        ...(list.some((candidate) => candidate.id === messageId)
+          ? {}
+          : { messagesByChannel: { ...messagesByChannel, [channelId]: [...list, message] } }),
       });
     },
 

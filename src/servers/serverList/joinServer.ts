@@ -1,6 +1,6 @@
 import { errorBodyOf, httpStatusOf, isSecurePage, normalizeServerAddress, plainHttp, requestFailureKind } from '@/core/api';
 import { normalizeServerInfo, type ServerInfo } from '@/core/auth';
-import { isRecord } from '@/core/realtime';
+import { isRecord } from '@/core/payload';
 
 export const HTTPS_UNREACHABLE_MESSAGE =
   'Could not reach this server over HTTPS. Check SSL certificate, port forwarding, and firewall settings.';

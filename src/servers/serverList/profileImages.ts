@@ -1,6 +1,6 @@
 import { CENTRAL_BASE_URL, createApi } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
-import { isRecord } from '@/core/realtime';
+import { isRecord } from '@/core/payload';
 import { resolveMediaUrl } from '@/messages/media';
 
 const PICTURES = [

@@ -1,5 +1,5 @@
 import { createApi } from '@/core/api';
-import { isRecord } from '@/core/realtime';
+import { isRecord } from '@/core/payload';
 import { useChannelStore } from '@/servers/channels';
 import { mentionsOfServer, snapshotMarkedRead, snapshotOf, zeroCounts } from './snapshotEdits';
 import type { ServerListActions, ServerStoreAccess } from './types';

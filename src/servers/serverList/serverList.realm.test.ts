@@ -56,7 +56,12 @@ afterAll(async () => {
 async function signInCarol(extra: Record<string, unknown> = {}): Promise<void> {
   const { token, user, syncKey } = await realm.control.issueCentralToken({ username: 'carol' });
   // Set directly: the built-in central address is not this realm's, and nothing here needs it.
-  useAuthStore.setState({ token, syncKey, isAuthenticated: true, user: { id: user.id, username: user.username, accountType: 'central', ...extra } });
+  useAuthStore.setState({
+    token,
+    syncKey,
+    isAuthenticated: true,
+    user: { id: user.id, username: user.username, accountType: 'central', ...extra },
+  });
 }
 
 beforeEach(async () => {
@@ -97,7 +102,11 @@ describe('joining servers with a central account', () => {
     expect([first.url, second.url]).toEqual([lantern, harbor]);
     expect(first.token).not.toBe(second.token);
     expect(tokenPayload(first.token)).toMatchObject({ username: 'carol', account_type: 'central' });
-    expect(first).toMatchObject({ name: 'Lantern Hall', prefs: { muted: false, badgeMode: 'all', mentionScope: 'everyone' }, realmTrust: { state: 'unverified' } });
+    expect(first).toMatchObject({
+      name: 'Lantern Hall',
+      prefs: { muted: false, badgeMode: 'all', mentionScope: 'everyone' },
+      realmTrust: { state: 'unverified' },
+    });
     expect(store().serverLayout).toEqual([
       { type: 'server', url: lantern },
       { type: 'server', url: harbor },
@@ -122,7 +131,12 @@ describe('joining servers with a central account', () => {
 
   it.each([
     ['a decentralized-only server', () => workshop, () => undefined, DECENTRALIZED_ONLY_MESSAGE],
-    ['a server that removed the account', () => lantern, () => realm.control.removeUser({ server: 0, username: 'carol' }), REMOVED_FROM_SERVER_MESSAGE],
+    [
+      'a server that removed the account',
+      () => lantern,
+      () => realm.control.removeUser({ server: 0, username: 'carol' }),
+      REMOVED_FROM_SERVER_MESSAGE,
+    ],
   ])('refuses %s with its sentence and adds nothing', async (_name, url, prepare, message) => {
     prepare();
     await expect(store().addServer(url())).rejects.toThrow(message);
@@ -143,10 +157,10 @@ describe('joining servers with a central account', () => {
 describe('connection statuses', () => {
   it('follow the socket through a lost transport, a server close and a client close', async () => {
     await joinBoth();
+    await expect.poll(() => statusOf(lantern)).toBe('connected');
     const seen = recordStatuses(lantern);
     getSocket(lantern)?.io.engine.close();
-    await expect.poll(() => statusOf(lantern), { timeout: 8000 }).toBe('connected');
-    expect(seen).toEqual(['disconnected', 'reconnecting', 'connected']);
+    await expect.poll(() => seen, { timeout: 8000 }).toEqual(['disconnected', 'reconnecting', 'connected']);
 
     realm.control.dropSockets({ target: lantern, username: 'carol' });
     await expect.poll(() => statusOf(lantern)).toBe('disconnected');
@@ -169,7 +183,8 @@ describe('the list on this device', () => {
     // A reload without a central session reads the device copy.
     useAuthStore.setState({ token: null, user: null, isAuthenticated: false });
     store().loadPersistedServers();
-    const keyFields = (list: typeof saved) => list.map(({ url, name, token, prefs, realmTrust }) => ({ url, name, token, prefs, realmTrust }));
+    const keyFields = (list: typeof saved) =>
+      list.map(({ url, name, token, prefs, realmTrust }) => ({ url, name, token, prefs, realmTrust }));
     expect(keyFields(store().servers)).toEqual(keyFields(saved));
     expect(store().serverLayout).toHaveLength(2);
     expect(store().activeServerUrl).toBe(harbor);
@@ -201,14 +216,28 @@ describe('switching servers', () => {
       hasMore: { 'harbor-general': false },
     });
     useMemberStore.setState({ onlineUsers: [{ id: 'u', username: 'carol' }], typingUsers: { 'harbor-general': ['dave'] } });
-    useThreadStore.setState({ threadsByChannel: { 'harbor-general': [{ id: 't1', channel_id: 'harbor-general', name: 'T' }] }, activeThreadId: 't1' });
+    useThreadStore.setState({
+      threadsByChannel: { 'harbor-general': [{ id: 't1', channel_id: 'harbor-general', name: 'T' }] },
+      activeThreadId: 't1',
+    });
 
     store().switchServer(lantern);
     const parked = store().snapshots[harbor];
     expect(Object.keys(parked).sort()).toEqual(
       [
-        'activeChannelId', 'allMembers', 'categories', 'categoryListFetchedAt', 'channelListFetchedAt', 'channels', 'mentionByChannel',
-        'messagesByChannel', 'messagesByThread', 'onlineUsers', 'prefsByChannel', 'threadsByChannel', 'unreadByChannel',
+        'activeChannelId',
+        'allMembers',
+        'categories',
+        'categoryListFetchedAt',
+        'channelListFetchedAt',
+        'channels',
+        'mentionByChannel',
+        'messagesByChannel',
+        'messagesByThread',
+        'onlineUsers',
+        'prefsByChannel',
+        'threadsByChannel',
+        'unreadByChannel',
       ].sort(),
     );
     expect(parked.messagesByChannel['harbor-general'].map((m) => m.id)).toEqual(['m1']);
@@ -247,7 +276,10 @@ describe('a refused socket handshake', () => {
   async function reopenRefused(url: string, message: string, times = 1): Promise<void> {
     disconnectSockets(url);
     realm.control.refuseNextHandshake({ target: url, message, times });
-    connectServerSockets(store().servers.filter((candidate) => candidate.url === url), store().setServerStatus);
+    connectServerSockets(
+      store().servers.filter((candidate) => candidate.url === url),
+      store().setServerStatus,
+    );
   }
 
   it('with "Invalid token" mints a fresh server token and reconnects, keeping the server', async () => {
@@ -260,7 +292,13 @@ describe('a refused socket handshake', () => {
 
   it.each([
     ['the fresh token is refused too', 'Invalid token', 2, () => undefined, 2],
-    ['minting fails because the account was removed', 'Invalid token', 1, () => realm.control.removeUser({ server: 0, username: 'carol' }), 2],
+    [
+      'minting fails because the account was removed',
+      'Invalid token',
+      1,
+      () => realm.control.removeUser({ server: 0, username: 'carol' }),
+      2,
+    ],
     ['the server says the account is banned', 'Banned from server', 1, () => undefined, 1],
     ['the server says the account was removed', 'Removed from server', 1, () => undefined, 1],
   ])('removes the server when %s', async (_name, refusal, times, prepare, joins) => {

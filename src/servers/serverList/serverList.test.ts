@@ -57,8 +57,20 @@ describe('rail layout cleaning', () => {
   it.each([
     ['a server named twice', [server(A), server(A)], [], [server(A)], []],
     ['a server that is also in a folder', [server(A), folderItem('f')], [folder('f', [A])], [folderItem('f')], [folder('f', [A])]],
-    ['a folder twice and an unknown folder', [folderItem('f'), folderItem('f'), folderItem('gone')], [folder('f', [B])], [folderItem('f')], [folder('f', [B])]],
-    ['a server in two folders, leaving one empty', [folderItem('f'), folderItem('g')], [folder('f', [A]), folder('g', [A])], [folderItem('f')], [folder('f', [A])]],
+    [
+      'a folder twice and an unknown folder',
+      [folderItem('f'), folderItem('f'), folderItem('gone')],
+      [folder('f', [B])],
+      [folderItem('f')],
+      [folder('f', [B])],
+    ],
+    [
+      'a server in two folders, leaving one empty',
+      [folderItem('f'), folderItem('g')],
+      [folder('f', [A]), folder('g', [A])],
+      [folderItem('f')],
+      [folder('f', [A])],
+    ],
   ])('keeps every server and folder once: %s', (_name, layout, folders, cleanLayout, cleanFolders) => {
     expect(dedupeServerLayout(layout, folders)).toEqual({ layout: cleanLayout, folders: cleanFolders });
   });
@@ -93,7 +105,11 @@ describe('removing a server', () => {
 
 describe('preferences and trust', () => {
   it('defaults the preferences of an unknown server and normalises what is set', () => {
-    expect(useServerStore.getState().getServerPrefs('http://nowhere')).toEqual({ muted: false, badgeMode: 'all', mentionScope: 'everyone' });
+    expect(useServerStore.getState().getServerPrefs('http://nowhere')).toEqual({
+      muted: false,
+      badgeMode: 'all',
+      mentionScope: 'everyone',
+    });
     useServerStore.setState({ servers: [entry(A)] });
     useServerStore.getState().setServerPrefs(A, { muted: true, badgeMode: 'loud' as never, mentionScope: null as never });
     expect(useServerStore.getState().getServerPrefs(A)).toEqual({ muted: true, badgeMode: 'all', mentionScope: 'everyone' });
@@ -116,7 +132,9 @@ describe('read state of servers', () => {
       http.get(`${B}/api/channels`, () => HttpResponse.json([{ id: 'c1' }, { id: 'c2' }, { name: 'no id' }, null])),
       http.patch(`${B}/api/channels/:id/prefs`, async ({ params, request }) => {
         patched.push(`${String(params.id)}:${typeof ((await request.json()) as { lastReadAt?: unknown }).lastReadAt}`);
-        return params.id === 'c2' ? HttpResponse.json({ error: 'no' }, { status: 500 }) : HttpResponse.json({ muted: false, lastReadAt: 1 });
+        return params.id === 'c2'
+          ? HttpResponse.json({ error: 'no' }, { status: 500 })
+          : HttpResponse.json({ muted: false, lastReadAt: 1 });
       }),
     );
     useServerStore.setState({ servers: [entry(A), entry(B)], activeServerUrl: A });
@@ -128,7 +146,9 @@ describe('read state of servers', () => {
     network.use(http.get(`${B}/api/channels`, () => HttpResponse.json({ channels: 'nope' })));
     useServerStore.setState({
       servers: [entry(B)],
-      snapshots: { [B]: snapshot({ prefsByChannel: { c1: { muted: true, lastReadAt: 5 } }, unreadByChannel: { c1: 4 }, mentionByChannel: { c1: 2 } }) },
+      snapshots: {
+        [B]: snapshot({ prefsByChannel: { c1: { muted: true, lastReadAt: 5 } }, unreadByChannel: { c1: 4 }, mentionByChannel: { c1: 2 } }),
+      },
     });
     await useServerStore.getState().markServerAsRead(B);
     const parked = useServerStore.getState().snapshots[B];
@@ -138,7 +158,11 @@ describe('read state of servers', () => {
   });
 
   it('lays the central mention summary over the active store and every snapshot, ignoring bad counts', () => {
-    useServerStore.setState({ servers: [entry(A), entry(B)], activeServerUrl: A, snapshots: { [B]: snapshot({ mentionByChannel: { old: 3 } }) } });
+    useServerStore.setState({
+      servers: [entry(A), entry(B)],
+      activeServerUrl: A,
+      snapshots: { [B]: snapshot({ mentionByChannel: { old: 3 } }) },
+    });
     useChannelStore.setState({ mentionByChannel: { c1: 1, c2: 7 } });
     useServerStore.getState().applyCentralMentionSummary({ [`${A}:c2`]: 2, [`${A}:c3`]: 'x' as never, [`${B}:d:1`]: 4 });
     expect(useChannelStore.getState().mentionByChannel).toEqual({ c1: 0, c2: 2 });

@@ -7,7 +7,6 @@ export function normalizeServerPrefs(prefs?: Partial<Record<keyof ServerPrefs, u
   return {
     muted: typeof prefs?.muted === 'boolean' ? prefs.muted : DEFAULT_PREFS.muted,
     badgeMode: prefs?.badgeMode === 'all' || prefs?.badgeMode === 'mentions-only' ? prefs.badgeMode : DEFAULT_PREFS.badgeMode,
-    mentionScope:
-      prefs?.mentionScope === 'everyone' || prefs?.mentionScope === 'user' ? prefs.mentionScope : DEFAULT_PREFS.mentionScope,
+    mentionScope: prefs?.mentionScope === 'everyone' || prefs?.mentionScope === 'user' ? prefs.mentionScope : DEFAULT_PREFS.mentionScope,
   };
 }

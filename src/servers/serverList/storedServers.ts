@@ -1,6 +1,7 @@
 import { normalizeServerInfo } from '@/core/auth';
 import { normalizeServerPrefs } from './serverPrefs';
 import type { RealmTrust, ServerFolder, ServerLayoutItem, ServerListEntry } from './types';
+import { isRecord } from '@/core/payload';
 
 const SERVERS_KEY = 'quillmot.servers.v1';
 const LAYOUT_KEY = 'quillmot.serverLayout.v1';
@@ -26,16 +27,15 @@ function write(key: string, value: unknown): void {
   }
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
-
 const TRUST_STATES: readonly RealmTrust['state'][] = ['unverified', 'trusted', 'changed', 'error'];
 
 function entryFromStorage(value: unknown): ServerListEntry | undefined {
   if (!isRecord(value) || typeof value.url !== 'string' || typeof value.token !== 'string') return undefined;
   const info = normalizeServerInfo(value.info);
-  const trust = isRecord(value.realmTrust) && TRUST_STATES.includes(value.realmTrust.state as RealmTrust['state'])
-    ? (value.realmTrust as unknown as RealmTrust)
-    : { state: 'unverified' as const };
+  const trust =
+    isRecord(value.realmTrust) && TRUST_STATES.includes(value.realmTrust.state as RealmTrust['state'])
+      ? (value.realmTrust as unknown as RealmTrust)
+      : { state: 'unverified' as const };
   return {
     url: value.url,
     name: typeof value.name === 'string' ? value.name : info.name,
@@ -48,7 +48,10 @@ function entryFromStorage(value: unknown): ServerListEntry | undefined {
 }
 
 function isLayoutItem(value: unknown): value is ServerLayoutItem {
-  return isRecord(value) && ((value.type === 'server' && typeof value.url === 'string') || (value.type === 'folder' && typeof value.folderId === 'string'));
+  return (
+    isRecord(value) &&
+    ((value.type === 'server' && typeof value.url === 'string') || (value.type === 'folder' && typeof value.folderId === 'string'))
+  );
 }
 
 function isFolder(value: unknown): value is ServerFolder {

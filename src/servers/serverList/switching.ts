@@ -100,7 +100,12 @@ export function switchingActions({ get, set }: ServerStoreAccess): SwitchingActi
         ui.setRealmTrustPromptUrl(url);
         return;
       }
-      debugEntry({ action: 'switchServer', from: state.activeServerUrl, to: url, hasSnapshot: snapshotOf(state.snapshots, url) !== undefined });
+      debugEntry({
+        action: 'switchServer',
+        from: state.activeServerUrl,
+        to: url,
+        hasSnapshot: snapshotOf(state.snapshots, url) !== undefined,
+      });
       if (isBlockedOnThisPage(url)) {
         ui.setSslBlockedServerUrl(url);
         ui.setConnectionStatus('disconnected');

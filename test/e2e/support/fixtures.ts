@@ -11,7 +11,12 @@ function watch(page: Page): PageProblems {
     if (msg.type() === 'error') problems.list.push(`console: ${msg.text()}`);
   });
   page.on('pageerror', (err) => problems.list.push(`uncaught: ${err.message}`));
-  page.on('requestfailed', (req) => problems.list.push(`request failed: ${req.url()} ${req.failure()?.errorText ?? ''}`));
+  page.on('requestfailed', (req) => {
+    const reason = req.failure()?.errorText ?? '';
+    // A reload or navigation cancels what was in flight; that is not a failure.
+    if (reason === 'net::ERR_ABORTED') return;
+    problems.list.push(`request failed: ${req.url()} ${reason}`);
+  });
   return problems;
 }
 
@@ -27,3 +32,19 @@ export const realm = {
   centralUrl: () => process.env.E2E_CENTRAL_URL!,
   serverUrls: (): string[] => JSON.parse(process.env.E2E_SERVER_URLS ?? '[]'),
 };
+
+/** From the start page to a chat server's login page. */
+export async function openServerLogin(page: Page, address = realm.serverUrls()[0]) {
+  await page.goto('/');
+  await page.getByRole('button', { name: /Connect to Server/ }).click();
+  await page.getByLabel('Server URL').fill(address);
+  await page.getByRole('button', { name: 'Connect' }).click();
+}
+
+/** Signs a seeded local account in on the first realm server. */
+export async function signInLocal(page: Page, username = 'alice', password = 'alice-password-1') {
+  await openServerLogin(page);
+  await page.getByLabel('Username').fill(username);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+}

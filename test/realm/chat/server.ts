@@ -7,9 +7,11 @@ import { closeSocketEndpoint, createSocketEndpoint, serveSockets } from '../sock
 import { TokenIssuer } from '../tokens';
 import { Traffic } from '../traffic';
 import { mountAuthRoutes } from './authRoutes';
+import { mountBotRoutes } from './botRoutes';
 import { mountChannelRoutes } from './channelRoutes';
 import { userOfToken } from './identity';
 import { mountMemberRoutes, onlineMembers } from './memberRoutes';
+import { wireMessageEvents } from './messageEvents';
 import { createChatState, newClaimToken, serverInfo, type ChatContext } from './state';
 
 export interface ChatServer {
@@ -83,6 +85,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
     },
     (socket) => {
       wireRooms(ctx, socket);
+      wireMessageEvents(ctx, socket);
       broadcastPresence(ctx);
     },
     () => broadcastPresence(ctx),
@@ -91,6 +94,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
   mountAuthRoutes(app, ctx);
   mountChannelRoutes(app, ctx);
   mountMemberRoutes(app, ctx);
+  mountBotRoutes(app, ctx);
   finishApp(app);
   const url = await listen(http, options.port);
   return { url, name: options.seed.name, ctx, traffic, close: () => closeSocketEndpoint(ctx.sockets, http) };

@@ -5,9 +5,10 @@ import { Button } from '@/core/primitives/Button';
 import { Input } from '@/core/primitives/Input';
 import { Spinner } from '@/core/primitives/Spinner';
 import { LOGIN_CODE_MAX, isLoginCodeComplete, sanitizeLoginCode } from './codeFields';
-import { FormError } from './FormError';
+import { FormError } from '@/core/primitives/FormError';
 import { signInWithPasskey } from './passkeySignIn';
 import { usePasskeyProbe } from './usePasskeyProbe';
+import { UsernameField } from '@/core/auth/UsernameField';
 
 /** Central sign-in: username plus an authenticator or backup code, or a passkey when the account has one. */
 export function CentralLoginForm() {
@@ -45,15 +46,10 @@ export function CentralLoginForm() {
 
   return (
     <form className="flex flex-col gap-4" onSubmit={submit} noValidate>
-      <Input
-        label="Username"
+      <UsernameField
         value={username}
-        autoFocus
-        autoComplete="username"
-        autoCapitalize="none"
-        spellCheck={false}
-        onChange={(e) => {
-          setUsername(e.target.value);
+        onValue={(value) => {
+          setUsername(value);
           clearShownError();
         }}
       />
@@ -77,7 +73,13 @@ export function CentralLoginForm() {
         {loading ? <Spinner size="sm" /> : 'Log In'}
       </Button>
       {passkeyAvailable && (
-        <Button type="button" variant="secondary" className="w-full" disabled={loading || busy || trimmedUsername === ''} onClick={() => void startPasskeySignIn()}>
+        <Button
+          type="button"
+          variant="secondary"
+          className="w-full"
+          disabled={loading || busy || trimmedUsername === ''}
+          onClick={() => void startPasskeySignIn()}
+        >
           {busy ? (
             <Spinner size="sm" />
           ) : (

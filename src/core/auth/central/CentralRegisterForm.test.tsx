@@ -73,7 +73,9 @@ describe('CentralRegisterForm captcha', () => {
   it('drops the widget and its answer when the service has the captcha off', async () => {
     vi.stubEnv('VITE_CAPTCHA_SITE_KEY', 'default-key');
     let answerConfig: (() => void) | undefined;
-    server.use(http.get(CONFIG, () => new Promise((resolve) => (answerConfig = () => resolve(HttpResponse.json({ enabled: false })))) as never));
+    server.use(
+      http.get(CONFIG, () => new Promise((resolve) => (answerConfig = () => resolve(HttpResponse.json({ enabled: false })))) as never),
+    );
     const widgets = installFakeCaptcha();
     render(<CentralRegisterForm onRegistered={() => {}} />);
     await waitFor(() => expect(widgets).toHaveLength(1));

@@ -5,8 +5,9 @@ import { Input } from '@/core/primitives/Input';
 import { Spinner } from '@/core/primitives/Spinner';
 import { CaptchaWidget, fetchCaptchaSettings, initialCaptchaSettings } from './captcha';
 import { AUTHENTICATOR_CODE_LENGTH, sanitizeAuthenticatorCode } from './codeFields';
-import { FormError } from './FormError';
+import { FormError } from '@/core/primitives/FormError';
 import { TotpQrDisplay } from './TotpQrDisplay';
+import { UsernameField } from '@/core/auth/UsernameField';
 
 export interface CentralRegisterFormProps {
   /** Called when the user leaves the success view; the parent shows its sign-in tab. */
@@ -129,15 +130,10 @@ export function CentralRegisterForm({ onRegistered }: CentralRegisterFormProps) 
 
   return (
     <form className="flex flex-col gap-4" onSubmit={start} noValidate>
-      <Input
-        label="Username"
+      <UsernameField
         value={username}
-        autoFocus
-        autoComplete="username"
-        autoCapitalize="none"
-        spellCheck={false}
-        onChange={(e) => {
-          setUsername(e.target.value);
+        onValue={(value) => {
+          setUsername(value);
           clearShownError();
         }}
       />

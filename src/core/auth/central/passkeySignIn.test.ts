@@ -43,7 +43,11 @@ describe('signInWithPasskey', () => {
   });
 
   it.each([
-    ['a refusal with an error text', () => HttpResponse.json({ error: 'Passkey not recognised' }, { status: 401 }), 'Passkey not recognised'],
+    [
+      'a refusal with an error text',
+      () => HttpResponse.json({ error: 'Passkey not recognised' }, { status: 401 }),
+      'Passkey not recognised',
+    ],
     ['a refusal without an error text', () => HttpResponse.json({}, { status: 401 }), 'Passkey authentication failed'],
     ['an answer without a token', () => HttpResponse.json({ user: { id: 'x', username: 'carol' } }), 'Passkey authentication failed'],
   ])('turns %s into the store’s error', async (_case, answer, shown) => {

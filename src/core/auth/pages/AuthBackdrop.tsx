@@ -48,7 +48,10 @@ export function AuthBackdrop({ children }: { children: ReactNode }) {
           />
         ))}
         <div data-orb="lower-left" className="absolute -bottom-40 -left-32 h-[32rem] w-[32rem] rounded-full bg-accent/40 blur-[120px]" />
-        <div data-orb="upper-right" className="absolute -right-32 -top-40 h-[30rem] w-[30rem] rounded-full bg-fuchsia-500/30 blur-[120px]" />
+        <div
+          data-orb="upper-right"
+          className="absolute -right-32 -top-40 h-[30rem] w-[30rem] rounded-full bg-fuchsia-500/30 blur-[120px]"
+        />
       </div>
       <div className="relative flex w-full justify-center">{children}</div>
     </div>

@@ -26,7 +26,9 @@ export function AuthCard({ title, subtitle, back, emblem, children }: AuthCardPr
         </button>
       )}
       <header className="mb-6 flex flex-col items-center gap-3 text-center">
-        {emblem ?? <img src={LOGO_SRC} alt="" width={56} height={56} className="h-14 w-14 drop-shadow-[0_8px_18px_rgba(99,102,241,0.35)]" />}
+        {emblem ?? (
+          <img src={LOGO_SRC} alt="" width={56} height={56} className="h-14 w-14 drop-shadow-[0_8px_18px_rgba(99,102,241,0.35)]" />
+        )}
         <div className="flex flex-col gap-1">
           <h1 className="text-2xl font-bold tracking-tight text-text-primary">{title}</h1>
           {subtitle && <p className="text-sm text-text-secondary">{subtitle}</p>}

@@ -2,7 +2,7 @@ import { useState, type FormEvent, type ReactNode } from 'react';
 import { ChevronRight, Server, UserRound } from 'lucide-react';
 import { useAuthStore } from '@/core/auth';
 import { CentralLoginForm, CentralRegisterForm } from '@/core/auth/central';
-import { FormError } from '@/core/auth/central/FormError';
+import { FormError } from '@/core/primitives/FormError';
 import { Button } from '@/core/primitives/Button';
 import { Input } from '@/core/primitives/Input';
 import { Spinner } from '@/core/primitives/Spinner';
@@ -30,7 +30,10 @@ function ConnectOption({ icon, title, line, onClick }: { icon: ReactNode; title:
         <span className="text-[15px] font-semibold text-text-primary">{title}</span>
         <span className="text-sm text-text-muted">{line}</span>
       </span>
-      <ChevronRight aria-hidden className="h-5 w-5 shrink-0 text-text-muted transition group-hover:translate-x-0.5 group-hover:text-text-primary" />
+      <ChevronRight
+        aria-hidden
+        className="h-5 w-5 shrink-0 text-text-muted transition group-hover:translate-x-0.5 group-hover:text-text-primary"
+      />
     </button>
   );
 }
@@ -111,7 +114,12 @@ export function ConnectPage() {
     card = (
       <AuthCard title="Quillmot" subtitle="Choose how you want to connect">
         <div className="flex flex-col gap-3">
-          <ConnectOption icon={<UserRound aria-hidden className="h-5 w-5" />} title="Login / Register" line="Sign in with your Quillmot account" onClick={() => setView('central')} />
+          <ConnectOption
+            icon={<UserRound aria-hidden className="h-5 w-5" />}
+            title="Login / Register"
+            line="Sign in with your Quillmot account"
+            onClick={() => setView('central')}
+          />
           <ConnectOption
             icon={<Server aria-hidden className="h-5 w-5" />}
             title="Connect to Server"

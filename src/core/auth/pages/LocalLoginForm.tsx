@@ -1,9 +1,10 @@
 import { useState, type FormEvent } from 'react';
 import { useAuthStore } from '@/core/auth';
-import { FormError } from '@/core/auth/central/FormError';
+import { FormError } from '@/core/primitives/FormError';
 import { Button } from '@/core/primitives/Button';
 import { Input } from '@/core/primitives/Input';
 import { Spinner } from '@/core/primitives/Spinner';
+import { UsernameField } from '@/core/auth/UsernameField';
 
 /** Sign-in with a username and password that belong to the chosen server. */
 export function LocalLoginForm() {
@@ -29,15 +30,10 @@ export function LocalLoginForm() {
 
   return (
     <form className="flex flex-col gap-4" onSubmit={submit} noValidate>
-      <Input
-        label="Username"
+      <UsernameField
         value={username}
-        autoFocus
-        autoComplete="username"
-        autoCapitalize="none"
-        spellCheck={false}
-        onChange={(e) => {
-          setUsername(e.target.value);
+        onValue={(value) => {
+          setUsername(value);
           clearShownError();
         }}
       />

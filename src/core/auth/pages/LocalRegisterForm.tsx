@@ -1,10 +1,11 @@
 import { useState, type FormEvent } from 'react';
 import { useAuthStore } from '@/core/auth';
-import { FormError } from '@/core/auth/central/FormError';
+import { FormError } from '@/core/primitives/FormError';
 import { Button } from '@/core/primitives/Button';
 import { Input } from '@/core/primitives/Input';
 import { Spinner } from '@/core/primitives/Spinner';
 import { localRegistrationError } from './localRegistrationRules';
+import { UsernameField } from '@/core/auth/UsernameField';
 
 /** Creates an account on the chosen server; the rules are checked before anything is sent. */
 export function LocalRegisterForm() {
@@ -33,15 +34,10 @@ export function LocalRegisterForm() {
 
   return (
     <form className="flex flex-col gap-4" onSubmit={submit} noValidate>
-      <Input
-        label="Username"
+      <UsernameField
         value={username}
-        autoFocus
-        autoComplete="username"
-        autoCapitalize="none"
-        spellCheck={false}
-        onChange={(e) => {
-          setUsername(e.target.value);
+        onValue={(value) => {
+          setUsername(value);
           clearErrors();
         }}
       />

@@ -56,7 +56,12 @@ export function ServerLoginPage() {
 
   return (
     <AuthBackdrop>
-      <AuthCard title={name} subtitle={description || undefined} emblem={<ServerEmblem name={name} />} back={{ label: '← Different server', onClick: disconnect }}>
+      <AuthCard
+        title={name}
+        subtitle={description || undefined}
+        emblem={<ServerEmblem name={name} />}
+        back={{ label: '← Different server', onClick: disconnect }}
+      >
         <div className="flex flex-col gap-5">
           {mode === 'mixed' && (
             <SegmentedChoice
@@ -82,7 +87,9 @@ export function ServerLoginPage() {
           />
           {form}
           {mode === 'mixed' && (
-            <p className="text-center text-xs text-text-muted">{kind === 'local' ? 'Local accounts are specific to this server.' : CENTRAL_ACCOUNT_HINT}</p>
+            <p className="text-center text-xs text-text-muted">
+              {kind === 'local' ? 'Local accounts are specific to this server.' : CENTRAL_ACCOUNT_HINT}
+            </p>
           )}
         </div>
       </AuthCard>

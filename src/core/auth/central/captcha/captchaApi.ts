@@ -17,7 +17,9 @@ type CaptchaWindow = Window & { hcaptcha?: unknown };
 
 function publishedApi(): CaptchaApi | null {
   const candidate = (window as CaptchaWindow).hcaptcha;
-  return candidate && typeof candidate === 'object' && typeof (candidate as CaptchaApi).render === 'function' ? (candidate as CaptchaApi) : null;
+  return candidate && typeof candidate === 'object' && typeof (candidate as CaptchaApi).render === 'function'
+    ? (candidate as CaptchaApi)
+    : null;
 }
 
 let loading: Promise<CaptchaApi> | null = null;

@@ -12,7 +12,7 @@ export default {
   navWelcome: 'Welcome Board',
   navTemplate: 'Template Import',
   serverOverview: 'Server Overview',
-  serverOverviewDesc: 'Manage your server\'s basic settings and information',
+  serverOverviewDesc: "Manage your server's basic settings and information",
   serverVersion: 'Server Version',
   versionLabel: 'Version:',
   gitHashLabel: 'Git Hash:',

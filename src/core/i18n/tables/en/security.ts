@@ -2,7 +2,8 @@ export default {
   accountSecurity: 'Account Security',
   accountSecurityDesc: 'Manage your backup codes, 2FA key, and security keys.',
   devices: 'Devices',
-  devicesDesc: 'These devices are registered so Quillmot can support encrypted DMs across multiple devices and deliver notifications securely.',
+  devicesDesc:
+    'These devices are registered so Quillmot can support encrypted DMs across multiple devices and deliver notifications securely.',
   noDevices: 'No devices registered yet.',
   thisDevice: '(This device)',
   webBrowser: 'Web browser',
@@ -24,7 +25,8 @@ export default {
   approve: 'Approve',
   confirm: 'Confirm',
   removeDevice: 'Remove device',
-  removeTotpPrompt: 'Enter your 2FA code to remove this device. This prevents future encrypted access; already downloaded messages cannot be remotely erased.',
+  removeTotpPrompt:
+    'Enter your 2FA code to remove this device. This prevents future encrypted access; already downloaded messages cannot be remotely erased.',
   approveTotpPrompt: 'Enter your 2FA code to approve this device for future encrypted DMs.',
   backupCodes: 'Backup Codes',
   backupCodesDesc: '10 single-use 64-character codes usable instead of your 2FA code at login. Paste one directly into the 2FA field.',
@@ -48,7 +50,8 @@ export default {
   enterNewCode: 'Enter the new code from your authenticator app:',
   newQRCodeAlt: 'New 2FA QR Code',
   securityKeys: 'Security Keys & Passkeys',
-  securityKeysDesc: 'Register a hardware security key, device passkey, Touch ID, Windows Hello, or phone passkey for stronger account and device approval.',
+  securityKeysDesc:
+    'Register a hardware security key, device passkey, Touch ID, Windows Hello, or phone passkey for stronger account and device approval.',
   noSecurityKeys: 'No security keys registered yet.',
   keyLabelPlaceholder: 'Label, e.g. YubiKey',
   waitingForKey: 'Waiting for key…',

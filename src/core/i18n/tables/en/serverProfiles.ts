@@ -1,6 +1,7 @@
 export default {
   title: 'Server Profiles',
-  description: 'Customize your profile for specific servers. Set different avatars and banners per server while keeping your main central profile as fallback.',
+  description:
+    'Customize your profile for specific servers. Set different avatars and banners per server while keeping your main central profile as fallback.',
   selectServer: 'Select Server',
   serverAvatar: 'Server Avatar',
   serverAvatarAlt: 'server avatar',

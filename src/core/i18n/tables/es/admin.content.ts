@@ -5,7 +5,8 @@ export default {
   uploadNewExpression: 'Subir nueva expresión',
   expressionNamePlaceholder: 'Nombre de la expresión',
   usePerFileName: 'Usa los campos de nombre por archivo abajo',
-  emoteHint: 'El tamaño recomendado de emote es 512x512. Las subidas se normalizan y las variantes (256/128/96/64/32/16) se generan automáticamente, incluyendo ampliación cuando son más pequeñas.',
+  emoteHint:
+    'El tamaño recomendado de emote es 512x512. Las subidas se normalizan y las variantes (256/128/96/64/32/16) se generan automáticamente, incluyendo ampliación cuando son más pequeñas.',
   stickerHint: 'Los stickers se normalizan a 320x320 automáticamente al subirlos.',
   gifHint: 'Las subidas de GIF/APNG animados se preservan sin romper la animación.',
   uploadButton: 'Subir',
@@ -64,7 +65,8 @@ export default {
   outboundEnabled: 'Salida activada',
   callbackUrl: 'URL de retorno',
   lockFirstCaller: 'Bloquear a la IP del primer llamador',
-  lockDesc: 'Activado por defecto. La primera solicitud exitosa vincula esta URL del webhook con esa IP de origen hasta que se restablezca.',
+  lockDesc:
+    'Activado por defecto. La primera solicitud exitosa vincula esta URL del webhook con esa IP de origen hasta que se restablezca.',
   currentLockedIp: 'IP bloqueada actual: {{ip}}',
   allowChannelPosting: 'Permitir publicar en el canal',
   allowCreateReuse: 'Permitir crear/reutilizar canales',
@@ -122,9 +124,11 @@ export default {
   enterDiscordUrl: 'Por favor ingresa una URL de plantilla de Discord',
   pasteTemplateFirst: 'Por favor pega primero una plantilla de Discord',
   theaterYTCookies: 'Cookies de YT de Theater',
-  theaterYTDesc: 'Autoriza una sesión dedicada de Quillmot en YouTube o importa un archivo de cookies Netscape para descargas de yt-dlp en el servidor.',
+  theaterYTDesc:
+    'Autoriza una sesión dedicada de Quillmot en YouTube o importa un archivo de cookies Netscape para descargas de yt-dlp en el servidor.',
   ytBestEffort: 'Autenticación de YouTube sin garantías',
-  ytBestEffortDesc: 'Esto puede mejorar las descargas del teatro cuando YouTube exige inicio de sesión, pero las cookies pueden vencer o seguir siendo desafiadas más tarde. Actualízalas cuando el teatro vuelva a la reproducción por iframe.',
+  ytBestEffortDesc:
+    'Esto puede mejorar las descargas del teatro cuando YouTube exige inicio de sesión, pero las cookies pueden vencer o seguir siendo desafiadas más tarde. Actualízalas cuando el teatro vuelva a la reproducción por iframe.',
   loadingYTCookies: 'Cargando cookies de YouTube de Theater...',
   serverCookieFile: 'Archivo de cookies del servidor',
   serverCookieFileDesc: 'Este archivo se pasa a yt-dlp con --cookies.',
@@ -147,14 +151,17 @@ export default {
   desktopCookieCount: 'Cantidad de cookies de escritorio',
   authorizeClone: 'Autorizar clonación de cookies de YouTube',
   clearDesktopSession: 'Borrar sesión de escritorio',
-  desktopOnly: 'La autorización con un clic solo está disponible en la aplicación de escritorio de Quillmot. Usa la sección de importación manual cuando estés en un navegador.',
+  desktopOnly:
+    'La autorización con un clic solo está disponible en la aplicación de escritorio de Quillmot. Usa la sección de importación manual cuando estés en un navegador.',
   manualImport: 'Importación manual',
-  manualImportDesc: 'Pega una exportación de cookies.txt en formato Netscape. Solo se conservan las cookies relacionadas con YouTube/Google en el servidor.',
+  manualImportDesc:
+    'Pega una exportación de cookies.txt en formato Netscape. Solo se conservan las cookies relacionadas con YouTube/Google en el servidor.',
   importPastedCookies: 'Importar cookies pegadas',
   netscapeFormat: 'Formato esperado: archivo de cookies Netscape exportado desde una sesión autenticada de YouTube.',
   authorizeModalTitle: 'Autorizar clonación de cookies de YouTube',
   authorizeModalDesc: 'Flujo de escritorio dedicado de Quillmot para descargas de yt-dlp del teatro',
-  ytFlowDesc: 'Quillmot abrirá una ventana de inicio de sesión de YouTube dedicada, esperará a que la autorices, exportará solo las cookies compatibles de YouTube/Google de esa sesión de Quillmot y las subirá a este servidor para yt-dlp.',
+  ytFlowDesc:
+    'Quillmot abrirá una ventana de inicio de sesión de YouTube dedicada, esperará a que la autorices, exportará solo las cookies compatibles de YouTube/Google de esa sesión de Quillmot y las subirá a este servidor para yt-dlp.',
   step1Label: 'Paso 1',
   openAuthWindow: 'Abrir ventana de autorización',
   openAuthWindowDesc: 'Inicia sesión en YouTube solo en la ventana de Quillmot.',
@@ -164,7 +171,8 @@ export default {
   step3Label: 'Paso 3',
   serverReceives: 'El servidor recibe las cookies',
   serverReceivesDesc: 'El servidor escribe un archivo de cookies para las descargas de yt-dlp.',
-  waitingYTAuth: 'Esperando que el inicio de sesión de YouTube en el escritorio finalice. Deja abierta la ventana de autorización de Quillmot hasta que llegue a YouTube.',
+  waitingYTAuth:
+    'Esperando que el inicio de sesión de YouTube en el escritorio finalice. Deja abierta la ventana de autorización de Quillmot hasta que llegue a YouTube.',
   exportingSession: 'Exportando la sesión dedicada de Quillmot y subiéndola al servidor...',
   cookiesSynced: 'Las cookies de YouTube fueron sincronizadas con el servidor.',
   cookiesSyncedCount: 'Se sincronizaron {{count}} cookies de YouTube desde la sesión de escritorio.',

@@ -36,7 +36,8 @@ export default {
   bannerPath: 'Guardado como `/data/ugc/server/RealmBanner.x`',
   ownerSettings: 'Ajustes del propietario',
   mediaUploadLimit: 'Límite de carga de medios (MB)',
-  mediaLimitHintRemoved: '1+ MB (predeterminado 50 MB). MEDIA_REMOVE_LIMITS está activo, por lo que no se aplica el límite máximo de 980 MB.',
+  mediaLimitHintRemoved:
+    '1+ MB (predeterminado 50 MB). MEDIA_REMOVE_LIMITS está activo, por lo que no se aplica el límite máximo de 980 MB.',
   mediaLimitHint: '1-980 MB (predeterminado 50 MB)',
   theaterUploadLimit: 'Límite de subida de Theater (MB)',
   theaterUploadLimitHint: 'Tamaño máximo de archivo para subidas de Theater. Límite absoluto: {{max}} MB.',

@@ -2,7 +2,8 @@ export default {
   accountSecurity: 'Seguridad de cuenta',
   accountSecurityDesc: 'Administra tus códigos de respaldo, clave 2FA y llaves de seguridad.',
   devices: 'Dispositivos',
-  devicesDesc: 'Estos dispositivos están registrados para que Quillmot pueda soportar mensajes directos cifrados en múltiples dispositivos y entregar notificaciones de forma segura.',
+  devicesDesc:
+    'Estos dispositivos están registrados para que Quillmot pueda soportar mensajes directos cifrados en múltiples dispositivos y entregar notificaciones de forma segura.',
   noDevices: 'Aún no hay dispositivos registrados.',
   thisDevice: '(Este dispositivo)',
   webBrowser: 'Navegador web',
@@ -24,10 +25,12 @@ export default {
   approve: 'Aprobar',
   confirm: 'Confirmar',
   removeDevice: 'Eliminar dispositivo',
-  removeTotpPrompt: 'Ingresa tu código 2FA para eliminar este dispositivo. Esto impide el acceso cifrado futuro; los mensajes ya descargados no pueden borrarse de forma remota.',
+  removeTotpPrompt:
+    'Ingresa tu código 2FA para eliminar este dispositivo. Esto impide el acceso cifrado futuro; los mensajes ya descargados no pueden borrarse de forma remota.',
   approveTotpPrompt: 'Ingresa tu código 2FA para aprobar este dispositivo para futuros mensajes directos cifrados.',
   backupCodes: 'Códigos de respaldo',
-  backupCodesDesc: '10 códigos de un solo uso de 64 caracteres usables en lugar de tu código 2FA al iniciar sesión. Pégalo directamente en el campo 2FA.',
+  backupCodesDesc:
+    '10 códigos de un solo uso de 64 caracteres usables en lugar de tu código 2FA al iniciar sesión. Pégalo directamente en el campo 2FA.',
   codesRemaining: '{{remaining}} de {{total}} códigos restantes · Generados {{date}}',
   noBackupCodes: 'Aún no se han generado códigos de respaldo.',
   generatePrompt: 'Ingresa tu código 2FA para generar códigos de respaldo:',
@@ -39,7 +42,8 @@ export default {
   copyAllCodes: 'Copiar todos los códigos',
   copiedCodes: '¡Copiados!',
   change2FA: 'Cambiar clave 2FA',
-  change2FADesc: 'Reemplaza el secreto de tu aplicación de autenticación. Primero debes verificar tu código actual y luego escanear el nuevo código QR.',
+  change2FADesc:
+    'Reemplaza el secreto de tu aplicación de autenticación. Primero debes verificar tu código actual y luego escanear el nuevo código QR.',
   change2FASuccess: 'Clave 2FA cambiada correctamente.',
   change2FAButton: 'Cambiar clave 2FA',
   verifyCurrentCode: 'Ingresa tu código 2FA actual para comenzar:',
@@ -48,12 +52,14 @@ export default {
   enterNewCode: 'Ingresa el nuevo código de tu aplicación de autenticación:',
   newQRCodeAlt: 'Nuevo código QR de 2FA',
   securityKeys: 'Llaves de seguridad y passkeys',
-  securityKeysDesc: 'Registra una llave de seguridad física, passkey del dispositivo, Touch ID, Windows Hello o passkey del teléfono para mayor seguridad de la cuenta y aprobación de dispositivos.',
+  securityKeysDesc:
+    'Registra una llave de seguridad física, passkey del dispositivo, Touch ID, Windows Hello o passkey del teléfono para mayor seguridad de la cuenta y aprobación de dispositivos.',
   noSecurityKeys: 'Aún no hay llaves de seguridad registradas.',
   keyLabelPlaceholder: 'Etiqueta, p. ej. YubiKey',
   waitingForKey: 'Esperando la llave…',
   registerKey: 'Registrar llave de seguridad',
-  keyLabelNote: 'La etiqueta es solo para tu lista de dispositivos. El dominio del passkey es Quillmot y lo elige automáticamente el navegador.',
+  keyLabelNote:
+    'La etiqueta es solo para tu lista de dispositivos. El dominio del passkey es Quillmot y lo elige automáticamente el navegador.',
   removeKey: 'Eliminar llave',
   addedDate: 'Agregada {{date}}',
 } satisfies Record<string, string>;

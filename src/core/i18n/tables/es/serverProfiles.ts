@@ -1,6 +1,7 @@
 export default {
   title: 'Perfiles de servidor',
-  description: 'Personaliza tu perfil para servidores específicos. Usa avatares y banners distintos por servidor mientras mantienes tu perfil central principal como respaldo.',
+  description:
+    'Personaliza tu perfil para servidores específicos. Usa avatares y banners distintos por servidor mientras mantienes tu perfil central principal como respaldo.',
   selectServer: 'Seleccionar servidor',
   serverAvatar: 'Avatar del servidor',
   serverAvatarAlt: 'avatar del servidor',

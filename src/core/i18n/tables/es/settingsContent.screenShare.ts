@@ -11,23 +11,28 @@ export default {
   efficiency: 'Eficiencia',
   compressed: 'Comprimido',
   gpuVideoEncoding: 'Codificación de video por GPU',
-  gpuVideoEncodingDesc: 'Se aplica después de reiniciar la app de escritorio. Ayuda a reducir carga de CPU cuando el codificador nativo puede usar tu GPU.',
+  gpuVideoEncodingDesc:
+    'Se aplica después de reiniciar la app de escritorio. Ayuda a reducir carga de CPU cuando el codificador nativo puede usar tu GPU.',
   encoderBackend: 'Backend del codificador',
   desktopCaptureMode: 'Modo de captura de escritorio',
   desktopCaptureModeAuto: 'Auto (recomendado)',
   desktopCaptureModeMonitor: 'Captura de monitor (DXGI)',
   desktopCaptureModeWindow: 'Captura de ventana (WGC)',
-  desktopCaptureModeDesc: 'Se aplica inmediatamente. Auto recomienda capturar el monitor para juegos detectados y mantiene la captura de ventanas para compartir apps explícitamente.',
+  desktopCaptureModeDesc:
+    'Se aplica inmediatamente. Auto recomienda capturar el monitor para juegos detectados y mantiene la captura de ventanas para compartir apps explícitamente.',
   codecPreference: 'Preferencia de códec',
   codecPreferenceAuto: 'Auto (prefiere H.264)',
-  codecPreferenceDesc: 'Auto prefiere H.264 cuando está disponible excepto para fuentes de dispositivo capturadas por el navegador. H.265 es experimental y depende de Windows/GPU.',
+  codecPreferenceDesc:
+    'Auto prefiere H.264 cuando está disponible excepto para fuentes de dispositivo capturadas por el navegador. H.265 es experimental y depende de Windows/GPU.',
   restartVideoEncoder: 'Reinicia Quillmot para aplicar el codificador de video seleccionado.',
   desktopEncoderUnavailable: 'Los controles del codificador de escritorio no están disponibles en esta sesión del navegador.',
   ssWizardGuide: 'Guía del asistente',
   ssWizardGuideTitle: 'Ejecuta una prueba rápida para encontrar los mejores ajustes para esta máquina',
-  ssWizardGateText: 'Primero haz la Guía del asistente: una prueba rápida encuentra los mejores ajustes de compartir pantalla para esta máquina. Los ajustes se desbloquean después.',
+  ssWizardGateText:
+    'Primero haz la Guía del asistente: una prueba rápida encuentra los mejores ajustes de compartir pantalla para esta máquina. Los ajustes se desbloquean después.',
   ssGateTitle: 'Configura primero el compartir pantalla',
-  ssGateBody: 'Ejecuta una vez el asistente rápido de configuración para elegir los mejores ajustes para esta máquina. Compartir pantalla se desbloquea en cuanto termine.',
+  ssGateBody:
+    'Ejecuta una vez el asistente rápido de configuración para elegir los mejores ajustes para esta máquina. Compartir pantalla se desbloquea en cuanto termine.',
   ssRestartRequired: 'El ajuste "Codificación GPU" requiere reiniciar el cliente para aplicarse.',
   ssRestartAndReconnect: 'Reiniciar y reconectar',
   ssLater: 'Más tarde',
@@ -36,8 +41,10 @@ export default {
   ssShareSystemAudio: 'Compartir audio del sistema',
   ssBitrateSettings: 'Ajustes de bitrate',
   ssSimulcast: 'Simulcast',
-  ssSimulcastNativeNote: 'Este ajuste aplica a compartir con el navegador. El simulcast de Codificación Quillmot es experimental y está en Tinvarro.',
-  ssSimulcastNativeExperimentalNote: 'Experimental: el simulcast de Codificación Quillmot usa transcodificación WHIP en el servidor cuando este host lo activa. Puede aumentar la carga de CPU del host.',
+  ssSimulcastNativeNote:
+    'Este ajuste aplica a compartir con el navegador. El simulcast de Codificación Quillmot es experimental y está en Tinvarro.',
+  ssSimulcastNativeExperimentalNote:
+    'Experimental: el simulcast de Codificación Quillmot usa transcodificación WHIP en el servidor cuando este host lo activa. Puede aumentar la carga de CPU del host.',
   ssDefaultTag: '(Predeterminado)',
   ssPresetQualityDesc: '¿Presumiendo? Muy bien... Aquí hay dragones.',
   ssPresetEfficiencyDesc: 'El punto ideal para la mayoría de las transmisiones.',
@@ -48,7 +55,8 @@ export default {
   ssTargetFramerateDesc: 'Cuadros: No garantiza una resolución sólida. Ideal para juegos.',
   ssTargetResolutionDesc: 'Resolución: No garantiza cuadros sólidos. Ideal para ver películas.',
   ssGpuEncoding: 'Codificación GPU',
-  ssGpuEncodingOnDesc: 'Usa el codificador personalizado de Quillmot. Puede ofrecer 1440p60 — depende del hardware y la velocidad del cliente, no garantizado.',
+  ssGpuEncodingOnDesc:
+    'Usa el codificador personalizado de Quillmot. Puede ofrecer 1440p60 — depende del hardware y la velocidad del cliente, no garantizado.',
   ssGpuEncodingOffDesc: 'Usa el codificador del navegador (hasta 1080p60; la estabilidad depende del hardware).',
   ssBackendQuillmot: 'Backend Codificación Quillmot',
   ssGpuLabel: 'GPU del codificador',
@@ -56,12 +64,14 @@ export default {
   ssGpuUsing: 'Usando {{gpu}}.',
   ssGpuAutoUnavailable: 'Usando seleccion automatica del codificador.',
   ssGpuIntegratedTag: '(integrada)',
-  ssGpuIntegratedWarning: 'Esta es una GPU integrada (comparte memoria con la CPU/el sistema). La codificación puede ser más lenta o de menor calidad; usa una GPU dedicada para mejores resultados si tienes una.',
+  ssGpuIntegratedWarning:
+    'Esta es una GPU integrada (comparte memoria con la CPU/el sistema). La codificación puede ser más lenta o de menor calidad; usa una GPU dedicada para mejores resultados si tienes una.',
   ssProfileHighLabel: 'high (predeterminado) — Recomendado para shooters FPS o capturadoras.',
   ssBackendChrome: 'Backend Codificación del navegador',
   ssChromeEncodingPreferred: 'Codificación preferida del navegador',
   ssSoftwareH264Default: 'H.264 por software (predeterminado)',
-  ssH264Notice: 'Aviso: la codificación H.264 por hardware del navegador puede estar restringida; usa Codificación GPU para una mejor experiencia.',
+  ssH264Notice:
+    'Aviso: la codificación H.264 por hardware del navegador puede estar restringida; usa Codificación GPU para una mejor experiencia.',
   ssH265Warning: '¡Advertencia: esto PODRÍA impedir que algunos navegadores vean tu stream!',
   ssCaptureHandling: 'Manejo de captura de escritorio',
   ssAutoWizardChooses: 'Auto (el asistente elegirá)',
@@ -70,10 +80,13 @@ export default {
   ssDiagAvailable: 'Codificación fallback del navegador disponible ({{count}} perfil/es).',
   ssDiagPending: 'El estado de codificación fallback del navegador todavía se está recopilando.',
   ssDiagNoProfiles: 'Codificación fallback del navegador no disponible: no se expusieron perfiles de aceleración de video.',
-  ssDiagGpuInfoError: 'Falló el diagnóstico de codificación fallback del navegador; el estado del codificador de Quillmot se muestra por separado.',
-  ssDiagVideoEncodeUnavailable: 'Codificación fallback del navegador no disponible: video_encode está en {{status}}; el codificador de Quillmot se comprueba por separado.',
+  ssDiagGpuInfoError:
+    'Falló el diagnóstico de codificación fallback del navegador; el estado del codificador de Quillmot se muestra por separado.',
+  ssDiagVideoEncodeUnavailable:
+    'Codificación fallback del navegador no disponible: video_encode está en {{status}}; el codificador de Quillmot se comprueba por separado.',
   ssDiagUnavailable: 'Codificación fallback del navegador no disponible en esta sesión de escritorio.',
-  ssNativeReady: 'Codificador de Quillmot listo: las transmisiones evitan la codificación del navegador cuando WHIP está disponible en el servidor.',
+  ssNativeReady:
+    'Codificador de Quillmot listo: las transmisiones evitan la codificación del navegador cuando WHIP está disponible en el servidor.',
   ssNativeUnavailable: 'Codificador de Quillmot no disponible: {{reason}}',
   ssNativeChecking: 'la compatibilidad del publicador todavía se está comprobando.',
   ssPickerCouldNotListDevices: 'No se pudieron listar los dispositivos.',
@@ -106,7 +119,8 @@ export default {
   ssPickerNativeDeviceVideoOnlyWhileAudioStabilizes: 'La captura nativa de dispositivo publicará la entrada de audio seleccionada.',
   ssPickerDeviceAudioCaptured: 'Se capturará el audio del dispositivo.',
   ssPickerNativeDeviceVideoOnly: 'La captura nativa de dispositivo publicará solo video.',
-  ssPickerBrowserCaptureNote: 'El aviso del navegador elige la pantalla, ventana o pestaña. La disponibilidad de audio depende de lo que el navegador exponga para esa fuente.',
+  ssPickerBrowserCaptureNote:
+    'El aviso del navegador elige la pantalla, ventana o pestaña. La disponibilidad de audio depende de lo que el navegador exponga para esa fuente.',
   ssPickerDesktopCapture: 'Captura de escritorio',
   ssPickerAuto: 'Auto',
   ssPickerMonitorDxgi: 'Monitor / DXGI',
@@ -117,12 +131,14 @@ export default {
   ssPickerAppAudioCaptured: 'El audio de la app se capturará cuando empiece esta transmisión.',
   ssPickerSystemAudioCaptured: 'El audio del sistema se capturará cuando empiece esta transmisión.',
   ssPickerShareNoAudio: 'Esta transmisión se publicará sin audio.',
-  ssPickerAppAudioUnavailable: 'Esta transmisión de app se publicará sin audio hasta que la captura nativa de audio de app esté disponible.',
+  ssPickerAppAudioUnavailable:
+    'Esta transmisión de app se publicará sin audio hasta que la captura nativa de audio de app esté disponible.',
   ssPickerTurnCameraOn: 'Encender cámara',
   ssPickerLetsGo: '¡Vamos!',
   ssFallbackTitle: 'Fallback de codificación GPU',
   ssFallbackUsingVp8: 'La transmisión está usando VP8.',
-  ssFallbackUsingVp8Desc: 'La codificación de video GPU está activada, pero Quillmot no pudo usar H.264 para esta transmisión. VP8 puede usar codificación por CPU en el navegador, lo que puede perder cuadros durante juegos exigentes para la GPU.',
+  ssFallbackUsingVp8Desc:
+    'La codificación de video GPU está activada, pero Quillmot no pudo usar H.264 para esta transmisión. VP8 puede usar codificación por CPU en el navegador, lo que puede perder cuadros durante juegos exigentes para la GPU.',
   ssFallbackBackend: 'Backend de codificador: {{backend}}',
   ssFallbackSource: 'Fuente: {{source}}',
   ssFallbackDismiss: 'Descartar',

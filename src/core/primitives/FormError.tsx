@@ -1,4 +1,4 @@
-/** The sign-in store's failure sentence under a form. */
+/** A failure sentence under a form. */
 export function FormError({ message }: { message: string | null }) {
   if (!message) return null;
   return (

@@ -1,0 +1,122 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useEffect } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { initialUiFields, useUiStore } from '@/core/ui';
+import { ShellDialogs } from './ShellDialogs';
+
+const friends = vi.hoisted(() => ({ mounts: 0, unmounts: 0 }));
+const failing = vi.hoisted(() => ({ on: false }));
+
+// A dialog that counts its mounts shows whether the host keeps it.
+vi.mock('./lazy/FriendsModal', () => ({
+  FriendsModal: function FriendsModal() {
+    const open = useUiStore((s) => s.activeModal === 'friends');
+    useEffect(() => {
+      friends.mounts += 1;
+      return () => {
+        friends.unmounts += 1;
+      };
+    }, []);
+    return open ? <div role="dialog" aria-label="Friends" /> : null;
+  },
+}));
+
+// A stale build: drawing the dialog fails the way a missing chunk does.
+vi.mock('./lazy/BotConsentModal', () => ({
+  BotConsentModal: function BotConsentModal() {
+    if (failing.on) throw new TypeError('Failed to fetch dynamically imported module: /assets/BotConsentModal-1.js');
+    return null;
+  },
+}));
+
+function renderHost() {
+  return render(<ShellDialogs voiceBarShown={false} welcomeFlowDue={false} onWelcomeComplete={() => undefined} />);
+}
+
+afterEach(() => {
+  useUiStore.setState(initialUiFields(true));
+  friends.mounts = 0;
+  friends.unmounts = 0;
+  failing.on = false;
+});
+
+describe('dialog host', () => {
+  it('loads a heavy dialog on first opening and shows it at once after that', async () => {
+    renderHost();
+    act(() => useUiStore.getState().openModal('adminSettings'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(await screen.findByRole('dialog', { name: 'Server Settings' })).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => useUiStore.getState().openModal('adminSettings'));
+    expect(screen.getByRole('dialog', { name: 'Server Settings' })).toBeInTheDocument();
+  });
+
+  it('keeps a loaded dialog mounted while other dialogs replace it', async () => {
+    renderHost();
+    act(() => useUiStore.getState().openModal('friends'));
+    expect(await screen.findByRole('dialog', { name: 'Friends' })).toBeInTheDocument();
+
+    act(() => useUiStore.getState().openModal('profileSettings'));
+    expect(await screen.findByRole('dialog', { name: 'User Settings' })).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: 'Friends' })).toBeNull();
+
+    act(() => useUiStore.getState().openModal('friends'));
+    expect(screen.getByRole('dialog', { name: 'Friends' })).toBeInTheDocument();
+    expect(friends).toEqual({ mounts: 1, unmounts: 0 });
+  });
+
+  it('opens the invite dialog by its flag above another dialog', async () => {
+    renderHost();
+    act(() => useUiStore.getState().openModal('pins'));
+    act(() => useUiStore.getState().setCreateInviteModalOpen(true));
+    expect(await screen.findByRole('dialog', { name: 'Create Invite' })).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Pinned Messages' })).toBeInTheDocument();
+
+    await userEvent.click(within(screen.getByRole('dialog', { name: 'Create Invite' })).getByRole('button', { name: 'Close' }));
+    expect(useUiStore.getState().createInviteModalOpen).toBe(false);
+    expect(useUiStore.getState().activeModal).toBe('pins');
+  });
+
+  it.each([
+    ['deleteMessage', 'Delete Message'],
+    ['addServer', 'Add a Server'],
+    ['keybinds', 'Keybinds'],
+    ['screenSharePicker', 'Share Your Screen'],
+  ] as const)('answers "%s" with a dialog that says it is not there yet and closes', async (key, title) => {
+    renderHost();
+    act(() => useUiStore.getState().openModal(key));
+    const dialog = screen.getByRole('dialog', { name: title });
+    expect(dialog).toHaveTextContent(`${title} is not available in this version of Quillmot yet.`);
+    await userEvent.keyboard('{Escape}');
+    expect(useUiStore.getState().activeModal).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('opens the quick drawer by drawer and closes it', async () => {
+    renderHost();
+    act(() => useUiStore.getState().openDrawer('userProfile'));
+    await userEvent.click(within(screen.getByRole('dialog', { name: 'User Profile' })).getByRole('button', { name: 'OK' }));
+    expect(useUiStore.getState().activeDrawer).toBeNull();
+  });
+
+  it('recovers from a dialog module that fails: Ignore closes it and unloads every lazy dialog', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderHost();
+    act(() => useUiStore.getState().openModal('friends'));
+    await screen.findByRole('dialog', { name: 'Friends' });
+
+    failing.on = true;
+    act(() => useUiStore.getState().openModal('botConsent'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Ignore' }));
+
+    expect(useUiStore.getState().activeModal).toBeNull();
+    expect(friends.unmounts).toBe(1);
+    failing.on = false;
+    act(() => useUiStore.getState().openModal('friends'));
+    await waitFor(() => expect(screen.getByRole('dialog', { name: 'Friends' })).toBeInTheDocument());
+    expect(friends.mounts).toBe(2);
+  });
+});

@@ -1,0 +1,3 @@
+import { pendingModalDialog } from '../PendingDialog';
+
+export const BanMemberDialog = pendingModalDialog('banMember', 'Ban Member');

@@ -1,0 +1,3 @@
+import { pendingModalDialog } from '../PendingDialog';
+
+export const CreateCategoryModal = pendingModalDialog('createCategory', 'Create Category');

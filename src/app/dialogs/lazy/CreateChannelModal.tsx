@@ -1,0 +1,3 @@
+import { pendingModalDialog } from '../PendingDialog';
+
+export const CreateChannelModal = pendingModalDialog('createChannel', 'Create Channel');

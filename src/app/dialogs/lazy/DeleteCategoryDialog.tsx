@@ -1,0 +1,3 @@
+import { pendingModalDialog } from '../PendingDialog';
+
+export const DeleteCategoryDialog = pendingModalDialog('deleteCategory', 'Delete Category');

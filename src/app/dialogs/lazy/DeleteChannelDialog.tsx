@@ -1,0 +1,3 @@
+import { pendingModalDialog } from '../PendingDialog';
+
+export const DeleteChannelDialog = pendingModalDialog('deleteChannel', 'Delete Channel');

@@ -1,0 +1,3 @@
+import { pendingModalDialog } from '../PendingDialog';
+
+export const EditCategoryModal = pendingModalDialog('editCategory', 'Edit Category');

@@ -1,0 +1,3 @@
+import { pendingModalDialog } from '../PendingDialog';
+
+export const EditChannelModal = pendingModalDialog('editChannel', 'Edit Channel');

@@ -1,0 +1,3 @@
+import { pendingModalDialog } from '../PendingDialog';
+
+export const KickMemberDialog = pendingModalDialog('kickMember', 'Kick Member');

@@ -1,0 +1,3 @@
+import { pendingModalDialog } from '../PendingDialog';
+
+export const ProfileSettingsModal = pendingModalDialog('profileSettings', 'User Settings');

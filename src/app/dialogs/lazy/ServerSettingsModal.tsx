@@ -1,0 +1,3 @@
+import { pendingModalDialog } from '../PendingDialog';
+
+export const ServerSettingsModal = pendingModalDialog('adminSettings', 'Server Settings');

@@ -1,0 +1,3 @@
+import { pendingModalDialog } from '../PendingDialog';
+
+export const ViewAsRoleModal = pendingModalDialog('viewRoleAs', 'View Server As Role');

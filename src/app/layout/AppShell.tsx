@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import { PinConfirmDialog, PinnedTaskbarFrame, type HomeTab } from '@/components/layout';
+import { ShellDialogs } from '@/app/dialogs';
+import { useAuthStore } from '@/core/auth';
+import { useSettingsStore } from '@/core/settings';
+import { useUiStore } from '@/core/ui';
+import { useChannelStore } from '@/servers/channels';
+import { useServerSocketEvents } from '@/servers/realtime';
+import { useServerStore } from '@/servers/serverList';
+import { useVoiceStore } from '@/voice';
+import { CentralDesktop } from './CentralDesktop';
+import { CentralMobile } from './CentralMobile';
+import { LocalArrangement } from './LocalArrangement';
+import { SocialProfileEditor } from './PendingFullscreenView';
+import { useActiveChannelGuard, useMobileSidebarClose, useVoiceBarReset } from './useLayoutRules';
+import { useLocalPresence } from './useLocalPresence';
+import { useNarrowWindow } from './useNarrowWindow';
+import { useOnce } from './useOnce';
+import { ViewAsRoleBanner } from './ViewAsRoleBanner';
+
+/** The signed-in window: realtime wiring, the arrangement of panels, and every dialog. */
+export function AppShell() {
+  useServerSocketEvents();
+
+  const user = useAuthStore((s) => s.user);
+  const sessionServerUrl = useAuthStore((s) => s.serverUrl);
+  const welcomeBoardEnabled = useAuthStore((s) => s.serverInfo?.welcomeBoardEnabled === true);
+  const activeServerUrl = useServerStore((s) => s.activeServerUrl);
+  const forceMobile = useSettingsStore((s) => s.forceMobileViewOnDesktop);
+  const activeFullscreenView = useUiStore((s) => s.activeFullscreenView);
+  const closeFullscreenView = useUiStore((s) => s.closeFullscreenView);
+  const inVoice = useVoiceStore((s) => s.activeChannelId !== null);
+  const voiceBarRetracted = useUiStore((s) => s.voiceBarRetracted);
+  const narrow = useNarrowWindow();
+  const [tab, setTab] = useState<HomeTab>('friends');
+
+  const isCentral = user?.accountType === 'central';
+  const voiceBarShown = inVoice && !voiceBarRetracted;
+  const isMobileLayout = narrow || forceMobile;
+  const currentServerUrl = isCentral ? activeServerUrl : sessionServerUrl;
+  // The server's own report of a role view; it is what the banner and the channel guard follow.
+  const viewAsRole = user?.viewAsRole ?? null;
+
+  useLocalPresence({ serverUrl: sessionServerUrl, userId: user?.id ?? null, isLocal: !isCentral, status: user?.status });
+  useOnce(() => {
+    if (!isCentral)
+      useChannelStore
+        .getState()
+        .refreshChannelsIfStale()
+        .catch(() => undefined);
+  });
+  useActiveChannelGuard(viewAsRole !== null);
+  useMobileSidebarClose(isMobileLayout);
+  useVoiceBarReset();
+
+  const welcomeFlowDue = Boolean(currentServerUrl) && welcomeBoardEnabled && user?.onboardingCompleted === false;
+  const completeWelcome = () => {
+    useAuthStore.getState().setOnboardingCompleted();
+    useChannelStore
+      .getState()
+      .fetchChannels()
+      .catch(() => undefined);
+  };
+
+  const inServer = activeServerUrl !== null;
+  const viewAsBanner = viewAsRole ? (
+    <ViewAsRoleBanner role={{ id: viewAsRole.roleId, name: viewAsRole.roleName }} serverUrl={currentServerUrl} />
+  ) : null;
+  let main;
+  if (!isCentral) main = <LocalArrangement narrow={narrow} />;
+  else if (activeFullscreenView === 'socialProfileEditor') main = <SocialProfileEditor onBack={closeFullscreenView} />;
+  else if (isMobileLayout) main = <CentralMobile tab={tab} setTab={setTab} inServer={inServer} viewAsBanner={viewAsBanner} />;
+  else main = <CentralDesktop tab={tab} setTab={setTab} inServer={inServer} viewAsBanner={viewAsBanner} />;
+
+  return (
+    <PinnedTaskbarFrame enabled={!isMobileLayout} onNavigateHomeTab={setTab}>
+      <div data-debug-name="AppShell" data-debug-file="src/app/layout/AppShell.tsx" className="flex min-h-0 flex-1 flex-col">
+        {main}
+      </div>
+      <ShellDialogs voiceBarShown={voiceBarShown} welcomeFlowDue={welcomeFlowDue} onWelcomeComplete={completeWelcome} />
+      <PinConfirmDialog />
+    </PinnedTaskbarFrame>
+  );
+}

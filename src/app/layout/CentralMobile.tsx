@@ -1,0 +1,59 @@
+import { ArrowLeft, Hash, Users } from 'lucide-react';
+import { useTranslation } from 'react-i18next';
+import { HOME_TAB_LABEL_KEYS, HomeView, MobileNavDrawer, ServerView, type HomeTab } from '@/components/layout';
+import { useUiStore } from '@/core/ui';
+import { useServerStore } from '@/servers/serverList';
+import { Sidebar } from '@/servers/sidebar';
+import type { CentralArrangementProps } from './CentralDesktop';
+import { HeaderButton, MobileHeader, OverlayPanel } from './panels';
+
+function useMobileTitle(inServer: boolean, tab: HomeTab): string {
+  const { t } = useTranslation();
+  const serverName = useServerStore((s) => s.servers.find((entry) => entry.url === s.activeServerUrl)?.name);
+  if (inServer) return serverName ?? 'Server';
+  const key = HOME_TAB_LABEL_KEYS[tab];
+  return key ? t(key) : 'Home';
+}
+
+/** A central account in the phone layout: the drawer, or a header above one view at a time. */
+export function CentralMobile({ tab, setTab, inServer, viewAsBanner }: CentralArrangementProps) {
+  const mobileNavOpen = useUiStore((s) => s.mobileNavOpen);
+  const setMobileNavOpen = useUiStore((s) => s.setMobileNavOpen);
+  const sidebarOpen = useUiStore((s) => s.sidebarOpen);
+  const toggleSidebar = useUiStore((s) => s.toggleSidebar);
+  const toggleMemberList = useUiStore((s) => s.toggleMemberList);
+  const title = useMobileTitle(inServer, tab);
+
+  if (mobileNavOpen) return <MobileNavDrawer tab={tab} setTab={setTab} />;
+  return (
+    <div className="flex min-h-0 flex-1 flex-col">
+      <MobileHeader>
+        <HeaderButton label="Open navigation" onClick={() => setMobileNavOpen(true)}>
+          <ArrowLeft aria-hidden className="h-5 w-5" />
+        </HeaderButton>
+        <h1 className="min-w-0 flex-1 truncate px-1 font-semibold text-text-primary">{title}</h1>
+        {inServer && (
+          <>
+            <HeaderButton label="Toggle channels" onClick={toggleSidebar}>
+              <Hash aria-hidden className="h-5 w-5" />
+            </HeaderButton>
+            <HeaderButton label="Toggle member list" onClick={toggleMemberList}>
+              <Users aria-hidden className="h-5 w-5" />
+            </HeaderButton>
+          </>
+        )}
+      </MobileHeader>
+      {inServer ? (
+        <div className="relative flex min-h-0 flex-1 flex-col">
+          {viewAsBanner}
+          <ServerView />
+          <OverlayPanel open={sidebarOpen} edge="left" onClose={toggleSidebar} widthClass="w-[85vw] max-w-80" label="Channels">
+            <Sidebar showFooter={false} />
+          </OverlayPanel>
+        </div>
+      ) : (
+        <HomeView tab={tab} setTab={setTab} />
+      )}
+    </div>
+  );
+}

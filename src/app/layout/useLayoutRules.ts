@@ -1,0 +1,45 @@
+import { useEffect, useEffectEvent } from 'react';
+import { useUiStore } from '@/core/ui';
+import { useChannelStore } from '@/servers/channels';
+import { useTheaterStore } from '@/components/theater';
+import { useVoiceStore } from '@/voice';
+
+/**
+ * Keeps the active channel one that exists: the first channel stands in for a missing one, and a
+ * role view that can see no channel at all leaves none active.
+ */
+export function useActiveChannelGuard(viewAsActive: boolean): void {
+  const channels = useChannelStore((s) => s.channels);
+  const activeChannelId = useChannelStore((s) => s.activeChannelId);
+  useEffect(() => {
+    if (channels.length === 0) {
+      // Cleared in place: the rooms of a channel the role cannot see are not ours to leave.
+      if (viewAsActive && activeChannelId !== null) useChannelStore.setState({ activeChannelId: null });
+      return;
+    }
+    if (activeChannelId === null || !channels.some((c) => c.id === activeChannelId)) {
+      useChannelStore.getState().setActiveChannel(channels[0].id);
+    }
+  }, [channels, viewAsActive, activeChannelId]);
+}
+
+/** On a phone the channel sidebar covers the content, so choosing a channel puts it away. */
+export function useMobileSidebarClose(isMobileLayout: boolean): void {
+  const activeChannelId = useChannelStore((s) => s.activeChannelId);
+  const closeIfOpen = useEffectEvent(() => {
+    const { sidebarOpen, toggleSidebar } = useUiStore.getState();
+    if (isMobileLayout && sidebarOpen) toggleSidebar();
+  });
+  useEffect(() => {
+    closeIfOpen();
+  }, [activeChannelId]);
+}
+
+/** Outside every voice and theater room the voice bar is un-retracted for the next session. */
+export function useVoiceBarReset(): void {
+  const voiceChannelId = useVoiceStore((s) => s.activeChannelId);
+  const theaterChannelId = useTheaterStore((s) => s.activeChannelId);
+  useEffect(() => {
+    if (voiceChannelId === null && theaterChannelId === null) useUiStore.getState().setVoiceBarRetracted(false);
+  }, [voiceChannelId, theaterChannelId]);
+}

@@ -1,0 +1,90 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useAuthStore } from '@/core/auth';
+import { chooseStartRole, endViewAsRoleSession, fetchViewAsRoles, readRoleList } from './viewAsRole';
+
+const SERVER = 'http://lantern.test';
+const MOD = { id: 'r2', name: 'Moderator' };
+const server = setupServer();
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
+afterAll(() => server.close());
+afterEach(() => server.resetHandlers());
+beforeEach(() => {
+  useAuthStore.setState({
+    isAuthenticated: true,
+    serverUrl: SERVER,
+    token: 'tok',
+    user: { id: 'u1', username: 'alice', accountType: 'local', viewAsRole: { roleId: 'r2', roleName: 'Moderator' } },
+  });
+});
+
+describe('role list', () => {
+  it.each([
+    ['a list', [MOD, { id: 3 }], [MOD]],
+    ['a roles member', { roles: [MOD] }, [MOD]],
+    ['anything else', { roles: 'x' }, []],
+    ['null', null, []],
+  ])('reads %s', (_case, answer, expected) => {
+    expect(readRoleList(answer)).toEqual(expected);
+  });
+
+  it('starts from the viewed role, a stand-in for it, or the first role', () => {
+    const roles = [{ id: 'r1', name: 'Member' }, MOD];
+    expect(chooseStartRole(roles, { id: 'r2', name: 'x' })).toBe(MOD);
+    expect(chooseStartRole(roles, { id: 'r9', name: 'Gone' })).toEqual({
+      id: 'r9',
+      name: 'Gone',
+      color: null,
+      permissions: 0,
+      position: 0,
+      is_default: 0,
+    });
+    expect(chooseStartRole(roles, null)).toEqual(roles[0]);
+    expect(chooseStartRole([], null)).toBeNull();
+  });
+
+  it('falls back to the plain list when the full one is refused', async () => {
+    server.use(
+      http.get(`${SERVER}/api/roles`, ({ request }) =>
+        new URL(request.url).searchParams.get('all')
+          ? HttpResponse.json({ error: 'no' }, { status: 400 })
+          : HttpResponse.json({ roles: [MOD] }),
+      ),
+    );
+    await expect(fetchViewAsRoles()).resolves.toEqual([MOD]);
+  });
+});
+
+describe('ending a role view', () => {
+  it('ends the server view, applies the fresh record and refetches the channels', async () => {
+    const calls: string[] = [];
+    server.use(
+      http.delete(`${SERVER}/api/roles/view-as`, () => {
+        calls.push('delete');
+        return HttpResponse.json({ ok: true });
+      }),
+      http.get(`${SERVER}/api/auth/me`, () => {
+        calls.push('me');
+        return HttpResponse.json({ user: { id: 'u1', username: 'alice', viewAsRole: null } });
+      }),
+      http.get(`${SERVER}/api/channels`, () => {
+        calls.push('channels');
+        return HttpResponse.json([]);
+      }),
+    );
+    const endSession = vi.fn();
+    await endViewAsRoleSession(SERVER, MOD, endSession);
+    expect(calls).toEqual(['delete', 'me', 'channels']);
+    expect(useAuthStore.getState().user?.viewAsRole ?? null).toBeNull();
+    expect(endSession).toHaveBeenCalledTimes(1);
+  });
+
+  it('still ends the local view when the server cannot be reached', async () => {
+    server.use(http.delete(`${SERVER}/api/roles/view-as`, () => HttpResponse.error()));
+    const endSession = vi.fn();
+    await expect(endViewAsRoleSession(SERVER, MOD, endSession)).resolves.toBeUndefined();
+    expect(endSession).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,90 @@
+import { Hash, Users, Volume2 } from 'lucide-react';
+import { useUiStore } from '@/core/ui';
+import { useMessageStore, type ChannelMessage } from '@/messages/store';
+import { formatMessageTime } from '@/messages/time';
+import { useChannelStore } from '@/servers/channels';
+import { useSettingsStore } from '@/core/settings';
+
+const NO_MESSAGES: ChannelMessage[] = [];
+
+function MessageRow({ message }: { message: ChannelMessage }) {
+  const timeFormat = useSettingsStore((s) => s.timeFormat);
+  return (
+    <li className="flex gap-3 px-4 py-1.5 hover:bg-bg-hover/30">
+      <span
+        aria-hidden
+        className="mt-0.5 flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-accent/80 text-sm font-semibold text-white"
+      >
+        {(message.username || '?').charAt(0).toUpperCase()}
+      </span>
+      <div className="min-w-0">
+        <p className="text-sm">
+          <span className="font-semibold text-text-primary">{message.username}</span>
+          <span className="ml-2 text-[11px] text-text-muted">{formatMessageTime(message.created_at, timeFormat)}</span>
+        </p>
+        <p className="whitespace-pre-wrap break-words text-sm text-text-secondary">{message.content}</p>
+      </div>
+    </li>
+  );
+}
+
+/** The active channel: its header, its messages and the composer's place. */
+export function ChannelView() {
+  const channel = useChannelStore((s) => s.channels.find((c) => c.id === s.activeChannelId) ?? null);
+  const messages = useMessageStore((s) => (channel ? s.messagesByChannel[channel.id] : undefined) ?? NO_MESSAGES);
+  const toggleMemberList = useUiStore((s) => s.toggleMemberList);
+  const memberListOpen = useUiStore((s) => s.memberListOpen);
+  const Icon = channel?.type === 'voice' ? Volume2 : Hash;
+
+  return (
+    <section
+      data-debug-name="ChannelView"
+      data-debug-file="src/components/layout/ChannelView.tsx"
+      className="flex min-h-0 min-w-0 flex-1 flex-col bg-bg-chat"
+    >
+      <header className="flex h-12 shrink-0 items-center gap-2 border-b border-border/60 px-4 shadow-sm">
+        <Icon aria-hidden className="h-5 w-5 shrink-0 text-text-muted" />
+        <h1 className="truncate font-semibold text-text-primary">{channel?.name ?? 'No channel'}</h1>
+        {typeof channel?.description === 'string' && channel.description !== '' && (
+          <p className="hidden truncate border-l border-border pl-3 text-sm text-text-muted md:block">{channel.description}</p>
+        )}
+        <button
+          type="button"
+          title="Member List"
+          aria-label="Member List"
+          aria-pressed={memberListOpen}
+          onClick={toggleMemberList}
+          className={`ml-auto hidden rounded-md p-1.5 transition hover:bg-bg-hover md:block ${memberListOpen ? 'text-text-primary' : 'text-text-muted'}`}
+        >
+          <Users aria-hidden className="h-5 w-5" />
+        </button>
+      </header>
+      <div className="flex min-h-0 flex-1 flex-col justify-end overflow-y-auto">
+        {channel && (
+          <div className="px-4 pb-4 pt-8">
+            <span aria-hidden className="mb-3 flex h-16 w-16 items-center justify-center rounded-full bg-bg-hover">
+              <Icon className="h-9 w-9 text-text-primary" />
+            </span>
+            <h2 className="text-2xl font-bold text-text-primary">Welcome to #{channel.name}!</h2>
+            <p className="text-sm text-text-muted">This is the start of the #{channel.name} channel.</p>
+          </div>
+        )}
+        <ul className="pb-2">
+          {messages.map((m) => (
+            <MessageRow key={m.id} message={m} />
+          ))}
+        </ul>
+      </div>
+      {channel && (
+        <div className="shrink-0 px-4 pb-5">
+          <input
+            disabled
+            aria-label={`Message #${channel.name}`}
+            placeholder={`Message #${channel.name}`}
+            className="w-full rounded-lg bg-bg-input px-4 py-3 text-sm text-text-primary placeholder:text-text-muted disabled:cursor-not-allowed"
+          />
+        </div>
+      )}
+    </section>
+  );
+}

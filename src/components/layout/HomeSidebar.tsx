@@ -1,0 +1,62 @@
+import { useTranslation } from 'react-i18next';
+import { useDmStore } from '@/dms/conversations';
+import { HOME_TAB_ICONS } from './homeTabIcons';
+import type { HomeTab } from './homeTabs';
+
+export interface HomeTabProps {
+  tab: HomeTab;
+  setTab: (tab: HomeTab) => void;
+}
+
+const NAV: { tab: HomeTab; key: string }[] = [
+  { tab: 'friends', key: 'nav.friends' },
+  { tab: 'dms', key: 'nav.directChats' },
+  { tab: 'groupChats', key: 'nav.groupChats' },
+  { tab: 'notifications', key: 'nav.notifications' },
+  { tab: 'discover', key: 'nav.discoverServers' },
+  { tab: 'notes', key: 'nav.myNotes' },
+];
+
+/** Home's navigation: its tabs and the recent direct chats. */
+export function HomeSidebar({ tab, setTab }: HomeTabProps) {
+  const { t } = useTranslation();
+  const conversations = useDmStore((s) => s.conversations);
+  return (
+    <aside
+      data-debug-name="HomeSidebar"
+      data-debug-file="src/components/layout/HomeSidebar.tsx"
+      className="flex h-full w-60 flex-col bg-bg-sidebar"
+    >
+      <header className="flex h-12 shrink-0 items-center border-b border-border/60 px-4 font-semibold text-text-primary">
+        {t('nav.home')}
+      </header>
+      <nav aria-label={t('nav.home')} className="flex flex-col gap-0.5 p-2">
+        {NAV.map(({ tab: value, key }) => {
+          const Icon = HOME_TAB_ICONS[value];
+          return (
+            <button
+              key={value}
+              type="button"
+              aria-current={tab === value ? 'page' : undefined}
+              onClick={() => setTab(value)}
+              className={`flex items-center gap-3 rounded-md px-3 py-2 text-sm transition ${
+                tab === value ? 'bg-bg-hover text-text-primary' : 'text-text-muted hover:bg-bg-hover/60 hover:text-text-secondary'
+              }`}
+            >
+              <Icon aria-hidden className="h-4 w-4" />
+              {t(key)}
+            </button>
+          );
+        })}
+      </nav>
+      <p className="px-4 pb-1 pt-3 text-[11px] font-semibold uppercase tracking-wide text-text-muted">{t('nav.directChats')}</p>
+      <ul className="min-h-0 flex-1 overflow-y-auto px-2 pb-2">
+        {conversations.map((c) => (
+          <li key={c.id} className="truncate rounded-md px-3 py-1.5 text-sm text-text-secondary">
+            {c.otherDisplayName || c.otherUsername}
+          </li>
+        ))}
+      </ul>
+    </aside>
+  );
+}

@@ -1,0 +1,33 @@
+import { PhoneOff, Volume2 } from 'lucide-react';
+import { useUiStore } from '@/core/ui';
+import { useVoiceStore } from '@/voice';
+
+/** The floating strip of the voice room the user is in; nothing outside a room. */
+export function VoiceFloatingBar() {
+  const channelId = useVoiceStore((s) => s.activeChannelId);
+  const channelName = useVoiceStore((s) => s.voiceChannelName);
+  const leaveVoice = useVoiceStore((s) => s.leaveVoice);
+  const retract = useUiStore((s) => s.setVoiceBarRetracted);
+  if (!channelId) return null;
+  return (
+    <div
+      data-debug-name="VoiceFloatingBar"
+      data-debug-file="src/components/layout/VoiceFloatingBar.tsx"
+      className="fixed bottom-5 left-1/2 z-40 flex -translate-x-1/2 items-center gap-3 rounded-full border border-border bg-bg-elevated px-4 py-2 shadow-xl"
+    >
+      <button type="button" onClick={() => retract(true)} className="flex items-center gap-2 text-sm text-success" title="Hide">
+        <Volume2 aria-hidden className="h-4 w-4" />
+        <span className="max-w-48 truncate font-medium">{channelName ?? 'Voice Connected'}</span>
+      </button>
+      <button
+        type="button"
+        aria-label="Disconnect"
+        title="Disconnect"
+        onClick={leaveVoice}
+        className="rounded-full p-1.5 text-text-muted hover:bg-danger hover:text-white"
+      >
+        <PhoneOff aria-hidden className="h-4 w-4" />
+      </button>
+    </div>
+  );
+}

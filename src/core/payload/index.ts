@@ -1,0 +1,17 @@
+// Guards for values that come from outside (servers, sockets, storage): read fields without
+// trusting their types.
+
+export type Payload = Record<string, unknown>;
+
+/** A plain record: not null, not a list. */
+export const isRecord = (value: unknown): value is Payload => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A usable id: non-empty text. */
+export const isId = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+export const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+export const finiteOrNull = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
+
+/** The record itself, or an empty one for anything else, so callers can read fields without checks. */
+export const recordOf = (value: unknown): Payload => (isRecord(value) ? value : {});

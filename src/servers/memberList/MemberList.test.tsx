@@ -1,0 +1,180 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { useAuthStore } from '@/core/auth';
+import { PERMISSIONS } from '@/voice';
+import { useUiStore } from '@/core/ui';
+import { useChannelStore } from '@/servers/channels';
+import { useMemberStore, type MemberPresence } from '@/servers/members';
+import { MemberList } from '.';
+
+const SERVER = 'http://chat.test';
+let usersByChannel: Record<string, string[] | 'fail'> = {};
+const server = setupServer(
+  http.get(`${SERVER}/api/users`, ({ request }) => {
+    const channelId = new URL(request.url).searchParams.get('channelId') ?? '';
+    const ids = usersByChannel[channelId];
+    if (ids === 'fail' || ids === undefined) return HttpResponse.json({ error: 'nope' }, { status: 500 });
+    return HttpResponse.json(ids.map((id) => ({ id })));
+  }),
+);
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
+afterAll(() => server.close());
+
+const member = (id: string, fields: Partial<MemberPresence> = {}): MemberPresence => ({ id, username: id, ...fields });
+
+function signIn(permissions = 0): void {
+  useAuthStore.setState({
+    serverUrl: SERVER,
+    token: 'token',
+    isAuthenticated: true,
+    user: { id: 'me', username: 'me', accountType: 'local', permissions },
+  });
+}
+
+beforeEach(() => {
+  usersByChannel = {};
+  signIn();
+});
+
+afterEach(() => {
+  useMemberStore.getState().reset();
+  useChannelStore.getState().reset();
+  useUiStore.setState({ activeModal: null, modalData: null });
+});
+
+function seed(all: MemberPresence[], online: MemberPresence[]): void {
+  act(() => {
+    useMemberStore.getState().setAllMembers(all);
+    useMemberStore.getState().setOnlineUsers(online);
+  });
+}
+
+const titles = () => screen.getAllByRole('heading').map((heading) => heading.textContent);
+
+describe('groups', () => {
+  it('lists online and offline members under "Online — n" and "Offline - n" when no role is hoisted', () => {
+    const all = ['me', 'a', 'b', 'c', 'd', 'e', 'f', 'g'].map((id) => member(id));
+    seed(all, [member('me', { status: 'online' }), member('a', { status: 'away' }), member('b', { status: 'online' })]);
+    render(<MemberList />);
+    expect(titles()).toEqual(['Online — 3', 'Offline - 5']);
+    // The signed-in user is listed like everyone else.
+    expect(screen.getByRole('button', { name: /^M\b.*me/ })).toBeInTheDocument();
+  });
+
+  it('orders hoisted groups by position, highest first, with "Members" last', () => {
+    const mod = { roleHoist: true, roleName: 'Mods', rolePosition: 5 };
+    const admin = { roleHoist: true, roleName: 'Admins', rolePosition: 10 };
+    const online = [member('a', mod), member('b'), member('c', admin), member('d', { roleName: 'Quiet', roleHoist: false })];
+    seed(
+      online,
+      online.map((m) => ({ ...m, status: 'online' })),
+    );
+    render(<MemberList />);
+    expect(titles()).toEqual(['Admins — 1', 'Mods — 1', 'Members — 2']);
+  });
+
+  it('lists an invisible online user dimmed among the offline ones, without a status line', () => {
+    const playing = { activityType: 'Custom', activityText: 'Hiding' };
+    seed([member('ghost', playing)], [member('ghost', { status: 'invisible', ...playing })]);
+    render(<MemberList />);
+    expect(titles()).toEqual(['Offline - 1']);
+    expect(screen.queryByText('Hiding')).toBeNull();
+    expect(screen.getByRole('button', { name: /ghost/ }).querySelector('.grayscale')).not.toBeNull();
+  });
+
+  it('lets a null activity of the last presence update win over the member record', () => {
+    seed(
+      [member('a', { activityType: 'Custom', activityText: 'Old game' })],
+      [member('a', { status: 'online', activityType: null, activityText: null })],
+    );
+    render(<MemberList />);
+    expect(screen.queryByText('Old game')).toBeNull();
+  });
+
+  it('keeps drawing when the lists hold malformed records', () => {
+    const broken = [
+      member('a', { username: 42 as never, roleHoist: true, roleName: { x: 1 } as never, clients: 'desktop' as never }),
+      member('b', { avatar: 7 as never, rolePosition: 'high' as never, roleStyleColors: '[1,2' }),
+    ];
+    seed(
+      broken,
+      broken.map((m) => ({ ...m, status: 'online' })),
+    );
+    render(<MemberList />);
+    expect(titles()).toEqual(['Online — 2']);
+  });
+});
+
+describe('long lists', () => {
+  it('mounts only the rows on screen', () => {
+    const all = Array.from({ length: 3000 }, (_, i) => member(`user-${i}`));
+    seed(all, []);
+    render(<MemberList />);
+    expect(titles()).toEqual(['Offline - 3000']);
+    expect(screen.getAllByRole('button').length).toBeLessThan(100);
+  });
+});
+
+describe('channel filter', () => {
+  it('narrows the list to the members the server returns for the channel, and shows everyone when it fails', async () => {
+    usersByChannel = { general: ['me', 'a'], secret: 'fail' };
+    const all = ['me', 'a', 'b'].map((id) => member(id));
+    seed(
+      all,
+      all.map((m) => ({ ...m, status: 'online' })),
+    );
+    act(() => useChannelStore.setState({ activeChannelId: 'general' }));
+    render(<MemberList />);
+    await waitFor(() => expect(titles()).toEqual(['Online — 2']));
+    act(() => useChannelStore.setState({ activeChannelId: 'secret' }));
+    await waitFor(() => expect(titles()).toEqual(['Online — 3']));
+  });
+});
+
+describe('row actions', () => {
+  beforeEach(() => {
+    const all = [member('me'), member('bob')];
+    seed(
+      all,
+      all.map((m) => ({ ...m, status: 'online' })),
+    );
+  });
+
+  it('opens the profile on a click', () => {
+    render(<MemberList />);
+    fireEvent.click(screen.getByRole('button', { name: /bob/ }));
+    expect(useUiStore.getState()).toMatchObject({ activeModal: 'profileView', modalData: { userId: 'bob' } });
+  });
+
+  it.each([
+    ['no rights', 0, 'bob', ['Copy Username', 'Copy ID']],
+    [
+      'kick and ban rights',
+      PERMISSIONS.KICK_MEMBER + PERMISSIONS.BAN_MEMBER,
+      'bob',
+      ['Copy Username', 'Copy ID', 'Kick Member', 'Ban Member'],
+    ],
+    ['administrator on the own row', PERMISSIONS.ADMINISTRATOR, 'me', ['Copy Username', 'Copy ID']],
+  ])('with %s the menu of %s offers %j', (_name, permissions, target, items) => {
+    signIn(permissions);
+    render(<MemberList />);
+    fireEvent.contextMenu(screen.getByRole('button', { name: new RegExp(target) }));
+    expect(
+      within(screen.getByRole('menu'))
+        .getAllByRole('menuitem')
+        .map((item) => item.textContent),
+    ).toEqual(items);
+  });
+
+  it('opens the ban dialog for the member and closes the menu', () => {
+    signIn(PERMISSIONS.BAN_MEMBER);
+    render(<MemberList />);
+    fireEvent.contextMenu(screen.getByRole('button', { name: /bob/ }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Ban Member' }));
+    expect(useUiStore.getState()).toMatchObject({ activeModal: 'banMember', modalData: { userId: 'bob', username: 'bob' } });
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+});

@@ -1,0 +1,93 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useAuthStore } from '@/core/auth';
+import { useUiStore } from '@/core/ui';
+import { absolutizeUrl } from '@/messages/media';
+import { useChannelStore } from '@/servers/channels';
+import { filterMembersByIds, mergeMembersWithPresence, useMemberStore, type MemberListEntry } from '@/servers/members';
+import { useServerStore } from '@/servers/serverList';
+import { VirtualList } from '@/servers/sidebar';
+import { memberListSections, type MemberSection } from './groupMembers';
+import { logMemberListPresenceDebug } from './memberListDebug';
+import { MemberMenu, type MemberMenuState } from './MemberMenu';
+import { MEMBER_ROW_HEIGHT, MemberRow } from './MemberRow';
+import { useChannelMemberFilter } from './useChannelMemberFilter';
+
+type Row =
+  | { kind: 'separator'; key: string }
+  | { kind: 'title'; key: string; section: MemberSection }
+  | { kind: 'member'; key: string; entry: MemberListEntry; dimmed: boolean };
+
+const ROW_HEIGHTS: Record<Row['kind'], number> = { separator: 17, title: 36, member: MEMBER_ROW_HEIGHT };
+const rowHeight = (row: Row): number => ROW_HEIGHTS[row.kind];
+const rowKey = (row: Row): string => row.key;
+
+function toRows(sections: readonly MemberSection[]): Row[] {
+  const rows: Row[] = [];
+  for (const section of sections) {
+    if (section.dimmed) rows.push({ kind: 'separator', key: 'separator' });
+    rows.push({ kind: 'title', key: `title:${section.key}`, section });
+    for (const entry of section.users) rows.push({ kind: 'member', key: `${section.key}:${entry.id}`, entry, dimmed: section.dimmed });
+  }
+  return rows;
+}
+
+function GroupTitle({ label, roleIcon, serverUrl }: { label: string; roleIcon: string | null; serverUrl: string | null }) {
+  const icon = absolutizeUrl(roleIcon, serverUrl);
+  return (
+    <h3 className="flex h-full items-end gap-1.5 px-2 pb-1 text-xs font-semibold uppercase tracking-wide text-text-muted">
+      {icon && <img src={icon} alt="" width={14} height={14} className="h-3.5 w-3.5" />}
+      <span className="truncate">{label}</span>
+    </h3>
+  );
+}
+
+/** The members of the active server who can see the channel on screen, online ones by hoisted role. */
+export function MemberList() {
+  const onlineUsers = useMemberStore((s) => s.onlineUsers);
+  const allMembers = useMemberStore((s) => s.allMembers);
+  const activeChannelId = useChannelStore((s) => s.activeChannelId);
+  const activeServerUrl = useServerStore((s) => s.activeServerUrl);
+  const authServerUrl = useAuthStore((s) => s.serverUrl);
+  const currentUserId = useAuthStore((s) => s.user?.id ?? null);
+  const userPermissions = useAuthStore((s) => s.user?.permissions);
+  const openModal = useUiStore((s) => s.openModal);
+  const serverUrl = activeServerUrl ?? authServerUrl;
+  const [menu, setMenu] = useState<MemberMenuState | null>(null);
+
+  const filter = useChannelMemberFilter(activeChannelId, serverUrl, allMembers.length);
+  const merged = useMemo(() => mergeMembersWithPresence(allMembers, onlineUsers), [allMembers, onlineUsers]);
+  const rows = useMemo(() => toRows(memberListSections(filterMembersByIds(merged, filter))), [merged, filter]);
+
+  useEffect(() => {
+    logMemberListPresenceDebug(serverUrl, allMembers, onlineUsers, merged);
+  }, [serverUrl, allMembers, onlineUsers, merged]);
+
+  const openProfile = useCallback((userId: string) => openModal('profileView', { userId }), [openModal]);
+  const openMenu = useCallback((entry: MemberListEntry, x: number, y: number) => {
+    setMenu({ userId: entry.id, username: typeof entry.username === 'string' ? entry.username : '', x, y });
+  }, []);
+  const closeMenu = useCallback(() => setMenu(null), []);
+
+  const renderRow = useCallback(
+    (row: Row) => {
+      if (row.kind === 'separator') return <div className="mx-2 mt-2 h-px bg-border" role="separator" />;
+      if (row.kind === 'title') return <GroupTitle label={row.section.label} roleIcon={row.section.roleIcon} serverUrl={serverUrl} />;
+      return <MemberRow entry={row.entry} dimmed={row.dimmed} serverUrl={serverUrl} onOpenProfile={openProfile} onOpenMenu={openMenu} />;
+    },
+    [serverUrl, openProfile, openMenu],
+  );
+
+  return (
+    <aside
+      data-debug-name="MemberList"
+      data-debug-file="src/servers/memberList/MemberList"
+      aria-label="Members"
+      className="flex h-full w-full flex-col bg-bg-sidebar md:w-60"
+    >
+      <VirtualList items={rows} rowHeight={rowHeight} rowKey={rowKey} renderRow={renderRow} className="min-h-0 flex-1 px-2 pb-2" />
+      {menu && (
+        <MemberMenu menu={menu} currentUserId={currentUserId} userPermissions={userPermissions} openModal={openModal} onClose={closeMenu} />
+      )}
+    </aside>
+  );
+}

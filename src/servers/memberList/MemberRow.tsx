@@ -1,0 +1,86 @@
+import { memo, type MouseEvent } from 'react';
+import { Crown } from 'lucide-react';
+import { ActivityStatusLine, AvatarImage, BotBadge, MemberPresenceMarks, VerifiedBadge, buildRoleNameStyle } from '@/core/identity';
+import { absolutizeUrl, resolveMediaUrl } from '@/messages/media';
+import { resolveDisplayName } from '@/messages/nicknames';
+import { getRoleNameColor } from '@/messages/roles';
+import { readMemberActivity, type MemberListEntry } from '@/servers/members';
+
+export const MEMBER_ROW_HEIGHT = 44;
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+
+interface MemberRowProps {
+  entry: MemberListEntry;
+  dimmed: boolean;
+  serverUrl: string | null;
+  onOpenProfile: (userId: string) => void;
+  onOpenMenu: (entry: MemberListEntry, x: number, y: number) => void;
+}
+
+/** One member: avatar, presence, badges, role-styled name and status line. */
+export const MemberRow = memo(function MemberRow({ entry, dimmed, serverUrl, onOpenProfile, onOpenMenu }: MemberRowProps) {
+  const username = text(entry.username);
+  const accountType = textOrNull(entry.accountType);
+  const roleColor = textOrNull(entry.roleColor);
+  const roleStyleType = textOrNull(entry.roleStyleType);
+  const roleStyleColors = textOrNull(entry.roleStyleColors);
+  const grey = dimmed || entry.status === 'invisible';
+  const roleIcon = absolutizeUrl(textOrNull(entry.roleIcon), serverUrl);
+  const activity = readMemberActivity(entry);
+  const showStatus = !dimmed && (Boolean(activity.customStatusText?.trim()) || Boolean(activity.type && activity.text));
+  const name = resolveDisplayName(entry.id, username, textOrNull(entry.displayName));
+
+  const openMenu = (event: MouseEvent) => {
+    event.preventDefault();
+    onOpenMenu(entry, event.clientX, event.clientY);
+  };
+
+  return (
+    <button
+      type="button"
+      onClick={() => onOpenProfile(entry.id)}
+      onContextMenu={openMenu}
+      className={`flex h-full w-full items-center gap-2 rounded px-2 text-left hover:bg-bg-hover ${dimmed ? 'opacity-50' : ''}`}
+    >
+      <AvatarImage
+        src={resolveMediaUrl(textOrNull(entry.avatar), serverUrl, accountType)}
+        alt={username}
+        size={32}
+        className={`rounded-full bg-bg-elevated text-sm font-semibold text-text-secondary ${grey ? 'grayscale' : ''}`}
+        fallback={username.charAt(0).toUpperCase()}
+      />
+      <span className="flex min-w-0 flex-1 flex-col">
+        <span className="flex min-w-0 items-center gap-1">
+          <MemberPresenceMarks status={entry.status} clients={entry.clients} dimmed={dimmed} />
+          {(entry.isOwner === true || entry.role === 'owner') && (
+            <Crown
+              aria-label="Owner"
+              size={12}
+              className="shrink-0"
+              style={{ color: getRoleNameColor(roleColor, roleStyleType, roleStyleColors) }}
+            />
+          )}
+          <BotBadge isBot={entry.isBot === true || accountType === 'bot'} size="sm" />
+          <span
+            className="truncate text-sm font-medium text-text-secondary"
+            style={buildRoleNameStyle(roleColor, roleStyleType, roleStyleColors)}
+          >
+            {name}
+          </span>
+          {roleIcon && <img src={roleIcon} alt="" width={14} height={14} className="h-3.5 w-3.5 shrink-0" />}
+          <VerifiedBadge verified={accountType === 'central'} size="sm" />
+        </span>
+        {showStatus && (
+          <ActivityStatusLine
+            customStatusText={activity.customStatusText}
+            activityType={activity.type}
+            activityText={activity.text}
+            activityStartedAt={activity.startedAt}
+          />
+        )}
+      </span>
+    </button>
+  );
+});

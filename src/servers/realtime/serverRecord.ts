@@ -1,0 +1,42 @@
+import { plainHttp } from '@/core/api';
+import { logViewAsDebug, useAuthStore } from '@/core/auth';
+import { isEventForActiveServer } from '@/messages/realtime';
+import { logSocketPresenceDebug, useMemberStore, type MemberPresence } from '@/servers/members';
+import { isRecord } from './payload';
+import type { ServerRun } from './serverRun';
+
+const authorised = (run: ServerRun) => ({ headers: { Authorization: `Bearer ${run.token}` } });
+
+/** The member list again; an answer for a server no longer on screen is dropped. */
+export async function reloadMembers(run: ServerRun): Promise<void> {
+  try {
+    const { data } = await plainHttp.get<unknown>(`${run.url}/api/users`, authorised(run));
+    logSocketPresenceDebug('allMembers', run.url, data);
+    if (Array.isArray(data) && isEventForActiveServer(run.url, run.isCentral)) {
+      useMemberStore.getState().setAllMembers(data as MemberPresence[]);
+    }
+  } catch {
+    // The next connection or permission change asks again.
+  }
+}
+
+/** The user's own record on this server: role, permissions, and a new token when the server issues one. */
+export async function reloadOwnServerRecord(run: ServerRun): Promise<void> {
+  try {
+    const { data } = await plainHttp.get<unknown>(`${run.url}/api/auth/me`, authorised(run));
+    const answer = isRecord(data) ? data : {};
+    const user = isRecord(answer.user) ? answer.user : null;
+    logViewAsDebug('socket:auth-me', {
+      serverUrl: run.url,
+      role: user?.role,
+      permissions: user?.permissions,
+      viewAsRole: user?.viewAsRole ?? null,
+    });
+    const token = typeof answer.token === 'string' && answer.token !== '' ? answer.token : null;
+    if (!token && !user) return;
+    // The auth store owns how a server's view of the user is merged and where a new token goes.
+    useAuthStore.getState().applyServerAuthRefresh({ serverUrl: run.url, token, user });
+  } catch {
+    // The next connection or permission change asks again.
+  }
+}

@@ -1,0 +1,25 @@
+import { useEffect } from 'react';
+import { useAuthStore } from '@/core/auth';
+import { useServerStore } from '@/servers/serverList';
+import { watchBackgroundServers } from './backgroundServers';
+import { startServerSocketRun } from './serverSocketRun';
+
+/**
+ * Ties the client to the socket of the chat server on screen (a central account's active server,
+ * or a local account's own) and keeps a central account's other servers counting in the background.
+ * Mounted once by the signed-in layout.
+ */
+export function useServerSocketEvents(): void {
+  const isCentral = useAuthStore((s) => s.user?.accountType === 'central');
+  const localUrl = useAuthStore((s) => s.serverUrl);
+  const localToken = useAuthStore((s) => s.token);
+  const activeServerUrl = useServerStore((s) => s.activeServerUrl);
+  const activeToken = useServerStore((s) => s.servers.find((entry) => entry.url === s.activeServerUrl)?.token ?? null);
+  const servers = useServerStore((s) => s.servers);
+
+  const url = isCentral ? activeServerUrl : localUrl;
+  const token = isCentral ? activeToken : localToken;
+
+  useEffect(() => startServerSocketRun({ url, token, isCentral }), [url, token, isCentral]);
+  useEffect(() => watchBackgroundServers(url, isCentral, servers), [url, isCentral, servers]);
+}

@@ -1,0 +1,125 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useAuthStore } from '@/core/auth';
+import { PERMISSIONS, hasPermission } from '@/voice';
+import { pinnedItemKey, usePinnedItemsStore } from '@/dms/pinnedItems';
+import { usePermissionView } from '@/messages/permissions';
+import { useChannelStore, type Channel, type ChannelCategory } from '@/servers/channels';
+import { useServerStore } from '@/servers/serverList';
+import { ChannelList } from './ChannelList';
+import { CategoryMenu, ChannelMenu, type CategoryMenuState, type ChannelMenuState } from './ChannelMenus';
+import { channelDisplayName } from './channelGroups';
+import { channelPinItem, type PinContext } from './pinItem';
+import { SidebarFooter } from './SidebarFooter';
+import { SidebarHeader } from './SidebarHeader';
+import { useSidebarClock } from './useSidebarClock';
+
+/** Closes the open menus on the next click anywhere or on Escape. */
+function useCloseOnOutsideAction(open: boolean, close: () => void): void {
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close();
+    };
+    window.addEventListener('click', close);
+    window.addEventListener('keydown', onKey);
+    return () => {
+      window.removeEventListener('click', close);
+      window.removeEventListener('keydown', onKey);
+    };
+  }, [open, close]);
+}
+
+/** The column of the active server: header, channels by category, and the user's own footer. */
+export function Sidebar({ showFooter = true }: { showFooter?: boolean }) {
+  const { t } = useTranslation();
+  const { permissions, isRoleView } = usePermissionView();
+  const canManageServer = !isRoleView && hasPermission(permissions, PERMISSIONS.MANAGE_SERVER);
+  const canManageChannels = !isRoleView && hasPermission(permissions, PERMISSIONS.MANAGE_CHANNELS);
+  const activeServerUrl = useServerStore((s) => s.activeServerUrl);
+  const servers = useServerStore((s) => s.servers);
+  const authServerUrl = useAuthStore((s) => s.serverUrl);
+  const serverInfo = useAuthStore((s) => s.serverInfo);
+  const pinnedItems = usePinnedItemsStore((s) => s.pinnedItems);
+  const now = useSidebarClock();
+  const [channelMenu, setChannelMenu] = useState<ChannelMenuState | null>(null);
+  const [categoryMenu, setCategoryMenu] = useState<CategoryMenuState | null>(null);
+
+  const pinServerUrl = activeServerUrl ?? authServerUrl;
+  const pinContext = useMemo<PinContext>(
+    () => ({ serverUrl: pinServerUrl, entry: servers.find((server) => server.url === pinServerUrl), serverInfo }),
+    [pinServerUrl, servers, serverInfo],
+  );
+
+  useEffect(() => {
+    useChannelStore
+      .getState()
+      .refreshCategoriesIfStale()
+      .catch(() => undefined);
+  }, []);
+
+  const closeMenus = useCallback(() => {
+    setChannelMenu(null);
+    setCategoryMenu(null);
+  }, []);
+  useCloseOnOutsideAction(channelMenu !== null || categoryMenu !== null, closeMenus);
+
+  const selectChannel = useCallback((channel: Channel) => {
+    useChannelStore.getState().setActiveChannel(channel.id);
+  }, []);
+
+  const togglePin = useCallback(
+    (channel: Channel, skipConfirmation: boolean) => {
+      const item = channelPinItem(channel, channelDisplayName(channel, t), pinContext);
+      if (item) usePinnedItemsStore.getState().requestTogglePin(item, skipConfirmation);
+    },
+    [pinContext, t],
+  );
+
+  const openChannelMenu = useCallback((channel: Channel | null, x: number, y: number) => {
+    setCategoryMenu(null);
+    setChannelMenu({ channel, x, y });
+  }, []);
+  const openCategoryMenu = useCallback((category: ChannelCategory, x: number, y: number) => {
+    setChannelMenu(null);
+    setCategoryMenu({ category, x, y });
+  }, []);
+
+  const menuChannel = channelMenu?.channel ?? null;
+  const menuChannelPinned =
+    menuChannel !== null &&
+    pinnedItems.some(
+      (item) => pinnedItemKey(item) === pinnedItemKey({ type: 'channel', serverUrl: pinServerUrl ?? '', channelId: menuChannel.id }),
+    );
+
+  return (
+    <nav
+      data-debug-name="Sidebar"
+      data-debug-file="src/components/layout/Sidebar"
+      aria-label="Channel sidebar"
+      className="flex h-full w-full flex-col bg-bg-sidebar text-text-secondary"
+    >
+      <SidebarHeader canManageServer={canManageServer} />
+      <ChannelList
+        canManageChannels={canManageChannels}
+        pinServerUrl={pinServerUrl}
+        now={now}
+        onSelect={selectChannel}
+        onTogglePin={togglePin}
+        onOpenChannelMenu={openChannelMenu}
+        onOpenCategoryMenu={openCategoryMenu}
+      />
+      {showFooter && <SidebarFooter />}
+      {channelMenu && (
+        <ChannelMenu
+          menu={channelMenu}
+          canManageChannels={canManageChannels}
+          pinned={menuChannelPinned}
+          onTogglePin={togglePin}
+          onClose={closeMenus}
+        />
+      )}
+      {categoryMenu && canManageChannels && <CategoryMenu menu={categoryMenu} onClose={closeMenus} />}
+    </nav>
+  );
+}

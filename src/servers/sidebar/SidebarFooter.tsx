@@ -1,0 +1,124 @@
+import { Crown, Settings, ShieldCheck, LogOut } from 'lucide-react';
+import { useAuthStore } from '@/core/auth';
+import { AvatarImage, StatusDot } from '@/core/identity';
+import { useUiStore } from '@/core/ui';
+import { useTheaterStore } from '@/components/theater';
+import { resolveMediaUrl } from '@/messages/media';
+import { resolveDisplayName } from '@/messages/nicknames';
+
+import { useVoiceStore } from '@/voice';
+
+const CONTROL = 'rounded px-2 py-1 text-xs font-medium text-text-secondary hover:bg-bg-hover hover:text-text-primary';
+
+function VoiceSettingsButton() {
+  const openModal = useUiStore((s) => s.openModal);
+  return (
+    <button
+      type="button"
+      title="Voice settings"
+      aria-label="Open voice settings"
+      className={CONTROL}
+      onClick={() => openModal('profileSettings', { initialTab: 'voice' })}
+    >
+      <Settings aria-hidden size={14} />
+    </button>
+  );
+}
+
+function TheaterControls() {
+  const leaveTheater = useTheaterStore((s) => s.leaveTheater);
+  return (
+    <div className="flex items-center gap-1 px-2 py-1" aria-label="Theater controls">
+      <VoiceSettingsButton />
+      <button type="button" title="Leave theater" className={`${CONTROL} text-danger`} onClick={() => leaveTheater()}>
+        Leave
+      </button>
+    </div>
+  );
+}
+
+function VoiceControls() {
+  const leaveVoice = useVoiceStore((s) => s.leaveVoice);
+  return (
+    <div className="flex items-center gap-1 px-2 py-1" aria-label="Voice controls">
+      <VoiceSettingsButton />
+      <button type="button" title="Leave voice" className={`${CONTROL} text-danger`} onClick={() => leaveVoice()}>
+        Leave
+      </button>
+    </div>
+  );
+}
+
+function UserRow() {
+  const user = useAuthStore((s) => s.user);
+  const serverUrl = useAuthStore((s) => s.serverUrl);
+  const openModal = useUiStore((s) => s.openModal);
+  const openDrawer = useUiStore((s) => s.openDrawer);
+  if (!user) return null;
+  const username = typeof user.username === 'string' ? user.username : '';
+  const avatar = typeof user.avatar === 'string' ? user.avatar : null;
+
+  return (
+    <div className="flex items-center gap-2 px-2 py-2">
+      <AvatarImage
+        src={resolveMediaUrl(avatar, serverUrl, user.accountType)}
+        alt={username}
+        size={32}
+        className={`rounded-full bg-bg-elevated text-sm font-semibold text-text-secondary ${user.status === 'invisible' ? 'grayscale' : ''}`}
+        fallback={username.charAt(0).toUpperCase()}
+      />
+      <button
+        type="button"
+        title="Profile (right-click for server info)"
+        onClick={() => openModal('profileSettings')}
+        onContextMenu={(event) => {
+          event.preventDefault();
+          openDrawer('serverInfo');
+        }}
+        className="flex min-w-0 flex-1 flex-col rounded px-1 text-left hover:bg-bg-hover"
+      >
+        <span className="flex min-w-0 items-center gap-1">
+          <StatusDot status={user.status} />
+          {(user.isOwner === true || user.role === 'owner') && <Crown aria-label="Owner" size={12} className="shrink-0 text-warning" />}
+          <span className="truncate text-sm font-medium text-text-primary">{resolveDisplayName(user.id, username, user.displayName)}</span>
+        </span>
+        <span className="truncate text-[11px] text-text-muted">{user.accountType}</span>
+      </button>
+      <button
+        type="button"
+        title="Privacy Summary"
+        aria-label="Privacy Summary"
+        className={CONTROL}
+        onClick={() => openModal('privacySummary')}
+      >
+        <ShieldCheck aria-hidden size={14} />
+      </button>
+      <button
+        type="button"
+        title="Log Out"
+        aria-label="Log Out"
+        className={`${CONTROL} text-danger`}
+        onClick={() => openModal('confirmLogout')}
+      >
+        <LogOut aria-hidden size={14} />
+      </button>
+    </div>
+  );
+}
+
+/** The user's own voice and theater controls and the user row. */
+export function SidebarFooter() {
+  const inTheater = useTheaterStore((s) => s.activeChannelId !== null);
+  const inVoice = useVoiceStore((s) => s.activeChannelId !== null);
+  return (
+    <footer
+      data-debug-name="Sidebar Footer"
+      data-debug-file="src/components/layout/Sidebar"
+      className="shrink-0 border-t border-border bg-bg-deepest/40"
+    >
+      {inTheater && <TheaterControls />}
+      {inVoice && <VoiceControls />}
+      <UserRow />
+    </footer>
+  );
+}

@@ -1,0 +1,58 @@
+import { isRulesChannel } from '@/messages/channels';
+import type { Channel, ChannelCategory } from '@/servers/channels';
+
+export interface ChannelGroup {
+  /** "rules", "uncat" or the category id. */
+  key: string;
+  title: string;
+  /** Set for a real category, which has its own menu. */
+  category: ChannelCategory | null;
+  channels: Channel[];
+}
+
+/**
+ * The sidebar's groups: System (every rules channel, only when there is one), Uncategorized, then
+ * each category in the store's order. A channel whose category is unknown is in no group.
+ */
+export function groupChannels(
+  channels: readonly Channel[],
+  categories: readonly ChannelCategory[],
+): {
+  system: ChannelGroup | null;
+  groups: ChannelGroup[];
+} {
+  const rules: Channel[] = [];
+  const uncategorized: Channel[] = [];
+  const byCategory = new Map<string, Channel[]>(categories.map((category) => [category.id, []]));
+  for (const channel of channels) {
+    if (isRulesChannel(channel)) rules.push(channel);
+    else if (channel.category_id === null || channel.category_id === undefined || channel.category_id === '') uncategorized.push(channel);
+    else byCategory.get(channel.category_id)?.push(channel);
+  }
+  return {
+    system: rules.length > 0 ? { key: 'rules', title: 'System', category: null, channels: rules } : null,
+    groups: [
+      { key: 'uncat', title: 'Uncategorized', category: null, channels: uncategorized },
+      ...categories.map((category) => ({ key: category.id, title: category.name, category, channels: byCategory.get(category.id) ?? [] })),
+    ],
+  };
+}
+
+const DEFAULT_NAME_KEYS: Record<string, { stored: string; key: string }> = {
+  voice: { stored: 'voice chat channel', key: 'channels.voiceChatChannel' },
+  theater: { stored: 'theater', key: 'channels.theater' },
+};
+
+/** A channel's shown name: the default voice and theater names follow the user's language. */
+export function channelDisplayName(channel: Pick<Channel, 'name' | 'type'>, t: (key: string) => string): string {
+  const name = typeof channel.name === 'string' ? channel.name : '';
+  const preset = DEFAULT_NAME_KEYS[channel.type];
+  return preset && name.trim().toLowerCase() === preset.stored ? t(preset.key) : name;
+}
+
+/** The count badge: mentions in red win over unread messages in white; none when both are 0. */
+export function countBadge(mentions: unknown, unread: unknown): { kind: 'mention' | 'unread'; count: number } | null {
+  if (typeof mentions === 'number' && mentions > 0) return { kind: 'mention', count: mentions };
+  if (typeof unread === 'number' && unread > 0) return { kind: 'unread', count: unread };
+  return null;
+}

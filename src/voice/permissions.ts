@@ -1,0 +1,28 @@
+/** Permission bits of a chat server's masks. Masks pass 2^32, so tests run on BigInt. */
+export const PERMISSIONS = {
+  PIN_MESSAGES: 2 ** 20,
+  MOVE_VOICE_MEMBERS: 2 ** 22,
+  SERVER_DEAFEN_MEMBERS: 2 ** 23,
+  SERVER_MUTE_MEMBERS: 2 ** 24,
+  KICK_MEMBER: 2 ** 29,
+  BAN_MEMBER: 2 ** 37,
+  MANAGE_CHANNELS: 2 ** 40,
+  MANAGE_ROLES: 2 ** 41,
+  MANAGE_SERVER: 2 ** 41,
+  ADMINISTRATOR: 2 ** 43,
+} as const;
+
+function toBits(value: unknown): bigint {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return 0n;
+  const whole = Math.trunc(value);
+  return BigInt(whole < 0 ? whole >>> 0 : whole);
+}
+
+/** Whether the mask grants every required bit; an administrator passes every test, an empty mask none. */
+export function hasPermission(mask: unknown, required: unknown): boolean {
+  const granted = toBits(mask);
+  if (granted === 0n) return false;
+  if ((granted & BigInt(PERMISSIONS.ADMINISTRATOR)) !== 0n) return true;
+  const needed = toBits(required);
+  return (granted & needed) === needed;
+}

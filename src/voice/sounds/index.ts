@@ -1,0 +1,2 @@
+export { onNotificationSound, playNotificationSound } from './notificationSounds';
+export type { SoundListener } from './notificationSounds';

@@ -1,0 +1,194 @@
+import { clearRealtimeReconnectIntent } from '@/core/realtime';
+import { useUiStore } from '@/core/ui';
+import type { VoiceUser } from './voiceStore';
+import { isId, isRecord, type Payload } from '@/core/payload';
+
+/** The per-room lists the server keeps the client up to date on, for every voice channel of the server. */
+export interface VoiceRoomFields {
+  voiceRoomUsers: Record<string, VoiceUser[]>;
+  voiceRoomCounts: Record<string, number>;
+  /** Milliseconds. */
+  voiceRoomStartedAt: Record<string, number>;
+  liveUserIdsByChannel: Record<string, string[]>;
+  users: Record<string, VoiceUser>;
+  activeChannelId: string | null;
+  pendingChannelId: string | null;
+  selfVoiceUserId: string | null;
+  selfMuted: boolean;
+  selfDeafened: boolean;
+  lastEvent: { text: string; at: number } | null;
+}
+
+export interface VoiceRoomActions {
+  handleUsers: (payload: Payload) => void;
+  handleUserJoined: (payload: Payload) => void;
+  handleUserLeft: (payload: Payload) => void;
+  handleUserState: (payload: Payload) => void;
+  handleUserSync: (payload: Payload) => void;
+  handleRoomCount: (payload: Payload) => void;
+  handleRoomSync: (payload: Payload) => void;
+  handleLiveSync: (payload: Payload) => void;
+  handleRoomsSnapshot: (payload: Payload) => void;
+  handleSignal: (payload?: unknown) => void;
+  setLastEvent: (text: string) => void;
+}
+
+type Set = (partial: Partial<VoiceRoomFields>) => void;
+type Get = () => VoiceRoomFields;
+
+function toVoiceUser(value: unknown): VoiceUser | null {
+  if (!isRecord(value) || !isId(value.id)) return null;
+  return {
+    ...value,
+    id: value.id,
+    username: typeof value.username === 'string' ? value.username : '',
+    avatar: typeof value.avatar === 'string' ? value.avatar : null,
+    muted: value.muted === true,
+    deafened: value.deafened === true,
+  };
+}
+
+/** The well-formed users of a list; null when it is not a list. */
+function toVoiceUsers(value: unknown): VoiceUser[] | null {
+  return Array.isArray(value) ? value.map(toVoiceUser).filter((user): user is VoiceUser => user !== null) : null;
+}
+
+const toIds = (value: unknown): string[] | null => (Array.isArray(value) ? value.filter(isId) : null);
+const toTime = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
+const byId = (list: VoiceUser[]) => Object.fromEntries(list.map((user) => [user.id, user]));
+const without = <T>(map: Record<string, T>, key: string) => Object.fromEntries(Object.entries(map).filter(([id]) => id !== key));
+
+function withStart(starts: Record<string, number>, channelId: string, startedAt: unknown, running: boolean): Record<string, number> {
+  const time = toTime(startedAt);
+  if (!running) return Object.hasOwn(starts, channelId) ? without(starts, channelId) : starts;
+  return time === null || starts[channelId] === time ? starts : { ...starts, [channelId]: time };
+}
+
+export function voiceRoomActions(set: Set, get: Get): VoiceRoomActions {
+  const isActive = (channelId: string) => get().activeChannelId === channelId;
+
+  /** Replaces one room's users, and the active room's roster when it is that room. */
+  function setRoomUsers(channelId: string, users: VoiceUser[], patch: Partial<VoiceRoomFields> = {}): void {
+    const state = get();
+    set({
+      voiceRoomUsers: { ...state.voiceRoomUsers, [channelId]: users },
+      voiceRoomCounts: { ...state.voiceRoomCounts, [channelId]: users.length },
+      ...(isActive(channelId) ? { users: byId(users) } : {}),
+      ...patch,
+    });
+  }
+
+  function setLive(channelId: string, ids: string[] | null): Partial<VoiceRoomFields> {
+    return ids ? { liveUserIdsByChannel: { ...get().liveUserIdsByChannel, [channelId]: ids } } : {};
+  }
+
+  return {
+    handleUsers: ({ channelId, users, you, startedAt, liveUserIds }) => {
+      const list = toVoiceUsers(users);
+      const { activeChannelId, pendingChannelId } = get();
+      if (!isId(channelId) || !list) return;
+      if ((pendingChannelId !== null && pendingChannelId !== channelId) || (activeChannelId !== null && activeChannelId !== channelId))
+        return;
+      const self = toVoiceUser(you);
+      set({ activeChannelId: channelId, pendingChannelId: null });
+      setRoomUsers(channelId, list, {
+        selfVoiceUserId: self?.id ?? get().selfVoiceUserId,
+        ...(self ? { selfMuted: self.muted, selfDeafened: self.deafened } : {}),
+        voiceRoomStartedAt: withStart(get().voiceRoomStartedAt, channelId, startedAt, true),
+        ...setLive(channelId, toIds(liveUserIds)),
+      });
+      // In the room: nothing is left to rejoin or to offer.
+      clearRealtimeReconnectIntent('voice');
+      useUiStore.getState().clearRealtimeReconnectPrompt();
+    },
+
+    handleUserJoined: ({ channelId, user }) => {
+      const joined = toVoiceUser(user);
+      if (!isId(channelId) || !joined) return;
+      const list = (get().voiceRoomUsers[channelId] ?? []).filter((candidate) => candidate.id !== joined.id);
+      setRoomUsers(channelId, [...list, joined]);
+    },
+
+    handleUserLeft: ({ channelId, userId }) => {
+      if (!isId(channelId) || !isId(userId)) return;
+      const list = get().voiceRoomUsers[channelId] ?? [];
+      const users = get().users;
+      if (!list.some((user) => user.id === userId) && !(isActive(channelId) && Object.hasOwn(users, userId))) return;
+      setRoomUsers(
+        channelId,
+        list.filter((user) => user.id !== userId),
+        isActive(channelId) ? { users: without(users, userId) } : {},
+      );
+    },
+
+    handleUserState: ({ channelId, userId, muted, deafened }) => {
+      if (!isId(channelId) || !isId(userId)) return;
+      const change = (user: VoiceUser): VoiceUser => ({
+        ...user,
+        ...(typeof muted === 'boolean' ? { muted } : {}),
+        ...(typeof deafened === 'boolean' ? { deafened } : {}),
+      });
+      const list = get().voiceRoomUsers[channelId];
+      if (!list?.some((user) => user.id === userId)) return;
+      setRoomUsers(
+        channelId,
+        list.map((user) => (user.id === userId ? change(user) : user)),
+      );
+    },
+
+    handleUserSync: ({ channelId, users, liveUserIds }) => {
+      const list = toVoiceUsers(users);
+      if (!isId(channelId) || !list) return;
+      setRoomUsers(channelId, list, setLive(channelId, toIds(liveUserIds)));
+    },
+
+    handleRoomCount: ({ channelId, count, startedAt }) => {
+      if (!isId(channelId) || toTime(count) === null) return;
+      const value = Math.max(0, Math.floor(count as number));
+      const state = get();
+      set({
+        voiceRoomCounts: { ...state.voiceRoomCounts, [channelId]: value },
+        voiceRoomStartedAt: withStart(state.voiceRoomStartedAt, channelId, startedAt, value > 0),
+      });
+    },
+
+    handleRoomSync: ({ channelId, users, startedAt, liveUserIds }) => {
+      const list = toVoiceUsers(users);
+      if (!isId(channelId) || !list) return;
+      setRoomUsers(channelId, list, {
+        voiceRoomStartedAt: withStart(get().voiceRoomStartedAt, channelId, startedAt, list.length > 0),
+        ...setLive(channelId, toIds(liveUserIds)),
+      });
+    },
+
+    handleLiveSync: ({ channelId, userIds }) => {
+      const ids = toIds(userIds);
+      if (isId(channelId) && ids) set(setLive(channelId, ids));
+    },
+
+    handleRoomsSnapshot: ({ rooms }) => {
+      if (!Array.isArray(rooms)) return;
+      let { voiceRoomUsers, voiceRoomCounts, voiceRoomStartedAt, liveUserIdsByChannel } = get();
+      for (const room of rooms) {
+        if (!isRecord(room) || !isId(room.channelId)) continue;
+        const id = room.channelId;
+        const count = Math.max(0, Math.floor(toTime(room.count) ?? 0));
+        const users = toVoiceUsers(room.users);
+        const live = toIds(room.liveUserIds);
+        voiceRoomCounts = { ...voiceRoomCounts, [id]: count };
+        if (users) voiceRoomUsers = { ...voiceRoomUsers, [id]: users };
+        if (live) liveUserIdsByChannel = { ...liveUserIdsByChannel, [id]: live };
+        voiceRoomStartedAt = withStart(voiceRoomStartedAt, id, room.startedAt, count > 0);
+      }
+      set({ voiceRoomUsers, voiceRoomCounts, voiceRoomStartedAt, liveUserIdsByChannel });
+    },
+
+    // The media server carries the signalling; the chat socket's copy needs nothing.
+    handleSignal: () => undefined,
+
+    setLastEvent: (text) => {
+      set({ lastEvent: { text, at: Date.now() } });
+      console.debug('[voice-debug]', text);
+    },
+  };
+}

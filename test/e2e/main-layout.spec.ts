@@ -1,0 +1,74 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { CAROL } from '../realm/seed';
+import { totpCode } from '../realm/totp';
+import { test, expect, signInLocal } from './support/fixtures';
+
+const SHOTS = '/tmp/shots';
+mkdirSync(SHOTS, { recursive: true });
+
+async function signInCarol(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: /Login \/ Register/ }).click();
+  await page.getByLabel('Username').fill(CAROL.username);
+  await page.getByLabel('Authenticator Code').fill(totpCode(CAROL.totpSecret));
+  await page.getByRole('button', { name: 'Log In' }).click();
+}
+
+/** A picture once the start-up cover has gone and the panels have finished sliding. */
+async function shoot(page: Page, name: string) {
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+test('a local account reaches the main layout with its channels, members and own row', async ({ page, problems }) => {
+  await signInLocal(page);
+  // The first channel stands in until the user picks one.
+  await expect(page.getByRole('heading', { name: 'rules', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'general', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'general', exact: true })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Message #general' })).toBeVisible();
+  await shoot(page, 'layout-local-desktop');
+
+  // A phone starts with both side panels put away.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'general', exact: true })).toBeVisible();
+  await shoot(page, 'layout-local-phone');
+  await page.getByRole('button', { name: 'Toggle channels' }).click();
+  await expect(page.getByRole('button', { name: 'off-topic', exact: true })).toBeVisible();
+  await shoot(page, 'layout-local-phone-channels');
+  await page.getByRole('button', { name: 'off-topic', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'off-topic', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'lobby', exact: true })).toBeHidden();
+  expect(problems.list).toEqual([]);
+});
+
+test('a central account reaches the main layout, with the rail and its own profile bar', async ({ page, problems }) => {
+  await signInCarol(page);
+  const bar = page.locator('[data-debug-name="User Profile Bar"]');
+  await expect(bar).toContainText('Carol');
+  await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
+  await shoot(page, 'layout-central-home');
+
+  const lantern = page.getByRole('button', { name: 'Lantern Hall' });
+  if (await lantern.count()) {
+    await lantern.click();
+    await expect(page.getByRole('heading', { name: 'general', exact: true })).toBeVisible();
+  }
+  await shoot(page, 'layout-central-server');
+
+  await bar.getByRole('button', { name: 'Log Out' }).click();
+  await expect(page.getByRole('dialog', { name: 'Log Out' })).toBeVisible();
+  await shoot(page, 'layout-central-logout');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(page.getByRole('button', { name: 'Open navigation' })).toBeVisible();
+  await shoot(page, 'layout-central-phone');
+  await page.getByRole('button', { name: 'Open navigation' }).click();
+  await shoot(page, 'layout-central-phone-drawer');
+  expect(problems.list).toEqual([]);
+});
