@@ -1,4 +1,6 @@
 import '@testing-library/jest-dom/vitest';
+// Every page runtime has IndexedDB; jsdom and Node do not.
+import 'fake-indexeddb/auto';
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 

@@ -83,6 +83,18 @@ describe('sessions against the test realm', () => {
     await realm.control.reset();
   });
 
+  it('refreshes a central token that expires within 48 hours once for many parallel calls', async () => {
+    const { useAuthStore, api } = await loadClient();
+    const issued = await realm.control.issueCentralToken({ username: 'dave', expiresInSeconds: 3600 });
+    useAuthStore.getState().centralLoginWithToken(issued.token, issued.user.id, issued.user.username, issued.syncKey);
+    const before = realm.control.requestCount({ target: 'central', path: '/api/login/refresh' });
+    await Promise.all(Array.from({ length: 10 }, () => api.createAuthenticatedApi().get('/api/profile/me')));
+    expect(realm.control.requestCount({ target: 'central', path: '/api/login/refresh' }) - before).toBe(1);
+    const refreshed = useAuthStore.getState().token;
+    expect(refreshed).not.toBe(issued.token);
+    expect(JSON.parse(localStorage.getItem('quillmot.session') ?? '{}').token).toBe(refreshed);
+  });
+
   it('refuses a wrong authenticator code with the service sentence and stays signed out', async () => {
     const { useAuthStore } = await loadClient();
     await useAuthStore.getState().centralLogin('carol', '000000');

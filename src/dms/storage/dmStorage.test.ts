@@ -1,4 +1,3 @@
-import 'fake-indexeddb/auto';
 import { openDB } from 'idb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clearAllDMStorage, dmDatabaseName, initDMStorage } from './dmStorage';

@@ -1,4 +1,3 @@
-import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import { useAuthStore } from '@/core/auth';
 import { usePersonalNotesStore } from './personalNotesStore';
