@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { io, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CENTRAL_BASE_URL } from '@/core/api';
 import { useAuthStore, type ServerInfo } from '@/core/auth';
 import { loadRealtimeReconnectIntent, saveRealtimeReconnectIntent } from '@/core/realtime';
 import { useSettingsStore } from '@/core/settings';
@@ -26,7 +27,12 @@ const URL_B = 'http://127.0.0.1:9';
 const ALICE = { id: 'u-alice', username: 'alice', accountType: 'local' as const };
 
 const prefsPatches: string[] = [];
+const personalRoleReads: (string | null)[] = [];
 const server = setupServer(
+  http.get(`${CENTRAL_BASE_URL}/api/friends/personal-roles`, ({ request }) => {
+    personalRoleReads.push(request.headers.get('Authorization'));
+    return HttpResponse.json({ roles: [], assignments: [] });
+  }),
   http.patch(`${URL_A}/api/channels/:id/prefs`, async ({ params, request }) => {
     prefsPatches.push(String(params.id));
     return HttpResponse.json({ muted: false, ...((await request.json()) as object) });
@@ -126,6 +132,7 @@ afterEach(() => {
   stopSounds();
   sockets.splice(0).forEach((s) => s.close());
   prefsPatches.length = 0;
+  personalRoleReads.length = 0;
   vi.useRealTimers();
   for (const store of [useChannelStore, useMessageStore, useMemberStore, useThreadStore]) store.getState().reset();
   useServerStore.getState().reset();
@@ -353,6 +360,18 @@ describe('presence, typing and server description', () => {
     expect(listed.icon).toBe(icon);
     expect(listed.info.registrationOpen).toBe(true);
     expect(useAuthStore.getState().serverInfo?.name).toBe('name' in payload ? 'Renamed' : 'A');
+  });
+});
+
+describe('personal roles', () => {
+  it('are read again from the central service for a central account only, never with a chat server token', async () => {
+    receive(socket, 'friends:personal-roles:update');
+    useAuthStore.setState({ user: { ...ALICE, accountType: 'central' }, token: 'central-token' });
+    attach({ isCentral: true });
+    receive(socket, 'friends:personal-roles:update');
+    await vi.waitFor(() => expect(personalRoleReads).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(personalRoleReads).toEqual(['Bearer central-token']);
   });
 });
 

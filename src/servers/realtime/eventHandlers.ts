@@ -13,6 +13,6 @@ export function attachServerEventHandlers(run: ServerRun, bag: HandlerBag): () =
   attachServerInfoHandlers(run, bag);
   attachVoiceHandlers(run, bag);
   attachTheaterHandlers(bag);
-  attachIntegrationHandlers(bag);
+  attachIntegrationHandlers(run, bag);
   return () => flushers.forEach((flush) => flush());
 }

@@ -3,9 +3,10 @@ import { useThreadStore, type ForumPost } from '@/channels/threads';
 import { useFriendsStore } from '@/home/friends';
 import type { HandlerBag } from './handlerBag';
 import { isId, isRecord, recordOf } from './payload';
+import type { ServerRun } from './serverRun';
 
 /** Forum posts, bots, personal roles and the server's own error reports. */
-export function attachIntegrationHandlers(bag: HandlerBag): void {
+export function attachIntegrationHandlers(run: ServerRun, bag: HandlerBag): void {
   bag.on('forum:created', (payload) => {
     if (isRecord(payload) && isId(payload.id) && isId(payload.channel_id)) useThreadStore.getState().addForumPost(payload as ForumPost);
   });
@@ -30,6 +31,10 @@ export function attachIntegrationHandlers(bag: HandlerBag): void {
     const { id, reason } = recordOf(payload);
     console.warn('[Quillmot] Bot interaction failed:', id, reason);
   });
-  bag.on('friends:personal-roles:update', () => void useFriendsStore.getState().loadPersonalRoles());
+  // Personal roles belong to a central account and are read from the central service; a local
+  // account has none there, and its chat server token is not the central service's to see.
+  bag.on('friends:personal-roles:update', () => {
+    if (run.isCentral) void useFriendsStore.getState().loadPersonalRoles();
+  });
   bag.on('error', (payload) => console.error('[Quillmot]', payload));
 }
