@@ -1,6 +1,8 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAuthStore } from '@/core/auth';
 import { useSettingsStore } from '@/core/settings';
 import { initialUiFields, useUiStore } from '@/core/ui';
@@ -16,6 +18,9 @@ vi.mock('@/servers/realtime', () => ({
 }));
 
 const LANTERN = 'http://lantern.test';
+const network = setupServer();
+beforeAll(() => network.listen({ onUnhandledRequest: 'bypass' }));
+afterAll(() => network.close());
 
 function resizeTo(width: number) {
   act(() => {
@@ -50,6 +55,7 @@ beforeEach(() => {
   useUiStore.setState(initialUiFields(true));
 });
 afterEach(() => {
+  network.resetHandlers();
   useServerStore.setState({ servers: [], activeServerUrl: null });
   useSettingsStore.setState({ forceMobileViewOnDesktop: false });
   useAuthStore.setState({ isAuthenticated: false, user: null, token: null, serverUrl: null });
@@ -137,6 +143,16 @@ describe('central account', () => {
     expect(screen.getByRole('status')).toHaveTextContent('Viewing server as Moderator');
     expect(screen.getByRole('button', { name: 'Switch Role' })).toBeEnabled();
     expect(screen.getByRole('button', { name: 'End Session' })).toBeEnabled();
+  });
+
+  it('removes the role-view banner on End Session even when the server cannot be reached', async () => {
+    network.use(http.delete(`${LANTERN}/api/roles/view-as`, () => HttpResponse.error()));
+    signIn('central');
+    joinLantern();
+    useAuthStore.setState((s) => ({ user: s.user && { ...s.user, viewAsRole: { roleId: 'r2', roleName: 'Moderator' } } }));
+    render(<AppShell />);
+    await userEvent.click(screen.getByRole('button', { name: 'End Session' }));
+    await waitFor(() => expect(screen.queryByText(/Viewing server as/)).toBeNull());
   });
 });
 

@@ -87,4 +87,10 @@ describe('ending a role view', () => {
     await expect(endViewAsRoleSession(SERVER, MOD, endSession)).resolves.toBeUndefined();
     expect(endSession).toHaveBeenCalledTimes(1);
   });
+
+  it('clears the role view of the user record by default, so the banner goes even offline', async () => {
+    server.use(http.delete(`${SERVER}/api/roles/view-as`, () => HttpResponse.error()));
+    await endViewAsRoleSession(SERVER, MOD);
+    expect(useAuthStore.getState().user).toMatchObject({ username: 'alice', viewAsRole: null });
+  });
 });

@@ -43,11 +43,20 @@ export async function fetchViewAsRoles(): Promise<RoleRef[]> {
   }
 }
 
+/** The local end of a role view: the banner and the channel guard follow the user's `viewAsRole`. */
+export function endLocalRoleView(): void {
+  useAuthStore.getState().updateUser({ viewAsRole: null });
+}
+
 /**
  * Ends a role view: the server's view first, then the refreshed record and channel list. The
  * local view ends whatever the server says, so an offline client is never stuck in it.
  */
-export async function endViewAsRoleSession(serverUrl: string | null, currentRole: RoleRef | null, endSession?: () => void): Promise<void> {
+export async function endViewAsRoleSession(
+  serverUrl: string | null,
+  currentRole: RoleRef | null,
+  endSession: () => void = endLocalRoleView,
+): Promise<void> {
   logViewAsDebug('end:requested', { currentRole: currentRole?.name ?? null });
   try {
     const api = createApi();
@@ -65,6 +74,6 @@ export async function endViewAsRoleSession(serverUrl: string | null, currentRole
   } catch {
     // The banner goes either way; the next "/api/auth/me" that still reports a view brings it back.
   } finally {
-    endSession?.();
+    endSession();
   }
 }

@@ -33,8 +33,11 @@ function createCentralClient(headers: Record<string, string>): AxiosInstance {
 /** The shared central client; its request step supplies the token. */
 export const centralApi: AxiosInstance = createCentralClient({});
 
-/** A fresh central client carrying the session's token as it is now. */
+/**
+ * A fresh central client carrying the session's token as it is now. Only a central session's
+ * token goes to the central service: a local account's token belongs to its chat server.
+ */
 export function createAuthenticatedApi(): AxiosInstance {
-  const { token } = liveSession();
-  return createCentralClient(token ? { Authorization: `Bearer ${token}` } : {});
+  const { token, user } = liveSession();
+  return createCentralClient(token && user?.accountType === 'central' ? { Authorization: `Bearer ${token}` } : {});
 }

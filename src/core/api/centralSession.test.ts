@@ -65,6 +65,11 @@ describe('refresh before expiry', () => {
     expect(loadSession()).toMatchObject({ token: fresh, serverUrl: null, syncKey: 'sync-1' });
   });
 
+  it("never sends a local account's chat server token to the central service", async () => {
+    useAuthStore.setState({ token: 'chat-server-token', user: { id: 'u1', username: 'ada', accountType: 'local' }, isAuthenticated: true });
+    expect((await createAuthenticatedApi().get('/api/echo')).data.auth).toBeNull();
+  });
+
   it('never refreshes a token without exp', async () => {
     useAuthStore.setState({ token: 'opaque-token', user: { id: 'c1', username: 'ada', accountType: 'central' }, isAuthenticated: true });
     expect((await createAuthenticatedApi().get('/api/echo')).data.auth).toBe('Bearer opaque-token');

@@ -75,6 +75,26 @@ describe('choosing a server', () => {
       error: 'Could not connect to server',
     });
   });
+
+  it('on a secure page upgrades a capitalised "http://" and explains a failure with the HTTPS sentence', async () => {
+    vi.stubGlobal('location', { ...window.location, protocol: 'https:' });
+    try {
+      server.use(
+        http.get('https://chat.test/api/server', () => HttpResponse.json(INFO)),
+        http.get('https://plain.test/api/server', () => HttpResponse.error()),
+      );
+      await useAuthStore.getState().setServerUrl('HTTP://chat.test/');
+      expect(useAuthStore.getState()).toMatchObject({ serverUrl: 'https://chat.test', error: null });
+      await useAuthStore.getState().setServerUrl('plain.test');
+      expect(useAuthStore.getState()).toMatchObject({
+        serverUrl: 'https://chat.test',
+        error:
+          'Could not connect to server. The server may not support HTTPS, which is required when using the web client. Try the desktop app for HTTP servers.',
+      });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('local sign-in', () => {

@@ -169,6 +169,26 @@ describe('row actions', () => {
     ).toEqual(items);
   });
 
+  it('offers a central account no kick or ban on its own row, which carries the server user id', () => {
+    seed([member('srv-carol'), member('bob')], [member('srv-carol', { status: 'online' }), member('bob', { status: 'online' })]);
+    useAuthStore.setState({
+      user: {
+        id: 'central-carol',
+        serverUserId: 'srv-carol',
+        username: 'carol',
+        accountType: 'central',
+        permissions: PERMISSIONS.ADMINISTRATOR,
+      },
+    });
+    render(<MemberList />);
+    fireEvent.contextMenu(screen.getByRole('button', { name: /srv-carol/ }));
+    expect(
+      within(screen.getByRole('menu'))
+        .getAllByRole('menuitem')
+        .map((item) => item.textContent),
+    ).toEqual(['Copy Username', 'Copy ID']);
+  });
+
   it('opens the ban dialog for the member and closes the menu', () => {
     signIn(PERMISSIONS.BAN_MEMBER);
     render(<MemberList />);

@@ -49,6 +49,8 @@ export function MemberList() {
   const activeServerUrl = useServerStore((s) => s.activeServerUrl);
   const authServerUrl = useAuthStore((s) => s.serverUrl);
   const currentUserId = useAuthStore((s) => s.user?.id ?? null);
+  // A central account is listed under the id this server gave it, not its central id.
+  const serverUserId = useAuthStore((s) => s.user?.serverUserId ?? null);
   const userPermissions = useAuthStore((s) => s.user?.permissions);
   const openModal = useUiStore((s) => s.openModal);
   const serverUrl = activeServerUrl ?? authServerUrl;
@@ -86,7 +88,13 @@ export function MemberList() {
     >
       <VirtualList items={rows} rowHeight={rowHeight} rowKey={rowKey} renderRow={renderRow} className="min-h-0 flex-1 px-2 pb-2" />
       {menu && (
-        <MemberMenu menu={menu} currentUserId={currentUserId} userPermissions={userPermissions} openModal={openModal} onClose={closeMenu} />
+        <MemberMenu
+          menu={menu}
+          isOwnEntry={menu.userId === currentUserId || menu.userId === serverUserId}
+          userPermissions={userPermissions}
+          openModal={openModal}
+          onClose={closeMenu}
+        />
       )}
     </aside>
   );

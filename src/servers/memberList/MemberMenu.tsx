@@ -13,21 +13,22 @@ export interface MemberMenuState {
 
 interface MemberMenuProps {
   menu: MemberMenuState;
-  currentUserId: string | null;
+  /** The signed-in user's own row: nobody is offered to kick or ban themselves. */
+  isOwnEntry: boolean;
   userPermissions: unknown;
   openModal: <K extends ModalKey>(key: K, data?: ModalDataMap[K] | null) => void;
   onClose: () => void;
 }
 
 /** Copy items for everyone; kick and ban for other members when the user holds those rights. */
-export function MemberMenu({ menu, currentUserId, userPermissions, openModal, onClose }: MemberMenuProps) {
+export function MemberMenu({ menu, isOwnEntry, userPermissions, openModal, onClose }: MemberMenuProps) {
   useEffect(() => {
     // The click that opened the menu has ended; the next one anywhere closes it.
     window.addEventListener('click', onClose);
     return () => window.removeEventListener('click', onClose);
   }, [onClose]);
 
-  const other = menu.userId !== currentUserId;
+  const other = !isOwnEntry;
   const canKick = other && hasPermission(userPermissions, PERMISSIONS.KICK_MEMBER);
   const canBan = other && hasPermission(userPermissions, PERMISSIONS.BAN_MEMBER);
   const target = { userId: menu.userId, username: menu.username };

@@ -1,8 +1,9 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useUiStore } from '@/core/ui';
 import { useChannelStore } from '@/servers/channels';
+import { useMemberStore } from '@/servers/members';
 import { dedupeServerLayout, withoutServer } from './serverLayout';
 import { useServerStore } from './serverListStore';
 import { normalizeServerPrefs } from './serverPrefs';
@@ -122,6 +123,27 @@ describe('preferences and trust', () => {
     expect(useServerStore.getState().activeServerUrl).toBe(A);
     expect(useServerStore.getState().snapshots).toEqual({});
     expect(useUiStore.getState().realmTrustPromptUrl).toBe(B);
+  });
+});
+
+describe('restoring a parked server', () => {
+  it('counts a parked copy without its member list as having none, with the presence debug switch on', () => {
+    localStorage.setItem('quillmot:debug-presence', '1');
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { allMembers: _dropped, ...withoutMembers } = snapshot({ onlineUsers: [{ id: 'u', username: 'ana' }] });
+    useServerStore.setState({ snapshots: { [B]: withoutMembers as ServerSnapshot } });
+    useMemberStore.setState({ allMembers: [{ id: 'stale' }] });
+    try {
+      expect(() => useServerStore.getState().restoreSnapshot(B)).not.toThrow();
+      expect(useMemberStore.getState()).toMatchObject({ onlineUsers: [{ id: 'u' }], allMembers: [] });
+      expect(debug).toHaveBeenCalledWith(
+        '[presence-debug] server-store',
+        expect.objectContaining({ action: 'restoreSnapshot', url: B, onlineUsersCount: 1, allMembersCount: 0 }),
+      );
+    } finally {
+      debug.mockRestore();
+      useMemberStore.getState().reset();
+    }
   });
 });
 

@@ -17,13 +17,17 @@ function debugEntry(details: Record<string, unknown>): void {
 }
 
 function debugSnapshot(action: string, url: string, snapshot: ServerSnapshot): void {
+  if (!isPresenceDebugEnabled()) return;
+  // A parked copy without its member list counts as having none, here as on restore.
+  const onlineUsers = snapshot.onlineUsers ?? [];
+  const allMembers = snapshot.allMembers ?? [];
   debugEntry({
     action,
     url,
-    onlineUsersCount: snapshot.onlineUsers.length,
-    allMembersCount: snapshot.allMembers.length,
-    onlineUsersWithActivity: countWithActivity(snapshot.onlineUsers),
-    allMembersWithActivity: countWithActivity(snapshot.allMembers),
+    onlineUsersCount: onlineUsers.length,
+    allMembersCount: allMembers.length,
+    onlineUsersWithActivity: countWithActivity(onlineUsers),
+    allMembersWithActivity: countWithActivity(allMembers),
   });
 }
 
