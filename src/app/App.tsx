@@ -4,7 +4,9 @@ import { useAuthStore } from '@/core/auth';
 import { AppRoutes } from './routes/AppRoutes';
 import { SplashOverlay } from './splash';
 import { useBodyClasses } from './lifecycle/bodyClasses';
-import { fireBridge, useDesktopClientVersion, useDesktopPreferencePushes } from './lifecycle/desktopPushes';
+import { useCentralServerListLoad } from './lifecycle/centralServerList';
+import { useDesktopClientVersion, useDesktopPreferencePushes } from './lifecycle/desktopPushes';
+import { quitApplication } from './lifecycle/quitApplication';
 import { useSoftReload } from './lifecycle/softReload';
 import { useStartupOverlays } from './lifecycle/startupOverlays';
 import { useThemeApplication } from './lifecycle/theme';
@@ -28,19 +30,6 @@ function isInviteOrPasskeyPath(path: string): boolean {
   return path.startsWith('/invite/') || path.startsWith('/app/invite/') || path.startsWith('/webauthn/');
 }
 
-function quitApplication(): void {
-  const closeWindow = () => window.close();
-  let asked = false;
-  fireBridge((bridge) => {
-    if (!bridge.quitApp) return;
-    asked = true;
-    return bridge.quitApp().then((answer) => {
-      if (!answer?.ok) closeWindow();
-    }, closeWindow);
-  });
-  if (!asked) closeWindow();
-}
-
 /** The application of every window: session restore, page lifecycle, routes and covers. */
 export function App() {
   const { pathname } = useLocation();
@@ -62,6 +51,7 @@ export function App() {
   useBodyClasses();
   useDesktopPreferencePushes();
   useDesktopClientVersion();
+  useCentralServerListLoad();
 
   return (
     <>

@@ -35,8 +35,9 @@ describe('AuthGate', () => {
   ])('%s', async (_, state, shown) => {
     useAuthStore.setState(state);
     const { container } = render(<AuthGate />);
-    // The layout loads on demand.
-    if (shown === SIGNED_IN) await waitFor(() => expect(container.querySelector('[data-debug-name="AppShell"]')).not.toBeNull());
+    // The layout loads on demand; its first import can take a while on a busy machine.
+    if (shown === SIGNED_IN)
+      await waitFor(() => expect(container.querySelector('[data-debug-name="AppShell"]')).not.toBeNull(), { timeout: 5000 });
     else expect(screen.getByText(shown)).toBeInTheDocument();
   });
 });

@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, renderHook } from '@testing-library/react';
+import { useAuthStore } from '@/core/auth';
+import { useServerStore } from '@/servers/serverList';
+import { useCentralServerListLoad } from './centralServerList';
+
+const initialAuth = useAuthStore.getState();
+const initialServers = useServerStore.getState();
+afterEach(() => {
+  useAuthStore.setState(initialAuth, true);
+  useServerStore.setState(initialServers, true);
+});
+
+function watchLoads() {
+  const load = vi.fn();
+  useServerStore.setState({ loadPersistedServers: load });
+  return load;
+}
+
+describe('server list load at sign-in', () => {
+  it('loads the list when a central account signs in, and again after it signs in anew', () => {
+    const load = watchLoads();
+    renderHook(() => useCentralServerListLoad());
+    expect(load).not.toHaveBeenCalled();
+
+    const signIn = () =>
+      act(() =>
+        useAuthStore.setState({
+          isAuthenticated: true,
+          token: 't',
+          user: { id: 'central-carol', username: 'carol', accountType: 'central' },
+        }),
+      );
+    signIn();
+    expect(load).toHaveBeenCalledTimes(1);
+    act(() => useAuthStore.setState({ isAuthenticated: false, token: null, user: null }));
+    signIn();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('never loads it for a local account', () => {
+    const load = watchLoads();
+    useAuthStore.setState({ isAuthenticated: true, token: 't', user: { id: 'lantern-u-alice', username: 'alice', accountType: 'local' } });
+    renderHook(() => useCentralServerListLoad());
+    expect(load).not.toHaveBeenCalled();
+  });
+});
