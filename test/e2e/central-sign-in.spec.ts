@@ -1,30 +1,12 @@
 import { mkdirSync } from 'node:fs';
-import { Secret, TOTP } from 'otpauth';
 import type { Page } from '@playwright/test';
 import { DAVE } from '../realm/seed';
-import { test, expect, realm } from './support/fixtures';
+import { totpCode } from '../realm/totp';
+import { test, expect } from './support/fixtures';
+import { realmCall, uniqueName } from './support/realmControl';
 
 const SHOTS = '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
-
-async function control<T = unknown>(name: string, args: Record<string, unknown> = {}): Promise<T> {
-  const res = await fetch(`${realm.centralUrl()}/__realm/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(args),
-  });
-  const body = (await res.json()) as { result?: T; error?: string };
-  if (!res.ok) throw new Error(`realm ${name}: ${body.error}`);
-  return body.result as T;
-}
-
-function currentCode(secret: string): string {
-  return new TOTP({ algorithm: 'SHA1', digits: 6, period: 30, secret: Secret.fromBase32(secret) }).generate();
-}
-
-function uniqueName(prefix: string): string {
-  return `${prefix}_${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
-}
 
 async function openCentralView(page: Page) {
   await page.goto('/');
@@ -50,7 +32,7 @@ test('signs in to a central account with an authenticator code', async ({ page, 
   await expect(page.getByRole('button', { name: 'Log In' })).toBeDisabled();
   await shoot(page, 'central-sign-in');
 
-  await page.getByLabel('Authenticator Code').fill(currentCode(DAVE.totpSecret));
+  await page.getByLabel('Authenticator Code').fill(totpCode(DAVE.totpSecret));
   await page.getByRole('button', { name: 'Log In' }).click();
   await expect(page.getByLabel('Authenticator Code')).toHaveCount(0);
   const saved = await page.evaluate(() => localStorage.getItem('quillmot.session'));
@@ -87,7 +69,7 @@ test.describe('registration', () => {
     const secret = (await page.locator('code').innerText()).trim();
     await shoot(page, 'central-register-enrolment');
 
-    await page.getByLabel('Authenticator Code').fill(currentCode(secret));
+    await page.getByLabel('Authenticator Code').fill(totpCode(secret));
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect(page.getByText('Account created successfully!')).toBeVisible();
     await shoot(page, 'central-register-success');
@@ -95,7 +77,7 @@ test.describe('registration', () => {
 
     // The new account signs in like any other.
     await page.getByLabel('Username').fill(name);
-    await page.getByLabel('Authenticator Code').fill(currentCode(secret));
+    await page.getByLabel('Authenticator Code').fill(totpCode(secret));
     await page.getByRole('button', { name: 'Log In' }).click();
     await expect(page.getByLabel('Authenticator Code')).toHaveCount(0);
     expect(problems.list).toEqual([]);
@@ -113,7 +95,7 @@ test.describe('registration', () => {
           return 1; }, remove() {} };`,
       }),
     );
-    await control('setCaptcha', { enabled: true, siteKey: 'test-site-key', acceptToken: 'fake-captcha-answer' });
+    await realmCall('setCaptcha', { enabled: true, siteKey: 'test-site-key', acceptToken: 'fake-captcha-answer' });
     try {
       await openCentralView(page);
       await page.getByRole('tab', { name: 'Register' }).click();
@@ -129,7 +111,7 @@ test.describe('registration', () => {
       await page.getByRole('button', { name: 'Continue' }).click();
       await expect(page.getByAltText('TOTP QR Code')).toBeVisible();
     } finally {
-      await control('setCaptcha', { enabled: false });
+      await realmCall('setCaptcha', { enabled: false });
     }
     expect(problems.list).toEqual([]);
   });

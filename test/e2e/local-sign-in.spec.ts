@@ -1,13 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, openServerLogin } from './support/fixtures';
+import { uniqueName } from './support/realmControl';
 
 const SHOTS = '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
-
-function uniqueName(prefix: string): string {
-  return `${prefix}_${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
-}
 
 async function openLantern(page: Page) {
   await openServerLogin(page);

@@ -1,19 +1,9 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { test, expect, realm } from './support/fixtures';
+import { test, expect } from './support/fixtures';
+import { realmCall, uniqueName } from './support/realmControl';
 
 /** WebAuthn refuses IP addresses as relying party ids, so these pages open on localhost. */
 const LOCAL_BASE = (process.env.E2E_BASE_URL ?? '').replace('127.0.0.1', 'localhost');
-
-async function control<T = unknown>(name: string, args: Record<string, unknown> = {}): Promise<T> {
-  const res = await fetch(`${realm.centralUrl()}/__realm/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(args),
-  });
-  const body = (await res.json()) as { result?: T; error?: string };
-  if (!res.ok) throw new Error(`realm ${name}: ${body.error}`);
-  return body.result as T;
-}
 
 async function virtualAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
   const cdp = await page.context().newCDPSession(page);
@@ -25,19 +15,14 @@ async function virtualAuthenticator(page: Page): Promise<{ cdp: CDPSession; auth
 }
 
 async function freshAccount(prefix: string): Promise<string> {
-  const username = `${prefix}_${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
-  await control('createCentralAccount', { username });
+  const username = uniqueName(prefix);
+  await realmCall('createCentralAccount', { username });
   return username;
-}
-
-interface Flow {
-  flowId: string;
-  path: string;
 }
 
 test('signs in with a passkey held by the security key', async ({ page, problems }) => {
   const username = await freshAccount('pk');
-  const issued = await control<{ cdpCredential: Record<string, unknown> }>('addPasskey', { username });
+  const issued = await realmCall('addPasskey', { username });
   const { cdp, authenticatorId } = await virtualAuthenticator(page);
   await cdp.send('WebAuthn.addCredential', { authenticatorId, credential: issued.cdpCredential as never });
 
@@ -54,7 +39,7 @@ test('the hosted pages register a passkey, then approve and protect a device wit
   const username = await freshAccount('flow');
   await virtualAuthenticator(page);
 
-  const register = await control<Flow>('createPasskeyFlow', { username, kind: 'register' });
+  const register = await realmCall('createPasskeyFlow', { username, kind: 'register' });
   await page.goto(`${LOCAL_BASE}${register.path}`);
   await expect(page.getByRole('heading', { name: 'Register Passkey' })).toBeVisible();
   await expect(page.locator('meta[name="referrer"]')).toHaveAttribute('content', 'no-referrer');
@@ -63,25 +48,25 @@ test('the hosted pages register a passkey, then approve and protect a device wit
   await expect(page.getByText('Passkey Registered')).toBeVisible();
   await expect(page.getByText('You can return to the Quillmot desktop app.')).toBeVisible();
   await page.screenshot({ path: '/tmp/shots/passkey-register-complete.png' });
-  expect(await control<{ status: string }>('passkeyFlow', { flowId: register.flowId })).toMatchObject({ status: 'complete' });
+  expect(await realmCall('passkeyFlow', { flowId: register.flowId })).toMatchObject({ status: 'complete' });
 
   for (const [kind, title, done] of [
     ['device-approval', 'Approve Device', 'Device Approved'],
     ['device-protection', 'Upgrade Device', 'Device Upgraded'],
   ] as const) {
-    const flow = await control<Flow>('createPasskeyFlow', { username, kind });
+    const flow = await realmCall('createPasskeyFlow', { username, kind });
     await page.goto(`${LOCAL_BASE}${flow.path}`);
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByText(done)).toBeVisible();
-    expect(await control<{ status: string }>('passkeyFlow', { flowId: flow.flowId })).toMatchObject({ status: 'complete' });
+    expect(await realmCall('passkeyFlow', { flowId: flow.flowId })).toMatchObject({ status: 'complete' });
   }
   expect(problems.list).toEqual([]);
 });
 
 test('a link with a wrong secret shows the service’s refusal', async ({ page, problems }) => {
   const username = await freshAccount('bad');
-  const flow = await control<Flow>('createPasskeyFlow', { username, kind: 'device-approval' });
+  const flow = await realmCall('createPasskeyFlow', { username, kind: 'device-approval' });
   await page.goto(`${LOCAL_BASE}/webauthn/device-approval/${flow.flowId}?secret=not-the-secret`);
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('alert')).toHaveText('Invalid passkey flow secret');

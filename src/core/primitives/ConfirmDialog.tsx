@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { AnimatePresence, motion } from 'motion/react';
 import { useMotionPresets } from '@/messages/motion';
 import { Button, type ButtonVariant } from './Button';
@@ -29,6 +29,7 @@ export function ConfirmDialog({
   variant = 'danger',
 }: ConfirmDialogProps) {
   const { backdropVariants, panelVariants } = useMotionPresets();
+  const titleId = useId();
   const confirm = () => {
     onConfirm();
     onClose();
@@ -47,11 +48,11 @@ export function ConfirmDialog({
           <motion.div
             role="alertdialog"
             aria-modal="true"
-            aria-labelledby="confirm-dialog-title"
+            aria-labelledby={titleId}
             className="w-full max-w-md overflow-hidden rounded-lg bg-bg-elevated shadow-2xl"
             variants={panelVariants}
           >
-            <h2 id="confirm-dialog-title" className="border-b border-border px-5 py-4 text-base font-semibold text-text-primary">
+            <h2 id={titleId} className="border-b border-border px-5 py-4 text-base font-semibold text-text-primary">
               {title}
             </h2>
             <div className="px-5 py-4 text-sm text-text-secondary">{message}</div>
