@@ -1,26 +1,4 @@
-// @vitest-environment node
-// The realm signs its tokens with Node's crypto; the client side needs no DOM here.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-
-// Web storage for the node environment, in place before the stores load.
-vi.hoisted(() => {
-  const items = new Map<string, string>();
-  const storage = {
-    getItem: (key: string) => items.get(key) ?? null,
-    setItem: (key: string, value: string) => void items.set(key, String(value)),
-    removeItem: (key: string) => void items.delete(key),
-    clear: () => items.clear(),
-    key: (index: number) => [...items.keys()][index] ?? null,
-    get length() {
-      return items.size;
-    },
-  };
-  // The device-state helpers reach storage through the page's window.
-  Object.assign(globalThis, {
-    localStorage: storage,
-    window: { localStorage: storage, location: { protocol: 'http:', href: 'http://localhost/' } },
-  });
-});
 import { io, type Socket as ClientSocket } from 'socket.io-client';
 import { useAuthStore } from '@/core/auth';
 import { loadRealtimeReconnectIntent } from '@/core/realtime';

@@ -1,22 +1,4 @@
-// @vitest-environment node
-// The realm signs its tokens with Node's crypto, which jsdom's typed arrays do not satisfy.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-
-// Web storage for the node environment, in place before the stores load: the list lives there.
-vi.hoisted(() => {
-  const items = new Map<string, string>();
-  const storage = {
-    getItem: (key: string) => items.get(key) ?? null,
-    setItem: (key: string, value: string) => void items.set(key, String(value)),
-    removeItem: (key: string) => void items.delete(key),
-    clear: () => items.clear(),
-    key: (index: number) => [...items.keys()][index] ?? null,
-    get length() {
-      return items.size;
-    },
-  };
-  Object.assign(globalThis, { localStorage: storage });
-});
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { useAuthStore } from '@/core/auth';
 import { useThreadStore } from '@/channels/threads';
 import { useMessageStore, type ChannelMessage } from '@/messages/store';
