@@ -1,9 +1,37 @@
+import type { ReactNode } from 'react';
 import { Menu, Users } from 'lucide-react';
 import { ChannelView } from '@/components/layout';
 import { useUiStore } from '@/core/ui';
 import { MemberList } from '@/servers/memberList';
 import { Sidebar } from '@/servers/sidebar';
 import { HeaderButton, MobileHeader, OverlayPanel, SidePanel } from './panels';
+
+interface EdgePanelProps {
+  narrow: boolean;
+  open: boolean;
+  edge: 'left' | 'right';
+  onClose: () => void;
+  label: string;
+  children: ReactNode;
+}
+
+/** A side panel beside the content on wide windows, a full-width overlay on narrow ones. */
+function EdgePanel({ narrow, open, edge, onClose, label, children }: EdgePanelProps) {
+  if (narrow) {
+    return (
+      <OverlayPanel open={open} edge={edge} onClose={onClose} widthClass="w-full" label={label}>
+        {children}
+      </OverlayPanel>
+    );
+  }
+  return (
+    <div className="h-full shrink-0 bg-bg-sidebar">
+      <SidePanel open={open} edge={edge}>
+        {children}
+      </SidePanel>
+    </div>
+  );
+}
 
 /** A local account: one server, so no rail; the window width alone picks panels or overlays. */
 export function LocalArrangement({ narrow }: { narrow: boolean }) {
@@ -28,31 +56,15 @@ export function LocalArrangement({ narrow }: { narrow: boolean }) {
         </MobileHeader>
       )}
       <div className="relative flex min-h-0 flex-1">
-        {narrow ? (
-          <OverlayPanel open={sidebarOpen} edge="left" onClose={toggleSidebar} widthClass="w-full" label="Channels">
-            {sidebar}
-          </OverlayPanel>
-        ) : (
-          <div className="h-full shrink-0 bg-bg-sidebar">
-            <SidePanel open={sidebarOpen} edge="left">
-              {sidebar}
-            </SidePanel>
-          </div>
-        )}
+        <EdgePanel narrow={narrow} open={sidebarOpen} edge="left" onClose={toggleSidebar} label="Channels">
+          {sidebar}
+        </EdgePanel>
         <main className="flex min-h-0 min-w-0 flex-1 flex-col">
           <ChannelView />
         </main>
-        {narrow ? (
-          <OverlayPanel open={memberListOpen} edge="right" onClose={toggleMemberList} widthClass="w-full" label="Members">
-            {members}
-          </OverlayPanel>
-        ) : (
-          <div className="h-full shrink-0 bg-bg-sidebar">
-            <SidePanel open={memberListOpen} edge="right">
-              {members}
-            </SidePanel>
-          </div>
-        )}
+        <EdgePanel narrow={narrow} open={memberListOpen} edge="right" onClose={toggleMemberList} label="Members">
+          {members}
+        </EdgePanel>
       </div>
     </div>
   );

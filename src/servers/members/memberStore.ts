@@ -45,6 +45,29 @@ function byId(list: readonly MemberPresence[]): Map<string, MemberPresence> {
   return new Map(list.map((record) => [record.id, record]));
 }
 
+/**
+ * An incoming member list merged record by record with what this list and the other list know
+ * of each member; records that did not change keep their identity. Nothing for a malformed list.
+ */
+function mergeIncomingList(
+  action: string,
+  list: unknown,
+  current: readonly MemberPresence[],
+  other: readonly MemberPresence[],
+  merge: (record: MemberPresence, same: MemberPresence | undefined, fromOther: MemberPresence | undefined) => MemberPresence,
+): MemberPresence[] | undefined {
+  const incoming = toMemberList(list);
+  if (!incoming) return undefined;
+  const known = byId(current);
+  const otherKnown = byId(other);
+  const next = reuseEqualRecords(
+    current,
+    incoming.map((record) => merge(record, known.get(record.id), otherKnown.get(record.id))),
+  );
+  debugListUpdate(action, incoming, next);
+  return next;
+}
+
 function debugStore(action: string, details: Record<string, unknown> = {}): void {
   logPresenceDebug('store', { activeServerUrl: useServerStore.getState().activeServerUrl, action, ...details });
 }
@@ -82,31 +105,15 @@ export const useMemberStore = create<MemberState>()((set, get) => ({
   typingUsers: {},
 
   setOnlineUsers: (list) => {
-    const incoming = toMemberList(list);
-    if (!incoming) return;
     const { onlineUsers, allMembers } = get();
-    const online = byId(onlineUsers);
-    const members = byId(allMembers);
-    const next = reuseEqualRecords(
-      onlineUsers,
-      incoming.map((record) => mergeOnlineUser(record, online.get(record.id), members.get(record.id))),
-    );
-    debugListUpdate('setOnlineUsers', incoming, next);
-    if (next !== onlineUsers) set({ onlineUsers: next });
+    const next = mergeIncomingList('setOnlineUsers', list, onlineUsers, allMembers, mergeOnlineUser);
+    if (next && next !== onlineUsers) set({ onlineUsers: next });
   },
 
   setAllMembers: (list) => {
-    const incoming = toMemberList(list);
-    if (!incoming) return;
     const { onlineUsers, allMembers } = get();
-    const online = byId(onlineUsers);
-    const members = byId(allMembers);
-    const next = reuseEqualRecords(
-      allMembers,
-      incoming.map((record) => mergeMemberRecord(record, members.get(record.id), online.get(record.id))),
-    );
-    debugListUpdate('setAllMembers', incoming, next);
-    if (next !== allMembers) set({ allMembers: next });
+    const next = mergeIncomingList('setAllMembers', list, allMembers, onlineUsers, mergeMemberRecord);
+    if (next && next !== allMembers) set({ allMembers: next });
   },
 
   updateOnlineUser: (userId, patch) => {

@@ -1,7 +1,7 @@
 import { useAuthStore } from '@/core/auth';
 import { useMessageStore, type ChannelMessage, type MessagesById } from '@/messages/store';
 import { useChannelStore } from '@/servers/channels';
-import { useServerStore, type ServerSnapshot } from '@/servers/serverList';
+import { EMPTY_SNAPSHOT, useServerStore, type ServerSnapshot } from '@/servers/serverList';
 
 /** A message for a server, with what it adds to that server's counts. */
 export interface MessageArrival {
@@ -9,22 +9,6 @@ export interface MessageArrival {
   unread: boolean;
   mention: boolean;
 }
-
-export const EMPTY_SNAPSHOT: ServerSnapshot = {
-  channels: [],
-  categories: [],
-  activeChannelId: null,
-  prefsByChannel: {},
-  unreadByChannel: {},
-  mentionByChannel: {},
-  channelListFetchedAt: null,
-  categoryListFetchedAt: null,
-  messagesByChannel: {},
-  messagesByThread: {},
-  onlineUsers: [],
-  allMembers: [],
-  threadsByChannel: {},
-};
 
 function appendOnce(lists: MessagesById, key: string, message: ChannelMessage): MessagesById {
   const list = Object.hasOwn(lists, key) ? lists[key] : [];

@@ -33,3 +33,4 @@ export type {
   ServerPrefs,
   ServerSnapshot,
 } from './types';
+export { EMPTY_SNAPSHOT } from './types';

@@ -8,7 +8,7 @@ import { dedupeServerLayout, withoutServer } from './serverLayout';
 import { useServerStore } from './serverListStore';
 import { normalizeServerPrefs } from './serverPrefs';
 import { loadLastChannel, loadStoredServers, saveLastChannel } from './storedServers';
-import type { ServerFolder, ServerLayoutItem, ServerListEntry, ServerSnapshot } from './types';
+import { EMPTY_SNAPSHOT, type ServerFolder, type ServerLayoutItem, type ServerListEntry, type ServerSnapshot } from './types';
 
 // Loopback addresses only; msw answers before anything leaves the process.
 const A = 'http://127.0.0.1:9/a';
@@ -33,22 +33,7 @@ const entry = (url: string, extra: Partial<ServerListEntry> = {}): ServerListEnt
   ...extra,
 });
 
-const snapshot = (extra: Partial<ServerSnapshot> = {}): ServerSnapshot => ({
-  channels: [],
-  categories: [],
-  activeChannelId: null,
-  prefsByChannel: {},
-  unreadByChannel: {},
-  mentionByChannel: {},
-  channelListFetchedAt: null,
-  categoryListFetchedAt: null,
-  messagesByChannel: {},
-  messagesByThread: {},
-  onlineUsers: [],
-  allMembers: [],
-  threadsByChannel: {},
-  ...extra,
-});
+const snapshot = (extra: Partial<ServerSnapshot> = {}): ServerSnapshot => ({ ...EMPTY_SNAPSHOT, ...extra });
 
 const server = (url: string): ServerLayoutItem => ({ type: 'server', url });
 const folderItem = (folderId: string): ServerLayoutItem => ({ type: 'folder', folderId });

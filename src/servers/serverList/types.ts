@@ -56,6 +56,23 @@ export interface ServerFolder {
  */
 export type ServerSnapshot = ChannelSnapshot & MessageSnapshot & MemberSnapshot & ThreadSnapshot;
 
+/** A server with nothing parked yet. */
+export const EMPTY_SNAPSHOT: ServerSnapshot = {
+  channels: [],
+  categories: [],
+  activeChannelId: null,
+  prefsByChannel: {},
+  unreadByChannel: {},
+  mentionByChannel: {},
+  channelListFetchedAt: null,
+  categoryListFetchedAt: null,
+  messagesByChannel: {},
+  messagesByThread: {},
+  onlineUsers: [],
+  allMembers: [],
+  threadsByChannel: {},
+};
+
 export interface ServerListFields {
   servers: ServerListEntry[];
   activeServerUrl: string | null;
