@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 import { useAuthStore } from '@/core/auth';
 import { clearRealtimeReconnectIntent } from '@/core/realtime';
-import { setOnLogoutVoiceCallback } from '@/dms/storage';
+import { setOnLogoutVoiceCallback } from '@/core/session';
 import { getSocket } from '@/servers/sockets';
 import { voiceRoomActions, type VoiceRoomActions, type VoiceRoomFields } from './voiceRoomEvents';
 

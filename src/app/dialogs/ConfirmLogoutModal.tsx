@@ -1,5 +1,5 @@
 import { useAuthStore } from '@/core/auth';
-import { Button } from '@/core/primitives/Button';
+import { Button } from '@/core/primitives';
 import { useUiStore } from '@/core/ui';
 import { Modal } from './Modal';
 

@@ -1,4 +1,4 @@
-import { Button } from '@/core/primitives/Button';
+import { Button } from '@/core/primitives';
 import { useUiStore, type ModalKey } from '@/core/ui';
 import { Modal } from './Modal';
 

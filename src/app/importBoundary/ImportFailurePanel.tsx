@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { TriangleAlert } from 'lucide-react';
 import { getDesktopBridge, hasDesktopUpdates, type BridgeResult, type UpdateStatus } from '@/core/bridge';
-import { Button } from '@/core/primitives/Button';
+import { Button } from '@/core/primitives';
 import { useVersionStore } from '@/core/version';
 import { describeError, isDynamicImportError, updateStatusLine } from './importErrors';
 

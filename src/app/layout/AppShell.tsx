@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { PinConfirmDialog, PinnedTaskbarFrame, type HomeTab } from '@/components/layout';
+import { PinConfirmDialog, PinnedTaskbarFrame } from '@/home/pinnedTaskbar';
+import type { HomeTab } from '@/home/tabs';
 import { ShellDialogs } from '@/app/dialogs';
 import { useAuthStore } from '@/core/auth';
 import { useSettingsStore } from '@/core/settings';

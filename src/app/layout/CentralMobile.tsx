@@ -1,6 +1,7 @@
 import { ArrowLeft, Hash, Users } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
-import { HOME_TAB_LABEL_KEYS, HomeView, MobileNavDrawer, ServerView, type HomeTab } from '@/components/layout';
+import { HomeView, MobileNavDrawer, ServerView } from '@/components/layout';
+import { HOME_TAB_LABEL_KEYS, type HomeTab } from '@/home/tabs';
 import { useUiStore } from '@/core/ui';
 import { useServerStore } from '@/servers/serverList';
 import { Sidebar } from '@/servers/sidebar';

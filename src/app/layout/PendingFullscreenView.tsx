@@ -1,5 +1,5 @@
 import { ArrowLeft } from 'lucide-react';
-import { Button } from '@/core/primitives/Button';
+import { Button } from '@/core/primitives';
 
 /** Stands in for the full-screen social profile editor, which this build does not have yet. */
 export function SocialProfileEditor({ onBack }: { onBack: () => void }) {

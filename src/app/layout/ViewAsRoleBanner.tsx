@@ -1,6 +1,6 @@
 import { Eye } from 'lucide-react';
 import { useState } from 'react';
-import { Button } from '@/core/primitives/Button';
+import { Button } from '@/core/primitives';
 import type { RoleRef } from '@/core/ui';
 import { useUiStore } from '@/core/ui';
 import { chooseStartRole, endViewAsRoleSession, fetchViewAsRoles } from './viewAsRole';

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useTheaterStore } from '@/components/theater';
+import { useTheaterStore } from '@/theater/store';
 import { initialUiFields, useUiStore } from '@/core/ui';
 import { useChannelStore, type Channel } from '@/servers/channels';
 import { useVoiceStore } from '@/voice';

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent } from 'react';
 import { useUiStore } from '@/core/ui';
 import { useChannelStore } from '@/servers/channels';
-import { useTheaterStore } from '@/components/theater';
+import { useTheaterStore } from '@/theater/store';
 import { useVoiceStore } from '@/voice';
 
 /**

@@ -1,4 +1,4 @@
-import { ConfirmDialog } from '@/core/primitives/ConfirmDialog';
+import { ConfirmDialog } from '@/core/primitives';
 
 export interface CloseConfirmationProps {
   open: boolean;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CustomTheme } from '@/components/theater';
+import type { CustomTheme } from '@/settings/theme';
 import { applyTheme } from './theme';
 
 const OCEAN: CustomTheme = { id: 'ocean', name: 'Ocean', colors: { 'bg-chat': '#002233', accent: '#00aaff' } };

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useCustomThemeStore, type CustomTheme } from '@/components/theater';
+import { useCustomThemeStore, type CustomTheme } from '@/settings/theme';
 import { useSettingsStore } from '@/core/settings';
 
 /** Themes whose colours live in the stylesheet, chosen by the root's data-theme attribute. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useTheaterStore } from '@/components/theater';
+import { useTheaterStore } from '@/theater/store';
 import { useAuthStore } from '@/core/auth';
 import { installFakeBridge, type FakeBridgeHandle } from '@/core/bridge';
 import { loadRealtimeReconnectIntent } from '@/core/realtime';

@@ -1,5 +1,5 @@
 import { useEffect, type RefObject } from 'react';
-import { useTheaterStore } from '@/components/theater';
+import { useTheaterStore } from '@/theater/store';
 import { useAuthStore } from '@/core/auth';
 import { hasDesktopBridge } from '@/core/bridge';
 import { saveRealtimeReconnectIntent } from '@/core/realtime';

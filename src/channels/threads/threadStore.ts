@@ -1,4 +1,5 @@
 import { create } from 'zustand';
+import { registerPerServerStore } from '@/core/serverState';
 
 /** A thread hanging off a channel message, as the server returns it. */
 export interface MessageThread {
@@ -55,3 +56,12 @@ export const useThreadStore = create<ThreadState>()((set, get) => ({
   // Forum posts stay: they are reloaded per channel view, not parked.
   loadSnapshot: ({ threadsByChannel }) => set({ threadsByChannel, activeThreadId: null, activeThread: null }),
 }));
+
+registerPerServerStore('threads', {
+  reset: () => useThreadStore.getState().reset(),
+  snapshot: () => useThreadStore.getState().getSnapshot(),
+  restore: (parked) => {
+    const { threadsByChannel } = parked as Partial<ThreadSnapshot>;
+    useThreadStore.getState().loadSnapshot({ threadsByChannel: threadsByChannel ?? {} });
+  },
+});

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { useDmStore } from '@/dms/conversations';
-import { HOME_TAB_ICONS } from './homeTabIcons';
-import type { HomeTab } from './homeTabs';
+import { HOME_TAB_ICONS } from '@/home/tabs';
+import type { HomeTab } from '@/home/tabs';
 
 export interface HomeTabProps {
   tab: HomeTab;

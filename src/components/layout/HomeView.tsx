@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { useFriendsStore } from '@/home/friends';
-import { HOME_TAB_LABEL_KEYS } from './homeTabs';
+import { HOME_TAB_LABEL_KEYS } from '@/home/tabs';
 import type { HomeTabProps } from './HomeSidebar';
 
 /** Home's content pane for the chosen tab. */

@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { useUiStore } from '@/core/ui';
 import { useServerStore } from '@/servers/serverList';
 import type { HomeTabProps } from './HomeSidebar';
-import { HOME_TAB_ICONS } from './homeTabIcons';
-import { HOME_TAB_LABEL_KEYS, HOME_TABS, type HomeTab } from './homeTabs';
+import { HOME_TAB_ICONS } from '@/home/tabs';
+import { HOME_TAB_LABEL_KEYS, HOME_TABS, type HomeTab } from '@/home/tabs';
 import { serverInitial } from './serverInitial';
 import { UserProfileBar } from './UserProfileBar';
 

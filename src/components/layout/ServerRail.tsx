@@ -1,9 +1,9 @@
 import { Plus } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useUiStore } from '@/core/ui';
-import { absolutizeUrl } from '@/messages/media';
+import { absolutizeUrl } from '@/core/media';
 import { useServerStore, type ServerListEntry } from '@/servers/serverList';
-import type { HomeTab } from './homeTabs';
+import type { HomeTab } from '@/home/tabs';
 import { serverInitial } from './serverInitial';
 
 export interface ServerRailProps {

@@ -5,7 +5,7 @@ import { useAuthStore } from '@/core/auth';
 import { AvatarImage } from '@/core/identity';
 import { useUiStore } from '@/core/ui';
 import { useFriendsStore } from '@/home/friends';
-import { resolveMediaUrl } from '@/messages/media';
+import { resolveMediaUrl } from '@/core/media';
 import { resolveDisplayName, useNicknameStore } from '@/messages/nicknames';
 import { StatusDot } from '@/core/identity';
 

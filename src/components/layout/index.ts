@@ -1,10 +1,7 @@
 export { ChannelView } from './ChannelView';
 export { HomeSidebar, type HomeTabProps } from './HomeSidebar';
 export { HomeView } from './HomeView';
-export { HOME_TAB_LABEL_KEYS, HOME_TABS, type HomeTab } from './homeTabs';
 export { MobileNavDrawer } from './MobileNavDrawer';
-export { PinConfirmDialog } from './PinConfirmDialog';
-export { PinnedTaskbarFrame, type PinnedTaskbarFrameProps } from './PinnedTaskbarFrame';
 export { ServerRail, type ServerRailProps } from './ServerRail';
 export { ServerView } from './ServerView';
 export { UserProfileBar, type UserProfileBarProps } from './UserProfileBar';

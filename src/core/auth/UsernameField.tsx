@@ -1,4 +1,4 @@
-import { Input } from '@/core/primitives/Input';
+import { Input } from '@/core/primitives';
 
 /** The username field every sign-in and registration form starts with. */
 export function UsernameField({ value, onValue }: { value: string; onValue: (value: string) => void }) {

@@ -1,6 +1,6 @@
 import { createAuthenticatedApi } from '@/core/api';
 import type { SignedInUser } from '@/core/session';
-import { clearCentralActivity, reconcileCentralActivity } from '@/servers/activity';
+import { clearCentralActivity, reconcileCentralActivity } from '@/core/activity';
 import type { AuthStoreAccess } from './types';
 import { isRecord } from '@/core/payload';
 

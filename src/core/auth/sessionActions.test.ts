@@ -3,17 +3,18 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CENTRAL_BASE_URL } from '@/core/api';
 import { installFakeBridge } from '@/core/bridge';
-import { SESSION_STORAGE_KEY, loadSession, saveSession } from '@/core/session';
-import { centralToken, makeToken, rawToken, serverToken } from '@/core/session/jwtFixtures';
-import { usePinnedItemsStore } from '@/dms/pinnedItems';
 import {
-  DM_DATABASE_PREFIX,
-  initDMStorage,
+  SESSION_STORAGE_KEY,
+  loadSession,
+  saveSession,
   setOnLogoutCallback,
   setOnLogoutNotesCallback,
   setOnLogoutVoiceCallback,
   setUpdateServerTokenCallback,
-} from '@/dms/storage';
+} from '@/core/session';
+import { centralToken, makeToken, rawToken, serverToken } from '@/core/session/jwtFixtures';
+import { usePinnedItemsStore } from '@/dms/pinnedItems';
+import { DM_DATABASE_PREFIX, initDMStorage } from '@/dms/storage';
 import { loadStoredServers, saveStoredServers, type ServerListEntry } from '@/servers/serverList';
 import { SESSION_EXPIRED_MESSAGE, SESSION_INVALID_MESSAGE } from './sessionActions';
 import { normalizeServerInfo } from './serverInfo';

@@ -1,18 +1,18 @@
 import { abortRequestsInFlight, ensureFreshCentralToken, plainHttp } from '@/core/api';
 import { getDesktopBridge } from '@/core/bridge';
 import {
+  addSignOutStep,
   clearSession,
+  handOffServerToken,
+  runSignOutPhase,
   decodeJwtPayload,
   isPayloadExpired,
   loadSession,
   saveSession,
   userFromTokenPayload,
+  type SignOutReason,
   type SignedInUser,
 } from '@/core/session';
-import { usePinnedItemsStore } from '@/dms/pinnedItems';
-import { clearAllDMStorage, logoutHooks } from '@/dms/storage';
-import { clearStoredServerList } from '@/servers/serverList';
-import { disconnectSockets } from '@/servers/sockets';
 import { loadCentralProfile } from './centralProfile';
 import { isServerInfoAnswer, normalizeServerInfo } from './serverInfo';
 import { mergeCentralServerUser } from './serverUser';
@@ -21,16 +21,12 @@ import { SIGNED_OUT, type AuthStoreAccess, type AuthState, type SessionActions }
 export const SESSION_EXPIRED_MESSAGE = 'Your Quillmot session expired. Please log in again.';
 export const SESSION_INVALID_MESSAGE = 'Your session became invalid. Please log in again.';
 
-type Step = [name: string, run: () => void];
-
 // Sign-out must reach its end whatever one step does, or a half-signed-out client remains.
-function runSteps(steps: Step[]): void {
-  for (const [name, run] of steps) {
-    try {
-      run();
-    } catch (failure) {
-      console.error(`[Auth] Sign-out step "${name}" failed:`, failure instanceof Error ? failure.message : 'unknown error');
-    }
+function guarded(name: string, run: () => void): void {
+  try {
+    run();
+  } catch (failure) {
+    console.error(`[Auth] Sign-out step "${name}" failed:`, failure instanceof Error ? failure.message : 'unknown error');
   }
 }
 
@@ -43,25 +39,23 @@ function saveMerged(state: AuthState, token: string | null, user: SignedInUser):
   }
 }
 
+// Between the per-server data (order 20) and the local DM databases (order 30).
+addSignOutStep('clear session', { phase: 'cleanup', order: 25, run: clearSession });
+
 export function sessionActions(store: AuthStoreAccess): SessionActions {
   const { get, set } = store;
 
-  /** The steps a full sign-out and a central expiry share, in their order. */
-  function leaveSessionSteps(): Step[] {
-    const hooks = logoutHooks();
-    return [
-      ['leave voice', () => hooks.voice?.()],
-      ['reset notes', () => hooks.notes?.()],
-      [
-        'close sockets',
-        () => {
-          disconnectSockets();
-          abortRequestsInFlight();
-        },
-      ],
-      ['clear session', clearSession],
-      ['clear DM storage', () => void clearAllDMStorage()],
-    ];
+  /**
+   * Ends the session in the order every sign-out keeps: features leave, requests in flight
+   * stop, features and the saved session are cleaned up, the auth fields go, and the
+   * account-wide steps run last.
+   */
+  function endSession(reason: SignOutReason, signedOut: Partial<AuthState>): void {
+    runSignOutPhase('leave', reason);
+    guarded('abort requests', abortRequestsInFlight);
+    runSignOutPhase('cleanup', reason);
+    guarded('reset auth', () => set(signedOut));
+    runSignOutPhase('after', reason);
   }
 
   async function loadRestoredServerInfo(serverUrl: string, token: string): Promise<void> {
@@ -124,8 +118,7 @@ export function sessionActions(store: AuthStoreAccess): SessionActions {
       if (typeof refresh.token === 'string' && refresh.token !== '') {
         if (isCentral) {
           const address = refresh.serverUrl ?? state.serverUrl;
-          const serverHook = logoutHooks().serverToken;
-          if (address && serverHook) serverHook(address, refresh.token);
+          if (address) handOffServerToken(address, refresh.token);
         } else {
           token = refresh.token;
         }
@@ -153,23 +146,9 @@ export function sessionActions(store: AuthStoreAccess): SessionActions {
       if (isAuthenticated && user) set({ user: { ...user, onboardingCompleted: true } });
     },
 
-    logout: () => {
-      runSteps([
-        ...leaveSessionSteps(),
-        ['clear pins', () => usePinnedItemsStore.getState().clearPins()],
-        ['reset auth', () => set(SIGNED_OUT)],
-        ['clear server list', clearStoredServerList],
-        ['sign-out hook', () => logoutHooks().logout?.(false)],
-      ]);
-    },
+    logout: () => endSession('logout', SIGNED_OUT),
 
-    expireCentralSession: (message) => {
-      runSteps([
-        ...leaveSessionSteps(),
-        ['reset auth', () => set({ ...SIGNED_OUT, error: message ?? SESSION_EXPIRED_MESSAGE })],
-        ['sign-out hook', () => logoutHooks().logout?.(true)],
-      ]);
-    },
+    expireCentralSession: (message) => endSession('expired', { ...SIGNED_OUT, error: message ?? SESSION_EXPIRED_MESSAGE }),
 
     disconnect: () => {
       set(SIGNED_OUT);

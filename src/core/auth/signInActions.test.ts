@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { CENTRAL_BASE_URL } from '@/core/api';
 import { loadSession } from '@/core/session';
 import { serverToken, centralToken } from '@/core/session/jwtFixtures';
-import { setUpdateServerTokenCallback } from '@/dms/storage';
+import { setUpdateServerTokenCallback } from '@/core/session';
 import { useAuthStore } from './authStore';
 
 const CHAT = 'http://chat.test';

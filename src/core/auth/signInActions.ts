@@ -1,6 +1,5 @@
 import { apiErrorMessage, centralApi, createApi, httpStatusOf, isSecurePage, normalizeServerAddress, plainHttp } from '@/core/api';
-import { saveSession, type SignedInUser } from '@/core/session';
-import { logoutHooks } from '@/dms/storage';
+import { handOffServerToken, saveSession, type SignedInUser } from '@/core/session';
 import { loadCentralProfile } from './centralProfile';
 import { mergeCentralServerUser } from './serverUser';
 import { isServerInfoAnswer, normalizeServerInfo } from './serverInfo';
@@ -159,8 +158,7 @@ export function signInActions(store: AuthStoreAccess): SignInActions {
           const state = get();
           if (state.user?.accountType === 'central') {
             const token = isRecord(data) ? nonEmptyText(data.token) : undefined;
-            const serverHook = logoutHooks().serverToken;
-            if (token && state.serverUrl && serverHook) serverHook(state.serverUrl, token);
+            if (token && state.serverUrl) handOffServerToken(state.serverUrl, token);
             // The answer's user is the server's record: only its rights on this server are
             // taken over, the central identity stays.
             const user = isRecord(data) && isRecord(data.user) ? mergeCentralServerUser(state.user, data.user) : state.user;

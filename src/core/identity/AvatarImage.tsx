@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { useSettingsStore } from '@/core/settings';
-import { isGifUrl } from '@/messages/media';
+import { isGifUrl } from '@/core/media';
 import { useStillFrame } from './useStillFrame';
 
 export interface AvatarImageProps {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { hashStringList, parseRoleStyleColors } from '@/messages/roles';
+import { hashStringList, parseRoleStyleColors } from '@/core/roles';
 
 const RGB_FLOW_SECONDS = 3;
 

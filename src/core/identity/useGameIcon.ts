@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { lookupGameIconByTitle } from '@/messages/gameIcons';
+import { lookupGameIconByTitle } from '@/core/gameIcons';
 
 /** The icon of the game with this title, or null while unknown; answers for an older title are dropped. */
 export function useGameIcon(title: string | null): string | null {

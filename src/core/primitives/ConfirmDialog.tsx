@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { AnimatePresence, motion } from 'motion/react';
-import { useMotionPresets } from '@/messages/motion';
+import { useMotionPresets } from '@/core/motion';
 import { Button, type ButtonVariant } from './Button';
 
 export interface ConfirmDialogProps {

@@ -15,4 +15,3 @@ export type {
   RealtimeReconnectKind,
   RealtimeReconnectQuery,
 } from './reconnectIntent';
-export { hasLocalStorage, readStored, readStoredJson, removeStored, writeStored } from './pageStorage';

@@ -1,5 +1,5 @@
 import { isRecord } from '@/core/payload';
-import { hasLocalStorage, readStoredJson, removeStored, writeStored } from './pageStorage';
+import { hasLocalStorage, readStoredJson, removeStored, writeStored } from '@/core/storage';
 
 export const REALTIME_RECONNECT_KEY = 'quillmot.realtimeReconnect.v1';
 /** A rejoin target older than this is stale: the user has moved on. */

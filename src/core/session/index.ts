@@ -1,3 +1,13 @@
 export type { AccountType, CentralTokenPayload, ServerTokenPayload, Session, SignedInUser, TokenPayload, ViewAsRole } from './types';
 export { decodeJwtPayload, isPayloadExpired, tokenExpiryMs, userFromTokenPayload } from './tokens';
 export { SESSION_STORAGE_KEY, clearSession, loadSession, saveSession } from './savedSession';
+export {
+  addSignOutStep,
+  handOffServerToken,
+  runSignOutPhase,
+  setOnLogoutCallback,
+  setOnLogoutNotesCallback,
+  setOnLogoutVoiceCallback,
+  setUpdateServerTokenCallback,
+} from './signOutSteps';
+export type { SignOutPhase, SignOutReason, SignOutStep } from './signOutSteps';

@@ -1,6 +1,6 @@
 import type { DetectedGameActivity, GameDetectorStatus } from '@/core/bridge';
 import { isRecord } from '@/core/payload';
-import { readStoredJson, removeStored, writeStored } from '@/core/realtime';
+import { readStoredJson, removeStored, writeStored } from '@/core/storage';
 
 export const ACTIVITY_TYPES = ['Playing', 'Listening', 'Watching', 'Custom'] as const;
 export type ActivityType = (typeof ACTIVITY_TYPES)[number];

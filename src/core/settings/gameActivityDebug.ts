@@ -1,4 +1,4 @@
-import { readStored } from '@/core/realtime';
+import { readStored } from '@/core/storage';
 import { GAME_ACTIVITY_DEBUG_FLAG_KEY } from './settingsRecord';
 import { useSettingsStore } from './settingsStore';
 

@@ -1,5 +1,5 @@
 import { isRecord } from '@/core/payload';
-import { hasLocalStorage, readStored, writeStored } from '@/core/realtime';
+import { hasLocalStorage, readStored, writeStored } from '@/core/storage';
 import { parseSettingValue } from './settingRules';
 import {
   GAME_ACTIVITY_DEBUG_FLAG_KEY,

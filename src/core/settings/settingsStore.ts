@@ -1,7 +1,8 @@
 import { create } from 'zustand';
 import { getDesktopBridge } from '@/core/bridge';
 import { changeLanguage } from '@/core/i18n';
-import { clearRealtimeReconnectIntent, removeStored, writeStored } from '@/core/realtime';
+import { clearRealtimeReconnectIntent } from '@/core/realtime';
+import { removeStored, writeStored } from '@/core/storage';
 import { useUiStore } from '@/core/ui';
 import { normalizeUpdateChannelId } from '@/core/version';
 import { notifyAudioProcessingSettingsChange, notifyNoiseGateThresholdChange } from './audioProcessingListeners';

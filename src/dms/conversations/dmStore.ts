@@ -1,4 +1,5 @@
 import { create } from 'zustand';
+import { addSignOutStep } from '@/core/session';
 
 export interface DmConversation {
   id: string;
@@ -26,3 +27,5 @@ export const useDmStore = create<DmState>()((set) => ({
   ...EMPTY,
   reset: () => set(EMPTY),
 }));
+
+addSignOutStep('reset DMs', { phase: 'after', order: 20, run: () => useDmStore.getState().reset() });

@@ -1,4 +1,5 @@
 import { create } from 'zustand';
+import { addSignOutStep } from '@/core/session';
 
 export interface GroupChat {
   id: string;
@@ -25,3 +26,5 @@ export const useGroupChatStore = create<GroupChatState>()((set) => ({
   ...EMPTY,
   reset: () => set(EMPTY),
 }));
+
+addSignOutStep('reset group chats', { phase: 'after', order: 20, run: () => useGroupChatStore.getState().reset() });

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 import { pinnedItemKey, reorderByKeys, replaceDmPins, type DockSide, type PinnedItem, type SyncedDmPin } from './pinnedItems';
+import { addSignOutStep } from '@/core/session';
 
 export const PINNED_ITEMS_STORAGE_KEY = 'quillmot-pinned-items';
 
@@ -110,3 +111,12 @@ export const usePinnedItemsStore = create<PinnedItemsState>()(
     },
   ),
 );
+
+// An expired session keeps the pins for the next sign-in; a logout clears them.
+addSignOutStep('clear pins', {
+  phase: 'cleanup',
+  order: 40,
+  run: (reason) => {
+    if (reason === 'logout') usePinnedItemsStore.getState().clearPins();
+  },
+});

@@ -1,4 +1,5 @@
 import { openDB, type IDBPDatabase } from 'idb';
+import { addSignOutStep } from '@/core/session';
 
 /** Every DM database of this client starts with this name, followed by the user id. */
 export const DM_DATABASE_PREFIX = 'quillmot-dms-';
@@ -51,3 +52,5 @@ export async function clearAllDMStorage(): Promise<void> {
     console.error('[DM Storage] Failed to clear all DM storage:', error);
   }
 }
+
+addSignOutStep('clear DM storage', { phase: 'cleanup', order: 30, run: clearAllDMStorage });

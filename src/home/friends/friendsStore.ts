@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 import { createAuthenticatedApi } from '@/core/api';
+import { addSignOutStep } from '@/core/session';
 
 export interface Friend {
   id: string;
@@ -49,3 +50,5 @@ export const useFriendsStore = create<FriendsState>()((set) => ({
   },
   reset: () => set(EMPTY),
 }));
+
+addSignOutStep('reset friends', { phase: 'after', order: 20, run: () => useFriendsStore.getState().reset() });

@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import { setOnLogoutNotesCallback } from '@/dms/storage';
+import { setOnLogoutNotesCallback } from '@/core/session';
 
 export type NoteLockType = 'pin' | '2fa' | null;
 

@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 import { messageEventActions, type MessageEventActions } from './messageEvents';
+import { registerPerServerStore } from '@/core/serverState';
 
 /** A channel or thread message as the chat server sends it, plus the client's send marks. */
 export interface ChannelMessage {
@@ -73,3 +74,12 @@ export const useMessageStore = create<MessageState>()((set, get) => ({
   loadSnapshot: ({ messagesByChannel, messagesByThread }) => set({ messagesByChannel, messagesByThread, ...TRANSIENT }),
   ...messageEventActions(set, get),
 }));
+
+registerPerServerStore('messages', {
+  reset: () => useMessageStore.getState().reset(),
+  snapshot: () => useMessageStore.getState().getSnapshot(),
+  restore: (parked) => {
+    const { messagesByChannel, messagesByThread } = parked as Partial<MessageSnapshot>;
+    useMessageStore.getState().loadSnapshot({ messagesByChannel: messagesByChannel ?? {}, messagesByThread: messagesByThread ?? {} });
+  },
+});

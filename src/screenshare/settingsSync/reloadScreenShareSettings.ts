@@ -1,5 +1,5 @@
 import { isRecord } from '@/core/payload';
-import { readStoredJson } from '@/core/realtime';
+import { readStoredJson } from '@/core/storage';
 import { SETTINGS_STORAGE_KEY, parseSettingValue, useSettingsStore, type SettingKey, type SettingsRecord } from '@/core/settings';
 
 /** The screen-share choices that the setup wizard window and the main window share through storage. */

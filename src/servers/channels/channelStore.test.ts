@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { CENTRAL_BASE_URL } from '@/core/api';
 import { CHANNEL_LIST_MAX_AGE_MS, useAuthStore } from '@/core/auth';
 import { startSocketRecorder, type SocketRecorder } from '@/servers/members/socketRecorder.testing';
-import { loadLastChannel, saveLastChannel } from '@/servers/serverList';
+import { loadLastChannel, saveLastChannel } from './lastChannel';
 import { connectSocket, disconnectSockets, setActiveSocketServer } from '@/servers/sockets';
 import { useChannelStore, type Channel } from '.';
 

@@ -1,13 +1,14 @@
 import { create } from 'zustand';
 import { api, createAuthenticatedApi } from '@/core/api';
 import { CHANNEL_LIST_MAX_AGE_MS, isViewAsDebugEnabled, logViewAsDebug, useAuthStore } from '@/core/auth';
-import { changedFields, reuseEqualRecords, sameData } from '@/servers/members';
-import { loadLastChannel, saveLastChannel } from '@/servers/serverList';
+import { changedFields, reuseEqualRecords, sameData } from '@/core/records';
+import { loadLastChannel, saveLastChannel } from './lastChannel';
 import { getSocket } from '@/servers/sockets';
 import { channelAdminActions, type ChannelAdminActions } from './channelAdmin';
 import { isId, toCategoryList, toChannelList, toChannelPrefs, toCountMap, toPrefsMap, toTime } from './channelRecords';
 import { prefsPath } from './requestPaths';
 import type { Channel, ChannelCategory, ChannelPrefs, ChannelSnapshot } from './types';
+import { registerPerServerStore } from '@/core/serverState';
 
 interface ChannelFields extends ChannelSnapshot {
   /** A channel to open as soon as a list that holds it is applied. */
@@ -238,4 +239,10 @@ export const useChannelStore = create<ChannelState>()((set, get) => {
 
     ...channelAdminActions(get, update),
   };
+});
+
+registerPerServerStore('channels', {
+  reset: () => useChannelStore.getState().reset(),
+  snapshot: () => useChannelStore.getState().getSnapshot(),
+  restore: (parked) => useChannelStore.getState().loadSnapshot(parked as Partial<ChannelSnapshot>),
 });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useAuthStore } from '@/core/auth';
 import { useUiStore } from '@/core/ui';
-import { absolutizeUrl } from '@/messages/media';
+import { absolutizeUrl } from '@/core/media';
 import { useChannelStore } from '@/servers/channels';
 import { filterMembersByIds, mergeMembersWithPresence, useMemberStore, type MemberListEntry } from '@/servers/members';
 import { useServerStore } from '@/servers/serverList';

@@ -1,9 +1,9 @@
 import { memo, type MouseEvent } from 'react';
 import { Crown } from 'lucide-react';
 import { ActivityStatusLine, AvatarImage, BotBadge, MemberPresenceMarks, VerifiedBadge, buildRoleNameStyle } from '@/core/identity';
-import { absolutizeUrl, resolveMediaUrl } from '@/messages/media';
+import { absolutizeUrl, resolveMediaUrl } from '@/core/media';
 import { resolveDisplayName } from '@/messages/nicknames';
-import { getRoleNameColor } from '@/messages/roles';
+import { getRoleNameColor } from '@/core/roles';
 import { readMemberActivity, type MemberListEntry } from '@/servers/members';
 
 export const MEMBER_ROW_HEIGHT = 44;

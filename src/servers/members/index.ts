@@ -4,6 +4,5 @@ export { activityKey, readMemberActivity } from './activity';
 export type { MemberActivity } from './activity';
 export { mergeMemberRecord, mergeOnlineUser, patchMemberPresence } from './presenceMerge';
 export { countWithActivity, isPresenceDebugEnabled, logPresenceDebug, logSocketPresenceDebug } from './presenceDebug';
-export { changedFields, reuseEqualRecords, sameData } from './sameData';
 export { TYPING_EXPIRY_MS, useMemberStore } from './memberStore';
 export type { MemberSnapshot } from './memberStore';

@@ -1,10 +1,10 @@
 import { create } from 'zustand';
-import { useServerStore } from '@/servers/serverList';
 import { getSocket } from '@/servers/sockets';
 import { PRESENCE_FIELDS, type MemberPresence } from './presence';
 import { mergeMemberRecord, mergeOnlineUser, patchMemberPresence, toMemberList } from './presenceMerge';
 import { countWithActivity, isPresenceDebugEnabled, logPresenceDebug, presenceSample } from './presenceDebug';
-import { reuseEqualRecords, sameData } from './sameData';
+import { reuseEqualRecords, sameData } from '@/core/records';
+import { getActiveServerUrl, registerPerServerStore } from '@/core/serverState';
 
 /** A typing entry ends this long after the last event that set it. */
 export const TYPING_EXPIRY_MS = 3000;
@@ -69,7 +69,7 @@ function mergeIncomingList(
 }
 
 function debugStore(action: string, details: Record<string, unknown> = {}): void {
-  logPresenceDebug('store', { activeServerUrl: useServerStore.getState().activeServerUrl, action, ...details });
+  logPresenceDebug('store', { activeServerUrl: getActiveServerUrl(), action, ...details });
 }
 
 function debugListUpdate(action: string, incoming: MemberPresence[], next: MemberPresence[]): void {
@@ -197,3 +197,13 @@ export const useMemberStore = create<MemberState>()((set, get) => ({
     });
   },
 }));
+
+registerPerServerStore('members', {
+  reset: () => useMemberStore.getState().reset(),
+  snapshot: () => useMemberStore.getState().getSnapshot(),
+  restore: (parked) => {
+    const { onlineUsers, allMembers } = parked as Partial<MemberSnapshot>;
+    // A parked copy without its member list counts as having none.
+    useMemberStore.getState().loadSnapshot({ onlineUsers, allMembers: allMembers ?? [] });
+  },
+});

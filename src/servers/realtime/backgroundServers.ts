@@ -1,7 +1,7 @@
 import { useAuthStore } from '@/core/auth';
 import { useServerStore } from '@/servers/serverList';
 import { getSocket } from '@/servers/sockets';
-import { createEventBatcher } from './eventBatcher';
+import { createEventBatcher } from '@/core/batching';
 import { createHandlerBag } from './handlerBag';
 import { deliverToServer, type MessageArrival } from './messageDelivery';
 import { messageSoundsAllowed, playMentionSound } from './messageSounds';

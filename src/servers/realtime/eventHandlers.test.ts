@@ -8,7 +8,7 @@ import { loadRealtimeReconnectIntent, saveRealtimeReconnectIntent } from '@/core
 import { useSettingsStore } from '@/core/settings';
 import { useUiStore } from '@/core/ui';
 import { useThreadStore } from '@/channels/threads';
-import { useTheaterStore } from '@/components/theater';
+import { useTheaterStore } from '@/theater/store';
 import { useMessageStore } from '@/messages/store';
 import { useChannelStore, type Channel } from '@/servers/channels';
 import { useMemberStore } from '@/servers/members';
@@ -16,7 +16,7 @@ import { normalizeServerPrefs, useServerStore, type ServerListEntry } from '@/se
 import { connectSocket, disconnectSockets } from '@/servers/sockets';
 import { onNotificationSound, useVoiceStore } from '@/voice';
 import { watchBackgroundServers } from './backgroundServers';
-import { EVENT_BATCH_DELAY_MS, EVENT_BATCH_MAX_SIZE } from './eventBatcher';
+import { EVENT_BATCH_DELAY_MS, EVENT_BATCH_MAX_SIZE } from '@/core/batching';
 import { attachServerEventHandlers } from './eventHandlers';
 import { createHandlerBag, type HandlerBag } from './handlerBag';
 import type { ServerRun } from './serverRun';

@@ -4,7 +4,7 @@ import { useMessageStore, type ChannelMessage, type ReactionSummary } from '@/me
 import { useChannelStore } from '@/servers/channels';
 import { isAttachmentBurstRepeat } from './attachmentBursts';
 import { backgroundArrival } from './backgroundServers';
-import { createEventBatcher, type EventBatcher } from './eventBatcher';
+import { createEventBatcher, type EventBatcher } from '@/core/batching';
 import type { HandlerBag } from './handlerBag';
 import { deliverToServer } from './messageDelivery';
 import { messageSoundsAllowed, playForegroundMessageSound } from './messageSounds';

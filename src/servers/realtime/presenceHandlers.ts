@@ -1,7 +1,7 @@
 import { isEventForActiveServer } from '@/messages/realtime';
 import { useChannelStore } from '@/servers/channels';
 import { logSocketPresenceDebug, useMemberStore, type MemberPresence } from '@/servers/members';
-import { createEventBatcher } from './eventBatcher';
+import { createEventBatcher } from '@/core/batching';
 import type { HandlerBag } from './handlerBag';
 import { messageSoundsAllowed, playToggledSound } from './messageSounds';
 import { recordOf } from './payload';

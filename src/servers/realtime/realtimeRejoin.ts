@@ -6,7 +6,7 @@ import {
 } from '@/core/realtime';
 import { useSettingsStore } from '@/core/settings';
 import { useUiStore } from '@/core/ui';
-import { useTheaterStore } from '@/components/theater';
+import { useTheaterStore } from '@/theater/store';
 import { REALTIME_REJOIN_CHECK_MS } from '@/messages/realtime';
 import { useVoiceStore } from '@/voice';
 import { signedInUserId } from './selfUser';

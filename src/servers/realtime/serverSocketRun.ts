@@ -3,7 +3,7 @@ import { logViewAsDebug, useAuthStore } from '@/core/auth';
 import { clearRealtimeReconnectIntent } from '@/core/realtime';
 import { useUiStore } from '@/core/ui';
 import { useBotStore } from '@/channels/bots';
-import { useTheaterStore } from '@/components/theater';
+import { useTheaterStore } from '@/theater/store';
 import { useThreadStore } from '@/channels/threads';
 import { useChannelStore } from '@/servers/channels';
 import { SOCKET_REFUSAL_TEXTS, useServerStore, watchServerSocketStatus, type ServerConnectionStatus } from '@/servers/serverList';

@@ -1,4 +1,4 @@
-import { useTheaterStore } from '@/components/theater';
+import { useTheaterStore } from '@/theater/store';
 import type { HandlerBag } from './handlerBag';
 import { playRoomSound } from './messageSounds';
 import { isId, recordOf } from './payload';

@@ -9,12 +9,10 @@ export { joinWithCentralToken, serverIconUrl } from './joinServer';
 export {
   clearStoredServerList,
   loadLastActiveServer,
-  loadLastChannel,
   loadStoredFolders,
   loadStoredLayout,
   loadStoredServers,
   saveLastActiveServer,
-  saveLastChannel,
   saveStoredFolders,
   saveStoredLayout,
   saveStoredServers,

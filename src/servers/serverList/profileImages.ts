@@ -1,7 +1,7 @@
 import { CENTRAL_BASE_URL, createApi } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
 import { isRecord } from '@/core/payload';
-import { resolveMediaUrl } from '@/messages/media';
+import { resolveMediaUrl } from '@/core/media';
 
 const PICTURES = [
   { field: 'avatar', ownPrefix: '/uploads/avatars/', path: '/api/profile/me/avatar-url' },

@@ -7,7 +7,8 @@ import { useMemberStore } from '@/servers/members';
 import { dedupeServerLayout, withoutServer } from './serverLayout';
 import { useServerStore } from './serverListStore';
 import { normalizeServerPrefs } from './serverPrefs';
-import { loadLastChannel, loadStoredServers, saveLastChannel } from './storedServers';
+import { loadLastChannel, saveLastChannel } from '@/servers/channels';
+import { loadStoredServers } from './storedServers';
 import { EMPTY_SNAPSHOT, type ServerFolder, type ServerLayoutItem, type ServerListEntry, type ServerSnapshot } from './types';
 
 // Loopback addresses only; msw answers before anything leaves the process.

@@ -2,10 +2,8 @@ import { create } from 'zustand';
 import { ensureFreshCentralToken, setActiveServerGetter } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
 import { useUiStore } from '@/core/ui';
-import { useDmStore } from '@/dms/conversations';
-import { useGroupChatStore } from '@/dms/groupChats';
-import { setOnLogoutCallback, setUpdateServerTokenCallback } from '@/dms/storage';
-import { useFriendsStore } from '@/home/friends';
+import { setActiveServerUrl } from '@/core/serverState';
+import { addSignOutStep, setOnLogoutCallback, setUpdateServerTokenCallback } from '@/core/session';
 import { disconnectSockets, setActiveSocketServer } from '@/servers/sockets';
 import { isBlockedOnThisPage, setSocketRefusalHandler } from './connectionStatus';
 import { fetchServerInfo, joinWithCentralToken, serverIconUrl, serverUrlFromTyped } from './joinServer';
@@ -17,6 +15,7 @@ import { refusalActions } from './socketRefusal';
 import {
   loadLastActiveServer,
   loadStoredFolders,
+  clearStoredServerList,
   loadStoredLayout,
   loadStoredServers,
   saveLastActiveServer,
@@ -178,13 +177,20 @@ setActiveServerGetter(() => {
   return entry ? { url: entry.url, token: entry.token } : undefined;
 });
 
-setOnLogoutCallback((expired) => {
-  useServerStore.getState().logoutCleanup(expired);
-  useDmStore.getState().reset();
-  useGroupChatStore.getState().reset();
-  useFriendsStore.getState().reset();
+// A logout forgets the stored list; an expired session keeps it for the next sign-in.
+addSignOutStep('clear stored server list', {
+  phase: 'after',
+  order: 0,
+  run: (reason) => {
+    if (reason === 'logout') clearStoredServerList();
+  },
 });
+
+setOnLogoutCallback((expired) => useServerStore.getState().logoutCleanup(expired));
 
 setUpdateServerTokenCallback((url, token) => useServerStore.getState().updateServerToken(url, token));
 
 setSocketRefusalHandler((url, message) => void useServerStore.getState().handleSocketRefusal(url, message));
+
+// Until every reader moves to the core's home of the active server, it follows this field.
+useServerStore.subscribe((state) => setActiveServerUrl(state.activeServerUrl));

@@ -2,29 +2,19 @@ import { normalizeServerInfo } from '@/core/auth';
 import { normalizeServerPrefs } from './serverPrefs';
 import type { RealmTrust, ServerFolder, ServerLayoutItem, ServerListEntry } from './types';
 import { isRecord } from '@/core/payload';
+import { readStoredJson, removeStored, writeStored } from '@/core/storage';
 
 const SERVERS_KEY = 'quillmot.servers.v1';
 const LAYOUT_KEY = 'quillmot.serverLayout.v1';
 const FOLDERS_KEY = 'quillmot.serverFolders.v1';
 const LAST_ACTIVE_KEY = 'quillmot.lastActiveServer';
-const LAST_CHANNEL_KEY = 'quillmot.lastChannelByServer.v1';
 
-function read(key: string): unknown {
-  try {
-    const raw = localStorage.getItem(key);
-    return raw === null ? undefined : (JSON.parse(raw) as unknown);
-  } catch {
-    return undefined;
-  }
-}
+const read = readStoredJson;
 
 function write(key: string, value: unknown): void {
-  try {
-    if (value === null) localStorage.removeItem(key);
-    else localStorage.setItem(key, JSON.stringify(value));
-  } catch {
-    // The list lives on in memory; the next successful write stores it whole again.
-  }
+  // A refused write leaves the list in memory; the next successful write stores it whole again.
+  if (value === null) removeStored(key);
+  else writeStored(key, JSON.stringify(value));
 }
 
 const TRUST_STATES: readonly RealmTrust['state'][] = ['unverified', 'trusted', 'changed', 'error'];
@@ -100,23 +90,6 @@ export function loadLastActiveServer(): string | undefined {
 
 export function saveLastActiveServer(url: string | null): void {
   write(LAST_ACTIVE_KEY, url);
-}
-
-function storedLastChannels(): Record<string, string> {
-  const stored = read(LAST_CHANNEL_KEY);
-  if (!isRecord(stored) || Array.isArray(stored)) return {};
-  return Object.fromEntries(Object.entries(stored).filter((pair): pair is [string, string] => typeof pair[1] === 'string'));
-}
-
-/** The channel last opened on a server, to reopen it there. */
-export function loadLastChannel(serverUrl: string): string | undefined {
-  const channels = storedLastChannels();
-  const id = Object.hasOwn(channels, serverUrl) ? channels[serverUrl] : undefined;
-  return id ? id : undefined;
-}
-
-export function saveLastChannel(serverUrl: string, channelId: string): void {
-  write(LAST_CHANNEL_KEY, { ...storedLastChannels(), [serverUrl]: channelId });
 }
 
 /** Removes the stored servers, layout and folders; the last active server stays for the synced load. */

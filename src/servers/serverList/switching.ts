@@ -1,9 +1,8 @@
 import { useAuthStore } from '@/core/auth';
 import { useUiStore } from '@/core/ui';
-import { useThreadStore } from '@/channels/threads';
-import { useMessageStore } from '@/messages/store';
+import { resetPerServerStores, restorePerServerStores, snapshotPerServerStores } from '@/core/serverState';
 import { useChannelStore } from '@/servers/channels';
-import { countWithActivity, isPresenceDebugEnabled, useMemberStore } from '@/servers/members';
+import { countWithActivity, isPresenceDebugEnabled } from '@/servers/members';
 import { setActiveSocketServer } from '@/servers/sockets';
 import { isBlockedOnThisPage, openServerSocket } from './connectionStatus';
 import { fetchServerInfo, serverIconUrl } from './joinServer';
@@ -31,14 +30,6 @@ function debugSnapshot(action: string, url: string, snapshot: ServerSnapshot): v
   });
 }
 
-/** The per-server stores that a server switch empties, in the order they are emptied. */
-function resetServerStores(options: { keepMembers?: boolean } = {}): void {
-  useChannelStore.getState().reset();
-  useMessageStore.getState().reset();
-  if (!options.keepMembers) useMemberStore.getState().reset();
-  useThreadStore.getState().reset();
-}
-
 type SwitchingActions = Pick<ServerListActions, 'saveSnapshot' | 'restoreSnapshot' | 'switchServer' | 'goHome'>;
 
 export function switchingActions({ get, set }: ServerStoreAccess): SwitchingActions {
@@ -64,12 +55,7 @@ export function switchingActions({ get, set }: ServerStoreAccess): SwitchingActi
 
   return {
     saveSnapshot: (url) => {
-      const snapshot: ServerSnapshot = {
-        ...useChannelStore.getState().getSnapshot(),
-        ...useMessageStore.getState().getSnapshot(),
-        ...useMemberStore.getState().getSnapshot(),
-        ...useThreadStore.getState().getSnapshot(),
-      };
+      const snapshot = snapshotPerServerStores() as unknown as ServerSnapshot;
       debugSnapshot('saveSnapshot', url, snapshot);
       set({ snapshots: { ...get().snapshots, [url]: snapshot } });
     },
@@ -78,22 +64,7 @@ export function switchingActions({ get, set }: ServerStoreAccess): SwitchingActi
       const snapshot = snapshotOf(get().snapshots, url);
       if (!snapshot) return;
       debugSnapshot('restoreSnapshot', url, snapshot);
-      useChannelStore.getState().loadSnapshot({
-        channels: snapshot.channels,
-        categories: snapshot.categories,
-        activeChannelId: snapshot.activeChannelId,
-        prefsByChannel: snapshot.prefsByChannel,
-        unreadByChannel: snapshot.unreadByChannel,
-        mentionByChannel: snapshot.mentionByChannel,
-        channelListFetchedAt: snapshot.channelListFetchedAt ?? null,
-        categoryListFetchedAt: snapshot.categoryListFetchedAt ?? null,
-      });
-      useMessageStore.getState().loadSnapshot({
-        messagesByChannel: snapshot.messagesByChannel,
-        messagesByThread: snapshot.messagesByThread,
-      });
-      useMemberStore.getState().loadSnapshot({ onlineUsers: snapshot.onlineUsers, allMembers: snapshot.allMembers ?? [] });
-      useThreadStore.getState().loadSnapshot({ threadsByChannel: snapshot.threadsByChannel });
+      restorePerServerStores(snapshot as unknown as Record<string, unknown>);
     },
 
     switchServer: (url) => {
@@ -120,7 +91,7 @@ export function switchingActions({ get, set }: ServerStoreAccess): SwitchingActi
       // Everything up to the new active server runs without waiting, so no view sees two servers mixed.
       ui.setSslBlockedServerUrl(null);
       if (state.activeServerUrl) get().saveSnapshot(state.activeServerUrl);
-      resetServerStores();
+      resetPerServerStores();
       get().restoreSnapshot(url);
       set({ activeServerUrl: url });
       setActiveSocketServer(url);
@@ -141,7 +112,7 @@ export function switchingActions({ get, set }: ServerStoreAccess): SwitchingActi
       const active = get().activeServerUrl;
       if (active) get().saveSnapshot(active);
       // The member lists stay until the next switch, for views that still show them.
-      resetServerStores({ keepMembers: true });
+      resetPerServerStores(['members']);
       set({ activeServerUrl: null });
       setActiveSocketServer(null);
       saveLastActiveServer(null);

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useUiStore } from '@/core/ui';
-import { useChannels } from '@/messages/channels';
+import { useChannels } from '@/servers/channels';
 import { useChannelStore, type Channel, type ChannelCategory } from '@/servers/channels';
 import { CHANNEL_ROW_HEIGHT, ChannelRow } from './ChannelRow';
 import { channelDisplayName, groupChannels, type ChannelGroup } from './channelGroups';

@@ -1,6 +1,6 @@
 import { copyTextToClipboard } from '@/core/clipboard';
 import { useUiStore } from '@/core/ui';
-import { isRulesChannel } from '@/messages/channels';
+import { isRulesChannel } from '@/servers/channels';
 import { useChannelStore, type Channel, type ChannelCategory } from '@/servers/channels';
 import { FloatingMenu, MenuItem, MenuSeparator, type MenuPosition } from './FloatingMenu';
 

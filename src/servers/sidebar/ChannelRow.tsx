@@ -1,9 +1,9 @@
 import { memo, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { BellOff, Clapperboard, Hash, Image, Megaphone, MessageSquareText, MessagesSquare, Pin, ScrollText, Volume2 } from 'lucide-react';
 import { useUiStore } from '@/core/ui';
-import { useTheaterStore } from '@/components/theater';
+import { useTheaterStore } from '@/theater/store';
 import { pinnedItemKey, usePinnedItemsStore } from '@/dms/pinnedItems';
-import { arrayAtKey } from '@/messages/channels';
+import { arrayAtKey } from '@/servers/channels';
 import { formatElapsedTime } from '@/messages/time';
 import { useChannelStore, type Channel } from '@/servers/channels';
 import { useVoiceStore } from '@/voice';

@@ -2,8 +2,8 @@ import { Crown, Settings, ShieldCheck, LogOut } from 'lucide-react';
 import { useAuthStore } from '@/core/auth';
 import { AvatarImage, StatusDot } from '@/core/identity';
 import { useUiStore } from '@/core/ui';
-import { useTheaterStore } from '@/components/theater';
-import { resolveMediaUrl } from '@/messages/media';
+import { useTheaterStore } from '@/theater/store';
+import { resolveMediaUrl } from '@/core/media';
 import { resolveDisplayName } from '@/messages/nicknames';
 
 import { useVoiceStore } from '@/voice';

@@ -1,6 +1,6 @@
 import { useAuthStore } from '@/core/auth';
 import { useUiStore } from '@/core/ui';
-import { absolutizeUrl } from '@/messages/media';
+import { absolutizeUrl } from '@/core/media';
 
 /** The server's banner and name; the name opens the realm settings for those who may manage the server. */
 export function SidebarHeader({ canManageServer }: { canManageServer: boolean }) {

@@ -1,4 +1,4 @@
-import { isRulesChannel } from '@/messages/channels';
+import { isRulesChannel } from '@/servers/channels';
 import type { Channel, ChannelCategory } from '@/servers/channels';
 
 export interface ChannelGroup {

@@ -1,5 +1,5 @@
 import type { ServerInfo } from '@/core/auth';
-import { absolutizeUrl } from '@/messages/media';
+import { absolutizeUrl } from '@/core/media';
 import type { ChannelPin } from '@/dms/pinnedItems';
 import type { Channel } from '@/servers/channels';
 import type { ServerListEntry } from '@/servers/serverList';

@@ -1,4 +1,4 @@
-import { useTheaterStore } from '@/components/theater';
+import { useTheaterStore } from '@/theater/store';
 import { useNow } from '@/core/identity';
 import { useVoiceStore } from '@/voice';
 

@@ -1,4 +1,5 @@
 import { io, type Socket } from 'socket.io-client';
+import { addSignOutStep } from '@/core/session';
 
 export type { Socket } from 'socket.io-client';
 
@@ -64,3 +65,5 @@ export function disconnectSockets(address?: string): void {
     socket?.disconnect();
   }
 }
+
+addSignOutStep('close sockets', { phase: 'cleanup', order: 10, run: () => disconnectSockets() });

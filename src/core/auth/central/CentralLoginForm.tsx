@@ -1,11 +1,11 @@
 import { useState, type FormEvent } from 'react';
 import { KeyRound } from 'lucide-react';
 import { useAuthStore } from '@/core/auth';
-import { Button } from '@/core/primitives/Button';
-import { Input } from '@/core/primitives/Input';
-import { Spinner } from '@/core/primitives/Spinner';
+import { Button } from '@/core/primitives';
+import { Input } from '@/core/primitives';
+import { Spinner } from '@/core/primitives';
 import { LOGIN_CODE_MAX, isLoginCodeComplete, sanitizeLoginCode } from './codeFields';
-import { FormError } from '@/core/primitives/FormError';
+import { FormError } from '@/core/primitives';
 import { signInWithPasskey } from './passkeySignIn';
 import { usePasskeyProbe } from './usePasskeyProbe';
 import { UsernameField } from '@/core/auth/UsernameField';

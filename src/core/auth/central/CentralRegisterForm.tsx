@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState, type FormEvent } from 'react';
 import { useAuthStore } from '@/core/auth';
-import { Button } from '@/core/primitives/Button';
-import { Input } from '@/core/primitives/Input';
-import { Spinner } from '@/core/primitives/Spinner';
+import { Button } from '@/core/primitives';
+import { Input } from '@/core/primitives';
+import { Spinner } from '@/core/primitives';
 import { CaptchaWidget, fetchCaptchaSettings, initialCaptchaSettings } from './captcha';
 import { AUTHENTICATOR_CODE_LENGTH, sanitizeAuthenticatorCode } from './codeFields';
-import { FormError } from '@/core/primitives/FormError';
+import { FormError } from '@/core/primitives';
 import { TotpQrDisplay } from './TotpQrDisplay';
 import { UsernameField } from '@/core/auth/UsernameField';
 

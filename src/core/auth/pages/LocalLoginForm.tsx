@@ -1,9 +1,9 @@
 import { useState, type FormEvent } from 'react';
 import { useAuthStore } from '@/core/auth';
-import { FormError } from '@/core/primitives/FormError';
-import { Button } from '@/core/primitives/Button';
-import { Input } from '@/core/primitives/Input';
-import { Spinner } from '@/core/primitives/Spinner';
+import { FormError } from '@/core/primitives';
+import { Button } from '@/core/primitives';
+import { Input } from '@/core/primitives';
+import { Spinner } from '@/core/primitives';
 import { UsernameField } from '@/core/auth/UsernameField';
 
 /** Sign-in with a username and password that belong to the chosen server. */

@@ -1,3 +1,2 @@
 export { THEATER_REACTION_LIFETIME_MS, THEATER_REACTION_LIMIT, useTheaterStore } from './theaterStore';
 export type { TheaterParticipant, TheaterReaction, TheaterSyncState } from './theaterStore';
-export { useCustomThemeStore, type CustomTheme } from './customThemeStore';

@@ -1,4 +1,5 @@
-import { useChannelStore, type Channel } from '@/servers/channels';
+import { useChannelStore } from './channelStore';
+import type { Channel } from './types';
 
 /** The active server's channels, for code outside components. */
 export function getChannels(): Channel[] {

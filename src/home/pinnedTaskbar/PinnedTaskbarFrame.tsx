@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { HomeTab } from './homeTabs';
+import type { HomeTab } from '@/home/tabs';
 
 export interface PinnedTaskbarFrameProps {
   enabled: boolean;

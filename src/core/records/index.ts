@@ -1,0 +1,1 @@
+export { changedFields, reuseEqualRecords, sameData } from './sameData';

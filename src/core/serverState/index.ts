@@ -1,0 +1,3 @@
+export { registerPerServerStore, resetPerServerStores, restorePerServerStores, snapshotPerServerStores } from './perServerStores';
+export type { PerServerStore } from './perServerStores';
+export { getActiveServerUrl, setActiveServerUrl, useActiveServerStore } from './activeServer';

@@ -1,0 +1,1 @@
+export { hasLocalStorage, readStored, readStoredJson, removeStored, writeStored } from './pageStorage';

@@ -1,2 +1,0 @@
-export { arrayAtKey, isRulesChannel } from './channelHelpers';
-export { getChannels, useChannels } from './channelList';

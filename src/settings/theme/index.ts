@@ -1,0 +1,1 @@
+export { useCustomThemeStore, type CustomTheme } from './customThemeStore';
