@@ -13,3 +13,34 @@ test('the built page loads the connect page with no console errors and no failed
   });
   expect(problems.list).toEqual([]);
 });
+
+test('the page is served with its security policy and headers, and nothing it loads breaks them', async ({ page, problems }) => {
+  const violations: string[] = [];
+  await page.exposeFunction('reportViolation', (text: string) => violations.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) =>
+      (window as unknown as { reportViolation: (text: string) => void }).reportViolation(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+  const response = await page.goto('/');
+  const headers = response!.headers();
+  expect(headers['x-content-type-options']).toBe('nosniff');
+  expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+  expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  for (const directive of ["script-src 'self'", "object-src 'none'", "base-uri 'none'"]) expect(policy).toContain(directive);
+  await expect(page.getByText('Choose how you want to connect')).toBeVisible();
+
+  // An inline script, as injected markup would carry, does not run.
+  const ran = await page.evaluate(() => {
+    const script = document.createElement('script');
+    script.textContent = 'window.__injected = true';
+    document.body.append(script);
+    return (window as unknown as { __injected?: boolean }).__injected === true;
+  });
+  expect(ran).toBe(false);
+  // Chromium may report the one refusal more than once; it is the only kind there is.
+  await expect.poll(() => violations.length).toBeGreaterThan(0);
+  expect(new Set(violations)).toEqual(new Set(['script-src-elem inline']));
+  expect(problems.list.filter((line) => !line.includes('Content Security Policy'))).toEqual([]);
+});
