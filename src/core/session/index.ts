@@ -11,3 +11,4 @@ export {
   setUpdateServerTokenCallback,
 } from './signOutSteps';
 export type { SignOutPhase, SignOutReason, SignOutStep } from './signOutSteps';
+export { noteServiceDate, serviceNowMs } from './serviceClock';
