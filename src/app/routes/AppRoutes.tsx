@@ -3,6 +3,9 @@ import { Route, Routes } from 'react-router';
 import { AuthGate } from '@/app/gate/AuthGate';
 import { DynamicImportBoundary } from '@/app/importBoundary';
 
+// Loaded only when the recovery screen is used, so the first page stays free of the server list.
+const forgetCachedServerData = () => import('@/servers/serverList').then((module) => module.forgetCachedServerData());
+
 const InvitePage = lazy(() => import('@/app/invite/InviteUnavailablePage'));
 const WebAuthnRegisterPage = lazy(() => import('@/app/webauthn').then((m) => ({ default: m.WebAuthnRegisterPage })));
 const WebAuthnDeviceApprovalPage = lazy(() => import('@/app/webauthn').then((m) => ({ default: m.WebAuthnDeviceApprovalPage })));
@@ -34,7 +37,7 @@ export function AppRoutes() {
       <Route
         path="*"
         element={
-          <DynamicImportBoundary contextLabel="the app">
+          <DynamicImportBoundary contextLabel="the app" beforeReload={forgetCachedServerData}>
             <AuthGate />
           </DynamicImportBoundary>
         }

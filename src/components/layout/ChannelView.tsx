@@ -4,6 +4,7 @@ import { useMessageStore, type ChannelMessage } from '@/messages/store';
 import { formatMessageTime } from '@/messages/time';
 import { useChannelStore } from '@/servers/channels';
 import { useSettingsStore } from '@/core/settings';
+import { withPanelBoundary } from '@/core/primitives';
 
 const NO_MESSAGES: ChannelMessage[] = [];
 
@@ -29,7 +30,7 @@ function MessageRow({ message }: { message: ChannelMessage }) {
 }
 
 /** The active channel: its header, its messages and the composer's place. */
-export function ChannelView() {
+function ChannelViewContent() {
   const channel = useChannelStore((s) => s.channels.find((c) => c.id === s.activeChannelId) ?? null);
   const messages = useMessageStore((s) => (channel ? s.messagesByChannel[channel.id] : undefined) ?? NO_MESSAGES);
   const toggleMemberList = useUiStore((s) => s.toggleMemberList);
@@ -88,3 +89,5 @@ export function ChannelView() {
     </section>
   );
 }
+
+export const ChannelView = withPanelBoundary(ChannelViewContent, 'this channel');

@@ -1,5 +1,5 @@
 import { isRecord } from '@/core/payload';
-import { readStoredJson, writeStored } from '@/core/storage';
+import { readStoredJson, removeStored, writeStored } from '@/core/storage';
 
 const LAST_CHANNEL_KEY = 'quillmot.lastChannelByServer.v1';
 
@@ -18,4 +18,8 @@ export function loadLastChannel(serverUrl: string): string | undefined {
 
 export function saveLastChannel(serverUrl: string, channelId: string): void {
   writeStored(LAST_CHANNEL_KEY, JSON.stringify({ ...storedLastChannels(), [serverUrl]: channelId }));
+}
+
+export function forgetLastChannels(): void {
+  removeStored(LAST_CHANNEL_KEY);
 }

@@ -8,6 +8,7 @@ export { pushCentralProfileImages } from './profileImages';
 export { joinWithCentralToken, serverIconUrl } from './joinServer';
 export {
   clearStoredServerList,
+  forgetCachedServerData,
   loadLastActiveServer,
   loadStoredFolders,
   loadStoredLayout,
