@@ -47,7 +47,13 @@ export function pageSecurity(): Plugin {
       handler: (html, context) =>
         context.server
           ? html
-          : [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY }, injectTo: 'head-prepend' }],
+          : [
+              {
+                tag: 'meta',
+                attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY },
+                injectTo: 'head-prepend',
+              },
+            ],
     },
     configurePreviewServer(server) {
       server.middlewares.use((_request, response, next) => {

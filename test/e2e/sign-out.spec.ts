@@ -31,7 +31,9 @@ test('after a sign-out, the next account on the same page sees nothing of the pr
   const res = await fetch(`${realm.serverUrls()[FIRST]}/api/channels`, { headers: { Authorization: `Bearer ${token}` } });
   const channels = (await res.json()) as Record<string, unknown>[];
   const secret = { ...channels[0], id: `so-secret-${Date.now()}`, name: 'first-only', position: 99 };
-  expect(await realmCall('emit', { target: FIRST, event: 'channel:list', payload: [...channels, secret], username: first.username })).toBeGreaterThan(0);
+  expect(
+    await realmCall('emit', { target: FIRST, event: 'channel:list', payload: [...channels, secret], username: first.username }),
+  ).toBeGreaterThan(0);
   await expect(sidebarOf(page).getByRole('button', { name: 'first-only', exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'Log Out' }).click();

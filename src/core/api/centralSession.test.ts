@@ -206,7 +206,9 @@ describe("expiry by the service's clock", () => {
     const token = await centralToken('c1', 'ada', 3 * 24 * HOUR);
     // An earlier answer of the service, with its own time, while the device runs a week ahead.
     await signInCentral(30 * 24 * HOUR);
-    server.use(http.get(`${CENTRAL_BASE_URL}/api/echo`, () => HttpResponse.json({}, { headers: { Date: new Date(serviceNow).toUTCString() } })));
+    server.use(
+      http.get(`${CENTRAL_BASE_URL}/api/echo`, () => HttpResponse.json({}, { headers: { Date: new Date(serviceNow).toUTCString() } })),
+    );
     vi.useFakeTimers({ toFake: ['Date'], now: serviceNow + WEEK_MS });
     await createAuthenticatedApi().get('/api/echo');
     expect(refreshes).toBe(0);
@@ -227,7 +229,9 @@ describe("expiry by the service's clock", () => {
     await signInCentral(3 * 24 * HOUR);
     server.use(http.get(`${CENTRAL_BASE_URL}/api/echo`, () => HttpResponse.json({}, date ? { headers: { Date: date } } : {})));
     vi.useFakeTimers({ toFake: ['Date'], now: serviceNow + WEEK_MS });
-    await createAuthenticatedApi().get('/api/echo').catch(() => undefined);
+    await createAuthenticatedApi()
+      .get('/api/echo')
+      .catch(() => undefined);
     // The token looks expired to this device, so the request first asks for a fresh one.
     expect(refreshes).toBe(1);
   });

@@ -1,14 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useSettingsStore } from '@/core/settings';
-import {
-  ActivityStatusLine,
-  AvatarImage,
-  buildRoleNameStyle,
-  useRoleNameStyle,
-  formatActivityElapsed,
-  formatActivityStatusText,
-} from '.';
+import { ActivityStatusLine, AvatarImage, buildRoleNameStyle, useRoleNameStyle, formatActivityElapsed, formatActivityStatusText } from '.';
 
 const NOW = 1_700_000_000_000;
 const secondsAgo = (s: number) => NOW / 1000 - s;
@@ -78,7 +71,8 @@ describe('buildRoleNameStyle', () => {
     function Name({ colours }: { colours: string }) {
       return <span style={useRoleNameStyle(null, 'rgb_flow', colours)}>name</span>;
     }
-    const flowStyles = () => [...document.head.querySelectorAll('style')].filter((element) => element.textContent?.includes('quillmot-rgb-'));
+    const flowStyles = () =>
+      [...document.head.querySelectorAll('style')].filter((element) => element.textContent?.includes('quillmot-rgb-'));
     const first = JSON.stringify(['#010101', '#020202']);
     const second = JSON.stringify(['#030303', '#040404']);
     const view = render(
@@ -100,7 +94,10 @@ describe('buildRoleNameStyle', () => {
   });
 
   it('refuses colours that would break out of the inserted style', () => {
-    for (const colours of [['red;} body{display:none} .x{', '#fff'], ['url(http://tracker.test/x)', '#fff']]) {
+    for (const colours of [
+      ['red;} body{display:none} .x{', '#fff'],
+      ['url(http://tracker.test/x)', '#fff'],
+    ]) {
       expect(buildRoleNameStyle('#abc', 'rgb_flow', JSON.stringify(colours))).toEqual({ color: '#abc' });
       expect(buildRoleNameStyle('#abc', 'gradient', JSON.stringify(colours))).toEqual({ color: '#abc' });
     }

@@ -15,3 +15,15 @@ export const finiteOrNull = (value: unknown): number | null => (typeof value ===
 
 /** The record itself, or an empty one for anything else, so callers can read fields without checks. */
 export const recordOf = (value: unknown): Payload => (isRecord(value) ? value : {});
+
+/**
+ * The table's own value under an outside key. A plain object answers "constructor", "toString"
+ * or "__proto__" with what it inherits, so every lookup by a key that came from a server, a
+ * socket or storage goes through here.
+ */
+export function ownValue<V>(
+  table: Readonly<Record<string, V>> | Partial<Readonly<Record<string, V>>>,
+  key: string | null | undefined,
+): V | undefined {
+  return typeof key === 'string' && Object.hasOwn(table, key) ? (table as Record<string, V>)[key] : undefined;
+}

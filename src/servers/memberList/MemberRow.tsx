@@ -64,10 +64,7 @@ export const MemberRow = memo(function MemberRow({ entry, dimmed, serverUrl, onO
             />
           )}
           <BotBadge isBot={entry.isBot === true || accountType === 'bot'} size="sm" />
-          <span
-            className="truncate text-sm font-medium text-text-secondary"
-            style={nameStyle}
-          >
+          <span className="truncate text-sm font-medium text-text-secondary" style={nameStyle}>
             {name}
           </span>
           {roleIcon && <img src={roleIcon} alt="" width={14} height={14} className="h-3.5 w-3.5 shrink-0" />}

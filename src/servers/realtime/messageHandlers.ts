@@ -12,6 +12,7 @@ import { mentionOf } from './mentions';
 import { isId, isRecord, recordOf, toChannelMessage } from './payload';
 import { isSelf } from './selfUser';
 import type { ServerRun } from './serverRun';
+import { ownValue } from '@/core/payload';
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
@@ -22,7 +23,7 @@ function countAndSound(run: ServerRun, message: ChannelMessage): void {
   const repeat = isAttachmentBurstRepeat(run.recentAttachmentMessages, message);
   const isTheater = channels.channels.some((channel) => channel.id === channelId && channel.type === 'theater');
   const inView = channels.activeChannelId === channelId;
-  const atBottom = channels.atBottomByChannel[channelId] === true;
+  const atBottom = ownValue(channels.atBottomByChannel, channelId) === true;
   const mention = mentionOf(message.content, run.url, useAuthStore.getState().serverInfo?.mentionAlias);
 
   if (inView && atBottom) {

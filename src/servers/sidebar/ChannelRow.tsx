@@ -8,6 +8,7 @@ import { formatElapsedTime } from '@/messages/time';
 import { useChannelStore, type Channel } from '@/servers/channels';
 import { useVoiceStore } from '@/voice';
 import { countBadge } from './channelGroups';
+import { ownValue } from '@/core/payload';
 
 export const CHANNEL_ROW_HEIGHT = 34;
 
@@ -90,18 +91,18 @@ export const ChannelRow = memo(function ChannelRow({
 }: ChannelRowProps) {
   const id = channel.id;
   const active = useChannelStore((s) => s.activeChannelId === id);
-  const mentions = useChannelStore((s) => s.mentionByChannel[id]);
-  const unread = useChannelStore((s) => s.unreadByChannel[id]);
-  const muted = useChannelStore((s) => s.prefsByChannel[id]?.muted === true);
+  const mentions = useChannelStore((s) => ownValue(s.mentionByChannel, id));
+  const unread = useChannelStore((s) => ownValue(s.unreadByChannel, id));
+  const muted = useChannelStore((s) => ownValue(s.prefsByChannel, id)?.muted === true);
   const pinKey = pinnedItemKey({ type: 'channel', serverUrl: pinServerUrl ?? '', channelId: id });
   const pinned = usePinnedItemsStore((s) => s.pinnedItems.some((item) => pinnedItemKey(item) === pinKey));
   const isVoice = channel.type === 'voice';
   const isTheater = channel.type === 'theater';
   const liveCount = useVoiceStore((s) => (isVoice ? arrayAtKey(s.liveUserIdsByChannel, id).length : 0));
-  const callStartedAt = useVoiceStore((s) => (isVoice ? s.voiceRoomStartedAt[id] : undefined));
-  const theaterStartedAt = useTheaterStore((s) => (isTheater ? s.roomStartedAtByChannel[id] : undefined));
+  const callStartedAt = useVoiceStore((s) => (isVoice ? ownValue(s.voiceRoomStartedAt, id) : undefined));
+  const theaterStartedAt = useTheaterStore((s) => (isTheater ? ownValue(s.roomStartedAtByChannel, id) : undefined));
   const voiceChatOpen = useUiStore((s) => s.voiceChatOpen);
-  const Icon = TYPE_ICONS[channel.type] ?? Hash;
+  const Icon = ownValue(TYPE_ICONS, channel.type) ?? Hash;
   const badge = countBadge(mentions, unread);
   const pinTitle = pinned ? 'Unpin from taskbar (Shift to skip confirmation)' : 'Pin to taskbar (Shift to skip confirmation)';
 

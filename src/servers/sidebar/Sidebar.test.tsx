@@ -8,6 +8,7 @@ import { PERMISSIONS } from '@/voice';
 import { useUiStore } from '@/core/ui';
 import { usePinnedItemsStore } from '@/dms/pinnedItems';
 import { useChannelStore, type Channel, type ChannelCategory } from '@/servers/channels';
+import { PROTOTYPE_KEYS } from '@/core/payload/hostileKeys.testing';
 import { Sidebar } from '.';
 
 const SERVER = 'http://chat.test';
@@ -89,6 +90,16 @@ describe('channel groups', () => {
     render(<Sidebar />);
     expect(within(rowOf('  VOICE chat channel ')).getByText('Voice Chat Channel')).toBeInTheDocument();
     expect(within(rowOf('voice chat channel')).getByText('voice chat channel')).toBeInTheDocument();
+  });
+
+  it('draws channels whose ids and types are prototype keys as plain channels, with their counts', () => {
+    const hostile = PROTOTYPE_KEYS.map((key, position) => channel(key, { type: key as Channel['type'], position: 10 + position }));
+    const counts = Object.fromEntries(PROTOTYPE_KEYS.map((key) => [key, 2]));
+    seed({ channels: [...CHANNELS, ...hostile], unreadByChannel: counts });
+    render(<Sidebar />);
+    for (const key of PROTOTYPE_KEYS) expect(within(rowOf(key)).getByText('2')).toBeInTheDocument();
+    act(() => useChannelStore.setState({ unreadByChannel: {} }));
+    for (const key of PROTOTYPE_KEYS) expect(within(rowOf(key)).queryByText(/\d/)).not.toBeInTheDocument();
   });
 
   it('survives malformed channel records', () => {
