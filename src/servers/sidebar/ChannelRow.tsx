@@ -102,7 +102,7 @@ export const ChannelRow = memo(function ChannelRow({
   const callStartedAt = useVoiceStore((s) => (isVoice ? ownValue(s.voiceRoomStartedAt, id) : undefined));
   const theaterStartedAt = useTheaterStore((s) => (isTheater ? ownValue(s.roomStartedAtByChannel, id) : undefined));
   const voiceChatOpen = useUiStore((s) => s.voiceChatOpen);
-  const Icon = ownValue(TYPE_ICONS, channel.type) ?? Hash;
+  const Icon = (Object.hasOwn(TYPE_ICONS, channel.type) ? TYPE_ICONS[channel.type] : undefined) ?? Hash;
   const badge = countBadge(mentions, unread);
   const pinTitle = pinned ? 'Unpin from taskbar (Shift to skip confirmation)' : 'Pin to taskbar (Shift to skip confirmation)';
 
