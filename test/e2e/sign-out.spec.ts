@@ -47,3 +47,24 @@ test('after a sign-out, the next account on the same page sees nothing of the pr
   for (const name of ['bob', 'alice', first.username]) await expect(membersPanel(page).getByText(name, { exact: true })).toHaveCount(0);
   expect(problems.list).toEqual([]);
 });
+
+test('a sign-in this device cannot save is announced, and the notice goes once a retry saves it', async ({ page, problems }) => {
+  const user = await freshLocalUser('so_quota', FIRST);
+  await page.addInitScript(() => {
+    const original = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'quillmot.session' && !(window as unknown as { storageBack?: boolean }).storageBack) {
+        throw new DOMException('full', 'QuotaExceededError');
+      }
+      return original.call(this, key, value);
+    };
+  });
+  await page.goto('/');
+  await signInHere(page, FIRST, user);
+  const notice = page.getByRole('status').filter({ hasText: 'This device could not save your sign-in.' });
+  await expect(notice).toBeVisible();
+  await page.evaluate(() => ((window as unknown as { storageBack?: boolean }).storageBack = true));
+  await expect(notice).toHaveCount(0, { timeout: 10_000 });
+  expect(await page.evaluate(() => localStorage.getItem('quillmot.session'))).toContain('"token"');
+  expect(problems.list).toEqual([]);
+});

@@ -17,6 +17,7 @@ import { useActiveChannelGuard, useMobileSidebarClose, useVoiceBarReset } from '
 import { useLocalPresence } from './useLocalPresence';
 import { useNarrowWindow } from './useNarrowWindow';
 import { useOnce } from './useOnce';
+import { SessionSaveNotice } from './SessionSaveNotice';
 import { ViewAsRoleBanner } from './ViewAsRoleBanner';
 
 /** The signed-in window: realtime wiring, the arrangement of panels, and every dialog. */
@@ -76,6 +77,7 @@ export function AppShell() {
   return (
     <PinnedTaskbarFrame enabled={!isMobileLayout} onNavigateHomeTab={setTab}>
       <div data-debug-name="AppShell" data-debug-file="src/app/layout/AppShell.tsx" className="flex min-h-0 flex-1 flex-col">
+        <SessionSaveNotice />
         {main}
       </div>
       <ShellDialogs voiceBarShown={voiceBarShown} welcomeFlowDue={welcomeFlowDue} onWelcomeComplete={completeWelcome} />
