@@ -153,6 +153,9 @@ describe('connection statuses', () => {
     expect(store().serverStatus).toEqual({ [lantern]: 'idle', [harbor]: 'idle' });
     expect(store().servers).toHaveLength(2);
     expect(store().activeServerUrl).toBeNull();
+    // The list stays for the next sign-in; no server's token outlives the session, in memory or stored.
+    expect(store().servers.map((entry) => entry.token)).toEqual(['', '']);
+    expect(localStorage.getItem('quillmot.servers.v1')).not.toMatch(/eyJ/);
   });
 });
 

@@ -161,9 +161,12 @@ export const useServerStore = create<ServerListState>()((set, get) => {
         get().reset();
         return;
       }
-      // The session expired: keep the list for the next sign-in, drop everything live.
+      // The session expired: keep the list for the next sign-in, drop everything live. The
+      // per-server tokens go too: the next sign-in mints them again.
       const idle = Object.fromEntries(Object.keys(get().serverStatus).map((url) => [url, 'idle' as const]));
-      set({ activeServerUrl: null, snapshots: {}, serverStatus: idle });
+      const servers = get().servers.map((entry) => (entry.token === '' ? entry : { ...entry, token: '' }));
+      set({ servers, activeServerUrl: null, snapshots: {}, serverStatus: idle });
+      saveStoredServers(servers);
       disconnectSockets();
       setActiveSocketServer(null);
       saveLastActiveServer(null);
