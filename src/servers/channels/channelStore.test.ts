@@ -1,7 +1,7 @@
 import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CENTRAL_BASE_URL } from '@/core/api';
+import { CENTRAL_BASE_URL, setActiveServerGetter } from '@/core/api';
 import { CHANNEL_LIST_MAX_AGE_MS, useAuthStore } from '@/core/auth';
 import { startSocketRecorder, type SocketRecorder } from '@/servers/members/socketRecorder.testing';
 import { loadLastChannel, saveLastChannel } from './lastChannel';
@@ -47,8 +47,11 @@ const server = setupServer(
   }),
 );
 
-const signIn = (accountType: 'local' | 'central' = 'local') =>
+const signIn = (accountType: 'local' | 'central' = 'local') => {
   useAuthStore.setState({ serverUrl: SERVER, token: 'tok', user: { id: 'u1', username: 'ana', accountType }, isAuthenticated: true });
+  // A central account reaches the server with the server's own token, as the server list holds it.
+  setActiveServerGetter(accountType === 'central' ? () => ({ url: SERVER, token: 'server-tok' }) : undefined);
+};
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
 afterAll(() => server.close());
