@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Button, ConfirmDialog, Input } from '.';
+import { Button, Input } from '.';
+import { ConfirmDialog } from './confirm';
 
 describe('Input', () => {
   it('derives its id from the label, so clicking the label focuses the field', async () => {

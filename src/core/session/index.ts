@@ -4,10 +4,12 @@ export { SESSION_STORAGE_KEY, clearSession, loadSession, saveSession } from './s
 export {
   addSignOutStep,
   handOffServerToken,
+  holdSignOutFor,
   runSignOutPhase,
   setOnLogoutCallback,
   setOnLogoutNotesCallback,
   setOnLogoutVoiceCallback,
   setUpdateServerTokenCallback,
+  whenSignOutStepsLoaded,
 } from './signOutSteps';
 export type { SignOutPhase, SignOutReason, SignOutStep } from './signOutSteps';
