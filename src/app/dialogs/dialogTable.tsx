@@ -33,7 +33,7 @@ export interface DialogHostState {
   onWelcomeComplete: () => void;
 }
 
-export type DialogEntry =
+type DialogEntry =
   /** Fetched the first time its key opens, then kept mounted. */
   | { key: DialogKey; load: 'lazy'; Component: LazyExoticComponent<ComponentType> }
   /** Drawn at every render of the host; it shows nothing until its key, drawer or condition is on. */
