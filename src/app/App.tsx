@@ -4,7 +4,6 @@ import { useAuthStore } from '@/core/auth';
 import { AppRoutes } from './routes/AppRoutes';
 import { SplashOverlay } from './splash';
 import { useBodyClasses } from './lifecycle/bodyClasses';
-import { useCentralServerListLoad } from './lifecycle/centralServerList';
 import { useDesktopClientVersion, useDesktopPreferencePushes } from './lifecycle/desktopPushes';
 import { quitApplication } from './lifecycle/quitApplication';
 import { useSoftReload } from './lifecycle/softReload';
@@ -51,7 +50,6 @@ export function App() {
   useBodyClasses();
   useDesktopPreferencePushes();
   useDesktopClientVersion();
-  useCentralServerListLoad();
 
   return (
     <>

@@ -1,7 +1,11 @@
 import { useState } from 'react';
+// The translation service starts with the signed-in views: the sign-in pages carry fixed English texts.
+import '@/core/i18n';
 import { PinConfirmDialog, PinnedTaskbarFrame } from '@/home/pinnedTaskbar';
 import type { HomeTab } from '@/home/tabs';
 import { ShellDialogs } from '@/app/dialogs';
+import { useCentralServerListLoad } from '@/app/lifecycle/centralServerList';
+import { useSignedInUnload } from '@/app/lifecycle/signedInUnload';
 import { useAuthStore } from '@/core/auth';
 import { useSettingsStore } from '@/core/settings';
 import { useUiStore } from '@/core/ui';
@@ -23,6 +27,9 @@ import { ViewAsRoleBanner } from './ViewAsRoleBanner';
 /** The signed-in window: realtime wiring, the arrangement of panels, and every dialog. */
 export function AppShell() {
   useServerSocketEvents();
+  useSignedInUnload();
+  // Here rather than in App: the server list comes with the signed-in view, never with the sign-in pages.
+  useCentralServerListLoad();
 
   const user = useAuthStore((s) => s.user);
   const sessionServerUrl = useAuthStore((s) => s.serverUrl);

@@ -2,9 +2,7 @@ import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 're
 import { Route, Routes } from 'react-router';
 import { AuthGate } from '@/app/gate/AuthGate';
 import { DynamicImportBoundary } from '@/app/importBoundary';
-
-// Loaded only when the recovery screen is used, so the first page stays free of the server list.
-const forgetCachedServerData = () => import('@/servers/serverList').then((module) => module.forgetCachedServerData());
+import { forgetCachedServerData } from '@/core/serverState';
 
 const InvitePage = lazy(() => import('@/app/invite/InviteUnavailablePage'));
 const WebAuthnRegisterPage = lazy(() => import('@/app/webauthn').then((m) => ({ default: m.WebAuthnRegisterPage })));

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { Button, ConfirmDialog, Input, withPanelBoundary } from '.';
+import { Button, Input, withPanelBoundary } from '.';
+import { ConfirmDialog } from './confirm';
 
 describe('Input', () => {
   it('derives its id from the label, so clicking the label focuses the field', async () => {

@@ -4,11 +4,13 @@ export { SESSION_STORAGE_KEY, clearSession, loadSession, saveSession, useSession
 export {
   addSignOutStep,
   handOffServerToken,
+  holdSignOutFor,
   runSignOutPhase,
   setOnLogoutCallback,
   setOnLogoutNotesCallback,
   setOnLogoutVoiceCallback,
   setUpdateServerTokenCallback,
+  whenSignOutStepsLoaded,
 } from './signOutSteps';
 export type { SignOutPhase, SignOutReason, SignOutStep } from './signOutSteps';
 export { noteServiceDate, serviceNowMs } from './serviceClock';

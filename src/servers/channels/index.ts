@@ -3,4 +3,4 @@ export { getChannels, useChannels } from './channelList';
 export { useChannelStore } from './channelStore';
 export type { ChannelState } from './channelStore';
 export type { Channel, ChannelCategory, ChannelPrefs, ChannelSnapshot, ChannelType } from './types';
-export { forgetLastChannels, loadLastChannel, saveLastChannel } from './lastChannel';
+export { loadLastChannel, saveLastChannel } from './lastChannel';

@@ -1,4 +1,5 @@
 import { isRecord } from '@/core/payload';
+import { addCachedServerData } from '@/core/serverState';
 import { readStoredJson, removeStored, writeStored } from '@/core/storage';
 
 const LAST_CHANNEL_KEY = 'quillmot.lastChannelByServer.v1';
@@ -20,6 +21,4 @@ export function saveLastChannel(serverUrl: string, channelId: string): void {
   writeStored(LAST_CHANNEL_KEY, JSON.stringify({ ...storedLastChannels(), [serverUrl]: channelId }));
 }
 
-export function forgetLastChannels(): void {
-  removeStored(LAST_CHANNEL_KEY);
-}
+addCachedServerData('last channels', () => removeStored(LAST_CHANNEL_KEY));

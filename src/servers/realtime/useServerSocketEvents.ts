@@ -15,11 +15,12 @@ export function useServerSocketEvents(): void {
   const localToken = useAuthStore((s) => s.token);
   const activeServerUrl = useServerStore((s) => s.activeServerUrl);
   const activeToken = useServerStore((s) => s.servers.find((entry) => entry.url === s.activeServerUrl)?.token ?? null);
-  const servers = useServerStore((s) => s.servers);
+  // The background watcher needs the addresses only: a new token or status of an entry keeps it.
+  const addressKey = useServerStore((s) => s.servers.map((entry) => entry.url).join('\n'));
 
   const url = isCentral ? activeServerUrl : localUrl;
   const token = isCentral ? activeToken : localToken;
 
   useEffect(() => startServerSocketRun({ url, token, isCentral }), [url, token, isCentral]);
-  useEffect(() => watchBackgroundServers(url, isCentral, servers), [url, isCentral, servers]);
+  useEffect(() => watchBackgroundServers(url, isCentral, useServerStore.getState().servers), [url, isCentral, addressKey]);
 }

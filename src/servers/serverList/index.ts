@@ -8,7 +8,6 @@ export { pushCentralProfileImages } from './profileImages';
 export { joinWithCentralToken, serverIconUrl } from './joinServer';
 export {
   clearStoredServerList,
-  forgetCachedServerData,
   loadLastActiveServer,
   loadStoredFolders,
   loadStoredLayout,

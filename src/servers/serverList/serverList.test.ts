@@ -8,7 +8,8 @@ import { dedupeServerLayout, withoutServer } from './serverLayout';
 import { useServerStore } from './serverListStore';
 import { normalizeServerPrefs } from './serverPrefs';
 import { loadLastChannel, saveLastChannel } from '@/servers/channels';
-import { forgetCachedServerData, loadLastActiveServer, loadStoredServers, saveLastActiveServer } from './storedServers';
+import { forgetCachedServerData } from '@/core/serverState';
+import { loadLastActiveServer, loadStoredServers, saveLastActiveServer } from './storedServers';
 import { EMPTY_SNAPSHOT, type ServerFolder, type ServerLayoutItem, type ServerListEntry, type ServerSnapshot } from './types';
 
 // Loopback addresses only; msw answers before anything leaves the process.

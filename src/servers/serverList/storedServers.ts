@@ -3,7 +3,7 @@ import { normalizeServerPrefs } from './serverPrefs';
 import type { RealmTrust, ServerFolder, ServerLayoutItem, ServerListEntry } from './types';
 import { isRecord } from '@/core/payload';
 import { readStoredJson, removeStored, writeStored } from '@/core/storage';
-import { forgetLastChannels } from '@/servers/channels';
+import { addCachedServerData } from '@/core/serverState';
 
 const SERVERS_KEY = 'quillmot.servers.v1';
 const LAYOUT_KEY = 'quillmot.serverLayout.v1';
@@ -103,7 +103,7 @@ export function clearStoredServerList(): void {
  * channels last open), keeping the list and its sign-ins: a start after a crash opens Home and
  * draws nothing cached that could crash it again.
  */
-export function forgetCachedServerData(): void {
+function forgetStoredServerData(): void {
   const stored = read(SERVERS_KEY);
   if (Array.isArray(stored)) {
     write(
@@ -116,5 +116,6 @@ export function forgetCachedServerData(): void {
     );
   }
   write(LAST_ACTIVE_KEY, null);
-  forgetLastChannels();
 }
+
+addCachedServerData('server descriptions', forgetStoredServerData);

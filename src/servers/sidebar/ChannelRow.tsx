@@ -1,5 +1,6 @@
 import { memo, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { BellOff, Clapperboard, Hash, Image, Megaphone, MessageSquareText, MessagesSquare, Pin, ScrollText, Volume2 } from 'lucide-react';
+import { useNow } from '@/core/identity';
 import { useUiStore } from '@/core/ui';
 import { useTheaterStore } from '@/theater/store';
 import { pinnedItemKey, usePinnedItemsStore } from '@/dms/pinnedItems';
@@ -26,7 +27,6 @@ interface ChannelRowProps {
   displayName: string;
   /** Set when there is a server to pin the channel for. */
   pinServerUrl: string | null;
-  now: number;
   onSelect: (channel: Channel) => void;
   onTogglePin: (channel: Channel, skipConfirmation: boolean) => void;
   onOpenMenu: (channel: Channel, x: number, y: number) => void;
@@ -69,7 +69,9 @@ function RowControl({
   );
 }
 
-function Clock({ startedAt, now, title }: { startedAt: number; now: number; title: string }) {
+/** Ticks by itself, so a running call redraws its label each second and never the rows. */
+function Clock({ startedAt, title }: { startedAt: number; title: string }) {
+  const now = useNow(true);
   return (
     <span title={title} className="shrink-0 font-mono text-[10px] text-text-muted">
       {formatElapsedTime(Math.max(0, now - startedAt))}
@@ -84,7 +86,6 @@ export const ChannelRow = memo(function ChannelRow({
   channel,
   displayName,
   pinServerUrl,
-  now,
   onSelect,
   onTogglePin,
   onOpenMenu,
@@ -144,8 +145,8 @@ export const ChannelRow = memo(function ChannelRow({
           Live
         </span>
       )}
-      {isVoice && isTime(callStartedAt) && <Clock startedAt={callStartedAt} now={now} title="Call elapsed" />}
-      {isTheater && isTime(theaterStartedAt) && <Clock startedAt={theaterStartedAt} now={now} title="Theater elapsed" />}
+      {isVoice && isTime(callStartedAt) && <Clock startedAt={callStartedAt} title="Call elapsed" />}
+      {isTheater && isTime(theaterStartedAt) && <Clock startedAt={theaterStartedAt} title="Theater elapsed" />}
       {Boolean(channel.nsfw) && <span className="shrink-0 rounded bg-danger/20 px-1 text-[10px] font-semibold text-danger">18+</span>}
       {isVoice && (
         <RowControl title={voiceChatOpen ? 'Hide voice text chat' : 'Open voice text chat'} onActivate={toggleVoiceChat}>
