@@ -27,3 +27,20 @@ export function ownValue<V>(
 ): V | undefined {
   return typeof key === 'string' && Object.hasOwn(table, key) ? (table as Record<string, V>)[key] : undefined;
 }
+
+/** Bounds for outside text kept in stores: longer text is cut, so one record cannot swamp a view. */
+export const TEXT_LIMITS = { name: 256, description: 4000 } as const;
+
+/**
+ * The fields of an outside record whose text is longer than its bound, cut to it; nothing when
+ * every field fits (the record can then be kept as it came).
+ */
+export function cutTextFields(row: Payload, limits: Readonly<Record<string, number>>): Payload | undefined {
+  let cut: Payload | undefined;
+  for (const field of Object.keys(limits)) {
+    const value = row[field];
+    const limit = limits[field]!;
+    if (typeof value === 'string' && value.length > limit) (cut ??= {})[field] = value.slice(0, limit);
+  }
+  return cut;
+}

@@ -433,6 +433,12 @@ describe('malformed input', () => {
     expect(store().channels).toEqual([{ id: 'a', position: 0, name: '', type: 'basic' }]);
   });
 
+  it('cuts a megabyte of name or description to the bounds a view can hold', () => {
+    const huge = 'x'.repeat(1_000_000);
+    store().applyChannelList([{ id: 'a', position: 0, name: huge, type: 'basic', description: huge }] as never);
+    expect(store().channels[0]).toMatchObject({ name: 'x'.repeat(256), description: 'x'.repeat(4000) });
+  });
+
   it('restores only the sound parts of a damaged snapshot', () => {
     store().loadSnapshot({
       channels: 'x',
