@@ -7,12 +7,12 @@ const names = async () => (await indexedDB.databases()).map((db) => db.name).sor
 afterEach(() => vi.restoreAllMocks());
 
 describe('clearAllDMStorage', () => {
-  it('closes the open database and deletes every DM database of this client, only those', async () => {
+  it('closes the open database and deletes every DM database of this client, only those, leaving the device', async () => {
     await initDMStorage('c1'); // left open: a delete would be blocked if it stayed open
     await (await openDB(dmDatabaseName('other-user'), 1)).close();
     await (await openDB('quillmot-something-else', 1)).close();
     await clearAllDMStorage();
-    await vi.waitFor(async () => expect(await names()).toEqual(['quillmot-something-else']));
+    await vi.waitFor(async () => expect(await names()).toEqual(['quillmot-device-c1', 'quillmot-something-else']));
   });
 
   it('never rejects, and says why on the console', async () => {
