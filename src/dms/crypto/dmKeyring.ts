@@ -64,6 +64,7 @@ export function createDmKeyring(device: DmDevice) {
   const secrets = new Map<string, string>();
   const v2Keys = new Map<string, Promise<CryptoKey>>();
   const shares = new Map<string, Promise<void>>();
+  const loads = new Map<string, Promise<string | null>>();
 
   async function fetchDmKeyManifest(conversationId: string): Promise<DmKeyManifest> {
     const { data } = await device.central().get(`${conversationPath(conversationId)}/key-manifest`);
@@ -152,10 +153,19 @@ export function createDmKeyring(device: DmDevice) {
   const shareInBackground = (conversationId: string, keyVersion: number, secret: string) =>
     void shareDmSecretWithDevices(conversationId, keyVersion, secret).catch(() => undefined);
 
-  /** The secret of one version from the cache, else from this device's wraps on the service. */
-  async function loadSecret(conversationId: string, keyVersion: number): Promise<{ secret: string; fetched: boolean } | null> {
+  /** The secret of one version from the cache, else from this device's wraps on the service; one load at a time. */
+  function loadSecret(conversationId: string, keyVersion: number): Promise<string | null> {
+    const key = slot(conversationId, keyVersion);
+    const running = loads.get(key);
+    if (running) return running;
+    const load = loadSecretNow(conversationId, keyVersion).finally(() => loads.delete(key));
+    loads.set(key, load);
+    return load;
+  }
+
+  async function loadSecretNow(conversationId: string, keyVersion: number): Promise<string | null> {
     const cached = await cachedSecret(conversationId, keyVersion);
-    if (cached) return { secret: cached, fetched: false };
+    if (cached) return cached;
     const deviceId = await device.deviceId();
     const { data } = await device.central().get(`${conversationPath(conversationId)}/keys/me`, { params: { deviceId } });
     const keys: unknown[] = isRecord(data) && Array.isArray(data.keys) ? data.keys : [];
@@ -163,14 +173,13 @@ export function createDmKeyring(device: DmDevice) {
     if (typeof entry?.wrappedConversationSecret !== 'string') return null;
     const secret = await unwrapDmConversationSecret(entry.wrappedConversationSecret, conversationId, keyVersion);
     await remember(conversationId, keyVersion, secret);
-    return { secret, fetched: true };
+    return secret;
   }
 
   async function getDmConversationSecret(conversationId: string, keyVersion: number): Promise<string | null> {
-    const found = await loadSecret(conversationId, keyVersion);
-    if (!found) return null;
-    shareInBackground(conversationId, keyVersion, found.secret);
-    return found.secret;
+    const secret = await loadSecret(conversationId, keyVersion);
+    if (secret) shareInBackground(conversationId, keyVersion, secret);
+    return secret;
   }
 
   async function createFromManifest(manifest: DmKeyManifest): Promise<DmKeyResult> {
@@ -201,10 +210,10 @@ export function createDmKeyring(device: DmDevice) {
     const manifest = await fetchDmKeyManifest(conversationId);
     const active = manifest.activeKeyVersion;
     if (!isKeyVersion(active)) return createFromManifest(manifest);
-    const found = await loadSecret(conversationId, active);
-    if (!found) throw new Error(NO_V2_KEY);
-    await wrapDmKeysForDevices(manifest, found.secret).catch(() => undefined);
-    return { key: { secret: found.secret, keyVersion: active } };
+    const secret = await loadSecret(conversationId, active);
+    if (!secret) throw new Error(NO_V2_KEY);
+    await wrapDmKeysForDevices(manifest, secret).catch(() => undefined);
+    return { key: { secret, keyVersion: active } };
   }
 
   async function v2KeyFor(conversationId: string, keyVersion: number, secret: string): Promise<CryptoKey> {
@@ -277,6 +286,7 @@ export function createDmKeyring(device: DmDevice) {
       secrets.clear();
       v2Keys.clear();
       shares.clear();
+      loads.clear();
       device.knownKeys.forget();
     },
   };

@@ -58,7 +58,8 @@ export function randomBytes(length: number): Uint8Array {
   return crypto.getRandomValues(new Uint8Array(length));
 }
 
-const bufferOf = (bytes: Uint8Array): ArrayBuffer => bytes.slice().buffer;
+// A view of its own over a plain ArrayBuffer, as Web Crypto takes it in every runtime.
+const bufferOf = (bytes: Uint8Array): Uint8Array<ArrayBuffer> => new Uint8Array(bytes);
 
 /** HKDF-SHA-256 of the key material into a non-extractable AES-GCM 256 key. */
 export async function hkdfAesKey(material: Uint8Array, salt: string, info: string, usages: KeyUsage[]): Promise<CryptoKey> {
