@@ -73,7 +73,9 @@ describe('two users with two trusted devices each', () => {
       payloadVersion: 2,
     });
     await expect.poll(status).toBe('synced');
-    await expect(b3.keys.decryptDmMessageText({ encryptedPayload: payload }, 'sync', cid)).resolves.toMatchObject({ text: 'see you at noon' });
+    await expect(b3.keys.decryptDmMessageText({ encryptedPayload: payload }, 'sync', cid)).resolves.toMatchObject({
+      text: 'see you at noon',
+    });
   });
 
   it('opening a page of messages shares in the background once, and a cache entry that does not open is fetched again', async () => {
@@ -148,9 +150,21 @@ describe('two users with two trusted devices each', () => {
     ['every device is untrusted', () => [a1, a2, b1, b2].forEach((d) => untrust(d)), 'no-trusted-device'],
     ['one participant has no trusted device', () => [b1, b2].forEach((d) => untrust(d)), 'participant-without-trusted-device'],
     ['the service says a participant is not ready', () => failKeysOnce(), 'participant-unready'],
-    ['the other participant’s keys are 31 bytes', () => [b1, b2].forEach((d) => badKey(d, '31 bytes')), 'participant-without-trusted-device'],
-    ['the other participant’s keys are 33 bytes', () => [b1, b2].forEach((d) => badKey(d, '33 bytes')), 'participant-without-trusted-device'],
-    ['the other participant’s keys are all zero', () => [b1, b2].forEach((d) => badKey(d, 'all zero')), 'participant-without-trusted-device'],
+    [
+      'the other participant’s keys are 31 bytes',
+      () => [b1, b2].forEach((d) => badKey(d, '31 bytes')),
+      'participant-without-trusted-device',
+    ],
+    [
+      'the other participant’s keys are 33 bytes',
+      () => [b1, b2].forEach((d) => badKey(d, '33 bytes')),
+      'participant-without-trusted-device',
+    ],
+    [
+      'the other participant’s keys are all zero',
+      () => [b1, b2].forEach((d) => badKey(d, 'all zero')),
+      'participant-without-trusted-device',
+    ],
   ])('no v2 key when %s: null with the reason, no cache entry, nothing kept by the service', async (_case, arrange, reason) => {
     arrange();
     await expect(a1.keys.ensureDmConversationKey(cid)).resolves.toEqual({ key: null, reason });
@@ -160,7 +174,13 @@ describe('two users with two trusted devices each', () => {
 
   const untrust = (d: PlayedDevice) => realm.control.setDeviceTrust({ deviceId: d.id, dmTrustState: 'untrusted' });
   const failKeysOnce = () =>
-    realm.control.failNext({ target: 'central', method: 'POST', path: keysPath(cid), status: 409, body: { code: 'DM_V2_PARTICIPANT_UNREADY' } });
+    realm.control.failNext({
+      target: 'central',
+      method: 'POST',
+      path: keysPath(cid),
+      status: 409,
+      body: { code: 'DM_V2_PARTICIPANT_UNREADY' },
+    });
   const badKey = (d: PlayedDevice, bad: '31 bytes' | '33 bytes' | 'all zero') => {
     const bytes = { '31 bytes': new Uint8Array(31).fill(9), '33 bytes': new Uint8Array(33).fill(9), 'all zero': new Uint8Array(32) }[bad];
     realm.control.setDeviceKey({ deviceId: d.id, dmPublicKey: encodeBase64(bytes) });
@@ -184,14 +204,21 @@ describe('opening a message', () => {
 
   it('a legacy text says it travelled as v1; without a sync key nothing is opened', async () => {
     const payload = await encryptDmPayloadV1('old times', 'c');
-    await expect(a.keys.decryptDmMessageText({ encrypted_payload: payload }, 'sync', 'c')).resolves.toEqual({ text: 'old times', payloadVersion: 1 });
+    await expect(a.keys.decryptDmMessageText({ encrypted_payload: payload }, 'sync', 'c')).resolves.toEqual({
+      text: 'old times',
+      payloadVersion: 1,
+    });
     await expect(a.keys.decryptDmMessageText({ encrypted_payload: payload }, null, 'c')).rejects.toThrow('No sync key available');
   });
 });
 
 describe('key manifests', () => {
   const entry = (id: string, versions: number[]) => ({ id, userId: 'u', dmTrustState: 'trusted', hasWrappedKeyVersions: versions });
-  const manifest = (active: number | null, devices = [entry('me', [1])]): DmKeyManifest => ({ conversationId: 'c', activeKeyVersion: active, devices });
+  const manifest = (active: number | null, devices = [entry('me', [1])]): DmKeyManifest => ({
+    conversationId: 'c',
+    activeKeyVersion: active,
+    devices,
+  });
   it.each([
     ['no active version, device listed', 'pending', manifest(null), 'me'],
     ['no active version, device not listed', 'pending', manifest(null), 'stranger'],
@@ -208,7 +235,17 @@ describe('key manifests', () => {
     expect(read).toEqual({
       conversationId: 'c',
       activeKeyVersion: null,
-      devices: [{ id: 'd', userId: 'u', dmTrustState: 'unknown', dmPublicKey: null, hasWrappedKeyVersions: [1], pushCapable: false, notificationPublicKey: null }],
+      devices: [
+        {
+          id: 'd',
+          userId: 'u',
+          dmTrustState: 'unknown',
+          dmPublicKey: null,
+          hasWrappedKeyVersions: [1],
+          pushCapable: false,
+          notificationPublicKey: null,
+        },
+      ],
     });
     expect(() => readDmKeyManifest({ conversationId: 'other', devices: [] }, 'c')).toThrow('another conversation');
     expect(() => readDmKeyManifest({ devices: 'none' }, 'c')).toThrow('Invalid DM key manifest');

@@ -236,7 +236,8 @@ export function createDmKeyring(device: DmDevice) {
     getDmConversationSecret,
     ensureDmConversationKey,
 
-    createDmConversationKey: async (conversationId: string): Promise<DmKeyResult> => createFromManifest(await fetchDmKeyManifest(conversationId)),
+    createDmConversationKey: async (conversationId: string): Promise<DmKeyResult> =>
+      createFromManifest(await fetchDmKeyManifest(conversationId)),
 
     /** The devices listed with keys other than those first seen under their ids; the header warns about them. */
     dmKeyChanges: async (manifest: DmKeyManifest): Promise<DmKeyChange[]> => (await vet(manifest)).changes,

@@ -1,15 +1,25 @@
-import { createCipheriv, createDecipheriv, createHash, createPrivateKey, createPublicKey, diffieHellman, generateKeyPairSync, hkdfSync, randomBytes } from 'node:crypto';
+import {
+  createCipheriv,
+  createDecipheriv,
+  createHash,
+  createPrivateKey,
+  createPublicKey,
+  diffieHellman,
+  generateKeyPairSync,
+  hkdfSync,
+  randomBytes,
+} from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { decodeBase64, encodeBase64 } from './base64';
 import { unwrapWithPrivateKey, wrapDmConversationSecret } from './keyWraps';
+import { decryptDmPayloadV1, decryptDmPayloadV2, dmPayloadVersion, encryptDmPayloadV1, encryptDmPayloadV2 } from './payloads';
 import {
-  decryptDmPayloadV1,
-  decryptDmPayloadV2,
-  dmPayloadVersion,
-  encryptDmPayloadV1,
-  encryptDmPayloadV2,
-} from './payloads';
-import { encryptNotificationPreview, openNotificationPreview, previewSenderLabel, previewText, type NotificationPreviewBody } from './previewEnvelope';
+  encryptNotificationPreview,
+  openNotificationPreview,
+  previewSenderLabel,
+  previewText,
+  type NotificationPreviewBody,
+} from './previewEnvelope';
 import { newX25519KeyPair } from './primitives';
 
 // A second implementation of the four formats on Node's own crypto (OpenSSL), written from the
@@ -23,8 +33,16 @@ const ref = {
     };
   },
   agree(privateRaw: Uint8Array, publicRaw: Uint8Array): Buffer {
-    const privateKey = createPrivateKey({ key: Buffer.concat([Buffer.from('302e020100300506032b656e04220420', 'hex'), privateRaw]), format: 'der', type: 'pkcs8' });
-    const publicKey = createPublicKey({ key: Buffer.concat([Buffer.from('302a300506032b656e032100', 'hex'), publicRaw]), format: 'der', type: 'spki' });
+    const privateKey = createPrivateKey({
+      key: Buffer.concat([Buffer.from('302e020100300506032b656e04220420', 'hex'), privateRaw]),
+      format: 'der',
+      type: 'pkcs8',
+    });
+    const publicKey = createPublicKey({
+      key: Buffer.concat([Buffer.from('302a300506032b656e032100', 'hex'), publicRaw]),
+      format: 'der',
+      type: 'spki',
+    });
     return diffieHellman({ privateKey, publicKey });
   },
   hkdf: (ikm: Uint8Array, salt: string, info: string) => Buffer.from(hkdfSync('sha256', ikm, Buffer.from(salt), Buffer.from(info), 32)),
@@ -43,7 +61,11 @@ const ref = {
   /** Seals to a recipient key the way wraps and envelopes do. */
   sealTo(recipientPublic: Uint8Array, salt: string, info: string, plain: Uint8Array) {
     const eph = ref.x25519Pair();
-    return { v: 1, epk: eph.publicKey.toString('base64'), ...ref.seal(ref.hkdf(ref.agree(eph.privateKey, recipientPublic), salt, info), plain) };
+    return {
+      v: 1,
+      epk: eph.publicKey.toString('base64'),
+      ...ref.seal(ref.hkdf(ref.agree(eph.privateKey, recipientPublic), salt, info), plain),
+    };
   },
   openFrom(recipientPrivate: Uint8Array, salt: string, info: string, sealed: { epk: string; iv: string; ciphertext: string }) {
     return ref.open(ref.hkdf(ref.agree(recipientPrivate, Buffer.from(sealed.epk, 'base64')), salt, info), sealed.iv, sealed.ciphertext);
@@ -110,10 +132,19 @@ describe('the four formats against a second implementation', () => {
     expect(upload?.deviceId).toBe('dev-9');
     expect(keysOf(upload!.encryptedPayload)).toEqual(['v', 'epk', 'iv', 'ciphertext']);
     const opened = ref.openFrom(device.privateKey, 'dev-9', 'quillmot:notification-preview:v1', JSON.parse(upload!.encryptedPayload));
-    expect(Object.keys(JSON.parse(opened.toString('utf8')))).toEqual(['type', 'conversationId', 'senderId', 'senderDisplayName', 'preview', 'createdAt']);
+    expect(Object.keys(JSON.parse(opened.toString('utf8')))).toEqual([
+      'type',
+      'conversationId',
+      'senderId',
+      'senderDisplayName',
+      'preview',
+      'createdAt',
+    ]);
 
     const mine = newX25519KeyPair();
-    const theirs = JSON.stringify(ref.sealTo(mine.publicKey, 'dev-1', 'quillmot:notification-preview:v1', Buffer.from(JSON.stringify(body))));
+    const theirs = JSON.stringify(
+      ref.sealTo(mine.publicKey, 'dev-1', 'quillmot:notification-preview:v1', Buffer.from(JSON.stringify(body))),
+    );
     await expect(openNotificationPreview(theirs, 'dev-1', mine.privateKey)).resolves.toEqual(body);
   });
 });
@@ -199,9 +230,17 @@ describe('notification previews', () => {
   ])('%s previews as its first 200 characters', (_case, text, preview) => expect(previewText(text)).toBe(preview));
 
   const device = newX25519KeyPair();
-  const body: NotificationPreviewBody = { type: 'dm_message', conversationId: CID, senderId: 'u', senderDisplayName: '@u', preview: 'p', createdAt: 1 };
+  const body: NotificationPreviewBody = {
+    type: 'dm_message',
+    conversationId: CID,
+    senderId: 'u',
+    senderDisplayName: '@u',
+    preview: 'p',
+    createdAt: 1,
+  };
   const sealFor = async (id: string, content: object = body) =>
-    (await encryptNotificationPreview({ id, notificationPublicKey: encodeBase64(device.publicKey) }, content as NotificationPreviewBody))!.encryptedPayload;
+    (await encryptNotificationPreview({ id, notificationPublicKey: encodeBase64(device.publicKey) }, content as NotificationPreviewBody))!
+      .encryptedPayload;
   it.each([
     ['an envelope of v 2', async () => JSON.stringify({ ...JSON.parse(await sealFor('me')), v: 2 })],
     ['another device’s envelope', () => sealFor('someone-else')],

@@ -7,13 +7,7 @@ export { wrapDmConversationSecret } from './keyWraps';
 export type { DmKeyWrapV1 } from './keyWraps';
 export { createKnownDeviceKeys, memoryPinStore } from './knownDeviceKeys';
 export type { DmKeyChange } from './knownDeviceKeys';
-export {
-  decryptDmPayloadV1,
-  decryptDmPayloadV2,
-  dmPayloadVersion,
-  encryptDmPayloadV1,
-  encryptDmPayloadV2,
-} from './payloads';
+export { decryptDmPayloadV1, decryptDmPayloadV2, dmPayloadVersion, encryptDmPayloadV1, encryptDmPayloadV2 } from './payloads';
 export type { DmPayloadV1, DmPayloadV2, DmPayloadVersion } from './payloads';
 export { encryptNotificationPreview, previewSenderLabel, previewText } from './previewEnvelope';
 export type { NotificationPreviewBody, NotificationPreviewEnvelope, PreviewUpload } from './previewEnvelope';

@@ -42,7 +42,8 @@ function readDevice(value: unknown): DmKeyManifestDevice | null {
  */
 export function readDmKeyManifest(data: unknown, conversationId: string): DmKeyManifest {
   if (!isRecord(data) || !Array.isArray(data.devices)) throw new Error('Invalid DM key manifest');
-  if (data.conversationId !== undefined && data.conversationId !== conversationId) throw new Error('DM key manifest is for another conversation');
+  if (data.conversationId !== undefined && data.conversationId !== conversationId)
+    throw new Error('DM key manifest is for another conversation');
   const manifest: DmKeyManifest = {
     conversationId,
     activeKeyVersion: isKeyVersion(data.activeKeyVersion) ? data.activeKeyVersion : null,

@@ -31,14 +31,21 @@ export async function wrapDmConversationSecret(
   const secretBytes = conversationSecretBytes(secret);
   const recipient = decodePublicKey(devicePublicKey);
   const ephemeral = newX25519KeyPair();
-  const key = await hkdfAesKey(sharedSecret(ephemeral.privateKey, recipient), conversationId, wrapInfo(checkedVersion(keyVersion)), ['encrypt']);
+  const key = await hkdfAesKey(sharedSecret(ephemeral.privateKey, recipient), conversationId, wrapInfo(checkedVersion(keyVersion)), [
+    'encrypt',
+  ]);
   const { iv, ciphertext } = await sealBytes(key, secretBytes);
   const wrap: DmKeyWrapV1 = { v: 1, epk: encodeBase64(ephemeral.publicKey), iv, ciphertext };
   return JSON.stringify(wrap);
 }
 
 /** Opens a wrap with this device's DM private key and gives the secret as base64. */
-export async function unwrapWithPrivateKey(wrapText: string, conversationId: string, keyVersion: number, privateKey: Uint8Array): Promise<string> {
+export async function unwrapWithPrivateKey(
+  wrapText: string,
+  conversationId: string,
+  keyVersion: number,
+  privateKey: Uint8Array,
+): Promise<string> {
   let wrap: Record<string, unknown>;
   try {
     const parsed: unknown = JSON.parse(wrapText);
@@ -48,12 +55,9 @@ export async function unwrapWithPrivateKey(wrapText: string, conversationId: str
   }
   if (wrap.v !== 1) throw new Error('Unsupported wrapped DM key version');
   if (!isText(wrap.epk) || !isText(wrap.iv) || !isText(wrap.ciphertext)) throw new Error('Invalid wrapped DM key');
-  const key = await hkdfAesKey(
-    sharedSecret(privateKey, decodePublicKey(wrap.epk)),
-    conversationId,
-    wrapInfo(checkedVersion(keyVersion)),
-    ['decrypt'],
-  );
+  const key = await hkdfAesKey(sharedSecret(privateKey, decodePublicKey(wrap.epk)), conversationId, wrapInfo(checkedVersion(keyVersion)), [
+    'decrypt',
+  ]);
   const secret = await openBytes(key, { iv: wrap.iv, ciphertext: wrap.ciphertext });
   if (secret.length !== KEY_BYTES) throw new Error('Invalid wrapped DM key');
   return encodeBase64(secret);

@@ -38,7 +38,8 @@ function parseJson(text: string): unknown {
 function asV2(value: unknown): DmPayloadV2 | null {
   if (typeof value !== 'object' || value === null) return null;
   const p = value as Record<string, unknown>;
-  const valid = p.v === 2 && p.alg === 'aes-256-gcm' && Number.isInteger(p.kid) && isText(p.iv) && isText(p.ciphertext) && isNumber(p.createdAt);
+  const valid =
+    p.v === 2 && p.alg === 'aes-256-gcm' && Number.isInteger(p.kid) && isText(p.iv) && isText(p.ciphertext) && isNumber(p.createdAt);
   return valid ? (p as unknown as DmPayloadV2) : null;
 }
 

@@ -77,7 +77,10 @@ async function register(device: SignedInDevice): Promise<string> {
   const client = createAuthenticatedApi();
   // Checked once per sign-in: a device the account no longer lists registers again.
   if (identity.deviceId && (await isDeviceListed(client, identity.deviceId)) !== false) return identity.deviceId;
-  const deviceId = await registerDevice(client, { dmPublicKey: identity.dm.publicKey, notificationPublicKey: identity.notification.publicKey });
+  const deviceId = await registerDevice(client, {
+    dmPublicKey: identity.dm.publicKey,
+    notificationPublicKey: identity.notification.publicKey,
+  });
   const stored = await readVault<StoredIdentity>(device.userId, 'identity');
   if (stored) await writeVault(device.userId, 'identity', { ...stored, deviceId });
   identity.deviceId = deviceId;

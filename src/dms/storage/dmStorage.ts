@@ -89,7 +89,10 @@ async function unseal<T>(store: StoreName, record: SealedRecord): Promise<T | nu
   const { db, key } = opened();
   try {
     const { sealed, ...clear } = record;
-    const rest = JSON.parse(new TextDecoder().decode(await openWithVaultKey(key, sealed, `${store}:${record.id}`))) as Record<string, unknown>;
+    const rest = JSON.parse(new TextDecoder().decode(await openWithVaultKey(key, sealed, `${store}:${record.id}`))) as Record<
+      string,
+      unknown
+    >;
     return { ...rest, ...clear } as T;
   } catch {
     await db.delete(store, record.id).catch(() => undefined);

@@ -67,7 +67,9 @@ function readWraps(value: unknown): { deviceId: string; wrappedConversationSecre
     const entry = typeof item === 'object' && item !== null ? (item as Record<string, unknown>) : {};
     return { deviceId: text(entry.deviceId), wrappedConversationSecret: text(entry.wrappedConversationSecret) };
   });
-  return wraps.every((w) => w.deviceId && w.wrappedConversationSecret) ? (wraps as { deviceId: string; wrappedConversationSecret: string }[]) : null;
+  return wraps.every((w) => w.deviceId && w.wrappedConversationSecret)
+    ? (wraps as { deviceId: string; wrappedConversationSecret: string }[])
+    : null;
 }
 
 export function mountDeviceRoutes(app: Express, ctx: CentralContext): void {
