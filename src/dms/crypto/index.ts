@@ -1,7 +1,7 @@
 export { dmKeys } from './signedInKeys';
 export { createDmKeyring, NO_V2_KEY, SECRET_CACHE_PREFIX } from './dmKeyring';
 export type { DmConversationKey, DmDevice, DmKeyResult, DmKeyUnavailableReason, DmKeyring, OpenedDmText } from './dmKeyring';
-export { getDmDeviceKeyStatus, readDmKeyManifest } from './keyManifest';
+export { getDmDeviceKeyStatus } from './keyManifest';
 export type { DmDeviceKeyStatus, DmKeyManifest, DmKeyManifestDevice } from './keyManifest';
 export { wrapDmConversationSecret } from './keyWraps';
 export type { DmKeyWrapV1 } from './keyWraps';

@@ -23,7 +23,7 @@ export interface StoredIdentity {
 
 type Entry = 'wrapping-key' | 'at-rest-key' | 'identity' | 'key-pins';
 
-export function deviceVaultName(userId: string): string {
+function deviceVaultName(userId: string): string {
   return `${VAULT_PREFIX}${userId}`;
 }
 
