@@ -1,6 +1,7 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 import { useAuthStore } from '@/core/auth';
+import { setCurrentDeviceIdReader } from './launchProof';
 import { AppRoutes } from './routes/AppRoutes';
 import { SplashOverlay } from './splash';
 import { useBodyClasses } from './lifecycle/bodyClasses';
@@ -10,6 +11,9 @@ import { useSoftReload } from './lifecycle/softReload';
 import { useStartupOverlays } from './lifecycle/startupOverlays';
 import { useThemeApplication } from './lifecycle/theme';
 import { useUnloadGuard } from './lifecycle/unloadGuard';
+
+// The DM device owns this installation's identity; its code loads once a central account asks.
+setCurrentDeviceIdReader(() => import('@/dms/device').then((device) => device.getDeviceId()));
 
 // The saved session is restored once per page load, not once per mount.
 let sessionRestoreStarted = false;
