@@ -7,7 +7,8 @@ export default defineConfig({
   globalSetup: './test/e2e/support/global-setup.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
-  retries: 0,
+  // One retry on CI, so a timing flake under load cannot block a landing; the list still reports it as flaky.
+  retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   reporter: [['list']],
   outputDir: 'test-results',

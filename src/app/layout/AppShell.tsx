@@ -1,6 +1,8 @@
 import { useState } from 'react';
 // The translation service starts with the signed-in views: the sign-in pages carry fixed English texts.
 import '@/core/i18n';
+// The DM device holds keys in memory: its sign-out step must be loaded whenever a session can end.
+import '@/dms/device';
 import { PinConfirmDialog, PinnedTaskbarFrame } from '@/home/pinnedTaskbar';
 import type { HomeTab } from '@/home/tabs';
 import { ShellDialogs } from '@/app/dialogs';
