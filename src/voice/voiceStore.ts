@@ -22,6 +22,8 @@ interface VoiceSessionFields {
   voiceChannelName: string | null;
   users: Record<string, VoiceUser>;
   selfVoiceUserId: string | null;
+  /** User id to whether that member of the active room is speaking now. */
+  speakingByUser: Record<string, boolean>;
   error: string | null;
   notice: string | null;
 }
@@ -45,6 +47,7 @@ const NO_VOICE_SESSION: VoiceSessionFields = {
   voiceChannelName: null,
   users: {},
   selfVoiceUserId: null,
+  speakingByUser: {},
   error: null,
   notice: null,
 };

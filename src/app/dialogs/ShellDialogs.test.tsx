@@ -118,8 +118,8 @@ describe('dialog host', () => {
 
   it('opens the quick drawer by drawer and closes it', async () => {
     renderHost();
-    act(() => useUiStore.getState().openDrawer('userProfile'));
-    await userEvent.click(within(screen.getByRole('dialog', { name: 'User Profile' })).getByRole('button', { name: 'OK' }));
+    act(() => useUiStore.getState().openDrawer('serverInfo'));
+    await userEvent.click(within(screen.getByRole('dialog', { name: 'Server Info' })).getByRole('button', { name: 'Close' }));
     expect(useUiStore.getState().activeDrawer).toBeNull();
   });
 

@@ -1,6 +1,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { VoiceFloatingBar } from '@/components/layout';
 import type { ModalKey } from '@/core/ui';
+import { QuickDrawer } from '../quickDrawer/QuickDrawer';
 import { ConfirmLogoutModal } from './ConfirmLogoutModal';
 import {
   AddServerModal,
@@ -16,7 +17,6 @@ import {
   OfflineServersModal,
   PinnedMessagesModal,
   PrivacyDashboard,
-  QuickDrawer,
   ScreenSharePicker,
   VoicePermissionDeniedDialog,
   Vp8FallbackDialog,

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useUiStore } from '@/core/ui';
 import { PendingDialog, pendingModalDialog } from './PendingDialog';
 
 // The always-mounted dialogs that this build does not have yet; each opens with its key and
@@ -20,15 +19,6 @@ export const InviteEmbedDialog = pendingModalDialog('inviteEmbed', 'Server Invit
 export const MessageActionsSheet = pendingModalDialog('messageActions', 'Message Actions');
 export const KeybindsModal = pendingModalDialog('keybinds', 'Keybinds');
 export const ScreenSharePicker = pendingModalDialog('screenSharePicker', 'Share Your Screen');
-
-const DRAWER_TITLES = { serverInfo: 'Server Info', userProfile: 'User Profile' } as const;
-
-/** The quick drawer opens by drawer, not by dialog key. */
-export function QuickDrawer() {
-  const drawer = useUiStore((s) => s.activeDrawer);
-  const closeDrawer = useUiStore((s) => s.closeDrawer);
-  return <PendingDialog open={drawer !== null} onClose={closeDrawer} title={drawer ? DRAWER_TITLES[drawer] : ''} />;
-}
 
 /** Stands in for the welcome board; dismissing it leaves onboarding unfinished on the server. */
 export function WelcomeFlow(_props: { onComplete: () => void }) {

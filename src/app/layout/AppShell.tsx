@@ -5,6 +5,7 @@ import '@/core/i18n';
 import '@/dms/device';
 import { PinConfirmDialog, PinnedTaskbarFrame } from '@/home/pinnedTaskbar';
 import type { HomeTab } from '@/home/tabs';
+import { ConnectionBanner } from '@/app/banners';
 import { ShellDialogs } from '@/app/dialogs';
 import { useCentralServerListLoad } from '@/app/lifecycle/centralServerList';
 import { useSignedInUnload } from '@/app/lifecycle/signedInUnload';
@@ -85,6 +86,7 @@ export function AppShell() {
 
   return (
     <PinnedTaskbarFrame enabled={!isMobileLayout} onNavigateHomeTab={setTab}>
+      <ConnectionBanner />
       <div data-debug-name="AppShell" data-debug-file="src/app/layout/AppShell.tsx" className="flex min-h-0 flex-1 flex-col">
         <SessionSaveNotice />
         {main}

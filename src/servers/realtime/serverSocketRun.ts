@@ -47,10 +47,6 @@ function requestRooms(socket: Socket, event: string, apply: (payload: { rooms: u
 
 const errorText = (error: unknown): unknown => (error instanceof Error ? error.message : recordOf(error).message);
 
-function showAlert(text: string): void {
-  if (typeof window !== 'undefined' && typeof window.alert === 'function') window.alert(text);
-}
-
 /**
  * One run of the server socket wiring for a target: connects, keeps the statuses, catches up after
  * every connection and routes the server's events. Returns the run's cleanup, which leaves the
@@ -81,6 +77,8 @@ export function startServerSocketRun(target: SocketTarget): () => void {
   const bag = createHandlerBag(socket);
   const rejoinCheck = createRejoinCheck();
   let restartTimer: ReturnType<typeof setTimeout> | undefined;
+  // The server closes the socket right after a kick; that close is not a restart to wait out.
+  let kicked = false;
 
   const markConnected = () => {
     ui().setConnectionStatus('connected');
@@ -127,7 +125,7 @@ export function startServerSocketRun(target: SocketTarget): () => void {
     suspendRealtimeChannels(url);
     ui().setConnectionStatus('disconnected');
     setStatus('disconnected');
-    if (reason !== 'io server disconnect') return;
+    if (reason !== 'io server disconnect' || kicked) return;
     // The server closed the socket on purpose (a restart): Socket.IO does not retry that by itself.
     ui().setServerRestartPending(true);
     clearTimeout(restartTimer);
@@ -141,6 +139,11 @@ export function startServerSocketRun(target: SocketTarget): () => void {
     setStatus('reconnecting');
   });
   bag.on('connect_error', (error) => {
+    // A refusal by the server ends the retries: the connection is lost, not coming back on its own.
+    if (!socket.active) {
+      ui().setConnectionStatus('disconnected');
+      setStatus('disconnected');
+    }
     const message = errorText(error);
     if (typeof message !== 'string' || !SOCKET_REFUSAL_TEXTS.includes(message)) return;
     forgetRejoin();
@@ -150,10 +153,16 @@ export function startServerSocketRun(target: SocketTarget): () => void {
   });
   bag.on('server:kicked', (payload) => {
     const { message, removeServer } = recordOf(payload);
+    kicked = true;
     forgetRejoin();
-    if (isCentral && removeServer === true) useServerStore.getState().removeServer(url);
     ui().setConnectionStatus('disconnected');
-    showAlert(typeof message === 'string' && message.trim() !== '' ? message.trim() : KICKED_TEXT);
+    // Out of the server's view at once: a central account forgets it, a local account (whose only
+    // server it is) signs out, instead of waiting for the refused reconnect.
+    if (removeServer === true) {
+      if (isCentral) useServerStore.getState().removeServer(url);
+      else useAuthStore.getState().logout();
+    }
+    ui().showNotice(typeof message === 'string' && message.trim() !== '' ? message.trim() : KICKED_TEXT);
   });
   bag.on('permissions:changed', () => {
     logViewAsDebug('socket:permissions-changed', { serverUrl: url });

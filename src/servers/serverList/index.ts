@@ -1,5 +1,7 @@
 export { useServerStore } from './serverListStore';
 export { normalizeServerPrefs } from './serverPrefs';
+export { badgeText, serverBadgeCounts } from './badgeCounts';
+export type { ServerBadgeCounts } from './badgeCounts';
 export { connectServerSockets, watchServerSocketStatus, SOCKET_REFUSAL_TEXTS } from './connectionStatus';
 export type { StatusSetter } from './connectionStatus';
 export { dedupeServerLayout, defaultServerLayout } from './serverLayout';

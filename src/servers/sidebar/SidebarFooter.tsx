@@ -1,5 +1,6 @@
 import { Crown, Settings, ShieldCheck, LogOut } from 'lucide-react';
 import { useAuthStore } from '@/core/auth';
+import { DesktopUpdateBanner } from '@/core/desktopUpdate';
 import { AvatarImage, StatusDot } from '@/core/identity';
 import { useUiStore } from '@/core/ui';
 import { useTheaterStore } from '@/theater/store';
@@ -118,6 +119,7 @@ export function SidebarFooter() {
     >
       {inTheater && <TheaterControls />}
       {inVoice && <VoiceControls />}
+      <DesktopUpdateBanner />
       <UserRow />
     </footer>
   );

@@ -1,1 +1,0 @@
-export { SplashOverlay, type SplashOverlayProps } from './SplashOverlay';
