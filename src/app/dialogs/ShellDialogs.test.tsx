@@ -2,6 +2,8 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+// The signed-in view loads the translations; these views render without it here.
+import '@/core/i18n';
 import { initialUiFields, useUiStore, type ModalKey } from '@/core/ui';
 import { DIALOGS, type DialogKey } from './dialogTable';
 import { ShellDialogs } from './ShellDialogs';

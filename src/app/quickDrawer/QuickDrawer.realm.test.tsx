@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+// The signed-in view loads the translations; these views render without it here.
+import '@/core/i18n';
 import { useAuthStore } from '@/core/auth';
 import { initialUiFields, useUiStore } from '@/core/ui';
 import { useMemberStore } from '@/servers/members';

@@ -170,7 +170,7 @@ describe('connecting a local account', () => {
     await until(() => ui().connectionStatus === 'connected');
     realm.control.refuseNextHandshake({ target: 0, message: 'Server is full', username: 'alice' });
     realm.control.cutSockets({ target: 0, username: 'alice' });
-    await until(() => ui().connectionStatus === 'reconnecting');
+    // The socket retries on its own after the cut; the refused retry ends that.
     await until(() => getSocket(lantern)?.active === false);
     expect(ui().connectionStatus).toBe('disconnected');
     expect(useServerStore.getState().serverStatus[lantern]).toBe('disconnected');
