@@ -41,17 +41,19 @@ export function UpdateBanner() {
       aria-label="Update available"
       data-debug-name="UpdateBanner"
       data-debug-file="src/app/banners/UpdateBanner.tsx"
-      className="fixed inset-x-0 top-0 z-[10000] flex flex-wrap items-center gap-x-4 gap-y-2 bg-gradient-to-r from-accent to-indigo-600 px-4 py-2.5 text-white shadow-lg"
+      className="fixed inset-x-0 top-0 z-[10000] flex flex-col gap-2 bg-gradient-to-r from-accent to-indigo-600 px-4 py-2.5 text-white shadow-lg sm:flex-row sm:items-center sm:gap-4"
     >
-      <RefreshCw aria-hidden className="h-5 w-5 shrink-0" />
-      <div className="min-w-0 flex-1 text-sm">
-        <p className="font-semibold">
-          Auth Server has Updated the Recommend Version to {serverVersion} build. You're still running {clientVersion} build.
-        </p>
-        <p className="text-white/85">Update &amp; Reload to get the latest features.</p>
-        {message && <p className="mt-1 text-xs text-white/90">{message}</p>}
+      <div className="flex min-w-0 flex-1 items-start gap-3 sm:items-center">
+        <RefreshCw aria-hidden className="mt-0.5 h-5 w-5 shrink-0 sm:mt-0" />
+        <div className="min-w-0 text-sm">
+          <p className="font-semibold">
+            Auth Server has Updated the Recommend Version to {serverVersion} build. You're still running {clientVersion} build.
+          </p>
+          <p className="text-white/85">Update &amp; Reload to get the latest features.</p>
+          {message && <p className="mt-1 text-xs text-white/90">{message}</p>}
+        </div>
       </div>
-      <div className="flex shrink-0 flex-wrap gap-2">
+      <div className="flex shrink-0 flex-wrap justify-end gap-2">
         {queueNextUpdateInstall && (
           <button type="button" className={`${BUTTON} bg-white/15 hover:bg-white/25`} disabled={queuing} onClick={() => void queue()}>
             {queuing ? 'Queuing...' : 'Force Next Desktop Update'}
