@@ -1,9 +1,9 @@
-import { Home, LogOut, Settings, Shield, UserPlus, Users, X, Clock, Compass } from 'lucide-react';
+import { Clock, Compass, Home, Settings, UserPlus, Users, X } from 'lucide-react';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAuthStore } from '@/core/auth';
 import { useUiStore } from '@/core/ui';
-import { BarButton, OwnAvatar, OwnNameButton, RequestDot, type HomeTabProps } from '@/components/layout';
+import { FriendsButton, OwnAvatar, OwnNameButton, PrivacyAndLogOutButtons, type HomeTabProps } from '@/components/layout';
 import { useDmStore } from '@/dms/conversations';
 import { useGroupChatStore } from '@/dms/groupChats';
 import { useFriendsStore } from '@/home/friends';
@@ -73,25 +73,13 @@ function SwitchButton({ label, selected, badge, onClick }: { label: string; sele
 function UserRow({ openHomeTab }: { openHomeTab: (tab: HomeTab) => void }) {
   const { t } = useTranslation();
   const user = useAuthStore((s) => s.user);
-  const openModal = useUiStore((s) => s.openModal);
-  const hasRequests = useFriendsStore((s) => s.incoming.length > 0);
   if (!user) return null;
   return (
     <div className="flex h-[60px] shrink-0 items-center gap-1 border-t border-border/60 bg-bg-deepest/70 px-2">
       <OwnAvatar user={user} size={36} />
       <OwnNameButton user={user} />
-      {user.accountType === 'central' && (
-        <BarButton title={t('nav.pendingRequests')} onClick={() => openHomeTab('pending')}>
-          <Users aria-hidden className="h-4 w-4" />
-          {hasRequests && <RequestDot />}
-        </BarButton>
-      )}
-      <BarButton title="Privacy Summary" onClick={() => openModal('privacySummary')}>
-        <Shield aria-hidden className="h-4 w-4" />
-      </BarButton>
-      <BarButton title="Log Out" onClick={() => openModal('confirmLogout')}>
-        <LogOut aria-hidden className="h-4 w-4" />
-      </BarButton>
+      {user.accountType === 'central' && <FriendsButton title={t('nav.pendingRequests')} onClick={() => openHomeTab('pending')} />}
+      <PrivacyAndLogOutButtons />
     </div>
   );
 }

@@ -1,12 +1,10 @@
-import { LogOut, Shield, Users } from 'lucide-react';
 import { useAuthStore } from '@/core/auth';
 import { DesktopUpdateBanner } from '@/core/desktopUpdate';
 import { useUiStore } from '@/core/ui';
-import { useFriendsStore } from '@/home/friends';
 import { useTheaterStore } from '@/theater/store';
 import { useVoiceStore } from '@/voice';
 import { isCallActive, useCallStore } from '@/voice/calls';
-import { BarButton, OwnAvatar, OwnNameButton, RequestDot } from './ownIdentity';
+import { FriendsButton, OwnAvatar, OwnNameButton, PrivacyAndLogOutButtons } from './ownIdentity';
 import { ownMicRing, type MicRing } from './ownMicRing';
 
 export interface UserProfileBarProps {
@@ -43,7 +41,6 @@ const RING_CLASS: Record<NonNullable<MicRing>, string> = {
 export function UserProfileBar(_props: UserProfileBarProps) {
   const user = useAuthStore((s) => s.user);
   const openModal = useUiStore((s) => s.openModal);
-  const hasRequests = useFriendsStore((s) => s.incoming.length > 0);
   const ring = useOwnMicRing();
   if (!user) return null;
 
@@ -60,18 +57,8 @@ export function UserProfileBar(_props: UserProfileBarProps) {
           <OwnAvatar user={user} size={32} />
         </div>
         <OwnNameButton user={user} />
-        {user.accountType === 'central' && (
-          <BarButton title="Friends" onClick={() => openModal('friends')}>
-            <Users aria-hidden className="h-4 w-4" />
-            {hasRequests && <RequestDot />}
-          </BarButton>
-        )}
-        <BarButton title="Privacy Summary" onClick={() => openModal('privacySummary')}>
-          <Shield aria-hidden className="h-4 w-4" />
-        </BarButton>
-        <BarButton title="Log Out" onClick={() => openModal('confirmLogout')}>
-          <LogOut aria-hidden className="h-4 w-4" />
-        </BarButton>
+        {user.accountType === 'central' && <FriendsButton title="Friends" onClick={() => openModal('friends')} />}
+        <PrivacyAndLogOutButtons />
       </div>
     </div>
   );

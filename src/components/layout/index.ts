@@ -8,6 +8,6 @@ export { HomeView } from './HomeView';
 export type { ServerRailProps } from './ServerRail';
 export { ServerView } from './ServerView';
 export { UserProfileBar, type UserProfileBarProps } from './UserProfileBar';
-export { BarButton, OwnAvatar, OwnNameButton, RequestDot } from './ownIdentity';
+export { FriendsButton, OwnAvatar, OwnNameButton, PrivacyAndLogOutButtons } from './ownIdentity';
 export { serverInitial } from './serverInitial';
 export { VoiceFloatingBar } from './VoiceFloatingBar';

@@ -1,3 +1,4 @@
+import { LogOut, Shield, Users } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { CENTRAL_BASE_URL } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
@@ -6,6 +7,7 @@ import { resolveMediaUrl } from '@/core/media';
 import { ownValue } from '@/core/payload';
 import type { SignedInUser } from '@/core/session';
 import { useUiStore } from '@/core/ui';
+import { useFriendsStore } from '@/home/friends';
 import { resolveDisplayName, useNicknameStore } from '@/messages/nicknames';
 
 /** The user's own picture: a central account's lives with the central service, a local one's with its server. */
@@ -47,7 +49,7 @@ export function OwnNameButton({ user }: { user: SignedInUser }) {
   );
 }
 
-export function BarButton({ title, onClick, children }: { title: string; onClick: () => void; children: ReactNode }) {
+function BarButton({ title, onClick, children }: { title: string; onClick: () => void; children: ReactNode }) {
   return (
     <button
       type="button"
@@ -61,6 +63,28 @@ export function BarButton({ title, onClick, children }: { title: string; onClick
   );
 }
 
-export function RequestDot() {
-  return <span data-testid="friend-request-dot" className="absolute right-1 top-1 h-2 w-2 rounded-full bg-danger" />;
+/** The friends entry of a central account, with a red dot while requests wait. */
+export function FriendsButton({ title, onClick }: { title: string; onClick: () => void }) {
+  const hasRequests = useFriendsStore((s) => s.incoming.length > 0);
+  return (
+    <BarButton title={title} onClick={onClick}>
+      <Users aria-hidden className="h-4 w-4" />
+      {hasRequests && <span data-testid="friend-request-dot" className="absolute right-1 top-1 h-2 w-2 rounded-full bg-danger" />}
+    </BarButton>
+  );
+}
+
+/** The privacy summary and sign-out entries that close every own row. */
+export function PrivacyAndLogOutButtons() {
+  const openModal = useUiStore((s) => s.openModal);
+  return (
+    <>
+      <BarButton title="Privacy Summary" onClick={() => openModal('privacySummary')}>
+        <Shield aria-hidden className="h-4 w-4" />
+      </BarButton>
+      <BarButton title="Log Out" onClick={() => openModal('confirmLogout')}>
+        <LogOut aria-hidden className="h-4 w-4" />
+      </BarButton>
+    </>
+  );
 }
