@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installFakeBridge } from '@/core/bridge';
 import { useAuthStore, SESSION_EXPIRED_MESSAGE } from '@/core/auth';
-import { centralToken } from '@/core/session/jwtFixtures';
+import { centralToken } from '@/core/session/jwtFixtures.testing';
 import { loadSession, saveSession } from '@/core/session';
 import { CENTRAL_BASE_URL } from './centralBaseUrl';
 import { createAuthenticatedApi } from './centralClient';

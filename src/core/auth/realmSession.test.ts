@@ -33,7 +33,7 @@ beforeEach(() => localStorage.clear());
 describe('sessions against the test realm', () => {
   it('signs in locally, and a reload restores the session and the server description', async () => {
     const first = await loadClient();
-    const server = realm.servers[0].url;
+    const server = realm.server(0).url;
     await first.useAuthStore.getState().setServerUrl(server);
     expect(first.useAuthStore.getState().serverInfo?.name).toBe('Lantern Hall');
     await first.useAuthStore.getState().localLogin('alice', 'alice-password-1');
@@ -50,12 +50,12 @@ describe('sessions against the test realm', () => {
 
   it('registers a new local account that is signed in at once, and shows the server error for a taken name', async () => {
     const { useAuthStore } = await loadClient();
-    await useAuthStore.getState().setServerUrl(realm.servers[0].url);
+    await useAuthStore.getState().setServerUrl(realm.server(0).url);
     await useAuthStore.getState().localRegister('frank', 'frank-password-1');
     expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, user: { username: 'frank' } });
 
     useAuthStore.getState().logout();
-    await useAuthStore.getState().setServerUrl(realm.servers[0].url);
+    await useAuthStore.getState().setServerUrl(realm.server(0).url);
     await useAuthStore.getState().localRegister('alice', 'another-password');
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
     expect(useAuthStore.getState().error).toEqual(expect.any(String));

@@ -12,7 +12,7 @@ import {
   setOnLogoutVoiceCallback,
   setUpdateServerTokenCallback,
 } from '@/core/session';
-import { centralToken, makeToken, rawToken, serverToken } from '@/core/session/jwtFixtures';
+import { centralToken, makeToken, rawToken, serverToken } from '@/core/session/jwtFixtures.testing';
 import { usePinnedItemsStore } from '@/dms/pinnedItems';
 import { DM_DATABASE_PREFIX, initDMStorage } from '@/dms/storage';
 import { loadStoredServers, saveStoredServers, type ServerListEntry } from '@/servers/serverList';

@@ -38,8 +38,8 @@ describe('game icon lookup', () => {
   ])('answers %s', async (_label, record, expected) => {
     answer = () => HttpResponse.json(record);
     await expect(lookupGameIconByTitle('Chess')).resolves.toBe(expected);
-    expect(requests[0].query.get('title')).toBe('Chess');
-    expect(requests[0].authorization).toBeNull();
+    expect(requests[0]?.query.get('title')).toBe('Chess');
+    expect(requests[0]?.authorization).toBeNull();
   });
 
   it.each([
@@ -58,7 +58,7 @@ describe('game icon lookup', () => {
     answer = () => HttpResponse.json({ iconVariants: { '64': 'https://i/64.png' } });
     await expect(lookupGameIconByProcess('game.exe')).resolves.toBeNull();
     expect(requests).toHaveLength(1);
-    expect(requests[0].query.get('process')).toBe('Game.EXE');
+    expect(requests[0]?.query.get('process')).toBe('Game.EXE');
 
     vi.setSystemTime(Date.now() + GAME_ICON_CACHE_MS);
     await expect(lookupGameIconByProcess('game.exe')).resolves.toBe('https://i/64.png');

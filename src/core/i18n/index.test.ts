@@ -115,7 +115,7 @@ describe('look-ups', () => {
     // Without values, placeholders stay as written, so the raw text is the expected result.
     const wrong = Object.entries(english).flatMap(([group, keys]) =>
       Object.keys(keys)
-        .filter((key) => t(`${group}.${key}`) !== (own[group][key] ?? english[group][key]))
+        .filter((key) => t(`${group}.${key}`) !== (own[group]?.[key] ?? keys[key]))
         .map((key) => `${group}.${key}`),
     );
     expect(wrong).toEqual([]);

@@ -68,8 +68,11 @@ export function replaceDmPins(items: PinnedItem[], dmPins: SyncedDmPin[]): Pinne
   for (const item of items) {
     if (item.type !== 'dm') {
       result.push(item);
-    } else if (next < incoming.length) {
-      result.push(incoming[next++]);
+    } else {
+      const pin = incoming[next];
+      if (pin === undefined) continue;
+      result.push(pin);
+      next += 1;
       insertAt = result.length;
     }
   }

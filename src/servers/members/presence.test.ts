@@ -55,8 +55,8 @@ describe('mergeMembersWithPresence', () => {
       ['m1', false, 'sleeping'],
       ['m2', true, undefined],
     ]);
-    expect(entries[1].displayName).toBe('One');
-    expect('status' in entries[2]).toBe(false);
+    expect(entries[1]?.displayName).toBe('One');
+    expect(entries[2]).not.toHaveProperty('status');
   });
 
   it('keeps an online user without a member record', () => {

@@ -11,7 +11,7 @@ export interface MessageArrival {
 }
 
 function appendOnce(lists: MessagesById, key: string, message: ChannelMessage): MessagesById {
-  const list = Object.hasOwn(lists, key) ? lists[key] : [];
+  const list = (Object.hasOwn(lists, key) ? lists[key] : undefined) ?? [];
   return list.some((candidate) => candidate.id === message.id) ? lists : { ...lists, [key]: [...list, message] };
 }
 
@@ -45,6 +45,6 @@ export function deliverToServer(url: string, arrivals: readonly MessageArrival[]
     return;
   }
   if (!servers.some((entry) => entry.url === url)) return;
-  const snapshot = Object.hasOwn(snapshots, url) ? snapshots[url] : EMPTY_SNAPSHOT;
+  const snapshot = (Object.hasOwn(snapshots, url) ? snapshots[url] : undefined) ?? EMPTY_SNAPSHOT;
   useServerStore.setState({ snapshots: { ...snapshots, [url]: snapshotWithArrivals(snapshot, arrivals) } });
 }

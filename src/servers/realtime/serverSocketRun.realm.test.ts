@@ -20,7 +20,7 @@ const peers: ClientSocket[] = [];
 
 beforeAll(async () => {
   realm = await startRealm({ serverCount: 1 });
-  lantern = realm.servers[0].url;
+  lantern = realm.server(0).url;
 });
 
 afterAll(async () => {
@@ -92,7 +92,7 @@ describe('connecting a local account', () => {
     expect(useChannelStore.getState().unreadByChannel['lantern-off-topic']).toBe(1);
 
     getSocket(lantern)?.emit('message:send', { channelId: 'lantern-off-topic', content: 'my own' });
-    await until(() => useMessageStore.getState().messagesByChannel['lantern-off-topic'].length === 2);
+    await until(() => useMessageStore.getState().messagesByChannel['lantern-off-topic']?.length === 2);
     expect(useChannelStore.getState().unreadByChannel['lantern-off-topic']).toBe(1);
 
     bob.emit('typing:start', { channelId: 'lantern-general' });
