@@ -12,11 +12,11 @@ export const SEED_APP_VERSION = '1.8.1';
 export const ADMINISTRATOR = 2 ** 43;
 export const MANAGE_CHANNELS = 2 ** 40;
 /** Every bit from 0 to 48: what an owner holds. */
-export const ALL_PERMISSIONS = 2 ** 49 - 1;
+const ALL_PERMISSIONS = 2 ** 49 - 1;
 /** Bits 0 to 17 (view, read, send, threads, posts, voice, camera, nickname...): an ordinary member. */
-export const MEMBER_PERMISSIONS = 2 ** 18 - 1;
+const MEMBER_PERMISSIONS = 2 ** 18 - 1;
 /** An administrator: the member bits plus ADMINISTRATOR. */
-export const ADMIN_PERMISSIONS = MEMBER_PERMISSIONS + ADMINISTRATOR;
+const ADMIN_PERMISSIONS = MEMBER_PERMISSIONS + ADMINISTRATOR;
 
 export type RoleWord = 'owner' | 'admin' | 'member';
 
@@ -70,7 +70,7 @@ export interface SeedLocalUser {
 /** The seeded local accounts by name, for tests that sign in. */
 export const ALICE: SeedLocalUser = { id: 'lantern-u-alice', username: 'alice', password: 'alice-password-1', role: 'owner' };
 export const BOB: SeedLocalUser = { id: 'lantern-u-bob', username: 'bob', password: 'bob-password-1', role: 'member' };
-export const ERIN: SeedLocalUser = { id: 'workshop-u-erin', username: 'erin', password: 'erin-password-1', role: 'member' };
+const ERIN: SeedLocalUser = { id: 'workshop-u-erin', username: 'erin', password: 'erin-password-1', role: 'member' };
 
 export type ServerMode = 'mixed' | 'decentral_only' | 'central_only';
 

@@ -2,7 +2,8 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { initialUiFields, useUiStore } from '@/core/ui';
+import { useUiStore } from '@/core/ui';
+import { initialUiFields } from '@/core/ui/uiStore';
 import { ShellDialogs } from './ShellDialogs';
 
 const friends = vi.hoisted(() => ({ mounts: 0, unmounts: 0 }));

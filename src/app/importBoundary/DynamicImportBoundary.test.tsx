@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lazy, Suspense, useState } from 'react';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { installFakeBridge, type FakeBridgeHandle } from '@/core/bridge';
+import { installFakeBridge, type FakeBridgeHandle } from '@/core/bridge/fakeBridge';
 import { DynamicImportBoundary } from './DynamicImportBoundary';
 
 const STALE_MODULE = 'Failed to fetch dynamically imported module: http://127.0.0.1/assets/InvitePage-abc.js';

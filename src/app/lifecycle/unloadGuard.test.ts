@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useTheaterStore } from '@/theater/store';
 import { useAuthStore } from '@/core/auth';
-import { installFakeBridge, type FakeBridgeHandle } from '@/core/bridge';
-import { loadRealtimeReconnectIntent } from '@/core/realtime';
+import { installFakeBridge, type FakeBridgeHandle } from '@/core/bridge/fakeBridge';
+import { loadRealtimeReconnectIntent } from '@/core/realtime/reconnectIntent';
 import { useSettingsStore } from '@/core/settings';
 import { useVoiceStore } from '@/voice';
 import { handlePageUnload, type UnloadMarks } from './unloadGuard';

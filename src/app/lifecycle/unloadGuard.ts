@@ -14,7 +14,7 @@ export interface UnloadMarks {
 }
 
 /** The user is connected to voice (a voice channel; calls join this once they exist). */
-export function isInVoiceSession(): boolean {
+function isInVoiceSession(): boolean {
   return useVoiceStore.getState().activeChannelId !== null;
 }
 

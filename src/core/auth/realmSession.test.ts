@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startRealm, type Realm } from '../../../test/realm/realm';
 import { CAROL } from '../../../test/realm/seed';
 import { totpCode } from '../../../test/realm/totp';
+import { KEY_ROTATED_MESSAGE } from '@/core/api/centralSession';
 
 // The central address is a build constant; point it at this test's realm.
 const central = vi.hoisted(() => ({ url: '' }));
@@ -79,7 +80,7 @@ describe('sessions against the test realm', () => {
     await useAuthStore.getState().centralLogin('carol', totpCode(CAROL.totpSecret));
     await realm.control.rotateCentralKey();
     await expect(api.createAuthenticatedApi().get('/api/profile/me')).rejects.toThrow();
-    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, error: api.KEY_ROTATED_MESSAGE });
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, error: KEY_ROTATED_MESSAGE });
     await realm.control.reset();
   });
 

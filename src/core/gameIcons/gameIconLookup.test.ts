@@ -2,7 +2,8 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CENTRAL_BASE_URL } from '@/core/api';
-import { GAME_ICON_CACHE_MS, invalidateGameIconCache, lookupGameIconByProcess, lookupGameIconByTitle } from '.';
+import { lookupGameIconByTitle } from '.';
+import { GAME_ICON_CACHE_MS, invalidateGameIconCache, lookupGameIconByProcess } from './gameIconLookup';
 
 const LOOKUP = `${CENTRAL_BASE_URL}/api/gamelibrary/games/lookup`;
 const requests: { query: URLSearchParams; authorization: string | null }[] = [];

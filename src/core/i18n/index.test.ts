@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TRANSLATIONS, changeLanguage, detectInitialLanguage, i18n, type LanguageCode } from '@/core/i18n';
+import { changeLanguage, i18n, type LanguageCode } from '@/core/i18n';
+import { detectInitialLanguage } from './detectInitialLanguage';
+import { TRANSLATIONS } from './tables';
 
 const STORAGE_KEY = 'quillmot.settings';
 

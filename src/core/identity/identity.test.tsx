@@ -1,14 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, assert, describe, expect, it, vi } from 'vitest';
 import { useSettingsStore } from '@/core/settings';
-import {
-  ActivityStatusLine,
-  AvatarImage,
-  buildRoleNameStyle,
-  ensureRgbFlowClass,
-  formatActivityElapsed,
-  formatActivityStatusText,
-} from '.';
+import { ActivityStatusLine, AvatarImage, buildRoleNameStyle } from '.';
+import { ensureRgbFlowClass } from './roleNameStyle';
+import { formatActivityElapsed, formatActivityStatusText } from './activityStatus';
 
 const NOW = 1_700_000_000_000;
 const secondsAgo = (s: number) => NOW / 1000 - s;

@@ -1,3 +1,2 @@
 export { registerPerServerStore, resetPerServerStores, restorePerServerStores, snapshotPerServerStores } from './perServerStores';
-export type { PerServerStore } from './perServerStores';
-export { getActiveServerUrl, setActiveServerUrl, useActiveServerStore } from './activeServer';
+export { getActiveServerUrl, setActiveServerUrl } from './activeServer';

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NICKNAMES_STORAGE_KEY, resolveDisplayName, useNicknameStore } from '.';
+import { resolveDisplayName, useNicknameStore } from '.';
+import { NICKNAMES_STORAGE_KEY } from './nicknameStore';
 
 beforeEach(() => useNicknameStore.setState({ nicknames: {} }));
 

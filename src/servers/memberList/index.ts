@@ -1,2 +1,1 @@
 export { MemberList } from './MemberList';
-export { groupMembersByHoistedRole, memberListSections, type MemberGroup, type MemberSection } from './groupMembers';

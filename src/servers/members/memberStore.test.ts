@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectSocket, disconnectSockets, setActiveSocketServer } from '@/servers/sockets';
-import { TYPING_EXPIRY_MS, useMemberStore, type MemberPresence } from '.';
+import { useMemberStore, type MemberPresence } from '.';
+import { TYPING_EXPIRY_MS } from './memberStore';
 import { startSocketRecorder } from './socketRecorder.testing';
 
 const store = () => useMemberStore.getState();

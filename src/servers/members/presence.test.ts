@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { filterMembersByIds, isOfflineStatus, mergeMemberPresence, mergeMembersWithPresence, type MemberPresence } from '.';
+import { filterMembersByIds, mergeMembersWithPresence, type MemberPresence } from '.';
+import { isOfflineStatus, mergeMemberPresence } from './presence';
 
 const member = (id: string, extra: Partial<MemberPresence> = {}): MemberPresence => ({
   id,

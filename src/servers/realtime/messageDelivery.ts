@@ -18,7 +18,7 @@ function appendOnce(lists: MessagesById, key: string, message: ChannelMessage): 
 const bump = (counts: Record<string, number>, key: string) => ({ ...counts, [key]: (counts[key] ?? 0) + 1 });
 
 /** The parked server with the arrivals in its lists and counts; a message already there still counts. */
-export function snapshotWithArrivals(snapshot: ServerSnapshot, arrivals: readonly MessageArrival[]): ServerSnapshot {
+function snapshotWithArrivals(snapshot: ServerSnapshot, arrivals: readonly MessageArrival[]): ServerSnapshot {
   let { messagesByChannel, messagesByThread, unreadByChannel, mentionByChannel } = snapshot;
   for (const { message, unread, mention } of arrivals) {
     if (message.thread_id) messagesByThread = appendOnce(messagesByThread, message.thread_id, message);

@@ -1,13 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { io, type Socket as ClientSocket } from 'socket.io-client';
 import { useAuthStore } from '@/core/auth';
-import { loadRealtimeReconnectIntent } from '@/core/realtime';
+import { loadRealtimeReconnectIntent } from '@/core/realtime/reconnectIntent';
 import { useUiStore } from '@/core/ui';
 import { useThreadStore } from '@/channels/threads';
 import { useMessageStore } from '@/messages/store';
 import { useChannelStore } from '@/servers/channels';
 import { useMemberStore } from '@/servers/members';
-import { normalizeServerPrefs, useServerStore } from '@/servers/serverList';
+import { useServerStore } from '@/servers/serverList';
+import { normalizeServerPrefs } from '@/servers/serverList/serverPrefs';
 import { disconnectSockets, getSocket } from '@/servers/sockets';
 import { useVoiceStore } from '@/voice';
 import { startRealm, type Realm } from '../../../test/realm/realm';

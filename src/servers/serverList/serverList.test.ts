@@ -7,7 +7,7 @@ import { useMemberStore } from '@/servers/members';
 import { dedupeServerLayout, withoutServer } from './serverLayout';
 import { useServerStore } from './serverListStore';
 import { normalizeServerPrefs } from './serverPrefs';
-import { loadLastChannel, saveLastChannel } from '@/servers/channels';
+import { loadLastChannel, saveLastChannel } from '@/servers/channels/lastChannel';
 import { loadStoredServers } from './storedServers';
 import { EMPTY_SNAPSHOT, type ServerFolder, type ServerLayoutItem, type ServerListEntry, type ServerSnapshot } from './types';
 

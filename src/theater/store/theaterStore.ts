@@ -37,8 +37,8 @@ export interface TheaterReaction {
 }
 
 /** At most this many reactions float at once; each goes after its time on screen. */
-export const THEATER_REACTION_LIMIT = 50;
-export const THEATER_REACTION_LIFETIME_MS = 4000;
+const THEATER_REACTION_LIMIT = 50;
+const THEATER_REACTION_LIFETIME_MS = 4000;
 
 interface TheaterSessionFields {
   /** The joined theater channel, else null. */

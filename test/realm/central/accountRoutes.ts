@@ -10,7 +10,7 @@ import { findAccountByName, newAccount, randomId, replaceAccount, type CentralAc
 const REGISTRATION_TTL_MS = 10 * 60 * 1000;
 const BACKUP_CODE = /^[0-9a-fA-F]{64}$/;
 
-export function sendRefusal(res: Response, refusal: SessionRefusal): void {
+function sendRefusal(res: Response, refusal: SessionRefusal): void {
   res.status(refusal.status).json(refusal.body);
 }
 
@@ -19,7 +19,7 @@ export async function signInAnswer(ctx: CentralContext, account: CentralAccount)
   return { token: await issueCentralToken(ctx, account), user: { id: account.id, username: account.username }, syncKey: account.syncKey };
 }
 
-export function profileOf(account: CentralAccount) {
+function profileOf(account: CentralAccount) {
   return {
     id: account.id,
     username: account.username,

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { useAuthStore } from '@/core/auth';
 import { CENTRAL_BASE_URL } from '@/core/api';
-import { installFakeBridge } from '@/core/bridge';
+import { installFakeBridge } from '@/core/bridge/fakeBridge';
 import type { CaptchaRenderParams } from './captcha/captchaApi';
 import { CentralRegisterForm } from './CentralRegisterForm';
 

@@ -1,1 +1,0 @@
-export { DM_DATABASE_PREFIX, clearAllDMStorage, dmDatabaseName, initDMStorage } from './dmStorage';
