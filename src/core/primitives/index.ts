@@ -3,3 +3,4 @@ export { Input } from './Input';
 export { Spinner } from './Spinner';
 export { ConfirmDialog } from './ConfirmDialog';
 export { FormError } from './FormError';
+export { IconButton } from './IconButton';
