@@ -41,6 +41,8 @@ module.exports = {
     },
   ],
   options: {
+    // Every part of the repository we write; host/ is checked once it exists.
+    includeOnly: '^(src|host|test|bench|scripts)/',
     doNotFollow: { path: 'node_modules' },
     exclude: { path: '\\.test\\.tsx?$|\\.testing\\.tsx?$' },
     tsPreCompilationDeps: true,

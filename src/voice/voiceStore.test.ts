@@ -2,7 +2,8 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadRealtimeReconnectIntent, saveRealtimeReconnectIntent } from '@/core/realtime';
+import { saveRealtimeReconnectIntent } from '@/core/realtime';
+import { loadRealtimeReconnectIntent } from '@/core/realtime/reconnectIntent';
 import { connectSocket, disconnectSockets } from '@/servers/sockets';
 import { useVoiceStore } from './voiceStore';
 

@@ -3,24 +3,15 @@ import { useAuthStore } from '@/core/auth';
 import { clearRealtimeReconnectIntent } from '@/core/realtime';
 import { setOnLogoutVoiceCallback } from '@/core/session';
 import { getSocket } from '@/servers/sockets';
+import type { RoomMember } from '@/core/roster';
 import { voiceRoomActions, type VoiceRoomActions, type VoiceRoomFields } from './voiceRoomEvents';
-
-export interface VoiceUser {
-  id: string;
-  username: string;
-  avatar: string | null;
-  accountType?: string;
-  muted: boolean;
-  deafened: boolean;
-  [field: string]: unknown;
-}
 
 interface VoiceSessionFields {
   activeChannelId: string | null;
   pendingChannelId: string | null;
   voiceServerUrl: string | null;
   voiceChannelName: string | null;
-  users: Record<string, VoiceUser>;
+  users: Record<string, RoomMember>;
   selfVoiceUserId: string | null;
   error: string | null;
   notice: string | null;

@@ -2,9 +2,6 @@ import type { Server as HttpServer } from 'node:http';
 import { Server as SocketServer, type Socket } from 'socket.io';
 import { isLoopbackOrigin } from './http';
 
-/** The refusal texts the client acts on (sign out or forget the server). */
-export const REFUSAL_TEXTS = ['No token', 'Invalid token', 'Removed from server', 'Banned from server'] as const;
-
 /** Who is connected: every open socket by the user id it authenticated as. */
 export class SocketRegistry {
   private byUser = new Map<string, Set<Socket>>();

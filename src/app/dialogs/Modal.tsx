@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { X } from 'lucide-react';
+import { IconButton } from '@/core/primitives';
 
 export interface ModalProps {
   open: boolean;
@@ -69,14 +70,9 @@ export function Modal({ open, onClose, title, children, className = 'max-w-md', 
           <h2 id={titleId} className="truncate text-base font-semibold text-text-primary">
             {title}
           </h2>
-          <button
-            type="button"
-            aria-label="Close"
-            onClick={onClose}
-            className="rounded-md p-1 text-text-muted transition hover:bg-bg-hover hover:text-text-primary focus:outline-none focus-visible:ring-2 focus-visible:ring-accent"
-          >
+          <IconButton label="Close" onClick={onClose} className="p-1">
             <X aria-hidden className="h-4 w-4" />
-          </button>
+          </IconButton>
         </div>
         <div className={`min-h-0 flex-1 overflow-y-auto text-sm text-text-secondary ${bodyClassName}`}>{children}</div>
       </div>

@@ -2,7 +2,8 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { initialUiFields, useUiStore, type ModalKey } from '@/core/ui';
+import { useUiStore, type ModalKey } from '@/core/ui';
+import { initialUiFields } from '@/core/ui/uiStore';
 import { DIALOGS, type DialogKey } from './dialogTable';
 import { ShellDialogs } from './ShellDialogs';
 

@@ -5,7 +5,8 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAuthStore } from '@/core/auth';
 import { useSettingsStore } from '@/core/settings';
-import { initialUiFields, useUiStore } from '@/core/ui';
+import { useUiStore } from '@/core/ui';
+import { initialUiFields } from '@/core/ui/uiStore';
 import { useServerStore, type ServerListEntry } from '@/servers/serverList';
 import { AppShell } from './AppShell';
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { IconButton } from '@/core/primitives';
 
 type Edge = 'left' | 'right';
 
@@ -61,14 +62,8 @@ export function MobileHeader({ children }: { children: ReactNode }) {
 
 export function HeaderButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      title={label}
-      onClick={onClick}
-      className="flex h-9 w-9 shrink-0 items-center justify-center rounded-md text-text-secondary transition hover:bg-bg-hover hover:text-text-primary focus:outline-none focus-visible:ring-2 focus-visible:ring-accent"
-    >
+    <IconButton label={label} onClick={onClick} tone="secondary" className="h-9 w-9">
       {children}
-    </button>
+    </IconButton>
   );
 }

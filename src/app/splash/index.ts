@@ -1,1 +1,1 @@
-export { SplashOverlay, type SplashOverlayProps } from './SplashOverlay';
+export { SplashOverlay } from './SplashOverlay';

@@ -1,2 +1,2 @@
-export { BOT_COMMANDS_MAX_AGE_MS, useBotStore } from './botStore';
-export type { BotCommand, BotDmConversation, BotDmMessage, BotEphemeralReply, IncomingBotDm } from './botStore';
+export { useBotStore } from './botStore';
+export type { BotEphemeralReply, IncomingBotDm } from './botStore';

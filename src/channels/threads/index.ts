@@ -1,2 +1,2 @@
 export { useThreadStore } from './threadStore';
-export type { ForumPost, MessageThread, ThreadSnapshot, ThreadsByChannel } from './threadStore';
+export type { ForumPost, ThreadSnapshot } from './threadStore';

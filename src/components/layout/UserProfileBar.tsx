@@ -1,5 +1,4 @@
 import { LogOut, Shield, Users } from 'lucide-react';
-import type { ReactNode } from 'react';
 import { CENTRAL_BASE_URL } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
 import { AvatarImage } from '@/core/identity';
@@ -9,24 +8,11 @@ import { resolveMediaUrl } from '@/core/media';
 import { resolveDisplayName, useNicknameStore } from '@/messages/nicknames';
 import { StatusDot } from '@/core/identity';
 import { ownValue } from '@/core/payload';
+import { IconButton } from '@/core/primitives';
 
 export interface UserProfileBarProps {
   showDMCallFloatingBar?: boolean;
   onReturnToDMCall?: () => void;
-}
-
-function BarButton({ title, onClick, children }: { title: string; onClick: () => void; children: ReactNode }) {
-  return (
-    <button
-      type="button"
-      title={title}
-      aria-label={title}
-      onClick={onClick}
-      className="relative flex h-8 w-8 shrink-0 items-center justify-center rounded-md text-text-muted transition hover:bg-bg-hover hover:text-text-primary focus:outline-none focus-visible:ring-2 focus-visible:ring-accent"
-    >
-      {children}
-    </button>
-  );
 }
 
 /** The signed-in user's own row at the foot of the left column, with the account's entry points. */
@@ -72,17 +58,17 @@ export function UserProfileBar(_props: UserProfileBarProps) {
           </span>
         </button>
         {isCentral && (
-          <BarButton title="Friends" onClick={() => openModal('friends')}>
+          <IconButton label="Friends" className="relative h-8 w-8" onClick={() => openModal('friends')}>
             <Users aria-hidden className="h-4 w-4" />
             {hasRequests && <span data-testid="friend-request-dot" className="absolute right-1 top-1 h-2 w-2 rounded-full bg-danger" />}
-          </BarButton>
+          </IconButton>
         )}
-        <BarButton title="Privacy Summary" onClick={() => openModal('privacySummary')}>
+        <IconButton label="Privacy Summary" className="relative h-8 w-8" onClick={() => openModal('privacySummary')}>
           <Shield aria-hidden className="h-4 w-4" />
-        </BarButton>
-        <BarButton title="Log Out" onClick={() => openModal('confirmLogout')}>
+        </IconButton>
+        <IconButton label="Log Out" className="relative h-8 w-8" onClick={() => openModal('confirmLogout')}>
           <LogOut aria-hidden className="h-4 w-4" />
-        </BarButton>
+        </IconButton>
       </div>
     </div>
   );

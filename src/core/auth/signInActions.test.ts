@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CENTRAL_BASE_URL, setActiveServerGetter } from '@/core/api';
 import { loadSession } from '@/core/session';
-import { serverToken, centralToken } from '@/core/session/jwtFixtures';
+import { serverToken, centralToken } from '@/core/session/jwtFixtures.testing';
 import { setUpdateServerTokenCallback } from '@/core/session';
 import { useAuthStore } from './authStore';
 

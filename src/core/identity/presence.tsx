@@ -1,7 +1,7 @@
 import { Smartphone } from 'lucide-react';
 
 /** The dot colour of a presence status; anything unknown (or none) counts as online. */
-export function statusDotClass(status: unknown): string {
+function statusDotClass(status: unknown): string {
   switch (status) {
     case 'away':
       return 'bg-warning';
@@ -14,7 +14,7 @@ export function statusDotClass(status: unknown): string {
   }
 }
 
-export function statusLabel(status: unknown): string {
+function statusLabel(status: unknown): string {
   return typeof status === 'string' && status !== '' ? status : 'online';
 }
 

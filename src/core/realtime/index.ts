@@ -1,17 +1,3 @@
-export { DEFAULT_DETECTOR_STATE, normalizeDetectorState, useGameActivityStore } from './gameActivityStore';
-export type { GameActivityState } from './gameActivityStore';
-export type { DetectedGameActivity, GameDetectorState, GameDetectorStatus } from '@/core/bridge';
-export {
-  REALTIME_RECONNECT_KEY,
-  REALTIME_RECONNECT_MAX_AGE_MS,
-  clearRealtimeReconnectIntent,
-  findRealtimeReconnectIntent,
-  loadRealtimeReconnectIntent,
-  saveRealtimeReconnectIntent,
-} from './reconnectIntent';
-export type {
-  RealtimeReconnectIntent,
-  RealtimeReconnectIntentInput,
-  RealtimeReconnectKind,
-  RealtimeReconnectQuery,
-} from './reconnectIntent';
+export { useGameActivityStore } from './gameActivityStore';
+export { clearRealtimeReconnectIntent, findRealtimeReconnectIntent, saveRealtimeReconnectIntent } from './reconnectIntent';
+export type { RealtimeReconnectIntent } from './reconnectIntent';

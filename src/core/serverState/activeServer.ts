@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
 /** The chat server on screen: its address, or null on Home and before any server is chosen. */
-export const useActiveServerStore = create<{ activeServerUrl: string | null }>()(() => ({ activeServerUrl: null }));
+const useActiveServerStore = create<{ activeServerUrl: string | null }>()(() => ({ activeServerUrl: null }));
 
 export function getActiveServerUrl(): string | null {
   return useActiveServerStore.getState().activeServerUrl;

@@ -1,2 +1,1 @@
 export { useDmStore } from './dmStore';
-export type { DmConversation } from './dmStore';

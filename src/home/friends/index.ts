@@ -1,2 +1,1 @@
 export { useFriendsStore } from './friendsStore';
-export type { Friend, PersonalRole, PersonalRoleAssignment } from './friendsStore';

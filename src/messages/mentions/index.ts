@@ -1,2 +1,2 @@
-export { detectMention, escapeRegExp } from './detectMention';
-export type { MentionResult, MentionUser } from './detectMention';
+export { detectMention } from './detectMention';
+export type { MentionResult } from './detectMention';

@@ -402,7 +402,7 @@ describe('updates that change nothing', () => {
     const [a] = store().channels;
     store().applyChannelList([ch('a', 0), ch('b', 1, { name: 'renamed' })]);
     expect(store().channels[0]).toBe(a);
-    expect(store().channels[1].name).toBe('renamed');
+    expect(store().channels[1]?.name).toBe('renamed');
   });
 });
 
@@ -411,7 +411,7 @@ describe('malformed input', () => {
 
   it.each(junk)('%j never throws and leaves the store consistent', (value) => {
     store().applyChannelList([ch('a', 0), ch('b', 1)]);
-    const act = store() as unknown as Record<string, (...args: unknown[]) => unknown>;
+    const act = store() as unknown as Record<keyof ReturnType<typeof store>, (...args: unknown[]) => unknown>;
     expect(() => {
       act.applyCategoryList(value);
       act.setActiveChannel(value);

@@ -88,7 +88,8 @@ export const useChannelStore = create<ChannelState>()((set, get) => {
       const patch: Partial<ChannelFields> = { channels, channelListFetchedAt: Date.now() };
       let opened: string | null = null;
       const listed = (id: string | null) => id !== null && channels.some((channel) => channel.id === id);
-      if (channels.length === 0) {
+      const firstChannel = channels[0];
+      if (firstChannel === undefined) {
         // The pending channel waits for a list that is not empty.
         patch.activeChannelId = null;
       } else if (listed(state.pendingActiveChannelId)) {
@@ -98,7 +99,7 @@ export const useChannelStore = create<ChannelState>()((set, get) => {
         if (!listed(state.activeChannelId)) {
           const serverUrl = currentServerUrl();
           const last = serverUrl ? loadLastChannel(serverUrl) : undefined;
-          opened = last !== undefined && listed(last) ? last : channels[0].id;
+          opened = last !== undefined && listed(last) ? last : firstChannel.id;
         }
       }
       if (opened !== null) {

@@ -1,6 +1,4 @@
 export { arrayAtKey, isRulesChannel } from './channelHelpers';
-export { getChannels, useChannels } from './channelList';
+export { useChannels } from './channelList';
 export { useChannelStore } from './channelStore';
-export type { ChannelState } from './channelStore';
-export type { Channel, ChannelCategory, ChannelPrefs, ChannelSnapshot, ChannelType } from './types';
-export { loadLastChannel, saveLastChannel } from './lastChannel';
+export type { Channel, ChannelCategory, ChannelSnapshot } from './types';

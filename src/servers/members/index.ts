@@ -1,8 +1,6 @@
-export { PRESENCE_FIELDS, filterMembersByIds, isOfflineStatus, mergeMemberPresence, mergeMembersWithPresence } from './presence';
+export { filterMembersByIds, mergeMembersWithPresence } from './presence';
 export type { MemberListEntry, MemberPresence } from './presence';
-export { activityKey, readMemberActivity } from './activity';
-export type { MemberActivity } from './activity';
-export { mergeMemberRecord, mergeOnlineUser, patchMemberPresence } from './presenceMerge';
-export { countWithActivity, isPresenceDebugEnabled, logPresenceDebug, logSocketPresenceDebug } from './presenceDebug';
-export { TYPING_EXPIRY_MS, useMemberStore } from './memberStore';
+export { readMemberActivity } from './activity';
+export { countWithActivity, isPresenceDebugEnabled, logSocketPresenceDebug } from './presenceDebug';
+export { useMemberStore } from './memberStore';
 export type { MemberSnapshot } from './memberStore';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectSocket, disconnectSockets, setActiveSocketServer } from '@/servers/sockets';
-import { TYPING_EXPIRY_MS, useMemberStore, type MemberPresence } from '.';
+import { useMemberStore, type MemberPresence } from '.';
+import { TYPING_EXPIRY_MS } from './memberStore';
 import { startSocketRecorder } from './socketRecorder.testing';
 
 const store = () => useMemberStore.getState();
@@ -94,7 +95,7 @@ describe('malformed input', () => {
     store().setAllMembers([rec('a', playing)]);
     store().setOnlineUsers([rec('a')]);
     const before = store();
-    const act = useMemberStore.getState() as unknown as Record<string, (...args: unknown[]) => void>;
+    const act = useMemberStore.getState() as unknown as Record<keyof ReturnType<typeof store>, (...args: unknown[]) => void>;
     expect(() => {
       act.setOnlineUsers(value);
       act.setAllMembers(value);
@@ -216,7 +217,7 @@ describe('presence debug output', () => {
       '[presence-debug] store',
       expect.objectContaining({ action: 'setOnlineUsers', activeServerUrl: null, incomingCount: 2, incomingWithActivity: 1, nextCount: 2 }),
     ]);
-    expect(debug.mock.calls[1][1]).toMatchObject({
+    expect(debug.mock.calls[1]?.[1]).toMatchObject({
       action: 'updateOnlineUser',
       userId: 'a',
       patch: { status: 'away', activityType: '__unchanged__', customStatusText: '__unchanged__' },

@@ -94,9 +94,10 @@ function describePatch(patch: Partial<MemberPresence>): Record<string, unknown> 
 
 function patchInList(list: MemberPresence[], userId: string, patch: Partial<MemberPresence>): MemberPresence[] {
   const index = list.findIndex((record) => record.id === userId);
-  if (index < 0) return list;
-  const patched = patchMemberPresence(list[index], patch);
-  if (sameData(patched, list[index])) return list;
+  const current = list[index];
+  if (current === undefined) return list;
+  const patched = patchMemberPresence(current, patch);
+  if (sameData(patched, current)) return list;
   return list.map((record, at) => (at === index ? patched : record));
 }
 

@@ -1,10 +1,11 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { io, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, assert, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CENTRAL_BASE_URL } from '@/core/api';
 import { useAuthStore, type ServerInfo } from '@/core/auth';
-import { loadRealtimeReconnectIntent, saveRealtimeReconnectIntent } from '@/core/realtime';
+import { saveRealtimeReconnectIntent } from '@/core/realtime';
+import { loadRealtimeReconnectIntent } from '@/core/realtime/reconnectIntent';
 import { useSettingsStore } from '@/core/settings';
 import { useUiStore } from '@/core/ui';
 import { useThreadStore } from '@/channels/threads';
@@ -12,11 +13,13 @@ import { useTheaterStore } from '@/theater/store';
 import { useMessageStore } from '@/messages/store';
 import { useChannelStore, type Channel } from '@/servers/channels';
 import { useMemberStore } from '@/servers/members';
-import { normalizeServerPrefs, useServerStore, type ServerListEntry } from '@/servers/serverList';
+import { useServerStore, type ServerListEntry } from '@/servers/serverList';
+import { normalizeServerPrefs } from '@/servers/serverList/serverPrefs';
 import { connectSocket, disconnectSockets } from '@/servers/sockets';
-import { onNotificationSound, useVoiceStore } from '@/voice';
+import { useVoiceStore } from '@/voice';
+import { onNotificationSound } from '@/voice/sounds/notificationSounds';
 import { watchBackgroundServers } from './backgroundServers';
-import { EVENT_BATCH_DELAY_MS, EVENT_BATCH_MAX_SIZE } from '@/core/batching';
+import { EVENT_BATCH_DELAY_MS, EVENT_BATCH_MAX_SIZE } from '@/core/batching/eventBatcher';
 import { attachServerEventHandlers } from './eventHandlers';
 import { createHandlerBag, type HandlerBag } from './handlerBag';
 import type { ServerRun } from './serverRun';
@@ -279,7 +282,7 @@ describe('new messages on the server on screen', () => {
     receive(socket, 'message:new', due);
     const state = useMessageStore.getState();
     expect(state.scheduledByChannel.random).toEqual([]);
-    expect(state.messagesByChannel.random.map((m) => m.id)).toEqual(['sched-1']);
+    expect(state.messagesByChannel.random?.map((m) => m.id)).toEqual(['sched-1']);
     expect(unread('random')).toBe(0);
   });
 });
@@ -303,13 +306,13 @@ describe('bursts of events', () => {
     expect(useMessageStore.getState().messagesByChannel.random).toHaveLength(EVENT_BATCH_MAX_SIZE);
     receive(socket, 'message:new', message({ id: 'last' }));
     flush();
-    expect(useMessageStore.getState().messagesByChannel.random.at(-1)?.id).toBe('last');
+    expect(useMessageStore.getState().messagesByChannel.random?.at(-1)?.id).toBe('last');
   });
 
   it('applies an edit to a message still waiting in the batch', () => {
     receive(socket, 'message:new', message({ id: 'm1' }));
     receive(socket, 'message:edited', { messageId: 'm1', content: 'changed' });
-    expect(useMessageStore.getState().messagesByChannel.random[0]).toMatchObject({ content: 'changed', edited: 1 });
+    expect(useMessageStore.getState().messagesByChannel.random?.[0]).toMatchObject({ content: 'changed', edited: 1 });
   });
 
   it('notifies nobody for a repeated message or an unchanged presence list', () => {
@@ -357,6 +360,7 @@ describe('presence, typing and server description', () => {
     useServerStore.setState({ servers: [entry(URL_A, { icon: `${URL_A}/uploads/icon.png` })] });
     receive(socket, 'server:info', { ...payload, registrationOpen: 'yes' });
     const listed = useServerStore.getState().servers[0];
+    assert(listed);
     expect(listed.icon).toBe(icon);
     expect(listed.info.registrationOpen).toBe(true);
     expect(useAuthStore.getState().serverInfo?.name).toBe('name' in payload ? 'Renamed' : 'A');
@@ -410,7 +414,8 @@ describe('background servers', () => {
     receive(background, 'message:new', mention);
     stop();
     const snapshot = useServerStore.getState().snapshots[URL_B];
-    expect(snapshot.messagesByChannel.random.map((m) => m.id)).toEqual(['b1']);
+    assert(snapshot);
+    expect(snapshot.messagesByChannel.random?.map((m) => m.id)).toEqual(['b1']);
     expect(snapshot.unreadByChannel.random).toBe(2);
     expect(snapshot.mentionByChannel.random).toBe(2);
     expect(sounds).toEqual(['message-mention', 'message-mention']);

@@ -3,7 +3,7 @@ import { detectMention, type MentionResult } from '@/messages/mentions';
 import { useServerStore } from '@/servers/serverList';
 
 /** The server's mention alias, "@everyone" when unset, always with its "@". */
-export function mentionAlias(alias: unknown): string {
+function mentionAlias(alias: unknown): string {
   const text = typeof alias === 'string' && alias !== '' ? alias : '@everyone';
   return text.startsWith('@') ? text : `@${text}`;
 }

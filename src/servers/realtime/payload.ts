@@ -1,7 +1,7 @@
 import { isId, isRecord } from '@/core/payload';
 import type { ChannelMessage } from '@/messages/store';
 
-export { isId, isRecord, recordOf, textOrNull, type Payload } from '@/core/payload';
+export { isId, isRecord, recordOf, type Payload } from '@/core/payload';
 
 /** A message the stores can hold: it needs its id and channel; the rest is defaulted. */
 export function toChannelMessage(value: unknown): ChannelMessage | null {

@@ -25,7 +25,7 @@ export function showRealtimeReconnectPrompt(intent: Intent): void {
 const clearPrompt = () => useUiStore.getState().clearRealtimeReconnectPrompt();
 const rejoinEnabled = () => useSettingsStore.getState().reconnectToRealtimeChannels;
 
-export function isRealtimeIntentSatisfied(intent: Intent): boolean {
+function isRealtimeIntentSatisfied(intent: Intent): boolean {
   if (intent.kind === 'voice') return useVoiceStore.getState().activeChannelId === intent.channelId;
   const theater = useTheaterStore.getState();
   return theater.activeChannelId === intent.channelId && theater.theaterServerUrl === intent.serverUrl;

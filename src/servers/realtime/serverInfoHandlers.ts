@@ -9,7 +9,7 @@ const has = (payload: Payload, key: string) => Object.hasOwn(payload, key);
 const isTextOrNull = (value: unknown): value is string | null => value === null || typeof value === 'string';
 
 /** The description with the event's fields laid over it; fields of the wrong kind are left as they were. */
-export function mergeServerInfo(info: ServerInfo, payload: Payload): ServerInfo {
+function mergeServerInfo(info: ServerInfo, payload: Payload): ServerInfo {
   const next: ServerInfo = { ...info };
   for (const key of ['name', 'description', 'mentionAlias'] as const) {
     if (typeof payload[key] === 'string') next[key] = payload[key];
@@ -24,7 +24,7 @@ export function mergeServerInfo(info: ServerInfo, payload: Payload): ServerInfo 
   return next;
 }
 
-export function applyServerInfoEvent(url: string, payload: unknown): void {
+function applyServerInfoEvent(url: string, payload: unknown): void {
   if (!isRecord(payload)) return;
   const { serverInfo } = useAuthStore.getState();
   if (serverInfo) useAuthStore.setState({ serverInfo: mergeServerInfo(serverInfo, payload) });

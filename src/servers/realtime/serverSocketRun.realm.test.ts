@@ -1,13 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { io, type Socket as ClientSocket } from 'socket.io-client';
 import { useAuthStore } from '@/core/auth';
-import { loadRealtimeReconnectIntent } from '@/core/realtime';
+import { loadRealtimeReconnectIntent } from '@/core/realtime/reconnectIntent';
 import { useUiStore } from '@/core/ui';
 import { useThreadStore } from '@/channels/threads';
 import { useMessageStore } from '@/messages/store';
 import { useChannelStore } from '@/servers/channels';
 import { useMemberStore } from '@/servers/members';
-import { normalizeServerPrefs, useServerStore } from '@/servers/serverList';
+import { useServerStore } from '@/servers/serverList';
+import { normalizeServerPrefs } from '@/servers/serverList/serverPrefs';
 import { disconnectSockets, getSocket } from '@/servers/sockets';
 import { useVoiceStore } from '@/voice';
 import { startRealm, type Realm } from '../../../test/realm/realm';
@@ -20,7 +21,7 @@ const peers: ClientSocket[] = [];
 
 beforeAll(async () => {
   realm = await startRealm({ serverCount: 1 });
-  lantern = realm.servers[0].url;
+  lantern = realm.server(0).url;
 });
 
 afterAll(async () => {
@@ -92,7 +93,7 @@ describe('connecting a local account', () => {
     expect(useChannelStore.getState().unreadByChannel['lantern-off-topic']).toBe(1);
 
     getSocket(lantern)?.emit('message:send', { channelId: 'lantern-off-topic', content: 'my own' });
-    await until(() => useMessageStore.getState().messagesByChannel['lantern-off-topic'].length === 2);
+    await until(() => useMessageStore.getState().messagesByChannel['lantern-off-topic']?.length === 2);
     expect(useChannelStore.getState().unreadByChannel['lantern-off-topic']).toBe(1);
 
     bob.emit('typing:start', { channelId: 'lantern-general' });

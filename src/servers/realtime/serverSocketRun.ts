@@ -18,7 +18,7 @@ import type { ServerRun, SocketTarget } from './serverRun';
 
 /** After the server closed the socket (a restart), the client waits this long before connecting again. */
 export const SERVER_RESTART_RECONNECT_MS = 10_000;
-export const KICKED_TEXT = 'You were kicked from this server.';
+const KICKED_TEXT = 'You were kicked from this server.';
 
 const ui = () => useUiStore.getState();
 

@@ -2,7 +2,8 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useAuthStore } from '@/core/auth';
 import { useUiStore } from '@/core/ui';
-import { normalizeServerPrefs, useServerStore, type ServerListEntry } from '@/servers/serverList';
+import { useServerStore, type ServerListEntry } from '@/servers/serverList';
+import { normalizeServerPrefs } from '@/servers/serverList/serverPrefs';
 import { disconnectSockets, getSocket } from '@/servers/sockets';
 import { useServerSocketEvents } from '.';
 

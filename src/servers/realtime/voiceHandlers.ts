@@ -9,8 +9,8 @@ import { showRealtimeReconnectPrompt } from './realtimeRejoin';
 import { signedInUserId } from './selfUser';
 import type { ServerRun } from './serverRun';
 
-export const VOICE_JOIN_FAILED_TEXT = 'Failed to join voice.';
-export const VOICE_FORCE_DISCONNECT_TEXT = 'Meow! You were disconnected because you connected on a different zib client!';
+const VOICE_JOIN_FAILED_TEXT = 'Failed to join voice.';
+const VOICE_FORCE_DISCONNECT_TEXT = 'Meow! You were disconnected because you connected on a different zib client!';
 
 const voice = () => useVoiceStore.getState();
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');

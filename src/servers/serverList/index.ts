@@ -1,34 +1,5 @@
 export { useServerStore } from './serverListStore';
-export { normalizeServerPrefs } from './serverPrefs';
-export { connectServerSockets, watchServerSocketStatus, SOCKET_REFUSAL_TEXTS } from './connectionStatus';
-export type { StatusSetter } from './connectionStatus';
-export { dedupeServerLayout, defaultServerLayout } from './serverLayout';
-export type { RailLayout } from './serverLayout';
-export { pushCentralProfileImages } from './profileImages';
-export { joinWithCentralToken, serverIconUrl } from './joinServer';
-export {
-  clearStoredServerList,
-  loadLastActiveServer,
-  loadStoredFolders,
-  loadStoredLayout,
-  loadStoredServers,
-  saveLastActiveServer,
-  saveStoredFolders,
-  saveStoredLayout,
-  saveStoredServers,
-} from './storedServers';
-export type {
-  AddServerOptions,
-  BadgeMode,
-  MentionScope,
-  RealmIdentity,
-  RealmTrust,
-  ServerConnectionStatus,
-  ServerFolder,
-  ServerLayoutItem,
-  ServerListEntry,
-  ServerListState,
-  ServerPrefs,
-  ServerSnapshot,
-} from './types';
+export { watchServerSocketStatus, SOCKET_REFUSAL_TEXTS } from './connectionStatus';
+export { serverIconUrl } from './joinServer';
+export type { ServerConnectionStatus, ServerListEntry, ServerSnapshot } from './types';
 export { EMPTY_SNAPSHOT } from './types';

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, assert, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { useAuthStore } from '@/core/auth';
 import { useThreadStore } from '@/channels/threads';
 import { useMessageStore, type ChannelMessage } from '@/messages/store';
@@ -28,7 +28,9 @@ const EMPTY_LIST: ServerListFields = {
 
 beforeAll(async () => {
   realm = await startRealm();
-  [lantern, harbor, workshop] = realm.servers.map((server) => server.url);
+  lantern = realm.server(0).url;
+  harbor = realm.server(1).url;
+  workshop = realm.server(2).url;
 });
 
 afterAll(async () => {
@@ -81,6 +83,7 @@ describe('joining servers with a central account', () => {
   it('gives every server its own token and socket, and keeps the background socket open', async () => {
     await joinBoth();
     const [first, second] = store().servers;
+    assert(first && second);
     expect([first.url, second.url]).toEqual([lantern, harbor]);
     expect(first.token).not.toBe(second.token);
     expect(tokenPayload(first.token)).toMatchObject({ username: 'carol', account_type: 'central' });
@@ -208,6 +211,7 @@ describe('switching servers', () => {
 
     store().switchServer(lantern);
     const parked = store().snapshots[harbor];
+    assert(parked);
     expect(Object.keys(parked).sort()).toEqual(
       [
         'activeChannelId',
@@ -225,8 +229,8 @@ describe('switching servers', () => {
         'unreadByChannel',
       ].sort(),
     );
-    expect(parked.messagesByChannel['harbor-general'].map((m) => m.id)).toEqual(['m1']);
-    expect(parked.messagesByThread.t1.map((m) => m.id)).toEqual(['t-m1']);
+    expect(parked.messagesByChannel['harbor-general']?.map((m) => m.id)).toEqual(['m1']);
+    expect(parked.messagesByThread.t1?.map((m) => m.id)).toEqual(['t-m1']);
     expect(useMessageStore.getState().messagesByChannel).toEqual({});
     expect(getSocket(harbor)?.connected).toBe(true);
 
@@ -234,7 +238,7 @@ describe('switching servers', () => {
     store().switchServer(harbor);
     // Shown at once from the parked copy; the lists are young, so nothing is fetched again.
     expect(useChannelStore.getState().getSnapshot()).toEqual(channelSnapshot);
-    expect(useMessageStore.getState().messagesByChannel['harbor-general'].map((m) => m.id)).toEqual(['m1']);
+    expect(useMessageStore.getState().messagesByChannel['harbor-general']?.map((m) => m.id)).toEqual(['m1']);
     expect(useMessageStore.getState().hasMore).toEqual({});
     expect(useMemberStore.getState().typingUsers).toEqual({});
     expect(useMemberStore.getState().onlineUsers.map((u) => u.id)).toEqual(['u']);
@@ -250,7 +254,7 @@ describe('switching servers', () => {
     store().goHome();
     expect(store().activeServerUrl).toBeNull();
     expect(getSocket()).toBeUndefined();
-    expect(store().snapshots[harbor].allMembers).toHaveLength(1);
+    expect(store().snapshots[harbor]?.allMembers).toHaveLength(1);
     expect(useMemberStore.getState().allMembers).toHaveLength(1);
     expect(useChannelStore.getState().channels).toEqual([]);
     expect(useAuthStore.getState().serverUrl).toBeNull();

@@ -1,13 +1,13 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, assert, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useUiStore } from '@/core/ui';
 import { useChannelStore } from '@/servers/channels';
 import { useMemberStore } from '@/servers/members';
 import { dedupeServerLayout, withoutServer } from './serverLayout';
 import { useServerStore } from './serverListStore';
 import { normalizeServerPrefs } from './serverPrefs';
-import { loadLastChannel, saveLastChannel } from '@/servers/channels';
+import { loadLastChannel, saveLastChannel } from '@/servers/channels/lastChannel';
 import { forgetCachedServerData } from '@/core/serverState';
 import { loadLastActiveServer, loadStoredServers, saveLastActiveServer } from './storedServers';
 import { EMPTY_SNAPSHOT, type ServerFolder, type ServerLayoutItem, type ServerListEntry, type ServerSnapshot } from './types';
@@ -101,7 +101,7 @@ describe('preferences and trust', () => {
     useServerStore.setState({ servers: [entry(A)] });
     useServerStore.getState().setServerPrefs(A, { muted: true, badgeMode: 'loud' as never, mentionScope: null as never });
     expect(useServerStore.getState().getServerPrefs(A)).toEqual({ muted: true, badgeMode: 'all', mentionScope: 'everyone' });
-    expect(loadStoredServers()[0].prefs.muted).toBe(true);
+    expect(loadStoredServers()[0]?.prefs.muted).toBe(true);
   });
 
   it('only raises the trust prompt for a server whose identity changed', () => {
@@ -161,8 +161,9 @@ describe('read state of servers', () => {
     });
     await useServerStore.getState().markServerAsRead(B);
     const parked = useServerStore.getState().snapshots[B];
-    expect(parked.prefsByChannel.c1.muted).toBe(true);
-    expect(parked.prefsByChannel.c1.lastReadAt).toBeGreaterThan(5);
+    assert(parked);
+    expect(parked.prefsByChannel.c1?.muted).toBe(true);
+    expect(parked.prefsByChannel.c1?.lastReadAt).toBeGreaterThan(5);
     expect([parked.unreadByChannel, parked.mentionByChannel]).toEqual([{ c1: 0 }, { c1: 0 }]);
   });
 
@@ -175,7 +176,7 @@ describe('read state of servers', () => {
     useChannelStore.setState({ mentionByChannel: { c1: 1, c2: 7 } });
     useServerStore.getState().applyCentralMentionSummary({ [`${A}:c2`]: 2, [`${A}:c3`]: 'x' as never, [`${B}:d:1`]: 4 });
     expect(useChannelStore.getState().mentionByChannel).toEqual({ c1: 0, c2: 2 });
-    expect(useServerStore.getState().snapshots[B].mentionByChannel).toEqual({ old: 0, 'd:1': 4 });
+    expect(useServerStore.getState().snapshots[B]?.mentionByChannel).toEqual({ old: 0, 'd:1': 4 });
 
     useServerStore.getState().applyCentralMentionSummary({});
     expect(useChannelStore.getState().mentionByChannel).toEqual({ c1: 0, c2: 0 });

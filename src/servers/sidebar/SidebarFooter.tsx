@@ -1,6 +1,7 @@
 import { Crown, Settings, ShieldCheck, LogOut } from 'lucide-react';
 import { useAuthStore } from '@/core/auth';
 import { AvatarImage, StatusDot } from '@/core/identity';
+import { IconButton } from '@/core/primitives';
 import { useUiStore } from '@/core/ui';
 import { useTheaterStore } from '@/theater/store';
 import { resolveMediaUrl } from '@/core/media';
@@ -13,15 +14,15 @@ const CONTROL = 'rounded px-2 py-1 text-xs font-medium text-text-secondary hover
 function VoiceSettingsButton() {
   const openModal = useUiStore((s) => s.openModal);
   return (
-    <button
-      type="button"
+    <IconButton
+      label="Open voice settings"
       title="Voice settings"
-      aria-label="Open voice settings"
-      className={CONTROL}
+      tone="secondary"
+      className="px-2 py-1"
       onClick={() => openModal('profileSettings', { initialTab: 'voice' })}
     >
       <Settings aria-hidden size={14} />
-    </button>
+    </IconButton>
   );
 }
 
@@ -84,24 +85,12 @@ function UserRow() {
         </span>
         <span className="truncate text-[11px] text-text-muted">{user.accountType}</span>
       </button>
-      <button
-        type="button"
-        title="Privacy Summary"
-        aria-label="Privacy Summary"
-        className={CONTROL}
-        onClick={() => openModal('privacySummary')}
-      >
+      <IconButton label="Privacy Summary" tone="secondary" className="px-2 py-1" onClick={() => openModal('privacySummary')}>
         <ShieldCheck aria-hidden size={14} />
-      </button>
-      <button
-        type="button"
-        title="Log Out"
-        aria-label="Log Out"
-        className={`${CONTROL} text-danger`}
-        onClick={() => openModal('confirmLogout')}
-      >
+      </IconButton>
+      <IconButton label="Log Out" tone="danger" className="px-2 py-1" onClick={() => openModal('confirmLogout')}>
         <LogOut aria-hidden size={14} />
-      </button>
+      </IconButton>
     </div>
   );
 }

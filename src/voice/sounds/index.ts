@@ -1,2 +1,1 @@
-export { onNotificationSound, playNotificationSound } from './notificationSounds';
-export type { SoundListener } from './notificationSounds';
+export { playNotificationSound } from './notificationSounds';

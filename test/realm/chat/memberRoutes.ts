@@ -4,7 +4,7 @@ import { memberRecord, profileRecord, requireUser } from './identity';
 import { replaceUser, type ChatContext } from './state';
 
 /** Members who still belong to the server, online or not. */
-export function activeMembers(ctx: ChatContext) {
+function activeMembers(ctx: ChatContext) {
   return ctx.state.users.filter((u) => u.standing === 'member');
 }
 

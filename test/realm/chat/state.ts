@@ -84,7 +84,7 @@ export interface ChatContext {
   readonly sockets: SocketEndpoint;
 }
 
-export const SERVER_VERSION = '0.42.0-realm';
+const SERVER_VERSION = '0.42.0-realm';
 
 export function newClaimToken(): string {
   return randomBytes(18).toString('hex');

@@ -80,7 +80,7 @@ test('an unreachable address shows the connection failure until the user types a
 
 test.describe('the server login page offers what the server allows', () => {
   test('a mixed server with open registration: kind switch, both tabs and the hint', async ({ page, problems }) => {
-    const [lantern] = realm.serverUrls();
+    const lantern = realm.serverUrl(0);
     await connectTo(page, `${lantern}/`);
     await expect(page.getByRole('heading', { name: 'Lantern Hall' })).toBeVisible();
     await expect(page.getByText('A mixed server: local and Quillmot accounts')).toBeVisible();
@@ -100,7 +100,7 @@ test.describe('the server login page offers what the server allows', () => {
   });
 
   test('a server for Quillmot accounts only shows the central forms without a kind switch', async ({ page, problems }) => {
-    const harbor = realm.serverUrls()[1];
+    const harbor = realm.serverUrl(1);
     await connectTo(page, harbor);
     await expect(page.getByRole('heading', { name: 'Harbor Commons' })).toBeVisible();
     await expect(page.getByRole('radiogroup')).toHaveCount(0);
@@ -111,7 +111,7 @@ test.describe('the server login page offers what the server allows', () => {
   });
 
   test('a server for local accounts only shows the local forms without a kind switch or hint', async ({ page, problems }) => {
-    const workshop = realm.serverUrls()[2];
+    const workshop = realm.serverUrl(2);
     await connectTo(page, workshop);
     await expect(page.getByRole('heading', { name: 'Quiet Workshop' })).toBeVisible();
     await expect(page.getByRole('radiogroup')).toHaveCount(0);

@@ -11,7 +11,7 @@ const membersPanel = (page: Page) => page.getByRole('complementary', { name: 'Me
 /** Signs a local account in from the connect page that is on screen, without loading the page again. */
 async function signInHere(page: Page, server: number, user: { username: string; password: string }) {
   await page.getByRole('button', { name: /Connect to Server/ }).click();
-  await page.getByLabel('Server URL').fill(realm.serverUrls()[server]!);
+  await page.getByLabel('Server URL').fill(realm.serverUrl(server));
   await page.getByRole('button', { name: 'Connect' }).click();
   await page.getByLabel('Username').fill(user.username);
   await page.getByLabel('Password').fill(user.password);
@@ -28,7 +28,7 @@ test('after a sign-out, the next account on the same page sees nothing of the pr
 
   // A channel only the first account was told about, pushed live.
   const { token } = await realmCall('issueServerToken', { server: FIRST, username: first.username });
-  const res = await fetch(`${realm.serverUrls()[FIRST]}/api/channels`, { headers: { Authorization: `Bearer ${token}` } });
+  const res = await fetch(`${realm.serverUrl(FIRST)}/api/channels`, { headers: { Authorization: `Bearer ${token}` } });
   const channels = (await res.json()) as Record<string, unknown>[];
   const secret = { ...channels[0], id: `so-secret-${Date.now()}`, name: 'first-only', position: 99 };
   expect(

@@ -57,7 +57,7 @@ function chatMessage(channelId: string, author: Author, content: string) {
 /** The server's own REST answer for this user, to build lists the client already knows. */
 async function serverGet(user: LocalUser, path: string): Promise<unknown> {
   const { token } = await realmCall('issueServerToken', { server: SERVER, username: user.username });
-  const res = await fetch(`${realm.serverUrls()[SERVER]}${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  const res = await fetch(`${realm.serverUrl(SERVER)}${path}`, { headers: { Authorization: `Bearer ${token}` } });
   expect(res.ok, `GET ${path}`).toBe(true);
   return res.json();
 }
@@ -300,7 +300,7 @@ test.describe('bad input from the server', () => {
     for (const [event, path] of [
       ['channel:list', '/api/channels'],
       ['category:list', '/api/categories'],
-    ]) {
+    ] as const) {
       await emitTo(user, event, [...((await serverGet(user, path)) as unknown[]), ...junk]);
     }
     await emitTo(user, 'presence:update', [

@@ -1,2 +1,0 @@
-export { useGroupChatStore } from './groupChatStore';
-export type { GroupChat } from './groupChatStore';
