@@ -4,3 +4,6 @@ export { isVoicePermissionDenial, VOICE_PERMISSION_DENIED_TEXT } from './voicePe
 export { PERMISSIONS, hasPermission } from './permissions';
 export { onNotificationSound, playNotificationSound } from './sounds';
 export type { SoundListener } from './sounds';
+export { voiceEventHandlers } from './voiceEvents';
+export { roomRejoinHandlers } from './roomRejoin';
+export { forwardRoomEvent, requestRooms } from './roomEvents';

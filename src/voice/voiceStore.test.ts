@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadRealtimeReconnectIntent, saveRealtimeReconnectIntent } from '@/core/realtime';
-import { connectSocket, disconnectSockets } from '@/servers/sockets';
+import { connectSocket, disconnectSockets } from '@/servers/connection';
 import { useVoiceStore } from './voiceStore';
 
 let io: Server;

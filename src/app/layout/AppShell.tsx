@@ -2,12 +2,13 @@ import { useState } from 'react';
 import { PinConfirmDialog, PinnedTaskbarFrame } from '@/home/pinnedTaskbar';
 import type { HomeTab } from '@/home/tabs';
 import { ShellDialogs } from '@/app/dialogs';
+import { SERVER_EVENT_HANDLERS } from '@/app/realtime/serverEventHandlers';
 import { useAuthStore } from '@/core/auth';
 import { useSettingsStore } from '@/core/settings';
 import { useUiStore } from '@/core/ui';
 import { useChannelStore } from '@/servers/channels';
+import { useActiveServerStore } from '@/core/serverState';
 import { useServerSocketEvents } from '@/servers/realtime';
-import { useServerStore } from '@/servers/serverList';
 import { useVoiceStore } from '@/voice';
 import { CentralDesktop } from './CentralDesktop';
 import { CentralMobile } from './CentralMobile';
@@ -21,12 +22,12 @@ import { ViewAsRoleBanner } from './ViewAsRoleBanner';
 
 /** The signed-in window: realtime wiring, the arrangement of panels, and every dialog. */
 export function AppShell() {
-  useServerSocketEvents();
+  useServerSocketEvents(SERVER_EVENT_HANDLERS);
 
   const user = useAuthStore((s) => s.user);
   const sessionServerUrl = useAuthStore((s) => s.serverUrl);
   const welcomeBoardEnabled = useAuthStore((s) => s.serverInfo?.welcomeBoardEnabled === true);
-  const activeServerUrl = useServerStore((s) => s.activeServerUrl);
+  const activeServerUrl = useActiveServerStore((s) => s.activeServerUrl);
   const forceMobile = useSettingsStore((s) => s.forceMobileViewOnDesktop);
   const activeFullscreenView = useUiStore((s) => s.activeFullscreenView);
   const closeFullscreenView = useUiStore((s) => s.closeFullscreenView);

@@ -1,6 +1,5 @@
 export { CENTRAL_BASE_URL } from './centralBaseUrl';
-export { api, createApi, setActiveServerGetter } from './serverClient';
-export type { ActiveServerGetter, ActiveServerRecord } from './serverClient';
+export { api, createApi, setServerTokenLookup } from './serverClient';
 export { attachCentralInterceptors, centralApi, createAuthenticatedApi } from './centralClient';
 export {
   CENTRAL_SESSION_CHECK_REUSE_MS,

@@ -7,6 +7,7 @@ import { useAuthStore } from '@/core/auth';
 import { useVersionStore } from '@/core/version';
 import { useServerStore, normalizeServerPrefs, type ServerListEntry } from '@/servers/serverList';
 import { normalizeServerInfo } from '@/core/auth';
+import { setActiveServerUrl } from '@/core/serverState';
 import { api, createApi } from './serverClient';
 import { abortRequestsInFlight } from './inflight';
 import { requestFailureKind } from './errors';
@@ -41,7 +42,8 @@ function signInLocal(): void {
 
 function signInCentral(active: string | null): void {
   useAuthStore.setState({ token: 'central-token', user: { id: 'c1', username: 'ada', accountType: 'central' }, isAuthenticated: true });
-  useServerStore.setState({ servers: [entry(ACTIVE, 'per-server-token')], activeServerUrl: active });
+  useServerStore.setState({ servers: [entry(ACTIVE, 'per-server-token')] });
+  setActiveServerUrl(active);
 }
 
 beforeEach(() => {

@@ -15,3 +15,5 @@ export type {
   RealtimeReconnectKind,
   RealtimeReconnectQuery,
 } from './reconnectIntent';
+export { createHandlerBag } from './handlerBag';
+export type { BackgroundServer, HandlerBag, ServerEventHandlers, ServerRun, ServerRunHooks } from './serverEventHandlers';

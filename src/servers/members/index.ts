@@ -6,3 +6,4 @@ export { mergeMemberRecord, mergeOnlineUser, patchMemberPresence } from './prese
 export { countWithActivity, isPresenceDebugEnabled, logPresenceDebug, logSocketPresenceDebug } from './presenceDebug';
 export { TYPING_EXPIRY_MS, useMemberStore } from './memberStore';
 export type { MemberSnapshot } from './memberStore';
+export { presenceEventHandlers } from './presenceEvents';

@@ -1,7 +1,5 @@
 export { useServerStore } from './serverListStore';
 export { normalizeServerPrefs } from './serverPrefs';
-export { connectServerSockets, watchServerSocketStatus, SOCKET_REFUSAL_TEXTS } from './connectionStatus';
-export type { StatusSetter } from './connectionStatus';
 export { dedupeServerLayout, defaultServerLayout } from './serverLayout';
 export type { RailLayout } from './serverLayout';
 export { pushCentralProfileImages } from './profileImages';
@@ -23,7 +21,6 @@ export type {
   MentionScope,
   RealmIdentity,
   RealmTrust,
-  ServerConnectionStatus,
   ServerFolder,
   ServerLayoutItem,
   ServerListEntry,
@@ -32,3 +29,4 @@ export type {
   ServerSnapshot,
 } from './types';
 export { EMPTY_SNAPSHOT } from './types';
+export { serverInfoEventHandlers } from './serverInfoEvents';
