@@ -321,8 +321,8 @@ describe('counts of a burst', () => {
     flush();
     const parked = useServerStore.getState().snapshots[URL_A];
     // On screen the central summary counts mentions; the count that waited is a plain unread one.
-    expect(parked.unreadByChannel).toEqual({ random: 1 });
-    expect(parked.messagesByChannel.general).toHaveLength(1);
+    expect(parked?.unreadByChannel).toEqual({ random: 1 });
+    expect(parked?.messagesByChannel.general).toHaveLength(1);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(prefsPatches).toEqual([]);
   });

@@ -6,7 +6,7 @@ type Id = string;
 /** Fields beyond the named ones travel along untouched. */
 type Open = { [field: string]: unknown };
 
-export interface WireChannelMessage {
+interface WireChannelMessage {
   id: Id;
   channel_id: Id;
   thread_id: Id | null;
@@ -20,26 +20,26 @@ export interface WireChannelMessage {
   client_nonce?: string;
 }
 
-export interface WireMemberPresence {
+interface WireMemberPresence {
   id: Id;
   username: string;
   status?: string;
 }
 
-export interface WireChannel {
+interface WireChannel {
   id: Id;
   name: string;
   type: string;
   position: number;
 }
 
-export interface WireCategory {
+interface WireCategory {
   id: Id;
   name: string;
   position: number;
 }
 
-export interface WireReaction {
+interface WireReaction {
   emoji: string;
   count: number;
   users: Id[];
@@ -55,7 +55,7 @@ interface RoomUsers extends InChannel {
 }
 
 /** A room of the voice or theater room lists. */
-export interface WireRoom extends InChannel {
+interface WireRoom extends InChannel {
   count?: number;
   users?: Open[];
   liveUserIds?: Id[];
@@ -188,7 +188,7 @@ const SERVER_EVENTS = {
 export const SERVER_EVENT_NAMES = Object.keys(SERVER_EVENTS) as ServerEventName[];
 
 /** The handshake refusals that say this account may not (or no longer) use the server. */
-export const SOCKET_REFUSAL_TEXTS = ['No token', 'Invalid token', 'Removed from server', 'Banned from server'] as const;
+const SOCKET_REFUSAL_TEXTS = ['No token', 'Invalid token', 'Removed from server', 'Banned from server'] as const;
 
 export type SocketRefusalText = (typeof SOCKET_REFUSAL_TEXTS)[number];
 

@@ -1,9 +1,9 @@
 import type { ChannelMessage } from '@/messages/store';
 
 /** Attachment-only messages of one author this close to the counted one are the same post. */
-export const ATTACHMENT_BURST_WINDOW_S = 10;
+const ATTACHMENT_BURST_WINDOW_S = 10;
 /** Entries further than this from the newest message are forgotten. */
-export const ATTACHMENT_BURST_FORGET_S = 30;
+const ATTACHMENT_BURST_FORGET_S = 30;
 
 const isAttachmentOnly = (message: ChannelMessage): boolean =>
   Boolean(message.attachment_url) && (typeof message.content !== 'string' || message.content.trim() === '');

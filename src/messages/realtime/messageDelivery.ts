@@ -11,7 +11,7 @@ export interface MessageArrival {
 }
 
 function appendOnce(lists: MessagesById, key: string, message: ChannelMessage): MessagesById {
-  const list = Object.hasOwn(lists, key) ? lists[key] : [];
+  const list = (Object.hasOwn(lists, key) ? lists[key] : undefined) ?? [];
   return list.some((candidate) => candidate.id === message.id) ? lists : { ...lists, [key]: [...list, message] };
 }
 
@@ -22,7 +22,7 @@ const countChanges = (arrivals: readonly MessageArrival[], keepMentions: boolean
   });
 
 /** The parked server with the arrivals in its lists and counts; a message already there still counts. */
-export function snapshotWithArrivals(snapshot: ServerSnapshot, arrivals: readonly MessageArrival[]): ServerSnapshot {
+function snapshotWithArrivals(snapshot: ServerSnapshot, arrivals: readonly MessageArrival[]): ServerSnapshot {
   let { messagesByChannel, messagesByThread } = snapshot;
   for (const { message } of arrivals) {
     if (message.thread_id) messagesByThread = appendOnce(messagesByThread, message.thread_id, message);
@@ -51,6 +51,6 @@ export function deliverToServer(url: string, arrivals: readonly MessageArrival[]
   }
   const { servers, snapshots } = useServerStore.getState();
   if (!servers.some((entry) => entry.url === url)) return;
-  const snapshot = Object.hasOwn(snapshots, url) ? snapshots[url] : EMPTY_SNAPSHOT;
+  const snapshot = (Object.hasOwn(snapshots, url) ? snapshots[url] : undefined) ?? EMPTY_SNAPSHOT;
   useServerStore.setState({ snapshots: { ...snapshots, [url]: snapshotWithArrivals(snapshot, arrivals) } });
 }

@@ -10,7 +10,7 @@ import { isBlockedOnThisPage, openWatchedSocket } from './statusWatch';
 
 /** After the server closed the socket (a restart), the client waits this long before connecting again. */
 export const SERVER_RESTART_RECONNECT_MS = 10_000;
-export const KICKED_TEXT = 'You were kicked from this server.';
+const KICKED_TEXT = 'You were kicked from this server.';
 
 /** The server a run of the socket wiring talks to. */
 export interface SocketTarget {

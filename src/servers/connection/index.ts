@@ -3,8 +3,7 @@ export { connectServerSockets, isBlockedOnThisPage, openServerSocket } from './s
 export { forgetServerStatus, resetServerStatuses, setServerStatus, useServerConnectionStore } from './connectionStore';
 export type { ServerConnectionStatus } from './connectionStore';
 export { provideJoinedServers, useJoinedServers } from './joinedServers';
-export type { JoinedServer } from './joinedServers';
 export { SERVER_RESTART_RECONNECT_MS, startServerSocketRun } from './foregroundRun';
 export type { SocketTarget } from './foregroundRun';
 export { watchBackgroundServers } from './backgroundServers';
-export { useSocketTarget } from './useSocketTarget';
+export { useSocketTarget } from './serverOnScreen';

@@ -1,5 +1,7 @@
 import { useAuthStore } from '@/core/auth';
 import { getActiveServerUrl, useActiveServerStore } from '@/core/serverState';
+import type { SocketTarget } from './foregroundRun';
+import { useJoinedServers } from './joinedServers';
 
 /**
  * The chat server whose socket the senders reach without naming one: a central account's active
@@ -10,10 +12,12 @@ export function serverOnScreen(): string | null {
   return user?.accountType === 'central' ? getActiveServerUrl() : serverUrl;
 }
 
-/** The same, for a component: the account kind and the server it shows. */
-export function useServerOnScreen(): { url: string | null; isCentral: boolean } {
+/** The same for the socket wiring, with the token its socket presents: the joined server's own, or the local session's. */
+export function useSocketTarget(): SocketTarget {
   const isCentral = useAuthStore((s) => s.user?.accountType === 'central');
   const localUrl = useAuthStore((s) => s.serverUrl);
+  const localToken = useAuthStore((s) => s.token);
   const activeUrl = useActiveServerStore((s) => s.activeServerUrl);
-  return { url: isCentral ? activeUrl : localUrl, isCentral };
+  const joinedToken = useJoinedServers().find((entry) => entry.url === activeUrl)?.token ?? null;
+  return isCentral ? { url: activeUrl, token: joinedToken, isCentral } : { url: localUrl, token: localToken, isCentral };
 }

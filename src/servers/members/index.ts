@@ -3,7 +3,7 @@ export type { MemberListEntry, MemberPresence } from './presence';
 export { activityKey, readMemberActivity } from './activity';
 export type { MemberActivity } from './activity';
 export { mergeMemberRecord, mergeOnlineUser, patchMemberPresence } from './presenceMerge';
-export { countWithActivity, isPresenceDebugEnabled, logPresenceDebug, logSocketPresenceDebug } from './presenceDebug';
+export { countWithActivity, isPresenceDebugEnabled, logPresenceDebug } from './presenceDebug';
 export { TYPING_EXPIRY_MS, useMemberStore } from './memberStore';
 export type { MemberSnapshot } from './memberStore';
 export { presenceEventHandlers } from './presenceEvents';

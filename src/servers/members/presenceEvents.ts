@@ -40,7 +40,8 @@ export const presenceEventHandlers: ServerEventHandlers = {
   attach: (run, bag) => {
     // Each update carries the whole online list, so a burst needs only its last one.
     const latest = createEventBatcher<MemberPresence[]>((lists) => {
-      if (isEventForActiveServer(run.url, run.isCentral)) useMemberStore.getState().setOnlineUsers(lists[lists.length - 1]);
+      const last = lists.at(-1);
+      if (last && isEventForActiveServer(run.url, run.isCentral)) useMemberStore.getState().setOnlineUsers(last);
     });
     bag.on('presence:update', (payload) => {
       logSocketPresenceDebug('presence:update', run.url, payload);

@@ -3,7 +3,6 @@ export { normalizeServerPrefs } from './serverPrefs';
 export { dedupeServerLayout, defaultServerLayout } from './serverLayout';
 export type { RailLayout } from './serverLayout';
 export { pushCentralProfileImages } from './profileImages';
-export { joinWithCentralToken, serverIconUrl } from './joinServer';
 export {
   clearStoredServerList,
   loadLastActiveServer,

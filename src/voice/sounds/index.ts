@@ -1,3 +1,3 @@
-export { onNotificationSound, playNotificationSound } from './notificationSounds';
+export { onNotificationSound } from './notificationSounds';
 export type { SoundListener } from './notificationSounds';
 export { messageSoundsAllowed, playRoomSound, playToggledSound } from './toggledSounds';
