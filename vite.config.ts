@@ -1,17 +1,50 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+import { createRequire } from 'node:module';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { pageSecurity } from './scripts/pageSecurity';
 
 // The central account service is a build setting: the page cannot discover it. The default is
 // the local test realm's central service (npm run realm).
 const centralBaseUrl = process.env.CENTRAL_BASE_URL ?? 'http://127.0.0.1:4100';
+const root = fileURLToPath(new URL('.', import.meta.url));
 
-export default defineConfig({
-  plugins: [react(), tailwindcss()],
+// react-router's package points every bundler at its development build and offers no
+// "production" condition, so the build names the production build itself.
+const reactRouterProduction = join(
+  dirname(createRequire(import.meta.url).resolve('react-router/package.json')),
+  'dist/production/index.mjs',
+);
+
+/**
+ * Writes which modules each chunk holds (".vite/chunk-modules.json" beside the manifest), so the
+ * first-load benchmark checks module ids rather than guessing from minified code.
+ */
+function chunkModules(): Plugin {
+  const idOf = (id: string) => (id.includes('/node_modules/') ? id.slice(id.lastIndexOf('/node_modules/') + 1) : relative(root, id));
+  return {
+    name: 'quillmot-chunk-modules',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks: Record<string, string[]> = {};
+      for (const output of Object.values(bundle)) {
+        if (output.type === 'chunk') chunks[output.fileName] = Object.keys(output.modules).map(idOf).sort();
+      }
+      this.emitFile({ type: 'asset', fileName: '.vite/chunk-modules.json', source: JSON.stringify(chunks) });
+    },
+  };
+}
+
+export default defineConfig(({ command }) => ({
+  plugins: [react(), tailwindcss(), chunkModules(), pageSecurity()],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      ...(command === 'build' ? [{ find: /^react-router$/, replacement: reactRouterProduction }] : []),
+    ],
   },
   define: {
     __CENTRAL_BASE_URL__: JSON.stringify(centralBaseUrl),
@@ -19,6 +52,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // The first-load benchmark walks the entry's static imports through it.
+    manifest: true,
     // Size is held by the first-load budget in bench/, not by this warning.
     chunkSizeWarningLimit: 800,
   },
@@ -32,4 +67,4 @@ export default defineConfig({
     pool: 'threads',
     testTimeout: 15000,
   },
-});
+}));

@@ -1,32 +1,99 @@
-// What the built client sends on first load: the entry HTML's scripts, preloads and styles.
-// Fails when a figure passes its budget in bench/budgets.json; raise a budget only on purpose.
-import { readFileSync, existsSync } from 'node:fs';
+// What the built client sends on first load (the connect page): the entry's scripts with every
+// chunk they import statically, and their styles. Fails when a figure passes its budget in
+// bench/budgets.json (raise a budget only on purpose), when the first load carries a module
+// that only the signed-in view may bring, or when the signed-in view misses a module that adds
+// a sign-out step or a per-server store. Reads the Vite manifest and the chunk module lists that
+// the build writes beside it (vite.config.ts).
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const dist = process.argv[2] ?? 'dist';
-const budgets = JSON.parse(readFileSync(new URL('./budgets.json', import.meta.url), 'utf8')).firstLoad;
+const root = fileURLToPath(new URL('..', import.meta.url));
+const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
+const budgets = readJson(new URL('./budgets.json', import.meta.url)).firstLoad;
+const manifest = readJson(join(dist, '.vite/manifest.json'));
+const chunkModules = readJson(join(dist, '.vite/chunk-modules.json'));
+
+/** The manifest keys of a chunk and of everything it imports statically. */
+function staticClosure(key, seen = new Set()) {
+  if (seen.has(key)) return seen;
+  if (!manifest[key]) throw new Error(`the manifest has no chunk for ${key}`);
+  seen.add(key);
+  for (const imported of manifest[key].imports ?? []) staticClosure(imported, seen);
+  return seen;
+}
+
+const filesOf = (keys) => new Set([...keys].flatMap((key) => [manifest[key].file, ...(manifest[key].css ?? [])]));
+const modulesOf = (files) => new Set([...files].flatMap((file) => chunkModules[file] ?? []));
+
+const firstLoadFiles = filesOf(staticClosure('index.html'));
+const problems = [];
+
+// The page's own list must be the one measured here, or the figure says nothing about the page.
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const assets = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+const named = new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]));
+for (const file of new Set([...named, ...firstLoadFiles])) {
+  if (named.has(file) !== firstLoadFiles.has(file)) problems.push(`index.html and the manifest disagree about ${file}`);
+}
 
 const totals = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 } };
-for (const asset of new Set(assets)) {
-  const file = join(dist, asset);
-  if (!existsSync(file)) throw new Error(`missing asset ${asset}`);
-  const bytes = readFileSync(file);
-  const kind = asset.endsWith('.css') ? 'css' : 'js';
+for (const file of firstLoadFiles) {
+  const path = join(dist, file);
+  if (!existsSync(path)) throw new Error(`missing asset ${file}`);
+  const bytes = readFileSync(path);
+  const kind = file.endsWith('.css') ? 'css' : 'js';
   totals[kind].raw += bytes.length;
   totals[kind].gzip += gzipSync(bytes, { level: 9 }).length;
 }
 
-let failed = false;
+// The connect and sign-in pages are core and app code; everything else waits for a sign-in.
+const SIGNED_IN_ONLY = [
+  ['a feature module', (id) => id.startsWith('src/') && !/^src\/(core|app)\//.test(id) && id !== 'src/index.css'],
+  ['the signed-in layout or its dialogs', (id) => /^src\/app\/(layout|dialogs)\//.test(id)],
+  ['the translation service or its tables', (id) => /^(src\/core\/i18n\/|node_modules\/(i18next|react-i18next)\/)/.test(id)],
+  ['socket.io-client', (id) => /^node_modules\/(socket\.io-client|engine\.io-client|socket\.io-parser)\//.test(id)],
+  ['the animated dialogs', (id) => /^(src\/core\/primitives\/confirm\/|node_modules\/framer-motion\/dist\/es\/(render|motion|components\/AnimatePresence)\/)/.test(id)],
+  ['a passkey, media or database library', (id) => /^node_modules\/(@simplewebauthn|livekit-client|idb)\//.test(id)],
+  ["react-router's development build", (id) => id.startsWith('node_modules/react-router/dist/development/')],
+];
+const firstLoadModules = modulesOf(firstLoadFiles);
+for (const [what, matches] of SIGNED_IN_ONLY) {
+  const found = [...firstLoadModules].filter(matches);
+  if (found.length > 0) problems.push(`the first load carries ${what}: ${found.slice(0, 5).join(', ')}${found.length > 5 ? ', …' : ''}`);
+}
+
+// A sign-out runs the steps of the modules loaded by then, so the signed-in view must bring every
+// built module that adds one (a module no page imports yet has nothing to clean up).
+const REGISTERS = /\b(addSignOutStep|registerPerServerStore|setOnLogout\w*Callback|setUpdateServerTokenCallback)\(/;
+function sourceFiles(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !/\.(test|testing)\.tsx?$/.test(entry.name) ? [relative(root, path)] : [];
+  });
+}
+const built = new Set(Object.values(chunkModules).flat());
+const registering = sourceFiles(join(root, 'src')).filter(
+  (file) => built.has(file) && REGISTERS.test(readFileSync(join(root, file), 'utf8')),
+);
+const signedInModules = modulesOf(new Set([...firstLoadFiles, ...filesOf(staticClosure('src/app/layout/index.ts'))]));
+const missing = registering.filter((file) => !signedInModules.has(file));
+if (registering.length === 0) problems.push('found no module that adds a sign-out step: the search is broken');
+for (const file of missing) problems.push(`the signed-in view loads without ${file}, whose sign-out step a sign-out would miss`);
+
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 for (const kind of ['js', 'css']) {
   const budget = budgets[`${kind}GzipBytes`];
   const ok = totals[kind].gzip <= budget;
-  failed ||= !ok;
+  if (!ok) problems.push(`first load ${kind} is over budget`);
   console.log(
     `first load ${kind}: ${kb(totals[kind].raw)} raw, ${kb(totals[kind].gzip)} gzip (budget ${kb(budget)} gzip) ${ok ? 'ok' : 'OVER BUDGET'}`,
   );
 }
-if (failed) process.exit(1);
+console.log(
+  `first load: ${firstLoadFiles.size} files, ${firstLoadModules.size} modules; the signed-in view brings ${registering.length - missing.length} of ${registering.length} built modules with sign-out steps or per-server stores`,
+);
+for (const problem of problems) console.error(`first load: ${problem}`);
+if (problems.length > 0) process.exit(1);

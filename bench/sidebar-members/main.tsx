@@ -1,5 +1,5 @@
 // A page of the built client's own modules: the real stores and components, fed a synthetic server.
-// bench/sidebar-members.mjs drives it in Chromium through window.quillmotBench.
+// bench/sidebar-members.ts drives it in Chromium through window.quillmotBench.
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import '@/index.css';

@@ -1,16 +1,19 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 import { useAuthStore } from '@/core/auth';
+import { setCurrentDeviceIdReader } from './launchProof';
 import { AppRoutes } from './routes/AppRoutes';
 import { SplashOverlay } from './splash';
 import { useBodyClasses } from './lifecycle/bodyClasses';
-import { useCentralServerListLoad } from './lifecycle/centralServerList';
 import { useDesktopClientVersion, useDesktopPreferencePushes } from './lifecycle/desktopPushes';
 import { quitApplication } from './lifecycle/quitApplication';
 import { useSoftReload } from './lifecycle/softReload';
 import { useStartupOverlays } from './lifecycle/startupOverlays';
 import { useThemeApplication } from './lifecycle/theme';
 import { useUnloadGuard } from './lifecycle/unloadGuard';
+
+// The DM device owns this installation's identity; its code loads once a central account asks.
+setCurrentDeviceIdReader(() => import('@/dms/device').then((device) => device.getDeviceId()));
 
 // The saved session is restored once per page load, not once per mount.
 let sessionRestoreStarted = false;
@@ -51,7 +54,6 @@ export function App() {
   useBodyClasses();
   useDesktopPreferencePushes();
   useDesktopClientVersion();
-  useCentralServerListLoad();
 
   return (
     <>

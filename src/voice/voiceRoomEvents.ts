@@ -1,7 +1,7 @@
 import { clearRealtimeReconnectIntent } from '@/core/realtime';
 import { useUiStore } from '@/core/ui';
 import type { VoiceUser } from './voiceStore';
-import { isId, isRecord, type Payload } from '@/core/payload';
+import { isId, isRecord, ownValue, type Payload } from '@/core/payload';
 
 /** The per-room lists the server keeps the client up to date on, for every voice channel of the server. */
 export interface VoiceRoomFields {
@@ -105,13 +105,13 @@ export function voiceRoomActions(set: Set, get: Get): VoiceRoomActions {
     handleUserJoined: ({ channelId, user }) => {
       const joined = toVoiceUser(user);
       if (!isId(channelId) || !joined) return;
-      const list = (get().voiceRoomUsers[channelId] ?? []).filter((candidate) => candidate.id !== joined.id);
+      const list = (ownValue(get().voiceRoomUsers, channelId) ?? []).filter((candidate) => candidate.id !== joined.id);
       setRoomUsers(channelId, [...list, joined]);
     },
 
     handleUserLeft: ({ channelId, userId }) => {
       if (!isId(channelId) || !isId(userId)) return;
-      const list = get().voiceRoomUsers[channelId] ?? [];
+      const list = ownValue(get().voiceRoomUsers, channelId) ?? [];
       const users = get().users;
       if (!list.some((user) => user.id === userId) && !(isActive(channelId) && Object.hasOwn(users, userId))) return;
       setRoomUsers(
@@ -128,7 +128,7 @@ export function voiceRoomActions(set: Set, get: Get): VoiceRoomActions {
         ...(typeof muted === 'boolean' ? { muted } : {}),
         ...(typeof deafened === 'boolean' ? { deafened } : {}),
       });
-      const list = get().voiceRoomUsers[channelId];
+      const list = ownValue(get().voiceRoomUsers, channelId);
       if (!list?.some((user) => user.id === userId)) return;
       setRoomUsers(
         channelId,

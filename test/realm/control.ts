@@ -1,6 +1,7 @@
 import type { Express } from 'express';
 import { bodyOf } from './http';
 import { addPasskey, createPasskeyFlow, passkeyFlowStatus } from './central/passkeys';
+import { createDmConversation, replaceDevice } from './central/devices';
 import type { CentralService } from './central/service';
 import { issueCentralToken } from './central/session';
 import {
@@ -251,6 +252,32 @@ export function createControl(central: CentralService, servers: ChatServer[], ve
 
     claimToken(args: { server: Target }): string {
       return server(args.server).ctx.claimToken;
+    },
+
+    /** A DM conversation between two central accounts, without a key yet. */
+    createDmConversation(args: { usernames: [string, string] }) {
+      if (!Array.isArray(args.usernames) || args.usernames.length !== 2) throw new Error('createDmConversation needs two usernames');
+      const conversation = createDmConversation(central.ctx, args.usernames.map((name) => centralAccount(name).id));
+      return { id: conversation.id, participantUserIds: conversation.participantUserIds };
+    },
+
+    /** "trusted", "untrusted" or "revoked", as the device security page would set it. */
+    setDeviceTrust(args: { deviceId: string; dmTrustState: string }) {
+      if (typeof args.dmTrustState !== 'string' || args.dmTrustState === '') throw new Error('setDeviceTrust needs a dmTrustState');
+      return replaceDevice(central.ctx, args.deviceId, (d) => ({
+        ...d,
+        dmTrustState: args.dmTrustState === 'revoked' ? d.dmTrustState : args.dmTrustState,
+        revokedAt: args.dmTrustState === 'revoked' ? Math.floor(Date.now() / 1000) : null,
+      }));
+    },
+
+    /** Lists other public keys under a device's id, as a service that swapped them would. */
+    setDeviceKey(args: { deviceId: string; dmPublicKey?: string; notificationPublicKey?: string }) {
+      return replaceDevice(central.ctx, args.deviceId, (d) => ({
+        ...d,
+        dmPublicKey: args.dmPublicKey ?? d.dmPublicKey,
+        notificationPublicKey: args.notificationPublicKey ?? d.notificationPublicKey,
+      }));
     },
   };
 

@@ -2,7 +2,8 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { initialUiFields, useUiStore } from '@/core/ui';
+import { initialUiFields, useUiStore, type ModalKey } from '@/core/ui';
+import { DIALOGS, type DialogKey } from './dialogTable';
 import { ShellDialogs } from './ShellDialogs';
 
 const friends = vi.hoisted(() => ({ mounts: 0, unmounts: 0 }));
@@ -93,6 +94,26 @@ describe('dialog host', () => {
     await userEvent.keyboard('{Escape}');
     expect(useUiStore.getState().activeModal).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  // The bot consent stand-in is mocked above to fail on demand and draws nothing.
+  const lazyKeys = DIALOGS.flatMap((entry) => (entry.load === 'lazy' && entry.key !== 'botConsent' ? [entry.key] : []));
+
+  it.each(lazyKeys)(
+    'loads the module of "%s" when that key opens, and its dialog answers the key',
+    async (key: DialogKey) => {
+      renderHost();
+      act(() => {
+        if (key === 'createInvite') useUiStore.getState().setCreateInviteModalOpen(true);
+        else useUiStore.getState().openModal(key as ModalKey);
+      });
+      expect(await screen.findByRole('dialog')).toBeInTheDocument();
+    },
+  );
+
+  it('gives every piece of the host a key of its own', () => {
+    const keys = DIALOGS.map((entry) => entry.key);
+    expect(new Set(keys).size).toBe(keys.length);
   });
 
   it('opens the quick drawer by drawer and closes it', async () => {

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { useUiStore } from '@/core/ui';
-import type { DialogKey } from './lazyDialogs';
+import type { DialogKey } from './dialogTable';
 
 function withKey(keys: ReadonlySet<DialogKey>, key: DialogKey | null): ReadonlySet<DialogKey> {
   if (key === null || keys.has(key)) return keys;

@@ -2,9 +2,11 @@ import { lazy, Suspense } from 'react';
 import { useLaunchProof } from '@/app/launchProof';
 import { useAuthStore } from '@/core/auth';
 import { ConnectPage, ServerLoginPage } from '@/core/auth/pages';
+import { holdSignOutFor } from '@/core/session';
 
-// Signed-out visitors never need the layout, so it stays out of the first load.
-const AppShell = lazy(() => import('@/app/layout').then((module) => ({ default: module.AppShell })));
+// Signed-out visitors never need the layout, so it stays out of the first load. Its features
+// add sign-out steps as they load, so a sign-out waits for them.
+const AppShell = lazy(() => holdSignOutFor(import('@/app/layout')).then((module) => ({ default: module.AppShell })));
 
 function SignedInView() {
   return (

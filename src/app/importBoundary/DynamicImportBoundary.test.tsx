@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lazy, Suspense, useState } from 'react';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useAuthStore } from '@/core/auth';
 import { installFakeBridge, type FakeBridgeHandle } from '@/core/bridge';
+import { useVersionStore } from '@/core/version';
 import { DynamicImportBoundary } from './DynamicImportBoundary';
 
 const STALE_MODULE = 'Failed to fetch dynamically imported module: http://127.0.0.1/assets/InvitePage-abc.js';
@@ -72,6 +74,42 @@ describe('DynamicImportBoundary in a browser', () => {
     );
     await screen.findByRole('heading', { name: /Zibs caught a problem/ });
     expect(screen.queryByRole('button', { name: 'Ignore' })).not.toBeInTheDocument();
+  });
+});
+
+describe('the recovery screen of the whole app', () => {
+  function Crash(): never {
+    throw new Error('a record no view expected');
+  }
+
+  it('lets a signed-in user sign out, and drops what the caller names before any reload', async () => {
+    const steps: string[] = [];
+    useVersionStore.setState({ forceReload: async () => void steps.push('reload') });
+    useAuthStore.setState({ isAuthenticated: true, token: 't', user: { id: 'u1', username: 'ada', accountType: 'local' } });
+    useAuthStore.setState({ logout: () => void steps.push('logout') });
+    render(
+      <DynamicImportBoundary contextLabel="the app" beforeReload={async () => void steps.push('drop caches')}>
+        <Crash />
+      </DynamicImportBoundary>,
+    );
+    await userEvent.click(await screen.findByRole('button', { name: 'Log Out' }));
+    await vi.waitFor(() => expect(steps).toEqual(['logout', 'drop caches', 'reload']));
+    await userEvent.click(screen.getByRole('button', { name: 'Clear Cache & Reload' }));
+    await vi.waitFor(() => expect(steps).toEqual(['logout', 'drop caches', 'reload', 'drop caches', 'reload']));
+  });
+
+  it('reloads even when dropping the caches fails, and offers no sign-out to nobody', async () => {
+    const reloads: number[] = [];
+    useVersionStore.setState({ forceReload: async () => void reloads.push(1) });
+    useAuthStore.getState().disconnect();
+    render(
+      <DynamicImportBoundary contextLabel="the app" beforeReload={() => Promise.reject(new Error('storage gone'))}>
+        <Crash />
+      </DynamicImportBoundary>,
+    );
+    expect(screen.queryByRole('button', { name: 'Log Out' })).not.toBeInTheDocument();
+    await userEvent.click(await screen.findByRole('button', { name: 'Clear Cache & Reload' }));
+    await vi.waitFor(() => expect(reloads).toHaveLength(1));
   });
 });
 

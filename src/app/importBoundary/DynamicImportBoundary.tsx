@@ -8,6 +8,8 @@ export interface DynamicImportBoundaryProps {
   /** What was being loaded, for the heading ("the invite page"). */
   contextLabel?: string;
   onIgnore?: () => void;
+  /** Runs before the recovery screen reloads the page, to drop what could start the same crash. */
+  beforeReload?: () => Promise<void> | void;
 }
 
 interface BoundaryState {
@@ -40,6 +42,7 @@ export class DynamicImportBoundary extends Component<DynamicImportBoundaryProps,
         contextLabel={this.props.contextLabel}
         ignorable={this.props.ignorable ?? false}
         onIgnore={this.ignore}
+        beforeReload={this.props.beforeReload}
       />
     );
   }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { TriangleAlert } from 'lucide-react';
 import { getDesktopBridge, hasDesktopUpdates, type BridgeResult, type UpdateStatus } from '@/core/bridge';
+import { useAuthStore } from '@/core/auth';
 import { Button } from '@/core/primitives';
 import { useVersionStore } from '@/core/version';
 import { describeError, isDynamicImportError, updateStatusLine } from './importErrors';
@@ -10,6 +11,17 @@ export interface ImportFailurePanelProps {
   contextLabel?: string;
   ignorable: boolean;
   onIgnore: () => void;
+  beforeReload?: () => Promise<void> | void;
+}
+
+/** Reloads past the cached build, first dropping what the caller names; a failing drop never blocks the reload. */
+async function reloadAfter(beforeReload: (() => Promise<void> | void) | undefined): Promise<void> {
+  try {
+    await beforeReload?.();
+  } catch {
+    // The reload is the way out; it goes ahead.
+  }
+  await useVersionStore.getState().forceReload();
 }
 
 type UpdateAction = 'check' | 'queue' | 'install';
@@ -52,7 +64,8 @@ function useDesktopUpdateStatus(onPush: () => void): UpdateStatus | null {
 }
 
 /** The recovery screen shown in place of a part of the interface that failed to draw. */
-export function ImportFailurePanel({ error, contextLabel, ignorable, onIgnore }: ImportFailurePanelProps) {
+export function ImportFailurePanel({ error, contextLabel, ignorable, onIgnore, beforeReload }: ImportFailurePanelProps) {
+  const signedIn = useAuthStore((s) => s.isAuthenticated);
   const [message, setMessage] = useState<string | null>(null);
   const [busy, setBusy] = useState<UpdateAction | null>(null);
   const status = useDesktopUpdateStatus(() => setMessage(null));
@@ -146,7 +159,19 @@ export function ImportFailurePanel({ error, contextLabel, ignorable, onIgnore }:
               {busy === 'install' ? 'Restarting...' : 'Restart to Update'}
             </Button>
           )}
-          <Button onClick={() => void useVersionStore.getState().forceReload()}>Clear Cache & Reload</Button>
+          {signedIn && (
+            <Button
+              variant="secondary"
+              onClick={() => {
+                // Signing out must stay possible whatever broke the window.
+                useAuthStore.getState().logout();
+                void reloadAfter(beforeReload);
+              }}
+            >
+              Log Out
+            </Button>
+          )}
+          <Button onClick={() => void reloadAfter(beforeReload)}>Clear Cache & Reload</Button>
         </div>
       </section>
     </div>

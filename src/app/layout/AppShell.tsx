@@ -1,7 +1,11 @@
 import { useState } from 'react';
+// The translation service starts with the signed-in views: the sign-in pages carry fixed English texts.
+import '@/core/i18n';
 import { PinConfirmDialog, PinnedTaskbarFrame } from '@/home/pinnedTaskbar';
 import type { HomeTab } from '@/home/tabs';
 import { ShellDialogs } from '@/app/dialogs';
+import { useCentralServerListLoad } from '@/app/lifecycle/centralServerList';
+import { useSignedInUnload } from '@/app/lifecycle/signedInUnload';
 import { SERVER_EVENT_HANDLERS } from '@/app/realtime/serverEventHandlers';
 import { useAuthStore } from '@/core/auth';
 import { useSettingsStore } from '@/core/settings';
@@ -18,11 +22,15 @@ import { useActiveChannelGuard, useMobileSidebarClose, useVoiceBarReset } from '
 import { useLocalPresence } from './useLocalPresence';
 import { useNarrowWindow } from './useNarrowWindow';
 import { useOnce } from './useOnce';
+import { SessionSaveNotice } from './SessionSaveNotice';
 import { ViewAsRoleBanner } from './ViewAsRoleBanner';
 
 /** The signed-in window: realtime wiring, the arrangement of panels, and every dialog. */
 export function AppShell() {
   useServerSocketEvents(SERVER_EVENT_HANDLERS);
+  useSignedInUnload();
+  // Here rather than in App: the server list comes with the signed-in view, never with the sign-in pages.
+  useCentralServerListLoad();
 
   const user = useAuthStore((s) => s.user);
   const sessionServerUrl = useAuthStore((s) => s.serverUrl);
@@ -77,6 +85,7 @@ export function AppShell() {
   return (
     <PinnedTaskbarFrame enabled={!isMobileLayout} onNavigateHomeTab={setTab}>
       <div data-debug-name="AppShell" data-debug-file="src/app/layout/AppShell.tsx" className="flex min-h-0 flex-1 flex-col">
+        <SessionSaveNotice />
         {main}
       </div>
       <ShellDialogs voiceBarShown={voiceBarShown} welcomeFlowDue={welcomeFlowDue} onWelcomeComplete={completeWelcome} />

@@ -1,4 +1,4 @@
-import { ConfirmDialog } from '@/core/primitives';
+import { ConfirmDialog } from '@/core/primitives/confirm';
 
 export interface CloseConfirmationProps {
   open: boolean;

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import type { CustomTheme } from '@/settings/theme';
-import { applyTheme } from './theme';
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { useSettingsStore } from '@/core/settings';
+import { useCustomThemeStore, type CustomTheme } from '@/settings/theme';
+import { applyTheme, useThemeApplication } from './theme';
 
 const OCEAN: CustomTheme = { id: 'ocean', name: 'Ocean', colors: { 'bg-chat': '#002233', accent: '#00aaff' } };
 
@@ -34,5 +36,32 @@ describe('applyTheme', () => {
     root.style.setProperty('--color-border', '#123456');
     applyTheme('ocean', [OCEAN], root);
     expect(root.style.getPropertyValue('--color-border')).toBe('#123456');
+  });
+});
+
+describe('theme application', () => {
+  const initialTheme = useSettingsStore.getState().theme;
+  afterEach(() => {
+    act(() => useSettingsStore.setState({ theme: initialTheme }));
+    useCustomThemeStore.setState({ themes: [] });
+    document.documentElement.removeAttribute('style');
+  });
+
+  it('follows the chosen custom theme and its edits, and a built-in theme clears it again', async () => {
+    const root = document.documentElement;
+    useCustomThemeStore.setState({ themes: [OCEAN] });
+    useSettingsStore.setState({ theme: 'ocean' });
+    renderHook(() => useThemeApplication());
+    expect(root.getAttribute('data-theme')).toBe('custom');
+    await waitFor(() => expect(root.style.getPropertyValue('--color-bg-chat')).toBe('#002233'));
+
+    act(() => useCustomThemeStore.setState({ themes: [{ ...OCEAN, colors: { 'bg-chat': '#003344' } }] }));
+    expect(root.style.getPropertyValue('--color-bg-chat')).toBe('#003344');
+
+    act(() => useSettingsStore.setState({ theme: 'retro-parlor' }));
+    expect(root.getAttribute('data-theme')).toBe('retro-parlor');
+    expect(root.getAttribute('style') ?? '').not.toContain('--color-');
+    act(() => useCustomThemeStore.setState({ themes: [OCEAN] }));
+    expect(root.getAttribute('style') ?? '').not.toContain('--color-');
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useCustomThemeStore, type CustomTheme } from '@/settings/theme';
+import type { CustomTheme } from '@/settings/theme';
 import { useSettingsStore } from '@/core/settings';
 
 /** Themes whose colours live in the stylesheet, chosen by the root's data-theme attribute. */
@@ -39,8 +39,26 @@ export function applyTheme(themeId: string, customThemes: readonly CustomTheme[]
   }
 }
 
+/**
+ * Applies the chosen theme, and again whenever the user's custom themes change. The custom theme
+ * store loads only once a custom theme is chosen: the built-in ones need nothing but their id.
+ */
 export function useThemeApplication(): void {
   const theme = useSettingsStore((s) => s.theme);
-  const customThemes = useCustomThemeStore((s) => s.themes);
-  useEffect(() => applyTheme(theme, customThemes), [theme, customThemes]);
+  useEffect(() => {
+    applyTheme(theme, []);
+    if (isBuiltIn(theme)) return;
+    let chosen = true;
+    let unsubscribe = () => {};
+    void import('@/settings/theme').then(({ useCustomThemeStore }) => {
+      if (!chosen) return;
+      const apply = () => applyTheme(theme, useCustomThemeStore.getState().themes);
+      apply();
+      unsubscribe = useCustomThemeStore.subscribe(apply);
+    });
+    return () => {
+      chosen = false;
+      unsubscribe();
+    };
+  }, [theme]);
 }

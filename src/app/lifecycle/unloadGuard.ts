@@ -1,11 +1,4 @@
 import { useEffect, type RefObject } from 'react';
-import { useTheaterStore } from '@/theater/store';
-import { useAuthStore } from '@/core/auth';
-import { hasDesktopBridge } from '@/core/bridge';
-import { saveRealtimeReconnectIntent } from '@/core/realtime';
-import { useSettingsStore } from '@/core/settings';
-import { getSocket } from '@/servers/connection';
-import { useVoiceStore } from '@/voice';
 
 export interface UnloadMarks {
   /** The user confirmed closing through the close confirmation. */
@@ -13,50 +6,17 @@ export interface UnloadMarks {
   softReloading: RefObject<boolean>;
 }
 
-/** The user is connected to voice (a voice channel; calls join this once they exist). */
-export function isInVoiceSession(): boolean {
-  return useVoiceStore.getState().activeChannelId !== null;
-}
+type UnloadWork = (marks: UnloadMarks) => { holdOpen: boolean };
 
-/**
- * Runs inside the browser's unload sequence: tells the voice server the user left, keeps the
- * room to rejoin after the reload, and says whether a desktop window must ask before closing.
- */
-export function handlePageUnload(marks: UnloadMarks): { holdOpen: boolean } {
-  const voice = useVoiceStore.getState();
-  const voiceChannelId = voice.activeChannelId ?? voice.pendingChannelId;
-  const voiceServerUrl = voice.voiceServerUrl;
-  if (voiceChannelId && voiceServerUrl) {
-    const socket = getSocket(voiceServerUrl);
-    if (socket?.connected) socket.emit('voice:leave', { channelId: voiceChannelId });
-  }
+// The sign-in pages have nothing to do on unload; the signed-in view puts its work here.
+let unloadWork: UnloadWork | null = null;
 
-  const settings = useSettingsStore.getState();
-  if (settings.reconnectToRealtimeChannels) {
-    const userId = useAuthStore.getState().user?.id ?? null;
-    const theater = useTheaterStore.getState();
-    if (voiceChannelId && voiceServerUrl) {
-      saveRealtimeReconnectIntent({
-        kind: 'voice',
-        serverUrl: voiceServerUrl,
-        channelId: voiceChannelId,
-        channelName: voice.voiceChannelName ?? null,
-        userId,
-      });
-    } else if (theater.activeChannelId && theater.theaterServerUrl) {
-      saveRealtimeReconnectIntent({
-        kind: 'theater',
-        serverUrl: theater.theaterServerUrl,
-        channelId: theater.activeChannelId,
-        channelName: theater.theaterChannelName ?? null,
-        userId,
-      });
-    }
-  }
-
-  const holdOpen =
-    hasDesktopBridge() && !marks.quitting.current && !marks.softReloading.current && !settings.minimizeToTray && isInVoiceSession();
-  return { holdOpen };
+/** Sets the work of every unload from now on; returns what takes it back out. */
+export function setUnloadWork(work: UnloadWork): () => void {
+  unloadWork = work;
+  return () => {
+    if (unloadWork === work) unloadWork = null;
+  };
 }
 
 /** Installs the unload handler; `onHeldOpen` opens the close confirmation. */
@@ -65,7 +25,7 @@ export function useUnloadGuard(marks: UnloadMarks, onHeldOpen: () => void): void
     const onBeforeUnload = (event: BeforeUnloadEvent) => {
       let holdOpen = false;
       try {
-        holdOpen = handlePageUnload(marks).holdOpen;
+        holdOpen = unloadWork?.(marks).holdOpen ?? false;
       } catch {
         // Never stand between the user and a closing page.
       }

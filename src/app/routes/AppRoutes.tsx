@@ -2,6 +2,7 @@ import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 're
 import { Route, Routes } from 'react-router';
 import { AuthGate } from '@/app/gate/AuthGate';
 import { DynamicImportBoundary } from '@/app/importBoundary';
+import { forgetCachedServerData } from '@/core/serverState';
 
 const InvitePage = lazy(() => import('@/app/invite/InviteUnavailablePage'));
 const WebAuthnRegisterPage = lazy(() => import('@/app/webauthn').then((m) => ({ default: m.WebAuthnRegisterPage })));
@@ -34,7 +35,7 @@ export function AppRoutes() {
       <Route
         path="*"
         element={
-          <DynamicImportBoundary contextLabel="the app">
+          <DynamicImportBoundary contextLabel="the app" beforeReload={forgetCachedServerData}>
             <AuthGate />
           </DynamicImportBoundary>
         }

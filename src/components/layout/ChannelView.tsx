@@ -4,6 +4,8 @@ import { useMessageStore, type ChannelMessage } from '@/messages/store';
 import { formatMessageTime } from '@/messages/time';
 import { useChannelStore } from '@/servers/channels';
 import { useSettingsStore } from '@/core/settings';
+import { withPanelBoundary } from '@/core/primitives';
+import { ownValue } from '@/core/payload';
 
 const NO_MESSAGES: ChannelMessage[] = [];
 
@@ -29,9 +31,9 @@ function MessageRow({ message }: { message: ChannelMessage }) {
 }
 
 /** The active channel: its header, its messages and the composer's place. */
-export function ChannelView() {
+function ChannelViewContent() {
   const channel = useChannelStore((s) => s.channels.find((c) => c.id === s.activeChannelId) ?? null);
-  const messages = useMessageStore((s) => (channel ? s.messagesByChannel[channel.id] : undefined) ?? NO_MESSAGES);
+  const messages = useMessageStore((s) => (channel ? ownValue(s.messagesByChannel, channel.id) : undefined) ?? NO_MESSAGES);
   const toggleMemberList = useUiStore((s) => s.toggleMemberList);
   const memberListOpen = useUiStore((s) => s.memberListOpen);
   const Icon = channel?.type === 'voice' ? Volume2 : Hash;
@@ -88,3 +90,5 @@ export function ChannelView() {
     </section>
   );
 }
+
+export const ChannelView = withPanelBoundary(ChannelViewContent, 'this channel');

@@ -8,6 +8,7 @@ import { useFriendsStore } from '@/home/friends';
 import { resolveMediaUrl } from '@/core/media';
 import { resolveDisplayName, useNicknameStore } from '@/messages/nicknames';
 import { StatusDot } from '@/core/identity';
+import { ownValue } from '@/core/payload';
 
 export interface UserProfileBarProps {
   showDMCallFloatingBar?: boolean;
@@ -35,7 +36,7 @@ export function UserProfileBar(_props: UserProfileBarProps) {
   const openModal = useUiStore((s) => s.openModal);
   const hasRequests = useFriendsStore((s) => s.incoming.length > 0);
   // Re-render when a nickname changes; the name itself is resolved below.
-  useNicknameStore((s) => (user ? s.nicknames[user.id] : undefined));
+  useNicknameStore((s) => (user ? ownValue(s.nicknames, user.id) : undefined));
   if (!user) return null;
 
   const isCentral = user.accountType === 'central';

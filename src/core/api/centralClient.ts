@@ -3,7 +3,7 @@ import { CENTRAL_BASE_URL } from './centralBaseUrl';
 import { cancelAtSignOut } from './inflight';
 import { liveSession } from './sessionSource';
 import { DEFAULT_REQUEST_TIMEOUT_MS } from './timeouts';
-import { centralClientHeaders, ensureFreshCentralToken, verifyCentralSession } from './centralSession';
+import { centralClientHeaders, ensureFreshCentralToken, noteCentralClock, verifyCentralSession } from './centralSession';
 
 /** Adds the refresh-before-send step and the session check after a failure. */
 export function attachCentralInterceptors(client: AxiosInstance): AxiosInstance {
@@ -20,6 +20,7 @@ export function attachCentralInterceptors(client: AxiosInstance): AxiosInstance 
     }
     throw failure;
   });
+  noteCentralClock(client);
   cancelAtSignOut(client);
   return client;
 }

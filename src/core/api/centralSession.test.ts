@@ -1,13 +1,13 @@
 import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeBridge } from '@/core/bridge';
 import { useAuthStore, SESSION_EXPIRED_MESSAGE } from '@/core/auth';
 import { centralToken } from '@/core/session/jwtFixtures';
 import { loadSession, saveSession } from '@/core/session';
 import { CENTRAL_BASE_URL } from './centralBaseUrl';
 import { createAuthenticatedApi } from './centralClient';
-import { KEY_ROTATED_MESSAGE, isSessionInvalidError, verifyCentralSession } from './centralSession';
+import { KEY_ROTATED_MESSAGE, ensureFreshCentralToken, isSessionInvalidError, verifyCentralSession } from './centralSession';
 
 const HOUR = 3600;
 let refreshes = 0;
@@ -191,5 +191,48 @@ describe('desktop client header', () => {
     } finally {
       fake.uninstall();
     }
+  });
+});
+
+describe("expiry by the service's clock", () => {
+  const WEEK_MS = 7 * 24 * HOUR * 1000;
+  afterEach(() => {
+    vi.useRealTimers();
+    localStorage.clear();
+  });
+
+  it('a device clock a week ahead keeps a valid session at reload and refreshes only inside the window', async () => {
+    const serviceNow = Date.now();
+    const token = await centralToken('c1', 'ada', 3 * 24 * HOUR);
+    // An earlier answer of the service, with its own time, while the device runs a week ahead.
+    await signInCentral(30 * 24 * HOUR);
+    server.use(
+      http.get(`${CENTRAL_BASE_URL}/api/echo`, () => HttpResponse.json({}, { headers: { Date: new Date(serviceNow).toUTCString() } })),
+    );
+    vi.useFakeTimers({ toFake: ['Date'], now: serviceNow + WEEK_MS });
+    await createAuthenticatedApi().get('/api/echo');
+    expect(refreshes).toBe(0);
+
+    useAuthStore.getState().disconnect();
+    saveSession(token, null, { id: 'c1', username: 'ada', accountType: 'central' }, 'sync-1');
+    await useAuthStore.getState().restoreSession();
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, token });
+    expect(await ensureFreshCentralToken()).toBe(token);
+    expect(refreshes).toBe(0);
+  });
+
+  it.each([
+    ['no Date header', undefined],
+    ['an unreadable Date header', 'yesterday-ish'],
+  ])('with %s the device clock stands', async (_case, date) => {
+    const serviceNow = Date.now();
+    await signInCentral(3 * 24 * HOUR);
+    server.use(http.get(`${CENTRAL_BASE_URL}/api/echo`, () => HttpResponse.json({}, date ? { headers: { Date: date } } : {})));
+    vi.useFakeTimers({ toFake: ['Date'], now: serviceNow + WEEK_MS });
+    await createAuthenticatedApi()
+      .get('/api/echo')
+      .catch(() => undefined);
+    // The token looks expired to this device, so the request first asks for a fresh one.
+    expect(refreshes).toBe(1);
   });
 });

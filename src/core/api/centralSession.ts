@@ -1,5 +1,5 @@
-import axios, { AxiosHeaders } from 'axios';
-import { saveSession, tokenExpiryMs } from '@/core/session';
+import axios, { AxiosHeaders, type AxiosInstance } from 'axios';
+import { noteServiceDate, saveSession, serviceNowMs, tokenExpiryMs } from '@/core/session';
 import { getDesktopBridge } from '@/core/bridge';
 import { CENTRAL_BASE_URL } from './centralBaseUrl';
 import { errorBodyOf, httpStatusOf } from './errors';
@@ -29,6 +29,24 @@ function authHeaders(token: string): Record<string, string> {
   return { Authorization: `Bearer ${token}`, ...centralClientHeaders() };
 }
 
+/** Every answer of the central service, success or failure, tells its clock. */
+export function noteCentralClock(client: AxiosInstance): AxiosInstance {
+  client.interceptors.response.use(
+    (response) => {
+      noteServiceDate(response.headers?.date);
+      return response;
+    },
+    (failure: unknown) => {
+      if (axios.isAxiosError(failure)) noteServiceDate(failure.response?.headers?.date);
+      throw failure;
+    },
+  );
+  return client;
+}
+
+// The refresh and the check carry their own token, past the shared client's interceptors.
+const sessionHttp = noteCentralClock(axios.create());
+
 let refreshInFlight: Promise<string | undefined> | undefined;
 let checkInFlight: Promise<CentralSessionCheck> | undefined;
 let checkStartedAt = 0;
@@ -37,7 +55,7 @@ export async function refreshCentralToken(): Promise<string | undefined> {
   const session = centralSession();
   if (!session) return undefined;
   try {
-    const { data } = await axios.post<unknown>(`${CENTRAL_BASE_URL}/api/login/refresh`, undefined, {
+    const { data } = await sessionHttp.post<unknown>(`${CENTRAL_BASE_URL}/api/login/refresh`, undefined, {
       headers: authHeaders(session.token),
       timeout: CENTRAL_CHECK_TIMEOUT_MS,
       signal: signOutSignal(),
@@ -64,7 +82,7 @@ export async function ensureFreshCentralToken(force = false): Promise<string | u
   if (!session) return undefined;
   if (!force) {
     const expiry = tokenExpiryMs(session.token);
-    if (expiry === undefined || expiry - Date.now() > CENTRAL_TOKEN_REFRESH_WINDOW_MS) return session.token;
+    if (expiry === undefined || expiry - serviceNowMs() > CENTRAL_TOKEN_REFRESH_WINDOW_MS) return session.token;
   }
   if (!refreshInFlight) {
     refreshInFlight = refreshCentralToken().finally(() => {
@@ -98,7 +116,7 @@ export async function checkCentralSession(): Promise<CentralSessionCheck> {
   const session = centralSession();
   if (!session) return { valid: false, keyRotated: false };
   try {
-    await axios.get(`${CENTRAL_BASE_URL}/api/profile/me`, {
+    await sessionHttp.get(`${CENTRAL_BASE_URL}/api/profile/me`, {
       headers: authHeaders(session.token),
       timeout: CENTRAL_CHECK_TIMEOUT_MS,
       signal: signOutSignal(),

@@ -8,7 +8,7 @@ import { useVersionStore } from '@/core/version';
 import { useServerStore, normalizeServerPrefs, type ServerListEntry } from '@/servers/serverList';
 import { normalizeServerInfo } from '@/core/auth';
 import { setActiveServerUrl } from '@/core/serverState';
-import { api, createApi } from './serverClient';
+import { NoServerTokenError, api, createApi } from './serverClient';
 import { abortRequestsInFlight } from './inflight';
 import { requestFailureKind } from './errors';
 
@@ -17,10 +17,13 @@ const ACTIVE = 'http://active.test';
 const OTHER = 'http://other.test';
 
 // Every server answers with the address it was reached at and the bearer it saw.
+const received: string[] = [];
+const requestsSeen = () => received;
 const seen = (base: string) =>
-  http.all(`${base}/api/*`, ({ request }) =>
-    HttpResponse.json({ url: request.url, auth: request.headers.get('authorization') }, { headers: { 'x-app-version': '9.9.9' } }),
-  );
+  http.all(`${base}/api/*`, ({ request }) => {
+    received.push(request.url);
+    return HttpResponse.json({ url: request.url, auth: request.headers.get('authorization') }, { headers: { 'x-app-version': '9.9.9' } });
+  });
 
 const server = setupServer(seen(LOCAL), seen(ACTIVE), seen(OTHER));
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
@@ -47,6 +50,7 @@ function signInCentral(active: string | null): void {
 }
 
 beforeEach(() => {
+  received.length = 0;
   useAuthStore.getState().disconnect();
   useServerStore.getState().reset();
   useVersionStore.setState({ serverVersion: null });
@@ -57,7 +61,6 @@ describe('createApi target and token', () => {
     ['local account, no arguments', signInLocal, [], `${LOCAL}/api/x`, 'Bearer local-token'],
     ['central account with an active server', () => signInCentral(ACTIVE), [], `${ACTIVE}/api/x`, 'Bearer per-server-token'],
     ['central account, the active server named', () => signInCentral(ACTIVE), [ACTIVE], `${ACTIVE}/api/x`, 'Bearer per-server-token'],
-    ['central account, another server named', () => signInCentral(ACTIVE), [OTHER], `${OTHER}/api/x`, 'Bearer central-token'],
     ['central account, address and token given', () => signInCentral(ACTIVE), [OTHER, 'given'], `${OTHER}/api/x`, 'Bearer given'],
   ] as [string, () => void, [string?, string?], string, string][])('%s', async (_case, signIn, args, url, auth) => {
     signIn();
@@ -65,11 +68,17 @@ describe('createApi target and token', () => {
     expect(data).toEqual({ url, auth });
   });
 
-  it('a central account without an active server targets the page origin with the central token', () => {
-    signInCentral(null);
-    const client = createApi();
-    expect(client.defaults.baseURL).toBe('');
-    expect(client.defaults.headers.Authorization).toBe('Bearer central-token');
+  it.each([
+    ['without an active server', null, []],
+    ['for another server than the active one', ACTIVE, [OTHER]],
+    ['for an active server whose token is gone', 'gone', []],
+  ] as [string, string | null, [string?]][])('a central account %s sends nothing and gets a clear error', async (_case, active, args) => {
+    signInCentral(active === 'gone' ? ACTIVE : active);
+    if (active === 'gone') useServerStore.setState({ servers: [entry(ACTIVE, '')] });
+    const client = createApi(...args);
+    expect(client.defaults.headers.Authorization).toBeUndefined();
+    await expect(client.get('/api/x')).rejects.toThrow(NoServerTokenError);
+    expect(requestsSeen()).toEqual([]);
   });
 
   it('sends no Authorization header when no token is known', async () => {

@@ -36,22 +36,30 @@ function reportServerVersion(version: unknown): void {
   }
 }
 
+/** Thrown before sending when a central account has no token of this chat server. */
+export class NoServerTokenError extends Error {
+  constructor() {
+    super('Not signed in to this server. Open it again from the server list.');
+    this.name = 'NoServerTokenError';
+  }
+}
+
 /**
  * A fresh REST client for a chat server. Without arguments it targets the chosen server of a
- * local account, or the active server (with its per-server token) of a central account.
+ * local account, or the active server (with its per-server token) of a central account. A token
+ * goes only to the server that issued it: a central account's requests carry the token of that
+ * very server or none, never the central session's token.
  */
 export function createApi(baseUrl?: string, token?: string): AxiosInstance {
   const state = liveSession();
   const isCentral = state.user?.accountType === 'central';
   let base = baseUrl ?? state.serverUrl ?? '';
-  let bearer = token ?? state.token ?? undefined;
+  let bearer = token ?? (isCentral ? undefined : (state.token ?? undefined));
   if (token === undefined && isCentral) {
     const active = activeServer();
-    if (active && baseUrl === undefined) {
+    if (active && (baseUrl === undefined || baseUrl === active.url)) {
       base = active.url;
-      bearer = active.token;
-    } else if (active && baseUrl === active.url) {
-      bearer = active.token;
+      bearer = active.token || undefined;
     }
   }
   const client = axios.create({
@@ -59,6 +67,9 @@ export function createApi(baseUrl?: string, token?: string): AxiosInstance {
     timeout: DEFAULT_REQUEST_TIMEOUT_MS,
     headers: bearer ? { Authorization: `Bearer ${bearer}` } : {},
   });
+  if (isCentral && !bearer) {
+    client.interceptors.request.use(() => Promise.reject(new NoServerTokenError()));
+  }
   client.interceptors.response.use((response) => {
     if (isCentral) reportServerVersion(response.headers['x-app-version']);
     return response;

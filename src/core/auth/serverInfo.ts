@@ -1,5 +1,5 @@
 import type { ServerInfo, ServerSignInMode } from './types';
-import { isRecord } from '@/core/payload';
+import { TEXT_LIMITS, isRecord } from '@/core/payload';
 
 const MODES: readonly ServerSignInMode[] = ['mixed', 'decentral_only', 'central_only'];
 
@@ -20,8 +20,8 @@ export function normalizeServerInfo(value: unknown): ServerInfo {
   const secureMode = isRecord(body.secureMode) ? body.secureMode : {};
   return {
     ...body,
-    name: text(body.name, ''),
-    description: text(body.description, ''),
+    name: text(body.name, '').slice(0, TEXT_LIMITS.name),
+    description: text(body.description, '').slice(0, TEXT_LIMITS.description),
     // A server that names no known mode offers local accounts only.
     mode: MODES.includes(body.mode as ServerSignInMode) ? (body.mode as ServerSignInMode) : 'decentral_only',
     registrationOpen: flag(body.registrationOpen),

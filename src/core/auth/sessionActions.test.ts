@@ -5,6 +5,8 @@ import { CENTRAL_BASE_URL } from '@/core/api';
 import { installFakeBridge } from '@/core/bridge';
 import {
   SESSION_STORAGE_KEY,
+  addSignOutStep,
+  holdSignOutFor,
   loadSession,
   saveSession,
   setOnLogoutCallback,
@@ -249,6 +251,30 @@ describe('ending a session', () => {
     expect(loadStoredServers()).toHaveLength(1);
     expect(loadSession()).toBeUndefined();
     await vi.waitFor(async () => expect(await dmDatabases()).toEqual([]));
+  });
+
+  it.each([
+    ['arrives', true],
+    ['fails to load', false],
+  ])('an expiry while a module with steps is loading waits until it %s', async (outcome, arrives) => {
+    await signedInWithEverything();
+    const lateStep = vi.fn();
+    let settle: () => void = () => undefined;
+    const loading = new Promise<void>((resolve, reject) => {
+      settle = () => {
+        if (!arrives) return reject(new TypeError('Failed to fetch dynamically imported module'));
+        addSignOutStep(`late feature that ${outcome}`, { phase: 'cleanup', run: lateStep });
+        resolve();
+      };
+    });
+    holdSignOutFor(loading).catch(() => undefined);
+
+    useAuthStore.getState().expireCentralSession();
+    expect(useAuthStore.getState().isAuthenticated).toBe(true);
+    settle();
+    await vi.waitFor(() => expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, error: SESSION_EXPIRED_MESSAGE }));
+    expect(lateStep.mock.calls).toEqual(arrives ? [['expired']] : []);
+    expect(loadSession()).toBeUndefined();
   });
 
   it('a failing hook does not stop the sign-out', async () => {

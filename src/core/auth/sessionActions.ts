@@ -10,6 +10,7 @@ import {
   loadSession,
   saveSession,
   userFromTokenPayload,
+  whenSignOutStepsLoaded,
   type SignOutReason,
   type SignedInUser,
 } from '@/core/session';
@@ -48,14 +49,17 @@ export function sessionActions(store: AuthStoreAccess): SessionActions {
   /**
    * Ends the session in the order every sign-out keeps: features leave, requests in flight
    * stop, features and the saved session are cleaned up, the auth fields go, and the
-   * account-wide steps run last.
+   * account-wide steps run last. A sign-out during the signed-in view's first load waits for it,
+   * since its features bring steps of their own.
    */
   function endSession(reason: SignOutReason, signedOut: Partial<AuthState>): void {
-    runSignOutPhase('leave', reason);
-    guarded('abort requests', abortRequestsInFlight);
-    runSignOutPhase('cleanup', reason);
-    guarded('reset auth', () => set(signedOut));
-    runSignOutPhase('after', reason);
+    whenSignOutStepsLoaded(() => {
+      runSignOutPhase('leave', reason);
+      guarded('abort requests', abortRequestsInFlight);
+      runSignOutPhase('cleanup', reason);
+      guarded('reset auth', () => set(signedOut));
+      runSignOutPhase('after', reason);
+    });
   }
 
   async function loadRestoredServerInfo(serverUrl: string, token: string): Promise<void> {

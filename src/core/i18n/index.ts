@@ -1,5 +1,6 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
+import { useSettingsStore } from '@/core/settings';
 import { TRANSLATIONS, type LanguageCode } from './tables';
 import { detectInitialLanguage } from './detectInitialLanguage';
 
@@ -29,3 +30,9 @@ void i18n.use(initReactI18next).init({
 export function changeLanguage(code: LanguageCode): void {
   void i18n.changeLanguage(code === 'es' ? 'es' : 'en');
 }
+
+// The service loads with the signed-in views, after the settings store: it follows the
+// store's language from then on, so the settings never have to load the tables.
+useSettingsStore.subscribe((state, previous) => {
+  if (state.language !== previous.language) changeLanguage(state.language);
+});

@@ -1,3 +1,4 @@
+import { ownValue } from '@/core/payload';
 export type ElapsedFormat = 'compact' | 'detailed';
 
 export interface ActivityFields {
@@ -12,7 +13,7 @@ const ACTIVITY_SIGNS: Record<string, string> = { Playing: 'ðŸŽ®', Listening: 'ðŸ
 
 /** The emoji that stands before an activity of this type; none for "Custom" and unknown types. */
 export function activitySign(type: string | null | undefined): string {
-  return (type && ACTIVITY_SIGNS[type]) || '';
+  return ownValue(ACTIVITY_SIGNS, type) ?? '';
 }
 
 /** How long an activity has run: "59s", "2m", "1h 0m", or "0d 0h 2m 5s" in the detailed form. */

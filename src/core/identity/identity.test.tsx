@@ -1,14 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useSettingsStore } from '@/core/settings';
-import {
-  ActivityStatusLine,
-  AvatarImage,
-  buildRoleNameStyle,
-  ensureRgbFlowClass,
-  formatActivityElapsed,
-  formatActivityStatusText,
-} from '.';
+import { ActivityStatusLine, AvatarImage, buildRoleNameStyle, useRoleNameStyle, formatActivityElapsed, formatActivityStatusText } from '.';
 
 const NOW = 1_700_000_000_000;
 const secondsAgo = (s: number) => NOW / 1000 - s;
@@ -74,19 +67,40 @@ describe('buildRoleNameStyle', () => {
     expect(style.animation).toMatch(/^quillmot-rgb-[0-9a-z]+ 3s linear infinite$/);
   });
 
-  it('shares one style element per colour list and names different lists apart', () => {
-    const colours = ['#010101', '#020202'];
-    const before = document.head.querySelectorAll('style').length;
-    const first = ensureRgbFlowClass(colours);
-    buildRoleNameStyle(null, 'rgb_flow', JSON.stringify(colours));
-    buildRoleNameStyle(null, 'rgb_flow', JSON.stringify(colours));
-    expect(document.head.querySelectorAll('style').length).toBe(before + 1);
-    expect(ensureRgbFlowClass(['#030303', '#040404'])).not.toBe(first);
+  it('holds one style element per colour list while a name shows it, and removes it with the last one', () => {
+    function Name({ colours }: { colours: string }) {
+      return <span style={useRoleNameStyle(null, 'rgb_flow', colours)}>name</span>;
+    }
+    const flowStyles = () =>
+      [...document.head.querySelectorAll('style')].filter((element) => element.textContent?.includes('quillmot-rgb-'));
+    const first = JSON.stringify(['#010101', '#020202']);
+    const second = JSON.stringify(['#030303', '#040404']);
+    const view = render(
+      <>
+        <Name colours={first} />
+        <Name colours={first} />
+        <Name colours={second} />
+      </>,
+    );
+    expect(flowStyles()).toHaveLength(2);
+    view.rerender(
+      <>
+        <Name colours={first} />
+      </>,
+    );
+    expect(flowStyles()).toHaveLength(1);
+    view.unmount();
+    expect(flowStyles()).toHaveLength(0);
   });
 
   it('refuses colours that would break out of the inserted style', () => {
-    const hostile = JSON.stringify(['red;} body{display:none} .x{', '#fff']);
-    expect(buildRoleNameStyle('#abc', 'rgb_flow', hostile)).toEqual({ color: '#abc' });
+    for (const colours of [
+      ['red;} body{display:none} .x{', '#fff'],
+      ['url(http://tracker.test/x)', '#fff'],
+    ]) {
+      expect(buildRoleNameStyle('#abc', 'rgb_flow', JSON.stringify(colours))).toEqual({ color: '#abc' });
+      expect(buildRoleNameStyle('#abc', 'gradient', JSON.stringify(colours))).toEqual({ color: '#abc' });
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 export { AvatarImage, type AvatarImageProps } from './AvatarImage';
 export { ActivityStatusLine, type ActivityStatusLineProps } from './ActivityStatusLine';
 export { BotBadge, VerifiedBadge } from './Badges';
-export { buildRoleNameStyle, ensureRgbFlowClass } from './roleNameStyle';
+export { buildRoleNameStyle, useRoleNameStyle } from './roleNameStyle';
 export { formatActivityElapsed, formatActivityStatusText, type ElapsedFormat } from './activityStatus';
 export { useNow } from './useNow';
 export { MemberPresenceMarks, StatusDot, statusDotClass, statusLabel } from './presence';

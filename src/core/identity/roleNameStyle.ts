@@ -1,10 +1,13 @@
-import type { CSSProperties } from 'react';
+import { useEffect, useMemo, type CSSProperties } from 'react';
 import { hashStringList, parseRoleStyleColors } from '@/core/roles';
 
 const RGB_FLOW_SECONDS = 3;
 
-/** Class names whose style element this page already holds; an element per colour list is enough. */
-const madeFlowClasses = new Set<string>();
+/**
+ * The style element of each flowing colour list and how many names use it: one element per
+ * distinct list, removed when its last name goes, so a big member list does not pile them up.
+ */
+const flowStyles = new Map<string, { element: HTMLStyleElement; users: number }>();
 
 /** Paints the given background into the letters of the text. */
 const textClip: CSSProperties = {
@@ -23,24 +26,50 @@ function flowStops(colours: readonly string[]): string {
 
 const flowGradient = (colours: readonly string[]): string => `linear-gradient(90deg, ${flowStops(colours)})`;
 
-/** A colour list is inserted into a style sheet: keep only characters a CSS colour can hold. */
+const flowClassName = (colours: readonly string[]): string => `quillmot-rgb-${hashStringList(colours)}`;
+
+/**
+ * Role colours come from the server and end up in style text: only values the browser parses as
+ * a colour (never `url(…)` or anything that closes the rule) are used.
+ */
 function isSafeColour(colour: string): boolean {
-  return /^[#a-zA-Z0-9(),.%\s-]+$/.test(colour);
+  if (!/^[#a-zA-Z0-9(),.%\s-]+$/.test(colour) || /url\s*\(/i.test(colour)) return false;
+  return typeof CSS === 'undefined' || typeof CSS.supports !== 'function' || CSS.supports('color', colour);
 }
 
-/** The class that animates an rgb_flow name through these colours; its style is added to the page once. */
-export function ensureRgbFlowClass(colours: readonly string[]): string {
-  const name = `quillmot-rgb-${hashStringList(colours)}`;
-  if (madeFlowClasses.has(name) || typeof document === 'undefined') return name;
-  madeFlowClasses.add(name);
-  const style = document.createElement('style');
-  style.textContent =
-    `@keyframes ${name} { from { background-position: 0% 50%; } to { background-position: 100% 50%; } }\n` +
-    `.${name} { background-image: ${flowGradient(colours)}; background-size: 200% 100%; ` +
-    `-webkit-background-clip: text; background-clip: text; -webkit-text-fill-color: transparent; color: transparent; ` +
-    `animation: ${name} ${RGB_FLOW_SECONDS}s linear infinite; }`;
-  document.head.appendChild(style);
-  return name;
+/** Holds the style element that animates a flowing name through these colours; the returned function lets go of it. */
+export function retainRgbFlowStyle(colours: readonly string[]): () => void {
+  const name = flowClassName(colours);
+  let held = flowStyles.get(name);
+  if (!held) {
+    const element = document.createElement('style');
+    element.textContent =
+      `@keyframes ${name} { from { background-position: 0% 50%; } to { background-position: 100% 50%; } }\n` +
+      `.${name} { background-image: ${flowGradient(colours)}; background-size: 200% 100%; ` +
+      `-webkit-background-clip: text; background-clip: text; -webkit-text-fill-color: transparent; color: transparent; ` +
+      `animation: ${name} ${RGB_FLOW_SECONDS}s linear infinite; }`;
+    document.head.appendChild(element);
+    held = { element, users: 0 };
+    flowStyles.set(name, held);
+  }
+  held.users += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    const current = flowStyles.get(name);
+    if (!current) return;
+    current.users -= 1;
+    if (current.users > 0) return;
+    current.element.remove();
+    flowStyles.delete(name);
+  };
+}
+
+/** The colours of a style that may be used, or null. */
+function usableColours(styleColors: string | null | undefined): string[] | null {
+  const parsed = parseRoleStyleColors(styleColors);
+  return parsed && parsed.every(isSafeColour) ? parsed : null;
 }
 
 const plainColour = (colour: string | null | undefined): CSSProperties =>
@@ -53,17 +82,15 @@ export function buildRoleNameStyle(
   styleColors: string | null | undefined,
 ): CSSProperties {
   const type = styleType || 'solid';
-  const parsed = parseRoleStyleColors(styleColors);
-  // Role colours come from the server and end up in style text: unusual characters make them unusable.
-  const colours = parsed && parsed.every(isSafeColour) ? parsed : null;
+  const colours = usableColours(styleColors);
   if (type === 'gradient' && colours) {
     return { ...textClip, backgroundImage: `linear-gradient(to right, ${colours.join(', ')})` };
   }
   if (type === 'glow' && typeof roleColor === 'string' && roleColor !== '') {
     return { color: roleColor, textShadow: `0 0 8px ${roleColor}, 0 0 20px ${roleColor}` };
   }
-  if (type === 'rgb_flow' && colours && typeof document !== 'undefined') {
-    const animationName = ensureRgbFlowClass(colours);
+  if (type === 'rgb_flow' && colours) {
+    const animationName = flowClassName(colours);
     return {
       ...textClip,
       backgroundImage: flowGradient(colours),
@@ -72,4 +99,19 @@ export function buildRoleNameStyle(
     };
   }
   return plainColour(roleColor);
+}
+
+/** A name's role style for a component: a flowing style holds its animation while the name is shown. */
+export function useRoleNameStyle(
+  roleColor: string | null | undefined,
+  styleType: string | null | undefined,
+  styleColors: string | null | undefined,
+): CSSProperties {
+  const style = useMemo(() => buildRoleNameStyle(roleColor, styleType, styleColors), [roleColor, styleType, styleColors]);
+  const flowing = style.animation !== undefined;
+  useEffect(() => {
+    const colours = flowing ? usableColours(styleColors) : null;
+    return colours ? retainRgbFlowStyle(colours) : undefined;
+  }, [flowing, styleColors]);
+  return style;
 }

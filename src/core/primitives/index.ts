@@ -1,5 +1,5 @@
 export { Button, type ButtonProps, type ButtonVariant, type ButtonSize } from './Button';
 export { Input, inputIdFromLabel, type InputProps } from './Input';
 export { Spinner, type SpinnerSize } from './Spinner';
-export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { FormError } from './FormError';
+export { withPanelBoundary } from './PanelBoundary';

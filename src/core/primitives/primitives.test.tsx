@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Button, ConfirmDialog, Input } from '.';
+import { useState } from 'react';
+import { Button, Input, withPanelBoundary } from '.';
+import { ConfirmDialog } from './confirm';
 
 describe('Input', () => {
   it('derives its id from the label, so clicking the label focuses the field', async () => {
@@ -66,5 +68,35 @@ describe('ConfirmDialog', () => {
     await userEvent.keyboard('{Escape}');
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+  });
+});
+
+describe('withPanelBoundary', () => {
+  it('puts a notice with a retry in place of a panel that fails to draw, and the panel beside it goes on', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let broken = true;
+    const Fragile = withPanelBoundary(function Fragile() {
+      if (broken) throw new Error('bad record');
+      return <p>channels</p>;
+    }, 'the channel list');
+    function Neighbour() {
+      const [count, setCount] = useState(0);
+      return <Button onClick={() => setCount(count + 1)}>{`clicked ${count}`}</Button>;
+    }
+    render(
+      <>
+        <Fragile />
+        <Neighbour />
+      </>,
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong showing the channel list.');
+    await userEvent.click(screen.getByRole('button', { name: 'clicked 0' }));
+    expect(screen.getByRole('button', { name: 'clicked 1' })).toBeInTheDocument();
+
+    broken = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByText('channels')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    vi.restoreAllMocks();
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SESSION_STORAGE_KEY, clearSession, loadSession, saveSession } from './savedSession';
+import { SESSION_STORAGE_KEY, clearSession, loadSession, saveSession, useSessionSaveStore } from './savedSession';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -41,5 +41,38 @@ describe('saved session', () => {
     });
     expect(() => saveSession('t', null, null, null)).not.toThrow();
     expect(loadSession()).toBeUndefined();
+    clearSession();
+  });
+
+  it('reports a refused save and tries the latest record again until it holds', () => {
+    vi.useFakeTimers();
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    saveSession('old', null, null, null);
+    saveSession('new', null, null, null);
+    expect(useSessionSaveStore.getState().failing).toBe(true);
+    vi.advanceTimersByTime(5_000);
+    expect(useSessionSaveStore.getState().failing).toBe(true);
+
+    setItem.mockRestore();
+    vi.advanceTimersByTime(5_000);
+    expect(useSessionSaveStore.getState().failing).toBe(false);
+    expect(loadSession()?.token).toBe('new');
+    vi.useRealTimers();
+  });
+
+  it('stops trying once the session is cleared', () => {
+    vi.useFakeTimers();
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    saveSession('gone', null, null, null);
+    clearSession();
+    expect(useSessionSaveStore.getState().failing).toBe(false);
+    setItem.mockRestore();
+    vi.advanceTimersByTime(10_000);
+    expect(loadSession()).toBeUndefined();
+    vi.useRealTimers();
   });
 });

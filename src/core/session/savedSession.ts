@@ -1,3 +1,4 @@
+import { create } from 'zustand';
 import type { Session, SignedInUser } from './types';
 
 /** Local storage key of the saved session. */
@@ -11,18 +12,56 @@ function storage(): Storage | undefined {
   }
 }
 
+const SAVE_RETRY_MS = 5_000;
+
+/**
+ * Whether the live session is not saved on this device (storage full or refused): the user is
+ * told, since a reload would sign them out, and the save is tried again until it holds.
+ */
+export const useSessionSaveStore = create<{ failing: boolean }>()(() => ({ failing: false }));
+
+let unsaved: Session | null = null;
+let retryTimer: ReturnType<typeof setTimeout> | undefined;
+
+function stopRetrying(): void {
+  if (retryTimer !== undefined) clearTimeout(retryTimer);
+  retryTimer = undefined;
+  unsaved = null;
+  if (useSessionSaveStore.getState().failing) useSessionSaveStore.setState({ failing: false });
+}
+
+function store(record: Session): void {
+  let saved = false;
+  try {
+    const target = storage();
+    if (target) {
+      target.setItem(SESSION_STORAGE_KEY, JSON.stringify(record));
+      saved = true;
+    }
+  } catch {
+    saved = false;
+  }
+  if (saved) {
+    stopRetrying();
+    return;
+  }
+  unsaved = record;
+  if (!useSessionSaveStore.getState().failing) useSessionSaveStore.setState({ failing: true });
+  if (retryTimer === undefined) {
+    retryTimer = setTimeout(() => {
+      retryTimer = undefined;
+      if (unsaved) store(unsaved);
+    }, SAVE_RETRY_MS);
+  }
+}
+
 export function saveSession(
   token: string,
   serverUrl: string | null,
   user: SignedInUser | Partial<SignedInUser> | null,
   syncKey: string | null,
 ): void {
-  const record: Session = { token, serverUrl, user, syncKey };
-  try {
-    storage()?.setItem(SESSION_STORAGE_KEY, JSON.stringify(record));
-  } catch {
-    // A full or missing storage only costs the restore after a reload; the live session stays.
-  }
+  store({ token, serverUrl, user, syncKey });
 }
 
 /**
@@ -56,6 +95,7 @@ export function loadSession(): Session | undefined {
 }
 
 export function clearSession(): void {
+  stopRetrying();
   try {
     storage()?.removeItem(SESSION_STORAGE_KEY);
   } catch {

@@ -25,6 +25,27 @@ export function addSignOutStep(name: string, step: SignOutStep): void {
   steps.set(name, { order: 100, ...step });
 }
 
+// Settles once every module handed to holdSignOutFor has loaded or failed; null when none is loading.
+let stepsLoading: Promise<void> | null = null;
+
+/**
+ * Marks a module that brings steps (the signed-in view and every feature it imports) as loading:
+ * a sign-out that starts before it has arrived waits for it, so none of its steps is missed.
+ */
+export function holdSignOutFor<T>(loading: Promise<T>): Promise<T> {
+  const settled = Promise.allSettled([stepsLoading, loading]).then(() => {
+    if (stepsLoading === settled) stepsLoading = null;
+  });
+  stepsLoading = settled;
+  return loading;
+}
+
+/** Runs `end` at once, or, while a module with steps is loading, as soon as it has settled. */
+export function whenSignOutStepsLoaded(end: () => void): void {
+  if (stepsLoading) void stepsLoading.then(end);
+  else end();
+}
+
 /** Runs every step of one phase; a step that throws or rejects is logged by name and the rest go on. */
 export function runSignOutPhase(phase: SignOutPhase, reason: SignOutReason): void {
   const due = [...steps.entries()].filter(([, step]) => step.phase === phase);

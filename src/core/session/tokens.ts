@@ -1,3 +1,4 @@
+import { serviceNowMs } from './serviceClock';
 import type { SignedInUser, TokenPayload } from './types';
 
 /**
@@ -27,8 +28,8 @@ export function tokenExpiryMs(token: string | null | undefined): number | undefi
   return typeof exp === 'number' && Number.isFinite(exp) && exp !== 0 ? exp * 1000 : undefined;
 }
 
-/** True when the payload names a past expiry; a missing or zero `exp` never expires here. */
-export function isPayloadExpired(payload: TokenPayload, nowMs = Date.now()): boolean {
+/** True when the payload names an expiry past by the service's clock; a missing or zero `exp` never expires here. */
+export function isPayloadExpired(payload: TokenPayload, nowMs = serviceNowMs()): boolean {
   const exp = payload.exp;
   return typeof exp === 'number' && Number.isFinite(exp) && exp !== 0 && exp * 1000 < nowMs;
 }

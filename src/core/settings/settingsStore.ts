@@ -1,6 +1,5 @@
 import { create } from 'zustand';
 import { getDesktopBridge } from '@/core/bridge';
-import { changeLanguage } from '@/core/i18n';
 import { clearRealtimeReconnectIntent } from '@/core/realtime';
 import { removeStored, writeStored } from '@/core/storage';
 import { useUiStore } from '@/core/ui';
@@ -179,7 +178,6 @@ export const useSettingsStore = create<SettingsState>()((set, get) => {
     setLanguage: (language) => {
       const next = listValue('language', language, DEFAULT_LANGUAGE);
       update({ language: next });
-      changeLanguage(next);
     },
 
     setDebugGameActivity: (enabled) => {

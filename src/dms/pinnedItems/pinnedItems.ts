@@ -66,10 +66,12 @@ export function replaceDmPins(items: PinnedItem[], dmPins: SyncedDmPin[]): Pinne
   let next = 0;
   let insertAt = -1;
   for (const item of items) {
+    const replacement = item.type === 'dm' ? incoming[next] : undefined;
     if (item.type !== 'dm') {
       result.push(item);
-    } else if (next < incoming.length) {
-      result.push(incoming[next++]);
+    } else if (replacement) {
+      next += 1;
+      result.push(replacement);
       insertAt = result.length;
     }
   }

@@ -53,6 +53,29 @@ describe('setDmPins', () => {
   });
 });
 
+describe('reorderPins', () => {
+  it.each([
+    ['a repeated key and an unknown one are skipped', ['dm:b', 'dm:x', 'dm:b'], ['dm:b', 'channel:http://a.test:A', 'dm:a', 'group:G']],
+    [
+      'keys not given keep their old order after the given ones',
+      ['group:G', 'dm:a'],
+      ['group:G', 'dm:a', 'channel:http://a.test:A', 'dm:b'],
+    ],
+    ['no keys change nothing', [], ['channel:http://a.test:A', 'dm:a', 'group:G', 'dm:b']],
+  ])('%s', (_case, order, after) => {
+    usePinnedItemsStore.setState({ pinnedItems: [channel, dm('a'), group, dm('b')] });
+    usePinnedItemsStore.getState().reorderPins(order);
+    expect(keys()).toEqual(after);
+  });
+
+  it('adding a channel that is already pinned changes nothing', () => {
+    usePinnedItemsStore.setState({ pinnedItems: [channel, group] });
+    const before = usePinnedItemsStore.getState().pinnedItems;
+    usePinnedItemsStore.getState().addPin({ ...channel, name: 'renamed' });
+    expect(usePinnedItemsStore.getState().pinnedItems).toBe(before);
+  });
+});
+
 describe('requestTogglePin', () => {
   it('asks for confirmation first, then carries it out', () => {
     const store = usePinnedItemsStore.getState();

@@ -1,4 +1,4 @@
-import { ConfirmDialog } from '@/core/primitives';
+import { ConfirmDialog } from '@/core/primitives/confirm';
 import { usePinnedItemsStore, type PinnedItem } from '@/dms/pinnedItems';
 
 function itemLabel(item: PinnedItem): string {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PROTOTYPE_KEYS } from '@/core/payload/hostileKeys.testing';
 import { NICKNAMES_STORAGE_KEY, resolveDisplayName, useNicknameStore } from '.';
 
 beforeEach(() => useNicknameStore.setState({ nicknames: {} }));
@@ -49,5 +50,16 @@ describe('nickname store', () => {
     vi.resetModules();
     const fresh = await import('./nicknameStore');
     expect(fresh.useNicknameStore.getState().nicknames).toEqual({ u1: 'Annie' });
+  });
+});
+
+describe('prototype keys as user ids', () => {
+  it.each(PROTOTYPE_KEYS)('%s has no nickname until one is set, and then its own', (id) => {
+    useNicknameStore.getState().loadNicknames([]);
+    expect(resolveDisplayName(id, 'name', null)).toBe('name');
+    useNicknameStore.getState().loadNicknames([{ target_user_id: id, nickname: 'Nick' }]);
+    expect(resolveDisplayName(id, 'name', null)).toBe('Nick');
+    useNicknameStore.getState().removeNickname(id);
+    expect(resolveDisplayName(id, 'name', null)).toBe('name');
   });
 });

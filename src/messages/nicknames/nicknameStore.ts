@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
+import { ownValue } from '@/core/payload';
 
 export const NICKNAMES_STORAGE_KEY = 'quillmot-nicknames';
 
@@ -14,11 +15,10 @@ export interface NicknameState {
 /** Keeps only text nicknames under text ids: the map comes from storage and from servers. */
 function sanitizeNicknames(value: unknown): Record<string, string> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
-  const out: Record<string, string> = {};
-  for (const [userId, nickname] of Object.entries(value)) {
-    if (typeof nickname === 'string' && nickname !== '') out[userId] = nickname;
-  }
-  return out;
+  // Built as entries, so that an id like "__proto__" stays an ordinary key.
+  return Object.fromEntries(
+    Object.entries(value).filter((pair): pair is [string, string] => typeof pair[1] === 'string' && pair[1] !== ''),
+  );
 }
 
 export const useNicknameStore = create<NicknameState>()(
@@ -28,20 +28,19 @@ export const useNicknameStore = create<NicknameState>()(
       setNickname: (userId, nickname) => set((s) => ({ nicknames: { ...s.nicknames, [userId]: nickname } })),
       removeNickname: (userId) =>
         set((s) => {
-          if (!(userId in s.nicknames)) return s;
+          if (!Object.hasOwn(s.nicknames, userId)) return s;
           const { [userId]: _removed, ...rest } = s.nicknames;
           return { nicknames: rest };
         }),
       loadNicknames: (entries) => {
-        const nicknames: Record<string, string> = {};
+        const pairs: [string, string][] = [];
         if (Array.isArray(entries)) {
           for (const entry of entries) {
             const { target_user_id: userId, nickname } = (entry ?? {}) as Record<string, unknown>;
-            if (typeof userId === 'string' && typeof nickname === 'string' && nickname !== '') {
-              nicknames[userId] = nickname;
-            }
+            if (typeof userId === 'string' && typeof nickname === 'string' && nickname !== '') pairs.push([userId, nickname]);
           }
         }
+        const nicknames = Object.fromEntries(pairs);
         set({ nicknames });
       },
     }),
@@ -65,7 +64,7 @@ export function resolveDisplayName(
   useNickname = true,
 ): string {
   if (useNickname && userId) {
-    const nickname = useNicknameStore.getState().nicknames[userId];
+    const nickname = ownValue(useNicknameStore.getState().nicknames, userId);
     if (nickname) return nickname;
   }
   if (typeof displayName === 'string' && displayName !== '') return displayName;

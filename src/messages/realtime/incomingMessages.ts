@@ -1,4 +1,5 @@
 import { isSelf, useAuthStore } from '@/core/auth';
+import { ownValue } from '@/core/payload';
 import { mentionOf } from '@/messages/mentions';
 import type { ChannelMessage } from '@/messages/store';
 import { useChannelStore, type CountKind } from '@/servers/channels';
@@ -28,7 +29,7 @@ export function arrivalOnScreen(
   const repeat = isAttachmentBurstRepeat(recentAttachments, message);
   const isTheater = channels.channels.some((channel) => channel.id === channelId && channel.type === 'theater');
   const inView = channels.activeChannelId === channelId;
-  const atBottom = channels.atBottomByChannel[channelId] === true;
+  const atBottom = ownValue(channels.atBottomByChannel, channelId) === true;
   const mention = mentionOf(message.content, run.url, useAuthStore.getState().serverInfo?.mentionAlias);
 
   let count: CountKind | null = null;

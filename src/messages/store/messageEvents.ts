@@ -1,5 +1,6 @@
 import { useAuthStore } from '@/core/auth';
 import type { ChannelMessage, MessagesById } from './messageStore';
+import { ownValue } from '@/core/payload';
 
 /** A reaction as the server counts it; `reacted` is worked out here for the signed-in user. */
 export interface ReactionSummary {
@@ -73,7 +74,7 @@ function mapMessage(list: readonly ChannelMessage[], messageId: string, change: 
 function mapInLists(lists: MessagesById, keys: readonly string[], messageId: string, change: (message: ChannelMessage) => ChannelMessage) {
   let next: MessagesById | undefined;
   for (const key of keys) {
-    const list = lists[key];
+    const list = ownValue(lists, key);
     const changed = list ? mapMessage(list, messageId, change) : undefined;
     if (changed) next = { ...(next ?? lists), [key]: changed };
   }
@@ -106,8 +107,8 @@ export function messageEventActions(set: Set, get: Get): MessageEventActions {
 
     publishScheduledMessage: (messageId, channelId, message) => {
       const { scheduledByChannel, messagesByChannel } = get();
-      const scheduled = (scheduledByChannel[channelId] ?? []).filter((candidate) => candidate.id !== messageId);
-      const list = messagesByChannel[channelId] ?? [];
+      const scheduled = (ownValue(scheduledByChannel, channelId) ?? []).filter((candidate) => candidate.id !== messageId);
+      const list = ownValue(messagesByChannel, channelId) ?? [];
       set({
         scheduledByChannel: { ...scheduledByChannel, [channelId]: scheduled },
         ...(list.some((candidate) => candidate.id === messageId)

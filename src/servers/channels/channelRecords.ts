@@ -1,3 +1,4 @@
+import { TEXT_LIMITS, cutTextFields } from '@/core/payload';
 import type { Channel, ChannelCategory, ChannelPrefs } from './types';
 
 type Row = Record<string, unknown>;
@@ -19,7 +20,9 @@ function byPosition<T extends { position: unknown }>(list: T[]): T[] {
   });
 }
 
-/** Entries without an id are dropped, and a name that is not text reads as empty. */
+const CHANNEL_TEXT_LIMITS = { name: TEXT_LIMITS.name, description: TEXT_LIMITS.description, topic: TEXT_LIMITS.description };
+
+/** Entries without an id are dropped, a name that is not text reads as empty, and overlong texts are cut. */
 function toRows<T extends { id: string; name: string; position: unknown }>(
   value: unknown,
   defaults: (row: Row) => Row | undefined,
@@ -29,7 +32,8 @@ function toRows<T extends { id: string; name: string; position: unknown }>(
   for (const entry of value) {
     if (!isRow(entry) || !isId(entry.id)) continue;
     const fixes = defaults(entry);
-    rows.push((fixes ? { ...entry, ...fixes } : entry) as unknown as T);
+    const cut = cutTextFields(entry, CHANNEL_TEXT_LIMITS);
+    rows.push((fixes || cut ? { ...entry, ...cut, ...fixes } : entry) as unknown as T);
   }
   return byPosition(rows);
 }

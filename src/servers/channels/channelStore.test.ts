@@ -1,7 +1,7 @@
 import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CENTRAL_BASE_URL } from '@/core/api';
+import { CENTRAL_BASE_URL, setServerTokenLookup } from '@/core/api';
 import { CHANNEL_LIST_MAX_AGE_MS, useAuthStore } from '@/core/auth';
 import { startSocketRecorder, type SocketRecorder } from '@/servers/members/socketRecorder.testing';
 import { loadLastChannel, saveLastChannel } from './lastChannel';
@@ -48,8 +48,12 @@ const server = setupServer(
   }),
 );
 
-const signIn = (accountType: 'local' | 'central' = 'local') =>
+const signIn = (accountType: 'local' | 'central' = 'local') => {
   useAuthStore.setState({ serverUrl: SERVER, token: 'tok', user: { id: 'u1', username: 'ana', accountType }, isAuthenticated: true });
+  // A central account reaches the server with the server's own token, as the server list holds it.
+  setActiveServerUrl(accountType === 'central' ? SERVER : null);
+  setServerTokenLookup(accountType === 'central' ? () => 'server-tok' : undefined);
+};
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
 afterAll(() => server.close());
@@ -451,6 +455,12 @@ describe('malformed input', () => {
   it('defaults a channel name and type that are not text and drops entries without an id', () => {
     store().applyChannelList([{ id: 'a', position: 0, name: 5, type: null }, { position: 1 }] as never);
     expect(store().channels).toEqual([{ id: 'a', position: 0, name: '', type: 'basic' }]);
+  });
+
+  it('cuts a megabyte of name or description to the bounds a view can hold', () => {
+    const huge = 'x'.repeat(1_000_000);
+    store().applyChannelList([{ id: 'a', position: 0, name: huge, type: 'basic', description: huge }] as never);
+    expect(store().channels[0]).toMatchObject({ name: 'x'.repeat(256), description: 'x'.repeat(4000) });
   });
 
   it('restores only the sound parts of a damaged snapshot', () => {

@@ -10,6 +10,7 @@ import { prefsPath } from './requestPaths';
 import { countsAfter, type CountChange } from './readCounts';
 import type { Channel, ChannelCategory, ChannelPrefs, ChannelSnapshot } from './types';
 import { registerPerServerStore } from '@/core/serverState';
+import { ownValue } from '@/core/payload';
 
 interface ChannelFields extends ChannelSnapshot {
   /** A channel to open as soon as a list that holds it is applied. */
@@ -160,8 +161,8 @@ export const useChannelStore = create<ChannelState>()((set, get) => {
       const answer = await api.patch<unknown>(prefsPath(channelId), prefs);
       if (currentServerUrl() === server) {
         const { prefsByChannel } = get();
-        const next = toChannelPrefs(answer, prefsByChannel[channelId]);
-        const known = prefsByChannel[channelId];
+        const next = toChannelPrefs(answer, ownValue(prefsByChannel, channelId));
+        const known = ownValue(prefsByChannel, channelId);
         if (!known || known.muted !== next.muted || known.lastReadAt !== next.lastReadAt) {
           set({ prefsByChannel: { ...prefsByChannel, [channelId]: next } });
         }
@@ -182,7 +183,7 @@ export const useChannelStore = create<ChannelState>()((set, get) => {
     setAtBottom: (channelId, atBottom) => {
       const { atBottomByChannel } = get();
       const value = atBottom === true;
-      if (!isId(channelId) || atBottomByChannel[channelId] === value) return;
+      if (!isId(channelId) || ownValue(atBottomByChannel, channelId) === value) return;
       set({ atBottomByChannel: { ...atBottomByChannel, [channelId]: value } });
     },
 
@@ -195,7 +196,8 @@ export const useChannelStore = create<ChannelState>()((set, get) => {
 
     resetCounts: (channelId) => {
       const { unreadByChannel, mentionByChannel } = get();
-      if (!isId(channelId) || ((unreadByChannel[channelId] ?? 0) === 0 && (mentionByChannel[channelId] ?? 0) === 0)) return;
+      if (!isId(channelId) || ((ownValue(unreadByChannel, channelId) ?? 0) === 0 && (ownValue(mentionByChannel, channelId) ?? 0) === 0))
+        return;
       set({ unreadByChannel: { ...unreadByChannel, [channelId]: 0 }, mentionByChannel: { ...mentionByChannel, [channelId]: 0 } });
     },
 

@@ -1,5 +1,6 @@
 import { isRecord } from '@/core/payload';
-import { readStoredJson, writeStored } from '@/core/storage';
+import { addCachedServerData } from '@/core/serverState';
+import { readStoredJson, removeStored, writeStored } from '@/core/storage';
 
 const LAST_CHANNEL_KEY = 'quillmot.lastChannelByServer.v1';
 
@@ -19,3 +20,5 @@ export function loadLastChannel(serverUrl: string): string | undefined {
 export function saveLastChannel(serverUrl: string, channelId: string): void {
   writeStored(LAST_CHANNEL_KEY, JSON.stringify({ ...storedLastChannels(), [serverUrl]: channelId }));
 }
+
+addCachedServerData('last channels', () => removeStored(LAST_CHANNEL_KEY));

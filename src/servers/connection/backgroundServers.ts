@@ -1,20 +1,20 @@
 import { createHandlerBag, type BackgroundServer, type HandlerBag } from '@/core/realtime';
-import type { JoinedServer } from './joinedServers';
+import { joinedServers } from './joinedServers';
 import { getSocket } from './socketManager';
 
 /**
- * For a central account, every joined server but the target is told it is in the background and
+ * For a central account, every joined server (as listed now) but the target is told it is in the background and
  * gets the features' background handlers. Returns the cleanup, which calls theirs (so nothing
  * waiting is lost) and removes the handlers.
  */
 export function watchBackgroundServers(
   targetUrl: string | null,
   isCentral: boolean,
-  servers: readonly JoinedServer[],
   attach: (server: BackgroundServer, bag: HandlerBag) => () => void,
 ): () => void {
   if (!isCentral) return () => undefined;
-  const stops = servers
+  const stops = joinedServers()
+    .list()
     .filter((entry) => entry.url !== targetUrl)
     .flatMap((entry) => {
       const socket = getSocket(entry.url);

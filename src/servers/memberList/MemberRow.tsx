@@ -1,6 +1,6 @@
 import { memo, type MouseEvent } from 'react';
 import { Crown } from 'lucide-react';
-import { ActivityStatusLine, AvatarImage, BotBadge, MemberPresenceMarks, VerifiedBadge, buildRoleNameStyle } from '@/core/identity';
+import { ActivityStatusLine, AvatarImage, BotBadge, MemberPresenceMarks, VerifiedBadge, useRoleNameStyle } from '@/core/identity';
 import { absolutizeUrl, resolveMediaUrl } from '@/core/media';
 import { resolveDisplayName } from '@/messages/nicknames';
 import { getRoleNameColor } from '@/core/roles';
@@ -26,6 +26,7 @@ export const MemberRow = memo(function MemberRow({ entry, dimmed, serverUrl, onO
   const roleColor = textOrNull(entry.roleColor);
   const roleStyleType = textOrNull(entry.roleStyleType);
   const roleStyleColors = textOrNull(entry.roleStyleColors);
+  const nameStyle = useRoleNameStyle(roleColor, roleStyleType, roleStyleColors);
   const grey = dimmed || entry.status === 'invisible';
   const roleIcon = absolutizeUrl(textOrNull(entry.roleIcon), serverUrl);
   const activity = readMemberActivity(entry);
@@ -63,10 +64,7 @@ export const MemberRow = memo(function MemberRow({ entry, dimmed, serverUrl, onO
             />
           )}
           <BotBadge isBot={entry.isBot === true || accountType === 'bot'} size="sm" />
-          <span
-            className="truncate text-sm font-medium text-text-secondary"
-            style={buildRoleNameStyle(roleColor, roleStyleType, roleStyleColors)}
-          >
+          <span className="truncate text-sm font-medium text-text-secondary" style={nameStyle}>
             {name}
           </span>
           {roleIcon && <img src={roleIcon} alt="" width={14} height={14} className="h-3.5 w-3.5 shrink-0" />}

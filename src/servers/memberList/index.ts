@@ -1,2 +1,5 @@
-export { MemberList } from './MemberList';
+import { withPanelBoundary } from '@/core/primitives';
+import { MemberList as MemberListPanel } from './MemberList';
+
+export const MemberList = withPanelBoundary(MemberListPanel, 'the member list');
 export { groupMembersByHoistedRole, memberListSections, type MemberGroup, type MemberSection } from './groupMembers';

@@ -5,6 +5,7 @@ import { mergeMemberRecord, mergeOnlineUser, patchMemberPresence, toMemberList }
 import { countWithActivity, isPresenceDebugEnabled, logPresenceDebug, presenceSample } from './presenceDebug';
 import { reuseEqualRecords, sameData } from '@/core/records';
 import { getActiveServerUrl, registerPerServerStore } from '@/core/serverState';
+import { ownValue } from '@/core/payload';
 
 /** A typing entry ends this long after the last event that set it. */
 export const TYPING_EXPIRY_MS = 3000;
@@ -146,7 +147,7 @@ export const useMemberStore = create<MemberState>()((set, get) => ({
       );
     }
     const { typingUsers } = get();
-    const names = typingUsers[channelId] ?? [];
+    const names = ownValue(typingUsers, channelId) ?? [];
     if (names.includes(username) === on) return;
     const nextNames = on ? [...names, username] : names.filter((name) => name !== username);
     const { [channelId]: _dropped, ...others } = typingUsers;

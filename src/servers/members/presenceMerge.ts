@@ -1,3 +1,4 @@
+import { TEXT_LIMITS, cutTextFields } from '@/core/payload';
 import { PRESENCE_FIELDS, type MemberPresence } from './presence';
 
 function isMemberRecord(value: unknown): value is MemberPresence {
@@ -14,6 +15,14 @@ function isMemberRecord(value: unknown): value is MemberPresence {
  * The member records of an incoming list: entries without an id are dropped, and a repeated id
  * keeps its first record, since the id is the key of every merge and of every list row.
  */
+const MEMBER_TEXT_LIMITS = {
+  username: TEXT_LIMITS.name,
+  displayName: TEXT_LIMITS.name,
+  roleName: TEXT_LIMITS.name,
+  customStatusText: TEXT_LIMITS.name,
+  activityText: TEXT_LIMITS.name,
+};
+
 export function toMemberList(value: unknown): MemberPresence[] | undefined {
   if (!Array.isArray(value)) return undefined;
   const seen = new Set<string>();
@@ -21,7 +30,8 @@ export function toMemberList(value: unknown): MemberPresence[] | undefined {
   for (const entry of value) {
     if (!isMemberRecord(entry) || seen.has(entry.id)) continue;
     seen.add(entry.id);
-    list.push(entry);
+    const cut = cutTextFields(entry, MEMBER_TEXT_LIMITS);
+    list.push(cut ? { ...entry, ...cut } : entry);
   }
   return list;
 }

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useAuthStore } from '@/core/auth';
 import type { ServerEventHandlers } from '@/core/realtime';
 import { setActiveServerUrl } from '@/core/serverState';
@@ -83,5 +83,24 @@ describe('useServerSocketEvents', () => {
     Object.assign(getSocket(SERVER_A) ?? {}, { connected: true });
     renderHook(() => useServerSocketEvents(sets)).unmount();
     expect(order).toEqual(['first', 'second']);
+  });
+
+  it('keeps the background watch through changes of a server entry, and renews it when the addresses change', () => {
+    useAuthStore.setState({ isAuthenticated: true, token: 'central', user: { id: 'c1', username: 'carol', accountType: 'central' } });
+    useServerStore.setState({ servers: [entry(SERVER_A), entry(SERVER_B)] });
+    setActiveServerUrl(SERVER_A);
+    renderHook(() => useServerSocketEvents(HANDLER_SETS));
+    const socketA = getSocket(SERVER_A)!;
+    act(() => setActiveServerUrl(SERVER_B));
+    const emit = vi.spyOn(socketA, 'emit');
+    const backgroundNotes = () => emit.mock.calls.filter(([event]) => event === 'client:background').length;
+
+    act(() => useServerStore.getState().updateServerToken(SERVER_A, 'renewed'));
+    expect(useServerStore.getState().servers[0]?.token).toBe('renewed');
+    expect(backgroundNotes()).toBe(0);
+
+    act(() => useServerStore.setState((s) => ({ servers: [...s.servers, entry('http://127.0.0.1:5')] })));
+    expect(backgroundNotes()).toBe(1);
+    expect(socketA.listeners('message:new')).toHaveLength(1);
   });
 });

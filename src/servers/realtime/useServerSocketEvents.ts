@@ -11,14 +11,17 @@ import { attachBackgroundHandlerSets, attachHandlerSets } from './handlerSets';
  */
 export function useServerSocketEvents(handlerSets: readonly ServerEventHandlers[]): void {
   const { url, token, isCentral } = useSocketTarget();
-  const servers = useJoinedServers();
+  // The background watcher needs the addresses only: a new token or status of an entry keeps it.
+  const addressKey = useJoinedServers()
+    .map((entry) => entry.url)
+    .join('\n');
 
   useEffect(
     () => startServerSocketRun({ url, token, isCentral }, (run, bag) => attachHandlerSets(handlerSets, run, bag)),
     [url, token, isCentral, handlerSets],
   );
   useEffect(
-    () => watchBackgroundServers(url, isCentral, servers, (server, bag) => attachBackgroundHandlerSets(handlerSets, server, bag)),
-    [url, isCentral, servers, handlerSets],
+    () => watchBackgroundServers(url, isCentral, (server, bag) => attachBackgroundHandlerSets(handlerSets, server, bag)),
+    [url, isCentral, addressKey, handlerSets],
   );
 }

@@ -157,6 +157,9 @@ describe('connection statuses', () => {
     expect(useServerConnectionStore.getState().statusByServer).toEqual({ [lantern]: 'idle', [harbor]: 'idle' });
     expect(store().servers).toHaveLength(2);
     expect(getActiveServerUrl()).toBeNull();
+    // The list stays for the next sign-in; no server's token outlives the session, in memory or stored.
+    expect(store().servers.map((entry) => entry.token)).toEqual(['', '']);
+    expect(localStorage.getItem('quillmot.servers.v1')).not.toMatch(/eyJ/);
   });
 });
 

@@ -10,7 +10,8 @@ import { dedupeServerLayout, withoutServer } from './serverLayout';
 import { useServerStore } from './serverListStore';
 import { normalizeServerPrefs } from './serverPrefs';
 import { loadLastChannel, saveLastChannel } from '@/servers/channels';
-import { loadStoredServers } from './storedServers';
+import { forgetCachedServerData } from '@/core/serverState';
+import { loadLastActiveServer, loadStoredServers, saveLastActiveServer } from './storedServers';
 import { EMPTY_SNAPSHOT, type ServerFolder, type ServerLayoutItem, type ServerListEntry, type ServerSnapshot } from './types';
 
 // Loopback addresses only; msw answers before anything leaves the process.
@@ -203,5 +204,20 @@ describe('stored copies', () => {
     saveLastChannel('a', 'c1');
     expect(loadLastChannel('a')).toBe('c1');
     expect(loadLastChannel('__proto__')).toBeUndefined();
+  });
+
+  it('after a crash forgets what servers sent and where the user was, and keeps the list and its sign-ins', () => {
+    localStorage.setItem(
+      'quillmot.servers.v1',
+      JSON.stringify([{ url: A, token: 't', name: 'Realm', icon: 'x.png', info: { name: 'Realm', description: 'd'.repeat(5) } }, 'junk']),
+    );
+    saveLastActiveServer(A);
+    saveLastChannel(A, 'c1');
+    forgetCachedServerData();
+    expect(loadStoredServers()).toEqual([expect.objectContaining({ url: A, token: 't', name: 'Realm' })]);
+    expect(loadStoredServers()[0]).not.toHaveProperty('icon');
+    expect(loadStoredServers()[0]?.info.description).toBe('');
+    expect(loadLastActiveServer()).toBeUndefined();
+    expect(loadLastChannel(A)).toBeUndefined();
   });
 });

@@ -149,9 +149,12 @@ export const useServerStore = create<ServerListState>()((set, get) => {
         get().reset();
         return;
       }
-      // The session expired: keep the list for the next sign-in, drop everything live.
-      set({ snapshots: {} });
-      resetServerStatuses(get().servers.map((entry) => entry.url));
+      // The session expired: keep the list for the next sign-in, drop everything live. The
+      // per-server tokens go too: the next sign-in mints them again.
+      const servers = get().servers.map((entry) => (entry.token === '' ? entry : { ...entry, token: '' }));
+      set({ servers, snapshots: {} });
+      saveStoredServers(servers);
+      resetServerStatuses(servers.map((entry) => entry.url));
       disconnectSockets();
       leaveActiveServer();
     },

@@ -3,6 +3,7 @@ import { normalizeServerPrefs } from './serverPrefs';
 import type { RealmTrust, ServerFolder, ServerLayoutItem, ServerListEntry } from './types';
 import { isRecord } from '@/core/payload';
 import { readStoredJson, removeStored, writeStored } from '@/core/storage';
+import { addCachedServerData } from '@/core/serverState';
 
 const SERVERS_KEY = 'quillmot.servers.v1';
 const LAYOUT_KEY = 'quillmot.serverLayout.v1';
@@ -96,3 +97,25 @@ export function saveLastActiveServer(url: string | null): void {
 export function clearStoredServerList(): void {
   for (const key of [SERVERS_KEY, LAYOUT_KEY, FOLDERS_KEY]) write(key, null);
 }
+
+/**
+ * Forgets what the servers sent and this device kept (descriptions, icons, the server and the
+ * channels last open), keeping the list and its sign-ins: a start after a crash opens Home and
+ * draws nothing cached that could crash it again.
+ */
+function forgetStoredServerData(): void {
+  const stored = read(SERVERS_KEY);
+  if (Array.isArray(stored)) {
+    write(
+      SERVERS_KEY,
+      stored.map((entry: unknown) => {
+        if (!isRecord(entry)) return entry;
+        const { info: _info, icon: _icon, ...kept } = entry;
+        return kept;
+      }),
+    );
+  }
+  write(LAST_ACTIVE_KEY, null);
+}
+
+addCachedServerData('server descriptions', forgetStoredServerData);

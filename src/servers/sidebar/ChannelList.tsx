@@ -27,7 +27,6 @@ function groupRows(group: ChannelGroup): Row[] {
 interface ChannelListProps {
   canManageChannels: boolean;
   pinServerUrl: string | null;
-  now: number;
   onSelect: (channel: Channel) => void;
   onTogglePin: (channel: Channel, skipConfirmation: boolean) => void;
   onOpenChannelMenu: (channel: Channel | null, x: number, y: number) => void;
@@ -38,7 +37,6 @@ interface ChannelListProps {
 export function ChannelList({
   canManageChannels,
   pinServerUrl,
-  now,
   onSelect,
   onTogglePin,
   onOpenChannelMenu,
@@ -119,7 +117,6 @@ export function ChannelList({
               channel={row.channel}
               displayName={channelDisplayName(row.channel, t)}
               pinServerUrl={pinServerUrl}
-              now={now}
               onSelect={onSelect}
               onTogglePin={onTogglePin}
               onOpenMenu={onOpenChannelMenu}
@@ -127,7 +124,7 @@ export function ChannelList({
           );
       }
     },
-    [canManageChannels, openModal, onOpenCategoryMenu, onOpenChannelMenu, onSelect, onTogglePin, pinServerUrl, now, t],
+    [canManageChannels, openModal, onOpenCategoryMenu, onOpenChannelMenu, onSelect, onTogglePin, pinServerUrl, t],
   );
 
   return (

@@ -1,5 +1,6 @@
 import { memo, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { BellOff, Clapperboard, Hash, Image, Megaphone, MessageSquareText, MessagesSquare, Pin, ScrollText, Volume2 } from 'lucide-react';
+import { useNow } from '@/core/identity';
 import { useUiStore } from '@/core/ui';
 import { useTheaterStore } from '@/theater/store';
 import { pinnedItemKey, usePinnedItemsStore } from '@/dms/pinnedItems';
@@ -8,6 +9,7 @@ import { formatElapsedTime } from '@/messages/time';
 import { useChannelStore, type Channel } from '@/servers/channels';
 import { useVoiceStore } from '@/voice';
 import { countBadge } from './channelGroups';
+import { ownValue } from '@/core/payload';
 
 export const CHANNEL_ROW_HEIGHT = 34;
 
@@ -25,7 +27,6 @@ interface ChannelRowProps {
   displayName: string;
   /** Set when there is a server to pin the channel for. */
   pinServerUrl: string | null;
-  now: number;
   onSelect: (channel: Channel) => void;
   onTogglePin: (channel: Channel, skipConfirmation: boolean) => void;
   onOpenMenu: (channel: Channel, x: number, y: number) => void;
@@ -68,7 +69,9 @@ function RowControl({
   );
 }
 
-function Clock({ startedAt, now, title }: { startedAt: number; now: number; title: string }) {
+/** Ticks by itself, so a running call redraws its label each second and never the rows. */
+function Clock({ startedAt, title }: { startedAt: number; title: string }) {
+  const now = useNow(true);
   return (
     <span title={title} className="shrink-0 font-mono text-[10px] text-text-muted">
       {formatElapsedTime(Math.max(0, now - startedAt))}
@@ -83,25 +86,24 @@ export const ChannelRow = memo(function ChannelRow({
   channel,
   displayName,
   pinServerUrl,
-  now,
   onSelect,
   onTogglePin,
   onOpenMenu,
 }: ChannelRowProps) {
   const id = channel.id;
   const active = useChannelStore((s) => s.activeChannelId === id);
-  const mentions = useChannelStore((s) => s.mentionByChannel[id]);
-  const unread = useChannelStore((s) => s.unreadByChannel[id]);
-  const muted = useChannelStore((s) => s.prefsByChannel[id]?.muted === true);
+  const mentions = useChannelStore((s) => ownValue(s.mentionByChannel, id));
+  const unread = useChannelStore((s) => ownValue(s.unreadByChannel, id));
+  const muted = useChannelStore((s) => ownValue(s.prefsByChannel, id)?.muted === true);
   const pinKey = pinnedItemKey({ type: 'channel', serverUrl: pinServerUrl ?? '', channelId: id });
   const pinned = usePinnedItemsStore((s) => s.pinnedItems.some((item) => pinnedItemKey(item) === pinKey));
   const isVoice = channel.type === 'voice';
   const isTheater = channel.type === 'theater';
   const liveCount = useVoiceStore((s) => (isVoice ? arrayAtKey(s.liveUserIdsByChannel, id).length : 0));
-  const callStartedAt = useVoiceStore((s) => (isVoice ? s.voiceRoomStartedAt[id] : undefined));
-  const theaterStartedAt = useTheaterStore((s) => (isTheater ? s.roomStartedAtByChannel[id] : undefined));
+  const callStartedAt = useVoiceStore((s) => (isVoice ? ownValue(s.voiceRoomStartedAt, id) : undefined));
+  const theaterStartedAt = useTheaterStore((s) => (isTheater ? ownValue(s.roomStartedAtByChannel, id) : undefined));
   const voiceChatOpen = useUiStore((s) => s.voiceChatOpen);
-  const Icon = TYPE_ICONS[channel.type] ?? Hash;
+  const Icon = (Object.hasOwn(TYPE_ICONS, channel.type) ? TYPE_ICONS[channel.type] : undefined) ?? Hash;
   const badge = countBadge(mentions, unread);
   const pinTitle = pinned ? 'Unpin from taskbar (Shift to skip confirmation)' : 'Pin to taskbar (Shift to skip confirmation)';
 
@@ -143,8 +145,8 @@ export const ChannelRow = memo(function ChannelRow({
           Live
         </span>
       )}
-      {isVoice && isTime(callStartedAt) && <Clock startedAt={callStartedAt} now={now} title="Call elapsed" />}
-      {isTheater && isTime(theaterStartedAt) && <Clock startedAt={theaterStartedAt} now={now} title="Theater elapsed" />}
+      {isVoice && isTime(callStartedAt) && <Clock startedAt={callStartedAt} title="Call elapsed" />}
+      {isTheater && isTime(theaterStartedAt) && <Clock startedAt={theaterStartedAt} title="Theater elapsed" />}
       {Boolean(channel.nsfw) && <span className="shrink-0 rounded bg-danger/20 px-1 text-[10px] font-semibold text-danger">18+</span>}
       {isVoice && (
         <RowControl title={voiceChatOpen ? 'Hide voice text chat' : 'Open voice text chat'} onActivate={toggleVoiceChat}>

@@ -1,14 +1,27 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { ComponentProps } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import '@/core/i18n';
 import { useAuthStore, type ServerInfo } from '@/core/auth';
-import { PERMISSIONS } from '@/voice';
+import { PERMISSIONS, useVoiceStore } from '@/voice';
 import { useUiStore } from '@/core/ui';
 import { usePinnedItemsStore } from '@/dms/pinnedItems';
 import { useChannelStore, type Channel, type ChannelCategory } from '@/servers/channels';
+import { PROTOTYPE_KEYS } from '@/core/payload/hostileKeys.testing';
 import { Sidebar } from '.';
+
+// Every channel row draws one pin icon, so counting the icon's draws counts row renders.
+const pinDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('lucide-react', async (importOriginal) => {
+  const icons = await importOriginal<typeof import('lucide-react')>();
+  const Pin = (props: ComponentProps<typeof icons.Pin>) => {
+    pinDraws.count += 1;
+    return <icons.Pin {...props} />;
+  };
+  return { ...icons, Pin };
+});
 
 const SERVER = 'http://chat.test';
 const prefsCalls: unknown[] = [];
@@ -89,6 +102,16 @@ describe('channel groups', () => {
     render(<Sidebar />);
     expect(within(rowOf('  VOICE chat channel ')).getByText('Voice Chat Channel')).toBeInTheDocument();
     expect(within(rowOf('voice chat channel')).getByText('voice chat channel')).toBeInTheDocument();
+  });
+
+  it('draws channels whose ids and types are prototype keys as plain channels, with their counts', () => {
+    const hostile = PROTOTYPE_KEYS.map((key, position) => channel(key, { type: key as Channel['type'], position: 10 + position }));
+    const counts = Object.fromEntries(PROTOTYPE_KEYS.map((key) => [key, 2]));
+    seed({ channels: [...CHANNELS, ...hostile], unreadByChannel: counts });
+    render(<Sidebar />);
+    for (const key of PROTOTYPE_KEYS) expect(within(rowOf(key)).getByText('2')).toBeInTheDocument();
+    act(() => useChannelStore.setState({ unreadByChannel: {} }));
+    for (const key of PROTOTYPE_KEYS) expect(within(rowOf(key)).queryByText(/\d/)).not.toBeInTheDocument();
   });
 
   it('survives malformed channel records', () => {
@@ -226,5 +249,29 @@ describe('rows and menus', () => {
     expect(screen.getByTitle('Log Out')).toBeInTheDocument();
     rerender(<Sidebar showFooter={false} />);
     expect(screen.queryByTitle('Log Out')).toBeNull();
+  });
+});
+
+describe('call clock', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    useVoiceStore.setState({ voiceRoomStartedAt: {} });
+  });
+
+  it('advances every second while no channel row draws again', () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    useVoiceStore.setState({ voiceRoomStartedAt: { 'voice-1': Date.now() - 5_000 } });
+    seed();
+    render(<Sidebar />);
+    const clock = within(rowOf('  VOICE chat channel ')).getByTitle('Call elapsed');
+    expect(clock).toHaveTextContent('0:05');
+    expect(rowNames()).toHaveLength(5);
+
+    pinDraws.count = 0;
+    for (const shown of ['0:06', '0:07', '0:08']) {
+      act(() => vi.advanceTimersByTime(1_000));
+      expect(clock).toHaveTextContent(shown);
+    }
+    expect(pinDraws.count).toBe(0);
   });
 });

@@ -13,7 +13,6 @@ import { channelDisplayName } from './channelGroups';
 import { channelPinItem, type PinContext } from './pinItem';
 import { SidebarFooter } from './SidebarFooter';
 import { SidebarHeader } from './SidebarHeader';
-import { useSidebarClock } from './useSidebarClock';
 
 /** Closes the open menus on the next click anywhere or on Escape. */
 function useCloseOnOutsideAction(open: boolean, close: () => void): void {
@@ -42,7 +41,6 @@ export function Sidebar({ showFooter = true }: { showFooter?: boolean }) {
   const authServerUrl = useAuthStore((s) => s.serverUrl);
   const serverInfo = useAuthStore((s) => s.serverInfo);
   const pinnedItems = usePinnedItemsStore((s) => s.pinnedItems);
-  const now = useSidebarClock();
   const [channelMenu, setChannelMenu] = useState<ChannelMenuState | null>(null);
   const [categoryMenu, setCategoryMenu] = useState<CategoryMenuState | null>(null);
 
@@ -104,7 +102,6 @@ export function Sidebar({ showFooter = true }: { showFooter?: boolean }) {
       <ChannelList
         canManageChannels={canManageChannels}
         pinServerUrl={pinServerUrl}
-        now={now}
         onSelect={selectChannel}
         onTogglePin={togglePin}
         onOpenChannelMenu={openChannelMenu}

@@ -1,5 +1,6 @@
 import { isRulesChannel } from '@/servers/channels';
 import type { Channel, ChannelCategory } from '@/servers/channels';
+import { ownValue } from '@/core/payload';
 
 export interface ChannelGroup {
   /** "rules", "uncat" or the category id. */
@@ -46,7 +47,7 @@ const DEFAULT_NAME_KEYS: Record<string, { stored: string; key: string }> = {
 /** A channel's shown name: the default voice and theater names follow the user's language. */
 export function channelDisplayName(channel: Pick<Channel, 'name' | 'type'>, t: (key: string) => string): string {
   const name = typeof channel.name === 'string' ? channel.name : '';
-  const preset = DEFAULT_NAME_KEYS[channel.type];
+  const preset = ownValue(DEFAULT_NAME_KEYS, channel.type);
   return preset && name.trim().toLowerCase() === preset.stored ? t(preset.key) : name;
 }
 

@@ -3,7 +3,7 @@ import { useAuthStore } from '@/core/auth';
 import { clearRealtimeReconnectIntent, findRealtimeReconnectIntent } from '@/core/realtime';
 import { useUiStore } from '@/core/ui';
 import { getSocket } from '@/servers/connection';
-import { finiteOrNull, isId, isRecord, type Payload } from '@/core/payload';
+import { finiteOrNull, isId, isRecord, ownValue, type Payload } from '@/core/payload';
 
 export interface TheaterParticipant {
   id: string;
@@ -141,7 +141,7 @@ export const useTheaterStore = create<TheaterState>()((set, get) => {
 
   function changeActiveUsers(channelId: unknown, change: (users: TheaterParticipant[]) => TheaterParticipant[]): void {
     if (!isActive(channelId)) return;
-    const users = get().roomUsersByChannel[channelId] ?? [];
+    const users = ownValue(get().roomUsersByChannel, channelId) ?? [];
     const next = change(users);
     if (next !== users) setRoom(channelId, next);
   }
@@ -198,13 +198,15 @@ export const useTheaterStore = create<TheaterState>()((set, get) => {
       const keep = new Set(listed.map((room) => room.channelId as string));
       const only = <T>(map: Record<string, T>) => Object.fromEntries(Object.entries(map).filter(([id]) => keep.has(id)));
       const state = get();
-      const users = only(state.roomUsersByChannel);
-      const starts = only(state.roomStartedAtByChannel);
-      for (const room of listed) {
-        const id = room.channelId as string;
-        users[id] = toParticipants(room.users) ?? [];
-        starts[id] = finiteOrNull(room.startedAt);
-      }
+      // Entries, not assignments: a channel id like "__proto__" stays an ordinary key.
+      const users = {
+        ...only(state.roomUsersByChannel),
+        ...Object.fromEntries(listed.map((room) => [room.channelId as string, toParticipants(room.users) ?? []])),
+      };
+      const starts = {
+        ...only(state.roomStartedAtByChannel),
+        ...Object.fromEntries(listed.map((room) => [room.channelId as string, finiteOrNull(room.startedAt)])),
+      };
       set({ roomUsersByChannel: users, roomStartedAtByChannel: starts, hostUserIdByChannel: only(state.hostUserIdByChannel) });
     },
 

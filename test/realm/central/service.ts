@@ -4,6 +4,7 @@ import { closeSocketEndpoint, createSocketEndpoint, serveSockets, type SocketEnd
 import { TokenIssuer } from '../tokens';
 import { Traffic } from '../traffic';
 import { mountAccountRoutes } from './accountRoutes';
+import { mountDeviceRoutes } from './devices';
 import { mountPasskeyRoutes } from './passkeys';
 import { checkCentralToken } from './session';
 import { createCentralState, type CentralContext, type PasskeyConfig } from './state';
@@ -26,6 +27,7 @@ export async function startCentral(options: { port?: number; passkeys: PasskeyCo
   const app = createApp(traffic, options.appVersion);
   mountAccountRoutes(app, ctx, options.appVersion);
   mountPasskeyRoutes(app, ctx);
+  mountDeviceRoutes(app, ctx);
   const http = httpServerFor(app);
   const sockets = createSocketEndpoint(http);
   serveSockets(

@@ -62,8 +62,42 @@ export interface CaptchaConfig {
   acceptToken: string | null;
 }
 
+/** A registered installation of an account, with the public keys it sent. */
+export interface CentralDevice {
+  id: string;
+  userId: string;
+  deviceName: string;
+  platform: string;
+  dmPublicKey: string;
+  notificationPublicKey: string;
+  pushCapable: boolean;
+  /** An account's first device is "trusted"; later ones start "untrusted". */
+  dmTrustState: string;
+  revokedAt: number | null;
+  deviceSecurity: string;
+  firstSeenAt: number;
+  lastSeenAt: number;
+  proofRequiredOnLaunch: boolean;
+}
+
+export interface WrappedKey {
+  deviceId: string;
+  keyVersion: number;
+  wrappedConversationSecret: string;
+}
+
+/** A DM conversation as far as its keys go: who is in it and the wraps clients uploaded. */
+export interface DmConversationKeys {
+  id: string;
+  participantUserIds: string[];
+  activeKeyVersion: number | null;
+  wraps: WrappedKey[];
+}
+
 export interface CentralState {
   accounts: CentralAccount[];
+  devices: CentralDevice[];
+  dmConversations: DmConversationKeys[];
   pending: PendingRegistration[];
   captcha: CaptchaConfig;
   /** The open passkey sign-in challenge of each account id. */
@@ -118,6 +152,8 @@ export function createCentralState(): CentralState {
       displayName: seed.displayName,
       bio: seed.bio,
     })),
+    devices: [],
+    dmConversations: [],
     pending: [],
     captcha: { enabled: false, siteKey: '', acceptToken: null },
     loginChallenges: {},

@@ -1,11 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderHook } from '@testing-library/react';
 import { useTheaterStore } from '@/theater/store';
 import { useAuthStore } from '@/core/auth';
 import { installFakeBridge, type FakeBridgeHandle } from '@/core/bridge';
 import { loadRealtimeReconnectIntent } from '@/core/realtime';
 import { useSettingsStore } from '@/core/settings';
 import { useVoiceStore } from '@/voice';
-import { handlePageUnload, type UnloadMarks } from './unloadGuard';
+import { handlePageUnload, useSignedInUnload } from './signedInUnload';
+import { useUnloadGuard, type UnloadMarks } from './unloadGuard';
 
 const initial = {
   voice: useVoiceStore.getState(),
@@ -81,5 +83,31 @@ describe('page unload', () => {
   it('does not hold a desktop window that is not in voice', () => {
     bridge = installFakeBridge();
     expect(handlePageUnload(marks()).holdOpen).toBe(false);
+  });
+});
+
+describe('the page guard', () => {
+  /** A closing page: true when the guard cancelled the unload. */
+  function closePage(): boolean {
+    const event = new Event('beforeunload', { cancelable: true });
+    window.dispatchEvent(event);
+    return event.defaultPrevented;
+  }
+
+  it('holds a desktop window in voice only while the signed-in view has handed in its work', () => {
+    bridge = installFakeBridge();
+    joinVoice();
+    const onHeldOpen = vi.fn();
+    const given = marks();
+    renderHook(() => useUnloadGuard(given, onHeldOpen));
+    expect(closePage()).toBe(false);
+
+    const signedIn = renderHook(() => useSignedInUnload());
+    expect(closePage()).toBe(true);
+    expect(onHeldOpen).toHaveBeenCalledTimes(1);
+
+    signedIn.unmount();
+    expect(closePage()).toBe(false);
+    expect(onHeldOpen).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import { AnimatePresence, motion } from 'motion/react';
 import { useMotionPresets } from '@/core/motion';
-import { Button, type ButtonVariant } from './Button';
+import { Button, type ButtonVariant } from '../Button';
 
 export interface ConfirmDialogProps {
   open: boolean;

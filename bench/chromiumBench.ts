@@ -1,0 +1,60 @@
+// Runs timed cases on a built page in Chromium: warm-up runs first, then medians and p95 over
+// repeated runs, each median held against its budget in bench/budgets.json.
+import { readFileSync } from 'node:fs';
+import { chromium, type Page } from '@playwright/test';
+import { chromiumPath } from '../test/e2e/support/chromium';
+import { serveBuiltPage } from '../test/e2e/support/builtPage';
+
+export interface BenchCase {
+  label: string;
+  /** The budget's key within the bench's section of bench/budgets.json. */
+  budgetKey: string;
+  /** One timed run in milliseconds, as the page measured it. */
+  run: (tab: Page) => Promise<number>;
+  runs?: number;
+}
+
+const WARMUP_RUNS = 3;
+const RUNS = 15;
+
+const stats = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+  return { median: at(0.5), p95: at(0.95) };
+};
+
+/** Builds and serves the page, waits for `ready` on its window, runs every case; exits 1 when one is over budget. */
+export async function runChromiumBench(options: { page: string; section: string; ready: string; cases: BenchCase[] }): Promise<void> {
+  const budgets = JSON.parse(readFileSync(new URL('./budgets.json', import.meta.url), 'utf8'))[options.section];
+  const served = await serveBuiltPage(options.page, `bench-${options.section}`);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  let failed = false;
+  try {
+    const tab = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    tab.on('pageerror', (error) => {
+      console.error('bench page error:', error.message);
+      failed = true;
+    });
+    await tab.goto(served.url);
+    await tab.waitForFunction((name) => name in window, options.ready);
+    for (const { label, budgetKey, run, runs = RUNS } of options.cases) {
+      for (let i = 0; i < WARMUP_RUNS; i += 1) await run(tab);
+      const times: number[] = [];
+      for (let i = 0; i < runs; i += 1) times.push(await run(tab));
+      const { median, p95 } = stats(times);
+      const budget = budgets[budgetKey];
+      const ok = median <= budget;
+      failed ||= !ok;
+      console.log(
+        `${label}: median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms (budget ${budget} ms median) ${ok ? 'ok' : 'OVER BUDGET'}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await served.close();
+  }
+  if (failed) process.exit(1);
+}

@@ -1,0 +1,87 @@
+import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { VoiceFloatingBar } from '@/components/layout';
+import type { ModalKey } from '@/core/ui';
+import { ConfirmLogoutModal } from './ConfirmLogoutModal';
+import {
+  AddServerModal,
+  DeleteMediaBatchModal,
+  DeleteMessageModal,
+  ExternalLinkDialog,
+  InviteEmbedDialog,
+  KeybindsModal,
+  LeaveServerModal,
+  MediaViewerModal,
+  MessageActionsSheet,
+  NoMicrophoneDialog,
+  OfflineServersModal,
+  PinnedMessagesModal,
+  PrivacyDashboard,
+  QuickDrawer,
+  ScreenSharePicker,
+  VoicePermissionDeniedDialog,
+  Vp8FallbackDialog,
+  WelcomeFlow,
+} from './pendingDialogs';
+
+/** A dialog key, or the create-invite dialog, which follows a flag of its own. */
+export type DialogKey = ModalKey | 'createInvite';
+
+/** What the layout decides for the pieces that open on a condition of its own rather than a key. */
+export interface DialogHostState {
+  voiceBarShown: boolean;
+  welcomeFlowDue: boolean;
+  onWelcomeComplete: () => void;
+}
+
+type DialogEntry =
+  /** Fetched the first time its key opens, then kept mounted. */
+  | { key: DialogKey; load: 'lazy'; Component: LazyExoticComponent<ComponentType> }
+  /** Drawn at every render of the host; it shows nothing until its key, drawer or condition is on. */
+  | { key: string; load: 'eager'; render: (host: DialogHostState) => ReactNode };
+
+/** The dialog a module exports under `name`, loaded on first use. */
+function fromModule<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): LazyExoticComponent<ComponentType> {
+  return lazy(() => load().then((module) => ({ default: module[name] })));
+}
+
+/**
+ * Every dialog and floating overlay of the signed-in window, in mount order, each pointing at
+ * the module that owns it. A feature brings its dialog by adding its line here.
+ */
+export const DIALOGS: readonly DialogEntry[] = [
+  { key: 'createChannel', load: 'lazy', Component: fromModule(() => import('./lazy/CreateChannelModal'), 'CreateChannelModal') },
+  { key: 'createInvite', load: 'lazy', Component: fromModule(() => import('./lazy/CreateInviteModal'), 'CreateInviteModal') },
+  { key: 'createCategory', load: 'lazy', Component: fromModule(() => import('./lazy/CreateCategoryModal'), 'CreateCategoryModal') },
+  { key: 'editCategory', load: 'lazy', Component: fromModule(() => import('./lazy/EditCategoryModal'), 'EditCategoryModal') },
+  { key: 'deleteCategory', load: 'lazy', Component: fromModule(() => import('./lazy/DeleteCategoryDialog'), 'DeleteCategoryDialog') },
+  { key: 'editChannel', load: 'lazy', Component: fromModule(() => import('./lazy/EditChannelModal'), 'EditChannelModal') },
+  { key: 'deleteChannel', load: 'lazy', Component: fromModule(() => import('./lazy/DeleteChannelDialog'), 'DeleteChannelDialog') },
+  { key: 'kickMember', load: 'lazy', Component: fromModule(() => import('./lazy/KickMemberDialog'), 'KickMemberDialog') },
+  { key: 'banMember', load: 'lazy', Component: fromModule(() => import('./lazy/BanMemberDialog'), 'BanMemberDialog') },
+  { key: 'deleteMessage', load: 'eager', render: () => <DeleteMessageModal /> },
+  { key: 'deleteBatch', load: 'eager', render: () => <DeleteMediaBatchModal /> },
+  { key: 'pins', load: 'eager', render: () => <PinnedMessagesModal /> },
+  { key: 'confirmLogout', load: 'eager', render: () => <ConfirmLogoutModal /> },
+  { key: 'quickDrawer', load: 'eager', render: () => <QuickDrawer /> },
+  { key: 'adminSettings', load: 'lazy', Component: fromModule(() => import('./lazy/ServerSettingsModal'), 'ServerSettingsModal') },
+  { key: 'mediaViewer', load: 'eager', render: () => <MediaViewerModal /> },
+  { key: 'profileSettings', load: 'lazy', Component: fromModule(() => import('./lazy/ProfileSettingsModal'), 'ProfileSettingsModal') },
+  { key: 'profileView', load: 'lazy', Component: fromModule(() => import('./lazy/ProfileViewerModal'), 'ProfileViewerModal') },
+  { key: 'botConsent', load: 'lazy', Component: fromModule(() => import('./lazy/BotConsentModal'), 'BotConsentModal') },
+  { key: 'friends', load: 'lazy', Component: fromModule(() => import('./lazy/FriendsModal'), 'FriendsModal') },
+  { key: 'viewRoleAs', load: 'lazy', Component: fromModule(() => import('./lazy/ViewAsRoleModal'), 'ViewAsRoleModal') },
+  { key: 'addServer', load: 'eager', render: () => <AddServerModal /> },
+  { key: 'leaveServer', load: 'eager', render: () => <LeaveServerModal /> },
+  { key: 'offlineServers', load: 'eager', render: () => <OfflineServersModal /> },
+  { key: 'privacySummary', load: 'eager', render: () => <PrivacyDashboard /> },
+  { key: 'voiceNoMicrophone', load: 'eager', render: () => <NoMicrophoneDialog /> },
+  { key: 'voicePermissionDenied', load: 'eager', render: () => <VoicePermissionDeniedDialog /> },
+  { key: 'screenShareVp8Fallback', load: 'eager', render: () => <Vp8FallbackDialog /> },
+  { key: 'externalLink', load: 'eager', render: () => <ExternalLinkDialog /> },
+  { key: 'inviteEmbed', load: 'eager', render: () => <InviteEmbedDialog /> },
+  { key: 'messageActions', load: 'eager', render: () => <MessageActionsSheet /> },
+  { key: 'keybinds', load: 'eager', render: () => <KeybindsModal /> },
+  { key: 'voiceBar', load: 'eager', render: (host) => host.voiceBarShown && <VoiceFloatingBar /> },
+  { key: 'screenSharePicker', load: 'eager', render: () => <ScreenSharePicker /> },
+  { key: 'welcomeFlow', load: 'eager', render: (host) => host.welcomeFlowDue && <WelcomeFlow onComplete={host.onWelcomeComplete} /> },
+];

@@ -1,0 +1,2 @@
+// Its own entry point: the dialog animates with motion, which the sign-in pages never load.
+export { ConfirmDialog } from './ConfirmDialog';
