@@ -4,7 +4,12 @@ import type { ServerEventName, ServerSocket } from '@/core/wire';
 import { playRoomSound } from './sounds';
 
 /** Hands a voice or theater room event to its store as a record, with the joined or left sound after it. */
-export function forwardRoomEvent(bag: HandlerBag, event: ServerEventName, apply: (payload: Payload) => void, sound?: 'joined' | 'left'): void {
+export function forwardRoomEvent(
+  bag: HandlerBag,
+  event: ServerEventName,
+  apply: (payload: Payload) => void,
+  sound?: 'joined' | 'left',
+): void {
   bag.on(event, (payload) => {
     apply(recordOf(payload));
     if (sound) playRoomSound(sound);

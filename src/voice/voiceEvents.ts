@@ -1,10 +1,5 @@
 import { isId, recordOf, type Payload } from '@/core/payload';
-import {
-  clearRealtimeReconnectIntent,
-  findRealtimeReconnectIntent,
-  type ServerEventHandlers,
-  type ServerRun,
-} from '@/core/realtime';
+import { clearRealtimeReconnectIntent, findRealtimeReconnectIntent, type ServerEventHandlers, type ServerRun } from '@/core/realtime';
 import { signedInUserId } from '@/core/auth';
 import { useUiStore } from '@/core/ui';
 import type { ServerEventName } from '@/core/wire';

@@ -447,9 +447,7 @@ describe('background servers', () => {
   it('counts a mention into the parked server’s snapshot, appending a repeated message only once', () => {
     const background = connectSocket(URL_B, 't');
     const emitted = vi.spyOn(background, 'emit');
-    const stop = watchBackgroundServers(URL_A, true, (server, bag) =>
-      attachBackgroundHandlerSets(SERVER_EVENT_HANDLERS, server, bag),
-    );
+    const stop = watchBackgroundServers(URL_A, true, (server, bag) => attachBackgroundHandlerSets(SERVER_EVENT_HANDLERS, server, bag));
     expect(emitted).toHaveBeenCalledWith('client:background');
 
     const mention = message({ id: 'b1', content: 'hey @carol' });

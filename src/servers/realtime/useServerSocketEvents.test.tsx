@@ -73,7 +73,12 @@ describe('useServerSocketEvents', () => {
   });
 
   it('runs every feature’s catch-up at the start of a run on a connected socket, in the list’s order', () => {
-    useAuthStore.setState({ isAuthenticated: true, token: 't', serverUrl: SERVER_A, user: { id: 'u1', username: 'ada', accountType: 'local' } });
+    useAuthStore.setState({
+      isAuthenticated: true,
+      token: 't',
+      serverUrl: SERVER_A,
+      user: { id: 'u1', username: 'ada', accountType: 'local' },
+    });
     const order: string[] = [];
     const sets: ServerEventHandlers[] = ['first', 'second'].map((name) => ({ attach: () => ({ catchUp: () => order.push(name) }) }));
     const { unmount } = renderHook(() => useServerSocketEvents(sets));

@@ -1,6 +1,12 @@
 import { useAuthStore } from '@/core/auth';
 import { useUiStore } from '@/core/ui';
-import { getActiveServerUrl, resetPerServerStores, restorePerServerStores, setActiveServerUrl, snapshotPerServerStores } from '@/core/serverState';
+import {
+  getActiveServerUrl,
+  resetPerServerStores,
+  restorePerServerStores,
+  setActiveServerUrl,
+  snapshotPerServerStores,
+} from '@/core/serverState';
 import { useChannelStore } from '@/servers/channels';
 import { countWithActivity, isPresenceDebugEnabled } from '@/servers/members';
 import { isBlockedOnThisPage, openServerSocket } from '@/servers/connection';
