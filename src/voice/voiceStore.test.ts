@@ -2,9 +2,8 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { saveRealtimeReconnectIntent } from '@/core/realtime';
-import { loadRealtimeReconnectIntent } from '@/core/realtime/reconnectIntent';
-import { connectSocket, disconnectSockets } from '@/servers/sockets';
+import { loadRealtimeReconnectIntent, saveRealtimeReconnectIntent } from '@/core/realtime';
+import { connectSocket, disconnectSockets } from '@/servers/connection';
 import { useVoiceStore } from './voiceStore';
 
 let io: Server;

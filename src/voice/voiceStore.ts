@@ -2,7 +2,7 @@ import { create } from 'zustand';
 import { useAuthStore } from '@/core/auth';
 import { clearRealtimeReconnectIntent } from '@/core/realtime';
 import { setOnLogoutVoiceCallback } from '@/core/session';
-import { getSocket } from '@/servers/sockets';
+import { getSocket } from '@/servers/connection';
 import type { RoomMember } from '@/core/roster';
 import { voiceRoomActions, type VoiceRoomActions, type VoiceRoomFields } from './voiceRoomEvents';
 

@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import type { ServerEventName } from '../../src/core/wire';
 import { BOB } from '../realm/seed';
 import { test, expect, realm, signInLocal } from './support/fixtures';
 import { freshLocalUser, realmCall } from './support/realmControl';
@@ -230,7 +231,9 @@ test.describe('the connection', () => {
 });
 
 test.describe('bad input from the server', () => {
-  // "error" is left out: logging the server's error to the console is what it is for.
+  // Written out on purpose, apart from the protocol map the unit tests walk, so an event dropped
+  // from the map is still sent here; the compiler only checks the names. "error" is left out:
+  // logging the server's error to the console is what it is for.
   const EVENTS = [
     'message:new',
     'message:scheduled',
@@ -272,7 +275,7 @@ test.describe('bad input from the server', () => {
     'theater:user-state',
     'theater:reaction',
     'theater:room-users',
-  ];
+  ] satisfies ServerEventName[];
   // Lists of entries that are not records, records with every field of the wrong kind, and records without ids.
   const PAYLOADS: unknown[] = [
     null,

@@ -1,2 +1,1 @@
-export { useBotStore } from './botStore';
-export type { BotEphemeralReply, IncomingBotDm } from './botStore';
+export { botEventHandlers } from './botEvents';

@@ -1,2 +1,3 @@
 export { useThreadStore } from './threadStore';
-export type { ForumPost, ThreadSnapshot } from './threadStore';
+export type { ThreadSnapshot } from './threadStore';
+export { threadEventHandlers } from './threadEvents';

@@ -1,6 +1,7 @@
 import { Plus } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
 import { useUiStore } from '@/core/ui';
+import { useActiveServerStore } from '@/core/serverState';
 import { useServerStore } from '@/servers/serverList';
 import type { HomeTabProps } from './HomeSidebar';
 import { HOME_TAB_ICONS } from '@/home/tabs';
@@ -12,7 +13,7 @@ import { UserProfileBar } from './UserProfileBar';
 export function MobileNavDrawer({ tab, setTab }: HomeTabProps) {
   const { t } = useTranslation();
   const servers = useServerStore((s) => s.servers);
-  const activeServerUrl = useServerStore((s) => s.activeServerUrl);
+  const activeServerUrl = useActiveServerStore((s) => s.activeServerUrl);
   const switchServer = useServerStore((s) => s.switchServer);
   const goHome = useServerStore((s) => s.goHome);
   const close = useUiStore((s) => s.setMobileNavOpen);

@@ -1,5 +1,5 @@
 export { CENTRAL_BASE_URL } from './centralBaseUrl';
-export { api, createApi, setActiveServerGetter } from './serverClient';
+export { api, createApi, setServerTokenLookup } from './serverClient';
 export { centralApi, createAuthenticatedApi } from './centralClient';
 export { centralClientHeaders, ensureFreshCentralToken, verifyCentralSession } from './centralSession';
 export { apiErrorMessage, describeRequestError, errorBodyOf, httpStatusOf, requestFailureKind } from './errors';

@@ -2,3 +2,4 @@ export { useAuthStore } from './authStore';
 export { normalizeServerInfo } from './serverInfo';
 export { CHANNEL_LIST_MAX_AGE_MS, isViewAsDebugEnabled, logViewAsDebug } from './viewAsDebug';
 export type { ServerInfo, ServerSignInMode } from './types';
+export { isSelf, signedInUserId } from './selfUser';

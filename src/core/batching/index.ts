@@ -1,1 +1,1 @@
-export { createEventBatcher, type EventBatcher } from './eventBatcher';
+export { createEventBatcher } from './eventBatcher';

@@ -1,3 +1,3 @@
 export { registerPerServerStore, resetPerServerStores, restorePerServerStores, snapshotPerServerStores } from './perServerStores';
-export { getActiveServerUrl, setActiveServerUrl } from './activeServer';
+export { getActiveServerUrl, isEventForActiveServer, setActiveServerUrl, useActiveServerStore } from './activeServer';
 export { addCachedServerData, forgetCachedServerData } from './cachedData';

@@ -1,1 +1,2 @@
 export { useFriendsStore } from './friendsStore';
+export { friendEventHandlers } from './friendEvents';

@@ -1,2 +1,3 @@
 export { detectMention } from './detectMention';
 export type { MentionResult } from './detectMention';
+export { mentionOf } from './serverMention';

@@ -3,10 +3,11 @@ import { api, createAuthenticatedApi } from '@/core/api';
 import { CHANNEL_LIST_MAX_AGE_MS, isViewAsDebugEnabled, logViewAsDebug, useAuthStore } from '@/core/auth';
 import { changedFields, reuseEqualRecords, sameData } from '@/core/records';
 import { loadLastChannel, saveLastChannel } from './lastChannel';
-import { getSocket } from '@/servers/sockets';
+import { getSocket } from '@/servers/connection';
 import { channelAdminActions, type ChannelAdminActions } from './channelAdmin';
 import { isId, toCategoryList, toChannelList, toChannelPrefs, toCountMap, toPrefsMap, toTime } from './channelRecords';
 import { prefsPath } from './requestPaths';
+import { countsAfter, type CountChange } from './readCounts';
 import type { Channel, ChannelCategory, ChannelPrefs, ChannelSnapshot } from './types';
 import { registerPerServerStore } from '@/core/serverState';
 import { ownValue } from '@/core/payload';
@@ -30,6 +31,8 @@ export interface ChannelState extends ChannelFields, ChannelAdminActions {
   setChannelPrefs: (channelId: string, prefs: Partial<ChannelPrefs>) => Promise<void>;
   setAtBottom: (channelId: string, atBottom: boolean) => void;
   incrementUnread: (channelId: string, mention: boolean) => void;
+  /** A batch of new messages' counts, in one update. */
+  applyCountChanges: (changes: readonly CountChange[]) => void;
   resetCounts: (channelId: string) => void;
   reset: () => void;
   getSnapshot: () => ChannelSnapshot;
@@ -185,12 +188,11 @@ export const useChannelStore = create<ChannelState>()((set, get) => {
       set({ atBottomByChannel: { ...atBottomByChannel, [channelId]: value } });
     },
 
-    incrementUnread: (channelId, mention) => {
-      if (!isId(channelId)) return;
-      const { unreadByChannel, mentionByChannel } = get();
-      const patch: Partial<ChannelFields> = { unreadByChannel: { ...unreadByChannel, [channelId]: (unreadByChannel[channelId] ?? 0) + 1 } };
-      if (mention === true) patch.mentionByChannel = { ...mentionByChannel, [channelId]: (mentionByChannel[channelId] ?? 0) + 1 };
-      set(patch);
+    incrementUnread: (channelId, mention) => get().applyCountChanges([{ channelId, kind: mention === true ? 'mention' : 'unread' }]),
+
+    applyCountChanges: (changes) => {
+      const valid = changes.filter((change) => isId(change.channelId));
+      if (valid.length > 0) update(countsAfter(get(), valid));
     },
 
     resetCounts: (channelId) => {

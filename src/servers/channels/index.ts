@@ -2,3 +2,6 @@ export { arrayAtKey, isRulesChannel } from './channelHelpers';
 export { useChannels } from './channelList';
 export { useChannelStore } from './channelStore';
 export type { Channel, ChannelCategory, ChannelSnapshot } from './types';
+export { countsAfter } from './readCounts';
+export type { CountChange, CountKind } from './readCounts';
+export { channelEventHandlers } from './channelEvents';

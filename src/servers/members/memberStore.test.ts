@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectSocket, disconnectSockets, setActiveSocketServer } from '@/servers/sockets';
-import { useMemberStore, type MemberPresence } from '.';
-import { TYPING_EXPIRY_MS } from './memberStore';
+import { useAuthStore } from '@/core/auth';
+import { connectSocket, disconnectSockets } from '@/servers/connection';
+import { TYPING_EXPIRY_MS, useMemberStore, type MemberPresence } from '.';
 import { startSocketRecorder } from './socketRecorder.testing';
 
 const store = () => useMemberStore.getState();
@@ -179,7 +179,7 @@ describe('typing', () => {
 describe('typing emits', () => {
   afterEach(() => {
     disconnectSockets();
-    setActiveSocketServer(null);
+    useAuthStore.setState({ serverUrl: null });
   });
 
   it('sends nothing and fails silently without an active server', () => {
@@ -190,7 +190,8 @@ describe('typing emits', () => {
     const recorder = await startSocketRecorder();
     try {
       connectSocket(recorder.url, 'token');
-      setActiveSocketServer(recorder.url);
+      // A local account's senders reach its own server's socket.
+      useAuthStore.setState({ serverUrl: recorder.url });
       store().startTyping('c1');
       store().stopTyping('c1');
       await recorder.waitFor('typing:stop');

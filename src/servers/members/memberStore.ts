@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import { getSocket } from '@/servers/sockets';
+import { getSocket } from '@/servers/connection';
 import { PRESENCE_FIELDS, type MemberPresence } from './presence';
 import { mergeMemberRecord, mergeOnlineUser, patchMemberPresence, toMemberList } from './presenceMerge';
 import { countWithActivity, isPresenceDebugEnabled, logPresenceDebug, presenceSample } from './presenceDebug';

@@ -1,5 +1,5 @@
 export { useServerStore } from './serverListStore';
-export { watchServerSocketStatus, SOCKET_REFUSAL_TEXTS } from './connectionStatus';
-export { serverIconUrl } from './joinServer';
-export type { ServerConnectionStatus, ServerListEntry, ServerSnapshot } from './types';
+export type { ServerListEntry, ServerSnapshot } from './types';
+export { normalizeServerPrefs } from './serverPrefs';
 export { EMPTY_SNAPSHOT } from './types';
+export { serverInfoEventHandlers } from './serverInfoEvents';

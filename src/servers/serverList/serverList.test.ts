@@ -1,7 +1,9 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, assert, beforeAll, describe, expect, it, vi } from 'vitest';
+import { getActiveServerUrl, setActiveServerUrl } from '@/core/serverState';
 import { useUiStore } from '@/core/ui';
+import { setServerStatus, useServerConnectionStore } from '@/servers/connection';
 import { useChannelStore } from '@/servers/channels';
 import { useMemberStore } from '@/servers/members';
 import { dedupeServerLayout, withoutServer } from './serverLayout';
@@ -73,17 +75,18 @@ describe('removing a server', () => {
   it('goes Home first when it is active and forgets its status, snapshot and folder', () => {
     useServerStore.setState({
       servers: [entry(A), entry(B)],
-      activeServerUrl: A,
-      serverStatus: { [A]: 'connected', [B]: 'idle' },
       snapshots: { [A]: snapshot() },
       serverLayout: [folderItem('solo'), server(B)],
       serverFolders: [folder('solo', [A])],
     });
+    setActiveServerUrl(A);
+    setServerStatus(A, 'connected');
+    setServerStatus(B, 'idle');
     useServerStore.getState().removeServer(A);
     const state = useServerStore.getState();
-    expect(state.activeServerUrl).toBeNull();
+    expect(getActiveServerUrl()).toBeNull();
     expect(state.servers.map((e) => e.url)).toEqual([B]);
-    expect(state.serverStatus).toEqual({ [B]: 'idle' });
+    expect(useServerConnectionStore.getState().statusByServer).toEqual({ [B]: 'idle' });
     expect(state.snapshots).toEqual({});
     expect(state.serverLayout).toEqual([server(B)]);
     expect(state.serverFolders).toEqual([]);
@@ -105,9 +108,10 @@ describe('preferences and trust', () => {
   });
 
   it('only raises the trust prompt for a server whose identity changed', () => {
-    useServerStore.setState({ servers: [entry(A), entry(B, { realmTrust: { state: 'changed' } })], activeServerUrl: A });
+    useServerStore.setState({ servers: [entry(A), entry(B, { realmTrust: { state: 'changed' } })] });
+    setActiveServerUrl(A);
     useServerStore.getState().switchServer(B);
-    expect(useServerStore.getState().activeServerUrl).toBe(A);
+    expect(getActiveServerUrl()).toBe(A);
     expect(useServerStore.getState().snapshots).toEqual({});
     expect(useUiStore.getState().realmTrustPromptUrl).toBe(B);
   });
@@ -146,7 +150,8 @@ describe('read state of servers', () => {
           : HttpResponse.json({ muted: false, lastReadAt: 1 });
       }),
     );
-    useServerStore.setState({ servers: [entry(A), entry(B)], activeServerUrl: A });
+    useServerStore.setState({ servers: [entry(A), entry(B)] });
+    setActiveServerUrl(A);
     await expect(useServerStore.getState().markServerAsRead(B)).resolves.toBeUndefined();
     expect(patched.sort()).toEqual(['c1:number', 'c2:number']);
   });
@@ -170,9 +175,9 @@ describe('read state of servers', () => {
   it('lays the central mention summary over the active store and every snapshot, ignoring bad counts', () => {
     useServerStore.setState({
       servers: [entry(A), entry(B)],
-      activeServerUrl: A,
       snapshots: { [B]: snapshot({ mentionByChannel: { old: 3 } }) },
     });
+    setActiveServerUrl(A);
     useChannelStore.setState({ mentionByChannel: { c1: 1, c2: 7 } });
     useServerStore.getState().applyCentralMentionSummary({ [`${A}:c2`]: 2, [`${A}:c3`]: 'x' as never, [`${B}:d:1`]: 4 });
     expect(useChannelStore.getState().mentionByChannel).toEqual({ c1: 0, c2: 2 });

@@ -5,6 +5,7 @@ import { PERMISSIONS, hasPermission } from '@/voice';
 import { pinnedItemKey, usePinnedItemsStore } from '@/dms/pinnedItems';
 import { usePermissionView } from '@/messages/permissions';
 import { useChannelStore, type Channel, type ChannelCategory } from '@/servers/channels';
+import { useActiveServerStore } from '@/core/serverState';
 import { useServerStore } from '@/servers/serverList';
 import { ChannelList } from './ChannelList';
 import { CategoryMenu, ChannelMenu, type CategoryMenuState, type ChannelMenuState } from './ChannelMenus';
@@ -35,7 +36,7 @@ export function Sidebar({ showFooter = true }: { showFooter?: boolean }) {
   const { permissions, isRoleView } = usePermissionView();
   const canManageServer = !isRoleView && hasPermission(permissions, PERMISSIONS.MANAGE_SERVER);
   const canManageChannels = !isRoleView && hasPermission(permissions, PERMISSIONS.MANAGE_CHANNELS);
-  const activeServerUrl = useServerStore((s) => s.activeServerUrl);
+  const activeServerUrl = useActiveServerStore((s) => s.activeServerUrl);
   const servers = useServerStore((s) => s.servers);
   const authServerUrl = useAuthStore((s) => s.serverUrl);
   const serverInfo = useAuthStore((s) => s.serverInfo);

@@ -2,7 +2,7 @@ import { create } from 'zustand';
 import { useAuthStore } from '@/core/auth';
 import { clearRealtimeReconnectIntent, findRealtimeReconnectIntent } from '@/core/realtime';
 import { useUiStore } from '@/core/ui';
-import { getSocket } from '@/servers/sockets';
+import { getSocket } from '@/servers/connection';
 import { finiteOrNull, isId, isRecord, ownValue, type Payload } from '@/core/payload';
 import { patchMember, switchesOf, toRoomMember, toRoomMembers, withMember, withoutMember, type RoomMember } from '@/core/roster';
 

@@ -1,1 +1,2 @@
-export { playNotificationSound } from './notificationSounds';
+export { onNotificationSound } from './notificationSounds';
+export { messageSoundsAllowed, playRoomSound, playToggledSound } from './toggledSounds';
