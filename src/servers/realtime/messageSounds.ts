@@ -1,20 +1,9 @@
-import { DEFAULT_SOUND_VOLUME, useSettingsStore, type SoundName, type SoundSettingKey } from '@/core/settings';
+import { useSettingsStore } from '@/core/settings';
 import type { MentionResult } from '@/messages/mentions';
-import { playNotificationSound } from '@/voice';
+import { playToggledSound, soundsAllowed } from '@/voice';
 
-/** Notifications on, and streamer mode not asking for silence. */
-export function messageSoundsAllowed(): boolean {
-  const { notificationsEnabled, streamerMode, streamerModeDisableSounds } = useSettingsStore.getState();
-  return notificationsEnabled && !(streamerMode && streamerModeDisableSounds);
-}
-
-/** Plays the sound of a toggle when that toggle is on, at the toggle's volume. */
-export function playToggledSound(toggle: SoundSettingKey, sound: SoundName): boolean {
-  const settings = useSettingsStore.getState();
-  if (!settings[toggle]) return false;
-  playNotificationSound(sound, settings.soundVolumes[toggle] ?? DEFAULT_SOUND_VOLUME);
-  return true;
-}
+export { playToggledSound };
+export const messageSoundsAllowed = soundsAllowed;
 
 /** The mention sounds, the only ones a message can raise on a server that is not on screen. */
 export function playMentionSound(mention: MentionResult): boolean {
