@@ -89,9 +89,7 @@ describe('own mute, deafen and push to talk', () => {
     }
     expect(sounds).toEqual(['voice-deafen', 'voice-mute', 'voice-undeafen', 'voice-mute', 'voice-deafen', 'voice-undeafen']);
     await vi.waitFor(() =>
-      expect(received.map(([, payload]) => payload)).toEqual(
-        steps.map(([, muted, deafened]) => ({ channelId: 'v1', muted, deafened })),
-      ),
+      expect(received.map(([, payload]) => payload)).toEqual(steps.map(([, muted, deafened]) => ({ channelId: 'v1', muted, deafened }))),
     );
   });
 

@@ -6,6 +6,7 @@ import '@/dms/device';
 import { PinConfirmDialog, PinnedTaskbarFrame } from '@/home/pinnedTaskbar';
 import type { HomeTab } from '@/home/tabs';
 import { ShellDialogs } from '@/app/dialogs';
+import { useGlobalKeybinds } from '@/app/keybinds';
 import { useCentralServerListLoad } from '@/app/lifecycle/centralServerList';
 import { useSignedInUnload } from '@/app/lifecycle/signedInUnload';
 import { useAuthStore } from '@/core/auth';
@@ -32,6 +33,7 @@ export function AppShell() {
   useSignedInUnload();
   // Here rather than in App: the server list comes with the signed-in view, never with the sign-in pages.
   useCentralServerListLoad();
+  useGlobalKeybinds();
 
   const user = useAuthStore((s) => s.user);
   const sessionServerUrl = useAuthStore((s) => s.serverUrl);

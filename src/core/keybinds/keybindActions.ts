@@ -34,10 +34,7 @@ const NOT_YET_CALLS = 'Placeholder (DM calling is not implemented yet).';
 
 const ctrl = (key: string) => keyCombo(key, { ctrl: true });
 const ctrlShift = (key: string) => keyCombo(key, { ctrl: true, shift: true });
-const arrows = (flags: Parameters<typeof keyCombo>[1], first: string, second: string) => [
-  keyCombo(first, flags),
-  keyCombo(second, flags),
-];
+const arrows = (flags: Parameters<typeof keyCombo>[1], first: string, second: string) => [keyCombo(first, flags), keyCombo(second, flags)];
 
 function action(
   categoryId: KeybindCategoryId,
@@ -93,12 +90,7 @@ export const KEYBIND_ACTIONS: readonly KeybindAction[] = [
   }),
   action('navigation', 'nav_between_servers', 'Navigate between servers', arrows({ ctrl: true, alt: true }, 'arrowup', 'arrowdown')),
   action('navigation', 'nav_between_channels', 'Navigate between channels', arrows({ alt: true }, 'arrowup', 'arrowdown')),
-  action(
-    'navigation',
-    'nav_history',
-    'Navigate forward and backward in page history',
-    arrows({ alt: true }, 'arrowleft', 'arrowright'),
-  ),
+  action('navigation', 'nav_history', 'Navigate forward and backward in page history', arrows({ alt: true }, 'arrowleft', 'arrowright')),
   action(
     'navigation',
     'nav_unread_channels',
