@@ -5,6 +5,7 @@ import '@/core/i18n';
 import '@/dms/device';
 import { PinConfirmDialog, PinnedTaskbarFrame } from '@/home/pinnedTaskbar';
 import type { HomeTab } from '@/home/tabs';
+import { AmbiencePixelLayer } from '@/app/ambience/AmbiencePixelLayer';
 import { ShellDialogs } from '@/app/dialogs';
 import { useGlobalKeybinds } from '@/app/keybinds';
 import { useCentralServerListLoad } from '@/app/lifecycle/centralServerList';
@@ -93,6 +94,7 @@ export function AppShell() {
       </div>
       <ShellDialogs voiceBarShown={voiceBarShown} welcomeFlowDue={welcomeFlowDue} onWelcomeComplete={completeWelcome} />
       <PinConfirmDialog />
+      <AmbiencePixelLayer />
     </PinnedTaskbarFrame>
   );
 }
