@@ -1,4 +1,5 @@
 import { useEffect, useRef, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { nextRovingIndex } from '@/core/primitives';
 import { useDismissLayer } from '@/core/primitives/overlays';
 
 export interface MenuPosition {
@@ -17,13 +18,6 @@ function clampToWindow({ x, y }: MenuPosition): MenuPosition {
   };
 }
 
-const MOVES: Record<string, (index: number, count: number) => number> = {
-  ArrowDown: (index, count) => (index + 1) % count,
-  ArrowUp: (index, count) => (index - 1 + count) % count,
-  Home: () => 0,
-  End: (_index, count) => count - 1,
-};
-
 /** Moves focus between the items with the arrow keys, Home and End; Tab leaves and closes the menu. */
 function useMenuKeyboard(menuRef: RefObject<HTMLDivElement | null>, onClose: () => void) {
   useEffect(() => {
@@ -41,13 +35,12 @@ function useMenuKeyboard(menuRef: RefObject<HTMLDivElement | null>, onClose: () 
       onClose();
       return;
     }
-    const move = MOVES[event.key];
-    if (!move || !menuRef.current) return;
-    event.preventDefault();
-    const items = [...menuRef.current.querySelectorAll<HTMLElement>('[role="menuitem"]')];
-    if (items.length === 0) return;
+    const items = [...(menuRef.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? [])];
     const current = items.indexOf(document.activeElement as HTMLElement);
-    items[move(current === -1 ? items.length - 1 : current, items.length)]?.focus();
+    const next = nextRovingIndex(event.key, current === -1 ? items.length - 1 : current, items.length, 'vertical');
+    if (next === null) return;
+    event.preventDefault();
+    items[next]?.focus();
   };
 }
 

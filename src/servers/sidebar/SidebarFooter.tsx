@@ -8,7 +8,8 @@ import { resolveDisplayName } from '@/messages/nicknames';
 
 import { useVoiceStore } from '@/voice';
 
-const CONTROL = 'rounded px-2 py-1 text-xs font-medium text-text-secondary hover:bg-bg-hover hover:text-text-primary';
+const CONTROL =
+  'inline-flex min-h-6 min-w-6 items-center justify-center rounded px-2 py-1 text-xs font-medium text-text-secondary hover:bg-bg-hover hover:text-text-primary focus:outline-none focus-visible:ring-2 focus-visible:ring-accent';
 
 function VoiceSettingsButton() {
   const openModal = useUiStore((s) => s.openModal);
