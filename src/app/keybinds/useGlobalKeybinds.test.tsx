@@ -118,6 +118,16 @@ describe('actions by their default keys', () => {
     check();
   });
 
+  it('steps through the page history; a rebound key that is neither arrow is swallowed and steps nowhere', () => {
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+    const forward = vi.spyOn(window.history, 'forward').mockImplementation(() => undefined);
+    press('ArrowLeft', { alt: true });
+    press('ArrowRight', { alt: true });
+    useKeybindStore.getState().setBinding('nav_history', 0, parseKeyCombo('alt+h'));
+    expect(press('h', { alt: true })).toBe(false);
+    expect([back.mock.calls.length, forward.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it('marks the channel read with the current time, in whole seconds', () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_123_456);
     press('Escape');
