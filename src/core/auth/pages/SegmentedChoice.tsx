@@ -1,4 +1,4 @@
-import { useRef, type KeyboardEvent } from 'react';
+import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { nextRovingIndex } from '@/core/primitives';
 
 export interface SegmentedChoiceProps<T extends string> {
@@ -14,7 +14,8 @@ export interface SegmentedChoiceProps<T extends string> {
 const TAB_LOOK = '-mb-px border-b-2 px-0.5 pb-2.5 pt-1';
 const TAB_CHOSEN = 'border-accent text-text-primary';
 const SWITCH_LOOK = 'flex-1 rounded-md px-3 py-2';
-const SWITCH_CHOSEN = 'bg-accent text-white shadow-sm';
+// The darker accent keeps white text above 4.5:1.
+const SWITCH_CHOSEN = 'bg-accent-hover text-white shadow-sm';
 
 /**
  * A row of two or more exclusive choices drawn as one pill. It is one Tab stop: the arrow keys,
@@ -23,6 +24,7 @@ const SWITCH_CHOSEN = 'bg-accent text-white shadow-sm';
 export function SegmentedChoice<T extends string>({ label, options, value, onChange, kind }: SegmentedChoiceProps<T>) {
   const tabs = kind === 'tabs';
   const groupRef = useRef<HTMLDivElement>(null);
+  const movedByKey = useRef(false);
   // The chosen option is the group's one Tab stop (the first, should none be chosen).
   const focusIndex = Math.max(
     0,
@@ -35,8 +37,14 @@ export function SegmentedChoice<T extends string>({ label, options, value, onCha
     const option = options[next];
     if (!option) return;
     onChange(option.value);
-    groupRef.current?.querySelectorAll<HTMLElement>('button')[next]?.focus();
+    movedByKey.current = true;
   };
+  // After the change has drawn: a form that the choice swapped in may have taken focus on mounting.
+  useEffect(() => {
+    if (!movedByKey.current) return;
+    movedByKey.current = false;
+    groupRef.current?.querySelectorAll<HTMLElement>('button')[focusIndex]?.focus();
+  }, [focusIndex]);
   const groupLook = tabs ? 'flex gap-6 border-b border-border/70' : 'flex gap-1 rounded-lg bg-bg-input p-1 ring-1 ring-border/60';
   return (
     <div ref={groupRef} role={tabs ? 'tablist' : 'radiogroup'} aria-label={label} className={groupLook} onKeyDown={onKeyDown}>
