@@ -40,7 +40,7 @@ const p95 = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.95))] ?? Number.NaN;
 
 type BenchWindow = Window & {
-  quillmotBench: {
+  quillmotKeybindBench: {
     keyEvents(count: number): number;
     ambienceAtCaps(ms: number): Promise<number[]>;
     timersWhileOff(ms: number): Promise<number>;
@@ -61,12 +61,12 @@ try {
     failed = true;
   });
   await page.goto(`${address.replace(/\/$/, '')}/bench/keybinds/index.html`);
-  await page.waitForFunction(() => 'quillmotBench' in window);
+  await page.waitForFunction(() => 'quillmotKeybindBench' in window);
 
-  const timers = await page.evaluate(() => (window as unknown as BenchWindow).quillmotBench.timersWhileOff(1000));
+  const timers = await page.evaluate(() => (window as unknown as BenchWindow).quillmotKeybindBench.timersWhileOff(1000));
   report('ambience off: timers started', timers, budgets.timersWhileOff, 'timers');
 
-  const run = () => page.evaluate((count) => (window as unknown as BenchWindow).quillmotBench.keyEvents(count), EVENTS_PER_RUN);
+  const run = () => page.evaluate((count) => (window as unknown as BenchWindow).quillmotKeybindBench.keyEvents(count), EVENTS_PER_RUN);
   for (let i = 0; i < WARMUP_RUNS; i += 1) await run();
   const perEvent: number[] = [];
   for (let i = 0; i < RUNS; i += 1) perEvent.push(await run());
@@ -78,7 +78,7 @@ try {
     `, p95 ${p95(perEvent).toFixed(2)} µs`,
   );
 
-  const ticks = await page.evaluate(() => (window as unknown as BenchWindow).quillmotBench.ambienceAtCaps(5000));
+  const ticks = await page.evaluate(() => (window as unknown as BenchWindow).quillmotKeybindBench.ambienceAtCaps(5000));
   report(
     'ambience at caps per tick',
     median(ticks.slice(3)),

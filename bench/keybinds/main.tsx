@@ -60,9 +60,4 @@ async function timersWhileOff(ms: number): Promise<number> {
   return intervalsStarted - before;
 }
 
-declare global {
-  interface Window {
-    quillmotBench: { keyEvents: typeof keyEvents; ambienceAtCaps: typeof ambienceAtCaps; timersWhileOff: typeof timersWhileOff };
-  }
-}
-window.quillmotBench = { keyEvents, ambienceAtCaps, timersWhileOff };
+(window as unknown as { quillmotKeybindBench: unknown }).quillmotKeybindBench = { keyEvents, ambienceAtCaps, timersWhileOff };
