@@ -34,7 +34,7 @@ export function elementTextSnippet(element: Element): string | null {
 
 const attributeOf = (name: string, hovered: Element, marked: Element) => hovered.getAttribute(name) ?? marked.getAttribute(name);
 
-export function inspectionDetails(hovered: Element, marked: Element): string[] {
+function inspectionDetails(hovered: Element, marked: Element): string[] {
   const details = [`Target: ${describeElement(hovered)}`, `Resolved: ${describeElement(marked)}`];
   for (const [name, title] of [
     ['aria-label', 'Aria'],

@@ -1,7 +1,13 @@
 import { renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAuthStore } from '@/core/auth';
-import { MESSAGE_INPUT_KEYBIND_EVENT, MESSAGE_KEYBIND_EVENT, parseKeyCombo, useKeybindStore } from '@/core/keybinds';
+import {
+  CHAT_SEARCH_KEYBIND_EVENT,
+  MESSAGE_INPUT_KEYBIND_EVENT,
+  MESSAGE_KEYBIND_EVENT,
+  parseKeyCombo,
+  useKeybindStore,
+} from '@/core/keybinds';
 import { initialUiFields, useUiStore } from '@/core/ui';
 import { useChannelStore, type Channel } from '@/servers/channels';
 import { useServerStore, type ServerListEntry } from '@/servers/serverList';
@@ -32,7 +38,7 @@ const release = (key: string, options: KeyOptions = {}) =>
 
 const fired: { type: string; detail: unknown }[] = [];
 const record = (event: Event) => fired.push({ type: event.type, detail: (event as CustomEvent).detail ?? null });
-const EVENTS = [MESSAGE_INPUT_KEYBIND_EVENT, MESSAGE_KEYBIND_EVENT, 'quillmot:keybind:chat-search', SOFT_RELOAD_EVENT];
+const EVENTS = [MESSAGE_INPUT_KEYBIND_EVENT, MESSAGE_KEYBIND_EVENT, CHAT_SEARCH_KEYBIND_EVENT, SOFT_RELOAD_EVENT];
 
 const setChannelPrefs = vi.fn(async () => undefined);
 const resetCounts = vi.fn();
@@ -105,7 +111,7 @@ describe('actions by their default keys', () => {
       { ctrl: true, shift: true },
       () => expect(fired).toEqual([{ type: MESSAGE_INPUT_KEYBIND_EVENT, detail: { action: 'uploadFile' } }]),
     ],
-    ['f', { ctrl: true }, () => expect(fired).toEqual([{ type: 'quillmot:keybind:chat-search', detail: null }])],
+    ['f', { ctrl: true }, () => expect(fired).toEqual([{ type: CHAT_SEARCH_KEYBIND_EVENT, detail: null }])],
     ['ArrowDown', { alt: true }, () => expect(useChannelStore.getState().activeChannelId).toBe('b')],
     ['ArrowUp', { alt: true }, () => expect(useChannelStore.getState().activeChannelId).toBe('v')],
     ['ArrowDown', { shift: true, alt: true }, () => expect(useChannelStore.getState().activeChannelId).toBe('c')],

@@ -36,7 +36,7 @@ let owed = 0;
 
 const pageClock = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
-export function createAmbiencePixel(now: number): AmbiencePixel {
+function createAmbiencePixel(now: number): AmbiencePixel {
   const durationSec = between(4, 7);
   return {
     id: nextId++,

@@ -1,13 +1,4 @@
-export {
-  formatKeyCombo,
-  formatKeyLabel,
-  isReservedKeybindCombo,
-  keyComboFromEvent,
-  keyCombosEqual,
-  parseKeyCombo,
-  serializeKeyCombo,
-  type KeyCombo,
-} from './keyCombos';
+export { formatKeyCombo, isReservedKeybindCombo, keyComboFromEvent, keyCombosEqual, parseKeyCombo, type KeyCombo } from './keyCombos';
 export { actionSlots, KEYBIND_ACTIONS, KEYBIND_CATEGORIES, type KeybindAction, type KeybindingsRecord } from './keybindActions';
 export { KEYBINDS_STORAGE_KEY } from './keybindStorage';
 export { useKeybindStore } from './keybindStore';
@@ -20,6 +11,5 @@ export {
   MESSAGE_KEYBIND_ACTIONS,
   MESSAGE_KEYBIND_EVENT,
   MESSAGE_SHORTCUT_HOVERED_ATTRIBUTE,
-  type MessageInputKeybindDetail,
   type MessageKeybindAction,
 } from './keybindEvents';

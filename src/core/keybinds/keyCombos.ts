@@ -91,7 +91,7 @@ const KEY_LABELS: Record<string, string> = {
 };
 
 /** The label of one key: named keys by table, single characters upper-cased, longer names capitalised by word. */
-export function formatKeyLabel(key: string): string {
+function formatKeyLabel(key: string): string {
   if (key === '') return '';
   const named = KEY_LABELS[key.toLowerCase()];
   if (named !== undefined) return named;

@@ -1,6 +1,6 @@
 import { ANY_KEY_COMBO, keyCombo, type KeyCombo } from './keyCombos';
 
-export type KeybindCategoryId = 'chat' | 'messages' | 'navigation' | 'voiceVideo';
+type KeybindCategoryId = 'chat' | 'messages' | 'navigation' | 'voiceVideo';
 
 export interface KeybindCategory {
   id: KeybindCategoryId;

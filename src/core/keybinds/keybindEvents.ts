@@ -6,7 +6,7 @@ export const MESSAGE_KEYBIND_EVENT = 'quillmot:keybind:message';
 export type MessageInputKeybindAction = 'focusText' | 'uploadFile' | 'togglePicker';
 export type PickerTab = 'emojis' | 'stickers';
 
-export interface MessageInputKeybindDetail {
+interface MessageInputKeybindDetail {
   action: MessageInputKeybindAction;
   tab?: PickerTab;
 }

@@ -1,3 +1,3 @@
-export { onNotificationSound, playNotificationSound } from './notificationSounds';
+export { onNotificationSound } from './notificationSounds';
 export { playToggledSound, soundsAllowed } from './toggledSounds';
 export type { SoundListener } from './notificationSounds';
