@@ -1,6 +1,7 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 import { useAuthStore } from '@/core/auth';
+import { DebugHoverInspector } from './inspector';
 import { setCurrentDeviceIdReader } from './launchProof';
 import { AppRoutes } from './routes/AppRoutes';
 import { SplashOverlay } from './splash';
@@ -58,6 +59,7 @@ export function App() {
   return (
     <>
       <AppRoutes />
+      <DebugHoverInspector />
       {splashMounted && !isInviteOrPasskeyPath(pathname) && <SplashOverlay visible={splashVisible} />}
       {reloadOverlayShown && <SplashOverlay visible message="Refreshing Quillmot..." backgroundColor="transparent" />}
       {closeConfirmLoaded && (

@@ -85,7 +85,7 @@ describe('dialog host', () => {
   it.each([
     ['deleteMessage', 'Delete Message'],
     ['addServer', 'Add a Server'],
-    ['keybinds', 'Keybinds'],
+    ['pins', 'Pinned Messages'],
     ['screenSharePicker', 'Share Your Screen'],
   ] as const)('answers "%s" with a dialog that says it is not there yet and closes', async (key, title) => {
     renderHost();

@@ -1,6 +1,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { VoiceFloatingBar } from '@/components/layout';
 import type { ModalKey } from '@/core/ui';
+import { KeybindsModal } from '@/app/keybinds';
 import { ConfirmLogoutModal } from './ConfirmLogoutModal';
 import {
   AddServerModal,
@@ -8,7 +9,6 @@ import {
   DeleteMessageModal,
   ExternalLinkDialog,
   InviteEmbedDialog,
-  KeybindsModal,
   LeaveServerModal,
   MediaViewerModal,
   MessageActionsSheet,

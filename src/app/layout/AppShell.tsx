@@ -5,7 +5,9 @@ import '@/core/i18n';
 import '@/dms/device';
 import { PinConfirmDialog, PinnedTaskbarFrame } from '@/home/pinnedTaskbar';
 import type { HomeTab } from '@/home/tabs';
+import { AmbiencePixelLayer } from '@/app/ambience/AmbiencePixelLayer';
 import { ShellDialogs } from '@/app/dialogs';
+import { useGlobalKeybinds } from '@/app/keybinds';
 import { useCentralServerListLoad } from '@/app/lifecycle/centralServerList';
 import { useSignedInUnload } from '@/app/lifecycle/signedInUnload';
 import { SERVER_EVENT_HANDLERS } from '@/app/realtime/serverEventHandlers';
@@ -33,6 +35,7 @@ export function AppShell() {
   useSignedInUnload();
   // Here rather than in App: the server list comes with the signed-in view, never with the sign-in pages.
   useCentralServerListLoad();
+  useGlobalKeybinds();
 
   const user = useAuthStore((s) => s.user);
   const sessionServerUrl = useAuthStore((s) => s.serverUrl);
@@ -92,6 +95,7 @@ export function AppShell() {
       </div>
       <ShellDialogs voiceBarShown={voiceBarShown} welcomeFlowDue={welcomeFlowDue} onWelcomeComplete={completeWelcome} />
       <PinConfirmDialog />
+      <AmbiencePixelLayer />
     </PinnedTaskbarFrame>
   );
 }

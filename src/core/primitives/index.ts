@@ -4,3 +4,4 @@ export { Spinner } from './Spinner';
 export { FormError } from './FormError';
 export { IconButton } from './IconButton';
 export { withPanelBoundary } from './PanelBoundary';
+export { nextRovingIndex } from './rovingFocus';
