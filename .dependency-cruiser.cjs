@@ -17,6 +17,13 @@ module.exports = {
       to: { path: '^src/', pathNot: '^src/core/' },
     },
     {
+      name: 'socket-wiring-imports-no-feature',
+      severity: 'error',
+      comment: 'The socket owner and the event wiring take every feature in through the handler list the app hands them.',
+      from: { path: '^src/servers/(realtime|connection)/' },
+      to: { path: '^src/', pathNot: '^src/(core|servers/connection|servers/realtime)/' },
+    },
+    {
       name: 'features-never-import-the-app',
       severity: 'error',
       comment: 'src/app is the composition root; nothing below it imports it.',
@@ -41,6 +48,8 @@ module.exports = {
     },
   ],
   options: {
+    // Every part of the repository we write; host/ is checked once it exists.
+    includeOnly: '^(src|host|test|bench|scripts)/',
     doNotFollow: { path: 'node_modules' },
     exclude: { path: '\\.test\\.tsx?$|\\.testing\\.tsx?$' },
     tsPreCompilationDeps: true,

@@ -3,6 +3,15 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Markup from outside reaches the page only as React elements or through a sanitiser, never as raw HTML.
+const rawHtml = [
+  { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Render React elements, or sanitise and render without raw HTML.' },
+  ...['name', 'value'].map((key) => ({
+    selector: `AssignmentExpression > MemberExpression.left[property.${key}=/^(innerHTML|outerHTML)$/]`,
+    message: 'Build DOM nodes or React elements instead of assigning HTML text.',
+  })),
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'dist-e2e-bridge', 'node_modules', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -31,6 +40,11 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}', 'host/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.testing.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...rawHtml] },
+  },
+  {
     // Tests may start the test realm; they still never load host code.
     files: ['src/**/*.test.{ts,tsx}'],
     rules: {
@@ -38,10 +52,18 @@ export default tseslint.config(
     },
   },
   {
-    files: ['host/**/*.ts'],
+    files: ['host/**/*.{ts,tsx}'],
     rules: {
       // The host never loads page code or React.
-      'no-restricted-imports': ['error', { paths: ['react', 'react-dom'], patterns: [{ group: ['**/src/**', '@/*'], message: 'The host never imports page code.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['react', 'react/*', 'react-dom', 'react-dom/*'], message: 'The host runs no React.' },
+            { group: ['**/src/**', '@/*'], message: 'The host never imports page code.' },
+          ],
+        },
+      ],
     },
   },
 );

@@ -8,7 +8,7 @@ const CAPTCHA_HOSTS = 'https://hcaptcha.com https://*.hcaptcha.com';
  * REST, socket and media addresses cannot be listed: connections and media may go to any http(s)
  * or ws(s) origin, while scripts, plugins and the base address stay locked to the page itself.
  */
-export const CONTENT_SECURITY_POLICY = [
+const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   `script-src 'self' ${CAPTCHA_HOSTS}`,
   // Role colours and the captcha widget add style elements at run time.
@@ -29,7 +29,7 @@ export const CONTENT_SECURITY_POLICY = [
  * Headers a host of the built page should send. `frame-ancestors` only works as a header, never
  * in the page's meta element.
  */
-export const PAGE_HEADERS: Record<string, string> = {
+const PAGE_HEADERS: Record<string, string> = {
   'Content-Security-Policy': `${CONTENT_SECURITY_POLICY}; frame-ancestors 'none'`,
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'strict-origin-when-cross-origin',

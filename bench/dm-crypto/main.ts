@@ -2,14 +2,11 @@
 // conversation of 1 000 v2 texts. bench/dm-crypto.ts drives it in Chromium through window.quillmotDmBench.
 import axios from 'axios';
 import { x25519 } from '@noble/curves/ed25519.js';
-import {
-  SECRET_CACHE_PREFIX,
-  createDmKeyring,
-  createKnownDeviceKeys,
-  encryptDmPayloadV2,
-  memoryPinStore,
-  wrapDmConversationSecret,
-} from '@/dms/crypto';
+// The keyring's own modules: the benchmark plays a device of its own, as the tests do.
+import { SECRET_CACHE_PREFIX, createDmKeyring } from '@/dms/crypto/dmKeyring';
+import { wrapDmConversationSecret } from '@/dms/crypto/keyWraps';
+import { createKnownDeviceKeys, memoryPinStore } from '@/dms/crypto/knownDeviceKeys';
+import { encryptDmPayloadV2 } from '@/dms/crypto/payloads';
 
 const CONVERSATION = 'bench-conversation';
 const MESSAGES = 1000;

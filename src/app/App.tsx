@@ -3,6 +3,7 @@ import { useLocation } from 'react-router';
 import { useAuthStore } from '@/core/auth';
 import { hasDesktopBridge } from '@/core/bridge';
 import { useUiStore } from '@/core/ui';
+import { DebugHoverInspector } from './inspector';
 import { setCurrentDeviceIdReader } from './launchProof';
 import { AppRoutes } from './routes/AppRoutes';
 import { SplashOverlay } from '@/core/primitives';
@@ -72,6 +73,7 @@ export function App() {
         </Suspense>
       )}
       <AppRoutes />
+      <DebugHoverInspector />
       {splashMounted && !isInviteOrPasskeyPath(pathname) && <SplashOverlay visible={splashVisible} />}
       {reloadOverlayShown && <SplashOverlay visible message="Refreshing Quillmot..." backgroundColor="transparent" />}
       {noticeShown && (

@@ -1,6 +1,6 @@
 export { useVoiceStore } from './voiceStore';
-export type { JoinVoiceOptions, VoiceUser } from './voiceStore';
-export { isVoicePermissionDenial, VOICE_PERMISSION_DENIED_TEXT } from './voicePermissions';
 export { PERMISSIONS, hasPermission } from './permissions';
-export { onNotificationSound, playNotificationSound } from './sounds';
-export type { SoundListener } from './sounds';
+export { onNotificationSound } from './sounds';
+export { voiceEventHandlers } from './voiceEvents';
+export { roomRejoinHandlers } from './roomRejoin';
+export { forwardRoomEvent, requestRooms } from './roomEvents';

@@ -1,16 +1,16 @@
 import { clearRealtimeReconnectIntent } from '@/core/realtime';
 import { useUiStore } from '@/core/ui';
-import type { VoiceUser } from './voiceStore';
 import { isId, isRecord, ownValue, type Payload } from '@/core/payload';
+import { patchMember, switchesOf, toRoomMember, toRoomMembers, withMember, withoutMember, type RoomMember } from '@/core/roster';
 
 /** The per-room lists the server keeps the client up to date on, for every voice channel of the server. */
 export interface VoiceRoomFields {
-  voiceRoomUsers: Record<string, VoiceUser[]>;
+  voiceRoomUsers: Record<string, RoomMember[]>;
   voiceRoomCounts: Record<string, number>;
   /** Milliseconds. */
   voiceRoomStartedAt: Record<string, number>;
   liveUserIdsByChannel: Record<string, string[]>;
-  users: Record<string, VoiceUser>;
+  users: Record<string, RoomMember>;
   activeChannelId: string | null;
   pendingChannelId: string | null;
   selfVoiceUserId: string | null;
@@ -36,26 +36,11 @@ export interface VoiceRoomActions {
 type Set = (partial: Partial<VoiceRoomFields>) => void;
 type Get = () => VoiceRoomFields;
 
-function toVoiceUser(value: unknown): VoiceUser | null {
-  if (!isRecord(value) || !isId(value.id)) return null;
-  return {
-    ...value,
-    id: value.id,
-    username: typeof value.username === 'string' ? value.username : '',
-    avatar: typeof value.avatar === 'string' ? value.avatar : null,
-    muted: value.muted === true,
-    deafened: value.deafened === true,
-  };
-}
-
-/** The well-formed users of a list; null when it is not a list. */
-function toVoiceUsers(value: unknown): VoiceUser[] | null {
-  return Array.isArray(value) ? value.map(toVoiceUser).filter((user): user is VoiceUser => user !== null) : null;
-}
+const toVoiceUsers = (value: unknown) => toRoomMembers(value, toRoomMember);
 
 const toIds = (value: unknown): string[] | null => (Array.isArray(value) ? value.filter(isId) : null);
 const toTime = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
-const byId = (list: VoiceUser[]) => Object.fromEntries(list.map((user) => [user.id, user]));
+const byId = (list: RoomMember[]) => Object.fromEntries(list.map((user) => [user.id, user]));
 const without = <T>(map: Record<string, T>, key: string) => Object.fromEntries(Object.entries(map).filter(([id]) => id !== key));
 
 function withStart(starts: Record<string, number>, channelId: string, startedAt: unknown, running: boolean): Record<string, number> {
@@ -68,7 +53,7 @@ export function voiceRoomActions(set: Set, get: Get): VoiceRoomActions {
   const isActive = (channelId: string) => get().activeChannelId === channelId;
 
   /** Replaces one room's users, and the active room's roster when it is that room. */
-  function setRoomUsers(channelId: string, users: VoiceUser[], patch: Partial<VoiceRoomFields> = {}): void {
+  function setRoomUsers(channelId: string, users: RoomMember[], patch: Partial<VoiceRoomFields> = {}): void {
     const state = get();
     set({
       voiceRoomUsers: { ...state.voiceRoomUsers, [channelId]: users },
@@ -89,7 +74,7 @@ export function voiceRoomActions(set: Set, get: Get): VoiceRoomActions {
       if (!isId(channelId) || !list) return;
       if ((pendingChannelId !== null && pendingChannelId !== channelId) || (activeChannelId !== null && activeChannelId !== channelId))
         return;
-      const self = toVoiceUser(you);
+      const self = toRoomMember(you);
       set({ activeChannelId: channelId, pendingChannelId: null });
       setRoomUsers(channelId, list, {
         selfVoiceUserId: self?.id ?? get().selfVoiceUserId,
@@ -103,37 +88,26 @@ export function voiceRoomActions(set: Set, get: Get): VoiceRoomActions {
     },
 
     handleUserJoined: ({ channelId, user }) => {
-      const joined = toVoiceUser(user);
+      const joined = toRoomMember(user);
       if (!isId(channelId) || !joined) return;
-      const list = (ownValue(get().voiceRoomUsers, channelId) ?? []).filter((candidate) => candidate.id !== joined.id);
-      setRoomUsers(channelId, [...list, joined]);
+      setRoomUsers(channelId, withMember(ownValue(get().voiceRoomUsers, channelId) ?? [], joined));
     },
 
     handleUserLeft: ({ channelId, userId }) => {
       if (!isId(channelId) || !isId(userId)) return;
       const list = ownValue(get().voiceRoomUsers, channelId) ?? [];
       const users = get().users;
-      if (!list.some((user) => user.id === userId) && !(isActive(channelId) && Object.hasOwn(users, userId))) return;
-      setRoomUsers(
-        channelId,
-        list.filter((user) => user.id !== userId),
-        isActive(channelId) ? { users: without(users, userId) } : {},
-      );
+      const left = withoutMember(list, userId);
+      if (left === list && !(isActive(channelId) && Object.hasOwn(users, userId))) return;
+      setRoomUsers(channelId, left, isActive(channelId) ? { users: without(users, userId) } : {});
     },
 
-    handleUserState: ({ channelId, userId, muted, deafened }) => {
+    handleUserState: (payload) => {
+      const { channelId, userId } = payload;
       if (!isId(channelId) || !isId(userId)) return;
-      const change = (user: VoiceUser): VoiceUser => ({
-        ...user,
-        ...(typeof muted === 'boolean' ? { muted } : {}),
-        ...(typeof deafened === 'boolean' ? { deafened } : {}),
-      });
-      const list = ownValue(get().voiceRoomUsers, channelId);
-      if (!list?.some((user) => user.id === userId)) return;
-      setRoomUsers(
-        channelId,
-        list.map((user) => (user.id === userId ? change(user) : user)),
-      );
+      const list = ownValue(get().voiceRoomUsers, channelId) ?? [];
+      const changed = patchMember(list, userId, switchesOf(payload, ['muted', 'deafened']));
+      if (changed !== list) setRoomUsers(channelId, changed);
     },
 
     handleUserSync: ({ channelId, users, liveUserIds }) => {

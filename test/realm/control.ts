@@ -38,7 +38,7 @@ export type Target = 'central' | number | string;
 
 interface Endpoint {
   traffic: Traffic;
-  sockets: SocketEndpoint;
+  sockets: Pick<SocketEndpoint, 'registry' | 'refusals'>;
   /** The user id a name stands for at this endpoint. */
   userId(username: string): string;
 }

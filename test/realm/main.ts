@@ -12,6 +12,7 @@ for (const account of SEED_CENTRAL_ACCOUNTS)
   console.log(`  ${account.username}  TOTP secret ${account.totpSecret}  backup code ${account.backupCodes[0]}`);
 realm.servers.forEach((server, i) => {
   const seed = SEED_SERVERS[i];
+  if (!seed) return;
   console.log(`chat server "${server.name}" (${seed.mode}): ${server.url}`);
   for (const user of seed.localUsers) console.log(`  local ${user.username} / ${user.password} (${user.role})`);
   console.log(`  admin claim token: ${server.claimToken}`);

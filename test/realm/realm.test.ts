@@ -23,7 +23,7 @@ afterAll(async () => {
 });
 
 const central = (path: string) => `${realm.central.url}${path}`;
-const chat = (i: number, path: string) => `${realm.servers[i].url}${path}`;
+const chat = (i: number, path: string) => `${realm.server(i).url}${path}`;
 
 async function localToken(username: string, password: string, server = 0): Promise<string> {
   const { status, body } = await requestJson<{ token: string }>(chat(server, '/api/auth/login'), { body: { username, password } });
@@ -76,7 +76,7 @@ describe('socket handshake', () => {
     ['an empty token', { token: '' }, 'No token'],
     ['a token that is not ours', { token: 'aaa.bbb.ccc' }, 'Invalid token'],
   ])('refuses %s with "%s"', async (_name, auth, text) => {
-    expect(await handshake(realm.servers[0].url, auth)).toEqual({ refused: text });
+    expect(await handshake(realm.server(0).url, auth)).toEqual({ refused: text });
   });
 
   it.each([
@@ -84,22 +84,22 @@ describe('socket handshake', () => {
     ['banUser', 'Banned from server'],
   ] as const)('refuses a member after %s with "%s", on REST too', async (call, text) => {
     const token = await localToken(BOB.username, BOB.password);
-    const socket = await connected(realm.servers[0].url, token);
+    const socket = await connected(realm.server(0).url, token);
     const kicked = new Promise((resolve) => socket.once('server:kicked', resolve));
     realm.control[call]({ server: 0, username: BOB.username });
     expect(await kicked).toMatchObject({ removeServer: true });
-    expect(await handshake(realm.servers[0].url, { token })).toEqual({ refused: text });
+    expect(await handshake(realm.server(0).url, { token })).toEqual({ refused: text });
     expect(await requestJson(chat(0, '/api/auth/me'), { token })).toEqual({ status: 403, body: { error: text } });
   });
 
   it('never reads the token from the address', async () => {
     const token = await localToken(ALICE.username, ALICE.password);
-    expect(await handshake(`${realm.servers[0].url}?token=${token}`, {})).toEqual({ refused: 'No token' });
+    expect(await handshake(`${realm.server(0).url}?token=${token}`, {})).toEqual({ refused: 'No token' });
   });
 
   it('joins channel rooms one at a time and registers the user', async () => {
     const token = await localToken(ALICE.username, ALICE.password);
-    const socket = await connected(realm.servers[0].url, token);
+    const socket = await connected(realm.server(0).url, token);
     socket.emit('channel:join', 'lantern-general');
     socket.emit('channel:join', 'lantern-ideas');
     socket.emit('channel:join', 'no-such-channel');
@@ -138,7 +138,7 @@ describe('central sign-in', () => {
 
   it('takes each backup code once, in any letter case', async () => {
     const login = () =>
-      requestJson(central('/api/login'), { body: { username: DAVE.username, totpCode: DAVE.backupCodes[0].toUpperCase() } });
+      requestJson(central('/api/login'), { body: { username: DAVE.username, totpCode: DAVE.backupCodes[0]?.toUpperCase() } });
     expect((await login()).status).toBe(200);
     expect((await login()).status).toBe(401);
   });
@@ -181,7 +181,7 @@ describe('joining a chat server with a central account', () => {
     expect(body.user).toMatchObject({ id: payload.id, role: 'member', isOwner: false, verified: true, viewAsRole: null });
     expect((await requestJson(chat(1, '/api/channels'), { token: body.token })).status).toBe(200);
     expect(await requestJson(chat(0, '/api/channels'), { token: body.token })).toEqual({ status: 401, body: { error: 'invalid token' } });
-    await connected(realm.servers[1].url, body.token);
+    await connected(realm.server(1).url, body.token);
   });
 
   it('is refused by a local-only server without an error text, and by a server that removed the member', async () => {
@@ -199,7 +199,7 @@ describe('joining a chat server with a central account', () => {
     expect(wrong).toEqual({ status: 403, body: { error: 'Invalid admin token' } });
     const claim = await requestJson<{ token: string; user: { role: string } }>(chat(1, '/api/auth/claim-admin'), {
       token: join.body.token,
-      body: { token: realm.servers[1].claimToken },
+      body: { token: realm.server(1).claimToken },
     });
     expect(claim.body.user.role).toBe('owner');
     const me = await requestJson<{ token?: string }>(chat(1, '/api/auth/me'), { token: join.body.token });
@@ -216,7 +216,7 @@ describe('control API', () => {
       await requestJson(central('/api/version')),
     ];
     expect(answers.map((a) => a.status)).toEqual([503, 503, 200]);
-    expect(answers[0].body).toEqual({ error: 'down' });
+    expect(answers[0]?.body).toEqual({ error: 'down' });
     expect(realm.control.requestCount({ target: 'central', path: '/api/version', method: 'GET' })).toBe(3);
   });
 
@@ -240,10 +240,10 @@ describe('control API', () => {
 
   it('drives the realm over HTTP from another process', async () => {
     const token = await localToken(ALICE.username, ALICE.password);
-    const socket = await connected(realm.servers[0].url, token);
+    const socket = await connected(realm.server(0).url, token);
     const pushed = new Promise((resolve) => socket.once('permissions:changed', resolve));
     const emit = await requestJson(central('/__realm/emit'), {
-      body: { target: realm.servers[0].url, event: 'permissions:changed', username: 'alice', payload: { why: 'test' } },
+      body: { target: realm.server(0).url, event: 'permissions:changed', username: 'alice', payload: { why: 'test' } },
     });
     expect(emit).toEqual({ status: 200, body: { result: 1 } });
     expect(await pushed).toEqual({ why: 'test' });
@@ -251,7 +251,7 @@ describe('control API', () => {
     await requestJson(central('/__realm/dropSockets'), { body: { target: 0, username: 'alice' } });
     expect(await dropped).toBe('io server disconnect');
     await requestJson(central('/__realm/refuseNextHandshake'), { body: { target: 0, message: 'Banned from server' } });
-    expect(await handshake(realm.servers[0].url, { token })).toEqual({ refused: 'Banned from server' });
+    expect(await handshake(realm.server(0).url, { token })).toEqual({ refused: 'Banned from server' });
     expect(await requestJson(central('/__realm/nope'), { body: {} })).toEqual({
       status: 404,
       body: { error: 'unknown control call nope' },

@@ -22,9 +22,13 @@ export interface RealmEndpoint {
   close(): Promise<void>;
 }
 
+type RealmServer = RealmEndpoint & { name: string; claimToken: string };
+
 export interface Realm {
   central: RealmEndpoint & { rpId: string };
-  servers: (RealmEndpoint & { name: string; claimToken: string })[];
+  servers: RealmServer[];
+  /** The chat server at its seed position; throws when this realm runs fewer. */
+  server(index: number): RealmServer;
   control: RealmControl;
   close(): Promise<void>;
 }
@@ -42,8 +46,8 @@ export async function startRealm(options: RealmOptions = {}): Promise<Realm> {
   const centralIdOf = (username: string) => findAccountByName(central.ctx.state, username)?.id;
   const chats: ChatServer[] = [];
   try {
-    for (let i = 0; i < count; i += 1) {
-      chats.push(await startChatServer({ seed: SEED_SERVERS[i], port: options.serverPorts?.[i], verifyCentral, centralIdOf, appVersion }));
+    for (const [i, seed] of SEED_SERVERS.slice(0, count).entries()) {
+      chats.push(await startChatServer({ seed, port: options.serverPorts?.[i], verifyCentral, centralIdOf, appVersion }));
     }
   } catch (err) {
     await Promise.all([central.close(), ...chats.map((c) => c.close())]);
@@ -54,9 +58,15 @@ export async function startRealm(options: RealmOptions = {}): Promise<Realm> {
   mountControlRoutes(central.app, control);
   central.finish();
 
+  const servers = chats.map((chat) => ({ url: chat.url, name: chat.name, claimToken: chat.ctx.claimToken, close: () => chat.close() }));
   return {
     central: { url: central.url, rpId, close: () => central.close() },
-    servers: chats.map((chat) => ({ url: chat.url, name: chat.name, claimToken: chat.ctx.claimToken, close: () => chat.close() })),
+    servers,
+    server: (index) => {
+      const server = servers[index];
+      if (server === undefined) throw new Error(`the realm runs no chat server ${index}`);
+      return server;
+    },
     control,
     close: async () => {
       await Promise.all([central.close(), ...chats.map((c) => c.close())]);

@@ -12,11 +12,11 @@ export const SEED_APP_VERSION = '1.8.1';
 export const ADMINISTRATOR = 2 ** 43;
 export const MANAGE_CHANNELS = 2 ** 40;
 /** Every bit from 0 to 48: what an owner holds. */
-export const ALL_PERMISSIONS = 2 ** 49 - 1;
+const ALL_PERMISSIONS = 2 ** 49 - 1;
 /** Bits 0 to 17 (view, read, send, threads, posts, voice, camera, nickname...): an ordinary member. */
-export const MEMBER_PERMISSIONS = 2 ** 18 - 1;
+const MEMBER_PERMISSIONS = 2 ** 18 - 1;
 /** An administrator: the member bits plus ADMINISTRATOR. */
-export const ADMIN_PERMISSIONS = MEMBER_PERMISSIONS + ADMINISTRATOR;
+const ADMIN_PERMISSIONS = MEMBER_PERMISSIONS + ADMINISTRATOR;
 
 export type RoleWord = 'owner' | 'admin' | 'member';
 
@@ -41,24 +41,24 @@ export interface SeedCentralAccount {
   bio: string;
 }
 
-export const SEED_CENTRAL_ACCOUNTS: SeedCentralAccount[] = [
-  {
-    id: 'central-carol',
-    username: 'carol',
-    totpSecret: 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP',
-    backupCodes: [backupCode('carol-backup-1'), backupCode('carol-backup-2')],
-    displayName: 'Carol',
-    bio: 'Central account used by the tests.',
-  },
-  {
-    id: 'central-dave',
-    username: 'dave',
-    totpSecret: 'KRSXG5CTMVRXEZLUKRSXG5CTMVRXEZLU',
-    backupCodes: [backupCode('dave-backup-1'), backupCode('dave-backup-2')],
-    displayName: 'Dave',
-    bio: '',
-  },
-];
+/** The seeded central accounts by name, for tests that sign in. */
+export const CAROL: SeedCentralAccount = {
+  id: 'central-carol',
+  username: 'carol',
+  totpSecret: 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP',
+  backupCodes: [backupCode('carol-backup-1'), backupCode('carol-backup-2')],
+  displayName: 'Carol',
+  bio: 'Central account used by the tests.',
+};
+export const DAVE: SeedCentralAccount = {
+  id: 'central-dave',
+  username: 'dave',
+  totpSecret: 'KRSXG5CTMVRXEZLUKRSXG5CTMVRXEZLU',
+  backupCodes: [backupCode('dave-backup-1'), backupCode('dave-backup-2')],
+  displayName: 'Dave',
+  bio: '',
+};
+export const SEED_CENTRAL_ACCOUNTS: SeedCentralAccount[] = [CAROL, DAVE];
 
 export interface SeedLocalUser {
   id: string;
@@ -66,6 +66,11 @@ export interface SeedLocalUser {
   password: string;
   role: RoleWord;
 }
+
+/** The seeded local accounts by name, for tests that sign in. */
+export const ALICE: SeedLocalUser = { id: 'lantern-u-alice', username: 'alice', password: 'alice-password-1', role: 'owner' };
+export const BOB: SeedLocalUser = { id: 'lantern-u-bob', username: 'bob', password: 'bob-password-1', role: 'member' };
+const ERIN: SeedLocalUser = { id: 'workshop-u-erin', username: 'erin', password: 'erin-password-1', role: 'member' };
 
 export type ServerMode = 'mixed' | 'decentral_only' | 'central_only';
 
@@ -135,10 +140,7 @@ export const SEED_SERVERS: SeedServer[] = [
     description: 'A mixed server: local and Quillmot accounts',
     mode: 'mixed',
     registrationOpen: true,
-    localUsers: [
-      { id: 'lantern-u-alice', username: 'alice', password: 'alice-password-1', role: 'owner' },
-      { id: 'lantern-u-bob', username: 'bob', password: 'bob-password-1', role: 'member' },
-    ],
+    localUsers: [ALICE, BOB],
     centralMembers: ['carol'],
     ...layout('lantern'),
   },
@@ -158,7 +160,7 @@ export const SEED_SERVERS: SeedServer[] = [
     description: 'Local accounts only; nobody owns it yet',
     mode: 'decentral_only',
     registrationOpen: true,
-    localUsers: [{ id: 'workshop-u-erin', username: 'erin', password: 'erin-password-1', role: 'member' }],
+    localUsers: [ERIN],
     centralMembers: [],
     ...layout('workshop'),
   },
@@ -166,10 +168,3 @@ export const SEED_SERVERS: SeedServer[] = [
 
 /** Server names in port order: the first is on the first server port. */
 export const SEED_SERVER_NAMES = SEED_SERVERS.map((s) => s.name);
-
-/** The seeded accounts by name, for tests that sign in. */
-export const ALICE = SEED_SERVERS[0].localUsers[0];
-export const BOB = SEED_SERVERS[0].localUsers[1];
-export const ERIN = SEED_SERVERS[2].localUsers[0];
-export const CAROL = SEED_CENTRAL_ACCOUNTS[0];
-export const DAVE = SEED_CENTRAL_ACCOUNTS[1];

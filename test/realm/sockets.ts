@@ -1,9 +1,7 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server as SocketServer, type Socket } from 'socket.io';
+import type { SocketRefusalText } from '../../src/core/wire';
 import { isLoopbackOrigin } from './http';
-
-/** The refusal texts the client acts on (sign out or forget the server). */
-export const REFUSAL_TEXTS = ['No token', 'Invalid token', 'Removed from server', 'Banned from server'] as const;
 
 /** Who is connected: every open socket by the user id it authenticated as. */
 export class SocketRegistry {
@@ -63,8 +61,12 @@ export class RefusalQueue {
 const ANYONE = '*';
 
 /** The handshake decides who the socket is: a user id, or the refusal text the client sees. */
-export type Authenticate = (token: unknown, socket: Socket) => Promise<{ userId: string } | { refuse: string }>;
+export type Authenticate = (token: unknown) => Promise<{ userId: string } | { refuse: SocketRefusalText }>;
 
+/**
+ * Socket.IO on an HTTP server. Its sockets are untyped here: the control API may push any event
+ * (bad ones included); a chat server views its own through the client's protocol maps.
+ */
 export interface SocketEndpoint {
   io: SocketServer;
   registry: SocketRegistry;
@@ -102,7 +104,7 @@ export function serveSockets(
       next(new Error('No token'));
       return;
     }
-    authenticate(token, socket).then(
+    authenticate(token).then(
       (result) => {
         if ('refuse' in result) {
           next(new Error(result.refuse));
@@ -132,7 +134,7 @@ export function serveSockets(
 }
 
 /** Closes the sockets, then the HTTP server under them, without waiting on keep-alive connections. */
-export async function closeSocketEndpoint(endpoint: SocketEndpoint, http: HttpServer): Promise<void> {
+export async function closeSocketEndpoint(endpoint: Pick<SocketEndpoint, 'io'>, http: HttpServer): Promise<void> {
   const closed = new Promise<void>((resolve) => http.once('close', () => resolve()));
   // Socket.IO closes the HTTP server it is attached to as its last step.
   await endpoint.io.close();

@@ -27,7 +27,7 @@ export async function requestJson<T = Record<string, unknown>>(
 
 /** The payload of a JWT, without checking it (as the client reads it). */
 export function tokenPayload(token: string): Record<string, unknown> {
-  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as Record<string, unknown>;
+  return JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8')) as Record<string, unknown>;
 }
 
 /** Connects like the client (token in the handshake auth record) and settles with the socket or the refusal text. */

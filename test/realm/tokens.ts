@@ -59,5 +59,5 @@ export class TokenIssuer {
 export function bearerToken(header: unknown): string | null {
   if (typeof header !== 'string') return null;
   const match = /^bearer\s+(\S+)\s*$/i.exec(header);
-  return match ? match[1] : null;
+  return match?.[1] ?? null;
 }

@@ -39,11 +39,11 @@ export class Traffic {
       this.log = [...this.log, { method, path, status: res.statusCode }];
     });
     const index = this.faults.findIndex((f) => f.method === method && f.path === path);
-    if (index < 0) {
+    const fault = this.faults[index];
+    if (fault === undefined) {
       next();
       return;
     }
-    const fault = this.faults[index];
     this.faults =
       fault.remaining > 1
         ? this.faults.map((f, i) => (i === index ? { ...f, remaining: f.remaining - 1 } : f))

@@ -2,8 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { isSecurePage } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
 import { clearRealtimeReconnectIntent } from '@/core/realtime';
+import { useActiveServerStore } from '@/core/serverState';
 import { useUiStore, type RealtimeReconnectPrompt } from '@/core/ui';
-import { useServerStore } from '@/servers/serverList';
 import { useTheaterStore } from '@/theater/store';
 import { useVoiceStore } from '@/voice';
 import {
@@ -71,7 +71,7 @@ function PromptBar({ prompt }: { prompt: RealtimeReconnectPrompt }) {
 export function ConnectionBanner() {
   const isCentral = useAuthStore((s) => s.user?.accountType === 'central');
   const sessionServerUrl = useAuthStore((s) => s.serverUrl);
-  const activeServerUrl = useServerStore((s) => s.activeServerUrl);
+  const activeServerUrl = useActiveServerStore((s) => s.activeServerUrl);
   const connectionStatus = useUiStore((s) => s.connectionStatus);
   const serverRestartPending = useUiStore((s) => s.serverRestartPending);
   const prompt = useUiStore((s) => s.realtimeReconnectPrompt);

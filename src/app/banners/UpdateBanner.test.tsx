@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installFakeBridge, type BridgeResult, type FakeBridgeHandle } from '@/core/bridge';
+import { type BridgeResult } from '@/core/bridge';
+import { installFakeBridge, type FakeBridgeHandle } from '@/core/bridge/fakeBridge';
 import { useVersionStore } from '@/core/version';
 import { UpdateBanner } from './UpdateBanner';
 

@@ -1,6 +1,8 @@
 import type { ConnectionStatus, RealtimeReconnectPrompt } from '@/core/ui';
+import { SERVER_RESTART_RECONNECT_MS } from '@/servers/connection';
 
-export const SERVER_RESTART_COUNTDOWN_SECONDS = 10;
+/** The countdown shows the socket owner's own wait before it connects again. */
+export const SERVER_RESTART_COUNTDOWN_SECONDS = SERVER_RESTART_RECONNECT_MS / 1000;
 
 export const INSECURE_SERVER_TEXT = 'The Server its not using SSL, please use desktop to see the server.';
 export const RECONNECT_PROMPT_TEXT = 'Zibs was unable to automatically reconnect you but you can try';

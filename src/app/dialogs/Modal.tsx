@@ -1,5 +1,7 @@
-import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 import { X } from 'lucide-react';
+import { IconButton } from '@/core/primitives';
+import { useDismissLayer, useFocusTrap } from '@/core/primitives/overlays';
 
 export interface ModalProps {
   open: boolean;
@@ -12,40 +14,16 @@ export interface ModalProps {
   bodyClassName?: string;
 }
 
-// Open frames, newest last: Escape is meant for the one on top, not for every dialog beneath it.
-const openFrames: symbol[] = [];
-
 /**
  * The dialog frame. It never hides itself: Escape, the backdrop and the close button only ask
- * through `onClose`, so a caller with unsaved changes can refuse by keeping `open` true.
+ * through `onClose`, so a caller with unsaved changes can refuse by keeping `open` true. While
+ * open it keeps Tab inside and, once closed, gives focus back to whatever opened it.
  */
 export function Modal({ open, onClose, title, children, className = 'max-w-md', bodyClassName = 'px-5 py-4' }: ModalProps) {
   const titleId = useId();
   const panelRef = useRef<HTMLDivElement>(null);
-  const closeRef = useRef(onClose);
-
-  useEffect(() => {
-    closeRef.current = onClose;
-  }, [onClose]);
-
-  useEffect(() => {
-    if (!open) return;
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const frame = Symbol('modal');
-    openFrames.push(frame);
-    panelRef.current?.focus();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || openFrames[openFrames.length - 1] !== frame) return;
-      event.stopPropagation();
-      closeRef.current();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => {
-      window.removeEventListener('keydown', onKey);
-      openFrames.splice(openFrames.indexOf(frame), 1);
-      previous?.focus?.();
-    };
-  }, [open]);
+  useDismissLayer(open, onClose);
+  useFocusTrap(panelRef, open);
 
   if (!open) return null;
   return (
@@ -69,14 +47,9 @@ export function Modal({ open, onClose, title, children, className = 'max-w-md', 
           <h2 id={titleId} className="truncate text-base font-semibold text-text-primary">
             {title}
           </h2>
-          <button
-            type="button"
-            aria-label="Close"
-            onClick={onClose}
-            className="rounded-md p-1 text-text-muted transition hover:bg-bg-hover hover:text-text-primary focus:outline-none focus-visible:ring-2 focus-visible:ring-accent"
-          >
+          <IconButton label="Close" onClick={onClose} className="p-1">
             <X aria-hidden className="h-4 w-4" />
-          </button>
+          </IconButton>
         </div>
         <div className={`min-h-0 flex-1 overflow-y-auto text-sm text-text-secondary ${bodyClassName}`}>{children}</div>
       </div>

@@ -4,7 +4,8 @@ import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 // The signed-in view loads the translations; these views render without it here.
 import '@/core/i18n';
-import { initialUiFields, useUiStore, type ModalKey } from '@/core/ui';
+import { useUiStore, type ModalKey } from '@/core/ui';
+import { initialUiFields } from '@/core/ui/uiStore';
 import { DIALOGS, type DialogKey } from './dialogTable';
 import { ShellDialogs } from './ShellDialogs';
 
@@ -86,7 +87,7 @@ describe('dialog host', () => {
   it.each([
     ['deleteMessage', 'Delete Message'],
     ['addServer', 'Add a Server'],
-    ['keybinds', 'Keybinds'],
+    ['pins', 'Pinned Messages'],
     ['screenSharePicker', 'Share Your Screen'],
   ] as const)('answers "%s" with a dialog that says it is not there yet and closes', async (key, title) => {
     renderHost();

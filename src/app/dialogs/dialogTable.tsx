@@ -2,6 +2,7 @@ import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } fr
 import { VoiceFloatingBar } from '@/components/layout';
 import type { ModalKey } from '@/core/ui';
 import { QuickDrawer } from '../quickDrawer/QuickDrawer';
+import { KeybindsModal } from '@/app/keybinds';
 import { ConfirmLogoutModal } from './ConfirmLogoutModal';
 import {
   AddServerModal,
@@ -9,7 +10,6 @@ import {
   DeleteMessageModal,
   ExternalLinkDialog,
   InviteEmbedDialog,
-  KeybindsModal,
   LeaveServerModal,
   MediaViewerModal,
   MessageActionsSheet,

@@ -1,2 +1,1 @@
-export { Modal, type ModalProps } from './Modal';
 export { ShellDialogs } from './ShellDialogs';

@@ -17,7 +17,6 @@ export const Vp8FallbackDialog = pendingModalDialog('screenShareVp8Fallback', 'S
 export const ExternalLinkDialog = pendingModalDialog('externalLink', 'External Link');
 export const InviteEmbedDialog = pendingModalDialog('inviteEmbed', 'Server Invite');
 export const MessageActionsSheet = pendingModalDialog('messageActions', 'Message Actions');
-export const KeybindsModal = pendingModalDialog('keybinds', 'Keybinds');
 export const ScreenSharePicker = pendingModalDialog('screenSharePicker', 'Share Your Screen');
 
 /** Stands in for the welcome board; dismissing it leaves onboarding unfinished on the server. */

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
-import { useAuthStore, normalizeServerInfo, type AuthState } from '@/core/auth';
+import { useAuthStore, normalizeServerInfo } from '@/core/auth';
+import type { AuthState } from '@/core/auth/types';
 import { AuthGate } from './AuthGate';
 
 const initialAuth = useAuthStore.getState();

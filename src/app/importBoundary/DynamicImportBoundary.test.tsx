@@ -3,7 +3,7 @@ import { lazy, Suspense, useState } from 'react';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useAuthStore } from '@/core/auth';
-import { installFakeBridge, type FakeBridgeHandle } from '@/core/bridge';
+import { installFakeBridge, type FakeBridgeHandle } from '@/core/bridge/fakeBridge';
 import { useVersionStore } from '@/core/version';
 import { DynamicImportBoundary } from './DynamicImportBoundary';
 

@@ -1,2 +1,1 @@
-export { DynamicImportBoundary, type DynamicImportBoundaryProps } from './DynamicImportBoundary';
-export { describeError, isDynamicImportError, updateStatusLine } from './importErrors';
+export { DynamicImportBoundary } from './DynamicImportBoundary';

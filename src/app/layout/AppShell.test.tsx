@@ -5,7 +5,9 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAuthStore } from '@/core/auth';
 import { useSettingsStore } from '@/core/settings';
-import { initialUiFields, useUiStore } from '@/core/ui';
+import { setActiveServerUrl } from '@/core/serverState';
+import { useUiStore } from '@/core/ui';
+import { initialUiFields } from '@/core/ui/uiStore';
 import { useServerStore, type ServerListEntry } from '@/servers/serverList';
 import { AppShell } from './AppShell';
 
@@ -47,7 +49,8 @@ function joinLantern() {
     prefs: {},
     realmTrust: { state: 'trusted' },
   };
-  useServerStore.setState({ servers: [entry as unknown as ServerListEntry], activeServerUrl: LANTERN });
+  useServerStore.setState({ servers: [entry as unknown as ServerListEntry] });
+  setActiveServerUrl(LANTERN);
 }
 
 beforeEach(() => {
@@ -56,7 +59,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   network.resetHandlers();
-  useServerStore.setState({ servers: [], activeServerUrl: null });
+  useServerStore.setState({ servers: [] });
+  setActiveServerUrl(null);
   useSettingsStore.setState({ forceMobileViewOnDesktop: false });
   useAuthStore.setState({ isAuthenticated: false, user: null, token: null, serverUrl: null });
 });

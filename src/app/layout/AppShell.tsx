@@ -6,15 +6,18 @@ import '@/dms/device';
 import { PinConfirmDialog, PinnedTaskbarFrame } from '@/home/pinnedTaskbar';
 import type { HomeTab } from '@/home/tabs';
 import { ConnectionBanner } from '@/app/banners';
+import { AmbiencePixelLayer } from '@/app/ambience/AmbiencePixelLayer';
 import { ShellDialogs } from '@/app/dialogs';
+import { useGlobalKeybinds } from '@/app/keybinds';
 import { useCentralServerListLoad } from '@/app/lifecycle/centralServerList';
 import { useSignedInUnload } from '@/app/lifecycle/signedInUnload';
+import { SERVER_EVENT_HANDLERS } from '@/app/realtime/serverEventHandlers';
 import { useAuthStore } from '@/core/auth';
 import { useSettingsStore } from '@/core/settings';
 import { useUiStore } from '@/core/ui';
 import { useChannelStore } from '@/servers/channels';
+import { useActiveServerStore } from '@/core/serverState';
 import { useServerSocketEvents } from '@/servers/realtime';
-import { useServerStore } from '@/servers/serverList';
 import { useVoiceStore } from '@/voice';
 import { CentralDesktop } from './CentralDesktop';
 import { CentralMobile } from './CentralMobile';
@@ -29,15 +32,16 @@ import { ViewAsRoleBanner } from './ViewAsRoleBanner';
 
 /** The signed-in window: realtime wiring, the arrangement of panels, and every dialog. */
 export function AppShell() {
-  useServerSocketEvents();
+  useServerSocketEvents(SERVER_EVENT_HANDLERS);
   useSignedInUnload();
   // Here rather than in App: the server list comes with the signed-in view, never with the sign-in pages.
   useCentralServerListLoad();
+  useGlobalKeybinds();
 
   const user = useAuthStore((s) => s.user);
   const sessionServerUrl = useAuthStore((s) => s.serverUrl);
   const welcomeBoardEnabled = useAuthStore((s) => s.serverInfo?.welcomeBoardEnabled === true);
-  const activeServerUrl = useServerStore((s) => s.activeServerUrl);
+  const activeServerUrl = useActiveServerStore((s) => s.activeServerUrl);
   const forceMobile = useSettingsStore((s) => s.forceMobileViewOnDesktop);
   const activeFullscreenView = useUiStore((s) => s.activeFullscreenView);
   const closeFullscreenView = useUiStore((s) => s.closeFullscreenView);
@@ -93,6 +97,7 @@ export function AppShell() {
       </div>
       <ShellDialogs voiceBarShown={voiceBarShown} welcomeFlowDue={welcomeFlowDue} onWelcomeComplete={completeWelcome} />
       <PinConfirmDialog />
+      <AmbiencePixelLayer />
     </PinnedTaskbarFrame>
   );
 }

@@ -4,6 +4,7 @@ import { HomeView, ServerView } from '@/components/layout';
 import { MobileNavDrawer } from '@/app/mobileNav';
 import { HOME_TAB_LABEL_KEYS, type HomeTab } from '@/home/tabs';
 import { useUiStore } from '@/core/ui';
+import { useActiveServerStore } from '@/core/serverState';
 import { useServerStore } from '@/servers/serverList';
 import { Sidebar } from '@/servers/sidebar';
 import type { CentralArrangementProps } from './CentralDesktop';
@@ -11,7 +12,8 @@ import { HeaderButton, MobileHeader, OverlayPanel } from './panels';
 
 function useMobileTitle(inServer: boolean, tab: HomeTab): string {
   const { t } = useTranslation();
-  const serverName = useServerStore((s) => s.servers.find((entry) => entry.url === s.activeServerUrl)?.name);
+  const activeServerUrl = useActiveServerStore((s) => s.activeServerUrl);
+  const serverName = useServerStore((s) => s.servers.find((entry) => entry.url === activeServerUrl)?.name);
   if (inServer) return serverName ?? 'Server';
   const key = HOME_TAB_LABEL_KEYS[tab];
   return key ? t(key) : 'Home';

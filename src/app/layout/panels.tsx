@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { IconButton } from '@/core/primitives';
+import { useDismissLayer } from '@/core/primitives/overlays';
 
 type Edge = 'left' | 'right';
 
@@ -17,8 +19,8 @@ export function SidePanel({ open, edge, children }: { open: boolean; edge: Edge;
 }
 
 /**
- * A panel laid over the content from one edge, on a dimmed backdrop whose tap closes it. While
- * closed it folds away like the side panel.
+ * A panel laid over the content from one edge, on a dimmed backdrop whose tap (or Escape) closes
+ * it. While closed it folds away like the side panel.
  */
 export function OverlayPanel({
   open,
@@ -37,6 +39,7 @@ export function OverlayPanel({
 }) {
   const side = edge === 'left' ? 'left-0' : 'right-0';
   const away = edge === 'left' ? '-translate-x-full' : 'translate-x-full';
+  useDismissLayer(open, onClose);
   return (
     <>
       {open && <div data-testid={`${label}-backdrop`} aria-hidden className="absolute inset-0 z-30 bg-black/50" onClick={onClose} />}
@@ -61,14 +64,8 @@ export function MobileHeader({ children }: { children: ReactNode }) {
 
 export function HeaderButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      title={label}
-      onClick={onClick}
-      className="flex h-9 w-9 shrink-0 items-center justify-center rounded-md text-text-secondary transition hover:bg-bg-hover hover:text-text-primary focus:outline-none focus-visible:ring-2 focus-visible:ring-accent"
-    >
+    <IconButton label={label} onClick={onClick} tone="secondary" className="h-9 w-9">
       {children}
-    </button>
+    </IconButton>
   );
 }

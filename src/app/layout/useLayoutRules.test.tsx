@@ -1,7 +1,8 @@
 import { renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useTheaterStore } from '@/theater/store';
-import { initialUiFields, useUiStore } from '@/core/ui';
+import { useUiStore } from '@/core/ui';
+import { initialUiFields } from '@/core/ui/uiStore';
 import { useChannelStore, type Channel } from '@/servers/channels';
 import { useVoiceStore } from '@/voice';
 import { useActiveChannelGuard, useVoiceBarReset } from './useLayoutRules';

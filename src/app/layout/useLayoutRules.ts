@@ -12,13 +12,14 @@ export function useActiveChannelGuard(viewAsActive: boolean): void {
   const channels = useChannelStore((s) => s.channels);
   const activeChannelId = useChannelStore((s) => s.activeChannelId);
   useEffect(() => {
-    if (channels.length === 0) {
+    const firstChannel = channels[0];
+    if (firstChannel === undefined) {
       // Cleared in place: the rooms of a channel the role cannot see are not ours to leave.
       if (viewAsActive && activeChannelId !== null) useChannelStore.setState({ activeChannelId: null });
       return;
     }
     if (activeChannelId === null || !channels.some((c) => c.id === activeChannelId)) {
-      useChannelStore.getState().setActiveChannel(channels[0].id);
+      useChannelStore.getState().setActiveChannel(firstChannel.id);
     }
   }, [channels, viewAsActive, activeChannelId]);
 }

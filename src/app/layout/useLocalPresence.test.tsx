@@ -123,7 +123,7 @@ describe('idle rule', () => {
     });
     await until(() => useAuthStore.getState().user?.status === 'online');
     expect(statusPuts).toEqual(['sleeping', 'online']);
-    expect(useMemberStore.getState().onlineUsers[0].status).toBe('online');
+    expect(useMemberStore.getState().onlineUsers[0]?.status).toBe('online');
   });
 
   it('keeps the clock at zero while the user is active', async () => {

@@ -44,7 +44,7 @@ export async function fetchViewAsRoles(): Promise<RoleRef[]> {
 }
 
 /** The local end of a role view: the banner and the channel guard follow the user's `viewAsRole`. */
-export function endLocalRoleView(): void {
+function endLocalRoleView(): void {
   useAuthStore.getState().updateUser({ viewAsRole: null });
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { render, waitFor } from '@testing-library/react';
-import { installFakeBridge, type FakeBridgeHandle, type ScreenShareVideoEncoding } from '@/core/bridge';
+import type { ScreenShareVideoEncoding } from '@/core/bridge';
+import { installFakeBridge, type FakeBridgeHandle } from '@/core/bridge/fakeBridge';
 import { compositorClassOf, useBodyClasses } from './bodyClasses';
 
 const gpu = (extra: ScreenShareVideoEncoding): ScreenShareVideoEncoding => ({

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installFakeBridge, type DesktopBridge, type FakeBridgeHandle } from '@/core/bridge';
+import type { DesktopBridge } from '@/core/bridge';
+import { installFakeBridge, type FakeBridgeHandle } from '@/core/bridge/fakeBridge';
 import { quitApplication } from './quitApplication';
 
 let bridge: FakeBridgeHandle | undefined;

@@ -4,7 +4,7 @@ import { useAuthStore } from '@/core/auth';
 import { hasDesktopBridge } from '@/core/bridge';
 import { saveRealtimeReconnectIntent } from '@/core/realtime';
 import { useSettingsStore } from '@/core/settings';
-import { getSocket } from '@/servers/sockets';
+import { getSocket } from '@/servers/connection';
 import { useVoiceStore } from '@/voice';
 import { setUnloadWork, type UnloadMarks } from './unloadGuard';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
-import { installFakeBridge, type FakeBridgeHandle } from '@/core/bridge';
+import { installFakeBridge, type FakeBridgeHandle } from '@/core/bridge/fakeBridge';
 import { SOFT_RELOAD_BYPASS_SPLASH_KEY, SOFT_RELOAD_OVERLAY_KEY } from './pageFlags';
 import { reloadPage } from './reloadPage';
 import { SOFT_RELOAD_EVENT, useSoftReload } from './softReload';

@@ -7,9 +7,9 @@ import { reloadPage } from './reloadPage';
 export const SOFT_RELOAD_EVENT = 'quillmot:soft-reload';
 
 /** Lets the reload overlay paint before streams are torn down. */
-export const SOFT_RELOAD_DELAY_MS = 150;
+const SOFT_RELOAD_DELAY_MS = 150;
 /** The longest the reload waits for streams to stop. */
-export const SOFT_RELOAD_STOP_TIMEOUT_MS = 2500;
+const SOFT_RELOAD_STOP_TIMEOUT_MS = 2500;
 
 /** Stops what would otherwise keep streaming from the old page, waiting at most the timeout. */
 async function stopStreams(): Promise<void> {

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { readPageFlag, removePageFlag, SOFT_RELOAD_BYPASS_SPLASH_KEY, SOFT_RELOAD_OVERLAY_KEY } from './pageFlags';
 
-export const SPLASH_FADE_AT_MS = 1700;
-export const SPLASH_UNMOUNT_AT_MS = 2150;
-export const RELOAD_OVERLAY_MS = 550;
+const SPLASH_FADE_AT_MS = 1700;
+const SPLASH_UNMOUNT_AT_MS = 2150;
+const RELOAD_OVERLAY_MS = 550;
 
 export interface StartupOverlays {
   splashMounted: boolean;

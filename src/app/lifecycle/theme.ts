@@ -3,10 +3,10 @@ import type { CustomTheme } from '@/settings/theme';
 import { useSettingsStore } from '@/core/settings';
 
 /** Themes whose colours live in the stylesheet, chosen by the root's data-theme attribute. */
-export const BUILT_IN_THEMES = ['retro-parlor', 'dark-zib', 'angel-zib', 'midnight-zib'] as const;
+const BUILT_IN_THEMES = ['retro-parlor', 'dark-zib', 'angel-zib', 'midnight-zib'] as const;
 
 /** The colour variables a custom theme may set, each as "--color-" + name on the root. */
-export const THEME_COLOR_VARIABLES = [
+const THEME_COLOR_VARIABLES = [
   'bg-deepest',
   'bg-sidebar',
   'bg-chat',

@@ -7,11 +7,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import '@/core/i18n';
 import { CENTRAL_BASE_URL } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
-import { initialUiFields, useUiStore } from '@/core/ui';
+import { setActiveServerUrl } from '@/core/serverState';
+import { useUiStore } from '@/core/ui';
+import { initialUiFields } from '@/core/ui/uiStore';
 import { useDmStore } from '@/dms/conversations';
 import { useGroupChatStore } from '@/dms/groupChats';
 import type { HomeTab } from '@/home/tabs';
-import { EMPTY_SNAPSHOT, normalizeServerPrefs, useServerStore, type ServerListEntry, type ServerPrefs } from '@/servers/serverList';
+import { resetServerStatuses, setServerStatus } from '@/servers/connection';
+import { EMPTY_SNAPSHOT, normalizeServerPrefs, useServerStore, type ServerListEntry } from '@/servers/serverList';
+import type { ServerPrefs } from '@/servers/serverList/types';
 import { MobileNavDrawer } from './MobileNavDrawer';
 
 const network = setupServer(
@@ -44,6 +48,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   useServerStore.getState().reset();
+  setActiveServerUrl(null);
+  resetServerStatuses([]);
   useDmStore.getState().reset();
   useGroupChatStore.getState().reset();
   useAuthStore.getState().disconnect();
@@ -60,7 +66,6 @@ describe('the server rows', () => {
         entry('https://e.example', 'Quiet', { badgeMode: 'mentions-only' }),
         entry('https://f.example', 'Pinged'),
       ],
-      activeServerUrl: 'https://a.example',
       snapshots: {
         'https://a.example': withUnread(5),
         'https://b.example': withUnread(150),
@@ -69,8 +74,9 @@ describe('the server rows', () => {
         'https://e.example': withUnread(3),
         'https://f.example': withUnread(4, 2),
       },
-      serverStatus: { 'https://d.example': 'reconnecting' },
     });
+    setActiveServerUrl('https://a.example');
+    setServerStatus('https://d.example', 'reconnecting');
     renderDrawer();
     expect(listRows().map((row) => row.textContent)).toEqual(['AActive', 'BBusy99+', 'CCalm', 'DDown!', 'QQuiet', 'PPinged2', '+Add Server']);
   });

@@ -2,6 +2,8 @@ import { Clock, Compass, Home, Settings, UserPlus, Users, X } from 'lucide-react
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAuthStore } from '@/core/auth';
+import { IconButton } from '@/core/primitives';
+import { useActiveServerStore } from '@/core/serverState';
 import { useUiStore } from '@/core/ui';
 import { FriendsButton, OwnAvatar, OwnNameButton, PrivacyAndLogOutButtons, type HomeTabProps } from '@/components/layout';
 import { useDmStore } from '@/dms/conversations';
@@ -87,7 +89,7 @@ function UserRow({ openHomeTab }: { openHomeTab: (tab: HomeTab) => void }) {
 /** The phone layout's navigation for a central account: Home, the servers, DMs and groups, and the own row. */
 export function MobileNavDrawer({ tab, setTab }: HomeTabProps) {
   const { t } = useTranslation();
-  const activeServerUrl = useServerStore((s) => s.activeServerUrl);
+  const activeServerUrl = useActiveServerStore((s) => s.activeServerUrl);
   const goHome = useServerStore((s) => s.goHome);
   const setMobileNavOpen = useUiStore((s) => s.setMobileNavOpen);
   const openModal = useUiStore((s) => s.openModal);
@@ -132,15 +134,9 @@ export function MobileNavDrawer({ tab, setTab }: HomeTabProps) {
           <span className="text-text-primary">Quill</span>
           <span className="text-accent">mot</span>
         </span>
-        <button
-          type="button"
-          aria-label="Close navigation"
-          title="Close navigation"
-          onClick={close}
-          className="flex h-9 w-9 items-center justify-center rounded-md text-text-secondary transition hover:bg-bg-hover hover:text-text-primary focus:outline-none focus-visible:ring-2 focus-visible:ring-accent"
-        >
+        <IconButton label="Close navigation" tone="secondary" className="h-9 w-9" onClick={close}>
           <X aria-hidden className="h-5 w-5" />
-        </button>
+        </IconButton>
       </header>
       <div className="min-h-0 flex-1 overflow-y-auto p-3">
         <Caption>{t('nav.home')}</Caption>

@@ -1,12 +1,15 @@
 import { CENTRAL_BASE_URL } from '@/core/api';
 import { AvatarImage } from '@/core/identity';
 import { absolutizeUrl, resolveMediaUrl } from '@/core/media';
+import { ownValue } from '@/core/payload';
+import { useActiveServerStore } from '@/core/serverState';
 import { useUiStore } from '@/core/ui';
 import { serverInitial } from '@/components/layout';
 import { useDmStore, type DmConversation } from '@/dms/conversations';
 import { useGroupChatStore, type GroupChat } from '@/dms/groupChats';
 import { deriveGroupChatColor } from '@/home/groupColor';
 import type { HomeTab } from '@/home/tabs';
+import { useServerConnectionStore } from '@/servers/connection';
 import { normalizeServerPrefs, serverBadgeCounts, useServerStore, type ServerListEntry } from '@/servers/serverList';
 import { CountBadge, NavRow, Tile } from './parts';
 
@@ -26,10 +29,10 @@ const byNewest = <T,>(list: readonly T[], time: (item: T) => number) =>
 const initialOf = (name: string) => (Array.from(name)[0] ?? '?').toUpperCase();
 
 function ServerRow({ server, onOpen }: { server: ServerListEntry; onOpen: () => void }) {
-  const isActive = useServerStore((s) => s.activeServerUrl === server.url);
+  const isActive = useActiveServerStore((s) => s.activeServerUrl === server.url);
   const snapshot = useServerStore((s) => s.snapshots[server.url]);
   const counts = serverBadgeCounts(snapshot, isActive);
-  const status = useServerStore((s) => s.serverStatus[server.url] ?? 'idle');
+  const status = useServerConnectionStore((s) => ownValue(s.statusByServer, server.url) ?? 'idle');
   const prefs = normalizeServerPrefs(server.prefs);
   const offline = status === 'disconnected' || status === 'reconnecting';
   const icon = server.icon || absolutizeUrl(server.info?.serverIcon, server.url);
@@ -83,7 +86,7 @@ export function ServerList({ close }: ListProps) {
 export function DmList({ tab, openHomeTab }: ListProps) {
   const conversations = useDmStore((s) => s.conversations);
   const activeId = useDmStore((s) => s.activeConversationId);
-  const atHome = useServerStore((s) => s.activeServerUrl === null);
+  const atHome = useActiveServerStore((s) => s.activeServerUrl === null);
   if (conversations.length === 0) return <p className="px-3 py-2 text-sm text-text-muted">No direct chats yet.</p>;
   const open = (conversation: DmConversation) => {
     openHomeTab('dms');
@@ -112,7 +115,7 @@ export function DmList({ tab, openHomeTab }: ListProps) {
 export function GroupList({ tab, openHomeTab }: ListProps) {
   const groups = useGroupChatStore((s) => s.groups);
   const activeId = useGroupChatStore((s) => s.activeGroupId);
-  const atHome = useServerStore((s) => s.activeServerUrl === null);
+  const atHome = useActiveServerStore((s) => s.activeServerUrl === null);
   if (groups.length === 0) return <p className="px-3 py-2 text-sm text-text-muted">No group chats yet.</p>;
   const open = (group: GroupChat) => {
     openHomeTab('groupChats');

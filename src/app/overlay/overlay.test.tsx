@@ -1,9 +1,10 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CENTRAL_BASE_URL } from '@/core/api';
-import { installFakeBridge, type FakeBridgeHandle } from '@/core/bridge';
+import { installFakeBridge, type FakeBridgeHandle } from '@/core/bridge/fakeBridge';
 import { DEFAULT_SETTINGS, useSettingsStore } from '@/core/settings';
-import { useVoiceStore, type VoiceUser } from '@/voice';
+import type { RoomMember } from '@/core/roster';
+import { useVoiceStore } from '@/voice';
 import { ObsOverlaySync } from './ObsOverlaySync';
 import { absolutizeAvatarUrl, buildOverlayState, type OverlayInputs } from './overlayState';
 
@@ -23,7 +24,7 @@ const idle: OverlayInputs = {
   self: { id: 'me', username: 'ann', displayName: 'Ann', avatar: '/avatars/ann.png' },
 };
 
-const voiceMember = (id: string, avatar: string | null, extra: Partial<VoiceUser> = {}) => ({
+const voiceMember = (id: string, avatar: string | null, extra: Partial<RoomMember> = {}) => ({
   id,
   username: id,
   avatar,

@@ -4,7 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 // The signed-in view loads the translations; these views render without it here.
 import '@/core/i18n';
 import { useAuthStore } from '@/core/auth';
-import { initialUiFields, useUiStore } from '@/core/ui';
+import { useUiStore } from '@/core/ui';
+import { initialUiFields } from '@/core/ui/uiStore';
 import { useMemberStore } from '@/servers/members';
 import { startRealm, type Realm } from '../../../test/realm/realm';
 import { QuickDrawer } from './QuickDrawer';

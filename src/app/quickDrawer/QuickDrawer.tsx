@@ -4,7 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { useAuthStore } from '@/core/auth';
 import { AvatarImage } from '@/core/identity';
 import { resolveMediaUrl } from '@/core/media';
-import { Button } from '@/core/primitives';
+import { Button, IconButton } from '@/core/primitives';
+import { useDismissLayer, useFocusTrap } from '@/core/primitives/overlays';
 import { useUiStore, type DrawerKey } from '@/core/ui';
 import { formatServerDescription } from './serverDescription';
 import { pingText, usePing } from './usePing';
@@ -125,22 +126,17 @@ function ProfileView({ open }: { open: boolean }) {
   );
 }
 
-/** Escape anywhere, or a press outside the panel, closes the drawer. */
+/** A press outside the panel closes the drawer; Escape does through the dismiss layers, newest overlay first. */
 function useDismissal(active: DrawerKey | null, panel: RefObject<HTMLElement | null>, close: () => void) {
+  useDismissLayer(active !== null, close);
+  useFocusTrap(panel, active !== null);
   useEffect(() => {
     if (active === null) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close();
-    };
     const onPress = (event: MouseEvent) => {
       if (!(event.target instanceof Node) || !panel.current?.contains(event.target)) close();
     };
-    window.addEventListener('keydown', onKey);
     window.addEventListener('mousedown', onPress);
-    return () => {
-      window.removeEventListener('keydown', onKey);
-      window.removeEventListener('mousedown', onPress);
-    };
+    return () => window.removeEventListener('mousedown', onPress);
   }, [active, panel, close]);
 }
 
@@ -158,6 +154,7 @@ export function QuickDrawer() {
       <section
         ref={panel}
         role="dialog"
+        tabIndex={-1}
         aria-label={active === 'userProfile' ? t('profile.profile') : 'Server Info'}
         data-debug-name="QuickDrawer"
         data-debug-file="src/app/quickDrawer/QuickDrawer.tsx"
@@ -165,14 +162,9 @@ export function QuickDrawer() {
       >
         <header className="mb-2 flex items-center justify-between">
           <h2 className="text-sm font-semibold text-text-primary">{active === 'userProfile' ? t('profile.profile') : 'Server Info'}</h2>
-          <button
-            type="button"
-            aria-label={t('common.close')}
-            onClick={close}
-            className="rounded p-0.5 text-text-muted transition hover:bg-bg-hover hover:text-text-primary focus:outline-none focus-visible:ring-2 focus-visible:ring-accent"
-          >
+          <IconButton label={t('common.close')} className="p-0.5" onClick={close}>
             <X aria-hidden className="h-4 w-4" />
-          </button>
+          </IconButton>
         </header>
         <div hidden={active !== 'serverInfo'}>
           <ServerInfoView open={active === 'serverInfo'} />

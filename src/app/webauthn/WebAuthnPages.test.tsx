@@ -113,7 +113,7 @@ describe('passkey device pages', () => {
     fireEvent.click(button('Continue'));
     expect(await screen.findByRole('alert')).toHaveTextContent('This passkey flow has expired');
     expect(calls.map((c) => c.action)).toEqual(['device-approval-fail']);
-    expect(calls[0].body.error).toBe('This passkey flow has expired');
+    expect(calls[0]?.body.error).toBe('This passkey flow has expired');
 
     fireEvent.click(button('Try Again'));
     expect(screen.getByText(/to trust this device/)).toBeVisible();

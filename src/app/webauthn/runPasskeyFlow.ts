@@ -12,7 +12,7 @@ export interface FlowLink {
 const REFUSAL_WORDS = ['timed out', 'not allowed', 'NotAllowedError'];
 
 /** The sentence shown (and reported) for a failed flow step. */
-export function flowFailureMessage(config: PasskeyFlowConfig, failure: unknown): string {
+function flowFailureMessage(config: PasskeyFlowConfig, failure: unknown): string {
   const fallback = config.texts.fallbackFailure;
   const message = isHttpFailure(failure) ? (httpErrorText(failure) ?? ownMessage(failure) ?? fallback) : (ownMessage(failure) ?? fallback);
   return REFUSAL_WORDS.some((word) => message.includes(word)) ? config.texts.friendlyFailure : message;

@@ -2,7 +2,7 @@ import { create } from 'zustand';
 import { api } from '@/core/api';
 
 /** Commands younger than this are not fetched again unless asked to. */
-export const BOT_COMMANDS_MAX_AGE_MS = 60_000;
+const BOT_COMMANDS_MAX_AGE_MS = 60_000;
 
 export interface BotCommand {
   name: string;

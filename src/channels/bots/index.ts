@@ -1,2 +1,1 @@
-export { BOT_COMMANDS_MAX_AGE_MS, useBotStore } from './botStore';
-export type { BotCommand, BotDmConversation, BotDmMessage, BotEphemeralReply, IncomingBotDm } from './botStore';
+export { botEventHandlers } from './botEvents';

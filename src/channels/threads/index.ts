@@ -1,2 +1,3 @@
 export { useThreadStore } from './threadStore';
-export type { ForumPost, MessageThread, ThreadSnapshot, ThreadsByChannel } from './threadStore';
+export type { ThreadSnapshot } from './threadStore';
+export { threadEventHandlers } from './threadEvents';

@@ -1,4 +1,5 @@
 import { Hash, Users, Volume2 } from 'lucide-react';
+import { IconButton } from '@/core/primitives';
 import { useUiStore } from '@/core/ui';
 import { useMessageStore, type ChannelMessage } from '@/messages/store';
 import { formatMessageTime } from '@/messages/time';
@@ -50,16 +51,9 @@ function ChannelViewContent() {
         {typeof channel?.description === 'string' && channel.description !== '' && (
           <p className="hidden truncate border-l border-border pl-3 text-sm text-text-muted md:block">{channel.description}</p>
         )}
-        <button
-          type="button"
-          title="Member List"
-          aria-label="Member List"
-          aria-pressed={memberListOpen}
-          onClick={toggleMemberList}
-          className={`ml-auto hidden rounded-md p-1.5 transition hover:bg-bg-hover md:block ${memberListOpen ? 'text-text-primary' : 'text-text-muted'}`}
-        >
+        <IconButton label="Member List" pressed={memberListOpen} onClick={toggleMemberList} className="ml-auto p-1.5 max-md:hidden">
           <Users aria-hidden className="h-5 w-5" />
-        </button>
+        </IconButton>
       </header>
       <div className="flex min-h-0 flex-1 flex-col justify-end overflow-y-auto">
         {channel && (

@@ -2,6 +2,7 @@ import { Plus } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useUiStore } from '@/core/ui';
 import { absolutizeUrl } from '@/core/media';
+import { useActiveServerStore } from '@/core/serverState';
 import { useServerStore, type ServerListEntry } from '@/servers/serverList';
 import type { HomeTab } from '@/home/tabs';
 import { serverInitial } from './serverInitial';
@@ -56,7 +57,7 @@ function ServerIcon({ server }: { server: ServerListEntry }) {
 /** The column of joined servers at the window's left edge, with the way Home. */
 export function ServerRail(_props: ServerRailProps) {
   const servers = useServerStore((s) => s.servers);
-  const activeServerUrl = useServerStore((s) => s.activeServerUrl);
+  const activeServerUrl = useActiveServerStore((s) => s.activeServerUrl);
   const switchServer = useServerStore((s) => s.switchServer);
   const goHome = useServerStore((s) => s.goHome);
   const openModal = useUiStore((s) => s.openModal);

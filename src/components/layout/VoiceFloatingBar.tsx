@@ -1,4 +1,5 @@
 import { PhoneOff, Volume2 } from 'lucide-react';
+import { IconButton } from '@/core/primitives';
 import { useUiStore } from '@/core/ui';
 import { useVoiceStore } from '@/voice';
 
@@ -19,15 +20,9 @@ export function VoiceFloatingBar() {
         <Volume2 aria-hidden className="h-4 w-4" />
         <span className="max-w-48 truncate font-medium">{channelName ?? 'Voice Connected'}</span>
       </button>
-      <button
-        type="button"
-        aria-label="Disconnect"
-        title="Disconnect"
-        onClick={leaveVoice}
-        className="rounded-full p-1.5 text-text-muted hover:bg-danger hover:text-white"
-      >
+      <IconButton label="Disconnect" round tone="dangerOnHover" onClick={leaveVoice} className="p-1.5">
         <PhoneOff aria-hidden className="h-4 w-4" />
-      </button>
+      </IconButton>
     </div>
   );
 }

@@ -1,10 +1,10 @@
 import { LogOut, Shield, Users } from 'lucide-react';
-import type { ReactNode } from 'react';
 import { CENTRAL_BASE_URL } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
 import { AvatarImage, StatusDot } from '@/core/identity';
 import { resolveMediaUrl } from '@/core/media';
 import { ownValue } from '@/core/payload';
+import { IconButton } from '@/core/primitives';
 import type { SignedInUser } from '@/core/session';
 import { useUiStore } from '@/core/ui';
 import { useFriendsStore } from '@/home/friends';
@@ -49,28 +49,14 @@ export function OwnNameButton({ user }: { user: SignedInUser }) {
   );
 }
 
-function BarButton({ title, onClick, children }: { title: string; onClick: () => void; children: ReactNode }) {
-  return (
-    <button
-      type="button"
-      title={title}
-      aria-label={title}
-      onClick={onClick}
-      className="relative flex h-8 w-8 shrink-0 items-center justify-center rounded-md text-text-muted transition hover:bg-bg-hover hover:text-text-primary focus:outline-none focus-visible:ring-2 focus-visible:ring-accent"
-    >
-      {children}
-    </button>
-  );
-}
-
 /** The friends entry of a central account, with a red dot while requests wait. */
 export function FriendsButton({ title, onClick }: { title: string; onClick: () => void }) {
   const hasRequests = useFriendsStore((s) => s.incoming.length > 0);
   return (
-    <BarButton title={title} onClick={onClick}>
+    <IconButton label={title} className="relative h-8 w-8" onClick={onClick}>
       <Users aria-hidden className="h-4 w-4" />
       {hasRequests && <span data-testid="friend-request-dot" className="absolute right-1 top-1 h-2 w-2 rounded-full bg-danger" />}
-    </BarButton>
+    </IconButton>
   );
 }
 
@@ -79,12 +65,12 @@ export function PrivacyAndLogOutButtons() {
   const openModal = useUiStore((s) => s.openModal);
   return (
     <>
-      <BarButton title="Privacy Summary" onClick={() => openModal('privacySummary')}>
+      <IconButton label="Privacy Summary" className="relative h-8 w-8" onClick={() => openModal('privacySummary')}>
         <Shield aria-hidden className="h-4 w-4" />
-      </BarButton>
-      <BarButton title="Log Out" onClick={() => openModal('confirmLogout')}>
+      </IconButton>
+      <IconButton label="Log Out" className="relative h-8 w-8" onClick={() => openModal('confirmLogout')}>
         <LogOut aria-hidden className="h-4 w-4" />
-      </BarButton>
+      </IconButton>
     </>
   );
 }

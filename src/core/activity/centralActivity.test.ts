@@ -4,7 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { CENTRAL_BASE_URL } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
 import { useGameActivityStore } from '@/core/realtime';
-import { readManualActivitySnapshot, saveAutoActivitySnapshot, saveManualActivitySnapshot, useSettingsStore } from '@/core/settings';
+import { readManualActivitySnapshot, useSettingsStore } from '@/core/settings';
+import { saveAutoActivitySnapshot, saveManualActivitySnapshot } from '@/core/settings/activitySnapshots';
 import { clearCentralActivity, reconcileCentralActivity, shouldClearCentralActivity, type ClearDecisionInput } from './centralActivity';
 import { readCentralPresenceSnapshot, saveCentralPresenceSnapshot } from './centralPresence';
 

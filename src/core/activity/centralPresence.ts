@@ -1,3 +1,4 @@
+import { textOrNull } from '@/core/payload';
 import { centralPresenceKey } from '@/core/settings';
 
 /** The device's copy of a central account's presence. */
@@ -16,8 +17,6 @@ const EMPTY_SNAPSHOT: CentralPresenceSnapshot = {
   activityText: null,
   activityStartedAt: null,
 };
-
-const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 export function readCentralPresenceSnapshot(userId: string | null | undefined): CentralPresenceSnapshot | undefined {
   if (!userId || typeof localStorage === 'undefined') return undefined;

@@ -6,7 +6,7 @@ import { DEFAULT_REQUEST_TIMEOUT_MS } from './timeouts';
 import { centralClientHeaders, ensureFreshCentralToken, noteCentralClock, verifyCentralSession } from './centralSession';
 
 /** Adds the refresh-before-send step and the session check after a failure. */
-export function attachCentralInterceptors(client: AxiosInstance): AxiosInstance {
+function attachCentralInterceptors(client: AxiosInstance): AxiosInstance {
   client.interceptors.request.use(async (config) => {
     const token = await ensureFreshCentralToken();
     if (token) config.headers.set('Authorization', `Bearer ${token}`);

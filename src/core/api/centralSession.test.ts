@@ -1,9 +1,10 @@
 import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeBridge } from '@/core/bridge';
-import { useAuthStore, SESSION_EXPIRED_MESSAGE } from '@/core/auth';
-import { centralToken } from '@/core/session/jwtFixtures';
+import { installFakeBridge } from '@/core/bridge/fakeBridge';
+import { useAuthStore } from '@/core/auth';
+import { SESSION_EXPIRED_MESSAGE } from '@/core/auth/sessionActions';
+import { centralToken } from '@/core/session/jwtFixtures.testing';
 import { loadSession, saveSession } from '@/core/session';
 import { CENTRAL_BASE_URL } from './centralBaseUrl';
 import { createAuthenticatedApi } from './centralClient';

@@ -6,9 +6,9 @@ import { errorBodyOf, httpStatusOf } from './errors';
 import { signOutSignal } from './inflight';
 import { adoptCentralToken, expireCentralSession, liveSession } from './sessionSource';
 
-export const CENTRAL_TOKEN_REFRESH_WINDOW_MS = 172_800_000;
-export const CENTRAL_SESSION_CHECK_REUSE_MS = 5_000;
-export const CENTRAL_CHECK_TIMEOUT_MS = 10_000;
+const CENTRAL_TOKEN_REFRESH_WINDOW_MS = 172_800_000;
+const CENTRAL_SESSION_CHECK_REUSE_MS = 5_000;
+const CENTRAL_CHECK_TIMEOUT_MS = 10_000;
 
 export const KEY_ROTATED_MESSAGE =
   'Central has restarted with a new security key — all users have been logged out for safety. Please log in again.';
@@ -51,7 +51,7 @@ let refreshInFlight: Promise<string | undefined> | undefined;
 let checkInFlight: Promise<CentralSessionCheck> | undefined;
 let checkStartedAt = 0;
 
-export async function refreshCentralToken(): Promise<string | undefined> {
+async function refreshCentralToken(): Promise<string | undefined> {
   const session = centralSession();
   if (!session) return undefined;
   try {
@@ -99,7 +99,7 @@ export function isSessionInvalidError(failure: unknown): boolean {
 }
 
 /** The bearer token that a failed request carried, whatever the header's letter case. */
-export function bearerTokenOfRequest(failure: unknown): string | undefined {
+function bearerTokenOfRequest(failure: unknown): string | undefined {
   if (!axios.isAxiosError(failure) || !failure.config?.headers) return undefined;
   const value = AxiosHeaders.from(failure.config.headers).get('Authorization');
   const match = typeof value === 'string' ? /^bearer\s+(\S+)\s*$/i.exec(value) : null;
@@ -112,7 +112,7 @@ export interface CentralSessionCheck {
 }
 
 /** Asks the service whether the current token still holds; only a session-invalid answer says no. */
-export async function checkCentralSession(): Promise<CentralSessionCheck> {
+async function checkCentralSession(): Promise<CentralSessionCheck> {
   const session = centralSession();
   if (!session) return { valid: false, keyRotated: false };
   try {

@@ -5,8 +5,10 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { useAuthStore } from '@/core/auth';
 import { useVersionStore } from '@/core/version';
-import { useServerStore, normalizeServerPrefs, type ServerListEntry } from '@/servers/serverList';
+import { useServerStore, type ServerListEntry } from '@/servers/serverList';
+import { normalizeServerPrefs } from '@/servers/serverList/serverPrefs';
 import { normalizeServerInfo } from '@/core/auth';
+import { setActiveServerUrl } from '@/core/serverState';
 import { NoServerTokenError, api, createApi } from './serverClient';
 import { abortRequestsInFlight } from './inflight';
 import { requestFailureKind } from './errors';
@@ -44,7 +46,8 @@ function signInLocal(): void {
 
 function signInCentral(active: string | null): void {
   useAuthStore.setState({ token: 'central-token', user: { id: 'c1', username: 'ada', accountType: 'central' }, isAuthenticated: true });
-  useServerStore.setState({ servers: [entry(ACTIVE, 'per-server-token')], activeServerUrl: active });
+  useServerStore.setState({ servers: [entry(ACTIVE, 'per-server-token')] });
+  setActiveServerUrl(active);
 }
 
 beforeEach(() => {

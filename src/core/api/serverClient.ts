@@ -1,28 +1,27 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { getActiveServerUrl } from '@/core/serverState';
 import { useVersionStore } from '@/core/version';
 import { cancelAtSignOut } from './inflight';
 import { liveSession } from './sessionSource';
 import { DEFAULT_REQUEST_TIMEOUT_MS } from './timeouts';
 
+/** Gives the per-server token of a joined server, none for a server not joined. */
+export type ServerTokenLookup = (url: string) => string | null | undefined;
+
+let serverTokenLookup: ServerTokenLookup | undefined;
+
+/** The server list registers the one lookup; a later registration replaces it. */
+export function setServerTokenLookup(lookup: ServerTokenLookup | undefined): void {
+  serverTokenLookup = lookup;
+}
+
 /** The server on screen for a central account, with that account's per-server token. */
-export interface ActiveServerRecord {
-  url: string;
-  token: string;
-}
-
-export type ActiveServerGetter = () => ActiveServerRecord | null | undefined;
-
-let activeServerGetter: ActiveServerGetter | undefined;
-
-/** The server list registers the one getter; a later registration replaces it. */
-export function setActiveServerGetter(getter: ActiveServerGetter | undefined): void {
-  activeServerGetter = getter;
-}
-
-function activeServer(): ActiveServerRecord | undefined {
+function activeServer(): { url: string; token: string } | undefined {
+  const url = getActiveServerUrl();
+  if (url === null) return undefined;
   try {
-    const record = activeServerGetter?.();
-    return record && typeof record.url === 'string' && typeof record.token === 'string' ? record : undefined;
+    const token = serverTokenLookup?.(url);
+    return typeof token === 'string' ? { url, token } : undefined;
   } catch {
     return undefined;
   }

@@ -2,11 +2,7 @@ import { createAuthenticatedApi } from '@/core/api';
 import type { SignedInUser } from '@/core/session';
 import { clearCentralActivity, reconcileCentralActivity } from '@/core/activity';
 import type { AuthStoreAccess } from './types';
-import { isRecord } from '@/core/payload';
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
+import { isRecord, textOrNull } from '@/core/payload';
 
 /** The first of the given fields that the answer carries (camelCase before snake_case). */
 function pick(answer: Record<string, unknown>, ...fields: string[]): unknown {

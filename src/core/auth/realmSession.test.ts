@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startRealm, type Realm } from '../../../test/realm/realm';
 import { CAROL } from '../../../test/realm/seed';
 import { totpCode } from '../../../test/realm/totp';
+import { KEY_ROTATED_MESSAGE } from '@/core/api/centralSession';
 
 // The central address is a build constant; point it at this test's realm.
 const central = vi.hoisted(() => ({ url: '' }));
@@ -33,7 +34,7 @@ beforeEach(() => localStorage.clear());
 describe('sessions against the test realm', () => {
   it('signs in locally, and a reload restores the session and the server description', async () => {
     const first = await loadClient();
-    const server = realm.servers[0].url;
+    const server = realm.server(0).url;
     await first.useAuthStore.getState().setServerUrl(server);
     expect(first.useAuthStore.getState().serverInfo?.name).toBe('Lantern Hall');
     await first.useAuthStore.getState().localLogin('alice', 'alice-password-1');
@@ -50,12 +51,12 @@ describe('sessions against the test realm', () => {
 
   it('registers a new local account that is signed in at once, and shows the server error for a taken name', async () => {
     const { useAuthStore } = await loadClient();
-    await useAuthStore.getState().setServerUrl(realm.servers[0].url);
+    await useAuthStore.getState().setServerUrl(realm.server(0).url);
     await useAuthStore.getState().localRegister('frank', 'frank-password-1');
     expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, user: { username: 'frank' } });
 
     useAuthStore.getState().logout();
-    await useAuthStore.getState().setServerUrl(realm.servers[0].url);
+    await useAuthStore.getState().setServerUrl(realm.server(0).url);
     await useAuthStore.getState().localRegister('alice', 'another-password');
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
     expect(useAuthStore.getState().error).toEqual(expect.any(String));
@@ -79,7 +80,7 @@ describe('sessions against the test realm', () => {
     await useAuthStore.getState().centralLogin('carol', totpCode(CAROL.totpSecret));
     await realm.control.rotateCentralKey();
     await expect(api.createAuthenticatedApi().get('/api/profile/me')).rejects.toThrow();
-    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, error: api.KEY_ROTATED_MESSAGE });
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, error: KEY_ROTATED_MESSAGE });
     await realm.control.reset();
   });
 

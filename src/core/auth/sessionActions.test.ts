@@ -2,9 +2,8 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CENTRAL_BASE_URL } from '@/core/api';
-import { installFakeBridge } from '@/core/bridge';
+import { installFakeBridge } from '@/core/bridge/fakeBridge';
 import {
-  SESSION_STORAGE_KEY,
   addSignOutStep,
   holdSignOutFor,
   loadSession,
@@ -14,10 +13,14 @@ import {
   setOnLogoutVoiceCallback,
   setUpdateServerTokenCallback,
 } from '@/core/session';
-import { centralToken, makeToken, rawToken, serverToken } from '@/core/session/jwtFixtures';
+import { SESSION_STORAGE_KEY } from '@/core/session/savedSession';
+import { centralToken, makeToken, rawToken, serverToken } from '@/core/session/jwtFixtures.testing';
 import { usePinnedItemsStore } from '@/dms/pinnedItems';
-import { DM_DATABASE_PREFIX, initDMStorage } from '@/dms/storage';
-import { loadStoredServers, saveStoredServers, type ServerListEntry } from '@/servers/serverList';
+import { DM_DATABASE_PREFIX, initDMStorage } from '@/dms/storage/dmStorage';
+// Loaded for the sign-out steps that the server list adds.
+import '@/servers/serverList';
+import type { ServerListEntry } from '@/servers/serverList';
+import { loadStoredServers, saveStoredServers } from '@/servers/serverList/storedServers';
 import { SESSION_EXPIRED_MESSAGE, SESSION_INVALID_MESSAGE } from './sessionActions';
 import { normalizeServerInfo } from './serverInfo';
 import { useAuthStore } from './authStore';

@@ -1,9 +1,10 @@
 import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CENTRAL_BASE_URL, setActiveServerGetter } from '@/core/api';
+import { CENTRAL_BASE_URL, setServerTokenLookup } from '@/core/api';
+import { setActiveServerUrl } from '@/core/serverState';
 import { loadSession } from '@/core/session';
-import { serverToken, centralToken } from '@/core/session/jwtFixtures';
+import { serverToken, centralToken } from '@/core/session/jwtFixtures.testing';
 import { setUpdateServerTokenCallback } from '@/core/session';
 import { useAuthStore } from './authStore';
 
@@ -240,7 +241,8 @@ describe('administrator claim', () => {
     await useAuthStore.getState().centralLogin('ada', '123456');
     const central = useAuthStore.getState().token;
     useAuthStore.setState({ serverUrl: CHAT });
-    setActiveServerGetter(() => ({ url: CHAT, token: 'member-token' }));
+    setActiveServerUrl(CHAT);
+    setServerTokenLookup(() => 'member-token');
     server.use(
       http.post(`${CHAT}/api/auth/claim-admin`, () =>
         HttpResponse.json({ token: 'per-server', user: { id: 's-9', role: 'owner', isOwner: true } }),
@@ -253,7 +255,8 @@ describe('administrator claim', () => {
       user: { id: 'c1', accountType: 'central', serverUserId: 's-9', role: 'owner', isOwner: true },
     });
     expect(loadSession()).toMatchObject({ token: central, serverUrl: null, syncKey: 'sync-key-1' });
-    setActiveServerGetter(undefined);
+    setActiveServerUrl(null);
+    setServerTokenLookup(undefined);
   });
 
   it.each([

@@ -11,14 +11,6 @@ export function isViewAsDebugEnabled(): boolean {
   }
 }
 
-export function setViewAsDebugEnabled(on: boolean): void {
-  try {
-    localStorage.setItem(VIEW_AS_DEBUG_KEY, on ? '1' : '0');
-  } catch {
-    // A developer switch: without storage it simply stays off.
-  }
-}
-
 export function logViewAsDebug(label: string, details: Record<string, unknown> = {}): void {
   if (isViewAsDebugEnabled()) console.debug('[view-as-debug]', label, details);
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getDesktopBridge, hasDesktopBridge, hasDesktopUpdates, installFakeBridge, type FakeBridgeHandle } from '.';
+import { getDesktopBridge, hasDesktopBridge, hasDesktopUpdates } from '.';
+import { installFakeBridge, type FakeBridgeHandle } from './fakeBridge';
 
 let fake: FakeBridgeHandle | undefined;
 

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installFakeBridge, type FakeBridgeHandle, type UpdateStatus } from '@/core/bridge';
+import { type UpdateStatus } from '@/core/bridge';
+import { installFakeBridge, type FakeBridgeHandle } from '@/core/bridge/fakeBridge';
 import { DesktopUpdateBanner } from './DesktopUpdateBanner';
 import { describeUpdateStatus, downloadProgress, updateStatusShortLabel } from './updateStatusText';
 

@@ -2,7 +2,8 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CENTRAL_BASE_URL } from '@/core/api';
-import { GAME_ICON_CACHE_MS, invalidateGameIconCache, lookupGameIconByProcess, lookupGameIconByTitle } from '.';
+import { lookupGameIconByTitle } from '.';
+import { GAME_ICON_CACHE_MS, invalidateGameIconCache, lookupGameIconByProcess } from './gameIconLookup';
 
 const LOOKUP = `${CENTRAL_BASE_URL}/api/gamelibrary/games/lookup`;
 const requests: { query: URLSearchParams; authorization: string | null }[] = [];
@@ -38,8 +39,8 @@ describe('game icon lookup', () => {
   ])('answers %s', async (_label, record, expected) => {
     answer = () => HttpResponse.json(record);
     await expect(lookupGameIconByTitle('Chess')).resolves.toBe(expected);
-    expect(requests[0].query.get('title')).toBe('Chess');
-    expect(requests[0].authorization).toBeNull();
+    expect(requests[0]?.query.get('title')).toBe('Chess');
+    expect(requests[0]?.authorization).toBeNull();
   });
 
   it.each([
@@ -58,7 +59,7 @@ describe('game icon lookup', () => {
     answer = () => HttpResponse.json({ iconVariants: { '64': 'https://i/64.png' } });
     await expect(lookupGameIconByProcess('game.exe')).resolves.toBeNull();
     expect(requests).toHaveLength(1);
-    expect(requests[0].query.get('process')).toBe('Game.EXE');
+    expect(requests[0]?.query.get('process')).toBe('Game.EXE');
 
     vi.setSystemTime(Date.now() + GAME_ICON_CACHE_MS);
     await expect(lookupGameIconByProcess('game.exe')).resolves.toBe('https://i/64.png');

@@ -1,1 +1,1 @@
-export { GAME_ICON_CACHE_MS, invalidateGameIconCache, lookupGameIconByProcess, lookupGameIconByTitle } from './gameIconLookup';
+export { lookupGameIconByTitle } from './gameIconLookup';

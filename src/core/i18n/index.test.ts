@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TRANSLATIONS, changeLanguage, detectInitialLanguage, i18n, type LanguageCode } from '@/core/i18n';
+import { changeLanguage, i18n, type LanguageCode } from '@/core/i18n';
+import { detectInitialLanguage } from './detectInitialLanguage';
+import { TRANSLATIONS } from './tables';
 
 const STORAGE_KEY = 'quillmot.settings';
 
@@ -115,7 +117,7 @@ describe('look-ups', () => {
     // Without values, placeholders stay as written, so the raw text is the expected result.
     const wrong = Object.entries(english).flatMap(([group, keys]) =>
       Object.keys(keys)
-        .filter((key) => t(`${group}.${key}`) !== (own[group][key] ?? english[group][key]))
+        .filter((key) => t(`${group}.${key}`) !== (own[group]?.[key] ?? keys[key]))
         .map((key) => `${group}.${key}`),
     );
     expect(wrong).toEqual([]);

@@ -4,8 +4,7 @@ import { useSettingsStore } from '@/core/settings';
 import { TRANSLATIONS, type LanguageCode } from './tables';
 import { detectInitialLanguage } from './detectInitialLanguage';
 
-export { TRANSLATIONS, detectInitialLanguage };
-export type { LanguageCode, TranslationTable } from './tables';
+export type { LanguageCode } from './tables';
 
 /** The one translation service of the page, ready before the first view renders. */
 export const i18n = i18next.createInstance();

@@ -33,7 +33,7 @@ const PLACEHOLDER_EXCEPTIONS: Record<string, string[]> = {
 const en = TRANSLATIONS.en.translation as Record<string, Record<string, string>>;
 const es = TRANSLATIONS.es.translation as Record<string, Record<string, string>>;
 
-const placeholders = (text: string) => [...new Set([...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]))].sort();
+const placeholders = (text: string) => [...new Set([...text.matchAll(/\{\{(\w+)\}\}/g)].flatMap((m) => m[1] ?? []))].sort();
 
 // Tags, HTML entities and i18next nesting would all change what a view shows.
 const MARKUP = /<\/?[a-z!][^>]*>|&(#\d+|#x[0-9a-f]+|[a-z]+);|\$t\(/i;
@@ -60,8 +60,9 @@ describe('translation table', () => {
   });
 
   it.each(GROUPS)('group %s: %i English and %i Spanish keys, matching keys and placeholders, plain texts', (group, enCount, esCount) => {
-    const enGroup = en[group];
-    const esGroup = es[group];
+    // A group missing from a table reads as empty, so the counts below fail.
+    const enGroup = en[group] ?? {};
+    const esGroup = es[group] ?? {};
     expect([Object.keys(enGroup).length, Object.keys(esGroup).length]).toEqual([enCount, esCount]);
 
     // Same keys in the same catalogue order, less the keys Spanish is known to lack.
@@ -70,8 +71,8 @@ describe('translation table', () => {
 
     const placeholderMismatches = Object.keys(esGroup).filter((key) => {
       const allowedMissing = PLACEHOLDER_EXCEPTIONS[`${group}.${key}`] ?? [];
-      const expected = placeholders(enGroup[key]).filter((name) => !allowedMissing.includes(name));
-      return placeholders(esGroup[key]).join() !== expected.join();
+      const expected = placeholders(enGroup[key] ?? '').filter((name) => !allowedMissing.includes(name));
+      return placeholders(esGroup[key] ?? '').join() !== expected.join();
     });
     expect(placeholderMismatches).toEqual([]);
 

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, assert, describe, expect, it, vi } from 'vitest';
 import { useSettingsStore } from '@/core/settings';
-import { ActivityStatusLine, AvatarImage, buildRoleNameStyle, useRoleNameStyle, formatActivityElapsed, formatActivityStatusText } from '.';
+import { ActivityStatusLine, AvatarImage, buildRoleNameStyle, useRoleNameStyle } from '.';
+import { formatActivityElapsed, formatActivityStatusText } from './activityStatus';
 
 const NOW = 1_700_000_000_000;
 const secondsAgo = (s: number) => NOW / 1000 - s;
@@ -135,8 +136,10 @@ describe('AvatarImage', () => {
     const made = stubImages();
     render(<AvatarImage src={GIF} alt="ann" size={32} fallback="A" />);
     expect(screen.getByText('A')).toBeInTheDocument();
-    expect(made[0].crossOrigin).toBe('anonymous');
-    act(() => made[0].onload?.(new Event('load')));
+    const [image] = made;
+    assert(image);
+    expect(image.crossOrigin).toBe('anonymous');
+    act(() => image.onload?.(new Event('load')));
     expect(screen.getByRole('img', { name: 'ann' })).toHaveAttribute('src', 'data:image/png;base64,STILL');
   });
 
@@ -147,7 +150,9 @@ describe('AvatarImage', () => {
       throw new Error('tainted');
     });
     render(<AvatarImage src={GIF} alt="ann" size={32} fallback="A" />);
-    act(() => made[0].onload?.(new Event('load')));
+    const [image] = made;
+    assert(image);
+    act(() => image.onload?.(new Event('load')));
     expect(screen.queryByRole('img')).toBeNull();
     expect(screen.getByText('A')).toBeInTheDocument();
   });

@@ -1,7 +1,6 @@
-export { AvatarImage, type AvatarImageProps } from './AvatarImage';
-export { ActivityStatusLine, type ActivityStatusLineProps } from './ActivityStatusLine';
+export { AvatarImage } from './AvatarImage';
+export { ActivityStatusLine } from './ActivityStatusLine';
 export { BotBadge, VerifiedBadge } from './Badges';
 export { buildRoleNameStyle, useRoleNameStyle } from './roleNameStyle';
-export { formatActivityElapsed, formatActivityStatusText, type ElapsedFormat } from './activityStatus';
 export { useNow } from './useNow';
-export { MemberPresenceMarks, StatusDot, statusDotClass, statusLabel } from './presence';
+export { MemberPresenceMarks, StatusDot } from './presence';

@@ -38,7 +38,7 @@ function isSafeColour(colour: string): boolean {
 }
 
 /** Holds the style element that animates a flowing name through these colours; the returned function lets go of it. */
-export function retainRgbFlowStyle(colours: readonly string[]): () => void {
+function retainRgbFlowStyle(colours: readonly string[]): () => void {
   const name = flowClassName(colours);
   let held = flowStyles.get(name);
   if (!held) {

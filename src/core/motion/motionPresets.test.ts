@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
 import { useSettingsStore } from '@/core/settings';
-import { getMotionPreset, useMotionPresets } from '.';
+import { useMotionPresets } from '.';
+import { getMotionPreset } from './motionPresets';
 
 describe('motion presets', () => {
   it.each([

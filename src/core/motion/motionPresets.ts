@@ -33,7 +33,7 @@ export interface MotionVariants extends MotionPreset {
   listItemVariants: Variants;
 }
 
-export const MOTION_PRESETS: Record<MotionIntensity, MotionPreset> = {
+const MOTION_PRESETS: Record<MotionIntensity, MotionPreset> = {
   snappy: {
     overlay: spring(520, 40, 0.8),
     sheet: spring(480, 42, 0.8),
@@ -67,7 +67,7 @@ export const MOTION_PRESETS: Record<MotionIntensity, MotionPreset> = {
 };
 
 /** The preset's timings with the ready-made variants every animated view shares. */
-export function buildMotionVariants(preset: MotionPreset): MotionVariants {
+function buildMotionVariants(preset: MotionPreset): MotionVariants {
   const { exit } = preset;
   return {
     ...preset,
@@ -110,7 +110,7 @@ const BUILT_PRESETS: Record<MotionIntensity, MotionVariants> = {
   lively: buildMotionVariants(MOTION_PRESETS.lively),
 };
 
-export function resolveMotionIntensity(value: unknown): MotionIntensity {
+function resolveMotionIntensity(value: unknown): MotionIntensity {
   return (MOTION_INTENSITIES as readonly unknown[]).includes(value) ? (value as MotionIntensity) : 'middle';
 }
 

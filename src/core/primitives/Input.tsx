@@ -6,7 +6,7 @@ export interface InputProps extends InputHTMLAttributes<HTMLInputElement> {
 }
 
 /** The field's id when none is given: the label in lower case, whitespace turned into "-". */
-export function inputIdFromLabel(label: string): string {
+function inputIdFromLabel(label: string): string {
   return label.toLowerCase().replace(/\s/g, '-');
 }
 

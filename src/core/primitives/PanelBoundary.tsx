@@ -11,7 +11,7 @@ interface PanelBoundaryProps {
  * One panel that fails to draw (a record no view expected) shows a short notice and a retry,
  * and the rest of the window goes on working.
  */
-export class PanelBoundary extends Component<PanelBoundaryProps, { failed: boolean }> {
+class PanelBoundary extends Component<PanelBoundaryProps, { failed: boolean }> {
   state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {

@@ -1,6 +1,8 @@
-export { Button, type ButtonProps, type ButtonVariant, type ButtonSize } from './Button';
-export { Input, inputIdFromLabel, type InputProps } from './Input';
-export { Spinner, type SpinnerSize } from './Spinner';
+export { Button } from './Button';
+export { Input } from './Input';
+export { Spinner } from './Spinner';
 export { FormError } from './FormError';
+export { IconButton } from './IconButton';
 export { withPanelBoundary } from './PanelBoundary';
-export { SplashOverlay, type SplashOverlayProps } from './SplashOverlay';
+export { SplashOverlay } from './SplashOverlay';
+export { nextRovingIndex } from './rovingFocus';

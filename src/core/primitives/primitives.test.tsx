@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { Button, Input, withPanelBoundary } from '.';
+import { Button, IconButton, Input, withPanelBoundary } from '.';
 import { ConfirmDialog } from './confirm';
 
 describe('Input', () => {
@@ -38,6 +38,43 @@ describe('Button', () => {
     await userEvent.click(button);
     expect(onClick).not.toHaveBeenCalled();
     expect(button.className).not.toContain('active:scale');
+  });
+});
+
+describe('IconButton', () => {
+  it.each([
+    ['its label', undefined, 'Log Out'],
+    ['its own title', 'Leave the server', 'Leave the server'],
+  ])('is named by its label and shows %s as the tooltip; a click never submits a form', async (_, title, tooltip) => {
+    const onClick = vi.fn();
+    const onSubmit = vi.fn((event: { preventDefault: () => void }) => event.preventDefault());
+    render(
+      <form onSubmit={onSubmit}>
+        <IconButton label="Log Out" title={title} onClick={onClick}>
+          <svg aria-hidden />
+        </IconButton>
+      </form>,
+    );
+    const button = screen.getByRole('button', { name: 'Log Out' });
+    expect(button).toHaveAttribute('title', tooltip);
+    await userEvent.click(button);
+    expect(onClick).toHaveBeenCalledTimes(1);
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it('is a toggle only when told whether it is pressed', () => {
+    render(
+      <>
+        <IconButton label="Member List" pressed={false}>
+          <svg aria-hidden />
+        </IconButton>
+        <IconButton label="Close">
+          <svg aria-hidden />
+        </IconButton>
+      </>,
+    );
+    expect(screen.getByRole('button', { name: 'Member List', pressed: false })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Close' })).not.toHaveAttribute('aria-pressed');
   });
 });
 
@@ -98,5 +135,26 @@ describe('withPanelBoundary', () => {
     expect(screen.getByText('channels')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     vi.restoreAllMocks();
+  });
+});
+
+describe('Escape and focus in dialogs', () => {
+  it('a confirmation that allows it answers Escape with Cancel, once, for the newest layer only', async () => {
+    const older = vi.fn();
+    const newer = vi.fn();
+    render(
+      <>
+        <ConfirmDialog open dismissOnEscape title="Unpin?" message="" onConfirm={() => {}} onClose={older} />
+        <ConfirmDialog open dismissOnEscape title="Pin?" message="" onConfirm={() => {}} onClose={newer} />
+      </>,
+    );
+    const later = vi.fn((event: KeyboardEvent) => event.defaultPrevented);
+    window.addEventListener('keydown', later);
+    await userEvent.keyboard('{Escape}');
+    window.removeEventListener('keydown', later);
+    expect(newer).toHaveBeenCalledTimes(1);
+    expect(older).not.toHaveBeenCalled();
+    // The window-wide shortcuts see the key as taken.
+    expect(later).toHaveReturnedWith(true);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_DETECTOR_STATE, useGameActivityStore } from '.';
+import { useGameActivityStore } from '.';
+import { DEFAULT_DETECTOR_STATE } from './gameActivityStore';
 
 afterEach(() => {
   vi.useRealTimers();

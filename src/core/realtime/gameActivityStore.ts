@@ -31,7 +31,7 @@ function normalizeDetectedActivity(value: unknown): DetectedGameActivity | null 
 }
 
 /** A full detector state from a host report: present fields win, missing ones take the defaults. */
-export function normalizeDetectorState(report: unknown): GameDetectorState {
+function normalizeDetectorState(report: unknown): GameDetectorState {
   const r = isRecord(report) ? report : {};
   const status = DETECTOR_STATUSES.find((s) => s === r.status);
   return {

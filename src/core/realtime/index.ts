@@ -1,17 +1,10 @@
-export { DEFAULT_DETECTOR_STATE, normalizeDetectorState, useGameActivityStore } from './gameActivityStore';
-export type { GameActivityState } from './gameActivityStore';
-export type { DetectedGameActivity, GameDetectorState, GameDetectorStatus } from '@/core/bridge';
+export { useGameActivityStore } from './gameActivityStore';
 export {
-  REALTIME_RECONNECT_KEY,
-  REALTIME_RECONNECT_MAX_AGE_MS,
   clearRealtimeReconnectIntent,
   findRealtimeReconnectIntent,
-  loadRealtimeReconnectIntent,
   saveRealtimeReconnectIntent,
+  loadRealtimeReconnectIntent,
 } from './reconnectIntent';
-export type {
-  RealtimeReconnectIntent,
-  RealtimeReconnectIntentInput,
-  RealtimeReconnectKind,
-  RealtimeReconnectQuery,
-} from './reconnectIntent';
+export type { RealtimeReconnectIntent } from './reconnectIntent';
+export { createHandlerBag } from './handlerBag';
+export type { BackgroundServer, HandlerBag, ServerEventHandlers, ServerRun, ServerRunHooks } from './serverEventHandlers';

@@ -1,12 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  REALTIME_RECONNECT_KEY,
-  clearRealtimeReconnectIntent,
-  findRealtimeReconnectIntent,
-  loadRealtimeReconnectIntent,
-  saveRealtimeReconnectIntent,
-  type RealtimeReconnectIntentInput,
-} from '.';
+import { clearRealtimeReconnectIntent, findRealtimeReconnectIntent, saveRealtimeReconnectIntent } from '.';
+import { REALTIME_RECONNECT_KEY, loadRealtimeReconnectIntent, type RealtimeReconnectIntentInput } from './reconnectIntent';
 
 const NOW = Date.parse('2024-05-01T12:00:00Z');
 const MINUTE = 60_000;

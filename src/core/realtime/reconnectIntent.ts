@@ -3,7 +3,7 @@ import { hasLocalStorage, readStoredJson, removeStored, writeStored } from '@/co
 
 export const REALTIME_RECONNECT_KEY = 'quillmot.realtimeReconnect.v1';
 /** A rejoin target older than this is stale: the user has moved on. */
-export const REALTIME_RECONNECT_MAX_AGE_MS = 900_000;
+const REALTIME_RECONNECT_MAX_AGE_MS = 900_000;
 
 export type RealtimeReconnectKind = 'voice' | 'theater';
 

@@ -1,4 +1,3 @@
 export { registerPerServerStore, resetPerServerStores, restorePerServerStores, snapshotPerServerStores } from './perServerStores';
-export type { PerServerStore } from './perServerStores';
-export { getActiveServerUrl, setActiveServerUrl, useActiveServerStore } from './activeServer';
+export { getActiveServerUrl, isEventForActiveServer, setActiveServerUrl, useActiveServerStore } from './activeServer';
 export { addCachedServerData, forgetCachedServerData } from './cachedData';

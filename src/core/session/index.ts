@@ -1,6 +1,6 @@
-export type { AccountType, CentralTokenPayload, ServerTokenPayload, Session, SignedInUser, TokenPayload, ViewAsRole } from './types';
+export type { SignedInUser, ViewAsRole } from './types';
 export { decodeJwtPayload, isPayloadExpired, tokenExpiryMs, userFromTokenPayload } from './tokens';
-export { SESSION_STORAGE_KEY, clearSession, loadSession, saveSession, useSessionSaveStore } from './savedSession';
+export { clearSession, loadSession, saveSession, useSessionSaveStore } from './savedSession';
 export {
   addSignOutStep,
   handOffServerToken,
@@ -12,5 +12,5 @@ export {
   setUpdateServerTokenCallback,
   whenSignOutStepsLoaded,
 } from './signOutSteps';
-export type { SignOutPhase, SignOutReason, SignOutStep } from './signOutSteps';
+export type { SignOutReason } from './signOutSteps';
 export { noteServiceDate, serviceNowMs } from './serviceClock';

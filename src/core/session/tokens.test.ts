@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeToken, rawToken } from './jwtFixtures';
+import { makeToken, rawToken } from './jwtFixtures.testing';
 import { decodeJwtPayload, isPayloadExpired, tokenExpiryMs, userFromTokenPayload } from './tokens';
 
 describe('decodeJwtPayload', () => {

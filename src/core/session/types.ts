@@ -42,22 +42,5 @@ export interface Session {
   syncKey: string | null;
 }
 
-export interface CentralTokenPayload {
-  type: 'central';
-  sub: string;
-  username: string;
-  exp?: number;
-}
-
-export interface ServerTokenPayload {
-  id: string;
-  username: string;
-  role?: string;
-  is_owner?: unknown;
-  permissions?: number;
-  account_type?: string;
-  exp?: number;
-}
-
 /** A decoded payload: nothing in it is trusted, every field is checked where it is read. */
 export type TokenPayload = Record<string, unknown>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shouldDiscardPersistedManualActivity, shouldRestoreManualActivity, shouldSnapshotManualActivity } from '.';
+import { shouldDiscardPersistedManualActivity, shouldRestoreManualActivity, shouldSnapshotManualActivity } from './activityDecisions';
 
 describe('shouldSnapshotManualActivity', () => {
   // user, type, text, detector status, detector has activity, had auto, matches auto, resembles auto

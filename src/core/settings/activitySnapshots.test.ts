@@ -1,25 +1,27 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   GAME_ACTIVITY_DEBUG_FLAG_KEY,
-  activityMatchesDetector,
   activityMatchesSnapshot,
   activityResemblesSnapshot,
-  autoActivityKey,
   centralPresenceKey,
-  clearAutoActivitySnapshot,
   clearCentralPresenceActivity,
   clearManualActivitySnapshot,
   copyDefaultSettings,
   logGameActivityDebug,
-  manualActivityKey,
   normalizeActivityType,
   readAutoActivitySnapshot,
   readManualActivitySnapshot,
+  useSettingsStore,
+} from '.';
+import {
+  activityMatchesDetector,
+  autoActivityKey,
+  clearAutoActivitySnapshot,
+  manualActivityKey,
   saveAutoActivitySnapshot,
   saveManualActivitySnapshot,
-  useSettingsStore,
   type ActivitySnapshot,
-} from '.';
+} from './activitySnapshots';
 
 afterEach(() => {
   vi.restoreAllMocks();

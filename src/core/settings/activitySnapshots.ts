@@ -1,5 +1,5 @@
 import type { DetectedGameActivity, GameDetectorStatus } from '@/core/bridge';
-import { isRecord } from '@/core/payload';
+import { finiteOrNull, isRecord, textOrNull } from '@/core/payload';
 import { readStoredJson, removeStored, writeStored } from '@/core/storage';
 
 export const ACTIVITY_TYPES = ['Playing', 'Listening', 'Watching', 'Custom'] as const;
@@ -21,23 +21,15 @@ export const centralPresenceKey = (userId: string): string => `quillmot:central-
 /** Users whose central activity delete is in flight, so that at most one runs per user. */
 export const pendingActivityDeletes = new Set<string>();
 
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
-function secondsOrNull(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
 /** The snapshot stored under the key; null when absent or not JSON. */
-export function readActivitySnapshot(storageKey: string): ActivitySnapshot | null {
+function readActivitySnapshot(storageKey: string): ActivitySnapshot | null {
   const stored = readStoredJson(storageKey);
   if (stored === undefined) return null;
   const record = isRecord(stored) ? stored : {};
   return {
     activityType: textOrNull(record.activityType),
     activityText: textOrNull(record.activityText),
-    activityStartedAt: secondsOrNull(record.activityStartedAt),
+    activityStartedAt: finiteOrNull(record.activityStartedAt),
     source: record.source === 'explicit' || record.source === 'inferred' ? record.source : null,
   };
 }

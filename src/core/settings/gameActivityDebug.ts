@@ -2,7 +2,7 @@ import { readStored } from '@/core/storage';
 import { GAME_ACTIVITY_DEBUG_FLAG_KEY } from './settingsRecord';
 import { useSettingsStore } from './settingsStore';
 
-export function isGameActivityDebugEnabled(): boolean {
+function isGameActivityDebugEnabled(): boolean {
   try {
     if (useSettingsStore.getState().debugGameActivity) return true;
   } catch {

@@ -5,9 +5,9 @@ import {
   SETTINGS_STORAGE_KEY,
   SETTING_KEYS,
   VOICE_DEBUG_RESET_FLAG_KEY,
-  loadSettings,
   type SettingsRecord,
 } from '.';
+import { loadSettings } from './loadSettings';
 
 afterEach(() => {
   vi.unstubAllGlobals();

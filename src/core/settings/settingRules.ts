@@ -61,7 +61,7 @@ function toNumber(value: unknown): number {
 }
 
 /** 24, "24", "24h" and "24-hour" mean the 24-hour clock; anything else the 12-hour one. */
-export function normalizeTimeFormat(value: unknown): '12' | '24' {
+function normalizeTimeFormat(value: unknown): '12' | '24' {
   return value === 24 || value === '24' || value === '24h' || value === '24-hour' ? '24' : '12';
 }
 

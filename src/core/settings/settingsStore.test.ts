@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeBridge, type FakeBridgeHandle } from '@/core/bridge';
+import { installFakeBridge, type FakeBridgeHandle } from '@/core/bridge/fakeBridge';
 import { i18n } from '@/core/i18n';
-import { loadRealtimeReconnectIntent, saveRealtimeReconnectIntent } from '@/core/realtime';
+import { saveRealtimeReconnectIntent } from '@/core/realtime';
+import { loadRealtimeReconnectIntent } from '@/core/realtime/reconnectIntent';
 import { useUiStore } from '@/core/ui';
 import {
   GAME_ACTIVITY_DEBUG_FLAG_KEY,
@@ -9,12 +10,11 @@ import {
   SETTING_KEYS,
   VOICE_DEBUG_RESET_FLAG_KEY,
   copyDefaultSettings,
-  loadSettings,
-  onAudioProcessingSettingsChange,
-  onNoiseGateThresholdChange,
   useSettingsStore,
-  type SettingsState,
 } from '.';
+import { loadSettings } from './loadSettings';
+import { onAudioProcessingSettingsChange, onNoiseGateThresholdChange } from './audioProcessingListeners';
+import type { SettingsState } from './settingsStore';
 
 const settings = () => useSettingsStore.getState();
 const storedRecord = (): Record<string, unknown> => JSON.parse(localStorage.getItem(SETTINGS_STORAGE_KEY) ?? 'null');

@@ -1,14 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  MODAL_KEYS,
-  UI_PREFERENCES_STORAGE_KEY,
-  initialUiFields,
-  resolveProfileSettingsTab,
-  selectModalData,
-  useUiStore,
-  type ModalDataMap,
-  type ModalKey,
-} from '.';
+import { useUiStore, type ModalDataMap, type ModalKey } from '.';
+import { MODAL_KEYS, resolveProfileSettingsTab } from './modalData';
+import { UI_PREFERENCES_STORAGE_KEY, initialUiFields, selectModalData } from './uiStore';
 
 const ui = () => useUiStore.getState();
 

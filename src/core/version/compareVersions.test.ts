@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compareVersionTexts } from '.';
+import { compareVersionTexts } from './compareVersions';
 
 describe('compareVersionTexts', () => {
   it.each([

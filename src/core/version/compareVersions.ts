@@ -1,7 +1,7 @@
 function versionPieces(version: string): number[] {
   // A pre-release suffix ("1.8.1-beta") does not make a build newer than its release.
   return version
-    .split('-')[0]
+    .replace(/-.*/s, '')
     .split('.')
     .map((piece) => Number(piece));
 }

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { normalizeUpdateChannelId } from '.';
 import {
   DEFAULT_UPDATE_CHANNELS,
   getAvailableUpdateChannels,
   isUpdateChannelAvailable,
   normalizeUpdateChannel,
   normalizeUpdateChannelCatalog,
-  normalizeUpdateChannelId,
   resolveDefaultUpdateChannel,
   type UpdateChannel,
   type UpdateChannelCatalog,
-} from '.';
+} from './updateChannels';
 
 describe('normalizeUpdateChannelId', () => {
   it.each([

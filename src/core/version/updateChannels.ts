@@ -17,7 +17,7 @@ export interface UpdateChannelCatalog {
   updatedAt?: number;
 }
 
-export const DEFAULT_UPDATE_CHANNEL = 'latest';
+const DEFAULT_UPDATE_CHANNEL = 'latest';
 
 const BUILT_IN_CHANNELS: readonly UpdateChannel[] = [
   { id: 'latest', label: 'Stable', description: 'Stable release builds.', prerelease: false, channelFile: 'latest.yml', available: true },

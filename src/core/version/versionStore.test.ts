@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CLIENT_VERSION, VERSION_STORAGE_KEY, useVersionStore } from '.';
+import { useVersionStore } from '.';
+import { CLIENT_VERSION, VERSION_STORAGE_KEY } from './versionStore';
 
 const initial = useVersionStore.getState();
 

@@ -46,7 +46,7 @@ async function dropCachedBuild(): Promise<void> {
 }
 
 /** The page address with a fresh cache-busting query; other query parts and the fragment go. */
-export function cacheBustingUrl(location: Pick<Location, 'origin' | 'pathname'>, now: number): string {
+function cacheBustingUrl(location: Pick<Location, 'origin' | 'pathname'>, now: number): string {
   return `${location.origin}${location.pathname}?_v=${now}`;
 }
 

@@ -293,4 +293,3 @@ export function createDmKeyring(device: DmDevice) {
   };
 }
 
-export type DmKeyring = ReturnType<typeof createDmKeyring>;

@@ -1,13 +1,2 @@
+// The DM store reads what it needs from here as it grows; what it does not read yet stays inside.
 export { dmKeys } from './signedInKeys';
-export { createDmKeyring, NO_V2_KEY, SECRET_CACHE_PREFIX } from './dmKeyring';
-export type { DmConversationKey, DmDevice, DmKeyResult, DmKeyUnavailableReason, DmKeyring, OpenedDmText } from './dmKeyring';
-export { getDmDeviceKeyStatus } from './keyManifest';
-export type { DmDeviceKeyStatus, DmKeyManifest, DmKeyManifestDevice } from './keyManifest';
-export { wrapDmConversationSecret } from './keyWraps';
-export type { DmKeyWrapV1 } from './keyWraps';
-export { createKnownDeviceKeys, memoryPinStore } from './knownDeviceKeys';
-export type { DmKeyChange } from './knownDeviceKeys';
-export { decryptDmPayloadV1, decryptDmPayloadV2, dmPayloadVersion, encryptDmPayloadV1, encryptDmPayloadV2 } from './payloads';
-export type { DmPayloadV1, DmPayloadV2, DmPayloadVersion } from './payloads';
-export { encryptNotificationPreview, previewSenderLabel, previewText } from './previewEnvelope';
-export type { NotificationPreviewBody, NotificationPreviewEnvelope, PreviewUpload } from './previewEnvelope';

@@ -72,7 +72,7 @@ export function dmV2Key(secret: string, conversationId: string): Promise<CryptoK
   return hkdfAesKey(conversationSecretBytes(secret), conversationId, V2_INFO, ['encrypt', 'decrypt']);
 }
 
-export async function sealDmPayloadV2(text: string, key: CryptoKey, keyVersion: number): Promise<string> {
+async function sealDmPayloadV2(text: string, key: CryptoKey, keyVersion: number): Promise<string> {
   const { iv, ciphertext } = await sealText(key, text);
   const payload: DmPayloadV2 = { v: 2, alg: 'aes-256-gcm', kid: keyVersion, iv, ciphertext, createdAt: nowSeconds() };
   return JSON.stringify(payload);

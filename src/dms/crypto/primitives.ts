@@ -19,10 +19,6 @@ export function newX25519KeyPair(): X25519KeyPair {
   return { privateKey, publicKey: x25519.getPublicKey(privateKey) };
 }
 
-export function x25519PublicKey(privateKey: Uint8Array): Uint8Array {
-  return x25519.getPublicKey(privateKey);
-}
-
 /** A peer's public key as listed by the service: exactly 32 bytes of base64, or an error saying why not. */
 export function decodePublicKey(text: unknown): Uint8Array {
   if (typeof text !== 'string' || text === '') throw new Error('Missing public key');

@@ -3,7 +3,7 @@ import { startRealm, type Realm } from '../../../test/realm/realm';
 import { useAuthStore } from '@/core/auth';
 import { dmKeys } from '../crypto';
 import { playDevice } from '../crypto/playedDevice.testing';
-import { DM_DATABASE_PREFIX, initDMStorage, saveMessage } from '../storage';
+import { DM_DATABASE_PREFIX, initDMStorage, saveMessage } from '../storage/dmStorage';
 import { getDeviceId, getDmDevicePrivateKey } from './signedInDevice';
 
 // The central address is a build constant; point it at this test's realm.

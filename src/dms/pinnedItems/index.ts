@@ -1,4 +1,3 @@
 export { pinnedItemKey } from './pinnedItems';
-export type { ChannelPin, DmPin, DockSide, GroupPin, PinnedItem, SyncedDmPin } from './pinnedItems';
-export { PINNED_ITEMS_STORAGE_KEY, usePinnedItemsStore } from './pinnedItemsStore';
-export type { PendingPinConfirm } from './pinnedItemsStore';
+export type { ChannelPin, PinnedItem } from './pinnedItems';
+export { usePinnedItemsStore } from './pinnedItemsStore';

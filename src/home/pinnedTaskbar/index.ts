@@ -1,2 +1,2 @@
 export { PinConfirmDialog } from './PinConfirmDialog';
-export { PinnedTaskbarFrame, type PinnedTaskbarFrameProps } from './PinnedTaskbarFrame';
+export { PinnedTaskbarFrame } from './PinnedTaskbarFrame';

@@ -10,7 +10,7 @@ export interface MentionResult {
   isMention: boolean;
 }
 
-export function escapeRegExp(text: string): string {
+function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 

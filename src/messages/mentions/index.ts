@@ -1,2 +1,3 @@
-export { detectMention, escapeRegExp } from './detectMention';
-export type { MentionResult, MentionUser } from './detectMention';
+export { detectMention } from './detectMention';
+export type { MentionResult } from './detectMention';
+export { mentionOf } from './serverMention';

@@ -1,2 +1,1 @@
-export { NICKNAMES_STORAGE_KEY, resolveDisplayName, useNicknameStore } from './nicknameStore';
-export type { NicknameState } from './nicknameStore';
+export { resolveDisplayName, useNicknameStore } from './nicknameStore';

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PROTOTYPE_KEYS } from '@/core/payload/hostileKeys.testing';
-import { NICKNAMES_STORAGE_KEY, resolveDisplayName, useNicknameStore } from '.';
+import { resolveDisplayName, useNicknameStore } from '.';
+import { NICKNAMES_STORAGE_KEY } from './nicknameStore';
 
 beforeEach(() => useNicknameStore.setState({ nicknames: {} }));
 

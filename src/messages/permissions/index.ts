@@ -1,2 +1,1 @@
-export { permissionViewOf, usePermissionView } from './usePermissionView';
-export type { PermissionView } from './usePermissionView';
+export { usePermissionView } from './usePermissionView';

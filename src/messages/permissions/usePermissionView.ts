@@ -17,7 +17,7 @@ interface PermissionSource {
   isOwner?: unknown;
 }
 
-export function permissionViewOf(user: PermissionSource | null | undefined): PermissionView {
+function permissionViewOf(user: PermissionSource | null | undefined): PermissionView {
   const permissions = typeof user?.permissions === 'number' && Number.isFinite(user.permissions) ? user.permissions : 0;
   const isRoleView = Boolean(user?.viewAsRole);
   const privileged = user?.role === 'owner' || user?.role === 'admin' || user?.isOwner === true;

@@ -1,2 +1,1 @@
-export { REALTIME_REJOIN_CHECK_MS } from './rejoin';
-export { isEventForActiveServer } from './activeServer';
+export { messageEventHandlers } from './messageEvents';

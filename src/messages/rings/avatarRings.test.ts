@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AVATAR_RING_CLASSES as RING, theaterMemberRingClass, voiceMemberRingClass, type TheaterRingState } from '.';
+import { AVATAR_RING_CLASSES as RING, theaterMemberRingClass, voiceMemberRingClass, type TheaterRingState } from './avatarRings';
 
 describe('avatar rings', () => {
   it.each([

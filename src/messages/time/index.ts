@@ -1,2 +1,1 @@
-export { formatElapsedTime, formatMessageClock, formatMessageTime, uses12HourClock } from './messageTime';
-export type { TimeFormat } from './messageTime';
+export { formatElapsedTime, formatMessageTime } from './messageTime';

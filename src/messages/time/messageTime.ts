@@ -3,14 +3,14 @@ import { useSettingsStore } from '@/core/settings';
 /** "24" for the 24-hour clock, anything else for the 12-hour one; when not given, the user's setting. */
 export type TimeFormat = string | null | undefined;
 
-export function uses12HourClock(timeFormat?: TimeFormat): boolean {
+function uses12HourClock(timeFormat?: TimeFormat): boolean {
   return (timeFormat ?? useSettingsStore.getState().timeFormat) !== '24';
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** en-US time of day: "3:07 PM", or "15:07" on the 24-hour clock. */
-export function formatMessageClock(date: Date, timeFormat?: TimeFormat): string {
+function formatMessageClock(date: Date, timeFormat?: TimeFormat): string {
   const hours = date.getHours();
   const minutes = pad2(date.getMinutes());
   if (!uses12HourClock(timeFormat)) return `${pad2(hours)}:${minutes}`;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeBridge, type FakeBridgeHandle } from '@/core/bridge';
-import { openExternalLink } from '.';
+import { installFakeBridge, type FakeBridgeHandle } from '@/core/bridge/fakeBridge';
+import { openExternalLink } from './openExternalLink';
 
 let fake: FakeBridgeHandle | undefined;
 let windowOpen: ReturnType<typeof vi.fn>;

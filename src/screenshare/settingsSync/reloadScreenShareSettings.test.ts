@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderHook } from '@testing-library/react';
 import { DEFAULT_SETTINGS, SETTINGS_STORAGE_KEY, copyDefaultSettings, useSettingsStore } from '@/core/settings';
-import { reloadScreenShareSettingsFromStorage, useScreenShareSettingsSync } from '.';
+import { reloadScreenShareSettingsFromStorage } from './reloadScreenShareSettings';
+import { useScreenShareSettingsSync } from './useScreenShareSettingsSync';
 
 const wizardChoices = {
   screenshareFps: 24,

@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useChannelStore, type Channel } from '@/servers/channels';
-import { getChannels, useChannels } from '.';
+import { useChannels } from '.';
+import { getChannels } from './channelList';
 
 const general = { id: 'c1', name: 'general', type: 'basic', position: 0 } as Channel;
 

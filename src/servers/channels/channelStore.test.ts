@@ -1,11 +1,12 @@
 import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CENTRAL_BASE_URL, setActiveServerGetter } from '@/core/api';
+import { CENTRAL_BASE_URL, setServerTokenLookup } from '@/core/api';
 import { CHANNEL_LIST_MAX_AGE_MS, useAuthStore } from '@/core/auth';
 import { startSocketRecorder, type SocketRecorder } from '@/servers/members/socketRecorder.testing';
 import { loadLastChannel, saveLastChannel } from './lastChannel';
-import { connectSocket, disconnectSockets, setActiveSocketServer } from '@/servers/sockets';
+import { setActiveServerUrl } from '@/core/serverState';
+import { connectSocket, disconnectSockets } from '@/servers/connection';
 import { useChannelStore, type Channel } from '.';
 
 const SERVER = 'http://chat.test';
@@ -50,7 +51,8 @@ const server = setupServer(
 const signIn = (accountType: 'local' | 'central' = 'local') => {
   useAuthStore.setState({ serverUrl: SERVER, token: 'tok', user: { id: 'u1', username: 'ana', accountType }, isAuthenticated: true });
   // A central account reaches the server with the server's own token, as the server list holds it.
-  setActiveServerGetter(accountType === 'central' ? () => ({ url: SERVER, token: 'server-tok' }) : undefined);
+  setActiveServerUrl(accountType === 'central' ? SERVER : null);
+  setServerTokenLookup(accountType === 'central' ? () => 'server-tok' : undefined);
 };
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
@@ -111,11 +113,13 @@ describe('room joins', () => {
   beforeEach(async () => {
     recorder = await startSocketRecorder();
     connectSocket(recorder.url, 'tok');
-    setActiveSocketServer(recorder.url);
+    // The senders reach the socket of a central account's active server.
+    signIn('central');
+    setActiveServerUrl(recorder.url);
   });
   afterEach(async () => {
     disconnectSockets();
-    setActiveSocketServer(null);
+    setActiveServerUrl(null);
     await recorder.close();
   });
 
@@ -335,6 +339,26 @@ describe('counts and scroll flags', () => {
     store().resetCounts('a');
     expect(store()).toMatchObject({ unreadByChannel: { a: 0, b: 1 }, mentionByChannel: { a: 0, b: 1 } });
   });
+
+  it('takes a batch of count changes in arrival order as one update, and an idle batch as none', () => {
+    store().incrementUnread('a', true);
+    const updates = vi.fn();
+    const stop = useChannelStore.subscribe(updates);
+    store().applyCountChanges([
+      { channelId: 'a', kind: 'unread' },
+      { channelId: 'a', kind: 'read' },
+      { channelId: 'a', kind: 'mention' },
+      { channelId: 'b', kind: 'unread' },
+      { channelId: 'b', kind: 'unread' },
+    ]);
+    expect(updates).toHaveBeenCalledTimes(1);
+    expect(store()).toMatchObject({ unreadByChannel: { a: 1, b: 2 }, mentionByChannel: { a: 1 } });
+    // Read marks on channels that hold nothing, and an empty batch, change nothing.
+    store().applyCountChanges([{ channelId: 'c', kind: 'read' }]);
+    store().applyCountChanges([]);
+    stop();
+    expect(updates).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('snapshots', () => {
@@ -402,7 +426,7 @@ describe('updates that change nothing', () => {
     const [a] = store().channels;
     store().applyChannelList([ch('a', 0), ch('b', 1, { name: 'renamed' })]);
     expect(store().channels[0]).toBe(a);
-    expect(store().channels[1].name).toBe('renamed');
+    expect(store().channels[1]?.name).toBe('renamed');
   });
 });
 
@@ -411,7 +435,7 @@ describe('malformed input', () => {
 
   it.each(junk)('%j never throws and leaves the store consistent', (value) => {
     store().applyChannelList([ch('a', 0), ch('b', 1)]);
-    const act = store() as unknown as Record<string, (...args: unknown[]) => unknown>;
+    const act = store() as unknown as Record<keyof ReturnType<typeof store>, (...args: unknown[]) => unknown>;
     expect(() => {
       act.applyCategoryList(value);
       act.setActiveChannel(value);

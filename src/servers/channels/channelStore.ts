@@ -3,10 +3,11 @@ import { api, createAuthenticatedApi } from '@/core/api';
 import { CHANNEL_LIST_MAX_AGE_MS, isViewAsDebugEnabled, logViewAsDebug, useAuthStore } from '@/core/auth';
 import { changedFields, reuseEqualRecords, sameData } from '@/core/records';
 import { loadLastChannel, saveLastChannel } from './lastChannel';
-import { getSocket } from '@/servers/sockets';
+import { getSocket } from '@/servers/connection';
 import { channelAdminActions, type ChannelAdminActions } from './channelAdmin';
 import { isId, toCategoryList, toChannelList, toChannelPrefs, toCountMap, toPrefsMap, toTime } from './channelRecords';
 import { prefsPath } from './requestPaths';
+import { countsAfter, type CountChange } from './readCounts';
 import type { Channel, ChannelCategory, ChannelPrefs, ChannelSnapshot } from './types';
 import { registerPerServerStore } from '@/core/serverState';
 import { ownValue } from '@/core/payload';
@@ -30,6 +31,8 @@ export interface ChannelState extends ChannelFields, ChannelAdminActions {
   setChannelPrefs: (channelId: string, prefs: Partial<ChannelPrefs>) => Promise<void>;
   setAtBottom: (channelId: string, atBottom: boolean) => void;
   incrementUnread: (channelId: string, mention: boolean) => void;
+  /** A batch of new messages' counts, in one update. */
+  applyCountChanges: (changes: readonly CountChange[]) => void;
   resetCounts: (channelId: string) => void;
   reset: () => void;
   getSnapshot: () => ChannelSnapshot;
@@ -88,7 +91,8 @@ export const useChannelStore = create<ChannelState>()((set, get) => {
       const patch: Partial<ChannelFields> = { channels, channelListFetchedAt: Date.now() };
       let opened: string | null = null;
       const listed = (id: string | null) => id !== null && channels.some((channel) => channel.id === id);
-      if (channels.length === 0) {
+      const firstChannel = channels[0];
+      if (firstChannel === undefined) {
         // The pending channel waits for a list that is not empty.
         patch.activeChannelId = null;
       } else if (listed(state.pendingActiveChannelId)) {
@@ -98,7 +102,7 @@ export const useChannelStore = create<ChannelState>()((set, get) => {
         if (!listed(state.activeChannelId)) {
           const serverUrl = currentServerUrl();
           const last = serverUrl ? loadLastChannel(serverUrl) : undefined;
-          opened = last !== undefined && listed(last) ? last : channels[0].id;
+          opened = last !== undefined && listed(last) ? last : firstChannel.id;
         }
       }
       if (opened !== null) {
@@ -184,12 +188,11 @@ export const useChannelStore = create<ChannelState>()((set, get) => {
       set({ atBottomByChannel: { ...atBottomByChannel, [channelId]: value } });
     },
 
-    incrementUnread: (channelId, mention) => {
-      if (!isId(channelId)) return;
-      const { unreadByChannel, mentionByChannel } = get();
-      const patch: Partial<ChannelFields> = { unreadByChannel: { ...unreadByChannel, [channelId]: (unreadByChannel[channelId] ?? 0) + 1 } };
-      if (mention === true) patch.mentionByChannel = { ...mentionByChannel, [channelId]: (mentionByChannel[channelId] ?? 0) + 1 };
-      set(patch);
+    incrementUnread: (channelId, mention) => get().applyCountChanges([{ channelId, kind: mention === true ? 'mention' : 'unread' }]),
+
+    applyCountChanges: (changes) => {
+      const valid = changes.filter((change) => isId(change.channelId));
+      if (valid.length > 0) update(countsAfter(get(), valid));
     },
 
     resetCounts: (channelId) => {

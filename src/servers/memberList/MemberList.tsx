@@ -4,7 +4,7 @@ import { useUiStore } from '@/core/ui';
 import { absolutizeUrl } from '@/core/media';
 import { useChannelStore } from '@/servers/channels';
 import { filterMembersByIds, mergeMembersWithPresence, useMemberStore, type MemberListEntry } from '@/servers/members';
-import { useServerStore } from '@/servers/serverList';
+import { useActiveServerStore } from '@/core/serverState';
 import { VirtualList } from '@/servers/sidebar';
 import { memberListSections, type MemberSection } from './groupMembers';
 import { logMemberListPresenceDebug } from './memberListDebug';
@@ -46,7 +46,7 @@ export function MemberList() {
   const onlineUsers = useMemberStore((s) => s.onlineUsers);
   const allMembers = useMemberStore((s) => s.allMembers);
   const activeChannelId = useChannelStore((s) => s.activeChannelId);
-  const activeServerUrl = useServerStore((s) => s.activeServerUrl);
+  const activeServerUrl = useActiveServerStore((s) => s.activeServerUrl);
   const authServerUrl = useAuthStore((s) => s.serverUrl);
   const currentUserId = useAuthStore((s) => s.user?.id ?? null);
   // A central account is listed under the id this server gave it, not its central id.

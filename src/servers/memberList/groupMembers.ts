@@ -24,7 +24,7 @@ function hoistedRoleName(entry: MemberListEntry): string | null {
 }
 
 /** Online entries by their hoisted role, highest position first; everyone else under "Members". */
-export function groupMembersByHoistedRole(entries: readonly MemberListEntry[]): MemberGroup[] {
+function groupMembersByHoistedRole(entries: readonly MemberListEntry[]): MemberGroup[] {
   const groups = new Map<string, MemberGroup>();
   for (const entry of entries) {
     const roleName = hoistedRoleName(entry);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { activityKey, readMemberActivity } from '.';
+import { readMemberActivity } from '.';
+import { activityKey } from './activity';
 
 describe('readMemberActivity', () => {
   it.each([

@@ -1,8 +1,7 @@
-export { PRESENCE_FIELDS, filterMembersByIds, isOfflineStatus, mergeMemberPresence, mergeMembersWithPresence } from './presence';
+export { filterMembersByIds, mergeMembersWithPresence } from './presence';
 export type { MemberListEntry, MemberPresence } from './presence';
-export { activityKey, readMemberActivity } from './activity';
-export type { MemberActivity } from './activity';
-export { mergeMemberRecord, mergeOnlineUser, patchMemberPresence } from './presenceMerge';
-export { countWithActivity, isPresenceDebugEnabled, logPresenceDebug, logSocketPresenceDebug } from './presenceDebug';
-export { TYPING_EXPIRY_MS, useMemberStore } from './memberStore';
+export { readMemberActivity } from './activity';
+export { countWithActivity, isPresenceDebugEnabled } from './presenceDebug';
+export { useMemberStore, TYPING_EXPIRY_MS } from './memberStore';
 export type { MemberSnapshot } from './memberStore';
+export { presenceEventHandlers } from './presenceEvents';

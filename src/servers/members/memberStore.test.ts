@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectSocket, disconnectSockets, setActiveSocketServer } from '@/servers/sockets';
+import { useAuthStore } from '@/core/auth';
+import { connectSocket, disconnectSockets } from '@/servers/connection';
 import { TYPING_EXPIRY_MS, useMemberStore, type MemberPresence } from '.';
 import { startSocketRecorder } from './socketRecorder.testing';
 
@@ -94,7 +95,7 @@ describe('malformed input', () => {
     store().setAllMembers([rec('a', playing)]);
     store().setOnlineUsers([rec('a')]);
     const before = store();
-    const act = useMemberStore.getState() as unknown as Record<string, (...args: unknown[]) => void>;
+    const act = useMemberStore.getState() as unknown as Record<keyof ReturnType<typeof store>, (...args: unknown[]) => void>;
     expect(() => {
       act.setOnlineUsers(value);
       act.setAllMembers(value);
@@ -178,7 +179,7 @@ describe('typing', () => {
 describe('typing emits', () => {
   afterEach(() => {
     disconnectSockets();
-    setActiveSocketServer(null);
+    useAuthStore.setState({ serverUrl: null });
   });
 
   it('sends nothing and fails silently without an active server', () => {
@@ -189,7 +190,8 @@ describe('typing emits', () => {
     const recorder = await startSocketRecorder();
     try {
       connectSocket(recorder.url, 'token');
-      setActiveSocketServer(recorder.url);
+      // A local account's senders reach its own server's socket.
+      useAuthStore.setState({ serverUrl: recorder.url });
       store().startTyping('c1');
       store().stopTyping('c1');
       await recorder.waitFor('typing:stop');
@@ -216,7 +218,7 @@ describe('presence debug output', () => {
       '[presence-debug] store',
       expect.objectContaining({ action: 'setOnlineUsers', activeServerUrl: null, incomingCount: 2, incomingWithActivity: 1, nextCount: 2 }),
     ]);
-    expect(debug.mock.calls[1][1]).toMatchObject({
+    expect(debug.mock.calls[1]?.[1]).toMatchObject({
       action: 'updateOnlineUser',
       userId: 'a',
       patch: { status: 'away', activityType: '__unchanged__', customStatusText: '__unchanged__' },

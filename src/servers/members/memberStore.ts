@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import { getSocket } from '@/servers/sockets';
+import { getSocket } from '@/servers/connection';
 import { PRESENCE_FIELDS, type MemberPresence } from './presence';
 import { mergeMemberRecord, mergeOnlineUser, patchMemberPresence, toMemberList } from './presenceMerge';
 import { countWithActivity, isPresenceDebugEnabled, logPresenceDebug, presenceSample } from './presenceDebug';
@@ -94,9 +94,10 @@ function describePatch(patch: Partial<MemberPresence>): Record<string, unknown> 
 
 function patchInList(list: MemberPresence[], userId: string, patch: Partial<MemberPresence>): MemberPresence[] {
   const index = list.findIndex((record) => record.id === userId);
-  if (index < 0) return list;
-  const patched = patchMemberPresence(list[index], patch);
-  if (sameData(patched, list[index])) return list;
+  const current = list[index];
+  if (current === undefined) return list;
+  const patched = patchMemberPresence(current, patch);
+  if (sameData(patched, current)) return list;
   return list.map((record, at) => (at === index ? patched : record));
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { filterMembersByIds, isOfflineStatus, mergeMemberPresence, mergeMembersWithPresence, type MemberPresence } from '.';
+import { filterMembersByIds, mergeMembersWithPresence, type MemberPresence } from '.';
+import { isOfflineStatus, mergeMemberPresence } from './presence';
 
 const member = (id: string, extra: Partial<MemberPresence> = {}): MemberPresence => ({
   id,
@@ -55,8 +56,8 @@ describe('mergeMembersWithPresence', () => {
       ['m1', false, 'sleeping'],
       ['m2', true, undefined],
     ]);
-    expect(entries[1].displayName).toBe('One');
-    expect('status' in entries[2]).toBe(false);
+    expect(entries[1]?.displayName).toBe('One');
+    expect(entries[2]).not.toHaveProperty('status');
   });
 
   it('keeps an online user without a member record', () => {

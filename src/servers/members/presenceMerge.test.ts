@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { mergeMemberRecord, mergeOnlineUser, patchMemberPresence, type MemberPresence } from '.';
+import type { MemberPresence } from '.';
+import { mergeMemberRecord, mergeOnlineUser, patchMemberPresence } from './presenceMerge';
 
 const rec = (fields: Partial<MemberPresence>): MemberPresence => ({ id: 'u1', username: 'ana', ...fields });
 

@@ -1,26 +1,27 @@
 import { useEffect } from 'react';
-import { useAuthStore } from '@/core/auth';
-import { useServerStore } from '@/servers/serverList';
-import { watchBackgroundServers } from './backgroundServers';
-import { startServerSocketRun } from './serverSocketRun';
+import type { ServerEventHandlers } from '@/core/realtime';
+import { startServerSocketRun, useJoinedServers, useSocketTarget, watchBackgroundServers } from '@/servers/connection';
+import { attachBackgroundHandlerSets, attachHandlerSets } from './handlerSets';
 
 /**
  * Ties the client to the socket of the chat server on screen (a central account's active server,
- * or a local account's own) and keeps a central account's other servers counting in the background.
- * Mounted once by the signed-in layout.
+ * or a local account's own) with every feature's handlers, and keeps a central account's other
+ * servers listening in the background. Mounted once by the signed-in layout, with a list that
+ * stays the same object.
  */
-export function useServerSocketEvents(): void {
-  const isCentral = useAuthStore((s) => s.user?.accountType === 'central');
-  const localUrl = useAuthStore((s) => s.serverUrl);
-  const localToken = useAuthStore((s) => s.token);
-  const activeServerUrl = useServerStore((s) => s.activeServerUrl);
-  const activeToken = useServerStore((s) => s.servers.find((entry) => entry.url === s.activeServerUrl)?.token ?? null);
+export function useServerSocketEvents(handlerSets: readonly ServerEventHandlers[]): void {
+  const { url, token, isCentral } = useSocketTarget();
   // The background watcher needs the addresses only: a new token or status of an entry keeps it.
-  const addressKey = useServerStore((s) => s.servers.map((entry) => entry.url).join('\n'));
+  const addressKey = useJoinedServers()
+    .map((entry) => entry.url)
+    .join('\n');
 
-  const url = isCentral ? activeServerUrl : localUrl;
-  const token = isCentral ? activeToken : localToken;
-
-  useEffect(() => startServerSocketRun({ url, token, isCentral }), [url, token, isCentral]);
-  useEffect(() => watchBackgroundServers(url, isCentral, useServerStore.getState().servers), [url, isCentral, addressKey]);
+  useEffect(
+    () => startServerSocketRun({ url, token, isCentral }, (run, bag) => attachHandlerSets(handlerSets, run, bag)),
+    [url, token, isCentral, handlerSets],
+  );
+  useEffect(
+    () => watchBackgroundServers(url, isCentral, (server, bag) => attachBackgroundHandlerSets(handlerSets, server, bag)),
+    [url, isCentral, addressKey, handlerSets],
+  );
 }

@@ -1,36 +1,6 @@
 export { useServerStore } from './serverListStore';
+export type { ServerListEntry, ServerSnapshot } from './types';
 export { normalizeServerPrefs } from './serverPrefs';
 export { badgeText, serverBadgeCounts } from './badgeCounts';
-export type { ServerBadgeCounts } from './badgeCounts';
-export { connectServerSockets, watchServerSocketStatus, SOCKET_REFUSAL_TEXTS } from './connectionStatus';
-export type { StatusSetter } from './connectionStatus';
-export { dedupeServerLayout, defaultServerLayout } from './serverLayout';
-export type { RailLayout } from './serverLayout';
-export { pushCentralProfileImages } from './profileImages';
-export { joinWithCentralToken, serverIconUrl } from './joinServer';
-export {
-  clearStoredServerList,
-  loadLastActiveServer,
-  loadStoredFolders,
-  loadStoredLayout,
-  loadStoredServers,
-  saveLastActiveServer,
-  saveStoredFolders,
-  saveStoredLayout,
-  saveStoredServers,
-} from './storedServers';
-export type {
-  AddServerOptions,
-  BadgeMode,
-  MentionScope,
-  RealmIdentity,
-  RealmTrust,
-  ServerConnectionStatus,
-  ServerFolder,
-  ServerLayoutItem,
-  ServerListEntry,
-  ServerListState,
-  ServerPrefs,
-  ServerSnapshot,
-} from './types';
 export { EMPTY_SNAPSHOT } from './types';
+export { serverInfoEventHandlers } from './serverInfoEvents';

@@ -15,7 +15,7 @@ export const NOT_A_SERVER_MESSAGE = 'That address did not answer like a chat ser
 export const NO_SERVER_TOKEN_MESSAGE = 'The server accepted the sign-in but sent no token.';
 
 /** The server answered that this account may not join; `message` is the sentence to show. */
-export class JoinRefusedError extends Error {
+class JoinRefusedError extends Error {
   constructor(
     message: string,
     readonly status: number,

@@ -1,5 +1,6 @@
 import { createApi } from '@/core/api';
 import { isRecord } from '@/core/payload';
+import { getActiveServerUrl } from '@/core/serverState';
 import { useChannelStore } from '@/servers/channels';
 import { mentionsOfServer, snapshotMarkedRead, snapshotOf, zeroCounts } from './snapshotEdits';
 import type { ServerListActions, ServerStoreAccess } from './types';
@@ -26,7 +27,7 @@ export function readStateActions({ get, set }: ServerStoreAccess): ReadStateActi
     markServerAsRead: async (url) => {
       const now = nowSeconds();
       const state = get();
-      if (state.activeServerUrl === url) {
+      if (getActiveServerUrl() === url) {
         const channels = useChannelStore.getState();
         const ids = channels.channels.map((channel) => channel.id);
         await Promise.all(ids.map((id) => channels.setChannelPrefs(id, { lastReadAt: now })));
@@ -42,7 +43,8 @@ export function readStateActions({ get, set }: ServerStoreAccess): ReadStateActi
 
     applyCentralMentionSummary: (summary) => {
       if (!isRecord(summary)) return;
-      const { activeServerUrl, servers, snapshots } = get();
+      const { servers, snapshots } = get();
+      const activeServerUrl = getActiveServerUrl();
       if (activeServerUrl) {
         const { mentionByChannel } = useChannelStore.getState();
         useChannelStore.setState({ mentionByChannel: { ...zeroCounts(mentionByChannel), ...mentionsOfServer(summary, activeServerUrl) } });

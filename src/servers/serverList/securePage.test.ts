@@ -4,8 +4,8 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { useAuthStore } from '@/core/auth';
 import { useUiStore } from '@/core/ui';
-import { disconnectSockets, getSocket } from '@/servers/sockets';
-import { connectServerSockets } from './connectionStatus';
+import { connectServerSockets, disconnectSockets, getSocket, useServerConnectionStore } from '@/servers/connection';
+import { getActiveServerUrl, setActiveServerUrl } from '@/core/serverState';
 import {
   CENTRAL_AUTH_HTTP_ONLY_MESSAGE,
   CENTRAL_AUTH_HTTPS_FAILED_MESSAGE,
@@ -96,7 +96,7 @@ describe('joining from an https page', () => {
     expect(body).toEqual({ token: 'central-token', inviteCode: 'abc' });
     const [entry] = useServerStore.getState().servers;
     expect(entry).toMatchObject({ url: SERVER, name: '', icon: `${SERVER}/uploads/icon.png`, token: 'server-token' });
-    expect(useServerStore.getState().activeServerUrl).toBe(SERVER);
+    expect(getActiveServerUrl()).toBe(SERVER);
   });
 });
 
@@ -111,9 +111,10 @@ describe('stored plain-http servers on an https page', () => {
   };
 
   it('are never made active: the notice is raised and the current server stays', () => {
-    useServerStore.setState({ servers: [plain], activeServerUrl: null });
+    useServerStore.setState({ servers: [plain] });
+    setActiveServerUrl(null);
     useServerStore.getState().switchServer(plain.url);
-    expect(useServerStore.getState().activeServerUrl).toBeNull();
+    expect(getActiveServerUrl()).toBeNull();
     expect(useUiStore.getState()).toMatchObject({ sslBlockedServerUrl: plain.url, connectionStatus: 'disconnected' });
   });
 
@@ -123,13 +124,13 @@ describe('stored plain-http servers on an https page', () => {
     saveLastActiveServer(plain.url);
     useServerStore.getState().loadPersistedServers();
     expect(useServerStore.getState().servers.map((entry) => entry.url)).toEqual([plain.url]);
-    expect(useServerStore.getState().activeServerUrl).toBeNull();
+    expect(getActiveServerUrl()).toBeNull();
     expect(useUiStore.getState().sslBlockedServerUrl).toBe(plain.url);
   });
 
   it('get no socket and count as disconnected', () => {
-    connectServerSockets([plain], useServerStore.getState().setServerStatus);
+    connectServerSockets([plain]);
     expect(getSocket(plain.url)).toBeUndefined();
-    expect(useServerStore.getState().serverStatus[plain.url]).toBe('disconnected');
+    expect(useServerConnectionStore.getState().statusByServer[plain.url]).toBe('disconnected');
   });
 });

@@ -1,16 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, assert, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { useAuthStore } from '@/core/auth';
+import { getActiveServerUrl } from '@/core/serverState';
 import { useThreadStore } from '@/channels/threads';
 import { useMessageStore, type ChannelMessage } from '@/messages/store';
 import { useChannelStore } from '@/servers/channels';
 import { useMemberStore } from '@/servers/members';
-import { disconnectSockets, getSocket } from '@/servers/sockets';
+import {
+  connectServerSockets,
+  disconnectSockets,
+  getSocket,
+  useServerConnectionStore,
+  type ServerConnectionStatus,
+} from '@/servers/connection';
 import { startRealm, type Realm } from '../../../test/realm/realm';
 import { tokenPayload } from '../../../test/realm/testing';
-import { connectServerSockets } from './connectionStatus';
 import { DECENTRALIZED_ONLY_MESSAGE, REMOVED_FROM_SERVER_MESSAGE } from './joinServer';
 import { useServerStore } from './serverListStore';
-import type { ServerConnectionStatus, ServerListFields } from './types';
+import type { ServerListFields } from './types';
 
 let realm: Realm;
 let lantern: string;
@@ -19,16 +25,16 @@ let workshop: string;
 
 const EMPTY_LIST: ServerListFields = {
   servers: [],
-  activeServerUrl: null,
   snapshots: {},
-  serverStatus: {},
   serverLayout: [],
   serverFolders: [],
 };
 
 beforeAll(async () => {
   realm = await startRealm();
-  [lantern, harbor, workshop] = realm.servers.map((server) => server.url);
+  lantern = realm.server(0).url;
+  harbor = realm.server(1).url;
+  workshop = realm.server(2).url;
 });
 
 afterAll(async () => {
@@ -60,7 +66,7 @@ afterEach(() => {
 
 const store = () => useServerStore.getState();
 const entry = (url: string) => store().servers.find((candidate) => candidate.url === url);
-const statusOf = (url: string) => store().serverStatus[url];
+const statusOf = (url: string) => useServerConnectionStore.getState().statusByServer[url];
 const centralJoins = (url: string) => realm.control.requestCount({ target: url, path: '/api/auth/central', method: 'POST' });
 
 async function joinBoth(): Promise<void> {
@@ -71,8 +77,8 @@ async function joinBoth(): Promise<void> {
 
 function recordStatuses(url: string): ServerConnectionStatus[] {
   const seen: ServerConnectionStatus[] = [];
-  useServerStore.subscribe((state, previous) => {
-    if (state.serverStatus[url] !== previous.serverStatus[url] && state.serverStatus[url]) seen.push(state.serverStatus[url]);
+  useServerConnectionStore.subscribe(({ statusByServer: now }, { statusByServer: before }) => {
+    if (now[url] !== before[url] && now[url]) seen.push(now[url]);
   });
   return seen;
 }
@@ -81,6 +87,7 @@ describe('joining servers with a central account', () => {
   it('gives every server its own token and socket, and keeps the background socket open', async () => {
     await joinBoth();
     const [first, second] = store().servers;
+    assert(first && second);
     expect([first.url, second.url]).toEqual([lantern, harbor]);
     expect(first.token).not.toBe(second.token);
     expect(tokenPayload(first.token)).toMatchObject({ username: 'carol', account_type: 'central' });
@@ -93,7 +100,7 @@ describe('joining servers with a central account', () => {
       { type: 'server', url: lantern },
       { type: 'server', url: harbor },
     ]);
-    expect(store().activeServerUrl).toBe(harbor);
+    expect(getActiveServerUrl()).toBe(harbor);
     expect(getSocket(lantern)).not.toBe(getSocket(harbor));
     expect(getSocket(lantern)?.connected).toBe(true);
     expect(getSocket()).toBe(getSocket(harbor));
@@ -105,7 +112,7 @@ describe('joining servers with a central account', () => {
     await store().addServer(lantern.toUpperCase().replace('HTTP://', 'http://'));
     await store().addServer(`${lantern}///`);
     expect(store().servers).toHaveLength(2);
-    expect(store().activeServerUrl).toBe(lantern);
+    expect(getActiveServerUrl()).toBe(lantern);
     expect(centralJoins(lantern)).toBe(1);
     // The switch refreshes the description once; the add itself asked nothing.
     await expect.poll(() => realm.control.requestCount({ target: lantern, path: '/api/server' })).toBe(before + 1);
@@ -150,9 +157,9 @@ describe('connection statuses', () => {
     await expect.poll(() => statusOf(lantern)).toBe('connected');
 
     store().logoutCleanup(true);
-    expect(store().serverStatus).toEqual({ [lantern]: 'idle', [harbor]: 'idle' });
+    expect(useServerConnectionStore.getState().statusByServer).toEqual({ [lantern]: 'idle', [harbor]: 'idle' });
     expect(store().servers).toHaveLength(2);
-    expect(store().activeServerUrl).toBeNull();
+    expect(getActiveServerUrl()).toBeNull();
     // The list stays for the next sign-in; no server's token outlives the session, in memory or stored.
     expect(store().servers.map((entry) => entry.token)).toEqual(['', '']);
     expect(localStorage.getItem('quillmot.servers.v1')).not.toMatch(/eyJ/);
@@ -172,10 +179,10 @@ describe('the list on this device', () => {
       list.map(({ url, name, token, prefs, realmTrust }) => ({ url, name, token, prefs, realmTrust }));
     expect(keyFields(store().servers)).toEqual(keyFields(saved));
     expect(store().serverLayout).toHaveLength(2);
-    expect(store().activeServerUrl).toBe(harbor);
+    expect(getActiveServerUrl()).toBe(harbor);
     expect(statusOf(lantern)).toBe('idle');
 
-    connectServerSockets(store().servers, store().setServerStatus);
+    connectServerSockets(store().servers);
     await expect.poll(() => [statusOf(lantern), statusOf(harbor)], { timeout: 5000 }).toEqual(['connected', 'connected']);
   });
 });
@@ -208,6 +215,7 @@ describe('switching servers', () => {
 
     store().switchServer(lantern);
     const parked = store().snapshots[harbor];
+    assert(parked);
     expect(Object.keys(parked).sort()).toEqual(
       [
         'activeChannelId',
@@ -225,8 +233,8 @@ describe('switching servers', () => {
         'unreadByChannel',
       ].sort(),
     );
-    expect(parked.messagesByChannel['harbor-general'].map((m) => m.id)).toEqual(['m1']);
-    expect(parked.messagesByThread.t1.map((m) => m.id)).toEqual(['t-m1']);
+    expect(parked.messagesByChannel['harbor-general']?.map((m) => m.id)).toEqual(['m1']);
+    expect(parked.messagesByThread.t1?.map((m) => m.id)).toEqual(['t-m1']);
     expect(useMessageStore.getState().messagesByChannel).toEqual({});
     expect(getSocket(harbor)?.connected).toBe(true);
 
@@ -234,7 +242,7 @@ describe('switching servers', () => {
     store().switchServer(harbor);
     // Shown at once from the parked copy; the lists are young, so nothing is fetched again.
     expect(useChannelStore.getState().getSnapshot()).toEqual(channelSnapshot);
-    expect(useMessageStore.getState().messagesByChannel['harbor-general'].map((m) => m.id)).toEqual(['m1']);
+    expect(useMessageStore.getState().messagesByChannel['harbor-general']?.map((m) => m.id)).toEqual(['m1']);
     expect(useMessageStore.getState().hasMore).toEqual({});
     expect(useMemberStore.getState().typingUsers).toEqual({});
     expect(useMemberStore.getState().onlineUsers.map((u) => u.id)).toEqual(['u']);
@@ -248,9 +256,9 @@ describe('switching servers', () => {
     await joinBoth();
     useMemberStore.setState({ allMembers: [{ id: 'u', username: 'carol' }] });
     store().goHome();
-    expect(store().activeServerUrl).toBeNull();
+    expect(getActiveServerUrl()).toBeNull();
     expect(getSocket()).toBeUndefined();
-    expect(store().snapshots[harbor].allMembers).toHaveLength(1);
+    expect(store().snapshots[harbor]?.allMembers).toHaveLength(1);
     expect(useMemberStore.getState().allMembers).toHaveLength(1);
     expect(useChannelStore.getState().channels).toEqual([]);
     expect(useAuthStore.getState().serverUrl).toBeNull();
@@ -261,10 +269,7 @@ describe('a refused socket handshake', () => {
   async function reopenRefused(url: string, message: string, times = 1): Promise<void> {
     disconnectSockets(url);
     realm.control.refuseNextHandshake({ target: url, message, times });
-    connectServerSockets(
-      store().servers.filter((candidate) => candidate.url === url),
-      store().setServerStatus,
-    );
+    connectServerSockets(store().servers.filter((candidate) => candidate.url === url));
   }
 
   it('with "Invalid token" mints a fresh server token and reconnects, keeping the server', async () => {

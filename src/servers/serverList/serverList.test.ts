@@ -1,13 +1,15 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, assert, beforeAll, describe, expect, it, vi } from 'vitest';
+import { getActiveServerUrl, setActiveServerUrl } from '@/core/serverState';
 import { useUiStore } from '@/core/ui';
+import { setServerStatus, useServerConnectionStore } from '@/servers/connection';
 import { useChannelStore } from '@/servers/channels';
 import { useMemberStore } from '@/servers/members';
 import { dedupeServerLayout, withoutServer } from './serverLayout';
 import { useServerStore } from './serverListStore';
 import { normalizeServerPrefs } from './serverPrefs';
-import { loadLastChannel, saveLastChannel } from '@/servers/channels';
+import { loadLastChannel, saveLastChannel } from '@/servers/channels/lastChannel';
 import { forgetCachedServerData } from '@/core/serverState';
 import { loadLastActiveServer, loadStoredServers, saveLastActiveServer } from './storedServers';
 import { EMPTY_SNAPSHOT, type ServerFolder, type ServerLayoutItem, type ServerListEntry, type ServerSnapshot } from './types';
@@ -73,17 +75,18 @@ describe('removing a server', () => {
   it('goes Home first when it is active and forgets its status, snapshot and folder', () => {
     useServerStore.setState({
       servers: [entry(A), entry(B)],
-      activeServerUrl: A,
-      serverStatus: { [A]: 'connected', [B]: 'idle' },
       snapshots: { [A]: snapshot() },
       serverLayout: [folderItem('solo'), server(B)],
       serverFolders: [folder('solo', [A])],
     });
+    setActiveServerUrl(A);
+    setServerStatus(A, 'connected');
+    setServerStatus(B, 'idle');
     useServerStore.getState().removeServer(A);
     const state = useServerStore.getState();
-    expect(state.activeServerUrl).toBeNull();
+    expect(getActiveServerUrl()).toBeNull();
     expect(state.servers.map((e) => e.url)).toEqual([B]);
-    expect(state.serverStatus).toEqual({ [B]: 'idle' });
+    expect(useServerConnectionStore.getState().statusByServer).toEqual({ [B]: 'idle' });
     expect(state.snapshots).toEqual({});
     expect(state.serverLayout).toEqual([server(B)]);
     expect(state.serverFolders).toEqual([]);
@@ -101,13 +104,14 @@ describe('preferences and trust', () => {
     useServerStore.setState({ servers: [entry(A)] });
     useServerStore.getState().setServerPrefs(A, { muted: true, badgeMode: 'loud' as never, mentionScope: null as never });
     expect(useServerStore.getState().getServerPrefs(A)).toEqual({ muted: true, badgeMode: 'all', mentionScope: 'everyone' });
-    expect(loadStoredServers()[0].prefs.muted).toBe(true);
+    expect(loadStoredServers()[0]?.prefs.muted).toBe(true);
   });
 
   it('only raises the trust prompt for a server whose identity changed', () => {
-    useServerStore.setState({ servers: [entry(A), entry(B, { realmTrust: { state: 'changed' } })], activeServerUrl: A });
+    useServerStore.setState({ servers: [entry(A), entry(B, { realmTrust: { state: 'changed' } })] });
+    setActiveServerUrl(A);
     useServerStore.getState().switchServer(B);
-    expect(useServerStore.getState().activeServerUrl).toBe(A);
+    expect(getActiveServerUrl()).toBe(A);
     expect(useServerStore.getState().snapshots).toEqual({});
     expect(useUiStore.getState().realmTrustPromptUrl).toBe(B);
   });
@@ -146,7 +150,8 @@ describe('read state of servers', () => {
           : HttpResponse.json({ muted: false, lastReadAt: 1 });
       }),
     );
-    useServerStore.setState({ servers: [entry(A), entry(B)], activeServerUrl: A });
+    useServerStore.setState({ servers: [entry(A), entry(B)] });
+    setActiveServerUrl(A);
     await expect(useServerStore.getState().markServerAsRead(B)).resolves.toBeUndefined();
     expect(patched.sort()).toEqual(['c1:number', 'c2:number']);
   });
@@ -161,21 +166,22 @@ describe('read state of servers', () => {
     });
     await useServerStore.getState().markServerAsRead(B);
     const parked = useServerStore.getState().snapshots[B];
-    expect(parked.prefsByChannel.c1.muted).toBe(true);
-    expect(parked.prefsByChannel.c1.lastReadAt).toBeGreaterThan(5);
+    assert(parked);
+    expect(parked.prefsByChannel.c1?.muted).toBe(true);
+    expect(parked.prefsByChannel.c1?.lastReadAt).toBeGreaterThan(5);
     expect([parked.unreadByChannel, parked.mentionByChannel]).toEqual([{ c1: 0 }, { c1: 0 }]);
   });
 
   it('lays the central mention summary over the active store and every snapshot, ignoring bad counts', () => {
     useServerStore.setState({
       servers: [entry(A), entry(B)],
-      activeServerUrl: A,
       snapshots: { [B]: snapshot({ mentionByChannel: { old: 3 } }) },
     });
+    setActiveServerUrl(A);
     useChannelStore.setState({ mentionByChannel: { c1: 1, c2: 7 } });
     useServerStore.getState().applyCentralMentionSummary({ [`${A}:c2`]: 2, [`${A}:c3`]: 'x' as never, [`${B}:d:1`]: 4 });
     expect(useChannelStore.getState().mentionByChannel).toEqual({ c1: 0, c2: 2 });
-    expect(useServerStore.getState().snapshots[B].mentionByChannel).toEqual({ old: 0, 'd:1': 4 });
+    expect(useServerStore.getState().snapshots[B]?.mentionByChannel).toEqual({ old: 0, 'd:1': 4 });
 
     useServerStore.getState().applyCentralMentionSummary({});
     expect(useChannelStore.getState().mentionByChannel).toEqual({ c1: 0, c2: 0 });

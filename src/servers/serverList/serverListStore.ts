@@ -1,36 +1,38 @@
 import { create } from 'zustand';
-import { ensureFreshCentralToken, setActiveServerGetter } from '@/core/api';
+import { ensureFreshCentralToken, setServerTokenLookup } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
 import { useUiStore } from '@/core/ui';
-import { setActiveServerUrl } from '@/core/serverState';
+import { getActiveServerUrl } from '@/core/serverState';
 import { addSignOutStep, setOnLogoutCallback, setUpdateServerTokenCallback } from '@/core/session';
-import { disconnectSockets, setActiveSocketServer } from '@/servers/sockets';
-import { isBlockedOnThisPage, setSocketRefusalHandler } from './connectionStatus';
+import {
+  disconnectSockets,
+  forgetServerStatus,
+  isBlockedOnThisPage,
+  provideJoinedServers,
+  resetServerStatuses,
+  setServerStatus,
+} from '@/servers/connection';
 import { fetchServerInfo, joinWithCentralToken, serverIconUrl, serverUrlFromTyped } from './joinServer';
 import { pushCentralProfileImages } from './profileImages';
 import { readStateActions } from './readState';
 import { dedupeServerLayout, defaultServerLayout, withoutServer } from './serverLayout';
 import { normalizeServerPrefs } from './serverPrefs';
-import { refusalActions } from './socketRefusal';
 import {
   loadLastActiveServer,
   loadStoredFolders,
   clearStoredServerList,
   loadStoredLayout,
   loadStoredServers,
-  saveLastActiveServer,
   saveStoredFolders,
   saveStoredLayout,
   saveStoredServers,
 } from './storedServers';
-import { switchingActions } from './switching';
+import { leaveActiveServer, switchingActions } from './switching';
 import type { ServerListEntry, ServerListFields, ServerListState } from './types';
 
 const EMPTY: ServerListFields = {
   servers: [],
-  activeServerUrl: null,
   snapshots: {},
-  serverStatus: {},
   serverLayout: [],
   serverFolders: [],
 };
@@ -46,7 +48,6 @@ export const useServerStore = create<ServerListState>()((set, get) => {
     ...EMPTY,
     ...switchingActions(access),
     ...readStateActions(access),
-    ...refusalActions(access),
 
     addServer: async (address, options = {}) => {
       const { url, typedHttp } = serverUrlFromTyped(address);
@@ -74,35 +75,26 @@ export const useServerStore = create<ServerListState>()((set, get) => {
         realmTrust: { state: 'unverified' },
       };
       const state = get();
-      set({
-        servers: [...state.servers, entry],
-        serverStatus: { ...state.serverStatus, [url]: 'reconnecting' },
-        serverLayout: [...state.serverLayout, { type: 'server', url }],
-      });
+      set({ servers: [...state.servers, entry], serverLayout: [...state.serverLayout, { type: 'server', url }] });
+      setServerStatus(url, 'reconnecting');
       await pushCentralProfileImages(url, joined.token);
       get().persistServers();
       get().switchServer(url);
     },
 
     removeServer: (url) => {
-      if (get().activeServerUrl === url) get().goHome();
+      if (getActiveServerUrl() === url) get().goHome();
       disconnectSockets(url);
+      forgetServerStatus(url);
       const state = get();
       const rail = withoutServer({ layout: state.serverLayout, folders: state.serverFolders }, url);
       set({
         servers: state.servers.filter((entry) => entry.url !== url),
-        serverStatus: without(state.serverStatus, url),
         snapshots: without(state.snapshots, url),
         serverLayout: rail.layout,
         serverFolders: rail.folders,
       });
       get().persistServers();
-    },
-
-    setServerStatus: (url, status) => {
-      const { serverStatus } = get();
-      if (Object.hasOwn(serverStatus, url) && serverStatus[url] === status) return;
-      set({ serverStatus: { ...serverStatus, [url]: status } });
     },
 
     updateServerToken: (url, token) => {
@@ -138,12 +130,8 @@ export const useServerStore = create<ServerListState>()((set, get) => {
       if (servers.length === 0) return;
       const urls = servers.map((entry) => entry.url);
       const rail = dedupeServerLayout(loadStoredLayout() ?? defaultServerLayout(urls), loadStoredFolders());
-      set({
-        servers,
-        serverStatus: Object.fromEntries(urls.map((url) => [url, 'idle' as const])),
-        serverLayout: rail.layout,
-        serverFolders: rail.folders,
-      });
+      set({ servers, serverLayout: rail.layout, serverFolders: rail.folders });
+      resetServerStatuses(urls);
       const last = loadLastActiveServer();
       if (!last || !urls.includes(last)) return;
       if (isBlockedOnThisPage(last)) useUiStore.getState().setSslBlockedServerUrl(last);
@@ -152,8 +140,8 @@ export const useServerStore = create<ServerListState>()((set, get) => {
 
     reset: () => {
       set(EMPTY);
-      setActiveSocketServer(null);
-      saveLastActiveServer(null);
+      resetServerStatuses([]);
+      leaveActiveServer();
     },
 
     logoutCleanup: (expired) => {
@@ -163,22 +151,17 @@ export const useServerStore = create<ServerListState>()((set, get) => {
       }
       // The session expired: keep the list for the next sign-in, drop everything live. The
       // per-server tokens go too: the next sign-in mints them again.
-      const idle = Object.fromEntries(Object.keys(get().serverStatus).map((url) => [url, 'idle' as const]));
       const servers = get().servers.map((entry) => (entry.token === '' ? entry : { ...entry, token: '' }));
-      set({ servers, activeServerUrl: null, snapshots: {}, serverStatus: idle });
+      set({ servers, snapshots: {} });
       saveStoredServers(servers);
+      resetServerStatuses(servers.map((entry) => entry.url));
       disconnectSockets();
-      setActiveSocketServer(null);
-      saveLastActiveServer(null);
+      leaveActiveServer();
     },
   };
 });
 
-setActiveServerGetter(() => {
-  const { activeServerUrl, servers } = useServerStore.getState();
-  const entry = activeServerUrl ? servers.find((candidate) => candidate.url === activeServerUrl) : undefined;
-  return entry ? { url: entry.url, token: entry.token } : undefined;
-});
+setServerTokenLookup((url) => useServerStore.getState().servers.find((entry) => entry.url === url)?.token);
 
 // A logout forgets the stored list; an expired session keeps it for the next sign-in.
 addSignOutStep('clear stored server list', {
@@ -193,7 +176,11 @@ setOnLogoutCallback((expired) => useServerStore.getState().logoutCleanup(expired
 
 setUpdateServerTokenCallback((url, token) => useServerStore.getState().updateServerToken(url, token));
 
-setSocketRefusalHandler((url, message) => void useServerStore.getState().handleSocketRefusal(url, message));
-
-// Until every reader moves to the core's home of the active server, it follows this field.
-useServerStore.subscribe((state) => setActiveServerUrl(state.activeServerUrl));
+// The socket owner follows this list's servers and tokens, and asks it to mint or forget.
+provideJoinedServers({
+  list: () => useServerStore.getState().servers,
+  subscribe: (listener) => useServerStore.subscribe((state, previous) => state.servers !== previous.servers && listener()),
+  mintToken: async (url, centralToken) => (await joinWithCentralToken(url, centralToken)).token,
+  saveToken: (url, token) => useServerStore.getState().updateServerToken(url, token),
+  forget: (url) => useServerStore.getState().removeServer(url),
+});

@@ -1,10 +1,15 @@
 import { useAuthStore } from '@/core/auth';
 import { useUiStore } from '@/core/ui';
-import { resetPerServerStores, restorePerServerStores, snapshotPerServerStores } from '@/core/serverState';
+import {
+  getActiveServerUrl,
+  resetPerServerStores,
+  restorePerServerStores,
+  setActiveServerUrl,
+  snapshotPerServerStores,
+} from '@/core/serverState';
 import { useChannelStore } from '@/servers/channels';
 import { countWithActivity, isPresenceDebugEnabled } from '@/servers/members';
-import { setActiveSocketServer } from '@/servers/sockets';
-import { isBlockedOnThisPage, openServerSocket } from './connectionStatus';
+import { isBlockedOnThisPage, openServerSocket } from '@/servers/connection';
 import { fetchServerInfo, serverIconUrl } from './joinServer';
 import { pushCentralProfileImages } from './profileImages';
 import { snapshotOf } from './snapshotEdits';
@@ -30,6 +35,12 @@ function debugSnapshot(action: string, url: string, snapshot: ServerSnapshot): v
   });
 }
 
+/** No server on screen any more, nor one to open at the next start. */
+export function leaveActiveServer(): void {
+  setActiveServerUrl(null);
+  saveLastActiveServer(null);
+}
+
 type SwitchingActions = Pick<ServerListActions, 'saveSnapshot' | 'restoreSnapshot' | 'switchServer' | 'goHome'>;
 
 export function switchingActions({ get, set }: ServerStoreAccess): SwitchingActions {
@@ -47,7 +58,7 @@ export function switchingActions({ get, set }: ServerStoreAccess): SwitchingActi
           return { ...rest, name: info.name || entry.name, ...(icon ? { icon } : {}), info };
         }),
       });
-      if (get().activeServerUrl === url) useAuthStore.setState({ serverInfo: info });
+      if (getActiveServerUrl() === url) useAuthStore.setState({ serverInfo: info });
     } catch {
       // The parked description stays until the next switch or "server:info".
     }
@@ -69,6 +80,7 @@ export function switchingActions({ get, set }: ServerStoreAccess): SwitchingActi
 
     switchServer: (url) => {
       const state = get();
+      const activeServerUrl = getActiveServerUrl();
       const entry = state.servers.find((candidate) => candidate.url === url);
       const ui = useUiStore.getState();
       if (entry?.realmTrust.state === 'changed') {
@@ -77,7 +89,7 @@ export function switchingActions({ get, set }: ServerStoreAccess): SwitchingActi
       }
       debugEntry({
         action: 'switchServer',
-        from: state.activeServerUrl,
+        from: activeServerUrl,
         to: url,
         hasSnapshot: snapshotOf(state.snapshots, url) !== undefined,
       });
@@ -86,22 +98,21 @@ export function switchingActions({ get, set }: ServerStoreAccess): SwitchingActi
         ui.setConnectionStatus('disconnected');
         return;
       }
-      if (state.activeServerUrl === url) return;
+      if (activeServerUrl === url) return;
 
       // Everything up to the new active server runs without waiting, so no view sees two servers mixed.
       ui.setSslBlockedServerUrl(null);
-      if (state.activeServerUrl) get().saveSnapshot(state.activeServerUrl);
+      if (activeServerUrl) get().saveSnapshot(activeServerUrl);
       resetPerServerStores();
       get().restoreSnapshot(url);
-      set({ activeServerUrl: url });
-      setActiveSocketServer(url);
+      setActiveServerUrl(url);
       saveLastActiveServer(url);
       if (!entry) return;
 
       useAuthStore.setState({ serverUrl: url, serverInfo: entry.info });
       void refreshServerInfo(url);
       void pushCentralProfileImages(url, entry.token);
-      openServerSocket(entry, get().setServerStatus);
+      openServerSocket(entry);
       const channels = useChannelStore.getState();
       void channels.refreshChannelsIfStale();
       channels.refreshCategoriesIfStale().catch(() => undefined);
@@ -109,13 +120,11 @@ export function switchingActions({ get, set }: ServerStoreAccess): SwitchingActi
 
     goHome: () => {
       useUiStore.getState().setSslBlockedServerUrl(null);
-      const active = get().activeServerUrl;
+      const active = getActiveServerUrl();
       if (active) get().saveSnapshot(active);
       // The member lists stay until the next switch, for views that still show them.
       resetPerServerStores(['members']);
-      set({ activeServerUrl: null });
-      setActiveSocketServer(null);
-      saveLastActiveServer(null);
+      leaveActiveServer();
       useAuthStore.setState({ serverUrl: null, serverInfo: null });
     },
   };

@@ -38,8 +38,6 @@ export interface ServerListEntry {
   realmTrust: RealmTrust;
 }
 
-export type ServerConnectionStatus = 'idle' | 'reconnecting' | 'connected' | 'disconnected';
-
 export type ServerLayoutItem = { type: 'server'; url: string } | { type: 'folder'; folderId: string };
 
 export interface ServerFolder {
@@ -75,9 +73,7 @@ export const EMPTY_SNAPSHOT: ServerSnapshot = {
 
 export interface ServerListFields {
   servers: ServerListEntry[];
-  activeServerUrl: string | null;
   snapshots: Record<string, ServerSnapshot>;
-  serverStatus: Record<string, ServerConnectionStatus>;
   serverLayout: ServerLayoutItem[];
   serverFolders: ServerFolder[];
 }
@@ -95,14 +91,11 @@ export interface ServerListActions {
   restoreSnapshot: (url: string) => void;
   persistServers: () => void;
   loadPersistedServers: () => void;
-  setServerStatus: (url: string, status: ServerConnectionStatus) => void;
   updateServerToken: (url: string, token: string) => void;
   setServerPrefs: (url: string, prefs: Partial<ServerPrefs>) => void;
   getServerPrefs: (url: string) => ServerPrefs;
   markServerAsRead: (url: string) => Promise<void>;
   applyCentralMentionSummary: (summary: Record<string, number>) => void;
-  /** A server refused this client's socket handshake with the given text. */
-  handleSocketRefusal: (url: string, message: string) => Promise<void>;
   reset: () => void;
   logoutCleanup: (expired: boolean) => void;
 }

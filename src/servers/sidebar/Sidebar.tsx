@@ -5,6 +5,7 @@ import { PERMISSIONS, hasPermission } from '@/voice';
 import { pinnedItemKey, usePinnedItemsStore } from '@/dms/pinnedItems';
 import { usePermissionView } from '@/messages/permissions';
 import { useChannelStore, type Channel, type ChannelCategory } from '@/servers/channels';
+import { useActiveServerStore } from '@/core/serverState';
 import { useServerStore } from '@/servers/serverList';
 import { ChannelList } from './ChannelList';
 import { CategoryMenu, ChannelMenu, type CategoryMenuState, type ChannelMenuState } from './ChannelMenus';
@@ -13,19 +14,12 @@ import { channelPinItem, type PinContext } from './pinItem';
 import { SidebarFooter } from './SidebarFooter';
 import { SidebarHeader } from './SidebarHeader';
 
-/** Closes the open menus on the next click anywhere or on Escape. */
+/** Closes the open menus on the next click anywhere; Escape is the menu's own. */
 function useCloseOnOutsideAction(open: boolean, close: () => void): void {
   useEffect(() => {
     if (!open) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close();
-    };
     window.addEventListener('click', close);
-    window.addEventListener('keydown', onKey);
-    return () => {
-      window.removeEventListener('click', close);
-      window.removeEventListener('keydown', onKey);
-    };
+    return () => window.removeEventListener('click', close);
   }, [open, close]);
 }
 
@@ -35,7 +29,7 @@ export function Sidebar({ showFooter = true }: { showFooter?: boolean }) {
   const { permissions, isRoleView } = usePermissionView();
   const canManageServer = !isRoleView && hasPermission(permissions, PERMISSIONS.MANAGE_SERVER);
   const canManageChannels = !isRoleView && hasPermission(permissions, PERMISSIONS.MANAGE_CHANNELS);
-  const activeServerUrl = useServerStore((s) => s.activeServerUrl);
+  const activeServerUrl = useActiveServerStore((s) => s.activeServerUrl);
   const servers = useServerStore((s) => s.servers);
   const authServerUrl = useAuthStore((s) => s.serverUrl);
   const serverInfo = useAuthStore((s) => s.serverInfo);

@@ -1,7 +1,9 @@
 import { Crown, Settings, ShieldCheck, LogOut } from 'lucide-react';
 import { useAuthStore } from '@/core/auth';
 import { DesktopUpdateBanner } from '@/core/desktopUpdate';
+import { useSettingsStore } from '@/core/settings';
 import { AvatarImage, StatusDot } from '@/core/identity';
+import { IconButton } from '@/core/primitives';
 import { useUiStore } from '@/core/ui';
 import { useTheaterStore } from '@/theater/store';
 import { resolveMediaUrl } from '@/core/media';
@@ -9,20 +11,21 @@ import { resolveDisplayName } from '@/messages/nicknames';
 
 import { useVoiceStore } from '@/voice';
 
-const CONTROL = 'rounded px-2 py-1 text-xs font-medium text-text-secondary hover:bg-bg-hover hover:text-text-primary';
+const CONTROL =
+  'inline-flex min-h-6 min-w-6 items-center justify-center rounded px-2 py-1 text-xs font-medium text-text-secondary hover:bg-bg-hover hover:text-text-primary focus:outline-none focus-visible:ring-2 focus-visible:ring-accent';
 
 function VoiceSettingsButton() {
   const openModal = useUiStore((s) => s.openModal);
   return (
-    <button
-      type="button"
+    <IconButton
+      label="Open voice settings"
       title="Voice settings"
-      aria-label="Open voice settings"
-      className={CONTROL}
+      tone="secondary"
+      className="px-2 py-1"
       onClick={() => openModal('profileSettings', { initialTab: 'voice' })}
     >
       <Settings aria-hidden size={14} />
-    </button>
+    </IconButton>
   );
 }
 
@@ -38,10 +41,46 @@ function TheaterControls() {
   );
 }
 
+function PushToTalkButton() {
+  const pressed = useVoiceStore((s) => s.pushToTalkPressed);
+  const blocked = useVoiceStore((s) => s.selfMuted || s.selfDeafened);
+  const press = useVoiceStore((s) => s.pressPushToTalk);
+  const release = useVoiceStore((s) => s.releasePushToTalk);
+  return (
+    <button
+      type="button"
+      title={blocked ? 'Unmute and undeafen to use push to talk.' : 'Hold to talk'}
+      className={`${CONTROL} ${pressed ? 'text-success' : ''}`}
+      onPointerDown={(event) => {
+        if (event.button !== 0) return;
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+        press();
+      }}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onLostPointerCapture={release}
+    >
+      {pressed ? 'Talking' : 'Hold to Talk'}
+    </button>
+  );
+}
+
 function VoiceControls() {
   const leaveVoice = useVoiceStore((s) => s.leaveVoice);
+  const muted = useVoiceStore((s) => s.selfMuted);
+  const deafened = useVoiceStore((s) => s.selfDeafened);
+  const toggleMute = useVoiceStore((s) => s.toggleMute);
+  const toggleDeafen = useVoiceStore((s) => s.toggleDeafen);
+  const pushToTalk = useSettingsStore((s) => s.voiceInputMode === 'push_to_talk');
   return (
-    <div className="flex items-center gap-1 px-2 py-1" aria-label="Voice controls">
+    <div className="flex flex-wrap items-center gap-1 px-2 py-1" aria-label="Voice controls">
+      <button type="button" title={muted ? 'Unmute' : 'Mute'} className={CONTROL} onClick={toggleMute}>
+        {muted ? 'Muted' : 'Mute'}
+      </button>
+      <button type="button" title={deafened ? 'Undeafen' : 'Deafen'} className={CONTROL} onClick={toggleDeafen}>
+        {deafened ? 'Deafened' : 'Deafen'}
+      </button>
+      {pushToTalk && <PushToTalkButton />}
       <VoiceSettingsButton />
       <button type="button" title="Leave voice" className={`${CONTROL} text-danger`} onClick={() => leaveVoice()}>
         Leave
@@ -85,24 +124,12 @@ function UserRow() {
         </span>
         <span className="truncate text-[11px] text-text-muted">{user.accountType}</span>
       </button>
-      <button
-        type="button"
-        title="Privacy Summary"
-        aria-label="Privacy Summary"
-        className={CONTROL}
-        onClick={() => openModal('privacySummary')}
-      >
+      <IconButton label="Privacy Summary" tone="secondary" className="px-2 py-1" onClick={() => openModal('privacySummary')}>
         <ShieldCheck aria-hidden size={14} />
-      </button>
-      <button
-        type="button"
-        title="Log Out"
-        aria-label="Log Out"
-        className={`${CONTROL} text-danger`}
-        onClick={() => openModal('confirmLogout')}
-      >
+      </IconButton>
+      <IconButton label="Log Out" tone="danger" className="px-2 py-1" onClick={() => openModal('confirmLogout')}>
         <LogOut aria-hidden size={14} />
-      </button>
+      </IconButton>
     </div>
   );
 }

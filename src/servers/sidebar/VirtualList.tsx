@@ -15,7 +15,11 @@ export interface VirtualListProps<T> extends Omit<HTMLAttributes<HTMLDivElement>
 /** Offsets of every row's top edge, plus the total height as the last value. */
 function rowOffsets<T>(items: readonly T[], rowHeight: (item: T) => number): Float64Array {
   const offsets = new Float64Array(items.length + 1);
-  for (let i = 0; i < items.length; i += 1) offsets[i + 1] = offsets[i] + rowHeight(items[i]);
+  let top = 0;
+  items.forEach((item, i) => {
+    top += rowHeight(item);
+    offsets[i + 1] = top;
+  });
   return offsets;
 }
 
@@ -25,7 +29,8 @@ function firstRowBelow(offsets: Float64Array, y: number): number {
   let high = offsets.length - 2;
   while (low < high) {
     const mid = (low + high) >> 1;
-    if (offsets[mid + 1] <= y) low = mid + 1;
+    // mid + 1 <= high < offsets.length
+    if (offsets[mid + 1]! <= y) low = mid + 1;
     else high = mid;
   }
   return Math.max(0, low);
@@ -52,21 +57,19 @@ export function VirtualList<T>({ items, rowHeight, rowKey, renderRow, className 
     return () => observer.disconnect();
   }, []);
 
-  const total = offsets[items.length];
+  const total = offsets.at(-1) ?? 0;
   const shownHeight = height > 0 ? height : UNMEASURED_VIEWPORT_PX;
   const first = items.length === 0 ? 0 : firstRowBelow(offsets, scrollTop - OVERSCAN_PX);
   const bottom = scrollTop + shownHeight + OVERSCAN_PX;
   let last = first;
-  while (last < items.length && offsets[last] < bottom) last += 1;
+  while (last < items.length && offsets[last]! < bottom) last += 1;
 
-  const rows: ReactNode[] = [];
-  for (let i = first; i < last; i += 1) {
-    rows.push(
-      <div key={rowKey(items[i])} style={{ position: 'absolute', top: offsets[i], left: 0, right: 0, height: offsets[i + 1] - offsets[i] }}>
-        {renderRow(items[i])}
-      </div>,
-    );
-  }
+  // Row i's top edge is offsets[i]; first + at < last <= items.length keeps it in range.
+  const rows = items.slice(first, last).map((item, at) => (
+    <div key={rowKey(item)} style={{ position: 'absolute', top: offsets[first + at]!, left: 0, right: 0, height: rowHeight(item) }}>
+      {renderRow(item)}
+    </div>
+  ));
 
   return (
     <div

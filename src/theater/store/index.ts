@@ -1,2 +1,1 @@
-export { THEATER_REACTION_LIFETIME_MS, THEATER_REACTION_LIMIT, useTheaterStore } from './theaterStore';
-export type { TheaterParticipant, TheaterReaction, TheaterSyncState } from './theaterStore';
+export { useTheaterStore } from './theaterStore';

@@ -2,19 +2,13 @@ import { create } from 'zustand';
 import { useAuthStore } from '@/core/auth';
 import { clearRealtimeReconnectIntent, findRealtimeReconnectIntent } from '@/core/realtime';
 import { useUiStore } from '@/core/ui';
-import { getSocket } from '@/servers/sockets';
+import { getSocket } from '@/servers/connection';
 import { finiteOrNull, isId, isRecord, ownValue, type Payload } from '@/core/payload';
+import { patchMember, switchesOf, toRoomMember, toRoomMembers, withMember, withoutMember, type RoomMember } from '@/core/roster';
 
-export interface TheaterParticipant {
-  id: string;
-  username: string;
-  avatar: string | null;
-  accountType?: string;
-  muted: boolean;
+export interface TheaterParticipant extends RoomMember {
   micEnabled: boolean;
-  deafened: boolean;
   cameraEnabled?: boolean;
-  [field: string]: unknown;
 }
 
 export interface TheaterSyncState {
@@ -37,8 +31,8 @@ export interface TheaterReaction {
 }
 
 /** At most this many reactions float at once; each goes after its time on screen. */
-export const THEATER_REACTION_LIMIT = 50;
-export const THEATER_REACTION_LIFETIME_MS = 4000;
+const THEATER_REACTION_LIMIT = 50;
+const THEATER_REACTION_LIFETIME_MS = 4000;
 
 interface TheaterSessionFields {
   /** The joined theater channel, else null. */
@@ -95,20 +89,12 @@ const NO_THEATER_SESSION: TheaterSessionFields = {
 };
 
 function toParticipant(value: unknown): TheaterParticipant | null {
-  if (!isRecord(value) || !isId(value.id)) return null;
-  return {
-    ...value,
-    id: value.id,
-    username: typeof value.username === 'string' ? value.username : '',
-    avatar: typeof value.avatar === 'string' ? value.avatar : null,
-    muted: value.muted === true,
-    micEnabled: value.micEnabled !== false,
-    deafened: value.deafened === true,
-  };
+  const member = toRoomMember(value);
+  // The microphone counts as on unless the server says it is off.
+  return member && { ...member, micEnabled: member.micEnabled !== false };
 }
 
-const toParticipants = (value: unknown): TheaterParticipant[] | null =>
-  Array.isArray(value) ? value.map(toParticipant).filter((p): p is TheaterParticipant => p !== null) : null;
+const toParticipants = (value: unknown) => toRoomMembers(value, toParticipant);
 
 /** The playback state in either spelling the servers use. */
 function toSyncState(payload: Payload, channelId: string): TheaterSyncState {
@@ -225,23 +211,16 @@ export const useTheaterStore = create<TheaterState>()((set, get) => {
 
     handleUserJoined: ({ channelId, user }) => {
       const joined = toParticipant(user);
-      if (joined) changeActiveUsers(channelId, (users) => [...users.filter((u) => u.id !== joined.id), joined]);
+      if (joined) changeActiveUsers(channelId, (users) => withMember(users, joined));
     },
 
     handleUserLeft: ({ channelId, userId }) => {
-      changeActiveUsers(channelId, (users) => (users.some((u) => u.id === userId) ? users.filter((u) => u.id !== userId) : users));
+      changeActiveUsers(channelId, (users) => withoutMember(users, userId));
     },
 
     handleUserState: (payload) => {
-      const { channelId, userId } = payload;
-      const fields = Object.fromEntries(
-        ['cameraEnabled', 'micEnabled', 'deafened', 'muted']
-          .filter((key) => typeof payload[key] === 'boolean')
-          .map((key) => [key, payload[key]]),
-      );
-      changeActiveUsers(channelId, (users) =>
-        users.some((u) => u.id === userId) ? users.map((u) => (u.id === userId ? { ...u, ...fields } : u)) : users,
-      );
+      const switches = switchesOf(payload, ['cameraEnabled', 'micEnabled', 'deafened', 'muted']);
+      changeActiveUsers(payload.channelId, (users) => patchMember(users, payload.userId, switches));
     },
 
     handleHostChanged: ({ channelId, hostUserId }) => {

@@ -1,2 +1,2 @@
-export { onNotificationSound, playNotificationSound } from './notificationSounds';
-export type { SoundListener } from './notificationSounds';
+export { onNotificationSound } from './notificationSounds';
+export { messageSoundsAllowed, playRoomSound, playToggledSound } from './toggledSounds';

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
-import type { DesktopBridgeMember, FakeBridgeHandle, UpdateStatus } from '../../../src/core/bridge';
+import type { UpdateStatus } from '../../../src/core/bridge';
+import type { FakeBridgeHandle } from '../../../src/core/bridge/fakeBridge';
+import type { DesktopBridgeMember } from '../../../src/core/bridge/types';
 
 type FakeWindow = Window & { __quillmotFakeBridge: FakeBridgeHandle };
 

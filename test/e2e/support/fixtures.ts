@@ -31,11 +31,16 @@ export { expect };
 
 export const realm = {
   centralUrl: () => process.env.E2E_CENTRAL_URL!,
-  serverUrls: (): string[] => JSON.parse(process.env.E2E_SERVER_URLS ?? '[]'),
+  /** The chat server at its seed position: 0 Lantern Hall, 1 Harbor Commons, 2 Quiet Workshop. */
+  serverUrl: (index: number): string => {
+    const url = (JSON.parse(process.env.E2E_SERVER_URLS ?? '[]') as string[])[index];
+    if (url === undefined) throw new Error(`the realm runs no chat server ${index}`);
+    return url;
+  },
 };
 
 /** From the start page to a chat server's login page. */
-export async function openServerLogin(page: Page, address = realm.serverUrls()[0]) {
+export async function openServerLogin(page: Page, address = realm.serverUrl(0)) {
   await page.goto('/');
   await page.getByRole('button', { name: /Connect to Server/ }).click();
   await page.getByLabel('Server URL').fill(address);

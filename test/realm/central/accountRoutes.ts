@@ -19,7 +19,7 @@ export async function signInAnswer(ctx: CentralContext, account: CentralAccount)
   return { token: await issueCentralToken(ctx, account), user: { id: account.id, username: account.username }, syncKey: account.syncKey };
 }
 
-export function profileOf(account: CentralAccount) {
+function profileOf(account: CentralAccount) {
   return {
     id: account.id,
     username: account.username,

@@ -21,7 +21,7 @@ export function enrolmentImage(otpauthUri: string): string {
     for (let x = 0; x < SIZE; x += 1) {
       const corner = finder(0, 0, x, y) ?? finder(SIZE - 7, 0, x, y) ?? finder(0, SIZE - 7, x, y);
       const index = y * SIZE + x;
-      const on = corner ?? ((bits[index % bits.length] >> (index % 8)) & 1) === 1;
+      const on = corner ?? ((bits.readUInt8(index % bits.length) >> (index % 8)) & 1) === 1;
       if (on) cells.push(`<rect x="${x}" y="${y}" width="1" height="1"/>`);
     }
   }

@@ -3,7 +3,7 @@ import { bearerToken } from '../tokens';
 import { findAccount, type CentralAccount, type CentralContext } from './state';
 
 /** Central tokens live a week, so the client's 48-hour refresh rule stays quiet unless a test asks. */
-export const CENTRAL_TOKEN_TTL_SECONDS = 7 * 24 * 3600;
+const CENTRAL_TOKEN_TTL_SECONDS = 7 * 24 * 3600;
 /** An expired token can still be refreshed for this long. */
 const REFRESH_GRACE_SECONDS = 30 * 24 * 3600;
 

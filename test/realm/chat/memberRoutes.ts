@@ -11,7 +11,7 @@ const AVATAR_TYPES: Record<string, string> = { 'image/png': 'png', 'image/jpeg':
 const avatarUpload = multer({ storage: multer.memoryStorage(), limits: { fileSize: 2 * 1024 * 1024, files: 1 } }).single('avatar');
 
 /** Members who still belong to the server, online or not. */
-export function activeMembers(ctx: ChatContext) {
+function activeMembers(ctx: ChatContext) {
   return ctx.state.users.filter((u) => u.standing === 'member');
 }
 

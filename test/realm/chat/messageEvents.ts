@@ -1,5 +1,4 @@
-import type { Socket } from 'socket.io';
-import { findUser, nextId, type ChatContext } from './state';
+import { findUser, nextId, type ChatContext, type ChatSocket } from './state';
 
 const ackOf = (args: unknown[]) => args.find((a) => typeof a === 'function') as ((answer: unknown) => void) | undefined;
 const isText = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
@@ -9,7 +8,7 @@ const isText = (value: unknown): value is string => typeof value === 'string' &&
  * message goes to every connected member (the sender's echo included), since clients count unread
  * messages of channels they are not in; typing names no channel, so it goes to the channel's room.
  */
-export function wireMessageEvents(ctx: ChatContext, socket: Socket): void {
+export function wireMessageEvents(ctx: ChatContext, socket: ChatSocket): void {
   const author = () => findUser(ctx, socket.data.userId);
 
   socket.on('message:send', (payload: unknown, ...rest: unknown[]) => {

@@ -1,9 +1,8 @@
 import type { Express } from 'express';
-import type { Socket } from 'socket.io';
 import type { CentralTokenVerifier } from '../central/session';
 import { createApp, finishApp, httpServerFor, listen } from '../http';
 import type { SeedServer } from '../seed';
-import { closeSocketEndpoint, createSocketEndpoint, serveSockets } from '../sockets';
+import { closeSocketEndpoint, createSocketEndpoint, serveSockets, type SocketEndpoint } from '../sockets';
 import { TokenIssuer } from '../tokens';
 import { Traffic } from '../traffic';
 import { mountAuthRoutes } from './authRoutes';
@@ -12,7 +11,8 @@ import { mountChannelRoutes } from './channelRoutes';
 import { userOfToken } from './identity';
 import { mountMemberRoutes, onlineMembers } from './memberRoutes';
 import { wireMessageEvents } from './messageEvents';
-import { createChatState, newClaimToken, serverInfo, type ChatContext } from './state';
+import { isSocketRefusal } from '../../../src/core/wire';
+import { createChatState, newClaimToken, serverInfo, type ChatContext, type ChatSocket, type ChatSockets } from './state';
 
 export interface ChatServer {
   url: string;
@@ -35,24 +35,18 @@ function broadcastPresence(ctx: ChatContext): void {
 }
 
 /** Room membership only: a socket is in at most one channel room and one thread room at a time. */
-function wireRooms(ctx: ChatContext, socket: Socket): void {
+function wireRooms(ctx: ChatContext, socket: ChatSocket): void {
   const switchRoom = (prefix: string, id: unknown, known: (id: string) => boolean) => {
     if (typeof id !== 'string' || !known(id)) return;
     for (const room of socket.rooms) if (room.startsWith(prefix)) socket.leave(room);
     socket.join(`${prefix}${id}`);
   };
   socket.on('channel:join', (id: unknown) => switchRoom('channel:', id, (c) => ctx.state.channels.some((ch) => ch.id === c)));
-  socket.on('channel:leave', (id: unknown) => {
-    if (typeof id === 'string') socket.leave(`channel:${id}`);
-  });
   socket.on('thread:join', (id: unknown) => switchRoom('thread:', id, (t) => t.length > 0 && t.length <= 200));
-  socket.on('thread:leave', (id: unknown) => {
-    if (typeof id === 'string') socket.leave(`thread:${id}`);
-  });
   // Nobody is in a voice or theater room yet; answering keeps the client from waiting on the ack.
-  for (const event of ['voice:rooms:get', 'theater:rooms:get']) {
+  for (const event of ['voice:rooms:get', 'theater:rooms:get'] as const) {
     socket.on(event, (...args: unknown[]) => {
-      const ack = args.find((a) => typeof a === 'function') as ((answer: unknown) => void) | undefined;
+      const ack = args.find((a) => typeof a === 'function') as ((answer: { rooms: [] }) => void) | undefined;
       ack?.({ rooms: [] });
     });
   }
@@ -74,16 +68,17 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
     verifyCentral: options.verifyCentral,
     claimToken: newClaimToken(),
     state: createChatState(options.seed, options.centralIdOf),
-    sockets: createSocketEndpoint(http),
+    sockets: createSocketEndpoint(http) as unknown as ChatSockets,
   };
   serveSockets(
-    ctx.sockets,
+    ctx.sockets as unknown as SocketEndpoint,
     async (token) => {
       const result = await userOfToken(ctx, token);
       if (result.ok) return { userId: result.user.id };
-      return { refuse: result.status === 403 ? result.error : 'Invalid token' };
+      return { refuse: result.status === 403 && isSocketRefusal(result.error) ? result.error : 'Invalid token' };
     },
-    (socket) => {
+    (untyped) => {
+      const socket = untyped as unknown as ChatSocket;
       wireRooms(ctx, socket);
       wireMessageEvents(ctx, socket);
       broadcastPresence(ctx);

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { CentralTokenVerifier } from '../central/session';
 import { ROLE_PERMISSIONS, type ChannelType, type RoleWord, type SeedServer, type ServerMode } from '../seed';
+import type { Server, Socket } from 'socket.io';
+import type { ClientToServerEvents, ServerToClientEvents } from '../../../src/core/wire';
 import type { SocketEndpoint } from '../sockets';
 import type { TokenIssuer } from '../tokens';
 import { hashPassword } from './passwords';
@@ -83,10 +85,14 @@ export interface ChatContext {
   /** Printed at start; the first user to present it becomes the owner of a server without one. */
   readonly claimToken: string;
   state: ChatState;
-  readonly sockets: SocketEndpoint;
+  readonly sockets: ChatSockets;
 }
 
-export const SERVER_VERSION = '0.42.0-realm';
+/** A chat server's sockets speak the client's protocol, as its maps name it. */
+export type ChatSockets = Omit<SocketEndpoint, 'io'> & { io: Server<ClientToServerEvents, ServerToClientEvents> };
+export type ChatSocket = Socket<ClientToServerEvents, ServerToClientEvents>;
+
+const SERVER_VERSION = '0.42.0-realm';
 
 export function newClaimToken(): string {
   return randomBytes(18).toString('hex');

@@ -1,38 +1,22 @@
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { KeyRound } from 'lucide-react';
 import { useAuthStore } from '@/core/auth';
 import { Button } from '@/core/primitives';
 import { Input } from '@/core/primitives';
 import { Spinner } from '@/core/primitives';
 import { LOGIN_CODE_MAX, isLoginCodeComplete, sanitizeLoginCode } from './codeFields';
-import { FormError } from '@/core/primitives';
 import { signInWithPasskey } from './passkeySignIn';
 import { usePasskeyProbe } from './usePasskeyProbe';
-import { UsernameField } from '@/core/auth/UsernameField';
+import { CredentialForm, useCredentialForm } from '@/core/auth/CredentialForm';
 
 /** Central sign-in: username plus an authenticator or backup code, or a passkey when the account has one. */
 export function CentralLoginForm() {
   const centralLogin = useAuthStore((s) => s.centralLogin);
-  const clearError = useAuthStore((s) => s.clearError);
-  const loading = useAuthStore((s) => s.loading);
-  const error = useAuthStore((s) => s.error);
-  const [username, setUsername] = useState('');
+  const form = useCredentialForm();
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
-  const passkeyAvailable = usePasskeyProbe(username);
-
-  const trimmedUsername = username.trim();
-  const canSubmit = !loading && !busy && trimmedUsername !== '' && isLoginCodeComplete(code);
-
-  const clearShownError = () => {
-    if (error) clearError();
-  };
-
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    if (!canSubmit) return;
-    void centralLogin(trimmedUsername, code.trim());
-  };
+  const passkeyAvailable = usePasskeyProbe(form.username);
+  const { loading, trimmedUsername } = form;
 
   const startPasskeySignIn = async () => {
     if (trimmedUsername === '') return;
@@ -44,15 +28,33 @@ export function CentralLoginForm() {
     }
   };
 
+  const passkeyButton = passkeyAvailable && (
+    <Button
+      type="button"
+      variant="secondary"
+      className="w-full"
+      disabled={loading || busy || trimmedUsername === ''}
+      onClick={() => void startPasskeySignIn()}
+    >
+      {busy ? (
+        <Spinner size="sm" />
+      ) : (
+        <>
+          <KeyRound aria-hidden className="h-4 w-4" />
+          Use passkey / security key
+        </>
+      )}
+    </Button>
+  );
+
   return (
-    <form className="flex flex-col gap-4" onSubmit={submit} noValidate>
-      <UsernameField
-        value={username}
-        onValue={(value) => {
-          setUsername(value);
-          clearShownError();
-        }}
-      />
+    <CredentialForm
+      form={form}
+      submitLabel="Log In"
+      canSubmit={!loading && !busy && trimmedUsername !== '' && isLoginCodeComplete(code)}
+      onSubmit={() => void centralLogin(trimmedUsername, code.trim())}
+      footer={passkeyButton}
+    >
       <Input
         label="Authenticator Code"
         value={code}
@@ -63,33 +65,8 @@ export function CentralLoginForm() {
         spellCheck={false}
         maxLength={LOGIN_CODE_MAX}
         className="font-mono tracking-wider"
-        onChange={(e) => {
-          setCode(sanitizeLoginCode(e.target.value));
-          clearShownError();
-        }}
+        onChange={form.onField((typed) => setCode(sanitizeLoginCode(typed)))}
       />
-      <FormError message={error} />
-      <Button type="submit" className="w-full" disabled={!canSubmit}>
-        {loading ? <Spinner size="sm" /> : 'Log In'}
-      </Button>
-      {passkeyAvailable && (
-        <Button
-          type="button"
-          variant="secondary"
-          className="w-full"
-          disabled={loading || busy || trimmedUsername === ''}
-          onClick={() => void startPasskeySignIn()}
-        >
-          {busy ? (
-            <Spinner size="sm" />
-          ) : (
-            <>
-              <KeyRound aria-hidden className="h-4 w-4" />
-              Use passkey / security key
-            </>
-          )}
-        </Button>
-      )}
-    </form>
+    </CredentialForm>
   );
 }

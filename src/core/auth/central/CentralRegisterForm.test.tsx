@@ -1,10 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, assert, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { useAuthStore } from '@/core/auth';
 import { CENTRAL_BASE_URL } from '@/core/api';
-import { installFakeBridge } from '@/core/bridge';
+import { installFakeBridge } from '@/core/bridge/fakeBridge';
 import type { CaptchaRenderParams } from './captcha/captchaApi';
 import { CentralRegisterForm } from './CentralRegisterForm';
 
@@ -41,7 +41,8 @@ function installFakeCaptcha() {
   (window as { hcaptcha?: unknown }).hcaptcha = {
     render: (_el: HTMLElement, params: CaptchaRenderParams) => widgets.push({ params, removed: false }) - 1,
     remove: (id: number) => {
-      widgets[id].removed = true;
+      const widget = widgets[id];
+      if (widget) widget.removed = true;
     },
   };
   return widgets;
@@ -57,15 +58,17 @@ describe('CentralRegisterForm captcha', () => {
     render(<CentralRegisterForm onRegistered={() => {}} />);
     typeUsername('newbie');
     await waitFor(() => expect(widgets).toHaveLength(1));
-    expect(widgets[0].params).toMatchObject({ sitekey: 'site-key-1', theme: 'dark' });
+    const [widget] = widgets;
+    assert(widget);
+    expect(widget.params).toMatchObject({ sitekey: 'site-key-1', theme: 'dark' });
     expect(continueButton()).toBeDisabled();
 
-    act(() => widgets[0].params.callback('captcha-answer'));
+    act(() => widget.params.callback('captcha-answer'));
     expect(continueButton()).toBeEnabled();
-    act(() => widgets[0].params['expired-callback']());
+    act(() => widget.params['expired-callback']());
     expect(continueButton()).toBeDisabled();
 
-    act(() => widgets[0].params.callback('captcha-answer-2'));
+    act(() => widget.params.callback('captcha-answer-2'));
     fireEvent.click(continueButton());
     await waitFor(() => expect(startBodies).toEqual([{ username: 'newbie', captchaToken: 'captcha-answer-2' }]));
   });
@@ -79,11 +82,13 @@ describe('CentralRegisterForm captcha', () => {
     const widgets = installFakeCaptcha();
     render(<CentralRegisterForm onRegistered={() => {}} />);
     await waitFor(() => expect(widgets).toHaveLength(1));
-    act(() => widgets[0].params.callback('early-answer'));
+    const [widget] = widgets;
+    assert(widget);
+    act(() => widget.params.callback('early-answer'));
 
     await waitFor(() => expect(answerConfig).toBeDefined());
     act(() => answerConfig!());
-    await waitFor(() => expect(widgets[0].removed).toBe(true));
+    await waitFor(() => expect(widget.removed).toBe(true));
     typeUsername('newbie');
     fireEvent.click(continueButton());
     await waitFor(() => expect(startBodies).toEqual([{ username: 'newbie', captchaToken: '' }]));

@@ -7,7 +7,7 @@ import { CaptchaWidget, fetchCaptchaSettings, initialCaptchaSettings } from './c
 import { AUTHENTICATOR_CODE_LENGTH, sanitizeAuthenticatorCode } from './codeFields';
 import { FormError } from '@/core/primitives';
 import { TotpQrDisplay } from './TotpQrDisplay';
-import { UsernameField } from '@/core/auth/UsernameField';
+import { CredentialForm, useCredentialForm } from '@/core/auth/CredentialForm';
 
 export interface CentralRegisterFormProps {
   /** Called when the user leaves the success view; the parent shows its sign-in tab. */
@@ -21,10 +21,9 @@ export function CentralRegisterForm({ onRegistered }: CentralRegisterFormProps) 
   const clearCentralReg = useAuthStore((s) => s.clearCentralReg);
   const clearError = useAuthStore((s) => s.clearError);
   const pending = useAuthStore((s) => s.centralRegPending);
-  const loading = useAuthStore((s) => s.loading);
-  const error = useAuthStore((s) => s.error);
+  const form = useCredentialForm();
+  const { loading, error } = form;
 
-  const [username, setUsername] = useState('');
   const [code, setCode] = useState('');
   const [captchaToken, setCaptchaToken] = useState('');
   const [succeeded, setSucceeded] = useState(false);
@@ -50,15 +49,11 @@ export function CentralRegisterForm({ onRegistered }: CentralRegisterFormProps) 
   const onCaptchaToken = useCallback((token: string) => setCaptchaToken(token), []);
   const onCaptchaExpire = useCallback(() => setCaptchaToken(''), []);
 
-  const clearShownError = () => {
-    if (error) clearError();
-  };
-
   if (succeeded) {
     const goToLogin = () => {
       clearCentralReg();
       setSucceeded(false);
-      setUsername('');
+      form.setUsername('');
       setCode('');
       setCaptchaToken('');
       onRegistered();
@@ -101,10 +96,7 @@ export function CentralRegisterForm({ onRegistered }: CentralRegisterFormProps) 
           autoFocus
           maxLength={AUTHENTICATOR_CODE_LENGTH}
           className="font-mono tracking-widest"
-          onChange={(e) => {
-            setCode(sanitizeAuthenticatorCode(e.target.value));
-            clearShownError();
-          }}
+          onChange={form.onField((typed) => setCode(sanitizeAuthenticatorCode(typed)))}
         />
         <FormError message={error} />
         <div className="flex gap-3">
@@ -120,28 +112,15 @@ export function CentralRegisterForm({ onRegistered }: CentralRegisterFormProps) 
   }
 
   const widgetShown = captcha.enabled && captcha.siteKey !== '';
-  const trimmedUsername = username.trim();
-  const canContinue = !loading && trimmedUsername !== '' && (!widgetShown || captchaToken !== '');
-  const start = (event: FormEvent) => {
-    event.preventDefault();
-    if (!canContinue) return;
-    void centralRegisterStart(trimmedUsername, widgetShown ? captchaToken : '');
-  };
-
+  const { trimmedUsername } = form;
   return (
-    <form className="flex flex-col gap-4" onSubmit={start} noValidate>
-      <UsernameField
-        value={username}
-        onValue={(value) => {
-          setUsername(value);
-          clearShownError();
-        }}
-      />
+    <CredentialForm
+      form={form}
+      submitLabel="Continue"
+      canSubmit={!loading && trimmedUsername !== '' && (!widgetShown || captchaToken !== '')}
+      onSubmit={() => void centralRegisterStart(trimmedUsername, widgetShown ? captchaToken : '')}
+    >
       {widgetShown && <CaptchaWidget siteKey={captcha.siteKey} onToken={onCaptchaToken} onExpire={onCaptchaExpire} />}
-      <FormError message={error} />
-      <Button type="submit" className="w-full" disabled={!canContinue}>
-        {loading ? <Spinner size="sm" /> : 'Continue'}
-      </Button>
-    </form>
+    </CredentialForm>
   );
 }

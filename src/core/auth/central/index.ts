@@ -1,5 +1,4 @@
 export { CentralLoginForm } from './CentralLoginForm';
-export { CentralRegisterForm, type CentralRegisterFormProps } from './CentralRegisterForm';
-export { TotpQrDisplay, type TotpQrDisplayProps } from './TotpQrDisplay';
+export { CentralRegisterForm } from './CentralRegisterForm';
 export { runPasskeyAssertion, type PasskeyAssertion } from './passkeyCeremony';
 export { httpErrorText, isHttpFailure, ownMessage, postCentralWithoutSession } from './centralRequests';

@@ -4,7 +4,7 @@ import { runPasskeyAssertion, type PasskeyAssertion } from './passkeyCeremony';
 
 const LOGIN_OPTIONS_PATH = '/api/security/webauthn/login-options';
 const LOGIN_VERIFY_PATH = '/api/security/webauthn/login-verify';
-export const PASSKEY_SIGN_IN_FAILED = 'Passkey authentication failed';
+const PASSKEY_SIGN_IN_FAILED = 'Passkey authentication failed';
 
 function fetchLoginOptions(username: string): Promise<unknown> {
   return postCentralWithoutSession(LOGIN_OPTIONS_PATH, { username });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { accountHasPasskeys } from './passkeySignIn';
 
-export const PASSKEY_PROBE_DELAY_MS = 500;
+const PASSKEY_PROBE_DELAY_MS = 500;
 
 /**
  * Whether to offer passkey sign-in for the typed username. Any edit hides the button at once

@@ -13,7 +13,7 @@ import { SIGN_IN_TABS, type SignInTab } from './signInTabs';
 
 type ConnectView = 'home' | 'central' | 'server';
 
-export const SERVER_URL_PLACEHOLDER = 'http://localhost:3000';
+const SERVER_URL_PLACEHOLDER = 'http://localhost:3000';
 export const CENTRAL_ACCOUNT_HINT = 'Quillmot accounts work across all Quillmot servers.';
 
 function ConnectOption({ icon, title, line, onClick }: { icon: ReactNode; title: string; line: string; onClick: () => void }) {

@@ -1,56 +1,22 @@
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { useAuthStore } from '@/core/auth';
-import { FormError } from '@/core/primitives';
-import { Button } from '@/core/primitives';
 import { Input } from '@/core/primitives';
-import { Spinner } from '@/core/primitives';
-import { UsernameField } from '@/core/auth/UsernameField';
+import { CredentialForm, useCredentialForm } from '@/core/auth/CredentialForm';
 
 /** Sign-in with a username and password that belong to the chosen server. */
 export function LocalLoginForm() {
   const localLogin = useAuthStore((s) => s.localLogin);
-  const clearError = useAuthStore((s) => s.clearError);
-  const loading = useAuthStore((s) => s.loading);
-  const error = useAuthStore((s) => s.error);
-  const [username, setUsername] = useState('');
+  const form = useCredentialForm();
   const [password, setPassword] = useState('');
 
-  const trimmedUsername = username.trim();
-  const canSubmit = !loading && trimmedUsername !== '' && password !== '';
-
-  const clearShownError = () => {
-    if (error) clearError();
-  };
-
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    if (!canSubmit) return;
-    void localLogin(trimmedUsername, password);
-  };
-
   return (
-    <form className="flex flex-col gap-4" onSubmit={submit} noValidate>
-      <UsernameField
-        value={username}
-        onValue={(value) => {
-          setUsername(value);
-          clearShownError();
-        }}
-      />
-      <Input
-        label="Password"
-        type="password"
-        value={password}
-        autoComplete="current-password"
-        onChange={(e) => {
-          setPassword(e.target.value);
-          clearShownError();
-        }}
-      />
-      <FormError message={error} />
-      <Button type="submit" className="w-full" disabled={!canSubmit}>
-        {loading ? <Spinner size="sm" /> : 'Log In'}
-      </Button>
-    </form>
+    <CredentialForm
+      form={form}
+      submitLabel="Log In"
+      canSubmit={!form.loading && form.trimmedUsername !== '' && password !== ''}
+      onSubmit={() => void localLogin(form.trimmedUsername, password)}
+    >
+      <Input label="Password" type="password" value={password} autoComplete="current-password" onChange={form.onField(setPassword)} />
+    </CredentialForm>
   );
 }

@@ -1,6 +1,6 @@
-// The client's local DM database in a real browser, for test/e2e/dm-storage.spec.ts: it fills
+// The client's local DM database in a real browser, for test/e2e/dm-storage.e2e.ts: it fills
 // the database, dumps the raw records, and counts the records a read opens.
-import { dmDatabaseName, getMessagesByConversation, initDMStorage, saveConversation, saveMessage } from '@/dms/storage';
+import { dmDatabaseName, getMessagesByConversation, initDMStorage, saveConversation, saveMessage } from '@/dms/storage/dmStorage';
 
 let opened = 0;
 const decrypt = crypto.subtle.decrypt.bind(crypto.subtle);

@@ -22,7 +22,7 @@ export function initialCaptchaSettings(): CaptchaSettings {
   return { enabled: siteKey !== '', siteKey };
 }
 
-export function readCaptchaConfig(body: unknown): CaptchaSettings {
+function readCaptchaConfig(body: unknown): CaptchaSettings {
   const { enabled, siteKey } = body && typeof body === 'object' ? (body as { enabled?: unknown; siteKey?: unknown }) : {};
   const on = Boolean(enabled);
   return { enabled: on, siteKey: on && typeof siteKey === 'string' ? siteKey.trim() : '' };

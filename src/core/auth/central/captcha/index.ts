@@ -1,2 +1,2 @@
 export { CaptchaWidget } from './CaptchaWidget';
-export { fetchCaptchaSettings, initialCaptchaSettings, type CaptchaSettings } from './captchaSettings';
+export { fetchCaptchaSettings, initialCaptchaSettings } from './captchaSettings';

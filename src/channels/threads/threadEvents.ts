@@ -1,0 +1,22 @@
+import { isId, isRecord, recordOf } from '@/core/payload';
+import type { ServerEventHandlers } from '@/core/realtime';
+import { useThreadStore, type ForumPost } from './threadStore';
+
+/** Forum posts of the server on screen, and its thread room. */
+export const threadEventHandlers: ServerEventHandlers = {
+  attach: (run, bag) => {
+    bag.on('forum:created', (payload) => {
+      if (isRecord(payload) && isId(payload.id) && isId(payload.channel_id)) useThreadStore.getState().addForumPost(payload as ForumPost);
+    });
+    bag.on('forum:deleted', (payload) => {
+      const { id, channel_id } = recordOf(payload);
+      if (isId(id) && isId(channel_id)) useThreadStore.getState().removeForumPost(channel_id, id);
+    });
+    return {
+      catchUp: () => {
+        const activeThreadId = useThreadStore.getState().activeThread?.id;
+        if (typeof activeThreadId === 'string') run.socket.emit('thread:join', activeThreadId);
+      },
+    };
+  },
+};

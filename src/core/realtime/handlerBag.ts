@@ -1,0 +1,41 @@
+import type { Socket } from 'socket.io-client';
+import type { ServerSocket } from '@/core/wire';
+import type { HandlerBag } from './serverEventHandlers';
+
+type Listener = (...args: unknown[]) => void;
+
+// A handler that throws would leave the stores half-updated and break the socket's delivery of
+// the events after it; its failure is reported and the next event is handled as usual.
+function guarded(event: string, handler: Listener): Listener {
+  return (...args) => {
+    try {
+      handler(...args);
+    } catch (failure) {
+      console.error(`[Quillmot] Socket handler for "${event}" failed:`, failure instanceof Error ? failure.message : 'unknown error');
+    }
+  };
+}
+
+export function createHandlerBag(typed: ServerSocket): HandlerBag {
+  // The bag takes every listener as untyped: the payloads are checked by the handlers.
+  const socket = typed as unknown as Socket;
+  const added: { event: string; handler: Listener; manager: boolean }[] = [];
+  return {
+    on: (event, handler) => {
+      const wrapped = guarded(event, handler);
+      socket.on(event, wrapped);
+      added.push({ event, handler: wrapped, manager: false });
+    },
+    onManager: (event, handler) => {
+      const wrapped = guarded(event, handler);
+      socket.io.on(event, wrapped);
+      added.push({ event, handler: wrapped, manager: true });
+    },
+    detach: () => {
+      for (const { event, handler, manager } of added.splice(0)) {
+        if (manager) socket.io.off(event as 'reconnect_attempt', handler);
+        else socket.off(event, handler);
+      }
+    },
+  };
+}

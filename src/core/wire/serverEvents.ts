@@ -1,0 +1,197 @@
+// The realtime protocol of a chat server's socket: every event name with the payload a server
+// sends or takes. The client's handlers, the test realm and the tests read these maps, so an
+// event is named in one place. What arrives is still outside input: handlers check every field.
+
+type Id = string;
+/** Fields beyond the named ones travel along untouched. */
+type Open = { [field: string]: unknown };
+
+interface WireChannelMessage {
+  id: Id;
+  channel_id: Id;
+  thread_id: Id | null;
+  user_id: Id;
+  username: string;
+  message_type: string;
+  content: string;
+  attachment_url: string | null;
+  /** Unix seconds. */
+  created_at: number;
+  client_nonce?: string;
+}
+
+interface WireMemberPresence {
+  id: Id;
+  username: string;
+  status?: string;
+}
+
+interface WireChannel {
+  id: Id;
+  name: string;
+  type: string;
+  position: number;
+}
+
+interface WireCategory {
+  id: Id;
+  name: string;
+  position: number;
+}
+
+interface WireReaction {
+  emoji: string;
+  count: number;
+  users: Id[];
+}
+
+interface InChannel {
+  channelId: Id;
+}
+
+interface RoomUsers extends InChannel {
+  users: Open[];
+  startedAt?: number | null;
+}
+
+/** A room of the voice or theater room lists. */
+interface WireRoom extends InChannel {
+  count?: number;
+  users?: Open[];
+  liveUserIds?: Id[];
+  startedAt?: number | null;
+}
+
+type Ack<T> = (answer: T) => void;
+
+/** What a chat server sends. */
+export interface ServerToClientEvents {
+  'server:kicked': (payload: { message?: string; removeServer?: boolean }) => void;
+  'permissions:changed': () => void;
+  'message:new': (message: WireChannelMessage) => void;
+  'message:scheduled': (message: WireChannelMessage & { scheduled_at: number }) => void;
+  'message:edited': (payload: { messageId: Id; content: string; threadId: Id | null; embeds_enabled?: boolean }) => void;
+  'message:deleted': (payload: { messageId: Id; channelId: Id; threadId: Id | null }) => void;
+  'message:reaction:update': (payload: { messageId: Id; threadId: Id | null; reactions: WireReaction[] }) => void;
+  /** The whole online list. */
+  'presence:update': (members: WireMemberPresence[]) => void;
+  /** Names no channel: it concerns the channel on screen. */
+  'typing:update': (payload: { userId: Id; username: string; typing: boolean }) => void;
+  'channel:list': (channels: WireChannel[]) => void;
+  'category:list': (categories: WireCategory[]) => void;
+  /** A partial description; a null icon or banner was removed. */
+  'server:info': (info: Open) => void;
+  'forum:created': (post: Open & { id: Id; channel_id: Id }) => void;
+  'forum:deleted': (payload: { id: Id; channel_id: Id }) => void;
+  'bots:commands_updated': () => void;
+  'bot:dm': (dm: Open & { id: Id; botId: Id; content: string; created_at: number }) => void;
+  'bot:ephemeral': (reply: InChannel) => void;
+  'interaction:failed': (payload: { id: Id; reason: string }) => void;
+  'friends:personal-roles:update': () => void;
+  'voice:users': (room: RoomUsers) => void;
+  'voice:join:ok': (room: RoomUsers) => void;
+  'voice:join:failed': (payload: { channelId: Id; error: string }) => void;
+  'voice:force-disconnect': (payload: { message?: string; channelId?: Id; reason?: string }) => void;
+  'voice:user-joined': (payload: InChannel & { user: Open }) => void;
+  'voice:user-left': (payload: InChannel & { userId: Id }) => void;
+  'voice:user-state': (payload: InChannel & { userId: Id; muted?: boolean; deafened?: boolean }) => void;
+  'voice:sync': (room: RoomUsers) => void;
+  'voice:room-count': (payload: InChannel & { count: number; startedAt?: number | null }) => void;
+  'voice:room-sync': (room: RoomUsers) => void;
+  'voice:live-sync': (payload: InChannel & { userIds: Id[] }) => void;
+  'voice:signal': (payload: unknown) => void;
+  'theater:users': (room: RoomUsers) => void;
+  'theater:user-joined': (payload: InChannel & { user: Open }) => void;
+  'theater:user-left': (payload: InChannel & { userId: Id }) => void;
+  'theater:kicked': () => void;
+  'theater:sync': (state: InChannel) => void;
+  'theater:queue-updated': (payload: InChannel) => void;
+  'theater:host-changed': (payload: InChannel & { hostUserId: Id }) => void;
+  'theater:user-state': (payload: InChannel & { userId: Id }) => void;
+  'theater:reaction': (payload: Open & { userId: Id; at: number }) => void;
+  'theater:room-users': (room: RoomUsers) => void;
+  /** The server's own error report, for the console. */
+  error: (payload: unknown) => void;
+}
+
+/** What the client sends to a chat server. */
+export interface ClientToServerEvents {
+  'client:foreground': () => void;
+  'client:background': () => void;
+  'channel:join': (channelId: Id) => void;
+  'thread:join': (threadId: Id) => void;
+  'voice:rooms:get': (ack: Ack<{ rooms: WireRoom[] }>) => void;
+  'theater:rooms:get': (ack: Ack<{ rooms: WireRoom[] }>) => void;
+  'typing:start': (payload: { channelId: Id }) => void;
+  'typing:stop': (payload: { channelId: Id }) => void;
+  'message:send': (
+    payload: { channelId: Id; content: string; threadId?: Id | null; attachmentUrl?: string; clientNonce?: string },
+    ack?: Ack<{ ok: true; message: WireChannelMessage } | { error: string }>,
+  ) => void;
+  'voice:join': (payload: { channelId: Id }) => void;
+  'voice:leave': (payload: { channelId: Id }) => void;
+  'voice:live-state': (payload: { channelId: Id; live: boolean }) => void;
+  'voice:state': (payload: { channelId: Id; muted: boolean; deafened: boolean }) => void;
+  'theater:join': (payload: { channelId: Id }, ack: Ack<unknown>) => void;
+  'theater:leave': (payload: { channelId: Id }) => void;
+}
+
+export type ServerEventName = keyof ServerToClientEvents;
+
+// Written out once more as a value, for the code and tests that walk every event; the compiler
+// holds it to exactly the names of the map above.
+const SERVER_EVENTS = {
+  'server:kicked': true,
+  'permissions:changed': true,
+  'message:new': true,
+  'message:scheduled': true,
+  'message:edited': true,
+  'message:deleted': true,
+  'message:reaction:update': true,
+  'presence:update': true,
+  'typing:update': true,
+  'channel:list': true,
+  'category:list': true,
+  'server:info': true,
+  'forum:created': true,
+  'forum:deleted': true,
+  'bots:commands_updated': true,
+  'bot:dm': true,
+  'bot:ephemeral': true,
+  'interaction:failed': true,
+  'friends:personal-roles:update': true,
+  'voice:users': true,
+  'voice:join:ok': true,
+  'voice:join:failed': true,
+  'voice:force-disconnect': true,
+  'voice:user-joined': true,
+  'voice:user-left': true,
+  'voice:user-state': true,
+  'voice:sync': true,
+  'voice:room-count': true,
+  'voice:room-sync': true,
+  'voice:live-sync': true,
+  'voice:signal': true,
+  'theater:users': true,
+  'theater:user-joined': true,
+  'theater:user-left': true,
+  'theater:kicked': true,
+  'theater:sync': true,
+  'theater:queue-updated': true,
+  'theater:host-changed': true,
+  'theater:user-state': true,
+  'theater:reaction': true,
+  'theater:room-users': true,
+  error: true,
+} as const satisfies Record<ServerEventName, true>;
+
+/** Every event a chat server sends, in the order of the map. */
+export const SERVER_EVENT_NAMES = Object.keys(SERVER_EVENTS) as ServerEventName[];
+
+/** The handshake refusals that say this account may not (or no longer) use the server. */
+const SOCKET_REFUSAL_TEXTS = ['No token', 'Invalid token', 'Removed from server', 'Banned from server'] as const;
+
+export type SocketRefusalText = (typeof SOCKET_REFUSAL_TEXTS)[number];
+
+export const isSocketRefusal = (message: unknown): message is SocketRefusalText =>
+  typeof message === 'string' && (SOCKET_REFUSAL_TEXTS as readonly string[]).includes(message);

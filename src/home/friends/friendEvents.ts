@@ -1,0 +1,13 @@
+import type { ServerEventHandlers } from '@/core/realtime';
+import { useFriendsStore } from './friendsStore';
+
+/** Personal roles told of by a chat server. */
+export const friendEventHandlers: ServerEventHandlers = {
+  attach: (run, bag) => {
+    // Personal roles belong to a central account and are read from the central service; a local
+    // account has none there, and its chat server token is not the central service's to see.
+    bag.on('friends:personal-roles:update', () => {
+      if (run.isCentral) void useFriendsStore.getState().loadPersonalRoles();
+    });
+  },
+};

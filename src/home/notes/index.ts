@@ -1,2 +1,0 @@
-export { usePersonalNotesStore } from './personalNotesStore';
-export type { NoteLockType, PersonalNote } from './personalNotesStore';

@@ -1,2 +1,0 @@
-export { AVATAR_RING_CLASSES, theaterMemberRingClass, voiceMemberRingClass } from './avatarRings';
-export type { TheaterRingState, VoiceRingState } from './avatarRings';

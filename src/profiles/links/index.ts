@@ -1,1 +1,0 @@
-export { openExternalLink, parseOpenableUrl } from './openExternalLink';

@@ -1,2 +1,0 @@
-export { reloadScreenShareSettingsFromStorage } from './reloadScreenShareSettings';
-export { useScreenShareSettingsSync } from './useScreenShareSettingsSync';

@@ -1,0 +1,66 @@
+import { io } from 'socket.io-client';
+import { addSignOutStep } from '@/core/session';
+import type { ServerSocket } from '@/core/wire';
+import { serverOnScreen } from './serverOnScreen';
+
+// One socket per base address: every joined server's, and the central service's.
+const sockets = new Map<string, ServerSocket>();
+
+/**
+ * The socket held for the address, or without one the socket of the server on screen, looked up
+ * at the moment of the call so that a sender after a switch reaches the new server.
+ */
+export function getSocket(address?: string): ServerSocket | undefined {
+  const key = address ?? serverOnScreen();
+  return key ? sockets.get(key) : undefined;
+}
+
+// A server may live under a path ("https://host/chat"): Socket.IO's own path goes below it,
+// since the client would otherwise read the path as a namespace.
+function endpointOf(address: string): { origin: string; path: string } {
+  const base = typeof window !== 'undefined' ? window.location.href : undefined;
+  const url = new URL(address, base);
+  return { origin: url.origin, path: `${url.pathname.replace(/\/+$/, '')}/socket.io` };
+}
+
+/**
+ * Opens a socket to the address and holds it in place of any earlier one. The token travels in
+ * the handshake's auth record, never in the URL, so it stays out of server and proxy logs.
+ */
+export function connectSocket(address: string, token: string): ServerSocket {
+  sockets.get(address)?.close();
+  const { origin, path } = endpointOf(address);
+  const socket: ServerSocket = io(origin, {
+    path,
+    auth: { token },
+    forceNew: true,
+    reconnectionDelay: 1_000,
+    reconnectionDelayMax: 10_000,
+  });
+  sockets.set(address, socket);
+  return socket;
+}
+
+/**
+ * Presents a new token on the socket held for the address and opens it again. The socket object
+ * stays, so every handler attached to it keeps listening. Nothing when no socket is held.
+ */
+export function reconnectSocket(address: string, token: string): ServerSocket | undefined {
+  const socket = sockets.get(address);
+  if (!socket) return undefined;
+  socket.auth = { token };
+  socket.disconnect().connect();
+  return socket;
+}
+
+/** Closes one server's socket from this side, or every socket without an address. */
+export function disconnectSockets(address?: string): void {
+  const targets = address === undefined ? [...sockets.keys()] : [address];
+  for (const key of targets) {
+    const socket = sockets.get(key);
+    sockets.delete(key);
+    socket?.disconnect();
+  }
+}
+
+addSignOutStep('close sockets', { phase: 'cleanup', order: 10, run: () => disconnectSockets() });

@@ -1,0 +1,55 @@
+import { plainHttp } from '@/core/api';
+import { createEventBatcher } from '@/core/batching';
+import { isSelf } from '@/core/auth';
+import type { ServerEventHandlers, ServerRun } from '@/core/realtime';
+import { recordOf } from '@/core/payload';
+import { isEventForActiveServer } from '@/core/serverState';
+import { useChannelStore } from '@/servers/channels';
+import { messageSoundsAllowed, playToggledSound } from '@/voice/sounds';
+import { useMemberStore } from './memberStore';
+import type { MemberPresence } from './presence';
+import { logSocketPresenceDebug } from './presenceDebug';
+
+function handleTypingUpdate(payload: unknown): void {
+  const { userId, username, typing } = recordOf(payload);
+  const channels = useChannelStore.getState();
+  // The event names no channel: it concerns the channel on screen.
+  const channelId = channels.activeChannelId;
+  if (!channelId || typeof username !== 'string') return;
+  useMemberStore.getState().setTyping(channelId, username, typing === true);
+  if (typing !== true || isSelf(userId) || !messageSoundsAllowed()) return;
+  if (channels.channels.some((channel) => channel.id === channelId && channel.type === 'theater')) return;
+  playToggledSound('soundTyping', 'typing');
+}
+
+/** The member list again; an answer for a server no longer on screen is dropped. */
+async function reloadMembers(run: ServerRun): Promise<void> {
+  try {
+    const { data } = await plainHttp.get<unknown>(`${run.url}/api/users`, { headers: { Authorization: `Bearer ${run.token}` } });
+    logSocketPresenceDebug('allMembers', run.url, data);
+    if (Array.isArray(data) && isEventForActiveServer(run.url, run.isCentral)) {
+      useMemberStore.getState().setAllMembers(data as MemberPresence[]);
+    }
+  } catch {
+    // The next connection or permission change asks again.
+  }
+}
+
+/** Presence, typing and the member list of the server on screen. */
+export const presenceEventHandlers: ServerEventHandlers = {
+  attach: (run, bag) => {
+    // Each update carries the whole online list, so a burst needs only its last one.
+    const latest = createEventBatcher<MemberPresence[]>((lists) => {
+      const last = lists.at(-1);
+      if (last && isEventForActiveServer(run.url, run.isCentral)) useMemberStore.getState().setOnlineUsers(last);
+    });
+    bag.on('presence:update', (payload) => {
+      logSocketPresenceDebug('presence:update', run.url, payload);
+      if (Array.isArray(payload)) latest.push(payload as MemberPresence[]);
+    });
+    bag.on('typing:update', handleTypingUpdate);
+    // The members' roles may have changed with the permissions.
+    bag.on('permissions:changed', () => void reloadMembers(run));
+    return { catchUp: () => void reloadMembers(run), cleanup: latest.flush };
+  },
+};

@@ -1,0 +1,62 @@
+import { logViewAsDebug, useAuthStore, type ServerInfo } from '@/core/auth';
+import { isRecord, type Payload } from '@/core/payload';
+import type { ServerEventHandlers } from '@/core/realtime';
+import { serverIconUrl } from './joinServer';
+import { reloadOwnServerRecord } from './ownServerRecord';
+import { useServerStore } from './serverListStore';
+
+const has = (payload: Payload, key: string) => Object.hasOwn(payload, key);
+const isTextOrNull = (value: unknown): value is string | null => value === null || typeof value === 'string';
+
+/** The description with the event's fields laid over it; fields of the wrong kind are left as they were. */
+function mergeServerInfo(info: ServerInfo, payload: Payload): ServerInfo {
+  const next: ServerInfo = { ...info };
+  for (const key of ['name', 'description', 'mentionAlias'] as const) {
+    if (typeof payload[key] === 'string') next[key] = payload[key];
+  }
+  for (const key of ['registrationOpen', 'welcomeBoardEnabled'] as const) {
+    if (typeof payload[key] === 'boolean') next[key] = payload[key];
+  }
+  // An icon or banner sent as null was removed.
+  for (const key of ['serverIcon', 'serverBanner'] as const) {
+    if (has(payload, key) && isTextOrNull(payload[key])) next[key] = payload[key];
+  }
+  return next;
+}
+
+function applyServerInfoEvent(url: string, payload: unknown): void {
+  if (!isRecord(payload)) return;
+  const { serverInfo } = useAuthStore.getState();
+  if (serverInfo) useAuthStore.setState({ serverInfo: mergeServerInfo(serverInfo, payload) });
+
+  const store = useServerStore.getState();
+  if (!store.servers.some((entry) => entry.url === url)) return;
+  const iconGiven = has(payload, 'serverIcon') && isTextOrNull(payload.serverIcon);
+  const icon = iconGiven ? serverIconUrl(url, payload.serverIcon as string | null) : undefined;
+  useServerStore.setState({
+    servers: store.servers.map((entry) => {
+      if (entry.url !== url) return entry;
+      const { icon: previous, ...rest } = entry;
+      const kept = iconGiven ? icon : previous;
+      return {
+        ...rest,
+        ...(typeof payload.name === 'string' ? { name: payload.name } : {}),
+        ...(kept ? { icon: kept } : {}),
+        info: mergeServerInfo(entry.info, payload),
+      };
+    }),
+  });
+  useServerStore.getState().persistServers();
+}
+
+/** The description of the server on screen, and the user's own record there. */
+export const serverInfoEventHandlers: ServerEventHandlers = {
+  attach: (run, bag) => {
+    bag.on('server:info', (payload) => applyServerInfoEvent(run.url, payload));
+    bag.on('permissions:changed', () => {
+      logViewAsDebug('socket:permissions-changed', { serverUrl: run.url });
+      void reloadOwnServerRecord(run);
+    });
+    return { catchUp: () => void reloadOwnServerRecord(run) };
+  },
+};

@@ -1,0 +1,1 @@
+export { theaterEventHandlers } from './theaterEvents';
