@@ -34,6 +34,10 @@ export function connectSocket(address: string, token: string): ServerSocket {
     path,
     auth: { token },
     forceNew: true,
+    // WebSocket first: a server that closes the connection then leaves no long poll pending
+    // (which it would answer with an error); long polling stays the fallback where WebSockets are blocked.
+    transports: ['websocket', 'polling'],
+    tryAllTransports: true,
     reconnectionDelay: 1_000,
     reconnectionDelayMax: 10_000,
   });
