@@ -83,8 +83,8 @@ describe('dialog host', () => {
   });
 
   it.each([
-    ['deleteMessage', 'Delete Message'],
-    ['addServer', 'Add a Server'],
+    ['mediaViewer', 'Media Viewer'],
+    ['messageActions', 'Message Actions'],
     ['keybinds', 'Keybinds'],
     ['screenSharePicker', 'Share Your Screen'],
   ] as const)('answers "%s" with a dialog that says it is not there yet and closes', async (key, title) => {

@@ -2,26 +2,16 @@ import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } fr
 import { VoiceFloatingBar } from '@/components/layout';
 import type { ModalKey } from '@/core/ui';
 import { ConfirmLogoutModal } from './ConfirmLogoutModal';
-import {
-  AddServerModal,
-  DeleteMediaBatchModal,
-  DeleteMessageModal,
-  ExternalLinkDialog,
-  InviteEmbedDialog,
-  KeybindsModal,
-  LeaveServerModal,
-  MediaViewerModal,
-  MessageActionsSheet,
-  NoMicrophoneDialog,
-  OfflineServersModal,
-  PinnedMessagesModal,
-  PrivacyDashboard,
-  QuickDrawer,
-  ScreenSharePicker,
-  VoicePermissionDeniedDialog,
-  Vp8FallbackDialog,
-  WelcomeFlow,
-} from './pendingDialogs';
+import { KeybindsModal, MediaViewerModal, MessageActionsSheet, QuickDrawer, ScreenSharePicker } from './pendingDialogs';
+import { DeleteMediaBatchModal, DeleteMessageModal, PinnedMessagesModal } from '@/messages/dialogs';
+import { ExternalLinkDialog } from '@/profiles/links';
+import { Vp8FallbackDialog } from '@/screenshare/fallback';
+import { AddServerModal } from '@/servers/addServer';
+import { InviteEmbedDialog } from '@/servers/invite';
+import { LeaveServerModal, OfflineServersModal } from '@/servers/leave';
+import { WelcomeFlow } from '@/servers/welcome';
+import { PrivacyDashboard } from '@/settings/privacy';
+import { NoMicrophoneDialog, VoicePermissionDeniedDialog } from '@/voice/notices';
 
 /** A dialog key, or the create-invite dialog, which follows a flag of its own. */
 export type DialogKey = ModalKey | 'createInvite';

@@ -7,5 +7,6 @@ export { HomeSidebar, type HomeTabProps } from './HomeSidebar';
 export { HomeView } from './HomeView';
 export { MobileNavDrawer } from './MobileNavDrawer';
 export { ServerView } from './ServerView';
+export { serverInitial } from './serverInitial';
 export { UserProfileBar } from './UserProfileBar';
 export { VoiceFloatingBar } from './VoiceFloatingBar';

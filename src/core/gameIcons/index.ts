@@ -1,1 +1,2 @@
+export { GameIcon } from './GameIcon';
 export { lookupGameIconByTitle } from './gameIconLookup';

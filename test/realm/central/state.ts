@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { WebAuthnCredential } from '@simplewebauthn/server';
 import { SEED_CENTRAL_ACCOUNTS } from '../seed';
 import type { TokenIssuer } from '../tokens';
+import type { CentralInviteRecord } from './invites';
 
 export interface StoredPasskey {
   /** base64url credential id, as WebAuthn names it. */
@@ -103,6 +104,7 @@ export interface CentralState {
   /** The open passkey sign-in challenge of each account id. */
   loginChallenges: Record<string, string>;
   flows: PasskeyFlow[];
+  invites: CentralInviteRecord[];
 }
 
 export interface PasskeyConfig {
@@ -158,6 +160,7 @@ export function createCentralState(): CentralState {
     captcha: { enabled: false, siteKey: '', acceptToken: null },
     loginChallenges: {},
     flows: [],
+    invites: [],
   };
 }
 

@@ -1,0 +1,1 @@
+export { TemplateImportBanner } from './TemplateImportBanner';
