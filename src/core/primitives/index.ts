@@ -4,7 +4,3 @@ export { Spinner } from './Spinner';
 export { FormError } from './FormError';
 export { IconButton } from './IconButton';
 export { withPanelBoundary } from './PanelBoundary';
-export { Modal, type ModalProps } from './Modal';
-export { DialogOverlay, type DialogOverlayProps } from './DialogOverlay';
-export { useDismissLayer } from './dismissLayers';
-export { useFocusTrap } from './focusTrap';

@@ -1,4 +1,5 @@
-import { Button, Modal } from '@/core/primitives';
+import { Button } from '@/core/primitives';
+import { Modal } from '@/core/primitives/dialog';
 import { selectModalData, useUiStore } from '@/core/ui';
 import { useMessageStore } from '@/messages/store';
 import { deletePreviewHeading, formatDeletePreview } from './deletePreview';

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Button, Modal } from '@/core/primitives';
+import { Button } from '@/core/primitives';
+import { Modal } from '@/core/primitives/dialog';
 import { useSettingsStore } from '@/core/settings';
 import { ownValue } from '@/core/payload';
 import { useUiStore } from '@/core/ui';

@@ -1,4 +1,5 @@
-import { Button, Modal } from '@/core/primitives';
+import { Button } from '@/core/primitives';
+import { Modal } from '@/core/primitives/dialog';
 import { hasDesktopBridge } from '@/core/bridge';
 import { selectModalData, useUiStore } from '@/core/ui';
 import { openExternalLink, parseOpenableUrl } from './openExternalLink';

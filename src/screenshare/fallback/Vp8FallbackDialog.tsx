@@ -1,6 +1,7 @@
 import { AlertTriangle } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
-import { Button, Modal } from '@/core/primitives';
+import { Button } from '@/core/primitives';
+import { Modal } from '@/core/primitives/dialog';
 import { selectModalData, useUiStore } from '@/core/ui';
 
 const textOf = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);

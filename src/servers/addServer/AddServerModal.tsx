@@ -1,6 +1,7 @@
 import { useRef, useState, type FormEvent } from 'react';
 import { isSecurePage } from '@/core/api';
-import { Button, Input, Modal, Spinner } from '@/core/primitives';
+import { Button, Input, Spinner } from '@/core/primitives';
+import { Modal } from '@/core/primitives/dialog';
 import { useUiStore } from '@/core/ui';
 import { useServerStore } from '@/servers/serverList';
 import { addServerErrorText } from './addServerError';

@@ -1,6 +1,7 @@
 import { useCallback, useId } from 'react';
 import { useAuthStore } from '@/core/auth';
-import { Button, DialogOverlay } from '@/core/primitives';
+import { Button } from '@/core/primitives';
+import { DialogOverlay } from '@/core/primitives/dialog';
 import { selectModalData, useUiStore } from '@/core/ui';
 import { InviteDetails } from './InviteDetails';
 import { InviteStatus } from './InviteStatus';

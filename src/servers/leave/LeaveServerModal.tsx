@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Button, FormError, Modal, Spinner } from '@/core/primitives';
+import { Button, FormError, Spinner } from '@/core/primitives';
+import { Modal } from '@/core/primitives/dialog';
 import { selectModalData, useUiStore } from '@/core/ui';
 import { leaveServer } from './leaveServer';
 

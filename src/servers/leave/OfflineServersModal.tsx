@@ -2,7 +2,8 @@ import { useId } from 'react';
 import { AlertTriangle } from 'lucide-react';
 import { serverInitial } from '@/components/layout';
 import { absolutizeUrl } from '@/core/media';
-import { Button, DialogOverlay } from '@/core/primitives';
+import { Button } from '@/core/primitives';
+import { DialogOverlay } from '@/core/primitives/dialog';
 import { useUiStore } from '@/core/ui';
 import { useServerStore, type ServerListEntry } from '@/servers/serverList';
 

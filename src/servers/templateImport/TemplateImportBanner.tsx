@@ -1,6 +1,7 @@
 import { useEffect, useId, useState } from 'react';
 import { isRecord } from '@/core/payload';
-import { DialogOverlay, Spinner } from '@/core/primitives';
+import { Spinner } from '@/core/primitives';
+import { DialogOverlay } from '@/core/primitives/dialog';
 import { readStored, writeStored } from '@/core/storage';
 import { getSocket } from '@/servers/sockets';
 

@@ -4,7 +4,8 @@ import { AnimatePresence, motion } from 'motion/react';
 import { createApi } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
 import { useMotionPresets } from '@/core/motion';
-import { Button, Spinner, useFocusTrap } from '@/core/primitives';
+import { Button, Spinner } from '@/core/primitives';
+import { useFocusTrap } from '@/core/primitives/dialog';
 import {
   answersToSend,
   boardImageUrl,

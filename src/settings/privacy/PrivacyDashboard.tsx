@@ -1,5 +1,6 @@
 import { useAuthStore } from '@/core/auth';
-import { Button, Modal } from '@/core/primitives';
+import { Button } from '@/core/primitives';
+import { Modal } from '@/core/primitives/dialog';
 import { useSettingsStore } from '@/core/settings';
 import { useUiStore } from '@/core/ui';
 import { useContentFilterStore } from '@/messages/contentFilter';

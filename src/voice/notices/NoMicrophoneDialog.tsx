@@ -1,7 +1,8 @@
 import { useId, useState } from 'react';
 import { MicOff } from 'lucide-react';
 import { isRecord } from '@/core/payload';
-import { Button, DialogOverlay } from '@/core/primitives';
+import { Button } from '@/core/primitives';
+import { DialogOverlay } from '@/core/primitives/dialog';
 import { selectModalData, useUiStore } from '@/core/ui';
 import { useVoiceStore } from '@/voice/voiceStore';
 import { isMicrophoneBlocked, requestMicrophoneAccess, retryFailureText } from './microphoneAccess';

@@ -1,5 +1,6 @@
 import { AlertTriangle } from 'lucide-react';
-import { Button, Modal } from '@/core/primitives';
+import { Button } from '@/core/primitives';
+import { Modal } from '@/core/primitives/dialog';
 import { selectModalData, useUiStore } from '@/core/ui';
 import { VOICE_PERMISSION_DENIED_TEXT } from '@/voice/voicePermissions';
 

@@ -1,6 +1,6 @@
 import { useId, useRef, type ReactNode, type RefObject } from 'react';
 import { X } from 'lucide-react';
-import { IconButton } from './IconButton';
+import { IconButton } from '../IconButton';
 import { useDismissLayer } from './dismissLayers';
 import { useFocusTrap } from './focusTrap';
 
@@ -36,7 +36,7 @@ export function Modal({ open, onClose, title, children, className = 'max-w-md', 
         if (event.target === event.currentTarget) onClose();
       }}
       data-debug-name="Modal"
-      data-debug-file="src/core/primitives/Modal.tsx"
+      data-debug-file="src/core/primitives/dialog/Modal.tsx"
     >
       <div
         ref={panelRef}
