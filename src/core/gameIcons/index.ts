@@ -1,2 +1,1 @@
-export { GameIcon } from './GameIcon';
 export { lookupGameIconByTitle } from './gameIconLookup';

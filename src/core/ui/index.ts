@@ -1,2 +1,2 @@
-export { useUiStore, NARROW_WINDOW_MAX_PX } from './uiStore';
-export type { ModalDataMap, ModalKey, RoleRef } from './modalData';
+export { useUiStore, selectModalData, NARROW_WINDOW_MAX_PX } from './uiStore';
+export type { ModalDataMap, ModalKey, RoleRef, ServerEntryRef } from './modalData';

@@ -1,6 +1,6 @@
 import { createApi } from '@/core/api';
 import { isRecord, ownValue } from '@/core/payload';
-import { getSocket } from '@/servers/sockets';
+import { getSocket } from '@/servers/connection';
 import type { PinnedMessage } from './messageStore';
 
 export interface PinAndDeleteActions {

@@ -46,7 +46,7 @@ function readInvite(data: unknown): CentralInvite {
 }
 
 /** The address when it is an absolute http(s) URL, else null: invites come from outside. */
-export function webAddress(value: unknown): string | null {
+function webAddress(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   try {
     const url = new URL(value.trim());

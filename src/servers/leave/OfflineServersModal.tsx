@@ -5,6 +5,7 @@ import { absolutizeUrl } from '@/core/media';
 import { Button } from '@/core/primitives';
 import { DialogOverlay } from '@/core/primitives/dialog';
 import { useUiStore } from '@/core/ui';
+import { useServerConnectionStore } from '@/servers/connection';
 import { useServerStore, type ServerListEntry } from '@/servers/serverList';
 
 const OFFLINE = new Set(['disconnected', 'reconnecting']);
@@ -48,7 +49,7 @@ export function OfflineServersModal() {
   const open = useUiStore((s) => s.activeModal === 'offlineServers');
   const closeModal = useUiStore((s) => s.closeModal);
   const servers = useServerStore((s) => s.servers);
-  const serverStatus = useServerStore((s) => s.serverStatus);
+  const serverStatus = useServerConnectionStore((s) => s.statusByServer);
   const titleId = useId();
   if (!open) return null;
 

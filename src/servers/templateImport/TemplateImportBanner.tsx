@@ -1,59 +1,15 @@
-import { useEffect, useId, useState } from 'react';
-import { isRecord } from '@/core/payload';
+import { useId } from 'react';
 import { Spinner } from '@/core/primitives';
 import { DialogOverlay } from '@/core/primitives/dialog';
-import { readStored, writeStored } from '@/core/storage';
-import { getSocket } from '@/servers/sockets';
+import { writeStored } from '@/core/storage';
+import { DISMISSED_IMPORT_BANNER_KEY, useTemplateImportStore } from './templateImport';
 
-const DISMISSED_KEY = 'dismissedImportBanner';
-const RELOAD_AFTER_MS = 100;
 const DEFAULT_MESSAGE = 'Owner is now importing a template... Zibs are purring and rebuild the realm!';
 
-interface ImportState {
-  inProgress: boolean;
-  message: string;
-  rebuilt: boolean;
-}
-
-/**
- * Follows a server-wide template import: everybody waits behind an overlay while it runs, the
- * page reloads onto the rebuilt server when it is done, and a failure is told and changes nothing.
- */
+/** The wait while a template import rebuilds the server, and the notice once it has. */
 export function TemplateImportBanner() {
-  const [state, setState] = useState<ImportState>({ inProgress: false, message: '', rebuilt: false });
+  const state = useTemplateImportStore();
   const headingId = useId();
-
-  useEffect(() => {
-    const socket = getSocket();
-    if (!socket) return;
-    let reload: ReturnType<typeof setTimeout> | undefined;
-    const onStatus = (payload: unknown) => {
-      if (!isRecord(payload)) return;
-      const message = typeof payload.message === 'string' ? payload.message : '';
-      switch (payload.status) {
-        case 'start':
-          setState({ inProgress: true, message, rebuilt: false });
-          break;
-        case 'progress':
-          setState((s) => ({ ...s, message }));
-          break;
-        case 'complete':
-          // Someone who has dismissed the rebuilt notice once is not shown it again.
-          setState({ inProgress: false, message: '', rebuilt: readStored(DISMISSED_KEY) !== 'true' });
-          reload = setTimeout(() => window.location.reload(), RELOAD_AFTER_MS);
-          break;
-        case 'error':
-          setState((s) => ({ ...s, inProgress: false, message: '' }));
-          window.alert(`Import failed: ${message}`);
-          break;
-      }
-    };
-    socket.on('server:import:status', onStatus);
-    return () => {
-      socket.off('server:import:status', onStatus);
-      clearTimeout(reload);
-    };
-  }, []);
 
   if (state.inProgress) {
     return (
@@ -80,8 +36,8 @@ export function TemplateImportBanner() {
   }
   if (!state.rebuilt) return null;
   const dismiss = () => {
-    setState((s) => ({ ...s, rebuilt: false }));
-    writeStored(DISMISSED_KEY, 'true');
+    useTemplateImportStore.setState({ rebuilt: false });
+    writeStored(DISMISSED_IMPORT_BANNER_KEY, 'true');
   };
   return (
     <div

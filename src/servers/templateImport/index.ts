@@ -1,1 +1,2 @@
 export { TemplateImportBanner } from './TemplateImportBanner';
+export { templateImportEventHandlers } from './templateImport';

@@ -73,7 +73,7 @@ export function readWelcomeSettings(data: unknown): WelcomeSettings {
   };
 }
 
-export function questionStep(question: WelcomeQuestion): WelcomeStep {
+function questionStep(question: WelcomeQuestion): WelcomeStep {
   return `question-${question.id}`;
 }
 

@@ -4,7 +4,7 @@ import { requireUser } from './identity';
 import { permissionsOf, type ChatContext } from './state';
 
 /** The pinned messages of a channel, newest pin first, as PinnedMessage records. */
-export function pinnedMessages(ctx: ChatContext, channelId: string) {
+function pinnedMessages(ctx: ChatContext, channelId: string) {
   const ids = Object.hasOwn(ctx.state.pins, channelId) ? (ctx.state.pins[channelId] ?? []) : [];
   return [...ids].reverse().flatMap((id) => {
     const message = ctx.state.messages.find((m) => m.id === id);
