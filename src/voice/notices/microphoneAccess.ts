@@ -6,7 +6,9 @@ export function isMicrophoneBlocked(errorName: unknown): boolean {
 
 /** What to tell the user when asking for the microphone failed again. */
 export function retryFailureText(failure: unknown): string {
-  const name = failure instanceof Error && failure.name !== '' ? failure.name : 'Error';
+  // Media failures are DOMExceptions, which are not Error objects everywhere.
+  const given = typeof failure === 'object' && failure !== null ? (failure as { name?: unknown }).name : undefined;
+  const name = typeof given === 'string' && given !== '' ? given : 'Error';
   if (isMicrophoneBlocked(name)) {
     return 'Microphone access is still blocked. Enable it in Windows Settings → Privacy & security → Microphone, then try again.';
   }
