@@ -44,11 +44,22 @@ test.describe('add server', () => {
     await expect(dialog.getByRole('alert')).toHaveCount(0);
 
     const cases: [string, () => Promise<void>, string][] = [
-      [serverUrl(WORKSHOP), async () => undefined, 'Server your attempting to connect to is Decentralized Only, login/register directly with that server.'],
+      [
+        serverUrl(WORKSHOP),
+        async () => undefined,
+        'Server your attempting to connect to is Decentralized Only, login/register directly with that server.',
+      ],
       [`http://127.0.0.1:${await closedPort()}`, async () => undefined, 'Could not connect to server. Check the URL and try again.'],
       [
         serverUrl(LANTERN),
-        () => realmCall('failNext', { target: LANTERN, method: 'POST', path: '/api/auth/central', status: 403, body: { error: 'Members only this week' } }),
+        () =>
+          realmCall('failNext', {
+            target: LANTERN,
+            method: 'POST',
+            path: '/api/auth/central',
+            status: 403,
+            body: { error: 'Members only this week' },
+          }),
         'Members only this week',
       ],
     ];
@@ -118,7 +129,10 @@ test.describe('add server', () => {
 });
 
 test.describe('invite page', () => {
-  test('a visitor sees the card, "Login to Join" comes back to the invite after sign-in, and accepting joins', async ({ page, problems }) => {
+  test('a visitor sees the card, "Login to Join" comes back to the invite after sign-in, and accepting joins', async ({
+    page,
+    problems,
+  }) => {
     const code = inviteCode();
     await realmCall('createInvite', { server: LANTERN, code, usesRemaining: 3, serverDescription: 'A warm hall for everyone' });
     await page.goto(`/invite/${code}`);

@@ -11,7 +11,8 @@ export async function shootBoth(page: Page, name: string) {
     ['phone', { width: 390, height: 844 }],
   ] as const) {
     await page.setViewportSize(size);
-    await page.waitForTimeout(250);
+    // Cards and panels animate in; the picture is of where they come to rest.
+    await page.waitForTimeout(500);
     await page.screenshot({ path: `${SHOTS}/${name}-${label}.png` });
   }
   await page.setViewportSize({ width: 1280, height: 800 });
