@@ -4,7 +4,7 @@ import { hasDesktopBridge } from '@/core/bridge';
 import { selectModalData, useUiStore } from '@/core/ui';
 import { openExternalLink, parseOpenableUrl } from './openExternalLink';
 
-export const UNOPENABLE_LINK = 'This link cannot be opened: only web addresses (http or https) are followed.';
+const UNOPENABLE_LINK = 'This link cannot be opened: only web addresses (http or https) are followed.';
 
 /** Asks before a link leaves the client; only web addresses are ever opened. */
 export function ExternalLinkDialog() {

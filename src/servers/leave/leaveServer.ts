@@ -4,7 +4,7 @@ import type { ServerEntryRef } from '@/core/ui';
 import { useServerStore } from '@/servers/serverList';
 
 const LEAVE_TIMEOUT_MS = 5000;
-export const LEAVE_FAILED_MESSAGE = 'Could not leave this server. Check your connection and try again.';
+const LEAVE_FAILED_MESSAGE = 'Could not leave this server. Check your connection and try again.';
 
 /**
  * Leaves a joined server. A central account's membership lives on the server, so the entry goes
