@@ -1,10 +1,14 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 import { useAuthStore } from '@/core/auth';
+import { hasDesktopBridge } from '@/core/bridge';
+import { useUiStore } from '@/core/ui';
+import { DebugHoverInspector } from './inspector';
 import { setCurrentDeviceIdReader } from './launchProof';
 import { AppRoutes } from './routes/AppRoutes';
-import { SplashOverlay } from './splash';
+import { SplashOverlay } from '@/core/primitives';
 import { useBodyClasses } from './lifecycle/bodyClasses';
+import { useCentralVersionPoll } from './lifecycle/centralVersionPoll';
 import { useDesktopClientVersion, useDesktopPreferencePushes } from './lifecycle/desktopPushes';
 import { quitApplication } from './lifecycle/quitApplication';
 import { useSoftReload } from './lifecycle/softReload';
@@ -28,6 +32,9 @@ function useSessionRestoreOnce(): void {
 
 // Only desktop windows closing during a call need it: kept out of the first load.
 const CloseConfirmation = lazy(() => import('./lifecycle/CloseConfirmation'));
+// The overlay server exists only in the desktop host; a browser never loads the roster sync.
+const ObsOverlaySync = lazy(() => import('./overlay/ObsOverlaySync').then((m) => ({ default: m.ObsOverlaySync })));
+const NoticeDialog = lazy(() => import('./notice/NoticeDialog').then((m) => ({ default: m.NoticeDialog })));
 
 function isInviteOrPasskeyPath(path: string): boolean {
   return path.startsWith('/invite/') || path.startsWith('/app/invite/') || path.startsWith('/webauthn/');
@@ -43,6 +50,8 @@ export function App() {
   const quitting = useRef(false);
   const softReloading = useRef(false);
   const [unloadMarks] = useState(() => ({ quitting, softReloading }));
+  const [desktop] = useState(hasDesktopBridge);
+  const noticeShown = useUiStore((s) => s.notice !== null);
   const openCloseConfirm = useCallback(() => {
     setCloseConfirmLoaded(true);
     setCloseConfirmOpen(true);
@@ -54,12 +63,24 @@ export function App() {
   useBodyClasses();
   useDesktopPreferencePushes();
   useDesktopClientVersion();
+  useCentralVersionPoll();
 
   return (
     <>
+      {desktop && (
+        <Suspense fallback={null}>
+          <ObsOverlaySync />
+        </Suspense>
+      )}
       <AppRoutes />
+      <DebugHoverInspector />
       {splashMounted && !isInviteOrPasskeyPath(pathname) && <SplashOverlay visible={splashVisible} />}
       {reloadOverlayShown && <SplashOverlay visible message="Refreshing Quillmot..." backgroundColor="transparent" />}
+      {noticeShown && (
+        <Suspense fallback={null}>
+          <NoticeDialog />
+        </Suspense>
+      )}
       {closeConfirmLoaded && (
         <Suspense fallback={null}>
           <CloseConfirmation

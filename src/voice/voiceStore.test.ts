@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadRealtimeReconnectIntent, saveRealtimeReconnectIntent } from '@/core/realtime';
+import { useSettingsStore } from '@/core/settings';
 import { connectSocket, disconnectSockets } from '@/servers/connection';
 import { useVoiceStore } from './voiceStore';
 
@@ -51,5 +52,75 @@ describe('leaveVoice', () => {
         ['voice:leave', { channelId: 'v1' }],
       ]),
     );
+  });
+});
+
+describe('own mute, deafen and push to talk', () => {
+  const sounds: string[] = [];
+  let stopListening: () => void = () => undefined;
+  const voice = () => useVoiceStore.getState();
+
+  beforeEach(async () => {
+    const { onNotificationSound } = await import('./sounds');
+    sounds.length = 0;
+    stopListening();
+    stopListening = onNotificationSound((name) => sounds.push(name));
+    useSettingsStore.setState({ voiceMuted: false, voiceDeafened: false, voiceInputMode: 'push_to_talk', notificationsEnabled: true });
+    useVoiceStore.setState({ selfMuted: false, selfDeafened: false, mutedBeforeDeafen: false, pushToTalkPressed: false });
+  });
+
+  it('deafening mutes and undeafening gives the earlier mute back; each is saved and sent in a channel', async () => {
+    const socket = connectSocket(url, 'token');
+    await vi.waitFor(() => expect(socket.connected).toBe(true));
+    useVoiceStore.setState({ activeChannelId: 'v1', voiceServerUrl: url });
+
+    const steps: [action: () => void, muted: boolean, deafened: boolean][] = [
+      [voice().toggleDeafen, true, true],
+      [voice().toggleMute, true, true], // still deafened: stays muted
+      [voice().toggleDeafen, false, false],
+      [voice().toggleMute, true, false],
+      [voice().toggleDeafen, true, true],
+      [voice().toggleDeafen, true, false],
+    ];
+    for (const [act, muted, deafened] of steps) {
+      act();
+      expect(voice()).toMatchObject({ selfMuted: muted, selfDeafened: deafened });
+      expect(useSettingsStore.getState()).toMatchObject({ voiceMuted: muted, voiceDeafened: deafened });
+    }
+    expect(sounds).toEqual(['voice-deafen', 'voice-mute', 'voice-undeafen', 'voice-mute', 'voice-deafen', 'voice-undeafen']);
+    await vi.waitFor(() =>
+      expect(received.map(([, payload]) => payload)).toEqual(steps.map(([, muted, deafened]) => ({ channelId: 'v1', muted, deafened }))),
+    );
+  });
+
+  it.each([
+    ['pressed in a channel', {}, {}, true],
+    ['joining counts as in a channel', { activeChannelId: null, pendingChannelId: 'v1' }, {}, true],
+    ['not in a channel', { activeChannelId: null }, {}, false],
+    ['muted', { selfMuted: true }, {}, false],
+    ['deafened', { selfDeafened: true, selfMuted: true }, {}, false],
+    ['voice activity mode', {}, { voiceInputMode: 'voice_activity' as const }, false],
+  ])('push to talk %s', (_label, voiceState, settings, pressed) => {
+    useVoiceStore.setState({ activeChannelId: 'v1', ...voiceState });
+    useSettingsStore.setState(settings);
+    voice().pressPushToTalk();
+    voice().pressPushToTalk();
+    expect(voice().pushToTalkPressed).toBe(pressed);
+    voice().releasePushToTalk();
+    voice().releasePushToTalk();
+    expect(voice().pushToTalkPressed).toBe(false);
+    expect(sounds).toEqual(pressed ? ['voice-ptt-activate', 'voice-ptt-deactivate'] : []);
+  });
+
+  it('lets go of a held key when the input mode leaves push to talk, and on leaving the channel', () => {
+    useVoiceStore.setState({ activeChannelId: 'v1' });
+    voice().pressPushToTalk();
+    useSettingsStore.getState().setVoiceInputMode('voice_activity');
+    expect(voice().pushToTalkPressed).toBe(false);
+
+    useSettingsStore.getState().setVoiceInputMode('push_to_talk');
+    voice().pressPushToTalk();
+    voice().cleanup();
+    expect(voice().pushToTalkPressed).toBe(false);
   });
 });

@@ -4,6 +4,8 @@ import { clearRealtimeReconnectIntent } from '@/core/realtime';
 import { setOnLogoutVoiceCallback } from '@/core/session';
 import { getSocket } from '@/servers/connection';
 import type { RoomMember } from '@/core/roster';
+import { useSettingsStore } from '@/core/settings';
+import { initialSelfVoiceFields, selfVoiceActions, type SelfVoiceActions, type SelfVoiceFields } from './selfVoice';
 import { voiceRoomActions, type VoiceRoomActions, type VoiceRoomFields } from './voiceRoomEvents';
 
 interface VoiceSessionFields {
@@ -13,6 +15,8 @@ interface VoiceSessionFields {
   voiceChannelName: string | null;
   users: Record<string, RoomMember>;
   selfVoiceUserId: string | null;
+  /** User id to whether that member of the active room is speaking now. */
+  speakingByUser: Record<string, boolean>;
   error: string | null;
   notice: string | null;
 }
@@ -22,7 +26,7 @@ export interface JoinVoiceOptions {
   channelName?: string | null;
 }
 
-interface VoiceState extends VoiceSessionFields, VoiceRoomFields, VoiceRoomActions {
+interface VoiceState extends VoiceSessionFields, VoiceRoomFields, VoiceRoomActions, SelfVoiceFields, SelfVoiceActions {
   joinVoice: (channelId: string, options?: JoinVoiceOptions) => void;
   leaveVoice: () => void;
   /** Leaves the room locally without telling the server (the connection is gone). */
@@ -36,6 +40,7 @@ const NO_VOICE_SESSION: VoiceSessionFields = {
   voiceChannelName: null,
   users: {},
   selfVoiceUserId: null,
+  speakingByUser: {},
   error: null,
   notice: null,
 };
@@ -46,8 +51,7 @@ export const useVoiceStore = create<VoiceState>()((set, get) => ({
   voiceRoomCounts: {},
   voiceRoomStartedAt: {},
   liveUserIdsByChannel: {},
-  selfMuted: false,
-  selfDeafened: false,
+  ...initialSelfVoiceFields(),
   lastEvent: null,
 
   joinVoice: (channelId, options = {}) => {
@@ -73,12 +77,21 @@ export const useVoiceStore = create<VoiceState>()((set, get) => ({
     const socket = voiceServerUrl ? getSocket(voiceServerUrl) : undefined;
     socket?.emit('voice:live-state', { channelId, live: false });
     socket?.emit('voice:leave', { channelId });
-    set(NO_VOICE_SESSION);
+    set({ ...NO_VOICE_SESSION, pushToTalkPressed: false });
   },
 
-  cleanup: () => set(NO_VOICE_SESSION),
+  // Out of the channel, a held push-to-talk key has nothing left to open.
+  cleanup: () => set({ ...NO_VOICE_SESSION, pushToTalkPressed: false }),
 
   ...voiceRoomActions(set, get),
+  ...selfVoiceActions(set, get),
 }));
+
+// Leaving push to talk while the key is held must not leave the microphone open.
+useSettingsStore.subscribe((settings, previous) => {
+  if (previous.voiceInputMode === 'push_to_talk' && settings.voiceInputMode !== 'push_to_talk') {
+    useVoiceStore.getState().releasePushToTalk();
+  }
+});
 
 setOnLogoutVoiceCallback(() => useVoiceStore.getState().leaveVoice());

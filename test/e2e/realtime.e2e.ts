@@ -188,22 +188,29 @@ test.describe('the connection', () => {
     expect(problems.list).toEqual([]);
   });
 
-  test('a ban tells the user, and the refused handshake that follows signs the local account out', async ({ page, problems }) => {
-    test.setTimeout(60_000);
+  test('a ban takes the local account out at once and says so in the client’s own notice, not a browser alert', async ({
+    page,
+    problems,
+  }) => {
     const user = await signInFresh(page, 'rt_banned');
     expect(await savedSession(page)).toContain(user.username);
-    const alert = page.waitForEvent('dialog');
-    // The realm tells the socket it is kicked, then closes it; the reconnect after the delay is refused.
+    let alerted = false;
+    page.on('dialog', (dialog) => {
+      alerted = true;
+      void dialog.dismiss();
+    });
+    // The realm tells the socket it is kicked with the remove flag, then closes it.
     await realmCall('banUser', { server: SERVER, username: user.username });
-    const dialog = await alert;
-    expect(dialog.type()).toBe('alert');
-    expect(dialog.message()).toBe('You were banned from this server.');
-    await dialog.accept();
+    const notice = page.getByRole('dialog', { name: 'Notice' });
+    await expect(notice).toContainText('You were banned from this server.', { timeout: 3_000 });
 
-    // Signed out: back at the start page, where a server or an account is picked anew.
-    await expect(page.getByRole('button', { name: /Connect to Server/ })).toBeVisible({ timeout: RESTART_DELAY_MS + 15_000 });
+    // Signed out without waiting for a refused reconnect: back at the start page.
     await expect(sidebarOf(page)).toHaveCount(0);
     expect(await savedSession(page)).toBeNull();
+    await page.screenshot({ path: `${SHOTS}/notice-banned.png` });
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('button', { name: /Connect to Server/ })).toBeVisible();
+    expect(alerted).toBe(false);
     expect(problems.list).toEqual([]);
   });
 
@@ -217,11 +224,11 @@ test.describe('the connection', () => {
     for (const { payload, shown } of cases) {
       test(`with ${JSON.stringify(payload)} shows "${shown}"`, async ({ page, problems }) => {
         const user = await signInFresh(page, 'rt_kicked');
-        const alert = page.waitForEvent('dialog');
         await emitTo(user, 'server:kicked', payload);
-        const dialog = await alert;
-        expect(dialog.message()).toBe(shown);
-        await dialog.accept();
+        const notice = page.getByRole('dialog', { name: 'Notice' });
+        await expect(notice).toContainText(shown);
+        await notice.getByRole('button', { name: 'OK' }).click();
+        await expect(notice).toHaveCount(0);
         // A local account stays signed in: the server decides whether it may come back.
         await expect(sidebarOf(page)).toBeVisible();
         expect(problems.list).toEqual([]);

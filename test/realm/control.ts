@@ -187,6 +187,24 @@ export function createControl(central: CentralService, servers: ChatServer[], ve
       return { id: user.id, username: user.username };
     },
 
+    /** A group chat the account belongs to, with its unread count for that account. */
+    addGroupChat(args: { username: string; name: string; memberCount?: number; unread?: number; lastMessageAt?: number }) {
+      const account = centralAccount(args.username);
+      const now = Math.floor(Date.now() / 1000);
+      const group = {
+        id: randomId('group'),
+        name: args.name,
+        avatar: null,
+        memberIds: [account.id],
+        memberCount: args.memberCount ?? 1,
+        unreadBy: { [account.id]: args.unread ?? 0 },
+        lastMessageAt: args.lastMessageAt ?? null,
+        updatedAt: now,
+      };
+      central.ctx.state = { ...central.ctx.state, groupChats: [...central.ctx.state.groupChats, group] };
+      return { id: group.id };
+    },
+
     setCaptcha(args: { enabled: boolean; siteKey?: string; acceptToken?: string | null }): void {
       central.ctx.state = {
         ...central.ctx.state,
@@ -213,8 +231,17 @@ export function createControl(central: CentralService, servers: ChatServer[], ve
       return list.length;
     },
 
-    refuseNextHandshake(args: { target: Target; message: string; times?: number }): void {
-      endpoint(args.target).sockets.refusals.push(args.message, args.times);
+    /** The connection dies under the socket without a goodbye, as on a network cut: the client sees "transport close". */
+    cutSockets(args: { target: Target; username?: string }): number {
+      const list = socketsOf(args.target, args.username);
+      for (const socket of list) socket.conn.close();
+      return list.length;
+    },
+
+    /** With a name, only that user's next handshakes are refused, so parallel tests are not touched. */
+    refuseNextHandshake(args: { target: Target; message: string; times?: number; username?: string }): void {
+      const { sockets, userId } = endpoint(args.target);
+      sockets.refusals.push(args.message, args.times, typeof args.username === 'string' ? userId(args.username) : undefined);
     },
 
     /** Sends an event to one user's sockets, to a room ("channel:<id>", "thread:<id>", "user:<id>"), or to all. */

@@ -37,26 +37,28 @@ export class SocketRegistry {
   }
 }
 
-/** Refusals a test queued for the next handshakes, whatever the token. */
+/** Refusals a test queued for the next handshakes: anyone's, or only those of one user. */
 export class RefusalQueue {
-  private queue: string[] = [];
+  private queues = new Map<string, string[]>();
 
-  push(message: string, times = 1): void {
+  push(message: string, times = 1, userId = ANYONE): void {
     if (typeof message !== 'string' || message.length === 0) throw new Error('refuseNextHandshake needs a message');
     if (!Number.isInteger(times) || times < 1) throw new Error('refuseNextHandshake times must be a positive whole number');
-    this.queue = [...this.queue, ...Array.from({ length: times }, () => message)];
+    this.queues.set(userId, [...(this.queues.get(userId) ?? []), ...Array.from({ length: times }, () => message)]);
   }
 
-  take(): string | undefined {
-    const [next, ...rest] = this.queue;
-    this.queue = rest;
+  take(userId = ANYONE): string | undefined {
+    const [next, ...rest] = this.queues.get(userId) ?? [];
+    this.queues.set(userId, rest);
     return next;
   }
 
   clear(): void {
-    this.queue = [];
+    this.queues.clear();
   }
 }
+
+const ANYONE = '*';
 
 /** The handshake decides who the socket is: a user id, or the refusal text the client sees. */
 export type Authenticate = (token: unknown) => Promise<{ userId: string } | { refuse: SocketRefusalText }>;
@@ -106,6 +108,11 @@ export function serveSockets(
       (result) => {
         if ('refuse' in result) {
           next(new Error(result.refuse));
+          return;
+        }
+        const forUser = refusals.take(result.userId);
+        if (forUser) {
+          next(new Error(forUser));
           return;
         }
         socket.data.userId = result.userId;

@@ -2,6 +2,8 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+// The signed-in view loads the translations; these views render without it here.
+import '@/core/i18n';
 import { useUiStore, type ModalKey } from '@/core/ui';
 import { initialUiFields } from '@/core/ui/uiStore';
 import { DIALOGS, type DialogKey } from './dialogTable';
@@ -85,7 +87,6 @@ describe('dialog host', () => {
   it.each([
     ['mediaViewer', 'Media Viewer'],
     ['messageActions', 'Message Actions'],
-    ['keybinds', 'Keybinds'],
     ['screenSharePicker', 'Share Your Screen'],
   ] as const)('answers "%s" with a dialog that says it is not there yet and closes', async (key, title) => {
     renderHost();
@@ -119,8 +120,8 @@ describe('dialog host', () => {
 
   it('opens the quick drawer by drawer and closes it', async () => {
     renderHost();
-    act(() => useUiStore.getState().openDrawer('userProfile'));
-    await userEvent.click(within(screen.getByRole('dialog', { name: 'User Profile' })).getByRole('button', { name: 'OK' }));
+    act(() => useUiStore.getState().openDrawer('serverInfo'));
+    await userEvent.click(within(screen.getByRole('dialog', { name: 'Server Info' })).getByRole('button', { name: 'Close' }));
     expect(useUiStore.getState().activeDrawer).toBeNull();
   });
 

@@ -1,8 +1,10 @@
 import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { VoiceFloatingBar } from '@/components/layout';
 import type { ModalKey } from '@/core/ui';
+import { QuickDrawer } from '../quickDrawer/QuickDrawer';
+import { KeybindsModal } from '@/app/keybinds';
 import { ConfirmLogoutModal } from './ConfirmLogoutModal';
-import { KeybindsModal, MediaViewerModal, MessageActionsSheet, QuickDrawer, ScreenSharePicker } from './pendingDialogs';
+import { MediaViewerModal, MessageActionsSheet, ScreenSharePicker } from './pendingDialogs';
 import { DeleteMediaBatchModal, DeleteMessageModal, PinnedMessagesModal } from '@/messages/dialogs';
 import { ExternalLinkDialog } from '@/profiles/links';
 import { Vp8FallbackDialog } from '@/screenshare/fallback';

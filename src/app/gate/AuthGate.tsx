@@ -1,4 +1,5 @@
 import { lazy, Suspense } from 'react';
+import { UpdateBanner } from '@/app/banners/UpdateBanner';
 import { useLaunchProof } from '@/app/launchProof';
 import { useAuthStore } from '@/core/auth';
 import { ConnectPage, ServerLoginPage } from '@/core/auth/pages';
@@ -24,7 +25,14 @@ export function AuthGate() {
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   const accountType = useAuthStore((s) => s.user?.accountType);
 
-  if (isAuthenticated && accountType === 'central') return <SignedInView />;
+  if (isAuthenticated && accountType === 'central') {
+    return (
+      <>
+        <UpdateBanner />
+        <SignedInView />
+      </>
+    );
+  }
   if (!isAuthenticated && serverUrl && hasServerInfo) return <ServerLoginPage />;
   // A restored local session waits here until its server has described itself.
   if (!serverUrl || !hasServerInfo) return <ConnectPage />;

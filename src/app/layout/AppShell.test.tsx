@@ -94,7 +94,7 @@ describe('central account', () => {
   it.each([
     ['Pending', 'Pending'],
     ['Discover Servers', 'Discover Servers'],
-    ['Direct Chats', 'Direct Chats'],
+    ['Add Friend', 'Add Friend'],
   ])('titles the phone header after the Home tab chosen in the drawer (%s)', async (item, title) => {
     signIn('central');
     useSettingsStore.setState({ forceMobileViewOnDesktop: true });
@@ -144,6 +144,8 @@ describe('central account', () => {
     signIn('central');
     joinLantern();
     useAuthStore.setState((s) => ({ user: s.user && { ...s.user, viewAsRole: { roleId: 'r2', roleName: 'Moderator' } } }));
+    // The socket wiring is not running here; the connection banner would stand beside the role banner.
+    useUiStore.setState({ connectionStatus: 'connected' });
     render(<AppShell />, { wrapper: MemoryRouter });
     expect(screen.getByRole('status')).toHaveTextContent('Viewing server as Moderator');
     expect(screen.getByRole('button', { name: 'Switch Role' })).toBeEnabled();

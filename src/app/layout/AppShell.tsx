@@ -5,7 +5,10 @@ import '@/core/i18n';
 import '@/dms/device';
 import { PinConfirmDialog, PinnedTaskbarFrame } from '@/home/pinnedTaskbar';
 import type { HomeTab } from '@/home/tabs';
+import { ConnectionBanner } from '@/app/banners';
+import { AmbiencePixelLayer } from '@/app/ambience/AmbiencePixelLayer';
 import { ShellDialogs } from '@/app/dialogs';
+import { useGlobalKeybinds } from '@/app/keybinds';
 import { useCentralServerListLoad } from '@/app/lifecycle/centralServerList';
 import { useSignedInUnload } from '@/app/lifecycle/signedInUnload';
 import { SERVER_EVENT_HANDLERS } from '@/app/realtime/serverEventHandlers';
@@ -34,6 +37,7 @@ export function AppShell() {
   useSignedInUnload();
   // Here rather than in App: the server list comes with the signed-in view, never with the sign-in pages.
   useCentralServerListLoad();
+  useGlobalKeybinds();
   useInviteReturn();
 
   const user = useAuthStore((s) => s.user);
@@ -88,12 +92,14 @@ export function AppShell() {
 
   return (
     <PinnedTaskbarFrame enabled={!isMobileLayout} onNavigateHomeTab={setTab}>
+      <ConnectionBanner />
       <div data-debug-name="AppShell" data-debug-file="src/app/layout/AppShell.tsx" className="flex min-h-0 flex-1 flex-col">
         <SessionSaveNotice />
         {main}
       </div>
       <ShellDialogs voiceBarShown={voiceBarShown} welcomeFlowDue={welcomeFlowDue} onWelcomeComplete={completeWelcome} />
       <PinConfirmDialog />
+      <AmbiencePixelLayer />
     </PinnedTaskbarFrame>
   );
 }

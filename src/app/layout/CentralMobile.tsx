@@ -1,6 +1,7 @@
 import { ArrowLeft, Hash, Users } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
-import { HomeView, MobileNavDrawer, ServerView } from '@/components/layout';
+import { HomeView, ServerView } from '@/components/layout';
+import { MobileNavDrawer } from '@/app/mobileNav';
 import { HOME_TAB_LABEL_KEYS, type HomeTab } from '@/home/tabs';
 import { useUiStore } from '@/core/ui';
 import { useActiveServerStore } from '@/core/serverState';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { IconButton } from '@/core/primitives';
+import { useDismissLayer } from '@/core/primitives/overlays';
 
 type Edge = 'left' | 'right';
 
@@ -18,8 +19,8 @@ export function SidePanel({ open, edge, children }: { open: boolean; edge: Edge;
 }
 
 /**
- * A panel laid over the content from one edge, on a dimmed backdrop whose tap closes it. While
- * closed it folds away like the side panel.
+ * A panel laid over the content from one edge, on a dimmed backdrop whose tap (or Escape) closes
+ * it. While closed it folds away like the side panel.
  */
 export function OverlayPanel({
   open,
@@ -38,6 +39,7 @@ export function OverlayPanel({
 }) {
   const side = edge === 'left' ? 'left-0' : 'right-0';
   const away = edge === 'left' ? '-translate-x-full' : 'translate-x-full';
+  useDismissLayer(open, onClose);
   return (
     <>
       {open && <div data-testid={`${label}-backdrop`} aria-hidden className="absolute inset-0 z-30 bg-black/50" onClick={onClose} />}

@@ -4,7 +4,7 @@ import { useSettingsStore } from '@/core/settings';
 import { useVersionStore } from '@/core/version';
 
 /** Runs one bridge request whose outcome does not matter; a missing host or member is a no-op. */
-function fireBridge(call: (bridge: DesktopBridge) => unknown): void {
+export function fireBridge(call: (bridge: DesktopBridge) => unknown): void {
   const bridge = getDesktopBridge();
   if (!bridge) return;
   try {

@@ -159,6 +159,41 @@ describe('connecting a local account', () => {
     expect(useAuthStore.getState().user).toBeNull();
   });
 
+  it.each([
+    ['a ban', () => realm.control.banUser({ server: 0, username: 'alice' }), 'You were banned from this server.', false],
+    [
+      'a kick without the remove flag',
+      () => {
+        realm.control.emit({ target: 0, event: 'server:kicked', username: 'alice' });
+        realm.control.dropSockets({ target: 0, username: 'alice' });
+      },
+      'You were kicked from this server.',
+      true,
+    ],
+  ])('after %s tells the user in its own notice, with no restart countdown', async (_label, expel, text, staysSignedIn) => {
+    stop = startRun({ url: lantern, token: useAuthStore.getState().token, isCentral: false });
+    await until(() => ui().connectionStatus === 'connected');
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    expel();
+    await until(() => ui().notice === text);
+    await until(() => getSocket(lantern)?.connected !== true);
+    expect(useAuthStore.getState().isAuthenticated).toBe(staysSignedIn);
+    expect(ui().serverRestartPending).toBe(false);
+    expect(alert).not.toHaveBeenCalled();
+    ui().dismissNotice();
+  });
+
+  it('marks the connection lost when a cut connection’s reconnect is refused', async () => {
+    stop = startRun({ url: lantern, token: useAuthStore.getState().token, isCentral: false });
+    await until(() => ui().connectionStatus === 'connected');
+    realm.control.refuseNextHandshake({ target: 0, message: 'Server is full', username: 'alice' });
+    realm.control.cutSockets({ target: 0, username: 'alice' });
+    // The socket retries on its own after the cut; the refused retry ends that.
+    await until(() => getSocket(lantern)?.active === false);
+    expect(ui().connectionStatus).toBe('disconnected');
+    expect(useServerConnectionStore.getState().statusByServer[lantern]).toBe('disconnected');
+  });
+
   it('cleanup removes only the run’s handlers and cancels a pending restart', async () => {
     stop = startRun({ url: lantern, token: useAuthStore.getState().token, isCentral: false });
     await until(() => ui().connectionStatus === 'connected');

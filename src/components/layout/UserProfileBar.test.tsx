@@ -6,6 +6,8 @@ import { useUiStore } from '@/core/ui';
 import { initialUiFields } from '@/core/ui/uiStore';
 import { useFriendsStore } from '@/home/friends';
 import { useNicknameStore } from '@/messages/nicknames';
+import { useVoiceStore } from '@/voice';
+import { useCallStore } from '@/voice/calls';
 import { UserProfileBar } from './UserProfileBar';
 
 function signIn(accountType: 'central' | 'local', extra: Record<string, unknown> = {}) {
@@ -20,6 +22,9 @@ afterEach(() => {
   useUiStore.setState(initialUiFields(true));
   useFriendsStore.setState({ incoming: [] });
   useNicknameStore.setState({ nicknames: {} });
+  useVoiceStore.getState().cleanup();
+  useVoiceStore.setState({ selfMuted: false });
+  useCallStore.setState({ activeDMCall: null, isMuted: false });
 });
 
 describe('user profile bar', () => {
@@ -65,5 +70,16 @@ describe('user profile bar', () => {
     }
     await userEvent.click(screen.getByTitle('Profile'));
     expect(useUiStore.getState().activeModal).toBe('profileSettings');
+  });
+
+  it('rings the avatar with the microphone state of the connection that matters most', () => {
+    signIn('central');
+    useVoiceStore.setState({ activeChannelId: 'v1', selfMuted: true });
+    const { rerender } = render(<UserProfileBar />);
+    expect(screen.getByText('Muted')).toBeInTheDocument();
+    // An active DM call wins over the voice channel, and it is unmuted.
+    useCallStore.setState({ activeDMCall: { status: 'active', otherUserId: 'u2', otherUsername: 'dee' }, isMuted: false });
+    rerender(<UserProfileBar />);
+    expect(screen.queryByText('Muted')).toBeNull();
   });
 });

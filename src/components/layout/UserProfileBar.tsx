@@ -1,34 +1,48 @@
-import { LogOut, Shield, Users } from 'lucide-react';
-import { CENTRAL_BASE_URL } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
-import { AvatarImage } from '@/core/identity';
+import { DesktopUpdateBanner } from '@/core/desktopUpdate';
 import { useUiStore } from '@/core/ui';
-import { useFriendsStore } from '@/home/friends';
-import { resolveMediaUrl } from '@/core/media';
-import { resolveDisplayName, useNicknameStore } from '@/messages/nicknames';
-import { StatusDot } from '@/core/identity';
-import { ownValue } from '@/core/payload';
-import { IconButton } from '@/core/primitives';
+import { useTheaterStore } from '@/theater/store';
+import { useVoiceStore } from '@/voice';
+import { isCallActive, useCallStore } from '@/voice/calls';
+import { FriendsButton, OwnAvatar, OwnNameButton, PrivacyAndLogOutButtons } from './ownIdentity';
+import { ownMicRing, type MicRing } from './ownMicRing';
 
 export interface UserProfileBarProps {
   showDMCallFloatingBar?: boolean;
   onReturnToDMCall?: () => void;
 }
 
+function useOwnMicRing(): MicRing {
+  const inActiveCall = useCallStore((s) => isCallActive(s.activeDMCall) || isCallActive(s.activeGroupCall));
+  const isMuted = useCallStore((s) => s.isMuted);
+  const isDeafened = useCallStore((s) => s.isDeafened);
+  const inVoice = useVoiceStore((s) => s.activeChannelId !== null);
+  const selfMuted = useVoiceStore((s) => s.selfMuted);
+  const selfDeafened = useVoiceStore((s) => s.selfDeafened);
+  const inTheater = useTheaterStore((s) => s.activeChannelId !== null);
+  const micEnabled = useTheaterStore((s) => s.micEnabled);
+  const theaterDeafened = useTheaterStore((s) => s.selfDeafened);
+  return ownMicRing({
+    inActiveCall,
+    call: { isMuted, isDeafened },
+    inVoice,
+    voice: { selfMuted, selfDeafened },
+    inTheater,
+    theater: { micEnabled, selfDeafened: theaterDeafened },
+  });
+}
+
+const RING_CLASS: Record<NonNullable<MicRing>, string> = {
+  deafened: 'ring-2 ring-warning ring-offset-2 ring-offset-bg-deepest',
+  muted: 'ring-2 ring-danger ring-offset-2 ring-offset-bg-deepest',
+};
+
 /** The signed-in user's own row at the foot of the left column, with the account's entry points. */
 export function UserProfileBar(_props: UserProfileBarProps) {
   const user = useAuthStore((s) => s.user);
-  const serverUrl = useAuthStore((s) => s.serverUrl);
   const openModal = useUiStore((s) => s.openModal);
-  const hasRequests = useFriendsStore((s) => s.incoming.length > 0);
-  // Re-render when a nickname changes; the name itself is resolved below.
-  useNicknameStore((s) => (user ? ownValue(s.nicknames, user.id) : undefined));
+  const ring = useOwnMicRing();
   if (!user) return null;
-
-  const isCentral = user.accountType === 'central';
-  const name = resolveDisplayName(user.id, user.username, user.displayName);
-  const avatar = resolveMediaUrl(user.avatar, isCentral ? CENTRAL_BASE_URL : serverUrl, user.accountType);
-  const initial = (user.username || '?').charAt(0).toUpperCase();
 
   return (
     <div
@@ -36,39 +50,15 @@ export function UserProfileBar(_props: UserProfileBarProps) {
       data-debug-file="src/components/layout/UserProfileBar"
       className="shrink-0 border-t border-border/60 bg-bg-deepest/70"
     >
+      <DesktopUpdateBanner />
       <div className="flex h-[52px] items-center gap-1 px-2">
-        <div className="relative shrink-0">
-          <AvatarImage
-            src={avatar}
-            size={32}
-            className="rounded-full bg-accent text-sm font-semibold text-white"
-            fallback={<span aria-hidden>{initial}</span>}
-          />
+        <div className={`relative shrink-0 rounded-full ${ring ? RING_CLASS[ring] : ''}`}>
+          {ring && <span className="sr-only">{ring === 'deafened' ? 'Deafened' : 'Muted'}</span>}
+          <OwnAvatar user={user} size={32} />
         </div>
-        <button
-          type="button"
-          title="Profile"
-          onClick={() => openModal('profileSettings')}
-          className="flex min-w-0 flex-1 items-center gap-2 rounded-md px-1.5 py-1 text-left transition hover:bg-bg-hover focus:outline-none focus-visible:ring-2 focus-visible:ring-accent"
-        >
-          <StatusDot status={user.status} className="shrink-0" />
-          <span className="min-w-0">
-            <span className="block truncate text-sm font-semibold text-text-primary">{name}</span>
-            <span className="block truncate text-[11px] text-text-muted">{isCentral ? 'central' : 'local'}</span>
-          </span>
-        </button>
-        {isCentral && (
-          <IconButton label="Friends" className="relative h-8 w-8" onClick={() => openModal('friends')}>
-            <Users aria-hidden className="h-4 w-4" />
-            {hasRequests && <span data-testid="friend-request-dot" className="absolute right-1 top-1 h-2 w-2 rounded-full bg-danger" />}
-          </IconButton>
-        )}
-        <IconButton label="Privacy Summary" className="relative h-8 w-8" onClick={() => openModal('privacySummary')}>
-          <Shield aria-hidden className="h-4 w-4" />
-        </IconButton>
-        <IconButton label="Log Out" className="relative h-8 w-8" onClick={() => openModal('confirmLogout')}>
-          <LogOut aria-hidden className="h-4 w-4" />
-        </IconButton>
+        <OwnNameButton user={user} />
+        {user.accountType === 'central' && <FriendsButton title="Friends" onClick={() => openModal('friends')} />}
+        <PrivacyAndLogOutButtons />
       </div>
     </div>
   );

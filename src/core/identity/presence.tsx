@@ -1,17 +1,21 @@
 import { Smartphone } from 'lucide-react';
+import { ownValue } from '@/core/payload';
 
-/** The dot colour of a presence status; anything unknown (or none) counts as online. */
+// One colour per status for every presence mark (dots and the phone), wherever it is drawn.
+const STATUS_COLORS: Record<string, { dot: string; mark: string }> = {
+  away: { dot: 'bg-warning', mark: 'text-warning' },
+  sleeping: { dot: 'bg-indigo-400', mark: 'text-indigo-400' },
+  invisible: { dot: 'bg-text-muted', mark: 'text-text-muted' },
+  online: { dot: 'bg-success', mark: 'text-success' },
+};
+
+/** The colours of a presence status; anything unknown (or none) counts as online. */
+function statusColors(status: unknown) {
+  return ownValue(STATUS_COLORS, typeof status === 'string' ? status : null) ?? STATUS_COLORS.online!;
+}
+
 function statusDotClass(status: unknown): string {
-  switch (status) {
-    case 'away':
-      return 'bg-warning';
-    case 'sleeping':
-      return 'bg-indigo-400';
-    case 'invisible':
-      return 'bg-text-muted';
-    default:
-      return 'bg-success';
-  }
+  return statusColors(status).dot;
 }
 
 function statusLabel(status: unknown): string {
@@ -30,19 +34,6 @@ export function StatusDot({ status, title, className = '' }: { status: unknown; 
   );
 }
 
-function phoneClass(status: unknown): string {
-  switch (status) {
-    case 'away':
-      return 'text-warning';
-    case 'sleeping':
-      return 'text-yellow-400';
-    case 'invisible':
-      return 'text-text-muted';
-    default:
-      return 'text-success';
-  }
-}
-
 /** Where a member is signed in: a dot for the desktop (or unknown clients), a phone for mobile. */
 export function MemberPresenceMarks({ status, clients, dimmed }: { status: unknown; clients: unknown; dimmed: boolean }) {
   const list = Array.isArray(clients) ? clients : null;
@@ -57,7 +48,7 @@ export function MemberPresenceMarks({ status, clients, dimmed }: { status: unkno
           <StatusDot status={status} title={`${statusLabel(status)} (desktop)`} />
         ))}
       {showPhone && (
-        <span title={`${statusLabel(status)} (mobile)`} className={`inline-flex ${phoneClass(status)}`}>
+        <span title={`${statusLabel(status)} (mobile)`} className={`inline-flex ${statusColors(status).mark}`}>
           <Smartphone aria-hidden size={12} />
         </span>
       )}

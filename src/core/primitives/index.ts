@@ -4,3 +4,5 @@ export { Spinner } from './Spinner';
 export { FormError } from './FormError';
 export { IconButton } from './IconButton';
 export { withPanelBoundary } from './PanelBoundary';
+export { SplashOverlay } from './SplashOverlay';
+export { nextRovingIndex } from './rovingFocus';

@@ -137,3 +137,24 @@ describe('withPanelBoundary', () => {
     vi.restoreAllMocks();
   });
 });
+
+describe('Escape and focus in dialogs', () => {
+  it('a confirmation that allows it answers Escape with Cancel, once, for the newest layer only', async () => {
+    const older = vi.fn();
+    const newer = vi.fn();
+    render(
+      <>
+        <ConfirmDialog open dismissOnEscape title="Unpin?" message="" onConfirm={() => {}} onClose={older} />
+        <ConfirmDialog open dismissOnEscape title="Pin?" message="" onConfirm={() => {}} onClose={newer} />
+      </>,
+    );
+    const later = vi.fn((event: KeyboardEvent) => event.defaultPrevented);
+    window.addEventListener('keydown', later);
+    await userEvent.keyboard('{Escape}');
+    window.removeEventListener('keydown', later);
+    expect(newer).toHaveBeenCalledTimes(1);
+    expect(older).not.toHaveBeenCalled();
+    // The window-wide shortcuts see the key as taken.
+    expect(later).toHaveReturnedWith(true);
+  });
+});

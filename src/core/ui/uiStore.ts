@@ -30,6 +30,8 @@ export interface UiFields {
   realtimeReconnectPrompt: RealtimeReconnectPrompt | null;
   sslBlockedServerUrl: string | null;
   realmTrustPromptUrl: string | null;
+  /** A sentence the client tells the user in its own notice (a kick, a removal); it outlives sign-out. */
+  notice: string | null;
   activeModal: ModalKey | null;
   modalData: ModalData;
   activeFullscreenView: FullscreenViewKey | null;
@@ -52,6 +54,8 @@ export interface UiActions {
   clearRealtimeReconnectPrompt: () => void;
   setSslBlockedServerUrl: (url: string | null) => void;
   setRealmTrustPromptUrl: (url: string | null) => void;
+  showNotice: (text: string) => void;
+  dismissNotice: () => void;
   openModal: <K extends ModalKey>(key: K, data?: ModalDataMap[K] | null) => void;
   closeModal: () => void;
   openFullscreenView: (key: FullscreenViewKey) => void;
@@ -91,6 +95,7 @@ export function initialUiFields(wide: boolean = isWideWindow()): UiFields {
     realtimeReconnectPrompt: null,
     sslBlockedServerUrl: null,
     realmTrustPromptUrl: null,
+    notice: null,
     activeModal: null,
     modalData: null,
     activeFullscreenView: null,
@@ -130,6 +135,8 @@ export const useUiStore = create<UiState>()(
       clearRealtimeReconnectPrompt: () => set({ realtimeReconnectPrompt: null }),
       setSslBlockedServerUrl: (url) => set({ sslBlockedServerUrl: url }),
       setRealmTrustPromptUrl: (url) => set({ realmTrustPromptUrl: url }),
+      showNotice: (text) => set({ notice: text }),
+      dismissNotice: () => set({ notice: null }),
 
       // One dialog at a time; a dialog and the quick drawer never show together. Each of these is a
       // single change so no view sees one dialog's key with another dialog's data.

@@ -134,6 +134,7 @@ export interface ClientToServerEvents {
   'voice:join': (payload: { channelId: Id }) => void;
   'voice:leave': (payload: { channelId: Id }) => void;
   'voice:live-state': (payload: { channelId: Id; live: boolean }) => void;
+  'voice:state': (payload: { channelId: Id; muted: boolean; deafened: boolean }) => void;
   'theater:join': (payload: { channelId: Id }, ack: Ack<unknown>) => void;
   'theater:leave': (payload: { channelId: Id }) => void;
 }

@@ -1,1 +1,2 @@
 export { useDmStore } from './dmStore';
+export type { DmConversation } from './dmStore';

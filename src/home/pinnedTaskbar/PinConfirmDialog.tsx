@@ -21,6 +21,7 @@ export function PinConfirmDialog() {
       message={pending ? `${pin ? 'Pin' : 'Unpin'} ${itemLabel(pending.item)}?` : ''}
       confirmText={pin ? 'Pin' : 'Unpin'}
       variant={pin ? 'primary' : 'danger'}
+      dismissOnEscape
     />
   );
 }

@@ -1,5 +1,5 @@
 import { Button } from '@/core/primitives';
-import { Modal } from '@/core/primitives/dialog';
+import { Modal } from '@/core/primitives/overlays';
 import { selectModalData, useUiStore } from '@/core/ui';
 import { useMessageStore } from '@/messages/store';
 

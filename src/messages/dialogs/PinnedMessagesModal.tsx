@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Button } from '@/core/primitives';
-import { Modal } from '@/core/primitives/dialog';
+import { Modal } from '@/core/primitives/overlays';
 import { useSettingsStore } from '@/core/settings';
 import { ownValue } from '@/core/payload';
 import { useUiStore } from '@/core/ui';

@@ -1,5 +1,5 @@
 import { Button } from '@/core/primitives';
-import { Modal } from '@/core/primitives/dialog';
+import { Modal } from '@/core/primitives/overlays';
 import { hasDesktopBridge } from '@/core/bridge';
 import { selectModalData, useUiStore } from '@/core/ui';
 import { openExternalLink, parseOpenableUrl } from './openExternalLink';

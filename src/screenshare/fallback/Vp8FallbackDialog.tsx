@@ -1,7 +1,7 @@
 import { AlertTriangle } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
 import { Button } from '@/core/primitives';
-import { Modal } from '@/core/primitives/dialog';
+import { Modal } from '@/core/primitives/overlays';
 import { selectModalData, useUiStore } from '@/core/ui';
 
 const textOf = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);

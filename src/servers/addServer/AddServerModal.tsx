@@ -1,7 +1,7 @@
 import { useRef, useState, type FormEvent } from 'react';
 import { isSecurePage } from '@/core/api';
 import { Button, Input, Spinner } from '@/core/primitives';
-import { Modal } from '@/core/primitives/dialog';
+import { Modal } from '@/core/primitives/overlays';
 import { useUiStore } from '@/core/ui';
 import { useServerStore } from '@/servers/serverList';
 import { addServerErrorText } from './addServerError';

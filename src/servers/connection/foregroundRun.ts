@@ -1,3 +1,4 @@
+import { useAuthStore } from '@/core/auth';
 import { createHandlerBag, type HandlerBag, type ServerRun, type ServerRunHooks } from '@/core/realtime';
 import { recordOf } from '@/core/payload';
 import { useUiStore } from '@/core/ui';
@@ -35,10 +36,6 @@ function socketFor(url: string, token: string): ServerSocket {
   return openWatchedSocket(url, token);
 }
 
-function showAlert(text: string): void {
-  if (typeof window !== 'undefined' && typeof window.alert === 'function') window.alert(text);
-}
-
 /**
  * One run for the server on screen: opens or reuses its socket, keeps the connection banner in
  * step, reconnects after a server restart and handles a kick. The features' handlers come in
@@ -63,6 +60,8 @@ export function startServerSocketRun(target: SocketTarget, attach: (run: ServerR
   const run: ServerRun = { url, token, isCentral, socket };
   const bag = createHandlerBag(socket);
   let restartTimer: ReturnType<typeof setTimeout> | undefined;
+  // The server closes the socket right after a kick; that close is not a restart to wait out.
+  let kicked = false;
 
   if (!wasConnected) {
     ui().setConnectionStatus('reconnecting');
@@ -81,7 +80,7 @@ export function startServerSocketRun(target: SocketTarget, attach: (run: ServerR
     }
     hooks.connectionLost?.();
     ui().setConnectionStatus('disconnected');
-    if (reason !== 'io server disconnect') return;
+    if (reason !== 'io server disconnect' || kicked) return;
     // The server closed the socket on purpose (a restart): Socket.IO does not retry that by itself.
     ui().setServerRestartPending(true);
     clearTimeout(restartTimer);
@@ -91,12 +90,22 @@ export function startServerSocketRun(target: SocketTarget, attach: (run: ServerR
     }, SERVER_RESTART_RECONNECT_MS);
   });
   bag.onManager('reconnect_attempt', () => ui().setConnectionStatus('reconnecting'));
+  bag.on('connect_error', () => {
+    // A refusal by the server ends the retries: the connection is lost, not coming back on its own.
+    if (!socket.active) ui().setConnectionStatus('disconnected');
+  });
   bag.on('server:kicked', (payload) => {
     const { message, removeServer } = recordOf(payload);
+    kicked = true;
     forgetRejoin();
-    if (isCentral && removeServer === true) joinedServers().forget(url);
     ui().setConnectionStatus('disconnected');
-    showAlert(typeof message === 'string' && message.trim() !== '' ? message.trim() : KICKED_TEXT);
+    // Out of the server's view at once: a central account forgets it, a local account (whose only
+    // server it is) signs out, instead of waiting for the refused reconnect.
+    if (removeServer === true) {
+      if (isCentral) joinedServers().forget(url);
+      else useAuthStore.getState().logout();
+    }
+    ui().showNotice(typeof message === 'string' && message.trim() !== '' ? message.trim() : KICKED_TEXT);
   });
   bag.on('error', (payload) => console.error('[Quillmot]', payload));
 

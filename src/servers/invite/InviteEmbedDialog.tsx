@@ -1,7 +1,7 @@
 import { useCallback, useId } from 'react';
 import { useAuthStore } from '@/core/auth';
 import { Button } from '@/core/primitives';
-import { DialogOverlay } from '@/core/primitives/dialog';
+import { DialogOverlay } from '@/core/primitives/overlays';
 import { selectModalData, useUiStore } from '@/core/ui';
 import { InviteDetails } from './InviteDetails';
 import { InviteStatus } from './InviteStatus';

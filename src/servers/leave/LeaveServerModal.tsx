@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Button, FormError, Spinner } from '@/core/primitives';
-import { Modal } from '@/core/primitives/dialog';
+import { Modal } from '@/core/primitives/overlays';
 import { selectModalData, useUiStore } from '@/core/ui';
 import { leaveServer } from './leaveServer';
 

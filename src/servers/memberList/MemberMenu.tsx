@@ -38,7 +38,7 @@ export function MemberMenu({ menu, isOwnEntry, userPermissions, openModal, onClo
   };
 
   return (
-    <FloatingMenu at={menu} label={`Member ${menu.username}`}>
+    <FloatingMenu at={menu} label={`Member ${menu.username}`} onClose={onClose}>
       <MenuItem onSelect={choose(() => void copyTextToClipboard(menu.username))}>Copy Username</MenuItem>
       <MenuItem onSelect={choose(() => void copyTextToClipboard(menu.userId))}>Copy ID</MenuItem>
       {(canKick || canBan) && <MenuSeparator />}

@@ -43,13 +43,13 @@ export const MemberRow = memo(function MemberRow({ entry, dimmed, serverUrl, onO
       type="button"
       onClick={() => onOpenProfile(entry.id)}
       onContextMenu={openMenu}
-      className={`flex h-full w-full items-center gap-2 rounded px-2 text-left hover:bg-bg-hover ${dimmed ? 'opacity-50' : ''}`}
+      className="flex h-full w-full items-center gap-2 rounded px-2 text-left hover:bg-bg-hover focus:outline-none focus-visible:ring-2 focus-visible:ring-inset focus-visible:ring-accent"
     >
       <AvatarImage
         src={resolveMediaUrl(textOrNull(entry.avatar), serverUrl, accountType)}
         alt={username}
         size={32}
-        className={`rounded-full bg-bg-elevated text-sm font-semibold text-text-secondary ${grey ? 'grayscale' : ''}`}
+        className={`rounded-full bg-bg-elevated text-sm font-semibold text-text-secondary ${grey ? 'grayscale' : ''} ${dimmed ? 'opacity-50' : ''}`}
         fallback={username.charAt(0).toUpperCase()}
       />
       <span className="flex min-w-0 flex-1 flex-col">
@@ -64,7 +64,11 @@ export const MemberRow = memo(function MemberRow({ entry, dimmed, serverUrl, onO
             />
           )}
           <BotBadge isBot={entry.isBot === true || accountType === 'bot'} size="sm" />
-          <span className="truncate text-sm font-medium text-text-secondary" style={nameStyle}>
+          {/* Offline names are muted, not faded, so they stay readable. */}
+          <span
+            className={`truncate text-sm font-medium ${dimmed ? 'text-text-muted' : 'text-text-secondary'}`}
+            style={dimmed ? undefined : nameStyle}
+          >
             {name}
           </span>
           {roleIcon && <img src={roleIcon} alt="" width={14} height={14} className="h-3.5 w-3.5 shrink-0" />}

@@ -72,18 +72,20 @@ export function ChannelList({
                   <button
                     type="button"
                     title="Create Category"
-                    className="rounded px-1 hover:text-text-primary"
+                    aria-label="Create Category"
+                    className="flex h-6 min-w-6 items-center justify-center rounded px-1 hover:text-text-primary focus:outline-none focus-visible:ring-2 focus-visible:ring-accent"
                     onClick={() => openModal('createCategory')}
                   >
-                    ▤
+                    <span aria-hidden>▤</span>
                   </button>
                   <button
                     type="button"
                     title="Create Channel"
-                    className="rounded px-1 hover:text-text-primary"
+                    aria-label="Create Channel"
+                    className="flex h-6 min-w-6 items-center justify-center rounded px-1 hover:text-text-primary focus:outline-none focus-visible:ring-2 focus-visible:ring-accent"
                     onClick={() => openModal('createChannel')}
                   >
-                    +
+                    <span aria-hidden>+</span>
                   </button>
                 </span>
               )}

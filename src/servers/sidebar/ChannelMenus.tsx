@@ -37,7 +37,7 @@ export function ChannelMenu({ menu, canManageChannels, pinned, onTogglePin, onCl
 
   if (!channel) {
     return (
-      <FloatingMenu at={menu} label="Create">
+      <FloatingMenu at={menu} label="Create" onClose={onClose}>
         <MenuItem onSelect={act(() => openModal('createChannel'))}>Create Channel</MenuItem>
         <MenuItem onSelect={act(() => openModal('createCategory'))}>Create Category</MenuItem>
       </FloatingMenu>
@@ -47,7 +47,7 @@ export function ChannelMenu({ menu, canManageChannels, pinned, onTogglePin, onCl
   const rules = isRulesChannel(channel);
   const store = useChannelStore.getState;
   return (
-    <FloatingMenu at={menu} label={`Channel ${channel.name}`}>
+    <FloatingMenu at={menu} label={`Channel ${channel.name}`} onClose={onClose}>
       {!rules && (
         <>
           <MenuItem onSelect={act(() => quietly(() => store().setChannelPrefs(channel.id, { muted: !muted })))}>
@@ -90,7 +90,7 @@ export function CategoryMenu({ menu, onClose }: { menu: CategoryMenuState; onClo
     action();
   };
   return (
-    <FloatingMenu at={menu} label={`Category ${menu.category.name}`}>
+    <FloatingMenu at={menu} label={`Category ${menu.category.name}`} onClose={onClose}>
       <MenuItem onSelect={act(() => openModal('editCategory', menu.category))}>Edit Category</MenuItem>
       <MenuItem danger onSelect={act(() => openModal('deleteCategory', menu.category))}>
         Delete Category

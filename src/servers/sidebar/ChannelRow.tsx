@@ -32,7 +32,10 @@ interface ChannelRowProps {
   onOpenMenu: (channel: Channel, x: number, y: number) => void;
 }
 
-/** A control inside the row: it acts on click, Enter or Space, and the row itself never sees the event. */
+/**
+ * A control inside the row: it acts on click, Enter or Space, and the row itself never sees the
+ * event. It is no Tab stop of its own: the arrow keys reach it from the row's name.
+ */
 function RowControl({
   title,
   onActivate,
@@ -60,9 +63,13 @@ function RowControl({
       type="button"
       title={title}
       aria-label={title}
+      tabIndex={-1}
       onClick={onClick}
-      onKeyDown={onKeyDown}
-      className={`shrink-0 rounded p-0.5 hover:text-text-primary ${className}`}
+      onKeyDown={(event) => {
+        onKeyDown(event);
+        moveWithinRow(event);
+      }}
+      className={`flex h-6 w-6 shrink-0 items-center justify-center rounded hover:text-text-primary focus:outline-none focus-visible:ring-2 focus-visible:ring-accent ${className}`}
     >
       {children}
     </button>
@@ -77,6 +84,17 @@ function Clock({ startedAt, title }: { startedAt: number; title: string }) {
       {formatElapsedTime(Math.max(0, now - startedAt))}
     </span>
   );
+}
+
+/** ArrowRight and ArrowLeft walk from the row's name through its controls and back. */
+function moveWithinRow(event: KeyboardEvent<HTMLElement>): void {
+  if (event.key !== 'ArrowRight' && event.key !== 'ArrowLeft') return;
+  const row = event.currentTarget.closest('[data-channel-row]');
+  const stops = [...(row?.querySelectorAll<HTMLElement>('button') ?? [])];
+  const next = stops[stops.indexOf(event.currentTarget) + (event.key === 'ArrowRight' ? 1 : -1)];
+  if (!next) return;
+  event.preventDefault();
+  next.focus();
 }
 
 const isTime = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
@@ -114,6 +132,7 @@ export const ChannelRow = memo(function ChannelRow({
 
   return (
     <div
+      data-channel-row=""
       data-debug-name={`Sidebar Channel Row: ${channel.name}`}
       data-debug-file="src/components/layout/Sidebar"
       onClick={() => onSelect(channel)}
@@ -127,13 +146,18 @@ export const ChannelRow = memo(function ChannelRow({
       }`}
     >
       <Icon aria-hidden size={16} className="shrink-0" />
-      <button type="button" aria-current={active ? 'true' : undefined} className="min-w-0 flex-1 truncate text-left">
+      <button
+        type="button"
+        aria-current={active ? 'true' : undefined}
+        onKeyDown={moveWithinRow}
+        className="min-w-0 flex-1 truncate rounded text-left focus:outline-none focus-visible:ring-2 focus-visible:ring-inset focus-visible:ring-accent"
+      >
         {displayName}
       </button>
       <RowControl
         title={pinTitle}
         onActivate={(shift) => onTogglePin(channel, shift)}
-        className={pinned ? 'text-accent' : 'opacity-0 group-hover:opacity-100 focus:opacity-100'}
+        className={pinned ? 'text-accent' : 'opacity-0 group-focus-within:opacity-100 group-hover:opacity-100 focus:opacity-100'}
       >
         <Pin aria-hidden size={12} />
       </RowControl>

@@ -1,4 +1,6 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { nextRovingIndex } from '@/core/primitives';
+import { useDismissLayer } from '@/core/primitives/overlays';
 
 export interface MenuPosition {
   x: number;
@@ -16,15 +18,56 @@ function clampToWindow({ x, y }: MenuPosition): MenuPosition {
   };
 }
 
-/** A menu at the pointer, above everything else. */
-export function FloatingMenu({ at, label, children }: { at: MenuPosition; label: string; children: ReactNode }) {
+/** Moves focus between the items with the arrow keys, Home and End; Tab leaves and closes the menu. */
+function useMenuKeyboard(menuRef: RefObject<HTMLDivElement | null>, onClose: () => void) {
+  useEffect(() => {
+    // The first item takes focus; when the menu goes with focus inside it, the opener gets it back.
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    menuRef.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+    return () => {
+      const lost = document.activeElement === null || document.activeElement === document.body;
+      if (lost && opener?.isConnected) opener.focus();
+    };
+  }, [menuRef]);
+
+  return (event: KeyboardEvent) => {
+    if (event.key === 'Tab') {
+      onClose();
+      return;
+    }
+    const items = [...(menuRef.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? [])];
+    const current = items.indexOf(document.activeElement as HTMLElement);
+    const next = nextRovingIndex(event.key, current === -1 ? items.length - 1 : current, items.length, 'vertical');
+    if (next === null) return;
+    event.preventDefault();
+    items[next]?.focus();
+  };
+}
+
+/** A menu at the pointer, above everything else; Escape closes it, the arrow keys move through it. */
+export function FloatingMenu({
+  at,
+  label,
+  onClose,
+  children,
+}: {
+  at: MenuPosition;
+  label: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const menuRef = useRef<HTMLDivElement>(null);
+  useDismissLayer(true, onClose);
+  const onKeyDown = useMenuKeyboard(menuRef, onClose);
   return (
     <div
+      ref={menuRef}
       role="menu"
       aria-label={label}
       className="fixed z-50 min-w-44 rounded-md border border-border bg-bg-elevated p-1 text-text-primary shadow-xl"
       style={{ left: clampToWindow(at).x, top: clampToWindow(at).y }}
       onContextMenu={(event) => event.preventDefault()}
+      onKeyDown={onKeyDown}
     >
       {children}
     </div>
@@ -45,8 +88,9 @@ export function MenuItem({
     <button
       type="button"
       role="menuitem"
+      tabIndex={-1}
       onClick={(event) => onSelect(event.shiftKey)}
-      className={`block w-full rounded px-3 py-1.5 text-left text-sm hover:bg-bg-hover ${danger ? 'text-danger' : ''}`}
+      className={`block min-h-7 w-full rounded px-3 py-1.5 text-left text-sm hover:bg-bg-hover focus:bg-bg-hover focus:outline-none focus-visible:ring-2 focus-visible:ring-accent ${danger ? 'text-danger' : ''}`}
     >
       {children}
     </button>

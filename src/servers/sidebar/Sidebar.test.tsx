@@ -236,7 +236,9 @@ describe('rows and menus', () => {
     seed();
     render(<Sidebar />);
     fireEvent.contextMenu(rowOf('general'));
-    fireEvent.keyDown(window, { key: 'Escape' });
+    // Escape goes where the browser sends it: to the focused item, which the menu took on opening.
+    expect(screen.getByRole('menuitem', { name: 'Mute Channel' })).toHaveFocus();
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
     expect(screen.queryByRole('menu')).toBeNull();
     fireEvent.contextMenu(rowOf('general'));
     fireEvent.click(document.body);

@@ -14,19 +14,12 @@ import { channelPinItem, type PinContext } from './pinItem';
 import { SidebarFooter } from './SidebarFooter';
 import { SidebarHeader } from './SidebarHeader';
 
-/** Closes the open menus on the next click anywhere or on Escape. */
+/** Closes the open menus on the next click anywhere; Escape is the menu's own. */
 function useCloseOnOutsideAction(open: boolean, close: () => void): void {
   useEffect(() => {
     if (!open) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close();
-    };
     window.addEventListener('click', close);
-    window.addEventListener('keydown', onKey);
-    return () => {
-      window.removeEventListener('click', close);
-      window.removeEventListener('keydown', onKey);
-    };
+    return () => window.removeEventListener('click', close);
   }, [open, close]);
 }
 

@@ -1,5 +1,7 @@
 import { Crown, Settings, ShieldCheck, LogOut } from 'lucide-react';
 import { useAuthStore } from '@/core/auth';
+import { DesktopUpdateBanner } from '@/core/desktopUpdate';
+import { useSettingsStore } from '@/core/settings';
 import { AvatarImage, StatusDot } from '@/core/identity';
 import { IconButton } from '@/core/primitives';
 import { useUiStore } from '@/core/ui';
@@ -9,7 +11,8 @@ import { resolveDisplayName } from '@/messages/nicknames';
 
 import { useVoiceStore } from '@/voice';
 
-const CONTROL = 'rounded px-2 py-1 text-xs font-medium text-text-secondary hover:bg-bg-hover hover:text-text-primary';
+const CONTROL =
+  'inline-flex min-h-6 min-w-6 items-center justify-center rounded px-2 py-1 text-xs font-medium text-text-secondary hover:bg-bg-hover hover:text-text-primary focus:outline-none focus-visible:ring-2 focus-visible:ring-accent';
 
 function VoiceSettingsButton() {
   const openModal = useUiStore((s) => s.openModal);
@@ -38,10 +41,46 @@ function TheaterControls() {
   );
 }
 
+function PushToTalkButton() {
+  const pressed = useVoiceStore((s) => s.pushToTalkPressed);
+  const blocked = useVoiceStore((s) => s.selfMuted || s.selfDeafened);
+  const press = useVoiceStore((s) => s.pressPushToTalk);
+  const release = useVoiceStore((s) => s.releasePushToTalk);
+  return (
+    <button
+      type="button"
+      title={blocked ? 'Unmute and undeafen to use push to talk.' : 'Hold to talk'}
+      className={`${CONTROL} ${pressed ? 'text-success' : ''}`}
+      onPointerDown={(event) => {
+        if (event.button !== 0) return;
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+        press();
+      }}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onLostPointerCapture={release}
+    >
+      {pressed ? 'Talking' : 'Hold to Talk'}
+    </button>
+  );
+}
+
 function VoiceControls() {
   const leaveVoice = useVoiceStore((s) => s.leaveVoice);
+  const muted = useVoiceStore((s) => s.selfMuted);
+  const deafened = useVoiceStore((s) => s.selfDeafened);
+  const toggleMute = useVoiceStore((s) => s.toggleMute);
+  const toggleDeafen = useVoiceStore((s) => s.toggleDeafen);
+  const pushToTalk = useSettingsStore((s) => s.voiceInputMode === 'push_to_talk');
   return (
-    <div className="flex items-center gap-1 px-2 py-1" aria-label="Voice controls">
+    <div className="flex flex-wrap items-center gap-1 px-2 py-1" aria-label="Voice controls">
+      <button type="button" title={muted ? 'Unmute' : 'Mute'} className={CONTROL} onClick={toggleMute}>
+        {muted ? 'Muted' : 'Mute'}
+      </button>
+      <button type="button" title={deafened ? 'Undeafen' : 'Deafen'} className={CONTROL} onClick={toggleDeafen}>
+        {deafened ? 'Deafened' : 'Deafen'}
+      </button>
+      {pushToTalk && <PushToTalkButton />}
       <VoiceSettingsButton />
       <button type="button" title="Leave voice" className={`${CONTROL} text-danger`} onClick={() => leaveVoice()}>
         Leave
@@ -107,6 +146,7 @@ export function SidebarFooter() {
     >
       {inTheater && <TheaterControls />}
       {inVoice && <VoiceControls />}
+      <DesktopUpdateBanner />
       <UserRow />
     </footer>
   );

@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { Spinner } from '@/core/primitives';
-import { DialogOverlay } from '@/core/primitives/dialog';
+import { DialogOverlay } from '@/core/primitives/overlays';
 import { writeStored } from '@/core/storage';
 import { DISMISSED_IMPORT_BANNER_KEY, useTemplateImportStore } from './templateImport';
 

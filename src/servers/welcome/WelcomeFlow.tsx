@@ -5,7 +5,7 @@ import { createApi } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
 import { useMotionPresets } from '@/core/motion';
 import { Button, Spinner } from '@/core/primitives';
-import { useFocusTrap } from '@/core/primitives/dialog';
+import { useFocusTrap } from '@/core/primitives/overlays';
 import {
   answersToSend,
   boardImageUrl,

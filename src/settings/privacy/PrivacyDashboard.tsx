@@ -1,6 +1,6 @@
 import { useAuthStore } from '@/core/auth';
 import { Button } from '@/core/primitives';
-import { Modal } from '@/core/primitives/dialog';
+import { Modal } from '@/core/primitives/overlays';
 import { useSettingsStore } from '@/core/settings';
 import { useUiStore } from '@/core/ui';
 import { useContentFilterStore } from '@/messages/contentFilter';

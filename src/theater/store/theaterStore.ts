@@ -41,6 +41,8 @@ interface TheaterSessionFields {
   theaterChannelName: string | null;
   theaterJoinedAt: number | null;
   selfUserId: string | null;
+  /** The user's own microphone in the theater room; off at join. */
+  micEnabled: boolean;
   selfDeafened: boolean;
   syncState: TheaterSyncState | null;
   /** Raised whenever the server says the active theater's queue changed; the queue view reloads on it. */
@@ -78,6 +80,7 @@ const NO_THEATER_SESSION: TheaterSessionFields = {
   theaterChannelName: null,
   theaterJoinedAt: null,
   selfUserId: null,
+  micEnabled: false,
   selfDeafened: false,
   syncState: null,
   queueRevision: 0,

@@ -2,7 +2,7 @@ import { useId, useState } from 'react';
 import { MicOff } from 'lucide-react';
 import { isRecord } from '@/core/payload';
 import { Button } from '@/core/primitives';
-import { DialogOverlay } from '@/core/primitives/dialog';
+import { DialogOverlay } from '@/core/primitives/overlays';
 import { selectModalData, useUiStore } from '@/core/ui';
 import { useVoiceStore } from '@/voice/voiceStore';
 import { isMicrophoneBlocked, requestMicrophoneAccess, retryFailureText } from './microphoneAccess';

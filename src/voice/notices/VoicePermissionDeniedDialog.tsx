@@ -1,6 +1,6 @@
 import { AlertTriangle } from 'lucide-react';
 import { Button } from '@/core/primitives';
-import { Modal } from '@/core/primitives/dialog';
+import { Modal } from '@/core/primitives/overlays';
 import { selectModalData, useUiStore } from '@/core/ui';
 import { VOICE_PERMISSION_DENIED_TEXT } from '@/voice/voicePermissions';
 

@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { totpCode } from '../../realm/totp';
 
 /** Console errors, uncaught page errors and failed requests seen during a test. */
 export interface PageProblems {
@@ -52,4 +53,20 @@ export async function signInLocal(page: Page, username = 'alice', password = 'al
   await page.getByLabel('Username').fill(username);
   await page.getByLabel('Password').fill(password);
   await page.getByRole('button', { name: 'Log In', exact: true }).click();
+}
+
+/** Signs a central account in with the authenticator code of its secret. */
+export async function signInCentral(page: Page, username: string, totpSecret: string) {
+  await page.goto('/');
+  await page.getByRole('button', { name: /Login \/ Register/ }).click();
+  await page.getByLabel('Username').fill(username);
+  await page.getByLabel('Authenticator Code').fill(totpCode(totpSecret));
+  await page.getByRole('button', { name: 'Log In' }).click();
+}
+
+/** A picture once the start-up cover has gone and the panels have finished sliding. */
+export async function shoot(page: Page, path: string) {
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path });
 }

@@ -1,5 +1,22 @@
+import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 import { startRealm } from '../../realm/realm';
+
+/** The recording fake of the desktop bridge as one script a page can be given before it starts. */
+async function buildFakeBridgeScript(): Promise<string> {
+  const outDir = 'dist-e2e-bridge';
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    resolve: { alias: { '@': fileURLToPath(new URL('../../../src', import.meta.url)) } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      lib: { entry: 'test/e2e/support/fakeBridgePage.ts', formats: ['iife'], name: 'QuillmotFakeBridge', fileName: () => 'fake-bridge.js' },
+    },
+  });
+  return `${outDir}/fake-bridge.js`;
+}
 
 /**
  * Starts the test realm on free loopback ports, builds the client against the realm's central
@@ -18,6 +35,7 @@ export default async function globalSetup() {
   process.env.E2E_BASE_URL = address.replace(/\/$/, '');
   process.env.E2E_CENTRAL_URL = realm.central.url;
   process.env.E2E_SERVER_URLS = JSON.stringify(realm.servers.map((s) => s.url));
+  process.env.E2E_FAKE_BRIDGE_SCRIPT = await buildFakeBridgeScript();
   return async () => {
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
     await realm.close();

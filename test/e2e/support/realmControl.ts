@@ -32,3 +32,8 @@ export async function freshLocalUser(prefix: string, server = 0): Promise<{ id: 
   const user = await realmCall('createLocalUser', { server, username, password });
   return { ...user, password };
 }
+
+/** A fresh central account, so tests that fill its lists share nothing. */
+export async function freshCentralUser(prefix: string): Promise<{ id: string; username: string; totpSecret: string }> {
+  return realmCall('createCentralAccount', { username: uniqueName(prefix) });
+}

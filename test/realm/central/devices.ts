@@ -40,7 +40,7 @@ export function createDmConversation(ctx: CentralContext, userIds: string[]): Dm
   return conversation;
 }
 
-async function signedIn(ctx: CentralContext, req: Request, res: Response): Promise<CentralAccount | null> {
+export async function signedIn(ctx: CentralContext, req: Request, res: Response): Promise<CentralAccount | null> {
   const check = await checkCentralRequest(ctx, req);
   if (check.ok) return check.account;
   sendRefusal(res, check);

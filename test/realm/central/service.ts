@@ -5,6 +5,7 @@ import { TokenIssuer } from '../tokens';
 import { Traffic } from '../traffic';
 import { mountAccountRoutes } from './accountRoutes';
 import { mountDeviceRoutes } from './devices';
+import { mountConversationRoutes } from './conversationRoutes';
 import { mountInviteRoutes } from './invites';
 import { mountPasskeyRoutes } from './passkeys';
 import { checkCentralToken } from './session';
@@ -29,6 +30,7 @@ export async function startCentral(options: { port?: number; passkeys: PasskeyCo
   mountAccountRoutes(app, ctx, options.appVersion);
   mountPasskeyRoutes(app, ctx);
   mountDeviceRoutes(app, ctx);
+  mountConversationRoutes(app, ctx);
   mountInviteRoutes(app, ctx);
   const http = httpServerFor(app);
   const sockets = createSocketEndpoint(http);

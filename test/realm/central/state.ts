@@ -104,7 +104,20 @@ export interface CentralState {
   /** The open passkey sign-in challenge of each account id. */
   loginChallenges: Record<string, string>;
   flows: PasskeyFlow[];
+  groupChats: GroupChatRecord[];
   invites: CentralInviteRecord[];
+}
+
+export interface GroupChatRecord {
+  id: string;
+  name: string;
+  avatar: string | null;
+  memberIds: string[];
+  memberCount: number;
+  /** Unread messages of each member, by account id. */
+  unreadBy: Record<string, number>;
+  lastMessageAt: number | null;
+  updatedAt: number;
 }
 
 export interface PasskeyConfig {
@@ -160,6 +173,7 @@ export function createCentralState(): CentralState {
     captcha: { enabled: false, siteKey: '', acceptToken: null },
     loginChallenges: {},
     flows: [],
+    groupChats: [],
     invites: [],
   };
 }

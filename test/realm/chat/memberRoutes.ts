@@ -1,7 +1,14 @@
+import { randomBytes } from 'node:crypto';
 import type { Express } from 'express';
+import multer from 'multer';
 import { bodyOf } from '../http';
 import { memberRecord, profileRecord, requireUser } from './identity';
 import { replaceUser, type ChatContext } from './state';
+
+const BIO_LIMIT = 500;
+const AVATAR_TYPES: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/webp': 'webp', 'image/gif': 'gif' };
+// Pictures stay in memory like everything else here; 2 MB is plenty for a test picture.
+const avatarUpload = multer({ storage: multer.memoryStorage(), limits: { fileSize: 2 * 1024 * 1024, files: 1 } }).single('avatar');
 
 /** Members who still belong to the server, online or not. */
 function activeMembers(ctx: ChatContext) {
@@ -29,6 +36,51 @@ export function mountMemberRoutes(app: Express, ctx: ChatContext): void {
   app.get('/api/profile/me', async (req, res) => {
     const who = await requireUser(ctx, req, res);
     if (who) res.json(profileRecord(who.user));
+  });
+
+  app.put('/api/profile/me', async (req, res) => {
+    const who = await requireUser(ctx, req, res);
+    if (!who) return;
+    const bio = bodyOf(req).bio;
+    if (typeof bio !== 'string' || bio.length > BIO_LIMIT) {
+      res.status(400).json({ error: `Bio must be text of at most ${BIO_LIMIT} characters` });
+      return;
+    }
+    const user = replaceUser(ctx, who.user.id, (u) => ({ ...u, bio })) ?? who.user;
+    res.json(profileRecord(user));
+  });
+
+  app.post('/api/profile/me/avatar', async (req, res) => {
+    const who = await requireUser(ctx, req, res);
+    if (!who) return;
+    avatarUpload(req, res, (failure: unknown) => {
+      const file = req.file;
+      const extension = file ? AVATAR_TYPES[file.mimetype] : undefined;
+      if (failure || !file || !extension) {
+        res.status(400).json({ error: failure ? 'Avatar upload failed' : 'An avatar picture (PNG, JPEG, WebP or GIF) is required' });
+        return;
+      }
+      const path = `/uploads/avatars/${who.user.id}-${randomBytes(6).toString('hex')}.${extension}`;
+      ctx.state = { ...ctx.state, uploads: { ...ctx.state.uploads, [path]: { type: file.mimetype, bytes: file.buffer } } };
+      const user = replaceUser(ctx, who.user.id, (u) => ({ ...u, avatar: path })) ?? who.user;
+      res.json(profileRecord(user));
+    });
+  });
+
+  app.delete('/api/profile/me/avatar', async (req, res) => {
+    const who = await requireUser(ctx, req, res);
+    if (!who) return;
+    const user = replaceUser(ctx, who.user.id, (u) => ({ ...u, avatar: null })) ?? who.user;
+    res.json(profileRecord(user));
+  });
+
+  app.get('/uploads/avatars/:name', (req, res) => {
+    const upload = ctx.state.uploads[`/uploads/avatars/${req.params.name}`];
+    if (!upload) {
+      res.status(404).json({ error: 'Not found' });
+      return;
+    }
+    res.type(upload.type).send(upload.bytes);
   });
 
   // A central account hands its central pictures over; the server keeps the address as given.

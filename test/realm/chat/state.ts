@@ -119,6 +119,8 @@ export interface ChatState {
   categories: ChatCategory[];
   /** Keyed by user id, then channel id. */
   prefs: Record<string, Record<string, ChannelPrefs>>;
+  /** Uploaded pictures by their path ("/uploads/avatars/<name>"). */
+  uploads: Record<string, { type: string; bytes: Buffer }>;
 }
 
 export interface ChatContext {
@@ -201,6 +203,7 @@ export function createChatState(seed: SeedServer, centralIdOf: (username: string
     })),
     categories: seed.categories.map((c) => ({ ...c })),
     prefs: {},
+    uploads: {},
   };
 }
 

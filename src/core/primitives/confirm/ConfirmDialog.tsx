@@ -1,7 +1,8 @@
-import { useId, type ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 import { AnimatePresence, motion } from 'motion/react';
 import { useMotionPresets } from '@/core/motion';
 import { Button, type ButtonVariant } from '../Button';
+import { useDismissLayer, useFocusTrap } from '../overlays';
 
 export interface ConfirmDialogProps {
   open: boolean;
@@ -12,11 +13,14 @@ export interface ConfirmDialogProps {
   confirmText?: string;
   cancelText?: string;
   variant?: ButtonVariant;
+  /** Lets Escape answer Cancel; only for questions whose Cancel is always harmless. */
+  dismissOnEscape?: boolean;
 }
 
 /**
  * The one reusable yes/no dialog. Only its two buttons close it: a stray click on the backdrop
- * or Escape must not answer a destructive question.
+ * or Escape must not answer a destructive question (unless the caller allows Escape). Tab stays
+ * inside, starting on Cancel, and focus goes back to the opener afterwards.
  */
 export function ConfirmDialog({
   open,
@@ -27,9 +31,14 @@ export function ConfirmDialog({
   confirmText = 'Confirm',
   cancelText = 'Cancel',
   variant = 'danger',
+  dismissOnEscape = false,
 }: ConfirmDialogProps) {
   const { backdropVariants, panelVariants } = useMotionPresets();
   const titleId = useId();
+  const panelRef = useRef<HTMLDivElement>(null);
+  const cancelRef = useRef<HTMLButtonElement>(null);
+  useDismissLayer(open && dismissOnEscape, onClose);
+  useFocusTrap(panelRef, open, cancelRef);
   const confirm = () => {
     onConfirm();
     onClose();
@@ -46,6 +55,7 @@ export function ConfirmDialog({
           exit="exit"
         >
           <motion.div
+            ref={panelRef}
             role="alertdialog"
             aria-modal="true"
             aria-labelledby={titleId}
@@ -57,7 +67,7 @@ export function ConfirmDialog({
             </h2>
             <div className="px-5 py-4 text-sm text-text-secondary">{message}</div>
             <div className="flex justify-end gap-2 px-5 pb-4">
-              <Button variant="secondary" size="sm" onClick={onClose}>
+              <Button ref={cancelRef} variant="secondary" size="sm" onClick={onClose}>
                 {cancelText}
               </Button>
               <Button variant={variant} size="sm" onClick={confirm}>

@@ -36,7 +36,7 @@ export function Modal({ open, onClose, title, children, className = 'max-w-md', 
         if (event.target === event.currentTarget) onClose();
       }}
       data-debug-name="Modal"
-      data-debug-file="src/core/primitives/dialog/Modal.tsx"
+      data-debug-file="src/core/primitives/overlays/Modal.tsx"
     >
       <div
         ref={panelRef}

@@ -1,0 +1,2 @@
+export { useGlobalKeybinds } from './useGlobalKeybinds';
+export { KeybindsModal } from './KeybindsModal';

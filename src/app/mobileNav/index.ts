@@ -1,0 +1,1 @@
+export { MobileNavDrawer } from './MobileNavDrawer';

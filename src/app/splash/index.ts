@@ -1,1 +1,0 @@
-export { SplashOverlay } from './SplashOverlay';

@@ -1,0 +1,1 @@
+export { useAmbiencePixelStore, type AmbiencePixel, type AmbienceTickOptions } from './ambiencePixelStore';

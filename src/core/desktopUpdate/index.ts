@@ -1,0 +1,1 @@
+export { DesktopUpdateBanner } from './DesktopUpdateBanner';

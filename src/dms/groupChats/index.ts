@@ -1,0 +1,2 @@
+export { useGroupChatStore } from './groupChatStore';
+export type { GroupChat } from './groupChatStore';

@@ -1,0 +1,1 @@
+export { deriveGroupChatColor } from './deriveGroupChatColor';

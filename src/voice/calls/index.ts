@@ -1,0 +1,2 @@
+export { isCallActive, useCallStore } from './callStore';
+export type { ActiveDmCall, ActiveGroupCall } from './callStore';

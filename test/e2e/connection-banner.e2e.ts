@@ -1,0 +1,89 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { test, expect, realm, shoot, signInLocal } from './support/fixtures';
+import { freshLocalUser, realmCall } from './support/realmControl';
+
+const SHOTS = '/tmp/shots';
+mkdirSync(SHOTS, { recursive: true });
+
+const SERVER = 0;
+type LocalUser = Awaited<ReturnType<typeof freshLocalUser>>;
+
+const banner = (page: Page) => page.locator('[data-debug-name="ConnectionBanner"]');
+const roomsOf = (user: LocalUser) => realmCall('socketRooms', { target: SERVER, username: user.username });
+
+async function signInFresh(page: Page, prefix: string): Promise<LocalUser> {
+  const user = await freshLocalUser(prefix);
+  await signInLocal(page, user.username, user.password);
+  await page.getByRole('button', { name: 'general', exact: true }).click();
+  await expect.poll(() => roomsOf(user)).toEqual([expect.arrayContaining(['channel:lantern-general'])]);
+  await expect(banner(page)).toHaveCount(0);
+  return user;
+}
+
+test.describe('the connection banner', () => {
+  test('a server restart counts down each second, then the client reconnects, rejoins and the bar goes', async ({ page, problems }) => {
+    test.setTimeout(60_000);
+    const user = await signInFresh(page, 'cb_restart');
+    expect(await realmCall('dropSockets', { target: SERVER, username: user.username })).toBe(1);
+
+    await expect(banner(page)).toHaveText('Realm is restarting... Reconnecting in 10s');
+    await shoot(page, `${SHOTS}/banner-restart-desktop.png`);
+    for (const left of [9, 8, 7]) await expect(banner(page)).toHaveText(`Realm is restarting... Reconnecting in ${left}s`, { timeout: 1_500 });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.screenshot({ path: `${SHOTS}/banner-restart-phone.png` });
+
+    await expect(banner(page)).toHaveCount(0, { timeout: 15_000 });
+    await expect.poll(() => roomsOf(user)).toEqual([expect.arrayContaining(['channel:lantern-general'])]);
+    expect(problems.list).toEqual([]);
+  });
+
+  test('a cut connection shows within 2 s and clears when the socket is back', async ({ page, problems }) => {
+    const user = await signInFresh(page, 'cb_cut');
+    expect(await realmCall('cutSockets', { target: SERVER, username: user.username })).toBe(1);
+    await expect(banner(page)).toHaveText(/^(Disconnected|Reconnecting\.\.\.)$/, { timeout: 2_000 });
+    await expect(banner(page)).toHaveCount(0, { timeout: 10_000 });
+    await expect.poll(() => roomsOf(user)).toEqual([expect.arrayContaining(['channel:lantern-general'])]);
+    expect(problems.list).toEqual([]);
+  });
+
+  test('a cut connection whose reconnect is refused stays marked as lost', async ({ page, problems }) => {
+    const user = await signInFresh(page, 'cb_refused');
+    await realmCall('refuseNextHandshake', { target: SERVER, message: 'Server is full', username: user.username });
+    await realmCall('cutSockets', { target: SERVER, username: user.username });
+    await expect(banner(page)).toHaveText('Disconnected', { timeout: 5_000 });
+    await page.waitForTimeout(2_000);
+    await expect(banner(page)).toHaveText('Disconnected');
+    await shoot(page, `${SHOTS}/banner-disconnected-desktop.png`);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.screenshot({ path: `${SHOTS}/banner-disconnected-phone.png` });
+    expect(problems.list).toEqual([]);
+  });
+
+  test('an https page with a plain-http server shows only the insecure bar', async ({ page, problems }) => {
+    const user = await freshLocalUser('cb_https');
+    const serverUrl = realm.serverUrl(SERVER);
+    const { token, user: record } = await realmCall('issueServerToken', { server: SERVER, username: user.username });
+    const preview = new URL(process.env.E2E_BASE_URL as string);
+    const secureOrigin = `https://localhost:${preview.port}`;
+    // The page is served as if over https; the realm server stays plain http on loopback.
+    await page.route(`${secureOrigin}/**`, async (route) => {
+      const url = new URL(route.request().url());
+      const response = await route.fetch({ url: `${preview.origin}${url.pathname}${url.search}` });
+      await route.fulfill({ response });
+    });
+    // Chromium keeps a public-looking page from loopback addresses; the test forwards those calls itself.
+    await page.route(`${serverUrl}/**`, async (route) => route.fulfill({ response: await route.fetch() }));
+    await page.addInitScript(
+      ({ session }) => localStorage.setItem('quillmot.session', JSON.stringify(session)),
+      { session: { token, serverUrl, user: { ...record, accountType: 'local' }, syncKey: null } },
+    );
+    await page.goto(`${secureOrigin}/`);
+    await expect(banner(page)).toHaveText('The Server its not using SSL, please use desktop to see the server.');
+    await expect(page.getByText('Disconnected')).toHaveCount(0);
+    await shoot(page, `${SHOTS}/banner-insecure-desktop.png`);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.screenshot({ path: `${SHOTS}/banner-insecure-phone.png` });
+    expect(problems.list).toEqual([]);
+  });
+});

@@ -1,0 +1,21 @@
+import type { Page } from '@playwright/test';
+import type { UpdateStatus } from '../../../src/core/bridge';
+import type { FakeBridgeHandle } from '../../../src/core/bridge/fakeBridge';
+import type { DesktopBridgeMember } from '../../../src/core/bridge/types';
+
+type FakeWindow = Window & { __quillmotFakeBridge: FakeBridgeHandle };
+
+/** Gives the page the recording fake of the desktop bridge before any of its scripts run. */
+export async function withFakeBridge(page: Page): Promise<void> {
+  const path = process.env.E2E_FAKE_BRIDGE_SCRIPT;
+  if (!path) throw new Error('the fake bridge script was not built by the global setup');
+  await page.addInitScript({ path });
+}
+
+export function bridgeCalls(page: Page, member: DesktopBridgeMember): Promise<unknown[][]> {
+  return page.evaluate((name) => (window as unknown as FakeWindow).__quillmotFakeBridge.callsOf(name), member);
+}
+
+export function emitUpdateStatus(page: Page, status: UpdateStatus): Promise<void> {
+  return page.evaluate((next) => (window as unknown as FakeWindow).__quillmotFakeBridge.emitUpdateStatus(next), status);
+}
