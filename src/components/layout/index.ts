@@ -6,7 +6,6 @@ export const ServerRail = withPanelBoundary(ServerRailPanel, 'the server list');
 export { HomeSidebar, type HomeTabProps } from './HomeSidebar';
 export { HomeView } from './HomeView';
 export { ServerView } from './ServerView';
-export { serverInitial } from './serverInitial';
 export { UserProfileBar } from './UserProfileBar';
 export { FriendsButton, OwnAvatar, OwnNameButton, PrivacyAndLogOutButtons } from './ownIdentity';
 export { serverInitial } from './serverInitial';
