@@ -10,6 +10,10 @@ import { pageSecurity } from './scripts/pageSecurity';
 // The central account service is a build setting: the page cannot discover it. The default is
 // the local test realm's central service (npm run realm).
 const centralBaseUrl = process.env.CENTRAL_BASE_URL ?? 'http://127.0.0.1:4100';
+// Where the add-server dialog sends people who want a server of their own.
+const serverSetupGuideUrl = process.env.SERVER_SETUP_GUIDE_URL ?? 'https://quillmot.app/docs/self-hosting';
+const hostingOfferUrl = process.env.HOSTING_OFFER_URL ?? 'https://quillmot.app/hosting';
+const hostingOfferText = process.env.HOSTING_OFFER_TEXT ?? 'New here? Partner hosting offers a free server for new communities.';
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 // react-router's package points every bundler at its development build and offers no
@@ -48,6 +52,10 @@ export default defineConfig(({ command }) => ({
   },
   define: {
     __CENTRAL_BASE_URL__: JSON.stringify(centralBaseUrl),
+    __SERVER_SETUP_GUIDE_URL__: JSON.stringify(serverSetupGuideUrl),
+    __HOSTING_OFFER_URL__: JSON.stringify(hostingOfferUrl),
+    __HOSTING_OFFER_TEXT__: JSON.stringify(hostingOfferText),
+    __E2E_HOOKS__: JSON.stringify(process.env.QUILLMOT_E2E_HOOKS === '1'),
   },
   build: {
     target: 'es2022',

@@ -1,5 +1,5 @@
 export { useVoiceStore } from './voiceStore';
-export { PERMISSIONS, hasPermission } from './permissions';
+export { PERMISSIONS, hasChannelPermission, hasPermission } from './permissions';
 export { onNotificationSound } from './sounds';
 export { voiceEventHandlers } from './voiceEvents';
 export { roomRejoinHandlers } from './roomRejoin';

@@ -26,3 +26,8 @@ export function hasPermission(mask: unknown, required: unknown): boolean {
   const needed = toBits(required);
   return (granted & needed) === needed;
 }
+
+/** A channel's own mask decides when the server sent one; otherwise the user's server-wide mask. */
+export function hasChannelPermission(userMask: unknown, channelMask: unknown, required: unknown): boolean {
+  return hasPermission(typeof channelMask === 'number' ? channelMask : userMask, required);
+}

@@ -123,7 +123,7 @@ test.describe('the server login page offers what the server allows', () => {
 });
 
 test('a page module that fails to load shows the recovery screen instead of a blank window', async ({ page, problems }) => {
-  const invitePageModule = /\/assets\/InviteUnavailablePage-[^/]+\.js$/;
+  const invitePageModule = /\/assets\/invite-[^/]+\.js$/;
   await page.route(invitePageModule, (route) => route.fulfill({ status: 404, body: 'gone' }));
   await page.goto('/invite/abc123');
   await expect(page.getByRole('heading', { name: 'Zibs caught a problem while loading the invite page.' })).toBeVisible();
@@ -136,9 +136,11 @@ test('a page module that fails to load shows the recovery screen instead of a bl
   await page.unroute(invitePageModule);
   await page.getByRole('button', { name: 'Clear Cache & Reload' }).click();
   await expect(page).toHaveURL(/\/invite\/abc123\?_v=\d+$/);
-  await expect(page.getByText('Invite pages are not available yet.')).toBeVisible();
+  // The realm knows no invite abc123: the page itself answers now.
+  await expect(page.getByRole('heading', { name: 'Invite unavailable' })).toBeVisible();
+  await expect(page.getByText('Invalid invite code')).toBeVisible();
   const unexpected = problems.list.filter(
-    (line) => !/InviteUnavailablePage|dynamic-import-boundary|dynamically imported module|404/i.test(line),
+    (line) => !/\/assets\/invite-|dynamic-import-boundary|dynamically imported module|404|Error fetching invite/i.test(line),
   );
   expect(unexpected).toEqual([]);
 });

@@ -100,7 +100,7 @@ test('every action of the keybind table fires from its default key in the main l
     // The channel list wraps at both ends.
     ['Alt+ArrowDown', () => expect(heading(page, 'rules')).toBeVisible()],
     ['Alt+ArrowUp', () => expect(heading(page, 'lobby')).toBeVisible()],
-    ['Control+Shift+N', () => expect(page.getByRole('dialog', { name: 'Add a Server' })).toBeVisible()],
+    ['Control+Shift+N', () => expect(page.getByRole('dialog', { name: 'Add Server' })).toBeVisible()],
     ['Escape', () => expect(page.getByRole('dialog')).toHaveCount(0)],
     ['Control+Shift+M', async () => expect((await savedSettings(page)).voiceMuted).toBe(true)],
     ['Control+Shift+D', async () => expect(await savedSettings(page)).toMatchObject({ voiceMuted: true, voiceDeafened: true })],

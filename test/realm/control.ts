@@ -2,6 +2,7 @@ import type { Express } from 'express';
 import { bodyOf } from './http';
 import { addPasskey, createPasskeyFlow, passkeyFlowStatus } from './central/passkeys';
 import { createDmConversation, replaceDevice } from './central/devices';
+import { addInvite, type InviteSpec } from './central/invites';
 import type { CentralService } from './central/service';
 import { issueCentralToken } from './central/session';
 import {
@@ -26,11 +27,14 @@ import {
   serverInfo,
   type ChatUser,
   type ServerInfoState,
+  type WelcomeSettings,
 } from './chat/state';
+import { postMessage } from './chat/messageStore';
+import { pinMessage } from './chat/pinRoutes';
 import { SEED_APP_VERSION, type RoleWord } from './seed';
 import type { SocketEndpoint } from './sockets';
 import { newTotpSecret, totpCode } from './totp';
-import type { FaultSpec, RecordedRequest, Traffic } from './traffic';
+import type { FaultSpec, HangSpec, RecordedRequest, Traffic } from './traffic';
 import { passwordProblem, usernameProblem } from './validation';
 
 /** "central", a server's index (0 = first server port) or a server's URL. */
@@ -110,6 +114,10 @@ export function createControl(central: CentralService, servers: ChatServer[], ve
       endpoint(args.target).traffic.failNext(args);
     },
 
+    hangNext(args: HangSpec & { target: Target }): void {
+      endpoint(args.target).traffic.hangNext(args);
+    },
+
     requestCount(args: { target: Target; path: string; method?: string }): number {
       return endpoint(args.target).traffic.count(args.path, args.method);
     },
@@ -160,7 +168,8 @@ export function createControl(central: CentralService, servers: ChatServer[], ve
       return totpCode(centralAccount(args.username).totpSecret);
     },
 
-    createLocalUser(args: { server: Target; username: string; password: string; role?: RoleWord }) {
+    /** `onboardingCompleted` false makes a newcomer that the server's welcome board still waits for. */
+    createLocalUser(args: { server: Target; username: string; password: string; role?: RoleWord; onboardingCompleted?: boolean }) {
       const chat = server(args.server);
       const problem = usernameProblem(args.username) ?? passwordProblem(args.password);
       if (problem) throw new Error(problem);
@@ -172,6 +181,7 @@ export function createControl(central: CentralService, servers: ChatServer[], ve
         accountType: 'local',
         role,
         passwordHash: hashPassword(args.password),
+        onboardingCompleted: args.onboardingCompleted !== false,
       });
       chat.ctx.state = { ...chat.ctx.state, users: [...chat.ctx.state.users, user] };
       return { id: user.id, username: user.username };
@@ -267,6 +277,62 @@ export function createControl(central: CentralService, servers: ChatServer[], ve
       return serverInfo(chat.ctx);
     },
 
+    /** Switches the welcome board on or off (telling clients by "server:info") and replaces its settings. */
+    setWelcomeBoard(args: { server: Target; enabled: boolean; settings?: Partial<WelcomeSettings> }) {
+      const chat = server(args.server);
+      chat.ctx.state = {
+        ...chat.ctx.state,
+        info: { ...chat.ctx.state.info, welcomeBoardEnabled: args.enabled === true },
+        welcome: { ...chat.ctx.state.welcome, ...(args.settings ?? {}) },
+      };
+      chat.ctx.sockets.io.emit('server:info', { welcomeBoardEnabled: args.enabled === true });
+      return chat.ctx.state.welcome;
+    },
+
+    /** The answers a member sent at the end of the welcome flow, or null before that. */
+    welcomeAnswers(args: { server: Target; username: string }): unknown {
+      const { chat, user } = member(args.server, args.username);
+      return Object.hasOwn(chat.ctx.state.welcomeAnswers, user.id) ? chat.ctx.state.welcomeAnswers[user.id] : null;
+    },
+
+    /** A message by a member, told to connected clients as "message:new"; `pinned` pins it too. */
+    postMessage(args: { server: Target; channelId: string; username: string; content: string; pinned?: boolean }) {
+      const { chat, user } = member(args.server, args.username);
+      if (!chat.ctx.state.channels.some((c) => c.id === args.channelId)) throw new Error(`no channel ${args.channelId}`);
+      const message = postMessage(chat.ctx, {
+        channel_id: args.channelId,
+        user_id: user.id,
+        username: user.username,
+        content: String(args.content),
+      });
+      if (args.pinned) pinMessage(chat.ctx, args.channelId, message.id);
+      return message;
+    },
+
+    /** Whether a message is still kept (not deleted). */
+    messageExists(args: { server: Target; messageId: string }): boolean {
+      return server(args.server).ctx.state.messages.some((m) => m.id === args.messageId);
+    },
+
+    /** Whether the name is a member of the server now (a central member that left is not). */
+    isMember(args: { server: Target; username: string }): boolean {
+      const wanted = String(args.username).toLowerCase();
+      return server(args.server).ctx.state.users.some((u) => u.username.toLowerCase() === wanted && u.standing === 'member');
+    },
+
+    /** An invite of the central service to a chat server; `serverUrl` may name any address, as a faulty service would. */
+    createInvite(args: Omit<InviteSpec, 'serverUrl' | 'serverName'> & { server: Target; serverUrl?: string; serverName?: string }) {
+      const chat = server(args.server);
+      const { server: _which, ...spec } = args;
+      return addInvite(central.ctx, {
+        serverName: chat.ctx.state.info.name,
+        serverDescription: chat.ctx.state.info.description,
+        memberCount: chat.ctx.state.users.filter((u) => u.standing === 'member').length,
+        ...spec,
+        serverUrl: args.serverUrl ?? chat.url,
+      });
+    },
+
     setAppVersion(args: { version: string }): void {
       if (typeof args.version !== 'string' || args.version.length === 0) throw new Error('setAppVersion needs a version');
       version.current = args.version;
@@ -284,7 +350,10 @@ export function createControl(central: CentralService, servers: ChatServer[], ve
     /** A DM conversation between two central accounts, without a key yet. */
     createDmConversation(args: { usernames: [string, string] }) {
       if (!Array.isArray(args.usernames) || args.usernames.length !== 2) throw new Error('createDmConversation needs two usernames');
-      const conversation = createDmConversation(central.ctx, args.usernames.map((name) => centralAccount(name).id));
+      const conversation = createDmConversation(
+        central.ctx,
+        args.usernames.map((name) => centralAccount(name).id),
+      );
       return { id: conversation.id, participantUserIds: conversation.participantUserIds };
     },
 

@@ -85,9 +85,8 @@ describe('dialog host', () => {
   });
 
   it.each([
-    ['deleteMessage', 'Delete Message'],
-    ['addServer', 'Add a Server'],
-    ['pins', 'Pinned Messages'],
+    ['mediaViewer', 'Media Viewer'],
+    ['messageActions', 'Message Actions'],
     ['screenSharePicker', 'Share Your Screen'],
   ] as const)('answers "%s" with a dialog that says it is not there yet and closes', async (key, title) => {
     renderHost();

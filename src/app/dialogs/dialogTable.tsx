@@ -4,24 +4,16 @@ import type { ModalKey } from '@/core/ui';
 import { QuickDrawer } from '../quickDrawer/QuickDrawer';
 import { KeybindsModal } from '@/app/keybinds';
 import { ConfirmLogoutModal } from './ConfirmLogoutModal';
-import {
-  AddServerModal,
-  DeleteMediaBatchModal,
-  DeleteMessageModal,
-  ExternalLinkDialog,
-  InviteEmbedDialog,
-  LeaveServerModal,
-  MediaViewerModal,
-  MessageActionsSheet,
-  NoMicrophoneDialog,
-  OfflineServersModal,
-  PinnedMessagesModal,
-  PrivacyDashboard,
-  ScreenSharePicker,
-  VoicePermissionDeniedDialog,
-  Vp8FallbackDialog,
-  WelcomeFlow,
-} from './pendingDialogs';
+import { MediaViewerModal, MessageActionsSheet, ScreenSharePicker } from './pendingDialogs';
+import { DeleteMediaBatchModal, DeleteMessageModal, PinnedMessagesModal } from '@/messages/dialogs';
+import { ExternalLinkDialog } from '@/profiles/links';
+import { Vp8FallbackDialog } from '@/screenshare/fallback';
+import { AddServerModal } from '@/servers/addServer';
+import { InviteEmbedDialog } from '@/servers/invite';
+import { LeaveServerModal, OfflineServersModal } from '@/servers/leave';
+import { WelcomeFlow } from '@/servers/welcome';
+import { PrivacyDashboard } from '@/settings/privacy';
+import { NoMicrophoneDialog, VoicePermissionDeniedDialog } from '@/voice/notices';
 
 /** A dialog key, or the create-invite dialog, which follows a flag of its own. */
 export type DialogKey = ModalKey | 'createInvite';

@@ -1,3 +1,4 @@
+import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import { useAuthStore, normalizeServerInfo } from '@/core/auth';
@@ -35,7 +36,7 @@ describe('AuthGate', () => {
     ],
   ])('%s', async (_, state, shown) => {
     useAuthStore.setState(state);
-    const { container } = render(<AuthGate />);
+    const { container } = render(<AuthGate />, { wrapper: MemoryRouter });
     // The layout loads on demand; its first import can take a while on a busy machine.
     if (shown === SIGNED_IN)
       await waitFor(() => expect(container.querySelector('[data-debug-name="AppShell"]')).not.toBeNull(), { timeout: 5000 });

@@ -1,3 +1,4 @@
+import { MemoryRouter } from 'react-router';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -68,7 +69,7 @@ afterEach(() => {
 describe('central account', () => {
   it('starts the socket wiring and shows rail, Home and the own profile bar on a wide window', () => {
     signIn('central');
-    render(<AppShell />);
+    render(<AppShell />, { wrapper: MemoryRouter });
     expect(socketWiring.runs).toBeGreaterThan(0);
     expect(screen.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
     expect(screen.getByTitle('Profile')).toHaveTextContent('Carol');
@@ -77,7 +78,7 @@ describe('central account', () => {
 
   it('switches to the phone arrangement below 768 px and back, keeping the Home tab', async () => {
     signIn('central');
-    render(<AppShell />);
+    render(<AppShell />, { wrapper: MemoryRouter });
     await userEvent.click(screen.getByRole('button', { name: 'My Notes' }));
     act(() => useUiStore.getState().setMobileNavOpen(false));
 
@@ -98,7 +99,7 @@ describe('central account', () => {
     signIn('central');
     useSettingsStore.setState({ forceMobileViewOnDesktop: true });
     act(() => useUiStore.getState().setMobileNavOpen(true));
-    render(<AppShell />);
+    render(<AppShell />, { wrapper: MemoryRouter });
     await userEvent.click(screen.getByRole('button', { name: item }));
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Open navigation' }));
@@ -111,7 +112,7 @@ describe('central account', () => {
     useSettingsStore.setState({ forceMobileViewOnDesktop: true });
     act(() => useUiStore.getState().setMobileNavOpen(false));
     expect(useUiStore.getState().sidebarOpen).toBe(true);
-    render(<AppShell />);
+    render(<AppShell />, { wrapper: MemoryRouter });
     expect(screen.getByRole('heading', { name: 'Lantern Hall' })).toBeInTheDocument();
     expect(useUiStore.getState().sidebarOpen).toBe(false);
 
@@ -127,7 +128,7 @@ describe('central account', () => {
     signIn('central');
     const logout = vi.fn();
     useAuthStore.setState({ logout });
-    render(<AppShell />);
+    render(<AppShell />, { wrapper: MemoryRouter });
     await userEvent.click(screen.getByRole('button', { name: 'Log Out' }));
     const dialog = screen.getByRole('dialog', { name: 'Log Out' });
     await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
@@ -145,7 +146,7 @@ describe('central account', () => {
     useAuthStore.setState((s) => ({ user: s.user && { ...s.user, viewAsRole: { roleId: 'r2', roleName: 'Moderator' } } }));
     // The socket wiring is not running here; the connection banner would stand beside the role banner.
     useUiStore.setState({ connectionStatus: 'connected' });
-    render(<AppShell />);
+    render(<AppShell />, { wrapper: MemoryRouter });
     expect(screen.getByRole('status')).toHaveTextContent('Viewing server as Moderator');
     expect(screen.getByRole('button', { name: 'Switch Role' })).toBeEnabled();
     expect(screen.getByRole('button', { name: 'End Session' })).toBeEnabled();
@@ -156,7 +157,7 @@ describe('central account', () => {
     signIn('central');
     joinLantern();
     useAuthStore.setState((s) => ({ user: s.user && { ...s.user, viewAsRole: { roleId: 'r2', roleName: 'Moderator' } } }));
-    render(<AppShell />);
+    render(<AppShell />, { wrapper: MemoryRouter });
     await userEvent.click(screen.getByRole('button', { name: 'End Session' }));
     await waitFor(() => expect(screen.queryByText(/Viewing server as/)).toBeNull());
   });
@@ -165,7 +166,7 @@ describe('central account', () => {
 describe('local account', () => {
   it('has no rail and no Home; the narrow window gets the header with both panel buttons', async () => {
     signIn('local');
-    render(<AppShell />);
+    render(<AppShell />, { wrapper: MemoryRouter });
     expect(screen.queryByRole('navigation', { name: 'Servers' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Toggle member list' })).toBeNull();
 

@@ -17,6 +17,7 @@ import { useSettingsStore } from '@/core/settings';
 import { useUiStore } from '@/core/ui';
 import { useChannelStore } from '@/servers/channels';
 import { useActiveServerStore } from '@/core/serverState';
+import { useInviteReturn } from '@/servers/invite';
 import { useServerSocketEvents } from '@/servers/realtime';
 import { useVoiceStore } from '@/voice';
 import { CentralDesktop } from './CentralDesktop';
@@ -37,6 +38,7 @@ export function AppShell() {
   // Here rather than in App: the server list comes with the signed-in view, never with the sign-in pages.
   useCentralServerListLoad();
   useGlobalKeybinds();
+  useInviteReturn();
 
   const user = useAuthStore((s) => s.user);
   const sessionServerUrl = useAuthStore((s) => s.serverUrl);

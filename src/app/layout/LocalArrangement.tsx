@@ -4,6 +4,7 @@ import { ChannelView } from '@/components/layout';
 import { useUiStore } from '@/core/ui';
 import { MemberList } from '@/servers/memberList';
 import { Sidebar } from '@/servers/sidebar';
+import { TemplateImportBanner } from '@/servers/templateImport';
 import { HeaderButton, MobileHeader, OverlayPanel, SidePanel } from './panels';
 
 interface EdgePanelProps {
@@ -66,6 +67,7 @@ export function LocalArrangement({ narrow }: { narrow: boolean }) {
           {members}
         </EdgePanel>
       </div>
+      <TemplateImportBanner />
     </div>
   );
 }

@@ -1,12 +1,18 @@
 import { useEffect } from 'react';
 import { useAuthStore } from '@/core/auth';
+import { joinChosenServer } from '@/servers/addServer';
 import { useServerStore } from '@/servers/serverList';
 
-/** A central account's joined servers are loaded once it is signed in; a local account has none. */
+/**
+ * A central account's joined servers are loaded once it is signed in, then the server it chose
+ * on a login page is joined; a local account has none.
+ */
 export function useCentralServerListLoad(): void {
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   const isCentral = useAuthStore((s) => s.user?.accountType === 'central');
   useEffect(() => {
-    if (isAuthenticated && isCentral) useServerStore.getState().loadPersistedServers();
+    if (!isAuthenticated || !isCentral) return;
+    useServerStore.getState().loadPersistedServers();
+    void joinChosenServer();
   }, [isAuthenticated, isCentral]);
 }

@@ -6,6 +6,7 @@ import { messageEventHandlers } from '@/messages/realtime';
 import { channelEventHandlers } from '@/servers/channels';
 import { presenceEventHandlers } from '@/servers/members';
 import { serverInfoEventHandlers } from '@/servers/serverList';
+import { templateImportEventHandlers } from '@/servers/templateImport';
 import { theaterEventHandlers } from '@/theater/realtime';
 import { roomRejoinHandlers, voiceEventHandlers } from '@/voice';
 
@@ -23,5 +24,6 @@ export const SERVER_EVENT_HANDLERS: readonly ServerEventHandlers[] = [
   serverInfoEventHandlers,
   botEventHandlers,
   friendEventHandlers,
+  templateImportEventHandlers,
   roomRejoinHandlers,
 ];

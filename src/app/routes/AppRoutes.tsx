@@ -4,7 +4,7 @@ import { AuthGate } from '@/app/gate/AuthGate';
 import { DynamicImportBoundary } from '@/app/importBoundary';
 import { forgetCachedServerData } from '@/core/serverState';
 
-const InvitePage = lazy(() => import('@/app/invite/InviteUnavailablePage'));
+const InvitePage = lazy(() => import('@/servers/invite').then((m) => ({ default: m.InvitePage })));
 const WebAuthnRegisterPage = lazy(() => import('@/app/webauthn').then((m) => ({ default: m.WebAuthnRegisterPage })));
 const WebAuthnDeviceApprovalPage = lazy(() => import('@/app/webauthn').then((m) => ({ default: m.WebAuthnDeviceApprovalPage })));
 

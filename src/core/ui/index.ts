@@ -1,3 +1,3 @@
-export { useUiStore, NARROW_WINDOW_MAX_PX } from './uiStore';
+export { useUiStore, selectModalData, NARROW_WINDOW_MAX_PX } from './uiStore';
 export type { ConnectionStatus, DrawerKey, RealtimeReconnectPrompt } from './uiStore';
-export type { ModalDataMap, ModalKey, RoleRef } from './modalData';
+export type { ModalDataMap, ModalKey, RoleRef, ServerEntryRef } from './modalData';

@@ -110,6 +110,8 @@ export interface ServerToClientEvents {
   'theater:user-state': (payload: InChannel & { userId: Id }) => void;
   'theater:reaction': (payload: Open & { userId: Id; at: number }) => void;
   'theater:room-users': (room: RoomUsers) => void;
+  /** A template import that rebuilds the whole server. */
+  'server:import:status': (payload: { status: 'start' | 'progress' | 'complete' | 'error'; message: string }) => void;
   /** The server's own error report, for the console. */
   error: (payload: unknown) => void;
 }
@@ -124,6 +126,7 @@ export interface ClientToServerEvents {
   'theater:rooms:get': (ack: Ack<{ rooms: WireRoom[] }>) => void;
   'typing:start': (payload: { channelId: Id }) => void;
   'typing:stop': (payload: { channelId: Id }) => void;
+  'message:delete': (payload: { messageId: Id }) => void;
   'message:send': (
     payload: { channelId: Id; content: string; threadId?: Id | null; attachmentUrl?: string; clientNonce?: string },
     ack?: Ack<{ ok: true; message: WireChannelMessage } | { error: string }>,
@@ -182,6 +185,7 @@ const SERVER_EVENTS = {
   'theater:user-state': true,
   'theater:reaction': true,
   'theater:room-users': true,
+  'server:import:status': true,
   error: true,
 } as const satisfies Record<ServerEventName, true>;
 

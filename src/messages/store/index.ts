@@ -1,3 +1,3 @@
 export { useMessageStore } from './messageStore';
-export type { ChannelMessage, MessageSnapshot, MessagesById } from './messageStore';
+export type { ChannelMessage, MessageSnapshot, MessagesById, PinnedMessage } from './messageStore';
 export type { ReactionSummary } from './messageEvents';

@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 import { messageEventActions, type MessageEventActions } from './messageEvents';
+import { pinAndDeleteActions, type PinAndDeleteActions } from './pinAndDeleteActions';
 import { registerPerServerStore } from '@/core/serverState';
 
 /** A channel or thread message as the chat server sends it, plus the client's send marks. */
@@ -42,7 +43,7 @@ interface MessageFields extends MessageSnapshot {
   scheduledByChannel: Record<string, ChannelMessage[]>;
 }
 
-interface MessageState extends MessageFields, MessageEventActions {
+interface MessageState extends MessageFields, MessageEventActions, PinAndDeleteActions {
   reset: () => void;
   getSnapshot: () => MessageSnapshot;
   loadSnapshot: (snapshot: MessageSnapshot) => void;
@@ -73,6 +74,7 @@ export const useMessageStore = create<MessageState>()((set, get) => ({
   },
   loadSnapshot: ({ messagesByChannel, messagesByThread }) => set({ messagesByChannel, messagesByThread, ...TRANSIENT }),
   ...messageEventActions(set, get),
+  ...pinAndDeleteActions(set, get),
 }));
 
 registerPerServerStore('messages', {

@@ -3,7 +3,7 @@ import { getDesktopBridge } from '@/core/bridge';
 const OPENABLE_PROTOCOLS = new Set(['http:', 'https:']);
 
 /** The URL as the browser parses it, when it is a web address; anything else is refused. */
-function parseOpenableUrl(url: string): URL | null {
+export function parseOpenableUrl(url: string): URL | null {
   try {
     const parsed = new URL(url);
     return OPENABLE_PROTOCOLS.has(parsed.protocol) ? parsed : null;

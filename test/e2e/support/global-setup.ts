@@ -26,6 +26,8 @@ export default async function globalSetup() {
   const realm = await startRealm();
   const outDir = 'dist-e2e';
   process.env.CENTRAL_BASE_URL = realm.central.url;
+  // Lets tests open dialogs whose openers are not built yet (window.__quillmotE2E).
+  process.env.QUILLMOT_E2E_HOOKS = '1';
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
   const address = server.resolvedUrls?.local[0];

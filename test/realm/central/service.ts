@@ -6,6 +6,7 @@ import { Traffic } from '../traffic';
 import { mountAccountRoutes } from './accountRoutes';
 import { mountDeviceRoutes } from './devices';
 import { mountConversationRoutes } from './conversationRoutes';
+import { mountInviteRoutes } from './invites';
 import { mountPasskeyRoutes } from './passkeys';
 import { checkCentralToken } from './session';
 import { createCentralState, type CentralContext, type PasskeyConfig } from './state';
@@ -30,6 +31,7 @@ export async function startCentral(options: { port?: number; passkeys: PasskeyCo
   mountPasskeyRoutes(app, ctx);
   mountDeviceRoutes(app, ctx);
   mountConversationRoutes(app, ctx);
+  mountInviteRoutes(app, ctx);
   const http = httpServerFor(app);
   const sockets = createSocketEndpoint(http);
   serveSockets(

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { WebAuthnCredential } from '@simplewebauthn/server';
 import { SEED_CENTRAL_ACCOUNTS } from '../seed';
 import type { TokenIssuer } from '../tokens';
+import type { CentralInviteRecord } from './invites';
 
 export interface StoredPasskey {
   /** base64url credential id, as WebAuthn names it. */
@@ -104,6 +105,7 @@ export interface CentralState {
   loginChallenges: Record<string, string>;
   flows: PasskeyFlow[];
   groupChats: GroupChatRecord[];
+  invites: CentralInviteRecord[];
 }
 
 export interface GroupChatRecord {
@@ -172,6 +174,7 @@ export function createCentralState(): CentralState {
     loginChallenges: {},
     flows: [],
     groupChats: [],
+    invites: [],
   };
 }
 

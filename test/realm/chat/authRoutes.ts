@@ -123,6 +123,17 @@ export function mountAuthRoutes(app: Express, ctx: ChatContext): void {
     res.json(await signedIn(ctx, member));
   });
 
+  // Leaving ends a central member's membership; a local account's record stays for signing in again.
+  app.post('/api/auth/leave', async (req, res) => {
+    const who = await requireUser(ctx, req, res);
+    if (!who) return;
+    if (who.user.accountType === 'central') {
+      ctx.state = { ...ctx.state, users: ctx.state.users.filter((u) => u.id !== who.user.id) };
+      for (const socket of ctx.sockets.registry.forUser(who.user.id)) socket.disconnect(true);
+    }
+    res.json({ ok: true });
+  });
+
   app.get('/api/auth/me', async (req, res) => {
     const who = await requireUser(ctx, req, res);
     if (!who) return;

@@ -1,4 +1,5 @@
-import { findUser, nextId, type ChatContext, type ChatSocket } from './state';
+import { deleteMessage, postMessage } from './messageStore';
+import { findUser, type ChatContext, type ChatSocket } from './state';
 
 const ackOf = (args: unknown[]) => args.find((a) => typeof a === 'function') as ((answer: unknown) => void) | undefined;
 const isText = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
@@ -26,20 +27,23 @@ export function wireMessageEvents(ctx: ChatContext, socket: ChatSocket): void {
       ack?.({ error: 'Message is empty' });
       return;
     }
-    const message = {
-      id: nextId('msg'),
+    const message = postMessage(ctx, {
       channel_id: channelId,
       thread_id: isText(body.threadId) ? body.threadId : null,
       user_id: user.id,
       username: user.username,
-      message_type: 'user',
       content,
       attachment_url: attachmentUrl,
-      created_at: Math.floor(Date.now() / 1000),
       ...(isText(body.clientNonce) ? { client_nonce: body.clientNonce } : {}),
-    };
-    ctx.sockets.io.emit('message:new', message);
+    });
     ack?.({ ok: true, message });
+  });
+
+  // No answer either way: the client learns of a deletion from "message:deleted" only.
+  socket.on('message:delete', (payload: unknown) => {
+    const user = author();
+    const messageId = payload && typeof payload === 'object' ? (payload as Record<string, unknown>).messageId : undefined;
+    if (user) deleteMessage(ctx, user.id, messageId);
   });
 
   for (const [event, typing] of [

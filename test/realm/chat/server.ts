@@ -13,6 +13,8 @@ import { mountMemberRoutes, onlineMembers } from './memberRoutes';
 import { wireMessageEvents } from './messageEvents';
 import { isSocketRefusal } from '../../../src/core/wire';
 import { createChatState, newClaimToken, serverInfo, type ChatContext, type ChatSocket, type ChatSockets } from './state';
+import { mountPinRoutes } from './pinRoutes';
+import { mountWelcomeRoutes } from './welcomeRoutes';
 
 export interface ChatServer {
   url: string;
@@ -90,6 +92,8 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
   mountChannelRoutes(app, ctx);
   mountMemberRoutes(app, ctx);
   mountBotRoutes(app, ctx);
+  mountPinRoutes(app, ctx);
+  mountWelcomeRoutes(app, ctx);
   finishApp(app);
   const url = await listen(http, options.port);
   return { url, name: options.seed.name, ctx, traffic, close: () => closeSocketEndpoint(ctx.sockets, http) };

@@ -67,8 +67,53 @@ export interface ServerInfoState {
   secureMode: { enabled: boolean; locked: boolean };
 }
 
+export interface WelcomeAnswer {
+  id: string;
+  text: string;
+  emoji?: string;
+}
+
+export interface WelcomeQuestion {
+  id: string;
+  question: string;
+  allow_multiple: boolean;
+  required: boolean;
+  answers: WelcomeAnswer[];
+}
+
+/** The public side of the welcome board, as GET "/api/welcome/settings" answers it. */
+export interface WelcomeSettings {
+  questions: WelcomeQuestion[];
+  rulesMode: string;
+  rules: { id: string; content: string }[];
+  rulesMarkdown: string;
+  bg: string | null;
+  serverIcon: string | null;
+}
+
+/** A channel message the server keeps, so that it can be pinned and deleted. */
+export interface ChatMessage {
+  id: string;
+  channel_id: string;
+  thread_id: string | null;
+  user_id: string;
+  username: string;
+  message_type: string;
+  content: string;
+  attachment_url: string | null;
+  created_at: number;
+  client_nonce?: string;
+}
+
 export interface ChatState {
   info: ServerInfoState;
+  welcome: WelcomeSettings;
+  /** What each member sent on finishing the welcome flow, by user id. */
+  welcomeAnswers: Record<string, unknown>;
+  /** The latest messages, oldest first; older ones are forgotten. */
+  messages: ChatMessage[];
+  /** Pinned message ids of each channel, in pin order. */
+  pins: Record<string, string[]>;
   users: ChatUser[];
   channels: ChatChannel[];
   categories: ChatCategory[];
@@ -139,6 +184,10 @@ export function createChatState(seed: SeedServer, centralIdOf: (username: string
       welcomeBoardEnabled: false,
       secureMode: { enabled: false, locked: false },
     },
+    welcome: { questions: [], rulesMode: 'structured', rules: [], rulesMarkdown: '', bg: null, serverIcon: null },
+    welcomeAnswers: {},
+    messages: [],
+    pins: {},
     users: [...locals, ...centrals],
     channels: seed.channels.map((c) => ({
       id: c.id,

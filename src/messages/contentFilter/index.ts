@@ -1,0 +1,1 @@
+export { useContentFilterStore } from './contentFilterStore';

@@ -1,0 +1,3 @@
+export { DeleteMessageModal } from './DeleteMessageModal';
+export { DeleteMediaBatchModal } from './DeleteMediaBatchModal';
+export { PinnedMessagesModal } from './PinnedMessagesModal';

@@ -1,0 +1,1 @@
+export { ExternalLinkDialog } from './ExternalLinkDialog';

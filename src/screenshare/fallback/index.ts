@@ -1,0 +1,1 @@
+export { Vp8FallbackDialog } from './Vp8FallbackDialog';

@@ -1,0 +1,2 @@
+export { AddServerModal } from './AddServerModal';
+export { joinChosenServer } from './joinChosenServer';

@@ -1,0 +1,80 @@
+import { Users } from 'lucide-react';
+import { Button, Spinner } from '@/core/primitives';
+import type { CentralInvite } from './inviteApi';
+
+const CAT = '\u{1F431}';
+
+interface InviteDetailsProps {
+  invite: CentralInvite;
+  headingId: string;
+  iconSize: 80 | 96;
+  signedIn: boolean;
+  accepting: boolean;
+  /** Shown under the description in the dialog, which may be one of several invites in a chat. */
+  code?: string;
+  onAccept: () => void;
+  onDecline: () => void;
+}
+
+/** What an invite says about its server, with the way to accept it or not. */
+export function InviteDetails({ invite, headingId, iconSize, signedIn, accepting, code, onAccept, onDecline }: InviteDetailsProps) {
+  const overlap = invite.serverBanner ? (iconSize === 96 ? '-mt-14' : '-mt-12') : 'mt-2';
+  return (
+    <div className="flex flex-col items-center px-6 pb-6 text-center">
+      <div className={`${overlap} rounded-full border-4 border-bg-sidebar bg-bg-sidebar`}>
+        {invite.serverIcon ? (
+          <img
+            src={invite.serverIcon}
+            alt={invite.serverName}
+            width={iconSize}
+            height={iconSize}
+            className="rounded-full object-cover"
+            style={{ width: iconSize, height: iconSize }}
+          />
+        ) : (
+          <span
+            aria-hidden
+            className="flex items-center justify-center rounded-full bg-accent text-4xl"
+            style={{ width: iconSize, height: iconSize }}
+          >
+            {CAT}
+          </span>
+        )}
+      </div>
+      <h1 id={headingId} className="mt-3 text-xl font-bold text-text-primary">
+        {invite.serverName}
+      </h1>
+      {invite.serverDescription && <p className="mt-1 text-sm text-text-secondary">{invite.serverDescription}</p>}
+      <p className="mt-3 text-sm text-text-secondary">
+        <span aria-hidden>{CAT} </span>
+        You&apos;ve been invited to join this Quillmot server
+      </p>
+      {code && <p className="mt-1 text-xs text-text-muted">Invite code: {code}</p>}
+      <div className="mt-4 flex w-full items-center justify-between rounded-lg bg-bg-input px-3 py-2 text-sm text-text-secondary">
+        <span className="flex items-center gap-2">
+          <Users aria-hidden className="h-4 w-4" />
+          {invite.memberCount} members
+        </span>
+        {typeof invite.usesRemaining === 'number' && invite.usesRemaining > 0 && <span>{invite.usesRemaining} uses left</span>}
+      </div>
+      {!signedIn && <p className="mt-4 text-sm text-warning">You need to log in before joining this server.</p>}
+      <div className="mt-5 flex w-full flex-col gap-2">
+        <Button onClick={onAccept} disabled={accepting} aria-busy={accepting}>
+          {accepting ? (
+            <>
+              <Spinner size="sm" className="border-white/40 border-t-white" />
+              Accepting...
+            </>
+          ) : signedIn ? (
+            'Accept Invite'
+          ) : (
+            'Login to Join'
+          )}
+        </Button>
+        <Button variant="ghost" onClick={onDecline}>
+          No, thanks
+        </Button>
+      </div>
+    </div>
+  );
+}

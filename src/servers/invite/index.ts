@@ -1,0 +1,3 @@
+export { InviteEmbedDialog } from './InviteEmbedDialog';
+export { default as InvitePage } from './InvitePage';
+export { useInviteReturn } from './inviteReturn';

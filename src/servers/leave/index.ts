@@ -1,0 +1,2 @@
+export { LeaveServerModal } from './LeaveServerModal';
+export { OfflineServersModal } from './OfflineServersModal';

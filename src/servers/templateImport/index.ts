@@ -1,0 +1,2 @@
+export { TemplateImportBanner } from './TemplateImportBanner';
+export { templateImportEventHandlers } from './templateImport';

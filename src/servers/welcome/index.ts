@@ -1,0 +1,1 @@
+export { WelcomeFlow } from './WelcomeFlow';

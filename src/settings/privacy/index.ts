@@ -1,0 +1,1 @@
+export { PrivacyDashboard } from './PrivacyDashboard';

@@ -1,0 +1,2 @@
+export { NoMicrophoneDialog } from './NoMicrophoneDialog';
+export { VoicePermissionDeniedDialog } from './VoicePermissionDeniedDialog';
