@@ -7,6 +7,7 @@ import { addSignOutStep, setOnLogoutCallback, setUpdateServerTokenCallback } fro
 import {
   disconnectSockets,
   forgetServerStatus,
+  connectServerSockets,
   isBlockedOnThisPage,
   provideJoinedServers,
   resetServerStatuses,
@@ -14,6 +15,7 @@ import {
 } from '@/servers/connection';
 import { fetchServerInfo, joinWithCentralToken, serverIconUrl, serverUrlFromTyped } from './joinServer';
 import { pushCentralProfileImages } from './profileImages';
+import { folderActions } from './folderActions';
 import { readStateActions } from './readState';
 import { dedupeServerLayout, defaultServerLayout, withoutServer } from './serverLayout';
 import { normalizeServerPrefs } from './serverPrefs';
@@ -48,6 +50,7 @@ export const useServerStore = create<ServerListState>()((set, get) => {
     ...EMPTY,
     ...switchingActions(access),
     ...readStateActions(access),
+    ...folderActions(access),
 
     addServer: async (address, options = {}) => {
       const { url, typedHttp } = serverUrlFromTyped(address);
@@ -124,14 +127,16 @@ export const useServerStore = create<ServerListState>()((set, get) => {
 
     loadPersistedServers: () => {
       const { user, token } = useAuthStore.getState();
-      // A central account's list comes from its synced copy, not from this device.
-      if (user?.accountType === 'central' && token) return;
+      const central = user?.accountType === 'central' && Boolean(token);
+      // Until the synced copy of a central account's list is read, this device's copy stands in for it.
       const servers = loadStoredServers();
       if (servers.length === 0) return;
       const urls = servers.map((entry) => entry.url);
       const rail = dedupeServerLayout(loadStoredLayout() ?? defaultServerLayout(urls), loadStoredFolders());
       set({ servers, serverLayout: rail.layout, serverFolders: rail.folders });
       resetServerStatuses(urls);
+      // A server whose token an expired session dropped waits for a fresh one instead of being refused.
+      if (central) connectServerSockets(servers.filter((entry) => entry.token !== ''));
       const last = loadLastActiveServer();
       if (!last || !urls.includes(last)) return;
       if (isBlockedOnThisPage(last)) useUiStore.getState().setSslBlockedServerUrl(last);

@@ -96,6 +96,18 @@ export interface ServerListActions {
   getServerPrefs: (url: string) => ServerPrefs;
   markServerAsRead: (url: string) => Promise<void>;
   applyCentralMentionSummary: (summary: Record<string, number>) => void;
+  reorderLayout: (layout: ServerLayoutItem[]) => void;
+  /** Writes the layout and the folders in one update (a server dragged out of a folder onto a slot). */
+  setRailLayout: (rail: { layout: ServerLayoutItem[]; folders: ServerFolder[] }) => void;
+  /** Returns the new folder's id. */
+  createFolder: (urls: string[], name?: string) => string;
+  deleteFolder: (id: string) => void;
+  updateFolder: (id: string, fields: Partial<Pick<ServerFolder, 'name' | 'color' | 'serverUrls' | 'isOpen'>>) => void;
+  addServerToFolder: (url: string, id: string) => void;
+  removeServerFromFolder: (url: string, id: string) => void;
+  toggleFolder: (id: string) => void;
+  collapseAllFolders: () => void;
+  markFolderAsRead: (id: string) => Promise<void>;
   reset: () => void;
   logoutCleanup: (expired: boolean) => void;
 }
