@@ -1,5 +1,5 @@
 import { withPanelBoundary } from '@/core/primitives';
-import { ServerRail as ServerRailPanel } from './ServerRail';
+import { ServerRail as ServerRailPanel } from '@/servers/rail';
 
 export { ChannelView } from './ChannelView';
 export const ServerRail = withPanelBoundary(ServerRailPanel, 'the server list');
@@ -8,5 +8,5 @@ export { HomeView } from './HomeView';
 export { ServerView } from './ServerView';
 export { UserProfileBar } from './UserProfileBar';
 export { FriendsButton, OwnAvatar, OwnNameButton, PrivacyAndLogOutButtons } from './ownIdentity';
-export { serverInitial } from './serverInitial';
+export { serverInitial } from '@/servers/serverList';
 export { VoiceFloatingBar } from './VoiceFloatingBar';

@@ -42,7 +42,9 @@ export function OwnNameButton({ user }: { user: SignedInUser }) {
     >
       <StatusDot status={user.status} className="shrink-0" />
       <span className="min-w-0">
-        <span className="block truncate text-sm font-semibold text-text-primary">{resolveDisplayName(user.id, user.username, user.displayName)}</span>
+        <span className="block truncate text-sm font-semibold text-text-primary">
+          {resolveDisplayName(user.id, user.username, user.displayName)}
+        </span>
         <span className="block truncate text-[11px] text-text-muted">{user.accountType === 'central' ? 'central' : 'local'}</span>
       </span>
     </button>

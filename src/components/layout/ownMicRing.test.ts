@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ownMicRing, type MicRingInputs } from './ownMicRing';
-import { serverInitial } from './serverInitial';
+import { serverInitial } from '@/servers/serverList';
 
 const none: MicRingInputs = {
   inActiveCall: false,

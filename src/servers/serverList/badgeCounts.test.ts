@@ -6,16 +6,35 @@ const parked = (fields: Partial<ServerSnapshot>): ServerSnapshot => ({ ...EMPTY_
 
 describe('the counts of a server row', () => {
   it.each<[string, ServerSnapshot | undefined, boolean, ReturnType<typeof serverBadgeCounts>]>([
-    ['the server on screen shows none, even with unread channels', parked({ unreadByChannel: { a: 4 } }), true, { unread: 0, mentions: 0, nonMentionUnread: 0 }],
+    [
+      'the server on screen shows none, even with unread channels',
+      parked({ unreadByChannel: { a: 4 } }),
+      true,
+      { unread: 0, mentions: 0, nonMentionUnread: 0 },
+    ],
     ['a server without a snapshot shows none', undefined, false, { unread: 0, mentions: 0, nonMentionUnread: 0 }],
     [
       'muted channels do not count',
-      parked({ unreadByChannel: { a: 3, b: 5 }, mentionByChannel: { a: 1, b: 2 }, prefsByChannel: { b: { muted: true, lastReadAt: null } } }),
+      parked({
+        unreadByChannel: { a: 3, b: 5 },
+        mentionByChannel: { a: 1, b: 2 },
+        prefsByChannel: { b: { muted: true, lastReadAt: null } },
+      }),
       false,
       { unread: 3, mentions: 1, nonMentionUnread: 2 },
     ],
-    ['mentions never make a negative remainder', parked({ unreadByChannel: { a: 1 }, mentionByChannel: { a: 4 } }), false, { unread: 1, mentions: 4, nonMentionUnread: 0 }],
-    ['bad counts from storage count as none', parked({ unreadByChannel: { a: Number.NaN, b: -2, c: 2 } }), false, { unread: 2, mentions: 0, nonMentionUnread: 2 }],
+    [
+      'mentions never make a negative remainder',
+      parked({ unreadByChannel: { a: 1 }, mentionByChannel: { a: 4 } }),
+      false,
+      { unread: 1, mentions: 4, nonMentionUnread: 0 },
+    ],
+    [
+      'bad counts from storage count as none',
+      parked({ unreadByChannel: { a: Number.NaN, b: -2, c: 2 } }),
+      false,
+      { unread: 2, mentions: 0, nonMentionUnread: 2 },
+    ],
   ])('%s', (_label, snapshot, active, expected) => {
     expect(serverBadgeCounts(snapshot, active)).toEqual(expected);
   });

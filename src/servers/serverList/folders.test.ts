@@ -18,7 +18,8 @@ const folder = (id: string, serverUrls: string[], extra: Partial<ServerFolder> =
 
 const store = () => useServerStore.getState();
 const railOf = (state: ServerListState): RailLayout => ({ layout: state.serverLayout, folders: state.serverFolders });
-const seed = (layout: ServerLayoutItem[], folders: ServerFolder[] = []) => useServerStore.setState({ serverLayout: layout, serverFolders: folders });
+const seed = (layout: ServerLayoutItem[], folders: ServerFolder[] = []) =>
+  useServerStore.setState({ serverLayout: layout, serverFolders: folders });
 /** Folder ids are random; the tables name new folders "new". */
 const named = ({ layout, folders }: RailLayout, newId: string | null): RailLayout => {
   const rename = (id: string) => (id === newId ? 'new' : id);

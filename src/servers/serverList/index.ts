@@ -3,5 +3,8 @@ export type { ServerListEntry, ServerSnapshot } from './types';
 export { normalizeServerPrefs } from './serverPrefs';
 export { badgeText, serverBadgeCounts } from './badgeCounts';
 export { DECENTRALIZED_ONLY_MESSAGE } from './joinServer';
+export { reorderedInFolder, withMoveToSlot } from './serverLayout';
+export type { ServerFolder, ServerPrefs } from './types';
+export { serverInitial } from './serverInitial';
 export { EMPTY_SNAPSHOT } from './types';
 export { serverInfoEventHandlers } from './serverInfoEvents';

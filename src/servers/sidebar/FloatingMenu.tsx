@@ -78,19 +78,24 @@ export function FloatingMenu({
 export function MenuItem({
   onSelect,
   danger = false,
+  disabled = false,
   children,
 }: {
   onSelect: (shiftKey: boolean) => void;
   danger?: boolean;
+  /** Shown greyed; a click still reaches `onSelect`, which only closes the menu. */
+  disabled?: boolean;
   children: ReactNode;
 }) {
+  const tone = disabled ? 'cursor-not-allowed text-text-muted' : `hover:bg-bg-hover ${danger ? 'text-danger' : ''}`;
   return (
     <button
       type="button"
       role="menuitem"
       tabIndex={-1}
+      aria-disabled={disabled || undefined}
       onClick={(event) => onSelect(event.shiftKey)}
-      className={`block min-h-7 w-full rounded px-3 py-1.5 text-left text-sm hover:bg-bg-hover focus:bg-bg-hover focus:outline-none focus-visible:ring-2 focus-visible:ring-accent ${danger ? 'text-danger' : ''}`}
+      className={`flex min-h-7 w-full items-center gap-2 rounded px-3 py-1.5 text-left text-sm focus:bg-bg-hover focus:outline-none focus-visible:ring-2 focus-visible:ring-accent ${tone}`}
     >
       {children}
     </button>
@@ -99,4 +104,13 @@ export function MenuItem({
 
 export function MenuSeparator() {
   return <div role="separator" className="my-1 h-px bg-border" />;
+}
+
+/** Closes the open menus on the next click anywhere; Escape is each menu's own. */
+export function useCloseOnOutsideAction(open: boolean, close: () => void): void {
+  useEffect(() => {
+    if (!open) return;
+    window.addEventListener('click', close);
+    return () => window.removeEventListener('click', close);
+  }, [open, close]);
 }

@@ -10,18 +10,10 @@ import { useServerStore } from '@/servers/serverList';
 import { ChannelList } from './ChannelList';
 import { CategoryMenu, ChannelMenu, type CategoryMenuState, type ChannelMenuState } from './ChannelMenus';
 import { channelDisplayName } from './channelGroups';
+import { useCloseOnOutsideAction } from './FloatingMenu';
 import { channelPinItem, type PinContext } from './pinItem';
 import { SidebarFooter } from './SidebarFooter';
 import { SidebarHeader } from './SidebarHeader';
-
-/** Closes the open menus on the next click anywhere; Escape is the menu's own. */
-function useCloseOnOutsideAction(open: boolean, close: () => void): void {
-  useEffect(() => {
-    if (!open) return;
-    window.addEventListener('click', close);
-    return () => window.removeEventListener('click', close);
-  }, [open, close]);
-}
 
 /** The column of the active server: header, channels by category, and the user's own footer. */
 export function Sidebar({ showFooter = true }: { showFooter?: boolean }) {

@@ -3,4 +3,4 @@ import { Sidebar as SidebarPanel } from './Sidebar';
 
 export const Sidebar = withPanelBoundary(SidebarPanel, 'the channel list');
 export { VirtualList } from './VirtualList';
-export { FloatingMenu, MenuItem, MenuSeparator } from './FloatingMenu';
+export { FloatingMenu, MenuItem, MenuSeparator, useCloseOnOutsideAction, type MenuPosition } from './FloatingMenu';

@@ -1,0 +1,1 @@
+export { ServerRail, type ServerRailProps } from './ServerRail';
