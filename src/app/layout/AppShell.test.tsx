@@ -147,7 +147,8 @@ describe('central account', () => {
     // The socket wiring is not running here; the connection banner would stand beside the role banner.
     useUiStore.setState({ connectionStatus: 'connected' });
     render(<AppShell />, { wrapper: MemoryRouter });
-    expect(screen.getByRole('status')).toHaveTextContent('Viewing server as Moderator');
+    // The rail's drag and drop keeps a live region of its own outside the main area.
+    expect(within(screen.getByRole('main')).getByRole('status')).toHaveTextContent('Viewing server as Moderator');
     expect(screen.getByRole('button', { name: 'Switch Role' })).toBeEnabled();
     expect(screen.getByRole('button', { name: 'End Session' })).toBeEnabled();
   });
