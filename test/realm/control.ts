@@ -16,6 +16,7 @@ import {
 } from './central/state';
 import { userRecord, serverToken } from './chat/identity';
 import { hashPassword } from './chat/passwords';
+import { fillRoom, type RoomOccupant } from './chat/rooms';
 import type { ChatServer } from './chat/server';
 import {
   createChatState,
@@ -54,7 +55,10 @@ export interface AppVersion {
   current: string;
 }
 
-export function createControl(central: CentralService, servers: ChatServer[], version: AppVersion) {
+/** Starts one more chat server from a seed (by index) under another name; the control API then reaches it by URL. */
+export type SpawnServer = (seedIndex: number, name: string) => Promise<ChatServer>;
+
+export function createControl(central: CentralService, servers: ChatServer[], version: AppVersion, spawn: SpawnServer) {
   const centralAccount = (username: unknown): CentralAccount => {
     const account = findAccountByName(central.ctx.state, username);
     if (!account) throw new Error(`no central account ${String(username)}`);
@@ -374,6 +378,37 @@ export function createControl(central: CentralService, servers: ChatServer[], ve
         dmPublicKey: args.dmPublicKey ?? d.dmPublicKey,
         notificationPublicKey: args.notificationPublicKey ?? d.notificationPublicKey,
       }));
+    },
+
+    /** A chat server of its own for a test: a copy of a seeded one (by index) under a new name. */
+    async startServer(args: { like: number; name: string }) {
+      if (!Number.isInteger(args.like) || typeof args.name !== 'string' || args.name.trim() === '') {
+        throw new Error('startServer needs a seed index and a name');
+      }
+      const chat = await spawn(args.like, args.name.trim());
+      return { url: chat.url, name: chat.name, claimToken: chat.ctx.claimToken };
+    },
+
+    /** Puts these users in a voice room (an empty list clears it); clients get "voice:room-sync". */
+    setVoiceRoom(args: { server: Target; channelId: string; users: Partial<RoomOccupant>[] }): void {
+      fillRoom(server(args.server).ctx, 'voice', args.channelId, Array.isArray(args.users) ? args.users : []);
+    },
+
+    /** The same for a theater room; clients get "theater:room-users". */
+    setTheaterRoom(args: { server: Target; channelId: string; users: Partial<RoomOccupant>[]; hostUserId?: string | null }): void {
+      fillRoom(server(args.server).ctx, 'theater', args.channelId, Array.isArray(args.users) ? args.users : [], args.hostUserId);
+    },
+
+    /** The next moderation request (voice or theater) is answered {ok: false, error}. */
+    refuseNextModeration(args: { server: Target; error: string }): void {
+      const chat = server(args.server);
+      if (typeof args.error !== 'string' || args.error === '') throw new Error('refuseNextModeration needs an error text');
+      chat.ctx.state = { ...chat.ctx.state, rooms: { ...chat.ctx.state.rooms, refusals: [...chat.ctx.state.rooms.refusals, args.error] } };
+    },
+
+    /** Every moderation request the server saw: event, payload and sender id. */
+    moderationLog(args: { server: Target }) {
+      return server(args.server).ctx.state.rooms.log;
     },
   };
 

@@ -54,7 +54,15 @@ export async function startRealm(options: RealmOptions = {}): Promise<Realm> {
     throw err;
   }
 
-  const control = createControl(central, chats, version);
+  // Servers a test starts for itself live until the realm closes.
+  const spawn = async (seedIndex: number, name: string) => {
+    const seed = SEED_SERVERS[seedIndex];
+    if (!seed) throw new Error(`no seeded server ${seedIndex}`);
+    const chat = await startChatServer({ seed: { ...seed, name }, verifyCentral, centralIdOf, appVersion });
+    chats.push(chat);
+    return chat;
+  };
+  const control = createControl(central, chats, version, spawn);
   mountControlRoutes(central.app, control);
   central.finish();
 

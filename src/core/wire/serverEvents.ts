@@ -52,6 +52,8 @@ interface InChannel {
 interface RoomUsers extends InChannel {
   users: Open[];
   startedAt?: number | null;
+  /** Voice rooms: who of them streams. */
+  liveUserIds?: Id[];
 }
 
 /** A room of the voice or theater room lists. */
@@ -63,6 +65,12 @@ interface WireRoom extends InChannel {
 }
 
 type Ack<T> = (answer: T) => void;
+
+/** A moderation request's answer: `error` says why it was refused. */
+interface ModerationAnswer {
+  ok: boolean;
+  error?: string;
+}
 
 /** What a chat server sends. */
 export interface ServerToClientEvents {
@@ -137,6 +145,11 @@ export interface ClientToServerEvents {
   'voice:state': (payload: { channelId: Id; muted: boolean; deafened: boolean }) => void;
   'theater:join': (payload: { channelId: Id }, ack: Ack<unknown>) => void;
   'theater:leave': (payload: { channelId: Id }) => void;
+  'voice:mod:state': (payload: InChannel & { userId: Id; muted?: boolean; deafened?: boolean }, ack: Ack<ModerationAnswer>) => void;
+  'voice:mod:move': (payload: { fromChannelId: Id; toChannelId: Id; userId: Id }, ack: Ack<ModerationAnswer>) => void;
+  'voice:mod:disconnect': (payload: InChannel & { userId: Id }, ack: Ack<ModerationAnswer>) => void;
+  'theater:host:grant': (payload: InChannel & { userId: Id }, ack: Ack<ModerationAnswer>) => void;
+  'theater:kick': (payload: InChannel & { userId: Id }, ack: Ack<ModerationAnswer>) => void;
 }
 
 export type ServerEventName = keyof ServerToClientEvents;

@@ -147,7 +147,7 @@ export const RailFolderButton = memo(function RailFolderButton({
           barColor={folder.color}
           mentions={mentions}
           unread={unread}
-          className={`!bg-transparent ${isDropTarget ? 'ring-2 ring-accent ring-offset-2 ring-offset-bg-deepest' : ''}`}
+          className={`${isDropTarget ? 'ring-2 ring-accent ring-offset-2 ring-offset-bg-deepest' : ''}`}
           style={{ backgroundColor: `${folder.color}40`, boxShadow: `0 0 12px ${folder.color}33` }}
           dragProps={{ ...dragProps, 'aria-expanded': folder.isOpen } as RailDragProps}
           onClick={() => onToggle(folder.id)}

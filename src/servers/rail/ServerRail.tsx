@@ -10,6 +10,7 @@ import {
   type CollisionDetection,
   type DragMoveEvent,
   type DragStartEvent,
+  type KeyboardCoordinateGetter,
 } from '@dnd-kit/core';
 import { CircleAlert, Plus } from 'lucide-react';
 import { Fragment, useCallback, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
@@ -40,6 +41,22 @@ const APP_LOGO_URL = `${import.meta.env.BASE_URL}favicon.svg`;
 
 /** The pointer where there is one; the keyboard has none and takes the nearest target. */
 const railCollision: CollisionDetection = (args) => (args.pointerCoordinates ? pointerWithin(args) : closestCenter(args));
+
+/** With the keyboard an arrow moves the picked-up item to the next slot or button above or below. */
+const railKeyboardCoordinates: KeyboardCoordinateGetter = (event, { currentCoordinates, context }) => {
+  if (event.code !== 'ArrowUp' && event.code !== 'ArrowDown') return undefined;
+  const rect = context.collisionRect;
+  if (!rect) return undefined;
+  event.preventDefault();
+  const middle = rect.top + rect.height / 2;
+  let best: number | null = null;
+  for (const target of context.droppableRects.values()) {
+    const offset = target.top + target.height / 2 - middle;
+    const ahead = event.code === 'ArrowUp' ? offset < -1 : offset > 1;
+    if (ahead && (best === null || Math.abs(offset) < Math.abs(best))) best = offset;
+  }
+  return best === null ? currentCoordinates : { x: currentCoordinates.x, y: currentCoordinates.y + best };
+};
 
 /** Space picks an item up; Enter stays free to open it. */
 const KEYBOARD_CODES = { start: ['Space'], cancel: ['Escape'], end: ['Space', 'Enter'] };
@@ -115,7 +132,7 @@ export function ServerRail(_props: ServerRailProps) {
   const drop = useRailDrop();
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: { distance: 5 } }),
-    useSensor(KeyboardSensor, { keyboardCodes: KEYBOARD_CODES }),
+    useSensor(KeyboardSensor, { keyboardCodes: KEYBOARD_CODES, coordinateGetter: railKeyboardCoordinates }),
   );
 
   const selectServer = useCallback((url: string) => useServerStore.getState().switchServer(url), []);

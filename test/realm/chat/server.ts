@@ -15,6 +15,7 @@ import { isSocketRefusal } from '../../../src/core/wire';
 import { createChatState, newClaimToken, serverInfo, type ChatContext, type ChatSocket, type ChatSockets } from './state';
 import { mountPinRoutes } from './pinRoutes';
 import { mountWelcomeRoutes } from './welcomeRoutes';
+import { wireRoomEvents } from './rooms';
 
 export interface ChatServer {
   url: string;
@@ -45,13 +46,6 @@ function wireRooms(ctx: ChatContext, socket: ChatSocket): void {
   };
   socket.on('channel:join', (id: unknown) => switchRoom('channel:', id, (c) => ctx.state.channels.some((ch) => ch.id === c)));
   socket.on('thread:join', (id: unknown) => switchRoom('thread:', id, (t) => t.length > 0 && t.length <= 200));
-  // Nobody is in a voice or theater room yet; answering keeps the client from waiting on the ack.
-  for (const event of ['voice:rooms:get', 'theater:rooms:get'] as const) {
-    socket.on(event, (...args: unknown[]) => {
-      const ack = args.find((a) => typeof a === 'function') as ((answer: { rooms: [] }) => void) | undefined;
-      ack?.({ rooms: [] });
-    });
-  }
 }
 
 function mountServerRoutes(app: Express, ctx: ChatContext): void {
@@ -83,6 +77,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
       const socket = untyped as unknown as ChatSocket;
       wireRooms(ctx, socket);
       wireMessageEvents(ctx, socket);
+      wireRoomEvents(ctx, socket);
       broadcastPresence(ctx);
     },
     () => broadcastPresence(ctx),

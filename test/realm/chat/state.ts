@@ -6,6 +6,7 @@ import type { ClientToServerEvents, ServerToClientEvents } from '../../../src/co
 import type { SocketEndpoint } from '../sockets';
 import type { TokenIssuer } from '../tokens';
 import { hashPassword } from './passwords';
+import { emptyRooms, type RoomsState } from './rooms';
 
 export interface ChatUser {
   id: string;
@@ -121,6 +122,7 @@ export interface ChatState {
   prefs: Record<string, Record<string, ChannelPrefs>>;
   /** Uploaded pictures by their path ("/uploads/avatars/<name>"). */
   uploads: Record<string, { type: string; bytes: Buffer }>;
+  rooms: RoomsState;
 }
 
 export interface ChatContext {
@@ -204,6 +206,7 @@ export function createChatState(seed: SeedServer, centralIdOf: (username: string
     categories: seed.categories.map((c) => ({ ...c })),
     prefs: {},
     uploads: {},
+    rooms: emptyRooms(),
   };
 }
 

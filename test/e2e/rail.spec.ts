@@ -1,0 +1,250 @@
+import { mkdirSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './support/fixtures';
+import { centralAccountWithServers, signInCentral, type CentralAccount } from './support/centralServers';
+import { realmCall } from './support/realmControl';
+
+const SHOTS = '/tmp/shots';
+mkdirSync(SHOTS, { recursive: true });
+
+const railOf = (page: Page) => page.getByRole('navigation', { name: 'Servers' });
+const railButton = (page: Page, name: string) => railOf(page).getByRole('button', { name, exact: true });
+/** The names of the rail's buttons, top to bottom. */
+const railNames = (page: Page) =>
+  railOf(page)
+    .locator('[data-rail-item]')
+    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+
+/** Read after the button's colour transition has settled, hence polled. */
+const backgroundOf = (button: Locator) => button.evaluate((element) => getComputedStyle(element).backgroundColor);
+
+let sequence = 0;
+function chatMessage(channelId: string, content: string) {
+  sequence += 1;
+  return {
+    id: `rail-msg-${Date.now()}-${sequence}`,
+    channel_id: channelId,
+    thread_id: null,
+    user_id: 'someone-else',
+    username: 'someone',
+    message_type: 'user',
+    content,
+    attachment_url: null,
+    created_at: Math.floor(Date.now() / 1000),
+  };
+}
+
+/** Drags one rail button onto another with the mouse, in small steps as a hand would. */
+async function dragOnto(page: Page, from: Locator, to: Locator, where: 'middle' | 'below' = 'middle') {
+  const a = await from.boundingBox();
+  const b = await to.boundingBox();
+  if (!a || !b) throw new Error('rail button not on screen');
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  await page.mouse.down();
+  const y = where === 'middle' ? b.y + b.height / 2 : b.y + b.height + 4;
+  await page.mouse.move(b.x + b.width / 2, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+async function shoot(page: Page, name: string) {
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+let account: CentralAccount;
+const NAMES = ['Lantern Hall', 'Harbor Commons', 'Quiet Workshop'];
+
+test.beforeEach(async () => {
+  account = await centralAccountWithServers('rail', NAMES);
+});
+
+test('the rail keeps Home, the servers in order, their badges and offline marks', async ({ page, problems }) => {
+  await signInCentral(page, account);
+  await expect.poll(() => railNames(page)).toEqual(['Home', ...NAMES, 'Add a Server']);
+  await expect(railButton(page, 'Home')).toHaveAttribute('aria-current', 'page');
+
+  // Messages of a server that is not on screen count into its badges.
+  const [lantern, harbor] = account.servers;
+  await railButton(page, 'Harbor Commons').click();
+  await expect(railButton(page, 'Harbor Commons')).toHaveAttribute('aria-current', 'page');
+  for (let i = 0; i < 3; i += 1) {
+    await realmCall('emit', {
+      target: lantern.url,
+      event: 'message:new',
+      payload: chatMessage('harbor-general', `hi ${i}`),
+      username: account.username,
+    });
+  }
+  await realmCall('emit', {
+    target: lantern.url,
+    event: 'message:new',
+    payload: chatMessage('harbor-general', '@everyone look'),
+    username: account.username,
+  });
+  await expect(railButton(page, 'Lantern Hall').getByLabel('1 mentions')).toBeVisible();
+  await expect(railButton(page, 'Lantern Hall').getByLabel('3 unread')).toBeVisible();
+  for (let i = 0; i < 99; i += 1) {
+    await realmCall('emit', {
+      target: lantern.url,
+      event: 'message:new',
+      payload: chatMessage('harbor-general', `@everyone ${i}`),
+      username: account.username,
+    });
+  }
+  await expect(railButton(page, 'Lantern Hall').getByLabel('99+ mentions')).toBeVisible();
+  // The server on screen never shows badges.
+  await expect(railButton(page, 'Harbor Commons').getByText(/\d/)).toHaveCount(0);
+
+  // A server whose socket is lost leaves the rail for the offline list.
+  await realmCall('dropSockets', { target: account.servers[2].url, username: account.username });
+  await expect(railButton(page, 'Quiet Workshop')).toHaveCount(0);
+  const offline = railButton(page, 'View Offline Servers');
+  await expect(offline).toContainText('1');
+  await offline.click();
+  await expect(page.getByRole('dialog', { name: 'Offline Servers' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  expect(problems.list).toEqual([]);
+});
+
+test('dropping a server on another makes a folder that the dialog renames and recolours, kept over a reload', async ({
+  page,
+  problems,
+}) => {
+  await signInCentral(page, account);
+  await expect.poll(() => railNames(page)).toEqual(['Home', ...NAMES, 'Add a Server']);
+
+  await dragOnto(page, railButton(page, 'Harbor Commons'), railButton(page, 'Lantern Hall'));
+  const folder = railButton(page, 'Folder 1');
+  await expect(folder).toBeVisible();
+  await expect
+    .poll(() => railNames(page))
+    .toEqual(['Home', 'Folder 1', 'Harbor Commons', 'Lantern Hall', 'Quiet Workshop', 'Add a Server']);
+  await expect.poll(() => backgroundOf(folder)).toBe('rgba(88, 101, 242, 0.25)');
+
+  // Closed, it shows its servers' initials in a grid.
+  await folder.click();
+  await expect.poll(() => railNames(page)).toEqual(['Home', 'Folder 1', 'Quiet Workshop', 'Add a Server']);
+  await expect(folder).toContainText('HL');
+
+  await folder.click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'Folder Settings' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Server Folder Settings' });
+  await expect(dialog.getByLabel('Folder Name')).toBeFocused();
+  await dialog.getByLabel('Folder Name').fill('  Evenings  ');
+  await dialog.getByRole('radio', { name: '#ED4245' }).click();
+  await shoot(page, 'rail-folder-dialog');
+  await dialog.getByRole('button', { name: 'Apply' }).click();
+  const renamed = railButton(page, 'Evenings');
+  await expect(renamed).toBeVisible();
+  await expect.poll(() => backgroundOf(renamed)).toBe('rgba(237, 66, 69, 0.25)');
+
+  await page.reload();
+  await expect.poll(() => railNames(page)).toEqual(['Home', 'Evenings', 'Quiet Workshop', 'Add a Server']);
+  await renamed.click();
+  await expect
+    .poll(() => railNames(page))
+    .toEqual(['Home', 'Evenings', 'Harbor Commons', 'Lantern Hall', 'Quiet Workshop', 'Add a Server']);
+  await railButton(page, 'Harbor Commons').click();
+  await expect(page.getByRole('heading', { name: 'rules', exact: true })).toBeVisible();
+  await shoot(page, 'rail-folder-open');
+  expect(problems.list).toEqual([]);
+});
+
+test('menus: server and folder entries, copying the address, marking a folder read, a new folder', async ({ page, context, problems }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signInCentral(page, account);
+  await expect.poll(() => railNames(page)).toEqual(['Home', ...NAMES, 'Add a Server']);
+
+  await railButton(page, 'Lantern Hall').click({ button: 'right' });
+  const menu = page.getByRole('menu', { name: 'Lantern Hall menu' });
+  await expect(menu.getByRole('menuitem')).toHaveText([
+    'Mark As Read',
+    'Invite Friend',
+    'Mute Server',
+    'Notifications >',
+    'Edit Server Profile',
+    'Leave Server',
+    'Copy Server IP + Port',
+  ]);
+  await menu.getByRole('menuitem', { name: 'Notifications >' }).hover();
+  await expect(page.getByRole('menu', { name: 'Notifications' }).getByRole('menuitem')).toHaveText([
+    'Red Numbers Only',
+    'White & Red Numbers',
+    'Count @everyone',
+    'Only @user/@uuid',
+  ]);
+  await menu.getByRole('menuitem', { name: 'Copy Server IP + Port' }).click();
+  await expect(menu).toHaveCount(0);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(new URL(account.servers[0].url).host);
+
+  // A background right click offers a new folder, and its settings open at once.
+  const rail = railOf(page);
+  const box = await rail.boundingBox();
+  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height - 20, { button: 'right' });
+  await page.getByRole('menuitem', { name: 'New Folder' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Server Folder Settings' });
+  await dialog.getByRole('button', { name: 'Apply' }).click();
+  await expect(railButton(page, 'Folder 1')).toBeVisible();
+
+  // Move two servers into it from their menus, then mark the folder read.
+  for (const name of ['Lantern Hall', 'Harbor Commons']) {
+    await railButton(page, name).click({ button: 'right' });
+    await page
+      .getByRole('menu', { name: `${name} menu` })
+      .getByRole('menuitem', { name: 'Folder 1' })
+      .click();
+  }
+  await expect
+    .poll(() => railNames(page))
+    .toEqual(['Home', 'Quiet Workshop', 'Folder 1', 'Lantern Hall', 'Harbor Commons', 'Add a Server']);
+  for (const server of account.servers.slice(0, 2)) {
+    await realmCall('emit', {
+      target: server.url,
+      event: 'message:new',
+      payload: chatMessage('harbor-general', 'news'),
+      username: account.username,
+    });
+  }
+  await expect(railButton(page, 'Folder 1').getByLabel('2 unread')).toBeVisible();
+  await railButton(page, 'Folder 1').click({ button: 'right' });
+  await expect(page.getByRole('menu', { name: 'Folder 1 menu' }).getByRole('menuitem')).toHaveText([
+    'Mark Folder as Read',
+    'Folder Settings',
+    'Close All Folders',
+  ]);
+  await page.getByRole('menuitem', { name: 'Mark Folder as Read' }).click();
+  await expect(railButton(page, 'Folder 1').getByText(/\d/)).toHaveCount(0);
+  for (const server of account.servers.slice(0, 2)) {
+    await expect
+      .poll(() => realmCall('requestCount', { target: server.url, path: '/api/channels/harbor-general/prefs', method: 'PATCH' }))
+      .toBe(1);
+  }
+  expect(problems.list).toEqual([]);
+});
+
+test('keyboard: Tab and the arrow keys walk the rail, Enter opens, Space picks a server up', async ({ page, problems }) => {
+  await signInCentral(page, account);
+  await expect.poll(() => railNames(page)).toEqual(['Home', ...NAMES, 'Add a Server']);
+  await railButton(page, 'Home').focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(railButton(page, 'Lantern Hall')).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(railButton(page, 'Harbor Commons')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(railButton(page, 'Harbor Commons')).toHaveAttribute('aria-current', 'page');
+
+  // Picked up with Space, moved up, dropped with Space.
+  await railButton(page, 'Quiet Workshop').focus();
+  await page.keyboard.press('Space');
+  const announced = page.getByRole('status').filter({ hasText: 'Quiet Workshop' });
+  // Over its own place once picked up; each arrow then goes to the next drop place above.
+  await expect(announced).toHaveText('Quiet Workshop is over the server.');
+  for (const place of ['position 3', 'the server', 'position 2']) {
+    await page.keyboard.press('ArrowUp');
+    await expect(announced).toHaveText(`Quiet Workshop is over ${place}.`);
+  }
+  await page.keyboard.press('Space');
+  await expect.poll(() => railNames(page)).toEqual(['Home', 'Lantern Hall', 'Quiet Workshop', 'Harbor Commons', 'Add a Server']);
+  expect(problems.list).toEqual([]);
+});
