@@ -65,7 +65,7 @@ test('the rail keeps Home, the servers in order, their badges and offline marks'
   await expect(railButton(page, 'Home')).toHaveAttribute('aria-current', 'page');
 
   // Messages of a server that is not on screen count into its badges.
-  const [lantern, harbor] = account.servers;
+  const [lantern] = account.servers;
   await railButton(page, 'Harbor Commons').click();
   await expect(railButton(page, 'Harbor Commons')).toHaveAttribute('aria-current', 'page');
   for (let i = 0; i < 3; i += 1) {
