@@ -4,3 +4,5 @@ export { onNotificationSound } from './sounds';
 export { voiceEventHandlers } from './voiceEvents';
 export { roomRejoinHandlers } from './roomRejoin';
 export { forwardRoomEvent, requestRooms } from './roomEvents';
+export { emitVoiceModeration } from './voiceModeration';
+export { useBlockedUsersStore } from './blockedUsers';

@@ -27,6 +27,10 @@ export interface JoinVoiceOptions {
 }
 
 interface VoiceState extends VoiceSessionFields, VoiceRoomFields, VoiceRoomActions, SelfVoiceFields, SelfVoiceActions {
+  /** User id to a volume 0 to 300; no entry means 50. */
+  peerVolumeByUser: Record<string, number>;
+  speakingByUser: Record<string, boolean>;
+  setPeerVolume: (userId: string, volume: number) => void;
   joinVoice: (channelId: string, options?: JoinVoiceOptions) => void;
   leaveVoice: () => void;
   /** Leaves the room locally without telling the server (the connection is gone). */
@@ -53,6 +57,14 @@ export const useVoiceStore = create<VoiceState>()((set, get) => ({
   liveUserIdsByChannel: {},
   ...initialSelfVoiceFields(),
   lastEvent: null,
+  peerVolumeByUser: { ...useSettingsStore.getState().voiceUserVolumes },
+  speakingByUser: {},
+
+  setPeerVolume: (userId, volume) => {
+    // The settings round, clamp and store it; the copy here follows them (below).
+    if (typeof userId === 'string' && userId !== '')
+      useSettingsStore.getState().setVoiceUserVolume(userId, Number.isFinite(volume) ? volume : 0);
+  },
 
   joinVoice: (channelId, options = {}) => {
     const serverUrl = useAuthStore.getState().serverUrl;
@@ -87,11 +99,13 @@ export const useVoiceStore = create<VoiceState>()((set, get) => ({
   ...selfVoiceActions(set, get),
 }));
 
-// Leaving push to talk while the key is held must not leave the microphone open.
 useSettingsStore.subscribe((settings, previous) => {
+  // Leaving push to talk while the key is held must not leave the microphone open.
   if (previous.voiceInputMode === 'push_to_talk' && settings.voiceInputMode !== 'push_to_talk') {
     useVoiceStore.getState().releasePushToTalk();
   }
+  if (settings.voiceUserVolumes !== previous.voiceUserVolumes)
+    useVoiceStore.setState({ peerVolumeByUser: { ...settings.voiceUserVolumes } });
 });
 
 setOnLogoutVoiceCallback(() => useVoiceStore.getState().leaveVoice());

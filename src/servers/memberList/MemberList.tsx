@@ -41,6 +41,21 @@ function GroupTitle({ label, roleIcon, serverUrl }: { label: string; roleIcon: s
   );
 }
 
+function MemberListSkeleton() {
+  return (
+    <div aria-busy="true" className="min-h-0 flex-1 space-y-3 px-4 pt-4">
+      <span className="sr-only">Loading members</span>
+      <div className="h-3 w-20 animate-pulse rounded bg-bg-hover" />
+      {[0.6, 0.75, 0.5, 0.7, 0.55].map((width, index) => (
+        <div key={index} className="flex items-center gap-2">
+          <div className="h-8 w-8 shrink-0 animate-pulse rounded-full bg-bg-hover" />
+          <div className="h-3 animate-pulse rounded bg-bg-hover" style={{ width: `${width * 100}%` }} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
 /** The members of the active server who can see the channel on screen, online ones by hoisted role. */
 export function MemberList() {
   const onlineUsers = useMemberStore((s) => s.onlineUsers);
@@ -86,7 +101,12 @@ export function MemberList() {
       aria-label="Members"
       className="flex h-full w-full flex-col bg-bg-sidebar md:w-60"
     >
-      <VirtualList items={rows} rowHeight={rowHeight} rowKey={rowKey} renderRow={renderRow} className="min-h-0 flex-1 px-2 pb-2" />
+      {allMembers.length === 0 && onlineUsers.length === 0 ? (
+        // Every server has at least this user as a member: an empty list means it has not come yet.
+        <MemberListSkeleton />
+      ) : (
+        <VirtualList items={rows} rowHeight={rowHeight} rowKey={rowKey} renderRow={renderRow} className="min-h-0 flex-1 px-2 pb-2" />
+      )}
       {menu && (
         <MemberMenu
           menu={menu}

@@ -1,16 +1,12 @@
 import {
-  closestCenter,
   DndContext,
   KeyboardSensor,
   MouseSensor,
-  pointerWithin,
   useSensor,
   useSensors,
   type Announcements,
-  type CollisionDetection,
   type DragMoveEvent,
   type DragStartEvent,
-  type KeyboardCoordinateGetter,
 } from '@dnd-kit/core';
 import { CircleAlert, Plus } from 'lucide-react';
 import { Fragment, useCallback, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
@@ -21,6 +17,7 @@ import { useUiStore } from '@/core/ui';
 import { useDmStore } from '@/dms/conversations';
 import type { HomeTab } from '@/home/tabs';
 import { useServerConnectionStore } from '@/servers/connection';
+import { KEYBOARD_DRAG_CODES, nextDropPlaceCoordinates, pointerOrNearest } from '@/servers/dragAndDrop';
 import { badgeText, useServerStore, type ServerFolder, type ServerListEntry } from '@/servers/serverList';
 import { useCloseOnOutsideAction, type MenuPosition } from '@/servers/sidebar';
 import { RailButton, RedCount, type RailHover } from './RailButton';
@@ -38,28 +35,6 @@ export interface ServerRailProps {
 type ShownItem = { key: string; entry: ServerListEntry } | { key: string; folder: ServerFolder };
 
 const APP_LOGO_URL = `${import.meta.env.BASE_URL}favicon.svg`;
-
-/** The pointer where there is one; the keyboard has none and takes the nearest target. */
-const railCollision: CollisionDetection = (args) => (args.pointerCoordinates ? pointerWithin(args) : closestCenter(args));
-
-/** With the keyboard an arrow moves the picked-up item to the next slot or button above or below. */
-const railKeyboardCoordinates: KeyboardCoordinateGetter = (event, { currentCoordinates, context }) => {
-  if (event.code !== 'ArrowUp' && event.code !== 'ArrowDown') return undefined;
-  const rect = context.collisionRect;
-  if (!rect) return undefined;
-  event.preventDefault();
-  const middle = rect.top + rect.height / 2;
-  let best: number | null = null;
-  for (const target of context.droppableRects.values()) {
-    const offset = target.top + target.height / 2 - middle;
-    const ahead = event.code === 'ArrowUp' ? offset < -1 : offset > 1;
-    if (ahead && (best === null || Math.abs(offset) < Math.abs(best))) best = offset;
-  }
-  return best === null ? currentCoordinates : { x: currentCoordinates.x, y: currentCoordinates.y + best };
-};
-
-/** Space picks an item up; Enter stays free to open it. */
-const KEYBOARD_CODES = { start: ['Space'], cancel: ['Escape'], end: ['Space', 'Enter'] };
 
 const labelOf = (data: unknown): string => (data as RailDragData | undefined)?.label ?? 'item';
 const targetLabel = (data: unknown): string => {
@@ -132,7 +107,7 @@ export function ServerRail(_props: ServerRailProps) {
   const drop = useRailDrop();
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: { distance: 5 } }),
-    useSensor(KeyboardSensor, { keyboardCodes: KEYBOARD_CODES, coordinateGetter: railKeyboardCoordinates }),
+    useSensor(KeyboardSensor, { keyboardCodes: KEYBOARD_DRAG_CODES, coordinateGetter: nextDropPlaceCoordinates }),
   );
 
   const selectServer = useCallback((url: string) => useServerStore.getState().switchServer(url), []);
@@ -207,7 +182,7 @@ export function ServerRail(_props: ServerRailProps) {
       <div aria-hidden className="my-2 h-0.5 w-8 shrink-0 rounded-full bg-border" />
       <DndContext
         sensors={sensors}
-        collisionDetection={railCollision}
+        collisionDetection={pointerOrNearest}
         accessibility={{ announcements }}
         onDragStart={(event: DragStartEvent) => {
           dragging.current = true;

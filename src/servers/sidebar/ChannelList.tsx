@@ -1,56 +1,130 @@
+import type { RoomMember } from '@/core/roster';
 import { useCallback, useMemo, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useUiStore } from '@/core/ui';
-import { useChannels } from '@/servers/channels';
-import { useChannelStore, type Channel, type ChannelCategory } from '@/servers/channels';
+import { arrayAtKey, isRulesChannel, useChannels, useChannelStore, type Channel, type ChannelCategory } from '@/servers/channels';
+import { useTheaterStore, type TheaterParticipant } from '@/theater/store';
+import { hasPermission, PERMISSIONS, useVoiceStore } from '@/voice';
 import { CHANNEL_ROW_HEIGHT, ChannelRow } from './ChannelRow';
 import { channelDisplayName, groupChannels, type ChannelGroup } from './channelGroups';
+import { OCCUPANT_ROW_HEIGHT, TheaterOccupantRow, VoiceOccupantRow, type OccupantMenuOpener } from './Occupants';
+import { channelMask } from './SidebarDnd';
+import { DraggableChannelRow, GroupDropZone, GroupHeaderDrop, OccupantDragSource } from './SidebarDragParts';
+import type { DropGroup } from './sidebarDrop';
 import { VirtualList } from './VirtualList';
 
 type Row =
   | { kind: 'heading'; key: string }
-  | { kind: 'group'; key: string; group: ChannelGroup }
-  | { kind: 'empty'; key: string }
-  | { kind: 'channel'; key: string; channel: Channel };
+  | { kind: 'group'; key: string; group: ChannelGroup; drop: DropGroup }
+  | { kind: 'empty'; key: string; drop: DropGroup }
+  | { kind: 'channel'; key: string; channel: Channel; drop: DropGroup; index: number }
+  | { kind: 'voiceMember'; key: string; channelId: string; member: RoomMember; drop: DropGroup; draggable: boolean }
+  | { kind: 'theaterMember'; key: string; channelId: string; member: TheaterParticipant; drop: DropGroup };
 
-const ROW_HEIGHTS: Record<Row['kind'], number> = { heading: 32, group: 28, empty: 24, channel: CHANNEL_ROW_HEIGHT };
+const ROW_HEIGHTS: Record<Row['kind'], number> = {
+  heading: 32,
+  group: 28,
+  empty: 24,
+  channel: CHANNEL_ROW_HEIGHT,
+  voiceMember: OCCUPANT_ROW_HEIGHT,
+  theaterMember: OCCUPANT_ROW_HEIGHT,
+};
 const rowHeight = (row: Row): number => ROW_HEIGHTS[row.kind];
 const rowKey = (row: Row): string => row.key;
 
-function groupRows(group: ChannelGroup): Row[] {
-  const rows: Row[] = [{ kind: 'group', key: `group:${group.key}`, group }];
-  if (group.channels.length === 0) rows.push({ kind: 'empty', key: `empty:${group.key}` });
-  for (const channel of group.channels) rows.push({ kind: 'channel', key: `channel:${channel.id}`, channel });
+interface Occupants {
+  voice: Record<string, RoomMember[]>;
+  theater: Record<string, TheaterParticipant[]>;
+  /** Whether the user may drag occupants out of this voice channel. */
+  canMoveFrom: (channel: Channel) => boolean;
+}
+
+function groupRows(group: ChannelGroup, occupants: Occupants): Row[] {
+  const drop: DropGroup = {
+    key: group.key,
+    categoryId: group.category?.id ?? null,
+    channelIds: group.channels.map((channel) => channel.id),
+  };
+  const rows: Row[] = [{ kind: 'group', key: `group:${group.key}`, group, drop }];
+  if (group.channels.length === 0) rows.push({ kind: 'empty', key: `empty:${group.key}`, drop });
+  group.channels.forEach((channel, index) => {
+    rows.push({ kind: 'channel', key: `channel:${channel.id}`, channel, drop, index });
+    if (channel.type === 'voice') {
+      const draggable = occupants.canMoveFrom(channel);
+      for (const member of arrayAtKey(occupants.voice, channel.id) as RoomMember[]) {
+        rows.push({ kind: 'voiceMember', key: `voice:${channel.id}:${member.id}`, channelId: channel.id, member, drop, draggable });
+      }
+    }
+    if (channel.type === 'theater') {
+      for (const member of arrayAtKey(occupants.theater, channel.id) as TheaterParticipant[]) {
+        rows.push({ kind: 'theaterMember', key: `theater:${channel.id}:${member.id}`, channelId: channel.id, member, drop });
+      }
+    }
+  });
   return rows;
+}
+
+/** Stands where the channels will be while the server's lists are on their way. */
+function ChannelListSkeleton() {
+  return (
+    <div aria-busy="true" className="min-h-0 flex-1 space-y-2 px-4 pt-3">
+      <span className="sr-only">Loading channels</span>
+      {[0.7, 0.5, 0.8, 0.6, 0.4, 0.75, 0.55].map((width, index) => (
+        <div
+          key={index}
+          className={`h-4 animate-pulse rounded bg-bg-hover ${index % 4 === 0 ? 'mt-4 h-3 w-24' : ''}`}
+          style={index % 4 === 0 ? undefined : { width: `${width * 100}%` }}
+        />
+      ))}
+    </div>
+  );
 }
 
 interface ChannelListProps {
   canManageChannels: boolean;
+  userPermissions: unknown;
   pinServerUrl: string | null;
   onSelect: (channel: Channel) => void;
   onTogglePin: (channel: Channel, skipConfirmation: boolean) => void;
   onOpenChannelMenu: (channel: Channel | null, x: number, y: number) => void;
   onOpenCategoryMenu: (category: ChannelCategory, x: number, y: number) => void;
+  onOpenVoiceMemberMenu: OccupantMenuOpener<RoomMember>;
+  onOpenTheaterMemberMenu: OccupantMenuOpener<TheaterParticipant>;
 }
 
 /** Channels by group, only the rows on screen mounted. */
 export function ChannelList({
   canManageChannels,
+  userPermissions,
   pinServerUrl,
   onSelect,
   onTogglePin,
   onOpenChannelMenu,
   onOpenCategoryMenu,
+  onOpenVoiceMemberMenu,
+  onOpenTheaterMemberMenu,
 }: ChannelListProps) {
   const { t } = useTranslation();
   const channels = useChannels();
   const categories = useChannelStore((s) => s.categories);
   const openModal = useUiStore((s) => s.openModal);
 
+  const loading = useChannelStore(
+    (s) => (s.channels.length === 0 && s.channelListFetchedAt === null) || (s.categories.length === 0 && s.categoryListFetchedAt === null),
+  );
+  const voiceRooms = useVoiceStore((s) => s.voiceRoomUsers);
+  const theaterRooms = useTheaterStore((s) => s.roomUsersByChannel);
+
   const rows = useMemo(() => {
     const { system, groups } = groupChannels(channels, categories);
-    return [...(system ? groupRows(system) : []), { kind: 'heading', key: 'heading' } as Row, ...groups.flatMap(groupRows)];
-  }, [channels, categories]);
+    const occupants: Occupants = {
+      voice: voiceRooms,
+      theater: theaterRooms,
+      canMoveFrom: (channel) => hasPermission(channelMask(channel, userPermissions), PERMISSIONS.MOVE_VOICE_MEMBERS),
+    };
+    const rowsOf = (group: ChannelGroup) => groupRows(group, occupants);
+    return [...(system ? rowsOf(system) : []), { kind: 'heading', key: 'heading' } as Row, ...groups.flatMap(rowsOf)];
+  }, [channels, categories, voiceRooms, theaterRooms, userPermissions]);
 
   const openCreateMenu = (event: MouseEvent) => {
     if (!canManageChannels) return;
@@ -95,40 +169,83 @@ export function ChannelList({
           const { category, title } = row.group;
           const hasMenu = category !== null && canManageChannels;
           return (
-            <div
-              data-debug-name={`Sidebar Category Group: ${title}`}
-              data-debug-file="src/components/layout/Sidebar"
-              data-category-menu={category ? '' : undefined}
-              title={category ? 'Drag to reorder category' : undefined}
-              onContextMenu={(event) => {
-                if (!hasMenu) return;
-                event.preventDefault();
-                onOpenCategoryMenu(category, event.clientX, event.clientY);
-              }}
-              className="flex h-full items-end truncate px-2 pb-1 text-[11px] font-semibold uppercase tracking-wide text-text-muted"
-            >
-              {title}
-            </div>
+            <GroupHeaderDrop group={row.drop} draggable={hasMenu}>
+              {(hovered) => (
+                <div
+                  data-debug-name={`Sidebar Category Group: ${title}`}
+                  data-debug-file="src/components/layout/Sidebar"
+                  data-category-menu={category ? '' : undefined}
+                  title={category ? 'Drag to reorder category' : undefined}
+                  onContextMenu={(event) => {
+                    if (!hasMenu) return;
+                    event.preventDefault();
+                    onOpenCategoryMenu(category, event.clientX, event.clientY);
+                  }}
+                  className={`flex h-full items-end gap-2 truncate px-2 pb-1 text-[11px] font-semibold uppercase tracking-wide ${hovered ? 'text-accent' : 'text-text-muted'}`}
+                >
+                  {title}
+                  {hovered && <span className="normal-case tracking-normal">Drop to move</span>}
+                </div>
+              )}
+            </GroupHeaderDrop>
           );
         }
         case 'empty':
-          return <div className="px-4 text-xs italic text-text-muted">No channels</div>;
+          return (
+            <GroupDropZone group={row.drop} id="empty">
+              <div className="px-4 text-xs italic text-text-muted">No channels</div>
+            </GroupDropZone>
+          );
+        case 'voiceMember':
+          return (
+            <GroupDropZone group={row.drop} id={row.key}>
+              <OccupantDragSource userId={row.member.id} channelId={row.channelId} draggable={row.draggable}>
+                <VoiceOccupantRow channelId={row.channelId} member={row.member} onOpenMenu={onOpenVoiceMemberMenu} />
+              </OccupantDragSource>
+            </GroupDropZone>
+          );
+        case 'theaterMember':
+          return (
+            <GroupDropZone group={row.drop} id={row.key}>
+              <TheaterOccupantRow channelId={row.channelId} member={row.member} onOpenMenu={onOpenTheaterMemberMenu} />
+            </GroupDropZone>
+          );
         case 'channel':
           return (
-            <ChannelRow
+            <DraggableChannelRow
               channel={row.channel}
-              displayName={channelDisplayName(row.channel, t)}
-              pinServerUrl={pinServerUrl}
-              onSelect={onSelect}
-              onTogglePin={onTogglePin}
-              onOpenMenu={onOpenChannelMenu}
-            />
+              group={row.drop}
+              rowIndex={row.index}
+              groupSize={row.drop.channelIds.length}
+              draggable={canManageChannels && !isRulesChannel(row.channel)}
+            >
+              <ChannelRow
+                channel={row.channel}
+                displayName={channelDisplayName(row.channel, t)}
+                pinServerUrl={pinServerUrl}
+                onSelect={onSelect}
+                onTogglePin={onTogglePin}
+                onOpenMenu={onOpenChannelMenu}
+              />
+            </DraggableChannelRow>
           );
       }
     },
-    [canManageChannels, openModal, onOpenCategoryMenu, onOpenChannelMenu, onSelect, onTogglePin, pinServerUrl, t],
+    [
+      canManageChannels,
+      openModal,
+      onOpenCategoryMenu,
+      onOpenChannelMenu,
+      onOpenVoiceMemberMenu,
+      onOpenTheaterMemberMenu,
+      onSelect,
+      onTogglePin,
+      pinServerUrl,
+      t,
+    ],
   );
 
+  if (loading) return <ChannelListSkeleton />;
   return (
     <VirtualList
       data-debug-name="Sidebar Channel List"

@@ -83,11 +83,11 @@ afterEach(() => {
 });
 
 describe('channel groups', () => {
-  it('lists rules channels under System only, then uncategorized, then each category; unknown categories nowhere', () => {
+  it('lists rules channels under System only, then uncategorized (with channels of unknown categories), then each category', () => {
     seed();
     render(<Sidebar />);
     expect(groupTitles()).toEqual(['System', 'Uncategorized', 'Talk', 'Quiet']);
-    expect(rowNames()).toEqual(['welcome', 'lobby', 'voice chat channel', 'general', '  VOICE chat channel ']);
+    expect(rowNames()).toEqual(['welcome', 'lobby', 'lost', 'voice chat channel', 'general', '  VOICE chat channel ']);
     expect(screen.getByText('No channels')).toBeInTheDocument();
   });
 

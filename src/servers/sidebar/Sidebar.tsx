@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAuthStore } from '@/core/auth';
+import type { RoomMember } from '@/core/roster';
+import type { TheaterParticipant } from '@/theater/store';
 import { PERMISSIONS, hasPermission } from '@/voice';
 import { pinnedItemKey, usePinnedItemsStore } from '@/dms/pinnedItems';
 import { usePermissionView } from '@/messages/permissions';
@@ -11,6 +13,9 @@ import { ChannelList } from './ChannelList';
 import { CategoryMenu, ChannelMenu, type CategoryMenuState, type ChannelMenuState } from './ChannelMenus';
 import { channelDisplayName } from './channelGroups';
 import { useCloseOnOutsideAction } from './FloatingMenu';
+import { TheaterMemberMenu, VoiceMemberMenu, type TheaterMemberMenuState, type VoiceMemberMenuState } from './OccupantMenus';
+import { SidebarDnd } from './SidebarDnd';
+import { SidebarNotice } from './SidebarNotice';
 import { channelPinItem, type PinContext } from './pinItem';
 import { SidebarFooter } from './SidebarFooter';
 import { SidebarHeader } from './SidebarHeader';
@@ -28,6 +33,9 @@ export function Sidebar({ showFooter = true }: { showFooter?: boolean }) {
   const pinnedItems = usePinnedItemsStore((s) => s.pinnedItems);
   const [channelMenu, setChannelMenu] = useState<ChannelMenuState | null>(null);
   const [categoryMenu, setCategoryMenu] = useState<CategoryMenuState | null>(null);
+  const [voiceMemberMenu, setVoiceMemberMenu] = useState<VoiceMemberMenuState | null>(null);
+  const [theaterMemberMenu, setTheaterMemberMenu] = useState<TheaterMemberMenuState | null>(null);
+  const ownUserId = useAuthStore((s) => s.user?.id ?? null);
 
   const pinServerUrl = activeServerUrl ?? authServerUrl;
   const pinContext = useMemo<PinContext>(
@@ -45,8 +53,13 @@ export function Sidebar({ showFooter = true }: { showFooter?: boolean }) {
   const closeMenus = useCallback(() => {
     setChannelMenu(null);
     setCategoryMenu(null);
+    setVoiceMemberMenu(null);
+    setTheaterMemberMenu(null);
   }, []);
-  useCloseOnOutsideAction(channelMenu !== null || categoryMenu !== null, closeMenus);
+  useCloseOnOutsideAction(
+    channelMenu !== null || categoryMenu !== null || voiceMemberMenu !== null || theaterMemberMenu !== null,
+    closeMenus,
+  );
 
   const selectChannel = useCallback((channel: Channel) => {
     useChannelStore.getState().setActiveChannel(channel.id);
@@ -68,6 +81,22 @@ export function Sidebar({ showFooter = true }: { showFooter?: boolean }) {
     setChannelMenu(null);
     setCategoryMenu({ category, x, y });
   }, []);
+  const openVoiceMemberMenu = useCallback(
+    (channelId: string, member: RoomMember, x: number, y: number) => {
+      const channel = useChannelStore.getState().channels.find((candidate) => candidate.id === channelId);
+      if (!channel) return;
+      closeMenus();
+      setVoiceMemberMenu({ channel, member, x, y });
+    },
+    [closeMenus],
+  );
+  const openTheaterMemberMenu = useCallback(
+    (channelId: string, member: TheaterParticipant, x: number, y: number) => {
+      closeMenus();
+      setTheaterMemberMenu({ channelId, member, x, y });
+    },
+    [closeMenus],
+  );
 
   const menuChannel = channelMenu?.channel ?? null;
   const menuChannelPinned =
@@ -84,14 +113,20 @@ export function Sidebar({ showFooter = true }: { showFooter?: boolean }) {
       className="flex h-full w-full flex-col bg-bg-sidebar text-text-secondary"
     >
       <SidebarHeader canManageServer={canManageServer} />
-      <ChannelList
-        canManageChannels={canManageChannels}
-        pinServerUrl={pinServerUrl}
-        onSelect={selectChannel}
-        onTogglePin={togglePin}
-        onOpenChannelMenu={openChannelMenu}
-        onOpenCategoryMenu={openCategoryMenu}
-      />
+      <SidebarNotice />
+      <SidebarDnd canManageChannels={canManageChannels} userPermissions={permissions} serverUrl={pinServerUrl}>
+        <ChannelList
+          canManageChannels={canManageChannels}
+          userPermissions={permissions}
+          pinServerUrl={pinServerUrl}
+          onSelect={selectChannel}
+          onTogglePin={togglePin}
+          onOpenChannelMenu={openChannelMenu}
+          onOpenCategoryMenu={openCategoryMenu}
+          onOpenVoiceMemberMenu={openVoiceMemberMenu}
+          onOpenTheaterMemberMenu={openTheaterMemberMenu}
+        />
+      </SidebarDnd>
       {showFooter && <SidebarFooter />}
       {channelMenu && (
         <ChannelMenu
@@ -103,6 +138,16 @@ export function Sidebar({ showFooter = true }: { showFooter?: boolean }) {
         />
       )}
       {categoryMenu && canManageChannels && <CategoryMenu menu={categoryMenu} onClose={closeMenus} />}
+      {voiceMemberMenu && (
+        <VoiceMemberMenu
+          menu={voiceMemberMenu}
+          userPermissions={permissions}
+          ownUserId={ownUserId}
+          serverUrl={pinServerUrl}
+          onClose={closeMenus}
+        />
+      )}
+      {theaterMemberMenu && <TheaterMemberMenu menu={theaterMemberMenu} canManageChannels={canManageChannels} onClose={closeMenus} />}
     </nav>
   );
 }

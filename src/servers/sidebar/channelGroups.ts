@@ -13,7 +13,7 @@ export interface ChannelGroup {
 
 /**
  * The sidebar's groups: System (every rules channel, only when there is one), Uncategorized, then
- * each category in the store's order. A channel whose category is unknown is in no group.
+ * each category in the store's order. A channel whose category is unknown is uncategorized.
  */
 export function groupChannels(
   channels: readonly Channel[],
@@ -27,8 +27,8 @@ export function groupChannels(
   const byCategory = new Map<string, Channel[]>(categories.map((category) => [category.id, []]));
   for (const channel of channels) {
     if (isRulesChannel(channel)) rules.push(channel);
-    else if (channel.category_id === null || channel.category_id === undefined || channel.category_id === '') uncategorized.push(channel);
-    else byCategory.get(channel.category_id)?.push(channel);
+    // A category the list does not hold (deleted, or not loaded yet) must not hide its channels.
+    else (byCategory.get(channel.category_id ?? '') ?? uncategorized).push(channel);
   }
   return {
     system: rules.length > 0 ? { key: 'rules', title: 'System', category: null, channels: rules } : null,

@@ -1,1 +1,2 @@
 export { useTheaterStore } from './theaterStore';
+export type { TheaterParticipant } from './theaterStore';

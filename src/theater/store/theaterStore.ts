@@ -56,6 +56,7 @@ interface TheaterRoomFields {
   /** Milliseconds, or null. */
   roomStartedAtByChannel: Record<string, number | null>;
   hostUserIdByChannel: Record<string, string>;
+  speakingByUser: Record<string, boolean>;
 }
 
 interface TheaterState extends TheaterSessionFields, TheaterRoomFields {
@@ -72,6 +73,10 @@ interface TheaterState extends TheaterSessionFields, TheaterRoomFields {
   handleSync: (payload: Payload) => void;
   handleQueueUpdated: (payload: Payload) => void;
   addReaction: (reaction: TheaterReaction) => void;
+  /** Asks the server to make the user the room's host; resolves to the server's refusal, or null. */
+  grantHost: (channelId: string, userId: string) => Promise<string | null>;
+  /** Asks the server to put the user out of the room; resolves to the server's refusal, or null. */
+  kickUser: (channelId: string, userId: string) => Promise<string | null>;
 }
 
 const NO_THEATER_SESSION: TheaterSessionFields = {
@@ -113,6 +118,26 @@ function toSyncState(payload: Payload, channelId: string): TheaterSyncState {
   };
 }
 
+const HOST_CONTROL_TIMEOUT_MS = 10_000;
+
+/** A host control request on the theater's server (the one on screen outside a theater); null when accepted or not sent. */
+function askTheaterServer(
+  serverUrl: string | null,
+  event: 'theater:host:grant' | 'theater:kick',
+  payload: { channelId: string; userId: string },
+): Promise<string | null> {
+  const socket = getSocket(serverUrl ?? undefined);
+  if (!socket?.connected) return Promise.resolve(null);
+  return new Promise((resolve) => {
+    socket.timeout(HOST_CONTROL_TIMEOUT_MS).emit(event, payload, (timedOut: unknown, answer: unknown) => {
+      if (timedOut) resolve('The server did not answer.');
+      else if (isRecord(answer) && answer.ok === false)
+        resolve(typeof answer.error === 'string' && answer.error !== '' ? answer.error : 'Unknown error');
+      else resolve(null);
+    });
+  });
+}
+
 const reactionTimers = new Set<ReturnType<typeof setTimeout>>();
 
 export const useTheaterStore = create<TheaterState>()((set, get) => {
@@ -140,6 +165,10 @@ export const useTheaterStore = create<TheaterState>()((set, get) => {
     roomUsersByChannel: {},
     roomStartedAtByChannel: {},
     hostUserIdByChannel: {},
+    speakingByUser: {},
+
+    grantHost: (channelId, userId) => askTheaterServer(get().theaterServerUrl, 'theater:host:grant', { channelId, userId }),
+    kickUser: (channelId, userId) => askTheaterServer(get().theaterServerUrl, 'theater:kick', { channelId, userId }),
 
     joinTheater: (channelId, channelName) => {
       const serverUrl = useAuthStore.getState().serverUrl;

@@ -1,0 +1,1 @@
+export { theaterMemberRingClass, voiceMemberRingClass } from './avatarRings';
