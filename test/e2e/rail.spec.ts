@@ -248,3 +248,37 @@ test('keyboard: Tab and the arrow keys walk the rail, Enter opens, Space picks a
   await expect.poll(() => railNames(page)).toEqual(['Home', 'Lantern Hall', 'Quiet Workshop', 'Harbor Commons', 'Add a Server']);
   expect(problems.list).toEqual([]);
 });
+
+test('a folder open beside a server whose rooms have occupants, on a wide window and a phone', async ({ page, problems }) => {
+  await signInCentral(page, account);
+  await expect.poll(() => railNames(page)).toEqual(['Home', ...NAMES, 'Add a Server']);
+  await dragOnto(page, railButton(page, 'Harbor Commons'), railButton(page, 'Lantern Hall'));
+  await expect
+    .poll(() => railNames(page))
+    .toEqual(['Home', 'Folder 1', 'Harbor Commons', 'Lantern Hall', 'Quiet Workshop', 'Add a Server']);
+  await railButton(page, 'Harbor Commons').click();
+  await expect(railButton(page, 'Harbor Commons')).toHaveAttribute('aria-current', 'page');
+  const [, harbor] = account.servers;
+  await realmCall('setVoiceRoom', {
+    server: harbor.url,
+    channelId: 'harbor-lounge',
+    users: [
+      { id: 'u-ann', username: 'ann' },
+      { id: 'u-ben', username: 'ben', muted: true },
+    ],
+  });
+  await realmCall('setTheaterRoom', { server: harbor.url, channelId: 'harbor-cinema', users: [{ id: 'u-dee', username: 'dee' }] });
+  const sidebar = page.getByRole('navigation', { name: 'Channel sidebar' });
+  await expect(sidebar.locator('[data-debug-name="Sidebar Voice Member: ben"]')).toBeVisible();
+  await page.mouse.move(700, 400);
+  await shoot(page, 'rail-folder-occupants-desktop');
+
+  // A phone starts with its side panels put away; the rail gives way to the navigation drawer.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.reload();
+  await page.getByRole('button', { name: 'Harbor Commons' }).click();
+  await page.getByRole('button', { name: 'Toggle channels' }).click();
+  await expect(sidebar.locator('[data-debug-name="Sidebar Theater Member: dee"]')).toBeVisible();
+  await shoot(page, 'rail-folder-occupants-phone');
+  expect(problems.list).toEqual([]);
+});
