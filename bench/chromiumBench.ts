@@ -24,7 +24,14 @@ const stats = (values: number[]) => {
 };
 
 /** Builds and serves the page, waits for `ready` on its window, runs every case; exits 1 when one is over budget. */
-export async function runChromiumBench(options: { page: string; section: string; ready: string; cases: BenchCase[] }): Promise<void> {
+export async function runChromiumBench(options: {
+  page: string;
+  section: string;
+  ready: string;
+  cases: BenchCase[];
+  /** The window's size, 1280 by 800 unless a page needs more on screen. */
+  viewport?: { width: number; height: number };
+}): Promise<void> {
   const budgets = JSON.parse(readFileSync(new URL('./budgets.json', import.meta.url), 'utf8'))[options.section];
   const served = await serveBuiltPage(options.page, `bench-${options.section}`);
   const browser = await chromium.launch({
@@ -33,7 +40,7 @@ export async function runChromiumBench(options: { page: string; section: string;
   });
   let failed = false;
   try {
-    const tab = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    const tab = await browser.newPage({ viewport: options.viewport ?? { width: 1280, height: 800 } });
     tab.on('pageerror', (error) => {
       console.error('bench page error:', error.message);
       failed = true;

@@ -9,6 +9,13 @@ import { ServerFolderIcon } from './ServerFolderIcon';
 import { serverIconUrl } from './serverFace';
 import { useLongPress } from './useLongPress';
 
+/**
+ * A rail can hold hundreds of servers of which a dozen are on screen: the browser skips the
+ * style, layout and paint of buttons scrolled out of view, keeping their room. That contains the
+ * item's painting, so it carries 4 px of room above and below for its badges, rings and lines.
+ */
+const OFF_SCREEN_SKIPPED = 'py-1 [content-visibility:auto] [contain-intrinsic-size:auto_56px]';
+
 export const OFFLINE_HOVER_TEXT = 'This server is offline or having issues connecting to it...';
 
 /** What dnd-kit carries for each draggable and droppable of the rail. */
@@ -73,8 +80,8 @@ export const RailServer = memo(function RailServer({
   const { touchHandlers, consumeClick } = useLongPress((x, y) => onOpenMenu(url, x, y));
   const icon = serverIconUrl(entry);
   return (
-    <div ref={dropRef} className="relative w-full" {...touchHandlers}>
-      {insertion === 'before' && <span aria-hidden className="absolute -top-1 left-3 right-3 h-0.5 rounded bg-accent" />}
+    <div ref={dropRef} className={`relative w-full ${OFF_SCREEN_SKIPPED}`} {...touchHandlers}>
+      {insertion === 'before' && <span aria-hidden className="absolute left-3 right-3 top-0 h-0.5 rounded bg-accent" />}
       <div ref={dragRef} style={dragStyle} className={isDragging ? 'opacity-50' : undefined}>
         <RailButton
           label={name}
@@ -99,7 +106,7 @@ export const RailServer = memo(function RailServer({
           {icon ? <img src={icon} alt="" className="h-full w-full object-cover" /> : <span aria-hidden>{serverInitial(name)}</span>}
         </RailButton>
       </div>
-      {insertion === 'after' && <span aria-hidden className="absolute -bottom-1 left-3 right-3 h-0.5 rounded bg-accent" />}
+      {insertion === 'after' && <span aria-hidden className="absolute bottom-0 left-3 right-3 h-0.5 rounded bg-accent" />}
     </div>
   );
 });
@@ -138,7 +145,7 @@ export const RailFolderButton = memo(function RailFolderButton({
     data: { target: { kind: 'folder', folderId: folder.id } } satisfies RailDropData,
   });
   return (
-    <div ref={dropRef} className="w-full">
+    <div ref={dropRef} className={`w-full ${OFF_SCREEN_SKIPPED}`}>
       <div ref={dragRef} style={dragStyle} className={isDragging ? 'opacity-50' : undefined}>
         <RailButton
           label={folder.name}
@@ -171,7 +178,7 @@ type RailDragProps = NonNullable<Parameters<typeof RailButton>[0]['dragProps']>;
 export const RailSlot = memo(function RailSlot({ index, highlighted }: { index: number; highlighted: boolean }) {
   const { setNodeRef: dropRef } = useDroppable({ id: `slot:${index}`, data: { target: { kind: 'slot', index } } satisfies RailDropData });
   return (
-    <div ref={dropRef} aria-hidden className="flex h-2 w-full shrink-0 items-center justify-center">
+    <div ref={dropRef} aria-hidden className="relative -my-1 flex h-2 w-full shrink-0 items-center justify-center">
       <span className={`h-1 rounded-full transition-all ${highlighted ? 'w-10 bg-accent' : 'w-0 bg-transparent'}`} />
     </div>
   );

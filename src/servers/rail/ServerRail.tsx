@@ -311,7 +311,7 @@ function RailFolder({
   );
   if (!folder.isOpen || listed.length === 0) return button;
   return (
-    <div role="group" aria-label={folder.name} className="relative flex w-full flex-col items-center gap-2 pb-2">
+    <div role="group" aria-label={folder.name} className="relative flex w-full flex-col items-center pb-1">
       <span aria-hidden className="absolute inset-y-0 left-2 right-2 rounded-3xl" style={{ backgroundColor: `${folder.color}1f` }} />
       {button}
       {listed.map((entry) => (
