@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { centralAccountWithServers, signInCentral, type CentralAccount } from './support/centralServers';
+import { centralAccountWithServers, serverAt, signInCentral, type CentralAccount } from './support/centralServers';
 import { realmCall } from './support/realmControl';
 
 const SHOTS = '/tmp/shots';
@@ -65,7 +65,7 @@ test('the rail keeps Home, the servers in order, their badges and offline marks'
   await expect(railButton(page, 'Home')).toHaveAttribute('aria-current', 'page');
 
   // Messages of a server that is not on screen count into its badges.
-  const [lantern] = account.servers;
+  const lantern = serverAt(account, 0);
   await railButton(page, 'Harbor Commons').click();
   await expect(railButton(page, 'Harbor Commons')).toHaveAttribute('aria-current', 'page');
   for (let i = 0; i < 3; i += 1) {
@@ -97,7 +97,7 @@ test('the rail keeps Home, the servers in order, their badges and offline marks'
   await expect(railButton(page, 'Harbor Commons').getByText(/\d/)).toHaveCount(0);
 
   // A server whose socket is lost leaves the rail for the offline list.
-  await realmCall('dropSockets', { target: account.servers[2].url, username: account.username });
+  await realmCall('dropSockets', { target: serverAt(account, 2).url, username: account.username });
   await expect(railButton(page, 'Quiet Workshop')).toHaveCount(0);
   const offline = railButton(page, 'View Offline Servers');
   await expect(offline).toContainText('1');
@@ -176,7 +176,7 @@ test('menus: server and folder entries, copying the address, marking a folder re
   ]);
   await menu.getByRole('menuitem', { name: 'Copy Server IP + Port' }).click();
   await expect(menu).toHaveCount(0);
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(new URL(account.servers[0].url).host);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(new URL(serverAt(account, 0).url).host);
 
   // A background right click offers a new folder, and its settings open at once.
   const rail = railOf(page);
@@ -258,7 +258,7 @@ test('a folder open beside a server whose rooms have occupants, on a wide window
     .toEqual(['Home', 'Folder 1', 'Harbor Commons', 'Lantern Hall', 'Quiet Workshop', 'Add a Server']);
   await railButton(page, 'Harbor Commons').click();
   await expect(railButton(page, 'Harbor Commons')).toHaveAttribute('aria-current', 'page');
-  const [, harbor] = account.servers;
+  const harbor = serverAt(account, 1);
   await realmCall('setVoiceRoom', {
     server: harbor.url,
     channelId: 'harbor-lounge',

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { centralAccountWithServers, signInCentral, type CentralAccount } from './support/centralServers';
+import { centralAccountWithServers, serverAt, signInCentral, type CentralAccount } from './support/centralServers';
 import { realmCall } from './support/realmControl';
 
 const SHOTS = '/tmp/shots';
@@ -54,7 +54,7 @@ test("dragging a channel sends its group's positions; another device sees the ne
   browser,
   problems,
 }) => {
-  const [server] = account.servers;
+  const server = serverAt(account, 0);
   await openServer(page);
   expect(await textOrder(page)).toEqual(['general', 'off-topic', 'ideas']);
 
@@ -106,7 +106,7 @@ test('voice and theater occupants show under their channels; the moderation menu
   page,
   problems,
 }) => {
-  const [server] = account.servers;
+  const server = serverAt(account, 0);
   await openServer(page);
   await realmCall('setVoiceRoom', {
     server: server.url,

@@ -75,3 +75,10 @@ export async function signInCentral(page: Page, account: CentralAccount): Promis
   await page.getByRole('button', { name: 'Log In' }).click();
   await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
 }
+
+/** One of the account's servers, in the order they were named. */
+export function serverAt(account: CentralAccount, index: number): JoinedServer {
+  const server = account.servers[index];
+  if (!server) throw new Error(`the account joined no server ${index}`);
+  return server;
+}
