@@ -267,7 +267,7 @@ describe('call clock', () => {
     render(<Sidebar />);
     const clock = within(rowOf('  VOICE chat channel ')).getByTitle('Call elapsed');
     expect(clock).toHaveTextContent('0:05');
-    expect(rowNames()).toHaveLength(5);
+    expect(rowNames()).toHaveLength(6);
 
     pinDraws.count = 0;
     for (const shown of ['0:06', '0:07', '0:08']) {
