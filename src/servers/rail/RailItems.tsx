@@ -16,7 +16,7 @@ import { useLongPress } from './useLongPress';
  */
 const OFF_SCREEN_SKIPPED = 'py-1 [content-visibility:auto] [contain-intrinsic-size:auto_56px]';
 
-export const OFFLINE_HOVER_TEXT = 'This server is offline or having issues connecting to it...';
+const OFFLINE_HOVER_TEXT = 'This server is offline or having issues connecting to it...';
 
 /** What dnd-kit carries for each draggable and droppable of the rail. */
 export interface RailDragData {

@@ -4,11 +4,11 @@ import { serverInitial, type ServerListEntry } from '@/servers/serverList';
 import { serverIconUrl } from './serverFace';
 
 const CELLS = 4;
-export const FOLDER_SWAP_MS = 5000;
+const FOLDER_SWAP_MS = 5000;
 const FADE_MS = 300;
 
 /** The servers shown in the four cells: those still in the folder keep their order, the others follow. */
-export function nextShownCells(shown: readonly string[], urls: readonly string[]): string[] {
+function nextShownCells(shown: readonly string[], urls: readonly string[]): string[] {
   const kept = shown.filter((url) => urls.includes(url));
   return [...kept, ...urls.filter((url) => !kept.includes(url))].slice(0, CELLS);
 }

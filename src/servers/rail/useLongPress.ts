@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, type TouchEvent } from 'react';
 
-export const LONG_PRESS_MS = 500;
+const LONG_PRESS_MS = 500;
 /** A finger that moves farther than this from where it started is scrolling, not pressing. */
 const LONG_PRESS_SLOP_PX = 12;
 

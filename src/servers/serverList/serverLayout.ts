@@ -60,7 +60,7 @@ export function withoutServer({ layout, folders }: RailLayout, url: string): Rai
   return { layout: keptLayout, folders: keptFolders };
 }
 
-export const NEW_FOLDER_COLOR = '#5865F2';
+const NEW_FOLDER_COLOR = '#5865F2';
 
 const serverItem = (url: string): ServerLayoutItem => ({ type: 'server', url });
 const isFolderItem = (item: ServerLayoutItem, folderId: string): boolean => item.type === 'folder' && item.folderId === folderId;

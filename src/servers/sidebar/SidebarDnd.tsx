@@ -18,8 +18,7 @@ import { useSidebarDragStore } from './sidebarDrag';
 import { groupDrop, headerDrop, lineOverRow, rowDrop, type DropGroup, type DropRequests, type SidebarDragItem } from './sidebarDrop';
 import { useSidebarNoticeStore } from './sidebarNotice';
 
-export const REORDER_FAILED_TEXT = 'Failed to reorder channels.';
-export const MOVE_FAILED_TEXT = 'Failed to move the member.';
+const REORDER_FAILED_TEXT = 'Failed to reorder channels.';
 
 /** What the sidebar's droppables carry. */
 export type SidebarDropData =

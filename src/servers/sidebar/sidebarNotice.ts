@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
 /** How long a notice stays before it goes by itself. */
-export const SIDEBAR_NOTICE_MS = 8000;
+const SIDEBAR_NOTICE_MS = 8000;
 
 interface SidebarNoticeState {
   notice: string | null;

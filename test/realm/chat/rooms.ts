@@ -18,7 +18,7 @@ export interface RoomOccupant {
   micEnabled: boolean;
 }
 
-export interface RoomState {
+interface RoomState {
   users: RoomOccupant[];
   /** Milliseconds. */
   startedAt: number;
