@@ -282,3 +282,38 @@ test('a folder open beside a server whose rooms have occupants, on a wide window
   await shoot(page, 'rail-folder-occupants-phone');
   expect(problems.list).toEqual([]);
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a long press opens the server menu; a finger that moves away opens nothing', async ({ page, problems }) => {
+    await signInCentral(page, account);
+    await expect.poll(() => railNames(page)).toEqual(['Home', ...NAMES, 'Add a Server']);
+    const box = await railButton(page, 'Quiet Workshop').boundingBox();
+    if (!box) throw new Error('rail button not on screen');
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy = 0) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + box.width / 2, y: box.y + box.height / 2 + dy }],
+      });
+
+    // Moving 20 px within the half second is a scroll, not a press.
+    await touch('touchStart');
+    await touch('touchMove', 20);
+    await page.waitForTimeout(700);
+    await touch('touchEnd');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+
+    await touch('touchStart');
+    await page.waitForTimeout(700);
+    await expect(page.getByRole('menu', { name: 'Quiet Workshop menu' })).toBeVisible();
+    await touch('touchEnd');
+    // The tap that ends the press does not open the server.
+    await expect(railButton(page, 'Quiet Workshop')).not.toHaveAttribute('aria-current', 'page');
+    await expect(
+      page.getByRole('menu', { name: 'Quiet Workshop menu' }).getByRole('menuitem', { name: 'Copy Server IP + Port' }),
+    ).toBeVisible();
+    expect(problems.list).toEqual([]);
+  });
+});

@@ -23,7 +23,7 @@ interface RailButtonProps {
   className?: string;
   style?: CSSProperties;
   dragProps?: HTMLAttributes<HTMLElement>;
-  onClick: () => void;
+  onClick: (event: MouseEvent) => void;
   onContextMenu?: (event: MouseEvent) => void;
   onHover?: (hover: RailHover | null) => void;
   children: ReactNode;

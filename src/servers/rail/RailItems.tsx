@@ -93,8 +93,10 @@ export const RailServer = memo(function RailServer({
           debugStatus={debugStatus ? (status ?? 'idle') : null}
           className={isDropTarget ? 'ring-2 ring-accent ring-offset-2 ring-offset-bg-deepest' : ''}
           dragProps={dragProps}
-          onClick={() => {
-            if (!consumeClick()) onSelect(url);
+          onClick={(event: MouseEvent) => {
+            // The tap that ends a long press neither opens the server nor closes the menu it opened.
+            if (consumeClick()) event.stopPropagation();
+            else onSelect(url);
           }}
           onContextMenu={(event: MouseEvent) => {
             event.preventDefault();
