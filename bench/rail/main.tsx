@@ -5,6 +5,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import '@/index.css';
 import '@/core/i18n';
 import { useAuthStore } from '@/core/auth';
+import { setActiveServerUrl } from '@/core/serverState';
+import { useServerConnectionStore } from '@/servers/connection';
 import { ServerRail } from '@/servers/rail';
 import { EMPTY_SNAPSHOT, normalizeServerPrefs, useServerStore, type ServerFolder, type ServerListEntry } from '@/servers/serverList';
 
@@ -32,10 +34,10 @@ const folders: ServerFolder[] = Array.from({ length: FOLDERS }, (_, f) => ({
 
 function seed(): void {
   useAuthStore.setState({ user: { id: 'me', username: 'me', accountType: 'central', permissions: 0 } });
+  setActiveServerUrl(url(5));
+  useServerConnectionStore.setState({ statusByServer: Object.fromEntries(servers.map((entry) => [entry.url, 'connected' as const])) });
   useServerStore.setState({
     servers,
-    activeServerUrl: url(5),
-    serverStatus: Object.fromEntries(servers.map((entry) => [entry.url, 'connected' as const])),
     serverLayout: folders.map((folder) => ({ type: 'folder' as const, folderId: folder.id })),
     serverFolders: folders,
     snapshots: Object.fromEntries(

@@ -3,12 +3,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import '@/core/i18n';
 import { useChannelStore, type Channel } from '@/servers/channels';
 import { useTheaterStore } from '@/theater/store';
-import { PERMISSIONS, useBlockedUsersStore, useVoiceStore, type VoiceUser } from '@/voice';
+import { PERMISSIONS, useBlockedUsersStore, useVoiceStore } from '@/voice';
+import type { RoomMember } from '@/core/roster';
 import { TheaterMemberMenu, VoiceMemberMenu } from './OccupantMenus';
 
 const lounge: Channel = { id: 'lounge', name: 'Lounge', type: 'voice', position: 0 };
 const den: Channel = { id: 'den', name: 'Den', type: 'voice', position: 1 };
-const member = (id: string, extra: Partial<VoiceUser> = {}): VoiceUser => ({
+const member = (id: string, extra: Partial<RoomMember> = {}): RoomMember => ({
   id,
   username: id,
   avatar: null,
@@ -28,7 +29,7 @@ afterEach(() => {
 
 describe('the voice member menu', () => {
   const PROFILE = ['View Profile', 'Copy User ID', 'Copy Name'];
-  it.each<[string, number, Channel, Channel[], VoiceUser, string[]]>([
+  it.each<[string, number, Channel, Channel[], RoomMember, string[]]>([
     [
       'only the move bit: move and disconnect for others',
       PERMISSIONS.MOVE_VOICE_MEMBERS,
@@ -88,7 +89,7 @@ describe('the voice member menu', () => {
   it('shows the volume of others, "Blocked" for a blocked user, nothing for the own entry', () => {
     useVoiceStore.setState({ selfVoiceUserId: 'me' });
     useBlockedUsersStore.getState().setBlockedUsers(['bob']);
-    const open = (who: VoiceUser) =>
+    const open = (who: RoomMember) =>
       render(
         <VoiceMemberMenu
           menu={{ channel: lounge, member: who, x: 0, y: 0 }}
