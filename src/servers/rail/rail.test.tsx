@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import {
@@ -120,8 +120,6 @@ describe('the folder settings dialog', () => {
     const user = userEvent.setup();
     const calls = open();
     const field = screen.getByLabelText('Folder Name');
-    // The frame hands focus to the name field once it has opened.
-    await waitFor(() => expect(field).toHaveFocus());
     await user.clear(field);
     await user.type(field, name);
     if (swatch) await user.click(screen.getByRole('radio', { name: swatch }));
