@@ -1,1 +1,1 @@
-export { ServerRail, type ServerRailProps } from './ServerRail';
+export { ServerRail } from './ServerRail';
