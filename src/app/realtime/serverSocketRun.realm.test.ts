@@ -143,7 +143,8 @@ describe('connecting a local account', () => {
     vi.advanceTimersByTime(SERVER_RESTART_RECONNECT_MS - 1);
     await new Promise((resolve) => setImmediate(resolve));
     expect(ui().connectionStatus).toBe('disconnected');
-    vi.advanceTimersByTime(1);
+    // The wait is lengthened by up to a fifth at random.
+    vi.advanceTimersByTime(SERVER_RESTART_RECONNECT_MS * 0.2 + 1);
     vi.useRealTimers();
     await until(() => ui().connectionStatus === 'connected');
     expect(ui().serverRestartPending).toBe(false);
@@ -194,6 +195,18 @@ describe('connecting a local account', () => {
     expect(useServerConnectionStore.getState().statusByServer[lantern]).toBe('disconnected');
   });
 
+  it('shows a refusal text it does not know, and keeps trying until the server lets it in', async () => {
+    realm.control.refuseNextHandshake({ target: 0, message: 'Server is full, try again soon', times: 2 });
+    stop = startRun({ url: lantern, token: useAuthStore.getState().token, isCentral: false });
+    await until(() => ui().connectionRefusal === 'Server is full, try again soon');
+    expect(ui().connectionStatus).toBe('disconnected');
+    expect(useAuthStore.getState().isAuthenticated).toBe(true);
+    // Two refusals: about one second, then two, before the third attempt.
+    await expect.poll(() => ui().connectionStatus, { timeout: 6000 }).toBe('connected');
+    expect(ui().connectionRefusal).toBeNull();
+    await until(() => rooms().includes('channel:lantern-general'));
+  });
+
   it('cleanup removes only the run’s handlers and cancels a pending restart', async () => {
     stop = startRun({ url: lantern, token: useAuthStore.getState().token, isCentral: false });
     await until(() => ui().connectionStatus === 'connected');
@@ -206,8 +219,8 @@ describe('connecting a local account', () => {
     stop = undefined;
     expect(ui().serverRestartPending).toBe(false);
     expect(socket?.listeners('message:new')).toEqual([foreign]);
-    // What stays is the status watcher's, which keeps reporting the socket's status past any run.
-    expect(socket?.listeners('connect')).toHaveLength(1);
+    // What stays is the socket owner's (its status watcher and reconnect pacing), which outlive any run.
+    expect(socket?.listeners('connect')).toHaveLength(2);
     expect(SERVER_EVENT_NAMES.filter((event) => socket?.listeners(event).length)).toEqual(['message:new']);
   });
 });

@@ -26,6 +26,8 @@ export interface UiFields {
   serverListOpen: boolean;
   mobileNavOpen: boolean;
   connectionStatus: ConnectionStatus;
+  /** What the server on screen said when it last refused the connection with a text the client does not act on; the status line shows it. */
+  connectionRefusal: string | null;
   serverRestartPending: boolean;
   realtimeReconnectPrompt: RealtimeReconnectPrompt | null;
   sslBlockedServerUrl: string | null;
@@ -49,6 +51,7 @@ export interface UiActions {
   toggleVoiceChat: () => void;
   setMobileNavOpen: (open: boolean) => void;
   setConnectionStatus: (status: ConnectionStatus) => void;
+  setConnectionRefusal: (text: string | null) => void;
   setServerRestartPending: (pending: boolean) => void;
   setRealtimeReconnectPrompt: (prompt: RealtimeReconnectPrompt | null) => void;
   clearRealtimeReconnectPrompt: () => void;
@@ -91,6 +94,7 @@ export function initialUiFields(wide: boolean = isWideWindow()): UiFields {
     serverListOpen: wide,
     mobileNavOpen: !wide,
     connectionStatus: 'disconnected',
+    connectionRefusal: null,
     serverRestartPending: false,
     realtimeReconnectPrompt: null,
     sslBlockedServerUrl: null,
@@ -130,6 +134,7 @@ export const useUiStore = create<UiState>()(
       toggleVoiceChat: () => set((s) => ({ voiceChatOpen: !s.voiceChatOpen })),
       setMobileNavOpen: (open) => set({ mobileNavOpen: open }),
       setConnectionStatus: (status) => set({ connectionStatus: status }),
+      setConnectionRefusal: (text) => set({ connectionRefusal: text }),
       setServerRestartPending: (pending) => set({ serverRestartPending: pending }),
       setRealtimeReconnectPrompt: (prompt) => set({ realtimeReconnectPrompt: prompt }),
       clearRealtimeReconnectPrompt: () => set({ realtimeReconnectPrompt: null }),

@@ -2,16 +2,16 @@ import { useAuthStore } from '@/core/auth';
 import { createHandlerBag, type HandlerBag, type ServerRun, type ServerRunHooks } from '@/core/realtime';
 import { recordOf } from '@/core/payload';
 import { useUiStore } from '@/core/ui';
-import type { ServerSocket } from '@/core/wire';
+import { isSocketRefusal, type ServerSocket } from '@/core/wire';
 import { setServerStatus } from './connectionStore';
 import { joinedServers } from './joinedServers';
 import { forgetRejoin } from './refusal';
 import { getSocket } from './socketManager';
 import { isBlockedOnThisPage, openWatchedSocket } from './statusWatch';
 
-/** After the server closed the socket (a restart), the client waits this long before connecting again. */
-export const SERVER_RESTART_RECONNECT_MS = 10_000;
 const KICKED_TEXT = 'You were kicked from this server.';
+/** A refusal text longer than this is cut: it is the server's, shown in one status line. */
+const REFUSAL_TEXT_MAX = 200;
 
 /** The server a run of the socket wiring talks to. */
 export interface SocketTarget {
@@ -34,6 +34,13 @@ function socketFor(url: string, token: string): ServerSocket {
     return held;
   }
   return openWatchedSocket(url, token);
+}
+
+/** The server's own reason for refusing the handshake, when it gave one the client does not act on. */
+function unknownRefusalText(error: unknown): string | null {
+  if (!(error instanceof Error) || isSocketRefusal(error.message)) return null;
+  const text = error.message.trim().slice(0, REFUSAL_TEXT_MAX);
+  return text === '' ? null : text;
 }
 
 /**
@@ -59,9 +66,11 @@ export function startServerSocketRun(target: SocketTarget, attach: (run: ServerR
   socket.emit('client:foreground');
   const run: ServerRun = { url, token, isCentral, socket };
   const bag = createHandlerBag(socket);
-  let restartTimer: ReturnType<typeof setTimeout> | undefined;
+  // The socket owner connects again after a restart; the run only tells the banner it waits.
+  let restartShown = false;
   // The server closes the socket right after a kick; that close is not a restart to wait out.
   let kicked = false;
+  ui().setConnectionRefusal(null);
 
   if (!wasConnected) {
     ui().setConnectionStatus('reconnecting');
@@ -70,7 +79,9 @@ export function startServerSocketRun(target: SocketTarget, attach: (run: ServerR
   // Added before the features' handlers, so the banner is current when theirs run.
   bag.on('connect', () => {
     ui().setConnectionStatus('connected');
+    ui().setConnectionRefusal(null);
     ui().setServerRestartPending(false);
+    restartShown = false;
     hooks.catchUp?.();
   });
   bag.on('disconnect', (reason) => {
@@ -81,18 +92,17 @@ export function startServerSocketRun(target: SocketTarget, attach: (run: ServerR
     hooks.connectionLost?.();
     ui().setConnectionStatus('disconnected');
     if (reason !== 'io server disconnect' || kicked) return;
-    // The server closed the socket on purpose (a restart): Socket.IO does not retry that by itself.
     ui().setServerRestartPending(true);
-    clearTimeout(restartTimer);
-    restartTimer = setTimeout(() => {
-      restartTimer = undefined;
-      socket.connect();
-    }, SERVER_RESTART_RECONNECT_MS);
+    restartShown = true;
   });
   bag.onManager('reconnect_attempt', () => ui().setConnectionStatus('reconnecting'));
-  bag.on('connect_error', () => {
-    // A refusal by the server ends the retries: the connection is lost, not coming back on its own.
-    if (!socket.active) ui().setConnectionStatus('disconnected');
+  bag.on('connect_error', (error) => {
+    // Still active: Socket.IO is retrying a lost transport. Otherwise the server refused the
+    // handshake: the connection is down until the socket owner tries again, and its reason is shown.
+    if (socket.active) return;
+    ui().setConnectionStatus('disconnected');
+    const refusal = unknownRefusalText(error);
+    if (refusal !== null) ui().setConnectionRefusal(refusal);
   });
   bag.on('server:kicked', (payload) => {
     const { message, removeServer } = recordOf(payload);
@@ -119,10 +129,6 @@ export function startServerSocketRun(target: SocketTarget, attach: (run: ServerR
   return () => {
     hooks.cleanup?.();
     bag.detach();
-    if (restartTimer !== undefined) {
-      clearTimeout(restartTimer);
-      restartTimer = undefined;
-      ui().setServerRestartPending(false);
-    }
+    if (restartShown) ui().setServerRestartPending(false);
   };
 }

@@ -3,7 +3,8 @@ export { connectServerSockets, isBlockedOnThisPage, openServerSocket } from './s
 export { forgetServerStatus, resetServerStatuses, setServerStatus, useServerConnectionStore } from './connectionStore';
 export type { ServerConnectionStatus } from './connectionStore';
 export { provideJoinedServers, useJoinedServers } from './joinedServers';
-export { SERVER_RESTART_RECONNECT_MS, startServerSocketRun } from './foregroundRun';
+export { startServerSocketRun } from './foregroundRun';
+export { SERVER_RESTART_RECONNECT_MS } from './reconnectBackoff';
 export type { SocketTarget } from './foregroundRun';
 export { watchBackgroundServers } from './backgroundServers';
 export { useSocketTarget } from './serverOnScreen';

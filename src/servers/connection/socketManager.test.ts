@@ -1,7 +1,7 @@
 import { createServer, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server, type Socket as ServerSocket } from 'socket.io';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Socket } from 'socket.io-client';
 import { useAuthStore } from '@/core/auth';
 import { setActiveServerUrl } from '@/core/serverState';
@@ -10,7 +10,11 @@ import { connectSocket, disconnectSockets, getSocket, reconnectSocket } from './
 interface Handshake {
   auth: unknown;
   url: string;
+  at: number;
 }
+
+/** Seconds a connection of the "drops-late" token stays up before the server loses it. */
+const LATE_DROP_MS = 35_000;
 
 let http: HttpServer;
 let io: Server;
@@ -22,11 +26,20 @@ beforeAll(async () => {
   http = createServer();
   io = new Server(http, { cors: { origin: true } });
   io.use((socket, next) => {
-    handshakes.push({ auth: socket.handshake.auth, url: socket.handshake.url });
+    handshakes.push({ auth: socket.handshake.auth, url: socket.handshake.url, at: Date.now() });
     const token = (socket.handshake.auth as { token?: unknown }).token;
-    next(token === 'refused' ? new Error('Invalid token') : undefined);
+    if (token === 'refused') next(new Error('Invalid token'));
+    else if (token === 'busy') next(new Error('Server is full, come back later'));
+    else next();
   });
-  io.on('connection', (socket: ServerSocket) => socket.on('ping:test', (payload: unknown) => received.push(payload)));
+  io.on('connection', (socket: ServerSocket) => {
+    socket.on('ping:test', (payload: unknown) => received.push(payload));
+    // Servers that misbehave, by the token they are shown.
+    const token = (socket.handshake.auth as { token?: unknown }).token;
+    if (token === 'drops-transport') socket.conn.close();
+    if (token === 'closes-socket') socket.disconnect(true);
+    if (token === 'drops-late') setTimeout(() => socket.conn.close(), LATE_DROP_MS);
+  });
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
 });
@@ -119,5 +132,53 @@ describe('socket manager', () => {
     const again = connectSocket(base, 't');
     expect(again).not.toBe(socket);
     await until(() => again.connected);
+  });
+
+  describe('pacing of reconnects', () => {
+    // Taken before any test fakes the clock.
+    const realTimeout = globalThis.setTimeout;
+    const realWait = (ms: number) => new Promise<void>((resolve) => realTimeout(resolve, ms));
+    const STEP_MS = 500;
+
+    /** Lets `ms` of faked time pass in small steps, with real time between them for the sockets to talk. */
+    async function live(ms: number): Promise<void> {
+      for (let passed = 0; passed < ms; passed += STEP_MS) {
+        await vi.advanceTimersByTimeAsync(STEP_MS);
+        await realWait(15);
+      }
+    }
+
+    const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it.each([
+      ['drops the transport after each connect', 'drops-transport'],
+      ['closes each socket itself', 'closes-socket'],
+      ['refuses each handshake with a text of its own', 'busy'],
+    ])('a server that %s is asked at most 8 times a minute, each wait longer than the last', async (_label, token) => {
+      fakeClock();
+      connectSocket(base, token);
+      await live(60_000);
+      const times = handshakes.map((h) => h.at);
+      const waits = times.slice(1).map((at, i) => at - (times[i] ?? at));
+      expect(times.length).toBeGreaterThanOrEqual(3);
+      expect(times.length).toBeLessThanOrEqual(8);
+      waits.slice(1).forEach((wait, i) => expect(wait).toBeGreaterThan(waits[i] ?? 0));
+    });
+
+    it('starts the waits over once a connection stayed up', async () => {
+      fakeClock();
+      const socket = connectSocket(base, 'drops-late');
+      await until(() => socket.connected);
+      await live(LATE_DROP_MS + 6 * STEP_MS);
+      expect(handshakes).toHaveLength(2);
+      const [first, second] = handshakes.map((h) => h.at);
+      // Lost after a long connection: the first, shortest wait of about a second.
+      expect((second ?? 0) - (first ?? 0) - LATE_DROP_MS).toBeLessThan(1_200 + 2 * STEP_MS);
+      expect(socket.connected).toBe(true);
+    });
   });
 });

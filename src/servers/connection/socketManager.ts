@@ -1,10 +1,19 @@
 import { io } from 'socket.io-client';
 import { addSignOutStep } from '@/core/session';
 import type { ServerSocket } from '@/core/wire';
+import { paceReconnects, RECONNECT_MAX_MS, RECONNECT_START_MS } from './reconnectBackoff';
 import { serverOnScreen } from './serverOnScreen';
 
 // One socket per base address: every joined server's, and the central service's.
 const sockets = new Map<string, ServerSocket>();
+// Cancels the retry a held socket is waiting for, if any.
+const retryCancels = new Map<ServerSocket, () => void>();
+
+function letGo(socket: ServerSocket | undefined): void {
+  if (!socket) return;
+  retryCancels.get(socket)?.();
+  retryCancels.delete(socket);
+}
 
 /**
  * The socket held for the address, or without one the socket of the server on screen, looked up
@@ -28,7 +37,9 @@ function endpointOf(address: string): { origin: string; path: string } {
  * the handshake's auth record, never in the URL, so it stays out of server and proxy logs.
  */
 export function connectSocket(address: string, token: string): ServerSocket {
-  sockets.get(address)?.close();
+  const held = sockets.get(address);
+  letGo(held);
+  held?.close();
   const { origin, path } = endpointOf(address);
   const socket: ServerSocket = io(origin, {
     path,
@@ -38,9 +49,12 @@ export function connectSocket(address: string, token: string): ServerSocket {
     // (which it would answer with an error); long polling stays the fallback where WebSockets are blocked.
     transports: ['websocket', 'polling'],
     tryAllTransports: true,
-    reconnectionDelay: 1_000,
-    reconnectionDelayMax: 10_000,
+    reconnectionDelay: RECONNECT_START_MS,
+    reconnectionDelayMax: RECONNECT_MAX_MS,
+    // The pacing adds its own jitter to each wait it sets.
+    randomizationFactor: 0,
   });
+  retryCancels.set(socket, paceReconnects(socket));
   sockets.set(address, socket);
   return socket;
 }
@@ -53,6 +67,8 @@ export function reconnectSocket(address: string, token: string): ServerSocket | 
   const socket = sockets.get(address);
   if (!socket) return undefined;
   socket.auth = { token };
+  // Connects at once: a retry still waiting would only come after.
+  retryCancels.get(socket)?.();
   socket.disconnect().connect();
   return socket;
 }
@@ -63,6 +79,7 @@ export function disconnectSockets(address?: string): void {
   for (const key of targets) {
     const socket = sockets.get(key);
     sockets.delete(key);
+    letGo(socket);
     socket?.disconnect();
   }
 }
