@@ -1,5 +1,5 @@
 import type { Express } from 'express';
-import { bodyOf } from './http';
+import { bodyOf, CONTROL_PREFIX, controlBody } from './http';
 import { addPasskey, createPasskeyFlow, passkeyFlowStatus } from './central/passkeys';
 import { createDmConversation, replaceDevice } from './central/devices';
 import { addInvite, type InviteSpec } from './central/invites';
@@ -34,6 +34,7 @@ import { postMessage } from './chat/messageStore';
 import { pinMessage } from './chat/pinRoutes';
 import { SEED_APP_VERSION, type RoleWord } from './seed';
 import type { SocketEndpoint } from './sockets';
+import { issuerOf, tokenLeaks, type AuditedEndpoint } from './tokenAudit';
 import { newTotpSecret, totpCode } from './totp';
 import type { FaultSpec, HangSpec, RecordedRequest, Traffic } from './traffic';
 import { passwordProblem, usernameProblem } from './validation';
@@ -43,7 +44,7 @@ export type Target = 'central' | number | string;
 
 interface Endpoint {
   traffic: Traffic;
-  sockets: Pick<SocketEndpoint, 'registry' | 'refusals'>;
+  sockets: Pick<SocketEndpoint, 'registry' | 'refusals' | 'mischief'>;
   /** The user id a name stands for at this endpoint. */
   userId(username: string): string;
 }
@@ -86,6 +87,11 @@ export function createControl(central: CentralService, servers: ChatServer[], ve
     return { traffic: chat.traffic, sockets: chat.ctx.sockets, userId: (name) => member(target, name).user.id };
   };
 
+  const audited: AuditedEndpoint[] = [
+    { name: 'central', issuer: central.ctx.issuer, tokens: () => central.traffic.tokens() },
+    ...servers.map((chat) => ({ name: chat.url, issuer: chat.ctx.issuer, tokens: () => chat.traffic.tokens() })),
+  ];
+
   const socketsOf = (target: unknown, username?: unknown) => {
     const { sockets, userId } = endpoint(target);
     return typeof username === 'string' ? sockets.registry.forUser(userId(username)) : sockets.registry.all();
@@ -109,6 +115,7 @@ export function createControl(central: CentralService, servers: ChatServer[], ve
       for (const e of [central.traffic, ...servers.map((s) => s.traffic)]) e.clear();
       for (const s of [central.sockets, ...servers.map((c) => c.ctx.sockets)]) {
         s.refusals.clear();
+        s.mischief.clear();
         s.io.disconnectSockets(true);
       }
       version.current = SEED_APP_VERSION;
@@ -122,8 +129,8 @@ export function createControl(central: CentralService, servers: ChatServer[], ve
       endpoint(args.target).traffic.hangNext(args);
     },
 
-    requestCount(args: { target: Target; path: string; method?: string }): number {
-      return endpoint(args.target).traffic.count(args.path, args.method);
+    requestCount(args: { target: Target; path: string; method?: string; username?: string }): number {
+      return endpoint(args.target).traffic.count(args.path, args.method, args.username);
     },
 
     requests(args: { target: Target }): RecordedRequest[] {
@@ -246,6 +253,35 @@ export function createControl(central: CentralService, servers: ChatServer[], ve
     refuseNextHandshake(args: { target: Target; message: string; times?: number; username?: string }): void {
       const { sockets, userId } = endpoint(args.target);
       sockets.refusals.push(args.message, args.times, typeof args.username === 'string' ? userId(args.username) : undefined);
+    },
+
+    /**
+     * A flapping server: each of the user's connections is dropped (the transport, not a server
+     * close) right after it stands; the ones open now at once.
+     */
+    dropAfterConnect(args: { target: Target; username: string; enabled?: boolean }): void {
+      const { sockets, userId } = endpoint(args.target);
+      const id = userId(args.username);
+      const enabled = args.enabled !== false;
+      sockets.mischief.dropAfterConnect(id, enabled);
+      if (enabled) for (const socket of sockets.registry.forUser(id)) socket.conn.close();
+    },
+
+    /** The user's handshakes that got past the token check, refused later or not, since the last reset. */
+    handshakeCount(args: { target: Target; username: string }): number {
+      const { sockets, userId } = endpoint(args.target);
+      return sockets.mischief.attemptsOf(userId(args.username));
+    },
+
+    /** Tokens that reached an endpoint they do not belong to, over the whole run (resets do not clear it). */
+    tokenLeaks(): string[] {
+      return tokenLeaks(audited);
+    },
+
+    /** For each token: "central", the URL of the chat server that signed it, or null. */
+    tokenIssuers(args: { tokens: string[] }): (string | null)[] {
+      if (!Array.isArray(args.tokens)) throw new Error('tokenIssuers needs a list of tokens');
+      return args.tokens.map((token) => (typeof token === 'string' ? issuerOf(audited, token) : null));
     },
 
     /** Sends an event to one user's sockets, to a room ("channel:<id>", "thread:<id>", "user:<id>"), or to all. */
@@ -420,7 +456,7 @@ export type RealmControl = ReturnType<typeof createControl>;
 /** The same calls over HTTP for tests in another process: POST "/__realm/<name>" with the argument as JSON. */
 export function mountControlRoutes(app: Express, control: RealmControl): void {
   const names = new Set(Object.keys(control));
-  app.post('/__realm/:name', async (req, res) => {
+  app.post(`${CONTROL_PREFIX}:name`, controlBody, async (req, res) => {
     const name = String(req.params.name);
     if (!names.has(name)) {
       res.status(404).json({ error: `unknown control call ${name}` });

@@ -37,9 +37,17 @@ export function createApp(traffic: Traffic, appVersion: () => string): express.E
     next();
   });
   app.use(traffic.middleware);
-  app.use(express.json({ limit: '1mb' }));
+  const json = express.json({ limit: '1mb' });
+  // The control routes read their own, larger bodies: a test may push a hostile payload of many megabytes.
+  app.use((req, res, next) => (req.path.startsWith(CONTROL_PREFIX) ? next() : json(req, res, next)));
   return app;
 }
+
+/** Where the control API lives on the central service. */
+export const CONTROL_PREFIX = '/__realm/';
+
+/** The body parser of the control routes. */
+export const controlBody = express.json({ limit: '64mb' });
 
 /** The last handlers of every app: unknown paths and failures answer JSON, never an HTML page. */
 export function finishApp(app: express.Express): void {
@@ -66,6 +74,9 @@ export function bodyOf(req: Request): Record<string, unknown> {
 export function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
+
+/** A claim that is text, else nothing. */
+export const textClaim = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
 /** An HTTP server for the app; Socket.IO attaches to it before it listens. */
 export function httpServerFor(app: express.Express): HttpServer {

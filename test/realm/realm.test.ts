@@ -261,3 +261,80 @@ describe('control API', () => {
     });
   });
 });
+
+describe('hostile mode', () => {
+  it('answers one user with any raw body, a body beyond a megabyte, or no answer in time', async () => {
+    const alice = await localToken(ALICE.username, ALICE.password);
+    const bob = await localToken(BOB.username, BOB.password);
+    const users = chat(0, '/api/users');
+    realm.control.failNext({
+      target: 0,
+      method: 'GET',
+      path: '/api/users',
+      username: 'alice',
+      raw: '<html>not json',
+      contentType: 'text/html',
+    });
+    // Bob passes untouched; the answer waits for Alice.
+    expect((await requestJson(users, { token: bob })).status).toBe(200);
+    const raw = await fetch(users, { headers: { Authorization: `Bearer ${alice}` } });
+    expect([raw.headers.get('content-type'), await raw.text()]).toEqual(['text/html; charset=utf-8', '<html>not json']);
+
+    const huge = 'x'.repeat(2 * 1024 * 1024);
+    const pushed = await requestJson(central('/__realm/failNext'), {
+      body: { target: 0, method: 'GET', path: '/api/server', body: { name: huge } },
+    });
+    expect(pushed.status).toBe(200);
+    expect((await requestJson<{ name: string }>(chat(0, '/api/server'))).body.name).toHaveLength(huge.length);
+
+    realm.control.hangNext({ target: 0, method: 'GET', path: '/api/channels' });
+    const hung = fetch(chat(0, '/api/channels'), { headers: { Authorization: `Bearer ${alice}` }, signal: AbortSignal.timeout(300) });
+    await expect(hung).rejects.toThrow();
+    expect((await requestJson(chat(0, '/api/channels'), { token: alice })).status).toBe(200);
+  });
+
+  it('drops each connection of one user as soon as it stands, refuses one user’s handshakes with any text, and counts the attempts', async () => {
+    const alice = await localToken(ALICE.username, ALICE.password);
+    const bob = await localToken(BOB.username, BOB.password);
+    realm.control.dropAfterConnect({ target: 0, username: 'alice' });
+    const flapping = await connected(realm.server(0).url, alice);
+    expect(await new Promise((resolve) => flapping.once('disconnect', resolve))).toBe('transport close');
+    const steady = await connected(realm.server(0).url, bob);
+
+    realm.control.refuseNextHandshake({ target: 0, message: 'Come back on Tuesday', username: 'alice', times: 2 });
+    expect(await handshake(realm.server(0).url, { token: bob })).toMatchObject({ socket: expect.anything() });
+    expect(await handshake(realm.server(0).url, { token: alice })).toEqual({ refused: 'Come back on Tuesday' });
+    expect(await handshake(realm.server(0).url, { token: alice })).toEqual({ refused: 'Come back on Tuesday' });
+    expect(realm.control.handshakeCount({ target: 0, username: 'alice' })).toBe(3);
+    expect(steady.connected).toBe(true);
+  });
+
+  it('names every token that reached an endpoint it does not belong to, across resets', async () => {
+    const before = realm.control.tokenLeaks();
+    const centralToken = (await realm.control.issueCentralToken({ username: CAROL.username })).token;
+    const join = await requestJson<{ token: string }>(chat(1, '/api/auth/central'), { body: { token: centralToken } });
+    // The join exchange and each token at its own endpoint are no leak.
+    await requestJson(chat(1, '/api/channels'), { token: join.body.token });
+    await requestJson(central('/api/profile/me'), { token: centralToken });
+    expect(realm.control.tokenLeaks()).toEqual(before);
+
+    await requestJson(chat(0, '/api/channels'), { token: join.body.token });
+    await requestJson(chat(1, '/api/users'), { token: centralToken });
+    realm.control.reset();
+    expect(await handshake(realm.server(2).url, { token: join.body.token })).toEqual({ refused: 'Invalid token' });
+    const after = realm.control.tokenLeaks();
+    expect(after).toHaveLength(before.length + 3);
+    expect(after).toEqual(
+      expect.arrayContaining([
+        `a token of ${realm.server(1).url} reached ${realm.server(0).url} in the header of GET /api/channels`,
+        `a token of central reached ${realm.server(1).url} in the header of GET /api/users`,
+        `a token of ${realm.server(1).url} reached ${realm.server(2).url} in the handshake of GET /socket.io/`,
+      ]),
+    );
+    expect(realm.control.tokenIssuers({ tokens: [centralToken, join.body.token, 'not-a-token'] })).toEqual([
+      'central',
+      realm.server(1).url,
+      null,
+    ]);
+  });
+});

@@ -2,6 +2,7 @@ import type { Server as HttpServer } from 'node:http';
 import { Server as SocketServer, type Socket } from 'socket.io';
 import type { SocketRefusalText } from '../../src/core/wire';
 import { isLoopbackOrigin } from './http';
+import type { Traffic } from './traffic';
 
 /** Who is connected: every open socket by the user id it authenticated as. */
 export class SocketRegistry {
@@ -60,6 +61,40 @@ export class RefusalQueue {
 
 const ANYONE = '*';
 
+/**
+ * A hostile server's ways with one user's sockets: how often the user tried to connect, and
+ * whether each connection is dropped again as soon as it stands.
+ */
+class SocketMischief {
+  private attempts = new Map<string, number>();
+  private dropping = new Set<string>();
+
+  countAttempt(userId: string): void {
+    this.attempts.set(userId, (this.attempts.get(userId) ?? 0) + 1);
+  }
+
+  attemptsOf(userId: string): number {
+    return this.attempts.get(userId) ?? 0;
+  }
+
+  dropAfterConnect(userId: string, on: boolean): void {
+    if (on) this.dropping.add(userId);
+    else this.dropping.delete(userId);
+  }
+
+  drops(userId: string): boolean {
+    return this.dropping.has(userId);
+  }
+
+  clear(): void {
+    this.attempts.clear();
+    this.dropping.clear();
+  }
+}
+
+/** How long a dropped connection stands first, so the client sees it connect and starts its catch-up. */
+const DROP_AFTER_CONNECT_MS = 100;
+
 /** The handshake decides who the socket is: a user id, or the refusal text the client sees. */
 export type Authenticate = (token: unknown) => Promise<{ userId: string } | { refuse: SocketRefusalText }>;
 
@@ -71,14 +106,17 @@ export interface SocketEndpoint {
   io: SocketServer;
   registry: SocketRegistry;
   refusals: RefusalQueue;
+  mischief: SocketMischief;
+  /** The endpoint's traffic, which also notes the handshake tokens. */
+  traffic: Traffic;
 }
 
 /** Socket.IO on an HTTP server, with its registry; `serveSockets` decides who may connect. */
-export function createSocketEndpoint(http: HttpServer): SocketEndpoint {
+export function createSocketEndpoint(http: HttpServer, traffic: Traffic): SocketEndpoint {
   const io = new SocketServer(http, {
     cors: { origin: (origin, cb) => cb(null, origin === undefined || isLoopbackOrigin(origin)), credentials: true },
   });
-  return { io, registry: new SocketRegistry(), refusals: new RefusalQueue() };
+  return { io, registry: new SocketRegistry(), refusals: new RefusalQueue(), mischief: new SocketMischief(), traffic };
 }
 
 /**
@@ -91,15 +129,16 @@ export function serveSockets(
   onConnection: (socket: Socket) => void,
   onDisconnect?: () => void,
 ): void {
-  const { io, registry, refusals } = endpoint;
+  const { io, registry, refusals, mischief, traffic } = endpoint;
   io.use((socket, next) => {
+    const auth: unknown = socket.handshake.auth;
+    const token = auth && typeof auth === 'object' ? (auth as Record<string, unknown>).token : undefined;
+    if (typeof token === 'string' && token.length > 0) traffic.noteToken({ via: 'handshake', method: 'GET', path: '/socket.io/', token });
     const forced = refusals.take();
     if (forced) {
       next(new Error(forced));
       return;
     }
-    const auth: unknown = socket.handshake.auth;
-    const token = auth && typeof auth === 'object' ? (auth as Record<string, unknown>).token : undefined;
     if (typeof token !== 'string' || token.length === 0) {
       next(new Error('No token'));
       return;
@@ -110,6 +149,7 @@ export function serveSockets(
           next(new Error(result.refuse));
           return;
         }
+        mischief.countAttempt(result.userId);
         const forUser = refusals.take(result.userId);
         if (forUser) {
           next(new Error(forUser));
@@ -130,6 +170,7 @@ export function serveSockets(
       onDisconnect?.();
     });
     onConnection(socket);
+    if (mischief.drops(userId)) setTimeout(() => socket.conn.close(), DROP_AFTER_CONNECT_MS);
   });
 }
 

@@ -13,14 +13,23 @@ export class TokenIssuer {
   private secret: Uint8Array = new Uint8Array(randomBytes(32));
   /** Secrets replaced by `rotate`: tokens signed with them are recognised as "key rotated". */
   private retired: Uint8Array[] = [];
+  /** Every token signed here, with its claims, whatever became of it since: the token audit asks who issued what. */
+  private signed = new Map<string, Record<string, unknown>>();
 
   async sign(claims: Record<string, unknown>, ttlSeconds: number): Promise<string> {
     const now = Math.floor(Date.now() / 1000);
-    return new SignJWT(claims)
+    const token = await new SignJWT(claims)
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setIssuedAt(now)
       .setExpirationTime(now + Math.trunc(ttlSeconds))
       .sign(this.secret);
+    this.signed.set(token, claims);
+    return token;
+  }
+
+  /** The claims of a token this issuer signed (expired or rotated ones included), else nothing. */
+  claimsOf(token: string): Record<string, unknown> | undefined {
+    return this.signed.get(token);
   }
 
   /** Checks the signature, then the expiry unless `allowExpired` (the refresh path takes expired tokens). */

@@ -1,22 +1,47 @@
 import type { NextFunction, Request, Response } from 'express';
+import { CONTROL_PREFIX } from './http';
+import { bearerToken } from './tokens';
 
 export interface RecordedRequest {
   method: string;
   path: string;
   status: number;
+  /** Whose token the request carried, when this endpoint issued it. */
+  username?: string;
 }
 
 export interface FaultSpec {
   method: string;
   path: string;
-  status: number;
+  /** HTTP status of the answer; 200 (with a hostile body, say) when omitted. */
+  status?: number;
   /** JSON body of the injected answer; {} when omitted. */
   body?: unknown;
+  /** The answer's body as raw text instead (HTML, broken JSON, anything), sent as `contentType`. */
+  raw?: string;
+  /** Content type of a raw answer; "application/json" when omitted. */
+  contentType?: string;
+  /** Only requests carrying a token of this user (by name) are answered so; others pass. */
+  username?: string;
   /** How many matching requests fail; 1 when omitted. */
   times?: number;
 }
 
-type Fault = Required<FaultSpec> & { remaining: number };
+type Fault = Required<Omit<FaultSpec, 'raw' | 'username'>> & { raw: string | null; username: string | null; remaining: number };
+
+/** How a token reached an endpoint. */
+type TokenRoute = 'header' | 'body' | 'handshake';
+
+/** One token seen at an endpoint, with the request that carried it. */
+export interface SeenToken {
+  via: TokenRoute;
+  method: string;
+  path: string;
+  token: string;
+}
+
+/** Who a token stands for at this endpoint: the user name of a token it issued, else nothing. */
+type TokenOwner = (token: string) => string | undefined;
 
 export interface HangSpec {
   method: string;
@@ -28,17 +53,20 @@ export interface HangSpec {
 
 type Hang = { method: string; path: string; ms: number; remaining: number };
 
-const CONTROL_PREFIX = '/__realm/';
-
 /**
- * What one endpoint has been asked (method, path without query, status) and the answers a test
- * wants it to fail with next. Preflights and control calls are neither recorded nor failed.
+ * What one endpoint has been asked (method, path without query, status), the tokens that reached
+ * it, and the answers a test wants it to give next. Preflights and control calls are neither
+ * recorded nor failed.
  */
 export class Traffic {
   private log: RecordedRequest[] = [];
   private faults: Fault[] = [];
   private hangs: Hang[] = [];
   private held = new Map<NodeJS.Timeout, () => void>();
+  // Kept across resets: the audit covers a whole run. One entry per distinct sighting.
+  private seen = new Map<string, SeenToken>();
+
+  constructor(private readonly ownerOf: TokenOwner) {}
 
   readonly middleware = (req: Request, res: Response, next: NextFunction): void => {
     if (req.method === 'OPTIONS' || req.path.startsWith(CONTROL_PREFIX)) {
@@ -47,8 +75,14 @@ export class Traffic {
     }
     const method = req.method.toUpperCase();
     const path = req.path;
+    const bearer = bearerToken(req.headers.authorization);
+    if (bearer) this.noteToken({ via: 'header', method, path, token: bearer });
+    const user = bearer ? this.ownerOf(bearer) : undefined;
     res.on('finish', () => {
-      this.log = [...this.log, { method, path, status: res.statusCode }];
+      this.log = [...this.log, { method, path, status: res.statusCode, ...(user === undefined ? {} : { username: user }) }];
+      // The body is parsed by then; a token handed over in it (the central join) is a sighting too.
+      const given: unknown = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>).token : undefined;
+      if (typeof given === 'string' && given !== '') this.noteToken({ via: 'body', method, path, token: given });
     });
     const hangIndex = this.hangs.findIndex((h) => h.method === method && h.path === path);
     const hang = this.hangs[hangIndex];
@@ -64,14 +98,15 @@ export class Traffic {
       this.held.set(timer, answer);
       return;
     }
-    const index = this.faults.findIndex((f) => f.method === method && f.path === path);
+    const index = this.faults.findIndex((f) => f.method === method && f.path === path && (f.username === null || f.username === user));
     const fault = this.faults[index];
     if (fault === undefined) {
       next();
       return;
     }
     this.faults = this.spend(this.faults, index);
-    res.status(fault.status).json(fault.body);
+    if (fault.raw !== null) res.status(fault.status).type(fault.contentType).send(fault.raw);
+    else res.status(fault.status).json(fault.body);
   };
 
   private spend<T extends { remaining: number }>(list: T[], index: number): T[] {
@@ -92,20 +127,41 @@ export class Traffic {
 
   failNext(spec: FaultSpec): void {
     const times = spec.times ?? 1;
+    const status = spec.status ?? 200;
     if (typeof spec.method !== 'string' || typeof spec.path !== 'string' || !spec.path.startsWith('/'))
       throw new Error('failNext needs a method and a path starting with "/"');
-    if (!Number.isInteger(spec.status) || spec.status < 100 || spec.status > 599) throw new Error('failNext needs an HTTP status');
+    if (!Number.isInteger(status) || status < 100 || status > 599) throw new Error('failNext needs an HTTP status');
     if (!Number.isInteger(times) || times < 1) throw new Error('failNext times must be a positive whole number');
+    if (spec.raw !== undefined && typeof spec.raw !== 'string') throw new Error('failNext raw must be text');
     this.faults = [
       ...this.faults,
-      { method: spec.method.toUpperCase(), path: spec.path, status: spec.status, body: spec.body ?? {}, times, remaining: times },
+      {
+        method: spec.method.toUpperCase(),
+        path: spec.path,
+        status,
+        body: spec.body ?? {},
+        raw: spec.raw ?? null,
+        contentType: spec.contentType ?? 'application/json',
+        username: typeof spec.username === 'string' ? spec.username : null,
+        times,
+        remaining: times,
+      },
     ];
   }
 
-  /** Requests seen for a path, optionally of one method. */
-  count(path: string, method?: string): number {
+  noteToken(sighting: SeenToken): void {
+    this.seen.set(JSON.stringify(sighting), sighting);
+  }
+
+  /** Every distinct token sighting of the run, resets included. */
+  tokens(): SeenToken[] {
+    return [...this.seen.values()];
+  }
+
+  /** Requests seen for a path, optionally of one method and of one user's token. */
+  count(path: string, method?: string, username?: string): number {
     const m = method?.toUpperCase();
-    return this.log.filter((r) => r.path === path && (!m || r.method === m)).length;
+    return this.log.filter((r) => r.path === path && (!m || r.method === m) && (username === undefined || r.username === username)).length;
   }
 
   requests(): RecordedRequest[] {

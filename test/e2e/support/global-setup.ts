@@ -21,6 +21,7 @@ async function buildFakeBridgeScript(): Promise<string> {
 /**
  * Starts the test realm on free loopback ports, builds the client against the realm's central
  * service and serves it with `vite preview`. Workers read the addresses from the environment.
+ * The teardown fails the run when the realm saw a token at an endpoint it does not belong to.
  */
 export default async function globalSetup() {
   const realm = await startRealm();
@@ -37,7 +38,11 @@ export default async function globalSetup() {
   process.env.E2E_SERVER_URLS = JSON.stringify(realm.servers.map((s) => s.url));
   process.env.E2E_FAKE_BRIDGE_SCRIPT = await buildFakeBridgeScript();
   return async () => {
+    // Every journey of the run has passed through this realm: no token may have reached an
+    // endpoint it does not belong to (the central one only in the join exchange).
+    const leaks = realm.control.tokenLeaks();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
     await realm.close();
+    if (leaks.length > 0) throw new Error(`tokens reached endpoints they do not belong to:\n${[...new Set(leaks)].join('\n')}`);
   };
 }

@@ -1,5 +1,5 @@
 import type { Express } from 'express';
-import { createApp, finishApp, httpServerFor, listen } from '../http';
+import { createApp, finishApp, httpServerFor, listen, textClaim } from '../http';
 import { closeSocketEndpoint, createSocketEndpoint, serveSockets, type SocketEndpoint } from '../sockets';
 import { TokenIssuer } from '../tokens';
 import { Traffic } from '../traffic';
@@ -25,7 +25,7 @@ export interface CentralService {
 
 export async function startCentral(options: { port?: number; passkeys: PasskeyConfig; appVersion: () => string }): Promise<CentralService> {
   const ctx: CentralContext = { state: createCentralState(), issuer: new TokenIssuer(), passkeys: options.passkeys };
-  const traffic = new Traffic();
+  const traffic = new Traffic((token) => textClaim(ctx.issuer.claimsOf(token)?.username));
   const app = createApp(traffic, options.appVersion);
   mountAccountRoutes(app, ctx, options.appVersion);
   mountPasskeyRoutes(app, ctx);
@@ -33,7 +33,7 @@ export async function startCentral(options: { port?: number; passkeys: PasskeyCo
   mountConversationRoutes(app, ctx);
   mountInviteRoutes(app, ctx);
   const http = httpServerFor(app);
-  const sockets = createSocketEndpoint(http);
+  const sockets = createSocketEndpoint(http, traffic);
   serveSockets(
     sockets,
     async (token) => {

@@ -1,6 +1,6 @@
 import type { Express } from 'express';
 import type { CentralTokenVerifier } from '../central/session';
-import { createApp, finishApp, httpServerFor, listen } from '../http';
+import { createApp, finishApp, httpServerFor, listen, textClaim } from '../http';
 import type { SeedServer } from '../seed';
 import { closeSocketEndpoint, createSocketEndpoint, serveSockets, type SocketEndpoint } from '../sockets';
 import { TokenIssuer } from '../tokens';
@@ -55,16 +55,17 @@ function mountServerRoutes(app: Express, ctx: ChatContext): void {
 }
 
 export async function startChatServer(options: ChatServerOptions): Promise<ChatServer> {
-  const traffic = new Traffic();
+  const issuer = new TokenIssuer();
+  const traffic = new Traffic((token) => textClaim(issuer.claimsOf(token)?.username));
   const app = createApp(traffic, options.appVersion);
   const http = httpServerFor(app);
   const ctx: ChatContext = {
     seed: options.seed,
-    issuer: new TokenIssuer(),
+    issuer,
     verifyCentral: options.verifyCentral,
     claimToken: newClaimToken(),
     state: createChatState(options.seed, options.centralIdOf),
-    sockets: createSocketEndpoint(http) as unknown as ChatSockets,
+    sockets: createSocketEndpoint(http, traffic) as unknown as ChatSockets,
   };
   serveSockets(
     ctx.sockets as unknown as SocketEndpoint,
