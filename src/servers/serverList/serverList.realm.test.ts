@@ -143,6 +143,24 @@ describe('joining servers with a central account', () => {
   });
 });
 
+describe('tokens', () => {
+  it('each server sees only its own, and the central token only in the join exchange', async () => {
+    const before = realm.control.tokenLeaks();
+    await signInCarol({ avatar: '/avatars/carol.png' });
+    await joinBoth();
+    // Reads of the server in the background and of the one on screen, then a re-mint after a refusal.
+    await store().markServerAsRead(lantern);
+    store().switchServer(lantern);
+    await store().markServerAsRead(harbor);
+    disconnectSockets(lantern);
+    realm.control.refuseNextHandshake({ target: lantern, message: 'Invalid token' });
+    connectServerSockets(store().servers.filter((candidate) => candidate.url === lantern));
+    await expect.poll(() => centralJoins(lantern)).toBe(2);
+    await expect.poll(() => statusOf(lantern), { timeout: 5000 }).toBe('connected');
+    expect(realm.control.tokenLeaks()).toEqual(before);
+  });
+});
+
 describe('connection statuses', () => {
   it('follow the socket through a lost transport, a server close and a client close', async () => {
     await joinBoth();
