@@ -1,8 +1,12 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signInLocal } from './support/fixtures';
+import { HOSTILE_VALUES, HUGE_TEXT, hostileEventPayload } from '../../src/core/payload/hostileKeys.testing';
+import { SERVER_EVENT_NAMES } from '../../src/core/wire';
+import { BOB } from '../realm/seed';
+import { test, expect, realm, signInLocal } from './support/fixtures';
 import { freshLocalUser, realmCall } from './support/realmControl';
 
 const SERVER = 0;
+type LocalUser = Awaited<ReturnType<typeof freshLocalUser>>;
 
 const sidebarOf = (page: Page) => page.getByRole('navigation', { name: 'Channel sidebar' });
 const membersPanel = (page: Page) => page.getByRole('complementary', { name: 'Members' });
@@ -46,5 +50,138 @@ test.describe('a server that drops every connection', () => {
     await expect.poll(() => realmCall('socketRooms', { target: SERVER, username: user.username }), { timeout: 15_000 }).toHaveLength(1);
     await expect(sidebarOf(page).getByRole('button', { name: 'general', exact: true })).toBeVisible();
     expect(problems.list).toEqual([]);
+  });
+});
+
+/** The server's own REST answer for this user, to build on the lists the client would get. */
+async function serverGet(user: LocalUser, path: string): Promise<Record<string, unknown>[]> {
+  const { token } = await realmCall('issueServerToken', { server: SERVER, username: user.username });
+  const res = await fetch(`${realm.serverUrl(SERVER)}${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  expect(res.ok, `GET ${path}`).toBe(true);
+  return (await res.json()) as Record<string, unknown>[];
+}
+
+/** One record per hostile value and field: a sound record, placed after the others, with just that field made hostile. */
+function hostileRows(base: Record<string, unknown>, fields: readonly string[], prefix: string): Record<string, unknown>[] {
+  return HOSTILE_VALUES.flatMap((value, i) =>
+    fields.map((field, j) => ({ ...base, id: `${prefix}-${i}-${field}`, position: 1000 + i * fields.length + j, [field]: value })),
+  );
+}
+
+/** The sign-in answers of this user's lists carry every hostile row after the sound ones. */
+async function serveHostileLists(user: LocalUser): Promise<void> {
+  const lists = [
+    ['/api/channels', ['id', 'type', 'category_id', 'name', 'position', 'description']],
+    ['/api/categories', ['id', 'name', 'position']],
+    [
+      '/api/users',
+      ['id', 'username', 'displayName', 'role', 'roleColor', 'roleStyleType', 'roleStyleColors', 'status', 'activityType', 'clients'],
+    ],
+  ] as const;
+  for (const [path, fields] of lists) {
+    const sound = await serverGet(user, path);
+    // Channels are copied from one in a category, so the hostile rows sort after the sound ones.
+    const base = sound.findLast((row) => typeof row.category_id === 'string') ?? sound.at(-1) ?? {};
+    const body = [...sound, ...hostileRows(base, fields, `hostile${path.replaceAll('/', '-')}`)];
+    await realmCall('failNext', { target: SERVER, method: 'GET', path, username: user.username, body, times: 5 });
+  }
+}
+
+const sidebarButton = (page: Page, name: string) => sidebarOf(page).getByRole('button', { name, exact: true });
+
+/** Every panel still answers: channels switch, the channel view follows, members are listed, the socket delivers. */
+async function expectPanelsWork(page: Page, user: LocalUser): Promise<void> {
+  await sidebarButton(page, 'off-topic').click();
+  await expect(page.getByRole('heading', { name: 'off-topic', exact: true })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Message #off-topic' })).toBeVisible();
+  await expect(membersPanel(page).getByText(BOB.username, { exact: true })).toBeVisible();
+  const message = {
+    id: `hostile-ok-${Date.now()}`,
+    channel_id: 'lantern-lobby',
+    user_id: BOB.id,
+    username: BOB.username,
+    content: 'still here',
+  };
+  await realmCall('emit', {
+    target: SERVER,
+    event: 'message:new',
+    payload: { ...message, created_at: Math.floor(Date.now() / 1000) },
+    username: user.username,
+  });
+  await expect(sidebarOf(page).locator('[data-debug-name="Sidebar Channel Row: lobby"]').getByText(/^\d+$/)).toHaveText('1');
+}
+
+test.describe('hostile records', () => {
+  test('the hostile table in every listed field and every event leaves each panel working', async ({ page, problems }) => {
+    test.setTimeout(120_000);
+    const user = await freshLocalUser('hostile');
+    await serveHostileLists(user);
+    await signInLocal(page, user.username, user.password);
+    await expect(sidebarButton(page, 'general')).toBeVisible();
+    await sidebarButton(page, 'general').click();
+    await expect
+      .poll(() => realmCall('socketRooms', { target: SERVER, username: user.username }))
+      .toEqual([expect.arrayContaining(['channel:lantern-general'])]);
+
+    // Refusals and kicks end the session by design, and "error" is written to the console on purpose.
+    const events = SERVER_EVENT_NAMES.filter((event) => !['error', 'server:kicked', 'theater:kicked'].includes(event));
+    const smallValues = HOSTILE_VALUES.filter((value) => value !== HUGE_TEXT);
+    // A pushed list replaces the one held: hostile entries ride along with the sound ones, so the open channel stays.
+    const soundLists: Partial<Record<string, Record<string, unknown>[]>> = {
+      'channel:list': await serverGet(user, '/api/channels'),
+      'category:list': await serverGet(user, '/api/categories'),
+    };
+    for (const event of events) {
+      for (const value of smallValues) {
+        const list = [...(soundLists[event] ?? []), hostileEventPayload(value, 'lantern-general')];
+        for (const payload of [hostileEventPayload(value), list]) {
+          await realmCall('emit', { target: SERVER, event, payload, username: user.username });
+        }
+      }
+    }
+    // A megabyte of name where names are shown: the server, a channel, a member, a message.
+    const [channel] = await serverGet(user, '/api/channels');
+    for (const [event, payload] of [
+      ['server:info', { name: HUGE_TEXT, description: HUGE_TEXT }],
+      ['channel:list', [...(await serverGet(user, '/api/channels')), { ...channel, id: 'hostile-huge', name: HUGE_TEXT }]],
+      ['presence:update', [{ id: user.id, username: HUGE_TEXT, status: 'online' }]],
+      [
+        'message:new',
+        { ...hostileEventPayload('lantern-general'), id: 'hostile-huge-message', user_id: BOB.id, content: HUGE_TEXT, created_at: 1 },
+      ],
+    ] as const) {
+      await realmCall('emit', { target: SERVER, event, payload, username: user.username });
+    }
+
+    await expectPanelsWork(page, user);
+    expect(problems.list).toEqual([]);
+  });
+
+  test('a panel that fails to draw shows its notice while the others go on working', async ({ page, problems }) => {
+    const user = await freshLocalUser('boom');
+    // Only the member list draws this member's initial: upper-casing it fails, as a record no view expected would.
+    const BOOM = '\u2603';
+    await page.addInitScript((boom) => {
+      const upper = String.prototype.toUpperCase;
+      String.prototype.toUpperCase = function (this: string) {
+        if (String(this) === boom) throw new Error('a record no view expected');
+        return upper.call(this);
+      };
+    }, BOOM);
+    const members = await serverGet(user, '/api/users');
+    const body = [...members, { ...members.at(-1), id: 'hostile-boom', username: `${BOOM}boom`, displayName: null }];
+    await realmCall('failNext', { target: SERVER, method: 'GET', path: '/api/users', username: user.username, body, times: 5 });
+    await signInLocal(page, user.username, user.password);
+
+    const notice = page.getByRole('alert').filter({ hasText: 'Something went wrong showing the member list.' });
+    await expect(notice).toBeVisible();
+    await expect(notice.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await sidebarButton(page, 'off-topic').click();
+    await expect(page.getByRole('heading', { name: 'off-topic', exact: true })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Message #off-topic' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Log Out' })).toBeVisible();
+    // The failure is caught and told once; nothing escapes uncaught.
+    expect(problems.list.filter((problem) => problem.startsWith('uncaught'))).toEqual([]);
+    expect(problems.list.some((problem) => problem.includes('the member list failed to draw'))).toBe(true);
   });
 });

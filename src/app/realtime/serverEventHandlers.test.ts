@@ -24,6 +24,7 @@ import { connectSocket, disconnectSockets, watchBackgroundServers } from '@/serv
 import { attachBackgroundHandlerSets, attachHandlerSets } from '@/servers/realtime/handlerSets';
 import { onNotificationSound, useVoiceStore } from '@/voice';
 import { EVENT_BATCH_DELAY_MS, EVENT_BATCH_MAX_SIZE } from '@/core/batching/eventBatcher';
+import { HOSTILE_VALUES, hostileEventPayload } from '@/core/payload/hostileKeys.testing';
 import { SERVER_EVENT_NAMES, type ServerSocket } from '@/core/wire';
 import { SERVER_EVENT_HANDLERS } from './serverEventHandlers';
 
@@ -201,6 +202,25 @@ describe('malformed payloads', () => {
     expect(Object.values(voice.voiceRoomCounts).every(Number.isFinite)).toBe(true);
     expect(useTheaterStore.getState().activeChannelId).toBeNull();
     expect(unread('general') + unread('random')).toBe(0);
+    vi.restoreAllMocks();
+  });
+
+  it('meets the hostile table in every field it looks up without a handler failing', () => {
+    const failures = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    for (const event of EVENTS) {
+      for (const value of HOSTILE_VALUES) {
+        for (const payload of [
+          hostileEventPayload(value),
+          [hostileEventPayload(value, 'general')],
+          hostileEventPayload(value, 'general'),
+        ]) {
+          receive(socket, event, payload);
+        }
+      }
+    }
+    flush();
+    expect(failures.mock.calls.filter(([text]) => String(text).includes('Socket handler'))).toEqual([]);
     vi.restoreAllMocks();
   });
 });

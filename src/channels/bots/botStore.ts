@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 import { api } from '@/core/api';
+import { ownValue } from '@/core/payload';
 
 /** Commands younger than this are not fetched again unless asked to. */
 const BOT_COMMANDS_MAX_AGE_MS = 60_000;
@@ -121,6 +122,6 @@ export const useBotStore = create<BotState>()((set, get) => ({
 
   addEphemeral: (reply) => {
     const { ephemeralByChannel } = get();
-    set({ ephemeralByChannel: { ...ephemeralByChannel, [reply.channelId]: [...(ephemeralByChannel[reply.channelId] ?? []), reply] } });
+    set({ ephemeralByChannel: { ...ephemeralByChannel, [reply.channelId]: [...(ownValue(ephemeralByChannel, reply.channelId) ?? []), reply] } });
   },
 }));

@@ -1,5 +1,5 @@
 import { useAuthStore } from '@/core/auth';
-import { isId, isRecord, recordOf } from '@/core/payload';
+import { isId, isRecord, ownValue, recordOf } from '@/core/payload';
 import { createEventBatcher } from '@/core/batching';
 import type { ServerEventHandlers, ServerRun } from '@/core/realtime';
 import { isEventForActiveServer } from '@/core/serverState';
@@ -51,7 +51,7 @@ export const messageEventHandlers: ServerEventHandlers = {
       }
       const message = toChannelMessage(payload);
       if (!message) return;
-      if (useMessageStore.getState().scheduledByChannel[message.channel_id]?.some((scheduled) => scheduled.id === message.id)) {
+      if (ownValue(useMessageStore.getState().scheduledByChannel, message.channel_id)?.some((scheduled) => scheduled.id === message.id)) {
         store().publishScheduledMessage(message.id, message.channel_id, message);
         return;
       }

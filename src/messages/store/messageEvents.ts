@@ -100,7 +100,7 @@ export function messageEventActions(set: Set, get: Get): MessageEventActions {
 
     addScheduledMessage: (message) => {
       const { scheduledByChannel } = get();
-      const list = scheduledByChannel[message.channel_id] ?? [];
+      const list = ownValue(scheduledByChannel, message.channel_id) ?? [];
       if (list.some((candidate) => candidate.id === message.id)) return;
       set({ scheduledByChannel: { ...scheduledByChannel, [message.channel_id]: [...list, message] } });
     },
@@ -172,11 +172,11 @@ export function messageEventActions(set: Set, get: Get): MessageEventActions {
       const threadId = typeof message.thread_id === 'string' && message.thread_id !== '' ? message.thread_id : null;
       const toThread = threads === 'route' ? threadId !== null : threads;
       if (toThread && threadId !== null) {
-        const list = byThread[threadId] ?? [];
+        const list = ownValue(byThread, threadId) ?? [];
         const next = withArrival(list, message);
         if (next !== list) byThread = { ...byThread, [threadId]: next };
       } else if (!toThread) {
-        const list = byChannel[message.channel_id] ?? [];
+        const list = ownValue(byChannel, message.channel_id) ?? [];
         const next = withArrival(list, message);
         if (next !== list) byChannel = { ...byChannel, [message.channel_id]: next };
       }
