@@ -29,7 +29,8 @@ test.describe('the connection banner', () => {
 
     await expect(banner(page)).toHaveText('Realm is restarting... Reconnecting in 10s');
     await shoot(page, `${SHOTS}/banner-restart-desktop.png`);
-    for (const left of [9, 8, 7]) await expect(banner(page)).toHaveText(`Realm is restarting... Reconnecting in ${left}s`, { timeout: 1_500 });
+    for (const left of [9, 8, 7])
+      await expect(banner(page)).toHaveText(`Realm is restarting... Reconnecting in ${left}s`, { timeout: 1_500 });
     await page.setViewportSize({ width: 390, height: 844 });
     await page.screenshot({ path: `${SHOTS}/banner-restart-phone.png` });
 
@@ -47,16 +48,21 @@ test.describe('the connection banner', () => {
     expect(problems.list).toEqual([]);
   });
 
-  test('a cut connection whose reconnect is refused stays marked as lost', async ({ page, problems }) => {
+  test('a reconnect refused with a text of the server’s own shows that text, and is tried again until it is let in', async ({
+    page,
+    problems,
+  }) => {
+    test.setTimeout(45_000);
     const user = await signInFresh(page, 'cb_refused');
-    await realmCall('refuseNextHandshake', { target: SERVER, message: 'Server is full', username: user.username });
+    await realmCall('refuseNextHandshake', { target: SERVER, message: 'Server is full', username: user.username, times: 2 });
     await realmCall('cutSockets', { target: SERVER, username: user.username });
-    await expect(banner(page)).toHaveText('Disconnected', { timeout: 5_000 });
-    await page.waitForTimeout(2_000);
-    await expect(banner(page)).toHaveText('Disconnected');
+    await expect(banner(page)).toHaveText('Disconnected: Server is full', { timeout: 5_000 });
     await shoot(page, `${SHOTS}/banner-disconnected-desktop.png`);
     await page.setViewportSize({ width: 390, height: 844 });
     await page.screenshot({ path: `${SHOTS}/banner-disconnected-phone.png` });
+    // Refused twice: about one second, then two, then four before the attempt that gets in.
+    await expect(banner(page)).toHaveCount(0, { timeout: 20_000 });
+    await expect.poll(() => roomsOf(user)).toEqual([expect.arrayContaining(['channel:lantern-general'])]);
     expect(problems.list).toEqual([]);
   });
 
@@ -74,10 +80,9 @@ test.describe('the connection banner', () => {
     });
     // Chromium keeps a public-looking page from loopback addresses; the test forwards those calls itself.
     await page.route(`${serverUrl}/**`, async (route) => route.fulfill({ response: await route.fetch() }));
-    await page.addInitScript(
-      ({ session }) => localStorage.setItem('quillmot.session', JSON.stringify(session)),
-      { session: { token, serverUrl, user: { ...record, accountType: 'local' }, syncKey: null } },
-    );
+    await page.addInitScript(({ session }) => localStorage.setItem('quillmot.session', JSON.stringify(session)), {
+      session: { token, serverUrl, user: { ...record, accountType: 'local' }, syncKey: null },
+    });
     await page.goto(`${secureOrigin}/`);
     await expect(banner(page)).toHaveText('The Server its not using SSL, please use desktop to see the server.');
     await expect(page.getByText('Disconnected')).toHaveCount(0);

@@ -34,7 +34,10 @@ function useRestartCountdown(pending: boolean): number {
 function Bar({ tone, children }: { tone: 'amber' | 'red'; children: ReactNode }) {
   const colours = tone === 'amber' ? 'bg-warning text-black' : 'bg-danger text-white';
   return (
-    <div role="status" className={`flex min-h-8 flex-wrap items-center justify-center gap-x-2 px-4 py-1.5 text-center text-sm font-medium ${colours}`}>
+    <div
+      role="status"
+      className={`flex min-h-8 flex-wrap items-center justify-center gap-x-2 px-4 py-1.5 text-center text-sm font-medium ${colours}`}
+    >
       {children}
     </div>
   );
@@ -52,7 +55,8 @@ function PromptBar({ prompt }: { prompt: RealtimeReconnectPrompt }) {
     clearRealtimeReconnectIntent(prompt.kind);
     clearPrompt();
   };
-  const link = 'font-semibold underline underline-offset-2 hover:no-underline focus:outline-none focus-visible:ring-2 focus-visible:ring-black/60';
+  const link =
+    'font-semibold underline underline-offset-2 hover:no-underline focus:outline-none focus-visible:ring-2 focus-visible:ring-black/60';
   return (
     <Bar tone="amber">
       <span>{RECONNECT_PROMPT_TEXT}</span>
@@ -76,6 +80,7 @@ export function ConnectionBanner() {
   const serverRestartPending = useUiStore((s) => s.serverRestartPending);
   const prompt = useUiStore((s) => s.realtimeReconnectPrompt);
   const sslBlockedServerUrl = useUiStore((s) => s.sslBlockedServerUrl);
+  const refusal = useUiStore((s) => s.connectionRefusal);
   const secondsLeft = useRestartCountdown(serverRestartPending);
 
   const view = describeConnectionBanner({
@@ -103,7 +108,11 @@ export function ConnectionBanner() {
           {view.restart ? (
             <Bar tone="amber">{restartText(secondsLeft)}</Bar>
           ) : (
-            view.status && <Bar tone={view.status === 'reconnecting' ? 'amber' : 'red'}>{view.status === 'reconnecting' ? 'Reconnecting...' : 'Disconnected'}</Bar>
+            view.status && (
+              <Bar tone={view.status === 'reconnecting' ? 'amber' : 'red'}>
+                {view.status === 'reconnecting' ? 'Reconnecting...' : refusal ? `Disconnected: ${refusal}` : 'Disconnected'}
+              </Bar>
+            )
           )}
         </>
       )}
