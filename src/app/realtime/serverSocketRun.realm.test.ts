@@ -221,7 +221,9 @@ describe('connecting a local account', () => {
     expect(socket?.listeners('message:new')).toEqual([foreign]);
     // What stays is the socket owner's (its status watcher and reconnect pacing), which outlive any run.
     expect(socket?.listeners('connect')).toHaveLength(2);
-    expect(SERVER_EVENT_NAMES.filter((event) => socket?.listeners(event).length)).toEqual(['message:new']);
+    // Of the server's events, only the foreign handler and the pacing's watch for a kick are left.
+    expect(SERVER_EVENT_NAMES.filter((event) => socket?.listeners(event).length)).toEqual(['server:kicked', 'message:new']);
+    expect(socket?.listeners('server:kicked')).toHaveLength(1);
   });
 });
 

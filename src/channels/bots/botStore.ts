@@ -122,6 +122,8 @@ export const useBotStore = create<BotState>()((set, get) => ({
 
   addEphemeral: (reply) => {
     const { ephemeralByChannel } = get();
-    set({ ephemeralByChannel: { ...ephemeralByChannel, [reply.channelId]: [...(ownValue(ephemeralByChannel, reply.channelId) ?? []), reply] } });
+    set({
+      ephemeralByChannel: { ...ephemeralByChannel, [reply.channelId]: [...(ownValue(ephemeralByChannel, reply.channelId) ?? []), reply] },
+    });
   },
 }));

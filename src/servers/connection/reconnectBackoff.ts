@@ -7,7 +7,7 @@ export const RECONNECT_START_MS = 1_000;
 /** Waits double up to this. */
 export const RECONNECT_MAX_MS = 60_000;
 /** A connection that stayed up this long counts as healthy: the next wait starts from the first step again. */
-export const STABLE_CONNECTION_MS = 30_000;
+const STABLE_CONNECTION_MS = 30_000;
 /** Each wait is lengthened by up to this share at random, so clients of one server do not come back in step. */
 const JITTER = 0.2;
 
@@ -15,7 +15,7 @@ const JITTER = 0.2;
  * The wait before the next attempt after `shortLived` connections in a row that did not stay up:
  * the first step doubled that many times, at most the largest step, plus jitter.
  */
-export function reconnectDelay(shortLived: number, firstStep: number, random: () => number = Math.random): number {
+function reconnectDelay(shortLived: number, firstStep: number, random: () => number = Math.random): number {
   const step = Math.min(RECONNECT_MAX_MS, firstStep * 2 ** Math.max(0, shortLived));
   return Math.round(step * (1 + JITTER * random()));
 }
