@@ -22,7 +22,21 @@ test.describe('a server that drops every connection', () => {
     await expect.poll(() => realmCall('socketRooms', { target: SERVER, username: user.username })).toHaveLength(1);
 
     const attempts = () => realmCall('handshakeCount', { target: SERVER, username: user.username });
-    const downloads = () => realmCall('requestCount', { target: SERVER, path: '/api/users', method: 'GET', username: user.username });
+    const downloads = () =>
+      realmCall('requestCount', { target: SERVER, path: '/api/users', method: 'GET', username: user.username, withoutQuery: true });
+    // The downloads of the sign-in have landed once the count holds still.
+    let seen = -1;
+    await expect
+      .poll(
+        async () => {
+          const now = await downloads();
+          const settled = now > 0 && now === seen;
+          seen = now;
+          return settled;
+        },
+        { intervals: [500] },
+      )
+      .toBe(true);
     const [attemptsBefore, downloadsBefore] = [await attempts(), await downloads()];
 
     await page.clock.pauseAt(Date.now() + 1_000);

@@ -129,8 +129,8 @@ export function createControl(central: CentralService, servers: ChatServer[], ve
       endpoint(args.target).traffic.hangNext(args);
     },
 
-    requestCount(args: { target: Target; path: string; method?: string; username?: string }): number {
-      return endpoint(args.target).traffic.count(args.path, args.method, args.username);
+    requestCount(args: { target: Target; path: string; method?: string; username?: string; withoutQuery?: boolean }): number {
+      return endpoint(args.target).traffic.count(args.path, args.method, args.username, args.withoutQuery === true);
     },
 
     requests(args: { target: Target }): RecordedRequest[] {

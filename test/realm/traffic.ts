@@ -8,6 +8,8 @@ export interface RecordedRequest {
   status: number;
   /** Whose token the request carried, when this endpoint issued it. */
   username?: string;
+  /** Whether the address carried a query string. */
+  query?: true;
 }
 
 export interface FaultSpec {
@@ -79,7 +81,8 @@ export class Traffic {
     if (bearer) this.noteToken({ via: 'header', method, path, token: bearer });
     const user = bearer ? this.ownerOf(bearer) : undefined;
     res.on('finish', () => {
-      this.log = [...this.log, { method, path, status: res.statusCode, ...(user === undefined ? {} : { username: user }) }];
+      const query = req.originalUrl.includes('?') ? { query: true as const } : {};
+      this.log = [...this.log, { method, path, status: res.statusCode, ...(user === undefined ? {} : { username: user }), ...query }];
       // The body is parsed by then; a token handed over in it (the central join) is a sighting too.
       const given: unknown = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>).token : undefined;
       if (typeof given === 'string' && given !== '') this.noteToken({ via: 'body', method, path, token: given });
@@ -158,10 +161,12 @@ export class Traffic {
     return [...this.seen.values()];
   }
 
-  /** Requests seen for a path, optionally of one method and of one user's token. */
-  count(path: string, method?: string, username?: string): number {
+  /** Requests seen for a path, optionally of one method, of one user's token, and only those without a query. */
+  count(path: string, method?: string, username?: string, withoutQuery = false): number {
     const m = method?.toUpperCase();
-    return this.log.filter((r) => r.path === path && (!m || r.method === m) && (username === undefined || r.username === username)).length;
+    return this.log.filter(
+      (r) => r.path === path && (!m || r.method === m) && (username === undefined || r.username === username) && !(withoutQuery && r.query),
+    ).length;
   }
 
   requests(): RecordedRequest[] {
