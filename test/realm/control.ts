@@ -87,7 +87,8 @@ export function createControl(central: CentralService, servers: ChatServer[], ve
     return { traffic: chat.traffic, sockets: chat.ctx.sockets, userId: (name) => member(target, name).user.id };
   };
 
-  const audited: AuditedEndpoint[] = [
+  // Read at each call: servers a test starts later are audited too.
+  const audited = (): AuditedEndpoint[] => [
     { name: 'central', issuer: central.ctx.issuer, tokens: () => central.traffic.tokens() },
     ...servers.map((chat) => ({ name: chat.url, issuer: chat.ctx.issuer, tokens: () => chat.traffic.tokens() })),
   ];
@@ -275,13 +276,14 @@ export function createControl(central: CentralService, servers: ChatServer[], ve
 
     /** Tokens that reached an endpoint they do not belong to, over the whole run (resets do not clear it). */
     tokenLeaks(): string[] {
-      return tokenLeaks(audited);
+      return tokenLeaks(audited());
     },
 
     /** For each token: "central", the URL of the chat server that signed it, or null. */
     tokenIssuers(args: { tokens: string[] }): (string | null)[] {
       if (!Array.isArray(args.tokens)) throw new Error('tokenIssuers needs a list of tokens');
-      return args.tokens.map((token) => (typeof token === 'string' ? issuerOf(audited, token) : null));
+      const endpoints = audited();
+      return args.tokens.map((token) => (typeof token === 'string' ? issuerOf(endpoints, token) : null));
     },
 
     /** Sends an event to one user's sockets, to a room ("channel:<id>", "thread:<id>", "user:<id>"), or to all. */

@@ -35,8 +35,6 @@ export interface RoomsState {
   log: { event: string; payload: unknown; userId: string }[];
 }
 
-export const emptyRooms = (): RoomsState => ({ voice: {}, theater: {}, refusals: [], log: [] });
-
 type Ack = (answer: unknown) => void;
 type ModerationEvent = 'voice:mod:state' | 'voice:mod:move' | 'voice:mod:disconnect' | 'theater:host:grant' | 'theater:kick';
 const ackOf = (args: unknown[]): Ack => (args.find((a) => typeof a === 'function') as Ack | undefined) ?? (() => undefined);

@@ -6,7 +6,7 @@ import type { ClientToServerEvents, ServerToClientEvents } from '../../../src/co
 import type { SocketEndpoint } from '../sockets';
 import type { TokenIssuer } from '../tokens';
 import { hashPassword } from './passwords';
-import { emptyRooms, type RoomsState } from './rooms';
+import type { RoomsState } from './rooms';
 
 export interface ChatUser {
   id: string;
@@ -206,7 +206,7 @@ export function createChatState(seed: SeedServer, centralIdOf: (username: string
     categories: seed.categories.map((c) => ({ ...c })),
     prefs: {},
     uploads: {},
-    rooms: emptyRooms(),
+    rooms: { voice: {}, theater: {}, refusals: [], log: [] },
   };
 }
 
