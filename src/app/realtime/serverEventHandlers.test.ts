@@ -16,7 +16,7 @@ import { useSettingsStore } from '@/core/settings';
 import { useUiStore } from '@/core/ui';
 import { useThreadStore } from '@/channels/threads';
 import { useTheaterStore } from '@/theater/store';
-import { useMessageStore } from '@/messages/store';
+import { channelMessages, useMessageStore } from '@/messages/store';
 import { useChannelStore, type Channel } from '@/servers/channels';
 import { useMemberStore } from '@/servers/members';
 import { normalizeServerPrefs, useServerStore, type ServerListEntry } from '@/servers/serverList';
@@ -190,7 +190,7 @@ describe('malformed payloads', () => {
     expect(useChannelStore.getState().channels.every((channel) => typeof channel.id === 'string')).toBe(true);
     expect(useMemberStore.getState().onlineUsers).toBe(before.online);
     expect(useAuthStore.getState().serverInfo).toEqual(before.serverInfo);
-    expect(useMessageStore.getState().messagesByChannel).toEqual({});
+    expect(useMessageStore.getState().messagesById.size).toBe(0);
     expect(useMessageStore.getState().scheduledByChannel).toEqual({});
     const voice = useVoiceStore.getState();
     expect(
@@ -237,7 +237,7 @@ describe('new messages on the server on screen', () => {
     expect(sounds).toEqual(['message-in-server']);
     flush();
     expect(unread('random')).toBe(1);
-    expect(useMessageStore.getState().messagesByChannel.random).toHaveLength(2);
+    expect(channelMessages('random')).toHaveLength(2);
   });
 
   it('marks the channel on screen read instead of counting while it is scrolled to the end', async () => {
@@ -287,7 +287,7 @@ describe('new messages on the server on screen', () => {
     receive(socket, 'message:new', due);
     const state = useMessageStore.getState();
     expect(state.scheduledByChannel.random).toEqual([]);
-    expect(state.messagesByChannel.random?.map((m) => m.id)).toEqual(['sched-1']);
+    expect(channelMessages('random').map((m) => m.id)).toEqual(['sched-1']);
     expect(unread('random')).toBe(0);
   });
 });
@@ -357,23 +357,23 @@ describe('bursts of events', () => {
     expect(updates).not.toHaveBeenCalled();
     vi.advanceTimersByTime(EVENT_BATCH_DELAY_MS);
     expect(updates).toHaveBeenCalledTimes(1);
-    expect(useMessageStore.getState().messagesByChannel.random).toHaveLength(20);
+    expect(channelMessages('random')).toHaveLength(20);
     stop();
   });
 
   it('flushes a full batch at once, and what waits at cleanup is not lost', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     for (let i = 0; i < EVENT_BATCH_MAX_SIZE; i += 1) receive(socket, 'message:new', message({ id: `m${i}` }));
-    expect(useMessageStore.getState().messagesByChannel.random).toHaveLength(EVENT_BATCH_MAX_SIZE);
+    expect(channelMessages('random')).toHaveLength(EVENT_BATCH_MAX_SIZE);
     receive(socket, 'message:new', message({ id: 'last' }));
     flush();
-    expect(useMessageStore.getState().messagesByChannel.random?.at(-1)?.id).toBe('last');
+    expect(channelMessages('random').at(-1)?.id).toBe('last');
   });
 
   it('applies an edit to a message still waiting in the batch', () => {
     receive(socket, 'message:new', message({ id: 'm1' }));
     receive(socket, 'message:edited', { messageId: 'm1', content: 'changed' });
-    expect(useMessageStore.getState().messagesByChannel.random?.[0]).toMatchObject({ content: 'changed', edited: 1 });
+    expect(channelMessages('random')[0]).toMatchObject({ content: 'changed', edited: 1 });
   });
 
   it('notifies nobody for a repeated message or an unchanged presence list', () => {

@@ -6,7 +6,7 @@ import { setActiveServerUrl } from '@/core/serverState';
 import { SERVER_EVENT_NAMES } from '@/core/wire';
 import { useUiStore } from '@/core/ui';
 import { useThreadStore } from '@/channels/threads';
-import { useMessageStore } from '@/messages/store';
+import { channelMessages, useMessageStore } from '@/messages/store';
 import { useChannelStore } from '@/servers/channels';
 import { useMemberStore } from '@/servers/members';
 import { normalizeServerPrefs, useServerStore } from '@/servers/serverList';
@@ -106,11 +106,12 @@ describe('connecting a local account', () => {
     await until(() => useMemberStore.getState().onlineUsers.some((member) => member.username === 'bob'));
 
     bob.emit('message:send', { channelId: 'lantern-off-topic', content: 'over here' });
-    await until(() => (useMessageStore.getState().messagesByChannel['lantern-off-topic'] ?? []).length === 1);
+    await until(() => channelMessages('lantern-off-topic').length === 1);
     expect(useChannelStore.getState().unreadByChannel['lantern-off-topic']).toBe(1);
 
-    getSocket(lantern)?.emit('message:send', { channelId: 'lantern-off-topic', content: 'my own' });
-    await until(() => useMessageStore.getState().messagesByChannel['lantern-off-topic']?.length === 2);
+    useMessageStore.getState().sendMessage('lantern-off-topic', 'my own');
+    // Confirmed by the server's echo, which counts for nobody.
+    await until(() => channelMessages('lantern-off-topic').map((m) => m.status ?? 'confirmed').join() === 'confirmed,confirmed');
     expect(useChannelStore.getState().unreadByChannel['lantern-off-topic']).toBe(1);
 
     bob.emit('typing:start', { channelId: 'lantern-general' });

@@ -1,17 +1,17 @@
 import { Hash, Users, Volume2 } from 'lucide-react';
 import { IconButton } from '@/core/primitives';
 import { useUiStore } from '@/core/ui';
-import { useMessageStore, type ChannelMessage } from '@/messages/store';
+import { useChannelMessageIds, useMessage } from '@/messages/store';
 import { formatMessageTime } from '@/messages/time';
 import { useChannelStore } from '@/servers/channels';
 import { useSettingsStore } from '@/core/settings';
 import { withPanelBoundary } from '@/core/primitives';
-import { ownValue } from '@/core/payload';
 
-const NO_MESSAGES: ChannelMessage[] = [];
-
-function MessageRow({ message }: { message: ChannelMessage }) {
+/** One message, redrawn only when its own record changes. */
+function MessageRow({ id }: { id: string }) {
+  const message = useMessage(id);
   const timeFormat = useSettingsStore((s) => s.timeFormat);
+  if (!message) return null;
   return (
     <li className="flex gap-3 px-4 py-1.5 hover:bg-bg-hover/30">
       <span
@@ -34,7 +34,7 @@ function MessageRow({ message }: { message: ChannelMessage }) {
 /** The active channel: its header, its messages and the composer's place. */
 function ChannelViewContent() {
   const channel = useChannelStore((s) => s.channels.find((c) => c.id === s.activeChannelId) ?? null);
-  const messages = useMessageStore((s) => (channel ? ownValue(s.messagesByChannel, channel.id) : undefined) ?? NO_MESSAGES);
+  const messageIds = useChannelMessageIds(channel?.id);
   const toggleMemberList = useUiStore((s) => s.toggleMemberList);
   const memberListOpen = useUiStore((s) => s.memberListOpen);
   const Icon = channel?.type === 'voice' ? Volume2 : Hash;
@@ -66,8 +66,8 @@ function ChannelViewContent() {
           </div>
         )}
         <ul className="pb-2">
-          {messages.map((m) => (
-            <MessageRow key={m.id} message={m} />
+          {messageIds.map((id) => (
+            <MessageRow key={id} id={id} />
           ))}
         </ul>
       </div>

@@ -6,7 +6,8 @@ type Id = string;
 /** Fields beyond the named ones travel along untouched. */
 type Open = { [field: string]: unknown };
 
-interface WireChannelMessage {
+/** The Part's other fields (author style, files, tags, reactions, reply and forward origin…) ride along. */
+interface WireChannelMessage extends Open {
   id: Id;
   channel_id: Id;
   thread_id: Id | null;
@@ -72,13 +73,43 @@ interface ModerationAnswer {
   error?: string;
 }
 
+interface WireAttachment {
+  url: string;
+  mime?: string | null;
+  size?: number | null;
+  name?: string | null;
+  thumbnailUrl?: string | null;
+}
+
+/** A send now (with the client's nonce, which the echo carries back) or at `scheduled_at` (Unix seconds, no nonce). */
+interface MessageSendPayload {
+  channelId: Id;
+  content: string;
+  attachments: WireAttachment[];
+  threadId?: Id | null;
+  replyToId?: Id;
+  forwardFromId?: Id;
+  nsfwTags?: string[];
+  /** Unix milliseconds. */
+  voice_expires_at: number | null;
+  scheduled_at: number | null;
+  client_nonce?: string;
+}
+
+/** Media forwarded from another server: the media address as the text, and where it came from. */
+interface MediaForwardPayload {
+  channelId: Id;
+  content: string;
+  forwardMeta: { serverName: string; at: number };
+}
+
 /** What a chat server sends. */
 export interface ServerToClientEvents {
   'server:kicked': (payload: { message?: string; removeServer?: boolean }) => void;
   'permissions:changed': () => void;
   'message:new': (message: WireChannelMessage) => void;
   'message:scheduled': (message: WireChannelMessage & { scheduled_at: number }) => void;
-  'message:edited': (payload: { messageId: Id; content: string; threadId: Id | null; embeds_enabled?: boolean }) => void;
+  'message:edited': (payload: { messageId: Id; content: string; threadId: Id | null; embeds_enabled?: number | boolean }) => void;
   'message:deleted': (payload: { messageId: Id; channelId: Id; threadId: Id | null }) => void;
   'message:reaction:update': (payload: { messageId: Id; threadId: Id | null; reactions: WireReaction[] }) => void;
   /** The whole online list. */
@@ -134,11 +165,14 @@ export interface ClientToServerEvents {
   'theater:rooms:get': (ack: Ack<{ rooms: WireRoom[] }>) => void;
   'typing:start': (payload: { channelId: Id }) => void;
   'typing:stop': (payload: { channelId: Id }) => void;
-  'message:delete': (payload: { messageId: Id }) => void;
   'message:send': (
-    payload: { channelId: Id; content: string; threadId?: Id | null; attachmentUrl?: string; clientNonce?: string },
+    payload: MessageSendPayload | MediaForwardPayload,
     ack?: Ack<{ ok: true; message: WireChannelMessage } | { error: string }>,
   ) => void;
+  'message:edit': (payload: { messageId: Id; content: string }) => void;
+  'message:delete': (payload: { messageId: Id }) => void;
+  /** The emoji text or an expression token. */
+  'message:react': (payload: { messageId: Id; emoji: string }) => void;
   'voice:join': (payload: { channelId: Id }) => void;
   'voice:leave': (payload: { channelId: Id }) => void;
   'voice:live-state': (payload: { channelId: Id; live: boolean }) => void;

@@ -1,14 +1,13 @@
 import { isSelf, useAuthStore } from '@/core/auth';
 import { ownValue } from '@/core/payload';
 import { mentionOf } from '@/messages/mentions';
-import type { ChannelMessage } from '@/messages/store';
+import { toChannelMessage, type ChannelMessage } from '@/messages/store';
 import { useChannelStore, type CountKind } from '@/servers/channels';
 import { useServerStore } from '@/servers/serverList';
 import { messageSoundsAllowed } from '@/voice/sounds';
 import { isAttachmentBurstRepeat } from './attachmentBursts';
-import type { MessageArrival } from './messageDelivery';
+import type { MessageDelivery } from './messageDelivery';
 import { playForegroundMessageSound, playMentionSound } from './messageSounds';
-import { toChannelMessage } from './toChannelMessage';
 
 /** Messages that never count: nobody signed in, the user's own echo, system lines, thread replies. */
 const counts = (message: ChannelMessage): boolean =>
@@ -22,8 +21,9 @@ export function arrivalOnScreen(
   run: { url: string; isCentral: boolean },
   recentAttachments: Map<string, number>,
   message: ChannelMessage,
-): MessageArrival {
-  if (!counts(message)) return { message, count: null };
+): MessageDelivery {
+  const event = { kind: 'new', message } as const;
+  if (!counts(message)) return { event, count: null };
   const channels = useChannelStore.getState();
   const channelId = message.channel_id;
   const repeat = isAttachmentBurstRepeat(recentAttachments, message);
@@ -37,16 +37,17 @@ export function arrivalOnScreen(
   // A central account's mention counts come from the central service's summary.
   else if (!repeat) count = !run.isCentral && mention.isMention ? 'mention' : 'unread';
   if (!repeat && !isTheater && messageSoundsAllowed()) playForegroundMessageSound(mention, inView);
-  return { message, count };
+  return { event, count };
 }
 
 /** A message of a server that is not on screen: counted into its snapshot, with the mention sounds only. */
-export function backgroundArrival(url: string, payload: unknown): MessageArrival | null {
+export function backgroundArrival(url: string, payload: unknown): MessageDelivery | null {
   const message = toChannelMessage(payload);
   if (!message) return null;
+  const event = { kind: 'new', message } as const;
   const entry = useServerStore.getState().servers.find((candidate) => candidate.url === url);
   const mention = mentionOf(message.content, url, entry?.info.mentionAlias);
-  if (!counts(message)) return { message, count: null };
+  if (!counts(message)) return { event, count: null };
   if (messageSoundsAllowed()) playMentionSound(mention);
-  return { message, count: mention.isMention ? 'mention' : 'unread' };
+  return { event, count: mention.isMention ? 'mention' : 'unread' };
 }

@@ -1,3 +1,5 @@
 export { useMessageStore } from './messageStore';
-export type { ChannelMessage, MessageSnapshot, MessagesById, PinnedMessage } from './messageStore';
-export type { ReactionSummary } from './messageEvents';
+export { channelMessages, threadMessages, useChannelMessageIds, useMessage } from './selectors';
+export { toChannelMessage, toReactions } from './messageRecords';
+export type { MessageEvent } from './messageEvents';
+export type { ChannelMessage, MessageAttachment, MessageLists, MessageSnapshot, PinnedMessage, ReactionSummary } from './types';

@@ -1,81 +1,119 @@
 import { create } from 'zustand';
-import { messageEventActions, type MessageEventActions } from './messageEvents';
-import { pinAndDeleteActions, type PinAndDeleteActions } from './pinAndDeleteActions';
+import { isRecord } from '@/core/payload';
 import { registerPerServerStore } from '@/core/serverState';
+import { MessageDraft, placedIn, type MessageFields } from './messageDraft';
+import { applyMessageEvent, type MessageEvent } from './messageEvents';
+import { insertPage } from './messageLists';
+import { toChannelMessage } from './messageRecords';
+import { remoteActions, type RemoteActions } from './remoteActions';
+import { sendActions, type SendActions } from './sendActions';
+import { clearAllPendingSends } from './sendPath';
+import { nextGeneration, update, type StoreAccess } from './storeAccess';
+import type { ChannelMessage, MessageLists, MessageSnapshot, ReactionSummary } from './types';
 
-/** A channel or thread message as the chat server sends it, plus the client's send marks. */
-export interface ChannelMessage {
-  id: string;
-  channel_id: string;
-  thread_id?: string | null;
-  user_id: string;
-  username: string;
-  message_type?: string;
-  content: string;
-  attachment_url?: string | null;
-  created_at: number;
-  scheduled_at?: number | null;
-  /** Only on the user's own copies that the server has not confirmed yet. */
-  status?: 'sending' | 'failed';
-  client_nonce?: string;
-  [field: string]: unknown;
-}
-
-export interface PinnedMessage {
-  message_id: string;
-  username: string;
-  content: string;
-  created_at: number;
-}
-
-export type MessagesById = Record<string, ChannelMessage[]>;
-
-export interface MessageSnapshot {
-  messagesByChannel: MessagesById;
-  messagesByThread: MessagesById;
-}
-
-interface MessageFields extends MessageSnapshot {
-  hasMore: Record<string, boolean>;
-  loadingMore: Record<string, boolean>;
-  pinnedByChannel: Record<string, Set<string>>;
-  pinsByChannel: Record<string, PinnedMessage[]>;
-  scheduledByChannel: Record<string, ChannelMessage[]>;
-}
-
-interface MessageState extends MessageFields, MessageEventActions, PinAndDeleteActions {
+interface MessageState extends MessageFields, SendActions, RemoteActions {
+  /** Several server events in one update, in their order. */
+  applyMessageEvents: (events: readonly MessageEvent[]) => void;
+  addMessage: (message: ChannelMessage) => void;
+  /** Ignored for a message without a thread. */
+  addThreadMessage: (message: ChannelMessage) => void;
+  editMessage: (messageId: string, content: string, embedsEnabled?: unknown) => void;
+  editThreadMessage: (threadId: string, messageId: string, content: string, embedsEnabled?: unknown) => void;
+  removeMessage: (messageId: string, channelId: string) => void;
+  removeThreadMessage: (threadId: string, messageId: string) => void;
+  applyReactionUpdate: (messageId: string, reactions: readonly ReactionSummary[] | null, threadId: string | null) => void;
+  addScheduledMessage: (message: ChannelMessage) => void;
+  publishScheduledMessage: (messageId: string, channelId: string, message: ChannelMessage) => void;
+  clearChannel: (channelId: string) => void;
   reset: () => void;
   getSnapshot: () => MessageSnapshot;
   loadSnapshot: (snapshot: MessageSnapshot) => void;
 }
 
-const TRANSIENT = {
+const EMPTY: MessageFields = {
+  messagesById: new Map(),
+  channelMessageIds: new Map(),
+  threadMessageIds: new Map(),
   hasMore: {},
   loadingMore: {},
   pinnedByChannel: {},
   pinsByChannel: {},
   scheduledByChannel: {},
-} satisfies Omit<MessageFields, keyof MessageSnapshot>;
+};
 
-const EMPTY: MessageFields = { messagesByChannel: {}, messagesByThread: {}, ...TRANSIENT };
-
-// Only what the server confirmed is worth parking: a pending copy's timer and retry data do not
-// travel with it, so it would come back as a message that can never resolve.
-function confirmedOnly(lists: MessagesById): MessagesById {
-  return Object.fromEntries(Object.entries(lists).map(([key, list]) => [key, list.filter((message) => message.status === undefined)]));
+/**
+ * The parked lists, without the optimistic copies: their timers and retry data do not travel with
+ * them, so they would come back as messages that can never resolve.
+ */
+function listsOf(ids: ReadonlyMap<string, readonly string[]>, byId: ReadonlyMap<string, ChannelMessage>): MessageLists {
+  const lists: MessageLists = {};
+  for (const [key, list] of ids) {
+    const messages = list.flatMap((id) => {
+      const message = byId.get(id);
+      return message && message.status === undefined ? [message] : [];
+    });
+    Object.defineProperty(lists, key, { value: messages, enumerable: true, writable: true, configurable: true });
+  }
+  return lists;
 }
 
-export const useMessageStore = create<MessageState>()((set, get) => ({
-  ...EMPTY,
-  reset: () => set(EMPTY),
-  getSnapshot: () => {
-    const { messagesByChannel, messagesByThread } = get();
-    return { messagesByChannel: confirmedOnly(messagesByChannel), messagesByThread: confirmedOnly(messagesByThread) };
-  },
-  loadSnapshot: ({ messagesByChannel, messagesByThread }) => set({ messagesByChannel, messagesByThread, ...TRANSIENT }),
-  ...messageEventActions(set, get),
-  ...pinAndDeleteActions(set, get),
-}));
+/** The store's data for parked lists; anything unreadable in them is left out. */
+function fieldsOf(snapshot: MessageSnapshot): Pick<MessageFields, 'messagesById' | 'channelMessageIds' | 'threadMessageIds'> {
+  const draft = new MessageDraft(EMPTY);
+  for (const [kind, lists] of [
+    ['channel', snapshot.messagesByChannel],
+    ['thread', snapshot.messagesByThread],
+  ] as const) {
+    if (!isRecord(lists)) continue;
+    for (const [key, list] of Object.entries(lists)) {
+      if (!Array.isArray(list)) continue;
+      draft.replaceIds(kind, key, []);
+      const messages = list.map(toChannelMessage).filter((message) => message !== null);
+      insertPage(draft, kind, key, messages, false);
+    }
+  }
+  return { ...EMPTY, ...draft.changes() };
+}
+
+export const useMessageStore = create<MessageState>()((set, get) => {
+  const access: StoreAccess = { get, set };
+  const apply = (event: MessageEvent) => update(access, (draft) => applyMessageEvent(draft, event));
+  return {
+    ...EMPTY,
+    ...sendActions(access),
+    ...remoteActions(access),
+    applyMessageEvents: (events) => update(access, (draft) => events.forEach((event) => applyMessageEvent(draft, event))),
+    addMessage: (message) => apply({ kind: 'new', message: placedIn('channel', message.channel_id, message) }),
+    addThreadMessage: (message) => {
+      if (typeof message.thread_id === 'string' && message.thread_id !== '') apply({ kind: 'new', message });
+    },
+    editMessage: (messageId, content, embedsEnabled) => apply({ kind: 'edit', messageId, content, threadId: null, embedsEnabled }),
+    editThreadMessage: (threadId, messageId, content, embedsEnabled) => apply({ kind: 'edit', messageId, content, threadId, embedsEnabled }),
+    removeMessage: (messageId, channelId) => apply({ kind: 'delete', messageId, channelId, threadId: null }),
+    removeThreadMessage: (threadId, messageId) => apply({ kind: 'delete', messageId, channelId: null, threadId }),
+    applyReactionUpdate: (messageId, reactions, threadId) => apply({ kind: 'reaction', messageId, reactions, threadId }),
+    addScheduledMessage: (message) => apply({ kind: 'scheduled', message }),
+    publishScheduledMessage: (_messageId, channelId, message) => apply({ kind: 'publish', message: { ...message, channel_id: channelId } }),
+    clearChannel: (channelId) =>
+      update(access, (draft) => {
+        for (const id of draft.ids('channel', channelId) ?? []) draft.deleteMessage(id);
+        draft.dropList('channel', channelId);
+      }),
+    reset: () => {
+      nextGeneration();
+      clearAllPendingSends();
+      set(EMPTY);
+    },
+    getSnapshot: () => {
+      const { messagesById, channelMessageIds, threadMessageIds } = get();
+      return { messagesByChannel: listsOf(channelMessageIds, messagesById), messagesByThread: listsOf(threadMessageIds, messagesById) };
+    },
+    loadSnapshot: (snapshot) => {
+      nextGeneration();
+      set({ ...EMPTY, ...fieldsOf(snapshot) });
+    },
+  };
+});
 
 registerPerServerStore('messages', {
   reset: () => useMessageStore.getState().reset(),

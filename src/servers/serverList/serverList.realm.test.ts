@@ -2,7 +2,7 @@ import { afterAll, afterEach, assert, beforeAll, beforeEach, describe, expect, i
 import { useAuthStore } from '@/core/auth';
 import { getActiveServerUrl } from '@/core/serverState';
 import { useThreadStore } from '@/channels/threads';
-import { useMessageStore, type ChannelMessage } from '@/messages/store';
+import { channelMessages, useMessageStore, type ChannelMessage } from '@/messages/store';
 import { useChannelStore } from '@/servers/channels';
 import { useMemberStore } from '@/servers/members';
 import {
@@ -220,9 +220,16 @@ describe('switching servers', () => {
     await joinBoth();
     await expect.poll(() => useChannelStore.getState().channels.length).toBeGreaterThan(0);
     const channelSnapshot = useChannelStore.getState().getSnapshot();
+    const held = [
+      message('m1'),
+      message('nonce-1', { status: 'sending', client_nonce: 'nonce-1' }),
+      message('t-m1', { thread_id: 't1' }),
+      message('nonce-2', { status: 'failed', client_nonce: 'nonce-2', thread_id: 't1' }),
+    ];
     useMessageStore.setState({
-      messagesByChannel: { 'harbor-general': [message('m1'), message('nonce-1', { status: 'sending', client_nonce: 'nonce-1' })] },
-      messagesByThread: { t1: [message('t-m1'), message('nonce-2', { status: 'failed', client_nonce: 'nonce-2' })] },
+      messagesById: new Map(held.map((m) => [m.id, m])),
+      channelMessageIds: new Map([['harbor-general', ['m1', 'nonce-1']]]),
+      threadMessageIds: new Map([['t1', ['t-m1', 'nonce-2']]]),
       hasMore: { 'harbor-general': false },
     });
     useMemberStore.setState({ onlineUsers: [{ id: 'u', username: 'carol' }], typingUsers: { 'harbor-general': ['dave'] } });
@@ -253,14 +260,14 @@ describe('switching servers', () => {
     );
     expect(parked.messagesByChannel['harbor-general']?.map((m) => m.id)).toEqual(['m1']);
     expect(parked.messagesByThread.t1?.map((m) => m.id)).toEqual(['t-m1']);
-    expect(useMessageStore.getState().messagesByChannel).toEqual({});
+    expect(useMessageStore.getState().messagesById.size).toBe(0);
     expect(getSocket(harbor)?.connected).toBe(true);
 
     const fetchesBefore = realm.control.requestCount({ target: harbor, path: '/api/channels', method: 'GET' });
     store().switchServer(harbor);
     // Shown at once from the parked copy; the lists are young, so nothing is fetched again.
     expect(useChannelStore.getState().getSnapshot()).toEqual(channelSnapshot);
-    expect(useMessageStore.getState().messagesByChannel['harbor-general']?.map((m) => m.id)).toEqual(['m1']);
+    expect(channelMessages('harbor-general').map((m) => m.id)).toEqual(['m1']);
     expect(useMessageStore.getState().hasMore).toEqual({});
     expect(useMemberStore.getState().typingUsers).toEqual({});
     expect(useMemberStore.getState().onlineUsers.map((u) => u.id)).toEqual(['u']);
