@@ -30,9 +30,10 @@ import {
   type ServerInfoState,
   type WelcomeSettings,
 } from './chat/state';
-import { postMessage } from './chat/messageStore';
-import { pinMessage } from './chat/pinRoutes';
 import { SEED_APP_VERSION, type RoleWord } from './seed';
+import { messageControl } from './chat/messageControl';
+import { stopMessageTimers } from './chat/messages';
+import { preferencesOf, withPreferences } from './contentPreferences';
 import type { SocketEndpoint } from './sockets';
 import { issuerOf, tokenLeaks, type AuditedEndpoint } from './tokenAudit';
 import { newTotpSecret, totpCode } from './totp';
@@ -112,7 +113,10 @@ export function createControl(central: CentralService, servers: ChatServer[], ve
     reset(): void {
       central.ctx.state = createCentralState();
       const centralIdOf = (name: string) => findAccountByName(central.ctx.state, name)?.id;
-      for (const chat of servers) chat.ctx.state = createChatState(chat.ctx.seed, centralIdOf);
+      for (const chat of servers) {
+        stopMessageTimers(chat.ctx.state.messages);
+        chat.ctx.state = createChatState(chat.ctx.seed, centralIdOf);
+      }
       for (const e of [central.traffic, ...servers.map((s) => s.traffic)]) e.clear();
       for (const s of [central.sockets, ...servers.map((c) => c.ctx.sockets)]) {
         s.refusals.clear();
@@ -337,25 +341,6 @@ export function createControl(central: CentralService, servers: ChatServer[], ve
       return Object.hasOwn(chat.ctx.state.welcomeAnswers, user.id) ? chat.ctx.state.welcomeAnswers[user.id] : null;
     },
 
-    /** A message by a member, told to connected clients as "message:new"; `pinned` pins it too. */
-    postMessage(args: { server: Target; channelId: string; username: string; content: string; pinned?: boolean }) {
-      const { chat, user } = member(args.server, args.username);
-      if (!chat.ctx.state.channels.some((c) => c.id === args.channelId)) throw new Error(`no channel ${args.channelId}`);
-      const message = postMessage(chat.ctx, {
-        channel_id: args.channelId,
-        user_id: user.id,
-        username: user.username,
-        content: String(args.content),
-      });
-      if (args.pinned) pinMessage(chat.ctx, args.channelId, message.id);
-      return message;
-    },
-
-    /** Whether a message is still kept (not deleted). */
-    messageExists(args: { server: Target; messageId: string }): boolean {
-      return server(args.server).ctx.state.messages.some((m) => m.id === args.messageId);
-    },
-
     /** Whether the name is a member of the server now (a central member that left is not). */
     isMember(args: { server: Target; username: string }): boolean {
       const wanted = String(args.username).toLowerCase();
@@ -387,6 +372,21 @@ export function createControl(central: CentralService, servers: ChatServer[], ve
 
     claimToken(args: { server: Target }): string {
       return server(args.server).ctx.claimToken;
+    },
+
+    ...messageControl(member, server),
+
+    /** Sets a user's sensitive-media switches on a chat server or (target "central") the central service. */
+    setContentPreferences(args: { target: Target; username: string } & Record<string, unknown>) {
+      const { target, username, ...given } = args;
+      if (target === 'central' || target === central.url) {
+        const id = centralAccount(username).id;
+        central.ctx.state = { ...central.ctx.state, contentPrefs: withPreferences(central.ctx.state.contentPrefs, id, given) };
+        return preferencesOf(central.ctx.state.contentPrefs, id);
+      }
+      const { chat, user } = member(target, username);
+      chat.ctx.state = { ...chat.ctx.state, contentPrefs: withPreferences(chat.ctx.state.contentPrefs, user.id, given) };
+      return preferencesOf(chat.ctx.state.contentPrefs, user.id);
     },
 
     /** A DM conversation between two central accounts, without a key yet. */

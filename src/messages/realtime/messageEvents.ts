@@ -13,7 +13,9 @@ const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 /** One read mark per channel for a whole batch, however many of its messages arrived read. */
 function markChannelsRead(deliveries: readonly MessageDelivery[]): void {
-  const read = new Set(deliveries.flatMap(({ event, count }) => (count === 'read' && event.kind === 'new' ? [event.message.channel_id] : [])));
+  const read = new Set(
+    deliveries.flatMap(({ event, count }) => (count === 'read' && event.kind === 'new' ? [event.message.channel_id] : [])),
+  );
   const channels = useChannelStore.getState();
   for (const channelId of read) channels.setChannelPrefs(channelId, { lastReadAt: nowSeconds() }).catch(() => undefined);
 }

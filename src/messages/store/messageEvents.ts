@@ -42,7 +42,8 @@ function publish(draft: MessageDraft, message: ChannelMessage): void {
 }
 
 /** A thread event touches only a thread that is held. */
-const threadHeld = (draft: MessageDraft, threadId: string | null): boolean => threadId === null || draft.ids('thread', threadId) !== undefined;
+const threadHeld = (draft: MessageDraft, threadId: string | null): boolean =>
+  threadId === null || draft.ids('thread', threadId) !== undefined;
 
 export function applyMessageEvent(draft: MessageDraft, event: MessageEvent): void {
   switch (event.kind) {

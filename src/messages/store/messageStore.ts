@@ -88,7 +88,8 @@ export const useMessageStore = create<MessageState>()((set, get) => {
       if (typeof message.thread_id === 'string' && message.thread_id !== '') apply({ kind: 'new', message });
     },
     editMessage: (messageId, content, embedsEnabled) => apply({ kind: 'edit', messageId, content, threadId: null, embedsEnabled }),
-    editThreadMessage: (threadId, messageId, content, embedsEnabled) => apply({ kind: 'edit', messageId, content, threadId, embedsEnabled }),
+    editThreadMessage: (threadId, messageId, content, embedsEnabled) =>
+      apply({ kind: 'edit', messageId, content, threadId, embedsEnabled }),
     removeMessage: (messageId, channelId) => apply({ kind: 'delete', messageId, channelId, threadId: null }),
     removeThreadMessage: (threadId, messageId) => apply({ kind: 'delete', messageId, channelId: null, threadId }),
     applyReactionUpdate: (messageId, reactions, threadId) => apply({ kind: 'reaction', messageId, reactions, threadId }),

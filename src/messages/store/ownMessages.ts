@@ -26,6 +26,8 @@ export function markReactions(reactions: readonly ReactionSummary[] | null | und
 /** Fetched messages with their reactions marked; messages without reactions stay as they are. */
 export function markOwnReactions(list: readonly ChannelMessage[]): ChannelMessage[] {
   return list.map((message) =>
-    Array.isArray(message.reactions) && message.reactions.length > 0 ? { ...message, reactions: markReactions(message.reactions) } : message,
+    Array.isArray(message.reactions) && message.reactions.length > 0
+      ? { ...message, reactions: markReactions(message.reactions) }
+      : message,
   );
 }

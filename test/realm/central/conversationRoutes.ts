@@ -41,7 +41,9 @@ export function mountConversationRoutes(app: Express, ctx: CentralContext): void
     const account = await signedIn(ctx, req, res);
     if (!account) return;
     const other = String(req.params.otherUserId);
-    const conversation = ctx.state.dmConversations.find((c) => c.participantUserIds.includes(account.id) && c.participantUserIds.includes(other));
+    const conversation = ctx.state.dmConversations.find(
+      (c) => c.participantUserIds.includes(account.id) && c.participantUserIds.includes(other),
+    );
     if (!conversation) {
       res.status(404).json({ error: 'Conversation not found' });
       return;

@@ -8,7 +8,9 @@ import { mountDeviceRoutes } from './devices';
 import { mountConversationRoutes } from './conversationRoutes';
 import { mountInviteRoutes } from './invites';
 import { mountPasskeyRoutes } from './passkeys';
-import { checkCentralToken } from './session';
+import { checkCentralRequest, checkCentralToken } from './session';
+import { sendRefusal } from './accountRoutes';
+import { mountContentPreferenceRoutes } from '../contentPreferences';
 import { createCentralState, type CentralContext, type PasskeyConfig } from './state';
 
 export interface CentralService {
@@ -32,6 +34,21 @@ export async function startCentral(options: { port?: number; passkeys: PasskeyCo
   mountDeviceRoutes(app, ctx);
   mountConversationRoutes(app, ctx);
   mountInviteRoutes(app, ctx);
+  mountContentPreferenceRoutes(
+    app,
+    async (req, res) => {
+      const check = await checkCentralRequest(ctx, req);
+      if (check.ok) return check.account.id;
+      sendRefusal(res, check);
+      return null;
+    },
+    {
+      read: () => ctx.state.contentPrefs,
+      write: (next) => {
+        ctx.state = { ...ctx.state, contentPrefs: next };
+      },
+    },
+  );
   const http = httpServerFor(app);
   const sockets = createSocketEndpoint(http, traffic);
   serveSockets(

@@ -3,6 +3,7 @@ import type { WebAuthnCredential } from '@simplewebauthn/server';
 import { SEED_CENTRAL_ACCOUNTS } from '../seed';
 import type { TokenIssuer } from '../tokens';
 import type { CentralInviteRecord } from './invites';
+import type { PreferenceBook } from '../contentPreferences';
 
 export interface StoredPasskey {
   /** base64url credential id, as WebAuthn names it. */
@@ -106,6 +107,7 @@ export interface CentralState {
   flows: PasskeyFlow[];
   groupChats: GroupChatRecord[];
   invites: CentralInviteRecord[];
+  contentPrefs: PreferenceBook;
 }
 
 export interface GroupChatRecord {
@@ -175,6 +177,7 @@ export function createCentralState(): CentralState {
     flows: [],
     groupChats: [],
     invites: [],
+    contentPrefs: {},
   };
 }
 

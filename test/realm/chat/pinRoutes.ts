@@ -1,51 +1,70 @@
 import type { Express } from 'express';
-import { PIN_MESSAGES, ADMINISTRATOR } from '../seed';
+import { bodyOf } from '../http';
 import { requireUser } from './identity';
-import { permissionsOf, type ChatContext } from './state';
+import { findMessage, mayPin, nowSeconds, type MessageState } from './messages';
+import type { ChatContext } from './state';
 
-/** The pinned messages of a channel, newest pin first, as PinnedMessage records. */
-function pinnedMessages(ctx: ChatContext, channelId: string) {
-  const ids = Object.hasOwn(ctx.state.pins, channelId) ? (ctx.state.pins[channelId] ?? []) : [];
-  return [...ids].reverse().flatMap((id) => {
-    const message = ctx.state.messages.find((m) => m.id === id);
-    return message
-      ? [{ message_id: message.id, username: message.username, content: message.content, created_at: message.created_at }]
-      : [];
-  });
+/** Pins a message in its channel once. */
+export function pinMessage(state: MessageState, channelId: string, messageId: string): void {
+  const pins = state.pins.get(channelId) ?? [];
+  if (!pins.some((pin) => pin.message_id === messageId))
+    state.pins.set(channelId, [...pins, { message_id: messageId, pinned_at: nowSeconds() }]);
 }
 
-export function pinMessage(ctx: ChatContext, channelId: string, messageId: string): void {
-  const ids = Object.hasOwn(ctx.state.pins, channelId) ? (ctx.state.pins[channelId] ?? []) : [];
-  if (!ids.includes(messageId)) ctx.state = { ...ctx.state, pins: { ...ctx.state.pins, [channelId]: [...ids, messageId] } };
-}
-
+/** A channel's pins, newest pin first; pinning and unpinning need PIN_MESSAGES. */
 export function mountPinRoutes(app: Express, ctx: ChatContext): void {
-  const channelKnown = (id: unknown) => ctx.state.channels.some((c) => c.id === id);
-
   app.get('/api/channels/:id/pins', async (req, res) => {
     if (!(await requireUser(ctx, req, res))) return;
-    if (!channelKnown(req.params.id)) {
+    if (!ctx.state.channels.some((c) => c.id === req.params.id)) {
       res.status(404).json({ error: 'Channel not found' });
       return;
     }
-    res.json(pinnedMessages(ctx, req.params.id));
+    const state = ctx.state.messages;
+    const pins = [...(state.pins.get(String(req.params.id)) ?? [])].reverse();
+    res.json(
+      pins.flatMap((pin) => {
+        const message = findMessage(state, pin.message_id);
+        return message
+          ? [{ message_id: message.id, username: message.username, content: message.content, created_at: message.created_at }]
+          : [];
+      }),
+    );
+  });
+
+  app.post('/api/channels/:id/pins', async (req, res) => {
+    const who = await requireUser(ctx, req, res);
+    if (!who) return;
+    const channelId = String(req.params.id);
+    const message = findMessage(ctx.state.messages, bodyOf(req).messageId);
+    if (!mayPin(who.user)) {
+      res.status(403).json({ error: 'Missing permission: pin_messages' });
+      return;
+    }
+    if (!message || message.channel_id !== channelId) {
+      res.status(404).json({ error: 'Message not found' });
+      return;
+    }
+    pinMessage(ctx.state.messages, channelId, message.id);
+    res.json({ success: true });
   });
 
   app.delete('/api/channels/:id/pins/:messageId', async (req, res) => {
     const who = await requireUser(ctx, req, res);
     if (!who) return;
-    const mask = BigInt(permissionsOf(who.user));
-    if ((mask & BigInt(PIN_MESSAGES)) === 0n && (mask & BigInt(ADMINISTRATOR)) === 0n) {
+    if (!mayPin(who.user)) {
       res.status(403).json({ error: 'Missing permission: pin_messages' });
       return;
     }
-    const channelId = req.params.id;
-    const ids = Object.hasOwn(ctx.state.pins, channelId) ? (ctx.state.pins[channelId] ?? []) : [];
-    if (!ids.includes(req.params.messageId)) {
-      res.status(404).json({ error: 'Message is not pinned' });
+    const channelId = String(req.params.id);
+    const pins = ctx.state.messages.pins.get(channelId) ?? [];
+    if (!pins.some((pin) => pin.message_id === req.params.messageId)) {
+      res.status(404).json({ error: 'Pin not found' });
       return;
     }
-    ctx.state = { ...ctx.state, pins: { ...ctx.state.pins, [channelId]: ids.filter((id) => id !== req.params.messageId) } };
-    res.json({ ok: true });
+    ctx.state.messages.pins.set(
+      channelId,
+      pins.filter((pin) => pin.message_id !== req.params.messageId),
+    );
+    res.json({ success: true });
   });
 }

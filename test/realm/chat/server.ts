@@ -8,8 +8,12 @@ import { Traffic } from '../traffic';
 import { mountAuthRoutes } from './authRoutes';
 import { mountBotRoutes } from './botRoutes';
 import { mountChannelRoutes } from './channelRoutes';
-import { userOfToken } from './identity';
+import { requireUser, userOfToken } from './identity';
 import { mountMemberRoutes, onlineMembers } from './memberRoutes';
+import { mountMessageRoutes } from './messageRoutes';
+import { mountThreadRoutes } from './threadRoutes';
+import { mountContentPreferenceRoutes } from '../contentPreferences';
+import { stopMessageTimers } from './messages';
 import { wireMessageEvents } from './messageEvents';
 import { isSocketRefusal } from '../../../src/core/wire';
 import { createChatState, newClaimToken, serverInfo, type ChatContext, type ChatSocket, type ChatSockets } from './state';
@@ -90,7 +94,19 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
   mountBotRoutes(app, ctx);
   mountPinRoutes(app, ctx);
   mountWelcomeRoutes(app, ctx);
+  mountMessageRoutes(app, ctx);
+  mountThreadRoutes(app, ctx);
+  mountContentPreferenceRoutes(app, async (req, res) => (await requireUser(ctx, req, res))?.user.id ?? null, {
+    read: () => ctx.state.contentPrefs,
+    write: (next) => {
+      ctx.state = { ...ctx.state, contentPrefs: next };
+    },
+  });
   finishApp(app);
   const url = await listen(http, options.port);
-  return { url, name: options.seed.name, ctx, traffic, close: () => closeSocketEndpoint(ctx.sockets, http) };
+  const close = () => {
+    stopMessageTimers(ctx.state.messages);
+    return closeSocketEndpoint(ctx.sockets, http);
+  };
+  return { url, name: options.seed.name, ctx, traffic, close };
 }

@@ -7,6 +7,8 @@ import type { SocketEndpoint } from '../sockets';
 import type { TokenIssuer } from '../tokens';
 import { hashPassword } from './passwords';
 import type { RoomsState } from './rooms';
+import { createMessageState, type MessageState } from './messages';
+import type { PreferenceBook } from '../contentPreferences';
 
 export interface ChatUser {
   id: string;
@@ -92,29 +94,11 @@ export interface WelcomeSettings {
   serverIcon: string | null;
 }
 
-/** A channel message the server keeps, so that it can be pinned and deleted. */
-export interface ChatMessage {
-  id: string;
-  channel_id: string;
-  thread_id: string | null;
-  user_id: string;
-  username: string;
-  message_type: string;
-  content: string;
-  attachment_url: string | null;
-  created_at: number;
-  client_nonce?: string;
-}
-
 export interface ChatState {
   info: ServerInfoState;
   welcome: WelcomeSettings;
   /** What each member sent on finishing the welcome flow, by user id. */
   welcomeAnswers: Record<string, unknown>;
-  /** The latest messages, oldest first; older ones are forgotten. */
-  messages: ChatMessage[];
-  /** Pinned message ids of each channel, in pin order. */
-  pins: Record<string, string[]>;
   users: ChatUser[];
   channels: ChatChannel[];
   categories: ChatCategory[];
@@ -123,6 +107,8 @@ export interface ChatState {
   /** Uploaded pictures by their path ("/uploads/avatars/<name>"). */
   uploads: Record<string, { type: string; bytes: Buffer }>;
   rooms: RoomsState;
+  messages: MessageState;
+  contentPrefs: PreferenceBook;
 }
 
 export interface ChatContext {
@@ -188,8 +174,6 @@ export function createChatState(seed: SeedServer, centralIdOf: (username: string
     },
     welcome: { questions: [], rulesMode: 'structured', rules: [], rulesMarkdown: '', bg: null, serverIcon: null },
     welcomeAnswers: {},
-    messages: [],
-    pins: {},
     users: [...locals, ...centrals],
     channels: seed.channels.map((c) => ({
       id: c.id,
@@ -207,6 +191,8 @@ export function createChatState(seed: SeedServer, centralIdOf: (username: string
     prefs: {},
     uploads: {},
     rooms: { voice: {}, theater: {}, refusals: [], log: [] },
+    messages: createMessageState(),
+    contentPrefs: {},
   };
 }
 

@@ -1,0 +1,94 @@
+import { postMessage } from './messageEvents';
+import { broadcastNew, findMessage, newMessage, nowSeconds, publishScheduled, type RealmMessage } from './messages';
+import { pinMessage } from './pinRoutes';
+import type { ChatServer } from './server';
+import type { ChatUser } from './state';
+
+type Member = (server: unknown, username: unknown) => { chat: ChatServer; user: ChatUser };
+type Server = (server: unknown) => ChatServer;
+
+/** The control calls that set up and steer a server's messages. */
+export function messageControl(member: Member, server: Server) {
+  const inChannel = (chat: ChatServer, channelId: unknown) => {
+    if (!chat.ctx.state.channels.some((c) => c.id === channelId)) throw new Error(`no channel ${String(channelId)} on ${chat.name}`);
+    return channelId as string;
+  };
+  const inThread = (chat: ChatServer, threadId: unknown) => {
+    if (threadId === undefined || threadId === null) return null;
+    if (!chat.ctx.state.messages.threads.some((t) => t.id === threadId)) throw new Error(`no thread ${String(threadId)}`);
+    return threadId as string;
+  };
+
+  return {
+    /** `count` messages one second apart, the last a second ago, without any event; their ids, oldest first. */
+    seedMessages(args: { server: unknown; channelId: string; count: number; username?: string; threadId?: string }): string[] {
+      const { chat, user } = member(args.server, args.username ?? 'bob');
+      const channelId = inChannel(chat, args.channelId);
+      const threadId = inThread(chat, args.threadId);
+      if (!Number.isInteger(args.count) || args.count < 1 || args.count > 5000) throw new Error('seedMessages needs a count of 1 to 5000');
+      const start = nowSeconds() - args.count;
+      const seeded = Array.from({ length: args.count }, (_, i) =>
+        newMessage(user, { channel_id: channelId, thread_id: threadId, content: `message ${i + 1}`, created_at: start + i }),
+      );
+      const lists = threadId ? chat.ctx.state.messages.byThread : chat.ctx.state.messages.byChannel;
+      const key = threadId ?? channelId;
+      lists.set(
+        key,
+        [...(lists.get(key) ?? []), ...seeded].sort((a, b) => a.created_at - b.created_at),
+      );
+      return seeded.map((m) => m.id);
+    },
+
+    /** A message of that member, as if they had sent it (the echo goes out as usual); `pinned` pins it too. */
+    postMessage(
+      args: {
+        server: unknown;
+        username: string;
+        channelId: string;
+        content: string;
+        threadId?: string;
+        pinned?: boolean;
+      } & Partial<RealmMessage>,
+    ) {
+      const { chat, user } = member(args.server, args.username);
+      const { server: _s, username: _u, channelId, threadId, pinned, ...fields } = args;
+      const message = newMessage(user, {
+        ...fields,
+        content: String(args.content),
+        channel_id: inChannel(chat, channelId),
+        thread_id: inThread(chat, threadId),
+      });
+      postMessage(chat.ctx, message);
+      if (pinned === true) pinMessage(chat.ctx.state.messages, message.channel_id, message.id);
+      return message;
+    },
+
+    /** Whether a message is still kept (not deleted). */
+    messageExists(args: { server: unknown; messageId: string }): boolean {
+      return findMessage(server(args.server).ctx.state.messages, args.messageId) !== undefined;
+    },
+
+    /** The next `times` sends are kept and acknowledged but not echoed, until `releaseEchoes`. */
+    swallowEchoes(args: { server: unknown; times?: number }): void {
+      const times = args.times ?? 1;
+      if (!Number.isInteger(times) || times < 1) throw new Error('swallowEchoes needs a positive whole number');
+      server(args.server).ctx.state.messages.swallowNext += times;
+    },
+
+    /** Sends the held-back echoes now; how many. */
+    releaseEchoes(args: { server: unknown }): number {
+      const chat = server(args.server);
+      const held = chat.ctx.state.messages.swallowed.splice(0);
+      for (const message of held) broadcastNew(chat.ctx, message);
+      return held.length;
+    },
+
+    /** Publishes every scheduled message now; how many. */
+    publishScheduled(args: { server: unknown }): number {
+      const chat = server(args.server);
+      const due = [...chat.ctx.state.messages.scheduled];
+      for (const message of due) publishScheduled(chat.ctx, message);
+      return due.length;
+    },
+  };
+}

@@ -1,0 +1,239 @@
+import { ADMINISTRATOR } from '../seed';
+import { nextId, permissionsOf, type ChatContext, type ChatUser } from './state';
+
+/** Permission bits the message paths check (2 to the power of the bit). */
+export const MANAGE_MESSAGES = 2 ** 19;
+export const PIN_MESSAGES = 2 ** 20;
+const MANAGE_CHANNELS = 2 ** 40;
+
+export type RealmAttachment = {
+  url: string;
+  mime: string | null;
+  size: number | null;
+  name: string | null;
+  thumbnailUrl: string | null;
+};
+
+export type RealmReaction = {
+  emoji: string;
+  count: number;
+  users: string[];
+};
+
+/** A message with the fields a chat server sends (times in Unix seconds, `voice_expires_at` in ms). */
+// A type rather than an interface: the protocol map takes it as an open record.
+export type RealmMessage = {
+  id: string;
+  channel_id: string;
+  thread_id: string | null;
+  user_id: string;
+  username: string;
+  display_name: string | null;
+  avatar: string | null;
+  account_type: 'local' | 'central';
+  verified: boolean;
+  is_owner: number;
+  is_bot: boolean;
+  role_color: string | null;
+  role_icon: string | null;
+  role_style_type: string | null;
+  role_style_colors: string | null;
+  content: string;
+  edited: number;
+  embeds_enabled: number;
+  message_type: 'user' | 'system';
+  system_type: string | null;
+  system_data: Record<string, unknown> | null;
+  created_at: number;
+  attachments: RealmAttachment[];
+  attachment_url: string | null;
+  attachment_type: string | null;
+  attachment_size: number | null;
+  nsfw_tags: string[] | null;
+  voice_expires_at: number | null;
+  reactions: RealmReaction[];
+  reply_to: { username: string; content: string } | null;
+  forward_from_user: string | null;
+  forward_from_channel: string | null;
+  forward_from_at: number | null;
+  interaction: null;
+  scheduled_at: number | null;
+  client_nonce?: string;
+};
+
+export interface RealmThread {
+  id: string;
+  channel_id: string;
+  parent_message_id: string;
+  name: string;
+  created_by: string;
+  created_at: number;
+  archived: number | null;
+  last_message_at: number | null;
+  cover_image: string | null;
+}
+
+export interface RealmPin {
+  message_id: string;
+  pinned_at: number;
+}
+
+/** One server's messages; replaced whole when the realm is reset. */
+export interface MessageState {
+  /** Channel messages by channel id, oldest first (thread messages live in `byThread`). */
+  byChannel: Map<string, RealmMessage[]>;
+  byThread: Map<string, RealmMessage[]>;
+  threads: RealmThread[];
+  pins: Map<string, RealmPin[]>;
+  scheduled: RealmMessage[];
+  timers: Set<ReturnType<typeof setTimeout>>;
+  /** Sends whose echo is held back; `swallowed` keeps them for a late release. */
+  swallowNext: number;
+  swallowed: RealmMessage[];
+}
+
+export function createMessageState(): MessageState {
+  return {
+    byChannel: new Map(),
+    byThread: new Map(),
+    threads: [],
+    pins: new Map(),
+    scheduled: [],
+    timers: new Set(),
+    swallowNext: 0,
+    swallowed: [],
+  };
+}
+
+/** Stops the scheduled publications of a state that is being replaced. */
+export function stopMessageTimers(state: MessageState): void {
+  for (const timer of state.timers) clearTimeout(timer);
+  state.timers.clear();
+}
+
+export const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+const ROLE_COLOR: Record<ChatUser['role'], string | null> = { owner: '#f59e0b', admin: '#60a5fa', member: null };
+
+export function newMessage(user: ChatUser, fields: Partial<RealmMessage> & Pick<RealmMessage, 'channel_id'>): RealmMessage {
+  return {
+    id: nextId('msg'),
+    thread_id: null,
+    user_id: user.id,
+    username: user.username,
+    display_name: user.displayName,
+    avatar: user.avatar,
+    account_type: user.accountType,
+    verified: user.verified,
+    is_owner: user.role === 'owner' ? 1 : 0,
+    is_bot: false,
+    role_color: ROLE_COLOR[user.role],
+    role_icon: null,
+    role_style_type: 'solid',
+    role_style_colors: null,
+    content: '',
+    edited: 0,
+    embeds_enabled: 1,
+    message_type: 'user',
+    system_type: null,
+    system_data: null,
+    created_at: nowSeconds(),
+    attachments: [],
+    attachment_url: null,
+    attachment_type: null,
+    attachment_size: null,
+    nsfw_tags: null,
+    voice_expires_at: null,
+    reactions: [],
+    reply_to: null,
+    forward_from_user: null,
+    forward_from_channel: null,
+    forward_from_at: null,
+    interaction: null,
+    scheduled_at: null,
+    ...fields,
+  };
+}
+
+/** The list a message lives in, created when missing. */
+export function listFor(state: MessageState, message: Pick<RealmMessage, 'channel_id' | 'thread_id'>): RealmMessage[] {
+  const lists = message.thread_id ? state.byThread : state.byChannel;
+  const key = message.thread_id ?? message.channel_id;
+  const list = lists.get(key) ?? [];
+  lists.set(key, list);
+  return list;
+}
+
+export function findMessage(state: MessageState, id: unknown): RealmMessage | undefined {
+  if (typeof id !== 'string') return undefined;
+  for (const lists of [state.byChannel, state.byThread]) {
+    for (const list of lists.values()) {
+      const found = list.find((message) => message.id === id);
+      if (found) return found;
+    }
+  }
+  return undefined;
+}
+
+export function removeMessage(state: MessageState, message: RealmMessage): void {
+  const list = listFor(state, message);
+  list.splice(list.indexOf(message), 1);
+  const pins = state.pins.get(message.channel_id);
+  if (pins)
+    state.pins.set(
+      message.channel_id,
+      pins.filter((pin) => pin.message_id !== message.id),
+    );
+}
+
+/** The page that ends before `before` (Unix seconds), oldest first. */
+export function pageOf(list: readonly RealmMessage[], limitValue: unknown, beforeValue: unknown): RealmMessage[] {
+  const limit = Math.min(100, Math.max(1, Number.parseInt(String(limitValue ?? 50), 10) || 50));
+  const before = Number(beforeValue);
+  const older = Number.isFinite(before) && before > 0 ? list.filter((message) => message.created_at < before) : list;
+  return older.slice(-limit);
+}
+
+const hasBit = (user: ChatUser, bit: number) => {
+  const mask = BigInt(permissionsOf(user));
+  return (mask & BigInt(bit)) !== 0n || (mask & BigInt(ADMINISTRATOR)) !== 0n;
+};
+
+export const mayManageMessages = (user: ChatUser, message: RealmMessage) => message.user_id === user.id || hasBit(user, MANAGE_MESSAGES);
+export const mayPin = (user: ChatUser) => hasBit(user, PIN_MESSAGES);
+export const mayManageThread = (user: ChatUser, thread: RealmThread) => thread.created_by === user.id || hasBit(user, MANAGE_CHANNELS);
+
+/** A new channel message goes to every member (they count unread ones); a thread's only to its room. */
+export function broadcastNew(ctx: ChatContext, message: RealmMessage): void {
+  if (message.thread_id) ctx.sockets.io.to(`thread:${message.thread_id}`).emit('message:new', message);
+  else ctx.sockets.io.emit('message:new', message);
+}
+
+/** Edits, deletions and reactions reach whoever may hold the message. */
+export function broadcastChange(ctx: ChatContext, message: RealmMessage) {
+  return message.thread_id ? ctx.sockets.io.to(`thread:${message.thread_id}`) : ctx.sockets.io;
+}
+
+/** Publishes a scheduled message: it joins its list and arrives as a new message with its announced id. */
+export function publishScheduled(ctx: ChatContext, message: RealmMessage): void {
+  const state = ctx.state.messages;
+  const index = state.scheduled.indexOf(message);
+  if (index < 0) return;
+  state.scheduled.splice(index, 1);
+  const published = { ...message, scheduled_at: null, created_at: nowSeconds() };
+  listFor(state, published).push(published);
+  broadcastNew(ctx, published);
+}
+
+/** Keeps a scheduled message and publishes it when due (or earlier, through the control API). */
+export function schedule(ctx: ChatContext, message: RealmMessage): void {
+  const state = ctx.state.messages;
+  state.scheduled.push(message);
+  const delay = Math.min(2 ** 31 - 1, Math.max(0, (message.scheduled_at ?? 0) * 1000 - Date.now()));
+  const timer = setTimeout(() => {
+    state.timers.delete(timer);
+    if (ctx.state.messages === state) publishScheduled(ctx, message);
+  }, delay);
+  timer.unref();
+  state.timers.add(timer);
+}
