@@ -1,4 +1,4 @@
-import type { Express } from 'express';
+import type { Express, Request, Response } from 'express';
 import { bodyOf, text } from '../http';
 import { requireUser } from './identity';
 import { findMessage, listFor, mayManageThread, newMessage, nowSeconds, type RealmThread } from './messages';
@@ -93,19 +93,21 @@ export function mountThreadRoutes(app: Express, ctx: ChatContext): void {
     res.status(201).json(thread);
   });
 
-  app.patch('/api/threads/:id', async (req, res) => {
+  /** The thread a request names, when its sender may rename or delete it; null after answering the refusal. */
+  const manageable = async (req: Request, res: Response): Promise<RealmThread | null> => {
     const who = await requireUser(ctx, req, res);
-    if (!who) return;
+    if (!who) return null;
     const thread = threadOf(req.params.id);
+    if (!thread) res.status(404).json({ error: 'Thread not found' });
+    else if (!mayManageThread(who.user, thread)) res.status(403).json({ error: 'Missing permission: manage_threads' });
+    else return thread;
+    return null;
+  };
+
+  app.patch('/api/threads/:id', async (req, res) => {
+    const thread = await manageable(req, res);
+    if (!thread) return;
     const name = text(bodyOf(req).name)?.trim();
-    if (!thread) {
-      res.status(404).json({ error: 'Thread not found' });
-      return;
-    }
-    if (!mayManageThread(who.user, thread)) {
-      res.status(403).json({ error: 'Missing permission: manage_threads' });
-      return;
-    }
     if (!name || name.length > 100) {
       res.status(400).json({ error: 'Thread name must be 1-100 characters' });
       return;
@@ -115,17 +117,8 @@ export function mountThreadRoutes(app: Express, ctx: ChatContext): void {
   });
 
   app.delete('/api/threads/:id', async (req, res) => {
-    const who = await requireUser(ctx, req, res);
-    if (!who) return;
-    const thread = threadOf(req.params.id);
-    if (!thread) {
-      res.status(404).json({ error: 'Thread not found' });
-      return;
-    }
-    if (!mayManageThread(who.user, thread)) {
-      res.status(403).json({ error: 'Missing permission: manage_threads' });
-      return;
-    }
+    const thread = await manageable(req, res);
+    if (!thread) return;
     state().threads = state().threads.filter((t) => t !== thread);
     state().byThread.delete(thread.id);
     if (isForum(thread.channel_id)) ctx.sockets.io.emit('forum:deleted', { id: thread.id, channel_id: thread.channel_id });
