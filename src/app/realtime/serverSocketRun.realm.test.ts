@@ -111,7 +111,12 @@ describe('connecting a local account', () => {
 
     useMessageStore.getState().sendMessage('lantern-off-topic', 'my own');
     // Confirmed by the server's echo, which counts for nobody.
-    await until(() => channelMessages('lantern-off-topic').map((m) => m.status ?? 'confirmed').join() === 'confirmed,confirmed');
+    await until(
+      () =>
+        channelMessages('lantern-off-topic')
+          .map((m) => m.status ?? 'confirmed')
+          .join() === 'confirmed,confirmed',
+    );
     expect(useChannelStore.getState().unreadByChannel['lantern-off-topic']).toBe(1);
 
     bob.emit('typing:start', { channelId: 'lantern-general' });

@@ -1,12 +1,14 @@
-import { isId, isRecord, recordOf } from '@/core/payload';
+import { isId, recordOf } from '@/core/payload';
 import type { ServerEventHandlers } from '@/core/realtime';
-import { useThreadStore, type ForumPost } from './threadStore';
+import { toForumPost } from './threadRecords';
+import { useThreadStore } from './threadStore';
 
 /** Forum posts of the server on screen, and its thread room. */
 export const threadEventHandlers: ServerEventHandlers = {
   attach: (run, bag) => {
     bag.on('forum:created', (payload) => {
-      if (isRecord(payload) && isId(payload.id) && isId(payload.channel_id)) useThreadStore.getState().addForumPost(payload as ForumPost);
+      const post = toForumPost(payload);
+      if (post) useThreadStore.getState().addForumPost(post);
     });
     bag.on('forum:deleted', (payload) => {
       const { id, channel_id } = recordOf(payload);

@@ -1,13 +1,8 @@
 import { create } from 'zustand';
+import { ownValue } from '@/core/payload';
 import { registerPerServerStore } from '@/core/serverState';
-
-/** A thread hanging off a channel message, as the server returns it. */
-export interface MessageThread {
-  id: string;
-  channel_id: string;
-  name: string;
-  [field: string]: unknown;
-}
+import { joinThreadRoom, threadActions, threadGenerations, type ThreadActions } from './threadActions';
+import type { ForumPost, MessageThread } from './threadRecords';
 
 export type ThreadsByChannel = Record<string, MessageThread[]>;
 
@@ -15,19 +10,16 @@ export interface ThreadSnapshot {
   threadsByChannel: ThreadsByChannel;
 }
 
-interface ThreadFields extends ThreadSnapshot {
+export interface ThreadFields extends ThreadSnapshot {
   activeThreadId: string | null;
   activeThread: MessageThread | null;
   forumPostsByChannel: Record<string, ForumPost[]>;
 }
 
-/** A forum channel's post: a thread with its opening message. */
-export interface ForumPost extends MessageThread {
-  [field: string]: unknown;
-}
-
-interface ThreadState extends ThreadFields {
-  /** In front of the channel's posts, only once that channel's posts are loaded. */
+interface ThreadState extends ThreadFields, ThreadActions {
+  /** Opens the thread in the panel and joins its room, or closes the panel for null. */
+  setActiveThread: (thread: MessageThread | null) => void;
+  /** In front of the channel's posts, only once that channel's posts are loaded and when it is new there. */
   addForumPost: (post: ForumPost) => void;
   removeForumPost: (channelId: string, postId: string) => void;
   reset: () => void;
@@ -39,22 +31,33 @@ const EMPTY: ThreadFields = { threadsByChannel: {}, activeThreadId: null, active
 
 export const useThreadStore = create<ThreadState>()((set, get) => ({
   ...EMPTY,
+  ...threadActions({ get, set }),
+  setActiveThread: (thread) => {
+    if (thread) joinThreadRoom(thread.id);
+    set({ activeThreadId: thread?.id ?? null, activeThread: thread });
+  },
   addForumPost: (post) => {
     const { forumPostsByChannel } = get();
-    const posts = Object.hasOwn(forumPostsByChannel, post.channel_id) ? forumPostsByChannel[post.channel_id] : undefined;
+    const posts = ownValue(forumPostsByChannel, post.channel_id);
     if (!posts || posts.some((candidate) => candidate.id === post.id)) return;
     set({ forumPostsByChannel: { ...forumPostsByChannel, [post.channel_id]: [post, ...posts] } });
   },
   removeForumPost: (channelId, postId) => {
     const { forumPostsByChannel } = get();
-    const posts = Object.hasOwn(forumPostsByChannel, channelId) ? forumPostsByChannel[channelId] : undefined;
+    const posts = ownValue(forumPostsByChannel, channelId);
     if (!posts?.some((candidate) => candidate.id === postId)) return;
     set({ forumPostsByChannel: { ...forumPostsByChannel, [channelId]: posts.filter((candidate) => candidate.id !== postId) } });
   },
-  reset: () => set(EMPTY),
+  reset: () => {
+    threadGenerations.next();
+    set(EMPTY);
+  },
   getSnapshot: () => ({ threadsByChannel: get().threadsByChannel }),
   // Forum posts stay: they are reloaded per channel view, not parked.
-  loadSnapshot: ({ threadsByChannel }) => set({ threadsByChannel, activeThreadId: null, activeThread: null }),
+  loadSnapshot: ({ threadsByChannel }) => {
+    threadGenerations.next();
+    set({ threadsByChannel, activeThreadId: null, activeThread: null });
+  },
 }));
 
 registerPerServerStore('threads', {

@@ -1,3 +1,4 @@
 export { registerPerServerStore, resetPerServerStores, restorePerServerStores, snapshotPerServerStores } from './perServerStores';
 export { getActiveServerUrl, isEventForActiveServer, setActiveServerUrl, useActiveServerStore } from './activeServer';
 export { addCachedServerData, forgetCachedServerData } from './cachedData';
+export { createGenerations } from './generations';

@@ -1,3 +1,4 @@
+import { createGenerations } from '@/core/serverState';
 import { MessageDraft, type MessageFields } from './messageDraft';
 
 export interface StoreAccess {
@@ -16,16 +17,10 @@ export function update({ get, set }: StoreAccess, change: (draft: MessageDraft) 
   if (Object.keys(patch).length > 0) set(patch);
 }
 
-// Every reset and snapshot load starts a new generation: an answer to a request of an earlier
-// one belongs to a server the user has left and is dropped.
-let generation = 0;
+const generations = createGenerations();
 
-export function nextGeneration(): void {
-  generation += 1;
-}
+/** Called by every reset and snapshot load. */
+export const nextGeneration = generations.next;
 
 /** A mark taken when a request starts; it reads true while the store still holds the same server's data. */
-export function generationMark(): () => boolean {
-  const mark = generation;
-  return () => mark === generation;
-}
+export const generationMark = generations.mark;

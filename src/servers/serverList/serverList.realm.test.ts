@@ -234,7 +234,20 @@ describe('switching servers', () => {
     });
     useMemberStore.setState({ onlineUsers: [{ id: 'u', username: 'carol' }], typingUsers: { 'harbor-general': ['dave'] } });
     useThreadStore.setState({
-      threadsByChannel: { 'harbor-general': [{ id: 't1', channel_id: 'harbor-general', name: 'T' }] },
+      threadsByChannel: {
+        'harbor-general': [
+          {
+            id: 't1',
+            channel_id: 'harbor-general',
+            parent_message_id: 'm1',
+            name: 'T',
+            created_by: 'u',
+            created_at: 1,
+            archived: null,
+            last_message_at: null,
+          },
+        ],
+      },
       activeThreadId: 't1',
     });
 

@@ -1,9 +1,10 @@
 import { ADMINISTRATOR } from '../seed';
+import type { MessageState } from './messageState';
 import { nextId, permissionsOf, type ChatContext, type ChatUser } from './state';
 
 /** Permission bits the message paths check (2 to the power of the bit). */
-export const MANAGE_MESSAGES = 2 ** 19;
-export const PIN_MESSAGES = 2 ** 20;
+const MANAGE_MESSAGES = 2 ** 19;
+const PIN_MESSAGES = 2 ** 20;
 const MANAGE_CHANNELS = 2 ** 40;
 
 export type RealmAttachment = {
@@ -71,38 +72,6 @@ export interface RealmThread {
   archived: number | null;
   last_message_at: number | null;
   cover_image: string | null;
-}
-
-export interface RealmPin {
-  message_id: string;
-  pinned_at: number;
-}
-
-/** One server's messages; replaced whole when the realm is reset. */
-export interface MessageState {
-  /** Channel messages by channel id, oldest first (thread messages live in `byThread`). */
-  byChannel: Map<string, RealmMessage[]>;
-  byThread: Map<string, RealmMessage[]>;
-  threads: RealmThread[];
-  pins: Map<string, RealmPin[]>;
-  scheduled: RealmMessage[];
-  timers: Set<ReturnType<typeof setTimeout>>;
-  /** Sends whose echo is held back; `swallowed` keeps them for a late release. */
-  swallowNext: number;
-  swallowed: RealmMessage[];
-}
-
-export function createMessageState(): MessageState {
-  return {
-    byChannel: new Map(),
-    byThread: new Map(),
-    threads: [],
-    pins: new Map(),
-    scheduled: [],
-    timers: new Set(),
-    swallowNext: 0,
-    swallowed: [],
-  };
 }
 
 /** Stops the scheduled publications of a state that is being replaced. */

@@ -7,7 +7,7 @@ import type { SocketEndpoint } from '../sockets';
 import type { TokenIssuer } from '../tokens';
 import { hashPassword } from './passwords';
 import type { RoomsState } from './rooms';
-import { createMessageState, type MessageState } from './messages';
+import { createMessageState, type MessageState } from './messageState';
 import type { PreferenceBook } from '../contentPreferences';
 
 export interface ChatUser {

@@ -1,0 +1,33 @@
+import type { RealmMessage, RealmThread } from './messages';
+
+interface RealmPin {
+  message_id: string;
+  pinned_at: number;
+}
+
+/** One server's messages; replaced whole when the realm is reset. */
+export interface MessageState {
+  /** Channel messages by channel id, oldest first (thread messages live in `byThread`). */
+  byChannel: Map<string, RealmMessage[]>;
+  byThread: Map<string, RealmMessage[]>;
+  threads: RealmThread[];
+  pins: Map<string, RealmPin[]>;
+  scheduled: RealmMessage[];
+  timers: Set<ReturnType<typeof setTimeout>>;
+  /** Sends whose echo is held back; `swallowed` keeps them for a late release. */
+  swallowNext: number;
+  swallowed: RealmMessage[];
+}
+
+export function createMessageState(): MessageState {
+  return {
+    byChannel: new Map(),
+    byThread: new Map(),
+    threads: [],
+    pins: new Map(),
+    scheduled: [],
+    timers: new Set(),
+    swallowNext: 0,
+    swallowed: [],
+  };
+}
