@@ -1,6 +1,7 @@
 import { Hash, Users, Volume2 } from 'lucide-react';
 import { IconButton } from '@/core/primitives';
 import { useUiStore } from '@/core/ui';
+import { useContentFilterLoader } from '@/messages/contentFilter';
 import { useChannelMessageIds, useMessage } from '@/messages/store';
 import { formatMessageTime } from '@/messages/time';
 import { useChannelStore } from '@/servers/channels';
@@ -35,6 +36,7 @@ function MessageRow({ id }: { id: string }) {
 function ChannelViewContent() {
   const channel = useChannelStore((s) => s.channels.find((c) => c.id === s.activeChannelId) ?? null);
   const messageIds = useChannelMessageIds(channel?.id);
+  useContentFilterLoader();
   const toggleMemberList = useUiStore((s) => s.toggleMemberList);
   const memberListOpen = useUiStore((s) => s.memberListOpen);
   const Icon = channel?.type === 'voice' ? Volume2 : Hash;

@@ -1,1 +1,1 @@
-export { useContentFilterStore } from './contentFilterStore';
+export { useContentFilterLoader, useContentFilterStore } from './contentFilterStore';

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PROTOTYPE_KEYS } from '@/core/payload/hostileKeys.testing';
+import { runSignOutPhase, type SignOutReason } from '@/core/session';
 import { resolveDisplayName, useNicknameStore } from '.';
 import { NICKNAMES_STORAGE_KEY } from './nicknameStore';
 
@@ -51,6 +52,16 @@ describe('nickname store', () => {
     vi.resetModules();
     const fresh = await import('./nicknameStore');
     expect(fresh.useNicknameStore.getState().nicknames).toEqual({ u1: 'Annie' });
+  });
+});
+
+describe('signing out', () => {
+  it.each<SignOutReason>(['logout', 'expired'])('after a %s leaves no nickname in the store or in storage', (reason) => {
+    useNicknameStore.getState().setNickname('u1', 'Annie');
+    expect(localStorage.getItem(NICKNAMES_STORAGE_KEY)).toContain('Annie');
+    runSignOutPhase('cleanup', reason);
+    expect(useNicknameStore.getState().nicknames).toEqual({});
+    expect(localStorage.getItem(NICKNAMES_STORAGE_KEY)).toBeNull();
   });
 });
 

@@ -1,6 +1,8 @@
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 import { ownValue } from '@/core/payload';
+import { addSignOutStep } from '@/core/session';
+import { removeStored } from '@/core/storage';
 
 export const NICKNAMES_STORAGE_KEY = 'quillmot-nicknames';
 
@@ -55,6 +57,16 @@ export const useNicknameStore = create<NicknameState>()(
     },
   ),
 );
+
+// The names a user gave others are theirs alone: gone at sign-out and when a central session expires.
+addSignOutStep('clear nicknames', {
+  phase: 'cleanup',
+  order: 40,
+  run: () => {
+    useNicknameStore.setState({ nicknames: {} });
+    removeStored(NICKNAMES_STORAGE_KEY);
+  },
+});
 
 /** The name to show for a user: the private nickname, else the display name, else the username. */
 export function resolveDisplayName(
