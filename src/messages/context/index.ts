@@ -1,0 +1,1 @@
+export { decodeMessageContext, encodeMessageContext, parseMessageContext } from './messageContext';
