@@ -3,4 +3,4 @@ export { ActivityStatusLine } from './ActivityStatusLine';
 export { BotBadge, VerifiedBadge } from './Badges';
 export { buildRoleNameStyle, useRoleNameStyle } from './roleNameStyle';
 export { useNow } from './useNow';
-export { MemberPresenceMarks, StatusDot } from './presence';
+export { MemberPresenceMarks, StatusDot, statusDotClass } from './presence';

@@ -14,7 +14,8 @@ function statusColors(status: unknown) {
   return ownValue(STATUS_COLORS, typeof status === 'string' ? status : null) ?? STATUS_COLORS.online!;
 }
 
-function statusDotClass(status: unknown): string {
+/** The dot colour of a presence status, from the one palette. */
+export function statusDotClass(status: unknown): string {
   return statusColors(status).dot;
 }
 

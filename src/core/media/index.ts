@@ -1,1 +1,1 @@
-export { absolutizeUrl, isGifUrl, resolveMediaUrl } from './mediaUrls';
+export { absolutizeUrl, isGifUrl, joinBaseUrl, resolveMediaUrl } from './mediaUrls';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CENTRAL_BASE_URL } from '@/core/api';
-import { absolutizeUrl, isGifUrl, resolveMediaUrl } from '.';
+import { absolutizeUrl, isGifUrl, joinBaseUrl, resolveMediaUrl } from '.';
 
 const SERVER = 'https://chat.example.org';
 
@@ -53,5 +53,16 @@ describe('isGifUrl', () => {
     [null, false],
   ])('%j is a GIF: %s', (url, expected) => {
     expect(isGifUrl(url)).toBe(expected);
+  });
+});
+
+describe('joinBaseUrl', () => {
+  it.each([
+    [SERVER, null, undefined],
+    [SERVER, '/icons/a.png', `${SERVER}/icons/a.png`],
+    [SERVER, 'https://cdn.example.org/a.png', 'https://cdn.example.org/a.png'],
+    [null, '/icons/a.png', '/icons/a.png'],
+  ])('joins %o and %o', (base, path, joined) => {
+    expect(joinBaseUrl(base, path)).toBe(joined);
   });
 });

@@ -48,3 +48,10 @@ export function resolveMediaUrl(
 export function isGifUrl(url: string | null | undefined): boolean {
   return text(url).toLowerCase().includes('.gif');
 }
+
+/** A path after a base (server icons in pickers); web addresses stay as they are; nothing without a path. */
+export function joinBaseUrl(base: string | null | undefined, path: string | null | undefined): string | undefined {
+  const p = text(path);
+  if (!p) return undefined;
+  return WEB_URL.test(p) ? p : `${text(base)}${p}`;
+}

@@ -1,1 +1,1 @@
-export { usePermissionView } from './usePermissionView';
+export { hasPermissionBit, usePermissionView } from './usePermissionView';

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { useAuthStore } from '@/core/auth';
 import type { SignedInUser } from '@/core/session';
-import { usePermissionView } from '.';
+import { hasPermissionBit, usePermissionView } from '.';
 
 const user = (extra: Partial<SignedInUser>): SignedInUser => ({ id: 'u1', username: 'ann', accountType: 'local', ...extra });
 
@@ -34,5 +34,19 @@ describe('usePermissionView', () => {
     expect(result.current).toEqual({ permissions: 0, isRoleView: false, isPrivilegedView: false });
     act(() => useAuthStore.setState({ user: user({ role: 'admin', permissions: 5 }) }));
     expect(result.current).toEqual({ permissions: 5, isRoleView: false, isPrivilegedView: true });
+  });
+});
+
+describe('hasPermissionBit', () => {
+  it.each([
+    ['a set bit', 0b100, 4, true],
+    ['an unset bit', 0b011, 4, false],
+    ['a bit above 2^32', 2 ** 43 + 1, 2 ** 43, true],
+    ['-1 holds the 32 low bits', -1, 2 ** 31, true],
+    ['-1 holds no bit above them', -1, 2 ** 32, false],
+    ['a mask that is not a number', '4' as unknown as number, 4, false],
+    ['an infinite mask', Number.POSITIVE_INFINITY, 1, false],
+  ])('%s', (_label, mask, bit, held) => {
+    expect(hasPermissionBit(mask, bit)).toBe(held);
   });
 });

@@ -29,3 +29,15 @@ export function usePermissionView(): PermissionView {
   const user = useAuthStore((s) => s.user);
   return useMemo(() => permissionViewOf(user), [user]);
 }
+
+/**
+ * Whether the mask holds every bit of `bit` (a power of two, or several). Masks pass 2^32, so the
+ * test runs on big integers; a negative mask is read as an unsigned 32-bit one.
+ */
+export function hasPermissionBit(mask: unknown, bit: number): boolean {
+  if (typeof mask !== 'number' || !Number.isFinite(mask) || !Number.isFinite(bit)) return false;
+  const whole = Math.trunc(mask);
+  const granted = BigInt(whole < 0 ? whole >>> 0 : whole);
+  const wanted = BigInt(Math.trunc(bit));
+  return (granted & wanted) === wanted;
+}

@@ -1,1 +1,10 @@
-export { formatElapsedTime, formatMessageTime } from './messageTime';
+export {
+  formatAudioTime,
+  formatElapsedTime,
+  formatExpiryCountdown,
+  formatMessageClock,
+  formatMessageTime,
+  formatPlaybackTime,
+  formatRelativeTime,
+  uses12HourClock,
+} from './messageTime';

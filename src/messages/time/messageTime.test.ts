@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useSettingsStore } from '@/core/settings';
-import { formatElapsedTime, formatMessageTime } from '.';
+import {
+  formatAudioTime,
+  formatElapsedTime,
+  formatExpiryCountdown,
+  formatMessageClock,
+  formatMessageTime,
+  formatPlaybackTime,
+  formatRelativeTime,
+  uses12HourClock,
+} from '.';
 
 const at = (y: number, mo: number, d: number, h: number, mi: number) => new Date(y, mo - 1, d, h, mi).getTime() / 1000;
 
@@ -47,5 +56,60 @@ describe('formatElapsedTime', () => {
     [Number.NaN, '0:00'],
   ])('%d ms is %s', (ms, expected) => {
     expect(formatElapsedTime(ms)).toBe(expected);
+  });
+});
+
+describe('relative times, countdowns and play positions', () => {
+  const NOW = new Date(2025, 2, 11, 15, 7); // 11 March 2025, 3:07 PM local
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => vi.useRealTimers());
+  const ago = (seconds: number) => NOW.getTime() / 1000 - seconds;
+
+  it.each([
+    ['just now', ago(0), undefined, 'now'],
+    ['30 seconds ago', ago(30), undefined, '30 seconds ago'],
+    ['one minute ago', ago(60), undefined, '1 minute ago'],
+    ['five hours ago', ago(5 * 3600 + 59), undefined, '5 hours ago'],
+    ['one day ago', ago(86_400), undefined, 'yesterday'],
+    ['six days ago', ago(6 * 86_400), undefined, '6 days ago'],
+    ['seven days ago, by its date', ago(7 * 86_400), undefined, 'Mar 4, 2025, 3:07 PM'],
+    ['eight days ago on the 24-hour clock', ago(8 * 86_400), '24', 'Mar 3, 2025, 15:07'],
+  ])('formatRelativeTime: %s', (_label, time, format, expected) => {
+    expect(formatRelativeTime(time, format)).toBe(expected);
+  });
+
+  it.each([
+    [-1, 'Expiring soon'],
+    [0, 'Expiring soon'],
+    [59 * 60_000, 'Deletes in 59m'],
+    [60 * 60_000, 'Deletes in 1h'],
+    [24 * 3_600_000 - 1, 'Deletes in 23h'],
+    [7 * 86_400_000, 'Deletes in 7d'],
+  ])('formatExpiryCountdown %i ms ahead gives "%s"', (ahead, expected) => {
+    expect(formatExpiryCountdown(NOW.getTime() + ahead)).toBe(expected);
+  });
+
+  it.each([
+    [formatAudioTime, 65.9, '1:05'],
+    [formatAudioTime, Number.NaN, '--:--'],
+    [formatAudioTime, Number.POSITIVE_INFINITY, '--:--'],
+    [formatPlaybackTime, 3_725_000, '1:02:05'],
+    [formatPlaybackTime, 59_999, '0:59'],
+    [formatElapsedTime, -5_000, '0:00'],
+  ])('%o of %d gives %s', (format, value, expected) => {
+    expect(format(value)).toBe(expected);
+  });
+});
+
+describe('the clock', () => {
+  it.each([
+    ['12', new Date(2025, 0, 1, 15, 7), '3:07 PM', true],
+    ['24', new Date(2025, 0, 1, 15, 7), '15:07', false],
+    ['anything else', new Date(2025, 0, 1, 0, 5), '12:05 AM', true],
+  ])('with the format "%s"', (format, date, clock, twelve) => {
+    expect([formatMessageClock(date, format), uses12HourClock(format)]).toEqual([clock, twelve]);
   });
 });

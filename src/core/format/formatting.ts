@@ -1,0 +1,38 @@
+const BYTE_UNITS = ['B', 'KB', 'MB', 'GB', 'TB'] as const;
+
+/** "512.0 B", "1.5 KB" … up to terabytes; "-" without a number. */
+export function formatBytes(bytes: number | null | undefined): string {
+  if (typeof bytes !== 'number' || Number.isNaN(bytes)) return '-';
+  let value = bytes;
+  let unit = 0;
+  while (value >= 1024 && unit < BYTE_UNITS.length - 1) {
+    value /= 1024;
+    unit += 1;
+  }
+  return `${value.toFixed(1)} ${BYTE_UNITS[unit]}`;
+}
+
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/** How a connection feels by the larger of two latencies in milliseconds. */
+export function rateLatency(first?: number | null, second?: number | null): 'unknown' | 'good' | 'ok' | 'bad' {
+  const known = [first, second].filter(isNumber);
+  if (known.length === 0) return 'unknown';
+  const worst = Math.max(...known);
+  return worst < 125 ? 'good' : worst < 220 ? 'ok' : 'bad';
+}
+
+/** The share of lost packets in percent; null when it cannot be told. */
+export function packetLossPercent(lost: number | null | undefined, received: number | null | undefined): number | null {
+  if (lost === null || lost === undefined || received === null || received === undefined) return null;
+  const total = lost + received;
+  return Number.isFinite(total) && total > 0 ? (lost / total) * 100 : null;
+}
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/** Local "HH:MM:SS.mmm" of a time in milliseconds. */
+export function formatClockWithMillis(timeMs: number): string {
+  const date = new Date(timeMs);
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
+}

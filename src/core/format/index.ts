@@ -1,0 +1,1 @@
+export { formatBytes, formatClockWithMillis, packetLossPercent, rateLatency } from './formatting';

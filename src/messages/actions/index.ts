@@ -1,0 +1,10 @@
+export { buildContextMenuItems, buildQuickActions, getMessageActions } from './messageActions';
+export {
+  copyMessageText,
+  openReactionPicker,
+  readMessageKeybindAction,
+  requestEditMessage,
+  requestForwardMessage,
+  requestReplyToMessage,
+  speakMessageText,
+} from './messageWindowEvents';

@@ -1,0 +1,1 @@
+export { scrollToBottom, useLoadOlderSentinel } from './listScroll';

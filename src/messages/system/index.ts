@@ -1,0 +1,1 @@
+export { cleanText, formatCallDuration, systemActorName, systemTargetName, toFiniteNumber } from './systemNames';
