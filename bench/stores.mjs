@@ -2,9 +2,8 @@
 // they cause: 10 000 "presence:update" and "channel:list" events, as the socket wiring hands them
 // over (fresh objects each time, most of them repeats). Fails when a figure passes its budget in
 // bench/budgets.json ("stores"); raise a budget only on purpose.
-import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
-import { createServer } from 'vite';
+import { budgetsOf, reportChecks, withPageModules } from './storeBench.mjs';
 
 const EVENTS = 10_000;
 const WARMUP_RUNS = 2;
@@ -12,18 +11,11 @@ const RUNS = 10;
 const MEMBERS = 100;
 const CHANNELS = 60;
 
-const budgets = JSON.parse(readFileSync(new URL('./budgets.json', import.meta.url), 'utf8')).stores;
+const budgets = budgetsOf('stores');
 
-const vite = await createServer({
-  configFile: new URL('../vite.config.ts', import.meta.url).pathname,
-  server: { middlewareMode: true, hmr: false, watch: null },
-  appType: 'custom',
-  logLevel: 'error',
-});
-
-try {
-  const { useMemberStore } = await vite.ssrLoadModule('/src/servers/members/index.ts');
-  const { useChannelStore } = await vite.ssrLoadModule('/src/servers/channels/index.ts');
+await withPageModules(async (load) => {
+  const { useMemberStore } = await load('/src/servers/members/index.ts');
+  const { useChannelStore } = await load('/src/servers/channels/index.ts');
 
   const member = (i, step) => ({
     id: `user-${i}`,
@@ -108,15 +100,6 @@ try {
     [`member store notifications for ${perKind} presence events`, most('presence'), budgets.maxPresenceNotifications, ''],
     [`channel store notifications for ${perKind} channel lists`, most('channels'), budgets.maxChannelListNotifications, ''],
   ];
-  let failed = false;
   console.log(`stores: ${EVENTS} events (${MEMBERS} online members, ${CHANNELS} channels), ${RUNS} runs after ${WARMUP_RUNS} warm-up runs`);
-  for (const [label, value, budget, unit] of checks) {
-    const ok = value <= budget;
-    failed ||= !ok;
-    const shown = unit ? `${value.toFixed(1)} ${unit}` : String(value);
-    console.log(`stores ${label}: ${shown} (budget ${budget}${unit ? ` ${unit}` : ''}) ${ok ? 'ok' : 'OVER BUDGET'}`);
-  }
-  if (failed) process.exitCode = 1;
-} finally {
-  await vite.close();
-}
+  reportChecks('stores', checks);
+});

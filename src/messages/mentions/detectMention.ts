@@ -14,10 +14,23 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+// Every message is tested for the same few tokens (the user's name, id and the server's alias).
+const tokenPatterns = new Map<string, RegExp>();
+const TOKEN_PATTERNS_KEPT = 32;
+
+function tokenPattern(token: string): RegExp {
+  let pattern = tokenPatterns.get(token);
+  if (!pattern) {
+    if (tokenPatterns.size >= TOKEN_PATTERNS_KEPT) tokenPatterns.clear();
+    pattern = new RegExp(`(?:^|\\s)${escapeRegExp(token)}(?:\\b|$)`, 'i');
+    tokenPatterns.set(token, pattern);
+  }
+  return pattern;
+}
+
 /** Whether `token` stands on its own in `text`: after the start or white space, before a word boundary or the end. */
 function containsToken(text: string, token: string): boolean {
-  if (!token) return false;
-  return new RegExp(`(?:^|\\s)${escapeRegExp(token)}(?:\\b|$)`, 'i').test(text);
+  return token !== '' && tokenPattern(token).test(text);
 }
 
 /**

@@ -1,9 +1,10 @@
 import { ownValue } from '@/core/payload';
+import type { MessageTable } from './messageTable';
 import type { ChannelMessage, PinnedMessage } from './types';
 
 /** The message store's data: every message once by id, and the ordered ids of each channel and thread. */
 export interface MessageFields {
-  messagesById: ReadonlyMap<string, ChannelMessage>;
+  messagesById: MessageTable;
   channelMessageIds: ReadonlyMap<string, readonly string[]>;
   threadMessageIds: ReadonlyMap<string, readonly string[]>;
   /** Older pages may exist; a missing entry reads as true. */
@@ -40,8 +41,9 @@ export function placedIn(kind: ListKind, key: string, message: ChannelMessage): 
  * changes nothing hands back nothing.
  */
 export class MessageDraft {
-  private byId: ReadonlyMap<string, ChannelMessage>;
-  private byIdCopy: Map<string, ChannelMessage> | null = null;
+  private readonly byId: MessageTable;
+  /** Records put (or, as undefined, removed) by this update. */
+  private readonly written = new Map<string, ChannelMessage | undefined>();
   private readonly lists: Record<ListKind, ReadonlyMap<string, readonly string[]>>;
   private readonly listsCopy: Record<ListKind, Map<string, readonly string[]> | null> = { channel: null, thread: null };
   private readonly copiedKeys: Record<ListKind, Set<string>> = { channel: new Set(), thread: new Set() };
@@ -55,7 +57,7 @@ export class MessageDraft {
   }
 
   message(id: string): ChannelMessage | undefined {
-    return this.byId.get(id);
+    return this.written.has(id) ? this.written.get(id) : this.byId.get(id);
   }
 
   ids(kind: ListKind, key: string): readonly string[] | undefined {
@@ -63,16 +65,11 @@ export class MessageDraft {
   }
 
   setMessage(message: ChannelMessage): void {
-    this.byIdCopy ??= new Map(this.byId);
-    this.byId = this.byIdCopy;
-    this.byIdCopy.set(message.id, message);
+    this.written.set(message.id, message);
   }
 
   deleteMessage(id: string): void {
-    if (!this.byId.has(id)) return;
-    this.byIdCopy ??= new Map(this.byId);
-    this.byId = this.byIdCopy;
-    this.byIdCopy.delete(id);
+    if (this.message(id)) this.written.set(id, undefined);
   }
 
   /** The list of that channel or thread, ready to change (a missing one starts empty). */
@@ -109,7 +106,7 @@ export class MessageDraft {
   /** The fields this update changed; nothing when it changed none. */
   changes(): Partial<MessageFields> | null {
     const patch: Partial<MessageFields> = {};
-    if (this.byIdCopy) patch.messagesById = this.byIdCopy;
+    if (this.written.size > 0) patch.messagesById = this.byId.withChanges(this.written);
     for (const kind of ['channel', 'thread'] as const) {
       const lists = this.listsCopy[kind];
       if (lists) patch[LIST_FIELD[kind]] = lists;

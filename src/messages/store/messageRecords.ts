@@ -6,32 +6,35 @@ import type { ChannelMessage, MessageAttachment, PinnedMessage, ReactionSummary 
 
 type FieldKind = 'text' | 'number' | 'flag' | 'record';
 
-const OPTIONAL_FIELDS: Readonly<Record<string, FieldKind>> = {
-  display_name: 'text',
-  avatar: 'text',
-  role_color: 'text',
-  role_icon: 'text',
-  role_style_type: 'text',
-  role_style_colors: 'text',
-  message_type: 'text',
-  system_type: 'text',
-  attachment_url: 'text',
-  attachment_type: 'text',
-  forward_from_user: 'text',
-  forward_from_channel: 'text',
-  client_nonce: 'text',
-  verified: 'flag',
-  is_bot: 'flag',
-  is_owner: 'number',
-  edited: 'number',
-  attachment_size: 'number',
-  voice_expires_at: 'number',
-  forward_from_at: 'number',
-  scheduled_at: 'number',
-  system_data: 'record',
-  reply_to: 'record',
-  interaction: 'record',
-};
+const OPTIONAL_FIELDS = new Map<string, FieldKind>(
+  Object.entries({
+    display_name: 'text',
+    avatar: 'text',
+    role_color: 'text',
+    role_icon: 'text',
+    role_style_type: 'text',
+    role_style_colors: 'text',
+    message_type: 'text',
+    system_type: 'text',
+    attachment_url: 'text',
+    attachment_type: 'text',
+    forward_from_user: 'text',
+    forward_from_channel: 'text',
+    client_nonce: 'text',
+    verified: 'flag',
+    is_bot: 'flag',
+    is_owner: 'number',
+    edited: 'number',
+    attachment_size: 'number',
+    voice_expires_at: 'number',
+    forward_from_at: 'number',
+    scheduled_at: 'number',
+    system_data: 'record',
+    reply_to: 'record',
+    interaction: 'record',
+    embeds_enabled: 'flag',
+  } satisfies Record<string, FieldKind>),
+);
 
 const fitsKind = (value: unknown, kind: FieldKind): boolean => {
   switch (kind) {
@@ -66,21 +69,20 @@ export function toReactions(value: unknown): ReactionSummary[] | null {
 /** A message the stores can hold: it needs its id and channel; the rest is defaulted or dropped. */
 export function toChannelMessage(value: unknown): ChannelMessage | null {
   if (!isRecord(value) || !isId(value.id) || !isId(value.channel_id)) return null;
-  // A server record never carries the client's send state.
-  const { status: _status, ...fields } = value;
-  const message: Payload = {
-    ...fields,
-    thread_id: isId(value.thread_id) ? value.thread_id : null,
-    user_id: typeof value.user_id === 'string' ? value.user_id : '',
-    username: typeof value.username === 'string' ? value.username : '',
-    content: typeof value.content === 'string' ? value.content : '',
-    created_at: finite(value.created_at, 0),
-  };
-  for (const [field, kind] of Object.entries(OPTIONAL_FIELDS)) {
-    const given = message[field];
-    if (given !== undefined && given !== null && !fitsKind(given, kind)) delete message[field];
+  const message: Payload = {};
+  for (const field in value) {
+    // A server record never carries the client's send state; "__proto__" is no field of ours.
+    if (!Object.hasOwn(value, field) || field === 'status' || field === '__proto__') continue;
+    const given = value[field];
+    const kind = OPTIONAL_FIELDS.get(field);
+    if (kind && given !== undefined && given !== null && !fitsKind(given, kind)) continue;
+    message[field] = given;
   }
-  if ('embeds_enabled' in message && !fitsKind(message.embeds_enabled, 'flag')) delete message.embeds_enabled;
+  message.thread_id = isId(value.thread_id) ? value.thread_id : null;
+  message.user_id = typeof value.user_id === 'string' ? value.user_id : '';
+  message.username = typeof value.username === 'string' ? value.username : '';
+  message.content = typeof value.content === 'string' ? value.content : '';
+  message.created_at = finite(value.created_at, 0);
   if ('attachments' in message && message.attachments !== null) {
     message.attachments = Array.isArray(message.attachments) ? message.attachments.map(toAttachment).filter((a) => a !== null) : null;
   }

@@ -5,6 +5,7 @@ import { MessageDraft, placedIn, type MessageFields } from './messageDraft';
 import { applyMessageEvent, type MessageEvent } from './messageEvents';
 import { insertPage } from './messageLists';
 import { toChannelMessage } from './messageRecords';
+import { MessageTable } from './messageTable';
 import { remoteActions, type RemoteActions } from './remoteActions';
 import { sendActions, type SendActions } from './sendActions';
 import { clearAllPendingSends } from './sendPath';
@@ -31,7 +32,7 @@ interface MessageState extends MessageFields, SendActions, RemoteActions {
 }
 
 const EMPTY: MessageFields = {
-  messagesById: new Map(),
+  messagesById: MessageTable.EMPTY,
   channelMessageIds: new Map(),
   threadMessageIds: new Map(),
   hasMore: {},
@@ -45,7 +46,7 @@ const EMPTY: MessageFields = {
  * The parked lists, without the optimistic copies: their timers and retry data do not travel with
  * them, so they would come back as messages that can never resolve.
  */
-function listsOf(ids: ReadonlyMap<string, readonly string[]>, byId: ReadonlyMap<string, ChannelMessage>): MessageLists {
+function listsOf(ids: ReadonlyMap<string, readonly string[]>, byId: MessageTable): MessageLists {
   const lists: MessageLists = {};
   for (const [key, list] of ids) {
     const messages = list.flatMap((id) => {

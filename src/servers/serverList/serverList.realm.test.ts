@@ -220,18 +220,15 @@ describe('switching servers', () => {
     await joinBoth();
     await expect.poll(() => useChannelStore.getState().channels.length).toBeGreaterThan(0);
     const channelSnapshot = useChannelStore.getState().getSnapshot();
-    const held = [
-      message('m1'),
-      message('nonce-1', { status: 'sending', client_nonce: 'nonce-1' }),
-      message('t-m1', { thread_id: 't1' }),
-      message('nonce-2', { status: 'failed', client_nonce: 'nonce-2', thread_id: 't1' }),
-    ];
-    useMessageStore.setState({
-      messagesById: new Map(held.map((m) => [m.id, m])),
-      channelMessageIds: new Map([['harbor-general', ['m1', 'nonce-1']]]),
-      threadMessageIds: new Map([['t1', ['t-m1', 'nonce-2']]]),
-      hasMore: { 'harbor-general': false },
-    });
+    useMessageStore
+      .getState()
+      .loadSnapshot({ messagesByChannel: { 'harbor-general': [message('m1')] }, messagesByThread: { t1: [message('t-m1')] } });
+    useMessageStore.setState({ hasMore: { 'harbor-general': false } });
+    // Two copies that stay pending: the server holds back the echoes.
+    realm.control.swallowEchoes({ server: harbor, times: 2 });
+    useMessageStore.getState().sendMessage('harbor-general', 'waiting');
+    useMessageStore.getState().sendMessage('harbor-general', 'waiting in a thread', null, 't1');
+    expect(useMessageStore.getState().messagesById.size).toBe(4);
     useMemberStore.setState({ onlineUsers: [{ id: 'u', username: 'carol' }], typingUsers: { 'harbor-general': ['dave'] } });
     useThreadStore.setState({
       threadsByChannel: {
