@@ -178,6 +178,32 @@ describe('live changes from the realm', () => {
   });
 });
 
+describe('malformed events from the server', () => {
+  it('change nothing held and break nothing that follows', async () => {
+    const [id] = realmOf().control.seedMessages({ server: 0, channelId: GENERAL, count: 1 });
+    await store().fetchMessages(GENERAL);
+    const before = store().messagesById.get(id!);
+    const events: [string, unknown][] = [
+      ['message:edited', { messageId: id, content: 5 }],
+      ['message:edited', { messageId: 7, content: 'x' }],
+      ['message:edited', { messageId: id, content: 'x', threadId: 'not-held' }],
+      ['message:deleted', { messageId: id }],
+      ['message:deleted', { messageId: id, channelId: 'lantern-lobby' }],
+      ['message:reaction:update', { messageId: id, reactions: 'lots' }],
+      ['message:reaction:update', { messageId: id, threadId: 'not-held', reactions: [] }],
+      ['message:new', { id, channel_id: GENERAL, content: 'the same id again' }],
+      ['message:new', { id: 'no-channel', content: 'x' }],
+      ['message:scheduled', 'soon'],
+    ];
+    for (const [event, payload] of events) realmOf().control.emit({ target: 0, event, payload, username: 'alice' });
+    postAsBob('after them');
+    await until(() => contents().includes('after them'));
+    expect(store().messagesById.get(id!)).toBe(before);
+    expect(contents()).toEqual(['message 1', 'after them']);
+    expect(store().scheduledByChannel).toEqual({});
+  });
+});
+
 describe('switching servers', () => {
   it('parks no pending copy and stops its timer; the thread lists come back with no thread open', async () => {
     realmOf().control.seedMessages({ server: 0, channelId: GENERAL, count: 2 });
