@@ -1,11 +1,9 @@
-import { ADMINISTRATOR } from '../seed';
+import { ADMINISTRATOR, MANAGE_CHANNELS, PIN_MESSAGES } from '../seed';
 import type { MessageState } from './messageState';
 import { nextId, permissionsOf, type ChatContext, type ChatUser } from './state';
 
 /** Permission bits the message paths check (2 to the power of the bit). */
 const MANAGE_MESSAGES = 2 ** 19;
-const PIN_MESSAGES = 2 ** 20;
-const MANAGE_CHANNELS = 2 ** 40;
 
 export type RealmAttachment = {
   url: string;
