@@ -9,8 +9,8 @@ export interface ContentPreferences {
   nsfwGore: boolean;
 }
 
-/** Nothing is shown before the user chose. */
-const DEFAULTS: ContentPreferences = { allowNsfw: false, nsfwLewds: false, nsfwBlood: false, nsfwGore: false };
+/** Sensitive media is shown until the user says otherwise. */
+const DEFAULTS: ContentPreferences = { allowNsfw: true, nsfwLewds: true, nsfwBlood: true, nsfwGore: true };
 
 export type PreferenceBook = Record<string, ContentPreferences>;
 

@@ -31,7 +31,14 @@ describe('content preferences', () => {
   it('hide tagged media until read from the server; a failed read keeps what is known', async () => {
     await signInLocal();
     expect(isNsfwHidden(['lewd'], filter())).toBe(true);
-    realm.control.setContentPreferences({ target: 0, username: 'alice', allowNsfw: true, nsfwLewds: true });
+    realm.control.setContentPreferences({
+      target: 0,
+      username: 'alice',
+      allowNsfw: true,
+      nsfwLewds: true,
+      nsfwBlood: false,
+      nsfwGore: false,
+    });
     await filter().loadPrefs();
     expect(filter()).toMatchObject({ allowNsfw: true, nsfwLewds: true, nsfwBlood: false, nsfwGore: false, loaded: true });
     expect([isNsfwHidden(['lewd'], filter()), isNsfwHidden(['gore'], filter())]).toEqual([false, true]);
@@ -43,7 +50,7 @@ describe('content preferences', () => {
 
   it('that arrive after the user left the server are dropped', async () => {
     await signInLocal();
-    realm.control.setContentPreferences({ target: 0, username: 'alice', allowNsfw: true });
+    realm.control.setContentPreferences({ target: 0, username: 'alice', allowNsfw: false });
     const loading = filter().loadPrefs();
     useAuthStore.setState({ serverUrl: 'http://127.0.0.1:9' });
     await loading;
