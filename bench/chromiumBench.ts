@@ -5,13 +5,25 @@ import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../test/e2e/support/chromium';
 import { serveBuiltPage } from '../test/e2e/support/builtPage';
 
-export interface BenchCase {
+/** One figure of a run, held against its budget. */
+export interface BenchMeasure {
   label: string;
   /** The budget's key within the bench's section of bench/budgets.json. */
   budgetKey: string;
-  /** One timed run in milliseconds, as the page measured it. */
-  run: (tab: Page) => Promise<number>;
+  /** Milliseconds unless said otherwise. */
+  unit?: string;
+}
+
+export interface BenchCase {
+  label: string;
+  /** The budget's key of a run that gives one figure in milliseconds. */
+  budgetKey?: string;
+  /** The figures of a run that gives several, in the order the run returns them. */
+  measures?: BenchMeasure[];
+  /** One run, as the page measured it. */
+  run: (tab: Page) => Promise<number | number[]>;
   runs?: number;
+  warmupRuns?: number;
 }
 
 const WARMUP_RUNS = 3;
@@ -47,17 +59,25 @@ export async function runChromiumBench(options: {
     });
     await tab.goto(served.url);
     await tab.waitForFunction((name) => name in window, options.ready);
-    for (const { label, budgetKey, run, runs = RUNS } of options.cases) {
-      for (let i = 0; i < WARMUP_RUNS; i += 1) await run(tab);
-      const times: number[] = [];
-      for (let i = 0; i < runs; i += 1) times.push(await run(tab));
-      const { median, p95 } = stats(times);
-      const budget = budgets[budgetKey];
-      const ok = median <= budget;
-      failed ||= !ok;
-      console.log(
-        `${label}: median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms (budget ${budget} ms median) ${ok ? 'ok' : 'OVER BUDGET'}`,
-      );
+    for (const { label, budgetKey, measures, run, runs = RUNS, warmupRuns = WARMUP_RUNS } of options.cases) {
+      const figures = measures ?? [{ label, budgetKey: budgetKey ?? '' }];
+      for (let i = 0; i < warmupRuns; i += 1) await run(tab);
+      const values: number[][] = figures.map(() => []);
+      for (let i = 0; i < runs; i += 1) {
+        const result = await run(tab);
+        const list = Array.isArray(result) ? result : [result];
+        figures.forEach((_figure, at) => values[at]?.push(list[at] ?? NaN));
+      }
+      figures.forEach((figure, at) => {
+        const { median, p95 } = stats(values[at] ?? []);
+        const budget = budgets[figure.budgetKey];
+        const unit = figure.unit ?? 'ms';
+        const ok = median <= budget;
+        failed ||= !ok;
+        console.log(
+          `${figure.label}: median ${median.toFixed(2)} ${unit}, p95 ${p95.toFixed(2)} ${unit} (budget ${budget} ${unit} median) ${ok ? 'ok' : 'OVER BUDGET'}`,
+        );
+      });
     }
   } finally {
     await browser.close();

@@ -1,9 +1,11 @@
-// How fast the member list (5 000 members, 2 000 online) and the channel sidebar (500 channels)
-// render in Chromium from the production build, and how long a burst of 1 000 presence updates
-// takes to reach the screen ("sidebarMembers" in bench/budgets.json).
+// The member list and the channel sidebar of big servers in Chromium, from the production build
+// ("sidebarMembers" in bench/budgets.json): first paint of 50 000 members (20 000 online) and of
+// 500 channels; 1 000 presence changes in one task; whole presence lists arriving one per task
+// through the socket handlers (5 000 members, 2 000 online); a server switch from its snapshot at
+// 100 and at 50 000 members; and the commits of a member list that shows and nothing changes.
 import { runChromiumBench } from './chromiumBench';
 
-type BenchWindow = Window & { quillmotBench: { mount(view: string): Promise<number>; presenceBurst(): Promise<number> } };
+type BenchWindow = Window & { quillmotBench: Window['quillmotBench'] };
 
 await runChromiumBench({
   page: 'bench/sidebar-members/index.html',
@@ -11,19 +13,49 @@ await runChromiumBench({
   ready: 'quillmotBench',
   cases: [
     {
-      label: 'member list render',
+      label: 'member list of 50 000 to first paint',
       budgetKey: 'memberListRenderMedianMs',
       run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotBench.mount('members')),
     },
     {
-      label: 'sidebar render',
+      label: 'sidebar of 500 channels to first paint',
       budgetKey: 'sidebarRenderMedianMs',
       run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotBench.mount('sidebar')),
     },
     {
-      label: '1 000 presence updates',
-      budgetKey: 'presenceBurstMedianMs',
+      label: '1 000 presence changes',
+      measures: [
+        { label: '1 000 presence changes: store work', budgetKey: 'presenceBurstStoreMs' },
+        { label: '1 000 presence changes: commits', budgetKey: 'presenceBurstCommits', unit: 'commits' },
+        { label: '1 000 presence changes: to paint', budgetKey: 'presenceBurstMedianMs' },
+      ],
       run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotBench.presenceBurst()),
+    },
+    {
+      label: '200 presence lists',
+      runs: 5,
+      warmupRuns: 1,
+      measures: [
+        { label: '200 presence lists one per task: commits in one frame', budgetKey: 'presenceStreamCommitsPerFrame', unit: 'commits' },
+        { label: '200 presence lists one per task: script in one frame', budgetKey: 'presenceStreamScriptPerFrameMs' },
+      ],
+      run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotBench.presenceStream()),
+    },
+    {
+      label: 'server switch',
+      measures: [
+        { label: 'server switch to paint at 100 members', budgetKey: 'switchSmallMs' },
+        { label: 'server switch to paint at 50 000 members', budgetKey: 'switchBigMs' },
+        { label: 'server switch at 50 000 against 100 members', budgetKey: 'switchBigOverSmall', unit: '×' },
+      ],
+      run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotBench.switchServers()),
+    },
+    {
+      label: 'idle member list',
+      runs: 3,
+      warmupRuns: 1,
+      measures: [{ label: 'idle member list of 50 000: commits per second', budgetKey: 'idleCommitsPerSecond', unit: 'commits/s' }],
+      run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotBench.idle()),
     },
   ],
 });

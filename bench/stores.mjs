@@ -1,7 +1,10 @@
 // How fast the channel and member stores take realtime events, and how many store notifications
-// they cause: 10 000 "presence:update" and "channel:list" events, as the socket wiring hands them
-// over (fresh objects each time, most of them repeats). Fails when a figure passes its budget in
-// bench/budgets.json ("stores"); raise a budget only on purpose.
+// they cause ("stores" in bench/budgets.json; raise a budget only on purpose):
+// - 10 000 "presence:update" and "channel:list" events of a small server, as the socket wiring
+//   hands them over (fresh objects each time, most of them repeats);
+// - one member's presence change at 5 000 and at 50 000 members, which must not cost more on the
+//   bigger server;
+// - a whole presence list of 5 000 online members in which one member changed.
 import { performance } from 'node:perf_hooks';
 import { budgetsOf, reportChecks, withPageModules } from './storeBench.mjs';
 
@@ -10,12 +13,30 @@ const WARMUP_RUNS = 2;
 const RUNS = 10;
 const MEMBERS = 100;
 const CHANNELS = 60;
+const PATCHES = 1_000;
+const BIG_SERVERS = [5_000, 50_000];
+/** Of every big server's members, this share is online. */
+const ONLINE_SHARE = 0.4;
+const FULL_LIST = 5_000;
 
 const budgets = budgetsOf('stores');
+
+const sortedOf = (values) => [...values].sort((a, b) => a - b);
+const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
+
+/** Warm-up runs, then the runs that count. */
+function repeat(run, warmups = WARMUP_RUNS) {
+  for (let i = 0; i < warmups; i += 1) run();
+  return Array.from({ length: RUNS }, run);
+}
+/** Big servers leave much garbage when they are set up: more warm-up, so collecting it is not timed. */
+const BIG_WARMUP_RUNS = 5;
 
 await withPageModules(async (load) => {
   const { useMemberStore } = await load('/src/servers/members/index.ts');
   const { useChannelStore } = await load('/src/servers/channels/index.ts');
+  const members = useMemberStore.getState();
+  const channels = useChannelStore.getState();
 
   const member = (i, step) => ({
     id: `user-${i}`,
@@ -25,6 +46,7 @@ await withPageModules(async (load) => {
     clients: i % 2 === 0 ? ['desktop'] : ['desktop', 'mobile'],
     roleName: i % 10 === 0 ? 'Moderator' : 'Member',
     rolePosition: i % 10 === 0 ? 5 : 1,
+    roleHoist: i % 10 === 0,
     // Online records often leave out the presence fields: the merge keeps them.
     ...(i % 4 === 0 ? {} : { activityType: 'Playing', activityText: `Game ${(i + step) % 5}`, activityStartedAt: 1700000000 }),
   });
@@ -38,6 +60,14 @@ await withPageModules(async (load) => {
     nsfw: false,
     slowmode: 0,
   });
+  const list = (count, step, changed = -1) => Array.from({ length: count }, (_, i) => member(i, i === changed ? step : 0));
+
+  function seed(count, online) {
+    useMemberStore.getState().reset();
+    useChannelStore.getState().reset();
+    members.setAllMembers(list(count, 0));
+    members.setOnlineUsers(list(online, 0));
+  }
 
   // Even events are presence lists, odd ones channel lists. Every 5th presence list changes one
   // member's activity, every 20th channel list renames one channel; the rest repeat the last state.
@@ -46,25 +76,20 @@ await withPageModules(async (load) => {
   const events = Array.from({ length: EVENTS }, (_, n) =>
     n % 2 === 0 ? { kind: 'presence', step: presenceStep(n / 2) } : { kind: 'channels', step: channelStep((n - 1) / 2) },
   );
-
-  const members = useMemberStore.getState();
-  const channels = useChannelStore.getState();
   const apply = {
     // The wire gives new objects every time; building them is not counted.
     presence: (step) => {
-      const list = Array.from({ length: MEMBERS }, (_, i) => member(i, i === step % MEMBERS ? step : 0));
-      return () => members.setOnlineUsers(list);
+      const next = list(MEMBERS, step, step % MEMBERS);
+      return () => members.setOnlineUsers(next);
     },
     channels: (step) => {
-      const list = Array.from({ length: CHANNELS }, (_, i) => channel(i, step));
-      return () => channels.applyChannelList(list);
+      const next = Array.from({ length: CHANNELS }, (_, i) => channel(i, step));
+      return () => channels.applyChannelList(next);
     },
   };
 
-  function run() {
-    useMemberStore.getState().reset();
-    useChannelStore.getState().reset();
-    members.setAllMembers(Array.from({ length: MEMBERS }, (_, i) => member(i, 0)));
+  function mixedRun() {
+    seed(MEMBERS, 0);
     const notifications = { presence: 0, channels: 0 };
     const stops = [
       useMemberStore.subscribe(() => (notifications.presence += 1)),
@@ -81,25 +106,64 @@ await withPageModules(async (load) => {
     return { microsPerEvent: (elapsed * 1000) / EVENTS, notifications };
   }
 
-  for (let i = 0; i < WARMUP_RUNS; i += 1) run();
-  const runs = Array.from({ length: RUNS }, run);
+  /** One member's status and custom status at a time, as the user's own presence changes arrive. */
+  let patchRound = 0;
+  function patchRun(count) {
+    const online = Math.round(count * ONLINE_SHARE);
+    if (members.getSnapshot().allMembers.length !== count) seed(count, online);
+    patchRound += 1;
+    const patches = Array.from({ length: PATCHES }, (_, i) => ({
+      id: `user-${(i * 7919) % online}`,
+      patch: { status: (i + patchRound) % 3 === 0 ? 'away' : 'online', customStatusText: `note ${i} ${patchRound}` },
+    }));
+    const start = performance.now();
+    for (const { id, patch } of patches) members.updateOnlineUser(id, patch);
+    return ((performance.now() - start) * 1000) / PATCHES;
+  }
 
-  const sorted = runs.map((r) => r.microsPerEvent).sort((a, b) => a - b);
-  const quantile = (q) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
-  const median = quantile(0.5);
-  const p95 = quantile(0.95);
-  const most = (kind) => Math.max(...runs.map((r) => r.notifications[kind]));
+  let fullListStep = 0;
+  function fullListRun() {
+    if (members.getSnapshot().onlineUsers.length !== FULL_LIST) seed(FULL_LIST, FULL_LIST);
+    const lists = Array.from({ length: 20 }, () => {
+      fullListStep += 1;
+      return list(FULL_LIST, fullListStep, fullListStep % FULL_LIST);
+    });
+    const times = lists.map((next) => {
+      const start = performance.now();
+      members.setOnlineUsers(next);
+      return performance.now() - start;
+    });
+    return quantile(sortedOf(times), 0.5);
+  }
+
+  const mixed = repeat(mixedRun);
+  const mixedTimes = sortedOf(mixed.map((r) => r.microsPerEvent));
+  const most = (kind) => Math.max(...mixed.map((r) => r.notifications[kind]));
   const perKind = EVENTS / 2;
+  const patchMedians = BIG_SERVERS.map((count) => [count, quantile(sortedOf(repeat(() => patchRun(count), BIG_WARMUP_RUNS)), 0.5)]);
+  const fullListMedian = quantile(sortedOf(repeat(fullListRun, BIG_WARMUP_RUNS)), 0.5);
 
-  // A presence list notifies only when a record really changed. A channel list notifies at most
-  // once: an unchanged list keeps its records and only renews its fetch time (two lists within
-  // the same millisecond notify once), so that count depends on the clock and has a ceiling only.
+  // A list notifies only when a record really changed; an unchanged channel list notifies nobody.
   const checks = [
-    ['median time per event', median, budgets.medianMicrosPerEvent, 'µs'],
-    ['p95 time per event', p95, budgets.p95MicrosPerEvent, 'µs'],
+    ['median time per event', quantile(mixedTimes, 0.5), budgets.medianMicrosPerEvent, 'µs'],
+    ['p95 time per event', quantile(mixedTimes, 0.95), budgets.p95MicrosPerEvent, 'µs'],
     [`member store notifications for ${perKind} presence events`, most('presence'), budgets.maxPresenceNotifications, ''],
     [`channel store notifications for ${perKind} channel lists`, most('channels'), budgets.maxChannelListNotifications, ''],
+    ...patchMedians.map(([count, median]) => [
+      `one presence change at ${count} members (median)`,
+      median,
+      budgets.presenceChangeMedianMicros,
+      'µs',
+    ]),
+    [`a full presence list of ${FULL_LIST} (median)`, fullListMedian, budgets.fullPresenceListMedianMs, 'ms'],
   ];
-  console.log(`stores: ${EVENTS} events (${MEMBERS} online members, ${CHANNELS} channels), ${RUNS} runs after ${WARMUP_RUNS} warm-up runs`);
-  reportChecks('stores', checks);
+  console.log(
+    `stores: ${EVENTS} mixed events (${MEMBERS} online members, ${CHANNELS} channels), ${PATCHES} presence changes per run, ${RUNS} runs after ${WARMUP_RUNS} warm-up runs`,
+  );
+  // The bigger server must not make one change dearer (a little noise aside).
+  const [small, big] = patchMedians.map(([, median]) => median);
+  const grows = big > small * budgets.presenceChangeGrowth;
+  if (grows)
+    console.log(`stores one presence change grows with the member count: ${big.toFixed(1)} µs against ${small.toFixed(1)} µs OVER BUDGET`);
+  reportChecks('stores', checks, grows);
 });

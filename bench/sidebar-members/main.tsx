@@ -1,21 +1,37 @@
-// A page of the built client's own modules: the real stores and components, fed a synthetic server.
+// A page of the built client's own modules: the real stores and components, fed synthetic servers.
 // bench/sidebar-members.ts drives it in Chromium through window.quillmotBench.
+import { commits, commitsSince, frameState } from './commitProbe';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import '@/index.css';
 import '@/core/i18n';
 import { useAuthStore } from '@/core/auth';
 import type { ServerInfo } from '@/core/auth';
+import type { HandlerBag, ServerRun } from '@/core/realtime';
 import { MemberList } from '@/servers/memberList';
 import { Sidebar } from '@/servers/sidebar';
 import { useChannelStore, type Channel, type ChannelCategory } from '@/servers/channels';
-import { useMemberStore, type MemberPresence } from '@/servers/members';
+import { presenceEventHandlers, useMemberStore, type MemberPresence } from '@/servers/members';
+import { useServerStore } from '@/servers/serverList';
 
-const MEMBERS = 5000;
-const ONLINE = 2000;
-const CHANNELS = 500;
+interface ServerSpec {
+  url: string;
+  members: number;
+  online: number;
+  channels: number;
+}
+
+const BIG: ServerSpec = { url: 'http://big.bench.invalid', members: 50_000, online: 20_000, channels: 500 };
+const MID: ServerSpec = { url: 'http://mid.bench.invalid', members: 5_000, online: 2_000, channels: 60 };
+const SMALL: ServerSpec = { url: 'http://small.bench.invalid', members: 100, online: 40, channels: 60 };
+/** The server each timed switch starts from. */
+const START: ServerSpec = { url: 'http://start.bench.invalid', members: 100, online: 40, channels: 60 };
 const CATEGORIES = 25;
-const SERVER = 'http://bench.invalid';
+const BURST = 1_000;
+const STREAM = 200;
+/** Between two presence lists: a few arrive in each frame. */
+const STREAM_GAP_MS = 4;
+const IDLE_MS = 1_000;
 
 const roles = [
   { roleName: 'Admins', rolePosition: 10, roleHoist: true, roleColor: '#f87171' },
@@ -41,25 +57,32 @@ const categories: ChannelCategory[] = Array.from({ length: CATEGORIES }, (_, i) 
   name: `Category ${i}`,
   position: i,
 }));
-const channels: Channel[] = Array.from({ length: CHANNELS }, (_, i) => ({
-  id: `ch-${i}`,
-  name: `channel-${i}`,
-  type: i % 10 === 0 ? 'voice' : 'basic',
-  position: i,
-  category_id: i % 20 === 0 ? null : `cat-${i % CATEGORIES}`,
-}));
+const channelList = (count: number): Channel[] =>
+  Array.from({ length: count }, (_, i) => ({
+    id: `ch-${i}`,
+    name: `channel-${i}`,
+    type: i % 10 === 0 ? 'voice' : 'basic',
+    position: i,
+    category_id: i % 20 === 0 ? null : `cat-${i % CATEGORIES}`,
+  }));
 
-function seed(): void {
+function signIn(url: string): void {
   useAuthStore.setState({
-    serverUrl: SERVER,
+    serverUrl: url,
     serverInfo: { name: 'Bench Realm', serverBanner: null, serverIcon: null } as unknown as ServerInfo,
     user: { id: 'user-1', username: 'user1', accountType: 'local', permissions: 2 ** 43 },
   });
+}
+
+/** The stores as they are once a server's lists have all arrived. */
+function seed(spec: ServerSpec): void {
+  signIn(spec.url);
   useMemberStore.getState().reset();
-  useMemberStore.getState().setAllMembers(Array.from({ length: MEMBERS }, (_, i) => member(i)));
-  useMemberStore.getState().setOnlineUsers(Array.from({ length: ONLINE }, (_, i) => online(i, 0)));
+  useMemberStore.getState().setAllMembers(Array.from({ length: spec.members }, (_, i) => member(i)));
+  useMemberStore.getState().setOnlineUsers(Array.from({ length: spec.online }, (_, i) => online(i, 0)));
+  useChannelStore.getState().reset();
   useChannelStore.setState({
-    channels,
+    channels: channelList(spec.channels),
     categories,
     categoryListFetchedAt: Date.now(),
     unreadByChannel: { 'ch-3': 4 },
@@ -67,40 +90,217 @@ function seed(): void {
   });
 }
 
-/** Resolves after the browser has laid out and painted what React committed. */
-const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+
+/** Resolves once the browser has painted what React committed: a task posted from the next frame. */
+const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => void nextTask().then(resolve)));
+
+/**
+ * Runs the work at the start of a frame and resolves with the time from its start until that
+ * frame is painted (a task posted from the frame callback runs after the paint), so the wait for
+ * the frame is not counted.
+ */
+const untilPainted = (work: () => void) =>
+  new Promise<number>((resolve) =>
+    requestAnimationFrame(() => {
+      const start = performance.now();
+      work();
+      void nextTask().then(() => resolve(performance.now() - start));
+    }),
+  );
+
+// Script time per frame: every animation-frame callback (with the microtasks it leaves, where
+// React renders) counts to its frame, every event task to the frame after it; commits likewise.
+interface Booked {
+  at: number;
+  inFrame: boolean;
+  value: number;
+}
+let frameStarts: number[] = [];
+let work: Booked[] = [];
+const requestFrame = window.requestAnimationFrame.bind(window);
+window.requestAnimationFrame = (callback) =>
+  requestFrame((time) => {
+    const start = performance.now();
+    frameState.inFrame = true;
+    callback(time);
+    queueMicrotask(() => {
+      frameState.inFrame = false;
+      work.push({ at: start, inFrame: true, value: performance.now() - start });
+    });
+  });
+function countFrames(): () => void {
+  let on = true;
+  frameStarts = [];
+  const tick = () => {
+    frameStarts.push(performance.now());
+    if (on) requestFrame(tick);
+  };
+  requestFrame(tick);
+  return () => {
+    on = false;
+  };
+}
+// Timer callbacks count as tasks: batching waits on timers.
+const startTimer = window.setTimeout.bind(window);
+window.setTimeout = ((callback: TimerHandler, ms?: number, ...args: unknown[]) =>
+  startTimer(() => (typeof callback === 'function' ? timed(() => callback(...args)) : undefined), ms)) as typeof window.setTimeout;
+const sleep = (ms: number) => new Promise<void>((resolve) => startTimer(resolve, ms));
+function timed(task: () => void): void {
+  const start = performance.now();
+  task();
+  queueMicrotask(() => work.push({ at: start, inFrame: false, value: performance.now() - start }));
+}
+/** The most any one frame holds of the booked values. */
+function mostInOneFrame(entries: Booked[]): number {
+  const sums = new Map<number, number>();
+  for (const { at, inFrame, value } of entries) {
+    const next = frameStarts.findIndex((frameStart) => frameStart > at);
+    const after = next === -1 ? frameStarts.length : next;
+    const frame = inFrame ? after - 1 : after;
+    sums.set(frame, (sums.get(frame) ?? 0) + value);
+  }
+  return Math.max(0, ...sums.values());
+}
 
 let root: Root | null = null;
 const container = document.getElementById('root')!;
 
+function render(view: 'members' | 'sidebar' | 'both'): void {
+  root?.unmount();
+  root = createRoot(container);
+  const content =
+    view === 'members' ? (
+      <MemberList />
+    ) : view === 'sidebar' ? (
+      <Sidebar />
+    ) : (
+      <>
+        <div style={{ width: 240, height: '100%' }}>
+          <Sidebar />
+        </div>
+        <div style={{ width: 240, height: '100%' }}>
+          <MemberList />
+        </div>
+      </>
+    );
+  flushSync(() => root!.render(content));
+}
+
+/** Mount to first paint of the member list of the big server, or of the sidebar of 500 channels. */
 async function mount(view: 'members' | 'sidebar'): Promise<number> {
   root?.unmount();
-  seed();
-  root = createRoot(container);
-  const start = performance.now();
-  flushSync(() => root!.render(view === 'members' ? <MemberList /> : <Sidebar />));
+  root = null;
+  seed(BIG);
   await painted();
-  return performance.now() - start;
+  return untilPainted(() => render(view));
 }
 
-let burst = 0;
-/** 1 000 presence updates as the socket wiring applies them, then the time until they are on screen. */
-async function presenceBurst(): Promise<number> {
+let round = 0;
+
+/** 1 000 presence changes in one task: the store work, the commits, and the time until they are on screen. */
+async function presenceBurst(): Promise<number[]> {
   await mount('members');
-  burst += 1;
+  round += 1;
   const start = performance.now();
-  const store = useMemberStore.getState();
-  for (let i = 0; i < 1000; i += 1) {
-    const id = (i * 7 + burst) % ONLINE;
-    store.updateOnlineUser(`user-${id}`, { status: (i + burst) % 3 === 0 ? 'away' : 'online', customStatusText: `note ${burst}` });
-  }
-  await painted();
-  return performance.now() - start;
+  let storeMs = 0;
+  const total = await untilPainted(() => {
+    const store = useMemberStore.getState();
+    const begin = performance.now();
+    for (let i = 0; i < BURST; i += 1) {
+      const id = (i * 7 + round) % BIG.online;
+      store.updateOnlineUser(`user-${id}`, { status: (i + round) % 3 === 0 ? 'away' : 'online', customStatusText: `note ${round}` });
+    }
+    storeMs = performance.now() - begin;
+  });
+  return [storeMs, commitsSince(start), total];
 }
 
+/** Whole presence lists arriving one per task through the socket handlers: commits and script per frame. */
+async function presenceStream(): Promise<number[]> {
+  await mountAt(MID);
+  round += 1;
+  const listeners = new Map<string, (payload: unknown) => void>();
+  const bag = { on: (event: string, handler: (payload: unknown) => void) => listeners.set(event, handler) } as unknown as HandlerBag;
+  const run = { url: MID.url, token: 'token', isCentral: false, socket: null } as unknown as ServerRun;
+  const hooks = presenceEventHandlers.attach?.(run, bag);
+  // Each list sets one more member's custom status than the one before.
+  const lists = Array.from({ length: STREAM }, (_, n) =>
+    Array.from({ length: MID.online }, (_, i) => ({ ...online(i, 0), ...(i <= n ? { customStatusText: `back at ${round}` } : {}) })),
+  );
+  const deliver = listeners.get('presence:update')!;
+  work = [];
+  const stop = countFrames();
+  const start = performance.now();
+  for (const list of lists) {
+    timed(() => deliver(list));
+    await sleep(STREAM_GAP_MS);
+  }
+  await sleep(120);
+  await painted();
+  stop();
+  hooks?.cleanup?.();
+  const booked = commits.filter((commit) => commit.at >= start).map((commit) => ({ ...commit, value: 1 }));
+  return [mostInOneFrame(booked), mostInOneFrame(work)];
+}
+
+async function mountAt(spec: ServerSpec): Promise<void> {
+  root?.unmount();
+  root = null;
+  seed(spec);
+  render('members');
+  await painted();
+}
+
+let switching = false;
+/** Parks the servers of the switch in the server list's snapshots. */
+function parkServers(): void {
+  for (const spec of [SMALL, BIG, START]) {
+    seed(spec);
+    useServerStore.getState().saveSnapshot(spec.url);
+  }
+}
+
+async function switchTo(spec: ServerSpec): Promise<number> {
+  useServerStore.getState().switchServer(START.url);
+  signIn(START.url);
+  await painted();
+  return untilPainted(() => {
+    useServerStore.getState().switchServer(spec.url);
+    signIn(spec.url);
+  });
+}
+
+/** From a parked snapshot to the painted sidebar and member list: the small server, the big one, and their ratio. */
+async function switchServers(): Promise<number[]> {
+  if (!switching) {
+    switching = true;
+    parkServers();
+    render('both');
+  }
+  const small = await switchTo(SMALL);
+  const big = await switchTo(BIG);
+  return [small, big, big / small];
+}
+
+/** Commits per second while the member list of the big server shows and nothing changes. */
+async function idle(): Promise<number> {
+  await mountAt(BIG);
+  await sleep(200);
+  const start = performance.now();
+  await sleep(IDLE_MS);
+  return (commitsSince(start) * 1000) / (performance.now() - start);
+}
+
+const bench = { mount, presenceBurst, presenceStream, switchServers, idle };
 declare global {
   interface Window {
-    quillmotBench: { mount: typeof mount; presenceBurst: typeof presenceBurst };
+    quillmotBench: typeof bench;
   }
 }
-window.quillmotBench = { mount, presenceBurst };
+window.quillmotBench = bench;

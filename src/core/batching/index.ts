@@ -1,1 +1,2 @@
-export { createEventBatcher } from './eventBatcher';
+export { EVENT_BATCH_DELAY_MS, createEventBatcher } from './eventBatcher';
+export { createLatestPerFrame } from './latestPerFrame';

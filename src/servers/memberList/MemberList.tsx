@@ -3,32 +3,66 @@ import { useAuthStore } from '@/core/auth';
 import { useUiStore } from '@/core/ui';
 import { absolutizeUrl } from '@/core/media';
 import { useChannelStore } from '@/servers/channels';
-import { filterMembersByIds, mergeMembersWithPresence, useMemberStore, type MemberListEntry } from '@/servers/members';
+import { useMemberStore, type MemberListEntry } from '@/servers/members';
 import { useActiveServerStore } from '@/core/serverState';
-import { VirtualList } from '@/servers/sidebar';
+import { VirtualViewport, type VirtualRow, type VirtualRows } from '@/servers/sidebar';
 import { memberListSections, type MemberSection } from './groupMembers';
-import { logMemberListPresenceDebug } from './memberListDebug';
+import { watchMemberListPresenceDebug } from './memberListDebug';
 import { MemberMenu, type MemberMenuState } from './MemberMenu';
-import { MEMBER_ROW_HEIGHT, MemberRow } from './MemberRow';
+import { MEMBER_ROW_HEIGHT, MemberRowById } from './MemberRow';
 import { useChannelMemberFilter } from './useChannelMemberFilter';
 
-type Row =
-  | { kind: 'separator'; key: string }
-  | { kind: 'title'; key: string; section: MemberSection }
-  | { kind: 'member'; key: string; entry: MemberListEntry; dimmed: boolean };
+type Row = VirtualRow &
+  ({ kind: 'separator' } | { kind: 'title'; section: MemberSection } | { kind: 'member'; id: string; dimmed: boolean });
 
-const ROW_HEIGHTS: Record<Row['kind'], number> = { separator: 17, title: 36, member: MEMBER_ROW_HEIGHT };
-const rowHeight = (row: Row): number => ROW_HEIGHTS[row.kind];
-const rowKey = (row: Row): string => row.key;
+const SEPARATOR_HEIGHT = 17;
+const TITLE_HEIGHT = 36;
 
-function toRows(sections: readonly MemberSection[]): Row[] {
-  const rows: Row[] = [];
+/**
+ * The rows of the sections, placed by arithmetic: a section is its separator (offline only), its
+ * title and rows of one height, so only the rows asked for are ever made. A member's row keeps
+ * its key when the member moves to another section.
+ */
+function sectionRows(sections: readonly MemberSection[]): VirtualRows<Row> {
+  const starts: number[] = [];
+  let height = 0;
   for (const section of sections) {
-    if (section.dimmed) rows.push({ kind: 'separator', key: 'separator' });
-    rows.push({ kind: 'title', key: `title:${section.key}`, section });
-    for (const entry of section.users) rows.push({ kind: 'member', key: `${section.key}:${entry.id}`, entry, dimmed: section.dimmed });
+    starts.push(height);
+    height += (section.dimmed ? SEPARATOR_HEIGHT : 0) + TITLE_HEIGHT + section.ids.length * MEMBER_ROW_HEIGHT;
   }
-  return rows;
+  return {
+    height,
+    between: (top, bottom) => {
+      const rows: Row[] = [];
+      sections.forEach((section, index) => {
+        let at = starts[index] ?? 0;
+        const end = starts[index + 1] ?? height;
+        if (end <= top || at >= bottom) return;
+        if (section.dimmed) {
+          if (at + SEPARATOR_HEIGHT > top) rows.push({ kind: 'separator', key: 'separator', top: at, height: SEPARATOR_HEIGHT });
+          at += SEPARATOR_HEIGHT;
+        }
+        if (at + TITLE_HEIGHT > top && at < bottom) {
+          rows.push({ kind: 'title', key: `title:${section.key}`, top: at, height: TITLE_HEIGHT, section });
+        }
+        at += TITLE_HEIGHT;
+        const first = Math.max(0, Math.floor((top - at) / MEMBER_ROW_HEIGHT));
+        const last = Math.min(section.ids.length, Math.ceil((bottom - at) / MEMBER_ROW_HEIGHT));
+        for (let i = first; i < last; i += 1) {
+          const id = section.ids[i]!;
+          rows.push({
+            kind: 'member',
+            key: `member:${id}`,
+            top: at + i * MEMBER_ROW_HEIGHT,
+            height: MEMBER_ROW_HEIGHT,
+            id,
+            dimmed: section.dimmed,
+          });
+        }
+      });
+      return rows;
+    },
+  };
 }
 
 function GroupTitle({ label, roleIcon, serverUrl }: { label: string; roleIcon: string | null; serverUrl: string | null }) {
@@ -58,8 +92,10 @@ function MemberListSkeleton() {
 
 /** The members of the active server who can see the channel on screen, online ones by hoisted role. */
 export function MemberList() {
-  const onlineUsers = useMemberStore((s) => s.onlineUsers);
-  const allMembers = useMemberStore((s) => s.allMembers);
+  // Only a change of who is listed where redraws the panel; each row follows its own member.
+  const layout = useMemberStore((s) => s.roster.layout);
+  const memberCount = useMemberStore((s) => s.roster.members.size);
+  const onlineCount = useMemberStore((s) => s.roster.online.size);
   const activeChannelId = useChannelStore((s) => s.activeChannelId);
   const activeServerUrl = useActiveServerStore((s) => s.activeServerUrl);
   const authServerUrl = useAuthStore((s) => s.serverUrl);
@@ -71,13 +107,10 @@ export function MemberList() {
   const serverUrl = activeServerUrl ?? authServerUrl;
   const [menu, setMenu] = useState<MemberMenuState | null>(null);
 
-  const filter = useChannelMemberFilter(activeChannelId, serverUrl, allMembers.length);
-  const merged = useMemo(() => mergeMembersWithPresence(allMembers, onlineUsers), [allMembers, onlineUsers]);
-  const rows = useMemo(() => toRows(memberListSections(filterMembersByIds(merged, filter))), [merged, filter]);
+  const filter = useChannelMemberFilter(activeChannelId, serverUrl, memberCount);
+  const rows = useMemo(() => sectionRows(memberListSections(layout, filter)), [layout, filter]);
 
-  useEffect(() => {
-    logMemberListPresenceDebug(serverUrl, allMembers, onlineUsers, merged);
-  }, [serverUrl, allMembers, onlineUsers, merged]);
+  useEffect(() => watchMemberListPresenceDebug(serverUrl), [serverUrl]);
 
   const openProfile = useCallback((userId: string) => openModal('profileView', { userId }), [openModal]);
   const openMenu = useCallback((entry: MemberListEntry, x: number, y: number) => {
@@ -89,7 +122,7 @@ export function MemberList() {
     (row: Row) => {
       if (row.kind === 'separator') return <div className="mx-2 mt-2 h-px bg-border" role="separator" />;
       if (row.kind === 'title') return <GroupTitle label={row.section.label} roleIcon={row.section.roleIcon} serverUrl={serverUrl} />;
-      return <MemberRow entry={row.entry} dimmed={row.dimmed} serverUrl={serverUrl} onOpenProfile={openProfile} onOpenMenu={openMenu} />;
+      return <MemberRowById id={row.id} dimmed={row.dimmed} serverUrl={serverUrl} onOpenProfile={openProfile} onOpenMenu={openMenu} />;
     },
     [serverUrl, openProfile, openMenu],
   );
@@ -101,11 +134,11 @@ export function MemberList() {
       aria-label="Members"
       className="flex h-full w-full flex-col bg-bg-sidebar md:w-60"
     >
-      {allMembers.length === 0 && onlineUsers.length === 0 ? (
+      {memberCount === 0 && onlineCount === 0 ? (
         // Every server has at least this user as a member: an empty list means it has not come yet.
         <MemberListSkeleton />
       ) : (
-        <VirtualList items={rows} rowHeight={rowHeight} rowKey={rowKey} renderRow={renderRow} className="min-h-0 flex-1 px-2 pb-2" />
+        <VirtualViewport rows={rows} renderRow={renderRow} className="min-h-0 flex-1 px-2 pb-2" />
       )}
       {menu && (
         <MemberMenu

@@ -1,10 +1,10 @@
-import { memo, type MouseEvent } from 'react';
+import { memo, useMemo, type MouseEvent } from 'react';
 import { Crown } from 'lucide-react';
 import { ActivityStatusLine, AvatarImage, BotBadge, MemberPresenceMarks, VerifiedBadge, useRoleNameStyle } from '@/core/identity';
 import { absolutizeUrl, resolveMediaUrl } from '@/core/media';
 import { resolveDisplayName } from '@/messages/nicknames';
 import { getRoleNameColor } from '@/core/roles';
-import { readMemberActivity, type MemberListEntry } from '@/servers/members';
+import { memberListEntry, readMemberActivity, recordOf, useMemberStore, type MemberListEntry } from '@/servers/members';
 
 export const MEMBER_ROW_HEIGHT = 44;
 
@@ -20,7 +20,7 @@ interface MemberRowProps {
 }
 
 /** One member: avatar, presence, badges, role-styled name and status line. */
-export const MemberRow = memo(function MemberRow({ entry, dimmed, serverUrl, onOpenProfile, onOpenMenu }: MemberRowProps) {
+const MemberRow = memo(function MemberRow({ entry, dimmed, serverUrl, onOpenProfile, onOpenMenu }: MemberRowProps) {
   const username = text(entry.username);
   const accountType = textOrNull(entry.accountType);
   const roleColor = textOrNull(entry.roleColor);
@@ -85,4 +85,12 @@ export const MemberRow = memo(function MemberRow({ entry, dimmed, serverUrl, onO
       </span>
     </button>
   );
+});
+
+/** The row of one member, drawn again only when that member's records change. */
+export const MemberRowById = memo(function MemberRowById({ id, ...props }: Omit<MemberRowProps, 'entry'> & { id: string }) {
+  const online = useMemberStore((s) => recordOf(s.roster.online, id));
+  const member = useMemberStore((s) => recordOf(s.roster.members, id));
+  const entry = useMemo(() => memberListEntry(member, online), [member, online]);
+  return entry ? <MemberRow entry={entry} {...props} /> : null;
 });

@@ -1,4 +1,11 @@
-import { countWithActivity, isPresenceDebugEnabled, type MemberListEntry, type MemberPresence } from '@/servers/members';
+import {
+  countWithActivity,
+  isPresenceDebugEnabled,
+  mergeMembersWithPresence,
+  useMemberStore,
+  type MemberListEntry,
+  type MemberPresence,
+} from '@/servers/members';
 
 const SAMPLE_FIELDS = ['id', 'username', 'status', 'customStatusText', 'activityType', 'activityText'] as const;
 
@@ -12,7 +19,7 @@ function sample(list: readonly MemberPresence[]): Record<string, unknown>[] {
 }
 
 /** What the member list is working from, when presence debugging is switched on. */
-export function logMemberListPresenceDebug(
+function logMemberListPresenceDebug(
   serverUrl: string | null,
   allMembers: readonly MemberPresence[],
   onlineUsers: readonly MemberPresence[],
@@ -30,5 +37,21 @@ export function logMemberListPresenceDebug(
     allMembersSample: sample(allMembers),
     onlineUsersSample: sample(onlineUsers),
     mergedSample: sample(merged),
+  });
+}
+
+/**
+ * Writes the member list's debug line now and whenever the lists change, while presence
+ * debugging is on; returns what stops it. Switched off, it reads no list.
+ */
+export function watchMemberListPresenceDebug(serverUrl: string | null): () => void {
+  const log = () => {
+    if (!isPresenceDebugEnabled()) return;
+    const { onlineUsers, allMembers } = useMemberStore.getState();
+    logMemberListPresenceDebug(serverUrl, allMembers, onlineUsers, mergeMembersWithPresence(allMembers, onlineUsers));
+  };
+  log();
+  return useMemberStore.subscribe((state, previous) => {
+    if (state.roster !== previous.roster) log();
   });
 }

@@ -1,7 +1,8 @@
-export { filterMembersByIds, mergeMembersWithPresence } from './presence';
+export { filterMembersByIds, listedField, mergeMembersWithPresence, isOfflineStatus, memberListEntry } from './presence';
 export type { MemberListEntry, MemberPresence } from './presence';
 export { readMemberActivity } from './activity';
 export { countWithActivity, isPresenceDebugEnabled } from './presenceDebug';
 export { useMemberStore, TYPING_EXPIRY_MS } from './memberStore';
-export type { MemberSnapshot } from './memberStore';
+export type { MemberLayout, MemberRoster, MemberSnapshot } from './memberStore';
+export { forEachRecord, recordOf } from './recordPages';
 export { presenceEventHandlers } from './presenceEvents';

@@ -1,8 +1,16 @@
 import { create } from 'zustand';
 import { getSocket } from '@/servers/connection';
-import { PRESENCE_FIELDS, type MemberPresence } from './presence';
-import { mergeMemberRecord, mergeOnlineUser, patchMemberPresence, toMemberList } from './presenceMerge';
+import { PRESENCE_FIELDS, sameListing, type MemberPresence } from './presence';
+import {
+  isUncutMemberRecord,
+  mergeKeepsRecord,
+  mergeMemberRecord,
+  mergeOnlineUser,
+  patchMemberPresence,
+  toMemberList,
+} from './presenceMerge';
 import { countWithActivity, isPresenceDebugEnabled, logPresenceDebug, presenceSample } from './presenceDebug';
+import { pagesToList, recordAt, recordOf, toPages, withRecords, type RecordPages } from './recordPages';
 import { reuseEqualRecords, sameData } from '@/core/records';
 import { getActiveServerUrl, registerPerServerStore } from '@/core/serverState';
 import { ownValue } from '@/core/payload';
@@ -15,7 +23,24 @@ export interface MemberSnapshot {
   allMembers: MemberPresence[];
 }
 
+/** The two lists at one moment, by id and in order. */
+export interface MemberLayout {
+  readonly online: RecordPages<MemberPresence>;
+  readonly members: RecordPages<MemberPresence>;
+}
+
+export interface MemberRoster extends MemberLayout {
+  /**
+   * The lists as they were when the order of a list, who is in it, or where a member is listed
+   * (shown offline or not, hoisted role) last changed: the member list lays out its groups from
+   * it, so a change of someone's activity or status text leaves the groups alone.
+   */
+  readonly layout: MemberLayout;
+}
+
 interface MemberFields extends MemberSnapshot {
+  /** The source of both lists; `onlineUsers` and `allMembers` are its records in order, built on first read. */
+  roster: MemberRoster;
   /** Channel id to the usernames typing there. */
   typingUsers: Record<string, string[]>;
 }
@@ -32,6 +57,8 @@ interface MemberState extends MemberFields {
   loadSnapshot: (snapshot: { onlineUsers?: MemberPresence[]; allMembers?: MemberPresence[] }) => void;
 }
 
+type Actions = Omit<MemberState, keyof MemberFields>;
+
 // Module-wide, so that leaving a server can stop every timer before the next server's state loads.
 const typingTimeouts = new Map<string, ReturnType<typeof setTimeout>>();
 
@@ -42,31 +69,118 @@ function stopTypingTimers(): void {
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
-function byId(list: readonly MemberPresence[]): Map<string, MemberPresence> {
-  return new Map(list.map((record) => [record.id, record]));
+const NO_RECORDS = toPages<MemberPresence>([]);
+const EMPTY_LAYOUT: MemberLayout = { online: NO_RECORDS, members: NO_RECORDS };
+const EMPTY_ROSTER: MemberRoster = { ...EMPTY_LAYOUT, layout: EMPTY_LAYOUT };
+
+/**
+ * One state of the store. The plain lists are read from the roster when someone first asks for
+ * them, so a change of one member costs the same however many members the server has.
+ */
+class MemberStateRecord {
+  constructor(
+    actions: Actions,
+    readonly roster: MemberRoster,
+    readonly typingUsers: Record<string, string[]>,
+  ) {
+    Object.assign(this, actions);
+  }
+
+  get onlineUsers(): MemberPresence[] {
+    return pagesToList(this.roster.online);
+  }
+
+  get allMembers(): MemberPresence[] {
+    return pagesToList(this.roster.members);
+  }
 }
+
+// Snapshots handed out, with the roster they came from: restoring one that is still as it was
+// swaps that roster back in without reading a single record.
+const parkedRosters = new WeakMap<readonly MemberPresence[], MemberRoster>();
+
+/** Which record of the other list a record was last merged with or checked against. */
+const mergedWith = new WeakMap<MemberPresence, MemberPresence>();
+
+/** The list whose order and records are those of `pages`, or the incoming list merged into it. */
+type ListChange = { pages: RecordPages<MemberPresence>; sameLayout: boolean } | undefined;
 
 /**
  * An incoming member list merged record by record with what this list and the other list know
- * of each member; records that did not change keep their identity. Nothing for a malformed list.
+ * of each member; records that did not change keep their identity. Nothing for a malformed list,
+ * the same pages when nothing changed.
  */
 function mergeIncomingList(
   action: string,
   list: unknown,
-  current: readonly MemberPresence[],
-  other: readonly MemberPresence[],
+  current: RecordPages<MemberPresence>,
+  other: RecordPages<MemberPresence>,
   merge: (record: MemberPresence, same: MemberPresence | undefined, fromOther: MemberPresence | undefined) => MemberPresence,
-): MemberPresence[] | undefined {
+  otherOverlays: boolean,
+): ListChange {
+  if (!Array.isArray(list)) return undefined;
+  if (!isPresenceDebugEnabled()) {
+    const inPlace = mergeInPlace(list, current, other, merge, otherOverlays);
+    if (inPlace) return inPlace;
+  }
   const incoming = toMemberList(list);
   if (!incoming) return undefined;
-  const known = byId(current);
-  const otherKnown = byId(other);
+  const previous = pagesToList(current);
   const next = reuseEqualRecords(
-    current,
-    incoming.map((record) => merge(record, known.get(record.id), otherKnown.get(record.id))),
+    previous,
+    incoming.map((record) => merge(record, recordOf(current, record.id), recordOf(other, record.id))),
   );
   debugListUpdate(action, incoming, next);
-  return next;
+  if (next === previous) return { pages: current, sameLayout: true };
+  const sameLayout = next.length === current.size && next.every((record, index) => sameListing(recordAt(current, index), record));
+  return { pages: toPages(next), sameLayout };
+}
+
+/**
+ * The common case of an incoming list with the same ids in the same order: only the records
+ * whose merge changes them are merged, and the pages they sit on copied. Nothing when the list
+ * differs in order or length, or holds a record to repair.
+ */
+function mergeInPlace(
+  list: readonly unknown[],
+  current: RecordPages<MemberPresence>,
+  other: RecordPages<MemberPresence>,
+  merge: (record: MemberPresence, same: MemberPresence | undefined, fromOther: MemberPresence | undefined) => MemberPresence,
+  otherOverlays: boolean,
+): ListChange {
+  if (list.length !== current.size) return undefined;
+  const records = pagesToList(current);
+  const otherRecords = pagesToList(other);
+  const changes: [number, MemberPresence][] = [];
+  let sameLayout = true;
+  for (let index = 0; index < list.length; index += 1) {
+    const incoming = list[index];
+    const record = records[index];
+    if (!record || !isUncutMemberRecord(incoming) || incoming.id !== record.id) return undefined;
+    const at = other.positions.get(record.id);
+    const fromOther = at === undefined ? undefined : otherRecords[at];
+    const otherIsIn = fromOther !== undefined && mergedWith.get(record) === fromOther;
+    if (mergeKeepsRecord(incoming, record, fromOther, { otherOverlays, otherIsIn })) {
+      if (fromOther) mergedWith.set(record, fromOther);
+      continue;
+    }
+    const merged = merge(incoming, record, fromOther);
+    const kept = sameData(merged, record) ? record : merged;
+    if (fromOther) mergedWith.set(kept, fromOther);
+    if (kept === merged) changes.push([index, merged]);
+    sameLayout &&= sameListing(record, merged);
+  }
+  return { pages: withRecords(current, changes), sameLayout };
+}
+
+/** A record of the list patched: the pages unchanged when the id is not there or nothing changed. */
+function patchPages(pages: RecordPages<MemberPresence>, userId: string, patch: Partial<MemberPresence>) {
+  const index = pages.positions.get(userId);
+  const current = index === undefined ? undefined : recordAt(pages, index);
+  if (index === undefined || current === undefined) return { pages, sameLayout: true };
+  const patched = patchMemberPresence(current, patch);
+  if (sameData(patched, current)) return { pages, sameLayout: true };
+  return { pages: withRecords(pages, [[index, patched]]), sameLayout: sameListing(current, patched) };
 }
 
 function debugStore(action: string, details: Record<string, unknown> = {}): void {
@@ -92,113 +206,173 @@ function describePatch(patch: Partial<MemberPresence>): Record<string, unknown> 
   return shown;
 }
 
-function patchInList(list: MemberPresence[], userId: string, patch: Partial<MemberPresence>): MemberPresence[] {
-  const index = list.findIndex((record) => record.id === userId);
-  const current = list[index];
-  if (current === undefined) return list;
-  const patched = patchMemberPresence(current, patch);
-  if (sameData(patched, current)) return list;
-  return list.map((record, at) => (at === index ? patched : record));
+/** The roster after a change of one or both lists; the layout stays when the change leaves every member where they were. */
+function nextRoster(roster: MemberRoster, online: ListChange, members: ListChange): MemberRoster {
+  const nextOnline = online?.pages ?? roster.online;
+  const nextMembers = members?.pages ?? roster.members;
+  if (nextOnline === roster.online && nextMembers === roster.members) return roster;
+  const sameLayout = (online?.sameLayout ?? true) && (members?.sameLayout ?? true);
+  const lists = { online: nextOnline, members: nextMembers };
+  return { online: nextOnline, members: nextMembers, layout: sameLayout ? roster.layout : lists };
 }
 
-export const useMemberStore = create<MemberState>()((set, get) => ({
-  onlineUsers: [],
-  allMembers: [],
-  typingUsers: {},
+let storeActions: Actions;
 
-  setOnlineUsers: (list) => {
-    const { onlineUsers, allMembers } = get();
-    const next = mergeIncomingList('setOnlineUsers', list, onlineUsers, allMembers, mergeOnlineUser);
-    if (next && next !== onlineUsers) set({ onlineUsers: next });
-  },
-
-  setAllMembers: (list) => {
-    const { onlineUsers, allMembers } = get();
-    const next = mergeIncomingList('setAllMembers', list, allMembers, onlineUsers, mergeMemberRecord);
-    if (next && next !== allMembers) set({ allMembers: next });
-  },
-
-  updateOnlineUser: (userId, patch) => {
-    if (!isText(userId) || typeof patch !== 'object' || patch === null || Array.isArray(patch)) return;
+export const useMemberStore = create<MemberState>()((set, get) => {
+  /** Replaces the state as a whole (the lists stay unbuilt); nothing when nothing changed. */
+  const commit = (changes: Partial<Pick<MemberFields, 'roster' | 'typingUsers'>>): void => {
     const state = get();
-    const onlineUsers = patchInList(state.onlineUsers, userId, patch);
-    const allMembers = patchInList(state.allMembers, userId, patch);
-    if (onlineUsers !== state.onlineUsers || allMembers !== state.allMembers) set({ onlineUsers, allMembers });
-    if (!isPresenceDebugEnabled()) return;
-    debugStore('updateOnlineUser', {
-      userId,
-      patch: describePatch(patch),
-      onlineUsersWithActivity: countWithActivity(onlineUsers),
-      allMembersWithActivity: countWithActivity(allMembers),
-      onlineUsersSample: presenceSample(onlineUsers),
-      allMembersSample: presenceSample(allMembers),
-    });
-  },
+    const roster = changes.roster ?? state.roster;
+    const typingUsers = changes.typingUsers ?? state.typingUsers;
+    if (roster !== state.roster || typingUsers !== state.typingUsers) set(stateOf(roster, typingUsers), true);
+  };
 
-  setTyping: (channelId, username, typing) => {
-    if (!isText(channelId) || !isText(username)) return;
-    const key = `${channelId}:${username}`;
-    clearTimeout(typingTimeouts.get(key));
-    typingTimeouts.delete(key);
-    const on = typing === true;
-    if (on) {
-      typingTimeouts.set(
-        key,
-        setTimeout(() => get().setTyping(channelId, username, false), TYPING_EXPIRY_MS),
-      );
-    }
-    const { typingUsers } = get();
-    const names = ownValue(typingUsers, channelId) ?? [];
-    if (names.includes(username) === on) return;
-    const nextNames = on ? [...names, username] : names.filter((name) => name !== username);
-    const { [channelId]: _dropped, ...others } = typingUsers;
-    set({ typingUsers: nextNames.length > 0 ? { ...others, [channelId]: nextNames } : others });
-  },
+  const stateOf = (roster: MemberRoster, typingUsers: Record<string, string[]>): MemberState =>
+    new MemberStateRecord(actions, roster, typingUsers) as unknown as MemberState;
 
-  startTyping: (channelId) => {
-    if (isText(channelId)) getSocket()?.emit('typing:start', { channelId });
-  },
+  const actions: Actions = {
+    setOnlineUsers: (list) => {
+      const roster = get().roster;
+      const online = mergeIncomingList('setOnlineUsers', list, roster.online, roster.members, mergeOnlineUser, false);
+      commit({ roster: nextRoster(roster, online, undefined) });
+    },
 
-  stopTyping: (channelId) => {
-    if (isText(channelId)) getSocket()?.emit('typing:stop', { channelId });
-  },
+    setAllMembers: (list) => {
+      const roster = get().roster;
+      const members = mergeIncomingList('setAllMembers', list, roster.members, roster.online, mergeMemberRecord, true);
+      commit({ roster: nextRoster(roster, undefined, members) });
+    },
 
-  reset: () => {
-    stopTypingTimers();
-    const { onlineUsers, allMembers, typingUsers } = get();
-    const empty: Partial<MemberFields> = {};
-    if (onlineUsers.length > 0) empty.onlineUsers = [];
-    if (allMembers.length > 0) empty.allMembers = [];
-    if (Object.keys(typingUsers).length > 0) empty.typingUsers = {};
-    if (Object.keys(empty).length > 0) set(empty);
-    debugStore('reset');
-  },
+    updateOnlineUser: (userId, patch) => {
+      if (!isText(userId) || typeof patch !== 'object' || patch === null || Array.isArray(patch)) return;
+      const roster = get().roster;
+      const next = nextRoster(roster, patchPages(roster.online, userId, patch), patchPages(roster.members, userId, patch));
+      commit({ roster: next });
+      if (!isPresenceDebugEnabled()) return;
+      const onlineUsers = pagesToList(next.online);
+      const allMembers = pagesToList(next.members);
+      debugStore('updateOnlineUser', {
+        userId,
+        patch: describePatch(patch),
+        onlineUsersWithActivity: countWithActivity(onlineUsers),
+        allMembersWithActivity: countWithActivity(allMembers),
+        onlineUsersSample: presenceSample(onlineUsers),
+        allMembersSample: presenceSample(allMembers),
+      });
+    },
 
-  getSnapshot: () => {
-    const { onlineUsers, allMembers } = get();
-    return { onlineUsers, allMembers };
-  },
+    setTyping: (channelId, username, typing) => {
+      if (!isText(channelId) || !isText(username)) return;
+      const key = `${channelId}:${username}`;
+      clearTimeout(typingTimeouts.get(key));
+      typingTimeouts.delete(key);
+      const on = typing === true;
+      if (on) {
+        typingTimeouts.set(
+          key,
+          setTimeout(() => get().setTyping(channelId, username, false), TYPING_EXPIRY_MS),
+        );
+      }
+      const { typingUsers } = get();
+      const names = ownValue(typingUsers, channelId) ?? [];
+      if (names.includes(username) === on) return;
+      const nextNames = on ? [...names, username] : names.filter((name) => name !== username);
+      const { [channelId]: _dropped, ...others } = typingUsers;
+      commit({ typingUsers: nextNames.length > 0 ? { ...others, [channelId]: nextNames } : others });
+    },
 
-  loadSnapshot: (snapshot) => {
-    stopTypingTimers();
-    const state = get();
-    const onlineUsers = reuseEqualRecords(state.onlineUsers, toMemberList(snapshot?.onlineUsers) ?? []);
-    const allMembers = reuseEqualRecords(state.allMembers, toMemberList(snapshot?.allMembers) ?? []);
-    const typingUsers = Object.keys(state.typingUsers).length > 0 ? {} : state.typingUsers;
-    if (onlineUsers !== state.onlineUsers || allMembers !== state.allMembers || typingUsers !== state.typingUsers) {
-      set({ onlineUsers, allMembers, typingUsers });
-    }
-    if (!isPresenceDebugEnabled()) return;
-    debugStore('loadSnapshot', {
-      onlineUsersCount: onlineUsers.length,
-      allMembersCount: allMembers.length,
-      onlineUsersWithActivity: countWithActivity(onlineUsers),
-      allMembersWithActivity: countWithActivity(allMembers),
-      onlineUsersSample: presenceSample(onlineUsers),
-      allMembersSample: presenceSample(allMembers),
-    });
-  },
-}));
+    startTyping: (channelId) => {
+      if (isText(channelId)) getSocket()?.emit('typing:start', { channelId });
+    },
+
+    stopTyping: (channelId) => {
+      if (isText(channelId)) getSocket()?.emit('typing:stop', { channelId });
+    },
+
+    reset: () => {
+      stopTypingTimers();
+      const state = get();
+      const roster = state.roster;
+      const empty = roster.online.size === 0 && roster.members.size === 0;
+      commit({
+        roster: empty ? roster : EMPTY_ROSTER,
+        typingUsers: Object.keys(state.typingUsers).length > 0 ? {} : state.typingUsers,
+      });
+      debugStore('reset');
+    },
+
+    getSnapshot: () => {
+      const roster = get().roster;
+      const onlineUsers = pagesToList(roster.online);
+      const allMembers = pagesToList(roster.members);
+      parkedRosters.set(onlineUsers, roster);
+      parkedRosters.set(allMembers, roster);
+      return { onlineUsers, allMembers };
+    },
+
+    loadSnapshot: (snapshot) => {
+      stopTypingTimers();
+      const state = get();
+      const current = state.roster;
+      const parked = parkedRoster(snapshot);
+      const roster =
+        parked ?? nextRoster(current, loadedList(current.online, snapshot?.onlineUsers), loadedList(current.members, snapshot?.allMembers));
+      commit({ roster, typingUsers: Object.keys(state.typingUsers).length > 0 ? {} : state.typingUsers });
+      if (!isPresenceDebugEnabled()) return;
+      const onlineUsers = pagesToList(roster.online);
+      const allMembers = pagesToList(roster.members);
+      debugStore('loadSnapshot', {
+        onlineUsersCount: onlineUsers.length,
+        allMembersCount: allMembers.length,
+        onlineUsersWithActivity: countWithActivity(onlineUsers),
+        allMembersWithActivity: countWithActivity(allMembers),
+        onlineUsersSample: presenceSample(onlineUsers),
+        allMembersSample: presenceSample(allMembers),
+      });
+    },
+  };
+
+  storeActions = actions;
+  return stateOf(EMPTY_ROSTER, {});
+});
+
+// Lists set from outside the actions (tests do) become the roster; other fields are taken as given.
+const setStoreState = useMemberStore.setState;
+useMemberStore.setState = ((partial: Partial<MemberState> | ((state: MemberState) => Partial<MemberState>)) => {
+  const state = useMemberStore.getState();
+  const {
+    onlineUsers,
+    allMembers,
+    roster = state.roster,
+    typingUsers = state.typingUsers,
+    ...rest
+  } = typeof partial === 'function' ? partial(state) : partial;
+  const online = onlineUsers === undefined ? roster.online : toPages(toMemberList(onlineUsers) ?? []);
+  const members = allMembers === undefined ? roster.members : toPages(toMemberList(allMembers) ?? []);
+  const lists = { online, members };
+  const next = new MemberStateRecord(
+    storeActions,
+    lists.online === roster.online && lists.members === roster.members ? roster : { ...lists, layout: lists },
+    typingUsers,
+  );
+  setStoreState(Object.assign(next, rest) as unknown as MemberState, true);
+}) as typeof useMemberStore.setState;
+
+/** The roster a snapshot of this store came from, when both of its lists are still those it handed out. */
+function parkedRoster(snapshot: Partial<MemberSnapshot> | null | undefined): MemberRoster | undefined {
+  const online = snapshot?.onlineUsers;
+  const members = snapshot?.allMembers;
+  if (!Array.isArray(online) || !Array.isArray(members)) return undefined;
+  const roster = parkedRosters.get(online);
+  return roster && pagesToList(roster.online) === online && pagesToList(roster.members) === members ? roster : undefined;
+}
+
+/** A parked list read back, keeping the records that equal the current ones. */
+function loadedList(current: RecordPages<MemberPresence>, list: unknown): ListChange {
+  const previous = pagesToList(current);
+  const next = reuseEqualRecords(previous, toMemberList(list) ?? []);
+  return next === previous ? { pages: current, sameLayout: true } : { pages: toPages(next), sameLayout: false };
+}
 
 registerPerServerStore('members', {
   reset: () => useMemberStore.getState().reset(),

@@ -60,6 +60,38 @@ export function mergeMemberPresence(member: MemberPresence | null | undefined, o
   return offline ? { ...entry, status: 'invisible' } : entry;
 }
 
+/** A member who is not online: the member record without its status, marked offline. */
+function offlineMemberEntry(member: MemberPresence): MemberListEntry {
+  const { status: _status, ...rest } = member;
+  return { ...rest, id: member.id, offline: true };
+}
+
+/** The entry of one member as the member list shows it, from its member record and its online record. */
+export function memberListEntry(member: MemberPresence | undefined, online: MemberPresence | undefined): MemberListEntry | undefined {
+  if (online) return mergeMemberPresence(member, online);
+  return member ? offlineMemberEntry(member) : undefined;
+}
+
+/** A field of the merged entry, without merging: the online record's when it has the key. */
+export function listedField(member: MemberPresence | undefined, online: MemberPresence | undefined, field: string): unknown {
+  if (online && Object.hasOwn(online, field)) return online[field];
+  return member?.[field];
+}
+
+/** The fields that decide where the member list shows a member. */
+const LISTING_FIELDS = ['roleHoist', 'roleName', 'roleIcon', 'rolePosition'] as const;
+
+/** Whether two versions of one record put their member in the same place of the member list. */
+export function sameListing(a: MemberPresence | undefined, b: MemberPresence | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  const hasStatus = Object.hasOwn(a, 'status');
+  if (hasStatus !== Object.hasOwn(b, 'status') || isOfflineStatus(a.status) !== isOfflineStatus(b.status)) {
+    return false;
+  }
+  return LISTING_FIELDS.every((field) => Object.is(a[field], b[field]) && Object.hasOwn(a, field) === Object.hasOwn(b, field));
+}
+
 /** Online users first, in their order, merged with their member records; then every member who is not online. */
 export function mergeMembersWithPresence(allMembers: unknown, onlineUsers: unknown): MemberListEntry[] {
   const members = asList(allMembers);
@@ -68,9 +100,7 @@ export function mergeMembersWithPresence(allMembers: unknown, onlineUsers: unkno
   const onlineIds = new Set(online.map((user) => user.id));
   const entries = online.map((user) => mergeMemberPresence(membersById.get(user.id), user));
   for (const member of members) {
-    if (onlineIds.has(member.id)) continue;
-    const { status: _status, ...rest } = member;
-    entries.push({ ...rest, id: member.id, offline: true });
+    if (!onlineIds.has(member.id)) entries.push(offlineMemberEntry(member));
   }
   return entries;
 }

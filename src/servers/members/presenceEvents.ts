@@ -1,5 +1,5 @@
 import { plainHttp } from '@/core/api';
-import { createEventBatcher } from '@/core/batching';
+import { EVENT_BATCH_DELAY_MS, createLatestPerFrame } from '@/core/batching';
 import { isSelf } from '@/core/auth';
 import type { ServerEventHandlers, ServerRun } from '@/core/realtime';
 import { recordOf } from '@/core/payload';
@@ -38,11 +38,14 @@ async function reloadMembers(run: ServerRun): Promise<void> {
 /** Presence, typing and the member list of the server on screen. */
 export const presenceEventHandlers: ServerEventHandlers = {
   attach: (run, bag) => {
-    // Each update carries the whole online list, so a burst needs only its last one.
-    const latest = createEventBatcher<MemberPresence[]>((lists) => {
-      const last = lists.at(-1);
-      if (last && isEventForActiveServer(run.url, run.isCentral)) useMemberStore.getState().setOnlineUsers(last);
-    });
+    // Each update carries the whole online list, so a burst needs only its last one; a whole
+    // list costs a walk over every online member, so one waits for the others a little first.
+    const latest = createLatestPerFrame<MemberPresence[]>(
+      (list) => {
+        if (isEventForActiveServer(run.url, run.isCentral)) useMemberStore.getState().setOnlineUsers(list);
+      },
+      { floorMs: EVENT_BATCH_DELAY_MS },
+    );
     bag.on('presence:update', (payload) => {
       logSocketPresenceDebug('presence:update', run.url, payload);
       if (Array.isArray(payload)) latest.push(payload as MemberPresence[]);

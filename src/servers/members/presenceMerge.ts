@@ -1,4 +1,5 @@
 import { TEXT_LIMITS, cutTextFields } from '@/core/payload';
+import { sameData } from '@/core/records';
 import { PRESENCE_FIELDS, type MemberPresence } from './presence';
 
 function isMemberRecord(value: unknown): value is MemberPresence {
@@ -23,6 +24,9 @@ const MEMBER_TEXT_LIMITS = {
   activityText: TEXT_LIMITS.name,
 };
 
+const TEXT_BOUNDS = Object.entries(MEMBER_TEXT_LIMITS);
+const own = (record: object, key: string): boolean => Object.hasOwn(record, key);
+
 export function toMemberList(value: unknown): MemberPresence[] | undefined {
   if (!Array.isArray(value)) return undefined;
   const seen = new Set<string>();
@@ -34,6 +38,68 @@ export function toMemberList(value: unknown): MemberPresence[] | undefined {
     list.push(cut ? { ...entry, ...cut } : entry);
   }
   return list;
+}
+
+/** A record of an incoming list as it came: one with an id whose texts all fit their bounds. */
+export function isUncutMemberRecord(value: unknown): value is MemberPresence {
+  if (!isMemberRecord(value)) return false;
+  for (const [field, limit] of TEXT_BOUNDS) {
+    const text = value[field];
+    if (typeof text === 'string' && text.length > limit) return false;
+  }
+  return true;
+}
+
+const isPresenceKey = (key: string): boolean =>
+  key === 'customStatusText' || key === 'activityType' || key === 'activityText' || key === 'activityStartedAt';
+
+/**
+ * Whether merging an incoming record (see `isUncutMemberRecord`) with the list's own record
+ * `current` and the other list's record `other` gives `current` back unchanged, worked out
+ * without building the merged record: a whole list that repeats then costs no allocation.
+ * `otherOverlays` for member lists, where the online record lies over the previous member record;
+ * `otherIsIn` when `current` is known to hold every field of `other` already (it came from a
+ * merge with it), so only its presence fields need a look.
+ */
+export function mergeKeepsRecord(
+  incoming: MemberPresence,
+  current: MemberPresence,
+  other: MemberPresence | undefined,
+  { otherOverlays, otherIsIn }: { otherOverlays: boolean; otherIsIn: boolean },
+): boolean {
+  // Wire records are plain objects: every key `for…in` gives is their own.
+  const plain = Object.getPrototypeOf(incoming) === Object.prototype;
+  for (const key in incoming) {
+    if (!plain && !own(incoming, key)) continue;
+    const kept = current[key];
+    if (kept === undefined && !own(current, key)) return false;
+    const value = isPresenceKey(key) ? (incoming[key] ?? null) : incoming[key];
+    if (value !== kept && !sameData(value, kept)) return false;
+  }
+  if (other && otherIsIn && !otherOverlays) {
+    for (const field of PRESENCE_FIELDS) {
+      if (!own(other, field) || own(incoming, field)) continue;
+      const kept = current[field];
+      if (kept === undefined || (kept === null && other[field] != null)) return false;
+    }
+  } else if (other) {
+    // The other list's record is one of this store's own plain records.
+    for (const key in other) {
+      if (own(incoming, key)) continue;
+      const kept = current[key];
+      if (kept === undefined && !own(current, key)) return false;
+      if (isPresenceKey(key)) {
+        if (!sameData(kept ?? other[key] ?? null, kept)) return false;
+      } else if (otherOverlays && other[key] !== kept && !sameData(other[key], kept)) {
+        return false;
+      }
+    }
+  }
+  for (const field of PRESENCE_FIELDS) {
+    if (own(incoming, field) || (other && own(other, field))) continue;
+    if (!own(current, field) || current[field] === undefined) return false;
+  }
+  return true;
 }
 
 /**
