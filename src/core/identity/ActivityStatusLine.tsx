@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { activitySign, formatActivityElapsed, hasActivity, trimmedCustomStatus, type ElapsedFormat } from './activityStatus';
 import { useGameIcon } from './useGameIcon';
-import { useNow } from './useNow';
+import { useClock } from './useNow';
 
 export interface ActivityStatusLineProps {
   customStatusText?: string | null;
@@ -42,13 +42,12 @@ export function ActivityStatusLine({
   className = '',
 }: ActivityStatusLineProps) {
   const started = typeof activityStartedAt === 'number' && Number.isFinite(activityStartedAt) ? activityStartedAt : null;
-  const now = useNow(started !== null);
+  const elapsed = useClock(started !== null, (nowMs) => formatActivityElapsed(started, nowMs, elapsedFormat));
   const custom = trimmedCustomStatus(customStatusText);
   const active = hasActivity(activityType, activityText);
   const playingTitle = active && activityType === 'Playing' ? (activityText as string) : null;
   if (!custom && !active) return null;
 
-  const elapsed = formatActivityElapsed(started, now, elapsedFormat);
   const activity = active && (
     <span>
       {activityType === 'Playing' ? <GameSign title={playingTitle} /> : activitySign(activityType)}

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, assert, describe, expect, it, vi } from 'vitest';
 import { useSettingsStore } from '@/core/settings';
 import { ActivityStatusLine, AvatarImage, buildRoleNameStyle, useRoleNameStyle } from '.';
@@ -196,5 +197,32 @@ describe('ActivityStatusLine', () => {
     expect(container.textContent).toBe('Baking • 58s');
     act(() => vi.advanceTimersByTime(1000));
     expect(container.textContent).toBe('Baking • 59s');
+  });
+
+  it('runs every line on one clock and redraws only when a shown time changes', () => {
+    vi.useFakeTimers({ now: NOW });
+    const intervals = vi.spyOn(globalThis, 'setInterval');
+    const commits = vi.fn();
+    const { container } = render(
+      <Profiler id="lines" onRender={commits}>
+        {[55, 120, 7200].map((seconds) => (
+          <ActivityStatusLine key={seconds} activityType="Custom" activityText="Baking" activityStartedAt={secondsAgo(seconds)} />
+        ))}
+      </Profiler>,
+    );
+    expect(intervals).toHaveBeenCalledTimes(1);
+    commits.mockClear();
+    // "2m" and "2h 0m" stay as they are while "55s" counts up to the minute: one commit a second.
+    for (let second = 0; second < 4; second += 1) act(() => vi.advanceTimersByTime(1000));
+    expect(container.textContent).toBe('Baking • 59sBaking • 2mBaking • 2h 0m');
+    expect(commits).toHaveBeenCalledTimes(4);
+    commits.mockClear();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(container.textContent).toBe('Baking • 1mBaking • 2mBaking • 2h 0m');
+    // Now every shown time is in minutes: the next seconds draw nothing.
+    commits.mockClear();
+    for (let second = 0; second < 50; second += 1) act(() => vi.advanceTimersByTime(1000));
+    expect(commits).not.toHaveBeenCalled();
+    intervals.mockRestore();
   });
 });

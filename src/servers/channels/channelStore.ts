@@ -65,9 +65,29 @@ function announceActiveChannel(channelId: string): void {
   getSocket()?.emit('channel:join', channelId);
 }
 
+// A list that arrives again unchanged only renews its time: that is noted here, beside the list
+// it confirms, so that views bound to the store are not woken for it.
+const confirmedAt = new WeakMap<readonly unknown[], number>();
+
+/** When a list was last fetched or confirmed by an equal one. */
+function listTime(list: readonly unknown[], fetchedAt: number | null): number | null {
+  const confirmed = confirmedAt.get(list);
+  return confirmed !== undefined && (fetchedAt === null || confirmed > fetchedAt) ? confirmed : fetchedAt;
+}
+
 function isFresh(list: readonly unknown[], fetchedAt: number | null, maxAgeMs: number | undefined): boolean {
   const maxAge = typeof maxAgeMs === 'number' && Number.isFinite(maxAgeMs) ? maxAgeMs : CHANNEL_LIST_MAX_AGE_MS;
-  return list.length > 0 && fetchedAt !== null && Date.now() - fetchedAt < maxAge;
+  const time = listTime(list, fetchedAt);
+  return list.length > 0 && time !== null && Date.now() - time < maxAge;
+}
+
+/** The list with its time: a new list sets the time, the same list again only confirms it. */
+function timedList<T>(previous: T[], next: T[], fetchedAt: number | null): { list: T[]; fetchedAt: number | null } {
+  const now = Date.now();
+  // Empty lists are shared between servers, so they carry their time in the store.
+  if (next !== previous || fetchedAt === null || previous.length === 0) return { list: next, fetchedAt: now };
+  confirmedAt.set(previous, now);
+  return { list: previous, fetchedAt };
 }
 
 export const useChannelStore = create<ChannelState>()((set, get) => {
@@ -84,11 +104,12 @@ export const useChannelStore = create<ChannelState>()((set, get) => {
       const sorted = toChannelList(list);
       if (!sorted) return;
       const state = get();
-      const channels = reuseEqualRecords(state.channels, sorted);
+      const timed = timedList(state.channels, reuseEqualRecords(state.channels, sorted), state.channelListFetchedAt);
+      const channels = timed.list;
       if (isViewAsDebugEnabled()) {
         logViewAsDebug('channels:apply', { count: channels.length, ids: channels.map((c) => c.id), names: channels.map((c) => c.name) });
       }
-      const patch: Partial<ChannelFields> = { channels, channelListFetchedAt: Date.now() };
+      const patch: Partial<ChannelFields> = { channels, channelListFetchedAt: timed.fetchedAt };
       let opened: string | null = null;
       const listed = (id: string | null) => id !== null && channels.some((channel) => channel.id === id);
       const firstChannel = channels[0];
@@ -116,7 +137,9 @@ export const useChannelStore = create<ChannelState>()((set, get) => {
     applyCategoryList: (list) => {
       const sorted = toCategoryList(list);
       if (!sorted) return;
-      update({ categories: reuseEqualRecords(get().categories, sorted), categoryListFetchedAt: Date.now() });
+      const { categories, categoryListFetchedAt } = get();
+      const timed = timedList(categories, reuseEqualRecords(categories, sorted), categoryListFetchedAt);
+      update({ categories: timed.list, categoryListFetchedAt: timed.fetchedAt });
     },
 
     fetchChannels: async () => {
@@ -220,8 +243,8 @@ export const useChannelStore = create<ChannelState>()((set, get) => {
         prefsByChannel: s.prefsByChannel,
         unreadByChannel: s.unreadByChannel,
         mentionByChannel: s.mentionByChannel,
-        channelListFetchedAt: s.channelListFetchedAt,
-        categoryListFetchedAt: s.categoryListFetchedAt,
+        channelListFetchedAt: listTime(s.channels, s.channelListFetchedAt),
+        categoryListFetchedAt: listTime(s.categories, s.categoryListFetchedAt),
       };
     },
 
