@@ -1,4 +1,10 @@
-export { registerPerServerStore, resetPerServerStores, restorePerServerStores, snapshotPerServerStores } from './perServerStores';
+export {
+  registerPerServerStore,
+  resetPerServerStores,
+  restorePerServerStores,
+  snapshotPerServerStores,
+  switchPerServerStores,
+} from './perServerStores';
 export { getActiveServerUrl, isEventForActiveServer, setActiveServerUrl, useActiveServerStore } from './activeServer';
 export { addCachedServerData, forgetCachedServerData } from './cachedData';
 export { createGenerations } from './generations';

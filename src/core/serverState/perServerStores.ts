@@ -12,6 +12,8 @@ export interface PerServerStore {
   snapshot: () => object;
   /** Loads the store's own fields from a parked record (fields it lacks count as empty). */
   restore: (parked: Record<string, unknown>) => void;
+  /** Reset and restore as one update, so views see the next server at once; without it both run. */
+  switchTo?: (parked: Record<string, unknown>) => void;
 }
 
 const stores = new Map<string, PerServerStore>();
@@ -43,6 +45,18 @@ export function snapshotPerServerStores(): Record<string, unknown> {
   const parked: Record<string, unknown> = {};
   each('Snapshot', (_name, store) => Object.assign(parked, store.snapshot()));
   return parked;
+}
+
+/** Every per-server store holds the parked server next, or is emptied when none was parked. */
+export function switchPerServerStores(parked: Record<string, unknown> | undefined): void {
+  each('Switch', (_name, store) => {
+    if (parked && store.switchTo) {
+      store.switchTo(parked);
+      return;
+    }
+    store.reset();
+    if (parked) store.restore(parked);
+  });
 }
 
 export function restorePerServerStores(parked: Record<string, unknown>): void {

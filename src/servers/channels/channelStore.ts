@@ -37,6 +37,8 @@ export interface ChannelState extends ChannelFields, ChannelAdminActions {
   reset: () => void;
   getSnapshot: () => ChannelSnapshot;
   loadSnapshot: (snapshot: Partial<ChannelSnapshot>) => void;
+  /** Loads a snapshot of another server in place of this one's state, in one update (as reset then load). */
+  switchToSnapshot: (snapshot: Partial<ChannelSnapshot>) => void;
 }
 
 const INITIAL: ChannelFields = {
@@ -248,29 +250,34 @@ export const useChannelStore = create<ChannelState>()((set, get) => {
       };
     },
 
-    loadSnapshot: (snapshot) => {
-      const state = get();
-      const same = <T>(previous: T, next: T): T => (sameData(previous, next) ? previous : next);
-      update({
-        channels: reuseEqualRecords(state.channels, toChannelList(snapshot?.channels) ?? []),
-        categories: reuseEqualRecords(state.categories, toCategoryList(snapshot?.categories) ?? []),
-        activeChannelId: isId(snapshot?.activeChannelId) ? snapshot.activeChannelId : null,
-        prefsByChannel: same(state.prefsByChannel, toPrefsMap(snapshot?.prefsByChannel)),
-        unreadByChannel: same(state.unreadByChannel, toCountMap(snapshot?.unreadByChannel)),
-        mentionByChannel: same(state.mentionByChannel, toCountMap(snapshot?.mentionByChannel)),
-        channelListFetchedAt: toTime(snapshot?.channelListFetchedAt),
-        categoryListFetchedAt: toTime(snapshot?.categoryListFetchedAt),
-        // Scroll positions are not parked: every channel opens as not at its end.
-        atBottomByChannel: isEmptyValue(state.atBottomByChannel) ? state.atBottomByChannel : {},
-      });
-    },
+    loadSnapshot: (snapshot) => update(snapshotFields(get(), snapshot)),
+
+    switchToSnapshot: (snapshot) => update({ ...snapshotFields(get(), snapshot), pendingActiveChannelId: null }),
 
     ...channelAdminActions(get, update),
   };
 });
 
+/** The fields a parked snapshot gives the store, keeping what is equal to the current state. */
+function snapshotFields(state: ChannelFields, snapshot: Partial<ChannelSnapshot>): Partial<ChannelFields> {
+  const same = <T>(previous: T, next: T): T => (sameData(previous, next) ? previous : next);
+  return {
+    channels: reuseEqualRecords(state.channels, toChannelList(snapshot?.channels) ?? []),
+    categories: reuseEqualRecords(state.categories, toCategoryList(snapshot?.categories) ?? []),
+    activeChannelId: isId(snapshot?.activeChannelId) ? snapshot.activeChannelId : null,
+    prefsByChannel: same(state.prefsByChannel, toPrefsMap(snapshot?.prefsByChannel)),
+    unreadByChannel: same(state.unreadByChannel, toCountMap(snapshot?.unreadByChannel)),
+    mentionByChannel: same(state.mentionByChannel, toCountMap(snapshot?.mentionByChannel)),
+    channelListFetchedAt: toTime(snapshot?.channelListFetchedAt),
+    categoryListFetchedAt: toTime(snapshot?.categoryListFetchedAt),
+    // Scroll positions are not parked: every channel opens as not at its end.
+    atBottomByChannel: isEmptyValue(state.atBottomByChannel) ? state.atBottomByChannel : {},
+  };
+}
+
 registerPerServerStore('channels', {
   reset: () => useChannelStore.getState().reset(),
   snapshot: () => useChannelStore.getState().getSnapshot(),
   restore: (parked) => useChannelStore.getState().loadSnapshot(parked as Partial<ChannelSnapshot>),
+  switchTo: (parked) => useChannelStore.getState().switchToSnapshot(parked as Partial<ChannelSnapshot>),
 });

@@ -108,6 +108,22 @@ describe('groups', () => {
   });
 });
 
+describe('updates', () => {
+  it('shows a new status text in its row, and moves a member who goes invisible to Offline keeping every row', () => {
+    seed([member('a'), member('b')], [member('a', { status: 'online' }), member('b', { status: 'online' })]);
+    render(<MemberList />);
+    const row = screen.getByRole('button', { name: /^B\b/ });
+    const other = screen.getByRole('button', { name: /^A\b/ });
+    act(() => useMemberStore.getState().updateOnlineUser('b', { customStatusText: 'back soon' }));
+    expect(within(row).getByText('back soon')).toBeInTheDocument();
+    act(() => useMemberStore.getState().updateOnlineUser('b', { status: 'invisible' }));
+    expect(titles()).toEqual(['Online — 1', 'Offline - 1']);
+    expect(screen.getByRole('button', { name: /^B\b/ })).toBe(row);
+    expect(screen.getByRole('button', { name: /^A\b/ })).toBe(other);
+    expect(screen.queryByText('back soon')).toBeNull();
+  });
+});
+
 describe('long lists', () => {
   it('mounts only the rows on screen', () => {
     const all = Array.from({ length: 3000 }, (_, i) => member(`user-${i}`));

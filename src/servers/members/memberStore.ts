@@ -8,6 +8,7 @@ import {
   mergeOnlineUser,
   patchMemberPresence,
   toMemberList,
+  withMemberTextsCut,
 } from './presenceMerge';
 import { countWithActivity, isPresenceDebugEnabled, logPresenceDebug, presenceSample } from './presenceDebug';
 import { pagesToList, recordAt, recordOf, toPages, withRecords, type RecordPages } from './recordPages';
@@ -246,7 +247,9 @@ export const useMemberStore = create<MemberState>()((set, get) => {
     updateOnlineUser: (userId, patch) => {
       if (!isText(userId) || typeof patch !== 'object' || patch === null || Array.isArray(patch)) return;
       const roster = get().roster;
-      const next = nextRoster(roster, patchPages(roster.online, userId, patch), patchPages(roster.members, userId, patch));
+      // The patch carries the server's answers too: its texts are cut like those of a list.
+      const fitted = withMemberTextsCut(patch);
+      const next = nextRoster(roster, patchPages(roster.online, userId, fitted), patchPages(roster.members, userId, fitted));
       commit({ roster: next });
       if (!isPresenceDebugEnabled()) return;
       const onlineUsers = pagesToList(next.online);
@@ -374,12 +377,16 @@ function loadedList(current: RecordPages<MemberPresence>, list: unknown): ListCh
   return next === previous ? { pages: current, sameLayout: true } : { pages: toPages(next), sameLayout: false };
 }
 
+function restoreParked(parked: Record<string, unknown>): void {
+  const { onlineUsers, allMembers } = parked as Partial<MemberSnapshot>;
+  // A parked copy without its member list counts as having none.
+  useMemberStore.getState().loadSnapshot({ onlineUsers, allMembers: allMembers ?? [] });
+}
+
 registerPerServerStore('members', {
   reset: () => useMemberStore.getState().reset(),
   snapshot: () => useMemberStore.getState().getSnapshot(),
-  restore: (parked) => {
-    const { onlineUsers, allMembers } = parked as Partial<MemberSnapshot>;
-    // A parked copy without its member list counts as having none.
-    useMemberStore.getState().loadSnapshot({ onlineUsers, allMembers: allMembers ?? [] });
-  },
+  restore: restoreParked,
+  // Loading a snapshot replaces everything reset would empty.
+  switchTo: restoreParked,
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MemberPresence } from '.';
-import { mergeMemberRecord, mergeOnlineUser, patchMemberPresence } from './presenceMerge';
+import { sameData } from '@/core/records';
+import { mergeKeepsRecord, mergeMemberRecord, mergeOnlineUser, patchMemberPresence } from './presenceMerge';
 
 const rec = (fields: Partial<MemberPresence>): MemberPresence => ({ id: 'u1', username: 'ana', ...fields });
 
@@ -52,5 +53,35 @@ describe('patchMemberPresence', () => {
 
   it('keeps every presence field the patch leaves out and the record id', () => {
     expect(patchMemberPresence(playing, { id: 'other', customStatusText: 'brb' })).toEqual({ ...playing, customStatusText: 'brb' });
+  });
+});
+
+describe('mergeKeepsRecord', () => {
+  const member = rec({ displayName: 'Ana', roleName: 'Mod', activityType: 'Watching', activityText: 'Films', customStatusText: 'hi' });
+  // previous incoming online record (merged with the member record), then the incoming one
+  it.each([
+    ['the same record again', { status: 'online' }, { status: 'online' }],
+    ['a changed status', { status: 'online' }, { status: 'away' }],
+    ['a new field', { status: 'online' }, { status: 'online', clients: ['desktop'] }],
+    ['a changed list field', { clients: ['desktop'] }, { clients: ['mobile'] }],
+    ['the same list field', { clients: ['desktop'] }, { clients: ['desktop'] }],
+    ['a cleared activity left out next time: the member record shows through', { activityType: null }, {}],
+    ['a cleared activity sent again', { activityType: null }, { activityType: null }],
+    ['an unset presence field sent as missing', { activityType: undefined }, {}],
+    ['a presence field given, then left out', { activityType: 'Playing' }, {}],
+    ['a field the member record also has', { displayName: 'Online Ana' }, { displayName: 'Online Ana' }],
+    ['a field given, then left out', { displayName: 'Online Ana' }, {}],
+  ])('%s: true exactly when the merge gives the record back', (_label, previous, incoming) => {
+    const current = mergeOnlineUser(rec(previous), undefined, member);
+    const expected = sameData(mergeOnlineUser(rec(incoming), current, member), current);
+    for (const otherIsIn of [true, false]) {
+      expect(mergeKeepsRecord(rec(incoming), current, member, { otherOverlays: false, otherIsIn })).toBe(expected);
+    }
+    // The member list's merge: the online record lies over the member record.
+    const memberRecord = mergeMemberRecord(rec(previous), undefined, current);
+    const online = rec({ ...previous, status: 'away' });
+    expect(mergeKeepsRecord(rec(incoming), memberRecord, online, { otherOverlays: true, otherIsIn: false })).toBe(
+      sameData(mergeMemberRecord(rec(incoming), memberRecord, online), memberRecord),
+    );
   });
 });

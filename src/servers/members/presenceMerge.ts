@@ -27,6 +27,12 @@ const MEMBER_TEXT_LIMITS = {
 const TEXT_BOUNDS = Object.entries(MEMBER_TEXT_LIMITS);
 const own = (record: object, key: string): boolean => Object.hasOwn(record, key);
 
+/** The record with every overlong text cut to its bound; the record itself when all fit. */
+export function withMemberTextsCut<T extends Partial<MemberPresence>>(record: T): T {
+  const cut = cutTextFields(record, MEMBER_TEXT_LIMITS);
+  return cut ? { ...record, ...cut } : record;
+}
+
 export function toMemberList(value: unknown): MemberPresence[] | undefined {
   if (!Array.isArray(value)) return undefined;
   const seen = new Set<string>();
@@ -34,8 +40,7 @@ export function toMemberList(value: unknown): MemberPresence[] | undefined {
   for (const entry of value) {
     if (!isMemberRecord(entry) || seen.has(entry.id)) continue;
     seen.add(entry.id);
-    const cut = cutTextFields(entry, MEMBER_TEXT_LIMITS);
-    list.push(cut ? { ...entry, ...cut } : entry);
+    list.push(withMemberTextsCut(entry));
   }
   return list;
 }

@@ -6,6 +6,7 @@ import {
   restorePerServerStores,
   setActiveServerUrl,
   snapshotPerServerStores,
+  switchPerServerStores,
 } from '@/core/serverState';
 import { useChannelStore } from '@/servers/channels';
 import { countWithActivity, isPresenceDebugEnabled } from '@/servers/members';
@@ -103,8 +104,10 @@ export function switchingActions({ get, set }: ServerStoreAccess): SwitchingActi
       // Everything up to the new active server runs without waiting, so no view sees two servers mixed.
       ui.setSslBlockedServerUrl(null);
       if (activeServerUrl) get().saveSnapshot(activeServerUrl);
-      resetPerServerStores();
-      get().restoreSnapshot(url);
+      // One update per store: the views go from one server straight to the other.
+      const snapshot = snapshotOf(get().snapshots, url);
+      if (snapshot) debugSnapshot('restoreSnapshot', url, snapshot);
+      switchPerServerStores(snapshot as unknown as Record<string, unknown> | undefined);
       setActiveServerUrl(url);
       saveLastActiveServer(url);
       if (!entry) return;
