@@ -3,6 +3,6 @@ export type { MemberListEntry, MemberPresence } from './presence';
 export { readMemberActivity } from './activity';
 export { countWithActivity, isPresenceDebugEnabled } from './presenceDebug';
 export { useMemberStore, TYPING_EXPIRY_MS } from './memberStore';
-export type { MemberLayout, MemberRoster, MemberSnapshot } from './memberStore';
+export type { MemberLayout, MemberSnapshot } from './memberStore';
 export { forEachRecord, recordOf } from './recordPages';
 export { presenceEventHandlers } from './presenceEvents';

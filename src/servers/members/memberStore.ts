@@ -162,7 +162,7 @@ function mergeInPlace(
     const fromOther = at === undefined ? undefined : otherRecords[at];
     const otherIsIn = fromOther !== undefined && mergedWith.get(record) === fromOther;
     if (mergeKeepsRecord(incoming, record, fromOther, { otherOverlays, otherIsIn })) {
-      if (fromOther) mergedWith.set(record, fromOther);
+      if (fromOther && !otherIsIn) mergedWith.set(record, fromOther);
       continue;
     }
     const merged = merge(incoming, record, fromOther);

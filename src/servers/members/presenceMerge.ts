@@ -24,7 +24,7 @@ const MEMBER_TEXT_LIMITS = {
   activityText: TEXT_LIMITS.name,
 };
 
-const TEXT_BOUNDS = Object.entries(MEMBER_TEXT_LIMITS);
+const TEXT_FIELDS = Object.keys(MEMBER_TEXT_LIMITS) as (keyof typeof MEMBER_TEXT_LIMITS)[];
 const own = (record: object, key: string): boolean => Object.hasOwn(record, key);
 
 /** The record with every overlong text cut to its bound; the record itself when all fit. */
@@ -48,9 +48,10 @@ export function toMemberList(value: unknown): MemberPresence[] | undefined {
 /** A record of an incoming list as it came: one with an id whose texts all fit their bounds. */
 export function isUncutMemberRecord(value: unknown): value is MemberPresence {
   if (!isMemberRecord(value)) return false;
-  for (const [field, limit] of TEXT_BOUNDS) {
+  for (let at = 0; at < TEXT_FIELDS.length; at += 1) {
+    const field = TEXT_FIELDS[at]!;
     const text = value[field];
-    if (typeof text === 'string' && text.length > limit) return false;
+    if (typeof text === 'string' && text.length > MEMBER_TEXT_LIMITS[field]) return false;
   }
   return true;
 }
@@ -82,10 +83,9 @@ export function mergeKeepsRecord(
     if (value !== kept && !sameData(value, kept)) return false;
   }
   if (other && otherIsIn && !otherOverlays) {
+    // Only a presence field left out now and cleared before lets the other record show through.
     for (const field of PRESENCE_FIELDS) {
-      if (!own(other, field) || own(incoming, field)) continue;
-      const kept = current[field];
-      if (kept === undefined || (kept === null && other[field] != null)) return false;
+      if (current[field] === null && other[field] != null && !own(incoming, field)) return false;
     }
   } else if (other) {
     // The other list's record is one of this store's own plain records.
@@ -100,10 +100,8 @@ export function mergeKeepsRecord(
       }
     }
   }
-  for (const field of PRESENCE_FIELDS) {
-    if (own(incoming, field) || (other && own(other, field))) continue;
-    if (!own(current, field) || current[field] === undefined) return false;
-  }
+  // Every merged record holds all four presence fields, null when unset.
+  for (const field of PRESENCE_FIELDS) if (current[field] === undefined) return false;
   return true;
 }
 
