@@ -19,13 +19,16 @@ interface ServerSpec {
   members: number;
   online: number;
   channels: number;
+  /** Put before every member id, so the server's members are other people. */
+  idPrefix?: string;
 }
 
 const BIG: ServerSpec = { url: 'http://big.bench.invalid', members: 50_000, online: 20_000, channels: 500 };
 const MID: ServerSpec = { url: 'http://mid.bench.invalid', members: 5_000, online: 2_000, channels: 60 };
+// The servers of the switch differ only in their members; each switch starts from other people.
 const SMALL: ServerSpec = { url: 'http://small.bench.invalid', members: 100, online: 40, channels: 60 };
-/** The server each timed switch starts from. */
-const START: ServerSpec = { url: 'http://start.bench.invalid', members: 100, online: 40, channels: 60 };
+const LARGE: ServerSpec = { url: 'http://large.bench.invalid', members: 50_000, online: 20_000, channels: 60 };
+const START: ServerSpec = { url: 'http://start.bench.invalid', members: 100, online: 40, channels: 60, idPrefix: 'start-' };
 const CATEGORIES = 25;
 const BURST = 1_000;
 const STREAM = 200;
@@ -39,15 +42,15 @@ const roles = [
   { roleName: 'Regulars', rolePosition: 2, roleHoist: false },
 ];
 
-const member = (i: number): MemberPresence => ({
-  id: `user-${i}`,
+const member = (i: number, idPrefix = ''): MemberPresence => ({
+  id: `${idPrefix}user-${i}`,
   username: `user${i}`,
   displayName: i % 3 === 0 ? null : `User ${i}`,
   accountType: i % 5 === 0 ? 'central' : 'local',
   ...(i < 50 ? roles[i % 2] : roles[2]),
 });
-const online = (i: number, step: number): MemberPresence => ({
-  ...member(i),
+const online = (i: number, step: number, idPrefix = ''): MemberPresence => ({
+  ...member(i, idPrefix),
   status: (i + step) % 7 === 0 ? 'away' : 'online',
   clients: i % 2 === 0 ? ['desktop'] : ['desktop', 'mobile'],
   ...(i % 4 === 0 ? { activityType: 'Playing', activityText: `Game ${i % 9}`, activityStartedAt: 1_700_000_000 } : {}),
@@ -78,8 +81,8 @@ function signIn(url: string): void {
 function seed(spec: ServerSpec): void {
   signIn(spec.url);
   useMemberStore.getState().reset();
-  useMemberStore.getState().setAllMembers(Array.from({ length: spec.members }, (_, i) => member(i)));
-  useMemberStore.getState().setOnlineUsers(Array.from({ length: spec.online }, (_, i) => online(i, 0)));
+  useMemberStore.getState().setAllMembers(Array.from({ length: spec.members }, (_, i) => member(i, spec.idPrefix)));
+  useMemberStore.getState().setOnlineUsers(Array.from({ length: spec.online }, (_, i) => online(i, 0, spec.idPrefix)));
   useChannelStore.getState().reset();
   useChannelStore.setState({
     channels: channelList(spec.channels),
@@ -260,7 +263,7 @@ async function mountAt(spec: ServerSpec): Promise<void> {
 let switching = false;
 /** Parks the servers of the switch in the server list's snapshots. */
 function parkServers(): void {
-  for (const spec of [SMALL, BIG, START]) {
+  for (const spec of [SMALL, LARGE, START]) {
     seed(spec);
     useServerStore.getState().saveSnapshot(spec.url);
   }
@@ -284,7 +287,7 @@ async function switchServers(): Promise<number[]> {
     render('both');
   }
   const small = await switchTo(SMALL);
-  const big = await switchTo(BIG);
+  const big = await switchTo(LARGE);
   return [small, big, big / small];
 }
 

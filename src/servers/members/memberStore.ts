@@ -2,7 +2,6 @@ import { create } from 'zustand';
 import { getSocket } from '@/servers/connection';
 import { PRESENCE_FIELDS, sameListing, type MemberPresence } from './presence';
 import {
-  isUncutMemberRecord,
   mergeKeepsRecord,
   mergeMemberRecord,
   mergeOnlineUser,
@@ -131,11 +130,19 @@ function mergeIncomingList(
     previous,
     incoming.map((record) => merge(record, recordOf(current, record.id), recordOf(other, record.id))),
   );
+  // Each record now holds (or equals) its merge with the other list's record.
+  for (const record of next) {
+    const fromOther = recordOf(other, record.id);
+    if (fromOther) mergedWith.set(record, fromOther);
+  }
   debugListUpdate(action, incoming, next);
   if (next === previous) return { pages: current, sameLayout: true };
   const sameLayout = next.length === current.size && next.every((record, index) => sameListing(recordAt(current, index), record));
   return { pages: toPages(next), sameLayout };
 }
+
+const isRecordOf = (value: unknown, id: string): value is MemberPresence =>
+  typeof value === 'object' && value !== null && (value as { id?: unknown }).id === id && !Array.isArray(value);
 
 /**
  * The common case of an incoming list with the same ids in the same order: only the records
@@ -157,7 +164,7 @@ function mergeInPlace(
   for (let index = 0; index < list.length; index += 1) {
     const incoming = list[index];
     const record = records[index];
-    if (!record || !isUncutMemberRecord(incoming) || incoming.id !== record.id) return undefined;
+    if (!record || !isRecordOf(incoming, record.id)) return undefined;
     const at = other.positions.get(record.id);
     const fromOther = at === undefined ? undefined : otherRecords[at];
     const otherIsIn = fromOther !== undefined && mergedWith.get(record) === fromOther;
@@ -165,7 +172,8 @@ function mergeInPlace(
       if (fromOther && !otherIsIn) mergedWith.set(record, fromOther);
       continue;
     }
-    const merged = merge(incoming, record, fromOther);
+    // A record kept as it was holds no overlong text (the one it equals was cut); a merged one is cut first.
+    const merged = merge(withMemberTextsCut(incoming), record, fromOther);
     const kept = sameData(merged, record) ? record : merged;
     if (fromOther) mergedWith.set(kept, fromOther);
     if (kept === merged) changes.push([index, merged]);

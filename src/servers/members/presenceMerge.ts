@@ -24,7 +24,6 @@ const MEMBER_TEXT_LIMITS = {
   activityText: TEXT_LIMITS.name,
 };
 
-const TEXT_FIELDS = Object.keys(MEMBER_TEXT_LIMITS) as (keyof typeof MEMBER_TEXT_LIMITS)[];
 const own = (record: object, key: string): boolean => Object.hasOwn(record, key);
 
 /** The record with every overlong text cut to its bound; the record itself when all fit. */
@@ -45,22 +44,11 @@ export function toMemberList(value: unknown): MemberPresence[] | undefined {
   return list;
 }
 
-/** A record of an incoming list as it came: one with an id whose texts all fit their bounds. */
-export function isUncutMemberRecord(value: unknown): value is MemberPresence {
-  if (!isMemberRecord(value)) return false;
-  for (let at = 0; at < TEXT_FIELDS.length; at += 1) {
-    const field = TEXT_FIELDS[at]!;
-    const text = value[field];
-    if (typeof text === 'string' && text.length > MEMBER_TEXT_LIMITS[field]) return false;
-  }
-  return true;
-}
-
 const isPresenceKey = (key: string): boolean =>
   key === 'customStatusText' || key === 'activityType' || key === 'activityText' || key === 'activityStartedAt';
 
 /**
- * Whether merging an incoming record (see `isUncutMemberRecord`) with the list's own record
+ * Whether merging an incoming record with the list's own record
  * `current` and the other list's record `other` gives `current` back unchanged, worked out
  * without building the merged record: a whole list that repeats then costs no allocation.
  * `otherOverlays` for member lists, where the online record lies over the previous member record;
