@@ -3,6 +3,7 @@ import { bodyOf, CONTROL_PREFIX, controlBody } from './http';
 import { addPasskey, createPasskeyFlow, passkeyFlowStatus } from './central/passkeys';
 import { createDmConversation, replaceDevice } from './central/devices';
 import { addInvite, type InviteSpec } from './central/invites';
+import { openServerList, sealServerList } from './central/sealedServerList';
 import type { CentralService } from './central/service';
 import { issueCentralToken } from './central/session';
 import {
@@ -22,9 +23,11 @@ import {
   createChatState,
   findLocalUser,
   findMemberByName,
+  newIdentity,
   newUser,
   nextId,
   replaceUser,
+  seedIdentity,
   serverInfo,
   type ChatUser,
   type ServerInfoState,
@@ -106,6 +109,19 @@ export function createControl(central: CentralService, servers: ChatServer[], ve
       if (notify) socket.emit('server:kicked', { message: KICK_TEXT[standing], removeServer: true });
       socket.disconnect(true);
     }
+  };
+
+  /** The server list a device of the account would sync: the given servers with empty tokens, default prefs, unverified. */
+  const listEntry = (which: Target) => {
+    const chat = server(which);
+    return {
+      url: chat.url,
+      name: chat.ctx.state.info.name,
+      token: '',
+      info: serverInfo(chat.ctx),
+      prefs: { muted: false, badgeMode: 'all', mentionScope: 'everyone' },
+      realmTrust: { state: 'unverified' },
+    };
   };
 
   const control = {
@@ -447,6 +463,79 @@ export function createControl(central: CentralService, servers: ChatServer[], ve
     /** Every moderation request the server saw: event, payload and sender id. */
     moderationLog(args: { server: Target }) {
       return server(args.server).ctx.state.rooms.log;
+    },
+
+    /** The server presents another identity, as after a reset or a replacement; `restore` brings back its own. */
+    changeRealmIdentity(args: { server: Target; restore?: boolean }) {
+      const chat = server(args.server);
+      const identity = args.restore === true ? seedIdentity(chat.ctx.seed) : newIdentity();
+      chat.ctx.state = { ...chat.ctx.state, identity };
+      return identity;
+    },
+
+    /** The notification grants a server holds: one per member whose client approved it. */
+    notificationGrants(args: { server: Target }) {
+      return server(args.server).ctx.state.notificationGrants;
+    },
+
+    /**
+     * Puts a server list on the account as another of its devices would have: the given servers
+     * (by index or URL, empty tokens, default prefs, unverified) with an optional layout and folders,
+     * or `record` (any JSON value) or `text` (any text), sealed under the account's sync key. `blob`
+     * stores those exact fields instead, sealed or not (null: nothing stored).
+     */
+    async storeServerList(args: {
+      username: string;
+      servers?: Target[];
+      layout?: unknown[];
+      folders?: unknown[];
+      record?: unknown;
+      text?: string;
+      blob?: Record<string, unknown> | null;
+    }) {
+      const account = centralAccount(args.username);
+      const listed = args.servers ?? [];
+      const record = args.record ?? {
+        servers: listed.map(listEntry),
+        layout: args.layout ?? listed.map((which) => ({ type: 'server', url: server(which).url })),
+        folders: args.folders ?? [],
+      };
+      const serverList =
+        args.blob !== undefined
+          ? (args.blob as { payload: string; iv: string } | null)
+          : await sealServerList(account.syncKey, args.text ?? JSON.stringify(record));
+      replaceAccount(central.ctx, account.id, (a) => ({ ...a, serverList }));
+      return serverList;
+    },
+
+    /** The account's stored blob and, when it opens under the account's sync key, the record inside. */
+    async serverList(args: { username: string }) {
+      const account = centralAccount(args.username);
+      const blob = account.serverList;
+      if (!blob) return { blob: null, record: null };
+      const record = await openServerList(account.syncKey, blob).catch(() => null);
+      return { blob, record };
+    },
+
+    /** The DM pins the account keeps, or sets them when `pins` is given. */
+    pinnedDms(args: { username: string; pins?: unknown[] }) {
+      const account = centralAccount(args.username);
+      if (args.pins === undefined) return account.pinnedDms;
+      replaceAccount(central.ctx, account.id, (a) => ({ ...a, pinnedDms: args.pins ?? [] }));
+      return args.pins;
+    },
+
+    /** A member's presence fields on one server, as the server keeps them. */
+    memberPresence(args: { server: Target; username: string }) {
+      const { user } = member(args.server, args.username);
+      const { status, customStatusText, activityType, activityText, activityStartedAt } = user;
+      return { status, customStatusText, activityType, activityText, activityStartedAt };
+    },
+
+    /** A central account's profile activity, as the service keeps it. */
+    centralActivity(args: { username: string }) {
+      const { activityType, activityText, activityStartedAt } = centralAccount(args.username);
+      return { activityType, activityText, activityStartedAt };
     },
   };
 

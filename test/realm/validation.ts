@@ -10,3 +10,14 @@ export function passwordProblem(password: unknown): string | null {
   if (password.length > 256) return 'Password is too long';
   return null;
 }
+
+const ACTIVITY_TYPES = ['Playing', 'Listening', 'Watching', 'Custom'];
+
+/** The three activity fields of a PUT body, or null when the type or text is unusable. */
+export function activityOf(body: Record<string, unknown>) {
+  const { activityType, activityText, activityStartedAt } = body;
+  if (typeof activityType !== 'string' || !ACTIVITY_TYPES.includes(activityType)) return null;
+  if (typeof activityText !== 'string' || activityText.trim() === '' || activityText.length > 128) return null;
+  const startedAt = typeof activityStartedAt === 'number' && Number.isFinite(activityStartedAt) ? Math.floor(activityStartedAt) : null;
+  return { activityType, activityText, activityStartedAt: startedAt };
+}

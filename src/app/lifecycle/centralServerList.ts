@@ -12,7 +12,11 @@ export function useCentralServerListLoad(): void {
   const isCentral = useAuthStore((s) => s.user?.accountType === 'central');
   useEffect(() => {
     if (!isAuthenticated || !isCentral) return;
-    useServerStore.getState().loadPersistedServers();
-    void joinChosenServer();
+    // The chosen server is joined once the list is in: a join during the load would be replaced by it.
+    const chosen = useAuthStore.getState().serverUrl;
+    void useServerStore
+      .getState()
+      .loadPersistedServers()
+      .then(() => joinChosenServer(chosen));
   }, [isAuthenticated, isCentral]);
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startRealm, type Realm } from '../../../test/realm/realm';
 import { requestJson } from '../../../test/realm/testing';
-import { encodeBase64 } from './base64';
+import { encodeBase64 } from '@/core/crypto';
 import { NO_V2_KEY, SECRET_CACHE_PREFIX } from './dmKeyring';
 import { getDmDeviceKeyStatus, readDmKeyManifest, type DmKeyManifest } from './keyManifest';
 import { encryptDmPayloadV1, encryptDmPayloadV2 } from './payloads';

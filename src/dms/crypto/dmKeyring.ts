@@ -1,13 +1,13 @@
 import type { AxiosInstance } from 'axios';
 import { errorBodyOf, httpStatusOf } from '@/core/api';
 import { isRecord } from '@/core/payload';
-import { encodeBase64 } from './base64';
+import { encodeBase64, randomBytes } from '@/core/crypto';
 import { getDmDeviceKeyStatus, manifestParticipants, readDmKeyManifest, type DmKeyManifest, type DmKeyManifestDevice } from './keyManifest';
 import { isKeyVersion, unwrapWithPrivateKey, wrapDmConversationSecret } from './keyWraps';
 import type { DmKeyChange, KnownDeviceKeys } from './knownDeviceKeys';
 import { dmV2Key, decryptDmPayloadV1, openDmPayloadV2, parseDmPayloadV2, type DmPayloadVersion } from './payloads';
 import { openNotificationPreview, type NotificationPreviewBody } from './previewEnvelope';
-import { KEY_BYTES, decodePublicKey, isUsablePublicKey, randomBytes, type X25519KeyPair } from './primitives';
+import { KEY_BYTES, decodePublicKey, isUsablePublicKey, type X25519KeyPair } from './primitives';
 
 /** Everything the DM keys need of one device; a test plays several devices by making several. */
 export interface DmDevice {

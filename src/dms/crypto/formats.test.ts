@@ -10,7 +10,7 @@ import {
   randomBytes,
 } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
-import { decodeBase64, encodeBase64 } from './base64';
+import { decodeBase64, encodeBase64 } from '@/core/crypto';
 import { unwrapWithPrivateKey, wrapDmConversationSecret } from './keyWraps';
 import { decryptDmPayloadV1, decryptDmPayloadV2, dmPayloadVersion, encryptDmPayloadV1, encryptDmPayloadV2 } from './payloads';
 import {

@@ -1,5 +1,5 @@
-import { encodeBase64 } from './base64';
-import { KEY_BYTES, decodePublicKey, hkdfAesKey, isText, newX25519KeyPair, openBytes, sealBytes, sharedSecret } from './primitives';
+import { encodeBase64, openBytes, sealBytes } from '@/core/crypto';
+import { KEY_BYTES, decodePublicKey, hkdfAesKey, isText, newX25519KeyPair, sharedSecret } from './primitives';
 import { conversationSecretBytes } from './payloads';
 
 /** One conversation secret sealed to one device's DM key. */

@@ -1,4 +1,4 @@
-import { decodeBase64, encodeBase64 } from './base64';
+import { decodeBase64, encodeBase64 } from '@/core/crypto';
 import { isUsablePublicKey } from './primitives';
 import type { DmKeyManifestDevice } from './keyManifest';
 

@@ -1,5 +1,5 @@
-import { decodeBase64 } from './base64';
-import { KEY_BYTES, hkdfAesKey, isText, openText, sealText, sha256AesKey } from './primitives';
+import { decodeBase64, openText, sealText, sha256AesKey } from '@/core/crypto';
+import { KEY_BYTES, hkdfAesKey, isText } from './primitives';
 
 // The two sealed forms of a DM text. v2 uses the conversation secret; v1 takes its key from the
 // conversation id alone and so protects nothing from the service: it is kept for old texts and

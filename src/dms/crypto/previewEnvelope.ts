@@ -1,5 +1,5 @@
-import { encodeBase64 } from './base64';
-import { decodePublicKey, hkdfAesKey, isText, isUsablePublicKey, newX25519KeyPair, openText, sealText, sharedSecret } from './primitives';
+import { encodeBase64, openText, sealText } from '@/core/crypto';
+import { decodePublicKey, hkdfAesKey, isText, isUsablePublicKey, newX25519KeyPair, sharedSecret } from './primitives';
 
 // A DM's notification carries a short preview sealed to each of the recipient's push devices.
 

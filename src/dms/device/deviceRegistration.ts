@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { getDesktopBridge } from '@/core/bridge';
 import { isRecord } from '@/core/payload';
-import { encodeBase64 } from '../crypto/base64';
+import { encodeBase64 } from '@/core/crypto';
 
 export interface DevicePublicKeys {
   dmPublicKey: Uint8Array;

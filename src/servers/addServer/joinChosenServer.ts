@@ -5,8 +5,8 @@ import { useServerStore } from '@/servers/serverList';
  * A central account that signed in on a chosen server's login page meant that server: it is
  * joined as "Add Server" would join it, and opened.
  */
-export async function joinChosenServer(): Promise<void> {
-  const { serverUrl, user, isAuthenticated } = useAuthStore.getState();
+export async function joinChosenServer(serverUrl = useAuthStore.getState().serverUrl): Promise<void> {
+  const { user, isAuthenticated } = useAuthStore.getState();
   if (!isAuthenticated || user?.accountType !== 'central' || !serverUrl) return;
   try {
     await useServerStore.getState().addServer(serverUrl);

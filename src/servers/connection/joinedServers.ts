@@ -11,7 +11,7 @@ export interface JoinedServer {
  * follow its servers and tokens without this folder importing it.
  */
 export interface JoinedServers {
-  /** The same list until the servers or their tokens change. */
+  /** The same list until the servers or their tokens change; a server whose identity changed is not in it. */
   list: () => readonly JoinedServer[];
   subscribe: (listener: () => void) => () => void;
   /** A fresh per-server token for a central account; throws with the server's `status` when refused. */

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, assert, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, assert, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAuthStore } from '@/core/auth';
 import { getActiveServerUrl } from '@/core/serverState';
 import { useThreadStore } from '@/channels/threads';
@@ -18,6 +18,14 @@ import { DECENTRALIZED_ONLY_MESSAGE, REMOVED_FROM_SERVER_MESSAGE } from './joinS
 import { useServerStore } from './serverListStore';
 import type { ServerListFields } from './types';
 
+// Every join asks the central service for a notification grant: point it at this test's realm.
+const central = vi.hoisted(() => ({ url: '' }));
+vi.mock('@/core/api/centralBaseUrl', () => ({
+  get CENTRAL_BASE_URL() {
+    return central.url;
+  },
+}));
+
 let realm: Realm;
 let lantern: string;
 let harbor: string;
@@ -28,10 +36,12 @@ const EMPTY_LIST: ServerListFields = {
   snapshots: {},
   serverLayout: [],
   serverFolders: [],
+  listNotice: null,
 };
 
 beforeAll(async () => {
   realm = await startRealm();
+  central.url = realm.central.url;
   lantern = realm.server(0).url;
   harbor = realm.server(1).url;
   workshop = realm.server(2).url;
@@ -94,8 +104,9 @@ describe('joining servers with a central account', () => {
     expect(first).toMatchObject({
       name: 'Lantern Hall',
       prefs: { muted: false, badgeMode: 'all', mentionScope: 'everyone' },
-      realmTrust: { state: 'unverified' },
     });
+    // Each join approves the server's identity at once.
+    await expect.poll(() => store().servers.map((server) => server.realmTrust.state)).toEqual(['trusted', 'trusted']);
     expect(store().serverLayout).toEqual([
       { type: 'server', url: lantern },
       { type: 'server', url: harbor },
@@ -184,23 +195,26 @@ describe('connection statuses', () => {
   });
 });
 
-describe('the list on this device', () => {
-  it('is restored after a reload with its tokens, layout and last active server', async () => {
+describe('the list after a reload', () => {
+  it('comes back from the account copy with fresh tokens, its layout and the last active server', async () => {
+    // The app loads the account's list at every central sign-in; this account has none yet.
+    await store().loadPersistedServers();
     await joinBoth();
+    await expect.poll(() => store().servers.map((server) => server.realmTrust.state), { timeout: 5000 }).toEqual(['trusted', 'trusted']);
     const saved = store().servers;
+    await expect
+      .poll(() => realm.control.requestCount({ target: 'central', path: '/api/servers/sync', method: 'POST' }), { timeout: 6000 })
+      .toBeGreaterThan(0);
     disconnectSockets();
     useServerStore.setState(EMPTY_LIST);
-    // A reload without a central session reads the device copy.
-    useAuthStore.setState({ token: null, user: null, isAuthenticated: false });
-    store().loadPersistedServers();
-    const keyFields = (list: typeof saved) =>
-      list.map(({ url, name, token, prefs, realmTrust }) => ({ url, name, token, prefs, realmTrust }));
+    localStorage.removeItem('quillmot.servers.v1');
+    await signInCarol();
+    await store().loadPersistedServers();
+    const keyFields = (list: typeof saved) => list.map(({ url, name, prefs, realmTrust }) => ({ url, name, prefs, realmTrust: realmTrust.state }));
     expect(keyFields(store().servers)).toEqual(keyFields(saved));
+    for (const server of store().servers) expect(tokenPayload(server.token)).toMatchObject({ username: 'carol', account_type: 'central' });
     expect(store().serverLayout).toHaveLength(2);
     expect(getActiveServerUrl()).toBe(harbor);
-    expect(statusOf(lantern)).toBe('idle');
-
-    connectServerSockets(store().servers);
     await expect.poll(() => [statusOf(lantern), statusOf(harbor)], { timeout: 5000 }).toEqual(['connected', 'connected']);
   });
 });

@@ -27,9 +27,13 @@ import {
   loadStoredServers,
   saveStoredFolders,
   saveStoredLayout,
+  saveStoredListOwner,
   saveStoredServers,
 } from './storedServers';
 import { leaveActiveServer, switchingActions } from './switching';
+import { loadCentralServerList, supersedeServerListLoads } from './centralLoad';
+import { trustActions } from './realmTrust';
+import { forgetServerListSync, scheduleServerListSync } from './serverListSync';
 import type { ServerListEntry, ServerListFields, ServerListState } from './types';
 
 const EMPTY: ServerListFields = {
@@ -37,20 +41,37 @@ const EMPTY: ServerListFields = {
   snapshots: {},
   serverLayout: [],
   serverFolders: [],
+  listNotice: null,
 };
+
+// The socket owner sees only servers it may connect to: one whose identity changed waits for the user.
+let openableInput: ServerListEntry[] | undefined;
+let openable: ServerListEntry[] = [];
+function openableServers(servers: ServerListEntry[]): ServerListEntry[] {
+  if (servers !== openableInput) {
+    openableInput = servers;
+    openable = servers.filter((entry) => entry.realmTrust.state !== 'changed');
+  }
+  return openable;
+}
 
 const without = <T>(map: Record<string, T>, key: string): Record<string, T> =>
   Object.fromEntries(Object.entries(map).filter(([candidate]) => candidate !== key));
 
+let trustGate: (url: string) => Promise<void> = async () => undefined;
+
 export const useServerStore = create<ServerListState>()((set, get) => {
   const access = { get, set };
   const entryOf = (url: string): ServerListEntry | undefined => get().servers.find((entry) => entry.url === url);
+  const { checkRealmTrust, confirmIdentityForCredentials, verifyRealmTrust } = trustActions(access);
+  trustGate = confirmIdentityForCredentials;
 
   return {
     ...EMPTY,
     ...switchingActions(access),
     ...readStateActions(access),
     ...folderActions(access),
+    verifyRealmTrust,
 
     addServer: async (address, options = {}) => {
       const { url, typedHttp } = serverUrlFromTyped(address);
@@ -81,6 +102,7 @@ export const useServerStore = create<ServerListState>()((set, get) => {
       set({ servers: [...state.servers, entry], serverLayout: [...state.serverLayout, { type: 'server', url }] });
       setServerStatus(url, 'reconnecting');
       await pushCentralProfileImages(url, joined.token);
+      void get().verifyRealmTrust(url);
       get().persistServers();
       get().switchServer(url);
     },
@@ -123,33 +145,43 @@ export const useServerStore = create<ServerListState>()((set, get) => {
       saveStoredServers(servers);
       saveStoredLayout(serverLayout);
       saveStoredFolders(serverFolders);
+      const { user } = useAuthStore.getState();
+      if (user?.accountType !== 'central') return;
+      saveStoredListOwner(user.id);
+      scheduleServerListSync(servers, serverLayout, serverFolders);
     },
 
-    loadPersistedServers: () => {
-      const { user, token } = useAuthStore.getState();
-      const central = user?.accountType === 'central' && Boolean(token);
-      // Until the synced copy of a central account's list is read, this device's copy stands in for it.
+    loadPersistedServers: async () => {
+      const { user, token, syncKey } = useAuthStore.getState();
+      if (user?.accountType === 'central' && token) {
+        // A central account's list comes from its synced copy; without a sync key there is none to read.
+        if (syncKey) await loadCentralServerList(access, (url, presented) => void checkRealmTrust(url, { presented }));
+        return;
+      }
       const servers = loadStoredServers();
       if (servers.length === 0) return;
       const urls = servers.map((entry) => entry.url);
       const rail = dedupeServerLayout(loadStoredLayout() ?? defaultServerLayout(urls), loadStoredFolders());
       set({ servers, serverLayout: rail.layout, serverFolders: rail.folders });
       resetServerStatuses(urls);
-      // A server whose token an expired session dropped waits for a fresh one instead of being refused.
-      if (central) connectServerSockets(servers.filter((entry) => entry.token !== ''));
       const last = loadLastActiveServer();
       if (!last || !urls.includes(last)) return;
       if (isBlockedOnThisPage(last)) useUiStore.getState().setSslBlockedServerUrl(last);
       else get().switchServer(last);
     },
 
+    dismissListNotice: () => set({ listNotice: null }),
+
     reset: () => {
+      supersedeServerListLoads();
       set(EMPTY);
       resetServerStatuses([]);
       leaveActiveServer();
     },
 
     logoutCleanup: (expired) => {
+      forgetServerListSync();
+      supersedeServerListLoads();
       if (!expired) {
         get().reset();
         return;
@@ -157,7 +189,7 @@ export const useServerStore = create<ServerListState>()((set, get) => {
       // The session expired: keep the list for the next sign-in, drop everything live. The
       // per-server tokens go too: the next sign-in mints them again.
       const servers = get().servers.map((entry) => (entry.token === '' ? entry : { ...entry, token: '' }));
-      set({ servers, snapshots: {} });
+      set({ servers, snapshots: {}, listNotice: null });
       saveStoredServers(servers);
       resetServerStatuses(servers.map((entry) => entry.url));
       disconnectSockets();
@@ -183,9 +215,13 @@ setUpdateServerTokenCallback((url, token) => useServerStore.getState().updateSer
 
 // The socket owner follows this list's servers and tokens, and asks it to mint or forget.
 provideJoinedServers({
-  list: () => useServerStore.getState().servers,
+  list: () => openableServers(useServerStore.getState().servers),
   subscribe: (listener) => useServerStore.subscribe((state, previous) => state.servers !== previous.servers && listener()),
-  mintToken: async (url, centralToken) => (await joinWithCentralToken(url, centralToken)).token,
+  // The central token goes to a server only while it presents its approved identity.
+  mintToken: async (url, centralToken) => {
+    await trustGate(url);
+    return (await joinWithCentralToken(url, centralToken)).token;
+  },
   saveToken: (url, token) => useServerStore.getState().updateServerToken(url, token),
   forget: (url) => useServerStore.getState().removeServer(url),
 });

@@ -1,6 +1,7 @@
 import { normalizeServerInfo } from '@/core/auth';
 import { normalizeServerPrefs } from './serverPrefs';
-import type { RealmTrust, ServerFolder, ServerLayoutItem, ServerListEntry } from './types';
+import { normalizeRealmTrust } from './realmTrust';
+import type { ServerFolder, ServerLayoutItem, ServerListEntry } from './types';
 import { isRecord } from '@/core/payload';
 import { readStoredJson, removeStored, writeStored } from '@/core/storage';
 import { addCachedServerData } from '@/core/serverState';
@@ -9,6 +10,7 @@ const SERVERS_KEY = 'quillmot.servers.v1';
 const LAYOUT_KEY = 'quillmot.serverLayout.v1';
 const FOLDERS_KEY = 'quillmot.serverFolders.v1';
 const LAST_ACTIVE_KEY = 'quillmot.lastActiveServer';
+const OWNER_KEY = 'quillmot.serverListOwner.v1';
 
 const read = readStoredJson;
 
@@ -18,15 +20,13 @@ function write(key: string, value: unknown): void {
   else writeStored(key, JSON.stringify(value));
 }
 
-const TRUST_STATES: readonly RealmTrust['state'][] = ['unverified', 'trusted', 'changed', 'error'];
+// A server address is an http or https base address; anything else never becomes a request or socket target.
+const SERVER_URL = /^https?:\/\/[^/\s]+(\/[^\s]*)?$/i;
 
 function entryFromStorage(value: unknown): ServerListEntry | undefined {
   if (!isRecord(value) || typeof value.url !== 'string' || typeof value.token !== 'string') return undefined;
+  if (!SERVER_URL.test(value.url) || value.url.endsWith('/')) return undefined;
   const info = normalizeServerInfo(value.info);
-  const trust =
-    isRecord(value.realmTrust) && TRUST_STATES.includes(value.realmTrust.state as RealmTrust['state'])
-      ? (value.realmTrust as unknown as RealmTrust)
-      : { state: 'unverified' as const };
   return {
     url: value.url,
     name: typeof value.name === 'string' ? value.name : info.name,
@@ -34,18 +34,18 @@ function entryFromStorage(value: unknown): ServerListEntry | undefined {
     token: value.token,
     info,
     prefs: normalizeServerPrefs(isRecord(value.prefs) ? value.prefs : undefined),
-    realmTrust: trust,
+    realmTrust: normalizeRealmTrust(value.realmTrust),
   };
 }
 
-function isLayoutItem(value: unknown): value is ServerLayoutItem {
+export function isLayoutItem(value: unknown): value is ServerLayoutItem {
   return (
     isRecord(value) &&
     ((value.type === 'server' && typeof value.url === 'string') || (value.type === 'folder' && typeof value.folderId === 'string'))
   );
 }
 
-function isFolder(value: unknown): value is ServerFolder {
+export function isFolder(value: unknown): value is ServerFolder {
   return (
     isRecord(value) &&
     typeof value.id === 'string' &&
@@ -57,9 +57,33 @@ function isFolder(value: unknown): value is ServerFolder {
   );
 }
 
+/** The usable entries of an outside list, each server once (its first entry). */
+export function entriesFromStorage(list: readonly unknown[]): ServerListEntry[] {
+  const seen = new Set<string>();
+  return list.flatMap((value) => {
+    const entry = entryFromStorage(value);
+    if (!entry || seen.has(entry.url)) return [];
+    seen.add(entry.url);
+    return [entry];
+  });
+}
+
 export function loadStoredServers(): ServerListEntry[] {
   const stored = read(SERVERS_KEY);
-  return Array.isArray(stored) ? stored.map(entryFromStorage).filter((entry) => entry !== undefined) : [];
+  return Array.isArray(stored) ? entriesFromStorage(stored) : [];
+}
+
+/**
+ * The central account the stored list was saved for. A copy without an owner comes from before
+ * owners were recorded and counts as anyone's.
+ */
+export function storedListBelongsTo(accountId: string): boolean {
+  const owner = read(OWNER_KEY);
+  return typeof owner !== 'string' || owner === accountId;
+}
+
+export function saveStoredListOwner(accountId: string | null): void {
+  write(OWNER_KEY, accountId);
 }
 
 export function loadStoredLayout(): ServerLayoutItem[] | undefined {
@@ -93,9 +117,9 @@ export function saveLastActiveServer(url: string | null): void {
   write(LAST_ACTIVE_KEY, url);
 }
 
-/** Removes the stored servers, layout and folders; the last active server stays for the synced load. */
+/** Removes the stored servers, layout, folders and their owner; the last active server stays for the synced load. */
 export function clearStoredServerList(): void {
-  for (const key of [SERVERS_KEY, LAYOUT_KEY, FOLDERS_KEY]) write(key, null);
+  for (const key of [SERVERS_KEY, LAYOUT_KEY, FOLDERS_KEY, OWNER_KEY]) write(key, null);
 }
 
 /**

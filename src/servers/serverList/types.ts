@@ -76,6 +76,8 @@ export interface ServerListFields {
   snapshots: Record<string, ServerSnapshot>;
   serverLayout: ServerLayoutItem[];
   serverFolders: ServerFolder[];
+  /** Why the list on screen is not the account's synced one (its download failed), or null. */
+  listNotice: string | null;
 }
 
 export interface AddServerOptions {
@@ -90,7 +92,11 @@ export interface ServerListActions {
   saveSnapshot: (url: string) => void;
   restoreSnapshot: (url: string) => void;
   persistServers: () => void;
-  loadPersistedServers: () => void;
+  /** Resolves once the list is set (the trust checks it starts run on without it). */
+  loadPersistedServers: () => Promise<void>;
+  /** Compares the server's identity with the approved one; never fails to its caller. */
+  verifyRealmTrust: (url: string, force?: boolean) => Promise<void>;
+  dismissListNotice: () => void;
   updateServerToken: (url: string, token: string) => void;
   setServerPrefs: (url: string, prefs: Partial<ServerPrefs>) => void;
   getServerPrefs: (url: string) => ServerPrefs;

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Express, Response } from 'express';
 import { bodyOf, text } from '../http';
 import { newTotpSecret, otpauthUri, verifyTotp } from '../totp';
-import { usernameProblem } from '../validation';
+import { activityOf, usernameProblem } from '../validation';
 import { enrolmentImage } from './enrolmentImage';
 import { checkCentralRequest, issueCentralToken, type SessionRefusal } from './session';
 import { findAccountByName, newAccount, randomId, replaceAccount, type CentralAccount, type CentralContext } from './state';
@@ -142,6 +142,31 @@ export function mountAccountRoutes(app: Express, ctx: CentralContext, appVersion
       return;
     }
     res.json(profileOf(check.account));
+  });
+
+  // The activity line other users see beside the name; the desktop publishes detected games here.
+  app.put('/api/profile/me/activity', async (req, res) => {
+    const check = await checkCentralRequest(ctx, req);
+    if (!check.ok) {
+      sendRefusal(res, check);
+      return;
+    }
+    const activity = activityOf(bodyOf(req));
+    if (!activity) {
+      res.status(400).json({ error: 'An activity type and text are required' });
+      return;
+    }
+    res.json(profileOf(replaceAccount(ctx, check.account.id, (a) => ({ ...a, ...activity })) ?? check.account));
+  });
+
+  app.delete('/api/profile/me/activity', async (req, res) => {
+    const check = await checkCentralRequest(ctx, req);
+    if (!check.ok) {
+      sendRefusal(res, check);
+      return;
+    }
+    const cleared = replaceAccount(ctx, check.account.id, (a) => ({ ...a, activityType: null, activityText: null, activityStartedAt: null }));
+    res.json(profileOf(cleared ?? check.account));
   });
 
   app.get('/api/version', (_req, res) => {

@@ -11,6 +11,8 @@ import { mountPasskeyRoutes } from './passkeys';
 import { checkCentralRequest, checkCentralToken } from './session';
 import { sendRefusal } from './accountRoutes';
 import { mountContentPreferenceRoutes } from '../contentPreferences';
+import { mountRealmGrantRoutes } from './realmGrants';
+import { mountSyncRoutes } from './syncRoutes';
 import { createCentralState, type CentralContext, type PasskeyConfig } from './state';
 
 export interface CentralService {
@@ -49,6 +51,8 @@ export async function startCentral(options: { port?: number; passkeys: PasskeyCo
       },
     },
   );
+  mountSyncRoutes(app, ctx);
+  mountRealmGrantRoutes(app, ctx);
   const http = httpServerFor(app);
   const sockets = createSocketEndpoint(http, traffic);
   serveSockets(

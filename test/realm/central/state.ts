@@ -34,6 +34,26 @@ export interface CentralAccount {
   /** Tokens carry the generation they were issued in; bumping it ends every session of the account. */
   tokenGeneration: number;
   passkeys: StoredPasskey[];
+  /** The encrypted server list as the client last uploaded it; the service cannot read it. */
+  serverList: SealedServerList | null;
+  /** The DM pins that follow the account between devices, as the client sent them. */
+  pinnedDms: unknown[];
+}
+
+/** The blob of the synced server list: Base64 ciphertext and IV. */
+export interface SealedServerList {
+  payload: string;
+  iv: string;
+}
+
+/** A notification grant the service issued for one realm after checking its attestation. */
+export interface RealmGrant {
+  id: string;
+  centralUserId: string;
+  realmUrl: string;
+  realmInstanceId: string;
+  realmKeyFingerprint: string;
+  createdAt: number;
 }
 
 export interface PendingRegistration {
@@ -105,6 +125,7 @@ export interface CentralState {
   /** The open passkey sign-in challenge of each account id. */
   loginChallenges: Record<string, string>;
   flows: PasskeyFlow[];
+  realmGrants: RealmGrant[];
   groupChats: GroupChatRecord[];
   invites: CentralInviteRecord[];
   contentPrefs: PreferenceBook;
@@ -159,6 +180,8 @@ export function newAccount(id: string, username: string, totpSecret: string, bac
     socialProfileConfig: null,
     tokenGeneration: 1,
     passkeys: [],
+    serverList: null,
+    pinnedDms: [],
   };
 }
 
@@ -178,6 +201,7 @@ export function createCentralState(): CentralState {
     groupChats: [],
     invites: [],
     contentPrefs: {},
+    realmGrants: [],
   };
 }
 

@@ -4,7 +4,7 @@ import { bodyOf, text } from '../http';
 import { passwordProblem, usernameProblem } from '../validation';
 import { requireUser, serverToken, userRecord } from './identity';
 import { passwordMatches, hashPassword } from './passwords';
-import { findLocalUser, newUser, nextId, permissionsOf, replaceUser, type ChatContext, type ChatUser } from './state';
+import { findLocalUser, newUser, nextId, permissionsOf, replaceUser, viewAsOf, type ChatContext, type ChatUser } from './state';
 
 async function signedIn(ctx: ChatContext, user: ChatUser) {
   return { token: await serverToken(ctx, user), user: userRecord(user) };
@@ -140,6 +140,6 @@ export function mountAuthRoutes(app: Express, ctx: ChatContext): void {
     const { user, claims } = who;
     // A token whose role words no longer match the member is replaced, as after a claim or a role change.
     const stale = claims.role !== user.role || claims.permissions !== permissionsOf(user) || claims.is_owner !== (user.role === 'owner');
-    res.json({ ...(stale ? { token: await serverToken(ctx, user) } : {}), user: userRecord(user) });
+    res.json({ ...(stale ? { token: await serverToken(ctx, user) } : {}), user: userRecord(user, viewAsOf(ctx, user.id)) });
   });
 }

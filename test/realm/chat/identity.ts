@@ -1,5 +1,6 @@
 import type { Request, Response } from 'express';
 import { bearerToken } from '../tokens';
+import { ROLE_PERMISSIONS } from '../seed';
 import { findUser, permissionsOf, type ChatContext, type ChatUser } from './state';
 
 const SERVER_TOKEN_TTL_SECONDS = 7 * 24 * 3600;
@@ -25,8 +26,23 @@ export function serverToken(ctx: ChatContext, user: ChatUser, ttlSeconds = SERVE
   );
 }
 
-/** The server's user object, as sign-in, claim and "/api/auth/me" answers carry it. */
-export function userRecord(user: ChatUser) {
+/** The server's roles, as GET "/api/roles" lists them; the member role is the default. */
+export function roleRecords() {
+  return (Object.keys(ROLE_DISPLAY) as ChatUser['role'][]).map((word) => ({
+    id: `role-${word}`,
+    name: ROLE_DISPLAY[word].roleName,
+    color: ROLE_DISPLAY[word].roleColor,
+    permissions: ROLE_PERMISSIONS[word],
+    position: ROLE_DISPLAY[word].rolePosition,
+    is_default: word === 'member' ? 1 : 0,
+  }));
+}
+
+/**
+ * The server's user object, as sign-in, claim and "/api/auth/me" answers carry it. While the
+ * member views the server as a role, the record carries that role's permissions and names it.
+ */
+export function userRecord(user: ChatUser, viewAs?: ChatUser['role']) {
   return {
     id: user.id,
     username: user.username,
@@ -40,7 +56,8 @@ export function userRecord(user: ChatUser) {
     accountType: user.accountType,
     verified: user.verified,
     onboardingCompleted: user.onboardingCompleted,
-    viewAsRole: null,
+    ...(viewAs ? { permissions: ROLE_PERMISSIONS[viewAs] } : {}),
+    viewAsRole: viewAs ? { roleId: `role-${viewAs}`, roleName: ROLE_DISPLAY[viewAs].roleName } : null,
   };
 }
 

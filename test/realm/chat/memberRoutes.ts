@@ -2,8 +2,12 @@ import { randomBytes } from 'node:crypto';
 import type { Express } from 'express';
 import multer from 'multer';
 import { bodyOf } from '../http';
+import { activityOf } from '../validation';
 import { memberRecord, profileRecord, requireUser } from './identity';
-import { replaceUser, type ChatContext } from './state';
+import { replaceUser, type ChatContext, type ChatUser } from './state';
+
+const STATUSES = ['online', 'away', 'sleeping', 'dnd', 'invisible'];
+const CUSTOM_STATUS_LIMIT = 128;
 
 const BIO_LIMIT = 500;
 const AVATAR_TYPES: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/webp': 'webp', 'image/gif': 'gif' };
@@ -21,7 +25,39 @@ export function onlineMembers(ctx: ChatContext) {
     .filter((m) => m.status !== 'offline');
 }
 
+/** Every connected client learns who is online, with their presence fields. */
+export function broadcastPresence(ctx: ChatContext): void {
+  ctx.sockets.io.emit('presence:update', onlineMembers(ctx));
+}
+
 export function mountMemberRoutes(app: Express, ctx: ChatContext): void {
+  /** One presence field of the signed-in member changes; everybody hears of it. */
+  const presenceRoute = (method: 'put' | 'delete', path: string, change: (body: Record<string, unknown>) => Partial<ChatUser> | string) => {
+    app[method](path, async (req, res) => {
+      const who = await requireUser(ctx, req, res);
+      if (!who) return;
+      const fields = change(bodyOf(req));
+      if (typeof fields === 'string') {
+        res.status(400).json({ error: fields });
+        return;
+      }
+      const user = replaceUser(ctx, who.user.id, (u) => ({ ...u, ...fields })) ?? who.user;
+      broadcastPresence(ctx);
+      res.json(profileRecord(user));
+    });
+  };
+  presenceRoute('put', '/api/profile/me/status', ({ status }) =>
+    typeof status === 'string' && STATUSES.includes(status) ? { status } : 'Unknown status',
+  );
+  presenceRoute('put', '/api/profile/me/custom-status', ({ customStatusText }) =>
+    typeof customStatusText === 'string' && customStatusText.length <= CUSTOM_STATUS_LIMIT
+      ? { customStatusText: customStatusText.trim() === '' ? null : customStatusText }
+      : 'Custom status must be text up to 128 characters',
+  );
+  presenceRoute('delete', '/api/profile/me/custom-status', () => ({ customStatusText: null }));
+  presenceRoute('put', '/api/profile/me/activity', (body) => activityOf(body) ?? 'An activity type and text are required');
+  presenceRoute('delete', '/api/profile/me/activity', () => ({ activityType: null, activityText: null, activityStartedAt: null }));
+
   app.get('/api/users', async (req, res) => {
     if (!(await requireUser(ctx, req, res))) return;
     const channelId = req.query.channelId;

@@ -9,11 +9,13 @@ import { mountAuthRoutes } from './authRoutes';
 import { mountBotRoutes } from './botRoutes';
 import { mountChannelRoutes } from './channelRoutes';
 import { requireUser, userOfToken } from './identity';
-import { mountMemberRoutes, onlineMembers } from './memberRoutes';
+import { broadcastPresence, mountMemberRoutes } from './memberRoutes';
 import { mountMessageRoutes } from './messageRoutes';
 import { mountThreadRoutes } from './threadRoutes';
 import { mountContentPreferenceRoutes } from '../contentPreferences';
 import { stopMessageTimers } from './messages';
+import { mountRealmRoutes } from './realmRoutes';
+import { mountRoleRoutes } from './roleRoutes';
 import { wireMessageEvents } from './messageEvents';
 import { isSocketRefusal } from '../../../src/core/wire';
 import { createChatState, newClaimToken, serverInfo, type ChatContext, type ChatSocket, type ChatSockets } from './state';
@@ -35,10 +37,6 @@ export interface ChatServerOptions {
   verifyCentral: CentralTokenVerifier;
   centralIdOf: (username: string) => string | undefined;
   appVersion: () => string;
-}
-
-function broadcastPresence(ctx: ChatContext): void {
-  ctx.sockets.io.emit('presence:update', onlineMembers(ctx));
 }
 
 /** Room membership only: a socket is in at most one channel room and one thread room at a time. */
@@ -91,6 +89,8 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
   mountAuthRoutes(app, ctx);
   mountChannelRoutes(app, ctx);
   mountMemberRoutes(app, ctx);
+  mountRealmRoutes(app, ctx);
+  mountRoleRoutes(app, ctx);
   mountBotRoutes(app, ctx);
   mountPinRoutes(app, ctx);
   mountWelcomeRoutes(app, ctx);

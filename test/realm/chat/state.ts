@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { CentralTokenVerifier } from '../central/session';
 import { ROLE_PERMISSIONS, type ChannelType, type RoleWord, type SeedServer, type ServerMode } from '../seed';
 import type { Server, Socket } from 'socket.io';
@@ -94,11 +94,28 @@ export interface WelcomeSettings {
   serverIcon: string | null;
 }
 
+/** The identity a realm presents at GET "/api/server/identity"; a reset or replaced server presents another. */
+export interface RealmIdentity {
+  realmInstanceId: string;
+  realmKeyFingerprint: string;
+}
+
+/** A notification grant of the central service, as a member's client registered it here. */
+export interface NotificationGrant {
+  grantId: string;
+  centralUserId: string;
+  memberId: string;
+}
+
 export interface ChatState {
   info: ServerInfoState;
   welcome: WelcomeSettings;
   /** What each member sent on finishing the welcome flow, by user id. */
   welcomeAnswers: Record<string, unknown>;
+  identity: RealmIdentity;
+  notificationGrants: NotificationGrant[];
+  /** Members viewing the server as one of its roles: member id to the role viewed as. */
+  viewAs: Record<string, RoleWord>;
   users: ChatUser[];
   channels: ChatChannel[];
   categories: ChatCategory[];
@@ -151,6 +168,19 @@ export function newUser(fields: Pick<ChatUser, 'id' | 'username' | 'accountType'
   };
 }
 
+/** A seeded server's identity: the same at every start and after every reset. */
+export function seedIdentity(seed: SeedServer): RealmIdentity {
+  return {
+    realmInstanceId: `realm-${seed.key}-${createHash('sha256').update(seed.name).digest('hex').slice(0, 8)}`,
+    realmKeyFingerprint: createHash('sha256').update(`realm-key:${seed.key}:${seed.name}`).digest('hex'),
+  };
+}
+
+/** Another identity, as a server that was reset or replaced would present. */
+export function newIdentity(): RealmIdentity {
+  return { realmInstanceId: `realm-${randomBytes(6).toString('hex')}`, realmKeyFingerprint: randomBytes(32).toString('hex') };
+}
+
 /** Central members of the seed need the account ids the central service seeded. */
 export function createChatState(seed: SeedServer, centralIdOf: (username: string) => string | undefined): ChatState {
   const locals = seed.localUsers.map((u) =>
@@ -174,6 +204,9 @@ export function createChatState(seed: SeedServer, centralIdOf: (username: string
     },
     welcome: { questions: [], rulesMode: 'structured', rules: [], rulesMarkdown: '', bg: null, serverIcon: null },
     welcomeAnswers: {},
+    identity: seedIdentity(seed),
+    notificationGrants: [],
+    viewAs: {},
     users: [...locals, ...centrals],
     channels: seed.channels.map((c) => ({
       id: c.id,
@@ -236,4 +269,9 @@ export function replaceUser(ctx: ChatContext, id: string, change: (u: ChatUser) 
 
 export function nextId(prefix: string): string {
   return `${prefix}-${randomBytes(6).toString('hex')}`;
+}
+
+/** The role a member views the server as, if any. */
+export function viewAsOf(ctx: ChatContext, userId: string): RoleWord | undefined {
+  return Object.hasOwn(ctx.state.viewAs, userId) ? ctx.state.viewAs[userId] : undefined;
 }
