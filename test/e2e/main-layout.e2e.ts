@@ -1,19 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { CAROL } from '../realm/seed';
-import { totpCode } from '../realm/totp';
 import { test, expect, signInLocal } from './support/fixtures';
+import { realmCall } from './support/realmControl';
+import { freshCentralAccount, railServer, signInCentralForm } from './support/syncedAccount';
 
 const SHOTS = '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
 
-async function signInCarol(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: /Login \/ Register/ }).click();
-  await page.getByLabel('Username').fill(CAROL.username);
-  await page.getByLabel('Authenticator Code').fill(totpCode(CAROL.totpSecret));
-  await page.getByRole('button', { name: 'Log In' }).click();
-}
 
 /** A picture once the start-up cover has gone and the panels have finished sliding. */
 async function shoot(page: Page, name: string) {
@@ -46,17 +39,18 @@ test('a local account reaches the main layout with its channels, members and own
 });
 
 test('a central account reaches the main layout, with the rail and its own profile bar', async ({ page, problems }) => {
-  await signInCarol(page);
+  // An account of its own whose synced list holds Lantern Hall, so the rail always has it.
+  const username = await freshCentralAccount('layout');
+  await realmCall('storeServerList', { username, servers: [0] });
+  await signInCentralForm(page, username);
   const bar = page.locator('[data-debug-name="User Profile Bar"]');
-  await expect(bar).toContainText('Carol');
-  await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
+  await expect(bar).toContainText(username);
   await shoot(page, 'layout-central-home');
 
-  const lantern = page.getByRole('button', { name: 'Lantern Hall' });
-  if (await lantern.count()) {
-    await lantern.click();
-    await expect(page.getByRole('heading', { name: 'general', exact: true })).toBeVisible();
-  }
+  await railServer(page, 'Lantern Hall').click();
+  await expect(page.getByRole('heading', { name: 'rules', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'general', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'general', exact: true })).toBeVisible();
   await shoot(page, 'layout-central-server');
 
   await bar.getByRole('button', { name: 'Log Out' }).click();

@@ -1,1 +1,3 @@
 export { ConnectionBanner } from './ConnectionBanner';
+export { RealmTrustChangedBanner } from './RealmTrustChangedBanner';
+export { ServerListNotice } from './ServerListNotice';

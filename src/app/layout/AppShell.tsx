@@ -5,8 +5,8 @@ import '@/core/i18n';
 import '@/dms/device';
 import { PinConfirmDialog, PinnedTaskbarFrame } from '@/home/pinnedTaskbar';
 import type { HomeTab } from '@/home/tabs';
-import { ConnectionBanner } from '@/app/banners';
 import { AmbiencePixelLayer } from '@/app/ambience/AmbiencePixelLayer';
+import { ConnectionBanner, RealmTrustChangedBanner, ServerListNotice } from '@/app/banners';
 import { ShellDialogs } from '@/app/dialogs';
 import { useGlobalKeybinds } from '@/app/keybinds';
 import { useCentralServerListLoad } from '@/app/lifecycle/centralServerList';
@@ -93,6 +93,12 @@ export function AppShell() {
   return (
     <PinnedTaskbarFrame enabled={!isMobileLayout} onNavigateHomeTab={setTab}>
       <ConnectionBanner />
+      {isCentral && (
+        <>
+          <RealmTrustChangedBanner />
+          <ServerListNotice />
+        </>
+      )}
       <div data-debug-name="AppShell" data-debug-file="src/app/layout/AppShell.tsx" className="flex min-h-0 flex-1 flex-col">
         <SessionSaveNotice />
         {main}
