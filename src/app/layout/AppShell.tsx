@@ -17,6 +17,7 @@ import { useSettingsStore } from '@/core/settings';
 import { useUiStore } from '@/core/ui';
 import { useChannelStore } from '@/servers/channels';
 import { useActiveServerStore } from '@/core/serverState';
+import { useGameActivityPublisher } from '@/servers/activity';
 import { useInviteReturn } from '@/servers/invite';
 import { useServerSocketEvents } from '@/servers/realtime';
 import { useVoiceStore } from '@/voice';
@@ -39,6 +40,8 @@ export function AppShell() {
   useCentralServerListLoad();
   useGlobalKeybinds();
   useInviteReturn();
+  // With the signed-in shell rather than in App: the connect page loads no feature module.
+  useGameActivityPublisher();
 
   const user = useAuthStore((s) => s.user);
   const sessionServerUrl = useAuthStore((s) => s.serverUrl);

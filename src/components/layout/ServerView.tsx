@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { useUiStore } from '@/core/ui';
+import { useServerPresenceSync } from '@/servers/activity';
 import { useChannelStore } from '@/servers/channels';
 import { MemberList } from '@/servers/memberList';
 import { ChannelView } from './ChannelView';
@@ -9,6 +10,7 @@ const LIST_REFRESH_MS = 60_000;
 /** The active server's content for a central account: channel, then the member list slot. */
 export function ServerView() {
   const memberListOpen = useUiStore((s) => s.memberListOpen);
+  useServerPresenceSync();
 
   useEffect(() => {
     const refresh = () => {

@@ -1,1 +1,3 @@
 export { clearCentralActivity, reconcileCentralActivity } from './centralActivity';
+export { readCentralPresenceSnapshot, saveCentralPresenceSnapshot } from './centralPresence';
+export type { CentralPresenceSnapshot } from './centralPresence';

@@ -1,1 +1,1 @@
-export { lookupGameIconByTitle } from './gameIconLookup';
+export { lookupGameIconByProcess, lookupGameIconByTitle } from './gameIconLookup';

@@ -5,11 +5,15 @@ export {
   activityMatchesSnapshot,
   activityResemblesSnapshot,
   centralPresenceKey,
+  clearAutoActivitySnapshot,
   clearCentralPresenceActivity,
   clearManualActivitySnapshot,
   normalizeActivityType,
   pendingActivityDeletes,
   readAutoActivitySnapshot,
   readManualActivitySnapshot,
+  saveAutoActivitySnapshot,
+  saveManualActivitySnapshot,
 } from './activitySnapshots';
+export { shouldDiscardPersistedManualActivity, shouldRestoreManualActivity, shouldSnapshotManualActivity } from './activityDecisions';
 export { logGameActivityDebug } from './gameActivityDebug';

@@ -1,0 +1,195 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, renderHook } from '@testing-library/react';
+import { saveCentralPresenceSnapshot } from '@/core/activity';
+import { useAuthStore } from '@/core/auth';
+import type { GameDetectorState } from '@/core/bridge';
+import { installFakeBridge, type FakeBridgeHandle } from '@/core/bridge/fakeBridge';
+import { useGameActivityStore } from '@/core/realtime';
+import { setActiveServerUrl } from '@/core/serverState';
+import type { SignedInUser } from '@/core/session';
+import { readManualActivitySnapshot, saveManualActivitySnapshot, useSettingsStore } from '@/core/settings';
+import { useServerStore } from '@/servers/serverList';
+import { startRealm, type Realm } from '../../../test/realm/realm';
+import { useGameActivityPublisher } from './useGameActivityPublisher';
+import { useServerPresenceSync } from './useServerPresenceSync';
+
+const central = vi.hoisted(() => ({ url: '' }));
+vi.mock('@/core/api/centralBaseUrl', () => ({
+  get CENTRAL_BASE_URL() {
+    return central.url;
+  },
+}));
+
+let realm: Realm;
+let lantern: string;
+let harbor: string;
+beforeAll(async () => {
+  realm = await startRealm({ serverCount: 2 });
+  central.url = realm.central.url;
+  lantern = realm.server(0).url;
+  harbor = realm.server(1).url;
+});
+afterAll(() => realm.close());
+
+let serial = 0;
+let username = '';
+let bridge: FakeBridgeHandle | undefined;
+
+async function signIn(fields: Partial<SignedInUser> = {}): Promise<void> {
+  username = `act_${Date.now().toString(36)}${(serial += 1)}`;
+  realm.control.createCentralAccount({ username });
+  const { token, user, syncKey } = await realm.control.issueCentralToken({ username });
+  useAuthStore.setState({ token, syncKey, isAuthenticated: true, user: { id: user.id, username, accountType: 'central', ...fields } });
+}
+
+afterEach(() => {
+  bridge?.uninstall();
+  bridge = undefined;
+  useGameActivityStore.setState({ detectorState: { ...useGameActivityStore.getState().detectorState, status: 'unsupported', activity: null } });
+  useServerStore.getState().reset();
+  useAuthStore.getState().disconnect();
+  realm.control.reset();
+});
+
+const detector = (activity: GameDetectorState['activity']): GameDetectorState => ({
+  supported: true,
+  enabled: true,
+  status: activity ? 'active' : 'idle',
+  activity,
+  lastError: null,
+  updatedAt: Date.now(),
+});
+const chess = (activityStartedAt: number | null) => ({ processName: 'chess.exe', processId: 7, activityType: 'Playing' as const, activityText: 'Chess', activityStartedAt });
+const centralActivity = () => realm.control.centralActivity({ username });
+const userId = () => useAuthStore.getState().user!.id;
+
+describe('game activity publishing', () => {
+  beforeEach(() => {
+    bridge = installFakeBridge();
+    useSettingsStore.setState({ gameActivityEnabled: true });
+  });
+
+  /** Mounts the publisher and lets the detector answers it asks for at mount arrive. */
+  async function mountPublisher(): Promise<void> {
+    renderHook(() => useGameActivityPublisher());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(bridge?.callsOf('setGameActivityEnabled')).toEqual([[true]]);
+  }
+
+  it('publishes a detected game over a hand-set line and puts that line back, with its start, when the game ends', async () => {
+    await signIn({ activityType: 'Listening', activityText: 'Jazz', activityStartedAt: 100 });
+    await mountPublisher();
+    await act(async () => bridge!.emitGameActivityState(detector(chess(200))));
+    await vi.waitFor(() => expect(centralActivity()).toEqual({ activityType: 'Playing', activityText: 'Chess', activityStartedAt: 200 }));
+    expect(readManualActivitySnapshot(userId())).toEqual({ activityType: 'Listening', activityText: 'Jazz', activityStartedAt: 100, source: 'inferred' });
+    expect(useGameActivityStore.getState().effectiveGameStartedAt).toBe(200);
+
+    // The same game again with a later start keeps the first one.
+    await act(async () => bridge!.emitGameActivityState(detector(chess(260))));
+    await vi.waitFor(() => expect(realm.control.requestCount({ target: 'central', path: '/api/profile/me/activity', method: 'PUT' })).toBeGreaterThanOrEqual(2));
+    expect(centralActivity().activityStartedAt).toBe(200);
+
+    await act(async () => bridge!.emitGameActivityState(detector(null)));
+    await vi.waitFor(() => expect(centralActivity()).toEqual({ activityType: 'Listening', activityText: 'Jazz', activityStartedAt: 100 }));
+    expect(useGameActivityStore.getState().effectiveGameStartedAt).toBeNull();
+  });
+
+  it('removes the game line when no hand-set line was kept, and forgets a kept "Playing" line nobody set by hand', async () => {
+    await signIn();
+    saveManualActivitySnapshot(userId(), { activityType: 'Playing', activityText: 'Go', activityStartedAt: null, source: 'inferred' });
+    await mountPublisher();
+    await act(async () => bridge!.emitGameActivityState(detector(chess(50))));
+    await vi.waitFor(() => expect(centralActivity().activityText).toBe('Chess'));
+    await act(async () => bridge!.emitGameActivityState(detector(null)));
+    await vi.waitFor(() => expect(centralActivity()).toEqual({ activityType: null, activityText: null, activityStartedAt: null }));
+    expect(readManualActivitySnapshot(userId())).toBeNull();
+  });
+
+  it('publishes nothing in the web client', async () => {
+    bridge!.uninstall();
+    await signIn();
+    renderHook(() => useGameActivityPublisher());
+    act(() => useGameActivityStore.setState({ detectorState: detector(chess(10)) }));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(realm.control.requestCount({ target: 'central', path: '/api/profile/me/activity' })).toBe(0);
+  });
+});
+
+describe('the server view keeps each server up to date with the account presence', () => {
+  /** Joins both servers and returns a way to open one of them, as a switch would. */
+  async function joinBoth(): Promise<(url: string) => void> {
+    const centralToken = useAuthStore.getState().token;
+    const servers = await Promise.all(
+      [lantern, harbor].map(async (url) => {
+        const res = await fetch(`${url}/api/auth/central`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ token: centralToken }),
+        });
+        const { token } = (await res.json()) as { token: string };
+        return { url, name: url, token, info: { name: url }, prefs: { muted: false, badgeMode: 'all', mentionScope: 'everyone' }, realmTrust: { state: 'trusted' } };
+      }),
+    );
+    useServerStore.setState({ servers: servers as never });
+    return (url) =>
+      act(() => {
+        setActiveServerUrl(url);
+        useAuthStore.setState({ serverUrl: url });
+      });
+  }
+  const sent = (url: string, path: string, method: string) => realm.control.requestCount({ target: url, path, method });
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+
+  it('sends status and activity once per server across A, B, A, and the custom status at every open', async () => {
+    await signIn({ status: 'away', customStatusText: 'brb', activityType: 'Watching', activityText: 'Films', activityStartedAt: 5 });
+    const open = await joinBoth();
+    open(lantern);
+    renderHook(() => useServerPresenceSync());
+    await settle();
+    open(harbor);
+    await settle();
+    open(lantern);
+    await settle();
+    expect([lantern, harbor].map((url) => sent(url, '/api/profile/me/status', 'PUT'))).toEqual([1, 1]);
+    expect([lantern, harbor].map((url) => sent(url, '/api/profile/me/activity', 'PUT'))).toEqual([1, 1]);
+    expect(sent(lantern, '/api/profile/me/custom-status', 'PUT') + sent(harbor, '/api/profile/me/custom-status', 'PUT')).toBe(3);
+    expect(realm.control.memberPresence({ server: 1, username })).toEqual({
+      status: 'away',
+      customStatusText: 'brb',
+      activityType: 'Watching',
+      activityText: 'Films',
+      activityStartedAt: 5,
+    });
+  });
+
+  it.each<[string, Partial<SignedInUser>, 'PUT' | 'DELETE']>([
+    ['a user record holding no activity field pushes the device copy', {}, 'PUT'],
+    ['an activity explicitly null wins over the device copy', { activityType: null }, 'DELETE'],
+    ['an activity with a type and an empty text', { activityType: 'Custom', activityText: '' }, 'DELETE'],
+  ])('%s', async (_case, fields, method) => {
+    await signIn(fields);
+    saveCentralPresenceSnapshot(userId(), { activityType: 'Playing', activityText: 'Chess', activityStartedAt: 9 });
+    const open = await joinBoth();
+    open(lantern);
+    renderHook(() => useServerPresenceSync());
+    await settle();
+    expect(sent(lantern, '/api/profile/me/activity', method)).toBe(1);
+    expect(sent(lantern, '/api/profile/me/activity', method === 'PUT' ? 'DELETE' : 'PUT')).toBe(0);
+  });
+
+  it('deletes an empty custom status, and repeats a failed status push when the user comes back', async () => {
+    await signIn({ customStatusText: '' });
+    const open = await joinBoth();
+    realm.control.failNext({ target: lantern, method: 'PUT', path: '/api/profile/me/status', status: 500 });
+    open(lantern);
+    renderHook(() => useServerPresenceSync());
+    await settle();
+    expect(sent(lantern, '/api/profile/me/custom-status', 'DELETE')).toBe(1);
+    open(harbor);
+    await settle();
+    open(lantern);
+    await settle();
+    expect(sent(lantern, '/api/profile/me/status', 'PUT')).toBe(2);
+    expect(realm.control.memberPresence({ server: 0, username }).status).toBe('online');
+  });
+});

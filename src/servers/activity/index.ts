@@ -1,0 +1,2 @@
+export { useGameActivityPublisher } from './useGameActivityPublisher';
+export { useServerPresenceSync } from './useServerPresenceSync';
