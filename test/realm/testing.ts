@@ -41,3 +41,8 @@ export function handshake(url: string, auth: Record<string, unknown>): Promise<{
     });
   });
 }
+
+/** Points the client's central address at a realm for the rest of this test file (see test/setup-unit.ts). */
+export function pointCentralAt(url: string): void {
+  (globalThis as { __realmCentralUrl?: string }).__realmCentralUrl = url;
+}

@@ -1,22 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startRealm, type Realm } from '../../../test/realm/realm';
+import { pointCentralAt } from '../../../test/realm/testing';
 import { CAROL } from '../../../test/realm/seed';
 import { totpCode } from '../../../test/realm/totp';
 import { KEY_ROTATED_MESSAGE } from '@/core/api/centralSession';
-
-// The central address is a build constant; point it at this test's realm.
-const central = vi.hoisted(() => ({ url: '' }));
-vi.mock('@/core/api/centralBaseUrl', () => ({
-  get CENTRAL_BASE_URL() {
-    return central.url;
-  },
-}));
 
 let realm: Realm;
 
 beforeAll(async () => {
   realm = await startRealm({ serverCount: 1 });
-  central.url = realm.central.url;
+  pointCentralAt(realm.central.url);
 });
 
 afterAll(() => realm.close());

@@ -1,23 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startRealm, type Realm } from '../../../test/realm/realm';
+import { pointCentralAt } from '../../../test/realm/testing';
 import { useAuthStore } from '@/core/auth';
 import { dmKeys } from '../crypto';
 import { playDevice } from '../crypto/playedDevice.testing';
 import { DM_DATABASE_PREFIX, initDMStorage, saveMessage } from '../storage/dmStorage';
 import { getDeviceId, getDmDevicePrivateKey } from './signedInDevice';
 
-// The central address is a build constant; point it at this test's realm.
-const central = vi.hoisted(() => ({ url: '' }));
-vi.mock('@/core/api/centralBaseUrl', () => ({
-  get CENTRAL_BASE_URL() {
-    return central.url;
-  },
-}));
-
 let realm: Realm;
 beforeAll(async () => {
   realm = await startRealm({ serverCount: 1 });
-  central.url = realm.central.url;
+  pointCentralAt(realm.central.url);
 });
 afterAll(() => realm.close());
 

@@ -10,22 +10,16 @@ import type { SignedInUser } from '@/core/session';
 import { readManualActivitySnapshot, saveManualActivitySnapshot, useSettingsStore } from '@/core/settings';
 import { useServerStore } from '@/servers/serverList';
 import { startRealm, type Realm } from '../../../test/realm/realm';
+import { pointCentralAt } from '../../../test/realm/testing';
 import { useGameActivityPublisher } from './useGameActivityPublisher';
 import { useServerPresenceSync } from './useServerPresenceSync';
-
-const central = vi.hoisted(() => ({ url: '' }));
-vi.mock('@/core/api/centralBaseUrl', () => ({
-  get CENTRAL_BASE_URL() {
-    return central.url;
-  },
-}));
 
 let realm: Realm;
 let lantern: string;
 let harbor: string;
 beforeAll(async () => {
   realm = await startRealm({ serverCount: 2 });
-  central.url = realm.central.url;
+  pointCentralAt(realm.central.url);
   lantern = realm.server(0).url;
   harbor = realm.server(1).url;
 });
@@ -111,7 +105,8 @@ describe('game activity publishing', () => {
     renderHook(() => useGameActivityPublisher());
     act(() => useGameActivityStore.setState({ detectorState: detector(chess(10)) }));
     await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(realm.control.requestCount({ target: 'central', path: '/api/profile/me/activity' })).toBe(0);
+    expect(centralActivity()).toEqual({ activityType: null, activityText: null, activityStartedAt: null });
+    expect(useAuthStore.getState().user?.activityType).toBeUndefined();
   });
 });
 
@@ -138,21 +133,25 @@ describe('the server view keeps each server up to date with the account presence
       });
   }
   const sent = (url: string, path: string, method: string) => realm.control.requestCount({ target: url, path, method });
-  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+  const pushes = (url: string) => ['status', 'activity', 'custom-status'].map((field) => sent(url, `/api/profile/me/${field}`, 'PUT'));
+  /** Waits for the counts, then a little longer, so a push that should not come would have come. */
+  async function settleAt(counts: () => number[], expected: number[]): Promise<void> {
+    await vi.waitFor(() => expect(counts()).toEqual(expected), { timeout: 3000 });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(counts()).toEqual(expected);
+  }
 
   it('sends status and activity once per server across A, B, A, and the custom status at every open', async () => {
     await signIn({ status: 'away', customStatusText: 'brb', activityType: 'Watching', activityText: 'Films', activityStartedAt: 5 });
     const open = await joinBoth();
     open(lantern);
     renderHook(() => useServerPresenceSync());
-    await settle();
+    // Status, activity and custom status on each server.
+    await settleAt(() => pushes(lantern), [1, 1, 1]);
     open(harbor);
-    await settle();
+    await settleAt(() => pushes(harbor), [1, 1, 1]);
     open(lantern);
-    await settle();
-    expect([lantern, harbor].map((url) => sent(url, '/api/profile/me/status', 'PUT'))).toEqual([1, 1]);
-    expect([lantern, harbor].map((url) => sent(url, '/api/profile/me/activity', 'PUT'))).toEqual([1, 1]);
-    expect(sent(lantern, '/api/profile/me/custom-status', 'PUT') + sent(harbor, '/api/profile/me/custom-status', 'PUT')).toBe(3);
+    await settleAt(() => pushes(lantern), [1, 1, 2]);
     expect(realm.control.memberPresence({ server: 1, username })).toEqual({
       status: 'away',
       customStatusText: 'brb',
@@ -172,8 +171,7 @@ describe('the server view keeps each server up to date with the account presence
     const open = await joinBoth();
     open(lantern);
     renderHook(() => useServerPresenceSync());
-    await settle();
-    expect(sent(lantern, '/api/profile/me/activity', method)).toBe(1);
+    await vi.waitFor(() => expect(sent(lantern, '/api/profile/me/activity', method)).toBe(1), { timeout: 3000 });
     expect(sent(lantern, '/api/profile/me/activity', method === 'PUT' ? 'DELETE' : 'PUT')).toBe(0);
   });
 
@@ -181,15 +179,14 @@ describe('the server view keeps each server up to date with the account presence
     await signIn({ customStatusText: '' });
     const open = await joinBoth();
     realm.control.failNext({ target: lantern, method: 'PUT', path: '/api/profile/me/status', status: 500 });
+    const statusAndClear = (url: string) => [sent(url, '/api/profile/me/status', 'PUT'), sent(url, '/api/profile/me/custom-status', 'DELETE')];
     open(lantern);
     renderHook(() => useServerPresenceSync());
-    await settle();
-    expect(sent(lantern, '/api/profile/me/custom-status', 'DELETE')).toBe(1);
+    await settleAt(() => statusAndClear(lantern), [1, 1]);
     open(harbor);
-    await settle();
+    await settleAt(() => statusAndClear(harbor), [1, 1]);
     open(lantern);
-    await settle();
-    expect(sent(lantern, '/api/profile/me/status', 'PUT')).toBe(2);
+    await settleAt(() => statusAndClear(lantern), [2, 2]);
     expect(realm.control.memberPresence({ server: 0, username }).status).toBe('online');
   });
 });

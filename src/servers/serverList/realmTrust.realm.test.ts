@@ -1,25 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { useAuthStore } from '@/core/auth';
 import { getActiveServerUrl } from '@/core/serverState';
 import { useUiStore } from '@/core/ui';
 import { connectServerSockets, disconnectSockets, getSocket } from '@/servers/connection';
 import { startRealm, type Realm } from '../../../test/realm/realm';
+import { pointCentralAt } from '../../../test/realm/testing';
 import { NO_REALM_IDENTITY_MESSAGE } from './realmTrust';
 import { useServerStore } from './serverListStore';
-
-const central = vi.hoisted(() => ({ url: '' }));
-vi.mock('@/core/api/centralBaseUrl', () => ({
-  get CENTRAL_BASE_URL() {
-    return central.url;
-  },
-}));
 
 let realm: Realm;
 let lantern: string;
 
 beforeAll(async () => {
   realm = await startRealm({ serverCount: 1 });
-  central.url = realm.central.url;
+  pointCentralAt(realm.central.url);
   lantern = realm.server(0).url;
 });
 afterAll(() => realm.close());

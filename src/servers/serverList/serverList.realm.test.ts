@@ -1,4 +1,4 @@
-import { afterAll, afterEach, assert, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, assert, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { useAuthStore } from '@/core/auth';
 import { getActiveServerUrl } from '@/core/serverState';
 import { useThreadStore } from '@/channels/threads';
@@ -13,18 +13,10 @@ import {
   type ServerConnectionStatus,
 } from '@/servers/connection';
 import { startRealm, type Realm } from '../../../test/realm/realm';
-import { tokenPayload } from '../../../test/realm/testing';
+import { tokenPayload, pointCentralAt } from '../../../test/realm/testing';
 import { DECENTRALIZED_ONLY_MESSAGE, REMOVED_FROM_SERVER_MESSAGE } from './joinServer';
 import { useServerStore } from './serverListStore';
 import type { ServerListFields } from './types';
-
-// Every join asks the central service for a notification grant: point it at this test's realm.
-const central = vi.hoisted(() => ({ url: '' }));
-vi.mock('@/core/api/centralBaseUrl', () => ({
-  get CENTRAL_BASE_URL() {
-    return central.url;
-  },
-}));
 
 let realm: Realm;
 let lantern: string;
@@ -41,7 +33,7 @@ const EMPTY_LIST: ServerListFields = {
 
 beforeAll(async () => {
   realm = await startRealm();
-  central.url = realm.central.url;
+  pointCentralAt(realm.central.url);
   lantern = realm.server(0).url;
   harbor = realm.server(1).url;
   workshop = realm.server(2).url;

@@ -5,19 +5,11 @@ import { useUiStore } from '@/core/ui';
 import { disconnectSockets, getSocket, useServerConnectionStore } from '@/servers/connection';
 import { startRealm, type Realm } from '../../../test/realm/realm';
 import { openServerList, sealServerList } from '../../../test/realm/central/sealedServerList';
-import { tokenPayload } from '../../../test/realm/testing';
+import { tokenPayload, pointCentralAt } from '../../../test/realm/testing';
 import { DEVICE_COPY_NOTICE, LIST_UNREACHABLE_NOTICE, LIST_UNREADABLE_NOTICE } from './centralLoad';
 import { decryptServerList, encryptServerList, SERVER_LIST_SYNC_DEBOUNCE_MS, type SyncedServerList } from './serverListSync';
 import { useServerStore } from './serverListStore';
 import { saveLastActiveServer } from './storedServers';
-
-// The central address is a build constant; point it at this test's realm.
-const central = vi.hoisted(() => ({ url: '' }));
-vi.mock('@/core/api/centralBaseUrl', () => ({
-  get CENTRAL_BASE_URL() {
-    return central.url;
-  },
-}));
 
 let realm: Realm;
 let lantern: string;
@@ -25,7 +17,7 @@ let harbor: string;
 
 beforeAll(async () => {
   realm = await startRealm({ serverCount: 2 });
-  central.url = realm.central.url;
+  pointCentralAt(realm.central.url);
   lantern = realm.server(0).url;
   harbor = realm.server(1).url;
 });
