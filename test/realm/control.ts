@@ -29,6 +29,7 @@ import {
   replaceUser,
   seedIdentity,
   serverInfo,
+  viewAsOf,
   type ChatUser,
   type ServerInfoState,
   type WelcomeSettings,
@@ -530,6 +531,21 @@ export function createControl(central: CentralService, servers: ChatServer[], ve
       const { user } = member(args.server, args.username);
       const { status, customStatusText, activityType, activityText, activityStartedAt } = user;
       return { status, customStatusText, activityType, activityText, activityStartedAt };
+    },
+
+    /** A member's role on a server (standing and sockets stay as they are). */
+    setMemberRole(args: { server: Target; username: string; role: RoleWord }) {
+      const { chat, user } = member(args.server, args.username);
+      if (!['owner', 'admin', 'member'].includes(args.role)) throw new Error('setMemberRole needs owner, admin or member');
+      replaceUser(chat.ctx, user.id, (u) => ({ ...u, role: args.role }));
+    },
+
+    /** The server holds a view-as-role session for the member (a role word), or none with null. */
+    setViewAs(args: { server: Target; username: string; role: RoleWord | null }) {
+      const { chat, user } = member(args.server, args.username);
+      const viewAs = Object.fromEntries(Object.entries(chat.ctx.state.viewAs).filter(([id]) => id !== user.id));
+      chat.ctx.state = { ...chat.ctx.state, viewAs: args.role ? { ...viewAs, [user.id]: args.role } : viewAs };
+      return viewAsOf(chat.ctx, user.id) ?? null;
     },
 
     /** A central account's profile activity, as the service keeps it. */

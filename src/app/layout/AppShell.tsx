@@ -15,6 +15,7 @@ import { SERVER_EVENT_HANDLERS } from '@/app/realtime/serverEventHandlers';
 import { useAuthStore } from '@/core/auth';
 import { useSettingsStore } from '@/core/settings';
 import { useUiStore } from '@/core/ui';
+import { useViewAsRoleStore } from '@/core/viewAsRole';
 import { useChannelStore } from '@/servers/channels';
 import { useActiveServerStore } from '@/core/serverState';
 import { useGameActivityPublisher } from '@/servers/activity';
@@ -31,6 +32,7 @@ import { useNarrowWindow } from './useNarrowWindow';
 import { useOnce } from './useOnce';
 import { SessionSaveNotice } from './SessionSaveNotice';
 import { ViewAsRoleBanner } from './ViewAsRoleBanner';
+import { useViewAsRoleSync } from './viewAsRole';
 
 /** The signed-in window: realtime wiring, the arrangement of panels, and every dialog. */
 export function AppShell() {
@@ -59,8 +61,9 @@ export function AppShell() {
   const voiceBarShown = inVoice && !voiceBarRetracted;
   const isMobileLayout = narrow || forceMobile;
   const currentServerUrl = isCentral ? activeServerUrl : sessionServerUrl;
-  // The server's own report of a role view; it is what the banner and the channel guard follow.
-  const viewAsRole = user?.viewAsRole ?? null;
+  const viewAsActive = useViewAsRoleStore((s) => s.active);
+  const viewAsRole = useViewAsRoleStore((s) => s.role);
+  useViewAsRoleSync(user, isCentral, currentServerUrl);
 
   useLocalPresence({ serverUrl: sessionServerUrl, userId: user?.id ?? null, isLocal: !isCentral, status: user?.status });
   useOnce(() => {
@@ -70,7 +73,7 @@ export function AppShell() {
         .refreshChannelsIfStale()
         .catch(() => undefined);
   });
-  useActiveChannelGuard(viewAsRole !== null);
+  useActiveChannelGuard(viewAsActive);
   useMobileSidebarClose(isMobileLayout);
   useVoiceBarReset();
 
@@ -84,9 +87,7 @@ export function AppShell() {
   };
 
   const inServer = activeServerUrl !== null;
-  const viewAsBanner = viewAsRole ? (
-    <ViewAsRoleBanner role={{ id: viewAsRole.roleId, name: viewAsRole.roleName }} serverUrl={currentServerUrl} />
-  ) : null;
+  const viewAsBanner = viewAsActive && viewAsRole ? <ViewAsRoleBanner role={viewAsRole} serverUrl={currentServerUrl} /> : null;
   let main;
   if (!isCentral) main = <LocalArrangement narrow={narrow} />;
   else if (activeFullscreenView === 'socialProfileEditor') main = <SocialProfileEditor onBack={closeFullscreenView} />;

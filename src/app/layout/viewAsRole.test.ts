@@ -2,7 +2,9 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAuthStore } from '@/core/auth';
-import { chooseStartRole, endViewAsRoleSession, fetchViewAsRoles, readRoleList } from './viewAsRole';
+import { useViewAsRoleStore } from '@/core/viewAsRole';
+import { renderHook } from '@testing-library/react';
+import { chooseStartRole, endViewAsRoleSession, fetchViewAsRoles, readRoleList, useViewAsRoleSync } from './viewAsRole';
 
 const SERVER = 'http://lantern.test';
 const MOD = { id: 'r2', name: 'Moderator' };
@@ -88,9 +90,32 @@ describe('ending a role view', () => {
     expect(endSession).toHaveBeenCalledTimes(1);
   });
 
-  it('clears the role view of the user record by default, so the banner goes even offline', async () => {
+  it('ends the local role view by default, so the banner goes even offline', async () => {
+    useViewAsRoleStore.getState().beginSession({ serverUrl: SERVER, role: MOD, roles: [MOD], channelOverwritesByChannelId: {}, categoryOverwritesByCategoryId: {} });
     server.use(http.delete(`${SERVER}/api/roles/view-as`, () => HttpResponse.error()));
     await endViewAsRoleSession(SERVER, MOD);
-    expect(useAuthStore.getState().user).toMatchObject({ username: 'alice', viewAsRole: null });
+    expect(useViewAsRoleStore.getState()).toMatchObject({ active: false, role: null, serverUrl: null });
+  });
+});
+
+describe('the role view on the screen', () => {
+  const viewing = { id: 'c1', username: 'ada', accountType: 'central' as const, viewAsRole: { roleId: 'r2', roleName: 'Moderator' } };
+  const plain = { id: 'c1', username: 'ada', accountType: 'central' as const, viewAsRole: null };
+
+  it('ends when the user moves to another server and comes back only with that server’s own report', () => {
+    useAuthStore.setState({ user: viewing });
+    const { rerender } = renderHook(({ user, url }) => useViewAsRoleSync(user, true, url), {
+      initialProps: { user: viewing as typeof viewing | typeof plain, url: 'https://a.example' },
+    });
+    expect(useViewAsRoleStore.getState()).toMatchObject({ active: true, serverUrl: 'https://a.example', role: { id: 'r2', name: 'Moderator' } });
+
+    // The record still names the first server's view until the second server has answered.
+    rerender({ user: viewing, url: 'https://b.example' });
+    expect(useViewAsRoleStore.getState().active).toBe(false);
+    rerender({ user: { ...plain }, url: 'https://b.example' });
+    expect(useViewAsRoleStore.getState().active).toBe(false);
+
+    rerender({ user: { ...viewing }, url: 'https://a.example' });
+    expect(useViewAsRoleStore.getState()).toMatchObject({ active: true, serverUrl: 'https://a.example' });
   });
 });

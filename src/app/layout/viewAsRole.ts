@@ -1,6 +1,9 @@
+import { useEffect, useRef } from 'react';
 import { createApi } from '@/core/api';
 import { logViewAsDebug, useAuthStore } from '@/core/auth';
+import type { SignedInUser } from '@/core/session';
 import type { RoleRef } from '@/core/ui';
+import { useViewAsRoleStore, type PermissionOverwrites, type ViewAsRoleRecord } from '@/core/viewAsRole';
 import { useChannelStore } from '@/servers/channels';
 
 function isRole(value: unknown): value is RoleRef {
@@ -43,9 +46,49 @@ export async function fetchViewAsRoles(): Promise<RoleRef[]> {
   }
 }
 
-/** The local end of a role view: the banner and the channel guard follow the user's `viewAsRole`. */
-function endLocalRoleView(): void {
-  useAuthStore.getState().updateUser({ viewAsRole: null });
+/** The permission overwrites each record carries (`permission_overwrites` or `overwrites`), by id. */
+function overwritesById(records: readonly Record<string, unknown>[]): PermissionOverwrites {
+  const byId: PermissionOverwrites = {};
+  for (const record of records) {
+    const list = record.permission_overwrites ?? record.overwrites;
+    if (typeof record.id === 'string' && Array.isArray(list)) byId[record.id] = list;
+  }
+  return byId;
+}
+
+/** The record and its rotated token from an "/api/auth/me" answer, as the session takes them. */
+function applyAuthMe(serverUrl: string | null, data: unknown): Record<string, unknown> {
+  const me = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>;
+  useAuthStore.getState().applyServerAuthRefresh({
+    serverUrl,
+    token: typeof me.token === 'string' ? me.token : null,
+    user: typeof me.user === 'object' && me.user !== null ? (me.user as Record<string, unknown>) : null,
+  });
+  return me;
+}
+
+/**
+ * Starts viewing the current server as the role: the server takes the view (POST
+ * "/api/roles/view-as"), its fresh "/api/auth/me" carries the role's permissions, and the channel
+ * list is fetched again as the role sees it. Throws with the server's reason when it refuses.
+ */
+export async function startViewAsRole(serverUrl: string | null, role: ViewAsRoleRecord, roles: ViewAsRoleRecord[]): Promise<void> {
+  const api = createApi();
+  await api.post('/api/roles/view-as', { roleId: role.id });
+  applyAuthMe(serverUrl, (await api.get('/api/auth/me')).data);
+  const { channels, categories } = useChannelStore.getState();
+  useViewAsRoleStore.getState().beginSession({
+    serverUrl,
+    role,
+    roles,
+    channelOverwritesByChannelId: overwritesById(channels),
+    categoryOverwritesByCategoryId: overwritesById(categories),
+  });
+  logViewAsDebug('start:auth-me', { role: role.name });
+  await useChannelStore
+    .getState()
+    .fetchChannels()
+    .catch(() => undefined);
 }
 
 /**
@@ -55,20 +98,14 @@ function endLocalRoleView(): void {
 export async function endViewAsRoleSession(
   serverUrl: string | null,
   currentRole: RoleRef | null,
-  endSession: () => void = endLocalRoleView,
+  endSession: () => void = useViewAsRoleStore.getState().endSession,
 ): Promise<void> {
   logViewAsDebug('end:requested', { currentRole: currentRole?.name ?? null });
   try {
     const api = createApi();
     await api.delete('/api/roles/view-as');
-    const { data } = await api.get('/api/auth/me');
-    const me = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>;
+    const me = applyAuthMe(serverUrl, (await api.get('/api/auth/me')).data);
     logViewAsDebug('end:auth-me', { role: me.role ?? null, permissions: me.permissions ?? null, viewAsRole: me.viewAsRole ?? null });
-    useAuthStore.getState().applyServerAuthRefresh({
-      serverUrl,
-      token: typeof me.token === 'string' ? me.token : null,
-      user: typeof me.user === 'object' && me.user !== null ? (me.user as Record<string, unknown>) : null,
-    });
     await useChannelStore.getState().fetchChannels();
     logViewAsDebug('end:channels-refetched', { visibleChannelIds: useChannelStore.getState().channels.map((c) => c.id) });
   } catch {
@@ -76,4 +113,35 @@ export async function endViewAsRoleSession(
   } finally {
     endSession();
   }
+}
+
+/**
+ * Keeps the view-as-role store in step with what the current server reports on the user, and
+ * ends the view when the user moves to another server. The record the old server reported is
+ * not taken for the new one: only the next record (the new server's own report) can start a view
+ * there again.
+ */
+export function useViewAsRoleSync(user: SignedInUser | null, isCentral: boolean, currentServerUrl: string | null): void {
+  const active = useViewAsRoleStore((s) => s.active);
+  const viewServerUrl = useViewAsRoleStore((s) => s.serverUrl);
+  const leftBehind = useRef<SignedInUser | null>(null);
+
+  useEffect(() => {
+    if (!active || !viewServerUrl || !currentServerUrl || viewServerUrl === currentServerUrl) return;
+    leftBehind.current = useAuthStore.getState().user;
+    useViewAsRoleStore.getState().endSession();
+  }, [active, viewServerUrl, currentServerUrl]);
+
+  useEffect(() => {
+    if (user !== null && user === leftBehind.current) return;
+    leftBehind.current = null;
+    logViewAsDebug('sync-from-user', {
+      currentServerUrl,
+      active: Boolean(user?.viewAsRole),
+      role: user?.viewAsRole?.roleName ?? null,
+      permissions: user?.permissions ?? null,
+      isCentral,
+    });
+    useViewAsRoleStore.getState().syncFromUser({ serverUrl: currentServerUrl, user });
+  }, [user, isCentral, currentServerUrl]);
 }

@@ -1,11 +1,13 @@
 import { useEffect } from 'react';
 import { useAuthStore } from '@/core/auth';
+import { pullPinnedDms, startPinnedDmWatcher } from '@/dms/pinnedItems';
 import { joinChosenServer } from '@/servers/addServer';
 import { useServerStore } from '@/servers/serverList';
 
 /**
  * A central account's joined servers are loaded once it is signed in, then the server it chose
- * on a login page is joined; a local account has none.
+ * on a login page is joined; its pinned DMs are pulled and then followed. A local account has
+ * none of these.
  */
 export function useCentralServerListLoad(): void {
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
@@ -18,5 +20,7 @@ export function useCentralServerListLoad(): void {
       .getState()
       .loadPersistedServers()
       .then(() => joinChosenServer(chosen));
+    startPinnedDmWatcher();
+    void pullPinnedDms();
   }, [isAuthenticated, isCentral]);
 }

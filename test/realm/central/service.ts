@@ -7,6 +7,7 @@ import { mountAccountRoutes } from './accountRoutes';
 import { mountDeviceRoutes } from './devices';
 import { mountConversationRoutes } from './conversationRoutes';
 import { mountInviteRoutes } from './invites';
+import { mountGameLibraryRoutes } from './gameLibrary';
 import { mountPasskeyRoutes } from './passkeys';
 import { checkCentralRequest, checkCentralToken } from './session';
 import { sendRefusal } from './accountRoutes';
@@ -53,6 +54,7 @@ export async function startCentral(options: { port?: number; passkeys: PasskeyCo
   );
   mountSyncRoutes(app, ctx);
   mountRealmGrantRoutes(app, ctx);
+  mountGameLibraryRoutes(app);
   const http = httpServerFor(app);
   const sockets = createSocketEndpoint(http, traffic);
   serveSockets(

@@ -1,0 +1,2 @@
+export { useViewAsRoleStore } from './viewAsRoleStore';
+export type { PermissionOverwrites, ViewAsRoleRecord } from './viewAsRoleStore';
