@@ -3,7 +3,7 @@ import { useAuthStore } from '@/core/auth';
 import { useUiStore } from '@/core/ui';
 import { connectServerSockets, isBlockedOnThisPage, resetServerStatuses } from '@/servers/connection';
 import { joinWithCentralToken } from './joinServer';
-import { changedTrust, failedTrust, fetchRealmIdentity, mayReceiveCentralToken } from './realmTrust';
+import { REALM_TRUST_FAILED_MESSAGE, changedTrust, failedTrust, fetchRealmIdentity, mayReceiveCentralToken } from './realmTrust';
 import { dedupeServerLayout, defaultServerLayout } from './serverLayout';
 import { fetchSyncedServerList, markServerListSynced, scheduleServerListSync, type SyncedServerList } from './serverListSync';
 import {
@@ -25,7 +25,7 @@ export const LIST_UNREADABLE_NOTICE = 'Your server list could not be opened with
 export const DEVICE_COPY_NOTICE = 'Showing the copy saved on this device.';
 
 /** For all entries at once: POST "/api/auth/central" with the central token; a refusal keeps the entry as it was. */
-export async function refreshServerTokens(entries: readonly ServerListEntry[], centralToken: string | null): Promise<ServerListEntry[]> {
+async function refreshServerTokens(entries: readonly ServerListEntry[], centralToken: string | null): Promise<ServerListEntry[]> {
   return Promise.all(
     entries.map(async (entry) => {
       try {
@@ -44,7 +44,7 @@ async function askIdentity(url: string): Promise<IdentityAnswer> {
   try {
     return { identity: await fetchRealmIdentity(url) };
   } catch (failure) {
-    return { error: failure instanceof Error && failure.message ? failure.message : 'Realm trust verification failed' };
+    return { error: failure instanceof Error && failure.message ? failure.message : REALM_TRUST_FAILED_MESSAGE };
   }
 }
 

@@ -43,7 +43,7 @@ export function normalizeRealmTrust(value: unknown): RealmTrust {
 }
 
 /** Both present and both fields equal. */
-export function sameIdentity(a: RealmIdentity | undefined, b: RealmIdentity | undefined): boolean {
+function sameIdentity(a: RealmIdentity | undefined, b: RealmIdentity | undefined): boolean {
   return Boolean(a && b && a.realmInstanceId === b.realmInstanceId && a.realmKeyFingerprint === b.realmKeyFingerprint);
 }
 

@@ -19,7 +19,7 @@ function activeMembers(ctx: ChatContext) {
   return ctx.state.users.filter((u) => u.standing === 'member');
 }
 
-export function onlineMembers(ctx: ChatContext) {
+function onlineMembers(ctx: ChatContext) {
   return activeMembers(ctx)
     .map((u) => memberRecord(ctx, u))
     .filter((m) => m.status !== 'offline');
