@@ -23,7 +23,17 @@ async function installGameDetector(page: Page): Promise<void> {
     };
     (window as unknown as Record<string, unknown>).__reportGame = (game: { title: string; startedAt: number } | null) => {
       const state = game
-        ? { ...idle, status: 'active', activity: { processName: 'chess.exe', processId: 7, activityType: 'Playing', activityText: game.title, activityStartedAt: game.startedAt } }
+        ? {
+            ...idle,
+            status: 'active',
+            activity: {
+              processName: 'chess.exe',
+              processId: 7,
+              activityType: 'Playing',
+              activityText: game.title,
+              activityStartedAt: game.startedAt,
+            },
+          }
         : idle;
       listeners.forEach((listener) => listener({ ...state, updatedAt: Date.now() }));
     };
@@ -35,7 +45,11 @@ async function installGameDetector(page: Page): Promise<void> {
 const reportGame = (page: Page, game: { title: string; startedAt: number } | null) =>
   page.evaluate((g) => (window as unknown as { __reportGame: (g: unknown) => void }).__reportGame(g), game);
 
-test('a detected game reaches every server the user opens and the hand-set activity comes back after it', async ({ page, browser, problems }) => {
+test('a detected game reaches every server the user opens and the hand-set activity comes back after it', async ({
+  page,
+  browser,
+  problems,
+}) => {
   const username = await freshCentralAccount('gamer');
   const now = Math.floor(Date.now() / 1000);
   await realmCall('storeServerList', { username, servers: [0, 1] });

@@ -7,7 +7,6 @@ import { freshCentralAccount, railServer, signInCentralForm } from './support/sy
 const SHOTS = '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
 
-
 /** A picture once the start-up cover has gone and the panels have finished sliding. */
 async function shoot(page: Page, name: string) {
   await expect(page.getByTestId('splash-overlay')).toHaveCount(0);

@@ -32,7 +32,11 @@ async function syncedUrls(username: string): Promise<string[]> {
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key);
 
-test('servers, folders and order made on one device appear on another and come back after a reload', async ({ page, browser, problems }) => {
+test('servers, folders and order made on one device appear on another and come back after a reload', async ({
+  page,
+  browser,
+  problems,
+}) => {
   const username = await freshCentralAccount('sync');
   const lantern = realm.serverUrl(0);
   const harbor = realm.serverUrl(1);
@@ -49,7 +53,13 @@ test('servers, folders and order made on one device appear on another and come b
         realmTrust: { state: 'unverified' },
       });
       localStorage.setItem('quillmot.servers.v1', JSON.stringify([entry(harborUrl, 'Harbor Commons'), entry(lanternUrl, 'Lantern Hall')]));
-      localStorage.setItem('quillmot.serverLayout.v1', JSON.stringify([{ type: 'folder', folderId: 'f1' }, { type: 'server', url: lanternUrl }]));
+      localStorage.setItem(
+        'quillmot.serverLayout.v1',
+        JSON.stringify([
+          { type: 'folder', folderId: 'f1' },
+          { type: 'server', url: lanternUrl },
+        ]),
+      );
       localStorage.setItem(
         'quillmot.serverFolders.v1',
         JSON.stringify([{ id: 'f1', name: 'Docks', color: '#22C55E', serverUrls: [harborUrl], isOpen: true }]),
@@ -97,9 +107,15 @@ test('a server that presents a new identity is cut off until the user re-approve
   await expect(page.getByRole('heading', { name: 'rules', exact: true })).toBeVisible();
   // Both approvals reach the account's copy before the server changes.
   await expect
-    .poll(async () => ((await realmCall('serverList', { username })).record as { servers: { realmTrust: { state: string } }[] } | null)?.servers.map((s) => s.realmTrust.state), {
-      timeout: 10_000,
-    })
+    .poll(
+      async () =>
+        ((await realmCall('serverList', { username })).record as { servers: { realmTrust: { state: string } }[] } | null)?.servers.map(
+          (s) => s.realmTrust.state,
+        ),
+      {
+        timeout: 10_000,
+      },
+    )
     .toEqual(['trusted', 'trusted']);
 
   const joinsBefore = await realmCall('requestCount', { target: harbor, path: '/api/auth/central', method: 'POST' });
@@ -107,7 +123,9 @@ test('a server that presents a new identity is cut off until the user re-approve
   try {
     await page.reload();
     const banner = page.getByRole('alert').filter({ hasText: 'This Realm has changed' });
-    await expect(banner).toContainText('Harbor Commons is presenting a new identity. It may have been reset or replaced. Re-approve before using it again.');
+    await expect(banner).toContainText(
+      'Harbor Commons is presenting a new identity. It may have been reset or replaced. Re-approve before using it again.',
+    );
     // The server last open is not entered, it got no central token and no socket.
     await expect(page.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
     expect(await realmCall('requestCount', { target: harbor, path: '/api/auth/central', method: 'POST' })).toBe(joinsBefore);
@@ -147,12 +165,16 @@ test('a failed download keeps the list on screen and sends nothing; the next loa
   await realmCall('storeServerList', { username, servers: [0] });
   await signInCentralForm(page, username);
   await expect(railServer(page, LANTERN)).toBeVisible();
-  await expect.poll(async () => (await realmCall('requestCount', { target: 'central', path: '/api/servers/sync', method: 'POST' })) > 0).toBe(true);
+  await expect
+    .poll(async () => (await realmCall('requestCount', { target: 'central', path: '/api/servers/sync', method: 'POST' })) > 0)
+    .toBe(true);
 
   // Another device moves the account to Harbor; this one cannot reach the list at its next start.
   await realmCall('storeServerList', { username, servers: [1] });
   const before = await realmCall('serverList', { username });
-  await page.route(`${realm.centralUrl()}/api/servers`, (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"down"}' }));
+  await page.route(`${realm.centralUrl()}/api/servers`, (route) =>
+    route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"down"}' }),
+  );
   await page.reload();
   const notice = page.getByRole('status').filter({ hasText: 'Could not load your server list from your account.' });
   await expect(notice).toContainText('Showing the copy saved on this device.');

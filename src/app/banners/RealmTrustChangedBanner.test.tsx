@@ -20,12 +20,15 @@ const server = (name: string, state: ServerListEntry['realmTrust']['state']): Se
   realmTrust: { state },
 });
 
-const line = (name: string) => `${name} is presenting a new identity. It may have been reset or replaced. Re-approve before using it again.`;
+const line = (name: string) =>
+  `${name} is presenting a new identity. It may have been reset or replaced. Re-approve before using it again.`;
 const shownLine = () => screen.queryByRole('alert')?.querySelectorAll('p')[1]?.textContent;
 
 describe('RealmTrustChangedBanner', () => {
   it('names the server last tried, then the first changed one after "Not now", and goes with the removed server', async () => {
-    const removeServer = vi.fn((url: string) => useServerStore.setState({ servers: useServerStore.getState().servers.filter((s) => s.url !== url) }));
+    const removeServer = vi.fn((url: string) =>
+      useServerStore.setState({ servers: useServerStore.getState().servers.filter((s) => s.url !== url) }),
+    );
     useServerStore.setState({ servers: [server('Alpha', 'changed'), server('Beta', 'trusted'), server('Gamma', 'changed')], removeServer });
     useUiStore.getState().setRealmTrustPromptUrl('https://gamma.example');
     render(<RealmTrustChangedBanner />);

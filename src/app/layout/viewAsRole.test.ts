@@ -91,7 +91,9 @@ describe('ending a role view', () => {
   });
 
   it('ends the local role view by default, so the banner goes even offline', async () => {
-    useViewAsRoleStore.getState().beginSession({ serverUrl: SERVER, role: MOD, roles: [MOD], channelOverwritesByChannelId: {}, categoryOverwritesByCategoryId: {} });
+    useViewAsRoleStore
+      .getState()
+      .beginSession({ serverUrl: SERVER, role: MOD, roles: [MOD], channelOverwritesByChannelId: {}, categoryOverwritesByCategoryId: {} });
     server.use(http.delete(`${SERVER}/api/roles/view-as`, () => HttpResponse.error()));
     await endViewAsRoleSession(SERVER, MOD);
     expect(useViewAsRoleStore.getState()).toMatchObject({ active: false, role: null, serverUrl: null });
@@ -107,7 +109,11 @@ describe('the role view on the screen', () => {
     const { rerender } = renderHook(({ user, url }) => useViewAsRoleSync(user, true, url), {
       initialProps: { user: viewing as typeof viewing | typeof plain, url: 'https://a.example' },
     });
-    expect(useViewAsRoleStore.getState()).toMatchObject({ active: true, serverUrl: 'https://a.example', role: { id: 'r2', name: 'Moderator' } });
+    expect(useViewAsRoleStore.getState()).toMatchObject({
+      active: true,
+      serverUrl: 'https://a.example',
+      role: { id: 'r2', name: 'Moderator' },
+    });
 
     // The record still names the first server's view until the second server has answered.
     rerender({ user: viewing, url: 'https://b.example' });

@@ -7,11 +7,23 @@ afterEach(() => store().endSession());
 
 describe('the view-as-role store', () => {
   it('takes the listed role a user record names, else builds one from the record', () => {
-    store().beginSession({ serverUrl: 'https://a.example', role: MEMBER, roles: [MEMBER], channelOverwritesByChannelId: { c1: [] }, categoryOverwritesByCategoryId: {} });
-    store().syncFromUser({ serverUrl: 'https://a.example', user: { id: 'u', username: 'ada', accountType: 'central', viewAsRole: { roleId: 'role-member', roleName: 'x' } } });
+    store().beginSession({
+      serverUrl: 'https://a.example',
+      role: MEMBER,
+      roles: [MEMBER],
+      channelOverwritesByChannelId: { c1: [] },
+      categoryOverwritesByCategoryId: {},
+    });
+    store().syncFromUser({
+      serverUrl: 'https://a.example',
+      user: { id: 'u', username: 'ada', accountType: 'central', viewAsRole: { roleId: 'role-member', roleName: 'x' } },
+    });
     expect(store()).toMatchObject({ active: true, role: MEMBER, roles: [MEMBER], channelOverwritesByChannelId: { c1: [] } });
 
-    store().syncFromUser({ serverUrl: 'https://b.example', user: { id: 'u', username: 'ada', accountType: 'central', permissions: 17, viewAsRole: { roleId: 'r9', roleName: 'Guest' } } });
+    store().syncFromUser({
+      serverUrl: 'https://b.example',
+      user: { id: 'u', username: 'ada', accountType: 'central', permissions: 17, viewAsRole: { roleId: 'r9', roleName: 'Guest' } },
+    });
     expect(store()).toMatchObject({
       active: true,
       serverUrl: 'https://b.example',
@@ -23,7 +35,10 @@ describe('the view-as-role store', () => {
     const inactive = store();
     store().syncFromUser({ serverUrl: 'https://a.example', user: { id: 'u', username: 'ada', accountType: 'central', viewAsRole: null } });
     expect(store()).toBe(inactive);
-    store().syncFromUser({ serverUrl: 'https://a.example', user: { id: 'u', username: 'ada', accountType: 'central', viewAsRole: { roleId: 'r', roleName: 'R' } } });
+    store().syncFromUser({
+      serverUrl: 'https://a.example',
+      user: { id: 'u', username: 'ada', accountType: 'central', viewAsRole: { roleId: 'r', roleName: 'R' } },
+    });
     store().syncFromUser({ serverUrl: 'https://a.example', user: { id: 'u', username: 'ada', accountType: 'central' } });
     expect(store()).toMatchObject({ active: false, role: null, serverUrl: null, roles: [] });
   });

@@ -33,7 +33,15 @@ async function signedInPage(accountType: 'central' | 'local' = 'central') {
 }
 
 const dm = (otherUserId: string, username = otherUserId): PinnedItem => ({ type: 'dm', otherUserId, username, avatar: null });
-const channel: PinnedItem = { type: 'channel', serverUrl: 'https://a.example', channelId: 'c1', name: 'general', channelType: 'basic', serverIcon: null, serverName: 'A' };
+const channel: PinnedItem = {
+  type: 'channel',
+  serverUrl: 'https://a.example',
+  channelId: 'c1',
+  name: 'general',
+  channelType: 'basic',
+  serverIcon: null,
+  serverName: 'A',
+};
 const group: PinnedItem = { type: 'group', groupId: 'g1', name: 'Crew', avatar: null };
 const puts = () => realm.control.requestCount({ target: 'central', path: '/api/user-settings/pinned-dms', method: 'PUT' });
 const synced = (pins: string[]) => pins.map((id) => ({ otherUserId: id, username: id, avatar: null }));
@@ -66,7 +74,10 @@ describe('pinned DM sync', () => {
     page.startPinnedDmWatcher();
     await page.pullPinnedDms();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    page.usePinnedItemsStore.getState().setDmPins([{ otherUserId: 'a', username: 'Ada Lovelace', avatar: null }, { otherUserId: 'b', username: 'b' }]);
+    page.usePinnedItemsStore.getState().setDmPins([
+      { otherUserId: 'a', username: 'Ada Lovelace', avatar: null },
+      { otherUserId: 'b', username: 'b' },
+    ]);
     vi.advanceTimersByTime(5000);
     expect(puts()).toBe(0);
     page.usePinnedItemsStore.getState().reorderPins(['dm:b', 'dm:a']);
@@ -77,7 +88,10 @@ describe('pinned DM sync', () => {
     vi.advanceTimersByTime(1);
     vi.useRealTimers();
     await vi.waitFor(() => expect(puts()).toBe(1));
-    expect(realm.control.pinnedDms({ username: page.username })).toEqual([synced(['b'])[0], { otherUserId: 'a', username: 'Ada Lovelace', avatar: null }]);
+    expect(realm.control.pinnedDms({ username: page.username })).toEqual([
+      synced(['b'])[0],
+      { otherUserId: 'a', username: 'Ada Lovelace', avatar: null },
+    ]);
   });
 
   it('never reads or writes the account pins for a local account, nor after a sign-out', async () => {

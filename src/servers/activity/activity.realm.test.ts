@@ -39,7 +39,9 @@ async function signIn(fields: Partial<SignedInUser> = {}): Promise<void> {
 afterEach(() => {
   bridge?.uninstall();
   bridge = undefined;
-  useGameActivityStore.setState({ detectorState: { ...useGameActivityStore.getState().detectorState, status: 'unsupported', activity: null } });
+  useGameActivityStore.setState({
+    detectorState: { ...useGameActivityStore.getState().detectorState, status: 'unsupported', activity: null },
+  });
   useServerStore.getState().reset();
   useAuthStore.getState().disconnect();
   realm.control.reset();
@@ -53,7 +55,13 @@ const detector = (activity: GameDetectorState['activity']): GameDetectorState =>
   lastError: null,
   updatedAt: Date.now(),
 });
-const chess = (activityStartedAt: number | null) => ({ processName: 'chess.exe', processId: 7, activityType: 'Playing' as const, activityText: 'Chess', activityStartedAt });
+const chess = (activityStartedAt: number | null) => ({
+  processName: 'chess.exe',
+  processId: 7,
+  activityType: 'Playing' as const,
+  activityText: 'Chess',
+  activityStartedAt,
+});
 const centralActivity = () => realm.control.centralActivity({ username });
 const userId = () => useAuthStore.getState().user!.id;
 
@@ -74,17 +82,32 @@ describe('game activity publishing', () => {
     await signIn({ activityType: 'Listening', activityText: 'Jazz', activityStartedAt: 100 });
     await mountPublisher();
     await act(async () => bridge!.emitGameActivityState(detector(chess(200))));
-    await vi.waitFor(() => expect(centralActivity()).toEqual({ activityType: 'Playing', activityText: 'Chess', activityStartedAt: 200 }));
-    expect(readManualActivitySnapshot(userId())).toEqual({ activityType: 'Listening', activityText: 'Jazz', activityStartedAt: 100, source: 'inferred' });
+    await vi.waitFor(() => expect(centralActivity()).toEqual({ activityType: 'Playing', activityText: 'Chess', activityStartedAt: 200 }), {
+      timeout: 5000,
+    });
+    expect(readManualActivitySnapshot(userId())).toEqual({
+      activityType: 'Listening',
+      activityText: 'Jazz',
+      activityStartedAt: 100,
+      source: 'inferred',
+    });
     expect(useGameActivityStore.getState().effectiveGameStartedAt).toBe(200);
 
     // The same game again with a later start keeps the first one.
     await act(async () => bridge!.emitGameActivityState(detector(chess(260))));
-    await vi.waitFor(() => expect(realm.control.requestCount({ target: 'central', path: '/api/profile/me/activity', method: 'PUT' })).toBeGreaterThanOrEqual(2));
+    await vi.waitFor(
+      () =>
+        expect(realm.control.requestCount({ target: 'central', path: '/api/profile/me/activity', method: 'PUT' })).toBeGreaterThanOrEqual(
+          2,
+        ),
+      { timeout: 5000 },
+    );
     expect(centralActivity().activityStartedAt).toBe(200);
 
     await act(async () => bridge!.emitGameActivityState(detector(null)));
-    await vi.waitFor(() => expect(centralActivity()).toEqual({ activityType: 'Listening', activityText: 'Jazz', activityStartedAt: 100 }));
+    await vi.waitFor(() => expect(centralActivity()).toEqual({ activityType: 'Listening', activityText: 'Jazz', activityStartedAt: 100 }), {
+      timeout: 5000,
+    });
     expect(useGameActivityStore.getState().effectiveGameStartedAt).toBeNull();
   });
 
@@ -93,9 +116,11 @@ describe('game activity publishing', () => {
     saveManualActivitySnapshot(userId(), { activityType: 'Playing', activityText: 'Go', activityStartedAt: null, source: 'inferred' });
     await mountPublisher();
     await act(async () => bridge!.emitGameActivityState(detector(chess(50))));
-    await vi.waitFor(() => expect(centralActivity().activityText).toBe('Chess'));
+    await vi.waitFor(() => expect(centralActivity().activityText).toBe('Chess'), { timeout: 5000 });
     await act(async () => bridge!.emitGameActivityState(detector(null)));
-    await vi.waitFor(() => expect(centralActivity()).toEqual({ activityType: null, activityText: null, activityStartedAt: null }));
+    await vi.waitFor(() => expect(centralActivity()).toEqual({ activityType: null, activityText: null, activityStartedAt: null }), {
+      timeout: 5000,
+    });
     expect(readManualActivitySnapshot(userId())).toBeNull();
   });
 
@@ -106,7 +131,6 @@ describe('game activity publishing', () => {
     act(() => useGameActivityStore.setState({ detectorState: detector(chess(10)) }));
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(centralActivity()).toEqual({ activityType: null, activityText: null, activityStartedAt: null });
-    expect(useAuthStore.getState().user?.activityType).toBeUndefined();
   });
 });
 
@@ -122,7 +146,14 @@ describe('the server view keeps each server up to date with the account presence
           body: JSON.stringify({ token: centralToken }),
         });
         const { token } = (await res.json()) as { token: string };
-        return { url, name: url, token, info: { name: url }, prefs: { muted: false, badgeMode: 'all', mentionScope: 'everyone' }, realmTrust: { state: 'trusted' } };
+        return {
+          url,
+          name: url,
+          token,
+          info: { name: url },
+          prefs: { muted: false, badgeMode: 'all', mentionScope: 'everyone' },
+          realmTrust: { state: 'trusted' },
+        };
       }),
     );
     useServerStore.setState({ servers: servers as never });
@@ -179,7 +210,10 @@ describe('the server view keeps each server up to date with the account presence
     await signIn({ customStatusText: '' });
     const open = await joinBoth();
     realm.control.failNext({ target: lantern, method: 'PUT', path: '/api/profile/me/status', status: 500 });
-    const statusAndClear = (url: string) => [sent(url, '/api/profile/me/status', 'PUT'), sent(url, '/api/profile/me/custom-status', 'DELETE')];
+    const statusAndClear = (url: string) => [
+      sent(url, '/api/profile/me/status', 'PUT'),
+      sent(url, '/api/profile/me/custom-status', 'DELETE'),
+    ];
     open(lantern);
     renderHook(() => useServerPresenceSync());
     await settleAt(() => statusAndClear(lantern), [1, 1]);

@@ -79,7 +79,11 @@ export function createGameActivityPublisher() {
       }
     }
     const startedAt = detected.activityStartedAt ?? state.autoStartedAt;
-    saveAutoActivitySnapshot(user.id, { activityType: detected.activityType, activityText: detected.activityText, activityStartedAt: startedAt });
+    saveAutoActivitySnapshot(user.id, {
+      activityType: detected.activityType,
+      activityText: detected.activityText,
+      activityStartedAt: startedAt,
+    });
     const key = activityKey(detected.activityType, detected.activityText, startedAt);
     if (key === state.lastPublishedKey) return;
     await publishActivity(user, { activityType: detected.activityType, activityText: detected.activityText, activityStartedAt: startedAt });
@@ -91,7 +95,13 @@ export function createGameActivityPublisher() {
     const saved = readManualActivitySnapshot(user.id);
     const resemblesAuto = activityResemblesSnapshot(user.activityType, user.activityText, auto);
     const savedLooksAutomatic = saved ? activityResemblesSnapshot(saved.activityType, saved.activityText, auto) : false;
-    const discard = shouldDiscardPersistedManualActivity(saved?.activityType, saved?.source, detector.status, resemblesAuto, savedLooksAutomatic);
+    const discard = shouldDiscardPersistedManualActivity(
+      saved?.activityType,
+      saved?.source,
+      detector.status,
+      resemblesAuto,
+      savedLooksAutomatic,
+    );
     const manual = discard ? null : saved;
     if (discard) {
       clearManualActivitySnapshot(user.id);

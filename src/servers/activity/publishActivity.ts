@@ -38,7 +38,11 @@ export async function publishActivity(user: SignedInUser | null | undefined, pay
   logGameActivityDebug('publish:start', {
     userId: user.id,
     accountType: user.accountType,
-    current: { activityType: user.activityType ?? null, activityText: user.activityText ?? null, activityStartedAt: user.activityStartedAt ?? null },
+    current: {
+      activityType: user.activityType ?? null,
+      activityText: user.activityText ?? null,
+      activityStartedAt: user.activityStartedAt ?? null,
+    },
     payload,
     sameActivity: payload.activityType === user.activityType && payload.activityText === user.activityText,
     startedAt,

@@ -28,7 +28,9 @@ export function useGameActivityPublisher(): void {
 
   useEffect(() => {
     const setDetectorState = useGameActivityStore.getState().setDetectorState;
-    getDesktopBridge()?.setGameActivityEnabled?.(gameActivityEnabled).then(setDetectorState, () => undefined);
+    getDesktopBridge()
+      ?.setGameActivityEnabled?.(gameActivityEnabled)
+      .then(setDetectorState, () => undefined);
   }, [gameActivityEnabled]);
 
   useEffect(() => {

@@ -103,9 +103,15 @@ async function pushActivity(serverUrl: string, user: SignedInUser): Promise<void
     return;
   }
   try {
-    const answer = recordOf((await api.put<unknown>('/api/profile/me/activity', { activityType: type, activityText: text, activityStartedAt: startedAt })).data);
+    const answer = recordOf(
+      (await api.put<unknown>('/api/profile/me/activity', { activityType: type, activityText: text, activityStartedAt: startedAt })).data,
+    );
     const confirmed = readMemberActivity(answer);
-    const next = { activityType: confirmed.type ?? type, activityText: confirmed.text ?? text, activityStartedAt: confirmed.startedAt ?? startedAt };
+    const next = {
+      activityType: confirmed.type ?? type,
+      activityText: confirmed.text ?? text,
+      activityStartedAt: confirmed.startedAt ?? startedAt,
+    };
     logGameActivityDebug('server-sync:activity:put:success', {
       ...base,
       nextActivityType: next.activityType,
@@ -135,7 +141,10 @@ export function useServerPresenceSync(): void {
   useEffect(() => {
     if (!userId) return;
     const fields = { status, customStatusText, activityType, activityText, activityStartedAt };
-    saveCentralPresenceSnapshot(userId, Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== null && value !== undefined)));
+    saveCentralPresenceSnapshot(
+      userId,
+      Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== null && value !== undefined)),
+    );
   }, [userId, status, customStatusText, activityType, activityText, activityStartedAt]);
 
   useEffect(() => {

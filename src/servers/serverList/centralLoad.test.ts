@@ -30,7 +30,12 @@ const entry = (port: number): ServerListEntry => ({
 
 describe('two overlapping loads', () => {
   it('keep the answer of the load started last, whichever finishes last', async () => {
-    useAuthStore.setState({ isAuthenticated: true, token: 'central', syncKey: 'key', user: { id: 'c1', username: 'ada', accountType: 'central' } });
+    useAuthStore.setState({
+      isAuthenticated: true,
+      token: 'central',
+      syncKey: 'key',
+      user: { id: 'c1', username: 'ada', accountType: 'central' },
+    });
     const first = useServerStore.getState().loadPersistedServers();
     const second = useServerStore.getState().loadPersistedServers();
     await vi.waitFor(() => expect(downloads).toHaveLength(2));
@@ -42,7 +47,12 @@ describe('two overlapping loads', () => {
   });
 
   it('leave the list alone after a sign-out that came while they waited', async () => {
-    useAuthStore.setState({ isAuthenticated: true, token: 'central', syncKey: 'key', user: { id: 'c1', username: 'ada', accountType: 'central' } });
+    useAuthStore.setState({
+      isAuthenticated: true,
+      token: 'central',
+      syncKey: 'key',
+      user: { id: 'c1', username: 'ada', accountType: 'central' },
+    });
     const load = useServerStore.getState().loadPersistedServers();
     await vi.waitFor(() => expect(downloads).toHaveLength(1));
     useServerStore.getState().logoutCleanup(false);

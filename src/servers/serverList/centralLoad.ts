@@ -70,12 +70,16 @@ export function supersedeServerListLoads(): void {
  * central token goes to it, fresh per-server tokens, sockets, the full trust check, and the
  * server last open.
  */
-export async function loadCentralServerList({ get, set }: ServerStoreAccess, trust: (url: string, presented: RealmIdentity) => void): Promise<void> {
+export async function loadCentralServerList(
+  { get, set }: ServerStoreAccess,
+  trust: (url: string, presented: RealmIdentity) => void,
+): Promise<void> {
   const generation = ++loadGeneration;
   const { user, syncKey } = useAuthStore.getState();
   if (user?.accountType !== 'central' || !syncKey) return;
   const accountId = user.id;
-  const current = () => generation === loadGeneration && useAuthStore.getState().user?.id === accountId && Boolean(useAuthStore.getState().token);
+  const current = () =>
+    generation === loadGeneration && useAuthStore.getState().user?.id === accountId && Boolean(useAuthStore.getState().token);
 
   const download = await fetchSyncedServerList(syncKey);
   if (!current()) return;
@@ -109,7 +113,11 @@ export async function loadCentralServerList({ get, set }: ServerStoreAccess, tru
     const answer = answers.get(entry.url);
     if (!answer) return { entry, mayMint: false };
     // A server never approved may be joined as before; an approved one that cannot show its identity may not.
-    if ('error' in answer) return { entry: { ...entry, realmTrust: failedTrust(entry.realmTrust, answer.error, now) }, mayMint: !entry.realmTrust.approvedIdentity };
+    if ('error' in answer)
+      return {
+        entry: { ...entry, realmTrust: failedTrust(entry.realmTrust, answer.error, now) },
+        mayMint: !entry.realmTrust.approvedIdentity,
+      };
     if (mayReceiveCentralToken(entry.realmTrust, answer.identity)) return { entry, mayMint: true };
     return { entry: { ...entry, realmTrust: changedTrust(entry.realmTrust, answer.identity, now) }, mayMint: false };
   });

@@ -202,7 +202,8 @@ describe('the list after a reload', () => {
     localStorage.removeItem('quillmot.servers.v1');
     await signInCarol();
     await store().loadPersistedServers();
-    const keyFields = (list: typeof saved) => list.map(({ url, name, prefs, realmTrust }) => ({ url, name, prefs, realmTrust: realmTrust.state }));
+    const keyFields = (list: typeof saved) =>
+      list.map(({ url, name, prefs, realmTrust }) => ({ url, name, prefs, realmTrust: realmTrust.state }));
     expect(keyFields(store().servers)).toEqual(keyFields(saved));
     for (const server of store().servers) expect(tokenPayload(server.token)).toMatchObject({ username: 'carol', account_type: 'central' });
     expect(store().serverLayout).toHaveLength(2);

@@ -56,10 +56,9 @@ const storedRecord = async () => (await realm.control.serverList({ username })).
 /** Runs the load and waits until every trust check it started has an outcome. */
 async function load(): Promise<void> {
   await store().loadPersistedServers();
-  await vi.waitFor(
-    () => expect(store().servers.filter((entry) => entry.token && entry.realmTrust.state === 'unverified')).toEqual([]),
-    { timeout: 5000 },
-  );
+  await vi.waitFor(() => expect(store().servers.filter((entry) => entry.token && entry.realmTrust.state === 'unverified')).toEqual([]), {
+    timeout: 5000,
+  });
 }
 
 describe('the sealed record', () => {
@@ -74,7 +73,10 @@ describe('the sealed record', () => {
     expect(await openServerList(syncKey!, first)).toEqual(record);
 
     const sealed = await sealServerList(syncKey!, JSON.stringify({ servers: [], layout: [{ type: 'folder', folderId: 'f' }] }));
-    expect(await decryptServerList(sealed.payload, sealed.iv, syncKey!)).toEqual({ servers: [], layout: [{ type: 'folder', folderId: 'f' }] });
+    expect(await decryptServerList(sealed.payload, sealed.iv, syncKey!)).toEqual({
+      servers: [],
+      layout: [{ type: 'folder', folderId: 'f' }],
+    });
     expect(await decryptServerList(sealed.payload, sealed.iv, 'another sync key')).toBeUndefined();
   });
 });
@@ -89,12 +91,27 @@ describe('loading the account list', () => {
     realmTrust: { state: 'unverified' },
   });
 
-  it.each<[string, (key: string) => Promise<Record<string, unknown>>, string[], { layout?: unknown[]; folders?: string[][]; notice?: string | null }]>([
+  it.each<
+    [
+      string,
+      (key: string) => Promise<Record<string, unknown>>,
+      string[],
+      { layout?: unknown[]; folders?: string[][]; notice?: string | null },
+    ]
+  >([
     ['nothing stored', async () => ({ blob: null }), [], { notice: null }],
-    ['a bare JSON array of servers', async () => ({ record: [entry(lantern), entry(harbor)] }), ['lantern', 'harbor'], {
-      layout: [{ type: 'server', url: 'lantern' }, { type: 'server', url: 'harbor' }],
-      folders: [],
-    }],
+    [
+      'a bare JSON array of servers',
+      async () => ({ record: [entry(lantern), entry(harbor)] }),
+      ['lantern', 'harbor'],
+      {
+        layout: [
+          { type: 'server', url: 'lantern' },
+          { type: 'server', url: 'harbor' },
+        ],
+        folders: [],
+      },
+    ],
     [
       'a layout naming a server twice and an empty folder',
       async () => ({
@@ -114,19 +131,36 @@ describe('loading the account list', () => {
         },
       }),
       ['lantern', 'harbor'],
-      { layout: [{ type: 'folder', folderId: 'f1' }, { type: 'server', url: 'harbor' }], folders: [['lantern']] },
+      {
+        layout: [
+          { type: 'folder', folderId: 'f1' },
+          { type: 'server', url: 'harbor' },
+        ],
+        folders: [['lantern']],
+      },
     ],
-    ['a blob sealed under another sync key', async () => ({ blob: await sealServerList('another key', '[]') }), [], { notice: LIST_UNREADABLE_NOTICE }],
+    [
+      'a blob sealed under another sync key',
+      async () => ({ blob: await sealServerList('another key', '[]') }),
+      [],
+      { notice: LIST_UNREADABLE_NOTICE },
+    ],
     ['a blob that is not JSON', async (key) => ({ blob: await sealServerList(key, 'not json {') }), [], { notice: LIST_UNREADABLE_NOTICE }],
     ['a record of another shape', async () => ({ record: { servers: 'all of them' } }), [], { notice: LIST_UNREADABLE_NOTICE }],
-    ['a payload with wrong Base64', async () => ({ blob: { payload: '%%%not base64%%%', iv: 'AAAAAAAAAAAAAAAA' } }), [], { notice: LIST_UNREADABLE_NOTICE }],
+    [
+      'a payload with wrong Base64',
+      async () => ({ blob: { payload: '%%%not base64%%%', iv: 'AAAAAAAAAAAAAAAA' } }),
+      [],
+      { notice: LIST_UNREADABLE_NOTICE },
+    ],
   ])('%s', async (_case, stored, expected, { layout, folders, notice }) => {
     const name = (url: string) => (url === lantern ? 'lantern' : url === harbor ? 'harbor' : url);
     const { syncKey } = useAuthStore.getState();
     const blob = await realm.control.storeServerList({ username, ...(await stored(syncKey!)) });
     await load();
     expect(urls().map(name)).toEqual(expected);
-    if (layout) expect(store().serverLayout.map((item) => (item.type === 'server' ? { ...item, url: name(item.url) } : item))).toEqual(layout);
+    if (layout)
+      expect(store().serverLayout.map((item) => (item.type === 'server' ? { ...item, url: name(item.url) } : item))).toEqual(layout);
     if (folders) expect(store().serverFolders.map((folder) => folder.serverUrls.map(name))).toEqual(folders);
     if (notice !== undefined) expect(store().listNotice).toBe(notice);
     // A list that did not open is left on the service as it was.
@@ -139,15 +173,16 @@ describe('loading the account list', () => {
     await load();
     expect(urls()).toEqual([lantern, harbor]);
     for (const server of store().servers) expect(tokenPayload(server.token)).toMatchObject({ username, account_type: 'central' });
-    await expect.poll(() => Object.values(useServerConnectionStore.getState().statusByServer), { timeout: 5000 }).toEqual(['connected', 'connected']);
+    await expect
+      .poll(() => Object.values(useServerConnectionStore.getState().statusByServer), { timeout: 5000 })
+      .toEqual(['connected', 'connected']);
     expect(getActiveServerUrl()).toBe(harbor);
     expect(store().servers.map((server) => server.realmTrust.state)).toEqual(['trusted', 'trusted']);
     // The load itself uploads nothing; the trust outcomes travel with the next change, two seconds later.
     expect(uploads()).toBe(0);
-    await expect.poll(async () => (await storedRecord())?.servers.map((server) => server.realmTrust.state), { timeout: 5000 }).toEqual([
-      'trusted',
-      'trusted',
-    ]);
+    await expect
+      .poll(async () => (await storedRecord())?.servers.map((server) => server.realmTrust.state), { timeout: 5000 })
+      .toEqual(['trusted', 'trusted']);
   });
 
   it('keeps the device list on screen when the download fails, uploads nothing, and takes the account list at the next load', async () => {

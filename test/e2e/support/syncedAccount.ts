@@ -25,4 +25,5 @@ export async function secondDevice(browser: Browser): Promise<{ context: Browser
 }
 
 /** A rail button of a joined server, by its name. */
-export const railServer = (page: Page, name: string) => page.getByRole('navigation', { name: 'Servers' }).getByRole('button', { name, exact: true });
+export const railServer = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Servers' }).getByRole('button', { name, exact: true });

@@ -165,7 +165,12 @@ export function mountAccountRoutes(app: Express, ctx: CentralContext, appVersion
       sendRefusal(res, check);
       return;
     }
-    const cleared = replaceAccount(ctx, check.account.id, (a) => ({ ...a, activityType: null, activityText: null, activityStartedAt: null }));
+    const cleared = replaceAccount(ctx, check.account.id, (a) => ({
+      ...a,
+      activityType: null,
+      activityText: null,
+      activityStartedAt: null,
+    }));
     res.json(profileOf(cleared ?? check.account));
   });
 

@@ -33,7 +33,13 @@ export function mountRealmRoutes(app: Express, ctx: ChatContext): void {
     if (!who) return;
     const { grantId, centralUserId, grant } = bodyOf(req);
     const memberCentralId = who.user.centralId;
-    if (typeof grantId !== 'string' || !memberCentralId || centralUserId !== memberCentralId || typeof grant !== 'object' || grant === null) {
+    if (
+      typeof grantId !== 'string' ||
+      !memberCentralId ||
+      centralUserId !== memberCentralId ||
+      typeof grant !== 'object' ||
+      grant === null
+    ) {
       res.status(400).json({ error: 'A grant of this member is required' });
       return;
     }

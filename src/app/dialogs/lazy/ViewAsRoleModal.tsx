@@ -54,7 +54,14 @@ function RolePicker() {
                 role.id === chosenId ? 'bg-bg-hover' : ''
               }`}
             >
-              <input type="radio" name="view-as-role" value={role.id} checked={role.id === chosenId} onChange={() => setChosenId(role.id)} className="accent-accent" />
+              <input
+                type="radio"
+                name="view-as-role"
+                value={role.id}
+                checked={role.id === chosenId}
+                onChange={() => setChosenId(role.id)}
+                className="accent-accent"
+              />
               <span aria-hidden className="h-3 w-3 shrink-0 rounded-full" style={{ backgroundColor: roleColour(role.color) }} />
               <span className="min-w-0 flex-1 truncate">{role.name}</span>
             </label>
