@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, signInLocal } from './support/fixtures';
 import { realmCall } from './support/realmControl';
-import { freshCentralAccount, railServer, signInCentralForm } from './support/syncedAccount';
+import { freshCentralAccount, signInCentral } from './support/centralAccount';
 
 const SHOTS = '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -39,14 +39,14 @@ test('a local account reaches the main layout with its channels, members and own
 
 test('a central account reaches the main layout, with the rail and its own profile bar', async ({ page, problems }) => {
   // An account of its own whose synced list holds Lantern Hall, so the rail always has it.
-  const username = await freshCentralAccount('layout');
-  await realmCall('storeServerList', { username, servers: [0] });
-  await signInCentralForm(page, username);
+  const account = await freshCentralAccount('layout');
+  await realmCall('storeServerList', { username: account.username, servers: [0] });
+  await signInCentral(page, account);
   const bar = page.locator('[data-debug-name="User Profile Bar"]');
-  await expect(bar).toContainText(username);
+  await expect(bar).toContainText(account.username);
   await shoot(page, 'layout-central-home');
 
-  await railServer(page, 'Lantern Hall').click();
+  await page.getByRole('navigation', { name: 'Servers' }).getByRole('button', { name: 'Lantern Hall', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'rules', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'general', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'general', exact: true })).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { realmCall } from './support/realmControl';
-import { freshCentralAccount, secondDevice, signInCentralForm } from './support/syncedAccount';
+import { freshCentralAccount, secondDevice, signInCentral } from './support/centralAccount';
 
 const dm = (otherUserId: string) => ({ type: 'dm', otherUserId, username: otherUserId, avatar: null });
 const channelPin = {
@@ -28,9 +28,10 @@ const pinsOf = (page: Page) =>
   );
 
 test('DM pins of the first device become the account pins and replace another device DM pins', async ({ page, browser, problems }) => {
-  const username = await freshCentralAccount('pins');
+  const account = await freshCentralAccount('pins');
+  const { username } = account;
   await storePins(page, [dm('u-ada'), dm('u-bo')]);
-  await signInCentralForm(page, username);
+  await signInCentral(page, account);
   await expect
     .poll(() => realmCall('pinnedDms', { username }))
     .toEqual([
@@ -40,7 +41,7 @@ test('DM pins of the first device become the account pins and replace another de
 
   const other = await secondDevice(browser);
   await storePins(other.page, [dm('u-old'), channelPin]);
-  await signInCentralForm(other.page, username);
+  await signInCentral(other.page, account);
   await expect.poll(() => pinsOf(other.page)).toEqual([dm('u-ada'), dm('u-bo'), channelPin]);
   await other.context.close();
   expect(problems.list).toEqual([]);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, realm } from './support/fixtures';
 import { realmCall } from './support/realmControl';
-import { freshCentralAccount, railServer, secondDevice, signInCentralForm } from './support/syncedAccount';
+import { freshCentralAccount, railServer, secondDevice, signInCentral } from './support/centralAccount';
 
 const SHOTS = '/tmp/shots';
 const LANTERN = 'Lantern Hall';
@@ -37,7 +37,8 @@ test('servers, folders and order made on one device appear on another and come b
   browser,
   problems,
 }) => {
-  const username = await freshCentralAccount('sync');
+  const account = await freshCentralAccount('sync');
+  const { username } = account;
   const lantern = realm.serverUrl(0);
   const harbor = realm.serverUrl(1);
   // The first device keeps a list from before it synced: Harbor first, inside a folder.
@@ -67,7 +68,7 @@ test('servers, folders and order made on one device appear on another and come b
     },
     { lanternUrl: lantern, harborUrl: harbor },
   );
-  await signInCentralForm(page, username);
+  await signInCentral(page, account);
   await expect(railServer(page, HARBOR)).toBeVisible();
   await expect(railServer(page, LANTERN)).toBeVisible();
   // The account had no list: this device's becomes it, two seconds after the load.
@@ -75,7 +76,7 @@ test('servers, folders and order made on one device appear on another and come b
 
   const other = await secondDevice(browser);
   const otherErrors = consoleErrors(other.page);
-  await signInCentralForm(other.page, username);
+  await signInCentral(other.page, account);
   await expect(railServer(other.page, HARBOR)).toBeVisible();
   await expect(railServer(other.page, LANTERN)).toBeVisible();
   expect(await stored(other.page, 'quillmot.serverFolders.v1')).toEqual([
@@ -99,10 +100,11 @@ test('servers, folders and order made on one device appear on another and come b
 });
 
 test('a server that presents a new identity is cut off until the user re-approves or removes it', async ({ page, problems }) => {
-  const username = await freshCentralAccount('trust');
+  const account = await freshCentralAccount('trust');
+  const { username } = account;
   const harbor = realm.serverUrl(1);
   await realmCall('storeServerList', { username, servers: [0, 1] });
-  await signInCentralForm(page, username);
+  await signInCentral(page, account);
   await railServer(page, HARBOR).click();
   await expect(page.getByRole('heading', { name: 'rules', exact: true })).toBeVisible();
   // Both approvals reach the account's copy before the server changes.
@@ -161,9 +163,10 @@ test('a server that presents a new identity is cut off until the user re-approve
 });
 
 test('a failed download keeps the list on screen and sends nothing; the next load replaces it', async ({ page, problems }) => {
-  const username = await freshCentralAccount('offline');
+  const account = await freshCentralAccount('offline');
+  const { username } = account;
   await realmCall('storeServerList', { username, servers: [0] });
-  await signInCentralForm(page, username);
+  await signInCentral(page, account);
   await expect(railServer(page, LANTERN)).toBeVisible();
   await expect
     .poll(async () => (await realmCall('requestCount', { target: 'central', path: '/api/servers/sync', method: 'POST' })) > 0)

@@ -1,13 +1,14 @@
 import { test, expect } from './support/fixtures';
 import { realmCall } from './support/realmControl';
-import { freshCentralAccount, railServer, signInCentralForm } from './support/syncedAccount';
+import { freshCentralAccount, railServer, signInCentral } from './support/centralAccount';
 
 const SHOTS = '/tmp/shots';
 
 test('an administrator viewing the server as a role switches role and ends the session', async ({ page, problems }) => {
-  const username = await freshCentralAccount('viewer');
+  const account = await freshCentralAccount('viewer');
+  const { username } = account;
   await realmCall('storeServerList', { username, servers: [0] });
-  await signInCentralForm(page, username);
+  await signInCentral(page, account);
   await railServer(page, 'Lantern Hall').click();
   await expect(page.getByRole('heading', { name: 'rules', exact: true })).toBeVisible();
 

@@ -7,7 +7,6 @@ import { addSignOutStep, setOnLogoutCallback, setUpdateServerTokenCallback } fro
 import {
   disconnectSockets,
   forgetServerStatus,
-  connectServerSockets,
   isBlockedOnThisPage,
   provideJoinedServers,
   resetServerStatuses,

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { totpCode } from '../../realm/totp';
 import { realmCall, uniqueName } from './realmControl';
 
@@ -22,3 +22,13 @@ export async function signInCentral(page: Page, account: { username: string; sec
   await submitCentralSignIn(page, account);
   await page.getByRole('button', { name: 'Home' }).waitFor();
 }
+
+/** Another device of the same account: a browser context of its own, with its own storage. */
+export async function secondDevice(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext();
+  return { context, page: await context.newPage() };
+}
+
+/** The rail button of a joined server, by its name. */
+export const railServer = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Servers' }).getByRole('button', { name, exact: true });

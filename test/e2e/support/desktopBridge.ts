@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { UpdateStatus } from '../../../src/core/bridge';
+import type { GameDetectorState, UpdateStatus } from '../../../src/core/bridge';
 import type { FakeBridgeHandle } from '../../../src/core/bridge/fakeBridge';
 import type { DesktopBridgeMember } from '../../../src/core/bridge/types';
 
@@ -18,4 +18,9 @@ export function bridgeCalls(page: Page, member: DesktopBridgeMember): Promise<un
 
 export function emitUpdateStatus(page: Page, status: UpdateStatus): Promise<void> {
   return page.evaluate((next) => (window as unknown as FakeWindow).__quillmotFakeBridge.emitUpdateStatus(next), status);
+}
+
+/** The desktop's game detector reports a state, as the host does when a game starts or ends. */
+export function emitGameActivityState(page: Page, state: GameDetectorState): Promise<void> {
+  return page.evaluate((next) => (window as unknown as FakeWindow).__quillmotFakeBridge.emitGameActivityState(next), state);
 }
