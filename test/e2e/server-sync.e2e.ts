@@ -7,9 +7,6 @@ const SHOTS = '/tmp/shots';
 const LANTERN = 'Lantern Hall';
 const HARBOR = 'Harbor Commons';
 
-// These tests change the identity Harbor Commons presents: they run one after the other.
-test.describe.configure({ mode: 'serial' });
-
 async function shoot(page: Page, name: string) {
   await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
   await page.waitForTimeout(400);
@@ -94,7 +91,34 @@ test('servers, folders and order made on one device appear on another and come b
   await expect(other.page.getByRole('heading', { name: 'rules', exact: true })).toBeVisible();
   await expect(railServer(other.page, HARBOR)).toBeVisible();
   await shoot(other.page, 'sync-second-device');
+
+  // A folder made on the second device, with Lantern Hall moved into it, reaches the first at its next start.
+  const rail = other.page.getByRole('navigation', { name: 'Servers' });
+  const box = await rail.boundingBox();
+  await other.page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height - 20, { button: 'right' });
+  await other.page.getByRole('menuitem', { name: 'New Folder' }).click();
+  await other.page.getByRole('dialog', { name: 'Server Folder Settings' }).getByRole('button', { name: 'Apply' }).click();
+  await railServer(other.page, LANTERN).click({ button: 'right' });
+  await other.page
+    .getByRole('menu', { name: `${LANTERN} menu` })
+    .getByRole('menuitem', { name: 'Folder 2' })
+    .click();
+  const foldersOf = async () =>
+    ((await realmCall('serverList', { username })).record as { folders?: { name: string; serverUrls: string[] }[] } | null)?.folders;
+  await expect
+    .poll(async () => (await foldersOf())?.map(({ name, serverUrls }) => ({ name, serverUrls })), { timeout: 10_000 })
+    .toEqual([
+      { name: 'Docks', serverUrls: [harbor] },
+      { name: 'Folder 2', serverUrls: [lantern] },
+    ]);
   await other.context.close();
+
+  await page.reload();
+  await expect(railServer(page, 'Folder 2')).toBeVisible();
+  expect(await stored(page, 'quillmot.serverLayout.v1')).toEqual([
+    { type: 'folder', folderId: 'f1' },
+    { type: 'folder', folderId: expect.any(String) },
+  ]);
   expect(otherErrors).toEqual([]);
   expect(problems.list).toEqual([]);
 });
@@ -102,63 +126,54 @@ test('servers, folders and order made on one device appear on another and come b
 test('a server that presents a new identity is cut off until the user re-approves or removes it', async ({ page, problems }) => {
   const account = await freshCentralAccount('trust');
   const { username } = account;
-  const harbor = realm.serverUrl(1);
-  await realmCall('storeServerList', { username, servers: [0, 1] });
+  // A server of this test alone, since its identity changes.
+  const dock = await realmCall('startServer', { like: 1, name: 'Lighthouse Dock' });
+  await realmCall('storeServerList', { username, servers: [0, dock.url] });
   await signInCentral(page, account);
-  await railServer(page, HARBOR).click();
+  await railServer(page, dock.name).click();
   await expect(page.getByRole('heading', { name: 'rules', exact: true })).toBeVisible();
   // Both approvals reach the account's copy before the server changes.
-  await expect
-    .poll(
-      async () =>
-        ((await realmCall('serverList', { username })).record as { servers: { realmTrust: { state: string } }[] } | null)?.servers.map(
-          (s) => s.realmTrust.state,
-        ),
-      {
-        timeout: 10_000,
-      },
-    )
-    .toEqual(['trusted', 'trusted']);
-
-  const joinsBefore = await realmCall('requestCount', { target: harbor, path: '/api/auth/central', method: 'POST' });
-  await realmCall('changeRealmIdentity', { server: 1 });
-  try {
-    await page.reload();
-    const banner = page.getByRole('alert').filter({ hasText: 'This Realm has changed' });
-    await expect(banner).toContainText(
-      'Harbor Commons is presenting a new identity. It may have been reset or replaced. Re-approve before using it again.',
+  const trustStates = async () =>
+    ((await realmCall('serverList', { username })).record as { servers: { realmTrust: { state: string } }[] } | null)?.servers.map(
+      (s) => s.realmTrust.state,
     );
-    // The server last open is not entered, it got no central token and no socket.
-    await expect(page.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
-    expect(await realmCall('requestCount', { target: harbor, path: '/api/auth/central', method: 'POST' })).toBe(joinsBefore);
-    expect(await realmCall('socketRooms', { target: harbor, username })).toEqual([]);
-    await shoot(page, 'realm-changed-banner');
+  await expect.poll(trustStates, { timeout: 10_000 }).toEqual(['trusted', 'trusted']);
 
-    await banner.getByRole('button', { name: 'Not now' }).click();
-    // A single changed server keeps its banner; clicking it asks again instead of opening it.
-    await expect(banner).toBeVisible();
-    await railServer(page, HARBOR).click();
-    await expect(page.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+  const joinsBefore = await realmCall('requestCount', { target: dock.url, path: '/api/auth/central', method: 'POST' });
+  await realmCall('changeRealmIdentity', { server: dock.url });
+  await page.reload();
+  const banner = page.getByRole('alert').filter({ hasText: 'This Realm has changed' });
+  await expect(banner).toContainText(
+    'Lighthouse Dock is presenting a new identity. It may have been reset or replaced. Re-approve before using it again.',
+  );
+  // The server last open is not entered, it got no central token and no socket.
+  await expect(page.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+  expect(await realmCall('requestCount', { target: dock.url, path: '/api/auth/central', method: 'POST' })).toBe(joinsBefore);
+  expect(await realmCall('socketRooms', { target: dock.url, username })).toEqual([]);
+  await shoot(page, 'realm-changed-banner');
 
-    await banner.getByRole('button', { name: 'Review & Re-approve' }).click();
-    await expect(banner).toHaveCount(0);
-    await railServer(page, HARBOR).click();
-    await expect(page.getByRole('button', { name: HARBOR })).toHaveAttribute('aria-current', 'page');
+  await banner.getByRole('button', { name: 'Not now' }).click();
+  // A single changed server keeps its banner; clicking it asks again instead of opening it.
+  await expect(banner).toBeVisible();
+  await railServer(page, dock.name).click();
+  await expect(page.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
 
-    // Changed once more, then removed.
-    await realmCall('changeRealmIdentity', { server: 1 });
-    await page.reload();
-    await expect(banner).toBeVisible();
-    await page.setViewportSize({ width: 390, height: 844 });
-    await shoot(page, 'realm-changed-banner-phone');
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await banner.getByRole('button', { name: 'Remove Realm' }).click();
-    await expect(banner).toHaveCount(0);
-    await expect(railServer(page, HARBOR)).toHaveCount(0);
-    await expect.poll(() => syncedUrls(username), { timeout: 10_000 }).toEqual([realm.serverUrl(0)]);
-  } finally {
-    await realmCall('changeRealmIdentity', { server: 1, restore: true });
-  }
+  await banner.getByRole('button', { name: 'Review & Re-approve' }).click();
+  await expect(banner).toHaveCount(0);
+  await railServer(page, dock.name).click();
+  await expect(railServer(page, dock.name)).toHaveAttribute('aria-current', 'page');
+
+  // Changed once more, then removed.
+  await realmCall('changeRealmIdentity', { server: dock.url });
+  await page.reload();
+  await expect(banner).toBeVisible();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await shoot(page, 'realm-changed-banner-phone');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await banner.getByRole('button', { name: 'Remove Realm' }).click();
+  await expect(banner).toHaveCount(0);
+  await expect(railServer(page, dock.name)).toHaveCount(0);
+  await expect.poll(() => syncedUrls(username), { timeout: 10_000 }).toEqual([realm.serverUrl(0)]);
   expect(problems.list).toEqual([]);
 });
 
@@ -175,9 +190,7 @@ test('a failed download keeps the list on screen and sends nothing; the next loa
   // Another device moves the account to Harbor; this one cannot reach the list at its next start.
   await realmCall('storeServerList', { username, servers: [1] });
   const before = await realmCall('serverList', { username });
-  await page.route(`${realm.centralUrl()}/api/servers`, (route) =>
-    route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"down"}' }),
-  );
+  await realmCall('failNext', { target: 'central', method: 'GET', path: '/api/servers', status: 503, body: { error: 'down' }, username });
   await page.reload();
   const notice = page.getByRole('status').filter({ hasText: 'Could not load your server list from your account.' });
   await expect(notice).toContainText('Showing the copy saved on this device.');
@@ -186,7 +199,6 @@ test('a failed download keeps the list on screen and sends nothing; the next loa
   expect((await realmCall('serverList', { username })).blob).toEqual(before.blob);
   await shoot(page, 'server-list-notice');
 
-  await page.unroute(`${realm.centralUrl()}/api/servers`);
   await notice.getByRole('button', { name: 'Try again' }).click();
   await expect(notice).toHaveCount(0);
   await expect(railServer(page, HARBOR)).toBeVisible();

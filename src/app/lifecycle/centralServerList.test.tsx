@@ -12,7 +12,7 @@ afterEach(() => {
 });
 
 function watchLoads() {
-  const load = vi.fn();
+  const load = vi.fn(async () => undefined);
   useServerStore.setState({ loadPersistedServers: load });
   return load;
 }
@@ -36,6 +36,27 @@ describe('server list load at sign-in', () => {
     act(() => useAuthStore.setState({ isAuthenticated: false, token: null, user: null }));
     signIn();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('joins the server chosen on the login page once the list is in, even after the load opened another', async () => {
+    let finishLoad = () => undefined as void;
+    const load = vi.fn(() => new Promise<void>((resolve) => (finishLoad = resolve)));
+    const addServer = vi.fn(async () => undefined);
+    useServerStore.setState({ loadPersistedServers: load, addServer });
+    renderHook(() => useCentralServerListLoad());
+    act(() =>
+      useAuthStore.setState({
+        isAuthenticated: true,
+        token: 't',
+        serverUrl: 'https://chosen.example',
+        user: { id: 'central-carol', username: 'carol', accountType: 'central' },
+      }),
+    );
+    expect(addServer).not.toHaveBeenCalled();
+    // The load enters the server last open, which moves the session's server address.
+    useAuthStore.setState({ serverUrl: 'https://last-open.example' });
+    await act(async () => finishLoad());
+    expect(addServer).toHaveBeenCalledWith('https://chosen.example');
   });
 
   it('never loads it for a local account', () => {
