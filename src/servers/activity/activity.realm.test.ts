@@ -93,7 +93,8 @@ describe('game activity publishing', () => {
     });
     expect(useGameActivityStore.getState().effectiveGameStartedAt).toBe(200);
 
-    // The same game again with a later start keeps the first one.
+    // The same game again with a later start keeps the first one (once the first publication is in).
+    await vi.waitFor(() => expect(useAuthStore.getState().user?.activityStartedAt).toBe(200), { timeout: 5000 });
     await act(async () => bridge!.emitGameActivityState(detector(chess(260))));
     await vi.waitFor(
       () =>
