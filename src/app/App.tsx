@@ -3,7 +3,7 @@ import { useLocation } from 'react-router';
 import { useAuthStore } from '@/core/auth';
 import { hasDesktopBridge } from '@/core/bridge';
 import { useUiStore } from '@/core/ui';
-import { DebugHoverInspector } from './inspector';
+import { DebugHoverInspector } from './hoverDebug';
 import { setCurrentDeviceIdReader } from './launchProof';
 import { AppRoutes } from './routes/AppRoutes';
 import { SplashOverlay } from '@/core/primitives';

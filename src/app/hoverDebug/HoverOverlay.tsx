@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { copyTextToClipboard } from '@/core/clipboard';
-import { inspectElement, tooltipPosition, type HoverInspection } from './inspectElement';
+import { inspectElement, tooltipPosition, type HoverInspection } from './describeHoveredElement';
 
 type CopyStatus = 'copied' | 'failed' | null;
 

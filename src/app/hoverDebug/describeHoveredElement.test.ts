@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { describeElement, elementTextSnippet, inspectElement, tooltipPosition } from './inspectElement';
+import { describeElement, elementTextSnippet, inspectElement, tooltipPosition } from './describeHoveredElement';
 
 function build(html: string): HTMLElement {
   const host = document.createElement('div');

@@ -1,0 +1,1 @@
+export { DebugHoverInspector } from './DebugHover';

@@ -1,1 +1,0 @@
-export { DebugHoverInspector } from './DebugHoverInspector';
