@@ -1,9 +1,10 @@
 import { Mic, MicOff, HeadphoneOff } from 'lucide-react';
-import { memo, type MouseEvent } from 'react';
+import { memo, type MouseEvent, type ReactNode } from 'react';
 import { useAuthStore } from '@/core/auth';
 import type { RoomMember } from '@/core/roster';
 import { AvatarImage } from '@/core/identity';
 import { resolveMediaUrl } from '@/core/media';
+import { ownValue } from '@/core/payload';
 import { useUiStore } from '@/core/ui';
 import { theaterMemberRingClass, voiceMemberRingClass } from '@/messages/rings';
 import { useTheaterStore, type TheaterParticipant } from '@/theater/store';
@@ -54,21 +55,25 @@ const openProfile = (event: MouseEvent, userId: string) => {
   useUiStore.getState().openModal('profileView', { userId });
 };
 
-/** One user in a voice channel: ring by state, live mark, muted and deafened marks. */
-export const VoiceOccupantRow = memo(function VoiceOccupantRow({
+/** The row every room occupant shares: the profile on click, the moderation menu on right-click, the avatar with its ring. */
+function OccupantRowFrame<M extends RoomMember>({
+  kind,
   channelId,
   member,
   onOpenMenu,
+  ring,
+  children,
 }: {
+  kind: 'Voice' | 'Theater';
   channelId: string;
-  member: RoomMember;
-  onOpenMenu: OccupantMenuOpener<RoomMember>;
+  member: M;
+  onOpenMenu: OccupantMenuOpener<M>;
+  ring: string;
+  children: ReactNode;
 }) {
-  const speaking = useVoiceStore((s) => s.speakingByUser[member.id] === true);
-  const live = useVoiceStore((s) => (s.liveUserIdsByChannel[channelId] ?? []).includes(member.id));
   return (
     <div
-      data-debug-name={`Sidebar Voice Member: ${member.username}`}
+      data-debug-name={`Sidebar ${kind} Member: ${member.username}`}
       data-debug-file="src/components/layout/Sidebar"
       title={member.username}
       onClick={(event) => openProfile(event, member.id)}
@@ -79,12 +84,32 @@ export const VoiceOccupantRow = memo(function VoiceOccupantRow({
       }}
       className={ROW}
     >
-      <OccupantAvatar
-        avatar={member.avatar}
-        username={member.username}
-        accountType={member.accountType}
-        ring={voiceMemberRingClass(member, speaking)}
-      />
+      <OccupantAvatar avatar={member.avatar} username={member.username} accountType={member.accountType} ring={ring} />
+      {children}
+    </div>
+  );
+}
+
+/** One user in a voice channel: ring by state, live mark, muted and deafened marks. */
+export const VoiceOccupantRow = memo(function VoiceOccupantRow({
+  channelId,
+  member,
+  onOpenMenu,
+}: {
+  channelId: string;
+  member: RoomMember;
+  onOpenMenu: OccupantMenuOpener<RoomMember>;
+}) {
+  const speaking = useVoiceStore((s) => ownValue(s.speakingByUser, member.id) === true);
+  const live = useVoiceStore((s) => (ownValue(s.liveUserIdsByChannel, channelId) ?? []).includes(member.id));
+  return (
+    <OccupantRowFrame
+      kind="Voice"
+      channelId={channelId}
+      member={member}
+      onOpenMenu={onOpenMenu}
+      ring={voiceMemberRingClass(member, speaking)}
+    >
       <span className="min-w-0 flex-1 truncate">{member.username}</span>
       {live && (
         <span title={`${member.username} is live`} className="shrink-0 rounded bg-danger px-1 text-[10px] font-bold text-white">
@@ -93,7 +118,7 @@ export const VoiceOccupantRow = memo(function VoiceOccupantRow({
       )}
       {member.muted && <MicOff aria-label="Muted" size={13} className="shrink-0 text-danger" />}
       {member.deafened && <HeadphoneOff aria-label="Deafened" size={13} className="shrink-0 text-warning" />}
-    </div>
+    </OccupantRowFrame>
   );
 });
 
@@ -107,31 +132,20 @@ export const TheaterOccupantRow = memo(function TheaterOccupantRow({
   member: TheaterParticipant;
   onOpenMenu: OccupantMenuOpener<TheaterParticipant>;
 }) {
-  const speaking = useTheaterStore((s) => s.speakingByUser[member.id] === true);
-  const host = useTheaterStore((s) => s.hostUserIdByChannel[channelId] === member.id);
+  const speaking = useTheaterStore((s) => ownValue(s.speakingByUser, member.id) === true);
+  const host = useTheaterStore((s) => ownValue(s.hostUserIdByChannel, channelId) === member.id);
   return (
-    <div
-      data-debug-name={`Sidebar Theater Member: ${member.username}`}
-      data-debug-file="src/components/layout/Sidebar"
-      title={member.username}
-      onClick={(event) => openProfile(event, member.id)}
-      onContextMenu={(event) => {
-        event.preventDefault();
-        event.stopPropagation();
-        onOpenMenu(channelId, member, event.clientX, event.clientY);
-      }}
-      className={ROW}
+    <OccupantRowFrame
+      kind="Theater"
+      channelId={channelId}
+      member={member}
+      onOpenMenu={onOpenMenu}
+      ring={theaterMemberRingClass(member, speaking)}
     >
-      <OccupantAvatar
-        avatar={member.avatar}
-        username={member.username}
-        accountType={member.accountType}
-        ring={theaterMemberRingClass(member, speaking)}
-      />
       {host && <Mic aria-label="Host" size={13} className="shrink-0 text-accent" />}
       <span className="min-w-0 flex-1 truncate">{member.username}</span>
       {!member.micEnabled && <MicOff aria-label="Microphone off" size={13} className="shrink-0 text-danger" />}
       {member.deafened && <HeadphoneOff aria-label="Deafened" size={13} className="shrink-0 text-warning" />}
-    </div>
+    </OccupantRowFrame>
   );
 });
