@@ -65,6 +65,7 @@ export interface AppVersion {
 export type SpawnServer = (seedIndex: number, name: string) => Promise<ChatServer>;
 
 export function createControl(central: CentralService, servers: ChatServer[], version: AppVersion, spawn: SpawnServer) {
+  let freshAccountSerial = 0;
   const centralAccount = (username: unknown): CentralAccount => {
     const account = findAccountByName(central.ctx.state, username);
     if (!account) throw new Error(`no central account ${String(username)}`);
@@ -189,6 +190,17 @@ export function createControl(central: CentralService, servers: ChatServer[], ve
       const account = newAccount(randomId('central'), args.username, newTotpSecret(), []);
       central.ctx.state = { ...central.ctx.state, accounts: [...central.ctx.state.accounts, account] };
       return { id: account.id, username: account.username, totpSecret: account.totpSecret };
+    },
+
+    /**
+     * A new central account with a name no other test uses (the prefix, a time and a counter),
+     * signed in: its token, user record and sync key.
+     */
+    async signInFreshCentralAccount(args: { prefix: string }) {
+      freshAccountSerial += 1;
+      const username = `${args.prefix}_${Date.now().toString(36)}${freshAccountSerial}`;
+      control.createCentralAccount({ username });
+      return control.issueCentralToken({ username });
     },
 
     /** Tokens of a deleted account answer 401 "account not found". */

@@ -14,12 +14,9 @@ beforeAll(async () => {
 });
 afterAll(() => realm.close());
 
-let serial = 0;
 async function freshUser(prefix: string) {
-  const username = `${prefix}_${Date.now().toString(36)}${(serial += 1)}`;
-  realm.control.createCentralAccount({ username });
-  const { token, user } = await realm.control.issueCentralToken({ username });
-  return { id: user.id, username, token };
+  const { token, user } = await realm.control.signInFreshCentralAccount({ prefix });
+  return { id: user.id, username: user.username, token };
 }
 type User = Awaited<ReturnType<typeof freshUser>>;
 

@@ -14,12 +14,7 @@ beforeAll(async () => {
 });
 afterAll(() => realm.close());
 
-let serial = 0;
-async function freshAccount(prefix: string) {
-  const username = `${prefix}_${Date.now().toString(36)}${(serial += 1)}`;
-  realm.control.createCentralAccount({ username });
-  return realm.control.issueCentralToken({ username });
-}
+const freshAccount = (prefix: string) => realm.control.signInFreshCentralAccount({ prefix });
 
 function signIn(account: Awaited<ReturnType<typeof freshAccount>>): void {
   useAuthStore.setState({

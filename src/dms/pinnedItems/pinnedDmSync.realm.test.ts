@@ -14,7 +14,6 @@ afterEach(() => {
   realm.control.reset();
 });
 
-let serial = 0;
 
 /** A fresh page: the sync's module state starts over, the device's stored pins stay. */
 async function freshPage() {
@@ -25,11 +24,9 @@ async function freshPage() {
 
 async function signedInPage(accountType: 'central' | 'local' = 'central') {
   const page = await freshPage();
-  const username = `pins_${Date.now().toString(36)}${(serial += 1)}`;
-  realm.control.createCentralAccount({ username });
-  const { token, user } = await realm.control.issueCentralToken({ username });
-  page.useAuthStore.setState({ token, isAuthenticated: true, user: { id: user.id, username, accountType } });
-  return { ...page, username };
+  const { token, user } = await realm.control.signInFreshCentralAccount({ prefix: 'pins' });
+  page.useAuthStore.setState({ token, isAuthenticated: true, user: { id: user.id, username: user.username, accountType } });
+  return { ...page, username: user.username };
 }
 
 const dm = (otherUserId: string, username = otherUserId): PinnedItem => ({ type: 'dm', otherUserId, username, avatar: null });

@@ -25,14 +25,12 @@ beforeAll(async () => {
 });
 afterAll(() => realm.close());
 
-let serial = 0;
 let username = '';
 let bridge: FakeBridgeHandle | undefined;
 
 async function signIn(fields: Partial<SignedInUser> = {}): Promise<void> {
-  username = `act_${Date.now().toString(36)}${(serial += 1)}`;
-  realm.control.createCentralAccount({ username });
-  const { token, user, syncKey } = await realm.control.issueCentralToken({ username });
+  const { token, user, syncKey } = await realm.control.signInFreshCentralAccount({ prefix: 'act' });
+  username = user.username;
   useAuthStore.setState({ token, syncKey, isAuthenticated: true, user: { id: user.id, username, accountType: 'central', ...fields } });
 }
 

@@ -23,12 +23,10 @@ beforeAll(async () => {
 });
 afterAll(() => realm.close());
 
-let serial = 0;
 let username = '';
 
 async function signInFresh(): Promise<void> {
-  username = `sync_${Date.now().toString(36)}${(serial += 1)}`;
-  realm.control.createCentralAccount({ username });
+  username = (await realm.control.signInFreshCentralAccount({ prefix: 'sync' })).user.username;
   await signInAgain();
 }
 
