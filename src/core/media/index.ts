@@ -1,1 +1,2 @@
 export { absolutizeUrl, isGifUrl, joinBaseUrl, resolveMediaUrl } from './mediaUrls';
+export { getHttpOrigin } from './origins';
