@@ -1,4 +1,5 @@
-import { Hash, Users, Volume2 } from 'lucide-react';
+import { Hash, Search, Users, Volume2 } from 'lucide-react';
+import { useEffect, useState } from 'react';
 import { IconButton } from '@/core/primitives';
 import { useUiStore } from '@/core/ui';
 import { useContentFilterLoader } from '@/messages/contentFilter';
@@ -6,15 +7,17 @@ import { useChannelMessageIds, useMessage } from '@/messages/store';
 import { formatMessageTime } from '@/messages/time';
 import { useChannelStore } from '@/servers/channels';
 import { useSettingsStore } from '@/core/settings';
+import { CHAT_SEARCH_KEYBIND_EVENT } from '@/core/keybinds';
+import { ChannelSearchPanel, jumpToMessage } from './ChannelSearchPanel';
 import { withPanelBoundary } from '@/core/primitives';
 
 /** One message, redrawn only when its own record changes. */
-function MessageRow({ id }: { id: string }) {
+function MessageRow({ id, highlighted }: { id: string; highlighted: boolean }) {
   const message = useMessage(id);
   const timeFormat = useSettingsStore((s) => s.timeFormat);
   if (!message) return null;
   return (
-    <li className="flex gap-3 px-4 py-1.5 hover:bg-bg-hover/30">
+    <li id={`msg-${id}`} className={`flex gap-3 px-4 py-1.5 hover:bg-bg-hover/30 ${highlighted ? 'bg-accent/15' : ''}`}>
       <span
         aria-hidden
         className="mt-0.5 flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-accent/80 text-sm font-semibold text-white"
@@ -40,12 +43,33 @@ function ChannelViewContent() {
   const toggleMemberList = useUiStore((s) => s.toggleMemberList);
   const memberListOpen = useUiStore((s) => s.memberListOpen);
   const Icon = channel?.type === 'voice' ? Volume2 : Hash;
+  const [search, setSearch] = useState<{ channelId: string; open: boolean; highlighted: string | null }>({
+    channelId: '',
+    open: false,
+    highlighted: null,
+  });
+  // Another channel closes the panel and drops the highlight.
+  const channelId = channel?.id ?? '';
+  const searchOpen = search.channelId === channelId && search.open;
+  const highlighted = search.channelId === channelId ? search.highlighted : null;
+  const setSearchOpen = (open: boolean) => setSearch({ channelId, open, highlighted: open ? highlighted : null });
+
+  useEffect(() => {
+    const toggle = () => setSearch((current) => ({ channelId, open: !(current.channelId === channelId && current.open), highlighted: null }));
+    window.addEventListener(CHAT_SEARCH_KEYBIND_EVENT, toggle);
+    return () => window.removeEventListener(CHAT_SEARCH_KEYBIND_EVENT, toggle);
+  }, [channelId]);
+
+  const jump = (messageId: string, timestamp: number) => {
+    setSearch({ channelId, open: true, highlighted: messageId });
+    void jumpToMessage(channelId, messageId, timestamp);
+  };
 
   return (
     <section
       data-debug-name="ChannelView"
       data-debug-file="src/components/layout/ChannelView.tsx"
-      className="flex min-h-0 min-w-0 flex-1 flex-col bg-bg-chat"
+      className="relative flex min-h-0 min-w-0 flex-1 flex-col bg-bg-chat"
     >
       <header className="flex h-12 shrink-0 items-center gap-2 border-b border-border/60 px-4 shadow-sm">
         <Icon aria-hidden className="h-5 w-5 shrink-0 text-text-muted" />
@@ -53,10 +77,14 @@ function ChannelViewContent() {
         {typeof channel?.description === 'string' && channel.description !== '' && (
           <p className="hidden truncate border-l border-border pl-3 text-sm text-text-muted md:block">{channel.description}</p>
         )}
-        <IconButton label="Member List" pressed={memberListOpen} onClick={toggleMemberList} className="ml-auto p-1.5 max-md:hidden">
+        <IconButton label="Search messages" title="Search messages (Ctrl+F)" onClick={() => setSearchOpen(true)} className="ml-auto p-1.5">
+          <Search aria-hidden className="h-5 w-5" />
+        </IconButton>
+        <IconButton label="Member List" pressed={memberListOpen} onClick={toggleMemberList} className="p-1.5 max-md:hidden">
           <Users aria-hidden className="h-5 w-5" />
         </IconButton>
       </header>
+      {channel && <ChannelSearchPanel channelId={channel.id} open={searchOpen} onClose={() => setSearchOpen(false)} onJump={jump} />}
       <div className="flex min-h-0 flex-1 flex-col justify-end overflow-y-auto">
         {channel && (
           <div className="px-4 pb-4 pt-8">
@@ -69,7 +97,7 @@ function ChannelViewContent() {
         )}
         <ul className="pb-2">
           {messageIds.map((id) => (
-            <MessageRow key={id} id={id} />
+            <MessageRow key={id} id={id} highlighted={id === highlighted} />
           ))}
         </ul>
       </div>

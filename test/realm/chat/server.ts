@@ -11,6 +11,7 @@ import { mountChannelRoutes } from './channelRoutes';
 import { requireUser, userOfToken } from './identity';
 import { broadcastPresence, mountMemberRoutes } from './memberRoutes';
 import { mountMessageRoutes } from './messageRoutes';
+import { mountSearchRoutes } from './searchRoutes';
 import { mountThreadRoutes } from './threadRoutes';
 import { mountContentPreferenceRoutes } from '../contentPreferences';
 import { stopMessageTimers } from './messages';
@@ -95,6 +96,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
   mountPinRoutes(app, ctx);
   mountWelcomeRoutes(app, ctx);
   mountMessageRoutes(app, ctx);
+  mountSearchRoutes(app, ctx);
   mountThreadRoutes(app, ctx);
   mountContentPreferenceRoutes(app, async (req, res) => (await requireUser(ctx, req, res))?.user.id ?? null, {
     read: () => ctx.state.contentPrefs,

@@ -1,0 +1,1 @@
+export { MessageSearchPanel, type MessageSearchPanelProps } from './MessageSearchPanel';

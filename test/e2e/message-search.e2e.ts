@@ -1,0 +1,93 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openServerLogin, realm } from './support/fixtures';
+import { freshLocalUser, realmCall } from './support/realmControl';
+
+// The quiet third server, so the messages seeded here reach no other test's badges.
+const WORKSHOP = 2;
+const CHANNEL = 'workshop-off-topic';
+
+async function signInOnWorkshop(page: Page) {
+  const user = await freshLocalUser('search', WORKSHOP);
+  await openServerLogin(page, realm.serverUrl(WORKSHOP));
+  await page.getByLabel('Username').fill(user.username);
+  await page.getByLabel('Password').fill(user.password);
+  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+  await page.getByRole('navigation', { name: 'Channel sidebar' }).getByRole('button', { name: 'off-topic', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'off-topic', exact: true })).toBeVisible();
+  return user;
+}
+
+test('searching a channel with operators, paging the results and jumping to an old message', async ({ page, problems }) => {
+  const word = `lamp${Date.now().toString(36)}`;
+  const longAgo = Math.floor(new Date('2026-02-10T12:00:00Z').getTime() / 1000);
+  // One old match with a picture, thirty more matches, all far above the first history page.
+  const target = await realmCall('postMessage', {
+    server: WORKSHOP,
+    username: 'erin',
+    channelId: CHANNEL,
+    content: `the ${word} by the window`,
+    created_at: longAgo,
+    attachments: [{ url: '/uploads/x.png', mime: 'image/png', size: 10, name: 'x.png', thumbnailUrl: null }],
+  });
+  for (let i = 0; i < 30; i += 1) {
+    await realmCall('postMessage', { server: WORKSHOP, username: 'erin', channelId: CHANNEL, content: `${word} ${i}`, created_at: longAgo + 100 + i });
+  }
+  // Newer talk, so the first history page holds none of the matches.
+  await realmCall('seedMessages', { server: WORKSHOP, channelId: CHANNEL, count: 60, username: 'erin' });
+  await signInOnWorkshop(page);
+  await expect(page.locator(`#msg-${target.id}`)).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Search messages' }).click();
+  const box = page.getByRole('textbox', { name: 'Search messages' });
+  await expect(box).toBeFocused();
+  const asked = page.waitForRequest((req) => req.url().includes(`/api/messages/${CHANNEL}/search`));
+  await box.fill(`from:erin has:image before:2026-03-01 ${word}`);
+  const query = new URL((await asked).url()).searchParams;
+  expect(Object.fromEntries(query)).toEqual({
+    limit: '25',
+    q: word,
+    from: 'erin',
+    has: 'image',
+    date_before: String(Math.floor(new Date(2026, 2, 1).getTime() / 1000)),
+  });
+  const panel = page.getByRole('complementary', { name: 'Message search' });
+  await expect(panel.getByText('1 result', { exact: true })).toBeVisible();
+  await expect(panel.getByText('Inline:')).toBeVisible();
+
+  await box.fill(word);
+  await expect(panel.getByText('25+ results')).toBeVisible();
+  await panel.getByRole('button', { name: 'Load more results' }).click();
+  await expect(panel.getByText('31 results')).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots/message-search-desktop.png' });
+
+  await panel.getByRole('button', { name: /by the window/ }).click();
+  await expect(page.locator(`#msg-${target.id}`)).toBeInViewport();
+  await expect(page.locator(`#msg-${target.id}`)).toHaveClass(/bg-accent/);
+
+  await page.keyboard.press('Escape');
+  await expect(panel).toHaveCount(0);
+  await expect(page.locator(`#msg-${target.id}`)).not.toHaveClass(/bg-accent/);
+  expect(problems.list).toEqual([]);
+});
+
+test.describe('on a phone', () => {
+  test('the search panel covers the channel and a tap beside it closes it', async ({ page, problems }) => {
+    await signInOnWorkshop(page);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'off-topic', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Search messages' }).click();
+    const panel = page.getByRole('complementary', { name: 'Message search' });
+    await expect(panel.getByText('Search for messages in this channel')).toBeVisible();
+    await page.getByRole('button', { name: 'Advanced filters' }).click();
+    await page.getByRole('button', { name: 'Add date' }).click();
+    await page.screenshot({ path: '/tmp/shots/message-search-drawer-phone.png' });
+    await page.getByRole('button', { name: 'Apply Filters' }).click();
+    await expect(panel.getByText(/^before: \d{4}-\d{2}-\d{2}$/)).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots/message-search-phone.png' });
+    // The panel fills a phone's content area; the layer shows above it, over the app bar.
+    await page.getByTestId('search-panel-layer').click({ position: { x: 200, y: 20 } });
+    await expect(panel).toHaveCount(0);
+    expect(problems.list).toEqual([]);
+  });
+});
