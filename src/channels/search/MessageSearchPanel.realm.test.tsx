@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useAuthStore } from '@/core/auth';
@@ -134,13 +134,13 @@ describe('message search on the chat server', () => {
 
     await userEvent.type(box, 'has:');
     expect(screen.getByRole('listbox', { name: 'Content type' })).toBeInTheDocument();
-    fireEvent.keyDown(window, { key: 'Escape' });
+    await userEvent.keyboard('{Escape}');
     expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Advanced filters' }));
-    fireEvent.keyDown(window, { key: 'Escape' });
+    await userEvent.keyboard('{Escape}');
     expect(screen.queryByRole('dialog', { name: 'Filters' })).not.toBeInTheDocument();
     expect(onClose).not.toHaveBeenCalled();
-    fireEvent.keyDown(window, { key: 'Escape' });
+    await userEvent.keyboard('{Escape}');
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 

@@ -1,6 +1,7 @@
 import { Search, SlidersHorizontal, X } from 'lucide-react';
 import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { IconButton, Spinner } from '@/core/primitives';
+import { useDismissLayer } from '@/core/primitives/overlays';
 import { stripExpressionTokens } from '@/messages/expressions';
 import { countSearchFilters, EMPTY_SEARCH_FILTERS, type SearchFilters } from './searchFilters';
 import { SearchFilterChips } from './SearchFilterChips';
@@ -76,18 +77,13 @@ function OpenSearchPanel(props: MessageSearchPanelProps & { appliedFilters: Sear
     return () => clearTimeout(timer);
   }, []);
 
-  // Escape steps back one layer at a time: the suggestions, the drawer, then the panel.
-  useEffect(() => {
-    const onKey = (event: globalThis.KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      if (suggesting) setSuggesting(null);
-      else if (drawerOpen) setDrawerOpen(false);
-      else onClose();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [suggesting, drawerOpen, onClose]);
+  // Escape steps back one layer at a time: the suggestions, the drawer, then the panel. As one of
+  // the window's dismiss layers, it leaves Escape to a dialog opened over it.
+  useDismissLayer(true, () => {
+    if (suggesting) setSuggesting(null);
+    else if (drawerOpen) setDrawerOpen(false);
+    else onClose();
+  });
 
   const suggestAt = (text: string, caret: number) => {
     const match = matchSearchOperatorAtCaret(text, caret);

@@ -4,7 +4,7 @@ import { searchSnippet } from './searchSnippet';
 import type { SearchResult } from './searchResults';
 
 /** The result's text around the query, the match marked; all plain text. */
-export function SearchResultSnippet({ content, query }: { content: string; query: string }) {
+function SearchResultSnippet({ content, query }: { content: string; query: string }) {
   const { lead, match, tail } = searchSnippet(content, query);
   return (
     <p className="whitespace-pre-wrap break-words text-sm text-text-secondary">

@@ -1,1 +1,1 @@
-export { MessageSearchPanel, type MessageSearchPanelProps } from './MessageSearchPanel';
+export { MessageSearchPanel } from './MessageSearchPanel';

@@ -14,7 +14,7 @@ export interface SearchResult {
   roleColor?: string;
 }
 
-export const SEARCH_PAGE_SIZE = 25;
+const SEARCH_PAGE_SIZE = 25;
 
 export interface ServerSearchPage {
   results: SearchResult[];

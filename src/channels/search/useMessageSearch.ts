@@ -4,7 +4,7 @@ import { parseSearchQuery } from './searchQuery';
 import { fetchServerSearchPage, nextSearchCursor, type SearchResult } from './searchResults';
 import { searchDmMessages, type LocalSearchPeople, type SearchableDmMessage } from './localSearch';
 
-export const SEARCH_DELAY_MS = 350;
+const SEARCH_DELAY_MS = 350;
 /** Older DM pages paged in by one "Search older messages". */
 const MAX_OLDER_DM_PAGES = 10;
 
