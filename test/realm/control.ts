@@ -36,6 +36,8 @@ import {
 } from './chat/state';
 import { SEED_APP_VERSION, type RoleWord } from './seed';
 import { messageControl } from './chat/messageControl';
+import { embedControl } from './outside/embedControl';
+import type { OutsideServices } from './outside/outsideServices';
 import { stopMessageTimers } from './chat/messages';
 import { preferencesOf, withPreferences } from './contentPreferences';
 import type { SocketEndpoint } from './sockets';
@@ -64,7 +66,7 @@ export interface AppVersion {
 /** Starts one more chat server from a seed (by index) under another name; the control API then reaches it by URL. */
 export type SpawnServer = (seedIndex: number, name: string) => Promise<ChatServer>;
 
-export function createControl(central: CentralService, servers: ChatServer[], version: AppVersion, spawn: SpawnServer) {
+export function createControl(central: CentralService, servers: ChatServer[], version: AppVersion, spawn: SpawnServer, outside: OutsideServices) {
   let freshAccountSerial = 0;
   const centralAccount = (username: unknown): CentralAccount => {
     const account = findAccountByName(central.ctx.state, username);
@@ -142,6 +144,7 @@ export function createControl(central: CentralService, servers: ChatServer[], ve
         s.io.disconnectSockets(true);
       }
       version.current = SEED_APP_VERSION;
+      outside.reset();
     },
 
     failNext(args: FaultSpec & { target: Target }): void {
@@ -404,6 +407,8 @@ export function createControl(central: CentralService, servers: ChatServer[], ve
     },
 
     ...messageControl(member, server),
+
+    ...embedControl(central, server, outside),
 
     /** Sets a user's sensitive-media switches on a chat server or (target "central") the central service. */
     setContentPreferences(args: { target: Target; username: string } & Record<string, unknown>) {

@@ -4,9 +4,12 @@ import { SEED_CENTRAL_ACCOUNTS, SEED_SERVERS } from './seed';
 // Fixed ports by hand, so a client built with the default CENTRAL_BASE_URL finds the realm.
 const centralPort = Number(process.env.REALM_CENTRAL_PORT ?? 4100);
 const firstServerPort = Number(process.env.REALM_SERVER_PORT ?? 4101);
+// Where a client built with the default outside-service settings finds their stand-ins.
+const outsidePort = Number(process.env.REALM_OUTSIDE_PORT ?? 4099);
 
-const realm = await startRealm({ centralPort, serverPorts: [firstServerPort, firstServerPort + 1, firstServerPort + 2] });
+const realm = await startRealm({ centralPort, outsidePort, serverPorts: [firstServerPort, firstServerPort + 1, firstServerPort + 2] });
 console.log(`central account service: ${realm.central.url} (control calls: POST ${realm.central.url}/__realm/<name>)`);
+console.log(`outside services' stand-ins (oEmbed, Iwara, players): ${realm.outside.url}`);
 console.log('central accounts (authenticator: SHA1, 6 digits, 30 s):');
 for (const account of SEED_CENTRAL_ACCOUNTS)
   console.log(`  ${account.username}  TOTP secret ${account.totpSecret}  backup code ${account.backupCodes[0]}`);

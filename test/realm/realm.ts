@@ -2,6 +2,7 @@ import { centralVerifier } from './central/session';
 import { startCentral } from './central/service';
 import { findAccountByName } from './central/state';
 import { startChatServer, type ChatServer } from './chat/server';
+import { startOutsideServices, type OutsideEndpoint } from './outside/outsideServices';
 import { createControl, mountControlRoutes, type AppVersion, type RealmControl } from './control';
 import { SEED_APP_VERSION, SEED_SERVERS } from './seed';
 
@@ -15,6 +16,8 @@ export interface RealmOptions {
   rpId?: string;
   /** Origins accepted for passkeys besides any http://localhost:<port>. */
   passkeyOrigins?: string[];
+  /** Fixed port of the outside services' stand-ins (oEmbed, Iwara, players); a free one otherwise. */
+  outsidePort?: number;
 }
 
 export interface RealmEndpoint {
@@ -30,6 +33,8 @@ export interface Realm {
   /** The chat server at its seed position; throws when this realm runs fewer. */
   server(index: number): RealmServer;
   control: RealmControl;
+  /** Stand-ins of the outside services links embed from, on their own loopback origin. */
+  outside: RealmEndpoint;
   close(): Promise<void>;
 }
 
@@ -45,12 +50,14 @@ export async function startRealm(options: RealmOptions = {}): Promise<Realm> {
   const verifyCentral = centralVerifier(central.ctx);
   const centralIdOf = (username: string) => findAccountByName(central.ctx.state, username)?.id;
   const chats: ChatServer[] = [];
+  let outside: OutsideEndpoint | undefined;
   try {
+    outside = await startOutsideServices(options.outsidePort);
     for (const [i, seed] of SEED_SERVERS.slice(0, count).entries()) {
       chats.push(await startChatServer({ seed, port: options.serverPorts?.[i], verifyCentral, centralIdOf, appVersion }));
     }
   } catch (err) {
-    await Promise.all([central.close(), ...chats.map((c) => c.close())]);
+    await Promise.all([central.close(), outside?.close(), ...chats.map((c) => c.close())]);
     throw err;
   }
 
@@ -62,7 +69,7 @@ export async function startRealm(options: RealmOptions = {}): Promise<Realm> {
     chats.push(chat);
     return chat;
   };
-  const control = createControl(central, chats, version, spawn);
+  const control = createControl(central, chats, version, spawn, outside.services);
   mountControlRoutes(central.app, control);
   central.finish();
 
@@ -76,8 +83,9 @@ export async function startRealm(options: RealmOptions = {}): Promise<Realm> {
       return server;
     },
     control,
+    outside: { url: outside.url, close: outside.close },
     close: async () => {
-      await Promise.all([central.close(), ...chats.map((c) => c.close())]);
+      await Promise.all([central.close(), outside.close(), ...chats.map((c) => c.close())]);
     },
   };
 }

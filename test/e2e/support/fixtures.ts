@@ -31,6 +31,8 @@ export { expect };
 
 export const realm = {
   centralUrl: () => process.env.E2E_CENTRAL_URL!,
+  /** The stand-ins of the outside services (oEmbed, Iwara, players), on an origin of their own. */
+  outsideUrl: () => process.env.E2E_OUTSIDE_URL!,
   /** The chat server at its seed position: 0 Lantern Hall, 1 Harbor Commons, 2 Quiet Workshop. */
   serverUrl: (index: number): string => {
     const url = (JSON.parse(process.env.E2E_SERVER_URLS ?? '[]') as string[])[index];

@@ -27,6 +27,8 @@ export default async function globalSetup() {
   const realm = await startRealm();
   const outDir = 'dist-e2e';
   process.env.CENTRAL_BASE_URL = realm.central.url;
+  // Every outside service an embed would reach is the realm's stand-in.
+  process.env.OUTSIDE_SERVICES_URL = realm.outside.url;
   // Lets tests open dialogs whose openers are not built yet (window.__quillmotE2E).
   process.env.QUILLMOT_E2E_HOOKS = '1';
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
@@ -35,6 +37,7 @@ export default async function globalSetup() {
   if (!address) throw new Error('vite preview did not report an address');
   process.env.E2E_BASE_URL = address.replace(/\/$/, '');
   process.env.E2E_CENTRAL_URL = realm.central.url;
+  process.env.E2E_OUTSIDE_URL = realm.outside.url;
   process.env.E2E_SERVER_URLS = JSON.stringify(realm.servers.map((s) => s.url));
   process.env.E2E_FAKE_BRIDGE_SCRIPT = await buildFakeBridgeScript();
   return async () => {

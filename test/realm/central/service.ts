@@ -1,4 +1,4 @@
-import type { Express } from 'express';
+import type { Express, Request, Response } from 'express';
 import { createApp, finishApp, httpServerFor, listen, textClaim } from '../http';
 import { closeSocketEndpoint, createSocketEndpoint, serveSockets, type SocketEndpoint } from '../sockets';
 import { TokenIssuer } from '../tokens';
@@ -11,7 +11,7 @@ import { mountGameLibraryRoutes } from './gameLibrary';
 import { mountPasskeyRoutes } from './passkeys';
 import { checkCentralRequest, checkCentralToken } from './session';
 import { sendRefusal } from './accountRoutes';
-import { mountContentPreferenceRoutes } from '../contentPreferences';
+import { mountSharedRoutes } from '../sharedRoutes';
 import { mountRealmGrantRoutes } from './realmGrants';
 import { mountSyncRoutes } from './syncRoutes';
 import { createCentralState, type CentralContext, type PasskeyConfig } from './state';
@@ -37,21 +37,13 @@ export async function startCentral(options: { port?: number; passkeys: PasskeyCo
   mountDeviceRoutes(app, ctx);
   mountConversationRoutes(app, ctx);
   mountInviteRoutes(app, ctx);
-  mountContentPreferenceRoutes(
-    app,
-    async (req, res) => {
-      const check = await checkCentralRequest(ctx, req);
-      if (check.ok) return check.account.id;
-      sendRefusal(res, check);
-      return null;
-    },
-    {
-      read: () => ctx.state.contentPrefs,
-      write: (next) => {
-        ctx.state = { ...ctx.state, contentPrefs: next };
-      },
-    },
-  );
+  const signedIn = async (req: Request, res: Response) => {
+    const check = await checkCentralRequest(ctx, req);
+    if (check.ok) return check.account.id;
+    sendRefusal(res, check);
+    return null;
+  };
+  mountSharedRoutes(app, signedIn, ctx);
   mountSyncRoutes(app, ctx);
   mountRealmGrantRoutes(app, ctx);
   mountGameLibraryRoutes(app);

@@ -4,6 +4,7 @@ import { SEED_CENTRAL_ACCOUNTS } from '../seed';
 import type { TokenIssuer } from '../tokens';
 import type { CentralInviteRecord } from './invites';
 import type { PreferenceBook } from '../contentPreferences';
+import type { EmbedBook } from '../embeds';
 
 export interface StoredPasskey {
   /** base64url credential id, as WebAuthn names it. */
@@ -129,6 +130,8 @@ export interface CentralState {
   groupChats: GroupChatRecord[];
   invites: CentralInviteRecord[];
   contentPrefs: PreferenceBook;
+  /** What GET "/api/embeds" answers per link. */
+  embeds: EmbedBook;
 }
 
 export interface GroupChatRecord {
@@ -201,6 +204,7 @@ export function createCentralState(): CentralState {
     groupChats: [],
     invites: [],
     contentPrefs: {},
+    embeds: {},
     realmGrants: [],
   };
 }

@@ -1,4 +1,4 @@
-import type { Express } from 'express';
+import type { Express, Request, Response } from 'express';
 import type { CentralTokenVerifier } from '../central/session';
 import { createApp, finishApp, httpServerFor, listen, textClaim } from '../http';
 import type { SeedServer } from '../seed';
@@ -13,7 +13,7 @@ import { broadcastPresence, mountMemberRoutes } from './memberRoutes';
 import { mountMessageRoutes } from './messageRoutes';
 import { mountSearchRoutes } from './searchRoutes';
 import { mountThreadRoutes } from './threadRoutes';
-import { mountContentPreferenceRoutes } from '../contentPreferences';
+import { mountSharedRoutes } from '../sharedRoutes';
 import { stopMessageTimers } from './messages';
 import { mountRealmRoutes } from './realmRoutes';
 import { mountRoleRoutes } from './roleRoutes';
@@ -98,12 +98,8 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
   mountMessageRoutes(app, ctx);
   mountSearchRoutes(app, ctx);
   mountThreadRoutes(app, ctx);
-  mountContentPreferenceRoutes(app, async (req, res) => (await requireUser(ctx, req, res))?.user.id ?? null, {
-    read: () => ctx.state.contentPrefs,
-    write: (next) => {
-      ctx.state = { ...ctx.state, contentPrefs: next };
-    },
-  });
+  const signedIn = async (req: Request, res: Response) => (await requireUser(ctx, req, res))?.user.id ?? null;
+  mountSharedRoutes(app, signedIn, ctx);
   finishApp(app);
   const url = await listen(http, options.port);
   const close = () => {

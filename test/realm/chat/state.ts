@@ -9,6 +9,7 @@ import { hashPassword } from './passwords';
 import type { RoomsState } from './rooms';
 import { createMessageState, type MessageState } from './messageState';
 import type { PreferenceBook } from '../contentPreferences';
+import type { EmbedBook } from '../embeds';
 
 export interface ChatUser {
   id: string;
@@ -126,6 +127,8 @@ export interface ChatState {
   rooms: RoomsState;
   messages: MessageState;
   contentPrefs: PreferenceBook;
+  /** What GET "/api/embeds" answers per link. */
+  embeds: EmbedBook;
 }
 
 export interface ChatContext {
@@ -226,6 +229,7 @@ export function createChatState(seed: SeedServer, centralIdOf: (username: string
     rooms: { voice: {}, theater: {}, refusals: [], log: [] },
     messages: createMessageState(),
     contentPrefs: {},
+    embeds: {},
   };
 }
 

@@ -1,0 +1,102 @@
+import type { Express, Request, Response } from 'express';
+import { createApp, finishApp, httpServerFor, listen } from '../http';
+import { mountSampleMedia } from '../sampleMedia';
+import { Traffic } from '../traffic';
+
+/** An answer the stub gives: a status and a JSON body. */
+interface StubAnswer {
+  status: number;
+  body: unknown;
+}
+
+export interface IwaraVideoSpec {
+  id: string;
+  /** Status of the video record; 200 by default. */
+  status?: number;
+  /** The file list behind `fileUrl`; null gives a record without `fileUrl`. */
+  sources?: { name: string; view?: string }[] | null;
+  /** Status of the file list; 200 by default. */
+  filesStatus?: number;
+}
+
+/**
+ * Stand-ins for the outside services the client's embeds use, on one loopback port: the oEmbed
+ * proxy ("/oembed/embed"), the Iwara video API ("/iwara-api/video/:id" and its file lists), the
+ * players of YouTube, Vimeo, Twitch and Instagram (tiny pages that say what they would play), and
+ * the sample files under an origin no chat server or central service has.
+ */
+export class OutsideServices {
+  private oembed = new Map<string, StubAnswer>();
+  private iwara = new Map<string, IwaraVideoSpec>();
+
+  constructor(readonly traffic: Traffic) {}
+
+  /** The oEmbed answer for a link; a link without one answers 404. */
+  setOembed(link: string, answer: StubAnswer): void {
+    this.oembed.set(link, answer);
+  }
+
+  setIwaraVideo(spec: IwaraVideoSpec): void {
+    this.iwara.set(spec.id, spec);
+  }
+
+  reset(): void {
+    this.oembed.clear();
+    this.iwara.clear();
+    this.traffic.clear();
+  }
+
+  mount(app: Express): void {
+    app.get('/oembed/embed', (req, res) => {
+      const answer = this.oembed.get(String(req.query.url ?? ''));
+      if (answer) res.status(answer.status).json(answer.body);
+      else res.status(404).json({ error: 'no oEmbed data for this link' });
+    });
+    app.get('/iwara-api/video/:id', (req, res) => {
+      const video = this.iwara.get(String(req.params.id));
+      if (!video || (video.status ?? 200) !== 200) {
+        res.status(video?.status ?? 404).json({ message: 'errors.notFound' });
+        return;
+      }
+      res.json({ id: video.id, ...(video.sources === null ? {} : { fileUrl: `${req.protocol}://${req.get('host')}/iwara-api/files/${encodeURIComponent(video.id)}` }) });
+    });
+    app.get('/iwara-api/files/:id', (req, res) => {
+      const video = this.iwara.get(String(req.params.id));
+      if (!video || (video.filesStatus ?? 200) !== 200) {
+        res.status(video?.filesStatus ?? 404).json({ message: 'errors.notFound' });
+        return;
+      }
+      res.json((video.sources ?? []).map((s) => ({ name: s.name, src: s.view === undefined ? {} : { view: s.view } })));
+    });
+    const player = (kind: string) => (req: Request, res: Response) => {
+      const what = [...Object.values(req.params), ...Object.entries(req.query).map(([k, v]) => `${k}=${String(v)}`)].join(' ');
+      res.type('html').send(`<!doctype html><title>${kind} player</title><body style="background:#222;color:#eee;font:14px sans-serif">Stub ${kind} player: ${escapeHtml(what)}</body>`);
+    };
+    app.get('/youtube/embed/:id', player('YouTube'));
+    app.get('/vimeo/video/:id', player('Vimeo'));
+    app.get('/twitch/', player('Twitch'));
+    app.get('/instagram/:kind/:code/embed/captioned/', player('Instagram'));
+    mountSampleMedia(app);
+  }
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+export interface OutsideEndpoint {
+  url: string;
+  services: OutsideServices;
+  close(): Promise<void>;
+}
+
+export async function startOutsideServices(port?: number): Promise<OutsideEndpoint> {
+  const traffic = new Traffic(() => undefined);
+  const services = new OutsideServices(traffic);
+  const app = createApp(traffic, () => '');
+  services.mount(app);
+  finishApp(app);
+  const http = httpServerFor(app);
+  const url = await listen(http, port);
+  return { url, services, close: () => new Promise<void>((resolve) => http.close(() => resolve())) };
+}
