@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { pageSecurity } from './scripts/pageSecurity';
+import { outsideServiceSettings, playerOrigins } from './scripts/outsideServices';
 
 // The central account service is a build setting: the page cannot discover it. The default is
 // the local test realm's central service (npm run realm).
@@ -14,6 +15,8 @@ const centralBaseUrl = process.env.CENTRAL_BASE_URL ?? 'http://127.0.0.1:4100';
 const serverSetupGuideUrl = process.env.SERVER_SETUP_GUIDE_URL ?? 'https://quillmot.app/docs/self-hosting';
 const hostingOfferUrl = process.env.HOSTING_OFFER_URL ?? 'https://quillmot.app/hosting';
 const hostingOfferText = process.env.HOSTING_OFFER_TEXT ?? 'New here? Partner hosting offers a free server for new communities.';
+// The outside services message embeds reach (see scripts/outsideServices.ts).
+const outsideServices = outsideServiceSettings(process.env);
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 // react-router's package points every bundler at its development build and offers no
@@ -43,7 +46,7 @@ function chunkModules(): Plugin {
 }
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), tailwindcss(), chunkModules(), pageSecurity()],
+  plugins: [react(), tailwindcss(), chunkModules(), pageSecurity({ playerOrigins: playerOrigins(outsideServices) })],
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
@@ -55,6 +58,7 @@ export default defineConfig(({ command }) => ({
     __SERVER_SETUP_GUIDE_URL__: JSON.stringify(serverSetupGuideUrl),
     __HOSTING_OFFER_URL__: JSON.stringify(hostingOfferUrl),
     __HOSTING_OFFER_TEXT__: JSON.stringify(hostingOfferText),
+    __OUTSIDE_SERVICES__: JSON.stringify(outsideServices),
     __E2E_HOOKS__: JSON.stringify(process.env.QUILLMOT_E2E_HOOKS === '1'),
   },
   build: {

@@ -7,39 +7,47 @@ const CAPTCHA_HOSTS = 'https://hcaptcha.com https://*.hcaptcha.com';
  * The page's Content-Security-Policy. Chat servers are chosen by the user at run time, so their
  * REST, socket and media addresses cannot be listed: connections and media may go to any http(s)
  * or ws(s) origin, while scripts, plugins and the base address stay locked to the page itself.
+ * Frames are the captcha widget, the message embeds' players (build settings) and PDFs, which the
+ * page fetches itself and shows from a blob.
  */
-const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  `script-src 'self' ${CAPTCHA_HOSTS}`,
-  // Role colours and the captcha widget add style elements at run time.
-  `style-src 'self' 'unsafe-inline' ${CAPTCHA_HOSTS}`,
-  "img-src 'self' data: blob: http: https:",
-  "media-src 'self' data: blob: http: https:",
-  "font-src 'self' data:",
-  "connect-src 'self' http: https: ws: wss:",
-  `frame-src ${CAPTCHA_HOSTS}`,
-  "worker-src 'self' blob:",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'self'",
-].join('; ');
+function contentSecurityPolicy(playerOrigins: string[]): string {
+  return [
+    "default-src 'self'",
+    `script-src 'self' ${CAPTCHA_HOSTS}`,
+    // Role colours and the captcha widget add style elements at run time.
+    `style-src 'self' 'unsafe-inline' ${CAPTCHA_HOSTS}`,
+    "img-src 'self' data: blob: http: https:",
+    "media-src 'self' data: blob: http: https:",
+    "font-src 'self' data:",
+    "connect-src 'self' http: https: ws: wss:",
+    ['frame-src', CAPTCHA_HOSTS, ...playerOrigins, 'blob:'].join(' '),
+    "worker-src 'self' blob:",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+  ].join('; ');
+}
 
 /**
  * Headers a host of the built page should send. `frame-ancestors` only works as a header, never
  * in the page's meta element.
  */
-const PAGE_HEADERS: Record<string, string> = {
-  'Content-Security-Policy': `${CONTENT_SECURITY_POLICY}; frame-ancestors 'none'`,
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'strict-origin-when-cross-origin',
-};
+function pageHeaders(policy: string): Record<string, string> {
+  return {
+    'Content-Security-Policy': `${policy}; frame-ancestors 'none'`,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+  };
+}
 
 /**
  * Puts the policy into the built page and sends the headers from `vite preview`. The dev server
  * is left alone: its hot reload injects inline scripts the policy would refuse.
  */
-export function pageSecurity(): Plugin {
+export function pageSecurity(options: { playerOrigins: string[] }): Plugin {
+  const policy = contentSecurityPolicy(options.playerOrigins);
+  const headers = pageHeaders(policy);
   return {
     name: 'quillmot-page-security',
     transformIndexHtml: {
@@ -50,14 +58,14 @@ export function pageSecurity(): Plugin {
           : [
               {
                 tag: 'meta',
-                attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY },
+                attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
                 injectTo: 'head-prepend',
               },
             ],
     },
     configurePreviewServer(server) {
       server.middlewares.use((_request, response, next) => {
-        for (const [name, value] of Object.entries(PAGE_HEADERS)) response.setHeader(name, value);
+        for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
         next();
       });
     },

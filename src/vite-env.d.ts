@@ -6,5 +6,7 @@ declare const __CENTRAL_BASE_URL__: string;
 declare const __SERVER_SETUP_GUIDE_URL__: string;
 declare const __HOSTING_OFFER_URL__: string;
 declare const __HOSTING_OFFER_TEXT__: string;
+/** The outside services message embeds reach, and the product's web address (scripts/outsideServices.ts). */
+declare const __OUTSIDE_SERVICES__: import('../scripts/outsideServices').OutsideServiceSettings;
 /** True only in the browser tests' build, which may open dialogs directly. */
 declare const __E2E_HOOKS__: boolean;

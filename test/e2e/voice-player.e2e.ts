@@ -1,27 +1,24 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { serveBuiltPage } from './support/builtPage';
+import { embedsPage } from './support/embedsPage';
 import { expect, realm, test } from './support/fixtures';
 
 const SHOTS = '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
 
-let served: Awaited<ReturnType<typeof serveBuiltPage>>;
-test.beforeAll(async () => {
-  served = await serveBuiltPage('test/e2e/pages/embeds/index.html', 'e2e-voice-player');
-});
-test.afterAll(async () => {
-  await served.close();
-});
+const embeds = embedsPage('e2e-voice-player');
 
 const sample = (name: string) => `${realm.serverUrl(0)}/uploads/samples/${name}`;
 
 async function showPlayers(page: Page, ...srcs: string[]) {
-  await page.goto(`${served.url}#${encodeURIComponent(JSON.stringify(srcs.map((src) => ({ kind: 'voice', src }))))}`);
+  await embeds.open(page, { pieces: srcs.map((src) => ({ kind: 'voice', src })) });
 }
 
 const barHeights = (page: Page) =>
-  page.getByTestId('voice-waveform').locator('[data-lit]').evaluateAll((bars) => bars.map((bar) => (bar as HTMLElement).style.height));
+  page
+    .getByTestId('voice-waveform')
+    .locator('[data-lit]')
+    .evaluateAll((bars) => bars.map((bar) => (bar as HTMLElement).style.height));
 
 test('a voice message plays, seeks by click and arrow keys, changes speed and volume', async ({ page, problems }) => {
   await showPlayers(page, sample('tone-with-silences.wav'));
@@ -96,7 +93,9 @@ test('every control of the player is reached with the keyboard', async ({ page, 
   const reached = [];
   for (let i = 0; i < 5; i += 1) {
     await page.keyboard.press('Tab');
-    reached.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.getAttribute('title')));
+    reached.push(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.getAttribute('title')),
+    );
   }
   expect(reached).toEqual(['Play', 'Seek', 'Playback speed', 'Mute', 'Volume']);
   // The volume popover opened with the focus; the slider takes the arrow keys.

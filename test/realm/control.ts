@@ -66,7 +66,13 @@ export interface AppVersion {
 /** Starts one more chat server from a seed (by index) under another name; the control API then reaches it by URL. */
 export type SpawnServer = (seedIndex: number, name: string) => Promise<ChatServer>;
 
-export function createControl(central: CentralService, servers: ChatServer[], version: AppVersion, spawn: SpawnServer, outside: OutsideServices) {
+export function createControl(
+  central: CentralService,
+  servers: ChatServer[],
+  version: AppVersion,
+  spawn: SpawnServer,
+  outside: OutsideServices,
+) {
   let freshAccountSerial = 0;
   const centralAccount = (username: unknown): CentralAccount => {
     const account = findAccountByName(central.ctx.state, username);

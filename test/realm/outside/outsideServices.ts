@@ -31,7 +31,7 @@ export class OutsideServices {
 
   constructor(readonly traffic: Traffic) {}
 
-  /** The oEmbed answer for a link; a link without one answers 404. */
+  /** The oEmbed answer for a link; a link without one gets a body with only an error. */
   setOembed(link: string, answer: StubAnswer): void {
     this.oembed.set(link, answer);
   }
@@ -49,8 +49,9 @@ export class OutsideServices {
   mount(app: Express): void {
     app.get('/oembed/embed', (req, res) => {
       const answer = this.oembed.get(String(req.query.url ?? ''));
+      // Like the public service: a link it knows nothing of is a success whose body says so.
       if (answer) res.status(answer.status).json(answer.body);
-      else res.status(404).json({ error: 'no oEmbed data for this link' });
+      else res.json({ error: 'no matching providers found', url: req.query.url });
     });
     app.get('/iwara-api/video/:id', (req, res) => {
       const video = this.iwara.get(String(req.params.id));
@@ -58,7 +59,12 @@ export class OutsideServices {
         res.status(video?.status ?? 404).json({ message: 'errors.notFound' });
         return;
       }
-      res.json({ id: video.id, ...(video.sources === null ? {} : { fileUrl: `${req.protocol}://${req.get('host')}/iwara-api/files/${encodeURIComponent(video.id)}` }) });
+      res.json({
+        id: video.id,
+        ...(video.sources === null
+          ? {}
+          : { fileUrl: `${req.protocol}://${req.get('host')}/iwara-api/files/${encodeURIComponent(video.id)}` }),
+      });
     });
     app.get('/iwara-api/files/:id', (req, res) => {
       const video = this.iwara.get(String(req.params.id));
@@ -70,7 +76,11 @@ export class OutsideServices {
     });
     const player = (kind: string) => (req: Request, res: Response) => {
       const what = [...Object.values(req.params), ...Object.entries(req.query).map(([k, v]) => `${k}=${String(v)}`)].join(' ');
-      res.type('html').send(`<!doctype html><title>${kind} player</title><body style="background:#222;color:#eee;font:14px sans-serif">Stub ${kind} player: ${escapeHtml(what)}</body>`);
+      res
+        .type('html')
+        .send(
+          `<!doctype html><title>${kind} player</title><body style="background:#222;color:#eee;font:14px sans-serif">Stub ${kind} player: ${escapeHtml(what)}</body>`,
+        );
     };
     app.get('/youtube/embed/:id', player('YouTube'));
     app.get('/vimeo/video/:id', player('Vimeo'));

@@ -1,0 +1,16 @@
+import type { AnchorHTMLAttributes } from 'react';
+
+const isWebAddress = (href: string) => /^https?:\/\//i.test(href.trim());
+
+/**
+ * A link that opens in a new browser context, telling the target neither the opener nor the page.
+ * Only web addresses become links; anything else keeps its content as plain text.
+ */
+export function OutsideLink({ href, children, className = '', ...rest }: AnchorHTMLAttributes<HTMLAnchorElement> & { href: string }) {
+  if (!isWebAddress(href)) return <span className={className}>{children}</span>;
+  return (
+    <a href={href} target="_blank" rel="noopener noreferrer" referrerPolicy="no-referrer" className={className} {...rest}>
+      {children}
+    </a>
+  );
+}

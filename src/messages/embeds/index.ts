@@ -1,0 +1,2 @@
+export { MessageEmbed } from './MessageEmbed';
+export { useEmbedHidesLink } from './useLinkEmbed';
