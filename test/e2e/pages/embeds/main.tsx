@@ -34,7 +34,11 @@ function LinkMessage({ url }: { url: string }) {
   const hidden = useEmbedHidesLink(url);
   return (
     <>
-      {!hidden && <p data-testid="link-text" className="break-all text-sm text-text-secondary">{url}</p>}
+      {!hidden && (
+        <p data-testid="link-text" className="break-all text-sm text-text-secondary">
+          {url}
+        </p>
+      )}
       <MessageEmbed url={url} />
     </>
   );
