@@ -9,8 +9,6 @@ interface CentralTable<E extends string> {
   catchUp: () => void;
 }
 
-let serial = 0;
-
 /**
  * A realm for the whole test file with the client's central address pointed at it. Pages open
  * their own module graph each (one signed-in user per page) and a live central socket; sockets
@@ -37,9 +35,8 @@ export function centralRealmForPages() {
      * graph must be whole before the next reset of the module registry.
      */
     async signIn(prefix: string) {
-      const username = `${prefix}_${Date.now().toString(36)}${(serial += 1)}`;
-      realm.control.createCentralAccount({ username });
-      const { token, user } = await realm.control.issueCentralToken({ username });
+      const { token, user } = await realm.control.signInFreshCentralAccount({ prefix });
+      const username = user.username;
       vi.resetModules();
       const { useAuthStore } = await import('@/core/auth');
       useAuthStore.setState({ token, isAuthenticated: true, user: { id: user.id, username, accountType: 'central' } });
