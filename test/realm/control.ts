@@ -2,7 +2,9 @@ import type { Express } from 'express';
 import { bodyOf, CONTROL_PREFIX, controlBody } from './http';
 import { addPasskey, createPasskeyFlow, passkeyFlowStatus } from './central/passkeys';
 import { createDmConversation, replaceDevice } from './central/devices';
+import { groupControl } from './central/groupChats';
 import { addInvite, type InviteSpec } from './central/invites';
+import { notificationControl } from './central/notifications';
 import { openServerList, sealServerList } from './central/sealedServerList';
 import type { CentralService } from './central/service';
 import { issueCentralToken } from './central/session';
@@ -241,23 +243,8 @@ export function createControl(
       return { id: user.id, username: user.username };
     },
 
-    /** A group chat the account belongs to, with its unread count for that account. */
-    addGroupChat(args: { username: string; name: string; memberCount?: number; unread?: number; lastMessageAt?: number }) {
-      const account = centralAccount(args.username);
-      const now = Math.floor(Date.now() / 1000);
-      const group = {
-        id: randomId('group'),
-        name: args.name,
-        avatar: null,
-        memberIds: [account.id],
-        memberCount: args.memberCount ?? 1,
-        unreadBy: { [account.id]: args.unread ?? 0 },
-        lastMessageAt: args.lastMessageAt ?? null,
-        updatedAt: now,
-      };
-      central.ctx.state = { ...central.ctx.state, groupChats: [...central.ctx.state.groupChats, group] };
-      return { id: group.id };
-    },
+    ...groupControl(central.ctx, central.events),
+    ...notificationControl(central.ctx, central.events),
 
     setCaptcha(args: { enabled: boolean; siteKey?: string; acceptToken?: string | null }): void {
       central.ctx.state = {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getDesktopBridge, hasDesktopBridge, hasDesktopUpdates } from '.';
+import { getDesktopBridge, hasDesktopBridge, hasDesktopUpdates, invalidateGameActivityCatalog } from '.';
 import { installFakeBridge, type FakeBridgeHandle } from './fakeBridge';
 
 let fake: FakeBridgeHandle | undefined;
@@ -102,5 +102,30 @@ describe('fake bridge', () => {
   it('leaves the window without a bridge after uninstall', () => {
     installFakeBridge().uninstall();
     expect(hasDesktopBridge()).toBe(false);
+  });
+});
+
+describe('game catalogue reload', () => {
+  it.each([
+    ['no bridge', undefined],
+    ['a bridge without the member', { invalidateGameActivityCatalog: undefined }],
+    ['a member that rejects', { invalidateGameActivityCatalog: () => Promise.reject(new Error('host gone')) }],
+    [
+      'a member that throws',
+      {
+        invalidateGameActivityCatalog: () => {
+          throw new Error('host gone');
+        },
+      },
+    ],
+  ])('settles quietly with %s', async (_case, overrides) => {
+    if (overrides) fake = installFakeBridge(overrides);
+    await expect(invalidateGameActivityCatalog()).resolves.toBeUndefined();
+  });
+
+  it('asks the host once', async () => {
+    fake = installFakeBridge();
+    await invalidateGameActivityCatalog();
+    expect(fake.callsOf('invalidateGameActivityCatalog')).toEqual([[]]);
   });
 });

@@ -21,3 +21,12 @@ export function hasDesktopBridge(): boolean {
 export function hasDesktopUpdates(): boolean {
   return typeof getDesktopBridge()?.checkForUpdates === 'function';
 }
+
+/** Asks the desktop host to reload its game catalogue; without the bridge or the member nothing happens, and a failure is ignored. */
+export async function invalidateGameActivityCatalog(): Promise<void> {
+  try {
+    await getDesktopBridge()?.invalidateGameActivityCatalog?.();
+  } catch {
+    // The catalogue reloads on its own at the host's next start; nothing here depends on it.
+  }
+}

@@ -71,6 +71,7 @@ function defaultMembers(
       gameListeners.add(handler);
       return () => gameListeners.delete(handler);
     },
+    invalidateGameActivityCatalog: async () => ({ ok: true, state: IDLE_DETECTOR }),
     setGameActivityEnabled: async (enabled) => ({
       ...IDLE_DETECTOR,
       enabled,

@@ -1,4 +1,4 @@
-export { getDesktopBridge, hasDesktopBridge, hasDesktopUpdates } from './bridge';
+export { getDesktopBridge, hasDesktopBridge, hasDesktopUpdates, invalidateGameActivityCatalog } from './bridge';
 export type {
   BridgeResult,
   DesktopBridge,

@@ -88,6 +88,8 @@ export interface DesktopBridge {
   getGameActivityState?: () => Promise<GameDetectorState>;
   onGameActivityState?: (handler: (state: GameDetectorState) => void) => Unsubscribe;
   setGameActivityEnabled?: (enabled: boolean) => Promise<GameDetectorState>;
+  /** Drops the host's game catalogue and loads it again (after the service changed a game). */
+  invalidateGameActivityCatalog?: () => Promise<BridgeResult<{ state: GameDetectorState }>>;
 }
 
 export type DesktopBridgeMember = keyof DesktopBridge;

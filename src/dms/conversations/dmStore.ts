@@ -2,6 +2,7 @@ import axios from 'axios';
 import { create } from 'zustand';
 import { createAuthenticatedApi } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
+import { ownValue } from '@/core/payload';
 import { addSignOutStep } from '@/core/session';
 
 export interface DmConversation {
@@ -14,19 +15,31 @@ export interface DmConversation {
   lastMessageAt?: number | null;
 }
 
+/** An opened DM, as far as the inbox reads it. */
+export interface DmMessage {
+  id: string;
+  conversationId: string;
+  text: string;
+  messageType: 'system' | 'user';
+  createdAt: number;
+}
+
 interface DmFields {
   conversations: DmConversation[];
   activeConversationId: string | null;
   dmViewOpen: boolean;
+  messagesByConversation: Record<string, DmMessage[]>;
 }
 
 interface DmState extends DmFields {
   loadConversations: () => Promise<void>;
   openConversation: (otherUserId: string, otherUsername: string, otherAvatar?: string | null) => Promise<void>;
+  /** Unread counts by conversation id, from the notification summary. */
+  applyUnreadSummary: (counts: Record<string, number>) => void;
   reset: () => void;
 }
 
-const EMPTY: DmFields = { conversations: [], activeConversationId: null, dmViewOpen: false };
+const EMPTY: DmFields = { conversations: [], activeConversationId: null, dmViewOpen: false, messagesByConversation: {} };
 
 const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
@@ -79,7 +92,8 @@ export const useDmStore = create<DmState>()((set, get) => ({
           })),
         });
       } catch (failure) {
-        if (!isCancellation(failure)) console.error('[DM Store] Failed to load conversations:', failure instanceof Error ? failure.message : failure);
+        if (!isCancellation(failure))
+          console.error('[DM Store] Failed to load conversations:', failure instanceof Error ? failure.message : failure);
       } finally {
         loading = null;
       }
@@ -102,6 +116,16 @@ export const useDmStore = create<DmState>()((set, get) => ({
     } catch (failure) {
       console.error('[DM Store] Failed to open conversation:', failure instanceof Error ? failure.message : failure);
     }
+  },
+
+  applyUnreadSummary: (counts) => {
+    const { conversations, dmViewOpen, activeConversationId } = get();
+    set({
+      conversations: conversations.map((entry) => ({
+        ...entry,
+        unreadCount: dmViewOpen && entry.id === activeConversationId ? 0 : (ownValue(counts, entry.id) ?? 0),
+      })),
+    });
   },
 
   reset: () => set(EMPTY),

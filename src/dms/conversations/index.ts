@@ -1,2 +1,2 @@
 export { useDmStore } from './dmStore';
-export type { DmConversation } from './dmStore';
+export type { DmConversation, DmMessage } from './dmStore';

@@ -1,2 +1,3 @@
 export { useGroupChatStore } from './groupChatStore';
-export type { GroupChat } from './groupChatStore';
+export { groupChatSocketHandlers } from './groupSocketHandlers';
+export type { GroupChat } from './groupRecords';

@@ -1,6 +1,6 @@
 import type { Express } from 'express';
 import { signedIn } from './devices';
-import type { CentralAccount, CentralContext, DmConversationKeys, GroupChatRecord } from './state';
+import type { CentralAccount, CentralContext, DmConversationKeys } from './state';
 
 /** The conversation as the account's list shows it: the other participant's names. */
 function listedFor(ctx: CentralContext, conversation: DmConversationKeys, account: CentralAccount) {
@@ -16,19 +16,7 @@ function listedFor(ctx: CentralContext, conversation: DmConversationKeys, accoun
   };
 }
 
-function groupOf(group: GroupChatRecord, accountId: string) {
-  return {
-    id: group.id,
-    name: group.name,
-    avatar: group.avatar,
-    memberCount: group.memberCount,
-    unreadCount: group.unreadBy[accountId] ?? 0,
-    lastMessageAt: group.lastMessageAt,
-    updatedAt: group.updatedAt,
-  };
-}
-
-/** The lists of direct conversations and group chats; their messages and keys are not kept here. */
+/** The list of direct conversations; their messages and keys are not kept here. */
 export function mountConversationRoutes(app: Express, ctx: CentralContext): void {
   app.get('/api/dms/conversations', async (req, res) => {
     const account = await signedIn(ctx, req, res);
@@ -49,11 +37,5 @@ export function mountConversationRoutes(app: Express, ctx: CentralContext): void
       return;
     }
     res.json({ conversationId: conversation.id, messages: [] });
-  });
-
-  app.get('/api/group-chats', async (req, res) => {
-    const account = await signedIn(ctx, req, res);
-    if (!account) return;
-    res.json(ctx.state.groupChats.filter((g) => g.memberIds.includes(account.id)).map((g) => groupOf(g, account.id)));
   });
 }

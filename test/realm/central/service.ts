@@ -6,6 +6,9 @@ import { Traffic } from '../traffic';
 import { mountAccountRoutes } from './accountRoutes';
 import { mountDeviceRoutes } from './devices';
 import { mountConversationRoutes } from './conversationRoutes';
+import { mountGroupChatRoutes } from './groupChats';
+import { mountNotificationRoutes } from './notifications';
+import { createUserEvents, type UserEvents } from './userEvents';
 import { mountInviteRoutes } from './invites';
 import { mountGameLibraryRoutes } from './gameLibrary';
 import { mountPasskeyRoutes } from './passkeys';
@@ -21,6 +24,8 @@ export interface CentralService {
   ctx: CentralContext;
   traffic: Traffic;
   sockets: SocketEndpoint;
+  /** Live events to one account's sockets. */
+  events: UserEvents;
   /** The app, so the control routes can be mounted on the central port. */
   app: Express;
   /** Adds the catch-all handlers; call once every route is mounted. */
@@ -35,7 +40,10 @@ export async function startCentral(options: { port?: number; passkeys: PasskeyCo
   mountAccountRoutes(app, ctx, options.appVersion);
   mountPasskeyRoutes(app, ctx);
   mountDeviceRoutes(app, ctx);
+  const events = createUserEvents();
   mountConversationRoutes(app, ctx);
+  mountGroupChatRoutes(app, ctx, events);
+  mountNotificationRoutes(app, ctx, events);
   mountInviteRoutes(app, ctx);
   const signedIn = async (req: Request, res: Response) => {
     const check = await checkCentralRequest(ctx, req);
@@ -49,6 +57,7 @@ export async function startCentral(options: { port?: number; passkeys: PasskeyCo
   mountGameLibraryRoutes(app);
   const http = httpServerFor(app);
   const sockets = createSocketEndpoint(http, traffic);
+  events.attach(sockets);
   serveSockets(
     sockets,
     async (token) => {
@@ -63,6 +72,7 @@ export async function startCentral(options: { port?: number; passkeys: PasskeyCo
     ctx,
     traffic,
     sockets,
+    events,
     app,
     finish: () => finishApp(app),
     close: () => closeSocketEndpoint(sockets, http),

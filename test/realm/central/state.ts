@@ -128,22 +128,80 @@ export interface CentralState {
   flows: PasskeyFlow[];
   realmGrants: RealmGrant[];
   groupChats: GroupChatRecord[];
+  notifications: NotificationRecord[];
   invites: CentralInviteRecord[];
   contentPrefs: PreferenceBook;
   /** What GET "/api/embeds" answers per link. */
   embeds: EmbedBook;
 }
 
+/** A group chat as the service keeps it: sealed texts only; the keys are the service's own. */
 export interface GroupChatRecord {
   id: string;
   name: string;
   avatar: string | null;
+  ownerId: string;
   memberIds: string[];
-  memberCount: number;
+  /** What the list shows instead of the member list's length, when a test set one. */
+  shownMemberCount: number | null;
+  retentionDays: number;
+  /** 32 random bytes per version, base64; the last one is active. */
+  keys: GroupKeyRecord[];
+  messages: GroupMessageRecord[];
   /** Unread messages of each member, by account id. */
   unreadBy: Record<string, number>;
+  /** Unix seconds. */
   lastMessageAt: number | null;
+  createdAt: number;
   updatedAt: number;
+}
+
+export interface GroupKeyRecord {
+  keyVersion: number;
+  keyMaterial: string;
+}
+
+export interface GroupReactionRecord {
+  emoji: string;
+  users: string[];
+}
+
+/** One group message, snake_case as the service sends it; times in Unix seconds. */
+export interface GroupMessageRecord {
+  id: string;
+  group_chat_id: string;
+  sender_id: string;
+  encrypted_payload: string;
+  key_version: number;
+  message_type: 'user' | 'system';
+  system_type: string | null;
+  system_data: Record<string, unknown> | null;
+  system_text: string | null;
+  attachment_url: string | null;
+  attachment_type: string | null;
+  attachment_size: number | null;
+  attachment_name: string | null;
+  nsfw_tags: string[];
+  reactions: GroupReactionRecord[];
+  created_at: number;
+  edited_at: number | null;
+  /** A scheduled message waits here until it is published. */
+  scheduled_at: number | null;
+}
+
+/** One notification of the inbox; `previewEnvelopes` are the sender's sealed previews, one per recipient device. */
+export interface NotificationRecord {
+  id: string;
+  userId: string;
+  type: 'dm_message' | 'server_mention' | 'friend_request';
+  sourceId: string;
+  messageId: string | null;
+  actorName: string;
+  payload: Record<string, unknown>;
+  /** Unix seconds. */
+  createdAt: number;
+  readAt: number | null;
+  previewEnvelopes: { deviceId: string; encryptedPayload: string }[];
 }
 
 export interface PasskeyConfig {
@@ -202,6 +260,7 @@ export function createCentralState(): CentralState {
     loginChallenges: {},
     flows: [],
     groupChats: [],
+    notifications: [],
     invites: [],
     contentPrefs: {},
     embeds: {},

@@ -1,5 +1,6 @@
 import { postMessage } from './messageEvents';
-import { broadcastNew, findMessage, newMessage, nowSeconds, publishScheduled, type RealmMessage } from './messages';
+import { nowSeconds } from '../paging';
+import { broadcastNew, findMessage, newMessage, publishScheduled, type RealmMessage } from './messages';
 import { pinMessage } from './pinRoutes';
 import type { ChatServer } from './server';
 import type { ChatUser } from './state';

@@ -1,3 +1,4 @@
+import { nowSeconds } from '../paging';
 import {
   broadcastChange,
   broadcastNew,
@@ -5,7 +6,6 @@ import {
   listFor,
   mayManageMessages,
   newMessage,
-  nowSeconds,
   removeMessage,
   schedule,
   type RealmAttachment,

@@ -1,6 +1,7 @@
 import type { Express } from 'express';
 import { requireUser } from './identity';
-import { listFor, pageOf } from './messages';
+import { pageOf } from '../paging';
+import { listFor } from './messages';
 import type { ChatContext } from './state';
 
 /** History pages of channels and threads. */

@@ -1,3 +1,4 @@
+import { nowSeconds } from '../paging';
 import { ADMINISTRATOR, MANAGE_CHANNELS, PIN_MESSAGES } from '../seed';
 import type { MessageState } from './messageState';
 import { nextId, permissionsOf, type ChatContext, type ChatUser } from './state';
@@ -78,8 +79,6 @@ export function stopMessageTimers(state: MessageState): void {
   state.timers.clear();
 }
 
-export const nowSeconds = () => Math.floor(Date.now() / 1000);
-
 const ROLE_COLOR: Record<ChatUser['role'], string | null> = { owner: '#f59e0b', admin: '#60a5fa', member: null };
 
 export function newMessage(user: ChatUser, fields: Partial<RealmMessage> & Pick<RealmMessage, 'channel_id'>): RealmMessage {
@@ -151,14 +150,6 @@ export function removeMessage(state: MessageState, message: RealmMessage): void 
       message.channel_id,
       pins.filter((pin) => pin.message_id !== message.id),
     );
-}
-
-/** The page that ends before `before` (Unix seconds), oldest first. */
-export function pageOf(list: readonly RealmMessage[], limitValue: unknown, beforeValue: unknown): RealmMessage[] {
-  const limit = Math.min(100, Math.max(1, Number.parseInt(String(limitValue ?? 50), 10) || 50));
-  const before = Number(beforeValue);
-  const older = Number.isFinite(before) && before > 0 ? list.filter((message) => message.created_at < before) : list;
-  return older.slice(-limit);
 }
 
 const hasBit = (user: ChatUser, bit: number) => {

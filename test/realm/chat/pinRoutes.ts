@@ -1,7 +1,8 @@
 import type { Express } from 'express';
 import { bodyOf } from '../http';
 import { requireUser } from './identity';
-import { findMessage, mayPin, nowSeconds } from './messages';
+import { nowSeconds } from '../paging';
+import { findMessage, mayPin } from './messages';
 import type { MessageState } from './messageState';
 import type { ChatContext } from './state';
 

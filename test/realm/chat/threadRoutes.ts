@@ -1,7 +1,8 @@
 import type { Express, Request, Response } from 'express';
 import { bodyOf, text } from '../http';
 import { requireUser } from './identity';
-import { findMessage, listFor, mayManageThread, newMessage, nowSeconds, type RealmThread } from './messages';
+import { nowSeconds } from '../paging';
+import { findMessage, listFor, mayManageThread, newMessage, type RealmThread } from './messages';
 import { nextId, type ChatContext } from './state';
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value.length > 0;

@@ -1,0 +1,44 @@
+import { bufferOf, decodeBase64, openText, sealText } from '@/core/crypto';
+
+// Group texts travel in the v1 DM payload form, sealed with the group key of one version. The
+// service makes and hands out those keys, so it can read group texts: they are sealed, not
+// end-to-end encrypted.
+
+const GROUP_KEY_BYTES = 32;
+
+interface GroupPayload {
+  content: string;
+  iv: string;
+  nonce: number;
+  timestamp: number;
+}
+
+async function groupKey(keyMaterial: string, usage: KeyUsage): Promise<CryptoKey> {
+  let bytes: Uint8Array;
+  try {
+    bytes = decodeBase64(keyMaterial);
+  } catch {
+    throw new Error('Invalid group key length');
+  }
+  if (bytes.length !== GROUP_KEY_BYTES) throw new Error('Invalid group key length');
+  return crypto.subtle.importKey('raw', bufferOf(bytes), { name: 'AES-GCM' }, false, [usage]);
+}
+
+export async function encryptGroupPayload(text: string, keyMaterial: string): Promise<string> {
+  const { iv, ciphertext } = await sealText(await groupKey(keyMaterial, 'encrypt'), text);
+  const now = Date.now();
+  const payload: GroupPayload = { content: ciphertext, iv, nonce: now, timestamp: Math.floor(now / 1000) };
+  return JSON.stringify(payload);
+}
+
+export async function decryptGroupPayload(payloadText: string, keyMaterial: string): Promise<string> {
+  let payload: Partial<GroupPayload> | null = null;
+  try {
+    payload = JSON.parse(payloadText) as Partial<GroupPayload> | null;
+  } catch {
+    // Reported below like any other unusable payload.
+  }
+  const { content, iv } = payload ?? {};
+  if (typeof content !== 'string' || content === '' || typeof iv !== 'string' || iv === '') throw new Error('Invalid encrypted payload');
+  return openText(await groupKey(keyMaterial, 'decrypt'), { iv, ciphertext: content });
+}

@@ -1,0 +1,2 @@
+export { useNotificationStore } from './notificationStore';
+export { notificationSocketHandlers } from './notificationSocketHandlers';
