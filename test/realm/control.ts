@@ -15,6 +15,7 @@ import {
   type CentralAccount,
   type PasskeyFlowKind,
 } from './central/state';
+import { broadcastChannels } from './chat/channelRoutes';
 import { userRecord, serverToken } from './chat/identity';
 import { hashPassword } from './chat/passwords';
 import { fillRoom, type RoomOccupant } from './chat/rooms';
@@ -35,6 +36,7 @@ import {
   type WelcomeSettings,
 } from './chat/state';
 import { SEED_APP_VERSION, type RoleWord } from './seed';
+import { botControl } from './chat/botControl';
 import { messageControl } from './chat/messageControl';
 import { stopMessageTimers } from './chat/messages';
 import { preferencesOf, withPreferences } from './contentPreferences';
@@ -404,6 +406,7 @@ export function createControl(central: CentralService, servers: ChatServer[], ve
     },
 
     ...messageControl(member, server),
+    ...botControl(member, server),
 
     /** Sets a user's sensitive-media switches on a chat server or (target "central") the central service. */
     setContentPreferences(args: { target: Target; username: string } & Record<string, unknown>) {
@@ -543,6 +546,18 @@ export function createControl(central: CentralService, servers: ChatServer[], ve
       const { user } = member(args.server, args.username);
       const { status, customStatusText, activityType, activityText, activityStartedAt } = user;
       return { status, customStatusText, activityType, activityText, activityStartedAt };
+    },
+
+    /** A channel's slowmode in seconds; members get the new channel list. */
+    setChannelSlowmode(args: { server: Target; channelId: string; seconds: number }) {
+      const chat = server(args.server);
+      if (!Number.isInteger(args.seconds) || args.seconds < 0) throw new Error('setChannelSlowmode needs whole seconds');
+      if (!chat.ctx.state.channels.some((c) => c.id === args.channelId)) throw new Error(`no channel ${args.channelId} on ${chat.name}`);
+      chat.ctx.state = {
+        ...chat.ctx.state,
+        channels: chat.ctx.state.channels.map((c) => (c.id === args.channelId ? { ...c, slowmode: args.seconds } : c)),
+      };
+      broadcastChannels(chat.ctx);
     },
 
     /** A member's role on a server (standing and sockets stay as they are). */

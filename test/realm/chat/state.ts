@@ -9,6 +9,7 @@ import { hashPassword } from './passwords';
 import type { RoomsState } from './rooms';
 import { createMessageState, type MessageState } from './messageState';
 import type { PreferenceBook } from '../contentPreferences';
+import { createBotBook, type BotBook } from './botBook';
 
 export interface ChatUser {
   id: string;
@@ -126,6 +127,7 @@ export interface ChatState {
   rooms: RoomsState;
   messages: MessageState;
   contentPrefs: PreferenceBook;
+  bots: BotBook;
 }
 
 export interface ChatContext {
@@ -226,6 +228,7 @@ export function createChatState(seed: SeedServer, centralIdOf: (username: string
     rooms: { voice: {}, theater: {}, refusals: [], log: [] },
     messages: createMessageState(),
     contentPrefs: {},
+    bots: createBotBook(),
   };
 }
 
