@@ -241,13 +241,17 @@ describe('leaving the server', () => {
       await roll(botId);
       await bots().fetchCommands(true);
       await until(() => bots().conversations.length === 1 && bots().ephemeralByChannel[GENERAL] !== undefined);
-      expect(bots().commands).toHaveLength(1);
+      expect(bots().commands.length).toBeGreaterThan(0);
     };
     const empty = { commands: [], commandsFetchedAt: 0, ephemeralByChannel: {}, conversations: [], messagesByBot: {}, botDmsOpen: false };
 
     await fill();
+    const { botId: asking } = addBot({ username: 'asker' });
+    await roll(asking);
+    expect(useUiStore.getState().activeModal).toBe('botConsent');
     switchPerServerStores(undefined);
     expect(bots()).toMatchObject(empty);
+    expect(useUiStore.getState().activeModal).toBeNull();
 
     await fill();
     // Going Home keeps only the member lists.

@@ -227,8 +227,13 @@ export const useBotStore = create<BotState>()((set, get) => ({
 
 // One server's bots, replies and bot DMs are never shown on another server or to another account:
 // switching, going Home and signing out empty the store, and the next connection loads it again.
+// A consent asked for by the server left behind is not answered to the next one.
 registerPerServerStore('bots', {
-  reset: () => useBotStore.getState().reset(),
+  reset: () => {
+    useBotStore.getState().reset();
+    const ui = useUiStore.getState();
+    if (ui.activeModal === 'botConsent') ui.closeModal();
+  },
   snapshot: () => ({}),
   restore: () => undefined,
 });
