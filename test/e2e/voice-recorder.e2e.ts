@@ -18,7 +18,10 @@ test.afterAll(() => served.close());
 
 const SEVEN_DAYS_MS = 604_800_000;
 
-test('records the fake microphone from the keyboard: pause, resume, stop, listen, and send with a 7-day expiry', async ({ page, problems }) => {
+test('records the fake microphone from the keyboard: pause, resume, stop, listen, and send with a 7-day expiry', async ({
+  page,
+  problems,
+}) => {
   await page.goto(served.url);
   await page.getByRole('button', { name: 'Record voice message' }).click();
   const timer = page.getByRole('timer', { name: 'Recording time' });

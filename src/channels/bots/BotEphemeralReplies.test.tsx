@@ -58,9 +58,27 @@ describe('outside bot records', () => {
     expect(listOf([{ botId: 'b', name: 'roll' }], 'commands', commandOf)).toEqual([]);
     expect(listOf({ commands: 'x' }, 'commands', commandOf)).toEqual([]);
     expect(
-      listOf({ commands: [null, { botId: 'b' }, { botId: 'b', name: 'roll', options: [{ name: 'dice' }, 'x', { name: 4 }] }] }, 'commands', commandOf),
-    ).toEqual([{ botId: 'b', botUsername: '', botDisplayName: '', botAvatar: '', name: 'roll', description: '', options: [{ name: 'dice', required: false }] }]);
-    expect(conversationOf({ botId: 'b', unread: 'lots', displayName: 3 })).toMatchObject({ unread: 0, displayName: null, lastMessageAt: 0 });
+      listOf(
+        { commands: [null, { botId: 'b' }, { botId: 'b', name: 'roll', options: [{ name: 'dice' }, 'x', { name: 4 }] }] },
+        'commands',
+        commandOf,
+      ),
+    ).toEqual([
+      {
+        botId: 'b',
+        botUsername: '',
+        botDisplayName: '',
+        botAvatar: '',
+        name: 'roll',
+        description: '',
+        options: [{ name: 'dice', required: false }],
+      },
+    ]);
+    expect(conversationOf({ botId: 'b', unread: 'lots', displayName: 3 })).toMatchObject({
+      unread: 0,
+      displayName: null,
+      lastMessageAt: 0,
+    });
     expect(conversationOf({ botId: 'b', unread: 2.7 })?.unread).toBe(2);
 
     for (const value of HOSTILE_VALUES) {

@@ -14,7 +14,12 @@ export const botScopeDefinitions: readonly BotScopeDefinition[] = [
     description: 'Lets you invoke this bot’s slash commands. Denying blocks all of your interactions with the bot.',
     alwaysRequested: true,
   },
-  { scope: 'profile', label: 'Read your profile', description: 'The bot can see your bio, pronouns, status and activity.', alwaysRequested: false },
+  {
+    scope: 'profile',
+    label: 'Read your profile',
+    description: 'The bot can see your bio, pronouns, status and activity.',
+    alwaysRequested: false,
+  },
   {
     scope: 'mentions',
     label: 'Mention you',

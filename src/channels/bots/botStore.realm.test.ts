@@ -164,7 +164,13 @@ describe('consent', () => {
     await userEvent.click(screen.getByRole('checkbox', { name: /Mention you/ }));
 
     // A failed save keeps the dialog open with the server's reason, and repeats nothing.
-    realmOf().control.failNext({ target: 0, method: 'PUT', path: `/api/bots/${botId}/consent`, status: 500, body: { error: 'Consent store down' } });
+    realmOf().control.failNext({
+      target: 0,
+      method: 'PUT',
+      path: `/api/bots/${botId}/consent`,
+      status: 500,
+      body: { error: 'Consent store down' },
+    });
     await userEvent.click(screen.getByRole('button', { name: 'Allow' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Consent store down');
     expect(realmOf().control.botInteractions({ server: 0 })).toHaveLength(1);

@@ -76,7 +76,10 @@ export function consentRequestOf(answer: unknown): {
  * The sentence a composer shows for an invocation's result, or null when there is nothing to say
  * (the command ran, or the consent dialog took over).
  */
-export function commandErrorText(result: BotInteractionResult, command?: Pick<BotCommand, 'botDisplayName' | 'botUsername'>): string | null {
+export function commandErrorText(
+  result: BotInteractionResult,
+  command?: Pick<BotCommand, 'botDisplayName' | 'botUsername'>,
+): string | null {
   switch (result.status) {
     case 'ok':
     case 'consent_required':

@@ -113,7 +113,18 @@ export function useVoiceRecording() {
       analyser.fftSize = FFT_SIZE;
       context.createMediaStreamSource(stream).connect(analyser);
       const recorder = new MediaRecorder(stream, { mimeType: MIME_TYPE });
-      const current: Session = { stream, context, analyser, recorder, chunks: [], history: [], startedAt: 0, accumulated: 0, frame: null, clock: null };
+      const current: Session = {
+        stream,
+        context,
+        analyser,
+        recorder,
+        chunks: [],
+        history: [],
+        startedAt: 0,
+        accumulated: 0,
+        frame: null,
+        clock: null,
+      };
       recorder.ondataavailable = (event) => {
         if (event.data.size > 0) current.chunks.push(event.data);
       };

@@ -19,7 +19,11 @@ describe('recording levels', () => {
     ['no frames', [], Array.from({ length: 40 }, () => 0.3)],
     ['fewer frames than bars', [0.5, 1], [0.5, 1, ...Array.from({ length: 38 }, () => 0)]],
     ['silence', Array.from({ length: 80 }, () => 0), Array.from({ length: 40 }, () => 0)],
-    ['two frames a bar, loudest scaled to 1', Array.from({ length: 80 }, (_, i) => (i < 2 ? 0.2 : 0.1)), [1, ...Array.from({ length: 39 }, () => 0.5)]],
+    [
+      'two frames a bar, loudest scaled to 1',
+      Array.from({ length: 80 }, (_, i) => (i < 2 ? 0.2 : 0.1)),
+      [1, ...Array.from({ length: 39 }, () => 0.5)],
+    ],
   ])('reduces %s to 40 values', (_, history, expected) => {
     const waveform = finalWaveform(history);
     expect(waveform).toHaveLength(40);

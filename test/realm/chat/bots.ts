@@ -201,7 +201,8 @@ export function addBot(
 }
 
 export function withholdNextAck(ctx: ChatContext, event: AckedEvent, userId: string | null): void {
-  if (event !== 'interaction:invoke' && event !== 'bot:dm:reply') throw new Error('withholdNextAck takes interaction:invoke or bot:dm:reply');
+  if (event !== 'interaction:invoke' && event !== 'bot:dm:reply')
+    throw new Error('withholdNextAck takes interaction:invoke or bot:dm:reply');
   ctx.state.bots.withheld.push({ event, userId });
 }
 

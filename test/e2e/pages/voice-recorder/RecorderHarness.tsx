@@ -57,7 +57,11 @@ export function RecorderHarness() {
           <VoiceMessageRecorder onSend={(file, waveform) => setPending({ file, waveform })} onCancel={() => setRecording(false)} />
         ) : (
           <>
-            <input aria-label="Message #general" placeholder="Message #general" className="min-w-0 flex-1 bg-transparent py-2 text-sm outline-none" />
+            <input
+              aria-label="Message #general"
+              placeholder="Message #general"
+              className="min-w-0 flex-1 bg-transparent py-2 text-sm outline-none"
+            />
             <IconButton label="Record voice message" className="p-2" onClick={() => setRecording(true)}>
               <Mic aria-hidden className="h-5 w-5" />
             </IconButton>
