@@ -17,6 +17,7 @@ import {
   type CentralAccount,
   type PasskeyFlowKind,
 } from './central/state';
+import { broadcastChannels } from './chat/channelRoutes';
 import { userRecord, serverToken } from './chat/identity';
 import { hashPassword } from './chat/passwords';
 import { fillRoom, type RoomOccupant } from './chat/rooms';
@@ -37,6 +38,7 @@ import {
   type WelcomeSettings,
 } from './chat/state';
 import { SEED_APP_VERSION, type RoleWord } from './seed';
+import { botControl } from './chat/botControl';
 import { messageControl } from './chat/messageControl';
 import { embedControl } from './outside/embedControl';
 import type { OutsideServices } from './outside/outsideServices';
@@ -400,6 +402,7 @@ export function createControl(
     },
 
     ...messageControl(member, server),
+    ...botControl(member, server),
 
     ...embedControl(central, server, outside),
 
@@ -541,6 +544,18 @@ export function createControl(
       const { user } = member(args.server, args.username);
       const { status, customStatusText, activityType, activityText, activityStartedAt } = user;
       return { status, customStatusText, activityType, activityText, activityStartedAt };
+    },
+
+    /** A channel's slowmode in seconds; members get the new channel list. */
+    setChannelSlowmode(args: { server: Target; channelId: string; seconds: number }) {
+      const chat = server(args.server);
+      if (!Number.isInteger(args.seconds) || args.seconds < 0) throw new Error('setChannelSlowmode needs whole seconds');
+      if (!chat.ctx.state.channels.some((c) => c.id === args.channelId)) throw new Error(`no channel ${args.channelId} on ${chat.name}`);
+      chat.ctx.state = {
+        ...chat.ctx.state,
+        channels: chat.ctx.state.channels.map((c) => (c.id === args.channelId ? { ...c, slowmode: args.seconds } : c)),
+      };
+      broadcastChannels(chat.ctx);
     },
 
     /** A member's role on a server (standing and sockets stay as they are). */

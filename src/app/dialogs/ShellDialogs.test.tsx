@@ -27,7 +27,7 @@ vi.mock('./lazy/FriendsModal', () => ({
 }));
 
 // A stale build: drawing the dialog fails the way a missing chunk does.
-vi.mock('./lazy/BotConsentModal', () => ({
+vi.mock('@/channels/bots/consent', () => ({
   BotConsentModal: function BotConsentModal() {
     if (failing.on) throw new TypeError('Failed to fetch dynamically imported module: /assets/BotConsentModal-1.js');
     return null;
@@ -98,7 +98,7 @@ describe('dialog host', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  // The bot consent stand-in is mocked above to fail on demand and draws nothing.
+  // The bot consent dialog is mocked above to fail on demand and draws nothing.
   const lazyKeys = DIALOGS.flatMap((entry) => (entry.load === 'lazy' && entry.key !== 'botConsent' ? [entry.key] : []));
 
   it.each(lazyKeys)(

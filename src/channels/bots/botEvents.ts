@@ -1,31 +1,32 @@
-import { isId, isRecord, recordOf } from '@/core/payload';
+import { recordOf } from '@/core/payload';
 import type { ServerEventHandlers } from '@/core/realtime';
-import { useBotStore, type BotEphemeralReply, type IncomingBotDm } from './botStore';
+import { ephemeralReplyOf, incomingBotDmOf } from './botRecords';
+import { useBotStore } from './botStore';
 
 /** Bot commands, bot DMs and replies of the server on screen. */
 export const botEventHandlers: ServerEventHandlers = {
   attach: (_run, bag) => {
-    // A new connection may come with other commands and conversations; a run that starts connected keeps its lists.
-    bag.on('connect', () => {
-      const bots = useBotStore.getState();
-      void bots.fetchCommands(true).then(() => bots.fetchConversations());
-    });
     bag.on('bots:commands_updated', () => void useBotStore.getState().fetchCommands(true));
     bag.on('bot:dm', (payload) => {
-      const dm = recordOf(payload);
-      if (!isId(dm.id) || !isId(dm.botId)) return;
-      useBotStore.getState().handleIncomingBotDm({
-        ...dm,
-        content: typeof dm.content === 'string' ? dm.content : '',
-        created_at: typeof dm.created_at === 'number' ? dm.created_at : Math.floor(Date.now() / 1000),
-      } as IncomingBotDm);
+      const dm = incomingBotDmOf(payload);
+      if (dm) useBotStore.getState().handleIncomingBotDm(dm);
     });
     bag.on('bot:ephemeral', (payload) => {
-      if (isRecord(payload) && isId(payload.channelId)) useBotStore.getState().addEphemeral(payload as BotEphemeralReply);
+      const reply = ephemeralReplyOf(payload);
+      if (reply) useBotStore.getState().addEphemeral(reply);
     });
     bag.on('interaction:failed', (payload) => {
       const { id, reason } = recordOf(payload);
-      console.warn('[Quillmot] Bot interaction failed:', id, reason);
+      console.warn('[Quillmot] Bot interaction failed:', String(id).slice(0, 100), String(reason).slice(0, 200));
     });
+    return {
+      // Every connection may come with other commands and conversations, and a server switched to
+      // starts with an empty store, also when its socket was already connected.
+      catchUp: () => {
+        const bots = useBotStore.getState();
+        void bots.fetchCommands(true);
+        void bots.fetchConversations();
+      },
+    };
   },
 };

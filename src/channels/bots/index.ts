@@ -1,1 +1,4 @@
 export { botEventHandlers } from './botEvents';
+export { useBotStore } from './botStore';
+export { BotEphemeralReplies } from './BotEphemeralReplies';
+export { commandErrorText, type BotInteractionRequest } from './interactions';

@@ -1,5 +1,6 @@
 import { Hash, Search, Users, Volume2 } from 'lucide-react';
 import { useEffect, useState } from 'react';
+import { BotEphemeralReplies } from '@/channels/bots';
 import { IconButton } from '@/core/primitives';
 import { useUiStore } from '@/core/ui';
 import { useContentFilterLoader } from '@/messages/contentFilter';
@@ -101,6 +102,7 @@ function ChannelViewContent() {
           ))}
         </ul>
       </div>
+      {channel && <BotEphemeralReplies channelId={channel.id} />}
       {channel && (
         <div className="shrink-0 px-4 pb-5">
           <input

@@ -94,7 +94,7 @@ export interface MessageActionsData {
 
 export interface BotConsentData {
   botId: string;
-  botUsername: string;
+  botUsername: string | null;
   botDisplayName: string | null;
   botAvatar: string | null;
   requestedScopes: string[];

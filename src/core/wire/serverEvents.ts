@@ -103,6 +103,50 @@ interface MediaForwardPayload {
   forwardMeta: { serverName: string; at: number };
 }
 
+/** A slash command run by the user; `options` maps option names to the given text. */
+interface WireInteractionRequest {
+  botId: Id;
+  command: string;
+  channelId: Id;
+  threadId: Id | null;
+  options: Record<string, string>;
+}
+
+/** The server's answer to a command: "ok", "consent_required" (with `bot` and `requestedScopes`) or a refusal. */
+interface WireInteractionResult {
+  status: string;
+  interactionId?: Id;
+  error?: string;
+  bot?: { username?: string; displayName?: string | null; avatar?: string | null };
+  requestedScopes?: string[];
+}
+
+/** A bot's reply that only the invoking user sees. */
+interface WireEphemeralReply extends Open, InChannel {
+  username: string;
+  displayName?: string | null;
+  avatar?: string | null;
+  content: string;
+  interaction?: { command: string };
+  interactionId?: Id;
+  /** Unix seconds. */
+  created_at: number;
+}
+
+/** One message of a bot DM, with the conversation's bot beside it. */
+interface WireBotDm extends Open {
+  id: Id;
+  botId: Id;
+  /** "user" for the user's own messages; anything else is the bot's. */
+  sender: string;
+  content: string;
+  created_at: number;
+  botUserId?: Id;
+  username?: string;
+  displayName?: string | null;
+  avatar?: string | null;
+}
+
 /** What a chat server sends. */
 export interface ServerToClientEvents {
   'server:kicked': (payload: { message?: string; removeServer?: boolean }) => void;
@@ -123,8 +167,8 @@ export interface ServerToClientEvents {
   'forum:created': (post: Open & { id: Id; channel_id: Id }) => void;
   'forum:deleted': (payload: { id: Id; channel_id: Id }) => void;
   'bots:commands_updated': () => void;
-  'bot:dm': (dm: Open & { id: Id; botId: Id; content: string; created_at: number }) => void;
-  'bot:ephemeral': (reply: InChannel) => void;
+  'bot:dm': (dm: WireBotDm) => void;
+  'bot:ephemeral': (reply: WireEphemeralReply) => void;
   'interaction:failed': (payload: { id: Id; reason: string }) => void;
   'friends:personal-roles:update': () => void;
   'voice:users': (room: RoomUsers) => void;
@@ -170,6 +214,9 @@ export interface ClientToServerEvents {
     ack?: Ack<{ ok: true; message: WireChannelMessage } | { error: string }>,
   ) => void;
   'message:edit': (payload: { messageId: Id; content: string }) => void;
+  'interaction:invoke': (request: WireInteractionRequest, ack: Ack<WireInteractionResult>) => void;
+  /** Answered `status` "ok" with the stored message's `id` when the server took it. */
+  'bot:dm:reply': (payload: { botId: Id; content: string }, ack: Ack<{ status: string; id?: Id; error?: string }>) => void;
   'message:delete': (payload: { messageId: Id }) => void;
   /** The emoji text or an expression token. */
   'message:react': (payload: { messageId: Id; emoji: string }) => void;

@@ -15,7 +15,7 @@ function listFor(ctx: ChatContext, user: ChatUser) {
 }
 
 /** Every connected member gets the new lists, each with their own permission masks. */
-function broadcastChannels(ctx: ChatContext): void {
+export function broadcastChannels(ctx: ChatContext): void {
   for (const socket of ctx.sockets.registry.all()) {
     const user = ctx.state.users.find((u) => u.id === socket.data.userId);
     if (user) socket.emit('channel:list', listFor(ctx, user));
@@ -102,6 +102,13 @@ export function mountChannelRoutes(app: Express, ctx: ChatContext): void {
     ctx.state = { ...ctx.state, channels: [...ctx.state.channels, channel] };
     broadcastChannels(ctx);
     res.status(201).json(channelView(channel, user));
+  });
+
+  app.get('/api/channels/:id/settings', async (req, res) => {
+    if (!(await requireUser(ctx, req, res))) return;
+    const channel = ctx.state.channels.find((c) => c.id === req.params.id);
+    if (channel) res.json({ slowmode: channel.slowmode });
+    else res.status(404).json({ error: 'Channel not found' });
   });
 
   app.patch('/api/channels/:id/prefs', async (req, res) => {

@@ -7,6 +7,7 @@ import { TokenIssuer } from '../tokens';
 import { Traffic } from '../traffic';
 import { mountAuthRoutes } from './authRoutes';
 import { mountBotRoutes } from './botRoutes';
+import { wireBotEvents } from './bots';
 import { mountChannelRoutes } from './channelRoutes';
 import { requireUser, userOfToken } from './identity';
 import { broadcastPresence, mountMemberRoutes } from './memberRoutes';
@@ -81,6 +82,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
       const socket = untyped as unknown as ChatSocket;
       wireRooms(ctx, socket);
       wireMessageEvents(ctx, socket);
+      wireBotEvents(ctx, socket);
       wireRoomEvents(ctx, socket);
       broadcastPresence(ctx);
     },

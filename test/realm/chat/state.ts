@@ -10,6 +10,7 @@ import type { RoomsState } from './rooms';
 import { createMessageState, type MessageState } from './messageState';
 import type { PreferenceBook } from '../contentPreferences';
 import type { EmbedBook } from '../embeds';
+import { createBotBook, type BotBook } from './botBook';
 
 export interface ChatUser {
   id: string;
@@ -129,6 +130,7 @@ export interface ChatState {
   contentPrefs: PreferenceBook;
   /** What GET "/api/embeds" answers per link. */
   embeds: EmbedBook;
+  bots: BotBook;
 }
 
 export interface ChatContext {
@@ -230,6 +232,7 @@ export function createChatState(seed: SeedServer, centralIdOf: (username: string
     messages: createMessageState(),
     contentPrefs: {},
     embeds: {},
+    bots: createBotBook(),
   };
 }
 

@@ -1,3 +1,0 @@
-import { pendingModalDialog } from '../PendingDialog';
-
-export const BotConsentModal = pendingModalDialog('botConsent', 'Add Bot');

@@ -1,0 +1,2 @@
+export { VoiceMessageRecorder } from './VoiceMessageRecorder';
+export { VoiceAutoDeleteDialog } from './VoiceAutoDeleteDialog';
