@@ -2,6 +2,7 @@ import type { Express } from 'express';
 import { bodyOf, CONTROL_PREFIX, controlBody } from './http';
 import { addPasskey, createPasskeyFlow, passkeyFlowStatus } from './central/passkeys';
 import { createDmConversation, replaceDevice } from './central/devices';
+import { dmControl } from './central/dmControl';
 import { addInvite, type InviteSpec } from './central/invites';
 import { openServerList, sealServerList } from './central/sealedServerList';
 import type { CentralService } from './central/service';
@@ -404,6 +405,8 @@ export function createControl(central: CentralService, servers: ChatServer[], ve
     },
 
     ...messageControl(member, server),
+
+    ...dmControl(central, centralAccount),
 
     /** Sets a user's sensitive-media switches on a chat server or (target "central") the central service. */
     setContentPreferences(args: { target: Target; username: string } & Record<string, unknown>) {

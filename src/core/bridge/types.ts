@@ -88,6 +88,8 @@ export interface DesktopBridge {
   getGameActivityState?: () => Promise<GameDetectorState>;
   onGameActivityState?: (handler: (state: GameDetectorState) => void) => Unsubscribe;
   setGameActivityEnabled?: (enabled: boolean) => Promise<GameDetectorState>;
+  /** Drops and reloads the host's game catalogue after the game library changed. */
+  invalidateGameActivityCatalog?: () => Promise<{ ok: boolean; state?: GameDetectorState }>;
 }
 
 export type DesktopBridgeMember = keyof DesktopBridge;

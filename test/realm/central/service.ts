@@ -6,6 +6,8 @@ import { Traffic } from '../traffic';
 import { mountAccountRoutes } from './accountRoutes';
 import { mountDeviceRoutes } from './devices';
 import { mountConversationRoutes } from './conversationRoutes';
+import { mountDmRoutes, serveDmSocket, type DmHub } from './dms';
+import { mountFriendRoutes } from './friends';
 import { mountInviteRoutes } from './invites';
 import { mountGameLibraryRoutes } from './gameLibrary';
 import { mountPasskeyRoutes } from './passkeys';
@@ -21,6 +23,8 @@ export interface CentralService {
   ctx: CentralContext;
   traffic: Traffic;
   sockets: SocketEndpoint;
+  /** Sends the live DM events, for the control calls that publish DMs. */
+  dmHub: DmHub;
   /** The app, so the control routes can be mounted on the central port. */
   app: Express;
   /** Adds the catch-all handlers; call once every route is mounted. */
@@ -55,15 +59,17 @@ export async function startCentral(options: { port?: number; passkeys: PasskeyCo
   mountSyncRoutes(app, ctx);
   mountRealmGrantRoutes(app, ctx);
   mountGameLibraryRoutes(app);
+  mountFriendRoutes(app, ctx);
   const http = httpServerFor(app);
   const sockets = createSocketEndpoint(http, traffic);
+  const dmHub = mountDmRoutes(app, ctx, sockets);
   serveSockets(
     sockets,
     async (token) => {
       const check = await checkCentralToken(ctx, typeof token === 'string' ? token : null);
       return check.ok ? { userId: check.account.id } : { refuse: 'Invalid token' };
     },
-    () => {},
+    (socket) => serveDmSocket(ctx, dmHub, socket),
   );
   const url = await listen(http, options.port);
   return {
@@ -71,6 +77,7 @@ export async function startCentral(options: { port?: number; passkeys: PasskeyCo
     ctx,
     traffic,
     sockets,
+    dmHub,
     app,
     finish: () => finishApp(app),
     close: () => closeSocketEndpoint(sockets, http),

@@ -1,0 +1,16 @@
+import { gameLibraryCentralHandlers } from '@/core/gameIcons';
+import type { CentralEventHandlers } from '@/core/realtime';
+import { dmSocketHandlers } from '@/dms/realtime';
+import { friendCentralHandlers } from '@/home/friends';
+import { serverListCentralHandlers } from '@/servers/serverList';
+
+/**
+ * Every store's handlers of the central account socket, in the order they are started, attached
+ * and caught up after a connection. A store that listens there adds its table here.
+ */
+export const CENTRAL_EVENT_HANDLERS: readonly CentralEventHandlers[] = [
+  dmSocketHandlers,
+  friendCentralHandlers,
+  gameLibraryCentralHandlers,
+  serverListCentralHandlers,
+];
