@@ -327,3 +327,75 @@ describe('bad input and failed requests', () => {
     expect(dataOf(a)).toBe(before);
   });
 });
+
+describe('read state', () => {
+  const systemDm = (cid: string, id: string, createdAt: number) => ({
+    id,
+    conversationId: cid,
+    messageType: 'system',
+    systemText: `note ${id}`,
+    createdAt,
+  });
+  const countOf = (p: DmPage, cid: string) => p.dms().conversations.find((c) => c.id === cid)?.unreadCount;
+
+  it('keeps counts through list reloads and read marks, and never counts a DM that came before the last read', async () => {
+    const { a, b, cid } = await pair();
+    a.dms().applyUnreadSummary({ [cid]: 3, elsewhere: 9 });
+    expect(countOf(a, cid)).toBe(3);
+    await a.dms().loadConversations();
+    expect(countOf(a, cid)).toBe(3);
+    await a.dms().markAsRead(cid);
+    expect(countOf(a, cid)).toBe(0);
+    a.dms().applyUnreadSummary({ [cid]: 2 });
+    const ack = vi.spyOn(a.socket(), 'emit');
+    // A system note from before the read mark, sent live: it arrives read, and is still acknowledged once stored.
+    realm.control.emit({
+      target: 'central',
+      event: 'dm:message',
+      payload: systemDm(cid, 'sys-1', Math.floor(Date.now() / 1000) - 60),
+      username: a.account.username,
+    });
+    await until(() => texts(a, cid).includes('note sys-1'));
+    expect(countOf(a, cid)).toBe(0);
+    await until(() =>
+      ack.mock.calls.some(([event, payload]) => event === 'dm:delivered' && (payload as { messageId: string }).messageId === 'sys-1'),
+    );
+    a.dms().applyUnreadSummary({});
+    expect(countOf(a, cid)).toBe(0);
+    expect(b.dms().conversations.every((c) => c.unreadCount === 0)).toBe(true);
+  });
+
+  it('marks from a message on as unread, at least one even when the last message is the user’s own', async () => {
+    const { a, b, cid } = await pair();
+    await a.dms().sendMessage(b.account.id, 'mine');
+    a.dms().markConversationUnread(cid);
+    expect(countOf(a, cid)).toBe(1);
+    a.dms().markConversationUnread('not-listed');
+    expect(a.dms().conversations).toHaveLength(1);
+  });
+
+  it('drops a stored DM the service no longer has on the next first page, and leaves an unloaded pin list alone', async () => {
+    const { a, b, cid } = await pair();
+    await a.dms().sendMessage(b.account.id, 'short-lived');
+    const id = a.dms().messagesByConversation[cid]![0]!.id;
+    // The echo and the acknowledgement are in, so nothing more arrives live.
+    await until(() => messageOf(a, cid, id)?.delivered === true);
+    // Deleted on the service while this device did not hear of it.
+    realm.control.failNext({
+      target: 'central',
+      method: 'GET',
+      path: `/api/dms/${b.account.id}/messages`,
+      status: 200,
+      body: { conversationId: cid, messages: [] },
+    });
+    a.store.setState({ messagesByConversation: {} });
+    await a.dms().loadMessages(cid);
+    expect(texts(a, cid)).toEqual([]);
+    a.store.setState({ messagesByConversation: {} });
+    realm.control.failNext({ target: 'central', method: 'GET', path: `/api/dms/${b.account.id}/messages`, status: 500 });
+    await a.dms().loadMessages(cid);
+    expect(a.dms().messagesByConversation[cid]?.map((m) => m.id) ?? []).not.toContain(id);
+    a.dms().handleDmPinUpdate({ conversationId: cid, messageId: id, pinned: false });
+    expect(a.dms().dmPinsByConversation).toEqual({});
+  });
+});

@@ -86,8 +86,11 @@ export function loadingActions({ get, set }: DmAccess<DmState>): LoadingActions 
       const held = messagesOf(conversationId) ?? [];
       const pageIds = new Set(page.map((message) => message.id));
       const newest = page.at(-1)?.createdAt ?? -Infinity;
-      // Live messages that came while the page was on its way stay after it.
-      const arrivedMeanwhile = held.filter((message) => !pageIds.has(message.id) && message.createdAt > newest);
+      // Live messages that came while the page was on its way stay after it; stored copies are the page's to confirm.
+      const shownIds = new Set(shown.map((message) => message.id));
+      const arrivedMeanwhile = held.filter(
+        (message) => !pageIds.has(message.id) && !shownIds.has(message.id) && message.createdAt > newest,
+      );
       set((state) => ({
         messagesByConversation: withEntry(state.messagesByConversation, conversationId, [...page, ...arrivedMeanwhile]),
         hasOlderByConversation: withEntry(state.hasOlderByConversation, conversationId, records.length >= DM_PAGE_SIZE),
