@@ -1,6 +1,6 @@
 export { useVoiceStore } from './voiceStore';
 export { PERMISSIONS, hasChannelPermission, hasPermission } from './permissions';
-export { onNotificationSound } from './sounds';
+export { messageSoundsAllowed, onNotificationSound, playToggledSound } from './sounds';
 export { voiceEventHandlers } from './voiceEvents';
 export { roomRejoinHandlers } from './roomRejoin';
 export { forwardRoomEvent, requestRooms } from './roomEvents';

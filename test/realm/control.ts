@@ -3,6 +3,7 @@ import { bodyOf, CONTROL_PREFIX, controlBody } from './http';
 import { addPasskey, createPasskeyFlow, passkeyFlowStatus } from './central/passkeys';
 import { createDmConversation, replaceDevice } from './central/devices';
 import { groupControl } from './central/groupChats';
+import { dmControl } from './central/dmControl';
 import { addInvite, type InviteSpec } from './central/invites';
 import { notificationControl } from './central/notifications';
 import { openServerList, sealServerList } from './central/sealedServerList';
@@ -405,6 +406,8 @@ export function createControl(
     ...botControl(member, server),
 
     ...embedControl(central, server, outside),
+
+    ...dmControl(central, centralAccount),
 
     /** Sets a user's sensitive-media switches on a chat server or (target "central") the central service. */
     setContentPreferences(args: { target: Target; username: string } & Record<string, unknown>) {

@@ -18,7 +18,7 @@ function loopbackCors(req: Request, res: Response, next: NextFunction): void {
     res.setHeader('Access-Control-Allow-Credentials', 'true');
     res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, X-Quillmot-Client');
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
-    res.setHeader('Access-Control-Expose-Headers', 'x-app-version, Date');
+    res.setHeader('Access-Control-Expose-Headers', 'x-app-version, Date, Retry-After');
   }
   if (req.method === 'OPTIONS') {
     res.status(204).end();

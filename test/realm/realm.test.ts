@@ -65,7 +65,7 @@ describe('start', () => {
     const local = await preflight('http://localhost:5173');
     expect(local.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
     expect(local.headers.get('access-control-allow-headers')).toMatch(/X-Quillmot-Client/);
-    expect(local.headers.get('access-control-expose-headers')).toBe('x-app-version, Date');
+    expect(local.headers.get('access-control-expose-headers')).toBe('x-app-version, Date, Retry-After');
     expect((await preflight('https://example.com')).headers.get('access-control-allow-origin')).toBeNull();
   });
 });

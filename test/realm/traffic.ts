@@ -27,6 +27,8 @@ export interface FaultSpec {
   username?: string;
   /** How many matching requests fail; 1 when omitted. */
   times?: number;
+  /** Response headers of the injected answer ("Retry-After", say). */
+  headers?: Record<string, string>;
 }
 
 type Fault = Required<Omit<FaultSpec, 'raw' | 'username'>> & { raw: string | null; username: string | null; remaining: number };
@@ -108,6 +110,7 @@ export class Traffic {
       return;
     }
     this.faults = this.spend(this.faults, index);
+    res.set(fault.headers);
     if (fault.raw !== null) res.status(fault.status).type(fault.contentType).send(fault.raw);
     else res.status(fault.status).json(fault.body);
   };
@@ -136,6 +139,9 @@ export class Traffic {
     if (!Number.isInteger(status) || status < 100 || status > 599) throw new Error('failNext needs an HTTP status');
     if (!Number.isInteger(times) || times < 1) throw new Error('failNext times must be a positive whole number');
     if (spec.raw !== undefined && typeof spec.raw !== 'string') throw new Error('failNext raw must be text');
+    const headers = spec.headers ?? {};
+    if (typeof headers !== 'object' || Object.values(headers).some((value) => typeof value !== 'string'))
+      throw new Error('failNext headers must map names to text');
     this.faults = [
       ...this.faults,
       {
@@ -146,6 +152,7 @@ export class Traffic {
         raw: spec.raw ?? null,
         contentType: spec.contentType ?? 'application/json',
         username: typeof spec.username === 'string' ? spec.username : null,
+        headers,
         times,
         remaining: times,
       },

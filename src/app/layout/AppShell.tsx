@@ -11,11 +11,13 @@ import { ShellDialogs } from '@/app/dialogs';
 import { useGlobalKeybinds } from '@/app/keybinds';
 import { useCentralServerListLoad } from '@/app/lifecycle/centralServerList';
 import { useSignedInUnload } from '@/app/lifecycle/signedInUnload';
+import { CENTRAL_EVENT_HANDLERS } from '@/app/realtime/centralEventHandlers';
 import { SERVER_EVENT_HANDLERS } from '@/app/realtime/serverEventHandlers';
 import { useAuthStore } from '@/core/auth';
 import { useSettingsStore } from '@/core/settings';
 import { useUiStore } from '@/core/ui';
 import { useViewAsRoleStore } from '@/core/viewAsRole';
+import { useCentralSocketEvents } from '@/dms/realtime';
 import { useChannelStore } from '@/servers/channels';
 import { useActiveServerStore } from '@/core/serverState';
 import { useGameActivityPublisher } from '@/servers/activity';
@@ -37,6 +39,7 @@ import { useViewAsRoleSync } from './viewAsRole';
 /** The signed-in window: realtime wiring, the arrangement of panels, and every dialog. */
 export function AppShell() {
   useServerSocketEvents(SERVER_EVENT_HANDLERS);
+  useCentralSocketEvents(CENTRAL_EVENT_HANDLERS);
   useSignedInUnload();
   // Here rather than in App: the server list comes with the signed-in view, never with the sign-in pages.
   useCentralServerListLoad();

@@ -3,6 +3,7 @@ import { setSessionSource } from '@/core/api';
 import { sessionActions } from './sessionActions';
 import { signInActions } from './signInActions';
 import { SIGNED_OUT, type AuthState } from './types';
+import { loadCentralProfile } from './centralProfile';
 
 /** The signed-in session: chosen server, its description, the user and the bearer token. */
 export const useAuthStore = create<AuthState>()((set, get) => ({
@@ -18,3 +19,7 @@ setSessionSource({
   },
   expireCentralSession: (message) => useAuthStore.getState().expireCentralSession(message),
 });
+
+/** Reloads the central profile into the signed-in user; any failure keeps the user as it was. */
+export const refreshCentralProfile = (source: string): Promise<void> =>
+  loadCentralProfile({ get: useAuthStore.getState, set: useAuthStore.setState }, source);

@@ -1,4 +1,4 @@
-export { useAuthStore } from './authStore';
+export { refreshCentralProfile, useAuthStore } from './authStore';
 export { normalizeServerInfo } from './serverInfo';
 export { CHANNEL_LIST_MAX_AGE_MS, isViewAsDebugEnabled, logViewAsDebug } from './viewAsDebug';
 export type { ServerInfo, ServerSignInMode } from './types';

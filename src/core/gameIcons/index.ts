@@ -1,1 +1,2 @@
 export { lookupGameIconByProcess, lookupGameIconByTitle } from './gameIconLookup';
+export { gameLibraryCentralHandlers } from './gameLibraryEvents';

@@ -1,5 +1,6 @@
 import type { Socket } from 'socket.io-client';
-import type { ServerSocket } from '@/core/wire';
+import type { CentralSocket, ServerSocket } from '@/core/wire';
+import type { CentralHandlerBag } from './centralEventHandlers';
 import type { HandlerBag } from './serverEventHandlers';
 
 type Listener = (...args: unknown[]) => void;
@@ -38,4 +39,10 @@ export function createHandlerBag(typed: ServerSocket): HandlerBag {
       }
     },
   };
+}
+
+/** The same for the central socket, which has no manager events of its own to follow. */
+export function createCentralHandlerBag(typed: CentralSocket): CentralHandlerBag {
+  const bag = createHandlerBag(typed as unknown as ServerSocket);
+  return { on: (event, handler) => bag.on(event as 'connect', handler), detach: bag.detach };
 }

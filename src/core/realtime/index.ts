@@ -6,5 +6,6 @@ export {
   loadRealtimeReconnectIntent,
 } from './reconnectIntent';
 export type { RealtimeReconnectIntent } from './reconnectIntent';
-export { createHandlerBag } from './handlerBag';
+export { createCentralHandlerBag, createHandlerBag } from './handlerBag';
 export type { BackgroundServer, HandlerBag, ServerEventHandlers, ServerRun, ServerRunHooks } from './serverEventHandlers';
+export type { CentralCatchUpReason, CentralEventHandlers, CentralRun } from './centralEventHandlers';

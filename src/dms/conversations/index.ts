@@ -1,2 +1,4 @@
 export { useDmStore } from './dmStore';
-export type { DmConversation, DmMessage } from './dmStore';
+export { setDeliveryAcknowledger } from './deliveryAcks';
+export type { LiveArrival } from './liveMessages';
+export type { DmConversation, DmMessage } from './dmRecords';

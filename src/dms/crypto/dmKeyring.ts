@@ -216,6 +216,14 @@ export function createDmKeyring(device: DmDevice) {
     return { key: { secret, keyVersion: active } };
   }
 
+  /** Shares the conversation's active secret with the devices that lack it, when this device holds it cached. */
+  async function resyncConversationKey(conversationId: string): Promise<void> {
+    const manifest = await fetchDmKeyManifest(conversationId);
+    if (!isKeyVersion(manifest.activeKeyVersion)) return;
+    const secret = await cachedSecret(conversationId, manifest.activeKeyVersion);
+    if (secret) await wrapDmKeysForDevices(manifest, secret);
+  }
+
   async function v2KeyFor(conversationId: string, keyVersion: number, secret: string): Promise<CryptoKey> {
     const key = slot(conversationId, keyVersion);
     let derived = v2Keys.get(key);
@@ -248,17 +256,12 @@ export function createDmKeyring(device: DmDevice) {
       return trusted.filter((entry) => entry.userId === otherUserId && entry.pushCapable && isUsablePublicKey(entry.notificationPublicKey));
     },
 
+    resyncConversationKey,
+
     /** Re-wraps every cached active secret of the stored conversations; each conversation fails alone. */
     resyncDmConversationKeys: async (): Promise<void> => {
       const ids = await device.storedConversationIds();
-      await Promise.allSettled(
-        ids.map(async (conversationId) => {
-          const manifest = await fetchDmKeyManifest(conversationId);
-          if (!isKeyVersion(manifest.activeKeyVersion)) return;
-          const secret = await cachedSecret(conversationId, manifest.activeKeyVersion);
-          if (secret) await wrapDmKeysForDevices(manifest, secret);
-        }),
-      );
+      await Promise.allSettled(ids.map(resyncConversationKey));
     },
 
     decryptDmMessageText: async (message: unknown, syncKey: string | null | undefined, conversationId: string): Promise<OpenedDmText> => {
@@ -292,4 +295,3 @@ export function createDmKeyring(device: DmDevice) {
     },
   };
 }
-

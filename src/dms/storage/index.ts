@@ -1,1 +1,10 @@
-export { getAllConversations } from './dmStorage';
+export {
+  deleteMessage,
+  getAllConversations,
+  getMessagesByConversation,
+  initDMStorage,
+  markConversationAsRead,
+  saveConversation,
+  saveMessage,
+} from './dmStorage';
+export type { StoredDmConversation, StoredDmMessage } from './dmStorage';

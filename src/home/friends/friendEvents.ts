@@ -1,4 +1,4 @@
-import type { ServerEventHandlers } from '@/core/realtime';
+import type { CentralEventHandlers, ServerEventHandlers } from '@/core/realtime';
 import { useFriendsStore } from './friendsStore';
 
 /** Personal roles told of by a chat server. */
@@ -8,6 +8,18 @@ export const friendEventHandlers: ServerEventHandlers = {
     // account has none there, and its chat server token is not the central service's to see.
     bag.on('friends:personal-roles:update', () => {
       if (run.isCentral) void useFriendsStore.getState().loadPersonalRoles();
+    });
+  },
+};
+
+/** The central service's word that the friends or the personal roles changed. */
+export const friendCentralHandlers: CentralEventHandlers = {
+  attach: (_run, bag) => {
+    bag.on('friends:personal-roles:update', () => void useFriendsStore.getState().loadPersonalRoles());
+    bag.on('friends:sync', () => {
+      const friends = useFriendsStore.getState();
+      void friends.fetchFriends({ force: true });
+      void friends.fetchRequests({ force: true });
     });
   },
 };

@@ -1,2 +1,2 @@
 export { useFriendsStore } from './friendsStore';
-export { friendEventHandlers } from './friendEvents';
+export { friendCentralHandlers, friendEventHandlers } from './friendEvents';

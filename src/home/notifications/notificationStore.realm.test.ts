@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { encryptNotificationPreview, type NotificationPreviewBody } from '@/dms/crypto/previewEnvelope';
+import { testDm } from '@/dms/conversations/dmMessage.testing';
 import { playDevice } from '@/dms/crypto/playedDevice.testing';
 import { centralRealmForPages } from '../../../test/realm/centralPages.testing';
 import { requestJson } from '../../../test/realm/testing';
@@ -106,13 +107,7 @@ describe('the notification inbox', () => {
     const bo = await inboxPage();
     bo.useDmStore.setState({ conversations: [{ id: 'dm-1', otherUserId: 'u', otherUsername: 'ada', unreadCount: 0 }] });
     bo.useServerStore.setState({ servers: [] });
-    const dm = (id: string, text: string, messageType: 'user' | 'system' = 'user') => ({
-      id,
-      conversationId: 'dm-1',
-      text,
-      messageType,
-      createdAt: 1,
-    });
+    const dm = (id: string, text: string, messageType: 'user' | 'system' = 'user') => testDm({ id, conversationId: 'dm-1', text, messageType });
     fileDm(bo, 'dm-1', [], 'm1');
     fileDm(bo, 'dm-1', [], 'm9');
     await until(() => bo.store().items.length === 2 && bo.store().summary?.totalUnread === 2);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { useDmStore } from '@/dms/conversations';
+import { testDm } from '@/dms/conversations/dmMessage.testing';
 import type { NotificationItem } from './notificationRecords';
 import { useNotificationStore } from './notificationStore';
 
@@ -35,7 +36,7 @@ describe('prepending to the inbox', () => {
 
   it('forgets the preview of an item that left the inbox', () => {
     useDmStore.setState({
-      messagesByConversation: { 'dm-9': [{ id: 'm1', conversationId: 'dm-9', text: 'secret plan', messageType: 'user', createdAt: 1 }] },
+      messagesByConversation: { 'dm-9': [testDm({ id: 'm1', conversationId: 'dm-9', text: 'secret plan' })] },
     });
     store().prepend(item('first', 'dm-9', 'm1'));
     expect(store().items[0]?.localPreviewText).toBe('secret plan');

@@ -8,3 +8,4 @@ export { SERVER_RESTART_RECONNECT_MS } from './reconnectBackoff';
 export type { SocketTarget } from './foregroundRun';
 export { watchBackgroundServers } from './backgroundServers';
 export { useSocketTarget } from './serverOnScreen';
+export { getCentralSocket, openCentralSocket } from './centralSocket';

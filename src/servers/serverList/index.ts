@@ -8,3 +8,4 @@ export type { ServerFolder, ServerPrefs } from './types';
 export { serverInitial } from './serverInitial';
 export { EMPTY_SNAPSHOT } from './types';
 export { serverInfoEventHandlers } from './serverInfoEvents';
+export { serverListCentralHandlers } from './serverListCentralEvents';

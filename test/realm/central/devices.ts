@@ -35,7 +35,13 @@ export function replaceDevice(ctx: CentralContext, id: string, change: (d: Centr
 }
 
 export function createDmConversation(ctx: CentralContext, userIds: string[]): DmConversationKeys {
-  const conversation: DmConversationKeys = { id: randomId('dm'), participantUserIds: userIds, activeKeyVersion: null, wraps: [] };
+  const conversation: DmConversationKeys = {
+    id: randomId('dm'),
+    participantUserIds: userIds,
+    activeKeyVersion: null,
+    wraps: [],
+    readBy: {},
+  };
   ctx.state = { ...ctx.state, dmConversations: [...ctx.state.dmConversations, conversation] };
   return conversation;
 }

@@ -5,10 +5,11 @@ import { TokenIssuer } from '../tokens';
 import { Traffic } from '../traffic';
 import { mountAccountRoutes } from './accountRoutes';
 import { mountDeviceRoutes } from './devices';
-import { mountConversationRoutes } from './conversationRoutes';
 import { mountGroupChatRoutes } from './groupChats';
 import { mountNotificationRoutes } from './notifications';
 import { createUserEvents, type UserEvents } from './userEvents';
+import { mountDmRoutes, serveDmSocket, type DmHub } from './dms';
+import { mountFriendRoutes } from './friends';
 import { mountInviteRoutes } from './invites';
 import { mountGameLibraryRoutes } from './gameLibrary';
 import { mountPasskeyRoutes } from './passkeys';
@@ -26,6 +27,8 @@ export interface CentralService {
   sockets: SocketEndpoint;
   /** Live events to one account's sockets. */
   events: UserEvents;
+  /** Sends the live DM events, for the control calls that publish DMs. */
+  dmHub: DmHub;
   /** The app, so the control routes can be mounted on the central port. */
   app: Express;
   /** Adds the catch-all handlers; call once every route is mounted. */
@@ -41,7 +44,6 @@ export async function startCentral(options: { port?: number; passkeys: PasskeyCo
   mountPasskeyRoutes(app, ctx);
   mountDeviceRoutes(app, ctx);
   const events = createUserEvents();
-  mountConversationRoutes(app, ctx);
   mountGroupChatRoutes(app, ctx, events);
   mountNotificationRoutes(app, ctx, events);
   mountInviteRoutes(app, ctx);
@@ -55,16 +57,18 @@ export async function startCentral(options: { port?: number; passkeys: PasskeyCo
   mountSyncRoutes(app, ctx);
   mountRealmGrantRoutes(app, ctx);
   mountGameLibraryRoutes(app);
+  mountFriendRoutes(app, ctx);
   const http = httpServerFor(app);
   const sockets = createSocketEndpoint(http, traffic);
   events.attach(sockets);
+  const dmHub = mountDmRoutes(app, ctx, sockets, events);
   serveSockets(
     sockets,
     async (token) => {
       const check = await checkCentralToken(ctx, typeof token === 'string' ? token : null);
       return check.ok ? { userId: check.account.id } : { refuse: 'Invalid token' };
     },
-    () => {},
+    (socket) => serveDmSocket(ctx, dmHub, socket),
   );
   const url = await listen(http, options.port);
   return {
@@ -73,6 +77,7 @@ export async function startCentral(options: { port?: number; passkeys: PasskeyCo
     traffic,
     sockets,
     events,
+    dmHub,
     app,
     finish: () => finishApp(app),
     close: () => closeSocketEndpoint(sockets, http),

@@ -5,6 +5,8 @@ import type { TokenIssuer } from '../tokens';
 import type { CentralInviteRecord } from './invites';
 import type { PreferenceBook } from '../contentPreferences';
 import type { EmbedBook } from '../embeds';
+import { emptyDmState, type DmState } from './dmState';
+import type { FriendBook } from './friends';
 
 export interface StoredPasskey {
   /** base64url credential id, as WebAuthn names it. */
@@ -109,18 +111,21 @@ export interface WrappedKey {
   wrappedConversationSecret: string;
 }
 
-/** A DM conversation as far as its keys go: who is in it and the wraps clients uploaded. */
+/** A DM conversation: who is in it, the wraps clients uploaded, and when each participant last read it (Unix seconds). */
 export interface DmConversationKeys {
   id: string;
   participantUserIds: string[];
   activeKeyVersion: number | null;
   wraps: WrappedKey[];
+  readBy: Record<string, number>;
 }
 
 export interface CentralState {
   accounts: CentralAccount[];
   devices: CentralDevice[];
   dmConversations: DmConversationKeys[];
+  dms: DmState;
+  friends: FriendBook;
   pending: PendingRegistration[];
   captcha: CaptchaConfig;
   /** The open passkey sign-in challenge of each account id. */
@@ -255,6 +260,8 @@ export function createCentralState(): CentralState {
     })),
     devices: [],
     dmConversations: [],
+    dms: emptyDmState(),
+    friends: { pairs: [], requests: [] },
     pending: [],
     captcha: { enabled: false, siteKey: '', acceptToken: null },
     loginChallenges: {},

@@ -1,5 +1,5 @@
 import { bodyOf } from '../http';
-import { nowSeconds } from './messages';
+import { nowSeconds } from '../paging';
 import type { AckedEvent, BotConsent, RealmBot, RealmBotCommand, RealmBotDm } from './botBook';
 import { findUser, nextId, type ChatContext, type ChatSocket } from './state';
 

@@ -1,0 +1,20 @@
+import { gameLibraryCentralHandlers } from '@/core/gameIcons';
+import type { CentralEventHandlers } from '@/core/realtime';
+import { groupChatSocketHandlers } from '@/dms/groupChats';
+import { dmSocketHandlers } from '@/dms/realtime';
+import { friendCentralHandlers } from '@/home/friends';
+import { notificationSocketHandlers } from '@/home/notifications';
+import { serverListCentralHandlers } from '@/servers/serverList';
+
+/**
+ * Every store's handlers of the central account socket, in the order they are started, attached
+ * and caught up after a connection. A store that listens there adds its table here.
+ */
+export const CENTRAL_EVENT_HANDLERS: readonly CentralEventHandlers[] = [
+  dmSocketHandlers,
+  groupChatSocketHandlers,
+  notificationSocketHandlers,
+  friendCentralHandlers,
+  gameLibraryCentralHandlers,
+  serverListCentralHandlers,
+];

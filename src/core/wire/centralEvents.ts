@@ -1,0 +1,104 @@
+// The realtime protocol of the central account service's socket: every event with the payload the
+// service sends or takes. As with the chat servers' map, what arrives is still outside input.
+
+type Id = string;
+/** Fields beyond the named ones travel along untouched. */
+type Open = { [field: string]: unknown };
+
+interface WireDmReaction {
+  emoji: string;
+  count: number;
+  users: Id[];
+}
+
+/** A live DM: camelCase, `createdAt` in Unix seconds, the voice expiry (ms) under its snake_case name. */
+export interface WireLiveDm extends Open {
+  id: Id;
+  conversationId: Id;
+  senderId: Id;
+  recipientId: Id;
+  createdAt: number;
+  encryptedPayload: string;
+  messageType?: string;
+  attachments?: Open[] | null;
+  nsfwTags?: string[];
+  reactions?: WireDmReaction[];
+  voice_expires_at?: number | null;
+}
+
+interface GameLibraryChange {
+  processNames: string[];
+  title: string;
+}
+
+/** What the central service sends on its socket to one account. */
+export interface CentralToClientEvents {
+  'dm:message': (message: WireLiveDm) => void;
+  'dm:delivery-ack': (payload: { messageId: Id }) => void;
+  'dm:sent': (payload: { messageId: Id; delivered: boolean }) => void;
+  'dm:reaction:update': (payload: { messageId: Id; reactions: WireDmReaction[] }) => void;
+  /** The message as it is now; `editedAt` in Unix seconds. */
+  'dm:message:update': (message: WireLiveDm & { editedAt?: number | null }) => void;
+  'dm:message:delete': (payload: { messageId: Id }) => void;
+  'dm:pin:update': (payload: { conversationId: Id; messageId: Id; pinned: boolean }) => void;
+  'dm:message:published': (payload: { id: Id; conversationId: Id }) => void;
+  'friends:personal-roles:update': () => void;
+  'friends:sync': () => void;
+  'gamelibrary:game:updated': (payload: GameLibraryChange) => void;
+  'gamelibrary:game:deleted': (payload: GameLibraryChange) => void;
+  'gc:list:update': (payload: { groupChatId?: Id }) => void;
+  'gc:removed': (payload: { groupChatId: Id }) => void;
+  'gc:retention:update': (payload: { groupChatId: Id; retentionDays: number }) => void;
+  'gc:key:rotated': (payload: { groupChatId: Id }) => void;
+  'gc:member:added': (payload: { groupChatId: Id }) => void;
+  'gc:member:removed': (payload: { groupChatId: Id }) => void;
+  /** A live group message, sealed with the group's key of the version it names. */
+  'gc:message': (message: Open) => void;
+  'gc:message:update': (message: Open) => void;
+  'gc:message:delete': (payload: { groupChatId: Id; messageId: Id }) => void;
+  'gc:reaction:update': (payload: { groupChatId: Id; messageId: Id; reactions: WireDmReaction[] }) => void;
+  'gc:message:published': (payload: { id: Id; groupChatId: Id }) => void;
+  'notification:new': (item: Open) => void;
+  'notification:summary': (summary: Open) => void;
+}
+
+/** What the client sends on the central socket. */
+export interface ClientToCentralEvents {
+  /** Enrols this socket for live DMs. */
+  'dm:register': () => void;
+  /** The DM was opened and stored on this device. */
+  'dm:delivered': (payload: { messageId: Id }) => void;
+}
+
+export type CentralEventName = keyof CentralToClientEvents;
+
+// As a value too, for code and tests that walk every event; held to exactly the map's names.
+const CENTRAL_EVENTS = {
+  'dm:message': true,
+  'dm:delivery-ack': true,
+  'dm:sent': true,
+  'dm:reaction:update': true,
+  'dm:message:update': true,
+  'dm:message:delete': true,
+  'dm:pin:update': true,
+  'dm:message:published': true,
+  'friends:personal-roles:update': true,
+  'friends:sync': true,
+  'gamelibrary:game:updated': true,
+  'gamelibrary:game:deleted': true,
+  'gc:list:update': true,
+  'gc:removed': true,
+  'gc:retention:update': true,
+  'gc:key:rotated': true,
+  'gc:member:added': true,
+  'gc:member:removed': true,
+  'gc:message': true,
+  'gc:message:update': true,
+  'gc:message:delete': true,
+  'gc:reaction:update': true,
+  'gc:message:published': true,
+  'notification:new': true,
+  'notification:summary': true,
+} as const satisfies Record<CentralEventName, true>;
+
+export const CENTRAL_EVENT_NAMES = Object.keys(CENTRAL_EVENTS) as CentralEventName[];

@@ -1,0 +1,2 @@
+export { useCentralSocketEvents } from './useCentralSocketEvents';
+export { dmSocketHandlers } from './dmSocketHandlers';
