@@ -36,6 +36,7 @@ import {
 } from './chat/state';
 import { SEED_APP_VERSION, type RoleWord } from './seed';
 import { messageControl } from './chat/messageControl';
+import { expressionControl, resetExpressionShelf } from './expressions';
 import { stopMessageTimers } from './chat/messages';
 import { preferencesOf, withPreferences } from './contentPreferences';
 import type { SocketEndpoint } from './sockets';
@@ -134,7 +135,9 @@ export function createControl(central: CentralService, servers: ChatServer[], ve
       for (const chat of servers) {
         stopMessageTimers(chat.ctx.state.messages);
         chat.ctx.state = createChatState(chat.ctx.seed, centralIdOf);
+        resetExpressionShelf(chat.expressions, 'chat');
       }
+      resetExpressionShelf(central.expressions, 'central');
       for (const e of [central.traffic, ...servers.map((s) => s.traffic)]) e.clear();
       for (const s of [central.sockets, ...servers.map((c) => c.ctx.sockets)]) {
         s.refusals.clear();
@@ -404,6 +407,8 @@ export function createControl(central: CentralService, servers: ChatServer[], ve
     },
 
     ...messageControl(member, server),
+
+    ...expressionControl((target) => (target === 'central' || target === central.url ? central.expressions : server(target).expressions)),
 
     /** Sets a user's sensitive-media switches on a chat server or (target "central") the central service. */
     setContentPreferences(args: { target: Target; username: string } & Record<string, unknown>) {

@@ -12,6 +12,7 @@ import { mountPasskeyRoutes } from './passkeys';
 import { checkCentralRequest, checkCentralToken } from './session';
 import { sendRefusal } from './accountRoutes';
 import { mountContentPreferenceRoutes } from '../contentPreferences';
+import { createExpressionShelf, mountExpressionRoutes, type ExpressionShelf } from '../expressions';
 import { mountRealmGrantRoutes } from './realmGrants';
 import { mountSyncRoutes } from './syncRoutes';
 import { createCentralState, type CentralContext, type PasskeyConfig } from './state';
@@ -21,6 +22,7 @@ export interface CentralService {
   ctx: CentralContext;
   traffic: Traffic;
   sockets: SocketEndpoint;
+  expressions: ExpressionShelf;
   /** The app, so the control routes can be mounted on the central port. */
   app: Express;
   /** Adds the catch-all handlers; call once every route is mounted. */
@@ -55,6 +57,8 @@ export async function startCentral(options: { port?: number; passkeys: PasskeyCo
   mountSyncRoutes(app, ctx);
   mountRealmGrantRoutes(app, ctx);
   mountGameLibraryRoutes(app);
+  const expressions = createExpressionShelf('central');
+  mountExpressionRoutes(app, expressions);
   const http = httpServerFor(app);
   const sockets = createSocketEndpoint(http, traffic);
   serveSockets(
@@ -71,6 +75,7 @@ export async function startCentral(options: { port?: number; passkeys: PasskeyCo
     ctx,
     traffic,
     sockets,
+    expressions,
     app,
     finish: () => finishApp(app),
     close: () => closeSocketEndpoint(sockets, http),
