@@ -10,9 +10,10 @@ const SHOTS = '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
 
 let served: Awaited<ReturnType<typeof serveBuiltPage>>;
-test.beforeAll(async () => {
+test.beforeAll(async ({ browserName: _browser }, workerInfo) => {
   test.setTimeout(120_000);
-  served = await serveBuiltPage('bench/message-text/index.html', 'e2e-message-text');
+  // One build per worker: a build empties its folder, which another worker may be serving.
+  served = await serveBuiltPage('bench/message-text/index.html', `e2e-message-text-${workerInfo.workerIndex}`);
 });
 test.afterAll(() => served.close());
 

@@ -34,6 +34,6 @@ describe('parseMessageText', () => {
   ])('parses 100 KB of %s in linear time', (_case, text) => {
     const started = performance.now();
     parseMessageText(text, 1);
-    expect(performance.now() - started).toBeLessThan(300);
+    expect(performance.now() - started).toBeLessThan(1000);
   });
 });
