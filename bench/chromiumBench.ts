@@ -43,6 +43,8 @@ export async function runChromiumBench(options: {
   cases: BenchCase[];
   /** The window's size, 1280 by 800 unless a page needs more on screen. */
   viewport?: { width: number; height: number };
+  /** Query parameters of the page's address. */
+  query?: Record<string, string>;
 }): Promise<void> {
   const budgets = JSON.parse(readFileSync(new URL('./budgets.json', import.meta.url), 'utf8'))[options.section];
   const served = await serveBuiltPage(options.page, `bench-${options.section}`);
@@ -57,7 +59,7 @@ export async function runChromiumBench(options: {
       console.error('bench page error:', error.message);
       failed = true;
     });
-    await tab.goto(served.url);
+    await tab.goto(options.query ? `${served.url}?${new URLSearchParams(options.query)}` : served.url);
     await tab.waitForFunction((name) => name in window, options.ready);
     for (const { label, budgetKey, measures, run, runs = RUNS, warmupRuns = WARMUP_RUNS } of options.cases) {
       const figures = measures ?? [{ label, budgetKey: budgetKey ?? '' }];

@@ -55,7 +55,11 @@ const SIGNED_IN_ONLY = [
   ['the translation service or its tables', (id) => /^(src\/core\/i18n\/|node_modules\/(i18next|react-i18next)\/)/.test(id)],
   ['socket.io-client', (id) => /^node_modules\/(socket\.io-client|engine\.io-client|socket\.io-parser)\//.test(id)],
   ['the dialog frames', (id) => /^(src\/core\/primitives\/overlays\/|node_modules\/(focus-trap|tabbable)\/)/.test(id)],
-  ['the animated dialogs', (id) => /^(src\/core\/primitives\/confirm\/|node_modules\/framer-motion\/dist\/es\/(render|motion|components\/AnimatePresence)\/)/.test(id)],
+  [
+    'the animated dialogs',
+    (id) =>
+      /^(src\/core\/primitives\/confirm\/|node_modules\/framer-motion\/dist\/es\/(render|motion|components\/AnimatePresence)\/)/.test(id),
+  ],
   ['a passkey, media or database library', (id) => /^node_modules\/(@simplewebauthn|livekit-client|idb)\//.test(id)],
   ["react-router's development build", (id) => id.startsWith('node_modules/react-router/dist/development/')],
 ];

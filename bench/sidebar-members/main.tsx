@@ -1,6 +1,7 @@
 // A page of the built client's own modules: the real stores and components, fed synthetic servers.
 // bench/sidebar-members.ts drives it in Chromium through window.quillmotBench.
 import { commits, commitsSince, frameState } from './commitProbe';
+import { painted, untilPainted } from '../frameTiming';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import '@/index.css';
@@ -92,30 +93,6 @@ function seed(spec: ServerSpec): void {
     mentionByChannel: { 'ch-5': 1 },
   });
 }
-
-const nextTask = () =>
-  new Promise<void>((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
-
-/** Resolves once the browser has painted what React committed: a task posted from the next frame. */
-const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => void nextTask().then(resolve)));
-
-/**
- * Runs the work at the start of a frame and resolves with the time from its start until that
- * frame is painted (a task posted from the frame callback runs after the paint), so the wait for
- * the frame is not counted.
- */
-const untilPainted = (work: () => void) =>
-  new Promise<number>((resolve) =>
-    requestAnimationFrame(() => {
-      const start = performance.now();
-      work();
-      void nextTask().then(() => resolve(performance.now() - start));
-    }),
-  );
 
 // Script time per frame: every animation-frame callback (with the microtasks it leaves, where
 // React renders) counts to its frame, every event task to the frame after it; commits likewise.

@@ -43,6 +43,7 @@ import { botControl } from './chat/botControl';
 import { messageControl } from './chat/messageControl';
 import { embedControl } from './outside/embedControl';
 import type { OutsideServices } from './outside/outsideServices';
+import { expressionControl, resetExpressionShelf } from './expressions';
 import { stopMessageTimers } from './chat/messages';
 import { preferencesOf, withPreferences } from './contentPreferences';
 import type { SocketEndpoint } from './sockets';
@@ -147,7 +148,9 @@ export function createControl(
       for (const chat of servers) {
         stopMessageTimers(chat.ctx.state.messages);
         chat.ctx.state = createChatState(chat.ctx.seed, centralIdOf);
+        resetExpressionShelf(chat.expressions, 'chat');
       }
+      resetExpressionShelf(central.expressions, 'central');
       for (const e of [central.traffic, ...servers.map((s) => s.traffic)]) e.clear();
       for (const s of [central.sockets, ...servers.map((c) => c.ctx.sockets)]) {
         s.refusals.clear();
@@ -408,6 +411,8 @@ export function createControl(
     ...embedControl(central, server, outside),
 
     ...dmControl(central, centralAccount),
+
+    ...expressionControl((target) => (target === 'central' || target === central.url ? central.expressions : server(target).expressions)),
 
     /** Sets a user's sensitive-media switches on a chat server or (target "central") the central service. */
     setContentPreferences(args: { target: Target; username: string } & Record<string, unknown>) {

@@ -14,7 +14,7 @@ export {
   stripExpressionTokens,
 } from './tokens';
 /** @public */
-export type { ExpressionKind } from './tokens';
+export type { ColonToken, ExpressionKind, ImageToken } from './tokens';
 export { pickExpressionVariant } from './variants';
 /** @public The data model's constants for the pickers and composers. */
 export { DEFAULT_EXPRESSION_SOURCE, EMPTY_EXPRESSION_MANIFEST, PERSONAL_EXPRESSION_SOURCE } from './manifests';
@@ -23,4 +23,4 @@ export { loadPersonalExpressionManifest, loadServerExpressionManifest } from './
 export type { ExpressionManifest, ResolvedExpressionManifest } from './manifests';
 export { getLoadedEmojiShortcodes, loadEmojiShortcodes } from './emojiShortcodes';
 export { useExpressionSources } from './useExpressionSources';
-export type { ExpressionSourcesRequest } from './useExpressionSources';
+export type { ExpressionSources, ExpressionSourcesRequest } from './useExpressionSources';

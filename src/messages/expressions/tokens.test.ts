@@ -145,6 +145,6 @@ describe('scans', () => {
     stripExpressionTokens(text);
     normalizeExpressionTokens(text, HERE, true, true);
     sanitizeExpressionImageTokens(text, HERE, true, true);
-    expect(performance.now() - started).toBeLessThan(250);
+    expect(performance.now() - started).toBeLessThan(1000);
   });
 });

@@ -1,1 +1,2 @@
 export { ExternalLinkDialog } from './ExternalLinkDialog';
+export { openExternalLink } from './openExternalLink';

@@ -61,7 +61,6 @@ function summaryOf(ctx: CentralContext, userId: string) {
 /**
  * Files one item; the account's sockets hear of it and of the new summary. The DM send route
  * files each "dm_message" item here with the envelopes the sender sealed.
- * @public
  */
 export function fileNotification(ctx: CentralContext, events: UserEvents, filing: NotificationFiling): NotificationRecord {
   const item: NotificationRecord = {

@@ -16,6 +16,7 @@ import { mountPasskeyRoutes } from './passkeys';
 import { checkCentralRequest, checkCentralToken } from './session';
 import { sendRefusal } from './accountRoutes';
 import { mountSharedRoutes } from '../sharedRoutes';
+import { createExpressionShelf, mountExpressionRoutes, type ExpressionShelf } from '../expressions';
 import { mountRealmGrantRoutes } from './realmGrants';
 import { mountSyncRoutes } from './syncRoutes';
 import { createCentralState, type CentralContext, type PasskeyConfig } from './state';
@@ -29,6 +30,7 @@ export interface CentralService {
   events: UserEvents;
   /** Sends the live DM events, for the control calls that publish DMs. */
   dmHub: DmHub;
+  expressions: ExpressionShelf;
   /** The app, so the control routes can be mounted on the central port. */
   app: Express;
   /** Adds the catch-all handlers; call once every route is mounted. */
@@ -58,6 +60,8 @@ export async function startCentral(options: { port?: number; passkeys: PasskeyCo
   mountRealmGrantRoutes(app, ctx);
   mountGameLibraryRoutes(app);
   mountFriendRoutes(app, ctx);
+  const expressions = createExpressionShelf('central');
+  mountExpressionRoutes(app, expressions);
   const http = httpServerFor(app);
   const sockets = createSocketEndpoint(http, traffic);
   events.attach(sockets);
@@ -78,6 +82,7 @@ export async function startCentral(options: { port?: number; passkeys: PasskeyCo
     sockets,
     events,
     dmHub,
+    expressions,
     app,
     finish: () => finishApp(app),
     close: () => closeSocketEndpoint(sockets, http),

@@ -24,12 +24,14 @@ import { createChatState, newClaimToken, serverInfo, type ChatContext, type Chat
 import { mountPinRoutes } from './pinRoutes';
 import { mountWelcomeRoutes } from './welcomeRoutes';
 import { wireRoomEvents } from './rooms';
+import { createExpressionShelf, mountExpressionRoutes, type ExpressionShelf } from '../expressions';
 
 export interface ChatServer {
   url: string;
   name: string;
   ctx: ChatContext;
   traffic: Traffic;
+  expressions: ExpressionShelf;
   close(): Promise<void>;
 }
 
@@ -102,11 +104,13 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
   mountThreadRoutes(app, ctx);
   const signedIn = async (req: Request, res: Response) => (await requireUser(ctx, req, res))?.user.id ?? null;
   mountSharedRoutes(app, signedIn, ctx);
+  const expressions = createExpressionShelf('chat');
+  mountExpressionRoutes(app, expressions);
   finishApp(app);
   const url = await listen(http, options.port);
   const close = () => {
     stopMessageTimers(ctx.state.messages);
     return closeSocketEndpoint(ctx.sockets, http);
   };
-  return { url, name: options.seed.name, ctx, traffic, close };
+  return { url, name: options.seed.name, ctx, traffic, expressions, close };
 }

@@ -1,0 +1,24 @@
+// Timing helpers of the benchmark pages: a task posted from a frame callback runs after that frame is painted.
+
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+
+/** Resolves once the browser has painted what React committed: a task posted from the next frame. */
+export const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => void nextTask().then(resolve)));
+
+/**
+ * Runs the work at the start of a frame and resolves with the time from its start until that
+ * frame is painted, so the wait for the frame is not counted.
+ */
+export const untilPainted = (work: () => void) =>
+  new Promise<number>((resolve) =>
+    requestAnimationFrame(() => {
+      const start = performance.now();
+      work();
+      void nextTask().then(() => resolve(performance.now() - start));
+    }),
+  );

@@ -1,0 +1,52 @@
+import { useSettingsStore } from '@/core/settings';
+import { useUiStore } from '@/core/ui';
+import { formatMessageTime } from '@/messages/time';
+import type { ForwardedMedia } from './forwardedPayload';
+import { TextLink } from './TextLink';
+
+/**
+ * Media forwarded into a DM. The "from" label is what the sender's client wrote, so it is plain text
+ * and never looks like a verified source.
+ */
+export function ForwardedMediaCard({
+  media,
+  senderAuthor,
+  senderAvatarUrl,
+}: {
+  media: ForwardedMedia;
+  senderAuthor: string | null;
+  senderAvatarUrl: string | null;
+}) {
+  const timeFormat = useSettingsStore((s) => s.timeFormat);
+  const openModal = useUiStore((s) => s.openModal);
+  const when = media.at === null ? '' : formatMessageTime(media.at, timeFormat);
+  const open = () =>
+    openModal('mediaViewer', {
+      url: media.url,
+      type: null,
+      name: null,
+      author: senderAuthor,
+      avatarUrl: senderAvatarUrl,
+      createdAt: media.at,
+      size: null,
+    });
+  return (
+    <div className="flex flex-col gap-1">
+      <div className="text-xs text-text-muted">
+        {`↗ Forwarded from ${media.source}`}
+        {when && ` • ${when}`}
+      </div>
+      {media.isImage ? (
+        <button
+          type="button"
+          onClick={open}
+          className="w-fit rounded-md focus-visible:ring-2 focus-visible:ring-accent focus-visible:outline-none"
+        >
+          <img src={media.url} alt="Forwarded media" loading="lazy" className="max-h-80 max-w-full rounded-md" />
+        </button>
+      ) : (
+        <TextLink href={media.url} label={media.url} />
+      )}
+    </div>
+  );
+}

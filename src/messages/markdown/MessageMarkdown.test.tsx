@@ -1,0 +1,225 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { useActiveServerStore } from '@/core/serverState';
+import { useSettingsStore } from '@/core/settings';
+import { useUiStore } from '@/core/ui';
+import { MessageMarkdown, type MessageMarkdownProps } from '.';
+
+const SERVER = 'http://chat.markdown.test';
+let manifestRequests = 0;
+const network = setupServer(
+  http.get(`${SERVER}/api/expressions/manifest`, () => {
+    manifestRequests += 1;
+    return HttpResponse.json({
+      emotes: [{ name: 'wave', file_url: '/uploads/expressions/wave.png' }],
+      'anim-emotes': [{ name: 'wave', file_url: '/uploads/expressions/wave.gif' }],
+      stickers: [
+        { name: 'party', file_url: '/uploads/expressions/party.png' },
+        { name: 'wave', file_url: '/uploads/expressions/wave-sticker.png' },
+      ],
+    });
+  }),
+);
+beforeAll(() => network.listen({ onUnhandledRequest: 'bypass' }));
+beforeEach(() => {
+  useActiveServerStore.setState({ activeServerUrl: SERVER });
+  useUiStore.setState({ activeModal: null, modalData: null });
+});
+afterEach(() => vi.useRealTimers());
+afterAll(() => network.close());
+
+const show = (text: string, props: Partial<MessageMarkdownProps> = {}) =>
+  render(<MessageMarkdown text={text} allowLinks {...props} />).container.firstElementChild as HTMLElement;
+/** The rendered text as tags and text, so a case reads as what the user sees. */
+function shape(node: Node): string {
+  if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
+  const element = node as HTMLElement;
+  const inner = [...element.childNodes].map(shape).join('');
+  const tag = element.tagName.toLowerCase();
+  if (tag === 'div' && !element.getAttribute('role')) return inner;
+  if (tag === 'img') return `<img ${element.getAttribute('alt')}>`;
+  if (tag === 'a') return `<a ${element.getAttribute('href')}>${inner}</a>`;
+  if (tag === 'br') return '<br>';
+  if (element.getAttribute('role') === 'heading')
+    return `<h${element.getAttribute('aria-level')}>${inner}</h${element.getAttribute('aria-level')}>`;
+  if (element.dataset.spoiler) return `<spoiler>${inner}</spoiler>`;
+  if (tag === 'span' && element.className.includes('underline')) return `<u>${inner}</u>`;
+  if (tag === 'button') return /^Cop(y|ied!)$/.test(inner) ? '' : inner;
+  return `<${tag}>${inner}</${tag}>`;
+}
+
+describe('markdown', () => {
+  it.each([
+    ['**bold**', '<strong>bold</strong>'],
+    ['****', '****'],
+    ['**a*', '*<em>a</em>'],
+    ['***both*** ~~gone~~', '<em>both</em> <s>gone</s>'],
+    ['__under__ and _single_', '<u>under</u> and _single_'],
+    ['**bold *italic* ||hid __u__||**', '<strong>bold <em>italic</em> <spoiler>hid <u>u</u></spoiler></strong>'],
+    ['**a **b** c**', '<strong>a </strong>b<strong> c</strong>'],
+    ['`:wave: https://x.example **no**`', '<code>:wave: https://x.example **no**</code>'],
+    ['# Title', '<h1>Title</h1>'],
+    ['### Third', '<h3>Third</h3>'],
+    ['#Title', '#Title'],
+    ['#### Four', '#### Four'],
+    ['> quoted\n>\n>> not', '<blockquote>quoted</blockquote><blockquote></blockquote>>> not'],
+    ['# Title\n\ntext', '<h1>Title</h1><br>text'],
+    [
+      '>>> one\ntwo\n\nthree\n```\ncode\n```after',
+      '<blockquote>one<br>two<br><br>three<br></blockquote><pre><code>\ncode\n</code></pre>after',
+    ],
+    ['a ``` b', 'a ``` b'],
+    ['a\n\nb', 'a<br><br>b'],
+  ])('%j', (text, expected) => {
+    expect(shape(show(text))).toBe(expected);
+  });
+
+  it('keeps links as typed when links are off, and opens them without opener or referrer when on', () => {
+    expect(shape(show('[label](https://x.example/a) https://y.example', { allowLinks: false }))).toBe(
+      '[label](https://x.example/a) https://y.example',
+    );
+    const links = show('[label](https://x.example/a) and https://y.example/b?c=1.').querySelectorAll('a');
+    expect([...links].map((a) => [a.textContent, a.getAttribute('href'), a.target, a.rel])).toEqual([
+      ['label', 'https://x.example/a', '_blank', 'noopener noreferrer nofollow'],
+      ['https://y.example/b?c=1.', 'https://y.example/b?c=1.', '_blank', 'noopener noreferrer nofollow'],
+    ]);
+  });
+
+  it('reveals a spoiler by click, Enter or Space, and keeps it shown', () => {
+    for (const reveal of [
+      (el: HTMLElement) => fireEvent.click(el),
+      (el: HTMLElement) => fireEvent.keyDown(el, { key: 'Enter' }),
+      (el: HTMLElement) => fireEvent.keyDown(el, { key: ' ' }),
+    ]) {
+      const { unmount } = render(<MessageMarkdown text="||secret https://x.example||" allowLinks />);
+      const spoiler = screen.getByRole('button', { name: /spoiler/i });
+      reveal(spoiler);
+      expect(screen.queryByRole('button', { name: /spoiler/i })).toBeNull();
+      expect(screen.getByText('secret', { exact: false })).toBeVisible();
+      unmount();
+    }
+  });
+
+  it('copies a code block and reads "Copied!" for 2000 ms; a refused write leaves "Copy"', async () => {
+    vi.useFakeTimers();
+    const writeText = vi.fn().mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('denied'));
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    show('```let x = 1;```');
+    const button = screen.getByRole('button', { name: 'Copy' });
+    await act(async () => fireEvent.click(button));
+    expect(writeText).toHaveBeenCalledWith('let x = 1;');
+    expect(button).toHaveTextContent('Copied!');
+    await act(() => vi.advanceTimersByTimeAsync(1999));
+    expect(button).toHaveTextContent('Copied!');
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(button).toHaveTextContent('Copy');
+    await act(async () => fireEvent.click(button));
+    expect(button).toHaveTextContent('Copy');
+  });
+});
+
+describe('hostile texts', () => {
+  it.each([
+    ['<img src=x onerror="window.hacked=1">', '<img src=x onerror="window.hacked=1">'],
+    ['javascript:alert(1)', 'javascript:alert(1)'],
+    ['[click](javascript:alert(1))', '[click](javascript:alert(1))'],
+    ['[click](data:text/html,<b>x</b>)', '[click](data:text/html,<b>x</b>)'],
+    ['{"__quillmot_fwd__":{"s":"x","t":1,"u":"javascript:alert(1)"}}', '{"<u>quillmot_fwd</u>":{"s":"x","t":1,"u":"javascript:alert(1)"}}'],
+    [
+      '[[emote:evil|https://evil.example/uploads/expressions/e.png]]',
+      '[[emote:evil|<a https://evil.example/uploads/expressions/e.png]]>https://evil.example/uploads/expressions/e.png]]</a>',
+    ],
+    [':https://evil.example:wave:', ':https://evil.example:wave:'],
+  ])('%j stays text', (text, expected) => {
+    const root = show(text);
+    expect(shape(root)).toBe(expected);
+    expect(root.querySelector('img, script, iframe')).toBeNull();
+    expect([...root.querySelectorAll('a')].every((a) => /^https?:/.test(a.getAttribute('href') ?? ''))).toBe(true);
+  });
+});
+
+describe('attachments and forwarded media', () => {
+  const files = [
+    { url: '/uploads/a.png', name: 'a.png', mime: 'image/png', size: 10, thumbnailUrl: '/uploads/a-thumb.png' },
+    { url: 'https://cdn.example/b.webp', type: 'image/webp' },
+  ];
+
+  it('draws references to existing files and drops the others without a trace', () => {
+    const root = show('x <?img0> <?IMG2> <?img3> y', { attachments: files, serverUrl: SERVER });
+    expect(shape(root)).toBe('x  <img image>  y');
+    expect(shape(show('<?img1> alone'))).toBe(' alone');
+  });
+
+  it('opens the media viewer at the referenced file with every file of the message', () => {
+    useSettingsStore.setState({ enableImageThumbnailing: true });
+    const root = show('<?img1>', { attachments: files, serverUrl: SERVER });
+    expect(root.querySelector('img')?.getAttribute('src')).toBe(`${SERVER}/uploads/a-thumb.png`);
+    fireEvent.click(within(root).getByRole('button'));
+    expect(useUiStore.getState().activeModal).toBe('mediaViewer');
+    expect(useUiStore.getState().modalData).toMatchObject({
+      url: `${SERVER}/uploads/a.png`,
+      type: 'image/png',
+      index: 0,
+      items: [
+        { id: '0', url: `${SERVER}/uploads/a.png`, type: 'image/png', name: 'a.png', size: 10 },
+        { id: '1', url: 'https://cdn.example/b.webp', type: 'image/webp', name: 'attachment-2', size: null },
+      ],
+    });
+    useSettingsStore.setState({ enableImageThumbnailing: false });
+  });
+
+  it('shows forwarded media under a plain "from" line, and other forwarded links as links', () => {
+    const image = show('{"__quillmot_fwd__":{"s":"<b>Staff</b>","t":0,"u":"https://cdn.example/cat.PNG?x=1"}}', { senderAuthor: 'bob' });
+    expect(image.textContent).toMatch(/^↗ Forwarded from <b>Staff<\/b> • /);
+    fireEvent.click(within(image).getByRole('img', { name: 'Forwarded media' }));
+    expect(useUiStore.getState().modalData).toMatchObject({
+      url: 'https://cdn.example/cat.PNG?x=1',
+      author: 'bob',
+      createdAt: 0,
+      type: null,
+    });
+    const link = show('{"__quillmot_fwd__":{"s":"","u":"https://cdn.example/file.zip"}}');
+    expect(shape(link)).toBe('↗ Forwarded from Unknown<a https://cdn.example/file.zip>https://cdn.example/file.zip</a>');
+  });
+});
+
+describe('expressions', () => {
+  const images = (root: HTMLElement) =>
+    [...root.querySelectorAll('img')].map((img) => [img.getAttribute('src'), img.getAttribute('width') ?? 'sticker']);
+
+  it('sizes emotes by what is beside them, shows stickers, and never an emote for the sticker flag', async () => {
+    useSettingsStore.setState({ emoteSizePx: 128 });
+    const alone = show(':Wave:');
+    await waitFor(() => expect(images(alone)).toEqual([[`${SERVER}/uploads/expressions/wave.gif`, '128']]));
+    expect(images(show('hi :wave:'))).toEqual([[`${SERVER}/uploads/expressions/wave.gif`, '48']]);
+    expect(images(show(':wave: https://x.example'))).toEqual([[`${SERVER}/uploads/expressions/wave.gif`, '128']]);
+    expect(images(show(':wave:', { inlineEmoteSizePxOverride: 18 }))).toEqual([[`${SERVER}/uploads/expressions/wave.gif`, '18']]);
+    expect(images(show(':party: :sticker:wave:'))).toEqual([
+      [`${SERVER}/uploads/expressions/party.png`, 'sticker'],
+      [`${SERVER}/uploads/expressions/wave-sticker.png`, 'sticker'],
+    ]);
+    expect(shape(show(':sticker:nothing: :wave:ab:'))).toBe(':sticker:nothing: <img wave>ab:');
+    expect(manifestRequests).toBe(1);
+  });
+
+  it('turns shortcodes into emoji once the shortcodes are loaded, and leaves unknown names as typed', async () => {
+    const root = show('hello :smile: :no_such_emoji_here: `:smile:`');
+    await waitFor(() => expect(root.textContent).toBe('hello 😄 :no_such_emoji_here: :smile:'));
+  });
+
+  it('shows image tokens of a joined server and refuses other hosts', () => {
+    const root = show(
+      `[[sticker:big|${SERVER}/uploads/expressions/big.png]] [[emote:e|/ugc/expressions/e.png]] [[emote:x|https://elsewhere.example/uploads/expressions/x.png]]`,
+      {
+        allowLinks: false,
+      },
+    );
+    expect(images(root)).toEqual([
+      [`${SERVER}/uploads/expressions/big.png`, 'sticker'],
+      [`${SERVER}/ugc/expressions/e.png`, '128'],
+    ]);
+    expect(root.textContent).toContain('[[emote:x|https://elsewhere.example/uploads/expressions/x.png]]');
+  });
+});

@@ -1,0 +1,3 @@
+export { MessageMarkdown } from './MessageMarkdown';
+export type { MessageMarkdownProps } from './MessageMarkdown';
+export { nsfwTagLabels } from './nsfwTagLabels';

@@ -1,0 +1,188 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { serveBuiltPage } from './support/builtPage';
+import { test, expect } from './support/fixtures';
+import { realmCall, uniqueName } from './support/realmControl';
+
+// The table of message texts (bench/message-text) drawn by the real renderer in Chromium, with
+// the emotes of a realm server of the test's own.
+const SHOTS = '/tmp/shots';
+mkdirSync(SHOTS, { recursive: true });
+
+let served: Awaited<ReturnType<typeof serveBuiltPage>>;
+test.beforeAll(async ({ browserName: _browser }, workerInfo) => {
+  test.setTimeout(120_000);
+  // One build per worker: a build empties its folder, which another worker may be serving.
+  served = await serveBuiltPage('bench/message-text/index.html', `e2e-message-text-${workerInfo.workerIndex}`);
+});
+test.afterAll(() => served.close());
+
+/** A chat server no other test asks, so its request counts are this test's. */
+async function ownServer(): Promise<string> {
+  return (await realmCall('startServer', { like: 0, name: uniqueName('Texts') })).url;
+}
+
+async function openTable(page: Page, server: string) {
+  await page.goto(`${served.url}?server=${encodeURIComponent(server)}`);
+  await expect(page.getByRole('table', { name: 'Message texts' })).toBeVisible();
+}
+
+const row = (page: Page, label: string) => page.locator(`[role="row"][data-case="${label}"]`);
+const cell = (page: Page, label: string) => row(page, label).locator('.cell');
+const edge = async (page: Page, label: string, name: string) =>
+  (await cell(page, label).getByRole('img', { name }).first().boundingBox())?.width;
+
+test('markdown, spoilers, code and links read as typed', async ({ page, context, problems }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openTable(page, await ownServer());
+
+  await expect(cell(page, 'bold').locator('strong')).toHaveText('two pairs');
+  await expect(cell(page, 'four asterisks')).toHaveText('****');
+  await expect(cell(page, 'stray asterisk')).toHaveText('*a');
+  await expect(cell(page, 'stray asterisk').locator('em')).toHaveText('a');
+  await expect(cell(page, 'underline').locator('.underline')).toHaveText('underlined');
+  await expect(cell(page, 'underline')).toContainText('_single_');
+
+  const spoiler = cell(page, 'spoiler').getByRole('button', { name: /spoiler/i });
+  await expect(spoiler).toBeVisible();
+  await spoiler.click();
+  await expect(cell(page, 'spoiler').getByRole('button')).toHaveCount(0);
+  await expect(cell(page, 'spoiler')).toContainText('it was a dream all along');
+
+  const code = cell(page, 'inline code').locator('code');
+  await expect(code).toHaveText(':wave: https://example.invalid/docs');
+  await expect(cell(page, 'inline code').locator('img, a')).toHaveCount(0);
+
+  const quote = cell(page, 'quote to end').locator('blockquote');
+  await expect(quote).toHaveCount(1);
+  await expect(quote).toHaveText('first linesecond linethird line');
+  await expect(cell(page, 'quote to end').locator('pre')).toHaveText('\nconst after = "the quote";\n');
+  await expect(cell(page, 'line quote').locator('blockquote')).toHaveText('a quoted line');
+  await expect(cell(page, 'line quote')).toContainText('>> not a quote');
+
+  await expect(cell(page, 'headings').getByRole('heading')).toHaveText(['Heading one', 'Heading two', 'Heading three']);
+  await expect(cell(page, 'headings')).toContainText('#Not a heading');
+  await expect(cell(page, 'headings')).toContainText('#### Not either');
+
+  await expect(cell(page, 'markdown link, links off')).toHaveText('Read [the guide](https://example.invalid/guide) first');
+  const guide = cell(page, 'markdown link').getByRole('link', { name: 'the guide' });
+  await expect(guide).toHaveAttribute('href', 'https://example.invalid/guide');
+  await expect(guide).toHaveAttribute('rel', 'noopener noreferrer nofollow');
+  await expect(cell(page, 'bare link').getByRole('link')).toHaveText('https://example.invalid/page?a=1.');
+
+  const copy = cell(page, 'code block').getByRole('button');
+  await expect(copy).toHaveText('Copy');
+  await copy.click();
+  await expect(copy).toHaveText('Copied!');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('\nnpm run realm\nnpm start\n');
+  await page.waitForTimeout(1700);
+  await expect(copy).toHaveText('Copied!');
+  await expect(copy).toHaveText('Copy', { timeout: 1000 });
+
+  await cell(page, 'attachments').getByRole('button').nth(1).click();
+  await expect(page.getByTestId('opened-dialog')).toContainText('mediaViewer');
+  await expect(page.getByTestId('opened-dialog')).toContainText('"index":1');
+  await expect(cell(page, 'attachments').getByRole('img')).toHaveCount(2);
+  await expect(cell(page, 'forwarded')).toContainText('↗ Forwarded from Lantern Hall • ');
+  expect(problems.list).toEqual([]);
+});
+
+test('emotes and stickers come from the server at the sizes asked, with one manifest request for the table', async ({ page, problems }) => {
+  const server = await ownServer();
+  await openTable(page, server);
+
+  await expect(cell(page, 'emote alone').getByRole('img', { name: 'wave' })).toHaveAttribute(
+    'src',
+    `${server}/uploads/expressions/wave-moving-64.png`,
+  );
+  expect(await edge(page, 'emote alone', 'wave')).toBe(128);
+  expect(await edge(page, 'emote beside words', 'wave')).toBe(48);
+  expect(await edge(page, 'reaction chip', 'wave')).toBe(18);
+  await expect(cell(page, 'still emote').getByRole('img')).toHaveCount(2);
+  await expect(cell(page, 'still emote').getByRole('img').first()).toHaveAttribute('src', `${server}/uploads/expressions/cat-32.png`);
+
+  const party = cell(page, 'sticker').getByRole('img', { name: 'party' });
+  await expect(party).toHaveAttribute('src', `${server}/uploads/expressions/party-320.png`);
+  const box = await party.boundingBox();
+  expect(Math.max(box?.width ?? 999, box?.height ?? 999)).toBeLessThanOrEqual(150);
+  await expect(cell(page, 'sticker flag').getByRole('img')).toHaveCount(1);
+  await expect(cell(page, 'sticker flag').getByRole('img')).toHaveAttribute('src', /wave-sticker-320\.png$/);
+  await expect(cell(page, 'sticker flag')).toContainText(':sticker:cat:');
+
+  await expect(cell(page, 'personal emote').getByRole('img', { name: 'mine' })).toBeVisible();
+  await expect(cell(page, 'shortcodes')).toHaveText('😄 👍️ 💀 :not_an_emoji_name:');
+
+  expect(await realmCall('requestCount', { target: server, path: '/api/expressions/manifest' })).toBe(1);
+  expect(problems.list).toEqual([]);
+});
+
+test('a failing manifest is asked again only after its wait, and the emotes then appear', async ({ page, problems }) => {
+  const server = await ownServer();
+  await realmCall('failNext', { target: server, method: 'GET', path: '/api/expressions/manifest', status: 503 });
+  await openTable(page, server);
+  await expect(cell(page, 'sticker flag')).toHaveText(':sticker:wave: and :sticker:cat:');
+  expect(await realmCall('requestCount', { target: server, path: '/api/expressions/manifest' })).toBe(1);
+  await page.waitForTimeout(3000);
+  expect(await realmCall('requestCount', { target: server, path: '/api/expressions/manifest' })).toBe(1);
+  await expect(cell(page, 'sticker flag').getByRole('img', { name: 'wave' })).toBeVisible({ timeout: 5000 });
+  expect(await realmCall('requestCount', { target: server, path: '/api/expressions/manifest' })).toBe(2);
+  // The one refused request is the browser's own console line.
+  expect(problems.list.filter((line) => !line.includes('503'))).toEqual([]);
+});
+
+test('hostile texts stay text and run nothing', async ({ page, problems }) => {
+  await openTable(page, await ownServer());
+  for (const label of ['hostile html', 'hostile bare', 'hostile markdown', 'hostile forward', 'foreign image token']) {
+    await expect(cell(page, label).locator('img, script, iframe')).toHaveCount(0);
+    for (const href of await cell(page, label)
+      .locator('a')
+      .evaluateAll((links) => links.map((a) => a.getAttribute('href') ?? '')))
+      expect(href).toMatch(/^https?:\/\//);
+  }
+  await expect(cell(page, 'hostile html')).toHaveText('<img src=x onerror="window.pwned=1"><script>window.pwned=1</script>');
+  await expect(cell(page, 'hostile markdown')).toHaveText('[click me](javascript:window.pwned=1)');
+  await expect(cell(page, 'foreign image token')).toContainText('[[emote:evil|');
+  expect(await page.evaluate(() => (window as { pwned?: number }).pwned)).toBeUndefined();
+  expect(problems.list).toEqual([]);
+});
+
+test('spoilers, copy buttons and links are reachable by keyboard', async ({ page, problems }) => {
+  await openTable(page, await ownServer());
+  const reached: string[] = [];
+  for (let i = 0; i < 30; i += 1) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      return {
+        what: `${el?.getAttribute('role') ?? el?.tagName.toLowerCase()} ${el?.textContent}`,
+        spoiler: el?.dataset.spoiler === 'hidden',
+      };
+    });
+    reached.push(focused.what);
+    if (focused.spoiler) {
+      await page.keyboard.press(reached.length % 2 === 0 ? 'Enter' : 'Space');
+      await expect(cell(page, 'spoiler').getByRole('button')).toHaveCount(0);
+    }
+  }
+  expect(reached).toEqual(
+    expect.arrayContaining(['button it was a dream all along', 'button Copy', 'a the guide', 'a https://example.invalid/page?a=1.']),
+  );
+  expect(problems.list).toEqual([]);
+});
+
+test('screenshots of the table on a desktop and a phone', async ({ page, problems }) => {
+  const server = await ownServer();
+  for (const [name, viewport] of [
+    ['desktop', { width: 1280, height: 800 }],
+    ['phone', { width: 390, height: 844 }],
+  ] as const) {
+    await page.setViewportSize(viewport);
+    await openTable(page, server);
+    await expect(cell(page, 'emote alone').getByRole('img', { name: 'wave' })).toBeVisible();
+    await expect(cell(page, 'shortcodes')).toContainText('😄');
+    await page.screenshot({ path: `${SHOTS}/message-text-${name}.png` });
+    await row(page, 'sticker flag').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/message-text-${name}-expressions.png` });
+  }
+  expect(problems.list).toEqual([]);
+});
