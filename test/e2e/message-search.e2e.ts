@@ -1,28 +1,16 @@
-import type { Page } from '@playwright/test';
-import { test, expect, openServerLogin, realm } from './support/fixtures';
-import { freshLocalUser, realmCall } from './support/realmControl';
+import { test, expect } from './support/fixtures';
+import { QUIET_SERVER, signInOnQuietServer } from './support/quietServer';
+import { realmCall } from './support/realmControl';
 
-// The quiet third server, so the messages seeded here reach no other test's badges.
-const WORKSHOP = 2;
+
 const CHANNEL = 'workshop-off-topic';
-
-async function signInOnWorkshop(page: Page) {
-  const user = await freshLocalUser('search', WORKSHOP);
-  await openServerLogin(page, realm.serverUrl(WORKSHOP));
-  await page.getByLabel('Username').fill(user.username);
-  await page.getByLabel('Password').fill(user.password);
-  await page.getByRole('button', { name: 'Log In', exact: true }).click();
-  await page.getByRole('navigation', { name: 'Channel sidebar' }).getByRole('button', { name: 'off-topic', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'off-topic', exact: true })).toBeVisible();
-  return user;
-}
 
 test('searching a channel with operators, paging the results and jumping to an old message', async ({ page, problems }) => {
   const word = `lamp${Date.now().toString(36)}`;
   const longAgo = Math.floor(new Date('2026-02-10T12:00:00Z').getTime() / 1000);
   // One old match with a picture, thirty more matches, all far above the first history page.
   const target = await realmCall('postMessage', {
-    server: WORKSHOP,
+    server: QUIET_SERVER,
     username: 'erin',
     channelId: CHANNEL,
     content: `the ${word} by the window`,
@@ -30,11 +18,11 @@ test('searching a channel with operators, paging the results and jumping to an o
     attachments: [{ url: '/uploads/x.png', mime: 'image/png', size: 10, name: 'x.png', thumbnailUrl: null }],
   });
   for (let i = 0; i < 30; i += 1) {
-    await realmCall('postMessage', { server: WORKSHOP, username: 'erin', channelId: CHANNEL, content: `${word} ${i}`, created_at: longAgo + 100 + i });
+    await realmCall('postMessage', { server: QUIET_SERVER, username: 'erin', channelId: CHANNEL, content: `${word} ${i}`, created_at: longAgo + 100 + i });
   }
   // Newer talk, so the first history page holds none of the matches.
-  await realmCall('seedMessages', { server: WORKSHOP, channelId: CHANNEL, count: 60, username: 'erin' });
-  await signInOnWorkshop(page);
+  await realmCall('seedMessages', { server: QUIET_SERVER, channelId: CHANNEL, count: 60, username: 'erin' });
+  await signInOnQuietServer(page, 'search');
   await expect(page.locator(`#msg-${target.id}`)).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Search messages' }).click();
@@ -72,7 +60,7 @@ test('searching a channel with operators, paging the results and jumping to an o
 
 test.describe('on a phone', () => {
   test('the search panel covers the channel and a tap beside it closes it', async ({ page, problems }) => {
-    await signInOnWorkshop(page);
+    await signInOnQuietServer(page, 'search');
     await page.setViewportSize({ width: 390, height: 844 });
     await page.reload();
     await expect(page.getByRole('heading', { name: 'off-topic', exact: true })).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import type { ModalDataMap, ModalKey } from '../../src/core/ui';
+import type { ModalKey } from '../../src/core/ui';
+import { openDialog } from './support/dialogs';
 import { test, expect, realm } from './support/fixtures';
 import { freshCentralAccount, signInCentral } from './support/centralAccount';
 import { freshLocalUser, realmCall, uniqueName } from './support/realmControl';
@@ -9,14 +10,6 @@ const LANTERN = 0;
 const HARBOR = 1;
 const WORKSHOP = 2;
 const rail = (page: Page) => page.getByRole('navigation', { name: 'Servers' });
-
-/** Opens a dialog by its key, for dialogs whose openers (rail menus, message rows) are not in this build. */
-async function openDialog<K extends ModalKey>(page: Page, key: K, data: ModalDataMap[K] | null = null) {
-  await page.evaluate(
-    ([k, d]) => (window as unknown as { __quillmotE2E: { openModal: (key: string, data: unknown) => void } }).__quillmotE2E.openModal(k, d),
-    [key, data] as const,
-  );
-}
 
 async function signInLocalUser(page: Page, server: number, user: { username: string; password: string }) {
   await page.goto('/');

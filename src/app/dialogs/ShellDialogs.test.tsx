@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 // The signed-in view loads the translations; these views render without it here.
 import '@/core/i18n';
-import { useUiStore, type ModalKey } from '@/core/ui';
+import { useUiStore, type ModalDataMap, type ModalKey } from '@/core/ui';
 import { initialUiFields } from '@/core/ui/uiStore';
 import { DIALOGS, type DialogKey } from './dialogTable';
 import { ShellDialogs } from './ShellDialogs';
@@ -85,7 +85,6 @@ describe('dialog host', () => {
   });
 
   it.each([
-    ['mediaViewer', 'Media Viewer'],
     ['messageActions', 'Message Actions'],
     ['screenSharePicker', 'Share Your Screen'],
   ] as const)('answers "%s" with a dialog that says it is not there yet and closes', async (key, title) => {
@@ -98,6 +97,11 @@ describe('dialog host', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  // Dialogs that show nothing without their data.
+  const SAMPLE_DATA: Partial<{ [K in ModalKey]: ModalDataMap[K] }> = {
+    mediaViewer: { url: 'https://media.test/a.png', type: 'image/png', name: 'a.png', author: 'bob', avatarUrl: null, createdAt: null, size: 1 },
+  };
+
   // The bot consent dialog is mocked above to fail on demand and draws nothing.
   const lazyKeys = DIALOGS.flatMap((entry) => (entry.load === 'lazy' && entry.key !== 'botConsent' ? [entry.key] : []));
 
@@ -107,7 +111,7 @@ describe('dialog host', () => {
       renderHost();
       act(() => {
         if (key === 'createInvite') useUiStore.getState().setCreateInviteModalOpen(true);
-        else useUiStore.getState().openModal(key as ModalKey);
+        else useUiStore.getState().openModal(key as ModalKey, SAMPLE_DATA[key as ModalKey] ?? null);
       });
       expect(await screen.findByRole('dialog')).toBeInTheDocument();
     },

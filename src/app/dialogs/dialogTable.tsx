@@ -4,7 +4,7 @@ import type { ModalKey } from '@/core/ui';
 import { QuickDrawer } from '../quickDrawer/QuickDrawer';
 import { KeybindsModal } from '@/app/keybinds';
 import { ConfirmLogoutModal } from './ConfirmLogoutModal';
-import { MediaViewerModal, MessageActionsSheet, ScreenSharePicker } from './pendingDialogs';
+import { MessageActionsSheet, ScreenSharePicker } from './pendingDialogs';
 import { DeleteMediaBatchModal, DeleteMessageModal, PinnedMessagesModal } from '@/messages/dialogs';
 import { ExternalLinkDialog } from '@/profiles/links';
 import { Vp8FallbackDialog } from '@/screenshare/fallback';
@@ -56,7 +56,7 @@ export const DIALOGS: readonly DialogEntry[] = [
   { key: 'confirmLogout', load: 'eager', render: () => <ConfirmLogoutModal /> },
   { key: 'quickDrawer', load: 'eager', render: () => <QuickDrawer /> },
   { key: 'adminSettings', load: 'lazy', Component: fromModule(() => import('./lazy/ServerSettingsModal'), 'ServerSettingsModal') },
-  { key: 'mediaViewer', load: 'eager', render: () => <MediaViewerModal /> },
+  { key: 'mediaViewer', load: 'lazy', Component: fromModule(() => import('@/messages/mediaViewer'), 'MediaViewerModal') },
   { key: 'profileSettings', load: 'lazy', Component: fromModule(() => import('./lazy/ProfileSettingsModal'), 'ProfileSettingsModal') },
   { key: 'profileView', load: 'lazy', Component: fromModule(() => import('./lazy/ProfileViewerModal'), 'ProfileViewerModal') },
   { key: 'botConsent', load: 'lazy', Component: fromModule(() => import('@/channels/bots/consent'), 'BotConsentModal') },

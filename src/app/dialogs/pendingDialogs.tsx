@@ -2,6 +2,5 @@ import { pendingModalDialog } from './PendingDialog';
 
 // The always-mounted dialogs that this build does not have yet; each opens with its key and
 // says so, in place of the real one.
-export const MediaViewerModal = pendingModalDialog('mediaViewer', 'Media Viewer');
 export const MessageActionsSheet = pendingModalDialog('messageActions', 'Message Actions');
 export const ScreenSharePicker = pendingModalDialog('screenSharePicker', 'Share Your Screen');

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
+import { identityKey } from '@/core/records';
 import { countSearchFilters, mergeSearchFilters, type SearchFilters } from './searchFilters';
 import { parseSearchQuery } from './searchQuery';
 import { fetchServerSearchPage, nextSearchCursor, type SearchResult } from './searchResults';
@@ -31,18 +32,6 @@ interface SearchPage {
 
 const pageFor = (key: string): SearchPage => ({ key, results: [], searching: false, loadingMore: false, hasMore: false, cursor: null });
 
-// Message lists have no id; each list the DM view hands over counts as a new search input.
-const listIds = new WeakMap<object, number>();
-let lastListId = 0;
-function listId(list: object): number {
-  let id = listIds.get(list);
-  if (id === undefined) {
-    lastListId += 1;
-    id = lastListId;
-    listIds.set(list, id);
-  }
-  return id;
-}
 
 export interface MessageSearchState {
   results: SearchResult[];
@@ -62,7 +51,7 @@ export function useMessageSearch(mode: SearchMode, query: string, appliedFilters
     const { textQuery, inlineFilters } = parseSearchQuery(query);
     return { textQuery, filters: mergeSearchFilters(appliedFilters, inlineFilters) };
   }, [query, appliedFilters]);
-  const source = mode.kind === 'server' ? `server\n${mode.serverUrl ?? ''}\n${mode.channelId}` : `dm\n${listId(mode.messages)}`;
+  const source = mode.kind === 'server' ? `server\n${mode.serverUrl ?? ''}\n${mode.channelId}` : `dm\n${identityKey(mode.messages)}`;
   const key = `${source}\n${query}\n${JSON.stringify(appliedFilters)}`;
   const active = parsed.textQuery !== '' || countSearchFilters(parsed.filters) > 0;
   const [page, setPage] = useState<SearchPage>(() => pageFor(key));

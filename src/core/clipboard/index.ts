@@ -1,1 +1,1 @@
-export { copyTextToClipboard } from './clipboard';
+export { clipboardImage, copyTextToClipboard, writeClipboardItems } from './clipboard';

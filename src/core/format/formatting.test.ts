@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatBytes, formatClockWithMillis, packetLossPercent, rateLatency } from '.';
+import { formatBytes, formatClockWithMillis, formatMediaSize, packetLossPercent, rateLatency } from '.';
 
 describe('formatting', () => {
   it.each([
@@ -36,4 +36,16 @@ describe('formatting', () => {
   it('writes a local clock with milliseconds', () => {
     expect(formatClockWithMillis(new Date(2025, 0, 2, 3, 4, 5, 67).getTime())).toBe('03:04:05.067');
   });
+});
+
+it.each([
+  [null, 'Unknown'],
+  [0, 'Unknown'],
+  [-4, 'Unknown'],
+  [Number.NaN, 'Unknown'],
+  [1023, '1023 B'],
+  [1536, '1.5 KB'],
+  [5 * 1024 * 1024 + 200_000, '5.2 MB'],
+])('formatMediaSize(%s) is %s', (bytes, label) => {
+  expect(formatMediaSize(bytes)).toBe(label);
 });

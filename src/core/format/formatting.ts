@@ -36,3 +36,11 @@ export function formatClockWithMillis(timeMs: number): string {
   const date = new Date(timeMs);
   return `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
 }
+
+/** A file's size for people: "Unknown" without one, "512 B", "1.5 KB", "3.2 MB". */
+export function formatMediaSize(bytes: number | null | undefined): string {
+  if (!isNumber(bytes) || bytes <= 0) return 'Unknown';
+  if (bytes < 1024) return `${bytes} B`;
+  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} KB`;
+  return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+}

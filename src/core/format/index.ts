@@ -1,1 +1,1 @@
-export { formatBytes, formatClockWithMillis, packetLossPercent, rateLatency } from './formatting';
+export { formatBytes, formatClockWithMillis, formatMediaSize, packetLossPercent, rateLatency } from './formatting';

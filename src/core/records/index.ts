@@ -1,1 +1,2 @@
 export { changedFields, reuseEqualRecords, sameData } from './sameData';
+export { identityKey } from './identityKeys';

@@ -33,3 +33,11 @@ export function parseForwardedMedia(text: string): ForwardedMedia | null {
     isImage: IMAGE_URL.test(url) || url.includes('image/'),
   };
 }
+
+/**
+ * The text a forwarded medium travels as in a DM: one line of compact JSON, its keys in the order
+ * peers read them (`s` server name, `t` Unix seconds as a number, `u` the address).
+ */
+export function buildForwardedMediaPayload(media: { s: string; t: number; u: string }): string {
+  return JSON.stringify({ __quillmot_fwd__: { s: media.s, t: media.t, u: media.u } });
+}

@@ -1,3 +1,4 @@
 export { MessageMarkdown } from './MessageMarkdown';
 export type { MessageMarkdownProps } from './MessageMarkdown';
 export { nsfwTagLabels } from './nsfwTagLabels';
+export { buildForwardedMediaPayload } from './forwardedPayload';

@@ -152,12 +152,19 @@ describe('matching an echo to the pending copy', () => {
 });
 
 describe('scheduled sends and requests about a message', () => {
+  it('forwards media only over a live connection, since the dialog reports success at once', () => {
+    const socket = connectSocket(SERVER, 't');
+    const emit = vi.spyOn(socket, 'emit');
+    expect(socket.connected).toBe(false);
+    expect(store().forwardMedia('general', 'https://a.test/m.png', { serverName: 'A', at: NOW_S })).toEqual({ ok: false, error: 'Not connected' });
+    expect(emit).not.toHaveBeenCalled();
+  });
+
   it('emit at once without a copy, and report "Not connected" without a socket', () => {
     const socket = connectSocket(SERVER, 't');
     const emit = vi.spyOn(socket, 'emit');
     const outcomes = [
       store().sendMessage('general', 'later', [], undefined, 'r1', undefined, ['spoiler'], NOW_S * 1000 + 7 * 86_400_000, NOW_S + 60),
-      store().forwardMedia('general', 'https://a.test/m.png', { serverName: 'A', at: NOW_S }),
       store().requestEdit('m1', 'new'),
       store().requestDelete('m1'),
       store().toggleReaction('m1', '👍'),
@@ -177,7 +184,6 @@ describe('scheduled sends and requests about a message', () => {
           scheduled_at: NOW_S + 60,
         },
       ],
-      ['message:send', { channelId: 'general', content: 'https://a.test/m.png', forwardMeta: { serverName: 'A', at: NOW_S } }],
       ['message:edit', { messageId: 'm1', content: 'new' }],
       ['message:delete', { messageId: 'm1' }],
       ['message:react', { messageId: 'm1', emoji: '👍' }],

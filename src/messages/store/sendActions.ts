@@ -95,10 +95,14 @@ export function sendActions(access: StoreAccess): SendActions {
       update(access, (draft) => removeCopy(draft, nonce));
     },
 
-    forwardMedia: (channelId, mediaUrl, meta) =>
-      emitRequest((socket) =>
+    // A forward reports success at once, so it goes only over a live connection: a buffered emit
+    // could be lost with the page while the dialog had said "Forwarded".
+    forwardMedia: (channelId, mediaUrl, meta) => {
+      if (getSocket()?.connected !== true) return NOT_CONNECTED;
+      return emitRequest((socket) =>
         socket.emit('message:send', { channelId, content: mediaUrl, forwardMeta: { serverName: meta.serverName, at: meta.at } }),
-      ),
+      );
+    },
     requestEdit: (messageId, content) => emitRequest((socket) => socket.emit('message:edit', { messageId, content })),
     requestDelete: (messageId) => emitRequest((socket) => socket.emit('message:delete', { messageId })),
     toggleReaction: (messageId, emoji) => emitRequest((socket) => socket.emit('message:react', { messageId, emoji })),

@@ -1,0 +1,1 @@
+export { MediaViewerModal } from './MediaViewerModal';
