@@ -140,7 +140,8 @@ test('Tab walks the main layout in order with a visible focus ring', async ({ pa
   // From the sidebar's name onward, Tab goes sidebar → content → member list.
   const order: string[] = [];
   await sidebar.getByRole('button', { name: 'lobby', exact: true }).focus();
-  for (let i = 0; i < 12; i += 1) {
+  // Enough presses to cross the channel header's buttons and the composer into the member list.
+  for (let i = 0; i < 20; i += 1) {
     await page.keyboard.press('Tab');
     order.push(await page.evaluate(() => document.activeElement?.closest('nav, main, aside')?.tagName.toLowerCase() ?? 'body'));
   }
