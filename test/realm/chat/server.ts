@@ -15,6 +15,7 @@ import { mountMessageRoutes } from './messageRoutes';
 import { mountSearchRoutes } from './searchRoutes';
 import { mountThreadRoutes } from './threadRoutes';
 import { mountSharedRoutes } from '../sharedRoutes';
+import { mountUploadRoutes } from './uploadRoutes';
 import { stopMessageTimers } from './messages';
 import { mountRealmRoutes } from './realmRoutes';
 import { mountRoleRoutes } from './roleRoutes';
@@ -106,6 +107,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
   mountSharedRoutes(app, signedIn, ctx);
   const expressions = createExpressionShelf('chat');
   mountExpressionRoutes(app, expressions);
+  mountUploadRoutes(app, ctx);
   finishApp(app);
   const url = await listen(http, options.port);
   const close = () => {

@@ -1,0 +1,14 @@
+// The kit every composer is built from: the message field, its controls and hooks, attachment
+// drafts with their upload queue, and the schedule dialog.
+export { RichComposerInput } from './input/RichComposerInput';
+export type { RichComposerHandle } from './input/RichComposerInput';
+export { SendButton, UploadButton } from './controls/ComposerButtons';
+export { ComposerFrame, ComposerToolbar } from './controls/ComposerFrame';
+export { forwardBannerText, replyBannerText, useReplyForwardEvents } from './hooks/useReplyForwardEvents';
+export type { BannerMessage } from './hooks/useReplyForwardEvents';
+export { useComposerActions } from './hooks/useComposerActions';
+export { clearComposerDraft, composerDraftKey, useComposerDraft } from './drafts/composerDrafts';
+export { ACCEPTED_UPLOAD_TYPES, addAttachmentFiles, readyAttachments, removeAttachment, retryAttachment, uploadLimitMb } from './drafts/attachmentQueue';
+export { UploadQueueList } from './drafts/UploadQueueList';
+export { ScheduleMessageDialog } from './schedule/ScheduleMessageDialog';
+export type { ScheduleContext } from './schedule/scheduleTime';
