@@ -64,7 +64,8 @@ async function dispatchData(page: Page, selector: string, kind: 'paste' | 'drop'
       const data = new DataTransfer();
       for (const [type, text] of Object.entries(payload.text ?? {})) data.setData(type, text);
       for (const [index, file] of (payload.files ?? []).entries()) {
-        const body = file.type === 'image/png' && file.size === undefined ? await picture(index + file.name.length) : new Uint8Array(file.size ?? 68);
+        const body =
+          file.type === 'image/png' && file.size === undefined ? await picture(index + file.name.length) : new Uint8Array(file.size ?? 68);
         data.items.add(new File([body], file.name, { type: file.type }));
       }
       const box = target.getBoundingClientRect();
@@ -104,7 +105,12 @@ test.describe('the message field', () => {
     await page.keyboard.press('Backspace');
     await page.keyboard.type('hi ');
     await page.evaluate(
-      ([token]) => (window as unknown as KitWindow).composerKitField.insertEmoteAtCaret(token!, `${location.origin}/favicon-96x96.png`, 'party_parrot_dance'),
+      ([token]) =>
+        (window as unknown as KitWindow).composerKitField.insertEmoteAtCaret(
+          token!,
+          `${location.origin}/favicon-96x96.png`,
+          'party_parrot_dance',
+        ),
       [TOKEN],
     );
     await expect.poll(() => value(page)).toBe(`hi ${TOKEN}`);
@@ -166,14 +172,17 @@ test.describe('the message field', () => {
     expect(four).toBeLessThan(376);
     for (let i = 0; i < 30; i += 1) await page.keyboard.press('Shift+Enter');
     expect(await height()).toBe(376);
-    expect(await field(page).evaluate((el) => getComputedStyle(el).overflowY)).toBe('auto');
+    expect(await field(page).evaluate((el) => el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY === 'auto')).toBe(true);
     expect(problems.list).toEqual([]);
   });
 
   test('reply and forward requests toggle the banners', async ({ page, problems }) => {
     await openKit(page);
     const request = (kind: 'reply' | 'forward', message: Record<string, string>) =>
-      page.evaluate(([name, detail]) => window.dispatchEvent(new CustomEvent(name, { detail: { message: detail } })), [`message:${kind}`, message] as const);
+      page.evaluate(([name, detail]) => window.dispatchEvent(new CustomEvent(name, { detail: { message: detail } })), [
+        `message:${kind}`,
+        message,
+      ] as const);
     const bob = { id: 'm1', username: 'bob', content: 'A long message that goes on and on beyond fifty characters' };
     await request('reply', bob);
     await expect(page.getByText('Replying to bob: A long message that goes on and on beyond fifty ch...')).toBeVisible();
@@ -259,7 +268,12 @@ test.describe('attachments', () => {
 
   test('a drop queues only the pictures; other types alone and files over the limit are refused', async ({ page, problems }) => {
     const server = await openKit(page, { mediaMaxMb: 8 });
-    await dispatchData(page, ROW, 'drop', { files: [{ name: 'notes.pdf', type: 'application/pdf' }, { name: 'cat.png', type: 'image/png' }] });
+    await dispatchData(page, ROW, 'drop', {
+      files: [
+        { name: 'notes.pdf', type: 'application/pdf' },
+        { name: 'cat.png', type: 'image/png' },
+      ],
+    });
     await expect(card(page, 'cat.png')).toHaveAttribute('data-status', 'ready');
     await expect(queue(page).getByRole('listitem')).toHaveCount(1);
     await expect(errorLine(page)).toHaveCount(0);
@@ -279,7 +293,10 @@ test.describe('attachments', () => {
     expect(problems.list).toEqual([]);
   });
 
-  test('shows progress, a refusal on the card and under the composer, retry and remove; a channel switch keeps the outcome', async ({ page, problems }) => {
+  test('shows progress, a refusal on the card and under the composer, retry and remove; a channel switch keeps the outcome', async ({
+    page,
+    problems,
+  }) => {
     const server = await openKit(page);
     await realmCall('hangNext', { target: server, method: 'POST', path: '/api/uploads/chat', ms: 1500 });
     await dispatchData(page, ROW, 'drop', { files: [{ name: 'slow.png', type: 'image/png' }] });
@@ -291,7 +308,13 @@ test.describe('attachments', () => {
     await page.getByRole('button', { name: '#general' }).click();
     await expect(card(page, 'slow.png')).toHaveAttribute('data-status', 'ready');
 
-    await realmCall('failNext', { target: server, method: 'POST', path: '/api/uploads/chat', status: 413, body: { error: 'File too large' } });
+    await realmCall('failNext', {
+      target: server,
+      method: 'POST',
+      path: '/api/uploads/chat',
+      status: 413,
+      body: { error: 'File too large' },
+    });
     await dispatchData(page, ROW, 'drop', { files: [{ name: 'big.png', type: 'image/png' }] });
     const tooLarge = 'File too large. Max upload size exceeded.';
     await expect(card(page, 'big.png')).toHaveAttribute('data-status', 'error');

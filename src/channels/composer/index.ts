@@ -8,7 +8,14 @@ export { forwardBannerText, replyBannerText, useReplyForwardEvents } from './hoo
 export type { BannerMessage } from './hooks/useReplyForwardEvents';
 export { useComposerActions } from './hooks/useComposerActions';
 export { clearComposerDraft, composerDraftKey, useComposerDraft } from './drafts/composerDrafts';
-export { ACCEPTED_UPLOAD_TYPES, addAttachmentFiles, readyAttachments, removeAttachment, retryAttachment, uploadLimitMb } from './drafts/attachmentQueue';
+export {
+  ACCEPTED_UPLOAD_TYPES,
+  addAttachmentFiles,
+  readyAttachments,
+  removeAttachment,
+  retryAttachment,
+  uploadLimitMb,
+} from './drafts/attachmentQueue';
 export { UploadQueueList } from './drafts/UploadQueueList';
 export { ScheduleMessageDialog } from './schedule/ScheduleMessageDialog';
 export type { ScheduleContext } from './schedule/scheduleTime';

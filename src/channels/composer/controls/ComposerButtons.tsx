@@ -31,7 +31,11 @@ function ComposerActionButton({ action, children, type = 'button', className = '
 /** The send arrow; `ready` lights it up, `submit` makes it the submit button of a composer form. */
 export function SendButton({ action, ready = false, submit = false }: { action: ComposerAction; ready?: boolean; submit?: boolean }) {
   return (
-    <ComposerActionButton action={action} type={submit ? 'submit' : 'button'} className={ready ? 'bg-accent text-white hover:bg-accent-hover hover:text-white' : ''}>
+    <ComposerActionButton
+      action={action}
+      type={submit ? 'submit' : 'button'}
+      className={ready ? 'bg-accent text-white hover:bg-accent-hover hover:text-white' : ''}
+    >
       <ArrowUp aria-hidden className="h-5 w-5" />
     </ComposerActionButton>
   );

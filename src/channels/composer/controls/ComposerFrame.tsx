@@ -53,7 +53,10 @@ export function ComposerFrame({ reply, forward, rowProps, children }: ComposerFr
     >
       {reply && <ComposerBanner {...reply} tone="reply" />}
       {forward && <ComposerBanner {...forward} tone="forward" />}
-      <div {...rowProps} className={`relative flex items-end gap-1 px-1 ${banners ? 'rounded-b-lg' : 'rounded-lg'} ${rowProps?.className ?? ''}`.trim()}>
+      <div
+        {...rowProps}
+        className={`relative flex items-end gap-1 px-1 ${banners ? 'rounded-b-lg' : 'rounded-lg'} ${rowProps?.className ?? ''}`.trim()}
+      >
         {children}
       </div>
     </div>

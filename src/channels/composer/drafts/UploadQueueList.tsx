@@ -14,7 +14,8 @@ export interface UploadQueueListProps {
 /** The inline tag by which a message's text refers to its n-th attachment (1-based). */
 const inlineAttachmentTag = (position: number) => `<?img${position}>`;
 
-const overlayButton = 'rounded bg-black/70 px-2 py-0.5 text-[11px] font-medium text-white hover:bg-black/90 focus:outline-none focus-visible:ring-2 focus-visible:ring-accent';
+const overlayButton =
+  'rounded bg-black/70 px-2 py-0.5 text-[11px] font-medium text-white hover:bg-black/90 focus:outline-none focus-visible:ring-2 focus-visible:ring-accent';
 
 /** The attached files of a composer as a row of cards, with their upload progress and outcome. */
 export function UploadQueueList({ items, onRemove, onRetry, renderExtraBadge, onInsertTag }: UploadQueueListProps) {
@@ -63,7 +64,10 @@ export function UploadQueueList({ items, onRemove, onRetry, renderExtraBadge, on
                 </span>
               )}
               {item.status === 'error' && (
-                <span title={item.error ?? undefined} className="absolute right-1 top-1 flex h-4 w-4 items-center justify-center rounded-full bg-danger text-[10px] font-bold text-white">
+                <span
+                  title={item.error ?? undefined}
+                  className="absolute right-1 top-1 flex h-4 w-4 items-center justify-center rounded-full bg-danger text-[10px] font-bold text-white"
+                >
                   !
                 </span>
               )}

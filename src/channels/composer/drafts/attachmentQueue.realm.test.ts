@@ -1,13 +1,26 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAuthStore } from '@/core/auth';
 import { startRealm, type Realm } from '../../../../test/realm/realm';
-import { addAttachmentFiles, fileTooLargeText, removeAttachment, retryAttachment, uploadLimitMb, type UploadTarget } from './attachmentQueue';
+import {
+  addAttachmentFiles,
+  fileTooLargeText,
+  removeAttachment,
+  retryAttachment,
+  uploadLimitMb,
+  type UploadTarget,
+} from './attachmentQueue';
 import { clearComposerDraft, getComposerDraft, useComposerDraftStore } from './composerDrafts';
 
 let realm: Realm;
 const GENERAL = 'lantern-general';
 const KEY = `${GENERAL}:main`;
-const target = (fields: Partial<UploadTarget> = {}): UploadTarget => ({ draftKey: KEY, channelId: GENERAL, limitMb: 50, canAttach: true, ...fields });
+const target = (fields: Partial<UploadTarget> = {}): UploadTarget => ({
+  draftKey: KEY,
+  channelId: GENERAL,
+  limitMb: 50,
+  canAttach: true,
+  ...fields,
+});
 const draft = (key = KEY) => getComposerDraft(key);
 const until = (check: () => boolean) => expect.poll(check, { timeout: 5000 }).toBe(true);
 
@@ -77,7 +90,12 @@ describe('attachment uploads against the realm', () => {
 
   it.each([
     ['a file of another type alone', [pdf()], 50, 'Unsupported file type'],
-    ['one image over the server limit beside a small one', [sized('big.png', 9 * 1024 * 1024), png()], uploadLimitMb({ mediaMaxMb: 8 }), fileTooLargeText(8)],
+    [
+      'one image over the server limit beside a small one',
+      [sized('big.png', 9 * 1024 * 1024), png()],
+      uploadLimitMb({ mediaMaxMb: 8 }),
+      fileTooLargeText(8),
+    ],
   ])('refuses %s before any upload and adds nothing', async (_case, files, limitMb, text) => {
     await addAttachmentFiles(files, target({ limitMb }));
     expect(draft()).toEqual({ attachments: [], uploading: false, uploadError: text });

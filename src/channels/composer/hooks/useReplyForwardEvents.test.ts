@@ -34,7 +34,10 @@ describe('reply and forward requests', () => {
   });
 
   it('preview the first 50 characters of a reply target', () => {
-    expect(replyBannerText({ id: 'm', username: 'bob', content: 'x'.repeat(51) })).toEqual({ label: 'Replying to bob', preview: `${'x'.repeat(50)}...` });
+    expect(replyBannerText({ id: 'm', username: 'bob', content: 'x'.repeat(51) })).toEqual({
+      label: 'Replying to bob',
+      preview: `${'x'.repeat(50)}...`,
+    });
     expect(replyBannerText({ id: 'm', username: 'bob', content: 'x'.repeat(50) }).preview).toBe('x'.repeat(50));
   });
 });

@@ -7,9 +7,13 @@ import {
   keepLineEndPlaceholder,
   keepOnlyOwnNodes,
   placeCaret,
+  plainOffsetAt,
   placeCaretAtEnd,
   rangeInField,
   replacePlainRange,
+  restoreContent,
+  saveContent,
+  type SavedContent,
   selectedPlainLength,
   serializeComposerContent,
 } from './plainText';
@@ -43,7 +47,8 @@ export interface RichComposerInputProps {
 
 const MIN_HEIGHT_PX = 40;
 // Editing commands that would put markup into the field; pastes and drops are handled apart.
-const REFUSED_INPUT = /^(format|insertFromPaste|insertFromDrop|insertParagraph|insertHorizontalRule|insertOrderedList|insertUnorderedList|insertLink)/;
+const REFUSED_INPUT =
+  /^(format|insertFromPaste|insertFromDrop|insertParagraph|insertHorizontalRule|insertOrderedList|insertUnorderedList|insertLink)/;
 
 const textNode = (text: string) => document.createTextNode(text);
 const plainTextOf = (data: DataTransfer) => data.getData('text/plain').replace(/\r\n?/g, '\n');
@@ -72,8 +77,8 @@ export function RichComposerInput({
 }: RichComposerInputProps) {
   const fieldRef = useRef<HTMLDivElement>(null);
   const [empty, setEmpty] = useState(true);
-  // The content last accepted, as nodes of its own: an over-long edit is undone from these.
-  const accepted = useRef<{ nodes: Node[]; length: number; text: string }>({ nodes: [], length: 0, text: '' });
+  // The content last accepted: an over-long edit is undone from it, never from markup.
+  const accepted = useRef<{ content: SavedContent; length: number; text: string }>({ content: [], length: 0, text: '' });
   const composing = useRef(false);
   // Where the caret was when the field last held it: a pick from the picker goes there.
   const lastRange = useRef<Range | null>(null);
@@ -84,25 +89,14 @@ export function RichComposerInput({
 
   const field = () => fieldRef.current;
 
-  const fitHeight = () => {
-    const el = field();
-    if (!el) return;
-    const max = latest.current.autoGrowMaxHeight;
-    el.style.height = 'auto';
-    const content = el.scrollHeight;
-    el.style.height = `${Math.min(Math.max(content, MIN_HEIGHT_PX), max)}px`;
-    el.style.overflowY = content > max ? 'auto' : 'hidden';
-  };
-
   const commit = (el: HTMLDivElement) => {
     const text = serializeComposerContent(el);
     keepLineEndPlaceholder(el);
-    accepted.current = { nodes: Array.from(el.childNodes, (n) => n.cloneNode(true)), length: text.length, text };
+    accepted.current = { content: saveContent(el), length: text.length, text };
     setEmpty(text === '');
-    fitHeight();
     const range = rangeInField(el);
     if (range) lastRange.current = range.cloneRange();
-    latest.current.onInput(text, computeCaretPlainOffset(el));
+    latest.current.onInput(text, range ? plainOffsetAt(el, range.startContainer, range.startOffset) : 0);
   };
 
   /** A change the user made by typing: kept when it fits, else undone with the caret at the end. */
@@ -111,8 +105,7 @@ export function RichComposerInput({
     const text = serializeComposerContent(el);
     // Only growth is refused: a value made longer through the owner's inserts can still be shortened.
     if (text.length > latest.current.maxLength && text.length > accepted.current.length) {
-      el.replaceChildren(...accepted.current.nodes.map((n) => n.cloneNode(true)));
-      placeCaretAtEnd(el);
+      restoreContent(el, accepted.current.content);
       return;
     }
     if (text === accepted.current.text) return;
@@ -184,8 +177,6 @@ export function RichComposerInput({
     };
   });
 
-  useLayoutEffect(fitHeight, [autoGrowMaxHeight, empty]);
-
   useEffect(() => {
     const el = field();
     if (!el) return;
@@ -252,8 +243,9 @@ export function RichComposerInput({
           tabIndex={disabled ? -1 : 0}
           data-debug-name="RichComposerInput"
           data-debug-file="src/channels/composer/input/RichComposerInput.tsx"
-          className="block w-full overflow-x-hidden whitespace-pre-wrap break-words px-1 py-[10px] text-sm leading-5 text-text-primary outline-none [overflow-wrap:anywhere] after:content-['\200b'] aria-disabled:cursor-not-allowed aria-disabled:opacity-60"
-          style={{ minHeight: MIN_HEIGHT_PX }}
+          className="block w-full overflow-x-hidden whitespace-pre-wrap break-words px-1 py-[10px] text-sm leading-5 text-text-primary outline-none [overflow-wrap:anywhere] aria-disabled:cursor-not-allowed aria-disabled:opacity-60"
+          // The box follows its content between the two bounds and scrolls only beyond the upper one.
+          style={{ minHeight: MIN_HEIGHT_PX, maxHeight: autoGrowMaxHeight, overflowY: 'auto' }}
           onInput={(event) => {
             if (!composing.current) acceptTyping(event.currentTarget);
           }}

@@ -26,7 +26,7 @@ export function rangeInField(field: HTMLElement, selection: Selection | null = d
 }
 
 /** The value's offset of a DOM position; the end when it lies outside the field's children. */
-function plainOffsetAt(field: HTMLElement, container: Node, offset: number): number {
+export function plainOffsetAt(field: HTMLElement, container: Node, offset: number): number {
   let sum = 0;
   if (container === field) {
     const children = field.childNodes;
@@ -151,6 +151,28 @@ function caretTextOffsetWithin(node: Node): number | null {
 }
 
 /**
+ * The field's content as it stands: the text of each text node, and each emote image itself
+ * (the field never edits inside one, so the element can be put back as it is).
+ */
+export type SavedContent = readonly (string | HTMLImageElement)[];
+
+export function saveContent(field: HTMLElement): SavedContent {
+  const saved: (string | HTMLImageElement)[] = [];
+  for (let node = field.firstChild; node; node = node.nextSibling) {
+    if (node.nodeType === Node.TEXT_NODE) saved.push((node as Text).data);
+    else if (isEmoteNode(node)) saved.push(node);
+  }
+  return saved;
+}
+
+/** Puts saved content back, text as new text nodes; the caret goes to the end. */
+export function restoreContent(field: HTMLElement, saved: SavedContent): void {
+  field.replaceChildren(...saved.map((part) => (typeof part === 'string' ? document.createTextNode(part) : part)));
+  keepLineEndPlaceholder(field);
+  placeCaretAtEnd(field);
+}
+
+/**
  * The line break element after a final line break. Without it the browser shows no empty last
  * line and puts the caret back before the break; it adds nothing to the value.
  */
@@ -179,7 +201,7 @@ export function keepLineEndPlaceholder(field: HTMLElement): void {
  */
 export function keepOnlyOwnNodes(field: HTMLElement): boolean {
   let changed = false;
-  for (let node = field.firstChild; node; ) {
+  for (let node = field.firstChild; node;) {
     const next = node.nextSibling;
     if (node.nodeType !== Node.TEXT_NODE && !isEmoteNode(node) && !isLineEndPlaceholder(node)) {
       const caret = caretTextOffsetWithin(node);
@@ -201,6 +223,7 @@ export function emoteBeforeCaret(field: HTMLElement): HTMLImageElement | null {
   const { startContainer, startOffset } = range;
   let before: Node | null = null;
   if (startContainer === field) before = startOffset > 0 ? (field.childNodes[startOffset - 1] ?? null) : null;
-  else if (startContainer.nodeType === Node.TEXT_NODE && startContainer.parentNode === field && startOffset === 0) before = startContainer.previousSibling;
+  else if (startContainer.nodeType === Node.TEXT_NODE && startContainer.parentNode === field && startOffset === 0)
+    before = startContainer.previousSibling;
   return isEmoteNode(before) ? before : null;
 }

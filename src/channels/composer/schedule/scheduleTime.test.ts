@@ -8,7 +8,15 @@ describe('schedule times', () => {
   it('writes and reads the local date-and-time form, refusing every other text', () => {
     expect(toDateTimeLocalValue(new Date(987, 0, 2, 3, 4, 59))).toBe('0987-01-02T03:04');
     expect(parseDateTimeLocalValue('2031-03-04T10:07')).toEqual(new Date(2031, 2, 4, 10, 7, 0, 0));
-    for (const text of ['', '2031-03-04 10:07', '2031-03-04T10:07:00', '2031-3-04T10:07', '2031-02-31T10:00', '2031-03-04T24:00', ' 2031-03-04T10:07']) {
+    for (const text of [
+      '',
+      '2031-03-04 10:07',
+      '2031-03-04T10:07:00',
+      '2031-3-04T10:07',
+      '2031-02-31T10:00',
+      '2031-03-04T24:00',
+      ' 2031-03-04T10:07',
+    ]) {
       expect(parseDateTimeLocalValue(text)).toBeNull();
     }
   });

@@ -26,7 +26,11 @@ export function parseDateTimeLocalValue(text: string): Date | null {
   const date = new Date(year, month - 1, day, hour, minute, 0, 0);
   // The Date constructor rolls 31 February over into March; such a day is refused instead.
   const sameFields =
-    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day && date.getHours() === hour && date.getMinutes() === minute;
+    date.getFullYear() === year &&
+    date.getMonth() === month - 1 &&
+    date.getDate() === day &&
+    date.getHours() === hour &&
+    date.getMinutes() === minute;
   return sameFields ? date : null;
 }
 

@@ -69,7 +69,8 @@ function ComposerKit() {
   const draft = useComposerDraft(draftKey);
   useReplyForwardEvents(setReplying, setForwarding, () => field.current?.focus());
 
-  const addFiles = (files: File[]) => addAttachmentFiles(files, { draftKey, channelId, limitMb: uploadLimitMb(serverInfo), canAttach: true });
+  const addFiles = (files: File[]) =>
+    addAttachmentFiles(files, { draftKey, channelId, limitMb: uploadLimitMb(serverInfo), canAttach: true });
   const uploadingNow = draft.uploading || draft.attachments.some((a) => a.status === 'uploading');
   const ready = readyAttachments(draft.attachments);
   // As a composer sends: the text and the ready files go, the draft is cleared.
@@ -169,7 +170,13 @@ function ComposerKit() {
             onFilePaste={(files) => void addFiles(files)}
             leftSlot={
               <ComposerToolbar
-                upload={<UploadButton action={actions.uploadAction} onFileChange={(event) => void actions.onFileInputChange(event)} inputRef={fileInput} />}
+                upload={
+                  <UploadButton
+                    action={actions.uploadAction}
+                    onFileChange={(event) => void actions.onFileInputChange(event)}
+                    inputRef={fileInput}
+                  />
+                }
                 pickerButton={null}
               />
             }
