@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { serveBuiltPage } from './support/builtPage';
-import { expect, test } from './support/fixtures';
+import { expect, realm, test } from './support/fixtures';
 import { realmCall, uniqueName } from './support/realmControl';
 import { shootBoth } from './support/screens';
 
@@ -21,11 +21,36 @@ type KitWindow = Window & {
   };
 };
 
-async function openKit(page: Page, setup: { mediaMaxMb?: number } = {}) {
+interface KitSetup {
+  mediaMaxMb?: number;
+  /** The server's emotes and stickers. */
+  manifest?: Record<string, unknown[]>;
+  /** Signs a fresh central account in instead of alice, joined to this server and to a second one. */
+  central?: { personal?: Record<string, unknown[]>; canUseExternalEmotes?: boolean };
+}
+
+async function openKit(page: Page, setup: KitSetup = {}) {
   const server = await realmCall('startServer', { like: 0, name: uniqueName('Kit') });
   if (setup.mediaMaxMb !== undefined) await realmCall('updateServerInfo', { server: server.url, mediaMaxMb: setup.mediaMaxMb });
-  const { token, user } = await realmCall('issueServerToken', { server: server.url, username: 'alice' });
-  const session = { serverUrl: server.url, token, user: { ...user, accountType: 'local' } };
+  if (setup.manifest) await realmCall('setExpressionManifest', { target: server.url, manifest: setup.manifest });
+  let session: Record<string, unknown>;
+  if (setup.central) {
+    const { token, user } = await realmCall('issueCentralToken', { username: 'carol' });
+    const member = await realmCall('issueServerToken', { server: server.url, username: 'carol' });
+    if (setup.central.personal) await realmCall('setExpressionManifest', { target: 'central', userId: user.id, manifest: setup.central.personal });
+    const joined = (url: string, name: string, serverToken: string) => ({ url, name, token: serverToken, info: {} });
+    session = {
+      serverUrl: null,
+      token,
+      user: { ...user, accountType: 'central' },
+      currentServerUrl: server.url,
+      joinedServers: [joined(server.url, 'Kit Hall', member.token), joined(realm.serverUrl(1), 'Harbor Commons', '')],
+      canUseExternalEmotes: setup.central.canUseExternalEmotes === true,
+    };
+  } else {
+    const { token, user } = await realmCall('issueServerToken', { server: server.url, username: 'alice' });
+    session = { serverUrl: server.url, token, user: { ...user, accountType: 'local' }, currentServerUrl: server.url };
+  }
   await page.addInitScript((value) => Object.assign(window, { composerKitSession: value }), session);
   await page.goto(served.url);
   await expect(field(page)).toBeVisible();
@@ -335,5 +360,144 @@ test.describe('attachments', () => {
     await expect(card(page, 'big.png')).toHaveCount(0);
     await expect(queue(page).getByRole('listitem')).toHaveCount(1);
     expect(problems.list).toEqual(['console: Failed to load resource: the server responded with a status of 413 (Payload Too Large)']);
+  });
+});
+
+test.describe('the expression picker', () => {
+  const WAVE = {
+    id: 'e1',
+    name: 'wave',
+    file_url: '/uploads/expressions/wave.png',
+    variants: {
+      '32': '/uploads/expressions/wave-32.png',
+      '64': '/uploads/expressions/wave-64.png',
+      '128': '/uploads/expressions/wave-128.png',
+    },
+  };
+  const emotes = {
+    emotes: [WAVE, { id: 'e2', name: 'cheer', file_url: '/uploads/expressions/cheer.png' }],
+    stickers: [{ id: 's1', name: 'party', file_url: '/uploads/expressions/party.png' }],
+  };
+  const panel = (page: Page) => page.getByRole('dialog', { name: 'Open emoji and sticker picker' });
+  const sourceNames = (page: Page) =>
+    panel(page)
+      .getByRole('navigation', { name: 'Sources' })
+      .getByRole('button')
+      .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+  const source = (page: Page, name: string | RegExp) =>
+    panel(page).getByRole('navigation', { name: 'Sources' }).getByRole('button', { name });
+
+  test('a local account picks built-in emoji and server emotes, from the mouse and the keyboard', async ({ page, problems }) => {
+    const server = await openKit(page, { manifest: emotes });
+    await page.getByRole('button', { name: 'Open emoji and sticker picker' }).click();
+    await expect.poll(() => sourceNames(page)).toEqual([expect.stringMatching(/^Kit_/), 'Default']);
+    await expect(panel(page).getByRole('group', { name: 'Server Emotes' }).getByRole('button')).toHaveCount(2);
+    await expect(panel(page).getByRole('img', { name: 'wave' })).toHaveAttribute('src', `${server}/uploads/expressions/wave-32.png`);
+    await shootBoth(page, 'composer-kit-picker-emotes');
+
+    await source(page, 'Default').click();
+    await expect(panel(page).getByRole('heading', { name: 'People' })).toBeVisible();
+    const emoji = panel(page).getByRole('group', { name: 'Emoji' }).getByRole('button');
+    await emoji.nth(0).click();
+    await emoji.nth(1).click();
+    await expect(panel(page)).toBeVisible();
+    const people = await emoji.evaluateAll((cells) =>
+      cells
+        .slice(0, 2)
+        .map((cell) => cell.textContent)
+        .join(''),
+    );
+    await expect.poll(() => value(page)).toBe(people);
+    await panel(page).getByRole('button', { name: 'Food', exact: true }).click();
+    await expect(panel(page).getByRole('heading', { name: 'Food' })).toBeVisible();
+    await shootBoth(page, 'composer-kit-picker-emoji');
+
+    // From the keyboard: the source list, then the grid's first cell, arrows within it.
+    await source(page, /Kit_/).focus();
+    await page.keyboard.press('Enter');
+    const cells = panel(page).getByRole('group', { name: 'Server Emotes' }).getByRole('button');
+    await cells.first().focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(cells.nth(1)).toBeFocused();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Enter');
+    await expect(panel(page)).toHaveCount(0);
+    await expect.poll(() => value(page)).toBe(`${people}:wave:`);
+    await expect(field(page).getByRole('img', { name: ':wave:' })).toHaveAttribute('src', `${server}/uploads/expressions/wave-64.png`);
+
+    // A reaction request: the next pick reacts instead of going into the text.
+    await page.evaluate(() => window.dispatchEvent(new CustomEvent('message:react-picker', { detail: { messageId: 'm7' } })));
+    await panel(page).getByRole('group', { name: 'Server Emotes' }).getByRole('button', { name: 'cheer' }).click();
+    await expect(page.getByTestId('reactions')).toHaveText(JSON.stringify(['m7 :cheer:']));
+    await expect(panel(page)).toHaveCount(0);
+    expect(await value(page)).toBe(`${people}:wave:`);
+    expect(problems.list).toEqual([]);
+  });
+
+  test('a central account without the external rights sees "Personal", the current server and "Default", personal emotes blocked', async ({
+    page,
+    problems,
+  }) => {
+    await openKit(page, {
+      manifest: emotes,
+      central: { personal: { emotes: [{ id: 'p1', name: 'mine', file_url: '/uploads/expressions/mine.png' }] } },
+    });
+    await page.getByRole('button', { name: 'Open emoji and sticker picker' }).click();
+    await expect.poll(() => sourceNames(page)).toEqual(['Personal', 'Kit Hall', 'Default']);
+    const personal = source(page, 'Personal');
+    await expect(personal).toBeDisabled();
+    await expect(personal).toHaveAttribute('title', 'External expressions are not allowed for this tab');
+    await expect(source(page, 'Kit Hall')).toHaveAttribute('aria-pressed', 'true');
+    await panel(page).getByRole('button', { name: 'Stickers' }).click();
+    await expect(panel(page).getByRole('group', { name: 'Server Stickers' }).getByText('party')).toBeVisible();
+    await shootBoth(page, 'composer-kit-picker-central');
+    expect(problems.list).toEqual([]);
+  });
+
+  test("a failing manifest shows the server's error and Retry loads it again; a search before the metadata shows the matches so far", async ({
+    page,
+    problems,
+  }) => {
+    const server = await realmCall('startServer', { like: 0, name: uniqueName('Kit') });
+    await realmCall('failNext', {
+      target: server.url,
+      method: 'GET',
+      path: '/api/expressions/manifest',
+      status: 503,
+      body: { error: 'Emotes are napping' },
+      times: 2,
+    });
+    await realmCall('setExpressionManifest', { target: server.url, manifest: emotes });
+    const { token, user } = await realmCall('issueServerToken', { server: server.url, username: 'alice' });
+    await page.addInitScript((value) => Object.assign(window, { composerKitSession: value }), {
+      serverUrl: server.url,
+      token,
+      user: { ...user, accountType: 'local' },
+      currentServerUrl: server.url,
+    });
+    let releaseMetadata = () => {};
+    const metadataHeld = new Promise<void>((resolve) => (releaseMetadata = resolve));
+    await page.route(/\/assets\/compact-[^/]+\.js$/, async (route) => {
+      await metadataHeld;
+      await route.continue();
+    });
+    await page.goto(served.url);
+    await page.getByRole('button', { name: 'Open emoji and sticker picker' }).click();
+    await expect(panel(page).getByRole('alert')).toContainText('Emotes are napping');
+    await panel(page).getByRole('button', { name: 'Retry' }).click();
+    await expect(panel(page).getByRole('group', { name: 'Server Emotes' }).getByRole('button')).toHaveCount(2);
+
+    await source(page, 'Default').click();
+    await panel(page).getByRole('searchbox', { name: 'Search emojis...' }).fill('food');
+    await expect(panel(page).getByRole('heading', { name: 'Default Emoji Results' })).toBeVisible();
+    await expect(panel(page).getByText('Loading emoji metadata...')).toBeVisible();
+    await expect(panel(page).getByRole('group', { name: 'Emoji' }).getByRole('button').first()).toBeVisible();
+    releaseMetadata();
+    await expect(panel(page).getByText('Loading emoji metadata...')).toHaveCount(0);
+    await panel(page).getByRole('searchbox', { name: 'Search emojis...' }).fill('pizza');
+    await expect(panel(page).getByRole('group', { name: 'Emoji' }).getByRole('button', { name: 'pizza' })).toBeVisible();
+    expect(problems.list).toEqual(
+      Array(2).fill('console: Failed to load resource: the server responded with a status of 503 (Service Unavailable)'),
+    );
   });
 });

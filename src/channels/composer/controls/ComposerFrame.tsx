@@ -77,7 +77,8 @@ export function ComposerToolbar({ upload, pickerButton, pickerPanel, pickerConta
   return (
     <div className="flex shrink-0 items-end">
       {upload}
-      <div ref={pickerContainerRef} className="relative">
+      {/* Not positioned itself: the panel opens over the whole input row, from its left edge. */}
+      <div ref={pickerContainerRef}>
         {pickerButton}
         {pickerPanel}
       </div>

@@ -1,11 +1,14 @@
 // The composer kit mounted on its own against the test realm, for test/e2e/composer-kit.e2e.ts,
 // until the channel composer assembles it. The test hands the session in before the page starts.
-import { StrictMode, useRef, useState, type DragEvent } from 'react';
+import { StrictMode, useEffect, useRef, useState, type DragEvent } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/index.css';
 import '@/core/i18n';
 import { normalizeServerInfo, useAuthStore } from '@/core/auth';
 import type { SignedInUser } from '@/core/session';
+import { ServerExpressionPickerPanel, useServerExpressionPicker } from '@/channels/picker';
+import { useServerStore, type ServerListEntry } from '@/servers/serverList';
+import { Smile } from 'lucide-react';
 import {
   ACCEPTED_UPLOAD_TYPES,
   addAttachmentFiles,
@@ -33,9 +36,14 @@ import {
 } from '@/channels/composer';
 
 interface KitSession {
-  serverUrl: string;
+  /** None for a central account, whose servers are its joined list. */
+  serverUrl: string | null;
   token: string;
   user: SignedInUser;
+  currentServerUrl: string;
+  joinedServers?: ServerListEntry[];
+  canUseExternalEmotes?: boolean;
+  canUseExternalStickers?: boolean;
 }
 
 declare global {
@@ -51,7 +59,7 @@ const CHANNELS = [
   { id: 'lantern-off-topic', name: 'off-topic' },
 ];
 
-function ComposerKit() {
+function ComposerKit({ session }: { session: KitSession }) {
   const [channelId, setChannelId] = useState(CHANNELS[0]!.id);
   const [value, setValue] = useState('');
   const [caret, setCaret] = useState(0);
@@ -68,6 +76,42 @@ function ComposerKit() {
   const draftKey = composerDraftKey(channelId)!;
   const draft = useComposerDraft(draftKey);
   useReplyForwardEvents(setReplying, setForwarding, () => field.current?.focus());
+  const [reactions, setReactions] = useState<string[]>([]);
+  const pickerBox = useRef<HTMLDivElement>(null);
+  const picker = useServerExpressionPicker(
+    {
+      currentServerUrl: session.currentServerUrl,
+      canUseExternalEmotes: session.canUseExternalEmotes === true,
+      canUseExternalStickers: session.canUseExternalStickers === true,
+      allowText: true,
+    },
+    {
+      insertText: (emoji) => field.current?.insertTextAtCaret(emoji),
+      insertEmote: (token, url, name) => {
+        field.current?.insertEmoteAtCaret(token, url, name);
+        field.current?.focus();
+      },
+      react: (messageId, value) => setReactions((list) => [...list, `${messageId} ${value}`]),
+    },
+  );
+  // A press outside the picker and its button closes it, as in a composer.
+  const { open: pickerOpen, closePicker } = picker;
+  useEffect(() => {
+    if (!pickerOpen) return;
+    const outside = (event: MouseEvent) => {
+      if (!pickerBox.current?.contains(event.target as Node)) closePicker();
+    };
+    window.addEventListener('mousedown', outside);
+    return () => window.removeEventListener('mousedown', outside);
+  }, [pickerOpen, closePicker]);
+  useEffect(() => {
+    const react = (event: Event) => {
+      const id = event instanceof CustomEvent ? (event.detail as { messageId?: unknown }).messageId : null;
+      if (typeof id === 'string') picker.openForReaction(id);
+    };
+    window.addEventListener('message:react-picker', react);
+    return () => window.removeEventListener('message:react-picker', react);
+  }, [picker]);
 
   const addFiles = (files: File[]) =>
     addAttachmentFiles(files, { draftKey, channelId, limitMb: uploadLimitMb(serverInfo), canAttach: true });
@@ -80,7 +124,7 @@ function ComposerKit() {
     if (ready.length > 0) clearComposerDraft(draftKey);
   };
   const actions = useComposerActions(
-    { onFocusText: () => field.current?.focus(), onUploadFile: () => fileInput.current?.click(), onTogglePicker: () => {} },
+    { onFocusText: () => field.current?.focus(), onUploadFile: () => fileInput.current?.click(), onTogglePicker: picker.togglePickerTab },
     {
       uploadAction: {
         onClick: () => fileInput.current?.click(),
@@ -89,7 +133,7 @@ function ComposerKit() {
         accept: ACCEPTED_UPLOAD_TYPES.join(','),
         multiple: true,
       },
-      pickerAction: { onClick: () => {}, title: 'Open emoji/sticker picker', ariaLabel: 'Open emoji and sticker picker' },
+      pickerAction: { onClick: picker.togglePickerButton, title: 'Open emoji/sticker picker', ariaLabel: 'Open emoji and sticker picker' },
       sendAction: { onClick: submit, disabled: uploadingNow || (value.trim() === '' && ready.length === 0), title: 'Send message' },
     },
     undefined,
@@ -127,6 +171,9 @@ function ComposerKit() {
           Submitted: <output data-testid="submits">{JSON.stringify(submits)}</output>
         </p>
         {scheduled && <p data-testid="scheduled">Scheduled for {scheduled}</p>}
+        <p>
+          Reactions: <output data-testid="reactions">{JSON.stringify(reactions)}</output>
+        </p>
       </section>
       <div className="shrink-0 px-4 pb-5">
         <ComposerFrame
@@ -177,7 +224,20 @@ function ComposerKit() {
                     inputRef={fileInput}
                   />
                 }
-                pickerButton={null}
+                pickerContainerRef={pickerBox}
+                pickerButton={
+                  <button
+                    type="button"
+                    onClick={actions.pickerAction.onClick}
+                    title={actions.pickerAction.title}
+                    aria-label={actions.pickerAction.ariaLabel}
+                    aria-expanded={picker.open}
+                    className="inline-flex h-10 w-10 items-center justify-center rounded-md text-text-muted hover:bg-bg-hover hover:text-text-primary focus:outline-none focus-visible:ring-2 focus-visible:ring-accent"
+                  >
+                    <Smile aria-hidden className="h-5 w-5" />
+                  </button>
+                }
+                pickerPanel={picker.open ? <ServerExpressionPickerPanel picker={picker} /> : null}
               />
             }
             rightSlot={<SendButton action={actions.sendAction} ready={ready.length > 0 && !uploadingNow} />}
@@ -213,13 +273,14 @@ function ComposerKit() {
 
 async function start() {
   const session = window.composerKitSession;
-  if (session) {
-    const info = await fetch(`${session.serverUrl}/api/server`).then((answer) => answer.json() as Promise<unknown>);
-    useAuthStore.setState({ ...session, serverInfo: normalizeServerInfo(info), isAuthenticated: true });
-  }
+  if (!session) throw new Error('the test gives the page its session');
+  const info = await fetch(`${session.currentServerUrl}/api/server`).then((answer) => answer.json() as Promise<unknown>);
+  const { serverUrl, token, user } = session;
+  useAuthStore.setState({ serverUrl, token, user, serverInfo: normalizeServerInfo(info), isAuthenticated: true });
+  useServerStore.setState({ servers: session.joinedServers ?? [] });
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <ComposerKit />
+      <ComposerKit session={session} />
     </StrictMode>,
   );
 }
