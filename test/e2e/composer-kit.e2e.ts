@@ -37,7 +37,8 @@ async function openKit(page: Page, setup: KitSetup = {}) {
   if (setup.central) {
     const { token, user } = await realmCall('issueCentralToken', { username: 'carol' });
     const member = await realmCall('issueServerToken', { server: server.url, username: 'carol' });
-    if (setup.central.personal) await realmCall('setExpressionManifest', { target: 'central', userId: user.id, manifest: setup.central.personal });
+    if (setup.central.personal)
+      await realmCall('setExpressionManifest', { target: 'central', userId: user.id, manifest: setup.central.personal });
     const joined = (url: string, name: string, serverToken: string) => ({ url, name, token: serverToken, info: {} });
     session = {
       serverUrl: null,
