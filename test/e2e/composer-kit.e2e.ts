@@ -23,6 +23,7 @@ type KitWindow = Window & {
 
 interface KitSetup {
   mediaMaxMb?: number;
+  textPreview?: boolean;
   /** The server's emotes and stickers. */
   manifest?: Record<string, unknown[]>;
   /** Signs a fresh central account in instead of alice, joined to this server and to a second one. */
@@ -52,6 +53,7 @@ async function openKit(page: Page, setup: KitSetup = {}) {
     const { token, user } = await realmCall('issueServerToken', { server: server.url, username: 'alice' });
     session = { serverUrl: server.url, token, user: { ...user, accountType: 'local' }, currentServerUrl: server.url };
   }
+  session.textPreview = setup.textPreview === true;
   await page.addInitScript((value) => Object.assign(window, { composerKitSession: value }), session);
   await page.goto(served.url);
   await expect(field(page)).toBeVisible();
@@ -501,4 +503,28 @@ test.describe('the expression picker', () => {
       Array(2).fill('console: Failed to load resource: the server responded with a status of 503 (Service Unavailable)'),
     );
   });
+});
+
+test("the preview of one's own text: nothing for blanks, emotes at the user's size, links plain and no embed fetched", async ({
+  page,
+  problems,
+}) => {
+  const server = await openKit(page, { textPreview: true });
+  const preview = page.getByRole('region', { name: 'Preview · only you can see this' });
+  await field(page).click();
+  await page.keyboard.type('   ');
+  await expect.poll(() => value(page)).toBe('   ');
+  await expect(preview).toHaveCount(0);
+  await page.keyboard.type(':wave:');
+  // A lone emote is drawn at the user's emote size (128 px unless changed).
+  await expect(preview.getByRole('img', { name: 'wave' })).toHaveAttribute('width', '128');
+  await page.keyboard.press('Shift+Enter');
+  await page.keyboard.type('**see** https://example.com/page');
+  await expect(preview.getByText('see', { exact: true })).toBeVisible();
+  await expect(preview).toContainText('https://example.com/page');
+  await expect(preview.getByRole('link')).toHaveCount(0);
+  await expect(preview.getByText('alice')).toBeVisible();
+  await shootBoth(page, 'composer-kit-preview');
+  expect(await realmCall('requestCount', { target: server, path: '/api/embeds' })).toBe(0);
+  expect(problems.list).toEqual([]);
 });

@@ -1,5 +1,5 @@
 // The kit every composer is built from: the message field, its controls and hooks, attachment
-// drafts with their upload queue, and the schedule dialog.
+// drafts with their upload queue, the schedule dialog and the preview of one's own text.
 export { RichComposerInput } from './input/RichComposerInput';
 export type { RichComposerHandle } from './input/RichComposerInput';
 export { SendButton, UploadButton } from './controls/ComposerButtons';
@@ -18,4 +18,5 @@ export {
 } from './drafts/attachmentQueue';
 export { UploadQueueList } from './drafts/UploadQueueList';
 export { ScheduleMessageDialog } from './schedule/ScheduleMessageDialog';
+export { ComposerTextPreview } from './preview/ComposerTextPreview';
 export type { ScheduleContext } from './schedule/scheduleTime';

@@ -5,6 +5,8 @@ import { createRoot } from 'react-dom/client';
 import '@/index.css';
 import '@/core/i18n';
 import { normalizeServerInfo, useAuthStore } from '@/core/auth';
+import { useActiveServerStore } from '@/core/serverState';
+import { useSettingsStore } from '@/core/settings';
 import type { SignedInUser } from '@/core/session';
 import { ServerExpressionPickerPanel, useServerExpressionPicker } from '@/channels/picker';
 import { useServerStore, type ServerListEntry } from '@/servers/serverList';
@@ -15,6 +17,7 @@ import {
   clearComposerDraft,
   composerDraftKey,
   ComposerFrame,
+  ComposerTextPreview,
   ComposerToolbar,
   forwardBannerText,
   readyAttachments,
@@ -44,6 +47,8 @@ interface KitSession {
   joinedServers?: ServerListEntry[];
   canUseExternalEmotes?: boolean;
   canUseExternalStickers?: boolean;
+  /** Switches the live preview of one's own message on. */
+  textPreview?: boolean;
 }
 
 declare global {
@@ -176,6 +181,7 @@ function ComposerKit({ session }: { session: KitSession }) {
         </p>
       </section>
       <div className="shrink-0 px-4 pb-5">
+        <ComposerTextPreview content={value} />
         <ComposerFrame
           reply={replying ? { ...replyBannerText(replying), onClear: () => setReplying(null) } : null}
           forward={forwarding ? { ...forwardBannerText(forwarding), onClear: () => setForwarding(null) } : null}
@@ -278,6 +284,8 @@ async function start() {
   const { serverUrl, token, user } = session;
   useAuthStore.setState({ serverUrl, token, user, serverInfo: normalizeServerInfo(info), isAuthenticated: true });
   useServerStore.setState({ servers: session.joinedServers ?? [] });
+  useActiveServerStore.setState({ activeServerUrl: session.currentServerUrl });
+  if (session.textPreview) useSettingsStore.getState().setTinvarroTextPreview(true);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <ComposerKit session={session} />
