@@ -414,6 +414,11 @@ export function createControl(
 
     ...expressionControl((target) => (target === 'central' || target === central.url ? central.expressions : server(target).expressions)),
 
+    /** The files members attached in chat on that server, oldest first. */
+    chatUploads(args: { server: Target }) {
+      return server(args.server).ctx.state.chatUploads;
+    },
+
     /** Sets a user's sensitive-media switches on a chat server or (target "central") the central service. */
     setContentPreferences(args: { target: Target; username: string } & Record<string, unknown>) {
       const { target, username, ...given } = args;

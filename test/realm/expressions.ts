@@ -110,14 +110,32 @@ function expressionImage(file: string): Buffer {
   ]);
 }
 
-/** The manifest paths (no token needed) and the images, for the endpoint whose shelf this reads. */
-export function mountExpressionRoutes(app: Express, shelf: ExpressionShelf): void {
-  app.get('/api/expressions/manifest', (_req, res) => {
+/** A user's personal manifest on a shelf; empty lists for a user without one. */
+export const personalManifestOf = (shelf: ExpressionShelf, userId: string): ManifestBody =>
+  Object.hasOwn(shelf.personal, userId) ? shelf.personal[userId] : EMPTY;
+
+/** Whether a request's bearer token, when it carries one, is a valid token of this endpoint. */
+export type TokenCheck = (authorization: string) => Promise<{ ok: true } | { ok: false; status: number; error: string }>;
+
+/**
+ * The manifest paths (no token needed) and the images, for the endpoint whose shelf this reads.
+ * With `checkToken`, a manifest request that does carry a token must carry a valid one, as the
+ * pickers send their server's token.
+ */
+export function mountExpressionRoutes(app: Express, shelf: ExpressionShelf, checkToken?: TokenCheck): void {
+  app.get('/api/expressions/manifest', async (req, res) => {
+    const authorization = req.headers.authorization;
+    if (checkToken && authorization !== undefined) {
+      const check = await checkToken(authorization);
+      if (!check.ok) {
+        res.status(check.status).json({ error: check.error });
+        return;
+      }
+    }
     res.json(shelf.manifest);
   });
   app.get('/api/profile/:userId/personal-expressions/manifest', (req, res) => {
-    const { personal } = shelf;
-    res.json(Object.hasOwn(personal, req.params.userId) ? personal[req.params.userId] : EMPTY);
+    res.json(personalManifestOf(shelf, req.params.userId));
   });
   app.get('/uploads/expressions/:file', (req, res) => {
     if (!/^[\w-]{1,80}\.(png|gif|webp)$/.test(req.params.file)) {

@@ -12,4 +12,5 @@ export {
   MESSAGE_KEYBIND_EVENT,
   MESSAGE_SHORTCUT_HOVERED_ATTRIBUTE,
   type MessageKeybindAction,
+  type PickerTab,
 } from './keybindEvents';

@@ -17,6 +17,7 @@ import { checkCentralRequest, checkCentralToken } from './session';
 import { sendRefusal } from './accountRoutes';
 import { mountSharedRoutes } from '../sharedRoutes';
 import { createExpressionShelf, mountExpressionRoutes, type ExpressionShelf } from '../expressions';
+import { mountPersonalExpressionRoute } from './personalExpressions';
 import { mountRealmGrantRoutes } from './realmGrants';
 import { mountSyncRoutes } from './syncRoutes';
 import { createCentralState, type CentralContext, type PasskeyConfig } from './state';
@@ -62,6 +63,7 @@ export async function startCentral(options: { port?: number; passkeys: PasskeyCo
   mountFriendRoutes(app, ctx);
   const expressions = createExpressionShelf('central');
   mountExpressionRoutes(app, expressions);
+  mountPersonalExpressionRoute(app, ctx, expressions);
   const http = httpServerFor(app);
   const sockets = createSocketEndpoint(http, traffic);
   events.attach(sockets);

@@ -3,7 +3,7 @@ import type { CentralTokenVerifier } from '../central/session';
 import { createApp, finishApp, httpServerFor, listen, textClaim } from '../http';
 import type { SeedServer } from '../seed';
 import { closeSocketEndpoint, createSocketEndpoint, serveSockets, type SocketEndpoint } from '../sockets';
-import { TokenIssuer } from '../tokens';
+import { bearerToken, TokenIssuer } from '../tokens';
 import { Traffic } from '../traffic';
 import { mountAuthRoutes } from './authRoutes';
 import { mountBotRoutes } from './botRoutes';
@@ -15,6 +15,7 @@ import { mountMessageRoutes } from './messageRoutes';
 import { mountSearchRoutes } from './searchRoutes';
 import { mountThreadRoutes } from './threadRoutes';
 import { mountSharedRoutes } from '../sharedRoutes';
+import { mountUploadRoutes } from './uploadRoutes';
 import { stopMessageTimers } from './messages';
 import { mountRealmRoutes } from './realmRoutes';
 import { mountRoleRoutes } from './roleRoutes';
@@ -105,7 +106,11 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
   const signedIn = async (req: Request, res: Response) => (await requireUser(ctx, req, res))?.user.id ?? null;
   mountSharedRoutes(app, signedIn, ctx);
   const expressions = createExpressionShelf('chat');
-  mountExpressionRoutes(app, expressions);
+  mountExpressionRoutes(app, expressions, async (authorization) => {
+    const result = await userOfToken(ctx, bearerToken(authorization));
+    return result.ok ? { ok: true } : { ok: false, status: result.status, error: result.error };
+  });
+  mountUploadRoutes(app, ctx);
   finishApp(app);
   const url = await listen(http, options.port);
   const close = () => {

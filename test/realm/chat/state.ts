@@ -70,6 +70,8 @@ export interface ServerInfoState {
   serverBanner: string | null;
   welcomeBoardEnabled: boolean;
   secureMode: { enabled: boolean; locked: boolean };
+  /** Largest chat upload in MB; a bigger file is refused with 413. */
+  mediaMaxMb: number;
 }
 
 export interface WelcomeAnswer {
@@ -109,6 +111,16 @@ export interface NotificationGrant {
   memberId: string;
 }
 
+/** One file a member attached in chat, as the upload route kept it. */
+export interface ChatUpload {
+  url: string;
+  name: string;
+  mime: string;
+  size: number;
+  channelId: string | null;
+  uploaderId: string;
+}
+
 export interface ChatState {
   info: ServerInfoState;
   welcome: WelcomeSettings;
@@ -123,8 +135,10 @@ export interface ChatState {
   categories: ChatCategory[];
   /** Keyed by user id, then channel id. */
   prefs: Record<string, Record<string, ChannelPrefs>>;
-  /** Uploaded pictures by their path ("/uploads/avatars/<name>"). */
+  /** Uploaded files by their path ("/uploads/avatars/<name>", "/uploads/chat/<name>"). */
   uploads: Record<string, { type: string; bytes: Buffer }>;
+  /** What members attached in chat, oldest first. */
+  chatUploads: ChatUpload[];
   rooms: RoomsState;
   messages: MessageState;
   contentPrefs: PreferenceBook;
@@ -206,6 +220,7 @@ export function createChatState(seed: SeedServer, centralIdOf: (username: string
       serverBanner: null,
       welcomeBoardEnabled: false,
       secureMode: { enabled: false, locked: false },
+      mediaMaxMb: 50,
     },
     welcome: { questions: [], rulesMode: 'structured', rules: [], rulesMarkdown: '', bg: null, serverIcon: null },
     welcomeAnswers: {},
@@ -228,6 +243,7 @@ export function createChatState(seed: SeedServer, centralIdOf: (username: string
     categories: seed.categories.map((c) => ({ ...c })),
     prefs: {},
     uploads: {},
+    chatUploads: [],
     rooms: { voice: {}, theater: {}, refusals: [], log: [] },
     messages: createMessageState(),
     contentPrefs: {},

@@ -1,0 +1,21 @@
+// The message field holding 50 inline emotes, in Chromium from the production build
+// ("composerField" in bench/budgets.json): 1 000 keystrokes, each from its input to the owner's
+// committed value; a run gives the median keystroke.
+import { runChromiumBench } from './chromiumBench';
+
+type BenchWindow = Window & { quillmotBench: { typeThousand(): Promise<number> } };
+
+await runChromiumBench({
+  page: 'bench/composer-field/index.html',
+  section: 'composerField',
+  ready: 'quillmotBench',
+  cases: [
+    {
+      label: '1 000 keystrokes into a field of 50 emotes: median keystroke',
+      budgetKey: 'keystrokeMedianMs',
+      runs: 5,
+      warmupRuns: 1,
+      run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotBench.typeThousand()),
+    },
+  ],
+});

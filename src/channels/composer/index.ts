@@ -1,0 +1,22 @@
+// The kit every composer is built from: the message field, its controls and hooks, attachment
+// drafts with their upload queue, the schedule dialog and the preview of one's own text.
+export { RichComposerInput } from './input/RichComposerInput';
+export type { RichComposerHandle } from './input/RichComposerInput';
+export { SendButton, UploadButton } from './controls/ComposerButtons';
+export { ComposerFrame, ComposerToolbar } from './controls/ComposerFrame';
+export { forwardBannerText, replyBannerText, useReplyForwardEvents } from './hooks/useReplyForwardEvents';
+export type { BannerMessage } from './hooks/useReplyForwardEvents';
+export { useComposerActions } from './hooks/useComposerActions';
+export { clearComposerDraft, composerDraftKey, useComposerDraft } from './drafts/composerDrafts';
+export {
+  ACCEPTED_UPLOAD_TYPES,
+  addAttachmentFiles,
+  readyAttachments,
+  removeAttachment,
+  retryAttachment,
+  uploadLimitMb,
+} from './drafts/attachmentQueue';
+export { UploadQueueList } from './drafts/UploadQueueList';
+export { ScheduleMessageDialog } from './schedule/ScheduleMessageDialog';
+export { ComposerTextPreview } from './preview/ComposerTextPreview';
+export type { ScheduleContext } from './schedule/scheduleTime';
