@@ -11,6 +11,7 @@ import { readManualActivitySnapshot, saveManualActivitySnapshot, useSettingsStor
 import { useServerStore } from '@/servers/serverList';
 import { startRealm, type Realm } from '../../../test/realm/realm';
 import { pointCentralAt } from '../../../test/realm/testing';
+import { publishActivity } from './publishActivity';
 import { useGameActivityPublisher } from './useGameActivityPublisher';
 import { useServerPresenceSync } from './useServerPresenceSync';
 
@@ -121,6 +122,15 @@ describe('game activity publishing', () => {
       timeout: 5000,
     });
     expect(readManualActivitySnapshot(userId())).toBeNull();
+  });
+
+  it("never sends one account's activity with another account's session", async () => {
+    await signIn();
+    const earlier = useAuthStore.getState().user!;
+    await signIn();
+    await publishActivity(earlier, { activityType: 'Playing', activityText: 'Chess', activityStartedAt: 5 });
+    expect(centralActivity()).toEqual({ activityType: null, activityText: null, activityStartedAt: null });
+    expect(useAuthStore.getState().user?.activityText).toBeUndefined();
   });
 
   it('publishes nothing in the web client', async () => {

@@ -31,7 +31,10 @@ function chosenStart(user: SignedInUser, payload: ActivityPayload): number | nul
  * request rejects to the caller.
  */
 export async function publishActivity(user: SignedInUser | null | undefined, payload: ActivityPayload): Promise<void> {
-  if (!user) return;
+  // The request goes with the session signed in now: an activity worked out for another account
+  // (one that signed out meanwhile) must not reach this one.
+  const stillSignedIn = () => user !== null && user !== undefined && useAuthStore.getState().user?.id === user.id;
+  if (!user || !stillSignedIn()) return;
   const central = user.accountType === 'central';
   const kind = central ? 'central' : 'local';
   const startedAt = chosenStart(user, payload);
@@ -53,6 +56,7 @@ export async function publishActivity(user: SignedInUser | null | undefined, pay
     const answer = recordOf((await client.delete<unknown>('/api/profile/me/activity')).data);
     const id = isId(answer.id) ? answer.id : user.id;
     logGameActivityDebug(`publish:${kind}-delete:success`, { id, activity: readMemberActivity(answer) });
+    if (!stillSignedIn()) return;
     useAuthStore.getState().updateUser(NO_ACTIVITY);
     if (central) clearCentralPresenceActivity(id);
     useMemberStore.getState().updateOnlineUser(id, NO_ACTIVITY);
@@ -74,6 +78,7 @@ export async function publishActivity(user: SignedInUser | null | undefined, pay
     nextText: stored.activityText,
     nextStartedAt: stored.activityStartedAt,
   });
+  if (!stillSignedIn()) return;
   useAuthStore.getState().updateUser(stored);
   if (central) saveCentralPresenceSnapshot(id, stored);
   useMemberStore.getState().updateOnlineUser(id, stored);
