@@ -19,6 +19,8 @@ export interface OutsideServiceSettings {
   instagramEmbedBaseUrl: string;
   /** "<base>/video/<id>/<slug>": the page an Iwara link opens. */
   iwaraSiteBaseUrl: string;
+  /** "<base>/7.x/shapes/svg?seed=…": the generated picture of a user without an avatar. */
+  generatedAvatarBaseUrl: string;
   /** The product's public web address: its invite links, and the origin players are told in the desktop app. */
   productWebUrl: string;
 }
@@ -36,6 +38,7 @@ export function outsideServiceSettings(env: Record<string, string | undefined>):
     twitchPlayerBaseUrl: pick('TWITCH_PLAYER_BASE_URL', `${stand}/twitch`),
     instagramEmbedBaseUrl: pick('INSTAGRAM_EMBED_BASE_URL', `${stand}/instagram`),
     iwaraSiteBaseUrl: pick('IWARA_SITE_BASE_URL', 'https://www.iwara.tv'),
+    generatedAvatarBaseUrl: pick('GENERATED_AVATAR_BASE_URL', `${stand}/avatars`),
     productWebUrl: pick('PRODUCT_WEB_URL', 'https://quillmot.app'),
   };
 }

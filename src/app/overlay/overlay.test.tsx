@@ -62,7 +62,7 @@ describe('the overlay roster', () => {
         speakingByUser: { bob: true },
       },
       // A voice channel wins over a call.
-      call: { ...idle.call, activeDMCall: { status: 'active', otherUserId: 'dee', otherUsername: 'dee' } },
+      call: { ...idle.call, activeDMCall: { callId: 'c1', conversationId: 'dm-1', mediaType: 'audio' as const, privacyMode: true, startedAt: null, isInitiator: true, status: 'active', otherUserId: 'dee', otherUsername: 'dee' } },
     });
     expect(state).toEqual({
       inVoice: true,
@@ -94,7 +94,7 @@ describe('the overlay roster', () => {
   });
 
   it('in an active DM call puts the user first and the other side second; a ringing call does not count', () => {
-    const dmCall = { status: 'active', otherUserId: 'dee', otherUsername: 'dee', otherAvatar: 'https://cdn.example/d.png', otherMuted: true };
+    const dmCall = { callId: 'c1', conversationId: 'dm-1', mediaType: 'audio' as const, privacyMode: true, startedAt: null, isInitiator: true, status: 'active', otherUserId: 'dee', otherUsername: 'dee', otherAvatar: 'https://cdn.example/d.png', otherMuted: true };
     const state = buildOverlayState({ ...idle, call: { ...idle.call, activeDMCall: dmCall, isDeafened: true } });
     expect(state.users).toEqual([
       { id: 'me', username: 'Ann', avatarUrl: `${CENTRAL_BASE_URL}/avatars/ann.png`, speaking: false, muted: false, deafened: true },

@@ -2,6 +2,7 @@ import { gameLibraryCentralHandlers } from '@/core/gameIcons';
 import type { CentralEventHandlers } from '@/core/realtime';
 import { groupChatSocketHandlers } from '@/dms/groupChats';
 import { dmSocketHandlers } from '@/dms/realtime';
+import { dmSignalHandlers } from '@/dms/signals';
 import { friendCentralHandlers } from '@/home/friends';
 import { notificationSocketHandlers } from '@/home/notifications';
 import { serverListCentralHandlers } from '@/servers/serverList';
@@ -12,6 +13,7 @@ import { serverListCentralHandlers } from '@/servers/serverList';
  */
 export const CENTRAL_EVENT_HANDLERS: readonly CentralEventHandlers[] = [
   dmSocketHandlers,
+  dmSignalHandlers,
   groupChatSocketHandlers,
   notificationSocketHandlers,
   friendCentralHandlers,

@@ -78,7 +78,7 @@ describe('user profile bar', () => {
     const { rerender } = render(<UserProfileBar />);
     expect(screen.getByText('Muted')).toBeInTheDocument();
     // An active DM call wins over the voice channel, and it is unmuted.
-    useCallStore.setState({ activeDMCall: { status: 'active', otherUserId: 'u2', otherUsername: 'dee' }, isMuted: false });
+    useCallStore.setState({ activeDMCall: { callId: 'c1', conversationId: 'dm-1', mediaType: 'audio' as const, privacyMode: true, startedAt: null, isInitiator: true, status: 'active', otherUserId: 'u2', otherUsername: 'dee' }, isMuted: false });
     rerender(<UserProfileBar />);
     expect(screen.queryByText('Muted')).toBeNull();
   });

@@ -4,3 +4,4 @@ export { BotBadge, VerifiedBadge } from './Badges';
 export { buildRoleNameStyle, useRoleNameStyle } from './roleNameStyle';
 export { useNow } from './useNow';
 export { MemberPresenceMarks, StatusDot, statusDotClass } from './presence';
+export { generatedAvatarUrl } from './generatedAvatar';

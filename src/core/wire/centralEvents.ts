@@ -31,6 +31,20 @@ interface GameLibraryChange {
   title: string;
 }
 
+interface RetentionRequestSignal {
+  conversationId: Id;
+  requesterId: Id;
+  requesterUsername: string;
+  retentionDays: number;
+  requestId: Id;
+}
+
+interface RetentionResponseSignal {
+  conversationId: Id;
+  accepted: boolean;
+  retentionDays: number;
+}
+
 /** What the central service sends on its socket to one account. */
 export interface CentralToClientEvents {
   'dm:message': (message: WireLiveDm) => void;
@@ -42,6 +56,13 @@ export interface CentralToClientEvents {
   'dm:message:delete': (payload: { messageId: Id }) => void;
   'dm:pin:update': (payload: { conversationId: Id; messageId: Id; pinned: boolean }) => void;
   'dm:message:published': (payload: { id: Id; conversationId: Id }) => void;
+  /** The other participant of a conversation started or stopped typing. */
+  'dm:typing:start': (payload: { userId: Id }) => void;
+  'dm:typing:stop': (payload: { userId: Id }) => void;
+  /** The other participant asks for another retention period. */
+  'dm:retention:request': (payload: RetentionRequestSignal) => void;
+  /** The other participant answered a retention request. */
+  'dm:retention:response': (payload: RetentionResponseSignal) => void;
   'friends:personal-roles:update': () => void;
   'friends:sync': () => void;
   'gamelibrary:game:updated': (payload: GameLibraryChange) => void;
@@ -68,6 +89,10 @@ export interface ClientToCentralEvents {
   'dm:register': () => void;
   /** The DM was opened and stored on this device. */
   'dm:delivered': (payload: { messageId: Id }) => void;
+  'dm:typing:start': (payload: { recipientId: Id }) => void;
+  'dm:typing:stop': (payload: { recipientId: Id }) => void;
+  'dm:retention:request': (payload: { conversationId: Id; retentionDays: number; requestId: Id }) => void;
+  'dm:retention:response': (payload: RetentionResponseSignal) => void;
 }
 
 export type CentralEventName = keyof CentralToClientEvents;
@@ -82,6 +107,10 @@ const CENTRAL_EVENTS = {
   'dm:message:delete': true,
   'dm:pin:update': true,
   'dm:message:published': true,
+  'dm:typing:start': true,
+  'dm:typing:stop': true,
+  'dm:retention:request': true,
+  'dm:retention:response': true,
   'friends:personal-roles:update': true,
   'friends:sync': true,
   'gamelibrary:game:updated': true,

@@ -1,1 +1,1 @@
-export { useContentFilterLoader, useContentFilterStore } from './contentFilterStore';
+export { isNsfwHidden, useContentFilterLoader, useContentFilterStore } from './contentFilterStore';

@@ -1,3 +1,5 @@
+import { useState } from 'react';
+import { getHttpOrigin } from '@/core/media';
 import { useSettingsStore } from '@/core/settings';
 import { useUiStore } from '@/core/ui';
 import { formatMessageTime } from '@/messages/time';
@@ -12,11 +14,17 @@ export function ForwardedMediaCard({
   media,
   senderAuthor,
   senderAvatarUrl,
+  knownOrigins,
 }: {
   media: ForwardedMedia;
   senderAuthor: string | null;
   senderAvatarUrl: string | null;
+  /** When given, media from any other origin waits for a click before it loads. */
+  knownOrigins: ReadonlySet<string> | null;
 }) {
+  const origin = getHttpOrigin(media.url);
+  const [revealed, setRevealed] = useState(false);
+  const held = knownOrigins !== null && !revealed && (origin === null || !knownOrigins.has(origin));
   const timeFormat = useSettingsStore((s) => s.timeFormat);
   const openModal = useUiStore((s) => s.openModal);
   const when = media.at === null ? '' : formatMessageTime(media.at, timeFormat);
@@ -36,7 +44,11 @@ export function ForwardedMediaCard({
         {`↗ Forwarded from ${media.source}`}
         {when && ` • ${when}`}
       </div>
-      {media.isImage ? (
+      {held ? (
+        <button type="button" onClick={() => setRevealed(true)} className="w-fit text-left text-sm text-accent underline">
+          {`Show media from ${origin ? new URL(origin).host : 'another site'}`}
+        </button>
+      ) : media.isImage ? (
         <button
           type="button"
           onClick={open}

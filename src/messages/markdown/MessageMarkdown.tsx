@@ -23,6 +23,12 @@ export interface MessageMarkdownProps {
   serverUrl?: string;
   senderAuthor?: string | null;
   senderAvatarUrl?: string | null;
+  /**
+   * A direct conversation's body: no link metadata is fetched for it, and media from an origin not
+   * in `knownOrigins` (the joined servers, the central service) shows as a link until clicked, so
+   * a sender cannot make the reader's device contact a host of the sender's choice.
+   */
+  conversationBody?: { knownOrigins: ReadonlySet<string> };
 }
 
 type TextParse = Extract<ParsedText, { kind: 'text' }>;
@@ -114,15 +120,21 @@ export function MessageMarkdown({
   serverUrl,
   senderAuthor = null,
   senderAvatarUrl = null,
+  conversationBody,
 }: MessageMarkdownProps) {
   const parsed = useMemo(() => parseMessageText(text, attachments.length), [text, attachments.length]);
   if (parsed.kind === 'forwarded')
     return (
       <div className={className}>
-        <ForwardedMediaCard media={parsed.media} senderAuthor={senderAuthor} senderAvatarUrl={senderAvatarUrl} />
+        <ForwardedMediaCard
+          media={parsed.media}
+          senderAuthor={senderAuthor}
+          senderAvatarUrl={senderAvatarUrl}
+          knownOrigins={conversationBody?.knownOrigins ?? null}
+        />
       </div>
     );
-  const body = { parsed, className, allowLinks, allowEmbeds, attachments, serverUrl: serverUrl ?? null };
+  const body = { parsed, className, allowLinks, allowEmbeds: allowEmbeds && !conversationBody, attachments, serverUrl: serverUrl ?? null };
   return parsed.hasTokens ? (
     <TextWithExpressions {...body} emoteOverride={inlineEmoteSizePxOverride} />
   ) : (

@@ -6,3 +6,4 @@ export { useMemberStore, TYPING_EXPIRY_MS } from './memberStore';
 export type { MemberLayout, MemberSnapshot } from './memberStore';
 export { forEachRecord, recordOf } from './recordPages';
 export { presenceEventHandlers } from './presenceEvents';
+export { presenceDotClass, presenceStatusLabel } from './presenceLabels';

@@ -1,2 +1,3 @@
 export { isCallActive, useCallStore } from './callStore';
-export type { ActiveDmCall, ActiveGroupCall } from './callStore';
+export type { ActiveDmCall, ActiveGroupCall, CallMediaType, IncomingDmCall } from './callStore';
+export { useMediaCoreStore } from './mediaCoreStore';

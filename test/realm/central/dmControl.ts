@@ -1,3 +1,4 @@
+import { replaceConversation } from './dmRetention';
 import { conversationBetween, enrolledSockets, publishScheduledDms, restRecord, seedDms } from './dms';
 import { befriend, requestFriendship } from './friends';
 import type { CentralService } from './service';
@@ -44,6 +45,21 @@ export function dmControl(central: CentralService, centralAccount: (username: un
       central.ctx.state = { ...central.ctx.state, dms: { ...central.ctx.state.dms, heldAnswers: { ms: args.ms, remaining: times } } };
     },
 
+
+    /**
+     * The conversation's period, and an open request from `requestFrom` for `requestDays` (any
+     * whole number, also one no client offers); no event goes out.
+     */
+    setDmRetention(args: { usernames: [string, string]; retentionDays?: number | null; requestFrom?: string; requestDays?: number }): void {
+      const { conversation } = conversationOf(args.usernames);
+      const request =
+        args.requestFrom === undefined
+          ? conversation.retentionRequest
+          : { id: `ret-${Date.now()}`, requester_id: centralAccount(args.requestFrom).id, requested_days: Number(args.requestDays) };
+      if (request && !Number.isInteger(request.requested_days)) throw new Error('setDmRetention needs whole days');
+      const retentionDays = args.retentionDays === undefined ? conversation.retentionDays : args.retentionDays;
+      replaceConversation(central.ctx, { ...conversation, retentionDays, retentionRequest: request ?? null });
+    },
 
     befriend(args: { usernames: [string, string] }): void {
       const [a, b] = args.usernames.map((name) => centralAccount(name).id);

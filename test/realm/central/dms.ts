@@ -261,7 +261,7 @@ export function mountDmRoutes(app: Express, ctx: CentralContext, sockets: Socket
           otherStatus: other?.status ?? 'offline',
           otherClients: sockets.registry.isOnline(otherId) ? ['web'] : [],
           isBlockedByThem: false,
-          retentionDays: null,
+          retentionDays: conversation.retentionDays ?? null,
           lastMessageAt: lastMessageAt(ctx, conversation.id),
         };
       }),

@@ -8,6 +8,7 @@ import { mountDeviceRoutes } from './devices';
 import { mountGroupChatRoutes } from './groupChats';
 import { mountNotificationRoutes } from './notifications';
 import { createUserEvents, type UserEvents } from './userEvents';
+import { mountDmRetentionRoutes, serveDmSignals } from './dmRetention';
 import { mountDmRoutes, serveDmSocket, type DmHub } from './dms';
 import { mountFriendRoutes } from './friends';
 import { mountInviteRoutes } from './invites';
@@ -68,13 +69,17 @@ export async function startCentral(options: { port?: number; passkeys: PasskeyCo
   const sockets = createSocketEndpoint(http, traffic);
   events.attach(sockets);
   const dmHub = mountDmRoutes(app, ctx, sockets, events);
+  mountDmRetentionRoutes(app, ctx);
   serveSockets(
     sockets,
     async (token) => {
       const check = await checkCentralToken(ctx, typeof token === 'string' ? token : null);
       return check.ok ? { userId: check.account.id } : { refuse: 'Invalid token' };
     },
-    (socket) => serveDmSocket(ctx, dmHub, socket),
+    (socket) => {
+      serveDmSocket(ctx, dmHub, socket);
+      serveDmSignals(ctx, dmHub, socket);
+    },
   );
   const url = await listen(http, options.port);
   return {

@@ -118,6 +118,10 @@ export interface DmConversationKeys {
   activeKeyVersion: number | null;
   wraps: WrappedKey[];
   readBy: Record<string, number>;
+  /** Days the service keeps the conversation's messages; none means its default. */
+  retentionDays?: number | null;
+  /** The open request for another period, waiting for the other participant. */
+  retentionRequest?: { id: string; requester_id: string; requested_days: number } | null;
 }
 
 export interface CentralState {

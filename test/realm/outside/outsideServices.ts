@@ -22,7 +22,8 @@ export interface IwaraVideoSpec {
 /**
  * Stand-ins for the outside services the client's embeds use, on one loopback port: the oEmbed
  * proxy ("/oembed/embed"), the Iwara video API ("/iwara-api/video/:id" and its file lists), the
- * players of YouTube, Vimeo, Twitch and Instagram (tiny pages that say what they would play), and
+ * players of YouTube, Vimeo, Twitch and Instagram (tiny pages that say what they would play), the
+ * generated-avatar service ("/avatars/7.x/shapes/svg"), and
  * the sample files under an origin no chat server or central service has.
  */
 export class OutsideServices {
@@ -82,6 +83,18 @@ export class OutsideServices {
           `<!doctype html><title>${kind} player</title><body style="background:#222;color:#eee;font:14px sans-serif">Stub ${kind} player: ${escapeHtml(what)}</body>`,
         );
     };
+    // A picture per seed, like the generated-avatar service: the same seed gives the same shapes.
+    app.get('/avatars/7.x/shapes/svg', (req, res) => {
+      const seed = String(req.query.seed ?? '');
+      let hash = 0;
+      for (const char of seed) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
+      const hue = hash % 360;
+      res
+        .type('image/svg+xml')
+        .send(
+          `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" fill="hsl(${hue},55%,45%)"/><circle cx="${16 + (hash % 32)}" cy="28" r="14" fill="hsl(${(hue + 140) % 360},60%,65%)"/></svg>`,
+        );
+    });
     app.get('/youtube/embed/:id', player('YouTube'));
     app.get('/vimeo/video/:id', player('Vimeo'));
     app.get('/twitch/', player('Twitch'));

@@ -1,0 +1,107 @@
+import { Headphones, HeadphoneOff, Mic, MicOff, Monitor, PhoneOff, Video, VideoOff } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { AvatarImage, generatedAvatarUrl } from '@/core/identity';
+import { useUiStore } from '@/core/ui';
+import { useCallStore, useMediaCoreStore } from '@/voice/calls';
+import { CallStageButton } from './CallStageButton';
+import { formatCallTimer } from './callTexts';
+
+interface DmCallStageProps {
+  selfAvatarUrl: string | null;
+  otherAvatarUrl: string | null;
+  selfName: string;
+  otherName: string;
+}
+
+/** Whole seconds since the call turned active, counted every second; 0 outside an active call. */
+function useElapsedSeconds(active: boolean, startedAt: number | null): number {
+  const [elapsed, setElapsed] = useState(0);
+  useEffect(() => {
+    setElapsed(0);
+    if (!active || startedAt === null) return;
+    const timer = setInterval(() => setElapsed(Math.max(0, Math.floor((Date.now() - startedAt) / 1000))), 1000);
+    return () => clearInterval(timer);
+  }, [active, startedAt]);
+  return active ? elapsed : 0;
+}
+
+const ICON = 'h-6 w-6';
+
+/** The call with this user while it rings or runs: both pictures, its state and its controls. */
+export function DmCallStage({ selfAvatarUrl, otherAvatarUrl, selfName, otherName }: DmCallStageProps) {
+  const call = useCallStore((s) => s.activeDMCall);
+  const { isMuted, isDeafened, isVideoEnabled, isSharingScreen } = useCallStore();
+  const statusLabel = useMediaCoreStore((s) => s.statusLabel);
+  const ringing = call?.status === 'ringing';
+  const active = call?.status === 'active';
+  const elapsed = useElapsedSeconds(active, call?.startedAt ?? null);
+  if (!call || (!ringing && !active)) return null;
+
+  const calls = useCallStore.getState();
+  const openPicker = (mode: 'camera' | 'pick') => useUiStore.getState().openModal('screenSharePicker', { mode, context: 'call' });
+  const media = `${call.mediaType} call`;
+  const status = ringing ? `Calling… · ${media}` : `${statusLabel === 'Connected' ? formatCallTimer(elapsed) : statusLabel} · ${media}`;
+
+  return (
+    <section
+      aria-label="Call"
+      data-debug-name="DmCallStage"
+      data-debug-file="src/dms/calls/DmCallStage.tsx"
+      className="flex shrink-0 flex-col items-center gap-3 border-b border-border/60 bg-bg-deepest px-4 py-6"
+    >
+      <div className="relative flex h-20 items-center">
+        <span className={`relative z-10 rounded-full ${ringing ? 'animate-call-shake' : ''}`}>
+          {ringing && <span aria-hidden className="absolute -inset-1 animate-pulse rounded-full ring-4 ring-success/70" />}
+          <AvatarImage src={otherAvatarUrl ?? generatedAvatarUrl(otherName)} alt={otherName} size={80} className="rounded-full object-cover" />
+        </span>
+        <AvatarImage
+          src={selfAvatarUrl ?? generatedAvatarUrl(selfName)}
+          alt={selfName}
+          size={56}
+          className="-ml-4 mt-8 rounded-full object-cover ring-2 ring-bg-deepest"
+        />
+      </div>
+      <div className="text-center">
+        <p className="font-semibold text-text-primary">{otherName}</p>
+        <p className="text-sm text-text-muted" aria-live="polite">
+          {status}
+        </p>
+      </div>
+      <div className="flex flex-wrap justify-center gap-3">
+        {ringing ? (
+          <CallStageButton danger title="Cancel call" onClick={() => calls.endCall(call.callId)}>
+            <PhoneOff aria-hidden className={ICON} />
+          </CallStageButton>
+        ) : (
+          <>
+            <CallStageButton danger={isMuted} title={isMuted ? 'Unmute' : 'Mute'} onClick={calls.toggleMute}>
+              {isMuted ? <MicOff aria-hidden className={ICON} /> : <Mic aria-hidden className={ICON} />}
+            </CallStageButton>
+            <CallStageButton active={isDeafened} title={isDeafened ? 'Undeafen' : 'Deafen'} onClick={calls.toggleDeafen}>
+              {isDeafened ? <HeadphoneOff aria-hidden className={ICON} /> : <Headphones aria-hidden className={ICON} />}
+            </CallStageButton>
+            {call.mediaType === 'video' && (
+              <CallStageButton
+                active={isVideoEnabled}
+                title={isVideoEnabled ? 'Turn camera off' : 'Turn camera on'}
+                onClick={() => (isVideoEnabled ? calls.toggleVideo() : openPicker('camera'))}
+              >
+                {isVideoEnabled ? <Video aria-hidden className={ICON} /> : <VideoOff aria-hidden className={ICON} />}
+              </CallStageButton>
+            )}
+            <CallStageButton
+              active={isSharingScreen}
+              title={isSharingScreen ? 'Stop sharing' : 'Share screen'}
+              onClick={() => (isSharingScreen ? calls.toggleScreenShare() : openPicker('pick'))}
+            >
+              <Monitor aria-hidden className={ICON} />
+            </CallStageButton>
+            <CallStageButton danger title="End call" onClick={() => calls.endCall(call.callId)}>
+              <PhoneOff aria-hidden className={ICON} />
+            </CallStageButton>
+          </>
+        )}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,77 @@
+import { AlertTriangle, Phone, PhoneOff, ShieldCheck, Video } from 'lucide-react';
+import { CENTRAL_BASE_URL } from '@/core/api';
+import { AvatarImage } from '@/core/identity';
+import { resolveMediaUrl } from '@/core/media';
+import { useCallStore, type CallMediaType } from '@/voice/calls';
+
+interface IncomingDmCallBannerProps {
+  callId: string;
+  callerName: string;
+  callerAvatar: string | null;
+  mediaType: CallMediaType;
+  privacyMode: boolean;
+}
+
+/** The other user is calling: who, how, and the two answers. */
+export function IncomingDmCallBanner({ callId, callerName, callerAvatar, mediaType, privacyMode }: IncomingDmCallBannerProps) {
+  const answer = (accept: boolean) => useCallStore.getState().answerCall(callId, accept);
+  const initial = (callerName.charAt(0) || '?').toUpperCase();
+  return (
+    <section
+      aria-label="Incoming call"
+      data-debug-name="IncomingDmCallBanner"
+      data-debug-file="src/dms/calls/IncomingDmCallBanner.tsx"
+      className="shrink-0 border-b border-border/60 bg-bg-elevated px-4 py-3"
+    >
+      <div className="flex items-center gap-3">
+        <AvatarImage
+          src={resolveMediaUrl(callerAvatar, CENTRAL_BASE_URL, 'central')}
+          alt={callerName}
+          size={48}
+          className="animate-pulse rounded-full border-2 border-success object-cover"
+          fallback={<span className="flex h-full w-full items-center justify-center rounded-full bg-accent font-semibold text-white">{initial}</span>}
+        />
+        <div className="min-w-0 flex-1">
+          <p className="truncate font-semibold text-text-primary">
+            Incoming {mediaType} call from {callerName}
+          </p>
+          <p className="flex items-center gap-1 text-xs text-text-muted">
+            {mediaType === 'video' ? <Video aria-hidden className="h-3.5 w-3.5" /> : <Phone aria-hidden className="h-3.5 w-3.5" />}
+            {mediaType === 'video' ? 'Video call' : 'Voice call'}
+          </p>
+        </div>
+        <button
+          type="button"
+          title="Decline"
+          aria-label="Decline call"
+          onClick={() => answer(false)}
+          className="flex items-center gap-1.5 rounded-md bg-danger px-3 py-2 text-sm font-medium text-white hover:bg-danger/85 focus:outline-none focus-visible:ring-2 focus-visible:ring-accent"
+        >
+          <PhoneOff aria-hidden className="h-4 w-4" />
+          Decline
+        </button>
+        <button
+          type="button"
+          title="Accept call"
+          aria-label="Accept call"
+          onClick={() => answer(true)}
+          className="flex items-center gap-1.5 rounded-md bg-success px-3 py-2 text-sm font-medium text-white hover:bg-success/85 focus:outline-none focus-visible:ring-2 focus-visible:ring-accent"
+        >
+          <Phone aria-hidden className="h-4 w-4" />
+          Accept
+        </button>
+      </div>
+      {privacyMode ? (
+        <p className="mt-2 flex items-center gap-1.5 text-xs text-success">
+          <ShieldCheck aria-hidden className="h-3.5 w-3.5" />
+          The call is using Privacy Mode. This call uses relays and may fail to connect.
+        </p>
+      ) : (
+        <p className="mt-2 flex items-center gap-1.5 text-xs text-warning">
+          <AlertTriangle aria-hidden className="h-3.5 w-3.5" />
+          The call is Peer 2 Peer. This may expose your IP if you do not trust them.
+        </p>
+      )}
+    </section>
+  );
+}

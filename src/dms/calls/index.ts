@@ -1,0 +1,3 @@
+export { DmCallEventRow } from './DmCallEventRow';
+export { DmCallStage } from './DmCallStage';
+export { IncomingDmCallBanner } from './IncomingDmCallBanner';

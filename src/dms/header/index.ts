@@ -1,0 +1,3 @@
+export { DmConversationHeader } from './DmConversationHeader';
+export { DmEncryptionInfoDialog } from './DmEncryptionInfoDialog';
+export { useDmEncryption } from './useDmEncryption';

@@ -1,0 +1,49 @@
+import type { DmMessage } from '@/dms/conversations';
+
+export const DM_GROUPING_WINDOW_MS = 300_000;
+
+/** Whether each message continues the run of the one before it: same sender, in order, under five minutes later. */
+export function groupedFlags(messages: readonly DmMessage[]): boolean[] {
+  return messages.map((message, at) => {
+    const before = at > 0 ? messages[at - 1] : undefined;
+    if (!before || message.messageType === 'system' || before.messageType === 'system' || before.senderId !== message.senderId) return false;
+    const gap = message.createdAt - before.createdAt;
+    return gap >= 0 && gap < DM_GROUPING_WINDOW_MS;
+  });
+}
+
+/** The time label of a DM: the time of day today, else the short date and the time ("Dec 24 3:07 PM"). */
+export function formatDmTimestamp(ms: number, timeFormat: string | null | undefined, now: Date = new Date()): string {
+  const at = new Date(ms);
+  const clock = timeFormat === '24' ? { hourCycle: 'h23' as const } : { hour12: true };
+  const time = at.toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit', ...clock });
+  if (at.toDateString() === now.toDateString()) return time;
+  return `${at.toLocaleDateString('en-US', { month: 'short', day: 'numeric' })} ${time}`;
+}
+
+const WEB_ADDRESS = /^https?:\/\//i;
+
+/** A file's address: absolute ones stay, paths are put under the base. */
+export function resolveAttachmentUrl(base: string, path: string | null | undefined): string | null {
+  if (!path) return null;
+  if (WEB_ADDRESS.test(path)) return path;
+  return path.startsWith('/') ? `${base}${path}` : `${base}/${path}`;
+}
+
+/** "512 B", "1.5 KB", "2.0 MB"; none for a size that is missing or not a number. */
+export function formatAttachmentSize(size: unknown): string | null {
+  if (typeof size !== 'number' || !Number.isFinite(size) || size < 0) return null;
+  if (size < 1024) return `${size} B`;
+  if (size < 1024 * 1024) return `${(size / 1024).toFixed(1)} KB`;
+  return `${(size / (1024 * 1024)).toFixed(1)} MB`;
+}
+
+/** "Expiring soon" once past, else the whole minutes, hours or days left. */
+export function formatExpiryCountdown(expiresAt: number, now: number = Date.now()): string {
+  const left = expiresAt - now;
+  if (left <= 0) return 'Expiring soon';
+  const minutes = Math.floor(left / 60_000);
+  if (minutes < 60) return `Deletes in ${minutes}m`;
+  const hours = Math.floor(left / 3_600_000);
+  return hours < 24 ? `Deletes in ${hours}h` : `Deletes in ${Math.floor(left / 86_400_000)}d`;
+}

@@ -1,0 +1,23 @@
+export const DEFAULT_RETENTION_DAYS = 365;
+
+/** The periods a participant may ask for, with their choice labels. */
+export const DM_RETENTION_OPTIONS: readonly { days: number; label: string }[] = [
+  { days: 7, label: '7 Days' },
+  { days: 30, label: '30 Days' },
+  { days: 90, label: '90 Days' },
+  { days: 180, label: '180 Days' },
+  { days: 365, label: '1 Year (Default)' },
+  { days: 1825, label: '5 Years' },
+];
+
+const YEARS: Readonly<Record<number, [string, string]>> = { 365: ['1 Year', '1 year'], 1825: ['5 Years', '5 years'] };
+
+/** The banners' form: "30 Days", "1 Year"; any other number of days is written as it is. */
+export function formatRetentionLabel(days: number): string {
+  return YEARS[days]?.[0] ?? `${days} Days`;
+}
+
+/** The info dialog's form: "30 days", "1 year". */
+export function formatRetentionPeriod(days: number): string {
+  return YEARS[days]?.[1] ?? `${days} days`;
+}
