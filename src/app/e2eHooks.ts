@@ -5,6 +5,8 @@ interface E2EHooks {
   openModal: <K extends ModalKey>(key: K, data?: ModalDataMap[K] | null) => void;
   /** Runs a bot command as the composer will, answering the status and the sentence the composer shows. */
   invokeBotCommand: (request: BotInteractionRequest) => Promise<{ status: string; text: string | null }>;
+  /** Sets call fields (and the media status) as the call wiring will; answers what the call actions were asked so far. */
+  setCallState: (fields: Record<string, unknown>, mediaStatusLabel?: string) => Promise<unknown[]>;
 }
 
 declare global {
@@ -27,6 +29,12 @@ export function installE2EHooks(): void {
       const result = await bots.invokeCommand(request);
       const command = bots.commands.find((candidate) => candidate.botId === request.botId && candidate.name === request.command);
       return { status: result.status, text: commandErrorText(result, command) };
+    },
+    setCallState: async (fields, mediaStatusLabel) => {
+      const { useCallStore, useMediaCoreStore } = await import('@/voice/calls');
+      useCallStore.setState(fields);
+      if (mediaStatusLabel !== undefined) useMediaCoreStore.setState({ statusLabel: mediaStatusLabel });
+      return useCallStore.getState().recordedActions;
     },
   };
 }

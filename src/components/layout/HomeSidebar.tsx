@@ -21,6 +21,7 @@ const NAV: { tab: HomeTab; key: string }[] = [
 export function HomeSidebar({ tab, setTab }: HomeTabProps) {
   const { t } = useTranslation();
   const conversations = useDmStore((s) => s.conversations);
+  const activeId = useDmStore((s) => s.activeConversationId);
   return (
     <aside
       data-debug-name="HomeSidebar"
@@ -52,8 +53,21 @@ export function HomeSidebar({ tab, setTab }: HomeTabProps) {
       <p className="px-4 pb-1 pt-3 text-[11px] font-semibold uppercase tracking-wide text-text-muted">{t('nav.directChats')}</p>
       <ul className="min-h-0 flex-1 overflow-y-auto px-2 pb-2">
         {conversations.map((c) => (
-          <li key={c.id} className="truncate rounded-md px-3 py-1.5 text-sm text-text-secondary">
-            {c.otherDisplayName || c.otherUsername}
+          <li key={c.id}>
+            <button
+              type="button"
+              aria-current={tab === 'dms' && activeId === c.id ? 'page' : undefined}
+              onClick={() => {
+                setTab('dms');
+                void useDmStore.getState().openConversation(c.otherUserId, c.otherUsername, c.otherAvatar);
+              }}
+              className={`w-full truncate rounded-md px-3 py-1.5 text-left text-sm transition ${
+                tab === 'dms' && activeId === c.id ? 'bg-bg-hover text-text-primary' : 'text-text-secondary hover:bg-bg-hover/60'
+              }`}
+            >
+              {c.otherDisplayName || c.otherUsername}
+              {(c.unreadCount ?? 0) > 0 && <span className="ml-2 rounded-full bg-danger px-1.5 text-[10px] font-semibold text-white">{c.unreadCount}</span>}
+            </button>
           </li>
         ))}
       </ul>

@@ -1,7 +1,15 @@
+import { lazy, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
+import { withPanelBoundary } from '@/core/primitives';
 import { useFriendsStore } from '@/home/friends';
 import { HOME_TAB_LABEL_KEYS } from '@/home/tabs';
 import type { HomeTabProps } from './HomeSidebar';
+
+// Loaded when the tab opens: the conversation pane stays out of the first page.
+const DirectMessageView = withPanelBoundary(
+  lazy(() => import('@/dms/conversationView').then((module) => ({ default: module.DirectMessageView }))),
+  'the conversation',
+);
 
 /** Home's content pane for the chosen tab. */
 export function HomeView({ tab }: HomeTabProps) {
@@ -9,6 +17,13 @@ export function HomeView({ tab }: HomeTabProps) {
   const friends = useFriendsStore((s) => s.friends);
   const labelKey = HOME_TAB_LABEL_KEYS[tab];
   const title = labelKey ? t(labelKey) : t('nav.myNotes');
+  if (tab === 'dms') {
+    return (
+      <Suspense fallback={<section aria-busy="true" className="flex h-full min-w-0 flex-1 bg-bg-chat" />}>
+        <DirectMessageView />
+      </Suspense>
+    );
+  }
   return (
     <section
       data-debug-name="HomeView"

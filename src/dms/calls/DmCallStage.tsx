@@ -15,14 +15,15 @@ interface DmCallStageProps {
 
 /** Whole seconds since the call turned active, counted every second; 0 outside an active call. */
 function useElapsedSeconds(active: boolean, startedAt: number | null): number {
-  const [elapsed, setElapsed] = useState(0);
+  const [tick, setTick] = useState<{ startedAt: number | null; now: number } | null>(null);
   useEffect(() => {
-    setElapsed(0);
     if (!active || startedAt === null) return;
-    const timer = setInterval(() => setElapsed(Math.max(0, Math.floor((Date.now() - startedAt) / 1000))), 1000);
+    const timer = setInterval(() => setTick({ startedAt, now: Date.now() }), 1000);
     return () => clearInterval(timer);
   }, [active, startedAt]);
-  return active ? elapsed : 0;
+  // A tick of an earlier call record counts as none.
+  if (!active || startedAt === null || tick?.startedAt !== startedAt) return 0;
+  return Math.max(0, Math.floor((tick.now - startedAt) / 1000));
 }
 
 const ICON = 'h-6 w-6';

@@ -1,6 +1,6 @@
 import type { DmMessage } from '@/dms/conversations';
 
-export const DM_GROUPING_WINDOW_MS = 300_000;
+const DM_GROUPING_WINDOW_MS = 300_000;
 
 /** Whether each message continues the run of the one before it: same sender, in order, under five minutes later. */
 export function groupedFlags(messages: readonly DmMessage[]): boolean[] {

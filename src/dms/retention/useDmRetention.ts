@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useDmStore } from '@/dms/conversations';
 import { emitDmSignal, useDmSignalsStore } from '@/dms/signals';
 import { fetchRetentionRequest, requestRetention, respondRetention, type OpenRetentionRequest } from './retentionApi';
 import { DEFAULT_RETENTION_DAYS } from './retentionLabels';
 
-export const REQUEST_FAILED = 'Failed to request retention change';
+const REQUEST_FAILED = 'Failed to request retention change';
 
 export interface DmRetention {
   retentionDays: number;
@@ -35,33 +35,31 @@ export function useDmRetention(conversationId: string, conversationDays: number 
   const [saving, setSaving] = useState(false);
   const [requestError, setRequestError] = useState<string | null>(null);
   const current = useRef(conversationId);
-  current.current = conversationId;
-
-  const check = useCallback(async () => {
-    try {
-      const request = await fetchRetentionRequest(conversationId);
-      if (current.current !== conversationId) return;
-      const own = request !== null && request.requesterId === selfId;
-      setKnown({
-        conversationId,
-        requestedDays: own ? request.retentionDays : null,
-        pendingRequest: request && !own ? request : null,
-      });
-    } catch (failure) {
-      if (current.current === conversationId) console.error('[DM] Failed to check retention request:', failure instanceof Error ? failure.message : failure);
-    }
-  }, [conversationId, selfId]);
+  useEffect(() => {
+    current.current = conversationId;
+  }, [conversationId]);
 
   useEffect(() => {
-    void check();
-  }, [check, retentionDays]);
+    let live = true;
+    fetchRetentionRequest(conversationId).then(
+      (request) => {
+        if (!live) return;
+        const own = request !== null && request.requesterId === selfId;
+        setKnown({ conversationId, requestedDays: own ? request.retentionDays : null, pendingRequest: request && !own ? request : null });
+      },
+      (failure: unknown) => {
+        if (live) console.error('[DM] Failed to check retention request:', failure instanceof Error ? failure.message : failure);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [conversationId, selfId, retentionDays, nudge]);
 
   // A signal may follow a change of the period: the list is read again with the request.
   useEffect(() => {
-    if (nudge === 0) return;
-    void check();
-    void useDmStore.getState().loadConversations();
-  }, [nudge, check]);
+    if (nudge !== 0) void useDmStore.getState().loadConversations();
+  }, [nudge]);
 
   // What was known belongs to its conversation only; another conversation starts empty.
   const shown = known.conversationId === conversationId ? known : { conversationId, requestedDays: null, pendingRequest: null };

@@ -2,7 +2,7 @@ import { create } from 'zustand';
 import { addSignOutStep } from '@/core/session';
 
 /** The typing line goes 10 s after the last start, so a lost stop cannot leave it standing. */
-export const TYPING_LINE_MS = 10_000;
+const TYPING_LINE_MS = 10_000;
 
 interface DmSignalsState {
   /** Ids of the users whose typing line shows now. */

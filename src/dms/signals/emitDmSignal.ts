@@ -10,5 +10,3 @@ export function emitDmSignal<E extends SignalName>(event: E, payload: Parameters
   (socket.emit as (name: string, body: unknown) => void)(event, payload);
   return true;
 }
-
-export const hasCentralSocket = (): boolean => Boolean(getCentralSocket()?.connected);

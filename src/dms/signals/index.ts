@@ -1,3 +1,3 @@
-export { useDmSignalsStore, TYPING_LINE_MS } from './dmSignalsStore';
+export { useDmSignalsStore } from './dmSignalsStore';
 export { dmSignalHandlers } from './dmSignalHandlers';
-export { emitDmSignal, hasCentralSocket } from './emitDmSignal';
+export { emitDmSignal } from './emitDmSignal';

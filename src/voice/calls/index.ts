@@ -1,3 +1,3 @@
 export { isCallActive, useCallStore } from './callStore';
-export type { ActiveDmCall, ActiveGroupCall, CallMediaType, IncomingDmCall } from './callStore';
+export type { ActiveDmCall, ActiveGroupCall, CallMediaType } from './callStore';
 export { useMediaCoreStore } from './mediaCoreStore';

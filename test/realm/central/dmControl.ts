@@ -15,6 +15,20 @@ export function dmControl(central: CentralService, centralAccount: (username: un
   };
 
   return {
+    /** Opens the DM conversation of two accounts, as the first page of either would; its id. */
+    openDmConversation(args: { usernames: [string, string] }): string {
+      const [a, b] = args.usernames.map((name) => centralAccount(name));
+      const held = conversationBetween(central.ctx, a!.id, b!.id);
+      if (held) return held.id;
+      const id = `dm_${Date.now().toString(36)}${Math.floor(Math.random() * 1e6)}`;
+      const { state } = central.ctx;
+      central.ctx.state = {
+        ...state,
+        dmConversations: [...state.dmConversations, { id, participantUserIds: [a!.id, b!.id], activeKeyVersion: null, wraps: [], readBy: {} }],
+      };
+      return id;
+    },
+
     /** DMs from the first user to the second, one second apart, the last a second ago; no event goes out. */
     seedDmMessages(args: { usernames: [string, string]; payloads: string[] }): string[] {
       const { conversation, sender } = conversationOf(args.usernames);

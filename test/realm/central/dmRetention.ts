@@ -9,7 +9,7 @@ import { findAccount, randomId, type CentralContext, type DmConversationKeys } f
 // The service keeps the open request; the clients tell each other live on the socket, and the
 // realm relays only what it holds (never a payload's claim about who asked or for how long).
 
-export const DEFAULT_RETENTION_DAYS = 365;
+const DEFAULT_RETENTION_DAYS = 365;
 const RETENTION_CHOICES = new Set([7, 30, 90, 180, 365, 1825]);
 
 export interface RetentionRequest {

@@ -1,0 +1,1 @@
+export { DmComposer, type ContextTarget } from './DmComposer';

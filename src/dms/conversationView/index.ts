@@ -1,0 +1,1 @@
+export { DirectMessageView } from './DirectMessageView';

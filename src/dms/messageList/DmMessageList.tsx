@@ -1,0 +1,165 @@
+import { motion, AnimatePresence } from 'motion/react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { AvatarImage } from '@/core/identity';
+import { DmCallEventRow } from '@/dms/calls';
+import type { DmMessage } from '@/dms/conversations';
+import { SystemLine } from './SystemLine';
+import { DmMessageRow, type DmRowHandlers, type DmRowPerson } from './DmMessageRow';
+import { groupedFlags } from './dmRowValues';
+
+export interface DmListPerson {
+  id: string;
+  /** A second id the same person has on a chat server; both count as own. */
+  serverUserId?: string | null;
+  name: string;
+  username: string;
+  avatarUrl: string | null;
+}
+
+export interface DmMessageListProps {
+  conversationId: string;
+  messages: readonly DmMessage[];
+  baseUrl: string;
+  knownOrigins: ReadonlySet<string>;
+  self: DmListPerson;
+  other: DmListPerson;
+  otherTyping: boolean;
+  loadingOlder: boolean;
+  hasOlder: boolean;
+  onLoadOlder: () => void;
+  formatTime: (ms: number) => string;
+  pinnedIds: ReadonlySet<string>;
+  highlightedId: string | null;
+  editingId: string | null;
+  editDraft: string;
+  editInputRef: RefObject<HTMLTextAreaElement | null>;
+  handlers: DmRowHandlers;
+  callId: string | null;
+  onJoinCall: (() => void) | null;
+}
+
+// Virtuoso counts item indexes from here, so older pages can be put in front without a jump.
+const FIRST_INDEX = 1_000_000;
+const NEAR_EDGE_PX = 80;
+
+/** Keeps the index of the first row steady while older pages arrive in front of it. */
+function useFirstItemIndex(messages: readonly DmMessage[]): number {
+  const firstId = messages[0]?.id ?? null;
+  const [held, setHeld] = useState<{ firstId: string | null; index: number }>({ firstId, index: FIRST_INDEX });
+  if (firstId === held.firstId) return held.index;
+  const previous = held.firstId === null ? -1 : messages.findIndex((message) => message.id === held.firstId);
+  const index = previous > 0 ? held.index - previous : held.index;
+  setHeld({ firstId, index });
+  return index;
+}
+
+/** The conversation's messages, oldest first; only the rows on screen are drawn. */
+export function DmMessageList(props: DmMessageListProps) {
+  const { messages, self, other } = props;
+  const list = useRef<VirtuosoHandle>(null);
+  const atBottom = useRef(true);
+  const firstItemIndex = useFirstItemIndex(messages);
+  const grouped = groupedFlags(messages);
+  const ownIds = useMemo(() => new Set([self.id, self.serverUserId].filter((id): id is string => typeof id === 'string' && id !== '')), [self.id, self.serverUserId]);
+
+  useEffect(() => {
+    if (!props.highlightedId) return;
+    const index = messages.findIndex((message) => message.id === props.highlightedId);
+    if (index >= 0) list.current?.scrollToIndex({ index, align: 'center', behavior: 'smooth' });
+    // Only a new highlight scrolls; a list that grows meanwhile does not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [props.highlightedId]);
+
+  useEffect(() => {
+    if (props.otherTyping && atBottom.current) list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+  }, [props.otherTyping]);
+
+  const person = (message: DmMessage): DmRowPerson =>
+    ownIds.has(message.senderId)
+      ? { name: self.name, avatarUrl: self.avatarUrl, profileUserId: message.senderId }
+      : { name: other.name, avatarUrl: other.avatarUrl, profileUserId: other.id };
+
+  return (
+    <Virtuoso
+      key={props.conversationId}
+      ref={list}
+      className="min-h-0 flex-1"
+      data={messages}
+      firstItemIndex={firstItemIndex}
+      initialTopMostItemIndex={Math.max(0, messages.length - 1)}
+      computeItemKey={(_, message) => message.id}
+      atBottomThreshold={NEAR_EDGE_PX}
+      atBottomStateChange={(bottom) => {
+        atBottom.current = bottom;
+      }}
+      followOutput={(bottom) => (bottom ? 'auto' : false)}
+      startReached={() => {
+        if (!atBottom.current && props.hasOlder && !props.loadingOlder) props.onLoadOlder();
+      }}
+      components={{
+        Header: () => <OlderNotice loadingOlder={props.loadingOlder} hasOlder={props.hasOlder} hasMessages={messages.length > 0} />,
+        Footer: () => <TypingFooter typing={props.otherTyping} other={other} />,
+      }}
+      itemContent={(index, message) => {
+        const at = index - firstItemIndex;
+        const time = props.formatTime(message.createdAt);
+        if (message.messageType === 'system') {
+          return message.systemType?.toLowerCase().startsWith('call_') ? (
+            <DmCallEventRow systemType={message.systemType} systemData={message.systemData} timestampLabel={time} activeCallId={props.callId} onJoinCall={props.onJoinCall} />
+          ) : (
+            <SystemLine message={message} timeLabel={time} />
+          );
+        }
+        return (
+          <DmMessageRow
+            message={message}
+            own={ownIds.has(message.senderId)}
+            grouped={grouped[at] ?? false}
+            author={person(message)}
+            timeLabel={time}
+            pinned={props.pinnedIds.has(message.id)}
+            highlighted={props.highlightedId === message.id}
+            editing={props.editingId === message.id}
+            editDraft={props.editDraft}
+            editInputRef={props.editInputRef}
+            baseUrl={props.baseUrl}
+            knownOrigins={props.knownOrigins}
+            handlers={props.handlers}
+          />
+        );
+      }}
+    />
+  );
+}
+
+function OlderNotice({ loadingOlder, hasOlder, hasMessages }: { loadingOlder: boolean; hasOlder: boolean; hasMessages: boolean }) {
+  const text = !hasMessages ? 'No messages yet. Start the conversation!' : loadingOlder ? 'Loading older messages...' : hasOlder ? 'Scroll up to load older messages' : null;
+  return <p className="px-4 py-3 text-center text-xs text-text-muted">{text ?? '\u00a0'}</p>;
+}
+
+function TypingFooter({ typing, other }: { typing: boolean; other: DmListPerson }) {
+  return (
+    <div className="min-h-4 pb-2">
+      <AnimatePresence>
+        {typing && (
+          <motion.div
+            role="status"
+            initial={{ opacity: 0, y: 6 }}
+            animate={{ opacity: 1, y: 0 }}
+            exit={{ opacity: 0, y: 4 }}
+            className="flex items-center gap-3 px-4 pt-3"
+          >
+            <AvatarImage src={other.avatarUrl} alt={other.name} size={48} className="rounded-full object-cover" />
+            <span className="text-sm italic text-text-muted">{other.name} is typing</span>
+            <span aria-hidden className="flex gap-1">
+              {[0, 150, 300].map((delay) => (
+                <span key={delay} className="h-1.5 w-1.5 animate-bounce rounded-full bg-text-muted" style={{ animationDelay: `${delay}ms` }} />
+              ))}
+            </span>
+          </motion.div>
+        )}
+      </AnimatePresence>
+    </div>
+  );
+}

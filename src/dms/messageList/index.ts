@@ -1,0 +1,3 @@
+export { DmMessageList } from './DmMessageList';
+export type { DmRowHandlers } from './DmMessageRow';
+export { formatDmTimestamp } from './dmRowValues';

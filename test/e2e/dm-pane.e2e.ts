@@ -1,0 +1,139 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/fixtures';
+import { realmCall, uniqueName } from './support/realmControl';
+import { secondDevice, signInCentral } from './support/centralAccount';
+
+async function freshAccount(prefix: string) {
+  const { id, username, totpSecret } = await realmCall('createCentralAccount', { username: uniqueName(prefix) });
+  return { id, username, secret: totpSecret };
+}
+
+type HookWindow = Window & { __quillmotE2E: { setCallState: (fields: Record<string, unknown>, media?: string) => Promise<{ action: string; args: unknown[] }[]> } };
+
+const setCallState = (page: Page, fields: Record<string, unknown>, media?: string) =>
+  page.evaluate(([f, m]) => (window as unknown as HookWindow).__quillmotE2E.setCallState(f as Record<string, unknown>, m as string | undefined), [fields, media] as const);
+
+async function openDms(page: Page) {
+  await page.getByRole('button', { name: 'Direct Chats' }).first().click();
+}
+
+const header = (page: Page) => page.locator('[data-debug-name="DmConversationHeader"]');
+const composer = (page: Page, other: string) => page.getByRole('textbox', { name: `Message ${other}` });
+
+test('two users talk in a DM: encryption state, typing, delivery, delete, retention and a call', async ({ page, browser, problems }) => {
+  test.setTimeout(90_000);
+  const ann = await freshAccount('ann');
+  const ben = await freshAccount('ben');
+  await realmCall('openDmConversation', { usernames: [ann.username, ben.username] });
+
+  // The first manifest answer is held back, so the neutral state shows first.
+  let releaseManifest: () => void = () => undefined;
+  const manifestHeld = new Promise<void>((resolve) => (releaseManifest = resolve));
+  let held = false;
+  await page.route('**/key-manifest', async (route) => {
+    if (!held) {
+      held = true;
+      await manifestHeld;
+    }
+    await route.continue();
+  });
+
+  const other = await secondDevice(browser);
+  const benProblems: string[] = [];
+  other.page.on('pageerror', (error) => benProblems.push(error.message));
+  await signInCentral(other.page, ben);
+  await signInCentral(page, ann);
+  await openDms(page);
+
+  await expect(header(page).getByRole('button', { name: /Checking encryption…/ })).toBeVisible();
+  releaseManifest();
+  const amber = header(page).getByRole('button', { name: /Not end-to-end encrypted: Messages sent now can be read by the central service\./ });
+  await expect(amber).toBeVisible();
+
+  await openDms(other.page);
+  await expect(composer(other.page, ann.username)).toBeVisible();
+
+  // Typing reaches the other side and goes on stop.
+  await composer(page, ben.username).fill('hel');
+  await expect(other.page.getByText(`${ann.username} is typing`)).toBeVisible();
+  await composer(page, ben.username).fill('');
+  await expect(other.page.getByText(`${ann.username} is typing`)).toBeHidden();
+
+  await composer(page, ben.username).fill('hello ben');
+  await composer(page, ben.username).press('Enter');
+  await expect(other.page.getByText('hello ben')).toBeVisible();
+  await expect(page.getByLabel('Delivered')).toBeVisible();
+  await expect(header(page).getByRole('button', { name: /E2EE: Messages are end-to-end encrypted\./ })).toBeVisible();
+
+  // The info dialog says what holds now, and what is never encrypted.
+  await header(page).getByRole('button', { name: /E2EE/ }).click();
+  const info = page.getByRole('dialog', { name: 'Message Encryption' });
+  await expect(info.getByText('Files, reactions and message times are not end-to-end encrypted', { exact: false })).toBeVisible();
+  await expect(info).not.toContainText('never see plaintext');
+  await info.getByRole('button', { name: 'Got it' }).click();
+
+  // Retention: a request, the other side's banner, agreement, the new period on both.
+  await header(page).getByRole('button', { name: 'Message retention settings' }).click();
+  await page.getByRole('dialog', { name: 'Message Retention' }).getByRole('button', { name: '30 Days' }).click();
+  await expect(page.getByText(`Retention change request sent to ${ben.username}`, { exact: false })).toBeVisible();
+  const banner = other.page.getByRole('status').filter({ hasText: 'is requesting to change DM settings to' });
+  await expect(banner).toContainText(`${ann.username} is requesting to change DM settings to 30 Days of messaging stored.`);
+  await banner.getByRole('button', { name: 'Agree', exact: true }).click();
+  await expect(banner).toBeHidden();
+  await expect(page.getByText('Retention change request sent to', { exact: false })).toBeHidden();
+  for (const side of [page, other.page]) {
+    await header(side).getByRole('button', { name: /E2EE/ }).click();
+    await expect(side.getByRole('dialog', { name: 'Message Encryption' })).toContainText('automatically deleted after 30 days');
+    await side.getByRole('button', { name: 'Got it' }).click();
+  }
+
+  // Delete asks first.
+  await page.getByText('hello ben').hover();
+  await page.getByRole('button', { name: 'Delete message' }).click();
+  const confirm = page.getByRole('alertdialog', { name: 'Delete Message' });
+  await expect(confirm).toContainText('the recipient may still have a local copy');
+  await confirm.getByRole('button', { name: 'Delete' }).click();
+  await expect(other.page.getByText('hello ben')).toBeHidden();
+
+  // A period no choice offers reads as its number.
+  await realmCall('setDmRetention', { usernames: [ann.username, ben.username], requestFrom: ann.username, requestDays: 14 });
+  await other.page.reload();
+  await openDms(other.page);
+  await expect(other.page.getByText('to 14 Days of messaging stored', { exact: false })).toBeVisible();
+
+  // The call pieces follow the call store.
+  const conversationId = await realmCall('openDmConversation', { usernames: [ann.username, ben.username] });
+  await setCallState(other.page, {
+    incomingDMCalls: {
+      c1: { callId: 'c1', conversationId, callerId: ann.id, callerName: ann.username, callerAvatar: null, mediaType: 'audio', privacyMode: false, receivedAt: Date.now() },
+    },
+  });
+  const incoming = other.page.getByRole('region', { name: 'Incoming call' });
+  await expect(incoming).toContainText(`Incoming audio call from ${ann.username}`);
+  await expect(incoming).toContainText('The call is Peer 2 Peer.');
+  await incoming.getByRole('button', { name: 'Accept call' }).click();
+  expect(await setCallState(other.page, {})).toEqual([{ action: 'answerCall', args: ['c1', true] }]);
+
+  await setCallState(
+    page,
+    { activeDMCall: { callId: 'c2', conversationId, status: 'active', otherUserId: ben.id, otherUsername: ben.username, mediaType: 'audio', privacyMode: true, startedAt: Date.now() - 65_000, isInitiator: true } },
+    'Reconnecting',
+  );
+  const stage = page.getByRole('region', { name: 'Call' });
+  await expect(stage).toContainText('Reconnecting · audio call');
+  await expect(header(page)).toContainText('Live Call');
+  await setCallState(page, {}, 'Connected');
+  await expect(stage).toContainText(/1:0\d · audio call/);
+  await expect(stage.getByRole('button', { name: 'Turn camera on' })).toHaveCount(0);
+  await stage.getByRole('button', { name: 'End call' }).click();
+  expect(await setCallState(page, {})).toContainEqual({ action: 'endCall', args: ['c2'] });
+
+  await page.screenshot({ path: 'test-results/dm-pane-1280.png' });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(page.getByRole('button', { name: 'Back to conversations' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/dm-pane-390.png' });
+
+  expect(problems.list).toEqual([]);
+  expect(benProblems).toEqual([]);
+  await other.context.close();
+});
