@@ -1,5 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { useSettingsStore } from '@/core/settings';
+import { MessageEmbed, useEmbedHidesLink } from '@/messages/embeds';
 import { useExpressionSources } from '@/messages/expressions';
 import type { MessageAttachment } from '@/messages/store';
 import type { Block } from './blocks';
@@ -55,14 +56,6 @@ function block(item: Block, context: RenderContext, key: string): ReactNode {
   }
 }
 
-/**
- * Where the one embed of the text's first link goes, below the text. Empty until the embeds
- * (MessageEmbed of @/messages/embeds) are mounted here.
- */
-function EmbedSlot(_props: { url: string }) {
-  return null;
-}
-
 interface BodyProps {
   parsed: TextParse;
   className: string;
@@ -73,15 +66,53 @@ interface BodyProps {
   expressions: ExpressionContext | null;
 }
 
-function TextBody({ parsed, className, allowLinks, allowEmbeds, attachments, serverUrl, expressions }: BodyProps) {
-  const context: RenderContext = { allowLinks, expressions, attachments, serverUrl, hiddenUrl: null };
-  const embedUrl = allowEmbeds ? parsed.embedUrl : null;
+function Blocks({
+  parsed,
+  className,
+  context,
+  children,
+}: {
+  parsed: TextParse;
+  className: string;
+  context: RenderContext;
+  children?: ReactNode;
+}) {
   return (
     <div className={className ? `${TEXT_CLASS} ${className}` : TEXT_CLASS}>
       {parsed.blocks.map((item, at) => block(item, context, `b${at}`))}
-      {embedUrl !== null && <EmbedSlot url={embedUrl} />}
+      {children}
     </div>
   );
+}
+
+/**
+ * A text with its embed below. A text that is only its link shows the embed alone when the embed
+ * stands in for it (an invite, direct media, or a known card of an embeddable site).
+ */
+function TextWithEmbed({
+  embedUrl,
+  parsed,
+  className,
+  context,
+}: {
+  embedUrl: string;
+  parsed: TextParse;
+  className: string;
+  context: RenderContext;
+}) {
+  const hidesLink = useEmbedHidesLink(context.allowLinks && parsed.isOnlyEmbedUrl ? embedUrl : null);
+  return (
+    <Blocks parsed={parsed} className={className} context={hidesLink ? { ...context, hiddenUrl: embedUrl } : context}>
+      <MessageEmbed url={embedUrl} />
+    </Blocks>
+  );
+}
+
+function TextBody({ parsed, className, allowLinks, allowEmbeds, attachments, serverUrl, expressions }: BodyProps) {
+  const context: RenderContext = { allowLinks, expressions, attachments, serverUrl, hiddenUrl: null };
+  const embedUrl = allowEmbeds ? parsed.embedUrl : null;
+  if (embedUrl === null) return <Blocks parsed={parsed} className={className} context={context} />;
+  return <TextWithEmbed embedUrl={embedUrl} parsed={parsed} className={className} context={context} />;
 }
 
 /** A text with tokens: its manifests and shortcodes are read at once and loaded when missing. */
