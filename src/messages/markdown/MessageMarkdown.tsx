@@ -66,52 +66,37 @@ interface BodyProps {
   expressions: ExpressionContext | null;
 }
 
-function Blocks({
-  parsed,
-  className,
-  context,
-  children,
-}: {
-  parsed: TextParse;
-  className: string;
-  context: RenderContext;
-  children?: ReactNode;
-}) {
+// The plain parts are calls, not components: a list of a thousand texts pays for no element of
+// React's beyond the ones that hold state.
+function blocksOf(parsed: TextParse, className: string, context: RenderContext, embed?: ReactNode) {
   return (
     <div className={className ? `${TEXT_CLASS} ${className}` : TEXT_CLASS}>
       {parsed.blocks.map((item, at) => block(item, context, `b${at}`))}
-      {children}
+      {embed}
     </div>
   );
+}
+
+interface EmbedProps {
+  embedUrl: string;
+  parsed: TextParse;
+  className: string;
+  context: RenderContext;
 }
 
 /**
  * A text with its embed below. A text that is only its link shows the embed alone when the embed
  * stands in for it (an invite, direct media, or a known card of an embeddable site).
  */
-function TextWithEmbed({
-  embedUrl,
-  parsed,
-  className,
-  context,
-}: {
-  embedUrl: string;
-  parsed: TextParse;
-  className: string;
-  context: RenderContext;
-}) {
+function TextWithEmbed({ embedUrl, parsed, className, context }: EmbedProps) {
   const hidesLink = useEmbedHidesLink(context.allowLinks && parsed.isOnlyEmbedUrl ? embedUrl : null);
-  return (
-    <Blocks parsed={parsed} className={className} context={hidesLink ? { ...context, hiddenUrl: embedUrl } : context}>
-      <MessageEmbed url={embedUrl} />
-    </Blocks>
-  );
+  return blocksOf(parsed, className, hidesLink ? { ...context, hiddenUrl: embedUrl } : context, <MessageEmbed url={embedUrl} />);
 }
 
-function TextBody({ parsed, className, allowLinks, allowEmbeds, attachments, serverUrl, expressions }: BodyProps) {
+function textBody({ parsed, className, allowLinks, allowEmbeds, attachments, serverUrl, expressions }: BodyProps) {
   const context: RenderContext = { allowLinks, expressions, attachments, serverUrl, hiddenUrl: null };
   const embedUrl = allowEmbeds ? parsed.embedUrl : null;
-  if (embedUrl === null) return <Blocks parsed={parsed} className={className} context={context} />;
+  if (embedUrl === null) return blocksOf(parsed, className, context);
   return <TextWithEmbed embedUrl={embedUrl} parsed={parsed} className={className} context={context} />;
 }
 
@@ -127,7 +112,7 @@ function TextWithExpressions({ emoteOverride, ...body }: Omit<BodyProps, 'expres
     origins,
     sources,
   };
-  return <TextBody {...body} expressions={expressions} />;
+  return textBody({ ...body, expressions });
 }
 
 /**
@@ -157,6 +142,6 @@ export function MessageMarkdown({
   return parsed.hasTokens ? (
     <TextWithExpressions {...body} emoteOverride={inlineEmoteSizePxOverride} />
   ) : (
-    <TextBody {...body} expressions={null} />
+    textBody({ ...body, expressions: null })
   );
 }
