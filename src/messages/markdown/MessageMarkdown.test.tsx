@@ -236,7 +236,8 @@ describe('links and embeds', () => {
       activeModal: 'inviteEmbed',
       modalData: { code: 'Hall_7', url: 'https://www.quillmot.app/invite/Hall_7' },
     });
-    fireEvent.click(within(root).getByRole('button', { name: 'https://quillmot.app/app/invite/Harbor-42?ref=x' }));
+    useUiStore.setState({ activeModal: null, modalData: null });
+    fireEvent.keyDown(within(root).getByRole('button', { name: 'https://quillmot.app/app/invite/Harbor-42?ref=x' }), { key: 'Enter' });
     expect(useUiStore.getState().modalData).toEqual({ code: 'Harbor-42', url: 'https://quillmot.app/invite/Harbor-42' });
     // A code of three characters is no invite; another host neither.
     expect(linkTexts(show('https://quillmot.app/invite/abc https://quillmot.app.evil/invite/Harbor-42'))).toEqual([
@@ -258,12 +259,16 @@ describe('links and embeds', () => {
     ['  https://cdn.example/cat.png\n', 'blanks around it', []],
     ['https://quillmot.app/invite/Harbor-42', 'an invite alone, as its card', []],
     ['https://cdn.example/cat.png nice', 'a word beside it', ['https://cdn.example/cat.png']],
+    ['https://quillmot.app/invite/Harbor-42 now', 'an invite with a word', ['https://quillmot.app/invite/Harbor-42']],
     ['https://cdn.example/cat.png', 'links off', null],
   ])('a text that is only a link shows its embed instead: %s (%s)', (text, _case, shown) => {
     const root = body(text, shown === null ? { allowLinks: false } : {});
     expect(root.querySelector('img[alt="Embed preview"], button')).not.toBeNull();
     if (shown === null) expect(root.textContent).toContain(text);
-    else expect([...root.querySelectorAll('a, button')].map((el) => el.textContent).filter((t) => t?.startsWith('http'))).toEqual(shown);
+    else
+      expect(
+        [...root.querySelectorAll('a, button, [role="button"]')].map((el) => el.textContent).filter((t) => t?.startsWith('http')),
+      ).toEqual(shown);
   });
 
   it('plays a referenced sound in place and shows a referenced video without thumbnail as its first frame', () => {

@@ -9,14 +9,21 @@ const LINK_CLASS = 'break-all text-accent hover:underline';
 export function TextLink({ href, label }: { href: string; label: string }) {
   const invite = isInviteUrl(href);
   if (invite)
+    // An inline element, so a long invite address wraps with the words around it like a link.
     return (
-      <button
-        type="button"
+      <span
+        role="button"
+        tabIndex={0}
         onClick={() => openInviteDialog(invite)}
-        className={`${LINK_CLASS} cursor-pointer rounded-sm text-left focus-visible:ring-2 focus-visible:ring-accent focus-visible:outline-none`}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter' && event.key !== ' ') return;
+          event.preventDefault();
+          openInviteDialog(invite);
+        }}
+        className={`${LINK_CLASS} cursor-pointer rounded-sm focus-visible:ring-2 focus-visible:ring-accent focus-visible:outline-none`}
       >
         {label}
-      </button>
+      </span>
     );
   return (
     <OutsideLink href={href} className={LINK_CLASS}>
