@@ -38,6 +38,15 @@ const TEXT_CASES: TextCase[] = [
   { label: 'personal emote', text: 'mine: :mine:central-carol:' },
   { label: 'shortcodes', text: ':smile: :thumbsup: :skull: :not_an_emoji_name:' },
   { label: 'attachments', text: 'first <?img1> then <?img2> and none <?img3>', props: { attachments: files } },
+  { label: 'invite link', text: 'Join us at https://quillmot.app/invite/Harbor-42 tonight' },
+  { label: 'image alone', text: '{server}/uploads/samples/picture.png' },
+  { label: 'image and word', text: '{server}/uploads/samples/picture.png?n=2 nice' },
+  { label: 'first link embed', text: 'see {server}/uploads/samples/picture.png?n=3 and {server}/uploads/samples/guide.pdf' },
+  {
+    label: 'voice reference',
+    text: 'listen <?img1>',
+    props: { attachments: [{ url: '/uploads/samples/tone-with-silences.wav', name: 'voice-message.wav', mime: 'audio/wav', size: 1 }] },
+  },
   {
     label: 'forwarded',
     text: '{"__quillmot_fwd__":{"s":"Lantern Hall","t":1700000000,"u":"{server}/uploads/expressions/forwarded-96.png"}}',

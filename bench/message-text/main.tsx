@@ -1,9 +1,11 @@
 // A page of the built client's own renderer: a table of message texts for the browser tests
 // (test/e2e/message-text.e2e.ts) and the benchmark (bench/message-text.ts), through
-// window.quillmotText. "?server=<url>" names the chat server on screen, whose emotes the texts use.
+// window.quillmotText. "?server=<url>" names the chat server on screen, whose emotes the texts use;
+// "&session=<json>" signs in to it (a token and user record), so link cards can be asked for.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '@/index.css';
+import { useAuthStore } from '@/core/auth';
 import { setActiveServerUrl } from '@/core/serverState';
 import { useUiStore } from '@/core/ui';
 import { MessageMarkdown } from '@/messages/markdown';
@@ -11,8 +13,11 @@ import { painted, untilPainted } from '../frameTiming';
 import { TABLE_ROWS, type TextCase } from './cases';
 import { PATHOLOGICAL_TEXTS, variedTexts } from './varied';
 
-const server = new URLSearchParams(location.search).get('server');
+const query = new URLSearchParams(location.search);
+const server = query.get('server');
 setActiveServerUrl(server);
+const session = query.get('session');
+if (session) useAuthStore.setState(JSON.parse(session) as Partial<ReturnType<typeof useAuthStore.getState>>);
 
 /** What the last opened dialog was given, so tests can read what a click asked for. */
 function OpenedDialog() {

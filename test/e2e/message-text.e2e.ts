@@ -22,8 +22,11 @@ async function ownServer(): Promise<string> {
   return (await realmCall('startServer', { like: 0, name: uniqueName('Texts') })).url;
 }
 
+/** The table on a server, signed in to it so the first links of texts can ask for their cards. */
 async function openTable(page: Page, server: string) {
-  await page.goto(`${served.url}?server=${encodeURIComponent(server)}`);
+  const { token, user } = await realmCall('issueServerToken', { server, username: 'alice' });
+  const session = { serverUrl: server, token, user: { id: user.id, username: user.username, accountType: 'local' } };
+  await page.goto(`${served.url}?${new URLSearchParams({ server, session: JSON.stringify(session) })}`);
   await expect(page.getByRole('table', { name: 'Message texts' })).toBeVisible();
 }
 
@@ -67,7 +70,7 @@ test('markdown, spoilers, code and links read as typed', async ({ page, context,
   await expect(cell(page, 'markdown link, links off')).toHaveText('Read [the guide](https://example.invalid/guide) first');
   const guide = cell(page, 'markdown link').getByRole('link', { name: 'the guide' });
   await expect(guide).toHaveAttribute('href', 'https://example.invalid/guide');
-  await expect(guide).toHaveAttribute('rel', 'noopener noreferrer nofollow');
+  await expect(guide).toHaveAttribute('rel', 'noopener noreferrer');
   await expect(cell(page, 'bare link').getByRole('link')).toHaveText('https://example.invalid/page?a=1.');
 
   const copy = cell(page, 'code block').getByRole('button');
@@ -130,6 +133,46 @@ test('a failing manifest is asked again only after its wait, and the emotes then
   expect(problems.list.filter((line) => !line.includes('503'))).toEqual([]);
 });
 
+test('links: invite buttons, the embed of the first link, an image link alone, and a voice reference that plays', async ({
+  page,
+  problems,
+}) => {
+  const server = await ownServer();
+  await openTable(page, server);
+  const picture = `${server}/uploads/samples/picture.png`;
+
+  const invite = cell(page, 'invite link');
+  await expect(invite.getByRole('link')).toHaveCount(0);
+  await invite.getByRole('button', { name: 'https://quillmot.app/invite/Harbor-42', exact: true }).click();
+  await expect(page.getByTestId('opened-dialog')).toHaveText(
+    `inviteEmbed ${JSON.stringify({ code: 'Harbor-42', url: 'https://quillmot.app/invite/Harbor-42' })}`,
+  );
+  // Its first link is the invite: the invite card stands under the text.
+  await expect(invite.getByRole('button', { name: /Quillmot Invite/ })).toContainText('Join server invite');
+
+  // A text of one image link is the image alone; with a word beside it, the link stays.
+  await expect(cell(page, 'image alone').getByRole('img', { name: 'Embed preview' })).toHaveAttribute('src', picture);
+  await expect(cell(page, 'image alone')).toHaveText('');
+  await expect(cell(page, 'image and word').getByRole('img', { name: 'Embed preview' })).toBeVisible();
+  await expect(cell(page, 'image and word').getByRole('link', { name: `${picture}?n=2` })).toBeVisible();
+
+  // One embed, for the first link only: the PDF after it stays a link.
+  const first = cell(page, 'first link embed');
+  await expect(first.getByRole('img', { name: 'Embed preview' })).toHaveAttribute('src', `${picture}?n=3`);
+  await expect(first.getByRole('img')).toHaveCount(1);
+  await expect(first.locator('iframe')).toHaveCount(0);
+  await expect(first.getByRole('link', { name: `${server}/uploads/samples/guide.pdf` })).toBeVisible();
+
+  const voice = cell(page, 'voice reference');
+  await expect(voice.getByRole('img')).toHaveCount(0);
+  await voice.getByRole('button', { name: 'Play' }).click();
+  await expect(voice.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect(voice.getByText('0:01')).toBeVisible();
+  await voice.getByRole('button', { name: 'Pause' }).click();
+  await expect(voice.getByRole('button', { name: 'Play' })).toBeVisible();
+  expect(problems.list).toEqual([]);
+});
+
 test('hostile texts stay text and run nothing', async ({ page, problems }) => {
   await openTable(page, await ownServer());
   for (const label of ['hostile html', 'hostile bare', 'hostile markdown', 'hostile forward', 'foreign image token']) {
@@ -149,7 +192,7 @@ test('hostile texts stay text and run nothing', async ({ page, problems }) => {
 test('spoilers, copy buttons and links are reachable by keyboard', async ({ page, problems }) => {
   await openTable(page, await ownServer());
   const reached: string[] = [];
-  for (let i = 0; i < 30; i += 1) {
+  for (let i = 0; i < 40; i += 1) {
     await page.keyboard.press('Tab');
     const focused = await page.evaluate(() => {
       const el = document.activeElement as HTMLElement | null;
@@ -165,7 +208,13 @@ test('spoilers, copy buttons and links are reachable by keyboard', async ({ page
     }
   }
   expect(reached).toEqual(
-    expect.arrayContaining(['button it was a dream all along', 'button Copy', 'a the guide', 'a https://example.invalid/page?a=1.']),
+    expect.arrayContaining([
+      'button it was a dream all along',
+      'button Copy',
+      'a the guide',
+      'a https://example.invalid/page?a=1.',
+      'button https://quillmot.app/invite/Harbor-42',
+    ]),
   );
   expect(problems.list).toEqual([]);
 });
@@ -183,6 +232,9 @@ test('screenshots of the table on a desktop and a phone', async ({ page, problem
     await page.screenshot({ path: `${SHOTS}/message-text-${name}.png` });
     await row(page, 'sticker flag').scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}/message-text-${name}-expressions.png` });
+    await row(page, 'image alone').scrollIntoViewIfNeeded();
+    await expect(cell(page, 'image alone').getByRole('img')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/message-text-${name}-links.png` });
   }
   expect(problems.list).toEqual([]);
 });

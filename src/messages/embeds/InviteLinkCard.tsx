@@ -7,10 +7,10 @@ export function InviteLinkCard({ invite, onOpen }: { invite: InviteLink; onOpen:
     <button
       type="button"
       onClick={() => onOpen(invite)}
-      className="flex w-full max-w-lg items-center gap-3 rounded-md border border-border bg-bg-input px-3 py-3 text-left transition hover:bg-bg-hover focus:outline-none focus-visible:ring-2 focus-visible:ring-accent"
+      className="flex w-full max-w-lg flex-wrap items-center gap-3 rounded-md border border-border bg-bg-input px-3 py-3 text-left transition hover:bg-bg-hover focus:outline-none focus-visible:ring-2 focus-visible:ring-accent"
     >
       <Ticket className="h-8 w-8 shrink-0 text-accent" aria-hidden />
-      <span className="min-w-0 flex-1">
+      <span className="min-w-[8rem] flex-1">
         <span className="block text-xs font-semibold uppercase tracking-wide text-text-muted">Quillmot Invite</span>
         <span className="block font-semibold text-text-primary">Join server invite</span>
         <span className="block truncate text-xs text-text-secondary">{invite.canonicalUrl}</span>

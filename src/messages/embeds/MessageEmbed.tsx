@@ -5,9 +5,8 @@ import { InviteLinkCard } from './InviteLinkCard';
 import { LinkEmbedCard, type OpenEmbedMedia } from './LinkEmbedCard';
 import { TwitchChannelCard } from './TwitchChannelCard';
 import { useLinkEmbed } from './useLinkEmbed';
-import { isInviteUrl, isPageServedOverHttp, twitchChannelOfUrl, type InviteLink } from './urlRecognisers';
-
-const openInvite = (invite: InviteLink) => useUiStore.getState().openModal('inviteEmbed', { code: invite.code, url: invite.canonicalUrl });
+import { openInviteDialog } from './openInviteDialog';
+import { isInviteUrl, isPageServedOverHttp, twitchChannelOfUrl } from './urlRecognisers';
 
 /** The media viewer on the embed's pictures, at the one chosen. */
 const openMedia: OpenEmbedMedia = (embed, urls, index) => {
@@ -41,7 +40,7 @@ export function MessageEmbed({ url }: { url: string | null }) {
   return (
     <div className="mt-1.5 max-w-full" data-debug-name="Message Embed">
       {invite ? (
-        <InviteLinkCard invite={invite} onOpen={openInvite} />
+        <InviteLinkCard invite={invite} onOpen={openInviteDialog} />
       ) : media ? (
         <DirectMediaEmbed media={media} />
       ) : twitchChannel ? (

@@ -1,9 +1,9 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CENTRAL_BASE_URL } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
-import { fetchLinkEmbed } from './fetchLinkEmbed';
+import { fetchLinkEmbed, MISS_RETRY_MS } from './fetchLinkEmbed';
 import { OUTSIDE_SERVICES } from './outsideServices';
 
 const SERVER = 'http://127.0.0.1:4811';
@@ -44,7 +44,10 @@ beforeEach(() => {
   asked = { oembed: [], server: [], central: [] };
   useAuthStore.setState({ serverUrl: SERVER, token: 'local-token', user: { id: 'u1', username: 'alice', accountType: 'local' } });
 });
-afterEach(() => useAuthStore.setState({ serverUrl: null, token: null, user: null }));
+afterEach(() => {
+  vi.restoreAllMocks();
+  useAuthStore.setState({ serverUrl: null, token: null, user: null });
+});
 
 describe('fetchLinkEmbed', () => {
   it('builds a link card from an oEmbed answer without asking the server', async () => {
@@ -138,10 +141,13 @@ describe('fetchLinkEmbed', () => {
     expect(asked).toMatchObject({ oembed: [url], server: [url] });
   });
 
-  it('asks again next time when nothing was found', async () => {
+  it('asks again once a short wait has passed when nothing was found', async () => {
     const url = link('https://blog.example');
     expect(await fetchLinkEmbed(url)).toBeNull();
     serverAnswers[url] = { type: 'link', title: 'Later' };
+    expect(await fetchLinkEmbed(url)).toBeNull();
+    expect(asked.server).toEqual([url]);
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + MISS_RETRY_MS);
     expect(await fetchLinkEmbed(url)).toMatchObject({ title: 'Later' });
     expect(asked.server).toEqual([url, url]);
   });

@@ -10,14 +10,21 @@ import { isInstagramHost, isXHost } from './urlRecognisers';
 const EMBED_CACHE = new Map<string, LinkEmbed>();
 /** One request per link at a time. */
 const inFlight = new Map<string, Promise<LinkEmbed | null>>();
+/**
+ * Links that found nothing, with the time they may be asked again: a list drawn again or switched
+ * back to does not send two requests for every such link at once.
+ */
+const misses = new Map<string, number>();
+export const MISS_RETRY_MS = 15_000;
 
 /** An Instagram card saved without its picture is worth asking for again. */
 const isStaleInstagram = (url: string, embed: LinkEmbed) => isInstagramHost(url) && embed.type === 'link' && embed.image === null;
 
-/** The embed of a link already known, without asking anybody. */
-export function peekLinkEmbed(url: string): LinkEmbed | null {
+/** The embed of a link already known, without asking anybody: null when it found nothing lately, undefined when unknown. */
+export function peekLinkEmbed(url: string): LinkEmbed | null | undefined {
   const cached = EMBED_CACHE.get(url);
-  return cached && !isStaleInstagram(url, cached) ? cached : null;
+  if (cached && !isStaleInstagram(url, cached)) return cached;
+  return Date.now() < (misses.get(url) ?? 0) ? null : undefined;
 }
 
 function isTwitchLink(url: string): boolean {
@@ -61,17 +68,18 @@ async function fromServer(url: string): Promise<LinkEmbed | null> {
 async function lookUp(url: string): Promise<LinkEmbed | null> {
   const embed = (!isXHost(url) && !isInstagramHost(url) ? await fromOembed(url) : null) ?? (await fromServer(url));
   if (embed) EMBED_CACHE.set(url, embed);
+  else misses.set(url, Date.now() + MISS_RETRY_MS);
   return embed;
 }
 
 /**
  * The metadata of a link: from the cache, else the oEmbed service (not for X or Instagram), else
  * the chat server (or the central service on Home). Never fails: nothing found is null, and is
- * asked again next time.
+ * asked again once a short wait has passed.
  */
 export function fetchLinkEmbed(url: string): Promise<LinkEmbed | null> {
-  const cached = peekLinkEmbed(url);
-  if (cached) return Promise.resolve(cached);
+  const known = peekLinkEmbed(url);
+  if (known !== undefined) return Promise.resolve(known);
   EMBED_CACHE.delete(url);
   const pending = inFlight.get(url);
   if (pending) return pending;

@@ -25,6 +25,8 @@ export interface InviteLink {
 
 /** An invite link of the product's own site: "/invite/<code>" or "/app/invite/<code>". */
 export function isInviteUrl(url: string): InviteLink | null {
+  // Most links are of other sites: they are refused without being parsed.
+  if (!url.toLowerCase().includes(PRODUCT_WEB_HOST)) return null;
   const parsed = httpUrl(url);
   if (!parsed || !isExactOrSub(hostOf(parsed), PRODUCT_WEB_HOST)) return null;
   const segments = segmentsOf(parsed);

@@ -16,7 +16,7 @@ export function useLinkEmbed(url: string | null): LinkEmbed | null {
   const [fetched, setFetched] = useState<{ url: string; embed: LinkEmbed | null } | null>(null);
 
   useEffect(() => {
-    if (wanted === null || peekLinkEmbed(wanted)) return;
+    if (wanted === null || peekLinkEmbed(wanted) !== undefined) return;
     let current = true;
     void fetchLinkEmbed(wanted).then((embed) => {
       if (current) setFetched({ url: wanted, embed });

@@ -1,6 +1,7 @@
 import { useSettingsStore } from '@/core/settings';
 import { useUiStore } from '@/core/ui';
 import type { MessageAttachment } from '@/messages/store';
+import { VoiceMessagePlayer } from '@/messages/voicePlayer';
 
 const absolute = (url: string, serverUrl: string | null) => (url.startsWith('http') ? url : `${serverUrl ?? ''}${url}`);
 const typeOf = (file: MessageAttachment) => file.mime || file.type || 'image/*';
@@ -11,7 +12,10 @@ function displayUrl(file: MessageAttachment, thumbnails: boolean): string {
   return (thumbnails ? (text(file.thumbnailUrl) ?? text(file.thumbnail_url)) : null) ?? file.url;
 }
 
-/** A file the text refers to inline, drawn as an image that opens the media viewer at that file. */
+/**
+ * A file the text refers to inline, drawn as an image that opens the media viewer at that file. A
+ * sound is no picture: it plays in place. A video without a thumbnail shows its first frame.
+ */
 export function AttachmentImage({
   attachments,
   index,
@@ -25,6 +29,10 @@ export function AttachmentImage({
   const thumbnails = useSettingsStore((s) => s.enableImageThumbnailing);
   const file = attachments[index];
   if (!file || typeof file.url !== 'string') return null;
+  const type = typeOf(file);
+  if (type.startsWith('audio/')) return <VoiceMessagePlayer src={absolute(file.url, serverUrl)} className="my-1" />;
+  const picture = displayUrl(file, thumbnails);
+  const alt = text(file.name) ?? 'image';
   const items = attachments.map((item, at) => ({
     id: String(at),
     url: absolute(String(item.url), serverUrl),
@@ -38,7 +46,7 @@ export function AttachmentImage({
   const open = () =>
     openModal('mediaViewer', {
       url: absolute(file.url, serverUrl),
-      type: typeOf(file),
+      type,
       name: text(file.name),
       author: null,
       avatarUrl: null,
@@ -53,12 +61,18 @@ export function AttachmentImage({
       onClick={open}
       className="my-1 inline-block max-w-full rounded-md focus-visible:ring-2 focus-visible:ring-accent focus-visible:outline-none"
     >
-      <img
-        src={absolute(displayUrl(file, thumbnails), serverUrl)}
-        alt={text(file.name) ?? 'image'}
-        loading="lazy"
-        className="max-h-80 max-w-full rounded-md"
-      />
+      {type.startsWith('video/') && picture === file.url ? (
+        <video
+          src={absolute(file.url, serverUrl)}
+          aria-label={alt}
+          preload="metadata"
+          muted
+          playsInline
+          className="max-h-80 max-w-full rounded-md"
+        />
+      ) : (
+        <img src={absolute(picture, serverUrl)} alt={alt} loading="lazy" className="max-h-80 max-w-full rounded-md" />
+      )}
     </button>
   );
 }

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { getHttpOrigin } from '@/core/media';
 import { useSettingsStore } from '@/core/settings';
 import { useUiStore } from '@/core/ui';
+import { OutsideLink } from '@/messages/embeds';
 import { formatMessageTime } from '@/messages/time';
 import type { ForwardedMedia } from './forwardedPayload';
-import { TextLink } from './TextLink';
 
 /**
  * Media forwarded into a DM. The "from" label is what the sender's client wrote, so it is plain text
@@ -57,7 +57,9 @@ export function ForwardedMediaCard({
           <img src={media.url} alt="Forwarded media" loading="lazy" className="max-h-80 max-w-full rounded-md" />
         </button>
       ) : (
-        <TextLink href={media.url} label={media.url} />
+        <OutsideLink href={media.url} className="break-all text-accent hover:underline">
+          {media.url}
+        </OutsideLink>
       )}
     </div>
   );

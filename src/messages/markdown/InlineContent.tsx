@@ -49,12 +49,13 @@ function plainPiece(scan: ScannedPiece, context: RenderContext, key: string): Re
   return scan.pieces.map((piece, at) => expressionPiece(piece, edge, context, `${key}.${at}`));
 }
 
-const STYLE_CLASS: Record<Exclude<InlineStyle, 'spoiler'>, string> = {
-  boldItalic: 'font-bold italic',
+// Strong, em and s carry their look themselves; only what they do not is a class.
+const STYLE_CLASS: Record<Exclude<InlineStyle, 'spoiler'>, string | undefined> = {
+  boldItalic: 'font-bold',
   bold: 'font-bold',
   underline: 'underline',
-  strike: 'line-through',
-  italic: 'italic',
+  strike: undefined,
+  italic: undefined,
 };
 
 function inlineNode(node: InlineNode, context: RenderContext, key: string): ReactNode {

@@ -82,8 +82,8 @@ describe('markdown', () => {
     );
     const links = show('[label](https://x.example/a) and https://y.example/b?c=1.').querySelectorAll('a');
     expect([...links].map((a) => [a.textContent, a.getAttribute('href'), a.target, a.rel])).toEqual([
-      ['label', 'https://x.example/a', '_blank', 'noopener noreferrer nofollow'],
-      ['https://y.example/b?c=1.', 'https://y.example/b?c=1.', '_blank', 'noopener noreferrer nofollow'],
+      ['label', 'https://x.example/a', '_blank', 'noopener noreferrer'],
+      ['https://y.example/b?c=1.', 'https://y.example/b?c=1.', '_blank', 'noopener noreferrer'],
     ]);
   });
 
@@ -221,5 +221,67 @@ describe('expressions', () => {
       [`${SERVER}/ugc/expressions/e.png`, '128'],
     ]);
     expect(root.textContent).toContain('[[emote:x|https://elsewhere.example/uploads/expressions/x.png]]');
+  });
+});
+
+describe('links and embeds', () => {
+  const body = (text: string, props: Partial<MessageMarkdownProps> = {}) => show(text, { allowEmbeds: true, ...props });
+  const linkTexts = (root: HTMLElement) => [...root.querySelectorAll('a')].map((a) => a.textContent).filter(Boolean);
+
+  it('makes invite links buttons that open the invite dialog, by their canonical address', () => {
+    const root = show('join https://quillmot.app/app/invite/Harbor-42?ref=x or [our hall](https://www.quillmot.app/invite/Hall_7)');
+    expect(root.querySelector('a')).toBeNull();
+    fireEvent.click(within(root).getByRole('button', { name: 'our hall' }));
+    expect(useUiStore.getState()).toMatchObject({
+      activeModal: 'inviteEmbed',
+      modalData: { code: 'Hall_7', url: 'https://www.quillmot.app/invite/Hall_7' },
+    });
+    useUiStore.setState({ activeModal: null, modalData: null });
+    fireEvent.keyDown(within(root).getByRole('button', { name: 'https://quillmot.app/app/invite/Harbor-42?ref=x' }), { key: 'Enter' });
+    expect(useUiStore.getState().modalData).toEqual({ code: 'Harbor-42', url: 'https://quillmot.app/invite/Harbor-42' });
+    // A code of three characters is no invite; another host neither.
+    expect(linkTexts(show('https://quillmot.app/invite/abc https://quillmot.app.evil/invite/Harbor-42'))).toEqual([
+      'https://quillmot.app/invite/abc',
+      'https://quillmot.app.evil/invite/Harbor-42',
+    ]);
+  });
+
+  it('puts one embed under the first link of the text, tokens blanked and code included', () => {
+    const root = body('see `https://cdn.example/first.png` then https://cdn.example/second.png');
+    const previews = within(root).getAllByRole('img', { name: 'Embed preview' });
+    expect(previews.map((img) => img.getAttribute('src'))).toEqual(['https://cdn.example/first.png']);
+    expect(linkTexts(root)).toEqual(['https://cdn.example/second.png']);
+    expect(show('https://cdn.example/first.png').querySelector('img')).toBeNull();
+  });
+
+  it.each([
+    ['https://cdn.example/cat.png', 'an image alone', []],
+    ['  https://cdn.example/cat.png\n', 'blanks around it', []],
+    ['https://quillmot.app/invite/Harbor-42', 'an invite alone, as its card', []],
+    ['https://cdn.example/cat.png nice', 'a word beside it', ['https://cdn.example/cat.png']],
+    ['https://quillmot.app/invite/Harbor-42 now', 'an invite with a word', ['https://quillmot.app/invite/Harbor-42']],
+    ['https://cdn.example/cat.png', 'links off', null],
+  ])('a text that is only a link shows its embed instead: %s (%s)', (text, _case, shown) => {
+    const root = body(text, shown === null ? { allowLinks: false } : {});
+    expect(root.querySelector('img[alt="Embed preview"], button')).not.toBeNull();
+    if (shown === null) expect(root.textContent).toContain(text);
+    else
+      expect(
+        [...root.querySelectorAll('a, button, [role="button"]')].map((el) => el.textContent).filter((t) => t?.startsWith('http')),
+      ).toEqual(shown);
+  });
+
+  it('plays a referenced sound in place and shows a referenced video without thumbnail as its first frame', () => {
+    const files = [
+      { url: '/uploads/voice-message.webm', mime: 'audio/webm', size: 100 },
+      { url: '/uploads/clip.mp4', name: 'clip.mp4', mime: 'video/mp4' },
+    ];
+    const root = show('listen <?img1> and watch <?img2>', { attachments: files, serverUrl: SERVER });
+    expect(within(root).getByRole('button', { name: 'Play' })).toBeDefined();
+    expect(root.querySelector('audio')?.getAttribute('src')).toBe(`${SERVER}/uploads/voice-message.webm`);
+    const video = root.querySelector('video');
+    expect(video?.getAttribute('src')).toBe(`${SERVER}/uploads/clip.mp4`);
+    fireEvent.click(video!);
+    expect(useUiStore.getState().modalData).toMatchObject({ url: `${SERVER}/uploads/clip.mp4`, type: 'video/mp4', index: 1 });
   });
 });

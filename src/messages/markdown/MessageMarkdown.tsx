@@ -1,5 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { useSettingsStore } from '@/core/settings';
+import { MessageEmbed, useEmbedHidesLink } from '@/messages/embeds';
 import { useExpressionSources } from '@/messages/expressions';
 import type { MessageAttachment } from '@/messages/store';
 import type { Block } from './blocks';
@@ -61,14 +62,6 @@ function block(item: Block, context: RenderContext, key: string): ReactNode {
   }
 }
 
-/**
- * Where the one embed of the text's first link goes, below the text. Empty until the embeds
- * (MessageEmbed of @/messages/embeds) are mounted here.
- */
-function EmbedSlot(_props: { url: string }) {
-  return null;
-}
-
 interface BodyProps {
   parsed: TextParse;
   className: string;
@@ -79,15 +72,38 @@ interface BodyProps {
   expressions: ExpressionContext | null;
 }
 
-function TextBody({ parsed, className, allowLinks, allowEmbeds, attachments, serverUrl, expressions }: BodyProps) {
-  const context: RenderContext = { allowLinks, expressions, attachments, serverUrl, hiddenUrl: null };
-  const embedUrl = allowEmbeds ? parsed.embedUrl : null;
+// The plain parts are calls, not components: a list of a thousand texts pays for no element of
+// React's beyond the ones that hold state.
+function blocksOf(parsed: TextParse, className: string, context: RenderContext, embed?: ReactNode) {
   return (
     <div className={className ? `${TEXT_CLASS} ${className}` : TEXT_CLASS}>
       {parsed.blocks.map((item, at) => block(item, context, `b${at}`))}
-      {embedUrl !== null && <EmbedSlot url={embedUrl} />}
+      {embed}
     </div>
   );
+}
+
+interface EmbedProps {
+  embedUrl: string;
+  parsed: TextParse;
+  className: string;
+  context: RenderContext;
+}
+
+/**
+ * A text with its embed below. A text that is only its link shows the embed alone when the embed
+ * stands in for it (an invite, direct media, or a known card of an embeddable site).
+ */
+function TextWithEmbed({ embedUrl, parsed, className, context }: EmbedProps) {
+  const hidesLink = useEmbedHidesLink(context.allowLinks && parsed.isOnlyEmbedUrl ? embedUrl : null);
+  return blocksOf(parsed, className, hidesLink ? { ...context, hiddenUrl: embedUrl } : context, <MessageEmbed url={embedUrl} />);
+}
+
+function textBody({ parsed, className, allowLinks, allowEmbeds, attachments, serverUrl, expressions }: BodyProps) {
+  const context: RenderContext = { allowLinks, expressions, attachments, serverUrl, hiddenUrl: null };
+  const embedUrl = allowEmbeds ? parsed.embedUrl : null;
+  if (embedUrl === null) return blocksOf(parsed, className, context);
+  return <TextWithEmbed embedUrl={embedUrl} parsed={parsed} className={className} context={context} />;
 }
 
 /** A text with tokens: its manifests and shortcodes are read at once and loaded when missing. */
@@ -102,7 +118,7 @@ function TextWithExpressions({ emoteOverride, ...body }: Omit<BodyProps, 'expres
     origins,
     sources,
   };
-  return <TextBody {...body} expressions={expressions} />;
+  return textBody({ ...body, expressions });
 }
 
 /**
@@ -138,6 +154,6 @@ export function MessageMarkdown({
   return parsed.hasTokens ? (
     <TextWithExpressions {...body} emoteOverride={inlineEmoteSizePxOverride} />
   ) : (
-    <TextBody {...body} expressions={null} />
+    textBody({ ...body, expressions: null })
   );
 }

@@ -1,25 +1,33 @@
-import type { MouseEvent } from 'react';
-import { openExternalLink } from '@/profiles/links';
+import { isInviteUrl, openInviteDialog, OutsideLink } from '@/messages/embeds';
+
+const LINK_CLASS = 'break-all text-accent hover:underline';
 
 /**
- * A web link of a message: a new browser context with neither opener nor referrer; on the desktop
- * the system browser, through the host.
+ * A web link of a message. An invite of the product's own site is a button that opens the invite
+ * dialog; any other link opens outside, without opener or referrer.
  */
 export function TextLink({ href, label }: { href: string; label: string }) {
-  const open = (event: MouseEvent<HTMLAnchorElement>) => {
-    event.preventDefault();
-    openExternalLink(href);
-  };
+  const invite = isInviteUrl(href);
+  if (invite)
+    // An inline element, so a long invite address wraps with the words around it like a link.
+    return (
+      <span
+        role="button"
+        tabIndex={0}
+        onClick={() => openInviteDialog(invite)}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter' && event.key !== ' ') return;
+          event.preventDefault();
+          openInviteDialog(invite);
+        }}
+        className={`${LINK_CLASS} cursor-pointer rounded-sm focus-visible:ring-2 focus-visible:ring-accent focus-visible:outline-none`}
+      >
+        {label}
+      </span>
+    );
   return (
-    <a
-      href={href}
-      target="_blank"
-      rel="noopener noreferrer nofollow"
-      referrerPolicy="no-referrer"
-      onClick={open}
-      className="break-all text-accent hover:underline"
-    >
+    <OutsideLink href={href} className={LINK_CLASS}>
       {label}
-    </a>
+    </OutsideLink>
   );
 }

@@ -1,6 +1,7 @@
 import { isRecord } from '@/core/payload';
 
-const FORWARD_PREFIX = '{"__quillmot_fwd__":';
+const FORWARD_KEY = '__quillmot_fwd__';
+const FORWARD_PREFIX = `{"${FORWARD_KEY}":`;
 const WEB_URL = /^https?:\/\//i;
 const IMAGE_URL = /\.(png|jpe?g|gif|webp|avif|svg)(\?.*)?$/i;
 
@@ -22,7 +23,7 @@ export function parseForwardedMedia(text: string): ForwardedMedia | null {
   } catch {
     return null;
   }
-  const payload = isRecord(parsed) && Object.hasOwn(parsed, '__quillmot_fwd__') ? parsed.__quillmot_fwd__ : null;
+  const payload = isRecord(parsed) && Object.hasOwn(parsed, FORWARD_KEY) ? parsed[FORWARD_KEY] : null;
   if (!isRecord(payload) || typeof payload.u !== 'string' || !WEB_URL.test(payload.u)) return null;
   const url = payload.u;
   const at = typeof payload.t === 'number' && Number.isFinite(payload.t) ? payload.t : null;
@@ -34,10 +35,22 @@ export function parseForwardedMedia(text: string): ForwardedMedia | null {
   };
 }
 
+export interface ForwardedMediaFields {
+  /** Name of the server the media comes from; empty when it has none. */
+  s: string;
+  /** Unix seconds. */
+  t: number;
+  /** Absolute http(s) address of the media. */
+  u: string;
+}
+
 /**
- * The text a forwarded medium travels as in a DM: one line of compact JSON, its keys in the order
- * peers read them (`s` server name, `t` Unix seconds as a number, `u` the address).
+ * The text a DM carries for forwarded media: one line of compact JSON, the inner keys in the order
+ * s, t, u, and `t` a number, as every client reads it. A payload no reader would accept (a time
+ * that is no number, an address that is no web address) is refused rather than sent as raw JSON.
  */
-export function buildForwardedMediaPayload(media: { s: string; t: number; u: string }): string {
-  return JSON.stringify({ __quillmot_fwd__: { s: media.s, t: media.t, u: media.u } });
+export function buildForwardedMediaPayload({ s, t, u }: ForwardedMediaFields): string {
+  if (!Number.isFinite(t)) throw new RangeError('a forwarded time is a number of seconds');
+  if (!WEB_URL.test(u)) throw new RangeError('forwarded media needs a web address');
+  return JSON.stringify({ [FORWARD_KEY]: { s, t, u } });
 }

@@ -48,7 +48,7 @@ function tokensOf(blocks: readonly Block[]): Found {
 const mayHoldTokens = (text: string) => text.includes(':') || text.includes('[[');
 
 /** Everything about a text that depends only on the text: done once per text, not per render. */
-export function parseMessageText(text: string, attachmentCount: number): ParsedText {
+function parse(text: string, attachmentCount: number): ParsedText {
   const media = parseForwardedMedia(text);
   if (media) return { kind: 'forwarded', media };
   const blocks = parseBlocks(markAttachmentReferences(text, attachmentCount));
@@ -61,4 +61,28 @@ export function parseMessageText(text: string, attachmentCount: number): ParsedT
     embedUrl,
     isOnlyEmbedUrl: embedUrl !== null && stripped.trim() === embedUrl,
   };
+}
+
+// A message list draws the same texts again and again (scrolling, switching channels, edits of
+// others): the parse of recent short texts is kept, the least recently seen going first. Long texts are parsed
+// each time, so a few huge ones cannot pin memory.
+const KEPT_TEXTS = 2000;
+const KEPT_LENGTH = 4000;
+const recent = new Map<string, ParsedText>();
+
+/** The parse of a text, shared by every element that shows it; the result is never changed. */
+export function parseMessageText(text: string, attachmentCount: number): ParsedText {
+  if (text.length > KEPT_LENGTH) return parse(text, attachmentCount);
+  const key = `${attachmentCount}:${text}`;
+  const kept = recent.get(key);
+  if (kept) {
+    // Seen again: it moves to the back of the line.
+    recent.delete(key);
+    recent.set(key, kept);
+    return kept;
+  }
+  const parsed = parse(text, attachmentCount);
+  recent.set(key, parsed);
+  if (recent.size > KEPT_TEXTS) recent.delete(recent.keys().next().value!);
+  return parsed;
 }

@@ -1,4 +1,5 @@
 import { getHttpOrigin } from '@/core/media';
+import { isJoinedOrCentralOrigin } from '@/messages/embeds';
 import {
   normalizeExpressionName,
   normalizeExpressionOwnerId,
@@ -17,11 +18,14 @@ export type TokenView =
   /** Shown as written; `linkable` text goes on to the link pass. */
   | { type: 'text'; text: string; linkable: boolean };
 
-/** The server whose manifest a colon token names: its own origin, or the server on screen. */
+/**
+ * The server whose manifest a colon token names: its own origin, or the server on screen. Only
+ * joined servers are asked, so a message cannot make the client call a host of its choosing.
+ */
 function serverOriginOf(token: ColonToken, origins: TokenOrigins): string | null {
   if (token.origin === null) return origins.activeOrigin;
   const explicit = getHttpOrigin(token.origin);
-  return explicit !== null && explicit !== origins.centralOrigin && origins.trusted.has(explicit) ? explicit : null;
+  return explicit !== null && explicit !== origins.centralOrigin && isJoinedOrCentralOrigin(explicit) ? explicit : null;
 }
 
 function lookUp(manifest: ResolvedExpressionManifest | undefined, name: string, stickerOnly: boolean) {
@@ -53,8 +57,7 @@ export function resolveColonToken(token: ColonToken, raw: string, origins: Token
 /** An image-form token, shown only from an expression upload path of a joined server or the central service. */
 export function resolveImageToken(token: ImageToken, raw: string, origins: TokenOrigins): TokenView {
   const src = resolveExpressionImageUrl(token.url, origins.activeUrl);
-  const origin = getHttpOrigin(src);
-  if (src === null || origin === null || !origins.trusted.has(origin)) return { type: 'text', text: raw, linkable: true };
+  if (src === null || !isJoinedOrCentralOrigin(src)) return { type: 'text', text: raw, linkable: true };
   return { type: 'image', src, sticker: token.kind === 'sticker', alt: token.label };
 }
 

@@ -11,36 +11,30 @@ export interface TokenOrigins {
   /** The server on screen, unless it is the central service or no web address. */
   activeUrl: string | null;
   activeOrigin: string | null;
-  /**
-   * Joined servers and the central service: the only origins whose manifests are fetched and whose
-   * images image-form tokens may show, so a message cannot make the client call a host of its choosing.
-   */
-  trusted: ReadonlySet<string>;
 }
 
-function tokenOrigins(activeServerUrl: string | null, joinedServerUrls: readonly string[]): TokenOrigins {
+function tokenOrigins(activeServerUrl: string | null): TokenOrigins {
   const centralOrigin = getHttpOrigin(CENTRAL_BASE_URL);
   const activeOrigin = getHttpOrigin(activeServerUrl);
   const usableActive = activeOrigin !== null && activeOrigin !== centralOrigin ? activeOrigin : null;
-  const trusted = new Set<string>();
-  for (const origin of [centralOrigin, usableActive, ...joinedServerUrls.map(getHttpOrigin)]) if (origin !== null) trusted.add(origin);
   return {
     centralUrl: CENTRAL_BASE_URL,
     centralOrigin,
     activeUrl: usableActive === null ? null : activeServerUrl,
     activeOrigin: usableActive,
-    trusted,
   };
 }
 
 const joinedUrls = (servers: ReadonlyArray<{ url: string }>) => servers.map((server) => server.url).join('\n');
 
-// Every rendered text asks for the same origins: one record is shared until the servers change.
+// Every rendered text asks for the same origins: one record is shared until the servers change. A
+// change of the joined servers makes a new record too, since the servers a token may name (only
+// joined ones and the central service) come from that list.
 let shared: { key: string; origins: TokenOrigins } | null = null;
 
 function sharedOrigins(activeServerUrl: string | null, joined: string): TokenOrigins {
   const key = `${activeServerUrl ?? ''}\n${joined}`;
-  if (shared?.key !== key) shared = { key, origins: tokenOrigins(activeServerUrl, joined === '' ? [] : joined.split('\n')) };
+  if (shared?.key !== key) shared = { key, origins: tokenOrigins(activeServerUrl) };
   return shared.origins;
 }
 
