@@ -8,3 +8,4 @@ export {
   requestReplyToMessage,
   speakMessageText,
 } from './messageWindowEvents';
+export type { MessageActionCapabilities, MessageActionId } from './messageActions';
