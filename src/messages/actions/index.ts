@@ -9,3 +9,4 @@ export {
   speakMessageText,
 } from './messageWindowEvents';
 export type { MessageActionCapabilities, MessageActionId } from './messageActions';
+export { noteSendOutcome, useMessageActionErrors } from './actionErrors';

@@ -1,1 +1,2 @@
-export { useContentFilterLoader, useContentFilterStore } from './contentFilterStore';
+export { isNsfwHidden, useContentFilterLoader, useContentFilterStore } from './contentFilterStore';
+export type { ContentFilterPrefs } from './contentFilterStore';

@@ -5,3 +5,7 @@ export { MessageContextMenu } from './row/MessageContextMenu';
 export { MessageActionButton, MessageActionGroup, MessageHeaderLine, QuickActionBar } from './row/rowPieces';
 export { runMessageKeybindAction } from './row/runMessageKeybindAction';
 export type { MessageRowAdapter } from './row/types';
+export { ChannelMessageItem } from './channelItem/ChannelMessageItem';
+export { JUMP_TO_MESSAGE_EVENT } from './channelItem/itemHelpers';
+export { startThread } from './channelItem/itemActions';
+export { SensitiveCover, coverText, isCovered } from './sensitive';
