@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
 /** What a row says under a message whose edit, reaction or deletion could not be sent. */
-export const NOT_CONNECTED_NOTICE = 'Not connected';
+const NOT_CONNECTED_NOTICE = 'Not connected';
 
 interface ActionErrorState {
   byMessage: Readonly<Record<string, string>>;

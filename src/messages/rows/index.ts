@@ -1,11 +1,4 @@
-export { MessageRow } from './row/MessageRow';
-export { InlineMessageEditor, MESSAGE_MAX_LENGTH } from './row/InlineMessageEditor';
-export { MessageContextBlock } from './row/MessageContextBlock';
-export { MessageContextMenu } from './row/MessageContextMenu';
-export { MessageActionButton, MessageActionGroup, MessageHeaderLine, QuickActionBar } from './row/rowPieces';
-export { runMessageKeybindAction } from './row/runMessageKeybindAction';
-export type { MessageRowAdapter } from './row/types';
 export { ChannelMessageItem } from './channelItem/ChannelMessageItem';
 export { JUMP_TO_MESSAGE_EVENT } from './channelItem/itemHelpers';
 export { startThread } from './channelItem/itemActions';
-export { SensitiveCover, coverText, isCovered } from './sensitive';
+export { SensitiveCover, isCovered } from './sensitive';

@@ -71,6 +71,7 @@ function UserMessageItem({ message, showHeader, isHighlighted = false, isSchedul
     channelPermissions: context.channelPermissions,
     channelType: context.channelType,
   });
+  const capabilities = rowCapabilities(rights, pending);
   const edit = useInlineEdit(message);
   const openModal = useUiStore((s) => s.openModal);
 
@@ -164,7 +165,7 @@ function UserMessageItem({ message, showHeader, isHighlighted = false, isSchedul
       onEditSave={edit.save}
       onEditCancel={edit.cancel}
       editVariant="compact-links"
-      capabilities={rowCapabilities(rights, pending)}
+      capabilities={capabilities}
       actionHandlers={itemHandlers(message, { startEdit: edit.start, togglePin: () => void togglePin(), rights })}
       quickActionRendering={quickButtonLooks(pinned)}
       contextMenuLabelOverrides={{ pin: { label: pinned ? 'Unpin' : 'Pin' } }}
@@ -173,10 +174,11 @@ function UserMessageItem({ message, showHeader, isHighlighted = false, isSchedul
       onLongPress={() =>
         openModal('messageActions', {
           message,
-          canEdit: rights.canEdit,
-          canDelete: rights.canDelete,
-          canPin: rights.canPin,
-          canThread: rights.canThread,
+          // Reduced like the row's own: a copy still sending offers nothing.
+          canEdit: capabilities.canEdit === true,
+          canDelete: capabilities.canDelete === true,
+          canPin: capabilities.canPin === true,
+          canThread: capabilities.canThread === true,
           isPinned: pinned,
         })
       }

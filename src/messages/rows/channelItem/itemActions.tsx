@@ -7,7 +7,7 @@ import type { MessageActionHandler, QuickActionRendering } from '../row/types';
 import type { MessageRights } from './messageRights';
 
 /** A thread started from a message is named after its author. */
-export const threadNameFor = (message: Pick<ChannelMessage, 'username'>) => `Thread: ${message.username}`;
+const threadNameFor = (message: Pick<ChannelMessage, 'username'>) => `Thread: ${message.username}`;
 
 export function startThread(message: Pick<ChannelMessage, 'channel_id' | 'id' | 'username'>): void {
   useThreadStore

@@ -43,5 +43,3 @@ export function useItemContext() {
   );
   return { ownId, view, username, serverUrl, mentionAlias, ...channel, timeFormat, thumbnails, prefs };
 }
-
-export type ItemContext = ReturnType<typeof useItemContext>;

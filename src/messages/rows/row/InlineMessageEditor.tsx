@@ -1,7 +1,7 @@
 import type { KeyboardEvent, RefObject } from 'react';
 
 /** The longest message text a user can write. */
-export const MESSAGE_MAX_LENGTH = 2000;
+const MESSAGE_MAX_LENGTH = 2000;
 
 export interface InlineMessageEditorProps {
   value: string;

@@ -1,7 +1,7 @@
 import type { ButtonHTMLAttributes, ReactNode } from 'react';
 
 /** The container of a row's quick buttons. */
-export function MessageActionGroup({ className = '', children }: { className?: string; children: ReactNode }) {
+function MessageActionGroup({ className = '', children }: { className?: string; children: ReactNode }) {
   return (
     <div role="toolbar" aria-label="Message actions" className={`flex items-center gap-0.5 ${className}`.trim()}>
       {children}
@@ -10,7 +10,7 @@ export function MessageActionGroup({ className = '', children }: { className?: s
 }
 
 /** One quick button, with its tooltip. */
-export function MessageActionButton({ type = 'button', title, className = '', ...rest }: ButtonHTMLAttributes<HTMLButtonElement>) {
+function MessageActionButton({ type = 'button', title, className = '', ...rest }: ButtonHTMLAttributes<HTMLButtonElement>) {
   return (
     <button
       type={type}

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type MouseEvent, type PointerEvent, type TouchEvent } from 'react';
 import { NARROW_WINDOW_MAX_PX } from '@/core/ui';
 
-export const CLOSE_CONTEXT_MENUS_EVENT = 'closeContextMenus';
-export const LONG_PRESS_MS = 500;
+const CLOSE_CONTEXT_MENUS_EVENT = 'closeContextMenus';
+const LONG_PRESS_MS = 500;
 const TAP_MAX_MS = 300;
 /** A finger that moves further than this is scrolling, not pressing. */
 const MOVE_TOLERANCE_PX = 10;
