@@ -5,6 +5,7 @@ interface E2EHooks {
   openModal: <K extends ModalKey>(key: K, data?: ModalDataMap[K] | null) => void;
   /** Runs a bot command as the composer will, answering the status and the sentence the composer shows. */
   invokeBotCommand: (request: BotInteractionRequest) => Promise<{ status: string; text: string | null }>;
+  sendMessage: (channelId: string, content: string) => void;
 }
 
 declare global {
@@ -14,8 +15,9 @@ declare global {
 }
 
 /**
- * Browser tests open dialogs and run commands whose openers belong to views not in this build
- * yet. Only the test build installs this; every other build leaves it out entirely.
+ * Browser tests open dialogs, run commands and send messages whose openers and composer belong
+ * to views not in this build yet. Only the test build installs this; every other build leaves it
+ * out entirely.
  */
 export function installE2EHooks(): void {
   window.__quillmotE2E = {
@@ -28,5 +30,8 @@ export function installE2EHooks(): void {
       const command = bots.commands.find((candidate) => candidate.botId === request.botId && candidate.name === request.command);
       return { status: result.status, text: commandErrorText(result, command) };
     },
+    // Loaded on use: the message store never joins the first page through this hook.
+    sendMessage: (channelId, content) =>
+      void import('@/messages/store').then(({ useMessageStore }) => useMessageStore.getState().sendMessage(channelId, content)),
   };
 }

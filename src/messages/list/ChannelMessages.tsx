@@ -179,7 +179,7 @@ export function ChannelMessages({ channelId, mayRead, highlightedMessageId }: Ch
         className="min-h-0 flex-1"
         data={rows}
         firstItemIndex={firstIndex}
-        initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+        initialTopMostItemIndex={rows.length - 1}
         computeItemKey={(_index, row) => row.key}
         itemContent={renderRow}
         followOutput={(bottom) => (bottom ? 'auto' : false)}
@@ -200,7 +200,7 @@ export function ChannelMessages({ channelId, mayRead, highlightedMessageId }: Ch
             animate="animate"
             exit="exit"
             onClick={caughtUp}
-            className="absolute bottom-4 left-1/2 z-20 -translate-x-1/2 rounded-full bg-accent px-4 py-2 text-sm font-semibold text-white shadow-lg hover:bg-accent-hover"
+            className="absolute bottom-4 left-1/2 z-20 rounded-full bg-accent px-4 py-2 text-sm font-semibold text-white shadow-lg hover:bg-accent-hover"
             style={{ x: '-50%' }}
           >
             Alright, I'm caught up

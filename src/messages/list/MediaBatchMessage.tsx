@@ -87,7 +87,7 @@ export function MediaBatchMessage({ messages, showHeader }: { messages: ChannelM
   const reveal = (id: string) => setRevealed((shown) => new Set([...shown, id]));
 
   return (
-    <div id={`msg-${first.id}`} data-debug-name="MediaBatchMessage" className={`group relative px-4 hover:bg-bg-hover/30 ${showHeader ? 'mt-3' : 'mt-0.5'}`}>
+    <div id={`msg-${first.id}`} data-debug-name="MediaBatchMessage" className={`group relative px-4 hover:bg-bg-hover/30 ${showHeader ? 'pt-4' : 'pt-1'}`}>
       {canManage && (
         <button
           type="button"

@@ -10,7 +10,7 @@ export function ScheduledSection({ channelId }: { channelId: string }) {
   const scheduled = useMessageStore((s) => ownValue(s.scheduledByChannel, channelId) ?? NONE);
   if (scheduled.length === 0) return null;
   return (
-    <section aria-label="Scheduled messages" className="mt-4 pb-2">
+    <section aria-label="Scheduled messages" className="pb-2 pt-4">
       <div className="flex items-center gap-3 px-4 text-xs font-semibold uppercase text-yellow-400">
         <span aria-hidden className="flex-1 border-t border-dashed border-yellow-500/50" />
         Scheduled

@@ -24,7 +24,7 @@ export function SystemMessageRow({
   actionLabel,
   onAction,
   icon = '•',
-  className = 'my-2 px-4',
+  className = 'py-2 px-4',
   tone = 'muted',
 }: SystemMessageRowProps) {
   const success = tone === 'success';
