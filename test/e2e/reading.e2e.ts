@@ -18,17 +18,23 @@ test.describe('reading a channel', () => {
     const scroller = scrollerOf(page);
 
     // The first page holds 71 to 120; at its top the next page lands above without moving what is shown.
+    await realmCall('hangNext', { target: copy.url, method: 'GET', path: `/api/messages/${GENERAL}`, ms: 1500 });
     await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
-    await expect(rowWithText(page, 'message 70')).toHaveCount(1);
+    await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible();
     const topRow = rowWithText(page, 'message 71');
-    await expect(topRow).toHaveCount(1);
+    const before = (await topRow.boundingBox())!.y;
+    await expect(rowWithText(page, 'message 70')).toHaveCount(1);
+    await expect(page.getByRole('status', { name: 'Loading' })).toHaveCount(0);
+    expect(Math.abs((await topRow.boundingBox())!.y - before)).toBeLessThanOrEqual(1);
 
-    for (let i = 0; i < 10 && !(await page.getByText('This is the beginning of the channel.').isVisible()); i += 1) {
+    const beginning = page.getByText('This is the beginning of the channel.');
+    for (let i = 0; i < 10 && !(await rowWithText(page, 'message 1').count()); i += 1) {
       await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
       await page.waitForTimeout(300);
     }
-    await expect(page.getByText('This is the beginning of the channel.')).toBeVisible();
-    await expect(rowWithText(page, 'message 1')).toBeVisible();
+    await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
+    await expect(beginning).toBeInViewport();
+    await expect(rowWithText(page, 'message 1')).toBeInViewport();
     expect(await pageGets(copy.url)).toBe(3);
     expect(problems.list).toEqual([]);
   });
@@ -87,8 +93,8 @@ test.describe('reading a channel', () => {
     await expect(page.getByText('This is the beginning of the channel.')).toBeVisible();
     for (let i = 1; i <= 21; i += 1) {
       await realmCall('postMessage', { server: copy.url, username: 'bob', channelId: GENERAL, content: `burst ${i}` });
-      // Apart, so that each arrives as a change of its own (events of one frame are one change).
-      await page.waitForTimeout(60);
+      // Apart, so that each arrives as a change of its own (events that come together are one change).
+      await page.waitForTimeout(250);
     }
     const caughtUp = page.getByRole('button', { name: "Alright, I'm caught up" });
     await expect(caughtUp).toBeVisible();

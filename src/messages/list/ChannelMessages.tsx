@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { AnimatePresence, motion } from 'motion/react';
 import { useMotionPresets } from '@/core/motion';
@@ -20,6 +20,49 @@ const FIRST_INDEX = 1_000_000_000;
 const NO_MESSAGES: readonly ChannelMessage[] = [];
 
 const MemoBatch = memo(MediaBatchMessage);
+
+/** The row that was first when older rows went in above it, and where it stood on screen. */
+interface Anchor {
+  id: string;
+  top: number;
+}
+
+const firstMessageId = (row: ListRow | undefined) => (row?.kind === 'item' ? row.message.id : row?.messages[0]?.id);
+
+function anchorOf(rows: readonly ListRow[]): Anchor | null {
+  const id = firstMessageId(rows[0]);
+  const element = id ? document.getElementById(`msg-${id}`) : null;
+  return id && element ? { id, top: element.getBoundingClientRect().top } : null;
+}
+
+/** Frames in which a row that lost its header above new rows is put back where it stood. */
+const ANCHOR_FRAMES = 6;
+
+/**
+ * The virtualiser keeps the place of rows when older ones go in above, but when the row that was
+ * first changes height (its header goes, the author's run now starting above it), it keeps that
+ * row's lower edge. The user was reading its top: for a few frames the view is moved back so that
+ * its top stays put.
+ */
+function useKeepAnchor(anchor: Anchor | null) {
+  useLayoutEffect(() => {
+    if (!anchor) return undefined;
+    let frame = 0;
+    let handle = 0;
+    const correct = () => {
+      const element = document.getElementById(`msg-${anchor.id}`);
+      const scroller = element?.closest('[data-virtuoso-scroller="true"]');
+      if (element && scroller) {
+        const drift = element.getBoundingClientRect().top - anchor.top;
+        if (Math.abs(drift) >= 0.5) scroller.scrollTop += drift;
+      }
+      frame += 1;
+      if (frame < ANCHOR_FRAMES) handle = requestAnimationFrame(correct);
+    };
+    handle = requestAnimationFrame(correct);
+    return () => cancelAnimationFrame(handle);
+  }, [anchor]);
+}
 
 function useChannelMessageList(channelId: string): readonly ChannelMessage[] {
   const ids = useChannelMessageIds(channelId);
@@ -58,13 +101,15 @@ export function ChannelMessages({ channelId, mayRead, highlightedMessageId }: Ch
 
   // Older pages go in above: the first index moves back by the rows they brought, in the same
   // render as the rows themselves, so nothing on screen moves.
-  const [placed, setPlaced] = useState(() => ({ messages, rows: buildRows(messages), firstIndex: FIRST_INDEX }));
+  const [placed, setPlaced] = useState(() => ({ messages, rows: buildRows(messages), firstIndex: FIRST_INDEX, anchor: null as Anchor | null }));
   let { rows, firstIndex } = placed;
   if (placed.messages !== messages) {
     rows = reuseRows(placed.rows, buildRows(messages));
-    firstIndex -= rowsPrepended(placed.rows, rows);
-    setPlaced({ messages, rows, firstIndex });
+    const prepended = rowsPrepended(placed.rows, rows);
+    firstIndex -= prepended;
+    setPlaced({ messages, rows, firstIndex, anchor: prepended > 0 ? anchorOf(placed.rows) : placed.anchor });
   }
+  useKeepAnchor(placed.anchor);
 
   // A new last message is an arrival; at the end it is followed and read, scrolled up it is counted.
   const lastId = messages[messages.length - 1]?.id;
@@ -134,14 +179,14 @@ export function ChannelMessages({ channelId, mayRead, highlightedMessageId }: Ch
 
   const components = useMemo(
     () => ({
+      // Always the same height, so that the spinner coming and going moves no row.
       Header: () => (
-        <div className="pt-4">
-          {loadingMore && (
-            <div className="flex justify-center py-2">
-              <Spinner size="sm" />
-            </div>
+        <div className="flex h-12 items-end justify-center px-4 pb-2">
+          {loadingMore ? (
+            <Spinner size="sm" />
+          ) : (
+            !hasMore && messages.length > 0 && <p className="text-center text-xs text-text-muted">This is the beginning of the channel.</p>
           )}
-          {!hasMore && messages.length > 0 && <p className="px-4 pb-2 text-center text-xs text-text-muted">This is the beginning of the channel.</p>}
         </div>
       ),
       Footer: () => (
