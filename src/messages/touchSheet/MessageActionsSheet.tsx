@@ -17,6 +17,7 @@ export function MessageActionsSheet() {
   const closeModal = useUiStore((s) => s.closeModal);
   const { backdropVariants, slideUpVariants } = useMotionPresets();
   const panel = useRef<HTMLDivElement | null>(null);
+  const pressedBackdrop = useRef(false);
   const open = data !== null && typeof data === 'object' && typeof data.message?.id === 'string';
   useDismissLayer(open, closeModal);
   useFocusTrap(panel, open);
@@ -40,7 +41,18 @@ export function MessageActionsSheet() {
     <AnimatePresence>
       {open && message && (
         <motion.div key="message-actions" className="fixed inset-0 z-50" variants={backdropVariants} initial="initial" animate="animate" exit="exit">
-          <div data-testid="message-actions-backdrop" className="absolute inset-0 bg-black/60" onClick={closeModal} />
+          <div
+            data-testid="message-actions-backdrop"
+            className="absolute inset-0 bg-black/60"
+            onPointerDown={() => {
+              pressedBackdrop.current = true;
+            }}
+            onClick={() => {
+              // The finger that opened the sheet lifts over the backdrop: only a tap that began there closes it.
+              if (pressedBackdrop.current) closeModal();
+              pressedBackdrop.current = false;
+            }}
+          />
           <motion.div
             ref={panel}
             role="dialog"

@@ -13,7 +13,7 @@ interface AttachmentStripProps {
   now: number;
 }
 
-const MEDIA_BOX = 'block max-h-48 max-w-80 rounded-md object-contain';
+const MEDIA_BOX = 'block max-h-48 max-w-[min(20rem,100%)] rounded-md object-contain';
 
 /** A message's files in a scrolling row: voice messages play in place, pictures and videos open the viewer. */
 export function AttachmentStrip({ files, message, covered, onReveal, onOpen, now }: AttachmentStripProps) {
@@ -36,7 +36,7 @@ export function AttachmentStrip({ files, message, covered, onReveal, onOpen, now
         const look = `${MEDIA_BOX} ${covered ? 'blur-xl brightness-50' : ''}`;
         const open = () => (covered ? onReveal() : onOpen(file, index));
         return (
-          <div key={file.position} className="relative shrink-0 overflow-hidden rounded-md">
+          <div key={file.position} className="relative min-w-0 max-w-full shrink-0 overflow-hidden rounded-md">
             {file.kind.startsWith('video/') ? (
               <video src={file.fullUrl} controls={!covered} preload="metadata" className={look} onClick={open} />
             ) : (

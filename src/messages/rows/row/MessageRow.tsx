@@ -91,7 +91,7 @@ function MessageRowBody(adapter: MessageRowAdapter) {
     adapter.onOpenProfile && adapter.profileUserId ? () => adapter.onOpenProfile?.(adapter.profileUserId as string) : undefined;
   const container =
     adapter.containerClassName ??
-    `group relative px-4 pr-12 hover:bg-bg-hover/30 focus:bg-bg-hover/30 focus:outline-none ${adapter.isGrouped ? 'pb-0.5 pt-1' : 'pb-0.5 pt-4'}`;
+    `group relative px-4 md:pr-12 hover:bg-bg-hover/30 focus:bg-bg-hover/30 focus:outline-none ${adapter.isGrouped ? 'pb-0.5 pt-1' : 'pb-0.5 pt-4'}`;
 
   return (
     <div

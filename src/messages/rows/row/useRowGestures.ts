@@ -73,6 +73,19 @@ export function useRowGestures({ hasActions, onLongPress }: RowGestureOptions) {
     setMenu(position);
   }, []);
 
+  /** A press held long enough: the sheet on a narrow screen when there is one, else the menu above the finger. */
+  const longPress = (point: { x: number; y: number }) => {
+    stopTimer();
+    gesture.current = null;
+    lastLongPressAt.current = Date.now();
+    if (onLongPress && isNarrowWindow()) {
+      closeOtherMenus();
+      onLongPress();
+      return;
+    }
+    openMenuAt({ x: point.x, y: point.y - LONG_PRESS_MENU_LIFT_PX });
+  };
+
   const onTouchStart = (event: TouchEvent) => {
     event.stopPropagation();
     const touch = event.touches[0];
@@ -83,15 +96,7 @@ export function useRowGestures({ hasActions, onLongPress }: RowGestureOptions) {
     timer.current = setTimeout(() => {
       timer.current = null;
       const start = gesture.current;
-      gesture.current = null;
-      if (!start) return;
-      lastLongPressAt.current = Date.now();
-      if (onLongPress && isNarrowWindow()) {
-        closeOtherMenus();
-        onLongPress();
-        return;
-      }
-      openMenuAt({ x: start.x, y: start.y - LONG_PRESS_MENU_LIFT_PX });
+      if (start) longPress(start);
     }, LONG_PRESS_MS);
   };
 
@@ -124,9 +129,12 @@ export function useRowGestures({ hasActions, onLongPress }: RowGestureOptions) {
   const onContextMenu = (event: MouseEvent) => {
     if (!hasActions) return;
     event.preventDefault();
-    // The browser's own menu event after a long press: the press has already answered.
-    if (gesture.current || Date.now() - lastLongPressAt.current < LONG_PRESS_MENU_ECHO_MS) return;
-    openMenuAt({ x: event.clientX, y: event.clientY });
+    // The browser's own menu event after a long press that has already answered.
+    if (Date.now() - lastLongPressAt.current < LONG_PRESS_MENU_ECHO_MS) return;
+    // A touch browser may announce the long press itself, before our timer: it is the same press.
+    const fromTouch = gesture.current !== null || (event.nativeEvent as { pointerType?: unknown }).pointerType === 'touch';
+    if (fromTouch) longPress(gesture.current ?? { x: event.clientX, y: event.clientY });
+    else openMenuAt({ x: event.clientX, y: event.clientY });
   };
 
   // Touch pointers have their own gestures above; hover is for mice and pens.
