@@ -21,12 +21,6 @@ const NO_MESSAGES: readonly ChannelMessage[] = [];
 
 const MemoBatch = memo(MediaBatchMessage);
 
-/** Most rows are one line of a run; the virtualiser places rows it has not measured yet by this height. */
-const ROW_HEIGHT_GUESS = 26;
-/** Within this of the end counts as at the end (pixels). */
-const AT_END_PX = 50;
-const atTheEnd = (element: HTMLElement | null) => !element || element.scrollHeight - element.scrollTop - element.clientHeight < AT_END_PX;
-
 /** The row that was first when older rows went in above it, and where it stood on screen. */
 interface Anchor {
   id: string;
@@ -41,50 +35,34 @@ function anchorOf(rows: readonly ListRow[]): Anchor | null {
   return id && element ? { id, top: element.getBoundingClientRect().top } : null;
 }
 
-/** How long after older rows went in the first row is held in place, unless the user scrolls first. */
-const ANCHOR_HOLD_MS = 600;
+/** Frames in which a row that lost its header above new rows is put back where it stood. */
+const ANCHOR_FRAMES = 6;
 
 /**
- * The virtualiser keeps the place of rows when older ones go in above, but it places them by a
- * guessed height first and by their real one a frame later, and a first row that loses its header
- * (the author's run now starting above it) keeps its lower edge. The user was reading its top:
- * for a moment every layout change puts that top back where it was, after the virtualiser's own
- * adjustment and before the frame is drawn. A scroll of the user's own ends the hold.
+ * The virtualiser keeps the place of rows when older ones go in above, but when the row that was
+ * first changes height (its header goes, the author's run now starting above it), it keeps that
+ * row's lower edge. The user was reading its top: for a few frames the view is moved back so that
+ * its top stays put.
  */
 function useKeepAnchor(anchor: Anchor | null) {
   useLayoutEffect(() => {
     if (!anchor) return undefined;
-    const rowNow = () => document.getElementById(`msg-${anchor.id}`);
-    const scroller = rowNow()?.closest<HTMLElement>('[data-virtuoso-scroller="true"]');
-    if (!scroller) return undefined;
+    let frame = 0;
+    let handle = 0;
     const correct = () => {
-      const row = rowNow();
-      if (!row) return;
-      const drift = row.getBoundingClientRect().top - anchor.top;
-      if (Math.abs(drift) >= 0.5) scroller.scrollTop += drift;
+      const element = document.getElementById(`msg-${anchor.id}`);
+      const scroller = element?.closest('[data-virtuoso-scroller="true"]');
+      if (element && scroller) {
+        const drift = element.getBoundingClientRect().top - anchor.top;
+        if (Math.abs(drift) >= 0.5) scroller.scrollTop += drift;
+      }
+      frame += 1;
+      if (frame < ANCHOR_FRAMES) handle = requestAnimationFrame(correct);
     };
-    // Created after the virtualiser's own observer, so its answer comes after the virtualiser's.
-    const observer = new ResizeObserver(correct);
-    const list = scroller.firstElementChild;
-    if (list) observer.observe(list);
-    let frame = requestAnimationFrame(function each() {
-      correct();
-      frame = requestAnimationFrame(each);
-    });
-    const stop = () => {
-      observer.disconnect();
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-      for (const name of USER_SCROLLS) scroller.removeEventListener(name, stop);
-    };
-    const timer = setTimeout(stop, ANCHOR_HOLD_MS);
-    for (const name of USER_SCROLLS) scroller.addEventListener(name, stop, { passive: true });
-    correct();
-    return stop;
+    handle = requestAnimationFrame(correct);
+    return () => cancelAnimationFrame(handle);
   }, [anchor]);
 }
-
-const USER_SCROLLS = ['wheel', 'touchstart', 'keydown', 'pointerdown'] as const;
 
 function useChannelMessageList(channelId: string): readonly ChannelMessage[] {
   const ids = useChannelMessageIds(channelId);
@@ -105,13 +83,13 @@ export function ChannelMessages({ channelId, mayRead, highlightedMessageId }: Ch
   const loadingMore = useMessageStore((s) => ownValue(s.loadingMore, channelId) === true);
   const motionPreset = useMotionPresets();
   const virtuoso = useRef<VirtuosoHandle | null>(null);
-  const scrollerEl = useRef<HTMLElement | null>(null);
   const atBottom = useRef(true);
   const [unseen, setUnseen] = useState(0);
   const newestAt = useCallback(() => messages[messages.length - 1]?.created_at ?? 0, [messages]);
   const { markNow, markSoon } = useReadMarks(channelId, newestAt);
   const [pager] = useState(() => new ChannelPager(channelId));
   useEffect(() => {
+    pager.setMayRead(mayRead);
     if (mayRead) pager.loadFirst();
   }, [pager, mayRead]);
   useEffect(() => () => pager.dispose(), [pager]);
@@ -133,8 +111,6 @@ export function ChannelMessages({ channelId, mayRead, highlightedMessageId }: Ch
     setPlaced({ messages, rows, firstIndex, anchor: prepended > 0 ? anchorOf(placed.rows) : placed.anchor });
   }
   useKeepAnchor(placed.anchor);
-  // Where the list opens is decided once: the virtualiser must not take a later length for it.
-  const [initialIndex] = useState(() => Math.max(0, rows.length - 1));
 
   // A new last message is an arrival; at the end it is followed and read, scrolled up it is counted.
   const lastId = messages[messages.length - 1]?.id;
@@ -249,17 +225,11 @@ export function ChannelMessages({ channelId, mayRead, highlightedMessageId }: Ch
         className="min-h-0 flex-1"
         data={rows}
         firstItemIndex={firstIndex}
-        initialTopMostItemIndex={{ index: initialIndex, align: 'end' }}
+        initialTopMostItemIndex={rows.length - 1}
         computeItemKey={(_index, row) => row.key}
         itemContent={renderRow}
-        // The view itself says whether the user is at the end: the virtualiser's own flag can lag
-        // behind a scroll made just before older pages land, and would then jump to the end.
-        followOutput={() => (atTheEnd(scrollerEl.current) ? 'auto' : false)}
-        scrollerRef={(element) => {
-          scrollerEl.current = element instanceof HTMLElement ? element : null;
-        }}
-        atBottomThreshold={AT_END_PX}
-        defaultItemHeight={ROW_HEIGHT_GUESS}
+        followOutput={(bottom) => (bottom ? 'auto' : false)}
+        atBottomThreshold={50}
         atBottomStateChange={onAtBottom}
         atTopStateChange={(top) => pager.setAtTop(top)}
         startReached={() => pager.loadOlder()}

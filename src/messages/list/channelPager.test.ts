@@ -22,6 +22,7 @@ afterEach(() => {
 describe('the pages of a channel', () => {
   it('ask a failed first page again after 1 s, doubling up to 30 s, and stop with the list', async () => {
     const pager = new ChannelPager('c1');
+    pager.setMayRead(true);
     pager.loadFirst();
     await settle(0);
     const waits: number[] = [];
@@ -43,6 +44,7 @@ describe('the pages of a channel', () => {
   it('ask an older page again only while the top is on screen, and never while one is pending', async () => {
     useMessageStore.getState().addMessage({ id: 'm1', channel_id: 'c1', user_id: 'b', username: 'b', content: 'x', created_at: 50 });
     const pager = new ChannelPager('c1');
+    pager.setMayRead(true);
     pager.setAtTop(true);
     pager.loadOlder();
     pager.loadOlder();
@@ -56,6 +58,17 @@ describe('the pages of a channel', () => {
     pager.setAtTop(false);
     await settle(2000);
     expect(failing).toHaveBeenCalledTimes(2);
+    pager.dispose();
+  });
+
+  it('ask for nothing without the right to read the history', async () => {
+    useMessageStore.getState().addMessage({ id: 'm1', channel_id: 'c1', user_id: 'b', username: 'b', content: 'live', created_at: 50 });
+    const pager = new ChannelPager('c1');
+    pager.setAtTop(true);
+    pager.loadOlder();
+    pager.loadFirst();
+    await settle(5000);
+    expect(failing).not.toHaveBeenCalled();
     pager.dispose();
   });
 });

@@ -21,11 +21,17 @@ export class ChannelPager {
   private inFlight = false;
   /** The top of the list is on screen. */
   private atTop = false;
+  /** Without the right to read the history no page is asked for; live messages still come. */
+  private mayRead = false;
 
   constructor(private readonly channelId: string) {}
 
   setAtTop(atTop: boolean): void {
     this.atTop = atTop;
+  }
+
+  setMayRead(mayRead: boolean): void {
+    this.mayRead = mayRead;
   }
 
   /** The first page, when the list holds nothing yet. */
@@ -45,7 +51,7 @@ export class ChannelPager {
 
   private async fetch(older: boolean): Promise<void> {
     const store = useMessageStore.getState();
-    if (this.disposed || this.inFlight || this.retry !== null || ownValue(store.loadingMore, this.channelId) === true) return;
+    if (!this.mayRead || this.disposed || this.inFlight || this.retry !== null || ownValue(store.loadingMore, this.channelId) === true) return;
     const before = oldestOf(this.channelId);
     if (older && (!before || !mayHaveMore(this.channelId))) return;
     this.inFlight = true;
