@@ -78,7 +78,7 @@ test.describe('message rows', () => {
     await spoiler.getByRole('button', { name: 'Spoiler - Click to reveal' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await spoiler.getByRole('button', { name: 'Open attachment' }).click();
-    await expect(page.getByRole('dialog', { name: 'Media Viewer' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: /bob/ })).toBeVisible();
     await page.keyboard.press('Escape');
 
     // Until the preferences have come, every tagged file is covered.

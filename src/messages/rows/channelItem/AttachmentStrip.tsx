@@ -1,6 +1,6 @@
 import type { ChannelMessage } from '@/messages/store';
 import { SensitiveCover } from '../sensitive';
-import { VoicePlayer } from '../voicePlayer';
+import { VoiceMessagePlayer } from '@/messages/voicePlayer';
 import type { StripFile } from './attachments';
 import { ExpiredVoiceMessage, VoiceExpiryBadge } from './smallBlocks';
 
@@ -27,7 +27,7 @@ export function AttachmentStrip({ files, message, covered, onReveal, onOpen, now
           if (expiry !== null && now > expiry) return <ExpiredVoiceMessage key={file.position} />;
           return (
             <div key={file.position} className="flex shrink-0 items-center gap-1.5">
-              <VoicePlayer src={file.fullUrl} />
+              <VoiceMessagePlayer src={file.fullUrl} />
               {expiry !== null && <VoiceExpiryBadge expiresAt={expiry} />}
             </div>
           );

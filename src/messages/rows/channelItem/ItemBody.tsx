@@ -2,7 +2,7 @@ import { isRecord } from '@/core/payload';
 import { resolveMediaUrl } from '@/core/media';
 import { useUiStore } from '@/core/ui';
 import type { ChannelMessage } from '@/messages/store';
-import { MessageText } from '../messageText';
+import { MessageMarkdown } from '@/messages/markdown';
 import { MessageContextBlock } from '../row/MessageContextBlock';
 import { AttachmentStrip } from './AttachmentStrip';
 import { attachmentsOf, galleryOf, inlineAttachmentIndexes, stripFile, withoutInlineReferences, type StripFile } from './attachments';
@@ -25,7 +25,7 @@ export function ContextBlocks({ message }: { message: ChannelMessage }) {
           kind="reply"
           authorLabel={textOf(reply.username)}
           previewText={textOf(reply.content)}
-          renderPreview={(text) => <MessageText text={text} className="truncate !whitespace-nowrap" />}
+          renderPreview={(text) => <MessageMarkdown text={text} className="truncate !whitespace-nowrap" />}
         />
       )}
       {forwardUser ? (
@@ -83,7 +83,7 @@ export function itemContent({ message, serverUrl, thumbnails, covered, onReveal 
     bodyContent:
       content !== '' ? (
         <div className="text-sm text-text-secondary">
-          <MessageText
+          <MessageMarkdown
             text={covered ? withoutInlineReferences(content) : content}
             allowLinks={embeds}
             allowEmbeds={embeds}

@@ -1,5 +1,5 @@
 import type { ReactionSummary } from '@/messages/store';
-import { MessageText } from '../messageText';
+import { MessageMarkdown } from '@/messages/markdown';
 
 /** A message's reaction chips; the user's own are marked, and a click toggles one when the user may react. */
 export function ReactionChips({
@@ -25,7 +25,7 @@ export function ReactionChips({
             reaction.reacted ? 'border-accent bg-accent/20 text-text-primary' : 'border-border bg-bg-elevated text-text-secondary hover:border-text-muted'
           }`}
         >
-          <MessageText text={reaction.emoji} inlineEmoteSizePxOverride={18} className="leading-none" />
+          <MessageMarkdown text={reaction.emoji} inlineEmoteSizePxOverride={18} className="leading-none" />
           <span>{reaction.count}</span>
         </button>
       ))}

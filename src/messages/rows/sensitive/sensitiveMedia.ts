@@ -1,5 +1,5 @@
 import { isNsfwHidden, type ContentFilterPrefs } from '@/messages/contentFilter';
-import { nsfwTagLabels } from '../messageText';
+import { nsfwTagLabels } from '@/messages/markdown';
 
 /** The message's tags are exactly the one tag "spoiler". */
 export function isSpoilerOnly(tags: unknown): boolean {
