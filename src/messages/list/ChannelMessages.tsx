@@ -156,9 +156,11 @@ export function ChannelMessages({ channelId, mayRead, highlightedMessageId }: Ch
     if (index < 0) return;
     virtuoso.current?.scrollToIndex({ index, align: 'center', behavior: smooth ? 'smooth' : 'auto' });
   }, []);
+  // A highlighted message that is still on its way is centred once its page has landed.
+  const highlightHeld = highlightedMessageId ? rowIndexOf(rows, highlightedMessageId) >= 0 : false;
   useEffect(() => {
-    if (highlightedMessageId) centre(highlightedMessageId, true);
-  }, [highlightedMessageId, centre]);
+    if (highlightedMessageId && highlightHeld) centre(highlightedMessageId, true);
+  }, [highlightedMessageId, highlightHeld, centre]);
   useEffect(() => {
     const onJump = (event: Event) => {
       const id = (event as CustomEvent<{ messageId?: unknown }>).detail?.messageId;
