@@ -7,6 +7,7 @@ interface E2EHooks {
   invokeBotCommand: (request: BotInteractionRequest) => Promise<{ status: string; text: string | null }>;
   /** Sets call fields (and the media status) as the call wiring will; answers what the call actions were asked so far. */
   setCallState: (fields: Record<string, unknown>, mediaStatusLabel?: string) => Promise<unknown[]>;
+  sendMessage: (channelId: string, content: string) => void;
 }
 
 declare global {
@@ -16,8 +17,9 @@ declare global {
 }
 
 /**
- * Browser tests open dialogs and run commands whose openers belong to views not in this build
- * yet. Only the test build installs this; every other build leaves it out entirely.
+ * Browser tests open dialogs, run commands and send messages whose openers and composer belong
+ * to views not in this build yet. Only the test build installs this; every other build leaves it
+ * out entirely.
  */
 export function installE2EHooks(): void {
   window.__quillmotE2E = {
@@ -36,5 +38,8 @@ export function installE2EHooks(): void {
       if (mediaStatusLabel !== undefined) useMediaCoreStore.setState({ statusLabel: mediaStatusLabel });
       return useCallStore.getState().recordedActions;
     },
+    // Loaded on use: the message store never joins the first page through this hook.
+    sendMessage: (channelId, content) =>
+      void import('@/messages/store').then(({ useMessageStore }) => useMessageStore.getState().sendMessage(channelId, content)),
   };
 }

@@ -50,7 +50,7 @@ test('searching a channel with operators, paging the results and jumping to an o
 
   await panel.getByRole('button', { name: /by the window/ }).click();
   await expect(page.locator(`#msg-${target.id}`)).toBeInViewport();
-  await expect(page.locator(`#msg-${target.id}`)).toHaveClass(/bg-accent/);
+  await expect(page.locator(`#msg-${target.id}`)).toHaveClass(/ring-yellow-500/);
 
   await page.keyboard.press('Escape');
   await expect(panel).toHaveCount(0);

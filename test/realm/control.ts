@@ -578,6 +578,26 @@ export function createControl(
       replaceUser(chat.ctx, user.id, (u) => ({ ...u, role: args.role }));
     },
 
+    /** A member's permission mask in place of the role's (null goes back to the role's); the next "/api/auth/me" hands out a token that carries it. */
+    setMemberPermissions(args: { server: Target; username: string; permissions: number | null }) {
+      const { chat, user } = member(args.server, args.username);
+      const mask = args.permissions;
+      if (mask !== null && (!Number.isSafeInteger(mask) || mask < 0)) throw new Error('setMemberPermissions needs a mask or null');
+      replaceUser(chat.ctx, user.id, (u) => ({ ...u, permissions: mask }));
+    },
+
+    /** The `effective_permissions` one channel lists for a member (null: the member's server-wide mask). */
+    setChannelPermissions(args: { server: Target; channelId: string; username: string; permissions: number | null }) {
+      const { chat, user } = member(args.server, args.username);
+      if (!chat.ctx.state.channels.some((c) => c.id === args.channelId)) throw new Error(`no channel ${String(args.channelId)}`);
+      const mask = args.permissions;
+      if (mask !== null && (!Number.isSafeInteger(mask) || mask < 0)) throw new Error('setChannelPermissions needs a mask or null');
+      const { [args.channelId]: current = {}, ...others } = chat.ctx.state.channelMasks;
+      const { [user.id]: _old, ...rest } = current;
+      const next = mask === null ? rest : { ...rest, [user.id]: mask };
+      chat.ctx.state = { ...chat.ctx.state, channelMasks: { ...others, [args.channelId]: next } };
+    },
+
     /** The server holds a view-as-role session for the member (a role word), or none with null. */
     setViewAs(args: { server: Target; username: string; role: RoleWord | null }) {
       const { chat, user } = member(args.server, args.username);

@@ -85,7 +85,6 @@ describe('dialog host', () => {
   });
 
   it.each([
-    ['messageActions', 'Message Actions'],
     ['screenSharePicker', 'Share Your Screen'],
   ] as const)('answers "%s" with a dialog that says it is not there yet and closes', async (key, title) => {
     renderHost();

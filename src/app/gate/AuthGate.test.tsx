@@ -39,7 +39,7 @@ describe('AuthGate', () => {
     const { container } = render(<AuthGate />, { wrapper: MemoryRouter });
     // The layout loads on demand; its first import can take a while on a busy machine.
     if (shown === SIGNED_IN)
-      await waitFor(() => expect(container.querySelector('[data-debug-name="AppShell"]')).not.toBeNull(), { timeout: 5000 });
+      await waitFor(() => expect(container.querySelector('[data-debug-name="AppShell"]')).not.toBeNull(), { timeout: 12_000 });
     else expect(screen.getByText(shown)).toBeInTheDocument();
   });
 });

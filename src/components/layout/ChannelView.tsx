@@ -4,42 +4,15 @@ import { BotEphemeralReplies } from '@/channels/bots';
 import { IconButton } from '@/core/primitives';
 import { useUiStore } from '@/core/ui';
 import { useContentFilterLoader } from '@/messages/contentFilter';
-import { useChannelMessageIds, useMessage } from '@/messages/store';
-import { formatMessageTime } from '@/messages/time';
+import { MessageList } from '@/messages/list';
 import { useChannelStore } from '@/servers/channels';
-import { useSettingsStore } from '@/core/settings';
 import { CHAT_SEARCH_KEYBIND_EVENT } from '@/core/keybinds';
 import { ChannelSearchPanel, jumpToMessage } from './ChannelSearchPanel';
 import { withPanelBoundary } from '@/core/primitives';
 
-/** One message, redrawn only when its own record changes. */
-function MessageRow({ id, highlighted }: { id: string; highlighted: boolean }) {
-  const message = useMessage(id);
-  const timeFormat = useSettingsStore((s) => s.timeFormat);
-  if (!message) return null;
-  return (
-    <li id={`msg-${id}`} className={`flex gap-3 px-4 py-1.5 hover:bg-bg-hover/30 ${highlighted ? 'bg-accent/15' : ''}`}>
-      <span
-        aria-hidden
-        className="mt-0.5 flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-accent/80 text-sm font-semibold text-white"
-      >
-        {(message.username || '?').charAt(0).toUpperCase()}
-      </span>
-      <div className="min-w-0">
-        <p className="text-sm">
-          <span className="font-semibold text-text-primary">{message.username}</span>
-          <span className="ml-2 text-[11px] text-text-muted">{formatMessageTime(message.created_at, timeFormat)}</span>
-        </p>
-        <p className="whitespace-pre-wrap break-words text-sm text-text-secondary">{message.content}</p>
-      </div>
-    </li>
-  );
-}
-
 /** The active channel: its header, its messages and the composer's place. */
 function ChannelViewContent() {
   const channel = useChannelStore((s) => s.channels.find((c) => c.id === s.activeChannelId) ?? null);
-  const messageIds = useChannelMessageIds(channel?.id);
   useContentFilterLoader();
   const toggleMemberList = useUiStore((s) => s.toggleMemberList);
   const memberListOpen = useUiStore((s) => s.memberListOpen);
@@ -86,22 +59,7 @@ function ChannelViewContent() {
         </IconButton>
       </header>
       {channel && <ChannelSearchPanel channelId={channel.id} open={searchOpen} onClose={() => setSearchOpen(false)} onJump={jump} />}
-      <div className="flex min-h-0 flex-1 flex-col justify-end overflow-y-auto">
-        {channel && (
-          <div className="px-4 pb-4 pt-8">
-            <span aria-hidden className="mb-3 flex h-16 w-16 items-center justify-center rounded-full bg-bg-hover">
-              <Icon className="h-9 w-9 text-text-primary" />
-            </span>
-            <h2 className="text-2xl font-bold text-text-primary">Welcome to #{channel.name}!</h2>
-            <p className="text-sm text-text-muted">This is the start of the #{channel.name} channel.</p>
-          </div>
-        )}
-        <ul className="pb-2">
-          {messageIds.map((id) => (
-            <MessageRow key={id} id={id} highlighted={id === highlighted} />
-          ))}
-        </ul>
-      </div>
+      {channel && <MessageList highlightedMessageId={highlighted ?? undefined} />}
       {channel && <BotEphemeralReplies channelId={channel.id} />}
       {channel && (
         <div className="shrink-0 px-4 pb-5">

@@ -1,1 +1,1 @@
-export { formatBytes, formatClockWithMillis, formatMediaSize, packetLossPercent, rateLatency } from './formatting';
+export { formatBytes, formatClockWithMillis, formatDurationWords, formatMediaSize, packetLossPercent, rateLatency } from './formatting';

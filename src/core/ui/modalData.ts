@@ -84,7 +84,7 @@ export interface MediaViewerData extends MediaViewerItem {
 }
 
 export interface MessageActionsData {
-  message: MessageRef;
+  message: MessageRef & { channel_id?: string };
   canEdit: boolean;
   canDelete: boolean;
   canPin: boolean;

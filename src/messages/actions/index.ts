@@ -8,3 +8,5 @@ export {
   requestReplyToMessage,
   speakMessageText,
 } from './messageWindowEvents';
+export type { MessageActionCapabilities, MessageActionId } from './messageActions';
+export { noteSendOutcome, useMessageActionErrors } from './actionErrors';

@@ -1,1 +1,2 @@
 export { isNsfwHidden, useContentFilterLoader, useContentFilterStore } from './contentFilterStore';
+export type { ContentFilterPrefs } from './contentFilterStore';

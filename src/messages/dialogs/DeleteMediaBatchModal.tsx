@@ -1,6 +1,7 @@
 import { Button } from '@/core/primitives';
 import { Modal } from '@/core/primitives/overlays';
 import { selectModalData, useUiStore } from '@/core/ui';
+import { noteSendOutcome } from '@/messages/actions';
 import { useMessageStore } from '@/messages/store';
 
 /** Confirms deleting every message of a media batch, in list order, without waiting for the server. */
@@ -10,7 +11,7 @@ export function DeleteMediaBatchModal() {
   if (!Array.isArray(batch) || batch.length === 0) return null;
   const confirm = () => {
     const { requestDelete } = useMessageStore.getState();
-    for (const message of batch) requestDelete(message.id);
+    for (const message of batch) noteSendOutcome(message.id, requestDelete(message.id));
     closeModal();
   };
   return (

@@ -1,6 +1,7 @@
 import { Button } from '@/core/primitives';
 import { Modal } from '@/core/primitives/overlays';
 import { selectModalData, useUiStore } from '@/core/ui';
+import { noteSendOutcome } from '@/messages/actions';
 import { useMessageStore } from '@/messages/store';
 import { deletePreviewHeading, formatDeletePreview } from './deletePreview';
 
@@ -10,7 +11,7 @@ export function DeleteMessageModal() {
   const closeModal = useUiStore((s) => s.closeModal);
   if (!message) return null;
   const confirm = () => {
-    useMessageStore.getState().requestDelete(message.id);
+    noteSendOutcome(message.id, useMessageStore.getState().requestDelete(message.id));
     closeModal();
   };
   return (

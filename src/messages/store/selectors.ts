@@ -10,11 +10,6 @@ export function useChannelMessageIds(channelId: string | null | undefined): read
   return useMessageStore((s) => (channelId ? s.channelMessageIds.get(channelId) : undefined) ?? NO_MESSAGE_IDS);
 }
 
-/** One message; its row redraws only when that record changes. */
-export function useMessage(id: string): ChannelMessage | undefined {
-  return useMessageStore((s) => s.messagesById.get(id));
-}
-
 function messagesIn(ids: readonly string[] | undefined, byId: MessageFields['messagesById']): ChannelMessage[] {
   return (ids ?? []).flatMap((id) => {
     const message = byId.get(id);

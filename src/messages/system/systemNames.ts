@@ -1,3 +1,5 @@
+import { formatDurationWords } from '@/core/format';
+
 /** A trimmed text that is not empty, else null. */
 export function cleanText(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
@@ -30,11 +32,5 @@ export const systemTargetName = (data: unknown): string =>
 /** A call's length as "1h 2m 5s", "4m 0s" or "9s"; null when it is not a number. */
 export function formatCallDuration(seconds: unknown): string | null {
   const value = toFiniteNumber(seconds);
-  if (value === null) return null;
-  const total = Math.max(0, Math.floor(value));
-  const hours = Math.floor(total / 3600);
-  const minutes = Math.floor((total % 3600) / 60);
-  const rest = total % 60;
-  if (hours > 0) return `${hours}h ${minutes}m ${rest}s`;
-  return minutes > 0 ? `${minutes}m ${rest}s` : `${rest}s`;
+  return value === null ? null : formatDurationWords(value);
 }

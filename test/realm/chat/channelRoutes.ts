@@ -2,16 +2,16 @@ import type { Express, Request, Response } from 'express';
 import { ADMINISTRATOR, CHANNEL_TYPES, MANAGE_CHANNELS, type ChannelType } from '../seed';
 import { bodyOf, text } from '../http';
 import { requireUser } from './identity';
-import { nextId, permissionsOf, type ChannelPrefs, type ChatCategory, type ChatChannel, type ChatContext, type ChatUser } from './state';
+import { channelPermissionsOf, nextId, permissionsOf, type ChannelPrefs, type ChatCategory, type ChatChannel, type ChatContext, type ChatUser } from './state';
 
 const byPosition = <T extends { position: number }>(list: T[]): T[] => [...list].sort((a, b) => a.position - b.position);
 
-function channelView(channel: ChatChannel, user: ChatUser) {
-  return { ...channel, effective_permissions: permissionsOf(user) };
+function channelView(ctx: ChatContext, channel: ChatChannel, user: ChatUser) {
+  return { ...channel, effective_permissions: channelPermissionsOf(ctx, channel.id, user) };
 }
 
 function listFor(ctx: ChatContext, user: ChatUser) {
-  return byPosition(ctx.state.channels).map((c) => channelView(c, user));
+  return byPosition(ctx.state.channels).map((c) => channelView(ctx, c, user));
 }
 
 /** Every connected member gets the new lists, each with their own permission masks. */
@@ -101,7 +101,7 @@ export function mountChannelRoutes(app: Express, ctx: ChatContext): void {
     };
     ctx.state = { ...ctx.state, channels: [...ctx.state.channels, channel] };
     broadcastChannels(ctx);
-    res.status(201).json(channelView(channel, user));
+    res.status(201).json(channelView(ctx, channel, user));
   });
 
   app.get('/api/channels/:id/settings', async (req, res) => {
@@ -158,7 +158,7 @@ export function mountChannelRoutes(app: Express, ctx: ChatContext): void {
     const updated = { ...channel, ...fields };
     ctx.state = { ...ctx.state, channels: ctx.state.channels.map((c) => (c.id === id ? updated : c)) };
     broadcastChannels(ctx);
-    res.json(channelView(updated, user));
+    res.json(channelView(ctx, updated, user));
   });
 
   app.delete('/api/channels/:id', async (req, res) => {
@@ -192,7 +192,7 @@ export function mountChannelRoutes(app: Express, ctx: ChatContext): void {
     const shifted = ctx.state.channels.map((c) => (c.position > original.position ? { ...c, position: c.position + 1 } : c));
     ctx.state = { ...ctx.state, channels: [...shifted, copy] };
     broadcastChannels(ctx);
-    res.status(201).json(channelView(copy, user));
+    res.status(201).json(channelView(ctx, copy, user));
   });
 
   app.get('/api/categories', async (req, res) => {

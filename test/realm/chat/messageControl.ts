@@ -1,9 +1,17 @@
 import { postMessage } from './messageEvents';
 import { nowSeconds } from '../paging';
-import { broadcastNew, findMessage, newMessage, publishScheduled, type RealmMessage } from './messages';
+import { broadcastNew, findMessage, listFor, newMessage, publishScheduled, type RealmMessage } from './messages';
 import { pinMessage } from './pinRoutes';
 import type { ChatServer } from './server';
+import { solidPng, toneWav } from './mediaFiles';
 import type { ChatUser } from './state';
+
+const UPLOAD_KINDS = {
+  image: { type: 'image/png', bytes: (colour: string) => solidPng(colour) },
+  audio: { type: 'audio/wav', bytes: () => toneWav() },
+  // Not a playable film: enough for a video tile to stand and to be opened.
+  video: { type: 'video/webm', bytes: () => Buffer.from('not a film') },
+} as const;
 
 type Member = (server: unknown, username: unknown) => { chat: ChatServer; user: ChatUser };
 type Server = (server: unknown) => ChatServer;
@@ -49,19 +57,34 @@ export function messageControl(member: Member, server: Server) {
         content: string;
         threadId?: string;
         pinned?: boolean;
+        /** Kept in the history only, without the live echo. */
+        quiet?: boolean;
       } & Partial<RealmMessage>,
     ) {
       const { chat, user } = member(args.server, args.username);
-      const { server: _s, username: _u, channelId, threadId, pinned, ...fields } = args;
+      const { server: _s, username: _u, channelId, threadId, pinned, quiet, ...fields } = args;
       const message = newMessage(user, {
         ...fields,
         content: String(args.content),
         channel_id: inChannel(chat, channelId),
         thread_id: inThread(chat, threadId),
       });
-      postMessage(chat.ctx, message);
+      if (quiet === true) listFor(chat.ctx.state.messages, message).push(message);
+      else postMessage(chat.ctx, message);
       if (pinned === true) pinMessage(chat.ctx.state.messages, message.channel_id, message.id);
       return message;
+    },
+
+    /** A file served at "/uploads/chat/<name>" (a PNG of `colour`, a short tone, or a stand-in video); its path and type. */
+    putUpload(args: { server: unknown; name: string; kind: keyof typeof UPLOAD_KINDS; colour?: string }) {
+      const chat = server(args.server);
+      if (typeof args.name !== 'string' || !/^[\w.-]{1,64}$/.test(args.name)) throw new Error('putUpload needs a plain file name');
+      const kind = Object.hasOwn(UPLOAD_KINDS, args.kind) ? UPLOAD_KINDS[args.kind] : undefined;
+      if (!kind) throw new Error('putUpload needs a kind: image, audio or video');
+      const path = `/uploads/chat/${args.name}`;
+      const bytes = kind.bytes(args.colour ?? '#6366f1');
+      chat.ctx.state = { ...chat.ctx.state, uploads: { ...chat.ctx.state.uploads, [path]: { type: kind.type, bytes } } };
+      return { path, type: kind.type, size: bytes.length };
     },
 
     /** Whether a message is still kept (not deleted). */

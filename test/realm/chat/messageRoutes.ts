@@ -29,4 +29,15 @@ export function mountMessageRoutes(app: Express, ctx: ChatContext): void {
       pageOf(listFor(ctx.state.messages, { channel_id: thread.channel_id, thread_id: thread.id }), req.query.limit, req.query.before),
     );
   });
+
+  // Files of messages that the control API put in place (chat/messageControl.ts).
+  app.get('/uploads/chat/:name', (req, res) => {
+    const path = `/uploads/chat/${req.params.name}`;
+    const upload = Object.hasOwn(ctx.state.uploads, path) ? ctx.state.uploads[path] : undefined;
+    if (!upload) {
+      res.status(404).json({ error: 'Not found' });
+      return;
+    }
+    res.type(upload.type).send(upload.bytes);
+  });
 }

@@ -34,6 +34,8 @@ export interface ChatUser {
   onboardingCompleted: boolean;
   /** Banned or removed members keep their record so the server can refuse them by name. */
   standing: 'member' | 'banned' | 'removed';
+  /** A mask the control API set in place of the role's, else null. */
+  permissions: number | null;
 }
 
 export interface ChatChannel {
@@ -145,6 +147,8 @@ export interface ChatState {
   /** What GET "/api/embeds" answers per link. */
   embeds: EmbedBook;
   bots: BotBook;
+  /** Channel id to user id to the mask the channel lists as that member's `effective_permissions`. */
+  channelMasks: Record<string, Record<string, number>>;
 }
 
 export interface ChatContext {
@@ -183,6 +187,7 @@ export function newUser(fields: Pick<ChatUser, 'id' | 'username' | 'accountType'
     verified: fields.accountType === 'central',
     onboardingCompleted: true,
     standing: 'member',
+    permissions: null,
     ...fields,
   };
 }
@@ -249,6 +254,7 @@ export function createChatState(seed: SeedServer, centralIdOf: (username: string
     contentPrefs: {},
     embeds: {},
     bots: createBotBook(),
+    channelMasks: {},
   };
 }
 
@@ -263,7 +269,13 @@ export function serverInfo(ctx: ChatContext) {
 }
 
 export function permissionsOf(user: ChatUser): number {
-  return ROLE_PERMISSIONS[user.role];
+  return user.permissions ?? ROLE_PERMISSIONS[user.role];
+}
+
+/** The member's mask in one channel: one the control API set there, else the server-wide one. */
+export function channelPermissionsOf(ctx: ChatContext, channelId: string, user: ChatUser): number {
+  const masks = Object.hasOwn(ctx.state.channelMasks, channelId) ? ctx.state.channelMasks[channelId]! : {};
+  return Object.hasOwn(masks, user.id) ? masks[user.id]! : permissionsOf(user);
 }
 
 export function findUser(ctx: ChatContext, id: unknown): ChatUser | undefined {

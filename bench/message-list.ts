@@ -1,0 +1,43 @@
+// The channel message list in Chromium, from the production build ("messageList" in
+// bench/budgets.json): a channel of 1 000 messages to the frame that shows its last message; the
+// most row elements on the page while scrolling through 10 000 messages; and how far the first
+// row on screen moves while an older page lands above it (the hard case: the row loses its header).
+import { runChromiumBench } from './chromiumBench';
+
+type BenchWindow = Window & {
+  quillmotMessageListBench: {
+    open(count: number): Promise<number>;
+    scrollThrough(count: number, steps: number): Promise<number>;
+    olderPageDrift(): Promise<[number, number]>;
+  };
+};
+
+await runChromiumBench({
+  page: 'bench/message-list/index.html',
+  section: 'messageList',
+  ready: 'quillmotMessageListBench',
+  cases: [
+    {
+      label: 'channel of 1 000 messages to its last message on screen',
+      budgetKey: 'openThousandMedianMs',
+      run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotMessageListBench.open(1000)),
+    },
+    {
+      label: 'scrolling through 10 000 messages',
+      runs: 3,
+      warmupRuns: 1,
+      measures: [{ label: 'scrolling through 10 000 messages: most row elements', budgetKey: 'maxRowElements', unit: 'rows' }],
+      run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotMessageListBench.scrollThrough(10_000, 120)),
+    },
+    {
+      label: 'older page landing',
+      runs: 7,
+      warmupRuns: 1,
+      measures: [
+        { label: 'older page landing: first row at rest, moved', budgetKey: 'olderPageDriftPx', unit: 'px' },
+        { label: 'older page landing: largest move in one drawn frame', budgetKey: 'olderPageFrameMovePx', unit: 'px' },
+      ],
+      run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotMessageListBench.olderPageDrift()),
+    },
+  ],
+});

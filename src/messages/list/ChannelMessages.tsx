@@ -1,0 +1,260 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { AnimatePresence, motion } from 'motion/react';
+import { useMotionPresets } from '@/core/motion';
+import { ownValue } from '@/core/payload';
+import { Spinner } from '@/core/primitives';
+import { ChannelMessageItem, JUMP_TO_MESSAGE_EVENT } from '@/messages/rows';
+import { useChannelMessageIds, useMessageStore, type ChannelMessage } from '@/messages/store';
+import { useChannelStore } from '@/servers/channels';
+import { buildRows, reuseRows, rowIndexOf, rowsPrepended, type ListRow } from './buildRows';
+import { MediaBatchMessage } from './MediaBatchMessage';
+import { ScheduledSection } from './ScheduledSection';
+import { useReadMarks } from './useReadMarks';
+import { ChannelPager } from './channelPager';
+
+/** More arrivals than this while scrolled up offer the "caught up" button, and reaching the end no longer marks read. */
+const CAUGHT_UP_AFTER = 20;
+/** Far above any list's length, so prepending pages never takes the first index below zero. */
+const FIRST_INDEX = 1_000_000_000;
+const NO_MESSAGES: readonly ChannelMessage[] = [];
+
+const MemoBatch = memo(MediaBatchMessage);
+
+/** The row that was first when older rows went in above it, and where it stood on screen. */
+interface Anchor {
+  id: string;
+  top: number;
+}
+
+const firstMessageId = (row: ListRow | undefined) => (row?.kind === 'item' ? row.message.id : row?.messages[0]?.id);
+
+function anchorOf(rows: readonly ListRow[]): Anchor | null {
+  const id = firstMessageId(rows[0]);
+  const element = id ? document.getElementById(`msg-${id}`) : null;
+  return id && element ? { id, top: element.getBoundingClientRect().top } : null;
+}
+
+/** Frames in which a row that lost its header above new rows is put back where it stood. */
+const ANCHOR_FRAMES = 6;
+
+/**
+ * The virtualiser keeps the place of rows when older ones go in above, but when the row that was
+ * first changes height (its header goes, the author's run now starting above it), it keeps that
+ * row's lower edge. The user was reading its top: for a few frames the view is moved back so that
+ * its top stays put.
+ */
+function useKeepAnchor(anchor: Anchor | null) {
+  useLayoutEffect(() => {
+    if (!anchor) return undefined;
+    let frame = 0;
+    let handle = 0;
+    const correct = () => {
+      const element = document.getElementById(`msg-${anchor.id}`);
+      const scroller = element?.closest('[data-virtuoso-scroller="true"]');
+      if (element && scroller) {
+        const drift = element.getBoundingClientRect().top - anchor.top;
+        if (Math.abs(drift) >= 0.5) scroller.scrollTop += drift;
+      }
+      frame += 1;
+      if (frame < ANCHOR_FRAMES) handle = requestAnimationFrame(correct);
+    };
+    handle = requestAnimationFrame(correct);
+    return () => cancelAnimationFrame(handle);
+  }, [anchor]);
+}
+
+function useChannelMessageList(channelId: string): readonly ChannelMessage[] {
+  const ids = useChannelMessageIds(channelId);
+  const table = useMessageStore((s) => s.messagesById);
+  return useMemo(() => (ids.length > 0 ? ids.flatMap((id) => table.get(id) ?? []) : NO_MESSAGES), [ids, table]);
+}
+
+interface ChannelMessagesProps {
+  channelId: string;
+  mayRead: boolean;
+  highlightedMessageId?: string;
+}
+
+/** The message list of one channel; it is mounted anew for each channel, so nothing carries over. */
+export function ChannelMessages({ channelId, mayRead, highlightedMessageId }: ChannelMessagesProps) {
+  const messages = useChannelMessageList(channelId);
+  const hasMore = useMessageStore((s) => ownValue(s.hasMore, channelId) !== false);
+  const loadingMore = useMessageStore((s) => ownValue(s.loadingMore, channelId) === true);
+  const motionPreset = useMotionPresets();
+  const virtuoso = useRef<VirtuosoHandle | null>(null);
+  const atBottom = useRef(true);
+  const [unseen, setUnseen] = useState(0);
+  const newestAt = useCallback(() => messages[messages.length - 1]?.created_at ?? 0, [messages]);
+  const { markNow, markSoon } = useReadMarks(channelId, newestAt);
+  const [pager] = useState(() => new ChannelPager(channelId));
+  useEffect(() => {
+    pager.setMayRead(mayRead);
+    if (mayRead) pager.loadFirst();
+  }, [pager, mayRead]);
+  useEffect(() => () => pager.dispose(), [pager]);
+
+  // Opening the channel reads it, whether or not its history may be read.
+  useEffect(() => {
+    useChannelStore.getState().setAtBottom(channelId, true);
+    markNow();
+  }, [channelId, markNow]);
+
+  // Older pages go in above: the first index moves back by the rows they brought, in the same
+  // render as the rows themselves, so nothing on screen moves.
+  const [placed, setPlaced] = useState(() => ({ messages, rows: buildRows(messages), firstIndex: FIRST_INDEX, anchor: null as Anchor | null }));
+  let { rows, firstIndex } = placed;
+  if (placed.messages !== messages) {
+    rows = reuseRows(placed.rows, buildRows(messages));
+    const prepended = rowsPrepended(placed.rows, rows);
+    firstIndex -= prepended;
+    setPlaced({ messages, rows, firstIndex, anchor: prepended > 0 ? anchorOf(placed.rows) : placed.anchor });
+  }
+  useKeepAnchor(placed.anchor);
+
+  // A new last message is an arrival; at the end it is followed and read, scrolled up it is counted.
+  const lastId = messages[messages.length - 1]?.id;
+  const seenLast = useRef(lastId);
+  useEffect(() => {
+    const before = seenLast.current;
+    seenLast.current = lastId;
+    if (lastId === undefined || before === undefined || lastId === before) return;
+    if (atBottom.current) markSoon();
+    else setUnseen((count) => count + 1);
+  }, [lastId, markSoon]);
+
+  const onAtBottom = useCallback(
+    (bottom: boolean) => {
+      atBottom.current = bottom;
+      useChannelStore.getState().setAtBottom(channelId, bottom);
+      if (bottom) {
+        setUnseen((count) => {
+          if (count <= CAUGHT_UP_AFTER) {
+            markSoon();
+            return 0;
+          }
+          return count;
+        });
+      }
+    },
+    [channelId, markSoon],
+  );
+
+  const caughtUp = () => {
+    virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+    setUnseen(0);
+    markNow();
+  };
+
+  // A search result, a link or a system message's "Jump" brings its row in and centres it.
+  const rowsRef = useRef(rows);
+  useEffect(() => {
+    rowsRef.current = rows;
+  });
+  const centre = useCallback((messageId: string, smooth: boolean) => {
+    const index = rowIndexOf(rowsRef.current, messageId);
+    if (index < 0) return;
+    virtuoso.current?.scrollToIndex({ index, align: 'center', behavior: smooth ? 'smooth' : 'auto' });
+  }, []);
+  // A highlighted message that is still on its way is centred once its page has landed.
+  const highlightHeld = highlightedMessageId ? rowIndexOf(rows, highlightedMessageId) >= 0 : false;
+  useEffect(() => {
+    if (highlightedMessageId && highlightHeld) centre(highlightedMessageId, true);
+  }, [highlightedMessageId, highlightHeld, centre]);
+  useEffect(() => {
+    const onJump = (event: Event) => {
+      const id = (event as CustomEvent<{ messageId?: unknown }>).detail?.messageId;
+      if (typeof id === 'string') centre(id, false);
+    };
+    window.addEventListener(JUMP_TO_MESSAGE_EVENT, onJump);
+    return () => window.removeEventListener(JUMP_TO_MESSAGE_EVENT, onJump);
+  }, [centre]);
+
+  const renderRow = useCallback(
+    (_index: number, row: ListRow) =>
+      row.kind === 'batch' ? (
+        <MemoBatch messages={row.messages} showHeader={row.showHeader} />
+      ) : (
+        <ChannelMessageItem message={row.message} showHeader={row.showHeader} isHighlighted={row.message.id === highlightedMessageId} />
+      ),
+    [highlightedMessageId],
+  );
+
+  const components = useMemo(
+    () => ({
+      // Always the same height, so that the spinner coming and going moves no row.
+      Header: () => (
+        <div className="flex h-12 items-end justify-center px-4 pb-2">
+          {loadingMore ? (
+            <Spinner size="sm" />
+          ) : (
+            !hasMore && messages.length > 0 && <p className="text-center text-xs text-text-muted">This is the beginning of the channel.</p>
+          )}
+        </div>
+      ),
+      Footer: () => (
+        <>
+          <ScheduledSection channelId={channelId} />
+          <div className="h-2" />
+        </>
+      ),
+    }),
+    [loadingMore, hasMore, messages.length, channelId],
+  );
+
+  if (messages.length === 0) {
+    return (
+      <div data-debug-name="MessageList" className="flex min-h-0 flex-1 flex-col overflow-y-auto">
+        <div className="flex flex-1 flex-col items-center justify-center px-4 text-center">
+          {loadingMore ? (
+            <Spinner size="sm" />
+          ) : (
+            <>
+              <p className="font-semibold text-text-primary">No messages yet</p>
+              <p className="text-sm text-text-muted">Be the first to send a message!</p>
+            </>
+          )}
+        </div>
+        <ScheduledSection channelId={channelId} />
+      </div>
+    );
+  }
+
+  return (
+    <div data-debug-name="MessageList" className="relative flex min-h-0 flex-1 flex-col">
+      <Virtuoso
+        ref={virtuoso}
+        className="min-h-0 flex-1"
+        data={rows}
+        firstItemIndex={firstIndex}
+        initialTopMostItemIndex={rows.length - 1}
+        computeItemKey={(_index, row) => row.key}
+        itemContent={renderRow}
+        followOutput={(bottom) => (bottom ? 'auto' : false)}
+        atBottomThreshold={50}
+        atBottomStateChange={onAtBottom}
+        atTopStateChange={(top) => pager.setAtTop(top)}
+        startReached={() => pager.loadOlder()}
+        increaseViewportBy={{ top: 600, bottom: 300 }}
+        components={components}
+      />
+      <AnimatePresence>
+        {unseen > CAUGHT_UP_AFTER && (
+          <motion.button
+            key="caught-up"
+            type="button"
+            variants={motionPreset.slideUpVariants}
+            initial="initial"
+            animate="animate"
+            exit="exit"
+            onClick={caughtUp}
+            className="absolute bottom-4 left-1/2 z-20 rounded-full bg-accent px-4 py-2 text-sm font-semibold text-white shadow-lg hover:bg-accent-hover"
+            style={{ x: '-50%' }}
+          >
+            Alright, I'm caught up
+          </motion.button>
+        )}
+      </AnimatePresence>
+    </div>
+  );
+}

@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useMessageStore } from '@/messages/store';
+import { ChannelPager } from './channelPager';
+
+const original = useMessageStore.getState().fetchMessages;
+const failing = vi.fn(async () => undefined);
+const settle = async (ms: number) => {
+  await vi.advanceTimersByTimeAsync(ms);
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  failing.mockClear();
+  useMessageStore.getState().reset();
+  useMessageStore.setState({ fetchMessages: failing });
+});
+afterEach(() => {
+  useMessageStore.setState({ fetchMessages: original });
+  vi.useRealTimers();
+});
+
+describe('the pages of a channel', () => {
+  it('ask a failed first page again after 1 s, doubling up to 30 s, and stop with the list', async () => {
+    const pager = new ChannelPager('c1');
+    pager.setMayRead(true);
+    pager.loadFirst();
+    await settle(0);
+    const waits: number[] = [];
+    let last = 0;
+    for (let t = 0; t <= 120_000; t += 500) {
+      await settle(500);
+      if (failing.mock.calls.length > waits.length + 1) {
+        waits.push(t + 500 - last);
+        last = t + 500;
+      }
+    }
+    expect(waits.slice(0, 7)).toEqual([1000, 2000, 4000, 8000, 16_000, 30_000, 30_000]);
+    pager.dispose();
+    const calls = failing.mock.calls.length;
+    await settle(60_000);
+    expect(failing).toHaveBeenCalledTimes(calls);
+  });
+
+  it('ask an older page again only while the top is on screen, and never while one is pending', async () => {
+    useMessageStore.getState().addMessage({ id: 'm1', channel_id: 'c1', user_id: 'b', username: 'b', content: 'x', created_at: 50 });
+    const pager = new ChannelPager('c1');
+    pager.setMayRead(true);
+    pager.setAtTop(true);
+    pager.loadOlder();
+    pager.loadOlder();
+    await settle(0);
+    expect(failing.mock.calls).toEqual([['c1', 50]]);
+    pager.loadOlder();
+    await settle(0);
+    expect(failing).toHaveBeenCalledTimes(1);
+    await settle(1000);
+    expect(failing).toHaveBeenCalledTimes(2);
+    pager.setAtTop(false);
+    await settle(2000);
+    expect(failing).toHaveBeenCalledTimes(2);
+    pager.dispose();
+  });
+
+  it('ask for nothing without the right to read the history', async () => {
+    useMessageStore.getState().addMessage({ id: 'm1', channel_id: 'c1', user_id: 'b', username: 'b', content: 'live', created_at: 50 });
+    const pager = new ChannelPager('c1');
+    pager.setAtTop(true);
+    pager.loadOlder();
+    pager.loadFirst();
+    await settle(5000);
+    expect(failing).not.toHaveBeenCalled();
+    pager.dispose();
+  });
+});

@@ -1,0 +1,2 @@
+export { SensitiveCover } from './SensitiveCover';
+export { coverText, isCovered } from './sensitiveMedia';

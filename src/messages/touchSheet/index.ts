@@ -1,0 +1,1 @@
+export { MessageActionsSheet } from './MessageActionsSheet';

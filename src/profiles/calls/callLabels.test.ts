@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { formatCallDuration, formatCallTimer, getCallActorName } from '.';
+
+describe('call labels', () => {
+  it.each([
+    [{ actorDisplayName: 'Ann', actorUsername: 'ann' }, 'Ann'],
+    [{ actorDisplayName: ' ', actorUsername: 'ann' }, 'ann'],
+    [{ actorName: 'only a name' }, 'Someone'],
+    ['not a record', 'Someone'],
+  ])('the actor of %o is %s', (data, name) => {
+    expect(getCallActorName(data)).toBe(name);
+  });
+
+  it.each([
+    [3725, '1h 2m 5s'],
+    [60, '1m 0s'],
+    [59.9, '59s'],
+    [-3, '0s'],
+    ['60', null],
+    [Number.NaN, null],
+  ])('a call of %o lasted %s', (seconds, text) => {
+    expect(formatCallDuration(seconds)).toBe(text);
+  });
+
+  it.each([
+    [0, '00:00'],
+    [65, '01:05'],
+    [3599, '59:59'],
+    [3600, '1:00:00'],
+    [36_125, '10:02:05'],
+  ])('a call running %is shows %s', (seconds, clock) => {
+    expect(formatCallTimer(seconds)).toBe(clock);
+  });
+});

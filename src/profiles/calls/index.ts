@@ -1,0 +1,1 @@
+export { formatCallDuration, formatCallTimer, getCallActorName } from './callLabels';
