@@ -6,6 +6,7 @@ import {
   mergeMemberRecord,
   mergeOnlineUser,
   noteMergedWith,
+  patchKeepsRecord,
   patchMemberPresence,
   toMemberList,
   withMemberTextsCut,
@@ -14,7 +15,7 @@ import {
 } from './presenceMerge';
 import { countWithActivity, isPresenceDebugEnabled, logPresenceDebug, presenceSample } from './presenceDebug';
 import { pagesToList, recordAt, recordOf, toPages, withRecords, type RecordPages } from './recordPages';
-import { reuseEqualRecords, sameData } from '@/core/records';
+import { reuseEqualRecords } from '@/core/records';
 import { getActiveServerUrl, registerPerServerStore } from '@/core/serverState';
 import { ownValue } from '@/core/payload';
 
@@ -140,8 +141,8 @@ function patchPages(pages: RecordPages<MemberPresence>, userId: string, patch: P
   const index = pages.positions.get(userId);
   const current = index === undefined ? undefined : recordAt(pages, index);
   if (index === undefined || current === undefined) return { pages, sameLayout: true };
+  if (patchKeepsRecord(current, patch)) return { pages, sameLayout: true };
   const patched = patchMemberPresence(current, patch);
-  if (sameData(patched, current)) return { pages, sameLayout: true };
   return { pages: withRecords(pages, [[index, patched]]), sameLayout: sameListing(current, patched) };
 }
 

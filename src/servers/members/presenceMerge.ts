@@ -89,7 +89,7 @@ function showsThrough(incoming: MemberPresence, current: MemberPresence, lendabl
 }
 
 /** Whether the merge gives a presence field that `current` lacks (every merged record holds all four). */
-const lacks = (incoming: MemberPresence, field: string, kept: unknown): boolean => kept === undefined && !own(incoming, field);
+const lacks = (incoming: Partial<MemberPresence>, field: string, kept: unknown): boolean => kept === undefined && !own(incoming, field);
 
 /**
  * Whether merging an incoming record with the list's own record
@@ -166,6 +166,26 @@ export function mergeMemberRecord(
   previousOnline?: MemberPresence,
 ): MemberPresence {
   return withPresence({ ...previousMember, ...previousOnline, ...incoming }, incoming, [previousMember, previousOnline]);
+}
+
+/**
+ * Whether patching the record gives it back unchanged, read from the patch's fields alone (a
+ * change of one member then reads none of the record's other fields).
+ */
+export function patchKeepsRecord(record: MemberPresence, patch: Partial<MemberPresence>): boolean {
+  for (const key in patch) {
+    if (key === 'id' || !own(patch, key)) continue;
+    const value = patch[key];
+    const kept = record[key];
+    if (kept === undefined && !own(record, key)) return false;
+    if (!sameData(value === undefined && isPresenceKey(key) ? null : value, kept)) return false;
+  }
+  return !(
+    lacks(patch, 'customStatusText', record.customStatusText) ||
+    lacks(patch, 'activityType', record.activityType) ||
+    lacks(patch, 'activityText', record.activityText) ||
+    lacks(patch, 'activityStartedAt', record.activityStartedAt)
+  );
 }
 
 /** A local change of one user's record: a presence key in the patch wins even when null; the id stays. */
