@@ -1,8 +1,9 @@
 // The member list and the channel sidebar of big servers in Chromium, from the production build
 // ("sidebarMembers" in bench/budgets.json): first paint of 50 000 members (20 000 online) and of
-// 500 channels; 1 000 presence changes in one task; whole presence lists arriving one per task
-// through the socket handlers (5 000 members, 2 000 online); a server switch from its snapshot at
-// 100 and at 50 000 members; and the commits of a member list that shows and nothing changes.
+// 500 channels; a channel list that renames one of them, to paint; 1 000 presence changes in one
+// task; whole presence lists arriving one per task through the socket handlers (5 000 members,
+// 2 000 online); a server switch from its snapshot at 100 and at 50 000 members; and the commits
+// of a member list that shows and nothing changes.
 import { runChromiumBench } from './chromiumBench';
 
 type BenchWindow = Window & { quillmotBench: Window['quillmotBench'] };
@@ -21,6 +22,11 @@ await runChromiumBench({
       label: 'sidebar of 500 channels to first paint',
       budgetKey: 'sidebarRenderMedianMs',
       run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotBench.mount('sidebar')),
+    },
+    {
+      label: 'one of 500 channels renamed to paint',
+      budgetKey: 'channelRenameMedianMs',
+      run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotBench.channelRename()),
     },
     {
       label: '1 000 presence changes',

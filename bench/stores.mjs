@@ -14,6 +14,7 @@ const RUNS = 10;
 const MEMBERS = 100;
 const CHANNELS = 60;
 const PATCHES = 1_000;
+const PATCH_BATCH = 100;
 const BIG_SERVERS = [5_000, 50_000];
 /** Of every big server's members, this share is online. */
 const ONLINE_SHARE = 0.4;
@@ -116,9 +117,15 @@ await withPageModules(async (load) => {
       id: `user-${(i * 7919) % online}`,
       patch: { status: (i + patchRound) % 3 === 0 ? 'away' : 'online', customStatusText: `note ${i} ${patchRound}` },
     }));
-    const start = performance.now();
-    for (const { id, patch } of patches) members.updateOnlineUser(id, patch);
-    return ((performance.now() - start) * 1000) / PATCHES;
+    // Timed in batches, the median batch counting: a batch that a loaded machine's scheduler or a
+    // collection of the set-up's garbage interrupted does not make the run's figure.
+    const batches = [];
+    for (let at = 0; at < PATCHES; at += PATCH_BATCH) {
+      const start = performance.now();
+      for (let i = at; i < at + PATCH_BATCH; i += 1) members.updateOnlineUser(patches[i].id, patches[i].patch);
+      batches.push(((performance.now() - start) * 1000) / PATCH_BATCH);
+    }
+    return quantile(sortedOf(batches), 0.5);
   }
 
   let fullListStep = 0;

@@ -183,6 +183,15 @@ async function mount(view: 'members' | 'sidebar'): Promise<number> {
 
 let round = 0;
 
+/** A channel list that renames one of the 500 channels on screen, as the socket hands it over: the time until it is painted. */
+async function channelRename(): Promise<number> {
+  await mount('sidebar');
+  round += 1;
+  // The second uncategorized channel: its row is on screen.
+  const list = channelList(BIG.channels).map((channel) => (channel.id === 'ch-20' ? { ...channel, name: `renamed-${round}` } : channel));
+  return untilPainted(() => useChannelStore.getState().applyChannelList(list));
+}
+
 /** 1 000 presence changes in one task: the store work, the commits, and the time until they are on screen. */
 async function presenceBurst(): Promise<number[]> {
   await mount('members');
@@ -277,7 +286,7 @@ async function idle(): Promise<number> {
   return (commitsSince(start) * 1000) / (performance.now() - start);
 }
 
-const bench = { mount, presenceBurst, presenceStream, switchServers, idle };
+const bench = { mount, channelRename, presenceBurst, presenceStream, switchServers, idle };
 declare global {
   interface Window {
     quillmotBench: typeof bench;

@@ -25,6 +25,8 @@ interface ThreadState extends ThreadFields, ThreadActions {
   reset: () => void;
   getSnapshot: () => ThreadSnapshot;
   loadSnapshot: (snapshot: ThreadSnapshot) => void;
+  /** Loads a snapshot of another server in place of this one's threads, in one update (as reset then load). */
+  switchToSnapshot: (snapshot: ThreadSnapshot) => void;
 }
 
 const EMPTY: ThreadFields = { threadsByChannel: {}, activeThreadId: null, activeThread: null, forumPostsByChannel: {} };
@@ -58,13 +60,21 @@ export const useThreadStore = create<ThreadState>()((set, get) => ({
     threadGenerations.next();
     set({ threadsByChannel, activeThreadId: null, activeThread: null });
   },
+  // Unlike a plain load, the other server's forum posts go too.
+  switchToSnapshot: ({ threadsByChannel }) => {
+    threadGenerations.next();
+    set({ ...EMPTY, threadsByChannel });
+  },
 }));
+
+/** A parked record's threads; none when it holds none. */
+const parkedThreads = (parked: Record<string, unknown>): ThreadSnapshot => ({
+  threadsByChannel: (parked as Partial<ThreadSnapshot>).threadsByChannel ?? {},
+});
 
 registerPerServerStore('threads', {
   reset: () => useThreadStore.getState().reset(),
   snapshot: () => useThreadStore.getState().getSnapshot(),
-  restore: (parked) => {
-    const { threadsByChannel } = parked as Partial<ThreadSnapshot>;
-    useThreadStore.getState().loadSnapshot({ threadsByChannel: threadsByChannel ?? {} });
-  },
+  restore: (parked) => useThreadStore.getState().loadSnapshot(parkedThreads(parked)),
+  switchTo: (parked) => useThreadStore.getState().switchToSnapshot(parkedThreads(parked)),
 });

@@ -29,6 +29,8 @@ interface MessageState extends MessageFields, SendActions, RemoteActions {
   reset: () => void;
   getSnapshot: () => MessageSnapshot;
   loadSnapshot: (snapshot: MessageSnapshot) => void;
+  /** Loads a snapshot of another server in place of this one's messages, in one update (as reset then load). */
+  switchToSnapshot: (snapshot: MessageSnapshot) => void;
 }
 
 const EMPTY: MessageFields = {
@@ -114,14 +116,23 @@ export const useMessageStore = create<MessageState>()((set, get) => {
       nextGeneration();
       set({ ...EMPTY, ...fieldsOf(snapshot) });
     },
+    // A load replaces every field reset would empty; only the sends waiting on this server are left to drop.
+    switchToSnapshot: (snapshot) => {
+      clearAllPendingSends();
+      get().loadSnapshot(snapshot);
+    },
   };
 });
+
+/** A parked record's message lists; a list it lacks counts as empty. */
+function parkedLists(parked: Record<string, unknown>): MessageSnapshot {
+  const { messagesByChannel, messagesByThread } = parked as Partial<MessageSnapshot>;
+  return { messagesByChannel: messagesByChannel ?? {}, messagesByThread: messagesByThread ?? {} };
+}
 
 registerPerServerStore('messages', {
   reset: () => useMessageStore.getState().reset(),
   snapshot: () => useMessageStore.getState().getSnapshot(),
-  restore: (parked) => {
-    const { messagesByChannel, messagesByThread } = parked as Partial<MessageSnapshot>;
-    useMessageStore.getState().loadSnapshot({ messagesByChannel: messagesByChannel ?? {}, messagesByThread: messagesByThread ?? {} });
-  },
+  restore: (parked) => useMessageStore.getState().loadSnapshot(parkedLists(parked)),
+  switchTo: (parked) => useMessageStore.getState().switchToSnapshot(parkedLists(parked)),
 });

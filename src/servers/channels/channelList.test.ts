@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useChannelStore, type Channel } from '@/servers/channels';
-import { useChannels } from '.';
+import { useChannel, useChannels } from '.';
 import { getChannels } from './channelList';
 
 const general = { id: 'c1', name: 'general', type: 'basic', position: 0 } as Channel;
@@ -15,5 +15,24 @@ describe('channel list access', () => {
     act(() => useChannelStore.setState({ channels: [general] }));
     expect(result.current).toEqual([general]);
     expect(getChannels()).toBe(result.current);
+  });
+
+  it('redraws a view of one channel only when that channel changes', () => {
+    const random = { id: 'c2', name: 'random', type: 'basic', position: 1 } as Channel;
+    act(() => useChannelStore.setState({ channels: [general, random] }));
+    let draws = 0;
+    const { result } = renderHook(() => {
+      draws += 1;
+      return useChannel('c1');
+    });
+    expect(result.current).toBe(general);
+    act(() => useChannelStore.setState({ channels: [general, { ...random, name: 'off-topic' }] }));
+    expect(draws).toBe(1);
+    const renamed = { ...general, name: 'lobby' };
+    act(() => useChannelStore.setState({ channels: [renamed, random] }));
+    expect(result.current).toBe(renamed);
+    act(() => useChannelStore.setState({ channels: [random] }));
+    expect(result.current).toBeUndefined();
+    expect(draws).toBe(3);
   });
 });

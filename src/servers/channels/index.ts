@@ -1,5 +1,5 @@
 export { arrayAtKey, isRulesChannel } from './channelHelpers';
-export { useChannels } from './channelList';
+export { useChannel, useChannels } from './channelList';
 export { useChannelStore } from './channelStore';
 export type { Channel, ChannelCategory, ChannelSnapshot } from './types';
 export { countsAfter } from './readCounts';

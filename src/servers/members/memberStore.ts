@@ -2,16 +2,20 @@ import { create } from 'zustand';
 import { getSocket } from '@/servers/connection';
 import { PRESENCE_FIELDS, sameListing, type MemberPresence } from './presence';
 import {
-  mergeKeepsRecord,
+  mergeInPlace,
   mergeMemberRecord,
   mergeOnlineUser,
+  noteMergedWith,
+  patchKeepsRecord,
   patchMemberPresence,
   toMemberList,
   withMemberTextsCut,
+  type ListChange,
+  type Merge,
 } from './presenceMerge';
 import { countWithActivity, isPresenceDebugEnabled, logPresenceDebug, presenceSample } from './presenceDebug';
 import { pagesToList, recordAt, recordOf, toPages, withRecords, type RecordPages } from './recordPages';
-import { reuseEqualRecords, sameData } from '@/core/records';
+import { reuseEqualRecords } from '@/core/records';
 import { getActiveServerUrl, registerPerServerStore } from '@/core/serverState';
 import { ownValue } from '@/core/payload';
 
@@ -99,12 +103,6 @@ class MemberStateRecord {
 // swaps that roster back in without reading a single record.
 const parkedRosters = new WeakMap<readonly MemberPresence[], MemberRoster>();
 
-/** Which record of the other list a record was last merged with or checked against. */
-const mergedWith = new WeakMap<MemberPresence, MemberPresence>();
-
-/** The list whose order and records are those of `pages`, or the incoming list merged into it. */
-type ListChange = { pages: RecordPages<MemberPresence>; sameLayout: boolean } | undefined;
-
 /**
  * An incoming member list merged record by record with what this list and the other list know
  * of each member; records that did not change keep their identity. Nothing for a malformed list,
@@ -115,7 +113,7 @@ function mergeIncomingList(
   list: unknown,
   current: RecordPages<MemberPresence>,
   other: RecordPages<MemberPresence>,
-  merge: (record: MemberPresence, same: MemberPresence | undefined, fromOther: MemberPresence | undefined) => MemberPresence,
+  merge: Merge,
   otherOverlays: boolean,
 ): ListChange {
   if (!Array.isArray(list)) return undefined;
@@ -130,56 +128,12 @@ function mergeIncomingList(
     previous,
     incoming.map((record) => merge(record, recordOf(current, record.id), recordOf(other, record.id))),
   );
-  // Each record now holds (or equals) its merge with the other list's record.
-  for (const record of next) {
-    const fromOther = recordOf(other, record.id);
-    if (fromOther) mergedWith.set(record, fromOther);
-  }
   debugListUpdate(action, incoming, next);
-  if (next === previous) return { pages: current, sameLayout: true };
+  const pages = next === previous ? current : toPages(next);
+  noteMergedWith(pages, other);
+  if (next === previous) return { pages, sameLayout: true };
   const sameLayout = next.length === current.size && next.every((record, index) => sameListing(recordAt(current, index), record));
-  return { pages: toPages(next), sameLayout };
-}
-
-const isRecordOf = (value: unknown, id: string): value is MemberPresence =>
-  typeof value === 'object' && value !== null && (value as { id?: unknown }).id === id && !Array.isArray(value);
-
-/**
- * The common case of an incoming list with the same ids in the same order: only the records
- * whose merge changes them are merged, and the pages they sit on copied. Nothing when the list
- * differs in order or length, or holds a record to repair.
- */
-function mergeInPlace(
-  list: readonly unknown[],
-  current: RecordPages<MemberPresence>,
-  other: RecordPages<MemberPresence>,
-  merge: (record: MemberPresence, same: MemberPresence | undefined, fromOther: MemberPresence | undefined) => MemberPresence,
-  otherOverlays: boolean,
-): ListChange {
-  if (list.length !== current.size) return undefined;
-  const records = pagesToList(current);
-  const otherRecords = pagesToList(other);
-  const changes: [number, MemberPresence][] = [];
-  let sameLayout = true;
-  for (let index = 0; index < list.length; index += 1) {
-    const incoming = list[index];
-    const record = records[index];
-    if (!record || !isRecordOf(incoming, record.id)) return undefined;
-    const at = other.positions.get(record.id);
-    const fromOther = at === undefined ? undefined : otherRecords[at];
-    const otherIsIn = fromOther !== undefined && mergedWith.get(record) === fromOther;
-    if (mergeKeepsRecord(incoming, record, fromOther, { otherOverlays, otherIsIn })) {
-      if (fromOther && !otherIsIn) mergedWith.set(record, fromOther);
-      continue;
-    }
-    // A record kept as it was holds no overlong text (the one it equals was cut); a merged one is cut first.
-    const merged = merge(withMemberTextsCut(incoming), record, fromOther);
-    const kept = sameData(merged, record) ? record : merged;
-    if (fromOther) mergedWith.set(kept, fromOther);
-    if (kept === merged) changes.push([index, merged]);
-    sameLayout &&= sameListing(record, merged);
-  }
-  return { pages: withRecords(current, changes), sameLayout };
+  return { pages, sameLayout };
 }
 
 /** A record of the list patched: the pages unchanged when the id is not there or nothing changed. */
@@ -187,8 +141,8 @@ function patchPages(pages: RecordPages<MemberPresence>, userId: string, patch: P
   const index = pages.positions.get(userId);
   const current = index === undefined ? undefined : recordAt(pages, index);
   if (index === undefined || current === undefined) return { pages, sameLayout: true };
+  if (patchKeepsRecord(current, patch)) return { pages, sameLayout: true };
   const patched = patchMemberPresence(current, patch);
-  if (sameData(patched, current)) return { pages, sameLayout: true };
   return { pages: withRecords(pages, [[index, patched]]), sameLayout: sameListing(current, patched) };
 }
 

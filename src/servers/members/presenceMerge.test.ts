@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MemberPresence } from '.';
 import { sameData } from '@/core/records';
-import { mergeKeepsRecord, mergeMemberRecord, mergeOnlineUser, patchMemberPresence } from './presenceMerge';
+import { mergeKeepsRecord, mergeMemberRecord, mergeOnlineUser, patchKeepsRecord, patchMemberPresence } from './presenceMerge';
 
 const rec = (fields: Partial<MemberPresence>): MemberPresence => ({ id: 'u1', username: 'ana', ...fields });
 
@@ -53,6 +53,25 @@ describe('patchMemberPresence', () => {
 
   it('keeps every presence field the patch leaves out and the record id', () => {
     expect(patchMemberPresence(playing, { id: 'other', customStatusText: 'brb' })).toEqual({ ...playing, customStatusText: 'brb' });
+  });
+});
+
+describe('patchKeepsRecord', () => {
+  const merged = mergeOnlineUser(rec({ status: 'online', activityType: 'Playing', clients: ['desktop'] }));
+  // record, patch: true exactly when the patch gives the record back
+  it.each([
+    ['the same status', merged, { status: 'online' }],
+    ['another status', merged, { status: 'away' }],
+    ['a cleared activity', merged, { activityType: null }],
+    ['an unset presence field over a cleared one', merged, { customStatusText: undefined }],
+    ['an unset presence field over a set one', merged, { activityType: undefined }],
+    ['the same list field', merged, { clients: ['desktop'] }],
+    ['a new field', merged, { roleName: 'Mods' }],
+    ['a new field left unset', merged, { roleName: undefined }],
+    ['another id only', merged, { id: 'other' }],
+    ['nothing, on a record without presence fields', rec({ status: 'online' }), {}],
+  ])('%s', (_label, record, patch) => {
+    expect(patchKeepsRecord(record, patch)).toBe(sameData(patchMemberPresence(record, patch), record));
   });
 });
 

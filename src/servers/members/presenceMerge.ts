@@ -1,6 +1,7 @@
 import { TEXT_LIMITS, cutTextFields } from '@/core/payload';
 import { sameData } from '@/core/records';
-import { PRESENCE_FIELDS, type MemberPresence } from './presence';
+import { PRESENCE_FIELDS, sameListing, type MemberPresence } from './presence';
+import { alignedRecords, pagesToList, withRecords, type RecordPages } from './recordPages';
 
 function isMemberRecord(value: unknown): value is MemberPresence {
   return (
@@ -47,13 +48,57 @@ export function toMemberList(value: unknown): MemberPresence[] | undefined {
 const isPresenceKey = (key: string): boolean =>
   key === 'customStatusText' || key === 'activityType' || key === 'activityText' || key === 'activityStartedAt';
 
+/** Whether every field of the incoming record is already the same in `current`. */
+function keepsIncomingFields(incoming: MemberPresence, current: MemberPresence): boolean {
+  // Wire records are plain objects: every key `for…in` gives is their own.
+  const plain = Object.getPrototypeOf(incoming) === Object.prototype;
+  for (const key in incoming) {
+    if (!plain && !own(incoming, key)) continue;
+    const value = incoming[key];
+    const kept = current[key];
+    if (value === kept && kept !== undefined) continue;
+    if (kept === undefined && !own(current, key)) return false;
+    // A presence field given as unset is kept as null.
+    if (!sameData(value === undefined && isPresenceKey(key) ? null : value, kept)) return false;
+  }
+  return true;
+}
+
+/** Which presence fields a record holds a value in, as bits in the order of PRESENCE_FIELDS. */
+function presenceBits(record: MemberPresence): number {
+  return (
+    (record.customStatusText != null ? 1 : 0) |
+    (record.activityType != null ? 2 : 0) |
+    (record.activityText != null ? 4 : 0) |
+    (record.activityStartedAt != null ? 8 : 0)
+  );
+}
+
+/**
+ * Whether a presence field the incoming record leaves out, cleared in `current`, would now come
+ * from the other record, which holds values in the fields of `lendable` (bits of presenceBits).
+ */
+function showsThrough(incoming: MemberPresence, current: MemberPresence, lendable: number): boolean {
+  return (
+    lendable !== 0 &&
+    (((lendable & 1) !== 0 && current.customStatusText === null && !own(incoming, 'customStatusText')) ||
+      ((lendable & 2) !== 0 && current.activityType === null && !own(incoming, 'activityType')) ||
+      ((lendable & 4) !== 0 && current.activityText === null && !own(incoming, 'activityText')) ||
+      ((lendable & 8) !== 0 && current.activityStartedAt === null && !own(incoming, 'activityStartedAt')))
+  );
+}
+
+/** Whether the merge gives a presence field that `current` lacks (every merged record holds all four). */
+const lacks = (incoming: Partial<MemberPresence>, field: string, kept: unknown): boolean => kept === undefined && !own(incoming, field);
+
 /**
  * Whether merging an incoming record with the list's own record
  * `current` and the other list's record `other` gives `current` back unchanged, worked out
  * without building the merged record: a whole list that repeats then costs no allocation.
  * `otherOverlays` for member lists, where the online record lies over the previous member record;
- * `otherIsIn` when `current` is known to hold every field of `other` already (it came from a
- * merge with it), so only its presence fields need a look.
+ * `otherIsIn` when `current` came from a merge with `other` (or was checked against it), so it
+ * holds every field of `other` and all four presence fields, and only the presence fields that
+ * `other` could lend need a look.
  */
 export function mergeKeepsRecord(
   incoming: MemberPresence,
@@ -61,21 +106,10 @@ export function mergeKeepsRecord(
   other: MemberPresence | undefined,
   { otherOverlays, otherIsIn }: { otherOverlays: boolean; otherIsIn: boolean },
 ): boolean {
-  // Wire records are plain objects: every key `for…in` gives is their own.
-  const plain = Object.getPrototypeOf(incoming) === Object.prototype;
-  for (const key in incoming) {
-    if (!plain && !own(incoming, key)) continue;
-    const kept = current[key];
-    if (kept === undefined && !own(current, key)) return false;
-    const value = isPresenceKey(key) ? (incoming[key] ?? null) : incoming[key];
-    if (value !== kept && !sameData(value, kept)) return false;
-  }
-  if (other && otherIsIn && !otherOverlays) {
-    // Only a presence field left out now and cleared before lets the other record show through.
-    for (const field of PRESENCE_FIELDS) {
-      if (current[field] === null && other[field] != null && !own(incoming, field)) return false;
-    }
-  } else if (other) {
+  if (!keepsIncomingFields(incoming, current)) return false;
+  // Only a presence field left out now and cleared before lets the other record show through.
+  if (other && otherIsIn && !otherOverlays) return !showsThrough(incoming, current, presenceBits(other));
+  if (other) {
     // The other list's record is one of this store's own plain records.
     for (const key in other) {
       if (own(incoming, key)) continue;
@@ -88,9 +122,12 @@ export function mergeKeepsRecord(
       }
     }
   }
-  // Every merged record holds all four presence fields, null when unset.
-  for (const field of PRESENCE_FIELDS) if (current[field] === undefined) return false;
-  return true;
+  return !(
+    lacks(incoming, 'customStatusText', current.customStatusText) ||
+    lacks(incoming, 'activityType', current.activityType) ||
+    lacks(incoming, 'activityText', current.activityText) ||
+    lacks(incoming, 'activityStartedAt', current.activityStartedAt)
+  );
 }
 
 /**
@@ -131,7 +168,116 @@ export function mergeMemberRecord(
   return withPresence({ ...previousMember, ...previousOnline, ...incoming }, incoming, [previousMember, previousOnline]);
 }
 
+/**
+ * Whether patching the record gives it back unchanged, read from the patch's fields alone (a
+ * change of one member then reads none of the record's other fields).
+ */
+export function patchKeepsRecord(record: MemberPresence, patch: Partial<MemberPresence>): boolean {
+  for (const key in patch) {
+    if (key === 'id' || !own(patch, key)) continue;
+    const value = patch[key];
+    const kept = record[key];
+    if (kept === undefined && !own(record, key)) return false;
+    if (!sameData(value === undefined && isPresenceKey(key) ? null : value, kept)) return false;
+  }
+  return !(
+    lacks(patch, 'customStatusText', record.customStatusText) ||
+    lacks(patch, 'activityType', record.activityType) ||
+    lacks(patch, 'activityText', record.activityText) ||
+    lacks(patch, 'activityStartedAt', record.activityStartedAt)
+  );
+}
+
 /** A local change of one user's record: a presence key in the patch wins even when null; the id stays. */
 export function patchMemberPresence(record: MemberPresence, patch: Partial<MemberPresence>): MemberPresence {
   return withPresence({ ...record, ...patch, id: record.id }, patch, [record]);
+}
+
+/** How an incoming record becomes a record of one list: with its previous record there and the other list's. */
+export type Merge = (record: MemberPresence, same: MemberPresence | undefined, fromOther: MemberPresence | undefined) => MemberPresence;
+
+/** The list whose order and records are those of `pages`, or the incoming list merged into it. */
+export type ListChange = { pages: RecordPages<MemberPresence>; sameLayout: boolean } | undefined;
+
+/** Which record of the other list a record was last merged with or checked against. */
+const mergedWith = new WeakMap<MemberPresence, MemberPresence>();
+/** For a version of a list that came from a merge with the other list: the records of that list it holds, by place. */
+const heldOfOther = new WeakMap<RecordPages<MemberPresence>, readonly (MemberPresence | undefined)[]>();
+
+/**
+ * Notes that each record of a list just merged with the other list holds (or equals) its merge
+ * with the other list's record, so the next whole list takes the same path as every later one.
+ */
+export function noteMergedWith(pages: RecordPages<MemberPresence>, other: RecordPages<MemberPresence>): void {
+  const fromOthers = alignedRecords(pages, other);
+  const records = pagesToList(pages);
+  for (let index = 0; index < records.length; index += 1) {
+    const fromOther = fromOthers[index];
+    if (fromOther) mergedWith.set(records[index]!, fromOther);
+  }
+  heldOfOther.set(pages, fromOthers);
+}
+
+const lendables = new WeakMap<readonly (MemberPresence | undefined)[], Uint8Array>();
+
+/** For records aligned with a list, which presence fields each could lend (presenceBits), worked out once per array. */
+function lendableOf(records: readonly (MemberPresence | undefined)[]): Uint8Array {
+  let bits = lendables.get(records);
+  if (!bits) {
+    bits = Uint8Array.from(records, (record) => (record ? presenceBits(record) : 0));
+    lendables.set(records, bits);
+  }
+  return bits;
+}
+
+const isRecordOf = (value: unknown, id: string): value is MemberPresence =>
+  typeof value === 'object' && value !== null && (value as { id?: unknown }).id === id && !Array.isArray(value);
+
+/**
+ * The common case of an incoming list with the same ids in the same order: only the records
+ * whose merge changes them are merged, and the pages they sit on copied. Nothing when the list
+ * differs in order or length, or holds a record to repair.
+ */
+export function mergeInPlace(
+  list: readonly unknown[],
+  current: RecordPages<MemberPresence>,
+  other: RecordPages<MemberPresence>,
+  merge: Merge,
+  otherOverlays: boolean,
+): ListChange {
+  if (list.length !== current.size) return undefined;
+  const records = pagesToList(current);
+  const fromOthers = alignedRecords(current, other);
+  // Usually the other list did not change since this list was last merged with it.
+  const allHeld = heldOfOther.get(current) === fromOthers;
+  const lendable = lendableOf(fromOthers);
+  const notHeld = { otherOverlays, otherIsIn: false };
+  const changes: [number, MemberPresence][] = [];
+  let sameLayout = true;
+  for (let index = 0; index < list.length; index += 1) {
+    const incoming = list[index];
+    const record = records[index];
+    if (!record || !isRecordOf(incoming, record.id)) return undefined;
+    const fromOther = fromOthers[index];
+    const otherIsIn = fromOther !== undefined && (allHeld || mergedWith.get(record) === fromOther);
+    // The online list's common case, read without the member record: what it could lend is known.
+    const keeps =
+      otherIsIn && !otherOverlays
+        ? keepsIncomingFields(incoming, record) && !showsThrough(incoming, record, lendable[index]!)
+        : mergeKeepsRecord(incoming, record, fromOther, notHeld);
+    if (keeps) {
+      if (fromOther && !otherIsIn) mergedWith.set(record, fromOther);
+      continue;
+    }
+    // A record kept as it was holds no overlong text (the one it equals was cut); a merged one is cut first.
+    const merged = merge(withMemberTextsCut(incoming), record, fromOther);
+    const kept = sameData(merged, record) ? record : merged;
+    if (fromOther) mergedWith.set(kept, fromOther);
+    if (kept === merged) changes.push([index, merged]);
+    sameLayout &&= sameListing(record, merged);
+  }
+  const pages = withRecords(current, changes);
+  // Every record of the result now holds its record of the other list.
+  heldOfOther.set(pages, fromOthers);
+  return { pages, sameLayout };
 }

@@ -77,14 +77,53 @@ export function forEachRecord<T extends { id: string }>(pages: RecordPages<T>, v
   walk(pages.root, pages.shift);
 }
 
+function copyRecords<T>(node: TreeNode<T>, shift: number, into: T[], at: number): number {
+  let next = at;
+  for (const child of node) {
+    if (shift === 0) into[next++] = child as T;
+    else next = copyRecords(child as TreeNode<T>, shift - BITS, into, next);
+  }
+  return next;
+}
+
 /** The records in order, built once per version. */
 export function pagesToList<T extends { id: string }>(pages: RecordPages<T>): T[] {
   let list = lists.get(pages) as T[] | undefined;
   if (!list) {
-    const built: T[] = [];
-    forEachRecord(pages, (record) => built.push(record));
-    list = built;
+    list = new Array<T>(pages.size);
+    copyRecords(pages.root, pages.shift, list, 0);
     lists.set(pages, list);
   }
   return list;
+}
+
+type Positions = ReadonlyMap<string, number>;
+
+/** Where each place of one order is in another order (-1: not there), for the last other order asked about. */
+const placesIn = new WeakMap<Positions, { other: Positions; places: Int32Array }>();
+/** The aligned records of the last version of another list asked about. */
+const aligned = new WeakMap<RecordPages<{ id: string }>, { positions: Positions; records: readonly unknown[] }>();
+
+function placesOf(positions: Positions, other: Positions): Int32Array {
+  const known = placesIn.get(positions);
+  if (known?.other === other) return known.places;
+  const places = new Int32Array(positions.size);
+  for (const [id, index] of positions) places[index] = other.get(id) ?? -1;
+  placesIn.set(positions, { other, places });
+  return places;
+}
+
+/**
+ * For each record of `pages` in order, the record of `other` with the same id (undefined where
+ * `other` has none). The same array for as long as neither version changes; a new version of
+ * `other` in the same order costs one read per record and no lookup by id.
+ */
+export function alignedRecords<T extends { id: string }>(pages: RecordPages<T>, other: RecordPages<T>): readonly (T | undefined)[] {
+  const known = aligned.get(other);
+  if (known?.positions === pages.positions) return known.records as readonly (T | undefined)[];
+  const places = placesOf(pages.positions, other.positions);
+  const otherRecords = pagesToList(other);
+  const records = Array.from(places, (at) => (at < 0 ? undefined : otherRecords[at]));
+  aligned.set(other, { positions: pages.positions, records });
+  return records;
 }

@@ -6,6 +6,8 @@ import { useUiStore } from '@/core/ui';
 import { setServerStatus, useServerConnectionStore } from '@/servers/connection';
 import { useChannelStore } from '@/servers/channels';
 import { useMemberStore } from '@/servers/members';
+import { channelMessages, useMessageStore } from '@/messages/store';
+import { useThreadStore } from '@/channels/threads';
 import { dedupeServerLayout, withoutServer } from './serverLayout';
 import { useServerStore } from './serverListStore';
 import { normalizeServerPrefs } from './serverPrefs';
@@ -23,7 +25,7 @@ beforeAll(() => network.listen({ onUnhandledRequest: 'bypass' }));
 afterEach(() => {
   network.resetHandlers();
   useServerStore.getState().reset();
-  useChannelStore.getState().reset();
+  for (const store of [useChannelStore, useMessageStore, useMemberStore, useThreadStore]) store.getState().reset();
 });
 afterAll(() => network.close());
 
@@ -114,6 +116,74 @@ describe('preferences and trust', () => {
     expect(getActiveServerUrl()).toBe(A);
     expect(useServerStore.getState().snapshots).toEqual({});
     expect(useUiStore.getState().realmTrustPromptUrl).toBe(B);
+  });
+});
+
+describe('switching to a parked server', () => {
+  const message = (id: string, channelId: string) => ({
+    id,
+    channel_id: channelId,
+    thread_id: null,
+    user_id: 'u',
+    username: 'ana',
+    content: id,
+    created_at: 1_700_000_000,
+  });
+  const thread = (id: string, channelId: string) => ({
+    id,
+    channel_id: channelId,
+    parent_message_id: `${id}-parent`,
+    name: id,
+    created_by: 'u',
+    created_at: 1_700_000_000,
+    archived: 0,
+    last_message_at: null,
+  });
+  const channel = (id: string) => ({ id, name: id, type: 'basic' as const, position: 0, category_id: null });
+
+  it('gives each per-server store one update, after which it holds the parked server as a reset and restore would', () => {
+    const parkedB = snapshot({
+      channels: [channel('b-general')],
+      activeChannelId: 'b-general',
+      messagesByChannel: { 'b-general': [message('b1', 'b-general')] },
+      threadsByChannel: { 'b-general': [thread('b-thread', 'b-general')] },
+      onlineUsers: [{ id: 'u', username: 'ana', status: 'online' }],
+      allMembers: [{ id: 'u', username: 'ana' }],
+    });
+    useServerStore.setState({ snapshots: { [B]: parkedB } });
+    setActiveServerUrl(A);
+    useChannelStore.getState().applyChannelList([channel('a-general')]);
+    useMessageStore.getState().addMessage(message('a1', 'a-general'));
+    useThreadStore.setState({
+      threadsByChannel: { 'a-general': [thread('a-thread', 'a-general')] },
+      activeThreadId: 'a-thread',
+      forumPostsByChannel: { 'a-forum': [] },
+    });
+    useMemberStore.getState().setAllMembers([{ id: 'a', username: 'bo' }]);
+    const stores = { channels: useChannelStore, members: useMemberStore, messages: useMessageStore, threads: useThreadStore };
+    const updates = { channels: 0, members: 0, messages: 0, threads: 0 };
+    const stops = Object.entries(stores).map(([name, store]) =>
+      (store.subscribe as (listener: () => void) => () => void)(() => (updates[name as keyof typeof updates] += 1)),
+    );
+    try {
+      useServerStore.getState().switchServer(B);
+    } finally {
+      stops.forEach((stop) => stop());
+    }
+    expect(updates).toEqual({ channels: 1, members: 1, messages: 1, threads: 1 });
+    expect(channelMessages('b-general').map((m) => m.id)).toEqual(['b1']);
+    expect(channelMessages('a-general')).toEqual([]);
+    expect(useThreadStore.getState()).toMatchObject({
+      threadsByChannel: { 'b-general': [{ id: 'b-thread' }] },
+      activeThreadId: null,
+      activeThread: null,
+      forumPostsByChannel: {},
+    });
+    expect(useMemberStore.getState().allMembers).toEqual([{ id: 'u', username: 'ana' }]);
+    expect(useServerStore.getState().snapshots[A]).toMatchObject({
+      messagesByChannel: { 'a-general': [{ id: 'a1' }] },
+      threadsByChannel: { 'a-general': [{ id: 'a-thread' }] },
+    });
   });
 });
 

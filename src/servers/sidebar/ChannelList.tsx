@@ -2,14 +2,15 @@ import type { RoomMember } from '@/core/roster';
 import { useCallback, useMemo, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useUiStore } from '@/core/ui';
-import { arrayAtKey, isRulesChannel, useChannels, useChannelStore, type Channel, type ChannelCategory } from '@/servers/channels';
+import { arrayAtKey, useChannelStore, type Channel, type ChannelCategory } from '@/servers/channels';
 import { useTheaterStore, type TheaterParticipant } from '@/theater/store';
 import { hasPermission, PERMISSIONS, useVoiceStore } from '@/voice';
-import { CHANNEL_ROW_HEIGHT, ChannelRow } from './ChannelRow';
-import { channelDisplayName, groupChannels, type ChannelGroup } from './channelGroups';
+import { CHANNEL_ROW_HEIGHT } from './ChannelRow';
+import { channelPlaces, groupChannels, type ChannelGroup, type ChannelPlace } from './channelGroups';
+import { ListedChannel } from './ListedChannel';
 import { OCCUPANT_ROW_HEIGHT, TheaterOccupantRow, VoiceOccupantRow, type OccupantMenuOpener } from './Occupants';
 import { channelMask } from './SidebarDnd';
-import { DraggableChannelRow, GroupDropZone, GroupHeaderDrop, OccupantDragSource } from './SidebarDragParts';
+import { GroupDropZone, GroupHeaderDrop, OccupantDragSource } from './SidebarDragParts';
 import type { DropGroup } from './sidebarDrop';
 import { VirtualList } from './VirtualList';
 
@@ -17,7 +18,7 @@ type Row =
   | { kind: 'heading'; key: string }
   | { kind: 'group'; key: string; group: ChannelGroup; drop: DropGroup }
   | { kind: 'empty'; key: string; drop: DropGroup }
-  | { kind: 'channel'; key: string; channel: Channel; drop: DropGroup; index: number }
+  | { kind: 'channel'; key: string; channelId: string; drop: DropGroup; index: number }
   | { kind: 'voiceMember'; key: string; channelId: string; member: RoomMember; drop: DropGroup; draggable: boolean }
   | { kind: 'theaterMember'; key: string; channelId: string; member: TheaterParticipant; drop: DropGroup };
 
@@ -36,7 +37,7 @@ interface Occupants {
   voice: Record<string, RoomMember[]>;
   theater: Record<string, TheaterParticipant[]>;
   /** Whether the user may drag occupants out of this voice channel. */
-  canMoveFrom: (channel: Channel) => boolean;
+  canMoveFrom: (channel: ChannelPlace) => boolean;
 }
 
 function groupRows(group: ChannelGroup, occupants: Occupants): Row[] {
@@ -48,7 +49,7 @@ function groupRows(group: ChannelGroup, occupants: Occupants): Row[] {
   const rows: Row[] = [{ kind: 'group', key: `group:${group.key}`, group, drop }];
   if (group.channels.length === 0) rows.push({ kind: 'empty', key: `empty:${group.key}`, drop });
   group.channels.forEach((channel, index) => {
-    rows.push({ kind: 'channel', key: `channel:${channel.id}`, channel, drop, index });
+    rows.push({ kind: 'channel', key: `channel:${channel.id}`, channelId: channel.id, drop, index });
     if (channel.type === 'voice') {
       const draggable = occupants.canMoveFrom(channel);
       for (const member of arrayAtKey(occupants.voice, channel.id) as RoomMember[]) {
@@ -105,7 +106,8 @@ export function ChannelList({
   onOpenTheaterMemberMenu,
 }: ChannelListProps) {
   const { t } = useTranslation();
-  const channels = useChannels();
+  // Only where channels sit: a channel's own changes reach its row alone.
+  const places = useChannelStore((s) => channelPlaces(s.channels));
   const categories = useChannelStore((s) => s.categories);
   const openModal = useUiStore((s) => s.openModal);
 
@@ -116,7 +118,7 @@ export function ChannelList({
   const theaterRooms = useTheaterStore((s) => s.roomUsersByChannel);
 
   const rows = useMemo(() => {
-    const { system, groups } = groupChannels(channels, categories);
+    const { system, groups } = groupChannels(places, categories);
     const occupants: Occupants = {
       voice: voiceRooms,
       theater: theaterRooms,
@@ -124,7 +126,7 @@ export function ChannelList({
     };
     const rowsOf = (group: ChannelGroup) => groupRows(group, occupants);
     return [...(system ? rowsOf(system) : []), { kind: 'heading', key: 'heading' } as Row, ...groups.flatMap(rowsOf)];
-  }, [channels, categories, voiceRooms, theaterRooms, userPermissions]);
+  }, [places, categories, voiceRooms, theaterRooms, userPermissions]);
 
   const openCreateMenu = (event: MouseEvent) => {
     if (!canManageChannels) return;
@@ -212,22 +214,17 @@ export function ChannelList({
           );
         case 'channel':
           return (
-            <DraggableChannelRow
-              channel={row.channel}
+            <ListedChannel
+              channelId={row.channelId}
               group={row.drop}
               rowIndex={row.index}
-              groupSize={row.drop.channelIds.length}
-              draggable={canManageChannels && !isRulesChannel(row.channel)}
-            >
-              <ChannelRow
-                channel={row.channel}
-                displayName={channelDisplayName(row.channel, t)}
-                pinServerUrl={pinServerUrl}
-                onSelect={onSelect}
-                onTogglePin={onTogglePin}
-                onOpenMenu={onOpenChannelMenu}
-              />
-            </DraggableChannelRow>
+              canManageChannels={canManageChannels}
+              pinServerUrl={pinServerUrl}
+              t={t}
+              onSelect={onSelect}
+              onTogglePin={onTogglePin}
+              onOpenMenu={onOpenChannelMenu}
+            />
           );
       }
     },

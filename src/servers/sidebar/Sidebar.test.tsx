@@ -23,6 +23,18 @@ vi.mock('lucide-react', async (importOriginal) => {
   return { ...icons, Pin };
 });
 
+// Every drop target of the sidebar (channel rows, group headers and zones) names itself to dnd-kit
+// on each draw, so the names drawn tell which parts of the list drew again.
+const droppableDraws = vi.hoisted(() => ({ ids: [] as unknown[] }));
+vi.mock('@dnd-kit/core', async (importOriginal) => {
+  const dnd = await importOriginal<typeof import('@dnd-kit/core')>();
+  const useDroppable: typeof dnd.useDroppable = (options) => {
+    droppableDraws.ids.push(options.id);
+    return dnd.useDroppable(options);
+  };
+  return { ...dnd, useDroppable };
+});
+
 const SERVER = 'http://chat.test';
 const prefsCalls: unknown[] = [];
 const server = setupServer(
@@ -118,6 +130,39 @@ describe('channel groups', () => {
     seed({ channels: [...CHANNELS, { id: 'odd', name: null, type: 'weird', position: 9 } as unknown as Channel] });
     render(<Sidebar />);
     expect(rowOf('null')).toBeInTheDocument();
+  });
+});
+
+describe('channel list events', () => {
+  const withChannel = (id: string, fields: Partial<Channel>) =>
+    CHANNELS.map((candidate) => (candidate.id === id ? { ...candidate, ...fields } : { ...candidate }));
+  const NAMES = ['welcome', 'lobby', 'lost', 'voice chat channel', 'general', '  VOICE chat channel '];
+  // A change, the drop targets and rows that draw again for it (none but the changed channel's
+  // unless a channel moved, changed type or rights), and the rows' names after it.
+  it.each([
+    ['the same list again', CHANNELS.map((candidate) => ({ ...candidate })), [], 0, NAMES],
+    ['one channel renamed', withChannel('general', { name: 'chat' }), ['row:general'], 1, NAMES.with(4, 'chat')],
+    ['one channel marked for adults', withChannel('lobby', { nsfw: true }), ['row:lobby'], 1, NAMES],
+  ])('%s draws again only what changed', (_label, list, redrawn, rowDraws, names) => {
+    seed({ activeChannelId: 'welcome' });
+    render(<Sidebar />);
+    droppableDraws.ids = [];
+    pinDraws.count = 0;
+    act(() => useChannelStore.getState().applyChannelList(list));
+    expect(droppableDraws.ids).toEqual(redrawn);
+    expect(pinDraws.count).toBe(rowDraws);
+    expect(rowNames()).toEqual(names);
+  });
+
+  it('lays the rows out again when a channel moves to another category or changes type', () => {
+    seed({ activeChannelId: 'welcome' });
+    render(<Sidebar />);
+    act(() => useChannelStore.getState().applyChannelList(withChannel('lobby', { category_id: 'cat-empty' })));
+    expect(rowNames()).toEqual(['welcome', 'lost', 'voice chat channel', 'general', '  VOICE chat channel ', 'lobby']);
+    expect(screen.queryByText('No channels')).not.toBeInTheDocument();
+    act(() => useChannelStore.getState().applyChannelList(withChannel('lobby', { category_id: 'cat-empty', type: 'rules' })));
+    expect(groupTitles()).toEqual(['System', 'Uncategorized', 'Talk', 'Quiet']);
+    expect(rowNames()).toEqual(['welcome', 'lobby', 'lost', 'voice chat channel', 'general', '  VOICE chat channel ']);
   });
 });
 

@@ -2,13 +2,45 @@ import { isRulesChannel } from '@/servers/channels';
 import type { Channel, ChannelCategory } from '@/servers/channels';
 import { ownValue } from '@/core/payload';
 
+/** What of a channel decides the sidebar's rows: its group, its occupant rows and who may drag those. */
+export type ChannelPlace = Pick<Channel, 'id' | 'type' | 'category_id' | 'effective_permissions'>;
+
 export interface ChannelGroup {
   /** "rules", "uncat" or the category id. */
   key: string;
   title: string;
   /** Set for a real category, which has its own menu. */
   category: ChannelCategory | null;
-  channels: Channel[];
+  channels: ChannelPlace[];
+}
+
+const samePlace = (place: ChannelPlace | undefined, channel: Channel): boolean =>
+  place !== undefined &&
+  place.id === channel.id &&
+  place.type === channel.type &&
+  place.category_id === channel.category_id &&
+  place.effective_permissions === channel.effective_permissions;
+
+const placesByList = new WeakMap<readonly Channel[], readonly ChannelPlace[]>();
+let lastPlaces: readonly ChannelPlace[] = [];
+
+/**
+ * The places of a channel list, in its order: the same array as the last list's while no channel
+ * moved, changed type or rights, so a list that renames a channel or changes its topic leaves the
+ * rows as they are and only that channel's own row draws again.
+ */
+export function channelPlaces(channels: readonly Channel[]): readonly ChannelPlace[] {
+  const previous = lastPlaces;
+  let places = placesByList.get(channels);
+  if (!places) {
+    places =
+      channels.length === previous.length && channels.every((channel, index) => samePlace(previous[index], channel))
+        ? previous
+        : channels.map(({ id, type, category_id, effective_permissions }) => ({ id, type, category_id, effective_permissions }));
+    placesByList.set(channels, places);
+  }
+  lastPlaces = places;
+  return places;
 }
 
 /**
@@ -16,15 +48,15 @@ export interface ChannelGroup {
  * each category in the store's order. A channel whose category is unknown is uncategorized.
  */
 export function groupChannels(
-  channels: readonly Channel[],
+  channels: readonly ChannelPlace[],
   categories: readonly ChannelCategory[],
 ): {
   system: ChannelGroup | null;
   groups: ChannelGroup[];
 } {
-  const rules: Channel[] = [];
-  const uncategorized: Channel[] = [];
-  const byCategory = new Map<string, Channel[]>(categories.map((category) => [category.id, []]));
+  const rules: ChannelPlace[] = [];
+  const uncategorized: ChannelPlace[] = [];
+  const byCategory = new Map<string, ChannelPlace[]>(categories.map((category) => [category.id, []]));
   for (const channel of channels) {
     if (isRulesChannel(channel)) rules.push(channel);
     // A category the list does not hold (deleted, or not loaded yet) must not hide its channels.
