@@ -15,7 +15,7 @@ test('searching a channel with operators, paging the results and jumping to an o
     channelId: CHANNEL,
     content: `the ${word} by the window`,
     created_at: longAgo,
-    attachments: [{ url: '/uploads/x.png', mime: 'image/png', size: 10, name: 'x.png', thumbnailUrl: null }],
+    attachments: [{ url: '/uploads/samples/picture.png', mime: 'image/png', size: 10, name: 'picture.png', thumbnailUrl: null }],
   });
   for (let i = 0; i < 30; i += 1) {
     await realmCall('postMessage', { server: QUIET_SERVER, username: 'erin', channelId: CHANNEL, content: `${word} ${i}`, created_at: longAgo + 100 + i });

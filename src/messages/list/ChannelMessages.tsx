@@ -159,7 +159,7 @@ export function ChannelMessages({ channelId, mayRead, highlightedMessageId }: Ch
   // A highlighted message that is still on its way is centred once its page has landed.
   const highlightHeld = highlightedMessageId ? rowIndexOf(rows, highlightedMessageId) >= 0 : false;
   useEffect(() => {
-    if (highlightedMessageId && highlightHeld) centre(highlightedMessageId, true);
+    if (highlightedMessageId && highlightHeld) centre(highlightedMessageId, false);
   }, [highlightedMessageId, highlightHeld, centre]);
   useEffect(() => {
     const onJump = (event: Event) => {
