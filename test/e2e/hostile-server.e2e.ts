@@ -168,7 +168,9 @@ test.describe('hostile records', () => {
     }
 
     await expectPanelsWork(page, user);
-    expect(problems.list).toEqual([]);
+    // The hostile lists name channels the server keeps no history for: their pages answer 404,
+    // which the browser logs and the message list takes as an empty channel.
+    expect(problems.list.filter((problem) => !problem.includes('status of 404 (Not Found)'))).toEqual([]);
   });
 
   test('a panel that fails to draw shows its notice while the others go on working', async ({ page, problems }) => {

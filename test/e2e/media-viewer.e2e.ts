@@ -63,8 +63,8 @@ test('the media viewer shows a gallery, zooms, downloads, copies and forwards to
   await expect(forward).toHaveCount(0, { timeout: 4000 });
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('media-viewer-stage')).toHaveCount(0);
-  // The forward reached the channel once: its echo is one row holding the address.
-  await expect(page.getByRole('main').getByText(items[0]!.url, { exact: true })).toHaveCount(1);
+  // The forward reached the channel once: its echo is one row, an image-only message showing the image.
+  await expect(page.getByRole('main').locator(`img[src="${items[0]!.url}"]`)).toHaveCount(1);
   // The row now renders the forwarded address as a link with its picture, which this test's files do not serve.
   expect(problems.list.filter((line) => !line.includes('ERR_BLOCKED_BY_ORB'))).toEqual([]);
 });

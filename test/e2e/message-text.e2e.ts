@@ -10,10 +10,9 @@ const SHOTS = '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
 
 let served: Awaited<ReturnType<typeof serveBuiltPage>>;
-test.beforeAll(async ({ browserName: _browser }, workerInfo) => {
+test.beforeAll(async () => {
   test.setTimeout(120_000);
-  // One build per worker: a build empties its folder, which another worker may be serving.
-  served = await serveBuiltPage('bench/message-text/index.html', `e2e-message-text-${workerInfo.workerIndex}`);
+  served = await serveBuiltPage('bench/message-text/index.html', 'e2e-message-text');
 });
 test.afterAll(() => served.close());
 
