@@ -1,2 +1,16 @@
 export { absolutizeUrl, isGifUrl, joinBaseUrl, resolveMediaUrl } from './mediaUrls';
 export { getHttpOrigin } from './origins';
+export {
+  SECONDARY_STREAM_AUDIO_GAIN,
+  STREAM_QUALITY_CHOICES,
+  canDecodeHevc,
+  clampVolumePercent,
+  computeStreamWidth,
+  formatResolutionFps,
+  formatStreamQualityLabel,
+  isHevcCodec,
+  resolveStreamOwnerIdentity,
+  syncMediaElementAudio,
+  type StreamQualityChoice,
+  type StreamSourceSize,
+} from './streamPlayback';
