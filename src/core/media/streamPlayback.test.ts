@@ -10,16 +10,13 @@ import {
 } from './streamPlayback';
 
 describe('resolveStreamOwnerIdentity', () => {
-  const ingress = 'quillmot-ingress:u42:screen:abc';
   it.each([
-    ['a native publisher without metadata', ingress, null, 'u42'],
-    ['a blank ownerIdentity', ingress, { metadata: JSON.stringify({ ownerIdentity: '  ' }) }, 'u42'],
-    ['an ownerIdentity in the metadata', ingress, { metadata: JSON.stringify({ ownerIdentity: 'u7' }) }, 'u7'],
-    ['metadata that is no JSON', ingress, { metadata: '{oops' }, 'u42'],
-    ['a plain participant', 'u9', { metadata: '' }, 'u9'],
-    ['an ingress identity without its screen part', 'quillmot-ingress:u42', null, 'quillmot-ingress:u42'],
-  ])('%s', (_case, identity, participant, owner) => {
-    expect(resolveStreamOwnerIdentity(identity, participant)).toBe(owner);
+    ['a native publisher', 'quillmot-ingress:u42:screen:abc', 'u42'],
+    ['a plain participant', 'u9', 'u9'],
+    ['an ingress identity without its screen part', 'quillmot-ingress:u42', 'quillmot-ingress:u42'],
+    ['an empty user id', 'quillmot-ingress::screen:x', 'quillmot-ingress::screen:x'],
+  ])('%s', (_case, identity, owner) => {
+    expect(resolveStreamOwnerIdentity(identity)).toBe(owner);
   });
 });
 

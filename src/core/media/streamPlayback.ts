@@ -19,27 +19,13 @@ export interface StreamSourceSize {
 const INGRESS_IDENTITY = /^quillmot-ingress:([^:]+):screen:/;
 
 /**
- * The user whose share a participant carries: the `ownerIdentity` of its metadata when given, else
- * the user id inside a native publisher's identity, else the identity itself.
+ * The user whose share a media-server participant carries: the user id inside a native
+ * publisher's identity, else the identity itself. Both are issued by the server's token issuer;
+ * the participant's own metadata is not trusted to name an owner, since any participant may set
+ * it and so could pass its stream off as someone else's.
  */
-export function resolveStreamOwnerIdentity(identity: string, participant?: { metadata?: unknown } | null): string {
-  const owner = ownerFromMetadata(participant?.metadata);
-  if (owner) return owner;
+export function resolveStreamOwnerIdentity(identity: string): string {
   return INGRESS_IDENTITY.exec(identity)?.[1] ?? identity;
-}
-
-function ownerFromMetadata(metadata: unknown): string | null {
-  let record: unknown = metadata;
-  if (typeof metadata === 'string') {
-    try {
-      record = JSON.parse(metadata);
-    } catch {
-      return null;
-    }
-  }
-  if (!record || typeof record !== 'object') return null;
-  const owner = (record as { ownerIdentity?: unknown }).ownerIdentity;
-  return typeof owner === 'string' && owner.trim() !== '' ? owner : null;
 }
 
 /**
