@@ -52,8 +52,7 @@ export function clampVolumePercent(value: unknown): number {
   return Math.min(100, Math.max(0, Math.round(value)));
 }
 
-const usable = (value: number | null | undefined): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && value !== 0;
+const usable = (value: number | null | undefined): value is number => typeof value === 'number' && Number.isFinite(value) && value !== 0;
 
 /** A 16:9 width for a stream's height, or null when the height is unknown. */
 export function computeStreamWidth(stats?: StreamSourceSize | null): number | null {
@@ -88,7 +87,7 @@ export function canDecodeHevc(): boolean {
 }
 
 /** The size and frame rate a viewer asks for at "medium" and "low". */
-function reducedQualityTarget(choice: 'medium' | 'low', source?: StreamSourceSize | null): { height: number; fps: number } {
+export function reducedStreamQualityTarget(choice: 'medium' | 'low', source?: StreamSourceSize | null): { height: number; fps: number } {
   const rule = choice === 'medium' ? { share: 2, min: 360, max: 720, fps: 48 } : { share: 4, min: 180, max: 360, fps: 24 };
   const sourceHeight = source?.height;
   const height = usable(sourceHeight) ? Math.min(rule.max, Math.max(rule.min, Math.round(sourceHeight / rule.share))) : rule.max;
@@ -100,6 +99,6 @@ function reducedQualityTarget(choice: 'medium' | 'low', source?: StreamSourceSiz
 export function formatStreamQualityLabel(choice: StreamQualityChoice, source?: StreamSourceSize | null): string {
   if (choice === 'auto') return 'Auto (fit)';
   if (choice === 'high') return source ? `Source ${formatResolutionFps(source.height, source.fps)}` : 'Source';
-  const target = reducedQualityTarget(choice, source);
+  const target = reducedStreamQualityTarget(choice, source);
   return formatResolutionFps(target.height, target.fps);
 }
