@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { createPortal } from 'react-dom';
 import { POPOVER_HEIGHT, POPOVER_WIDTH, popoverPosition } from './roomModel';
 
 export interface VolumePopoverState {
@@ -41,7 +42,8 @@ export function VolumePopover({ popover, volume, onChange, onClose }: VolumePopo
     };
   }, [onClose]);
 
-  return (
+  // On the page's body: a moving panel around the room would otherwise carry the popover with it.
+  return createPortal(
     <div
       ref={box}
       role="dialog"
@@ -65,6 +67,7 @@ export function VolumePopover({ popover, volume, onChange, onClose }: VolumePopo
         />
         <span className="w-12 text-right text-sm tabular-nums text-text-primary">{volume}%</span>
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }
