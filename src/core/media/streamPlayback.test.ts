@@ -8,6 +8,7 @@ import {
   resolveStreamOwnerIdentity,
   syncMediaElementAudio,
 } from './streamPlayback';
+import { FakeStream, FakeTrack } from './fakeMedia.testing';
 
 describe('resolveStreamOwnerIdentity', () => {
   it.each([
@@ -19,23 +20,6 @@ describe('resolveStreamOwnerIdentity', () => {
     expect(resolveStreamOwnerIdentity(identity)).toBe(owner);
   });
 });
-
-class FakeTrack {
-  constructor(
-    readonly id: string,
-    readonly kind: 'audio' | 'video',
-  ) {}
-}
-class FakeStream {
-  private tracks: FakeTrack[];
-  constructor(tracks: FakeTrack[] = []) {
-    this.tracks = [...tracks];
-  }
-  getTracks = () => [...this.tracks];
-  getAudioTracks = () => this.tracks.filter((t) => t.kind === 'audio');
-  addTrack = (track: FakeTrack) => void this.tracks.push(track);
-  removeTrack = (track: FakeTrack) => void (this.tracks = this.tracks.filter((t) => t !== track));
-}
 
 describe('syncMediaElementAudio', () => {
   beforeEach(() => vi.stubGlobal('MediaStream', FakeStream));

@@ -1,0 +1,24 @@
+/** Media tracks and streams for tests, where the page's own do not exist; stub `MediaStream` with `FakeStream`. */
+export class FakeTrack {
+  readyState: 'live' | 'ended' = 'live';
+  enabled = true;
+  constructor(
+    readonly id: string,
+    readonly kind: 'audio' | 'video',
+  ) {}
+}
+
+export class FakeStream {
+  private tracks: FakeTrack[];
+  constructor(tracks: FakeTrack[] = []) {
+    this.tracks = [...tracks];
+  }
+  getTracks = () => [...this.tracks];
+  getAudioTracks = () => this.tracks.filter((t) => t.kind === 'audio');
+  getVideoTracks = () => this.tracks.filter((t) => t.kind === 'video');
+  addTrack = (track: FakeTrack) => void this.tracks.push(track);
+  removeTrack = (track: FakeTrack) => void (this.tracks = this.tracks.filter((t) => t !== track));
+}
+
+/** A fake stream typed as the page's own. */
+export const fakeStream = (...tracks: FakeTrack[]) => new FakeStream(tracks) as unknown as MediaStream;
