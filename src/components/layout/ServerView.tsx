@@ -26,7 +26,9 @@ export function ServerView() {
 
   return (
     <div data-debug-name="ServerView" data-debug-file="src/components/layout/ServerView.tsx" className="flex min-h-0 min-w-0 flex-1">
-      <div className="flex min-w-0 flex-1 flex-col"><ChannelArea /></div>
+      <div className="flex min-w-0 flex-1 flex-col">
+        <ChannelArea />
+      </div>
       <div
         aria-hidden={!memberListOpen}
         className={`shrink-0 overflow-hidden bg-bg-sidebar transition-all duration-300 ease-out ${

@@ -1,16 +1,19 @@
 /** Media tracks and streams for tests, where the page's own do not exist; stub `MediaStream` with `FakeStream`. */
-export class FakeTrack {
+export class FakeTrack extends EventTarget {
   readyState: 'live' | 'ended' = 'live';
   enabled = true;
   constructor(
     readonly id: string,
     readonly kind: 'audio' | 'video',
-  ) {}
+  ) {
+    super();
+  }
 }
 
-export class FakeStream {
+export class FakeStream extends EventTarget {
   private tracks: FakeTrack[];
   constructor(tracks: FakeTrack[] = []) {
+    super();
     this.tracks = [...tracks];
   }
   getTracks = () => [...this.tracks];
