@@ -162,12 +162,7 @@ describe('message search on the chat server', () => {
 });
 
 describe('message search in a DM conversation', () => {
-  const message = (id: string, text: string, minutesAgo: number) => ({
-    id,
-    senderId: 'them',
-    text,
-    createdAt: Date.now() - minutesAgo * 60_000,
-  });
+  const message = (id: string, text: string, minutesAgo: number) => ({ id, senderId: 'them', text, createdAt: Date.now() - minutesAgo * 60_000 });
 
   it('searches the loaded messages and pages older history in, ten pages at most', async () => {
     const loaded = [message('m1', 'old lamp', 50), message('m2', 'new lamp', 5)];

@@ -61,9 +61,7 @@ export function MessageSearchPanel(props: MessageSearchPanelProps) {
   return <OpenSearchPanel {...props} appliedFilters={appliedFilters} setAppliedFilters={setAppliedFilters} />;
 }
 
-function OpenSearchPanel(
-  props: MessageSearchPanelProps & { appliedFilters: SearchFilters; setAppliedFilters: (filters: SearchFilters) => void },
-) {
+function OpenSearchPanel(props: MessageSearchPanelProps & { appliedFilters: SearchFilters; setAppliedFilters: (filters: SearchFilters) => void }) {
   const { onClose, onJump, timeFormat = '12', members, channels, serverUrl, appliedFilters, setAppliedFilters } = props;
   const mode = useSearchMode(props);
   const dmMode = mode.kind === 'dm';
@@ -173,9 +171,7 @@ function OpenSearchPanel(
           >
             <SlidersHorizontal aria-hidden className="h-4 w-4" />
             {appliedCount > 0 && (
-              <span className="absolute -right-1 -top-1 min-w-4 rounded-full bg-accent px-1 text-[10px] leading-4 text-white">
-                {appliedCount}
-              </span>
+              <span className="absolute -right-1 -top-1 min-w-4 rounded-full bg-accent px-1 text-[10px] leading-4 text-white">{appliedCount}</span>
             )}
           </IconButton>
           <IconButton label="Close search" title="Close (Escape)" className="h-8 w-8" onClick={onClose}>
@@ -196,9 +192,7 @@ function OpenSearchPanel(
           {!drawerOpen && appliedCount > 0 && <SearchFilterChips filters={appliedFilters} onChange={setAppliedFilters} />}
           {!drawerOpen && inlineCount > 0 && <SearchFilterChips filters={inline} label="Inline:" />}
           {dmMode && (
-            <p className="px-3 pb-2 text-xs text-text-muted">
-              Messages are end-to-end encrypted — search runs on this device and can page in older history.
-            </p>
+            <p className="px-3 pb-2 text-xs text-text-muted">Messages are end-to-end encrypted — search runs on this device and can page in older history.</p>
           )}
         </div>
         <div className="min-h-0 flex-1 overflow-y-auto px-2 pb-3">
@@ -206,8 +200,8 @@ function OpenSearchPanel(
             <div className="px-3 py-6 text-sm text-text-muted">
               <p>Search for messages in this {dmMode ? 'conversation' : 'channel'}</p>
               <p className="mt-3">Use the filter button, or type operators directly:</p>
-              <p className="mt-2 font-mono text-xs text-text-secondary">from:user has:image mentions:user</p>
-              <p className="mt-1 font-mono text-xs text-text-secondary">before:2026-03-01 after:2026-01-01</p>
+              <p className="mt-2 font-mono text-xs text-text-secondary">from:user  has:image  mentions:user</p>
+              <p className="mt-1 font-mono text-xs text-text-secondary">before:2026-03-01  after:2026-01-01</p>
             </div>
           ) : search.searching ? (
             <div className="flex justify-center py-8">

@@ -49,11 +49,7 @@ export function SearchFilterDrawer({ applied, dmMode, onApply, onClose }: Search
   return (
     <div className="absolute inset-0 z-10 flex flex-col">
       <div className="absolute inset-0 bg-black/50" data-testid="search-filter-layer" onClick={onClose} />
-      <div
-        role="dialog"
-        aria-label="Filters"
-        className="relative m-2 flex max-h-full flex-col overflow-hidden rounded-lg border border-border bg-bg-elevated shadow-xl"
-      >
+      <div role="dialog" aria-label="Filters" className="relative m-2 flex max-h-full flex-col overflow-hidden rounded-lg border border-border bg-bg-elevated shadow-xl">
         <header className="flex items-center justify-between border-b border-border px-4 py-2">
           <h2 className="font-semibold text-text-primary">Filters</h2>
           <IconButton label="Close filters" className="h-8 w-8" onClick={onClose}>
@@ -97,12 +93,7 @@ export function SearchFilterDrawer({ applied, dmMode, onApply, onClose }: Search
                 onRemove={() => edit({ dates: draft.dates.filter((_r, i) => i !== at) })}
               />
             ))}
-            <Button
-              variant="secondary"
-              size="sm"
-              className="self-start"
-              onClick={() => edit({ dates: [...draft.dates, { op: 'before', date: todayLocal() }] })}
-            >
+            <Button variant="secondary" size="sm" className="self-start" onClick={() => edit({ dates: [...draft.dates, { op: 'before', date: todayLocal() }] })}>
               Add date
             </Button>
           </Section>

@@ -40,10 +40,7 @@ export function SearchResultRow({ result, query, timeFormat, onJump }: SearchRes
             className="rounded-full bg-bg-deepest text-xs font-semibold text-text-secondary"
             fallback={initial(result.authorName)}
           />
-          <span
-            className="truncate text-sm font-semibold text-text-primary"
-            style={result.roleColor ? { color: result.roleColor } : undefined}
-          >
+          <span className="truncate text-sm font-semibold text-text-primary" style={result.roleColor ? { color: result.roleColor } : undefined}>
             {result.authorName}
           </span>
           <span className="text-xs text-text-muted">{formatMessageTime(result.timestamp, timeFormat)}</span>

@@ -30,11 +30,9 @@ const HAS_ICONS: Record<SearchHasValue, string> = {
   forward: '\u{21AA}\u{FE0F}',
 };
 
-export const SEARCH_HAS_OPTIONS: readonly { value: SearchHasValue; label: string; icon: string }[] = SEARCH_HAS_VALUES.map((value) => ({
-  value,
-  label: value,
-  icon: HAS_ICONS[value],
-}));
+export const SEARCH_HAS_OPTIONS: readonly { value: SearchHasValue; label: string; icon: string }[] = SEARCH_HAS_VALUES.map(
+  (value) => ({ value, label: value, icon: HAS_ICONS[value] }),
+);
 
 export const isSearchHasValue = (value: string): value is SearchHasValue => (SEARCH_HAS_VALUES as readonly string[]).includes(value);
 

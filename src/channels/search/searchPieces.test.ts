@@ -22,12 +22,7 @@ describe('searchSnippet', () => {
 });
 
 describe('suggestions', () => {
-  const members = Array.from({ length: 10 }, (_v, i) => ({
-    id: `u${i}`,
-    username: `bob${i}`,
-    displayName: i === 0 ? 'Robert' : null,
-    avatar: i === 0 ? '/a.png' : null,
-  }));
+  const members = Array.from({ length: 10 }, (_v, i) => ({ id: `u${i}`, username: `bob${i}`, displayName: i === 0 ? 'Robert' : null, avatar: i === 0 ? '/a.png' : null }));
   const channels = [
     { id: 'c1', name: 'general' },
     { id: 'c2', name: 'Gaming' },
@@ -38,16 +33,11 @@ describe('suggestions', () => {
     const rows = searchSuggestions({ type: 'from', partial: 'BO', tokenStart: 5, tokenEnd: 7 }, { members, serverUrl: 'http://s.test' });
     expect(rows).toHaveLength(8);
     expect(rows[0]).toMatchObject({ label: 'Robert', sublabel: 'bob0', avatarUrl: 'http://s.test/a.png' });
-    expect(searchSuggestions({ type: 'mentions', partial: 'rob', tokenStart: 0, tokenEnd: 0 }, { members }).map((r) => r.label)).toEqual([
-      'Robert',
-    ]);
+    expect(searchSuggestions({ type: 'mentions', partial: 'rob', tokenStart: 0, tokenEnd: 0 }, { members }).map((r) => r.label)).toEqual(['Robert']);
   });
 
   it('offers channels by name and every content type after a bare has:', () => {
-    expect(searchSuggestions({ type: 'in', partial: 'g', tokenStart: 3, tokenEnd: 4 }, { channels }).map((r) => r.label)).toEqual([
-      'general',
-      'Gaming',
-    ]);
+    expect(searchSuggestions({ type: 'in', partial: 'g', tokenStart: 3, tokenEnd: 4 }, { channels }).map((r) => r.label)).toEqual(['general', 'Gaming']);
     expect(searchSuggestions({ type: 'has', partial: '', tokenStart: 4, tokenEnd: 4 }, {}).map((r) => r.label)).toEqual([
       'image',
       'video',
@@ -78,8 +68,7 @@ describe('local DM search', () => {
     { id: 'sys', senderId: 'them', text: 'lamp', createdAt: at('2026-02-08T10:00:00'), messageType: 'system' },
   ];
   const people = { selfId: 'me', selfName: 'ada', otherName: 'Bob' };
-  const ids = (textQuery: string, f: Partial<SearchFilters> = {}) =>
-    searchDmMessages(messages, textQuery, filters(f), people, strip).map((r) => r.messageId);
+  const ids = (textQuery: string, f: Partial<SearchFilters> = {}) => searchDmMessages(messages, textQuery, filters(f), people, strip).map((r) => r.messageId);
 
   it.each([
     ['free text, newest first, no system rows', 'LAMP', {}, ['m2', 'm1']],
@@ -87,17 +76,7 @@ describe('local DM search', () => {
     ['has image', '', { has: ['image'] }, ['m3']],
     ['mentions', '', { mentions: ['ada'] }, ['m4']],
     ['dates', '', { dates: [{ op: 'after', date: '2026-02-05' }] }, ['m4', 'm3']],
-    [
-      'an empty range matches nothing',
-      'lamp',
-      {
-        dates: [
-          { op: 'after', date: '2026-03-01' },
-          { op: 'before', date: '2026-01-01' },
-        ],
-      },
-      [],
-    ],
+    ['an empty range matches nothing', 'lamp', { dates: [{ op: 'after', date: '2026-03-01' }, { op: 'before', date: '2026-01-01' }] }, []],
     ['nothing typed finds nothing', '', {}, []],
   ])('%s', (_case, text, f, expected) => {
     expect(ids(text, f as Partial<SearchFilters>)).toEqual(expected);
@@ -128,10 +107,7 @@ describe('local DM search', () => {
 
 describe('server search', () => {
   it('sends only what is set, with date bounds in seconds', () => {
-    const params = serverSearchParams(
-      'lamp',
-      filters({ from: ['bob', 'cy'], has: ['image'], dates: [{ op: 'before', date: '2026-03-01' }] }),
-    );
+    const params = serverSearchParams('lamp', filters({ from: ['bob', 'cy'], has: ['image'], dates: [{ op: 'before', date: '2026-03-01' }] }));
     expect(params).toEqual({
       limit: 25,
       q: 'lamp',
@@ -143,28 +119,21 @@ describe('server search', () => {
   });
 
   it('maps records and skips broken ones', () => {
-    expect(serverSearchResult({ id: 'm1', created_at: 5, username: 'bob', avatar: '/a.png', role_color: '#f00' }, 'http://s.test')).toEqual(
-      {
-        messageId: 'm1',
-        content: '',
-        timestamp: 5,
-        authorName: 'bob',
-        authorAvatarUrl: 'http://s.test/a.png',
-        roleColor: '#f00',
-      },
-    );
+    expect(serverSearchResult({ id: 'm1', created_at: 5, username: 'bob', avatar: '/a.png', role_color: '#f00' }, 'http://s.test')).toEqual({
+      messageId: 'm1',
+      content: '',
+      timestamp: 5,
+      authorName: 'bob',
+      authorAvatarUrl: 'http://s.test/a.png',
+      roleColor: '#f00',
+    });
     expect(serverSearchResult({ id: 'm1', created_at: 'soon' }, null)).toBeNull();
     expect(serverSearchResult('junk', null)).toBeNull();
   });
 
   it.each([
     ['the server cursor', { results: [], hasMore: true, nextBefore: 40 }, 7, 40],
-    [
-      'else the last result',
-      { results: [{ messageId: 'a', content: '', timestamp: 12, authorName: '', authorAvatarUrl: '' }], hasMore: true, nextBefore: null },
-      7,
-      12,
-    ],
+    ['else the last result', { results: [{ messageId: 'a', content: '', timestamp: 12, authorName: '', authorAvatarUrl: '' }], hasMore: true, nextBefore: null }, 7, 12],
     ['else the one before', { results: [], hasMore: false, nextBefore: null }, 7, 7],
   ])('next cursor: %s', (_case, page, previous, expected) => {
     expect(nextSearchCursor(page, previous)).toBe(expected);

@@ -11,31 +11,21 @@ describe('parseSearchQuery', () => {
     ['each name once', 'from:bob from:bob', '', filters({ from: ['bob'] })],
     ['has in another case or unknown is dropped from both', 'has:Image has:gif has:link x', 'x', filters({ has: ['link'] })],
     ['mention and mentions give one name', 'mentions:@ada mention:ada', '', filters({ mentions: ['ada'] })],
-    [
-      'dates as typed, in order',
-      'before:2026-03-01 on:someday after:2026-01-01',
-      '',
-      filters({
-        dates: [
-          { op: 'before', date: '2026-03-01' },
-          { op: 'on', date: 'someday' },
-          { op: 'after', date: '2026-01-01' },
-        ],
-      }),
-    ],
+    ['dates as typed, in order', 'before:2026-03-01 on:someday after:2026-01-01', '', filters({
+      dates: [
+        { op: 'before', date: '2026-03-01' },
+        { op: 'on', date: 'someday' },
+        { op: 'after', date: '2026-01-01' },
+      ],
+    })],
     ['operators in any case', 'FROM:bob', '', filters({ from: ['bob'] })],
     ['no operator inside a word', 'pre_from:bob x', 'pre_from:bob x', filters({})],
     ['white space folded', '  a   from:bob   b  ', 'a b', filters({ from: ['bob'] })],
-    [
-      'the issue example',
-      'from:bob has:image before:2026-03-01 lamp',
-      'lamp',
-      filters({
-        from: ['bob'],
-        has: ['image'],
-        dates: [{ op: 'before', date: '2026-03-01' }],
-      }),
-    ],
+    ['the issue example', 'from:bob has:image before:2026-03-01 lamp', 'lamp', filters({
+      from: ['bob'],
+      has: ['image'],
+      dates: [{ op: 'before', date: '2026-03-01' }],
+    })],
   ])('%s', (_case, text, textQuery, inlineFilters) => {
     expect(parseSearchQuery(text)).toEqual({ textQuery, inlineFilters });
   });
@@ -75,16 +65,7 @@ describe('computeSearchDateBounds', () => {
       midnight(2026, 5, 2),
       midnight(2026, 4, 1),
     ],
-    [
-      'an empty or odd date sets nothing',
-      [
-        { op: 'on', date: '' },
-        { op: 'before', date: 'soon' },
-        { op: 'after', date: '2026-02-30' },
-      ],
-      null,
-      null,
-    ],
+    ['an empty or odd date sets nothing', [{ op: 'on', date: '' }, { op: 'before', date: 'soon' }, { op: 'after', date: '2026-02-30' }], null, null],
   ] as const)('%s', (_case, dates, dateAfter, dateBefore) => {
     expect(computeSearchDateBounds(dates)).toEqual({ dateAfter, dateBefore });
   });

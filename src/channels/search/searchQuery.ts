@@ -22,10 +22,7 @@ export function parseSearchQuery(text: string): { textQuery: string; inlineFilte
       if (name !== '') addOnce(filters.mentions, name);
     } else filters.dates.push({ op: operator as SearchDateOp, date: value });
   }
-  const textQuery = text
-    .replace(OPERATOR_TOKEN, '')
-    .replace(/\s{2,}/g, ' ')
-    .trim();
+  const textQuery = text.replace(OPERATOR_TOKEN, '').replace(/\s{2,}/g, ' ').trim();
   return { textQuery, inlineFilters: filters };
 }
 

@@ -23,11 +23,7 @@ export interface ServerSearchPage {
 }
 
 /** The query of one page; lists go comma-joined, date bounds in Unix seconds. */
-export function serverSearchParams(
-  textQuery: string,
-  filters: SearchFilters,
-  before?: number | string | null,
-): Record<string, string | number> {
+export function serverSearchParams(textQuery: string, filters: SearchFilters, before?: number | string | null): Record<string, string | number> {
   const params: Record<string, string | number> = { limit: SEARCH_PAGE_SIZE };
   if (textQuery !== '') params.q = textQuery;
   if (before !== undefined && before !== null) params.before = before;

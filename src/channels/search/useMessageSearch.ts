@@ -126,11 +126,5 @@ export function useMessageSearch(mode: SearchMode, query: string, appliedFilters
     })();
   };
 
-  return {
-    results: shown.results,
-    searching: shown.searching,
-    loadingMore: shown.loadingMore || pagingDm,
-    hasMore: shown.hasMore,
-    loadMore,
-  };
+  return { results: shown.results, searching: shown.searching, loadingMore: shown.loadingMore || pagingDm, hasMore: shown.hasMore, loadMore };
 }
