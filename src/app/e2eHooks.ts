@@ -35,7 +35,7 @@ export function installE2EHooks(): void {
       return { status: result.status, text: commandErrorText(result, command) };
     },
     setCallState: async (fields, mediaStatusLabel) => {
-      const { useCallStore, useMediaCoreStore } = await import('@/voice/calls');
+      const [{ useCallStore }, { useMediaCoreStore }] = await Promise.all([import('@/voice/calls'), import('@/voice/mediaCore')]);
       useCallStore.setState(fields);
       if (mediaStatusLabel !== undefined) useMediaCoreStore.setState({ statusLabel: mediaStatusLabel });
       return useCallStore.getState().recordedActions;

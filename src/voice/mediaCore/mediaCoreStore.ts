@@ -61,7 +61,8 @@ const EMPTY: MediaCoreFields = {
   remoteTracks: [],
   localCameraStream: null,
   screenShareViewersByUser: {},
-  statusLabel: 'Disconnected',
+  // Read by the call views, which show it while a call waits for its media.
+  statusLabel: 'Connecting',
 };
 
 const CONTEXTS: readonly MediaSessionContext[] = ['voice', 'theater', 'call'];
