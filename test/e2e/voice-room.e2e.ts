@@ -210,6 +210,11 @@ test('a voice room from outside, joining it, its streams on the stage, listen vo
   const chat = page.getByRole('complementary', { name: 'Voice chat' });
   await expect(chat).toContainText(`Voice Debug - socket connected - server ${realm.serverUrl(SERVER)} - active ${LOUNGE} - pending none`);
   await expect(chat).toContainText('peer-states: livekit active');
+  // The room's own chat.
+  const line = chat.getByRole('textbox', { name: 'Message #Lounge' });
+  await line.fill('hello room');
+  await line.press('Enter');
+  await expect(chat.getByText('hello room')).toBeVisible();
   const copy = chat.getByRole('button', { name: 'Copy' });
   await expect(copy).toHaveAttribute('title', 'Copy voice debug');
   const clickedAt = Date.now();
@@ -234,6 +239,21 @@ test('a voice room from outside, joining it, its streams on the stage, listen vo
   await page.waitForTimeout(500);
   await page.screenshot({ path: '/tmp/shots/voice-room-stage-phone.png' });
   await page.setViewportSize({ width: 1280, height: 800 });
+  expect(problems.list).toEqual([]);
+});
+
+test('without the connect right the room cannot be joined, and says why', async ({ page, problems }) => {
+  const user = await freshLocalUser('voicedenied', SERVER);
+  await realmCall('setVoiceRoom', { server: SERVER, channelId: LOUNGE, users: [] });
+  await realmCall('setChannelPermissions', { server: SERVER, channelId: LOUNGE, username: user.username, permissions: 2 ** 13 - 1 });
+  const room = await openLounge(page, user);
+  const button = room.getByRole('button', { name: 'Missing Permissions: Connect to Voice' });
+  await expect(button).toBeDisabled();
+  await expect(button).toHaveText('Voice Disabled');
+  await expect(button).toHaveAttribute('title', 'Missing Permissions: Connect to Voice');
+  await expect(room).toContainText('Waiting for someone to join voice...');
+  await expect(room).toContainText('0 online');
+  await page.screenshot({ path: '/tmp/shots/voice-room-denied-desktop.png' });
   expect(problems.list).toEqual([]);
 });
 

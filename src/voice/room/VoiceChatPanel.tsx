@@ -2,6 +2,7 @@ import { Hash, Pin, X } from 'lucide-react';
 import { IconButton } from '@/core/primitives';
 import { createPortal } from 'react-dom';
 import { useNarrowWindow, useUiStore } from '@/core/ui';
+import { MessageList } from '@/messages/list';
 import { VoiceChatComposer } from './VoiceChatComposer';
 import { VoiceDebugLine } from './VoiceDebugLine';
 
@@ -38,7 +39,9 @@ export function VoiceChatPanel({ channelId, channelName, canReadHistory, debugLi
           <X aria-hidden className="h-4 w-4" />
         </IconButton>
       </header>
-      <div className="flex min-h-0 flex-1 flex-col" />
+      <div className="flex min-h-0 flex-1 flex-col">
+        <MessageList />
+      </div>
       <VoiceChatComposer channelId={channelId} channelName={channelName} />
     </aside>
   );
