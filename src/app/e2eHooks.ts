@@ -8,6 +8,8 @@ interface E2EHooks {
   /** Sets call fields (and the media status) as the call wiring will; answers what the call actions were asked so far. */
   setCallState: (fields: Record<string, unknown>, mediaStatusLabel?: string) => Promise<unknown[]>;
   sendMessage: (channelId: string, content: string) => void;
+  /** Hands the media store a report as the media session will (it is not part of this build yet). */
+  reportMedia: (report: unknown) => Promise<void>;
 }
 
 declare global {
@@ -33,7 +35,7 @@ export function installE2EHooks(): void {
       return { status: result.status, text: commandErrorText(result, command) };
     },
     setCallState: async (fields, mediaStatusLabel) => {
-      const { useCallStore, useMediaCoreStore } = await import('@/voice/calls');
+      const [{ useCallStore }, { useMediaCoreStore }] = await Promise.all([import('@/voice/calls'), import('@/voice/mediaCore')]);
       useCallStore.setState(fields);
       if (mediaStatusLabel !== undefined) useMediaCoreStore.setState({ statusLabel: mediaStatusLabel });
       return useCallStore.getState().recordedActions;
@@ -41,5 +43,9 @@ export function installE2EHooks(): void {
     // Loaded on use: the message store never joins the first page through this hook.
     sendMessage: (channelId, content) =>
       void import('@/messages/store').then(({ useMessageStore }) => useMessageStore.getState().sendMessage(channelId, content)),
+    reportMedia: async (report) => {
+      const { useMediaCoreStore } = await import('@/voice/mediaCore');
+      useMediaCoreStore.getState().applyMediaReport(report);
+    },
   };
 }

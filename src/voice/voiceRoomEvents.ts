@@ -6,7 +6,7 @@ import { patchMember, switchesOf, toRoomMember, toRoomMembers, withMember, witho
 /** The per-room lists the server keeps the client up to date on, for every voice channel of the server. */
 export interface VoiceRoomFields {
   voiceRoomUsers: Record<string, RoomMember[]>;
-  voiceRoomCounts: Record<string, number>;
+  voiceCounts: Record<string, number>;
   /** Milliseconds. */
   voiceRoomStartedAt: Record<string, number>;
   liveUserIdsByChannel: Record<string, string[]>;
@@ -16,7 +16,11 @@ export interface VoiceRoomFields {
   selfVoiceUserId: string | null;
   selfMuted: boolean;
   selfDeafened: boolean;
-  lastEvent: { text: string; at: number } | null;
+  connecting: boolean;
+  /** The last room event, for the diagnostic line. */
+  lastEvent: string | null;
+  /** Milliseconds. */
+  lastEventAt: number | null;
 }
 
 export interface VoiceRoomActions {
@@ -57,7 +61,7 @@ export function voiceRoomActions(set: Set, get: Get): VoiceRoomActions {
     const state = get();
     set({
       voiceRoomUsers: { ...state.voiceRoomUsers, [channelId]: users },
-      voiceRoomCounts: { ...state.voiceRoomCounts, [channelId]: users.length },
+      voiceCounts: { ...state.voiceCounts, [channelId]: users.length },
       ...(isActive(channelId) ? { users: byId(users) } : {}),
       ...patch,
     });
@@ -75,7 +79,7 @@ export function voiceRoomActions(set: Set, get: Get): VoiceRoomActions {
       if ((pendingChannelId !== null && pendingChannelId !== channelId) || (activeChannelId !== null && activeChannelId !== channelId))
         return;
       const self = toRoomMember(you);
-      set({ activeChannelId: channelId, pendingChannelId: null });
+      set({ activeChannelId: channelId, pendingChannelId: null, connecting: false });
       setRoomUsers(channelId, list, {
         selfVoiceUserId: self?.id ?? get().selfVoiceUserId,
         ...(self ? { selfMuted: self.muted, selfDeafened: self.deafened } : {}),
@@ -121,7 +125,7 @@ export function voiceRoomActions(set: Set, get: Get): VoiceRoomActions {
       const value = Math.max(0, Math.floor(count as number));
       const state = get();
       set({
-        voiceRoomCounts: { ...state.voiceRoomCounts, [channelId]: value },
+        voiceCounts: { ...state.voiceCounts, [channelId]: value },
         voiceRoomStartedAt: withStart(state.voiceRoomStartedAt, channelId, startedAt, value > 0),
       });
     },
@@ -142,26 +146,26 @@ export function voiceRoomActions(set: Set, get: Get): VoiceRoomActions {
 
     handleRoomsSnapshot: ({ rooms }) => {
       if (!Array.isArray(rooms)) return;
-      let { voiceRoomUsers, voiceRoomCounts, voiceRoomStartedAt, liveUserIdsByChannel } = get();
+      let { voiceRoomUsers, voiceCounts, voiceRoomStartedAt, liveUserIdsByChannel } = get();
       for (const room of rooms) {
         if (!isRecord(room) || !isId(room.channelId)) continue;
         const id = room.channelId;
         const count = Math.max(0, Math.floor(toTime(room.count) ?? 0));
         const users = toVoiceUsers(room.users);
         const live = toIds(room.liveUserIds);
-        voiceRoomCounts = { ...voiceRoomCounts, [id]: count };
+        voiceCounts = { ...voiceCounts, [id]: count };
         if (users) voiceRoomUsers = { ...voiceRoomUsers, [id]: users };
         if (live) liveUserIdsByChannel = { ...liveUserIdsByChannel, [id]: live };
         voiceRoomStartedAt = withStart(voiceRoomStartedAt, id, room.startedAt, count > 0);
       }
-      set({ voiceRoomUsers, voiceRoomCounts, voiceRoomStartedAt, liveUserIdsByChannel });
+      set({ voiceRoomUsers, voiceCounts, voiceRoomStartedAt, liveUserIdsByChannel });
     },
 
     // The media server carries the signalling; the chat socket's copy needs nothing.
     handleSignal: () => undefined,
 
     setLastEvent: (text) => {
-      set({ lastEvent: { text, at: Date.now() } });
+      set({ lastEvent: text, lastEventAt: Date.now() });
       console.debug('[voice-debug]', text);
     },
   };

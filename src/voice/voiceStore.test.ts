@@ -3,7 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadRealtimeReconnectIntent, saveRealtimeReconnectIntent } from '@/core/realtime';
+import { useAuthStore } from '@/core/auth';
 import { useSettingsStore } from '@/core/settings';
+import { useChannelStore } from '@/servers/channels';
 import { connectSocket, disconnectSockets } from '@/servers/connection';
 import { useVoiceStore } from './voiceStore';
 
@@ -52,6 +54,48 @@ describe('leaveVoice', () => {
         ['voice:leave', { channelId: 'v1' }],
       ]),
     );
+  });
+});
+
+describe('joinVoice', () => {
+  const CONNECT = 2 ** 13;
+  const lounge = (effective_permissions?: number) => ({
+    id: 'v1',
+    name: 'Lounge',
+    type: 'voice' as const,
+    position: 0,
+    effective_permissions,
+  });
+
+  beforeEach(() => {
+    useVoiceStore.setState({ connecting: false, error: null, selfMuted: true, selfDeafened: false });
+    useChannelStore.setState({ channels: [lounge(CONNECT)] });
+    useAuthStore.setState({ serverUrl: url, user: { id: 'u1', username: 'alice', accountType: 'local', permissions: 0 } as never });
+  });
+
+  it('asks the server to join with the own switches and waits for its answer; a second click sends nothing more', async () => {
+    const socket = connectSocket(url, 'token');
+    await vi.waitFor(() => expect(socket.connected).toBe(true));
+    useVoiceStore.getState().joinVoice('v1');
+    useVoiceStore.getState().joinVoice('v1');
+    expect(useVoiceStore.getState()).toMatchObject({ connecting: true, pendingChannelId: 'v1', voiceChannelName: 'Lounge', error: null });
+    await vi.waitFor(() => expect(received).toEqual([['voice:join', { channelId: 'v1', muted: true, deafened: false }]]));
+  });
+
+  it.each([
+    [
+      'without the connect right in the channel',
+      () => useChannelStore.setState({ channels: [lounge(0)] }),
+      'You do not have permission to join this voice channel.',
+    ],
+    ['without a server', () => useAuthStore.setState({ serverUrl: null }), 'Not connected to server.'],
+    ['while the socket is down', () => disconnectSockets(), 'Not connected to server. Please wait and try again.'],
+  ])('refuses %s', async (_case, arrange, error) => {
+    arrange();
+    useVoiceStore.getState().joinVoice('v1');
+    expect(useVoiceStore.getState()).toMatchObject({ connecting: false, pendingChannelId: null, error });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(received).toEqual([]);
   });
 });
 

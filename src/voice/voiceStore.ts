@@ -5,6 +5,8 @@ import { setOnLogoutVoiceCallback } from '@/core/session';
 import { getSocket } from '@/servers/connection';
 import type { RoomMember } from '@/core/roster';
 import { useSettingsStore } from '@/core/settings';
+import { useChannelStore } from '@/servers/channels';
+import { PERMISSIONS, hasChannelPermission } from './permissions';
 import { initialSelfVoiceFields, selfVoiceActions, type SelfVoiceActions, type SelfVoiceFields } from './selfVoice';
 import { voiceRoomActions, type VoiceRoomActions, type VoiceRoomFields } from './voiceRoomEvents';
 
@@ -17,6 +19,17 @@ interface VoiceSessionFields {
   selfVoiceUserId: string | null;
   /** User id to whether that member of the active room is speaking now. */
   speakingByUser: Record<string, boolean>;
+  /** A join was sent and the server has not answered yet. */
+  connecting: boolean;
+  /**
+   * Direct peer connections by user id. Room media goes through the media server, so nothing
+   * fills it; the diagnostic line still counts it.
+   */
+  peers: Record<string, unknown>;
+  /** The microphone stream of the joined room. */
+  localStream: MediaStream | null;
+  /** The own screen share when the page sends it (a native publisher's share is not here). */
+  screenStream: MediaStream | null;
   error: string | null;
   notice: string | null;
 }
@@ -37,6 +50,9 @@ interface VoiceState extends VoiceSessionFields, VoiceRoomFields, VoiceRoomActio
   cleanup: () => void;
 }
 
+const JOIN_REFUSED_TEXT = 'You do not have permission to join this voice channel.';
+const NOT_CONNECTED_TEXT = 'Not connected to server.';
+
 const NO_VOICE_SESSION: VoiceSessionFields = {
   activeChannelId: null,
   pendingChannelId: null,
@@ -45,6 +61,10 @@ const NO_VOICE_SESSION: VoiceSessionFields = {
   users: {},
   selfVoiceUserId: null,
   speakingByUser: {},
+  connecting: false,
+  peers: {},
+  localStream: null,
+  screenStream: null,
   error: null,
   notice: null,
 };
@@ -52,11 +72,12 @@ const NO_VOICE_SESSION: VoiceSessionFields = {
 export const useVoiceStore = create<VoiceState>()((set, get) => ({
   ...NO_VOICE_SESSION,
   voiceRoomUsers: {},
-  voiceRoomCounts: {},
+  voiceCounts: {},
   voiceRoomStartedAt: {},
   liveUserIdsByChannel: {},
   ...initialSelfVoiceFields(),
   lastEvent: null,
+  lastEventAt: null,
   peerVolumeByUser: { ...useSettingsStore.getState().voiceUserVolumes },
   speakingByUser: {},
 
@@ -67,17 +88,34 @@ export const useVoiceStore = create<VoiceState>()((set, get) => ({
   },
 
   joinVoice: (channelId, options = {}) => {
-    const serverUrl = useAuthStore.getState().serverUrl;
+    if (typeof channelId !== 'string' || channelId === '') return;
+    const { activeChannelId, pendingChannelId, selfMuted, selfDeafened } = get();
+    const { user, serverUrl } = useAuthStore.getState();
+    const channel = useChannelStore.getState().channels.find((candidate) => candidate.id === channelId);
+    if (!hasChannelPermission(user?.permissions, channel?.effective_permissions, PERMISSIONS.CONNECT_TO_VOICE)) {
+      set({ error: JOIN_REFUSED_TEXT });
+      return;
+    }
+    if (activeChannelId === channelId || pendingChannelId === channelId) return;
+    if (activeChannelId || pendingChannelId) get().leaveVoice();
+    if (!serverUrl) {
+      set({ error: NOT_CONNECTED_TEXT });
+      return;
+    }
     const socket = getSocket();
-    if (!serverUrl || !socket || typeof channelId !== 'string' || channelId === '') return;
+    if (!socket?.connected) {
+      set({ error: `${NOT_CONNECTED_TEXT} Please wait and try again.` });
+      return;
+    }
     set({
+      connecting: true,
       pendingChannelId: channelId,
       voiceServerUrl: serverUrl,
-      voiceChannelName: options.channelName ?? null,
+      voiceChannelName: options.channelName ?? channel?.name ?? null,
       error: null,
       notice: null,
     });
-    socket.emit('voice:join', { channelId });
+    socket.emit('voice:join', { channelId, muted: selfMuted, deafened: selfDeafened });
   },
 
   leaveVoice: () => {

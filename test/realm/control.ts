@@ -22,6 +22,7 @@ import { broadcastChannels } from './chat/channelRoutes';
 import { userRecord, serverToken } from './chat/identity';
 import { hashPassword } from './chat/passwords';
 import { fillRoom, type RoomOccupant } from './chat/rooms';
+import { holdVoiceJoins, setLive } from './chat/voiceJoin';
 import type { ChatServer } from './chat/server';
 import {
   createChatState,
@@ -473,6 +474,16 @@ export function createControl(
     /** Puts these users in a voice room (an empty list clears it); clients get "voice:room-sync". */
     setVoiceRoom(args: { server: Target; channelId: string; users: Partial<RoomOccupant>[] }): void {
       fillRoom(server(args.server).ctx, 'voice', args.channelId, Array.isArray(args.users) ? args.users : []);
+    },
+
+    /** Who shares a screen in a voice room (ids of its occupants); clients get "voice:live-sync". */
+    setVoiceLive(args: { server: Target; channelId: string; userIds: string[] }): void {
+      setLive(server(args.server).ctx, args.channelId, Array.isArray(args.userIds) ? args.userIds : []);
+    },
+
+    /** While held, "voice:join" gets no answer; letting go answers the waiting joins. */
+    holdVoiceJoins(args: { server: Target; held: boolean }): void {
+      holdVoiceJoins(server(args.server).ctx, args.held === true);
     },
 
     /** The same for a theater room; clients get "theater:room-users". */

@@ -15,7 +15,7 @@ import { CENTRAL_EVENT_HANDLERS } from '@/app/realtime/centralEventHandlers';
 import { SERVER_EVENT_HANDLERS } from '@/app/realtime/serverEventHandlers';
 import { useAuthStore } from '@/core/auth';
 import { useSettingsStore } from '@/core/settings';
-import { useUiStore } from '@/core/ui';
+import { useNarrowWindow, useUiStore } from '@/core/ui';
 import { useViewAsRoleStore } from '@/core/viewAsRole';
 import { useCentralSocketEvents } from '@/dms/realtime';
 import { useChannelStore } from '@/servers/channels';
@@ -30,7 +30,7 @@ import { LocalArrangement } from './LocalArrangement';
 import { SocialProfileEditor } from './PendingFullscreenView';
 import { useActiveChannelGuard, useMobileSidebarClose, useVoiceBarReset } from './useLayoutRules';
 import { useLocalPresence } from './useLocalPresence';
-import { useNarrowWindow } from './useNarrowWindow';
+
 import { useOnce } from './useOnce';
 import { SessionSaveNotice } from './SessionSaveNotice';
 import { ViewAsRoleBanner } from './ViewAsRoleBanner';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Menu, Users } from 'lucide-react';
-import { ChannelView } from '@/components/layout';
+import { ChannelArea } from '@/components/layout';
 import { useUiStore } from '@/core/ui';
 import { MemberList } from '@/servers/memberList';
 import { Sidebar } from '@/servers/sidebar';
@@ -61,7 +61,7 @@ export function LocalArrangement({ narrow }: { narrow: boolean }) {
           {sidebar}
         </EdgePanel>
         <main className="flex min-h-0 min-w-0 flex-1 flex-col">
-          <ChannelView />
+          <ChannelArea />
         </main>
         <EdgePanel narrow={narrow} open={memberListOpen} edge="right" onClose={toggleMemberList} label="Members">
           {members}

@@ -199,7 +199,7 @@ describe('malformed payloads', () => {
         .every((user) => typeof user.id === 'string'),
     ).toBe(true);
     expect(voice.activeChannelId === null || typeof voice.activeChannelId === 'string').toBe(true);
-    expect(Object.values(voice.voiceRoomCounts).every(Number.isFinite)).toBe(true);
+    expect(Object.values(voice.voiceCounts).every(Number.isFinite)).toBe(true);
     expect(useTheaterStore.getState().activeChannelId).toBeNull();
     expect(unread('general') + unread('random')).toBe(0);
     vi.restoreAllMocks();
@@ -454,7 +454,7 @@ describe('voice failures', () => {
   it('explains a forced disconnect with the server’s text or the fixed one', () => {
     receive(socket, 'voice:force-disconnect', { message: '' });
     expect(useVoiceStore.getState().notice).toBe('Meow! You were disconnected because you connected on a different zib client!');
-    expect(useVoiceStore.getState().lastEvent?.text).toBe('voice:force-disconnect unknown unknown');
+    expect(useVoiceStore.getState().lastEvent).toBe('voice:force-disconnect unknown unknown');
   });
 });
 

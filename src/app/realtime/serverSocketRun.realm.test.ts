@@ -155,8 +155,9 @@ describe('connecting a local account', () => {
     await until(() => ui().connectionStatus === 'connected');
     expect(ui().serverRestartPending).toBe(false);
     await until(() => rooms().includes('channel:lantern-general'));
-    // The rejoin asked the server for the voice room the drop took the user out of.
-    expect(useVoiceStore.getState().pendingChannelId).toBe('lantern-lounge');
+    // The rejoin asked the server for the voice room the drop took the user out of, and is back in.
+    await until(() => useVoiceStore.getState().activeChannelId === 'lantern-lounge');
+    expect(Object.values(useVoiceStore.getState().users).map((user) => user.username)).toEqual(['alice']);
   });
 
   it('signs a local account out when the server refuses the handshake with "Banned from server"', async () => {

@@ -138,7 +138,13 @@ export const useBotStore = create<BotState>()((set, get) => ({
     const current = generations.mark();
     try {
       const answer = await api.get<unknown>('/api/bots/dms');
-      if (current()) set({ conversations: listOf(answer, 'conversations', conversationOf) });
+      if (!current()) return;
+      // A list that left the server before the open conversation was marked read still counts it unread.
+      const { botDmsOpen, activeBotDmId } = get();
+      const conversations = listOf(answer, 'conversations', conversationOf).map((conversation) =>
+        botDmsOpen && conversation.botId === activeBotDmId && conversation.unread !== 0 ? { ...conversation, unread: 0 } : conversation,
+      );
+      set({ conversations });
     } catch {
       // The list stays as it was.
     }

@@ -9,6 +9,7 @@ import { useChannelStore } from '@/servers/channels';
 import { CHAT_SEARCH_KEYBIND_EVENT } from '@/core/keybinds';
 import { ChannelSearchPanel, jumpToMessage } from './ChannelSearchPanel';
 import { withPanelBoundary } from '@/core/primitives';
+import { VoiceRoomView } from '@/voice/room';
 
 /** The active channel: its header, its messages and the composer's place. */
 function ChannelViewContent() {
@@ -17,6 +18,8 @@ function ChannelViewContent() {
   const toggleMemberList = useUiStore((s) => s.toggleMemberList);
   const memberListOpen = useUiStore((s) => s.memberListOpen);
   const Icon = channel?.type === 'voice' ? Volume2 : Hash;
+  // A voice channel shows its room, which carries its own chat.
+  const textChannel = channel?.type === 'voice' ? null : channel;
   const [search, setSearch] = useState<{ channelId: string; open: boolean; highlighted: string | null }>({
     channelId: '',
     open: false,
@@ -59,14 +62,15 @@ function ChannelViewContent() {
         </IconButton>
       </header>
       {channel && <ChannelSearchPanel channelId={channel.id} open={searchOpen} onClose={() => setSearchOpen(false)} onJump={jump} />}
-      {channel && <MessageList highlightedMessageId={highlighted ?? undefined} />}
-      {channel && <BotEphemeralReplies channelId={channel.id} />}
-      {channel && (
+      {channel?.type === 'voice' && <VoiceRoomView channel={channel} />}
+      {textChannel && <MessageList highlightedMessageId={highlighted ?? undefined} />}
+      {textChannel && <BotEphemeralReplies channelId={textChannel.id} />}
+      {textChannel && (
         <div className="shrink-0 px-4 pb-5">
           <input
             disabled
-            aria-label={`Message #${channel.name}`}
-            placeholder={`Message #${channel.name}`}
+            aria-label={`Message #${textChannel.name}`}
+            placeholder={`Message #${textChannel.name}`}
             className="w-full rounded-lg bg-bg-input px-4 py-3 text-sm text-text-primary placeholder:text-text-muted disabled:cursor-not-allowed"
           />
         </div>

@@ -3,7 +3,7 @@ import { useUiStore } from '@/core/ui';
 import { useServerPresenceSync } from '@/servers/activity';
 import { useChannelStore } from '@/servers/channels';
 import { MemberList } from '@/servers/memberList';
-import { ChannelView } from './ChannelView';
+import { ChannelArea } from './ChannelArea';
 
 const LIST_REFRESH_MS = 60_000;
 
@@ -27,7 +27,7 @@ export function ServerView() {
   return (
     <div data-debug-name="ServerView" data-debug-file="src/components/layout/ServerView.tsx" className="flex min-h-0 min-w-0 flex-1">
       <div className="flex min-w-0 flex-1 flex-col">
-        <ChannelView />
+        <ChannelArea />
       </div>
       <div
         aria-hidden={!memberListOpen}

@@ -1,4 +1,4 @@
-import { PhoneOff, Volume2 } from 'lucide-react';
+import { MonitorUp, PhoneOff, Volume2 } from 'lucide-react';
 import { IconButton } from '@/core/primitives';
 import { useUiStore } from '@/core/ui';
 import { useVoiceStore } from '@/voice';
@@ -9,6 +9,7 @@ export function VoiceFloatingBar() {
   const channelName = useVoiceStore((s) => s.voiceChannelName);
   const leaveVoice = useVoiceStore((s) => s.leaveVoice);
   const retract = useUiStore((s) => s.setVoiceBarRetracted);
+  const streamsRestorable = useUiStore((s) => s.voiceStreamListRestorable);
   if (!channelId) return null;
   return (
     <div
@@ -20,6 +21,16 @@ export function VoiceFloatingBar() {
         <Volume2 aria-hidden className="h-4 w-4" />
         <span className="max-w-48 truncate font-medium">{channelName ?? 'Voice Connected'}</span>
       </button>
+      {streamsRestorable && (
+        <button
+          type="button"
+          onClick={() => useUiStore.getState().setVoiceStreamListCollapsed(false)}
+          className="flex items-center gap-1 rounded-full bg-bg-hover px-2 py-1 text-xs text-text-primary hover:bg-border focus:outline-none focus-visible:ring-2 focus-visible:ring-accent"
+        >
+          <MonitorUp aria-hidden className="h-3.5 w-3.5" />
+          Streams
+        </button>
+      )}
       <IconButton label="Disconnect" round tone="dangerOnHover" onClick={leaveVoice} className="p-1.5">
         <PhoneOff aria-hidden className="h-4 w-4" />
       </IconButton>

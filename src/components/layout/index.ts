@@ -1,7 +1,7 @@
 import { withPanelBoundary } from '@/core/primitives';
 import { ServerRail as ServerRailPanel } from '@/servers/rail';
 
-export { ChannelView } from './ChannelView';
+export { ChannelArea } from './ChannelArea';
 export const ServerRail = withPanelBoundary(ServerRailPanel, 'the server list');
 export { HomeSidebar, type HomeTabProps } from './HomeSidebar';
 export { HomeView } from './HomeView';

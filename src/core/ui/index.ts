@@ -1,3 +1,4 @@
 export { useUiStore, selectModalData, NARROW_WINDOW_MAX_PX } from './uiStore';
 export type { ConnectionStatus, DrawerKey, RealtimeReconnectPrompt } from './uiStore';
 export type { MediaViewerData, MediaViewerItem, ModalDataMap, ModalKey, RoleRef, ServerEntryRef } from './modalData';
+export { useNarrowWindow } from './useNarrowWindow';

@@ -55,6 +55,8 @@ interface RoomUsers extends InChannel {
   startedAt?: number | null;
   /** Voice rooms: who of them streams. */
   liveUserIds?: Id[];
+  /** Joins: the joining member's own record. */
+  you?: Open;
 }
 
 /** A room of the voice or theater room lists. */
@@ -220,7 +222,7 @@ export interface ClientToServerEvents {
   'message:delete': (payload: { messageId: Id }) => void;
   /** The emoji text or an expression token. */
   'message:react': (payload: { messageId: Id; emoji: string }) => void;
-  'voice:join': (payload: { channelId: Id }) => void;
+  'voice:join': (payload: { channelId: Id; muted: boolean; deafened: boolean }) => void;
   'voice:leave': (payload: { channelId: Id }) => void;
   'voice:live-state': (payload: { channelId: Id; live: boolean }) => void;
   'voice:state': (payload: { channelId: Id; muted: boolean; deafened: boolean }) => void;

@@ -2,7 +2,8 @@ import { Headphones, HeadphoneOff, Mic, MicOff, Monitor, PhoneOff, Video, VideoO
 import { useEffect, useState } from 'react';
 import { AvatarImage, generatedAvatarUrl } from '@/core/identity';
 import { useUiStore } from '@/core/ui';
-import { useCallStore, useMediaCoreStore } from '@/voice/calls';
+import { useCallStore } from '@/voice/calls';
+import { useMediaCoreStore } from '@/voice/mediaCore';
 import { CallStageButton } from './CallStageButton';
 import { formatCallTimer } from './callTexts';
 

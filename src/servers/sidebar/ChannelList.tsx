@@ -2,6 +2,7 @@ import type { RoomMember } from '@/core/roster';
 import { useCallback, useMemo, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useUiStore } from '@/core/ui';
+import { BotDmsEntry, useBotStore } from '@/channels/bots';
 import { arrayAtKey, useChannelStore, type Channel, type ChannelCategory } from '@/servers/channels';
 import { useTheaterStore, type TheaterParticipant } from '@/theater/store';
 import { hasPermission, PERMISSIONS, useVoiceStore } from '@/voice';
@@ -16,6 +17,7 @@ import { VirtualList } from './VirtualList';
 
 type Row =
   | { kind: 'heading'; key: string }
+  | { kind: 'botDms'; key: string }
   | { kind: 'group'; key: string; group: ChannelGroup; drop: DropGroup }
   | { kind: 'empty'; key: string; drop: DropGroup }
   | { kind: 'channel'; key: string; channelId: string; drop: DropGroup; index: number }
@@ -24,6 +26,7 @@ type Row =
 
 const ROW_HEIGHTS: Record<Row['kind'], number> = {
   heading: 32,
+  botDms: 36,
   group: 28,
   empty: 24,
   channel: CHANNEL_ROW_HEIGHT,
@@ -116,6 +119,7 @@ export function ChannelList({
   );
   const voiceRooms = useVoiceStore((s) => s.voiceRoomUsers);
   const theaterRooms = useTheaterStore((s) => s.roomUsersByChannel);
+  const hasBotDms = useBotStore((s) => s.conversations.length > 0);
 
   const rows = useMemo(() => {
     const { system, groups } = groupChannels(places, categories);
@@ -125,8 +129,9 @@ export function ChannelList({
       canMoveFrom: (channel) => hasPermission(channelMask(channel, userPermissions), PERMISSIONS.MOVE_VOICE_MEMBERS),
     };
     const rowsOf = (group: ChannelGroup) => groupRows(group, occupants);
-    return [...(system ? rowsOf(system) : []), { kind: 'heading', key: 'heading' } as Row, ...groups.flatMap(rowsOf)];
-  }, [places, categories, voiceRooms, theaterRooms, userPermissions]);
+    const botDms: Row[] = hasBotDms ? [{ kind: 'botDms', key: 'botDms' }] : [];
+    return [...(system ? rowsOf(system) : []), ...botDms, { kind: 'heading', key: 'heading' } as Row, ...groups.flatMap(rowsOf)];
+  }, [places, categories, voiceRooms, theaterRooms, userPermissions, hasBotDms]);
 
   const openCreateMenu = (event: MouseEvent) => {
     if (!canManageChannels) return;
@@ -139,6 +144,12 @@ export function ChannelList({
   const renderRow = useCallback(
     (row: Row) => {
       switch (row.kind) {
+        case 'botDms':
+          return (
+            <div className="flex h-full items-end pb-0.5">
+              <BotDmsEntry />
+            </div>
+          );
         case 'heading':
           return (
             <div className="flex h-full items-center justify-between px-2 pt-2 text-xs font-semibold uppercase tracking-wide text-text-muted">

@@ -1,3 +1,2 @@
 export { isCallActive, useCallStore } from './callStore';
 export type { ActiveDmCall, ActiveGroupCall, CallMediaType } from './callStore';
-export { useMediaCoreStore } from './mediaCoreStore';

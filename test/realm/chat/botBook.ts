@@ -19,6 +19,8 @@ export interface RealmBot {
   avatar: string | null;
   requestedScopes: string[];
   commands: RealmBotCommand[];
+  /** A disabled bot takes no replies. */
+  disabled: boolean;
 }
 
 export interface RealmBotDm {

@@ -48,6 +48,12 @@ export function botControl(member: Member, server: Server) {
       return sendBotDm(chat.ctx, user.id, botOn(chat, args.botId), String(args.content));
     },
 
+    /** A disabled bot refuses the member's replies. */
+    setBotDisabled(args: { server: unknown; botId: string; disabled: boolean }) {
+      const chat = server(args.server);
+      botOn(chat, args.botId).disabled = args.disabled === true;
+    },
+
     /** The next "interaction:invoke" or "bot:dm:reply" (of that member, when named) gets no acknowledgement. */
     withholdNextAck(args: { server: unknown; event: AckedEvent; username?: string }) {
       const chat = server(args.server);

@@ -146,8 +146,8 @@ export function wireBotEvents(ctx: ChatContext, socket: ChatSocket): void {
     if (!who || withholds(ctx, 'bot:dm:reply', who)) return;
     const { botId, content } = recordOf(payload);
     const bot = findBot(ctx, botId);
-    if (!bot) {
-      ack?.({ status: 'error', error: 'Bot not found' });
+    if (!bot || bot.disabled) {
+      ack?.({ status: 'error', error: bot ? 'Bot is disabled' : 'Bot not found' });
       return;
     }
     if (text(content).trim() === '' || text(content).length > 2000) {
@@ -181,6 +181,7 @@ export function addBot(
     displayName: args.displayName ?? null,
     avatar: args.avatar ?? null,
     requestedScopes: Array.isArray(args.requestedScopes) ? args.requestedScopes : ['interactions'],
+    disabled: false,
     commands: (args.commands ?? []).map((command) => {
       if (typeof command.name !== 'string' || command.name === '') throw new Error('every bot command needs a name');
       return {

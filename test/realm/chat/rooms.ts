@@ -20,6 +20,8 @@ export interface RoomOccupant {
 
 interface RoomState {
   users: RoomOccupant[];
+  /** Members sharing a screen. */
+  liveUserIds: string[];
   /** Milliseconds. */
   startedAt: number;
   hostUserId: string | null;
@@ -33,6 +35,9 @@ export interface RoomsState {
   refusals: string[];
   /** Every moderation request with the sender, in arrival order. */
   log: { event: string; payload: unknown; userId: string }[];
+  /** While set, "voice:join" requests wait in `heldJoins` for `releaseVoiceJoins`. */
+  holdJoins: boolean;
+  heldJoins: (() => void)[];
 }
 
 type Ack = (answer: unknown) => void;
@@ -51,14 +56,24 @@ const roomView = (channelId: string, room: RoomState) => ({
   count: room.users.length,
   users: room.users,
   startedAt: room.startedAt,
-  liveUserIds: [],
+  liveUserIds: room.liveUserIds,
 });
 
-function setRoom(ctx: ChatContext, kind: 'voice' | 'theater', channelId: string, users: RoomOccupant[], hostUserId?: string | null): void {
+export function setRoom(
+  ctx: ChatContext,
+  kind: 'voice' | 'theater',
+  channelId: string,
+  users: RoomOccupant[],
+  hostUserId?: string | null,
+  liveUserIds?: string[],
+): void {
   const rooms = ctx.state.rooms[kind];
   const previous = rooms[channelId];
+  const present = new Set(users.map((user) => user.id));
   const room: RoomState = {
     users,
+    // A member who leaves stops sharing.
+    liveUserIds: (liveUserIds ?? previous?.liveUserIds ?? []).filter((id) => present.has(id)),
     startedAt: previous?.startedAt ?? Date.now(),
     hostUserId: hostUserId === undefined ? (previous?.hostUserId ?? null) : hostUserId,
   };
@@ -67,7 +82,7 @@ function setRoom(ctx: ChatContext, kind: 'voice' | 'theater', channelId: string,
   else next[channelId] = room;
   ctx.state = { ...ctx.state, rooms: { ...ctx.state.rooms, [kind]: next } };
   if (kind === 'voice') {
-    ctx.sockets.io.emit('voice:room-sync', { channelId, users, startedAt: room.startedAt, liveUserIds: [] });
+    ctx.sockets.io.emit('voice:room-sync', { channelId, users, startedAt: room.startedAt, liveUserIds: room.liveUserIds });
   } else {
     ctx.sockets.io.emit('theater:room-users', { channelId, users, startedAt: users.length > 0 ? room.startedAt : null });
   }

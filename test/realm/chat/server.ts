@@ -25,6 +25,7 @@ import { createChatState, newClaimToken, serverInfo, type ChatContext, type Chat
 import { mountPinRoutes } from './pinRoutes';
 import { mountWelcomeRoutes } from './welcomeRoutes';
 import { wireRoomEvents } from './rooms';
+import { wireVoiceJoin } from './voiceJoin';
 import { createExpressionShelf, mountExpressionRoutes, type ExpressionShelf } from '../expressions';
 
 export interface ChatServer {
@@ -87,6 +88,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
       wireMessageEvents(ctx, socket);
       wireBotEvents(ctx, socket);
       wireRoomEvents(ctx, socket);
+      wireVoiceJoin(ctx, socket);
       broadcastPresence(ctx);
     },
     () => broadcastPresence(ctx),

@@ -249,7 +249,7 @@ export function createChatState(seed: SeedServer, centralIdOf: (username: string
     prefs: {},
     uploads: {},
     chatUploads: [],
-    rooms: { voice: {}, theater: {}, refusals: [], log: [] },
+    rooms: { voice: {}, theater: {}, refusals: [], log: [], holdJoins: false, heldJoins: [] },
     messages: createMessageState(),
     contentPrefs: {},
     embeds: {},

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { NARROW_WINDOW_MAX_PX } from '@/core/ui';
+import { NARROW_WINDOW_MAX_PX } from './uiStore';
 
 function subscribe(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);

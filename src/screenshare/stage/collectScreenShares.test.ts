@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeStream, FakeTrack, fakeStream } from '@/core/media/fakeMedia.testing';
+import type { RoomMember } from '@/core/roster';
+import type { RemoteTrackRecord } from '@/voice/mediaCore';
+import { collectScreenShares, type ScreenShareSources } from './collectScreenShares';
+
+beforeEach(() => vi.stubGlobal('MediaStream', FakeStream));
+afterEach(() => vi.unstubAllGlobals());
+
+const member = (id: string, username = id): RoomMember => ({ id, username, avatar: null, muted: false, deafened: false });
+const roster = { ana: member('ana', 'Ana'), ben: member('ben', 'Ben'), me: member('me', 'Me') };
+
+function track(
+  participantId: string,
+  source: string,
+  kind: 'audio' | 'video',
+  at: number,
+  fields: Partial<RemoteTrackRecord> = {},
+): RemoteTrackRecord {
+  return {
+    participantId,
+    source,
+    kind,
+    mediaStream: fakeStream(new FakeTrack(`${participantId}-${source}-${at}`, kind)),
+    subscribedAt: at,
+    track: `${participantId}-${at}`,
+    publication: null,
+    videoTarget: null,
+    audioStatus: kind === 'audio' ? 'playing' : null,
+    ...fields,
+  };
+}
+
+const collect = (tracks: RemoteTrackRecord[], fields: Partial<ScreenShareSources> = {}) =>
+  collectScreenShares({
+    active: true,
+    tracks,
+    voiceUsers: roster,
+    selfUserId: 'me',
+    includeSelf: true,
+    audibleParticipantIds: new Set(),
+    ...fields,
+  });
+
+describe('collectScreenShares', () => {
+  it('gives one entry per owner with the newest live video, and audio only for watched owners', () => {
+    const old = track('ana', 'screen_share', 'video', 1);
+    const ended = track('ana', 'screen_share', 'video', 9);
+    ended.mediaStream.getVideoTracks().forEach((t) => ((t as unknown as FakeTrack).readyState = 'ended'));
+    const shares = collect(
+      [
+        old,
+        track('ana', 'screen_share', 'video', 5),
+        ended,
+        track('ana', 'screen_share_audio', 'audio', 6),
+        track('ben', 'screen_share', 'video', 2),
+        track('ben', 'camera', 'video', 3),
+      ],
+      { audibleParticipantIds: new Set(['ana']) },
+    );
+    expect(shares.map((share) => [share.id, share.title, share.liveKitVideoTrack, share.audioStatus])).toEqual([
+      ['ana', "Ana's Screen", 'ana-5', 'playing'],
+      ['ben', "Ben's Screen", 'ben-2', null],
+    ]);
+    expect(shares[0]!.stream.getTracks().map((t) => t.id)).toEqual(['ana-screen_share-5', 'ana-screen_share_audio-6']);
+  });
+
+  it('hands back the same stream for the same tracks, so a player keeps its source', () => {
+    const tracks = [track('ana', 'screen_share', 'video', 1)];
+    expect(collect(tracks)[0]!.stream).toBe(collect(tracks)[0]!.stream);
+  });
+
+  it.each([
+    ['a native publisher counts for its owner', 'quillmot-ingress:ana:screen:x1', ['ana']],
+    ['an owner outside the roster is left out', 'stranger', []],
+    ['an ingress identity of an owner outside the roster is left out', 'quillmot-ingress:stranger:screen:x', []],
+  ])('%s', (_case, identity, owners) => {
+    expect(collect([track(identity, 'screen_share', 'video', 1)]).map((share) => share.id)).toEqual(owners);
+  });
+
+  it('leaves the own share to includeSelf, and gives nothing while not active', () => {
+    const mine = [track('me', 'screen_share', 'video', 1)];
+    expect(collect(mine).map((share) => share.id)).toEqual(['me']);
+    expect(collect(mine, { includeSelf: false })).toEqual([]);
+    expect(collect(mine, { active: false })).toEqual([]);
+  });
+});

@@ -1,0 +1,33 @@
+import { computeStreamWidth, reducedStreamQualityTarget, type StreamQualityChoice, type StreamSourceSize } from '@/core/media';
+
+export interface StreamQualityTarget {
+  width: number;
+  height: number;
+  fps: number;
+}
+
+const known = (value: number | null | undefined): value is number => typeof value === 'number' && Number.isFinite(value) && value > 0;
+
+/** What a viewer asks the media server for: a fixed share of the source, or what the player's box can show. */
+export function getStreamQualityTarget(
+  choice: StreamQualityChoice,
+  source: StreamSourceSize | null | undefined,
+  element: HTMLElement | null | undefined,
+): StreamQualityTarget {
+  if (choice === 'high' && source) {
+    return {
+      width: computeStreamWidth(source) ?? 1920,
+      height: known(source.height) ? Math.round(source.height) : 1080,
+      fps: known(source.fps) ? Math.round(source.fps) : 30,
+    };
+  }
+  if (choice === 'medium' || choice === 'low') {
+    const { height, fps } = reducedStreamQualityTarget(choice, source);
+    return { width: Math.round((height * 16) / 9), height, fps };
+  }
+  const fps = known(source?.fps) ? Math.round(source.fps) : 30;
+  if (!element) return { width: 1280, height: 720, fps };
+  const ratio = typeof window !== 'undefined' && known(window.devicePixelRatio) ? window.devicePixelRatio : 1;
+  const box = element.getBoundingClientRect();
+  return { width: Math.max(320, Math.round(box.width * ratio)), height: Math.max(180, Math.round(box.height * ratio)), fps };
+}

@@ -1,0 +1,295 @@
+import { MessageSquare } from 'lucide-react';
+import { useCallback, useEffect, useMemo, useState, type MouseEvent } from 'react';
+import { useShallow } from 'zustand/react/shallow';
+import { useAuthStore } from '@/core/auth';
+import { useNow } from '@/core/identity';
+import { IconButton } from '@/core/primitives';
+import { ownValue } from '@/core/payload';
+import type { RoomMember } from '@/core/roster';
+import { useActiveServerStore } from '@/core/serverState';
+import { useSettingsStore } from '@/core/settings';
+import { useUiStore } from '@/core/ui';
+import { collectScreenShares } from '@/screenshare/stage';
+import { useServerConnectionStore } from '@/servers/connection';
+import type { Channel } from '@/servers/channels';
+import { useMediaCoreStore } from '../mediaCore';
+import { PERMISSIONS, hasChannelPermission } from '../permissions';
+import { useVoiceStageStore } from '../stage';
+import { useVoiceStore } from '../voiceStore';
+import { JoinVoiceButton } from './JoinVoiceButton';
+import { MemberTile } from './MemberTile';
+import {
+  cameraStreamOf,
+  gridColumnsClass,
+  memberStatusOf,
+  roomSelfOf,
+  secondaryAudioSourcesOf,
+  stageModelOf,
+  voiceDebugLines,
+  type StatusInput,
+} from './roomModel';
+import { SecondaryStreamAudioList } from './SecondaryStreamAudioList';
+import { VoiceChatPanel } from './VoiceChatPanel';
+import { VoiceStage } from './VoiceStage';
+import { VolumePopover, type VolumePopoverState } from './VolumePopover';
+
+const NO_MEMBERS: RoomMember[] = [];
+const NO_IDS: string[] = [];
+
+/** A voice channel: who is in it, the streams they share, the join button and the room's own chat. */
+export function VoiceRoomView({ channel }: { channel: Channel }) {
+  const channelId = channel.id;
+  const voice = useVoiceStore(
+    useShallow((s) => ({
+      activeChannelId: s.activeChannelId,
+      pendingChannelId: s.pendingChannelId,
+      selfVoiceUserId: s.selfVoiceUserId,
+      users: s.users,
+      roomUsers: ownValue(s.voiceRoomUsers, channelId) ?? NO_MEMBERS,
+      roomCount: ownValue(s.voiceCounts, channelId) ?? 0,
+      peerCount: Object.keys(s.peers).length,
+      liveIds: ownValue(s.liveUserIdsByChannel, channelId) ?? NO_IDS,
+      peerVolumeByUser: s.peerVolumeByUser,
+      speakingByUser: s.speakingByUser,
+      selfMuted: s.selfMuted,
+      selfDeafened: s.selfDeafened,
+      connecting: s.connecting,
+      error: s.error,
+      notice: s.notice,
+      lastEvent: s.lastEvent,
+      lastEventAt: s.lastEventAt,
+      localStream: s.localStream,
+      screenStream: s.screenStream,
+    })),
+  );
+  const media = useMediaCoreStore(
+    useShallow((s) => ({
+      session: s.activeSession,
+      participants: s.participants,
+      remoteTracks: s.remoteTracks,
+      localCameraStream: s.localCameraStream,
+      viewersByUser: s.screenShareViewersByUser,
+    })),
+  );
+  const stageStore = useVoiceStageStore();
+  const ui = useUiStore(
+    useShallow((s) => ({
+      voiceChatOpen: s.voiceChatOpen,
+      listCollapsed: s.voiceStreamListCollapsed,
+    })),
+  );
+  const settingsTarget = useSettingsStore(useShallow((s) => ({ height: s.screenshareResolution, fps: s.screenshareFps })));
+  const user = useAuthStore((s) => s.user);
+  const authServerUrl = useAuthStore((s) => s.serverUrl);
+  const activeServerUrl = useActiveServerStore((s) => s.activeServerUrl);
+  const accountServerUrl = user?.accountType === 'central' ? activeServerUrl : authServerUrl;
+  const socketConnected = useServerConnectionStore((s) =>
+    accountServerUrl && Object.hasOwn(s.statusByServer, accountServerUrl) ? s.statusByServer[accountServerUrl] === 'connected' : false,
+  );
+  const [popover, setPopover] = useState<VolumePopoverState | null>(null);
+  const now = useNow(ui.voiceChatOpen);
+
+  const userId = user?.id ?? null;
+  const self = roomSelfOf({
+    channelId,
+    userId,
+    selfVoiceUserId: voice.selfVoiceUserId,
+    activeChannelId: voice.activeChannelId,
+    session: media.session,
+  });
+  const members = self.inThisRoom ? Object.values(voice.users) : voice.roomUsers;
+  const onlineCount = self.inThisRoom ? members.length : voice.roomCount;
+  const mediaIdentity = media.session?.context === 'voice' ? media.session.identity : null;
+
+  const joinedIds = stageStore.joinedRemoteStreamIds;
+  const shares = useMemo(
+    () =>
+      collectScreenShares({
+        active: self.mediaActiveHere,
+        tracks: media.remoteTracks,
+        voiceUsers: voice.users,
+        selfUserId: self.ownVoiceId ?? mediaIdentity ?? userId,
+        includeSelf: true,
+        audibleParticipantIds: new Set(joinedIds),
+      }),
+    [self.mediaActiveHere, self.ownVoiceId, media.remoteTracks, voice.users, mediaIdentity, userId, joinedIds],
+  );
+  const model = stageModelOf({
+    shares,
+    self,
+    mediaIdentity,
+    selfVoiceUserId: voice.selfVoiceUserId,
+    userId,
+    screenStream: voice.screenStream,
+    settingsTarget,
+    viewersByUser: media.viewersByUser,
+    roster: voice.users,
+    serverUrl: authServerUrl,
+    joinedIds,
+    selectedId: stageStore.selectedStageStreamId,
+  });
+  const statusInput: StatusInput = {
+    self,
+    ownIsLive: voice.screenStream !== null || model.ownShare !== null,
+    remoteShareIds: new Set(model.remoteShares.map((share) => share.id)),
+    viewersByUser: media.viewersByUser,
+    participants: media.participants,
+    remoteTracks: media.remoteTracks,
+  };
+
+  // The docked bar offers the hidden list back while there is one to show.
+  const restorable = model.stage.length > 1 && ui.listCollapsed;
+  useEffect(() => {
+    useUiStore.getState().setVoiceStreamListRestorable(restorable);
+  }, [restorable]);
+  useEffect(
+    () => () => {
+      const uiStore = useUiStore.getState();
+      uiStore.setVoiceStreamListCollapsed(false);
+      uiStore.setVoiceStreamListRestorable(false);
+    },
+    [],
+  );
+
+  // Only the joined room's sharers decide what stays watched: looking into another voice channel
+  // must not drop the streams of the room the user is in.
+  const liveKey = voice.liveIds.join('\n');
+  useEffect(() => {
+    if (self.inThisRoom) useVoiceStageStore.getState().pruneToLiveSharers(liveKey === '' ? [] : liveKey.split('\n'));
+  }, [liveKey, self.inThisRoom]);
+
+  const closePopover = useCallback(() => setPopover(null), []);
+  const openPopover = (member: RoomMember, event: MouseEvent) => {
+    event.preventDefault();
+    setPopover({ userId: member.id, username: member.username || member.id.slice(0, 6), x: event.clientX, y: event.clientY });
+  };
+  const volumeMenu = (member: RoomMember) => (self.inThisRoom && member.id !== self.ownVoiceId ? openPopover : undefined);
+
+  const watch = (id: string) => {
+    stageStore.setJoinedRemoteStreamIds((ids) => (ids.includes(id) ? ids : [...ids, id]));
+    stageStore.setSelectedStageStreamId(id);
+  };
+  const leave = (id: string) => {
+    stageStore.setJoinedRemoteStreamIds((ids) => ids.filter((candidate) => candidate !== id));
+    stageStore.setSelectedStageStreamId((selected) => (selected === id ? null : selected));
+  };
+
+  const tiles = (look: 'card' | 'tile') =>
+    members.map((member) => {
+      const isOwn = member.id === self.ownVoiceId;
+      return (
+        <MemberTile
+          key={member.id}
+          member={member}
+          look={look}
+          status={memberStatusOf(member, statusInput)}
+          camera={cameraStreamOf(member.id, self.ownVoiceId, media.localCameraStream, media.remoteTracks)}
+          isOwn={isOwn}
+          ring={{ muted: voice.selfMuted, deafened: voice.selfDeafened }}
+          speaking={ownValue(voice.speakingByUser, member.id) === true}
+          onVolumeMenu={volumeMenu(member)}
+        />
+      );
+    });
+  const waiting = <p className="p-6 text-center text-sm text-text-muted">Waiting for someone to join voice...</p>;
+
+  const canConnect = hasChannelPermission(user?.permissions, channel.effective_permissions, PERMISSIONS.CONNECT_TO_VOICE);
+  const canReadHistory = hasChannelPermission(user?.permissions, channel.effective_permissions, PERMISSIONS.READ_CHAT_HISTORY);
+  const debugLines = voiceDebugLines({
+    socketConnected,
+    serverUrl: accountServerUrl,
+    activeChannelId: voice.activeChannelId,
+    pendingChannelId: voice.pendingChannelId,
+    rosterSize: Object.keys(voice.users).length,
+    peerCount: voice.peerCount,
+    localStream: voice.localStream,
+    lastEvent: voice.lastEvent,
+    lastEventAt: voice.lastEventAt,
+    mediaActiveHere: self.mediaActiveHere,
+    now,
+  });
+
+  const popoverVolume = popover ? (ownValue(voice.peerVolumeByUser, popover.userId) ?? 50) : 50;
+
+  return (
+    <section
+      data-debug-name="VoiceRoomView"
+      data-debug-file="src/voice/room/VoiceRoomView.tsx"
+      aria-label={`Voice room ${channel.name}`}
+      className="flex min-h-0 min-w-0 flex-1"
+    >
+      <div className="flex min-h-0 min-w-0 flex-1 flex-col gap-3 overflow-y-auto p-4">
+        <div className="flex items-center gap-2">
+          <p className="text-sm text-text-muted">
+            <span className="font-semibold text-text-primary">{onlineCount}</span> online
+          </p>
+          <IconButton
+            label={ui.voiceChatOpen ? 'Hide voice text chat' : 'Open voice text chat'}
+            pressed={ui.voiceChatOpen}
+            onClick={() => useUiStore.getState().toggleVoiceChat()}
+            className="ml-auto p-1.5"
+          >
+            <MessageSquare aria-hidden className="h-5 w-5" />
+          </IconButton>
+        </div>
+        {voice.notice && (
+          <p role="status" className="rounded-md border border-warning/50 bg-warning/10 px-3 py-2 text-sm text-text-primary">
+            {voice.notice}
+          </p>
+        )}
+        {voice.error && (
+          <p role="alert" className="rounded-md border border-danger/50 bg-danger/10 px-3 py-2 text-sm text-text-primary">
+            {voice.error}
+          </p>
+        )}
+        {model.usesStage ? (
+          <>
+            <SecondaryStreamAudioList sources={secondaryAudioSourcesOf(model.stage, model.selected, stageStore.streamAudioVolumeById)} />
+            <VoiceStage
+              model={model}
+              volumes={stageStore.streamAudioVolumeById}
+              listOpen={!ui.listCollapsed}
+              onHideList={() => useUiStore.getState().setVoiceStreamListCollapsed(true)}
+              onSelect={(id) => stageStore.setSelectedStageStreamId(id)}
+              onWatch={watch}
+              onLeave={leave}
+              onVolume={(id, percent) => stageStore.setStreamAudioVolume(id, percent)}
+              inCall={
+                <section aria-label="In Call" className="shrink-0 rounded-lg bg-bg-elevated/60 p-2">
+                  <h3 className="mb-2 text-xs font-semibold uppercase text-text-muted">
+                    In Call <span className="normal-case">{onlineCount} online</span>
+                  </h3>
+                  {members.length > 0 ? <ul className="flex gap-2 overflow-x-auto">{tiles('tile')}</ul> : waiting}
+                </section>
+              }
+            />
+          </>
+        ) : members.length > 0 ? (
+          <ul aria-label="Members" className={`grid gap-3 ${gridColumnsClass(members.length)}`}>
+            {tiles('card')}
+          </ul>
+        ) : (
+          waiting
+        )}
+        {!self.inThisRoom && (
+          <JoinVoiceButton
+            connecting={voice.connecting}
+            allowed={canConnect}
+            onJoin={() => useVoiceStore.getState().joinVoice(channelId)}
+          />
+        )}
+      </div>
+      {ui.voiceChatOpen && (
+        <VoiceChatPanel channelId={channelId} channelName={channel.name} canReadHistory={canReadHistory} debugLines={debugLines} />
+      )}
+      {popover && (
+        <VolumePopover
+          popover={popover}
+          volume={popoverVolume}
+          onChange={(volume) => useVoiceStore.getState().setPeerVolume(popover.userId, volume)}
+          onClose={closePopover}
+        />
+      )}
+    </section>
+  );
+}

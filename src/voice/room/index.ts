@@ -1,0 +1,1 @@
+export { VoiceRoomView } from './VoiceRoomView';

@@ -1,0 +1,1 @@
+export { LOCAL_SCREEN_STREAM_ID, streamVolumeOf, useVoiceStageStore } from './voiceStageStore';

@@ -1,0 +1,295 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, openServerLogin, realm } from './support/fixtures';
+import { freshLocalUser, realmCall } from './support/realmControl';
+
+// The one voice channel no other journey uses; the tests here take turns with it.
+test.describe.configure({ mode: 'serial' });
+const SERVER = 2;
+const LOUNGE = 'workshop-lounge';
+
+type MediaWindow = Window & {
+  __quillmotE2E: { reportMedia: (report: unknown) => Promise<void> };
+  __fakeShares?: Record<string, MediaStream>;
+};
+
+async function openLounge(page: Page, user: { username: string; password: string }) {
+  await openServerLogin(page, realm.serverUrl(SERVER));
+  await page.getByLabel('Username').fill(user.username);
+  await page.getByLabel('Password').fill(user.password);
+  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+  await page.getByRole('button', { name: 'Lounge', exact: true }).click();
+  return page.getByRole('region', { name: 'Voice room Lounge' });
+}
+
+/** What the media session would report: the room it is in, who it knows, and screen shares as canvas streams. */
+async function reportMedia(
+  page: Page,
+  report: { session?: { channelId: string; identity: string } | null; participants?: string[]; shares?: string[]; extra?: unknown[] },
+) {
+  await page.evaluate(async ({ session, participants, shares, extra }) => {
+    const win = window as unknown as MediaWindow;
+    const streams = (win.__fakeShares ??= {});
+    const shareOf = (owner: string) => {
+      if (!streams[owner]) {
+        const canvas = document.createElement('canvas');
+        canvas.width = 320;
+        canvas.height = 180;
+        const paint = canvas.getContext('2d')!;
+        paint.fillStyle = `hsl(${owner.length * 47}, 70%, 45%)`;
+        paint.fillRect(0, 0, 320, 180);
+        paint.fillStyle = '#fff';
+        paint.font = '28px sans-serif';
+        paint.fillText(owner, 20, 100);
+        streams[owner] = canvas.captureStream(5);
+      }
+      return streams[owner];
+    };
+    const report: Record<string, unknown> = {};
+    if (session !== undefined) report.activeSession = session && { context: 'voice', ...session };
+    if (participants) report.participants = Object.fromEntries(participants.map((id) => [id, {}]));
+    if (shares) {
+      report.remoteTracks = [
+        ...shares.map((owner, index) => ({
+          participantId: owner,
+          source: 'screen_share',
+          kind: 'video',
+          mediaStream: shareOf(owner),
+          subscribedAt: index + 1,
+        })),
+        ...(extra ?? []),
+      ];
+    }
+    await win.__quillmotE2E.reportMedia(report);
+  }, report);
+}
+
+/** A right click on the element as if the pointer stood at (x, y). */
+const rightClickAt = (target: Locator, x: number, y: number) =>
+  target.evaluate(
+    (element, at) =>
+      element.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true, button: 2, clientX: at.x, clientY: at.y })),
+    { x, y },
+  );
+
+test('a voice room from outside, joining it, its streams on the stage, listen volumes and the diagnostic line', async ({
+  page,
+  context,
+  problems,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const user = await freshLocalUser('voiceroom', SERVER);
+  await realmCall('setVoiceRoom', {
+    server: SERVER,
+    channelId: LOUNGE,
+    users: [
+      { id: 'u-ana', username: 'ana' },
+      { id: 'u-ben', username: 'ben', muted: true },
+    ],
+  });
+  const room = await openLounge(page, user);
+
+  // From outside: the snapshot's members and count; every member reads Connected unless muted.
+  const members = room.getByRole('list', { name: 'Members' }).getByRole('listitem');
+  await expect(members).toHaveText([/ana.*Connected/, /ben.*Muted/]);
+  await expect(room).toContainText('2 online');
+  await expect(members.first()).not.toHaveAttribute('title');
+  await page.screenshot({ path: '/tmp/shots/voice-room-grid-desktop.png' });
+
+  // Joining: the button waits for the server's answer.
+  await realmCall('holdVoiceJoins', { server: SERVER, held: true });
+  await room.getByRole('button', { name: 'Join Voice' }).click();
+  const joining = room.getByRole('button', { name: 'Joining voice' });
+  await expect(joining).toBeDisabled();
+  await expect(joining).toHaveText('Joining...');
+  await expect(joining).toHaveAttribute('title', 'Joining voice...');
+  await realmCall('holdVoiceJoins', { server: SERVER, held: false });
+  await expect(joining).toHaveCount(0);
+  await expect(room).toContainText('3 online');
+
+  // Joined, the media session is elsewhere: the others wait; then it takes this room, then it knows ana.
+  const card = (name: string) => members.filter({ hasText: name });
+  await expect(card('ana')).toContainText('Pending...');
+  await expect(card(user.username)).toContainText('Connected');
+  await reportMedia(page, { session: { channelId: LOUNGE, identity: user.id }, participants: [] });
+  await expect(card('ana')).toContainText('Connecting');
+  await reportMedia(page, { participants: ['u-ana'] });
+  await expect(card('ana')).toContainText('Connected');
+  await expect(card('ana')).toHaveAttribute('title', 'Right-click to adjust volume');
+
+  // A share by a member gives a watch card; a share of someone outside the roster gives nothing.
+  await realmCall('setVoiceLive', { server: SERVER, channelId: LOUNGE, userIds: ['u-ana'] });
+  await reportMedia(page, { shares: ['u-ana', 'u-stranger'] });
+  const watchCards = room.getByRole('article');
+  await expect(watchCards).toHaveCount(1);
+  await expect(watchCards).toContainText('ana is sharing');
+  await expect(watchCards).toContainText('Click to join this stream on stage.');
+  await expect(room.getByRole('region', { name: 'In Call' })).toContainText('3 online');
+  await watchCards.getByRole('button', { name: 'Watch Stream' }).click();
+  const player = room.getByRole('figure', { name: "ana's Screen" });
+  await expect(player).toBeVisible();
+  await expect(player.getByRole('button', { name: 'Stop Watching' })).toBeVisible();
+  await expect
+    .poll(() =>
+      player.locator('video').evaluate((video: HTMLVideoElement) => video.srcObject instanceof MediaStream && video.videoWidth > 0),
+    )
+    .toBe(true);
+  await expect(room.getByRole('region', { name: 'Current Streams' })).toHaveCount(0);
+
+  // A second stream: the strip of current streams, which can be put away.
+  await realmCall('setVoiceRoom', {
+    server: SERVER,
+    channelId: LOUNGE,
+    users: [
+      { id: 'u-ana', username: 'ana' },
+      { id: 'u-ben', username: 'ben', muted: true },
+      { id: user.id, username: user.username },
+    ],
+  });
+  await realmCall('setVoiceLive', { server: SERVER, channelId: LOUNGE, userIds: ['u-ana', 'u-ben'] });
+  await reportMedia(page, { shares: ['u-ana', 'u-ben'] });
+  await room.getByRole('article').filter({ hasText: 'ben is sharing' }).getByRole('button', { name: 'Watch Stream' }).click();
+  const strip = room.getByRole('region', { name: 'Current Streams' });
+  await expect(strip.getByRole('button')).toHaveText(['Hide List', "ana's Screen", "ben's ScreenSelected"]);
+  await expect(room.getByRole('figure', { name: "ben's Screen" })).toBeVisible();
+  await strip.getByRole('button', { name: "ana's Screen" }).click();
+  await expect(room.getByRole('figure', { name: "ana's Screen" })).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots/voice-room-stage-desktop.png' });
+  await strip.getByRole('button', { name: 'Hide List' }).click();
+  await expect(strip).toHaveCount(0);
+  // The docked bar brings the hidden list back.
+  await page.getByRole('button', { name: 'Streams', exact: true }).click();
+  await expect(strip).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Streams', exact: true })).toHaveCount(0);
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('quillmot-ui-preferences') ?? '{}'))).not.toHaveProperty(
+    'voiceStreamListCollapsed',
+  );
+
+  // ben leaves: his stream is pruned from the stage, ana's stays selected.
+  await realmCall('setVoiceRoom', {
+    server: SERVER,
+    channelId: LOUNGE,
+    users: [
+      { id: 'u-ana', username: 'ana' },
+      { id: user.id, username: user.username },
+    ],
+  });
+  await reportMedia(page, { shares: ['u-ana'] });
+  await expect(room.getByRole('figure', { name: "ben's Screen" })).toHaveCount(0);
+  await expect(room.getByText(/ben's screen is reconnecting/)).toHaveCount(0);
+  await expect(room.getByRole('figure', { name: "ana's Screen" })).toBeVisible();
+  const inCall = room.getByRole('region', { name: 'In Call' }).getByRole('listitem');
+  await expect(inCall).toHaveText([/ana.*Live/, new RegExp(`${user.username}.*Connected`)]);
+
+  // The listen volume, opened near the bottom-right corner, stays clear of the edges.
+  await rightClickAt(inCall.first(), 1275, 795);
+  const popover = page.getByRole('dialog', { name: 'Volume for ana' });
+  await expect(popover).toBeVisible();
+  const box = (await popover.boundingBox())!;
+  expect([box.x, box.y]).toEqual([1280 - 264, 800 - 140]);
+  await expect(popover).toContainText('Adjust listen volume for this user.');
+  const slider = popover.getByRole('slider', { name: 'Volume for ana' });
+  await expect(slider).toBeFocused();
+  expect(await slider.evaluate((input: HTMLInputElement) => [input.min, input.max, input.step, input.value])).toEqual([
+    '0',
+    '300',
+    '5',
+    '50',
+  ]);
+  await page.keyboard.press('ArrowRight');
+  await expect(popover).toContainText('55%');
+  await page.keyboard.press('End');
+  await expect(popover).toContainText('300%');
+  await page.keyboard.press('Escape');
+  await expect(popover).toHaveCount(0);
+  // The own tile opens nothing.
+  await rightClickAt(inCall.last(), 200, 200);
+  await expect(page.getByRole('dialog', { name: /^Volume for/ })).toHaveCount(0);
+
+  // The voice chat's diagnostic line and its copy.
+  await room.getByRole('button', { name: 'Open voice text chat' }).click();
+  const chat = page.getByRole('complementary', { name: 'Voice chat' });
+  await expect(chat).toContainText(`Voice Debug - socket connected - server ${realm.serverUrl(SERVER)} - active ${LOUNGE} - pending none`);
+  await expect(chat).toContainText('peer-states: livekit active');
+  // The room's own chat.
+  const line = chat.getByRole('textbox', { name: 'Message #Lounge' });
+  await line.fill('hello room');
+  await line.press('Enter');
+  await expect(chat.getByText('hello room')).toBeVisible();
+  const copy = chat.getByRole('button', { name: 'Copy' });
+  await expect(copy).toHaveAttribute('title', 'Copy voice debug');
+  const clickedAt = Date.now();
+  await copy.click();
+  await expect(chat.getByRole('button', { name: 'Copied' })).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(
+    /^Voice Debug - socket connected - .* - users 2 - peers 0 - mic none - last \S+ - (\d+s|n\/a)\npeer-states: livekit active$/,
+  );
+  await expect(chat.getByRole('button', { name: 'Copy' })).toBeVisible({ timeout: 3000 });
+  expect(Date.now() - clickedAt).toBeGreaterThanOrEqual(1450);
+  await page.screenshot({ path: '/tmp/shots/voice-room-chat-desktop.png' });
+
+  // On a phone the chat takes the whole window, and closes back to the stage.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/shots/voice-room-chat-phone.png' });
+  await chat.getByRole('button', { name: 'Close voice chat' }).click();
+  await expect(chat).toHaveCount(0);
+  await page.getByRole('button', { name: 'Toggle member list' }).click();
+  await page.getByRole('button', { name: 'Toggle channels' }).click();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/shots/voice-room-stage-phone.png' });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  expect(problems.list).toEqual([]);
+});
+
+test('without the connect right the room cannot be joined, and says why', async ({ page, problems }) => {
+  const user = await freshLocalUser('voicedenied', SERVER);
+  await realmCall('setVoiceRoom', { server: SERVER, channelId: LOUNGE, users: [] });
+  await realmCall('setChannelPermissions', { server: SERVER, channelId: LOUNGE, username: user.username, permissions: 2 ** 13 - 1 });
+  const room = await openLounge(page, user);
+  const button = room.getByRole('button', { name: 'Missing Permissions: Connect to Voice' });
+  await expect(button).toBeDisabled();
+  await expect(button).toHaveText('Voice Disabled');
+  await expect(button).toHaveAttribute('title', 'Missing Permissions: Connect to Voice');
+  await expect(room).toContainText('Waiting for someone to join voice...');
+  await expect(room).toContainText('0 online');
+  await page.screenshot({ path: '/tmp/shots/voice-room-denied-desktop.png' });
+  expect(problems.list).toEqual([]);
+});
+
+test('malformed track records and media reports leave the room working', async ({ page, problems }) => {
+  const user = await freshLocalUser('voicebad', SERVER);
+  await realmCall('setVoiceRoom', { server: SERVER, channelId: LOUNGE, users: [{ id: 'u-ana', username: 'ana' }] });
+  const room = await openLounge(page, user);
+  await room.getByRole('button', { name: 'Join Voice' }).click();
+  await expect(room.getByRole('button', { name: 'Join Voice' })).toHaveCount(0);
+  await realmCall('setVoiceLive', { server: SERVER, channelId: LOUNGE, userIds: ['u-ana'] });
+  await reportMedia(page, {
+    session: { channelId: LOUNGE, identity: user.id },
+    participants: ['u-ana', '__proto__', 'constructor'],
+    shares: ['u-ana'],
+    extra: [
+      null,
+      7,
+      'track',
+      { participantId: 'u-ana', source: 'screen_share', kind: 'video', mediaStream: { getVideoTracks: 'nope' } },
+      { participantId: 5, source: 'screen_share', kind: 'video' },
+      { participantId: 'u-ana', source: 'camera', kind: 'hologram', mediaStream: null },
+      { participantId: '__proto__', source: 'screen_share', kind: 'video', subscribedAt: 'soon' },
+    ],
+  });
+  for (const bad of [
+    null,
+    'report',
+    { activeSession: { context: 'moon', identity: 3 } },
+    { remoteTracks: 'many' },
+    { screenShareViewersByUser: [1] },
+  ]) {
+    await page.evaluate((report) => (window as unknown as MediaWindow).__quillmotE2E.reportMedia(report), bad);
+  }
+  // The last report of a session that is not a voice one leaves the room waiting for the media session.
+  await expect(room.getByRole('list', { name: 'Members' }).getByRole('listitem').filter({ hasText: 'ana' })).toContainText('Pending...');
+  await reportMedia(page, { session: { channelId: LOUNGE, identity: user.id }, shares: ['u-ana'] });
+  await expect(room.getByRole('article')).toContainText('ana is sharing');
+  expect(problems.list).toEqual([]);
+});

@@ -1,0 +1,95 @@
+import { ADMINISTRATOR } from '../seed';
+import { setRoom, type RoomOccupant } from './rooms';
+import { channelPermissionsOf, findUser, type ChatContext, type ChatSocket, type ChatUser } from './state';
+
+const CONNECT_TO_VOICE = 2 ** 13;
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const recordOf = (value: unknown): Record<string, unknown> =>
+  typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+
+const isVoiceChannel = (ctx: ChatContext, channelId: string) =>
+  ctx.state.channels.some((channel) => channel.id === channelId && channel.type === 'voice');
+
+/** Takes the member out of every voice room but `keep`. */
+function leaveOtherRooms(ctx: ChatContext, userId: string, keep: string | null): void {
+  for (const [channelId, room] of Object.entries(ctx.state.rooms.voice)) {
+    if (channelId !== keep && room.users.some((user) => user.id === userId))
+      setRoom(
+        ctx,
+        'voice',
+        channelId,
+        room.users.filter((user) => user.id !== userId),
+      );
+  }
+}
+
+function join(ctx: ChatContext, socket: ChatSocket, user: ChatUser, payload: Record<string, unknown>): void {
+  const channelId = text(payload.channelId);
+  if (!isVoiceChannel(ctx, channelId)) {
+    socket.emit('voice:join:failed', { channelId, error: 'Voice channel not found' });
+    return;
+  }
+  if ((BigInt(channelPermissionsOf(ctx, channelId, user)) & BigInt(CONNECT_TO_VOICE | ADMINISTRATOR)) === 0n) {
+    socket.emit('voice:join:failed', { channelId, error: 'Missing permission: connect_to_voice' });
+    return;
+  }
+  leaveOtherRooms(ctx, user.id, channelId);
+  const me: RoomOccupant = {
+    id: user.id,
+    username: user.username,
+    avatar: null,
+    accountType: user.accountType,
+    muted: payload.muted === true,
+    deafened: payload.deafened === true,
+    micEnabled: true,
+  };
+  const others = (ctx.state.rooms.voice[channelId]?.users ?? []).filter((occupant) => occupant.id !== user.id);
+  setRoom(ctx, 'voice', channelId, [...others, me]);
+  const room = ctx.state.rooms.voice[channelId]!;
+  socket.emit('voice:join:ok', { channelId, users: room.users, you: me, startedAt: room.startedAt, liveUserIds: room.liveUserIds });
+}
+
+/** Joining, leaving and going live in a voice room; the media itself runs elsewhere. */
+export function wireVoiceJoin(ctx: ChatContext, socket: ChatSocket): void {
+  const sender = () => findUser(ctx, socket.data.userId);
+
+  socket.on('voice:join', (payload: unknown) => {
+    const user = sender();
+    if (!user) return;
+    const answer = () => join(ctx, socket, user, recordOf(payload));
+    if (ctx.state.rooms.holdJoins) ctx.state.rooms.heldJoins.push(answer);
+    else answer();
+  });
+
+  socket.on('voice:leave', () => {
+    const user = sender();
+    if (user) leaveOtherRooms(ctx, user.id, null);
+  });
+
+  socket.on('voice:live-state', (payload: unknown) => {
+    const user = sender();
+    const { channelId, live } = recordOf(payload);
+    const room = ctx.state.rooms.voice[text(channelId)];
+    if (!user || !room?.users.some((occupant) => occupant.id === user.id)) return;
+    setLive(ctx, text(channelId), live === true ? [...room.liveUserIds, user.id] : room.liveUserIds.filter((id) => id !== user.id));
+  });
+}
+
+/** Who shares a screen in a room; every client hears "voice:live-sync". */
+export function setLive(ctx: ChatContext, channelId: string, userIds: string[]): void {
+  const room = ctx.state.rooms.voice[channelId];
+  if (!room) throw new Error(`no one is in voice room ${channelId}`);
+  const present = new Set(room.users.map((user) => user.id));
+  const live = [...new Set(userIds)].filter((id) => present.has(id));
+  setRoom(ctx, 'voice', channelId, room.users, undefined, live);
+  ctx.sockets.io.emit('voice:live-sync', { channelId, userIds: live });
+}
+
+/** Holds the next joins (the client stays "Joining...") or answers those held, in order. */
+export function holdVoiceJoins(ctx: ChatContext, held: boolean): void {
+  ctx.state.rooms.holdJoins = held;
+  if (held) return;
+  const waiting = ctx.state.rooms.heldJoins.splice(0);
+  for (const answer of waiting) answer();
+}
