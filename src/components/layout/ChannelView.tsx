@@ -1,5 +1,5 @@
 import { Hash, Search, Users, Volume2 } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { Suspense, lazy, useEffect, useState } from 'react';
 import { BotEphemeralReplies } from '@/channels/bots';
 import { IconButton } from '@/core/primitives';
 import { useUiStore } from '@/core/ui';
@@ -9,6 +9,9 @@ import { useChannelStore } from '@/servers/channels';
 import { CHAT_SEARCH_KEYBIND_EVENT } from '@/core/keybinds';
 import { ChannelSearchPanel, jumpToMessage } from './ChannelSearchPanel';
 import { withPanelBoundary } from '@/core/primitives';
+
+// The composer and its picker are a large part of a channel: the header and messages do not wait for them.
+const MessageComposer = lazy(() => import('@/channels/composer').then((kit) => ({ default: kit.MessageComposer })));
 
 /** The active channel: its header, its messages and the composer's place. */
 function ChannelViewContent() {
@@ -61,16 +64,7 @@ function ChannelViewContent() {
       {channel && <ChannelSearchPanel channelId={channel.id} open={searchOpen} onClose={() => setSearchOpen(false)} onJump={jump} />}
       {channel && <MessageList highlightedMessageId={highlighted ?? undefined} />}
       {channel && <BotEphemeralReplies channelId={channel.id} />}
-      {channel && (
-        <div className="shrink-0 px-4 pb-5">
-          <input
-            disabled
-            aria-label={`Message #${channel.name}`}
-            placeholder={`Message #${channel.name}`}
-            className="w-full rounded-lg bg-bg-input px-4 py-3 text-sm text-text-primary placeholder:text-text-muted disabled:cursor-not-allowed"
-          />
-        </div>
-      )}
+      <Suspense>{channel && <MessageComposer allowText={channel.type !== 'media'} forceMediaButton />}</Suspense>
     </section>
   );
 }
