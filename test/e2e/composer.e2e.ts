@@ -4,17 +4,36 @@ import { freshLocalUser, realmCall, uniqueName } from './support/realmControl';
 import { shootBoth } from './support/screens';
 
 const GENERAL = 'lantern-general';
+// The slowmode test has a channel of its own, so the other tests run beside it unhindered.
+const OFF_TOPIC = 'lantern-off-topic';
 
-async function openGeneral(page: Page, user: { username: string; password: string }) {
+async function openChannel(page: Page, user: { username: string; password: string }, name = 'general') {
   await signInLocal(page, user.username, user.password);
-  await page.getByRole('button', { name: 'general', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'general', exact: true })).toBeVisible();
-  const field = page.getByRole('textbox', { name: 'Message #general' });
+  await page.getByRole('button', { name, exact: true }).click();
+  await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+  const field = page.getByRole('textbox', { name: `Message #${name}` });
   await expect(field).toBeVisible();
   return field;
 }
 
-const newest = async (count = 1) => realmCall('channelMessages', { server: 0, channelId: GENERAL, count });
+const newest = async (count = 1, channelId = GENERAL) => realmCall('channelMessages', { server: 0, channelId, count });
+
+/** The composer at 1280×800, then at 390×844 with the side panels put away; the page goes back to 1280×800. */
+async function shootComposer(page: Page, name: string, { panelsOpen = true } = {}) {
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `/tmp/shots/${name}-desktop.png` });
+  await page.setViewportSize({ width: 390, height: 844 });
+  // Both side panels stay open from the wide window, laid over the channel: both are put away
+  // (the caller knows whether an earlier picture did so already).
+  for (const panel of panelsOpen ? ['Toggle member list', 'Toggle channels'] : []) {
+    await page.getByRole('button', { name: panel }).click();
+    await page.waitForTimeout(400);
+  }
+  await expect(page.locator('[data-debug-name="MessageComposer"]')).toBeInViewport();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `/tmp/shots/${name}-phone.png` });
+  await page.setViewportSize({ width: 1280, height: 800 });
+}
 
 test('the popups offer mentions, emoji and commands; Tab completes a command and keeps the rest; typing starts once and stops after 2 s', async ({
   page,
@@ -28,7 +47,7 @@ test('the popups offer mentions, emoji and commands; Tab completes a command and
     commands: [{ name: 'roll', options: [{ name: 'dice', required: true }], reply: 'Rolled {dice}' }],
     allowedFor: [user.username],
   });
-  const field = await openGeneral(page, user);
+  const field = await openChannel(page, user);
   await expect(field).toHaveAttribute('aria-placeholder', 'Send a message...');
 
   await field.click();
@@ -38,7 +57,6 @@ test('the popups offer mentions, emoji and commands; Tab completes a command and
   await expect(rows.first()).toContainText('@schedule');
   await expect(rows.nth(1)).toContainText('@everyone');
   expect(await rows.count()).toBeLessThanOrEqual(12);
-  await shootBoth(page, 'composer-mentions');
   // Enter applies the highlighted row instead of sending.
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('Enter');
@@ -64,22 +82,33 @@ test('the popups offer mentions, emoji and commands; Tab completes a command and
   const commands = page.getByRole('listbox', { name: 'Commands' });
   // Other tests' bots may offer a "roll" too: the highlighted row is the first.
   await expect(commands.getByRole('option', { name: /\/roll/ }).first()).toHaveAttribute('aria-selected', 'true');
-  await shootBoth(page, 'composer-commands');
   await page.keyboard.press('Tab');
   await expect(field).toHaveText('/roll x');
 
   const notices = await realmCall('typingNotices', { server: 0, username: user.username });
   expect(notices.filter((n) => n.typing)).toHaveLength(1);
-  await expect.poll(async () => (await realmCall('typingNotices', { server: 0, username: user.username })).map((n) => n.typing), { timeout: 5000 }).toEqual([
-    true,
-    false,
-  ]);
+  await expect
+    .poll(async () => (await realmCall('typingNotices', { server: 0, username: user.username })).map((n) => n.typing), { timeout: 5000 })
+    .toEqual([true, false]);
   const [start, stop] = await realmCall('typingNotices', { server: 0, username: user.username });
   expect(stop!.at - start!.at).toBeGreaterThanOrEqual(2000);
+
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('/');
+  await expect(commands).toBeVisible();
+  await shootComposer(page, 'composer-commands');
+  await field.click();
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('hi @');
+  await expect(mentions).toBeVisible();
+  await shootComposer(page, 'composer-mentions', { panelsOpen: false });
   expect(problems.list).toEqual([]);
 });
 
-test('a command runs from the composer: consent, then the reply only the user sees; refusals show their sentence', async ({ page, problems }) => {
+test('a command runs from the composer: consent, then the reply only the user sees; refusals show their sentence', async ({
+  page,
+  problems,
+}) => {
   const user = await freshLocalUser('composerbot');
   // Names of this test's own, since the realm's bots outlive each test.
   const [roll, nap, gone] = ['dice', 'snooze', 'vanish'].map((name) => uniqueName(name).toLowerCase()) as [string, string, string];
@@ -93,7 +122,7 @@ test('a command runs from the composer: consent, then the reply only the user se
       { name: gone, status: 'unknown_command' },
     ],
   });
-  const field = await openGeneral(page, user);
+  const field = await openChannel(page, user);
   await field.click();
   await page.keyboard.type(`/${roll} 2d6`);
   await page.keyboard.press('Enter');
@@ -125,11 +154,11 @@ test('a command runs from the composer: consent, then the reply only the user se
 
 test('reply banner, slowmode countdown and a reaction from the picker', async ({ page, problems }) => {
   const user = await freshLocalUser('composerslow');
-  await realmCall('setChannelSlowmode', { server: 0, channelId: GENERAL, seconds: 10 });
+  await realmCall('setChannelSlowmode', { server: 0, channelId: OFF_TOPIC, seconds: 10 });
   try {
-    const field = await openGeneral(page, user);
-    const [target] = await realmCall('seedMessages', { server: 0, channelId: GENERAL, count: 1, username: 'bob' });
-    const long = (await newest(1))[0]!;
+    const field = await openChannel(page, user, 'off-topic');
+    const [target] = await realmCall('seedMessages', { server: 0, channelId: OFF_TOPIC, count: 1, username: 'bob' });
+    const long = (await newest(1, OFF_TOPIC))[0]!;
     await page.evaluate((message) => window.dispatchEvent(new CustomEvent('message:reply', { detail: { message } })), long);
     await expect(page.getByText(/^Replying to bob/)).toBeVisible();
 
@@ -137,8 +166,8 @@ test('reply banner, slowmode countdown and a reaction from the picker', async ({
     await page.keyboard.type('first');
     await page.keyboard.press('Enter');
     await expect(page.getByText(/^Replying to bob/)).toHaveCount(0);
-    await expect.poll(async () => (await newest(1))[0]?.content ?? '').toBe('first');
-    expect((await newest(1))[0]!.reply_to).toMatchObject({ username: 'bob' });
+    await expect.poll(async () => (await newest(1, OFF_TOPIC))[0]?.content ?? '').toBe('first');
+    expect((await newest(1, OFF_TOPIC))[0]!.reply_to).toMatchObject({ username: 'bob' });
 
     const send = page.getByRole('button', { name: /Slowmode enabled \(\d+s left\)/ });
     await expect(send).toBeDisabled();
@@ -150,17 +179,20 @@ test('reply banner, slowmode countdown and a reaction from the picker', async ({
 
     await page.evaluate((messageId) => window.dispatchEvent(new CustomEvent('message:react-picker', { detail: { messageId } })), target!);
     await page.getByRole('group', { name: 'Server Emotes' }).getByRole('button').first().click();
-    await expect.poll(async () => (await newest(3)).find((m) => m.id === target)?.reactions.length).toBe(1);
+    await expect.poll(async () => (await newest(3, OFF_TOPIC)).find((m) => m.id === target)?.reactions.length).toBe(1);
     expect(problems.list).toEqual([]);
   } finally {
-    await realmCall('setChannelSlowmode', { server: 0, channelId: GENERAL, seconds: 0 });
+    await realmCall('setChannelSlowmode', { server: 0, channelId: OFF_TOPIC, seconds: 0 });
   }
 });
 
 test('attachments go through the NSFW check with their tags', async ({ page, problems }) => {
   const user = await freshLocalUser('composernsfw');
-  const field = await openGeneral(page, user);
-  const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d605a50000000049454e44ae426082', 'hex');
+  const field = await openChannel(page, user);
+  const png = Buffer.from(
+    '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d605a50000000049454e44ae426082',
+    'hex',
+  );
   await page.getByTestId('composer-file-input').setInputFiles([
     { name: 'one.png', mimeType: 'image/png', buffer: png },
     { name: 'two.png', mimeType: 'image/png', buffer: png },
@@ -186,12 +218,12 @@ test('attachments go through the NSFW check with their tags', async ({ page, pro
 
 test('a voice message is recorded, uploaded as voice-message.webm and sent with its auto-delete time', async ({ page, problems }) => {
   const user = await freshLocalUser('composervoice');
-  await openGeneral(page, user);
+  await openChannel(page, user);
   await page.getByRole('button', { name: 'Record voice message' }).click();
   await page.getByRole('button', { name: 'Start recording' }).click();
   await page.waitForTimeout(700);
   await page.getByRole('button', { name: 'Stop' }).click();
-  await shootBoth(page, 'composer-recorder');
+  await shootComposer(page, 'composer-recorder');
   await page.getByRole('button', { name: 'Send voice message' }).click();
   const dialog = page.getByRole('dialog', { name: 'Auto-Delete Voice Message' });
   await expect(dialog.getByRole('button', { name: "Don't Auto Delete" })).toHaveAttribute('aria-pressed', 'true');

@@ -32,7 +32,8 @@ function ChannelViewContent() {
   const setSearchOpen = (open: boolean) => setSearch({ channelId, open, highlighted: open ? highlighted : null });
 
   useEffect(() => {
-    const toggle = () => setSearch((current) => ({ channelId, open: !(current.channelId === channelId && current.open), highlighted: null }));
+    const toggle = () =>
+      setSearch((current) => ({ channelId, open: !(current.channelId === channelId && current.open), highlighted: null }));
     window.addEventListener(CHAT_SEARCH_KEYBIND_EVENT, toggle);
     return () => window.removeEventListener(CHAT_SEARCH_KEYBIND_EVENT, toggle);
   }, [channelId]);

@@ -26,7 +26,14 @@ import { SendButton, UploadButton } from '../controls/ComposerButtons';
 import { forwardBannerText, replyBannerText, useReplyForwardEvents, type BannerMessage } from '../hooks/useReplyForwardEvents';
 import { useComposerActions } from '../hooks/useComposerActions';
 import { clearComposerDraft, composerDraftKey, useComposerDraft, type AttachmentDraft } from '../drafts/composerDrafts';
-import { ACCEPTED_UPLOAD_TYPES, addAttachmentFiles, readyAttachments, removeAttachment, retryAttachment, uploadLimitMb } from '../drafts/attachmentQueue';
+import {
+  ACCEPTED_UPLOAD_TYPES,
+  addAttachmentFiles,
+  readyAttachments,
+  removeAttachment,
+  retryAttachment,
+  uploadLimitMb,
+} from '../drafts/attachmentQueue';
 import type { NsfwTagState } from '../drafts/nsfwTags';
 import { UploadQueueList } from '../drafts/UploadQueueList';
 import { ScheduleMessageDialog } from '../schedule/ScheduleMessageDialog';
@@ -244,8 +251,7 @@ export function MessageComposer({ threadId, allowText = true, forceMediaButton =
     void addAttachmentFiles(files, { draftKey, channelId, limitMb: uploadLimitMb(serverInfo), canAttach: true });
   };
 
-  const sendDisabled =
-    slowmode.holds || !gates.canSend || uploadingNow || (!(allowText && text.trim() !== '') && ready.length === 0);
+  const sendDisabled = slowmode.holds || !gates.canSend || uploadingNow || (!(allowText && text.trim() !== '') && ready.length === 0);
   const actions = useComposerActions(
     {
       onFocusText: () => !threadId && textEnabled && field.current?.focus(),
@@ -301,14 +307,27 @@ export function MessageComposer({ threadId, allowText = true, forceMediaButton =
     if (!upload) return;
     useMessageStore
       .getState()
-      .sendMessage(channelId, '', { url: upload.url, mime: upload.mime || 'audio/webm', size: upload.size }, effectiveThreadId, null, null, [], expiresAt);
+      .sendMessage(
+        channelId,
+        '',
+        { url: upload.url, mime: upload.mime || 'audio/webm', size: upload.size },
+        effectiveThreadId,
+        null,
+        null,
+        [],
+        expiresAt,
+      );
     voice.drop(true);
   };
 
   const uploadError = voice.error ?? draft.uploadError;
 
   return (
-    <div data-debug-name="MessageComposer" data-debug-file="src/channels/composer/message/MessageComposer.tsx" className="shrink-0 px-4 pb-5">
+    <div
+      data-debug-name="MessageComposer"
+      data-debug-file="src/channels/composer/message/MessageComposer.tsx"
+      className="shrink-0 px-4 pb-5"
+    >
       {slowmodeLine && (
         <p role="status" className="mb-1 text-xs font-medium text-text-muted">
           {slowmodeLine}
@@ -344,7 +363,11 @@ export function MessageComposer({ threadId, allowText = true, forceMediaButton =
           <ComposerToolbar
             upload={
               gates.canAttach || forceMediaButton ? (
-                <UploadButton action={actions.uploadAction} onFileChange={(event) => void actions.onFileInputChange(event)} inputRef={fileInput} />
+                <UploadButton
+                  action={actions.uploadAction}
+                  onFileChange={(event) => void actions.onFileInputChange(event)}
+                  inputRef={fileInput}
+                />
               ) : null
             }
             pickerContainerRef={pickerBox}
@@ -365,7 +388,11 @@ export function MessageComposer({ threadId, allowText = true, forceMediaButton =
           />
           {voice.recording ? (
             <div className="flex min-w-0 flex-1 items-center py-1">
-              <VoiceMessageRecorder onSend={(file) => void voice.handOver(file)} onCancel={() => voice.drop(true)} disabled={!gates.canSend} />
+              <VoiceMessageRecorder
+                onSend={(file) => void voice.handOver(file)}
+                onCancel={() => voice.drop(true)}
+                disabled={!gates.canSend}
+              />
             </div>
           ) : (
             <RichComposerInput
@@ -378,7 +405,12 @@ export function MessageComposer({ threadId, allowText = true, forceMediaButton =
               onFilePaste={addFiles}
               rightSlot={
                 <>
-                  <IconButton label="Record voice message" className="p-2.5" disabled={!gates.canSend} onClick={() => voice.setRecording(true)}>
+                  <IconButton
+                    label="Record voice message"
+                    className="p-2.5"
+                    disabled={!gates.canSend}
+                    onClick={() => voice.setRecording(true)}
+                  >
                     <Mic aria-hidden className="h-5 w-5" />
                   </IconButton>
                   <SendButton action={actions.sendAction} ready={ready.length > 0 && !uploadingNow} />

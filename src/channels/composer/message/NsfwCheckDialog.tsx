@@ -48,7 +48,12 @@ function NsfwCheckBody({ attachments, onClose, onSend }: Omit<NsfwCheckDialogPro
           {'<'}
         </Button>
         {attachments.map((attachment, index) => (
-          <Button key={attachment.id} variant={index === shown ? 'primary' : 'secondary'} aria-pressed={index === shown} onClick={() => setShown(index)}>
+          <Button
+            key={attachment.id}
+            variant={index === shown ? 'primary' : 'secondary'}
+            aria-pressed={index === shown}
+            onClick={() => setShown(index)}
+          >
             Attachment {index + 1}
           </Button>
         ))}

@@ -54,11 +54,19 @@ describe('composer gates', () => {
   const base = { isRoleView: false, role: 'member', isOwner: false, channelMask: undefined, channelType: 'text', inThread: false };
   it.each([
     ['a member with send only', { permissions: PERMISSIONS.SEND_MESSAGES }, { canSend: true, canAttach: false, canSchedule: false }],
-    ['a channel mask without send', { permissions: PERMISSIONS.SEND_MESSAGES, channelMask: PERMISSIONS.ATTACH_FILES }, { canSend: false, canAttach: false }],
+    [
+      'a channel mask without send',
+      { permissions: PERMISSIONS.SEND_MESSAGES, channelMask: PERMISSIONS.ATTACH_FILES },
+      { canSend: false, canAttach: false },
+    ],
     ['a thread needs its own bit', { permissions: PERMISSIONS.SEND_MESSAGES, inThread: true }, { canSend: false }],
     ['a forum needs the posts bit', { permissions: PERMISSIONS.SEND_MESSAGES_IN_POSTS, channelType: 'forum' }, { canSend: true }],
     ['an owner schedules', { permissions: PERMISSIONS.SEND_MESSAGES, role: 'owner' }, { canSchedule: true, canUseExternalEmotes: true }],
-    ['an owner viewing as a role does not', { permissions: PERMISSIONS.SEND_MESSAGES, role: 'owner', isRoleView: true }, { canSchedule: false }],
+    [
+      'an owner viewing as a role does not',
+      { permissions: PERMISSIONS.SEND_MESSAGES, role: 'owner', isRoleView: true },
+      { canSchedule: false },
+    ],
     ['an administrator bypasses slowmode', { permissions: PERMISSIONS.ADMINISTRATOR }, { bypassSlowmode: true, canSend: true }],
   ])('%s', (_, input, expected) => {
     expect(composerGates({ ...base, ...input })).toMatchObject(expected);

@@ -13,7 +13,10 @@ export const nsfwTagList = (states: readonly (NsfwTagState | undefined)[]): stri
 const COMMAND_TEXT = /^\/([A-Za-z0-9_-]{1,32})(?:\s+([\s\S]*))?$/;
 
 /** The known command a whole text invokes, with its options; null for any other text. */
-export function slashInvocation(text: string, commands: readonly BotCommand[]): { command: BotCommand; options: Record<string, string> } | null {
+export function slashInvocation(
+  text: string,
+  commands: readonly BotCommand[],
+): { command: BotCommand; options: Record<string, string> } | null {
   const match = COMMAND_TEXT.exec(text);
   if (!match) return null;
   const name = match[1]!.toLowerCase();

@@ -18,7 +18,7 @@ const rowClass = (active: boolean) => `${ROW} ${active ? 'bg-bg-hover text-text-
 /** The box the popups share, above the composer's frame. */
 function SuggestionBox({ label, heading, children }: { label: string; heading?: string; children: ReactNode }) {
   return (
-    <div className="absolute inset-x-0 bottom-full z-20 mb-2 max-h-80 overflow-y-auto rounded-lg border border-border/60 bg-bg-secondary p-1 shadow-xl">
+    <div className="absolute inset-x-0 bottom-full z-20 mb-2 max-h-80 overflow-y-auto rounded-lg border border-border/60 bg-bg-elevated p-1 shadow-xl">
       {heading && <p className="px-2 pb-1 pt-1.5 text-[11px] font-semibold uppercase tracking-wide text-text-muted">{heading}</p>}
       <ul role="listbox" aria-label={label}>
         {children}

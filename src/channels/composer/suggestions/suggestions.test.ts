@@ -32,7 +32,13 @@ describe('slash popup', () => {
 
   it('stays shut without commands and offers at most ten', () => {
     expect(slashSuggestions([], '/', 1)).toBeNull();
-    expect(slashSuggestions(Array.from({ length: 15 }, (_, i) => command(`c${i}`)), '/c', 2)).toHaveLength(10);
+    expect(
+      slashSuggestions(
+        Array.from({ length: 15 }, (_, i) => command(`c${i}`)),
+        '/c',
+        2,
+      ),
+    ).toHaveLength(10);
   });
 
   it('completes the word before the caret only', () => {
