@@ -93,8 +93,24 @@ test('every action of the keybind table fires from its default key in the main l
     ['Control+u', () => expect(membersPanel(page)).toBeVisible()],
     ['Control+e', async () => expect(await takeLog(page)).toEqual([event('message-input', { action: 'togglePicker', tab: 'emojis' })])],
     ['Control+s', async () => expect(await takeLog(page)).toEqual([event('message-input', { action: 'togglePicker', tab: 'stickers' })])],
+    // The composer's picker opened on those two; the same key again closes it.
+    [
+      'Control+s',
+      async () => {
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+        await takeLog(page);
+      },
+    ],
     ['Control+Shift+U', async () => expect(await takeLog(page)).toEqual([event('message-input', { action: 'uploadFile' })])],
     ['Control+f', async () => expect(await takeLog(page)).toEqual([event('chat-search')])],
+    // It opened the channel's search panel; the same key closes it again.
+    [
+      'Control+f',
+      async () => {
+        await expect(page.getByRole('complementary', { name: 'Message search' })).toHaveCount(0);
+        await takeLog(page);
+      },
+    ],
     ['Shift+Alt+ArrowDown', () => expect(heading(page, 'off-topic')).toBeVisible()],
     ['Control+Shift+Alt+ArrowUp', () => expect(heading(page, 'lobby')).toBeVisible()],
     // The channel list wraps at both ends.
