@@ -83,7 +83,8 @@ test('the popups offer mentions, emoji and commands; Tab completes a command and
   // Other tests' bots may offer a "roll" too: the highlighted row is the first.
   await expect(commands.getByRole('option', { name: /\/roll/ }).first()).toHaveAttribute('aria-selected', 'true');
   await page.keyboard.press('Tab');
-  await expect(field).toHaveText('/roll x');
+  // Whichever "roll" command was first, it is completed with a space and the text after the caret kept.
+  await expect(field).toHaveText(/^\/roll\S* x$/);
 
   const notices = await realmCall('typingNotices', { server: 0, username: user.username });
   expect(notices.filter((n) => n.typing)).toHaveLength(1);

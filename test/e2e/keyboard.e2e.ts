@@ -246,11 +246,15 @@ test('Escape closes the newest overlay first: menu, dialog, drawer, panel, and o
   await page.setViewportSize({ width: 390, height: 844 });
   await page.reload();
   await expect(heading(page, 'general')).toBeVisible();
+  // Opening the channel after the reload may mark it read on its own; the drawer's Escape adds none.
+  await page.waitForTimeout(600);
+  const beforeDrawer = patches;
   await page.getByRole('button', { name: 'Toggle channels' }).click();
   await expect(page.getByRole('button', { name: 'off-topic', exact: true })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('button', { name: 'off-topic', exact: true })).toBeHidden();
-  expect(patches).toBe(1);
+  await page.waitForTimeout(600);
+  expect(patches).toBe(beforeDrawer);
   expect(problems.list).toEqual([]);
 });
 

@@ -117,6 +117,18 @@ export function mountNotificationRoutes(app: Express, ctx: CentralContext, event
     res.json({ ok: true });
   });
 
+  // A stream read elsewhere (a server's channel, a DM): its items go read too.
+  app.post('/api/notifications/read-stream', async (req, res) => {
+    const account = await signedIn(ctx, req, res);
+    if (!account) return;
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const streamId = typeof body.streamId === 'string' ? body.streamId : null;
+    if (!streamId) return void res.status(400).json({ error: 'streamId is required' });
+    const subsourceId = typeof body.subsourceId === 'string' ? body.subsourceId : null;
+    markRead(ctx, events, account.id, (n) => n.sourceId === streamId && (subsourceId === null || n.payload.channelId === subsourceId));
+    res.json({ ok: true });
+  });
+
   app.post('/api/notifications/:id/read', async (req, res) => {
     const account = await signedIn(ctx, req, res);
     if (!account) return;
