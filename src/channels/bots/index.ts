@@ -1,8 +1,6 @@
 export { botEventHandlers } from './botEvents';
 export { useBotStore } from './botStore';
 export { BotEphemeralReplies } from './BotEphemeralReplies';
-export { commandErrorText } from './interactions';
-export { BotAvatar } from './BotAvatar';
-export type { BotCommand } from './botRecords';
+export { commandErrorText, type BotInteractionRequest } from './interactions';
 export { BotDmPane } from './BotDmPane';
 export { BotDmsEntry } from './BotDmsEntry';
