@@ -17,6 +17,8 @@ import { ChannelPager } from './channelPager';
 const CAUGHT_UP_AFTER = 20;
 /** Far above any list's length, so prepending pages never takes the first index below zero. */
 const FIRST_INDEX = 1_000_000_000;
+/** Longer than the frames an older page's anchor is kept. */
+const ANCHOR_SETTLE_MS = 250;
 const NO_MESSAGES: readonly ChannelMessage[] = [];
 
 const MemoBatch = memo(MediaBatchMessage);
@@ -158,8 +160,13 @@ export function ChannelMessages({ channelId, mayRead, highlightedMessageId }: Ch
   }, []);
   // A highlighted message that is still on its way is centred once its page has landed.
   const highlightHeld = highlightedMessageId ? rowIndexOf(rows, highlightedMessageId) >= 0 : false;
+  // The page that brought it keeps its old first row in place for a few frames; the highlighted
+  // row is centred again once that is over, so the jump wins.
   useEffect(() => {
-    if (highlightedMessageId && highlightHeld) centre(highlightedMessageId, false);
+    if (!highlightedMessageId || !highlightHeld) return;
+    centre(highlightedMessageId, false);
+    const again = setTimeout(() => centre(highlightedMessageId, false), ANCHOR_SETTLE_MS);
+    return () => clearTimeout(again);
   }, [highlightedMessageId, highlightHeld, centre]);
   useEffect(() => {
     const onJump = (event: Event) => {
