@@ -1,3 +1,4 @@
+import { Button } from '@/core/primitives';
 import { AlertTriangle, Phone, PhoneOff, ShieldCheck, Video } from 'lucide-react';
 import { CENTRAL_BASE_URL } from '@/core/api';
 import { AvatarImage } from '@/core/identity';
@@ -40,26 +41,14 @@ export function IncomingDmCallBanner({ callId, callerName, callerAvatar, mediaTy
             {mediaType === 'video' ? 'Video call' : 'Voice call'}
           </p>
         </div>
-        <button
-          type="button"
-          title="Decline"
-          aria-label="Decline call"
-          onClick={() => answer(false)}
-          className="flex items-center gap-1.5 rounded-md bg-danger px-3 py-2 text-sm font-medium text-white hover:bg-danger/85 focus:outline-none focus-visible:ring-2 focus-visible:ring-accent"
-        >
+        <Button variant="danger" size="sm" title="Decline" aria-label="Decline call" onClick={() => answer(false)}>
           <PhoneOff aria-hidden className="h-4 w-4" />
           Decline
-        </button>
-        <button
-          type="button"
-          title="Accept call"
-          aria-label="Accept call"
-          onClick={() => answer(true)}
-          className="flex items-center gap-1.5 rounded-md bg-success px-3 py-2 text-sm font-medium text-white hover:bg-success/85 focus:outline-none focus-visible:ring-2 focus-visible:ring-accent"
-        >
+        </Button>
+        <Button size="sm" title="Accept call" aria-label="Accept call" className="bg-success! hover:bg-success/85!" onClick={() => answer(true)}>
           <Phone aria-hidden className="h-4 w-4" />
           Accept
-        </button>
+        </Button>
       </div>
       {privacyMode ? (
         <p className="mt-2 flex items-center gap-1.5 text-xs text-success">
