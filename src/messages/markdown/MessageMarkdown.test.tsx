@@ -54,6 +54,9 @@ describe('markdown', () => {
   it.each([
     ['**bold**', '<strong>bold</strong>'],
     ['****', '****'],
+    // A long run of one delimiter is stepped over, but its last characters can still open.
+    ['********bold**', '*****<strong>*bold</strong>'],
+    ['||||||||||x||', '|||||||<spoiler>|x</spoiler>'],
     ['**a*', '*<em>a</em>'],
     ['***both*** ~~gone~~', '<em>both</em> <s>gone</s>'],
     ['__under__ and _single_', '<u>under</u> and _single_'],

@@ -23,6 +23,11 @@ const DELIMITERS: ReadonlyArray<[string, InlineStyle | 'code']> = [
 
 const FIRST_CODES = DELIMITERS.map(([delimiter]) => delimiter.charCodeAt(0));
 const STARTS = new Set(FIRST_CODES);
+/**
+ * Every delimiter repeats one character and is at most 3 long: where the next 6 characters are all
+ * that character, its next occurrence starts right after the opener, so none can apply there.
+ */
+const UNOPENABLE_RUN = 6;
 
 /**
  * The next occurrence of each delimiter at or after a position, remembered: the scan only moves
@@ -53,6 +58,7 @@ export function parseInline(text: string): InlineNode[] {
   const next = occurrenceFinder(text);
   let plainFrom = 0;
   let at = 0;
+  let runEnd = 0;
   const flushPlain = (until: number) => {
     if (until <= plainFrom) return;
     const plain = text.slice(plainFrom, until);
@@ -71,6 +77,15 @@ export function parseInline(text: string): InlineNode[] {
       }
     }
     if (STARTS.has(code)) {
+      // A long run of one delimiter character (a hostile "*****…") is stepped over in one go.
+      if (at >= runEnd) {
+        runEnd = at + 1;
+        while (text.charCodeAt(runEnd) === code) runEnd += 1;
+      }
+      if (runEnd - at >= UNOPENABLE_RUN) {
+        at = runEnd - UNOPENABLE_RUN + 1;
+        continue;
+      }
       let applied = false;
       for (let d = 0; d < DELIMITERS.length; d += 1) {
         if (FIRST_CODES[d] !== code) continue;
