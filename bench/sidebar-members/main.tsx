@@ -195,6 +195,8 @@ async function channelRename(): Promise<number> {
 /** 1 000 presence changes in one task: the store work, the commits, and the time until they are on screen. */
 async function presenceBurst(): Promise<number[]> {
   await mount('members');
+  // The list's own follow-up commit after mounting (it measures its rows) is not the burst's.
+  await painted();
   round += 1;
   const start = performance.now();
   let storeMs = 0;
