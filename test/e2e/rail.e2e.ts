@@ -240,6 +240,9 @@ test('keyboard: Tab and the arrow keys walk the rail, Enter opens, Space picks a
   const announced = page.getByRole('status').filter({ hasText: 'Quiet Workshop' });
   // Over its own place once picked up; each arrow then goes to the next drop place above.
   await expect(announced).toHaveText('Quiet Workshop is over the server.');
+  // The keyboard sensor starts listening for arrows in a timer queued at pick-up, and the browser
+  // runs key input before timers: a timer queued now runs after it.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve)));
   for (const place of ['position 3', 'the server', 'position 2']) {
     await page.keyboard.press('ArrowUp');
     await expect(announced).toHaveText(`Quiet Workshop is over ${place}.`);
