@@ -1,13 +1,26 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAuthStore } from '@/core/auth';
 import { PERMISSIONS } from '@/voice';
 import { useUiStore } from '@/core/ui';
 import { useChannelStore } from '@/servers/channels';
 import { useMemberStore, type MemberPresence } from '@/servers/members';
 import { MemberList } from '.';
+
+// Counts the avatars drawn, to tell which parts of a row a change redraws.
+const avatarDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('@/core/identity', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/core/identity')>();
+  return {
+    ...actual,
+    AvatarImage: (props: Parameters<typeof actual.AvatarImage>[0]) => {
+      avatarDraws.count += 1;
+      return actual.AvatarImage(props);
+    },
+  };
+});
 
 const SERVER = 'http://chat.test';
 let usersByChannel: Record<string, string[] | 'fail'> = {};
@@ -121,6 +134,24 @@ describe('updates', () => {
     expect(screen.getByRole('button', { name: /^B\b/ })).toBe(row);
     expect(screen.getByRole('button', { name: /^A\b/ })).toBe(other);
     expect(screen.queryByText('back soon')).toBeNull();
+  });
+
+  it('redraws only the status line when a presence list changes nothing but a status text, and the whole row for anything else', () => {
+    const online = (id: string, fields: Partial<MemberPresence> = {}) => member(id, { status: 'online', clients: ['desktop'], ...fields });
+    seed([member('a'), member('b')], [online('a'), online('b')]);
+    render(<MemberList />);
+    const row = screen.getByRole('button', { name: /^B\b/ });
+    const drawn = avatarDraws.count;
+    // Every whole list brings new records and new client lists, as the socket does.
+    act(() => useMemberStore.getState().setOnlineUsers([online('a'), online('b', { customStatusText: 'at lunch' })]));
+    expect(within(row).getByText('at lunch')).toBeInTheDocument();
+    act(() => useMemberStore.getState().setOnlineUsers([online('a'), online('b', { activityType: 'Playing', activityText: 'Chess' })]));
+    expect(row).toHaveTextContent('Playing Chess');
+    expect(avatarDraws.count).toBe(drawn);
+
+    act(() => useMemberStore.getState().setOnlineUsers([online('a'), online('b', { status: 'away', activityType: 'Playing', activityText: 'Chess' })]));
+    expect(within(row).getByTitle('away (desktop)')).toBeInTheDocument();
+    expect(avatarDraws.count).toBe(drawn + 1);
   });
 });
 

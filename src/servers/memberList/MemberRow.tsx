@@ -1,15 +1,72 @@
-import { memo, useMemo, type MouseEvent } from 'react';
+import { createContext, memo, useContext, useRef, type MouseEvent } from 'react';
 import { Crown } from 'lucide-react';
 import { ActivityStatusLine, AvatarImage, BotBadge, MemberPresenceMarks, VerifiedBadge, useRoleNameStyle } from '@/core/identity';
 import { absolutizeUrl, resolveMediaUrl } from '@/core/media';
 import { resolveDisplayName } from '@/messages/nicknames';
 import { getRoleNameColor } from '@/core/roles';
-import { memberListEntry, readMemberActivity, recordOf, useMemberStore, type MemberListEntry } from '@/servers/members';
+import {
+  memberListEntry,
+  readMemberActivity,
+  recordOf,
+  sameActivity,
+  sameApartFromActivity,
+  useMemberStore,
+  type MemberActivity,
+  type MemberListEntry,
+  type MemberPresence,
+} from '@/servers/members';
 
 export const MEMBER_ROW_HEIGHT = 44;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+
+interface RowView {
+  /** The entry as last drawn: its status fields may be older than `activity`, which the status line reads. */
+  entry: MemberListEntry;
+  activity: MemberActivity;
+}
+
+const NO_ACTIVITY: MemberActivity = { customStatusText: null, type: null, text: null, startedAt: null };
+
+/** The status line's fields, handed past the rest of the row, which does not redraw for them. */
+const MemberActivityContext = createContext<MemberActivity>(NO_ACTIVITY);
+
+/** The previous view where its parts are alike, so a new status text leaves the entry (and the row) as they were. */
+function settle(previous: RowView | undefined, made: RowView | undefined): RowView | undefined {
+  if (!previous || !made) return made;
+  const entry = sameApartFromActivity(previous.entry, made.entry) ? previous.entry : made.entry;
+  const activity = sameActivity(previous.activity, made.activity) ? previous.activity : made.activity;
+  return entry === previous.entry && activity === previous.activity ? previous : { entry, activity };
+}
+
+/** What the row of one member shows, made again only when one of the member's records changes. */
+function useMemberRow(id: string): RowView | undefined {
+  const last = useRef<{ id: string; member?: MemberPresence; online?: MemberPresence; view?: RowView } | null>(null);
+  return useMemberStore((s) => {
+    const member = recordOf(s.roster.members, id);
+    const online = recordOf(s.roster.online, id);
+    const kept = last.current?.id === id ? last.current : null;
+    if (kept && kept.member === member && kept.online === online) return kept.view;
+    const entry = memberListEntry(member, online);
+    const view = settle(kept?.view, entry && { entry, activity: readMemberActivity(entry) });
+    last.current = { id, member, online, view };
+    return view;
+  });
+}
+
+function MemberStatusLine() {
+  const activity = useContext(MemberActivityContext);
+  if (!activity.customStatusText?.trim() && !(activity.type && activity.text)) return null;
+  return (
+    <ActivityStatusLine
+      customStatusText={activity.customStatusText}
+      activityType={activity.type}
+      activityText={activity.text}
+      activityStartedAt={activity.startedAt}
+    />
+  );
+}
 
 interface MemberRowProps {
   entry: MemberListEntry;
@@ -21,16 +78,14 @@ interface MemberRowProps {
 
 /** One member: avatar, presence, badges, role-styled name and status line. */
 const MemberRow = memo(function MemberRow({ entry, dimmed, serverUrl, onOpenProfile, onOpenMenu }: MemberRowProps) {
-  const username = text(entry.username);
-  const accountType = textOrNull(entry.accountType);
   const roleColor = textOrNull(entry.roleColor);
   const roleStyleType = textOrNull(entry.roleStyleType);
   const roleStyleColors = textOrNull(entry.roleStyleColors);
   const nameStyle = useRoleNameStyle(roleColor, roleStyleType, roleStyleColors);
+  const username = text(entry.username);
+  const accountType = textOrNull(entry.accountType);
   const grey = dimmed || entry.status === 'invisible';
   const roleIcon = absolutizeUrl(textOrNull(entry.roleIcon), serverUrl);
-  const activity = readMemberActivity(entry);
-  const showStatus = !dimmed && (Boolean(activity.customStatusText?.trim()) || Boolean(activity.type && activity.text));
   const name = resolveDisplayName(entry.id, username, textOrNull(entry.displayName));
 
   const openMenu = (event: MouseEvent) => {
@@ -74,23 +129,22 @@ const MemberRow = memo(function MemberRow({ entry, dimmed, serverUrl, onOpenProf
           {roleIcon && <img src={roleIcon} alt="" width={14} height={14} className="h-3.5 w-3.5 shrink-0" />}
           <VerifiedBadge verified={accountType === 'central'} size="sm" />
         </span>
-        {showStatus && (
-          <ActivityStatusLine
-            customStatusText={activity.customStatusText}
-            activityType={activity.type}
-            activityText={activity.text}
-            activityStartedAt={activity.startedAt}
-          />
-        )}
+        {!dimmed && <MemberStatusLine />}
       </span>
     </button>
   );
 });
 
-/** The row of one member, drawn again only when that member's records change. */
+/**
+ * The row of one member, drawn again only when that member's records change; a change of the
+ * status line alone redraws only the status line.
+ */
 export const MemberRowById = memo(function MemberRowById({ id, ...props }: Omit<MemberRowProps, 'entry'> & { id: string }) {
-  const online = useMemberStore((s) => recordOf(s.roster.online, id));
-  const member = useMemberStore((s) => recordOf(s.roster.members, id));
-  const entry = useMemo(() => memberListEntry(member, online), [member, online]);
-  return entry ? <MemberRow entry={entry} {...props} /> : null;
+  const view = useMemberRow(id);
+  if (!view) return null;
+  return (
+    <MemberActivityContext.Provider value={view.activity}>
+      <MemberRow entry={view.entry} {...props} />
+    </MemberActivityContext.Provider>
+  );
 });

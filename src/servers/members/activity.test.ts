@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readMemberActivity } from '.';
-import { activityKey } from './activity';
+import { activityKey, sameApartFromActivity } from './activity';
 
 describe('readMemberActivity', () => {
   it.each([
@@ -37,5 +37,22 @@ describe('activityKey', () => {
     [null, null, null, '::::'],
   ])('%j, %j, %j gives %s', (type, text, start, expected) => {
     expect(activityKey(type, text, start)).toBe(expected);
+  });
+});
+
+describe('sameApartFromActivity', () => {
+  const base = { id: 'a', username: 'ann', status: 'online', clients: ['desktop'] };
+  it.each([
+    ['the same record', base, base, true],
+    ['new status texts in both spellings', base, { ...base, clients: ['desktop'], customStatusText: 'brb', activity_text: 'Chess' }, true],
+    ['a status text dropped', { ...base, activityType: 'Playing' }, base, true],
+    ['another status', base, { ...base, status: 'away' }, false],
+    ['another client list', base, { ...base, clients: ['mobile'] }, false],
+    ['a field more', base, { ...base, avatar: 'a.png' }, false],
+    ['a field less', { ...base, avatar: 'a.png' }, base, false],
+    ['no record on one side', base, undefined, false],
+  ])('%s: %s', (_label, a, b, same) => {
+    expect(sameApartFromActivity(a, b)).toBe(same);
+    expect(sameApartFromActivity(b, a)).toBe(same);
   });
 });

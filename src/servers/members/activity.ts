@@ -1,3 +1,5 @@
+import { sameData } from '@/core/records';
+
 export interface MemberActivity {
   customStatusText: string | null;
   type: string | null;
@@ -5,6 +7,18 @@ export interface MemberActivity {
   /** Unix seconds. */
   startedAt: number | null;
 }
+
+/** Both spellings of the fields the status line is made of. */
+const ACTIVITY_FIELDS: ReadonlySet<string> = new Set([
+  'customStatusText',
+  'custom_status_text',
+  'activityType',
+  'activity_type',
+  'activityText',
+  'activity_text',
+  'activityStartedAt',
+  'activity_started_at',
+]);
 
 function pick(record: Record<string, unknown>, camel: string, snake: string): unknown {
   return record[camel] ?? record[snake] ?? null;
@@ -38,3 +52,22 @@ export function activityKey(
 ): string {
   return [type, text, startedAt].map((part) => (part === null || part === undefined ? '' : String(part))).join('::');
 }
+
+/** Whether two versions of one record hold the same data apart from their status line. */
+export function sameApartFromActivity(a: Readonly<Record<string, unknown>> | undefined, b: Readonly<Record<string, unknown>> | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  let kept = 0;
+  for (const key of Object.keys(a)) {
+    if (ACTIVITY_FIELDS.has(key)) continue;
+    if (!Object.hasOwn(b, key) || !sameData(a[key], b[key])) return false;
+    kept += 1;
+  }
+  let others = 0;
+  for (const key of Object.keys(b)) if (!ACTIVITY_FIELDS.has(key)) others += 1;
+  return kept === others;
+}
+
+/** Whether two status lines read the same. */
+export const sameActivity = (a: MemberActivity, b: MemberActivity): boolean =>
+  a.customStatusText === b.customStatusText && a.type === b.type && a.text === b.text && a.startedAt === b.startedAt;

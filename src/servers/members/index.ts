@@ -1,6 +1,7 @@
 export { filterMembersByIds, listedField, mergeMembersWithPresence, isOfflineStatus, memberListEntry } from './presence';
 export type { MemberListEntry, MemberPresence } from './presence';
-export { activityKey, readMemberActivity } from './activity';
+export { activityKey, readMemberActivity, sameActivity, sameApartFromActivity } from './activity';
+export type { MemberActivity } from './activity';
 export { countWithActivity, isPresenceDebugEnabled } from './presenceDebug';
 export { useMemberStore, TYPING_EXPIRY_MS } from './memberStore';
 export type { MemberLayout, MemberSnapshot } from './memberStore';

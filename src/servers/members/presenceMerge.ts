@@ -50,13 +50,12 @@ const isPresenceKey = (key: string): boolean =>
 
 /** Whether every field of the incoming record is already the same in `current`. */
 function keepsIncomingFields(incoming: MemberPresence, current: MemberPresence): boolean {
-  // Wire records are plain objects: every key `for…in` gives is their own.
-  const plain = Object.getPrototypeOf(incoming) === Object.prototype;
   for (const key in incoming) {
-    if (!plain && !own(incoming, key)) continue;
     const value = incoming[key];
     const kept = current[key];
-    if (value === kept && kept !== undefined) continue;
+    if (kept !== undefined && (value === kept || sameData(value, kept))) continue;
+    // A merge copies own keys only; asked only here, since the common equal key needs no answer.
+    if (!own(incoming, key)) continue;
     if (kept === undefined && !own(current, key)) return false;
     // A presence field given as unset is kept as null.
     if (!sameData(value === undefined && isPresenceKey(key) ? null : value, kept)) return false;
@@ -224,7 +223,13 @@ const lendables = new WeakMap<readonly (MemberPresence | undefined)[], Uint8Arra
 function lendableOf(records: readonly (MemberPresence | undefined)[]): Uint8Array {
   let bits = lendables.get(records);
   if (!bits) {
-    bits = Uint8Array.from(records, (record) => (record ? presenceBits(record) : 0));
+    // A plain loop: `Uint8Array.from` with a mapping function walks the array through its
+    // iterator, which made the first whole list after a mount cost a good part of a millisecond.
+    bits = new Uint8Array(records.length);
+    for (let index = 0; index < records.length; index += 1) {
+      const record = records[index];
+      if (record) bits[index] = presenceBits(record);
+    }
     lendables.set(records, bits);
   }
   return bits;
