@@ -20,6 +20,13 @@ const FIRST_INDEX = 1_000_000_000;
 /** Longer than the frames an older page's anchor is kept. */
 const ANCHOR_SETTLE_MS = 250;
 const NO_MESSAGES: readonly ChannelMessage[] = [];
+/**
+ * The height a row is taken to have until it is measured, between a follow-up line and a row with
+ * a header. Known from the start, it gives the list its length before any row is measured, so the
+ * list lands at its end before it draws a row at its top, and rows of an older page are placed
+ * closer to where they end up.
+ */
+const ESTIMATED_ROW_HEIGHT = 40;
 
 const MemoBatch = memo(MediaBatchMessage);
 
@@ -113,6 +120,13 @@ export function ChannelMessages({ channelId, mayRead, highlightedMessageId }: Ch
     setPlaced({ messages, rows, firstIndex, anchor: prepended > 0 ? anchorOf(placed.rows) : placed.anchor });
   }
   useKeepAnchor(placed.anchor);
+
+  // The list opens at its last message. Asked for once the list is there, not with the
+  // virtualiser's initial index, which waits four frames before it moves and draws no row until then.
+  const listed = messages.length > 0;
+  useLayoutEffect(() => {
+    if (listed) virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+  }, [listed]);
 
   // A new last message is an arrival; at the end it is followed and read, scrolled up it is counted.
   const lastId = messages[messages.length - 1]?.id;
@@ -234,7 +248,6 @@ export function ChannelMessages({ channelId, mayRead, highlightedMessageId }: Ch
         className="min-h-0 flex-1"
         data={rows}
         firstItemIndex={firstIndex}
-        initialTopMostItemIndex={rows.length - 1}
         computeItemKey={(_index, row) => row.key}
         itemContent={renderRow}
         followOutput={(bottom) => (bottom ? 'auto' : false)}
@@ -243,6 +256,7 @@ export function ChannelMessages({ channelId, mayRead, highlightedMessageId }: Ch
         atTopStateChange={(top) => pager.setAtTop(top)}
         startReached={() => pager.loadOlder()}
         increaseViewportBy={{ top: 600, bottom: 300 }}
+        defaultItemHeight={ESTIMATED_ROW_HEIGHT}
         components={components}
       />
       <AnimatePresence>
