@@ -1,5 +1,5 @@
 import { Hash, Search, Users, Volume2 } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { Suspense, lazy, useEffect, useState } from 'react';
 import { BotEphemeralReplies } from '@/channels/bots';
 import { IconButton } from '@/core/primitives';
 import { useUiStore } from '@/core/ui';
@@ -10,6 +10,9 @@ import { CHAT_SEARCH_KEYBIND_EVENT } from '@/core/keybinds';
 import { ChannelSearchPanel, jumpToMessage } from './ChannelSearchPanel';
 import { withPanelBoundary } from '@/core/primitives';
 import { VoiceRoomView } from '@/voice/room';
+
+// The composer and its picker are a large part of a channel: the header and messages do not wait for them.
+const MessageComposer = lazy(() => import('@/channels/composer').then((kit) => ({ default: kit.MessageComposer })));
 
 /** The active channel: its header, its messages and the composer's place. */
 function ChannelViewContent() {
@@ -32,7 +35,8 @@ function ChannelViewContent() {
   const setSearchOpen = (open: boolean) => setSearch({ channelId, open, highlighted: open ? highlighted : null });
 
   useEffect(() => {
-    const toggle = () => setSearch((current) => ({ channelId, open: !(current.channelId === channelId && current.open), highlighted: null }));
+    const toggle = () =>
+      setSearch((current) => ({ channelId, open: !(current.channelId === channelId && current.open), highlighted: null }));
     window.addEventListener(CHAT_SEARCH_KEYBIND_EVENT, toggle);
     return () => window.removeEventListener(CHAT_SEARCH_KEYBIND_EVENT, toggle);
   }, [channelId]);
@@ -65,16 +69,7 @@ function ChannelViewContent() {
       {channel?.type === 'voice' && <VoiceRoomView channel={channel} />}
       {textChannel && <MessageList highlightedMessageId={highlighted ?? undefined} />}
       {textChannel && <BotEphemeralReplies channelId={textChannel.id} />}
-      {textChannel && (
-        <div className="shrink-0 px-4 pb-5">
-          <input
-            disabled
-            aria-label={`Message #${textChannel.name}`}
-            placeholder={`Message #${textChannel.name}`}
-            className="w-full rounded-lg bg-bg-input px-4 py-3 text-sm text-text-primary placeholder:text-text-muted disabled:cursor-not-allowed"
-          />
-        </div>
-      )}
+      <Suspense>{textChannel && <MessageComposer allowText={textChannel.type !== 'media'} forceMediaButton />}</Suspense>
     </section>
   );
 }

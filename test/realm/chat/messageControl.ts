@@ -107,6 +107,16 @@ export function messageControl(member: Member, server: Server) {
       return held.length;
     },
 
+    /** A channel's newest stored messages, oldest first, as the realm keeps them. */
+    channelMessages(args: { server: unknown; channelId: string; count?: number }) {
+      return (server(args.server).ctx.state.messages.byChannel.get(args.channelId) ?? []).slice(-(args.count ?? 20));
+    },
+
+    /** The typing notices received, oldest first; only one member's when named. */
+    typingNotices(args: { server: unknown; username?: string }) {
+      return server(args.server).ctx.state.messages.typing.filter((n) => args.username === undefined || n.username === args.username);
+    },
+
     /** Publishes every scheduled message now; how many. */
     publishScheduled(args: { server: unknown }): number {
       const chat = server(args.server);
