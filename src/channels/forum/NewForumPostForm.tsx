@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type DragEvent, type FormEvent } from 'react';
 import { ImagePlus, Paperclip, X } from 'lucide-react';
+import { uploadChatFile } from '@/channels/composer';
 import { useThreadStore } from '@/channels/threads';
 import { apiErrorMessage, httpStatusOf } from '@/core/api';
 import { Button, IconButton } from '@/core/primitives';
-import { uploadForumFile } from './uploadForumFile';
 
 const TITLE_LIMIT = 100;
 const BODY_LIMIT = 2000;
@@ -20,6 +20,8 @@ interface NewForumPostFormProps {
   onDone: () => void;
   onCancel: () => void;
 }
+
+const ignoreProgress = () => undefined;
 
 const pick = (file: File): PickedFile => ({ file, preview: URL.createObjectURL(file) });
 
@@ -74,9 +76,10 @@ export function NewForumPostForm({ channelId, onDone, onCancel }: NewForumPostFo
     setPosting(true);
     setError(null);
     try {
-      const coverUrl = cover ? await uploadForumFile(cover.file) : null;
+      const upload = (file: File) => uploadChatFile(file, channelId, ignoreProgress);
+      const coverUrl = cover ? (await upload(cover.file)).url : null;
       const attachments = await Promise.all(
-        files.map(async ({ file }) => ({ url: await uploadForumFile(file), mime: file.type || null, size: file.size })),
+        files.map(async ({ file }) => ({ url: (await upload(file)).url, mime: file.type || null, size: file.size })),
       );
       await useThreadStore.getState().createForumPost(channelId, title.trim(), body.trim(), coverUrl, attachments);
       onDone();
