@@ -98,7 +98,12 @@ export function messageControl(member: Member, server: Server) {
       const channelId = inChannel(chat, args.channelId);
       if (chat.ctx.state.channels.find((c) => c.id === channelId)?.type !== 'forum') throw new Error(`${channelId} is no forum`);
       const createdAt = args.created_at ?? nowSeconds();
-      const body = newMessage(user, { channel_id: channelId, content: String(args.content), attachments: args.attachments ?? [], created_at: createdAt });
+      const body = newMessage(user, {
+        channel_id: channelId,
+        content: String(args.content),
+        attachments: args.attachments ?? [],
+        created_at: createdAt,
+      });
       listFor(chat.ctx.state.messages, body).push(body);
       const thread: RealmThread = {
         id: nextId('thread'),
