@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Virtuoso, VirtuosoGrid } from 'react-virtuoso';
 import { Hash, MessageSquarePlus, Settings2, X } from 'lucide-react';
 import { useThreadStore, type ForumPost } from '@/channels/threads';
 import { Button, IconButton } from '@/core/primitives';
@@ -36,8 +37,40 @@ function GetStartedRow({ title, line, onActivate }: { title: string; line: strin
   );
 }
 
-function PostGrid({ mode, children }: { mode: ForumViewMode; children: ReactNode }) {
-  return <div className={mode === 'gallery' ? 'grid grid-cols-2 gap-3 md:grid-cols-3' : 'flex flex-col gap-2'}>{children}</div>;
+interface PostCardsProps {
+  mode: ForumViewMode;
+  posts: readonly ForumPost[];
+  card: (post: ForumPost) => ReactNode;
+  scroller: HTMLElement | null;
+}
+
+/** Cards drawn before the list has measured the screen, so the first frame is not empty. */
+const FIRST_CARDS = 12;
+
+/** Only the cards near the screen are drawn: a forum may hold thousands of posts. */
+function PostCards({ mode, posts, card, scroller }: PostCardsProps) {
+  if (!scroller) return null;
+  if (mode === 'gallery') {
+    return (
+      <VirtuosoGrid
+        customScrollParent={scroller}
+        data={posts}
+        computeItemKey={(_, post) => post.id}
+        initialItemCount={Math.min(posts.length, FIRST_CARDS)}
+        listClassName="grid grid-cols-2 gap-3 md:grid-cols-3"
+        itemContent={(_, post) => card(post)}
+      />
+    );
+  }
+  return (
+    <Virtuoso
+      customScrollParent={scroller}
+      data={posts}
+      computeItemKey={(_, post) => post.id}
+      initialItemCount={Math.min(posts.length, FIRST_CARDS)}
+      itemContent={(_, post) => <div className="pb-2">{card(post)}</div>}
+    />
+  );
 }
 
 /**
@@ -57,6 +90,7 @@ export function ForumChannelView({ channel, onOpenPost }: ForumChannelViewProps)
   const [getStartedDismissed, setGetStartedDismissed] = useState(false);
   const [chosenLayout, setChosenLayout] = useState<ForumViewMode>('list');
   const [deleting, setDeleting] = useState<ForumPost | null>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
   const load = useCallback(() => {
     useThreadStore
@@ -112,7 +146,7 @@ export function ForumChannelView({ channel, onOpenPost }: ForumChannelViewProps)
         <Hash aria-hidden className="h-5 w-5 shrink-0 text-text-muted" />
         <h1 className="truncate font-semibold text-text-primary">{channel.name}</h1>
       </header>
-      <div className="min-h-0 flex-1 overflow-y-auto">
+      <div ref={setScroller} className="min-h-0 flex-1 overflow-y-auto">
         <div className="mx-auto max-w-4xl">
           {composing ? (
             <div className="px-4 pt-4">
@@ -190,7 +224,7 @@ export function ForumChannelView({ channel, onOpenPost }: ForumChannelViewProps)
                   )}
                 </div>
               ))}
-            {open.length > 0 && <PostGrid mode={mode}>{open.map(card)}</PostGrid>}
+            {open.length > 0 && <PostCards mode={mode} posts={open} card={card} scroller={scroller} />}
             {archivedCount > 0 && (
               <div className="pt-2">
                 <button
@@ -201,7 +235,7 @@ export function ForumChannelView({ channel, onOpenPost }: ForumChannelViewProps)
                 >
                   Archived ({archivedCount})
                 </button>
-                {archivedOpen && <PostGrid mode={mode}>{archived.map(card)}</PostGrid>}
+                {archivedOpen && <PostCards mode={mode} posts={archived} card={card} scroller={scroller} />}
               </div>
             )}
           </div>
