@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Menu, Users } from 'lucide-react';
-import { ThreadPanel } from '@/channels/threads';
+import { ThreadPanel } from '@/channels/threadPanel';
 import { ChannelArea } from '@/components/layout';
 import { useUiStore } from '@/core/ui';
 import { MemberList } from '@/servers/memberList';

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { FileText } from 'lucide-react';
 import { ChatComposer } from '@/channels/plainComposer';
-import { ThreadMessageList, type ForumPost } from '@/channels/threads';
+import { ThreadMessageList } from '@/channels/threadPanel';
+import type { ForumPost } from '@/channels/threads';
 import { TypingIndicator } from '@/channels/typing';
 import { resolveMediaUrl } from '@/core/media';
 import { useSettingsStore } from '@/core/settings';

@@ -1,6 +1,4 @@
 export { useThreadStore } from './threadStore';
 export type { ThreadSnapshot } from './threadStore';
-export type { ForumPost } from './threadRecords';
+export type { ForumPost, MessageThread } from './threadRecords';
 export { threadEventHandlers } from './threadEvents';
-export { ThreadMessageList } from './ThreadMessageList';
-export { ThreadPanel } from './ThreadPanel';

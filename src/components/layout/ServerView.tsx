@@ -3,7 +3,7 @@ import { useUiStore } from '@/core/ui';
 import { useServerPresenceSync } from '@/servers/activity';
 import { useChannelStore } from '@/servers/channels';
 import { MemberList } from '@/servers/memberList';
-import { ThreadPanel } from '@/channels/threads';
+import { ThreadPanel } from '@/channels/threadPanel';
 import { ChannelArea } from './ChannelArea';
 
 const LIST_REFRESH_MS = 60_000;

@@ -7,11 +7,10 @@ import { IconButton } from '@/core/primitives';
 import { ConfirmDialog } from '@/core/primitives/confirm';
 import { usePermissionView } from '@/messages/permissions';
 import { useMessageStore, useThreadMessages } from '@/messages/store';
+import { useThreadStore, type MessageThread } from '@/channels/threads';
 import { useChannelStore } from '@/servers/channels';
 import { PERMISSIONS, hasChannelPermission } from '@/voice';
-import type { MessageThread } from './threadRecords';
 import { ThreadMessageList } from './ThreadMessageList';
-import { useThreadStore } from './threadStore';
 
 const BLANK_NAME = 'A thread needs a name.';
 
