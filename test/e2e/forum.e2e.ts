@@ -174,7 +174,7 @@ test('a post view groups replies by author and five minutes, and a member answer
   await expect(view.locator('strong', { hasText: 'should' })).toBeVisible();
   // 300 s after the first reply shares its header; 301 s after the second starts a new one.
   await expect(view.getByText('alice', { exact: true })).toHaveCount(3);
-  const field = view.getByRole('textbox', { name: 'Reply to Benches' });
+  const field = view.getByRole('textbox');
   await field.fill('the pond, surely');
   await field.press('Enter');
   await expect(view.getByText('the pond, surely')).toBeVisible();

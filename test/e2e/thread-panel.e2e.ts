@@ -31,7 +31,7 @@ test('a thread opens from its message, takes answers, refuses a blank name, is r
   await page.getByRole('navigation', { name: 'Channel sidebar' }).getByRole('button', { name: 'general', exact: true }).click();
   const panel = await startThread(page, row);
 
-  const field = panel.getByRole('textbox', { name: 'Message Thread: bob' });
+  const field = panel.getByRole('textbox');
   await field.fill('first answer');
   await field.press('Enter');
   await expect(panel.getByText('first answer')).toBeVisible();

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Hash, Pencil, Trash2, X } from 'lucide-react';
-import { ChatComposer } from '@/channels/plainComposer';
+import { ChannelComposer } from '@/channels/lazyComposer';
 import { apiErrorMessage } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
 import { IconButton } from '@/core/primitives';
@@ -111,7 +111,7 @@ function OpenThread({ thread }: { thread: MessageThread }) {
       <div className="min-h-0 flex-1 overflow-y-auto">
         <ThreadMessageList messages={messages} />
       </div>
-      <ChatComposer channelId={thread.channel_id} threadId={thread.id} allowText placeholder={`Message ${thread.name}`} />
+      <ChannelComposer threadId={thread.id} />
       <ConfirmDialog
         open={confirmingDelete}
         onClose={() => setConfirmingDelete(false)}

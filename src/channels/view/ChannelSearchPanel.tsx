@@ -9,19 +9,14 @@ import { useMemberStore } from '@/servers/members';
 
 const NO_MEMBERS: never[] = [];
 
-/** Scrolls a message row into the middle of the list on the next frame. */
-function scrollToMessage(messageId: string): void {
-  requestAnimationFrame(() => document.getElementById(`msg-${messageId}`)?.scrollIntoView({ behavior: 'smooth', block: 'center' }));
-}
-
 /**
  * Jumps to a search result: a message the channel does not hold is fetched with the page that
- * ends one second after it, then brought into view.
+ * ends one second after it. The list centres the highlighted row once it holds it; a second
+ * scroll from here would fight the list's own.
  */
 export async function jumpToMessage(channelId: string, messageId: string, timestamp: number): Promise<void> {
   const held = useMessageStore.getState().channelMessageIds.get(channelId)?.includes(messageId) ?? false;
   if (!held) await useMessageStore.getState().fetchMessages(channelId, timestamp + 1);
-  scrollToMessage(messageId);
 }
 
 interface ChannelSearchPanelProps {

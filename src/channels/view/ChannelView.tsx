@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { Volume2 } from 'lucide-react';
 import { ForumChannelView, ForumPostView } from '@/channels/forum';
 import { ServerRulesView } from '@/channels/rules';
 import { useThreadStore, type ForumPost } from '@/channels/threads';
@@ -8,25 +7,12 @@ import { TheaterChannel } from '@/theater/channel';
 import { useContentFilterLoader } from '@/messages/contentFilter';
 import { usePermissionView } from '@/messages/permissions';
 import { useMessageStore } from '@/messages/store';
-import { isRulesChannel, useChannels, useChannelStore, type Channel } from '@/servers/channels';
+import { isRulesChannel, useChannels, useChannelStore } from '@/servers/channels';
 import { PERMISSIONS, hasChannelPermission, hasPermission } from '@/voice';
+import { VoiceRoomView } from '@/voice/room';
 import { ChatSkeleton } from './ChatSkeleton';
 import { ChatView } from './ChatView';
 import { useSecureBadge } from './useSecureBadge';
-
-/** A voice channel's place until its room view is built. */
-function VoiceRoomPlaceholder({ channel }: { channel: Channel }) {
-  return (
-    <section
-      aria-label={`Voice ${channel.name}`}
-      className="flex min-h-0 flex-1 flex-col items-center justify-center gap-3 bg-bg-chat px-6 text-center"
-    >
-      <Volume2 aria-hidden className="h-12 w-12 text-text-muted" />
-      <h1 className="text-xl font-semibold text-text-primary">{channel.name}</h1>
-      <p className="max-w-sm text-sm text-text-muted">The voice room view is not available yet.</p>
-    </section>
-  );
-}
 
 /** The forum post open in the view, for the channel it was opened in. */
 interface OpenPost {
@@ -67,7 +53,7 @@ function ChannelViewContent() {
       <div className="flex min-h-0 flex-1 items-center justify-center bg-bg-chat text-text-muted">Select a channel to start chatting</div>
     );
   }
-  if (channel.type === 'voice') return <VoiceRoomPlaceholder channel={channel} />;
+  if (channel.type === 'voice') return <VoiceRoomView channel={channel} />;
   if (channel.type === 'theater') return <TheaterChannel channel={channel} />;
   if (channel.type === 'forum') {
     const post = openPost?.post ?? null;

@@ -7,7 +7,7 @@ import { useMessageStore } from '@/messages/store';
 import type { Channel } from '@/servers/channels';
 import { ChannelHeader } from './ChannelHeader';
 import { ChannelSearchPanel, jumpToMessage } from './ChannelSearchPanel';
-import { ChatComposer } from '@/channels/plainComposer';
+import { ChannelComposer } from '@/channels/lazyComposer';
 import { ChatSkeleton } from './ChatSkeleton';
 import { NsfwNotice } from './NsfwNotice';
 import { SecureModeDialog } from './SecureModeDialog';
@@ -62,20 +62,20 @@ export function ChatView({ channel, canReadHistory, canManageChannels, secureBad
     body = <ChatSkeleton showHeader={false} showComposer={false} />;
   } else if (nsfwHidden) {
     body = <NsfwNotice onViewAnyway={canManageChannels ? () => setViewingAnyway(true) : null} />;
-  } else if (firstPageLoading) {
-    body = <ChatSkeleton showHeader={false} showComposer={false} />;
   } else {
+    // The list stays mounted under the skeleton: it asks for the first page itself, and a remount would ask again.
     body = (
       <>
-        <MessageList highlightedMessageId={highlightedMessageId ?? undefined} />
+        <div className="relative flex min-h-0 flex-1 flex-col">
+          <MessageList highlightedMessageId={highlightedMessageId ?? undefined} />
+          {/* Over the list's foot, so the list keeps the height it jumps and anchors by. */}
+          <div className="pointer-events-none absolute inset-x-0 bottom-0 bg-gradient-to-t from-bg-chat to-transparent">
+            <TypingIndicator />
+          </div>
+          {firstPageLoading && <ChatSkeleton showHeader={false} showComposer={false} className="absolute inset-0 z-10 bg-bg-chat" />}
+        </div>
         <BotEphemeralReplies channelId={channel.id} />
-        <TypingIndicator />
-        <ChatComposer
-          channelId={channel.id}
-          threadId={null}
-          allowText={channel.type !== 'media'}
-          placeholder={`Message #${channel.name}`}
-        />
+        <ChannelComposer allowText={channel.type !== 'media'} forceMediaButton />
       </>
     );
   }

@@ -1,1 +1,0 @@
-export { ChatComposer } from './ChatComposer';
