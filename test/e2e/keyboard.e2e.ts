@@ -274,7 +274,7 @@ test('push to talk presses and releases from the keyboard, and a blur while held
   await page.keyboard.up('`');
 
   await page.keyboard.press('Control+Shift+Alt+V');
-  await expect(heading(page, 'Lounge')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Voice room Lounge' })).toBeVisible();
 
   // In a voice channel the key talks instead of typing, even in a field.
   await page.evaluate(() => document.body.append(Object.assign(document.createElement('input'), { ariaLabel: 'Scratch' })));
