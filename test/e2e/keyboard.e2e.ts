@@ -114,7 +114,7 @@ test('every action of the keybind table fires from its default key in the main l
     ['Shift+Alt+ArrowDown', () => expect(heading(page, 'off-topic')).toBeVisible()],
     ['Control+Shift+Alt+ArrowUp', () => expect(heading(page, 'lobby')).toBeVisible()],
     // The channel list wraps at both ends.
-    ['Alt+ArrowDown', () => expect(heading(page, 'rules')).toBeVisible()],
+    ['Alt+ArrowDown', () => expect(heading(page, 'Server Rules')).toBeVisible()],
     ['Alt+ArrowUp', () => expect(heading(page, 'lobby')).toBeVisible()],
     ['Control+Shift+N', () => expect(page.getByRole('dialog', { name: 'Add Server' })).toBeVisible()],
     ['Escape', () => expect(page.getByRole('dialog')).toHaveCount(0)],
@@ -278,7 +278,7 @@ test('push to talk presses and releases from the keyboard, and a blur while held
   await page.keyboard.up('`');
 
   await page.keyboard.press('Control+Shift+Alt+V');
-  await expect(heading(page, 'Lounge')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Voice room Lounge' })).toBeVisible();
 
   // In a voice channel the key talks instead of typing, even in a field.
   await page.evaluate(() => document.body.append(Object.assign(document.createElement('input'), { ariaLabel: 'Scratch' })));

@@ -21,3 +21,4 @@ export { ScheduleMessageDialog } from './schedule/ScheduleMessageDialog';
 export { ComposerTextPreview } from './preview/ComposerTextPreview';
 export type { ScheduleContext } from './schedule/scheduleTime';
 export { MessageComposer } from './message/MessageComposer';
+export { uploadChatFile } from './drafts/uploadChatFile';

@@ -1,0 +1,1 @@
+export { ChannelComposer } from './ChannelComposer';
