@@ -16,7 +16,7 @@ export function TypingIndicator() {
   const { fade } = useMotionPresets();
   const duration = typeof fade.duration === 'number' ? fade.duration : 0.18;
   return (
-    <div className="h-6 shrink-0 overflow-hidden px-4 text-xs leading-6 text-text-muted">
+    <div aria-live="polite" className="h-6 shrink-0 overflow-hidden px-4 text-xs leading-6 text-text-muted">
       <span
         aria-hidden={line === ''}
         className="block truncate transition-[opacity,transform] ease-out"

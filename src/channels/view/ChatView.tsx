@@ -68,13 +68,10 @@ export function ChatView({ channel, canReadHistory, canManageChannels, secureBad
       <>
         <div className="relative flex min-h-0 flex-1 flex-col">
           <MessageList highlightedMessageId={highlightedMessageId ?? undefined} />
-          {/* Over the list's foot, so the list keeps the height it jumps and anchors by. */}
-          <div className="pointer-events-none absolute inset-x-0 bottom-0 bg-gradient-to-t from-bg-chat to-transparent">
-            <TypingIndicator />
-          </div>
           {firstPageLoading && <ChatSkeleton showHeader={false} showComposer={false} className="absolute inset-0 z-10 bg-bg-chat" />}
         </div>
         <BotEphemeralReplies channelId={channel.id} />
+        <TypingIndicator />
         <ChannelComposer allowText={channel.type !== 'media'} forceMediaButton />
       </>
     );
