@@ -1,22 +1,29 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signInLocal } from './support/fixtures';
+import { test, expect } from './support/fixtures';
+import { lanternCopy } from './support/channelCopy';
 import { freshLocalUser, realmCall, uniqueName } from './support/realmControl';
 import { shootBoth } from './support/screens';
 
 const GENERAL = 'lantern-general';
-// The slowmode test has a channel of its own, so the other tests run beside it unhindered.
-const OFF_TOPIC = 'lantern-off-topic';
 
-async function openChannel(page: Page, user: { username: string; password: string }, name = 'general') {
-  await signInLocal(page, user.username, user.password);
-  await page.getByRole('button', { name, exact: true }).click();
-  await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+/**
+ * A copy of the seed server for one test alone (its messages, typing and slowmode reach no other
+ * journey) with a fresh member on it.
+ */
+async function ownServer(prefix: string) {
+  const copy = await lanternCopy(prefix);
+  return { copy, server: copy.url, user: await freshLocalUser(prefix, copy.url) };
+}
+
+/** Signs the member in, opens the channel and gives its message field. */
+async function openChannel(page: Page, { copy, user }: Awaited<ReturnType<typeof ownServer>>, name = 'general') {
+  await copy.signInAs(page, user, name);
   const field = page.getByRole('textbox', { name: `Message #${name}` });
   await expect(field).toBeVisible();
   return field;
 }
 
-const newest = async (count = 1, channelId = GENERAL) => realmCall('channelMessages', { server: 0, channelId, count });
+const newest = async (server: string, count = 1, channelId = GENERAL) => realmCall('channelMessages', { server, channelId, count });
 
 /** The composer at 1280×800, then at 390×844 with the side panels put away; the page goes back to 1280×800. */
 async function shootComposer(page: Page, name: string, { panelsOpen = true } = {}) {
@@ -39,15 +46,16 @@ test('the popups offer mentions, emoji and commands; Tab completes a command and
   page,
   problems,
 }) => {
-  const user = await freshLocalUser('composer');
+  const own = await ownServer('composer');
+  const { server, user } = own;
   await realmCall('addBot', {
-    server: 0,
+    server,
     username: uniqueName('dice'),
     displayName: 'Dice Bot',
     commands: [{ name: 'roll', options: [{ name: 'dice', required: true }], reply: 'Rolled {dice}' }],
     allowedFor: [user.username],
   });
-  const field = await openChannel(page, user);
+  const field = await openChannel(page, own);
   await expect(field).toHaveAttribute('aria-placeholder', 'Send a message...');
 
   await field.click();
@@ -86,12 +94,12 @@ test('the popups offer mentions, emoji and commands; Tab completes a command and
   // Whichever "roll" command was first, it is completed with a space and the text after the caret kept.
   await expect(field).toHaveText(/^\/roll\S* x$/);
 
-  const notices = await realmCall('typingNotices', { server: 0, username: user.username });
+  const notices = await realmCall('typingNotices', { server, username: user.username });
   expect(notices.filter((n) => n.typing)).toHaveLength(1);
   await expect
-    .poll(async () => (await realmCall('typingNotices', { server: 0, username: user.username })).map((n) => n.typing), { timeout: 5000 })
+    .poll(async () => (await realmCall('typingNotices', { server, username: user.username })).map((n) => n.typing), { timeout: 5000 })
     .toEqual([true, false]);
-  const [start, stop] = await realmCall('typingNotices', { server: 0, username: user.username });
+  const [start, stop] = await realmCall('typingNotices', { server, username: user.username });
   expect(stop!.at - start!.at).toBeGreaterThanOrEqual(2000);
 
   await page.keyboard.press('Control+A');
@@ -110,11 +118,12 @@ test('a command runs from the composer: consent, then the reply only the user se
   page,
   problems,
 }) => {
-  const user = await freshLocalUser('composerbot');
+  const own = await ownServer('composerbot');
+  const { server, user } = own;
   // Names of this test's own, since the realm's bots outlive each test.
   const [roll, nap, gone] = ['dice', 'snooze', 'vanish'].map((name) => uniqueName(name).toLowerCase()) as [string, string, string];
   const { botId } = await realmCall('addBot', {
-    server: 0,
+    server,
     username: uniqueName('dice'),
     displayName: 'Dice Bot',
     commands: [
@@ -123,7 +132,7 @@ test('a command runs from the composer: consent, then the reply only the user se
       { name: gone, status: 'unknown_command' },
     ],
   });
-  const field = await openChannel(page, user);
+  const field = await openChannel(page, own);
   await field.click();
   await page.keyboard.type(`/${roll} 2d6`);
   await page.keyboard.press('Enter');
@@ -133,7 +142,7 @@ test('a command runs from the composer: consent, then the reply only the user se
   await expect(reply).toContainText('Only you can see this');
   expect(await reply.getByText(/Rolled 2d6/).evaluate((node) => node.textContent)).toBe('Rolled 2d6:\n<b>7</b>');
   await expect(field).toHaveText('');
-  const mine = (await realmCall('botInteractions', { server: 0 })).filter((entry) => entry.botId === botId);
+  const mine = (await realmCall('botInteractions', { server })).filter((entry) => entry.botId === botId);
   expect(mine.map((entry) => entry.options)).toEqual([{ dice: '2d6' }, { dice: '2d6' }]);
 
   for (const [command, sentence] of [
@@ -149,47 +158,45 @@ test('a command runs from the composer: consent, then the reply only the user se
   await page.getByRole('button', { name: 'dismiss', exact: true }).click();
   await expect(page.getByRole('alert')).toHaveCount(0);
   // No message went out for any command.
-  expect((await newest(5)).filter((m) => m.username === user.username)).toEqual([]);
+  expect((await newest(server, 5)).filter((m) => m.username === user.username)).toEqual([]);
   expect(problems.list).toEqual([]);
 });
 
 test('reply banner, slowmode countdown and a reaction from the picker', async ({ page, problems }) => {
-  const user = await freshLocalUser('composerslow');
-  await realmCall('setChannelSlowmode', { server: 0, channelId: OFF_TOPIC, seconds: 10 });
-  try {
-    const field = await openChannel(page, user, 'off-topic');
-    const [target] = await realmCall('seedMessages', { server: 0, channelId: OFF_TOPIC, count: 1, username: 'bob' });
-    const long = (await newest(1, OFF_TOPIC))[0]!;
-    await page.evaluate((message) => window.dispatchEvent(new CustomEvent('message:reply', { detail: { message } })), long);
-    await expect(page.getByText(/^Replying to bob/)).toBeVisible();
+  const own = await ownServer('composerslow');
+  const { server } = own;
+  await realmCall('setChannelSlowmode', { server, channelId: GENERAL, seconds: 10 });
+  const field = await openChannel(page, own);
+  const [target] = await realmCall('seedMessages', { server, channelId: GENERAL, count: 1, username: 'bob' });
+  const long = (await newest(server))[0]!;
+  await page.evaluate((message) => window.dispatchEvent(new CustomEvent('message:reply', { detail: { message } })), long);
+  await expect(page.getByText(/^Replying to bob/)).toBeVisible();
 
-    await field.click();
-    await page.keyboard.type('first');
-    await page.keyboard.press('Enter');
-    await expect(page.getByText(/^Replying to bob/)).toHaveCount(0);
-    await expect.poll(async () => (await newest(1, OFF_TOPIC))[0]?.content ?? '').toBe('first');
-    expect((await newest(1, OFF_TOPIC))[0]!.reply_to).toMatchObject({ username: 'bob' });
+  await field.click();
+  await page.keyboard.type('first');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText(/^Replying to bob/)).toHaveCount(0);
+  await expect.poll(async () => (await newest(server))[0]?.content ?? '').toBe('first');
+  expect((await newest(server))[0]!.reply_to).toMatchObject({ username: 'bob' });
 
-    const send = page.getByRole('button', { name: /Slowmode enabled \(\d+s left\)/ });
-    await expect(send).toBeDisabled();
-    await expect(page.getByText(/Slowmode Enabled\. (10|9) Seconds left before a new one can be sent!/)).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Slowmode enabled (8s left)' })).toBeVisible({ timeout: 4000 });
-    await page.keyboard.type('second');
-    await page.keyboard.press('Enter');
-    await expect(field).toHaveText('second');
+  const send = page.getByRole('button', { name: /Slowmode enabled \(\d+s left\)/ });
+  await expect(send).toBeDisabled();
+  await expect(page.getByText(/Slowmode Enabled\. (10|9) Seconds left before a new one can be sent!/)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Slowmode enabled (8s left)' })).toBeVisible({ timeout: 4000 });
+  await page.keyboard.type('second');
+  await page.keyboard.press('Enter');
+  await expect(field).toHaveText('second');
 
-    await page.evaluate((messageId) => window.dispatchEvent(new CustomEvent('message:react-picker', { detail: { messageId } })), target!);
-    await page.getByRole('group', { name: 'Server Emotes' }).getByRole('button').first().click();
-    await expect.poll(async () => (await newest(3, OFF_TOPIC)).find((m) => m.id === target)?.reactions.length).toBe(1);
-    expect(problems.list).toEqual([]);
-  } finally {
-    await realmCall('setChannelSlowmode', { server: 0, channelId: OFF_TOPIC, seconds: 0 });
-  }
+  await page.evaluate((messageId) => window.dispatchEvent(new CustomEvent('message:react-picker', { detail: { messageId } })), target!);
+  await page.getByRole('group', { name: 'Server Emotes' }).getByRole('button').first().click();
+  await expect.poll(async () => (await newest(server, 3)).find((m) => m.id === target)?.reactions.length).toBe(1);
+  expect(problems.list).toEqual([]);
 });
 
 test('attachments go through the NSFW check with their tags', async ({ page, problems }) => {
-  const user = await freshLocalUser('composernsfw');
-  const field = await openChannel(page, user);
+  const own = await ownServer('composernsfw');
+  const { server } = own;
+  const field = await openChannel(page, own);
   const png = Buffer.from(
     '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d605a50000000049454e44ae426082',
     'hex',
@@ -211,15 +218,16 @@ test('attachments go through the NSFW check with their tags', async ({ page, pro
   await shootBoth(page, 'composer-nsfw-check');
   await check.getByRole('button', { name: 'Send with Tags' }).click();
   await expect(check).toHaveCount(0);
-  await expect.poll(async () => (await newest(1))[0]?.content ?? '').toBe('pics');
-  expect((await newest(1))[0]!.nsfw_tags).toEqual(['gore', 'spoiler', 'gore']);
+  await expect.poll(async () => (await newest(server))[0]?.content ?? '').toBe('pics');
+  expect((await newest(server))[0]!.nsfw_tags).toEqual(['gore', 'spoiler', 'gore']);
   await expect(page.getByRole('list', { name: 'Attachments' })).toHaveCount(0);
   expect(problems.list).toEqual([]);
 });
 
 test('a voice message is recorded, uploaded as voice-message.webm and sent with its auto-delete time', async ({ page, problems }) => {
-  const user = await freshLocalUser('composervoice');
-  await openChannel(page, user);
+  const own = await ownServer('composervoice');
+  const { server } = own;
+  await openChannel(page, own);
   await page.getByRole('button', { name: 'Record voice message' }).click();
   await page.getByRole('button', { name: 'Start recording' }).click();
   await page.waitForTimeout(700);
@@ -231,11 +239,11 @@ test('a voice message is recorded, uploaded as voice-message.webm and sent with 
   await dialog.getByRole('button', { name: '7 days' }).click();
   const before = Date.now();
   await dialog.getByRole('button', { name: 'Send', exact: true }).click();
-  await expect.poll(async () => (await newest(1))[0]?.attachment_type ?? '').toMatch(/^audio\//);
-  const voice = (await newest(1))[0]!;
+  await expect.poll(async () => (await newest(server))[0]?.attachment_type ?? '').toMatch(/^audio\//);
+  const voice = (await newest(server))[0]!;
   expect(voice.voice_expires_at! - before).toBeGreaterThan(604_800_000 - 60_000);
   expect(voice.voice_expires_at! - before).toBeLessThan(604_800_000 + 60_000);
-  const uploads = await realmCall('chatUploads', { server: 0 });
+  const uploads = await realmCall('chatUploads', { server });
   expect(JSON.stringify(uploads)).toContain('voice-message.webm');
   await expect(page.getByRole('textbox', { name: 'Message #general' })).toBeVisible();
   expect(problems.list).toEqual([]);
