@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { FileText } from 'lucide-react';
-import { ChannelComposer } from '@/channels/lazyComposer';
+import { MessageComposer } from '@/channels/composer';
 import { ThreadMessageList } from '@/channels/threadPanel';
 import type { ForumPost } from '@/channels/threads';
 import { TypingIndicator } from '@/channels/typing';
@@ -154,7 +154,7 @@ export function ForumPostView({ post, channel, onBack }: ForumPostViewProps) {
         </div>
       </div>
       <TypingIndicator />
-      {canReply && <ChannelComposer threadId={post.id} />}
+      {canReply && <MessageComposer threadId={post.id} />}
       {viewing !== null && <PostImageViewer images={images} index={viewing} onIndex={setViewing} />}
     </section>
   );

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type DragEvent, type FormEvent } from 'react';
 import { ImagePlus, Paperclip, X } from 'lucide-react';
+import { uploadChatFile } from '@/channels/composer';
 import { useThreadStore } from '@/channels/threads';
 import { apiErrorMessage, httpStatusOf } from '@/core/api';
 import { Button, IconButton } from '@/core/primitives';
@@ -75,8 +76,6 @@ export function NewForumPostForm({ channelId, onDone, onCancel }: NewForumPostFo
     setPosting(true);
     setError(null);
     try {
-      // The composer kit loads on first use; a forum list does not wait for it.
-      const { uploadChatFile } = await import('@/channels/composer');
       const upload = (file: File) => uploadChatFile(file, channelId, ignoreProgress);
       const coverUrl = cover ? (await upload(cover.file)).url : null;
       const attachments = await Promise.all(

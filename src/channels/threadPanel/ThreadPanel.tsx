@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Hash, Pencil, Trash2, X } from 'lucide-react';
-import { ChannelComposer } from '@/channels/lazyComposer';
+import { MessageComposer } from '@/channels/composer';
 import { apiErrorMessage } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
 import { IconButton } from '@/core/primitives';
@@ -111,7 +111,7 @@ function OpenThread({ thread }: { thread: MessageThread }) {
       <div className="min-h-0 flex-1 overflow-y-auto">
         <ThreadMessageList messages={messages} />
       </div>
-      <ChannelComposer threadId={thread.id} />
+      <MessageComposer threadId={thread.id} />
       <ConfirmDialog
         open={confirmingDelete}
         onClose={() => setConfirmingDelete(false)}

@@ -7,7 +7,7 @@ import { useMessageStore } from '@/messages/store';
 import type { Channel } from '@/servers/channels';
 import { ChannelHeader } from './ChannelHeader';
 import { ChannelSearchPanel, jumpToMessage } from './ChannelSearchPanel';
-import { ChannelComposer } from '@/channels/lazyComposer';
+import { MessageComposer } from '@/channels/composer';
 import { ChatSkeleton } from './ChatSkeleton';
 import { NsfwNotice } from './NsfwNotice';
 import { SecureModeDialog } from './SecureModeDialog';
@@ -72,7 +72,7 @@ export function ChatView({ channel, canReadHistory, canManageChannels, secureBad
         </div>
         <BotEphemeralReplies channelId={channel.id} />
         <TypingIndicator />
-        <ChannelComposer allowText={channel.type !== 'media'} forceMediaButton />
+        <MessageComposer allowText={channel.type !== 'media'} forceMediaButton />
       </>
     );
   }

@@ -1,1 +1,0 @@
-export { ChannelComposer } from './ChannelComposer';
