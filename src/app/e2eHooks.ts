@@ -7,6 +7,8 @@ interface E2EHooks {
   sendMessage: (channelId: string, content: string) => void;
   /** Hands the media store a report as the media session will (it is not part of this build yet). */
   reportMedia: (report: unknown) => Promise<void>;
+  /** The opened texts of every DM this device holds, as the DM views read them. */
+  dmTexts: () => Promise<string[]>;
 }
 
 declare global {
@@ -35,6 +37,10 @@ export function installE2EHooks(): void {
     reportMedia: async (report) => {
       const { useMediaCoreStore } = await import('@/voice/mediaCore');
       useMediaCoreStore.getState().applyMediaReport(report);
+    },
+    dmTexts: async () => {
+      const { useDmStore } = await import('@/dms/conversations');
+      return Object.values(useDmStore.getState().messagesByConversation).flatMap((messages) => messages.map((message) => message.text));
     },
   };
 }

@@ -6,6 +6,7 @@ import { loadRealtimeReconnectIntent, saveRealtimeReconnectIntent } from '@/core
 import { useAuthStore } from '@/core/auth';
 import { useSettingsStore } from '@/core/settings';
 import { useChannelStore } from '@/servers/channels';
+import { useTheaterStore } from '@/theater/store';
 import { connectSocket, disconnectSockets } from '@/servers/connection';
 import { useVoiceStore } from './voiceStore';
 
@@ -16,7 +17,10 @@ const received: [string, unknown][] = [];
 beforeAll(async () => {
   const http = createServer();
   io = new Server(http);
-  io.on('connection', (socket) => socket.onAny((event: string, payload: unknown) => received.push([event, payload])));
+  io.on('connection', (socket) => {
+    socket.onAny((event: string, payload: unknown) => received.push([event, payload]));
+    socket.on('theater:join', (_payload: unknown, answer: (reply: unknown) => void) => answer({ ok: true }));
+  });
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
   url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
 });
@@ -96,6 +100,43 @@ describe('joinVoice', () => {
     expect(useVoiceStore.getState()).toMatchObject({ connecting: false, pendingChannelId: null, error });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(received).toEqual([]);
+  });
+});
+
+describe('one live room at a time', () => {
+  const CONNECT = 2 ** 13;
+
+  beforeEach(async () => {
+    const socket = connectSocket(url, 'token');
+    await vi.waitFor(() => expect(socket.connected).toBe(true));
+    useAuthStore.setState({ serverUrl: url, user: { id: 'u1', username: 'alice', accountType: 'local', permissions: 0 } as never });
+    useVoiceStore.setState({ connecting: false, error: null, selfMuted: false, selfDeafened: false });
+    useTheaterStore.getState().cleanup();
+  });
+
+  it('joining voice first leaves the theater the user is in; a refused join leaves it alone', async () => {
+    useTheaterStore.setState({ activeChannelId: 't1', theaterServerUrl: url });
+    useChannelStore.setState({ channels: [{ id: 'v1', name: 'Lounge', type: 'voice', position: 0, effective_permissions: 0 }] });
+    useVoiceStore.getState().joinVoice('v1');
+    expect(useTheaterStore.getState().activeChannelId).toBe('t1');
+
+    useChannelStore.setState({ channels: [{ id: 'v1', name: 'Lounge', type: 'voice', position: 0, effective_permissions: CONNECT }] });
+    useVoiceStore.getState().joinVoice('v1');
+    expect(useTheaterStore.getState().activeChannelId).toBeNull();
+    await vi.waitFor(() =>
+      expect(received).toEqual([
+        ['theater:leave', { channelId: 't1' }],
+        ['voice:join', { channelId: 'v1', muted: false, deafened: false }],
+      ]),
+    );
+  });
+
+  it('joining a theater first leaves the voice channel the user is in', async () => {
+    useVoiceStore.setState({ activeChannelId: 'v1', voiceServerUrl: url });
+    useTheaterStore.getState().joinTheater('t1', 'Cinema');
+    expect(useVoiceStore.getState().activeChannelId).toBeNull();
+    await vi.waitFor(() => expect(useTheaterStore.getState().activeChannelId).toBe('t1'));
+    expect(received.map(([event]) => event)).toEqual(['voice:live-state', 'voice:leave', 'theater:join']);
   });
 });
 

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 import { useAuthStore } from '@/core/auth';
-import { clearRealtimeReconnectIntent } from '@/core/realtime';
+import { clearRealtimeReconnectIntent, leaveOtherRooms, registerExclusiveRoom } from '@/core/realtime';
 import { setOnLogoutVoiceCallback } from '@/core/session';
 import { getSocket } from '@/servers/connection';
 import type { RoomMember } from '@/core/roster';
@@ -98,6 +98,7 @@ export const useVoiceStore = create<VoiceState>()((set, get) => ({
     }
     if (activeChannelId === channelId || pendingChannelId === channelId) return;
     if (activeChannelId || pendingChannelId) get().leaveVoice();
+    leaveOtherRooms('voice');
     if (!serverUrl) {
       set({ error: NOT_CONNECTED_TEXT });
       return;
@@ -147,3 +148,4 @@ useSettingsStore.subscribe((settings, previous) => {
 });
 
 setOnLogoutVoiceCallback(() => useVoiceStore.getState().leaveVoice());
+registerExclusiveRoom('voice', () => useVoiceStore.getState().leaveVoice());

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signInLocal } from './support/fixtures';
+import { test, expect, connectionBanner, signInLocal } from './support/fixtures';
 import { freshLocalUser, realmCall, uniqueName } from './support/realmControl';
 
 async function botWith(username: string, displayName: string) {
@@ -10,6 +10,18 @@ async function openGeneral(page: Page, user: { username: string; password: strin
   await signInLocal(page, user.username, user.password);
   await page.getByRole('button', { name: 'general', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'general', exact: true })).toBeVisible();
+}
+
+/** A fresh member with one message from a fresh bot, the Bot DMs pane open on it. */
+async function paneWithOneBot(page: Page, prefix: string, bot: { username: string; displayName: string; content: string }) {
+  const user = await freshLocalUser(prefix);
+  const { botId } = await botWith(bot.username, bot.displayName);
+  await realmCall('sendBotDm', { server: 0, username: user.username, botId, content: bot.content });
+  await openGeneral(page, user);
+  await page.getByRole('button', { name: /^Bot DMs/ }).click();
+  const pane = page.getByRole('region', { name: 'Bot DMs' });
+  const messages = pane.getByRole('list', { name: `Messages with ${bot.displayName}` }).getByRole('listitem');
+  return { user, botId, pane, messages };
 }
 
 test('the Bot DMs pane: opening, live messages, badges, sending and its failure, and leaving with a channel', async ({
@@ -90,19 +102,58 @@ test('the Bot DMs pane: opening, live messages, badges, sending and its failure,
 });
 
 test('bad bot:dm payloads leave the pane and the page working', async ({ page, problems }) => {
-  const user = await freshLocalUser('botbad');
-  const bot = await botWith('echo', 'Echo Bot');
-  await realmCall('sendBotDm', { server: 0, username: user.username, botId: bot.botId, content: 'hello' });
-  await openGeneral(page, user);
-  await page.getByRole('button', { name: /^Bot DMs/ }).click();
-  const pane = page.getByRole('region', { name: 'Bot DMs' });
-  const messages = pane.getByRole('list', { name: 'Messages with Echo Bot' }).getByRole('listitem');
+  const { user, botId, pane, messages } = await paneWithOneBot(page, 'botbad', {
+    username: 'echo',
+    displayName: 'Echo Bot',
+    content: 'hello',
+  });
   await expect(messages).toHaveText([/hello/]);
   for (const payload of [null, 7, 'text', [], { botId: 5, content: 'x' }, { botId: '', content: 'x' }, { content: 'no bot' }]) {
     await realmCall('emit', { target: 0, event: 'bot:dm', payload, username: user.username });
   }
-  await realmCall('sendBotDm', { server: 0, username: user.username, botId: bot.botId, content: 'still here' });
+  await realmCall('sendBotDm', { server: 0, username: user.username, botId, content: 'still here' });
   await expect(messages).toHaveText([/hello/, /still here/]);
   await expect(pane.getByRole('navigation', { name: 'Bot conversations' }).getByRole('listitem')).toHaveText(['Echo Bot']);
+  expect(problems.list).toEqual([]);
+});
+
+test('a reply without a connection, or one the server never answers, reads the failure; the pane goes on working', async ({
+  page,
+  problems,
+}) => {
+  test.setTimeout(60_000);
+  const { user, pane, messages } = await paneWithOneBot(page, 'botfail', {
+    username: 'helper',
+    displayName: 'Helper Bot',
+    content: 'How can I help?',
+  });
+  const input = pane.getByRole('textbox', { name: /^Message @helper_/ });
+  const failure = pane.getByRole('alert');
+  const banner = connectionBanner(page);
+  await expect(messages).toHaveCount(1);
+
+  expect(await realmCall('dropSockets', { target: 0, username: user.username })).toBe(1);
+  await expect(banner).toContainText('Reconnecting');
+  await input.fill('are you there?');
+  await input.press('Enter');
+  await expect(failure).toHaveText('Failed to send — the bot may be disabled.');
+  await expect(input).toHaveValue('');
+  await page.screenshot({ path: '/tmp/shots/bot-dms-failed-desktop.png' });
+
+  // Back online, the next reply goes through and the failure line goes.
+  await expect(banner).toHaveCount(0, { timeout: 20_000 });
+  await input.fill('back again');
+  await input.press('Enter');
+  await expect(messages).toHaveCount(2);
+  await expect(failure).toHaveCount(0);
+
+  // A reply the server never acknowledges fails once the wait for its answer is over.
+  await realmCall('withholdNextAck', { server: 0, event: 'bot:dm:reply', username: user.username });
+  await input.fill('anyone?');
+  await input.press('Enter');
+  await expect(input).toHaveValue('');
+  await expect(failure).toHaveCount(0);
+  await expect(failure).toHaveText('Failed to send — the bot may be disabled.', { timeout: 20_000 });
+  await expect(messages).toHaveCount(2);
   expect(problems.list).toEqual([]);
 });

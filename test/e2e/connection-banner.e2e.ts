@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, realm, shoot, signInLocal } from './support/fixtures';
+import { test, expect, connectionBanner, realm, shoot, signInLocal } from './support/fixtures';
 import { freshLocalUser, realmCall } from './support/realmControl';
 
 const SHOTS = '/tmp/shots';
@@ -9,7 +9,6 @@ mkdirSync(SHOTS, { recursive: true });
 const SERVER = 0;
 type LocalUser = Awaited<ReturnType<typeof freshLocalUser>>;
 
-const banner = (page: Page) => page.locator('[data-debug-name="ConnectionBanner"]');
 const roomsOf = (user: LocalUser) => realmCall('socketRooms', { target: SERVER, username: user.username });
 
 async function signInFresh(page: Page, prefix: string): Promise<LocalUser> {
@@ -17,7 +16,7 @@ async function signInFresh(page: Page, prefix: string): Promise<LocalUser> {
   await signInLocal(page, user.username, user.password);
   await page.getByRole('button', { name: 'general', exact: true }).click();
   await expect.poll(() => roomsOf(user)).toEqual([expect.arrayContaining(['channel:lantern-general'])]);
-  await expect(banner(page)).toHaveCount(0);
+  await expect(connectionBanner(page)).toHaveCount(0);
   return user;
 }
 
@@ -27,14 +26,14 @@ test.describe('the connection banner', () => {
     const user = await signInFresh(page, 'cb_restart');
     expect(await realmCall('dropSockets', { target: SERVER, username: user.username })).toBe(1);
 
-    await expect(banner(page)).toHaveText('Realm is restarting... Reconnecting in 10s');
+    await expect(connectionBanner(page)).toHaveText('Realm is restarting... Reconnecting in 10s');
     await shoot(page, `${SHOTS}/banner-restart-desktop.png`);
     for (const left of [9, 8, 7])
-      await expect(banner(page)).toHaveText(`Realm is restarting... Reconnecting in ${left}s`, { timeout: 1_500 });
+      await expect(connectionBanner(page)).toHaveText(`Realm is restarting... Reconnecting in ${left}s`, { timeout: 1_500 });
     await page.setViewportSize({ width: 390, height: 844 });
     await page.screenshot({ path: `${SHOTS}/banner-restart-phone.png` });
 
-    await expect(banner(page)).toHaveCount(0, { timeout: 15_000 });
+    await expect(connectionBanner(page)).toHaveCount(0, { timeout: 15_000 });
     await expect.poll(() => roomsOf(user)).toEqual([expect.arrayContaining(['channel:lantern-general'])]);
     expect(problems.list).toEqual([]);
   });
@@ -42,8 +41,8 @@ test.describe('the connection banner', () => {
   test('a cut connection shows within 2 s and clears when the socket is back', async ({ page, problems }) => {
     const user = await signInFresh(page, 'cb_cut');
     expect(await realmCall('cutSockets', { target: SERVER, username: user.username })).toBe(1);
-    await expect(banner(page)).toHaveText(/^(Disconnected|Reconnecting\.\.\.)$/, { timeout: 2_000 });
-    await expect(banner(page)).toHaveCount(0, { timeout: 10_000 });
+    await expect(connectionBanner(page)).toHaveText(/^(Disconnected|Reconnecting\.\.\.)$/, { timeout: 2_000 });
+    await expect(connectionBanner(page)).toHaveCount(0, { timeout: 10_000 });
     await expect.poll(() => roomsOf(user)).toEqual([expect.arrayContaining(['channel:lantern-general'])]);
     expect(problems.list).toEqual([]);
   });
@@ -56,12 +55,12 @@ test.describe('the connection banner', () => {
     const user = await signInFresh(page, 'cb_refused');
     await realmCall('refuseNextHandshake', { target: SERVER, message: 'Server is full', username: user.username, times: 2 });
     await realmCall('cutSockets', { target: SERVER, username: user.username });
-    await expect(banner(page)).toHaveText('Disconnected: Server is full', { timeout: 5_000 });
+    await expect(connectionBanner(page)).toHaveText('Disconnected: Server is full', { timeout: 5_000 });
     await shoot(page, `${SHOTS}/banner-disconnected-desktop.png`);
     await page.setViewportSize({ width: 390, height: 844 });
     await page.screenshot({ path: `${SHOTS}/banner-disconnected-phone.png` });
     // Refused twice: about one second, then two, then four before the attempt that gets in.
-    await expect(banner(page)).toHaveCount(0, { timeout: 20_000 });
+    await expect(connectionBanner(page)).toHaveCount(0, { timeout: 20_000 });
     await expect.poll(() => roomsOf(user)).toEqual([expect.arrayContaining(['channel:lantern-general'])]);
     expect(problems.list).toEqual([]);
   });
@@ -84,7 +83,7 @@ test.describe('the connection banner', () => {
       session: { token, serverUrl, user: { ...record, accountType: 'local' }, syncKey: null },
     });
     await page.goto(`${secureOrigin}/`);
-    await expect(banner(page)).toHaveText('The Server its not using SSL, please use desktop to see the server.');
+    await expect(connectionBanner(page)).toHaveText('The Server its not using SSL, please use desktop to see the server.');
     await expect(page.getByText('Disconnected')).toHaveCount(0);
     await shoot(page, `${SHOTS}/banner-insecure-desktop.png`);
     await page.setViewportSize({ width: 390, height: 844 });

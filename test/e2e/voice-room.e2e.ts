@@ -242,6 +242,134 @@ test('a voice room from outside, joining it, its streams on the stage, listen vo
   expect(problems.list).toEqual([]);
 });
 
+/** Signs in, joins the lounge with ana in it, and answers ana's card. */
+async function joinLoungeWithAna(page: Page, prefix: string) {
+  const user = await freshLocalUser(prefix, SERVER);
+  await realmCall('setVoiceRoom', { server: SERVER, channelId: LOUNGE, users: [{ id: 'u-ana', username: 'ana' }] });
+  const room = await openLounge(page, user);
+  await room.getByRole('button', { name: 'Join Voice' }).click();
+  await expect(room.getByRole('button', { name: 'Join Voice' })).toHaveCount(0);
+  const ana = room.getByRole('list', { name: 'Members' }).getByRole('listitem').filter({ hasText: 'ana' });
+  await expect(ana).toHaveAttribute('title', 'Right-click to adjust volume');
+  return { room, ana };
+}
+
+test('the listen volume stays inside the window near every edge, on a desktop and on a phone', async ({ page, problems }) => {
+  const { ana } = await joinLoungeWithAna(page, 'voiceedges');
+  const popover = page.getByRole('dialog', { name: 'Volume for ana' });
+  const desktop = { width: 1280, height: 800 };
+  const phone = { width: 390, height: 844 };
+  // On a phone the side panels open over the room; they are put away to see it.
+  const putPanelsAway = async () => {
+    await page.getByRole('button', { name: 'Toggle member list' }).click();
+    await page.getByRole('button', { name: 'Toggle channels' }).click();
+    await page.waitForTimeout(500);
+  };
+  type Cases = [pointer: [number, number], at: [number, number]][];
+  const windows: [size: typeof desktop, name: string, prepare: () => Promise<void>, cases: Cases][] = [
+    [
+      desktop,
+      'desktop',
+      async () => undefined,
+      [
+        [
+          [1275, 795],
+          [1280 - 264, 800 - 140],
+        ],
+        [
+          [3, 4],
+          [12, 12],
+        ],
+        [
+          [1279, 2],
+          [1280 - 264, 12],
+        ],
+        [
+          [640, 400],
+          [640, 400],
+        ],
+      ],
+    ],
+    [
+      phone,
+      'phone',
+      putPanelsAway,
+      [
+        [
+          [385, 840],
+          [390 - 264, 844 - 140],
+        ],
+        [
+          [0, 843],
+          [12, 844 - 140],
+        ],
+        [
+          [389, 0],
+          [390 - 264, 12],
+        ],
+      ],
+    ],
+  ];
+  for (const [size, name, prepare, cases] of windows) {
+    await page.setViewportSize(size);
+    await prepare();
+    for (const [[x, y], at] of cases) {
+      await rightClickAt(ana, x, y);
+      await expect(popover).toBeVisible();
+      const box = (await popover.boundingBox())!;
+      expect([box.x, box.y], `pointer at ${x},${y} in the ${name} window`).toEqual(at);
+      expect(box.x + box.width).toBeLessThanOrEqual(size.width);
+      expect(box.y + box.height).toBeLessThanOrEqual(size.height);
+      await page.screenshot({ path: `/tmp/shots/voice-room-volume-${name}-${x}-${y}.png` });
+      await page.keyboard.press('Escape');
+      await expect(popover).toHaveCount(0);
+    }
+  }
+  // A resize closes an open popover.
+  await rightClickAt(ana, 100, 100);
+  await expect(popover).toBeVisible();
+  await page.setViewportSize(desktop);
+  await expect(popover).toHaveCount(0);
+  expect(problems.list).toEqual([]);
+});
+
+test('the diagnostic copy reads "Copied" for 1500 ms, and a refused copy leaves it at "Copy"', async ({ page, context, problems }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const { room } = await joinLoungeWithAna(page, 'voicecopy');
+  await room.getByRole('button', { name: 'Open voice text chat' }).click();
+  const chat = page.getByRole('complementary', { name: 'Voice chat' });
+  const copy = chat.getByTitle('Copy voice debug');
+  await expect(copy).toHaveText('Copy');
+  // When the label changes, timed in the page itself so the test's own round trips do not count.
+  await copy.evaluate((button) => {
+    const changes: { text: string; at: number }[] = [];
+    (window as unknown as { __copyLabel: typeof changes }).__copyLabel = changes;
+    new MutationObserver(() => changes.push({ text: button.textContent ?? '', at: performance.now() })).observe(button, {
+      childList: true,
+      characterData: true,
+      subtree: true,
+    });
+  });
+  await copy.click();
+  await expect(copy).toHaveText('Copied');
+  await expect(copy).toHaveText('Copy', { timeout: 3000 });
+  const changes = await page.evaluate(() => (window as unknown as { __copyLabel: { text: string; at: number }[] }).__copyLabel);
+  expect(changes.map((change) => change.text)).toEqual(['Copied', 'Copy']);
+  const shown = changes[1]!.at - changes[0]!.at;
+  expect(shown).toBeGreaterThanOrEqual(1490);
+  expect(shown).toBeLessThan(1800);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^Voice Debug - socket connected - .*\npeer-states: none$/);
+
+  await page.evaluate(() => {
+    navigator.clipboard.writeText = () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+  });
+  await copy.click();
+  await page.waitForTimeout(300);
+  await expect(copy).toHaveText('Copy');
+  expect(await page.evaluate(() => (window as unknown as { __copyLabel: unknown[] }).__copyLabel)).toHaveLength(2);
+  expect(problems.list).toEqual([]);
+});
+
 test('without the connect right the room cannot be joined, and says why', async ({ page, problems }) => {
   const user = await freshLocalUser('voicedenied', SERVER);
   await realmCall('setVoiceRoom', { server: SERVER, channelId: LOUNGE, users: [] });

@@ -7,5 +7,6 @@ export {
 } from './reconnectIntent';
 export type { RealtimeReconnectIntent } from './reconnectIntent';
 export { createCentralHandlerBag, createHandlerBag } from './handlerBag';
+export { leaveOtherRooms, registerExclusiveRoom } from './exclusiveRooms';
 export type { BackgroundServer, HandlerBag, ServerEventHandlers, ServerRun, ServerRunHooks } from './serverEventHandlers';
 export type { CentralCatchUpReason, CentralEventHandlers, CentralRun } from './centralEventHandlers';

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 import { useAuthStore } from '@/core/auth';
-import { clearRealtimeReconnectIntent, findRealtimeReconnectIntent } from '@/core/realtime';
+import { clearRealtimeReconnectIntent, findRealtimeReconnectIntent, leaveOtherRooms, registerExclusiveRoom } from '@/core/realtime';
 import { useUiStore } from '@/core/ui';
 import { getSocket } from '@/servers/connection';
 import { finiteOrNull, isId, isRecord, ownValue, type Payload } from '@/core/payload';
@@ -174,6 +174,7 @@ export const useTheaterStore = create<TheaterState>()((set, get) => {
       const serverUrl = useAuthStore.getState().serverUrl;
       const socket = getSocket();
       if (!serverUrl || !socket || !isId(channelId)) return;
+      leaveOtherRooms('theater');
       socket.emit('theater:join', { channelId }, (answer: unknown) => {
         const error = isRecord(answer) && typeof answer.error === 'string' && answer.error !== '' ? answer.error : null;
         if (!error) {
@@ -281,4 +282,9 @@ export const useTheaterStore = create<TheaterState>()((set, get) => {
       reactionTimers.add(timer);
     },
   };
+});
+
+// Only a joined theater has anything to leave; a voice join must not wipe a theater error or rejoin target otherwise.
+registerExclusiveRoom('theater', () => {
+  if (useTheaterStore.getState().activeChannelId) useTheaterStore.getState().leaveTheater();
 });

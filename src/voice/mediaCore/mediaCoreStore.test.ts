@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeStream, FakeTrack, fakeStream } from '@/core/media/fakeMedia.testing';
 import { HOSTILE_VALUES } from '@/core/payload/hostileKeys.testing';
+import { runSignOutPhase, type SignOutReason } from '@/core/session';
 import { knowsParticipant, useMediaCoreStore } from './mediaCoreStore';
 
 beforeEach(() => vi.stubGlobal('MediaStream', FakeStream));
@@ -58,5 +59,28 @@ describe('media reports', () => {
   it('keeps only id lists of watchers', () => {
     report({ screenShareViewersByUser: { ana: ['ben', 3, '', 'cat'], ben: 'all' } });
     expect(media().screenShareViewersByUser).toEqual({ ana: ['ben', 'cat'] });
+  });
+});
+
+describe('signing out', () => {
+  const fields = () => {
+    const { applyMediaReport: _report, resetMediaCore: _reset, ...held } = media();
+    return held;
+  };
+
+  it.each<SignOutReason>(['logout', 'expired'])('after a %s the media store is as at page load again', (reason) => {
+    const atLoad = fields();
+    const stream = fakeStream(new FakeTrack('v', 'video'));
+    report({
+      activeSession: { context: 'voice', channelId: 'v1', identity: 'me' },
+      participants: { ana: {} },
+      remoteTracks: [{ participantId: 'ana', source: 'camera', kind: 'video', mediaStream: stream }],
+      localCameraStream: stream,
+      screenShareViewersByUser: { ana: ['me'] },
+      statusLabel: 'Connected',
+    });
+    expect(media().remoteTracks).toHaveLength(1);
+    runSignOutPhase('cleanup', reason);
+    expect(fields()).toEqual(atLoad);
   });
 });

@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 import { finiteOrNull, isId, isRecord, ownValue, textOrNull } from '@/core/payload';
+import { addSignOutStep } from '@/core/session';
 
 export type MediaSessionContext = 'voice' | 'theater' | 'call';
 
@@ -136,6 +137,9 @@ export const useMediaCoreStore = create<MediaCoreState>()((set) => ({
   },
   resetMediaCore: () => set(EMPTY),
 }));
+
+// The next account on this page must not see the last one's room, streams or camera.
+addSignOutStep('reset media session', { phase: 'cleanup', order: 45, run: () => useMediaCoreStore.getState().resetMediaCore() });
 
 /** Whether the session knows this participant; ids from outside go through an own-key lookup. */
 export const knowsParticipant = (participants: Record<string, MediaParticipant>, id: string): boolean =>

@@ -60,6 +60,7 @@ export function VoiceStage({ model, volumes, listOpen, onHideList, onSelect, onW
               </Button>
             </div>
             <div className="flex gap-2 overflow-x-auto">
+              {/* The media session hands every share over as a playable stream, so one thumbnail serves media-server shares too. */}
               {model.stage.map((entry) => (
                 <StreamThumbnail
                   key={entry.id}

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { runSignOutPhase } from '@/core/session';
 import { LOCAL_SCREEN_STREAM_ID, streamVolumeOf, useVoiceStageStore } from './voiceStageStore';
 
 const stage = () => useVoiceStageStore.getState();
@@ -54,4 +55,13 @@ describe('voice stage store', () => {
     expect(stage()).toMatchObject({ joinedRemoteStreamIds: [], selectedStageStreamId: null });
     expect(stage().streamAudioVolumeById.size).toBe(0);
   });
+});
+
+it('a sign-out forgets the watched streams, the selection and their volumes', () => {
+  stage().setJoinedRemoteStreamIds(['u1']);
+  stage().setSelectedStageStreamId('u1');
+  stage().setStreamAudioVolume('u1', 30);
+  runSignOutPhase('cleanup', 'logout');
+  expect(stage()).toMatchObject({ joinedRemoteStreamIds: [], selectedStageStreamId: null });
+  expect(streamVolumeOf(stage().streamAudioVolumeById, 'u1')).toBe(100);
 });

@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 import { clampVolumePercent } from '@/core/media';
+import { addSignOutStep } from '@/core/session';
 
 /** The id that stands for the user's own screen share on the stage. */
 export const LOCAL_SCREEN_STREAM_ID = 'local-screen';
@@ -54,6 +55,9 @@ export const useVoiceStageStore = create<VoiceStageState>()((set) => ({
     }),
   clearVoiceStage: () => set(start()),
 }));
+
+// Which streams one account watched means nothing to the next one on this page.
+addSignOutStep('clear voice stage', { phase: 'cleanup', order: 45, run: () => useVoiceStageStore.getState().clearVoiceStage() });
 
 /** The volume a watched stream plays at. */
 export const streamVolumeOf = (volumes: ReadonlyMap<string, number>, streamId: string): number => volumes.get(streamId) ?? 100;
