@@ -1,10 +1,7 @@
-import type { BotInteractionRequest } from '@/channels/bots';
 import { useUiStore, type ModalDataMap, type ModalKey } from '@/core/ui';
 
 interface E2EHooks {
   openModal: <K extends ModalKey>(key: K, data?: ModalDataMap[K] | null) => void;
-  /** Runs a bot command as the composer will, answering the status and the sentence the composer shows. */
-  invokeBotCommand: (request: BotInteractionRequest) => Promise<{ status: string; text: string | null }>;
   /** Sets call fields (and the media status) as the call wiring will; answers what the call actions were asked so far. */
   setCallState: (fields: Record<string, unknown>, mediaStatusLabel?: string) => Promise<unknown[]>;
   sendMessage: (channelId: string, content: string) => void;
@@ -21,21 +18,13 @@ declare global {
 }
 
 /**
- * Browser tests open dialogs, run commands and send messages whose openers and composer belong
- * to views not in this build yet. Only the test build installs this; every other build leaves it
+ * Browser tests open dialogs, set call state and send messages whose openers belong to views
+ * not in this build yet. Only the test build installs this; every other build leaves it
  * out entirely.
  */
 export function installE2EHooks(): void {
   window.__quillmotE2E = {
     openModal: (key, data) => useUiStore.getState().openModal(key, data),
-    invokeBotCommand: async (request) => {
-      // Loaded on use, so the hook keeps the bot store out of the first page.
-      const { useBotStore, commandErrorText } = await import('@/channels/bots');
-      const bots = useBotStore.getState();
-      const result = await bots.invokeCommand(request);
-      const command = bots.commands.find((candidate) => candidate.botId === request.botId && candidate.name === request.command);
-      return { status: result.status, text: commandErrorText(result, command) };
-    },
     setCallState: async (fields, mediaStatusLabel) => {
       const [{ useCallStore }, { useMediaCoreStore }] = await Promise.all([import('@/voice/calls'), import('@/voice/mediaCore')]);
       useCallStore.setState(fields);

@@ -33,7 +33,7 @@ test('the connect page, the sign-in pages and the main layout have no serious ac
   await page.getByLabel('Username').fill(user.username);
   await page.getByLabel('Password').fill(user.password);
   await page.getByRole('button', { name: 'Log In', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'rules', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Server Rules' })).toBeVisible();
   await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
   expect(await seriousViolations(page)).toEqual([]);
   expect(problems.list).toEqual([]);

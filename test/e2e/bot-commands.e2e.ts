@@ -3,15 +3,16 @@ import { test, expect, realm, signInLocal } from './support/fixtures';
 import { freshLocalUser, realmCall, uniqueName } from './support/realmControl';
 import { shootBoth } from './support/screens';
 
-type HookWindow = Window & {
-  __quillmotE2E: { invokeBotCommand: (request: Record<string, unknown>) => Promise<{ status: string; text: string | null }> };
-};
+/** Runs a command from the composer: typed, its popup closed, sent with Enter. */
+async function runCommand(page: Page, text: string) {
+  await page.getByRole('textbox', { name: 'Message #general' }).click();
+  await page.keyboard.type(text);
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Enter');
+}
 
-const GENERAL = 'lantern-general';
-
-/** Runs a command from the page as the composer will (the composer itself comes later). */
-const invoke = (page: Page, request: Record<string, unknown>) =>
-  page.evaluate((r) => (window as unknown as HookWindow).__quillmotE2E.invokeBotCommand(r), { channelId: GENERAL, ...request });
+/** A command name of this test's own: the realm's bots outlive each test. */
+const commandName = (word: string) => uniqueName(word).toLowerCase();
 
 async function openGeneral(page: Page, user: { username: string; password: string }) {
   await signInLocal(page, user.username, user.password);
@@ -24,19 +25,20 @@ test('a first command asks for consent; Allow from the keyboard runs it once mor
   problems,
 }) => {
   const user = await freshLocalUser('botuser');
+  const [roll, nap] = [commandName('roll'), commandName('nap')];
   const { botId } = await realmCall('addBot', {
     server: 0,
     username: uniqueName('dice'),
     displayName: 'Dice Bot',
     requestedScopes: ['interactions', 'profile', 'private_messages'],
     commands: [
-      { name: 'roll', options: [{ name: 'dice', required: true }], reply: 'Rolled {dice}:\n4 + 3 = <b>7</b>' },
-      { name: 'nap', status: 'bot_offline' },
+      { name: roll, options: [{ name: 'dice', required: true }], reply: 'Rolled {dice}:\n4 + 3 = <b>7</b>' },
+      { name: nap, status: 'bot_offline' },
     ],
   });
   await openGeneral(page, user);
 
-  expect(await invoke(page, { botId, command: 'roll', options: { dice: '2d6' } })).toEqual({ status: 'consent_required', text: null });
+  await runCommand(page, `/${roll} 2d6`);
   const dialog = page.getByRole('dialog', { name: /Dice Bot/ });
   await expect(dialog).toContainText('wants permission to interact with you');
   await expect(dialog.getByRole('button', { name: 'Allow' })).toBeFocused();
@@ -60,7 +62,7 @@ test('a first command asks for consent; Allow from the keyboard runs it once mor
   const reply = replies.getByRole('listitem');
   await expect(reply).toHaveCount(1);
   await expect(reply).toContainText('Dice Bot');
-  await expect(reply).toContainText('/roll');
+  await expect(reply).toContainText(`/${roll}`);
   await expect(reply).toContainText('Only you can see this');
   expect(await reply.getByText(/Rolled 2d6/).evaluate((node) => node.textContent)).toBe('Rolled 2d6:\n4 + 3 = <b>7</b>');
   await page.screenshot({ path: '/tmp/shots/bot-ephemeral-reply-desktop.png' });
@@ -79,12 +81,13 @@ test('a first command asks for consent; Allow from the keyboard runs it once mor
   });
   const mine = (await realmCall('botInteractions', { server: 0 })).filter((entry) => entry.botId === botId);
   expect(mine.map((entry) => [entry.command, entry.options])).toEqual([
-    ['roll', { dice: '2d6' }],
-    ['roll', { dice: '2d6' }],
+    [roll, { dice: '2d6' }],
+    [roll, { dice: '2d6' }],
   ]);
 
   // Allowed now: a refusal of the bot comes back as the composer's sentence.
-  expect(await invoke(page, { botId, command: 'nap' })).toEqual({ status: 'bot_offline', text: 'Dice Bot is offline right now.' });
+  await runCommand(page, `/${nap}`);
+  await expect(page.getByRole('alert')).toHaveText('Dice Bot is offline right now.');
   await reply.getByRole('button', { name: 'Dismiss' }).focus();
   await page.keyboard.press('Enter');
   await expect(replies).toHaveCount(0);
@@ -93,14 +96,15 @@ test('a first command asks for consent; Allow from the keyboard runs it once mor
 
 test('signing out leaves no bot reply behind for the next sign-in', async ({ page, problems }) => {
   const user = await freshLocalUser('botleave');
-  const { botId } = await realmCall('addBot', {
+  const echo = commandName('echo');
+  await realmCall('addBot', {
     server: 0,
     username: uniqueName('echo'),
-    commands: [{ name: 'echo', reply: 'only for you' }],
+    commands: [{ name: echo, reply: 'only for you' }],
     allowedFor: [user.username],
   });
   await openGeneral(page, user);
-  expect(await invoke(page, { botId, command: 'echo' })).toEqual({ status: 'ok', text: null });
+  await runCommand(page, `/${echo}`);
   await expect(page.getByText('only for you')).toBeVisible();
 
   await page.getByRole('button', { name: 'Log Out' }).click();

@@ -217,7 +217,7 @@ test.describe('invite page', () => {
     const code = inviteCode();
     await realmCall('createInvite', { server: WORKSHOP, code });
     await signInLocal(page);
-    await expect(page.getByRole('heading', { name: 'rules', exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Server Rules' })).toBeVisible();
     await page.goto(`/invite/${code}`);
     await page.getByRole('button', { name: 'Accept Invite' }).click();
     await expect(page.getByRole('heading', { name: 'Invite Accepted!' })).toBeVisible();

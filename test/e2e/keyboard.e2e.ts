@@ -15,6 +15,7 @@ const channelRow = (page: Page, name: string) => sidebarOf(page).locator(`[data-
 const badgeOf = (page: Page, name: string) => channelRow(page, name).getByText(/^\d+$/);
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true, level: 1 });
 const membersPanel = (page: Page) => page.getByRole('complementary', { name: 'Members' });
+const picker = (page: Page) => page.getByRole('dialog', { name: 'Open emoji and sticker picker' });
 
 /** Records the window events the shortcuts fire, from the first script of every load. */
 async function logKeybindEvents(page: Page) {
@@ -66,6 +67,8 @@ async function signInFresh(page: Page, prefix: string): Promise<LocalUser> {
   await signInLocal(page, user.username, user.password);
   await channelRow(page, 'general').getByRole('button', { name: 'general', exact: true }).click();
   await expect(heading(page, 'general')).toBeVisible();
+  // The composer loads after the channel: its keys reach it only once it is on screen.
+  await expect(page.getByRole('textbox', { name: 'Message #general' })).toBeVisible();
   await expect
     .poll(() => realmCall('socketRooms', { target: 0, username: user.username }))
     .toEqual([expect.arrayContaining(['channel:lantern-general'])]);
@@ -91,8 +94,20 @@ test('every action of the keybind table fires from its default key in the main l
     ['Control+p', () => expect(page.getByRole('dialog')).toHaveCount(0)],
     ['Control+u', () => expect(membersPanel(page)).toBeHidden()],
     ['Control+u', () => expect(membersPanel(page)).toBeVisible()],
-    ['Control+e', async () => expect(await takeLog(page)).toEqual([event('message-input', { action: 'togglePicker', tab: 'emojis' })])],
-    ['Control+s', async () => expect(await takeLog(page)).toEqual([event('message-input', { action: 'togglePicker', tab: 'stickers' })])],
+    [
+      'Control+e',
+      async () => {
+        expect(await takeLog(page)).toEqual([event('message-input', { action: 'togglePicker', tab: 'emojis' })]);
+        await expect(picker(page).getByRole('group', { name: 'Server Emotes' })).toBeVisible();
+      },
+    ],
+    [
+      'Control+s',
+      async () => {
+        expect(await takeLog(page)).toEqual([event('message-input', { action: 'togglePicker', tab: 'stickers' })]);
+        await expect(picker(page).getByRole('group', { name: 'Server Stickers' })).toBeVisible();
+      },
+    ],
     // The composer's picker opened on those two; the same key again closes it.
     [
       'Control+s',
@@ -114,7 +129,7 @@ test('every action of the keybind table fires from its default key in the main l
     ['Shift+Alt+ArrowDown', () => expect(heading(page, 'off-topic')).toBeVisible()],
     ['Control+Shift+Alt+ArrowUp', () => expect(heading(page, 'lobby')).toBeVisible()],
     // The channel list wraps at both ends.
-    ['Alt+ArrowDown', () => expect(heading(page, 'rules')).toBeVisible()],
+    ['Alt+ArrowDown', () => expect(heading(page, 'Server Rules')).toBeVisible()],
     ['Alt+ArrowUp', () => expect(heading(page, 'lobby')).toBeVisible()],
     ['Control+Shift+N', () => expect(page.getByRole('dialog', { name: 'Add Server' })).toBeVisible()],
     ['Escape', () => expect(page.getByRole('dialog')).toHaveCount(0)],
@@ -278,7 +293,7 @@ test('push to talk presses and releases from the keyboard, and a blur while held
   await page.keyboard.up('`');
 
   await page.keyboard.press('Control+Shift+Alt+V');
-  await expect(heading(page, 'Lounge')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Voice room Lounge' })).toBeVisible();
 
   // In a voice channel the key talks instead of typing, even in a field.
   await page.evaluate(() => document.body.append(Object.assign(document.createElement('input'), { ariaLabel: 'Scratch' })));

@@ -17,7 +17,7 @@ async function shoot(page: Page, name: string) {
 test('a local account reaches the main layout with its channels, members and own row', async ({ page, problems }) => {
   await signInLocal(page);
   // The first channel stands in until the user picks one.
-  await expect(page.getByRole('heading', { name: 'rules', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Server Rules' })).toBeVisible();
   await page.getByRole('button', { name: 'general', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'general', exact: true })).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Message #general' })).toBeVisible();
@@ -47,7 +47,7 @@ test('a central account reaches the main layout, with the rail and its own profi
   await shoot(page, 'layout-central-home');
 
   await page.getByRole('navigation', { name: 'Servers' }).getByRole('button', { name: 'Lantern Hall', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'rules', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Server Rules' })).toBeVisible();
   await page.getByRole('button', { name: 'general', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'general', exact: true })).toBeVisible();
   await shoot(page, 'layout-central-server');

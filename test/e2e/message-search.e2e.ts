@@ -51,6 +51,19 @@ test('searching a channel with operators, paging the results and jumping to an o
   await panel.getByRole('button', { name: /by the window/ }).click();
   await expect(page.locator(`#msg-${target.id}`)).toBeInViewport();
   await expect(page.locator(`#msg-${target.id}`)).toHaveClass(/ring-yellow-500/);
+  // The jump wins over sticking to the end: the row stays on screen while the fetched page settles.
+  const framesOffScreen = await page.evaluate(async (id) => {
+    let off = 0;
+    for (let frame = 0; frame < 60; frame += 1) {
+      await new Promise((done) => requestAnimationFrame(done));
+      const row = document.getElementById(`msg-${id}`);
+      const box = row?.getBoundingClientRect();
+      const view = row?.closest('[data-virtuoso-scroller="true"]')?.getBoundingClientRect();
+      if (!box || !view || box.bottom <= view.top || box.top >= view.bottom) off += 1;
+    }
+    return off;
+  }, target.id);
+  expect(framesOffScreen).toBe(0);
 
   await page.keyboard.press('Escape');
   await expect(panel).toHaveCount(0);

@@ -146,7 +146,7 @@ test('dropping a server on another makes a folder that the dialog renames and re
     .poll(() => railNames(page))
     .toEqual(['Home', 'Evenings', 'Harbor Commons', 'Lantern Hall', 'Quiet Workshop', 'Add a Server']);
   await railButton(page, 'Harbor Commons').click();
-  await expect(page.getByRole('heading', { name: 'rules', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Server Rules' })).toBeVisible();
   await shoot(page, 'rail-folder-open');
   expect(problems.list).toEqual([]);
 });

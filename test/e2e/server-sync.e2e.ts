@@ -85,10 +85,10 @@ test('servers, folders and order made on one device appear on another and come b
   ]);
 
   await railServer(other.page, LANTERN).click();
-  await expect(other.page.getByRole('heading', { name: 'rules', exact: true })).toBeVisible();
+  await expect(other.page.getByRole('heading', { name: 'Server Rules' })).toBeVisible();
   await other.page.reload();
   // The last server open is entered again, its token minted anew for this page.
-  await expect(other.page.getByRole('heading', { name: 'rules', exact: true })).toBeVisible();
+  await expect(other.page.getByRole('heading', { name: 'Server Rules' })).toBeVisible();
   await expect(railServer(other.page, HARBOR)).toBeVisible();
   await shoot(other.page, 'sync-second-device');
 
@@ -131,7 +131,7 @@ test('a server that presents a new identity is cut off until the user re-approve
   await realmCall('storeServerList', { username, servers: [0, dock.url] });
   await signInCentral(page, account);
   await railServer(page, dock.name).click();
-  await expect(page.getByRole('heading', { name: 'rules', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Server Rules' })).toBeVisible();
   // Both approvals reach the account's copy before the server changes.
   const trustStates = async () =>
     ((await realmCall('serverList', { username })).record as { servers: { realmTrust: { state: string } }[] } | null)?.servers.map(

@@ -219,7 +219,7 @@ test.describe('app-wide dialogs', () => {
   test('the link guard follows only web links, in a new window that cannot reach back', async ({ page, problems }) => {
     const user = await freshLocalUser('links', LANTERN);
     await signInLocalUser(page, LANTERN, user);
-    await expect(page.getByRole('heading', { name: 'rules', exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Server Rules' })).toBeVisible();
     await openDialog(page, 'externalLink', { url: 'javascript:alert(document.cookie)' });
     const dialog = page.getByRole('dialog', { name: 'External Link' });
     await expect(dialog.getByRole('alert')).toHaveText('This link cannot be opened: only web addresses (http or https) are followed.');
@@ -261,7 +261,7 @@ test.describe('app-wide dialogs', () => {
   test('the voice and screen-share notices draw their texts and close with Escape', async ({ page, problems }) => {
     const user = await freshLocalUser('notices', LANTERN);
     await signInLocalUser(page, LANTERN, user);
-    await expect(page.getByRole('heading', { name: 'rules', exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Server Rules' })).toBeVisible();
     const notices: [ModalKey, unknown, string, string][] = [
       [
         'voiceNoMicrophone',
@@ -357,7 +357,7 @@ test.describe('welcome flow', () => {
     await shootBoth(page, 'welcome-rules');
     await flow.getByRole('button', { name: 'Enter the Realm' }).click();
     await expect(flow.getByRole('heading', { name: 'Realm Rules' })).toHaveCount(0);
-    await expect(page.getByRole('heading', { name: 'rules', exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Server Rules' })).toBeVisible();
     expect(await realmCall('welcomeAnswers', { server: WORKSHOP, username: user.username })).toEqual({ 'q-role': 'a-build' });
     expect(problems.list.filter((line) => !/500/.test(line))).toEqual([]);
   });

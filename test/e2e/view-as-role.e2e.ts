@@ -10,7 +10,7 @@ test('an administrator viewing the server as a role switches role and ends the s
   await realmCall('storeServerList', { username, servers: [0] });
   await signInCentral(page, account);
   await railServer(page, 'Lantern Hall').click();
-  await expect(page.getByRole('heading', { name: 'rules', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Server Rules' })).toBeVisible();
 
   // The server already holds a view for this administrator, as after a start on another device.
   await realmCall('setMemberRole', { server: 0, username, role: 'admin' });
@@ -40,7 +40,7 @@ test('an administrator viewing the server as a role switches role and ends the s
   await expect(banner).toHaveCount(0);
   // The server's view ended too: nothing brings the banner back.
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'rules', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Server Rules' })).toBeVisible();
   await expect(banner).toHaveCount(0);
   expect(problems.list).toEqual([]);
 });

@@ -35,6 +35,7 @@ import {
   seedIdentity,
   serverInfo,
   viewAsOf,
+  type ChatChannel,
   type ChatUser,
   type ServerInfoState,
   type WelcomeSettings,
@@ -98,6 +99,17 @@ export function createControl(
     const user = typeof username === 'string' ? findMemberByName(chat.ctx, username) : undefined;
     if (!user) throw new Error(`no member ${String(username)} on ${chat.name}`);
     return { chat, user };
+  };
+
+  /** Changes one channel of a server and tells its members with "channel:list"; the channel as it now is. */
+  const changeChannel = (which: unknown, channelId: string, fields: Partial<ChatChannel>): ChatChannel => {
+    const chat = server(which);
+    const channel = chat.ctx.state.channels.find((c) => c.id === channelId);
+    if (!channel) throw new Error(`no channel ${channelId} on ${chat.name}`);
+    const changed = { ...channel, ...fields };
+    chat.ctx.state = { ...chat.ctx.state, channels: chat.ctx.state.channels.map((c) => (c === channel ? changed : c)) };
+    broadcastChannels(chat.ctx);
+    return changed;
   };
 
   const endpoint = (target: unknown): Endpoint => {
@@ -572,14 +584,17 @@ export function createControl(
 
     /** A channel's slowmode in seconds; members get the new channel list. */
     setChannelSlowmode(args: { server: Target; channelId: string; seconds: number }) {
-      const chat = server(args.server);
       if (!Number.isInteger(args.seconds) || args.seconds < 0) throw new Error('setChannelSlowmode needs whole seconds');
-      if (!chat.ctx.state.channels.some((c) => c.id === args.channelId)) throw new Error(`no channel ${args.channelId} on ${chat.name}`);
-      chat.ctx.state = {
-        ...chat.ctx.state,
-        channels: chat.ctx.state.channels.map((c) => (c.id === args.channelId ? { ...c, slowmode: args.seconds } : c)),
-      };
-      broadcastChannels(chat.ctx);
+      changeChannel(args.server, args.channelId, { slowmode: args.seconds });
+    },
+
+    /** A channel's NSFW mark, description or forum layout, as an administrator would set them; members get "channel:list". */
+    setChannel(args: { server: Target; channelId: string; nsfw?: boolean; description?: string; forum_layout?: string | null }) {
+      const fields: Partial<ChatChannel> = {};
+      if (args.nsfw !== undefined) fields.nsfw = args.nsfw === true;
+      if (typeof args.description === 'string') fields.description = args.description;
+      if (args.forum_layout !== undefined) fields.forum_layout = args.forum_layout;
+      return changeChannel(args.server, args.channelId, fields);
     },
 
     /** A member's role on a server (standing and sockets stay as they are). */

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Menu, Users } from 'lucide-react';
+import { ThreadPanel } from '@/channels/threadPanel';
 import { ChannelArea } from '@/components/layout';
 import { useUiStore } from '@/core/ui';
 import { MemberList } from '@/servers/memberList';
@@ -63,6 +64,7 @@ export function LocalArrangement({ narrow }: { narrow: boolean }) {
         <main className="flex min-h-0 min-w-0 flex-1 flex-col">
           <ChannelArea />
         </main>
+        <ThreadPanel />
         <EdgePanel narrow={narrow} open={memberListOpen} edge="right" onClose={toggleMemberList} label="Members">
           {members}
         </EdgePanel>

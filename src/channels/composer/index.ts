@@ -20,3 +20,5 @@ export { UploadQueueList } from './drafts/UploadQueueList';
 export { ScheduleMessageDialog } from './schedule/ScheduleMessageDialog';
 export { ComposerTextPreview } from './preview/ComposerTextPreview';
 export type { ScheduleContext } from './schedule/scheduleTime';
+export { MessageComposer } from './message/MessageComposer';
+export { uploadChatFile } from './drafts/uploadChatFile';

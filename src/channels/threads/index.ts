@@ -1,3 +1,4 @@
 export { useThreadStore } from './threadStore';
 export type { ThreadSnapshot } from './threadStore';
+export type { ForumPost, MessageThread } from './threadRecords';
 export { threadEventHandlers } from './threadEvents';

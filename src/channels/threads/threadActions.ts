@@ -25,6 +25,8 @@ export interface ThreadActions {
   createThread: (channelId: string, parentMessageId: string, name: string) => Promise<MessageThread>;
   renameThread: (threadId: string, name: string) => Promise<MessageThread>;
   deleteThread: (threadId: string) => Promise<void>;
+  /** The view fetches the list again afterwards: the server decides what an archived post looks like. */
+  setPostArchived: (postId: string, archived: boolean) => Promise<void>;
   fetchForumPosts: (channelId: string) => Promise<void>;
   createForumPost: (
     channelId: string,
@@ -101,6 +103,10 @@ export function threadActions({ get, set }: Access): ThreadActions {
           holder[1].filter((thread) => thread.id !== threadId),
         );
       if (activeThreadId === threadId) set({ activeThreadId: null, activeThread: null });
+    },
+
+    setPostArchived: async (postId, archived) => {
+      await createApi().post(`/api/threads/${segment(postId)}/${archived ? 'archive' : 'unarchive'}`);
     },
 
     fetchForumPosts: async (channelId) => {

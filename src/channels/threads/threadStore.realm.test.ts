@@ -111,4 +111,23 @@ describe('forum posts', () => {
     realmOf().control.emit({ target: 0, event: 'forum:deleted', payload: { id: 'p1', channel_id: IDEAS } });
     await until(() => threads().forumPostsByChannel[IDEAS]?.length === 0);
   });
+
+  it("are archived and brought back by a moderator of posts; a member may not, nor rename or delete another's post", async () => {
+    const post = await threads().createForumPost(IDEAS, 'A lamp', 'Brighter halls', null, null);
+    await threads().setPostArchived(post.id, true);
+    await threads().fetchForumPosts(IDEAS);
+    expect(threads().forumPostsByChannel[IDEAS]?.[0]?.archived).toBeTruthy();
+    await threads().setPostArchived(post.id, false);
+    await threads().fetchForumPosts(IDEAS);
+    expect(threads().forumPostsByChannel[IDEAS]?.[0]?.archived).toBeFalsy();
+
+    const { token } = await realmOf().control.issueServerToken({ server: 0, username: 'bob' });
+    const base = `${realmOf().server(0).url}/api/threads/${post.id}`;
+    const refusals = await Promise.all([
+      requestJson(`${base}/archive`, { token, method: 'POST' }),
+      requestJson(base, { token, method: 'PATCH', body: { name: 'Mine now' } }),
+      requestJson(base, { token, method: 'DELETE' }),
+    ]);
+    expect(refusals.map((answer) => answer.status)).toEqual([403, 403, 403]);
+  });
 });

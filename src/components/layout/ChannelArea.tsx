@@ -1,5 +1,5 @@
 import { BotDmPane, useBotStore } from '@/channels/bots';
-import { ChannelView } from './ChannelView';
+import { ChannelView } from '@/channels/view';
 
 /** The channel on screen, or the Bot DMs pane while it is open. */
 export function ChannelArea() {

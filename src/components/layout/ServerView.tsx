@@ -3,6 +3,7 @@ import { useUiStore } from '@/core/ui';
 import { useServerPresenceSync } from '@/servers/activity';
 import { useChannelStore } from '@/servers/channels';
 import { MemberList } from '@/servers/memberList';
+import { ThreadPanel } from '@/channels/threadPanel';
 import { ChannelArea } from './ChannelArea';
 
 const LIST_REFRESH_MS = 60_000;
@@ -29,6 +30,7 @@ export function ServerView() {
       <div className="flex min-w-0 flex-1 flex-col">
         <ChannelArea />
       </div>
+      <ThreadPanel />
       <div
         aria-hidden={!memberListOpen}
         className={`shrink-0 overflow-hidden bg-bg-sidebar transition-all duration-300 ease-out ${

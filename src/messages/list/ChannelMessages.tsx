@@ -156,6 +156,21 @@ export function ChannelMessages({ channelId, mayRead, highlightedMessageId }: Ch
     [channelId, markSoon],
   );
 
+  // Only a new last message is followed. A page that goes in above while the view is at the end
+  // (the one a search jump fetched) must not pull the view back down past the jumped-to row. The
+  // callback keeps one identity: the virtualiser takes a new one as a cue to stick to the end again.
+  const followedLastId = useRef(lastId);
+  const followOutput = useCallback(
+    (bottom: boolean) => {
+      const ids = useMessageStore.getState().channelMessageIds.get(channelId);
+      const last = ids?.[ids.length - 1];
+      const arrived = last !== followedLastId.current;
+      followedLastId.current = last;
+      return bottom && arrived ? ('auto' as const) : false;
+    },
+    [channelId],
+  );
+
   const caughtUp = () => {
     virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end' });
     setUnseen(0);
@@ -250,7 +265,7 @@ export function ChannelMessages({ channelId, mayRead, highlightedMessageId }: Ch
         firstItemIndex={firstIndex}
         computeItemKey={(_index, row) => row.key}
         itemContent={renderRow}
-        followOutput={(bottom) => (bottom ? 'auto' : false)}
+        followOutput={followOutput}
         atBottomThreshold={50}
         atBottomStateChange={onAtBottom}
         atTopStateChange={(top) => pager.setAtTop(top)}

@@ -14,7 +14,8 @@ type RowFields = Pick<ChannelMessage, 'id' | 'user_id' | 'channel_id' | 'created
 const isAttachmentOnly = (message: RowFields) =>
   typeof message.attachment_url === 'string' && message.attachment_url !== '' && message.content.trim() === '' && message.message_type !== 'system';
 
-const startsHeader = (message: RowFields, previous: RowFields | undefined) =>
+/** Whether a message opens a new run of its author, with its own header. */
+export const startsHeader = (message: RowFields, previous: RowFields | undefined) =>
   !previous || previous.user_id !== message.user_id || message.created_at - previous.created_at > HEADER_GAP_S;
 
 const joinsBatch = (message: RowFields, first: RowFields) =>

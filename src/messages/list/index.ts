@@ -1,1 +1,2 @@
 export { MessageList } from './MessageList';
+export { startsHeader } from './buildRows';

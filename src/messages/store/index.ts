@@ -1,5 +1,5 @@
 export { useMessageStore } from './messageStore';
-export { channelMessages, useChannelMessageIds } from './selectors';
+export { channelMessages, useChannelMessageIds, useThreadMessages } from './selectors';
 export { toChannelMessage, toReactions } from './messageRecords';
 export type { MessageEvent } from './messageEvents';
 export type { ChannelMessage, MessageAttachment, MessageLists, MessageSnapshot, PinnedMessage, ReactionSummary } from './types';

@@ -65,7 +65,11 @@ export function insertPage(draft: MessageDraft, kind: ListKind, key: string, mes
     draft.setMessage(placedIn(kind, key, message));
     added.push(message.id);
   }
-  if (added.length === 0) return;
+  if (added.length === 0) {
+    // A page came, even an empty one: the list is known from now on, so its views stop waiting for it.
+    if (!draft.ids(kind, key)) draft.replaceIds(kind, key, []);
+    return;
+  }
   if (atFront) draft.replaceIds(kind, key, [...added, ...(draft.ids(kind, key) ?? [])]);
   else draft.writableIds(kind, key).push(...added);
 }

@@ -78,6 +78,11 @@ describe('history pages', () => {
     expect([channelMessages(GENERAL).length, store().hasMore[GENERAL]]).toEqual([50, false]);
   });
 
+  it('an empty first page makes the channel known, as an empty list', async () => {
+    await store().fetchMessages(GENERAL);
+    expect([store().channelMessageIds.get(GENERAL), store().hasMore[GENERAL], store().loadingMore[GENERAL]]).toEqual([[], false, false]);
+  });
+
   it('drops a second request while one is in flight, and puts a first page after messages that came live', async () => {
     realmOf().control.seedMessages({ server: 0, channelId: GENERAL, count: 3 });
     postAsBob('live one');

@@ -1,3 +1,4 @@
+import { useShallow } from 'zustand/react/shallow';
 import type { MessageFields } from './messageDraft';
 import { useMessageStore } from './messageStore';
 import type { ChannelMessage } from './types';
@@ -24,4 +25,9 @@ export function channelMessages(channelId: string, state: MessageFields = useMes
 
 export function threadMessages(threadId: string, state: MessageFields = useMessageStore.getState()): ChannelMessage[] {
   return messagesIn(state.threadMessageIds.get(threadId), state.messagesById);
+}
+
+/** A thread's messages, oldest first; the view redraws only when one of them or their order changes. */
+export function useThreadMessages(threadId: string): ChannelMessage[] {
+  return useMessageStore(useShallow((s) => threadMessages(threadId, s)));
 }

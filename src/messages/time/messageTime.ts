@@ -63,14 +63,25 @@ export function formatRelativeTime(unixSeconds: number, timeFormat?: TimeFormat)
   for (const [below, size, unit] of RELATIVE_STEPS) {
     if (age < below) return RELATIVE.format(-Math.floor(Math.max(0, age) / size), unit);
   }
-  return new Intl.DateTimeFormat('en-US', {
-    month: 'short',
-    day: 'numeric',
-    year: 'numeric',
-    hour: 'numeric',
-    minute: '2-digit',
-    hour12: uses12HourClock(timeFormat),
-  }).format(new Date(Number(unixSeconds) * 1000));
+  return olderDateFormat(uses12HourClock(timeFormat)).format(new Date(Number(unixSeconds) * 1000));
+}
+
+// Building a date format costs far more than using one, and long lists format hundreds of dates.
+const OLDER_DATE_FORMATS = new Map<boolean, Intl.DateTimeFormat>();
+function olderDateFormat(hour12: boolean): Intl.DateTimeFormat {
+  let format = OLDER_DATE_FORMATS.get(hour12);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      month: 'short',
+      day: 'numeric',
+      year: 'numeric',
+      hour: 'numeric',
+      minute: '2-digit',
+      hour12,
+    });
+    OLDER_DATE_FORMATS.set(hour12, format);
+  }
+  return format;
 }
 
 /** How long a voice message has left before it deletes itself (expiry in Unix milliseconds). */

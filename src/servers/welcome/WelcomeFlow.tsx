@@ -218,7 +218,7 @@ export function WelcomeFlow({ onComplete, previewOnly = false }: WelcomeFlowProp
         </h2>
         <p className="mt-2 text-sm text-text-secondary">Please read and accept the rules before entering</p>
         <div className="mt-5 max-h-72 overflow-y-auto rounded-lg bg-bg-input p-4 text-left text-sm text-text-secondary">
-          {settings.structuredRules ? (
+          {settings.rulesMode === 'structured' ? (
             <ol className="flex flex-col gap-2">
               {settings.rules.map((rule, index) => (
                 <li key={rule.id} className="flex gap-2">

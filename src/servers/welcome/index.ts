@@ -1,1 +1,2 @@
 export { WelcomeFlow } from './WelcomeFlow';
+export { boardImageUrl, readWelcomeSettings } from './welcomeModel';

@@ -16,7 +16,8 @@ export interface WelcomeQuestion {
 
 export interface WelcomeSettings {
   questions: WelcomeQuestion[];
-  structuredRules: boolean;
+  /** How the rules are written; null for a form this client does not know. */
+  rulesMode: 'structured' | 'markdown' | null;
   rules: { id: string; content: string }[];
   rulesMarkdown: string;
   bg: string | null;
@@ -65,7 +66,7 @@ export function readWelcomeSettings(data: unknown): WelcomeSettings {
     : [];
   return {
     questions: Array.isArray(body.questions) ? body.questions.flatMap(readQuestion) : [],
-    structuredRules: body.rulesMode === 'structured',
+    rulesMode: body.rulesMode === 'structured' || body.rulesMode === 'markdown' ? body.rulesMode : null,
     rules,
     rulesMarkdown: text(body.rulesMarkdown),
     bg: idOf(body.bg),

@@ -7,6 +7,8 @@ export interface ChannelCopy {
   url: string;
   /** Signs alice in (as the seed's owner, unless the test changed her role first) and opens the channel. */
   signIn: (page: Page, channel?: string) => Promise<void>;
+  /** Signs another account of the copy in and opens the channel. */
+  signInAs: (page: Page, user: { username: string; password: string }, channel?: string) => Promise<void>;
 }
 
 let copies = 0;
@@ -14,15 +16,17 @@ let copies = 0;
 export async function lanternCopy(prefix: string): Promise<ChannelCopy> {
   copies += 1;
   const { url } = await realmCall('startServer', { like: 0, name: `${prefix} ${process.pid}-${copies}` });
+  const signInAs: ChannelCopy['signInAs'] = async (page, user, channel = 'general') => {
+    await openServerLogin(page, url);
+    await page.getByLabel('Username').fill(user.username);
+    await page.getByLabel('Password').fill(user.password);
+    await page.getByRole('button', { name: 'Log In', exact: true }).click();
+    await openChannel(page, channel);
+  };
   return {
     url,
-    signIn: async (page, channel = 'general') => {
-      await openServerLogin(page, url);
-      await page.getByLabel('Username').fill('alice');
-      await page.getByLabel('Password').fill('alice-password-1');
-      await page.getByRole('button', { name: 'Log In', exact: true }).click();
-      await openChannel(page, channel);
-    },
+    signIn: (page, channel) => signInAs(page, { username: 'alice', password: 'alice-password-1' }, channel),
+    signInAs,
   };
 }
 

@@ -1,10 +1,10 @@
 import { postMessage } from './messageEvents';
 import { nowSeconds } from '../paging';
-import { broadcastNew, findMessage, listFor, newMessage, publishScheduled, type RealmMessage } from './messages';
+import { broadcastNew, findMessage, listFor, newMessage, publishScheduled, type RealmMessage, type RealmThread } from './messages';
 import { pinMessage } from './pinRoutes';
 import type { ChatServer } from './server';
 import { solidPng, toneWav } from './mediaFiles';
-import type { ChatUser } from './state';
+import { nextId, type ChatUser } from './state';
 
 const UPLOAD_KINDS = {
   image: { type: 'image/png', bytes: (colour: string) => solidPng(colour) },
@@ -87,6 +87,39 @@ export function messageControl(member: Member, server: Server) {
       return { path, type: kind.type, size: bytes.length };
     },
 
+    /** A post of a forum channel by that member, without any event: its body message and its thread (returned). */
+    addForumPost(
+      args: { server: unknown; channelId: string; username: string; title: string; content: string } & Partial<
+        Pick<RealmThread, 'created_at' | 'last_message_at' | 'archived' | 'cover_image'>
+      > &
+        Pick<Partial<RealmMessage>, 'attachments'>,
+    ): RealmThread {
+      const { chat, user } = member(args.server, args.username);
+      const channelId = inChannel(chat, args.channelId);
+      if (chat.ctx.state.channels.find((c) => c.id === channelId)?.type !== 'forum') throw new Error(`${channelId} is no forum`);
+      const createdAt = args.created_at ?? nowSeconds();
+      const body = newMessage(user, {
+        channel_id: channelId,
+        content: String(args.content),
+        attachments: args.attachments ?? [],
+        created_at: createdAt,
+      });
+      listFor(chat.ctx.state.messages, body).push(body);
+      const thread: RealmThread = {
+        id: nextId('thread'),
+        channel_id: channelId,
+        parent_message_id: body.id,
+        name: String(args.title),
+        created_by: user.id,
+        created_at: createdAt,
+        archived: args.archived ?? null,
+        last_message_at: args.last_message_at ?? null,
+        cover_image: args.cover_image ?? null,
+      };
+      chat.ctx.state.messages.threads.push(thread);
+      return thread;
+    },
+
     /** Whether a message is still kept (not deleted). */
     messageExists(args: { server: unknown; messageId: string }): boolean {
       return findMessage(server(args.server).ctx.state.messages, args.messageId) !== undefined;
@@ -105,6 +138,16 @@ export function messageControl(member: Member, server: Server) {
       const held = chat.ctx.state.messages.swallowed.splice(0);
       for (const message of held) broadcastNew(chat.ctx, message);
       return held.length;
+    },
+
+    /** A channel's newest stored messages, oldest first, as the realm keeps them. */
+    channelMessages(args: { server: unknown; channelId: string; count?: number }) {
+      return (server(args.server).ctx.state.messages.byChannel.get(args.channelId) ?? []).slice(-(args.count ?? 20));
+    },
+
+    /** The typing notices received, oldest first; only one member's when named. */
+    typingNotices(args: { server: unknown; username?: string }) {
+      return server(args.server).ctx.state.messages.typing.filter((n) => args.username === undefined || n.username === args.username);
     },
 
     /** Publishes every scheduled message now; how many. */

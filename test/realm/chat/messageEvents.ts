@@ -71,6 +71,23 @@ function messageOfSend(ctx: ChatContext, user: ChatUser, body: Record<string, un
   });
 }
 
+/**
+ * Slowmode holds ordinary messages of members back; owners and administrators bypass it, and voice
+ * messages and scheduled ones never wait. Answers the refusal, or null when the message may go.
+ */
+function slowmodeRefusal(ctx: ChatContext, user: ChatUser, message: RealmMessage): string | null {
+  const seconds = ctx.state.channels.find((c) => c.id === message.channel_id)?.slowmode ?? 0;
+  const voice = message.voice_expires_at !== null || message.attachments.some((a) => a.mime?.startsWith('audio/'));
+  if (seconds <= 0 || user.role !== 'member' || voice || message.scheduled_at !== null) return null;
+  const sends = ctx.state.messages.lastSends;
+  const key = `${user.id}:${message.channel_id}`;
+  const now = nowSeconds();
+  const last = sends.get(key);
+  if (last !== undefined && now - last < seconds) return `Slowmode: wait ${seconds - (now - last)}s`;
+  sends.set(key, now);
+  return null;
+}
+
 /** A sent message as the realm takes it: stored, then echoed to every member (or held back when a test asked). */
 export function postMessage(ctx: ChatContext, message: RealmMessage, socket?: ChatSocket): void {
   const state = ctx.state.messages;
@@ -102,7 +119,8 @@ export function wireMessageEvents(ctx: ChatContext, socket: ChatSocket): void {
   socket.on('message:send', (payload: unknown, ...rest: unknown[]) => {
     const ack = ackOf([payload, ...rest]);
     const user = author();
-    const message = user ? messageOfSend(ctx, user, recordOf(payload)) : 'Channel not found';
+    const made = user ? messageOfSend(ctx, user, recordOf(payload)) : 'Channel not found';
+    const message = user && typeof made !== 'string' ? (slowmodeRefusal(ctx, user, made) ?? made) : made;
     if (typeof message === 'string') {
       ack?.({ error: message });
       return;
@@ -162,6 +180,7 @@ export function wireMessageEvents(ctx: ChatContext, socket: ChatSocket): void {
       const channelId = recordOf(payload).channelId;
       const user = author();
       if (!user || !isText(channelId)) return;
+      ctx.state.messages.typing.push({ username: user.username, channelId, typing, at: Date.now() });
       socket.to(`channel:${channelId}`).emit('typing:update', { userId: user.id, username: user.username, typing });
     });
   }

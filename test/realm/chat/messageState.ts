@@ -17,6 +17,10 @@ export interface MessageState {
   /** Sends whose echo is held back; `swallowed` keeps them for a late release. */
   swallowNext: number;
   swallowed: RealmMessage[];
+  /** Every typing notice received, oldest first. */
+  typing: { username: string; channelId: string; typing: boolean; at: number }[];
+  /** When each member last sent into each channel, for slowmode: "<userId>:<channelId>" -> Unix seconds. */
+  lastSends: Map<string, number>;
 }
 
 export function createMessageState(): MessageState {
@@ -29,5 +33,7 @@ export function createMessageState(): MessageState {
     timers: new Set(),
     swallowNext: 0,
     swallowed: [],
+    typing: [],
+    lastSends: new Map(),
   };
 }

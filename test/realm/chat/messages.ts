@@ -1,5 +1,5 @@
 import { nowSeconds } from '../paging';
-import { ADMINISTRATOR, MANAGE_CHANNELS, PIN_MESSAGES } from '../seed';
+import { ADMINISTRATOR, MANAGE_POSTS, PIN_MESSAGES } from '../seed';
 import type { MessageState } from './messageState';
 import { nextId, permissionsOf, type ChatContext, type ChatUser } from './state';
 
@@ -159,7 +159,9 @@ const hasBit = (user: ChatUser, bit: number) => {
 
 export const mayManageMessages = (user: ChatUser, message: RealmMessage) => message.user_id === user.id || hasBit(user, MANAGE_MESSAGES);
 export const mayPin = (user: ChatUser) => hasBit(user, PIN_MESSAGES);
-export const mayManageThread = (user: ChatUser, thread: RealmThread) => thread.created_by === user.id || hasBit(user, MANAGE_CHANNELS);
+/** Its creator renames or deletes a thread; moderators of posts do anything to any thread or post. */
+export const mayManageThread = (user: ChatUser, thread: RealmThread) => thread.created_by === user.id || mayManagePosts(user);
+export const mayManagePosts = (user: ChatUser) => hasBit(user, MANAGE_POSTS);
 
 /** A new channel message goes to every member (they count unread ones); a thread's only to its room. */
 export function broadcastNew(ctx: ChatContext, message: RealmMessage): void {

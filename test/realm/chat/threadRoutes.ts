@@ -2,7 +2,7 @@ import type { Express, Request, Response } from 'express';
 import { bodyOf, text } from '../http';
 import { requireUser } from './identity';
 import { nowSeconds } from '../paging';
-import { findMessage, listFor, mayManageThread, newMessage, type RealmThread } from './messages';
+import { findMessage, listFor, mayManagePosts, mayManageThread, newMessage, type RealmThread } from './messages';
 import { nextId, type ChatContext } from './state';
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
@@ -116,6 +116,24 @@ export function mountThreadRoutes(app: Express, ctx: ChatContext): void {
     thread.name = name;
     res.json(thread);
   });
+
+  /** Archiving moves a post out of a forum's open list; only moderators of posts may. */
+  for (const [action, archived] of [
+    ['archive', true],
+    ['unarchive', false],
+  ] as const) {
+    app.post(`/api/threads/:id/${action}`, async (req, res) => {
+      const who = await requireUser(ctx, req, res);
+      if (!who) return;
+      const thread = threadOf(req.params.id);
+      if (!thread) res.status(404).json({ error: 'Thread not found' });
+      else if (!mayManagePosts(who.user)) res.status(403).json({ error: 'Missing permission: manage_posts' });
+      else {
+        thread.archived = archived ? nowSeconds() : null;
+        res.json(thread);
+      }
+    });
+  }
 
   app.delete('/api/threads/:id', async (req, res) => {
     const thread = await manageable(req, res);

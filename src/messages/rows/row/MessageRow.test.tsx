@@ -134,7 +134,7 @@ describe('the message row', () => {
     const open = () => fireEvent.contextMenu(rowOf(), { clientX: 10, clientY: 10 });
     for (const close of [
       () => fireEvent.click(document.body),
-      () => fireEvent.keyDown(window, { key: 'Escape' }),
+      () => fireEvent.keyDown(document.body, { key: 'Escape' }),
       () => window.dispatchEvent(new Event('closeContextMenus')),
     ]) {
       open();
@@ -174,7 +174,8 @@ describe('the message row', () => {
     expect(document.activeElement).toBe(screen.getAllByRole('menuitem')[0]);
     fireEvent.keyDown(menu()!, { key: 'ArrowDown' });
     expect(document.activeElement).toBe(screen.getAllByRole('menuitem')[1]);
-    fireEvent.keyDown(window, { key: 'Escape' });
+    // The Escape is taken, so the window-wide Escape shortcut does not also move the focus away.
+    expect(fireEvent.keyDown(document.activeElement!, { key: 'Escape' })).toBe(false);
     expect(menu()).toBeNull();
     expect(document.activeElement).toBe(rowOf());
   });

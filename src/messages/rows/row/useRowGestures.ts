@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type MouseEvent, type PointerEvent, type TouchEvent } from 'react';
+import { useDismissLayer } from '@/core/primitives/overlays';
 import { NARROW_WINDOW_MAX_PX } from '@/core/ui';
 
 const CLOSE_CONTEXT_MENUS_EVENT = 'closeContextMenus';
@@ -44,18 +45,15 @@ export function useRowGestures({ hasActions, onLongPress }: RowGestureOptions) {
 
   const closeMenu = useCallback(() => setMenu(null), []);
 
-  // An open menu closes on any click, Escape, or another row opening its own.
+  // An open menu closes on any click, Escape, or another row opening its own. Its Escape is taken
+  // as a dismiss layer's, so the window-wide Escape shortcut (focus the composer) leaves it alone.
+  useDismissLayer(menu !== null, closeMenu);
   useEffect(() => {
     if (!menu) return undefined;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') closeMenu();
-    };
     window.addEventListener('click', closeMenu);
-    window.addEventListener('keydown', onKey);
     window.addEventListener(CLOSE_CONTEXT_MENUS_EVENT, closeMenu);
     return () => {
       window.removeEventListener('click', closeMenu);
-      window.removeEventListener('keydown', onKey);
       window.removeEventListener(CLOSE_CONTEXT_MENUS_EVENT, closeMenu);
     };
   }, [menu, closeMenu]);

@@ -1,0 +1,1 @@
+export { PERMISSION_GROUP_ORDER, PERMISSION_GROUPS } from './permissionGroups';

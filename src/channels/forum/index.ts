@@ -1,0 +1,2 @@
+export { ForumChannelView } from './ForumChannelView';
+export { ForumPostView } from './ForumPostView';

@@ -1,0 +1,1 @@
+export { ServerRulesView } from './ServerRulesView';

@@ -1,0 +1,1 @@
+export { TheaterChannel } from './TheaterChannel';
