@@ -4,7 +4,7 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { AvatarImage } from '@/core/identity';
 import { DmCallEventRow } from '@/dms/calls';
 import type { DmMessage } from '@/dms/conversations';
-import { SystemLine } from './SystemLine';
+import { SystemMessageRow } from '@/messages/system';
 import { DmMessageRow, type DmRowHandlers, type DmRowPerson } from './DmMessageRow';
 import { groupedFlags } from './dmRowValues';
 
@@ -108,7 +108,15 @@ export function DmMessageList(props: DmMessageListProps) {
           return message.systemType?.toLowerCase().startsWith('call_') ? (
             <DmCallEventRow systemType={message.systemType} systemData={message.systemData} timestampLabel={time} activeCallId={props.callId} onJoinCall={props.onJoinCall} />
           ) : (
-            <SystemLine message={message} timeLabel={time} />
+            <div id={`msg-${message.id}`}>
+              <SystemMessageRow
+                systemType={message.systemType}
+                systemData={message.systemData}
+                text={message.text}
+                timestampLabel={time}
+                {...(message.systemType === 'dm_e2ee_upgraded' ? { icon: '🔒', tone: 'success' as const } : { icon: '🛠' })}
+              />
+            </div>
           );
         }
         return (
