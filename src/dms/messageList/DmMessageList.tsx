@@ -90,6 +90,9 @@ export function DmMessageList(props: DmMessageListProps) {
       initialTopMostItemIndex={Math.max(0, messages.length - 1)}
       computeItemKey={(_, message) => message.id}
       atBottomThreshold={NEAR_EDGE_PX}
+      // About the mean of a run's first row and the rows after it: the first layout then lands close
+      // to the end, and the list needs few passes before its last message shows.
+      defaultItemHeight={44}
       atBottomStateChange={(bottom) => {
         atBottom.current = bottom;
       }}
