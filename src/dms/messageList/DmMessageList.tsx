@@ -42,6 +42,7 @@ export interface DmMessageListProps {
 // Virtuoso counts item indexes from here, so older pages can be put in front without a jump.
 const FIRST_INDEX = 1_000_000;
 const NEAR_EDGE_PX = 80;
+const ANCHOR_SETTLE_MS = 250;
 
 /** Keeps the index of the first row steady while older pages arrive in front of it. */
 function useFirstItemIndex(messages: readonly DmMessage[]): number {
@@ -59,16 +60,27 @@ export function DmMessageList(props: DmMessageListProps) {
   const { messages, self, other } = props;
   const list = useRef<VirtuosoHandle>(null);
   const atBottom = useRef(true);
+  const scrollerElement = useRef<HTMLElement | null>(null);
+  const messagesRef = useRef(messages);
+  useEffect(() => {
+    messagesRef.current = messages;
+  });
   const firstItemIndex = useFirstItemIndex(messages);
   const grouped = groupedFlags(messages);
   const ownIds = useMemo(() => new Set([self.id, self.serverUserId].filter((id): id is string => typeof id === 'string' && id !== '')), [self.id, self.serverUserId]);
 
+  // A search result often comes with the older page that brought it; that page keeps its old first
+  // row in place for a few frames, so the row is centred again once that is over and the jump wins.
   useEffect(() => {
-    if (!props.highlightedId) return;
-    const index = messages.findIndex((message) => message.id === props.highlightedId);
-    if (index >= 0) list.current?.scrollToIndex({ index, align: 'center', behavior: 'smooth' });
-    // Only a new highlight scrolls; a list that grows meanwhile does not.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    const id = props.highlightedId;
+    if (!id) return;
+    const centre = () => {
+      const index = messagesRef.current.findIndex((message) => message.id === id);
+      if (index >= 0) list.current?.scrollToIndex({ index, align: 'center', behavior: 'auto' });
+    };
+    centre();
+    const again = setTimeout(centre, ANCHOR_SETTLE_MS);
+    return () => clearTimeout(again);
   }, [props.highlightedId]);
 
   useEffect(() => {
@@ -97,8 +109,15 @@ export function DmMessageList(props: DmMessageListProps) {
         atBottom.current = bottom;
       }}
       followOutput={(bottom) => (bottom ? 'auto' : false)}
+      scrollerRef={(element) => {
+        scrollerElement.current = element instanceof HTMLElement ? element : null;
+      }}
       startReached={() => {
-        if (!atBottom.current && props.hasOlder && !props.loadingOlder) props.onLoadOlder();
+        // The list's own size, not the bottom flag: that flag may still be on its way when the top is
+        // reached, and the top is reached only once. A list that does not scroll past 80 px loads nothing.
+        const element = scrollerElement.current;
+        const scrolls = element !== null && element.scrollHeight - element.clientHeight >= NEAR_EDGE_PX;
+        if (scrolls && props.hasOlder && !props.loadingOlder) props.onLoadOlder();
       }}
       components={{
         Header: () => <OlderNotice loadingOlder={props.loadingOlder} hasOlder={props.hasOlder} hasMessages={messages.length > 0} />,
