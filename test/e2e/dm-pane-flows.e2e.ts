@@ -156,6 +156,13 @@ test('history shows from the local database before the service answers, older pa
   await search.getByRole('button', { name: 'Search older messages' }).click();
   await search.getByRole('button', { name: /oldest marigold/ }).click();
   await expect(ben$.locator('[id^="msg-"]').filter({ hasText: 'oldest marigold' })).toBeInViewport();
+  await search.getByRole('button', { name: 'Close search' }).click();
+  await ben$.screenshot({ path: 'test-results/dm-pane-rows-1280.png' });
+  await ben$.setViewportSize({ width: 390, height: 844 });
+  await expect(ben$.getByRole('button', { name: 'Back to conversations' })).toBeVisible();
+  await expect(ben$.getByRole('button', { name: 'Open navigation' })).toHaveCount(0);
+  await expect(ben$.getByText('note 54', { exact: true })).toBeInViewport();
+  await ben$.screenshot({ path: 'test-results/dm-pane-rows-390.png' });
 
   expect(problems.list).toEqual([]);
   expect(benProblems).toEqual([]);

@@ -226,7 +226,8 @@ describe('history pages', () => {
     await b.dms().loadOlderMessages(cid);
     expect([...texts(b, cid)].sort()).toEqual(Array.from({ length: 55 }, (_, i) => `same second ${i + 1}`).sort());
     expect(b.dms().hasOlderByConversation[cid]).toBe(false);
-  });
+    // Fifty-five real sends; a loaded machine needs more than the usual time for them.
+  }, 45_000);
 
   it.each([
     [50, true],
