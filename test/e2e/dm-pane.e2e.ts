@@ -1,24 +1,13 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { realmCall, uniqueName } from './support/realmControl';
+import { realmCall } from './support/realmControl';
 import { secondDevice, signInCentral } from './support/centralAccount';
-
-async function freshAccount(prefix: string) {
-  const { id, username, totpSecret } = await realmCall('createCentralAccount', { username: uniqueName(prefix) });
-  return { id, username, secret: totpSecret };
-}
+import { dmComposer as composer, dmHeader as header, freshDmAccount as freshAccount, openDms } from './support/dmPane';
 
 type HookWindow = Window & { __quillmotE2E: { setCallState: (fields: Record<string, unknown>, media?: string) => Promise<{ action: string; args: unknown[] }[]> } };
 
 const setCallState = (page: Page, fields: Record<string, unknown>, media?: string) =>
   page.evaluate(([f, m]) => (window as unknown as HookWindow).__quillmotE2E.setCallState(f as Record<string, unknown>, m as string | undefined), [fields, media] as const);
-
-async function openDms(page: Page) {
-  await page.getByRole('button', { name: 'Direct Chats' }).first().click();
-}
-
-const header = (page: Page) => page.locator('[data-debug-name="DmConversationHeader"]');
-const composer = (page: Page, other: string) => page.getByRole('textbox', { name: `Message ${other}` });
 
 test('two users talk in a DM: encryption state, typing, delivery, delete, retention and a call', async ({ page, browser, problems }) => {
   test.setTimeout(90_000);
@@ -131,6 +120,9 @@ test('two users talk in a DM: encryption state, typing, delivery, delete, retent
   await page.screenshot({ path: 'test-results/dm-pane-1280.png' });
   await page.setViewportSize({ width: 390, height: 844 });
   await expect(page.getByRole('button', { name: 'Back to conversations' })).toBeVisible();
+  // The phone layout draws the pane anew; the call's timer goes on from where it was, not from 0:00.
+  await expect(page.getByRole('region', { name: 'Call' })).toContainText(/1:\d\d · audio call/, { timeout: 500 });
+  await expect(page.getByRole('button', { name: 'Open navigation' })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/dm-pane-390.png' });
 
   expect(problems.list).toEqual([]);

@@ -96,9 +96,11 @@ test.describe('the mobile navigation drawer', () => {
     const dms = drawer(page).getByRole('tabpanel').getByRole('button');
     await expect(dms).toHaveText(['CCarol@carol']);
     await dms.first().click();
-    await expect(page.getByRole('heading', { name: 'Direct Chats' })).toBeVisible();
+    // The open conversation's own header stands in for the shell's, with its own way back.
+    await expect(page.getByRole('button', { name: 'Carol', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Open navigation' })).toHaveCount(0);
 
-    await page.getByRole('button', { name: 'Open navigation' }).click();
+    await page.getByRole('button', { name: 'Back to conversations' }).click();
     await drawer(page).getByRole('button', { name: 'Pending', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Pending' })).toBeVisible();
 

@@ -3,6 +3,9 @@ import { useState } from 'react';
 import '@/core/i18n';
 // The DM device holds keys in memory: its sign-out step must be loaded whenever a session can end.
 import '@/dms/device';
+// So do the composer's drafts (chosen files) and the picker's manifests, which the DM pane fills.
+import '@/channels/composer';
+import '@/channels/picker';
 import { PinConfirmDialog, PinnedTaskbarFrame } from '@/home/pinnedTaskbar';
 import type { HomeTab } from '@/home/tabs';
 import { AmbiencePixelLayer } from '@/app/ambience/AmbiencePixelLayer';

@@ -4,6 +4,7 @@ import { HomeView, ServerView } from '@/components/layout';
 import { MobileNavDrawer } from '@/app/mobileNav';
 import { HOME_TAB_LABEL_KEYS, type HomeTab } from '@/home/tabs';
 import { useUiStore } from '@/core/ui';
+import { useDmStore } from '@/dms/conversations';
 import { useActiveServerStore } from '@/core/serverState';
 import { useServerStore } from '@/servers/serverList';
 import { Sidebar } from '@/servers/sidebar';
@@ -27,26 +28,31 @@ export function CentralMobile({ tab, setTab, inServer, viewAsBanner }: CentralAr
   const toggleSidebar = useUiStore((s) => s.toggleSidebar);
   const toggleMemberList = useUiStore((s) => s.toggleMemberList);
   const title = useMobileTitle(inServer, tab);
+  // An open conversation has a header of its own, with its own way back.
+  const conversationOpen = useDmStore((s) => s.activeConversationId !== null);
+  const ownHeader = !inServer && tab === 'dms' && conversationOpen;
 
   if (mobileNavOpen) return <MobileNavDrawer tab={tab} setTab={setTab} />;
   return (
     <div className="flex min-h-0 flex-1 flex-col">
-      <MobileHeader>
-        <HeaderButton label="Open navigation" onClick={() => setMobileNavOpen(true)}>
-          <ArrowLeft aria-hidden className="h-5 w-5" />
-        </HeaderButton>
-        <h1 className="min-w-0 flex-1 truncate px-1 font-semibold text-text-primary">{title}</h1>
-        {inServer && (
-          <>
-            <HeaderButton label="Toggle channels" onClick={toggleSidebar}>
-              <Hash aria-hidden className="h-5 w-5" />
-            </HeaderButton>
-            <HeaderButton label="Toggle member list" onClick={toggleMemberList}>
-              <Users aria-hidden className="h-5 w-5" />
-            </HeaderButton>
-          </>
-        )}
-      </MobileHeader>
+      {!ownHeader && (
+        <MobileHeader>
+          <HeaderButton label="Open navigation" onClick={() => setMobileNavOpen(true)}>
+            <ArrowLeft aria-hidden className="h-5 w-5" />
+          </HeaderButton>
+          <h1 className="min-w-0 flex-1 truncate px-1 font-semibold text-text-primary">{title}</h1>
+          {inServer && (
+            <>
+              <HeaderButton label="Toggle channels" onClick={toggleSidebar}>
+                <Hash aria-hidden className="h-5 w-5" />
+              </HeaderButton>
+              <HeaderButton label="Toggle member list" onClick={toggleMemberList}>
+                <Users aria-hidden className="h-5 w-5" />
+              </HeaderButton>
+            </>
+          )}
+        </MobileHeader>
+      )}
       {inServer ? (
         <div className="relative flex min-h-0 flex-1 flex-col">
           {viewAsBanner}

@@ -17,6 +17,8 @@ export {
   uploadLimitMb,
 } from './drafts/attachmentQueue';
 export { UploadQueueList } from './drafts/UploadQueueList';
+export { AttachmentPreviewCard } from './drafts/AttachmentPreviewCard';
+export type { NsfwTag, NsfwTagState } from './drafts/nsfwTags';
 export { ScheduleMessageDialog } from './schedule/ScheduleMessageDialog';
 export { ComposerTextPreview } from './preview/ComposerTextPreview';
 export type { ScheduleContext } from './schedule/scheduleTime';

@@ -14,16 +14,19 @@ interface DmCallStageProps {
   otherName: string;
 }
 
-/** Whole seconds since the call turned active, counted every second; 0 outside an active call. */
+/**
+ * Whole seconds since the call turned active, counted every second; 0 outside an active call. A
+ * stage drawn anew during a call (the layout changed) reads the clock at once instead of from 0:00.
+ */
 function useElapsedSeconds(active: boolean, startedAt: number | null): number {
-  const [tick, setTick] = useState<{ startedAt: number | null; now: number } | null>(null);
+  const [tick, setTick] = useState<{ startedAt: number | null; now: number }>(() => ({ startedAt, now: Date.now() }));
   useEffect(() => {
     if (!active || startedAt === null) return;
     const timer = setInterval(() => setTick({ startedAt, now: Date.now() }), 1000);
     return () => clearInterval(timer);
   }, [active, startedAt]);
   // A tick of an earlier call record counts as none.
-  if (!active || startedAt === null || tick?.startedAt !== startedAt) return 0;
+  if (!active || startedAt === null || tick.startedAt !== startedAt) return 0;
   return Math.max(0, Math.floor((tick.now - startedAt) / 1000));
 }
 

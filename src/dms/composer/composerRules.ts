@@ -1,11 +1,11 @@
+import type { NsfwTag } from '@/channels/composer';
 import { encodeMessageContext } from '@/messages/context';
 
 const DM_MAX_FILES_PER_MESSAGE = 8;
 /** The central service keeps DM files up to 50 MB each and refuses bigger ones with 413. */
 const DM_FILE_LIMIT_MB = 50;
 const DM_FILE_LIMIT_BYTES = DM_FILE_LIMIT_MB * 1024 * 1024;
-export const NSFW_TAG_ORDER = ['gore', 'blood', 'lewd', 'spoiler'] as const;
-export type NsfwTag = (typeof NSFW_TAG_ORDER)[number];
+export const NSFW_TAG_ORDER: readonly NsfwTag[] = ['gore', 'blood', 'lewd', 'spoiler'];
 
 export interface Staging {
   staged: File[];

@@ -1,1 +1,2 @@
-export { DmComposer, type ContextTarget } from './DmComposer';
+export { DmComposer } from './DmComposer';
+export { dmExpressionRights } from './expressionRights';

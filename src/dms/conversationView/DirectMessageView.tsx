@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useReplyForwardEvents, type RichComposerHandle } from '@/channels/composer';
+import { ServerExpressionPickerPanel, useServerExpressionPicker } from '@/channels/picker';
 import { MessageSearchPanel } from '@/channels/search';
 import { CENTRAL_BASE_URL } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
@@ -7,9 +9,10 @@ import { CHAT_SEARCH_KEYBIND_EVENT } from '@/core/keybinds';
 import { resolveMediaUrl } from '@/core/media';
 import { ConfirmDialog } from '@/core/primitives/confirm';
 import { useSettingsStore } from '@/core/settings';
+import { useActiveServerStore } from '@/core/serverState';
 import { useUiStore } from '@/core/ui';
 import { DmCallStage, IncomingDmCallBanner } from '@/dms/calls';
-import { DmComposer, type ContextTarget } from '@/dms/composer';
+import { DmComposer, dmExpressionRights } from '@/dms/composer';
 import { useDmStore, type DmConversation, type DmMessage } from '@/dms/conversations';
 import { DmConversationHeader, DmEncryptionInfoDialog, useDmEncryption } from '@/dms/header';
 import { DmMessageList, formatDmTimestamp, type DmRowHandlers } from '@/dms/messageList';
@@ -20,7 +23,7 @@ import { presenceDotClass, presenceStatusLabel } from '@/servers/members';
 import { useBlockedUsersStore } from '@/voice';
 import { useCallStore } from '@/voice/calls';
 import { CallPrivacyChooser } from './CallPrivacyChooser';
-import { ReactionPicker, pickerPositionFor, type PickerPosition } from './ReactionPicker';
+import { pickerPositionFor, type PickerPosition } from './reactionPosition';
 import { useConversationState } from './useConversationState';
 import { useKnownOrigins } from './useKnownOrigins';
 
@@ -103,12 +106,25 @@ function ConversationPane({ conversation }: { conversation: DmConversation }) {
   const [deleting, setDeleting] = useState<string | null>(null);
   // What belongs to one conversation starts empty in the next; the composer's text and files stay.
   const [editing, setEditing] = useConversationState<{ id: string; draft: string } | null>(id, null);
-  const [target, setTarget] = useConversationState<ContextTarget | null>(id, null);
-  const [reaction, setReaction] = useConversationState<{ messageId: string; position: PickerPosition } | null>(id, null);
+  const [replying, setReplying] = useConversationState<DmMessage | null>(id, null);
+  const [forwarding, setForwarding] = useConversationState<DmMessage | null>(id, null);
+  const [reactionPosition, setReactionPosition] = useConversationState<PickerPosition | null>(id, null);
   const [highlighted, setHighlighted] = useConversationState<string | null>(id, null);
   const [searchOpen, setSearchOpen] = useConversationState(id, false);
   const editInput = useRef<HTMLTextAreaElement>(null);
-  const composerInput = useRef<HTMLTextAreaElement>(null);
+  const composerField = useRef<RichComposerHandle | null>(null);
+  const reactionBox = useRef<HTMLDivElement>(null);
+  const activeServerUrl = useActiveServerStore((s) => s.activeServerUrl);
+  const sessionServerUrl = useAuthStore((s) => s.serverUrl);
+  const rights = dmExpressionRights(user, activeServerUrl ?? sessionServerUrl ?? null);
+  const picker = useServerExpressionPicker(rights, {
+    insertText: (emoji) => composerField.current?.insertTextAtCaret(emoji),
+    insertEmote: (token, url, name) => composerField.current?.insertEmoteAtCaret(token, url, name),
+    react: (messageId, value) => {
+      if (value.trim() !== '') void useDmStore.getState().toggleReaction(messageId, value.trim());
+    },
+  });
+  useReplyForwardEvents<DmMessage>(setReplying, setForwarding, () => composerField.current?.focus());
   const root = useRef<HTMLDivElement>(null);
 
   const selfName = user?.displayName || user?.username || 'You';
@@ -123,11 +139,32 @@ function ConversationPane({ conversation }: { conversation: DmConversation }) {
   const online = Boolean(conversation.otherStatus) && conversation.otherStatus !== 'invisible';
   const pinnedIds = pins ? new Set(pins.map((pin) => pin.messageId)) : NO_PINS;
 
+  const { closePicker } = picker;
+  const latestClose = useRef(closePicker);
+  useEffect(() => {
+    latestClose.current = closePicker;
+  });
   useEffect(() => {
     const store = useDmStore.getState();
     void store.markAsRead(id);
     void store.fetchDmPins(id);
+    // The picker and a reaction request belong to the conversation they were opened in.
+    latestClose.current();
   }, [id]);
+
+  // The reaction picker takes the focus, and a press outside it (but not on a row's own buttons) closes it.
+  const reacting = picker.open && picker.reactionTarget !== null;
+  useEffect(() => {
+    if (!reacting) return;
+    reactionBox.current?.querySelector<HTMLInputElement>('input[type="search"]')?.focus();
+    const outside = (event: MouseEvent) => {
+      const at = event.target instanceof Element ? event.target : null;
+      if (reactionBox.current?.contains(at) || at?.closest('[role="toolbar"]')) return;
+      latestClose.current();
+    };
+    window.addEventListener('mousedown', outside);
+    return () => window.removeEventListener('mousedown', outside);
+  }, [reacting]);
 
   useEffect(() => {
     const onSearch = () => {
@@ -148,6 +185,12 @@ function ConversationPane({ conversation }: { conversation: DmConversation }) {
   }, [editing?.id]);
 
   const authorLabelOf = (message: DmMessage) => (message.senderId === conversation.otherUserId ? otherName : selfName);
+  // A reply or forward request names a message by id: only one of this conversation becomes the target.
+  const targetOf = (kind: 'reply' | 'forward', wanted: DmMessage | null) => {
+    const message = wanted ? messages.find((entry) => entry.id === wanted.id) : undefined;
+    return message ? { kind, message, authorLabel: authorLabelOf(message) } : null;
+  };
+  const target = targetOf('reply', replying) ?? targetOf('forward', forwarding);
 
   const saveEdit = async () => {
     if (!editing) return;
@@ -169,11 +212,16 @@ function ConversationPane({ conversation }: { conversation: DmConversation }) {
 
   const handlers: DmRowHandlers = {
     onOpenProfile: (userId) => useUiStore.getState().openModal('profileView', { userId }),
-    onReact: (message, anchor) =>
-      setReaction((was) => (was?.messageId === message.id ? null : { messageId: message.id, position: pickerPositionFor(anchor.getBoundingClientRect()) })),
+    onReact: (message, anchor) => {
+      if (picker.open && picker.reactionTarget === message.id) {
+        picker.closePicker();
+        setReactionPosition(null);
+        return;
+      }
+      setReactionPosition(anchor ? pickerPositionFor(anchor.getBoundingClientRect()) : null);
+      picker.openForReaction(message.id);
+    },
     onToggleReaction: (messageId, emoji) => void useDmStore.getState().toggleReaction(messageId, emoji),
-    onReply: (message) => setTarget((was) => (was?.kind === 'reply' && was.message.id === message.id ? null : { kind: 'reply', message, authorLabel: authorLabelOf(message) })),
-    onForward: (message) => setTarget((was) => (was?.kind === 'forward' && was.message.id === message.id ? null : { kind: 'forward', message, authorLabel: authorLabelOf(message) })),
     onTogglePin: (messageId) => {
       const store = useDmStore.getState();
       void (pinnedIds.has(messageId) ? store.unpinDmMessage(messageId) : store.pinDmMessage(messageId)).catch((failure: unknown) =>
@@ -266,7 +314,19 @@ function ConversationPane({ conversation }: { conversation: DmConversation }) {
           {blockedByMe ? 'This User is Blocked — You Cannot Send a Message' : 'This User has Blocked You — You Cannot Send a Message'}
         </p>
       ) : (
-        <DmComposer conversationId={id} otherUserId={conversation.otherUserId} otherUsername={conversation.otherUsername} target={target} onClearTarget={() => setTarget(null)} inputRef={composerInput} />
+        <DmComposer
+          conversationId={id}
+          otherUserId={conversation.otherUserId}
+          otherUsername={conversation.otherUsername}
+          target={target}
+          onClearTarget={() => {
+            setReplying(null);
+            setForwarding(null);
+          }}
+          field={composerField}
+          picker={picker}
+          rights={rights}
+        />
       )}
       <MessageSearchPanel
         open={searchOpen}
@@ -288,15 +348,14 @@ function ConversationPane({ conversation }: { conversation: DmConversation }) {
           return useDmStore.getState().hasOlderByConversation[id] ?? false;
         }}
       />
-      {reaction && (
-        <ReactionPicker
-          position={reaction.position}
-          onClose={() => setReaction(null)}
-          onPick={(emoji) => {
-            if (emoji.trim() !== '') void useDmStore.getState().toggleReaction(reaction.messageId, emoji.trim());
-            setReaction(null);
-          }}
-        />
+      {reacting && (
+        <div ref={reactionBox}>
+          <ServerExpressionPickerPanel
+            picker={picker}
+            floatingPosition={reactionPosition ?? pickerPositionFor({ left: 16, bottom: window.innerHeight })}
+            headerPrefix={<span className="mr-1 text-xs font-semibold text-text-primary">Add Reaction</span>}
+          />
+        </div>
       )}
       <DmEncryptionInfoDialog open={infoOpen} onClose={() => setInfoOpen(false)} retentionDays={retention.retentionDays} view={encryption.view} keyChanged={encryption.keyChanged} />
       <DmRetentionDialog

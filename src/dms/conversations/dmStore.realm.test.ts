@@ -209,6 +209,26 @@ describe('history pages', () => {
     expect(a.dms().hasOlderByConversation[cid]).toBe(false);
   });
 
+  it('miss none of the messages that share a second with the oldest one loaded', async () => {
+    const { a, b, cid } = await pair();
+    // Every send lands in one second of the service's clock.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 5, 1, 12) });
+    try {
+      for (let n = 1; n <= 55; n += 1) await a.dms().sendMessage(b.account.id, `same second ${n}`);
+    } finally {
+      vi.useRealTimers();
+    }
+    await until(() => texts(b, cid).length === 55);
+    // B opens the conversation anew: the newest page first, then the older one.
+    b.store.setState((state) => ({ messagesByConversation: { ...state.messagesByConversation, [cid]: [] } }));
+    await b.dms().loadMessages(cid);
+    expect(texts(b, cid)).toHaveLength(50);
+    await b.dms().loadOlderMessages(cid);
+    expect([...texts(b, cid)].sort()).toEqual(Array.from({ length: 55 }, (_, i) => `same second ${i + 1}`).sort());
+    expect(b.dms().hasOlderByConversation[cid]).toBe(false);
+    // Fifty-five real sends; a loaded machine needs more than the usual time for them.
+  }, 45_000);
+
   it.each([
     [50, true],
     [49, false],

@@ -1,4 +1,4 @@
 export { useDmStore } from './dmStore';
 export { setDeliveryAcknowledger } from './deliveryAcks';
 export type { LiveArrival } from './liveMessages';
-export type { DmConversation, DmMessage } from './dmRecords';
+export type { DmConversation, DmMessage, ScheduledDm } from './dmRecords';

@@ -130,9 +130,14 @@ export function loadingActions({ get, set }: DmAccess<DmState>): LoadingActions 
       }
       flag('loadingOlderByConversation', conversationId, true);
       try {
-        const oldest = messagesOf(conversationId)?.[0];
-        // The service counts in Unix seconds, like every other time it takes.
-        const params = { limit: DM_PAGE_SIZE, ...(oldest ? { before: Math.floor(oldest.createdAt / 1000) } : {}) };
+        const held = messagesOf(conversationId) ?? [];
+        const oldest = held[0];
+        // The service counts in Unix seconds, like every other time it takes. Messages of the oldest
+        // one's second may sit on either side of it, so that second is asked for again, with room
+        // for the ones of it already here (they are dropped below as copies).
+        const second = oldest ? Math.floor(oldest.createdAt / 1000) : null;
+        const again = second === null ? 0 : held.filter((message) => Math.floor(message.createdAt / 1000) === second).length;
+        const params = { limit: DM_PAGE_SIZE + again, ...(second !== null ? { before: second + 1 } : {}) };
         const { data } = await central().get<unknown>(`${dmPath(conversation.otherUserId)}/messages`, { params });
         const records = pageOf(data);
         const { syncKey } = signedIn();
@@ -143,14 +148,18 @@ export function loadingActions({ get, set }: DmAccess<DmState>): LoadingActions 
         const page = await openPage(records, conversationId, syncKey);
         await storeOpened(page);
         set((current) => {
-          const held = ownValue(current.messagesByConversation, conversationId) ?? [];
-          const heldIds = new Set(held.map((message) => message.id));
+          const now = ownValue(current.messagesByConversation, conversationId) ?? [];
+          const nowIds = new Set(now.map((message) => message.id));
+          const fresh = page.filter((message) => !nowIds.has(message.id));
           return {
-            messagesByConversation: withEntry(current.messagesByConversation, conversationId, [
-              ...page.filter((message) => !heldIds.has(message.id)),
-              ...held,
-            ]),
-            hasOlderByConversation: withEntry(current.hasOlderByConversation, conversationId, records.length >= DM_PAGE_SIZE),
+            messagesByConversation: withEntry(current.messagesByConversation, conversationId, [...fresh, ...now]),
+            // Older ones may exist after a full page, or after exactly a page of 50 where a service
+            // keeps its pages to that; a page that brought nothing new would bring the same again.
+            hasOlderByConversation: withEntry(
+              current.hasOlderByConversation,
+              conversationId,
+              fresh.length > 0 && (records.length >= params.limit || records.length === DM_PAGE_SIZE),
+            ),
           };
         });
       } catch (failure) {

@@ -1,10 +1,10 @@
 import { motion, AnimatePresence } from 'motion/react';
-import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { AvatarImage } from '@/core/identity';
 import { DmCallEventRow } from '@/dms/calls';
 import type { DmMessage } from '@/dms/conversations';
-import { SystemLine } from './SystemLine';
+import { SystemMessageRow } from '@/messages/system';
 import { DmMessageRow, type DmRowHandlers, type DmRowPerson } from './DmMessageRow';
 import { groupedFlags } from './dmRowValues';
 
@@ -42,6 +42,8 @@ export interface DmMessageListProps {
 // Virtuoso counts item indexes from here, so older pages can be put in front without a jump.
 const FIRST_INDEX = 1_000_000;
 const NEAR_EDGE_PX = 80;
+const ANCHOR_SETTLE_MS = 250;
+const SETTLE_AT_END_MS = 90;
 
 /** Keeps the index of the first row steady while older pages arrive in front of it. */
 function useFirstItemIndex(messages: readonly DmMessage[]): number {
@@ -59,16 +61,44 @@ export function DmMessageList(props: DmMessageListProps) {
   const { messages, self, other } = props;
   const list = useRef<VirtuosoHandle>(null);
   const atBottom = useRef(true);
+  const scrollerElement = useRef<HTMLElement | null>(null);
+  const keepScroller = useCallback((element: HTMLElement | Window | null) => {
+    scrollerElement.current = element instanceof HTMLElement ? element : null;
+  }, []);
+  const messagesRef = useRef(messages);
+  useEffect(() => {
+    messagesRef.current = messages;
+  });
   const firstItemIndex = useFirstItemIndex(messages);
   const grouped = groupedFlags(messages);
   const ownIds = useMemo(() => new Set([self.id, self.serverUserId].filter((id): id is string => typeof id === 'string' && id !== '')), [self.id, self.serverUserId]);
 
+  // Opened at its end: at once, on the next frame and once more after 90 ms, while the rows find
+  // their heights. The list's own first-place option stays hidden whenever its target needs no
+  // scroll to reach, so it is not used.
+  useLayoutEffect(() => {
+    const toEnd = () => list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+    toEnd();
+    const frame = requestAnimationFrame(toEnd);
+    const later = setTimeout(toEnd, SETTLE_AT_END_MS);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
+    };
+  }, [props.conversationId]);
+
+  // A search result often comes with the older page that brought it; that page keeps its old first
+  // row in place for a few frames, so the row is centred again once that is over and the jump wins.
   useEffect(() => {
-    if (!props.highlightedId) return;
-    const index = messages.findIndex((message) => message.id === props.highlightedId);
-    if (index >= 0) list.current?.scrollToIndex({ index, align: 'center', behavior: 'smooth' });
-    // Only a new highlight scrolls; a list that grows meanwhile does not.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    const id = props.highlightedId;
+    if (!id) return;
+    const centre = () => {
+      const index = messagesRef.current.findIndex((message) => message.id === id);
+      if (index >= 0) list.current?.scrollToIndex({ index, align: 'center', behavior: 'auto' });
+    };
+    centre();
+    const again = setTimeout(centre, ANCHOR_SETTLE_MS);
+    return () => clearTimeout(again);
   }, [props.highlightedId]);
 
   useEffect(() => {
@@ -81,26 +111,31 @@ export function DmMessageList(props: DmMessageListProps) {
       : { name: other.name, avatarUrl: other.avatarUrl, profileUserId: other.id };
 
   return (
-    <Virtuoso
+    <Virtuoso<DmMessage, ListContext>
       key={props.conversationId}
       ref={list}
       className="min-h-0 flex-1"
       data={messages}
       firstItemIndex={firstItemIndex}
-      initialTopMostItemIndex={Math.max(0, messages.length - 1)}
       computeItemKey={(_, message) => message.id}
       atBottomThreshold={NEAR_EDGE_PX}
+      // About the mean of a run's first row and the rows after it: the first layout then lands close
+      // to the end, and the list needs few passes before its last message shows.
+      defaultItemHeight={44}
       atBottomStateChange={(bottom) => {
         atBottom.current = bottom;
       }}
       followOutput={(bottom) => (bottom ? 'auto' : false)}
+      scrollerRef={keepScroller}
       startReached={() => {
-        if (!atBottom.current && props.hasOlder && !props.loadingOlder) props.onLoadOlder();
+        // The list's own size, not the bottom flag: that flag may still be on its way when the top is
+        // reached, and the top is reached only once. A list that does not scroll past 80 px loads nothing.
+        const element = scrollerElement.current;
+        const scrolls = element !== null && element.scrollHeight - element.clientHeight >= NEAR_EDGE_PX;
+        if (scrolls && props.hasOlder && !props.loadingOlder) props.onLoadOlder();
       }}
-      components={{
-        Header: () => <OlderNotice loadingOlder={props.loadingOlder} hasOlder={props.hasOlder} hasMessages={messages.length > 0} />,
-        Footer: () => <TypingFooter typing={props.otherTyping} other={other} />,
-      }}
+      context={{ loadingOlder: props.loadingOlder, hasOlder: props.hasOlder, hasMessages: messages.length > 0, typing: props.otherTyping, other }}
+      components={LIST_PARTS}
       itemContent={(index, message) => {
         const at = index - firstItemIndex;
         const time = props.formatTime(message.createdAt);
@@ -108,7 +143,15 @@ export function DmMessageList(props: DmMessageListProps) {
           return message.systemType?.toLowerCase().startsWith('call_') ? (
             <DmCallEventRow systemType={message.systemType} systemData={message.systemData} timestampLabel={time} activeCallId={props.callId} onJoinCall={props.onJoinCall} />
           ) : (
-            <SystemLine message={message} timeLabel={time} />
+            <div id={`msg-${message.id}`}>
+              <SystemMessageRow
+                systemType={message.systemType}
+                systemData={message.systemData}
+                text={message.text}
+                timestampLabel={time}
+                {...(message.systemType === 'dm_e2ee_upgraded' ? { icon: '🔒', tone: 'success' as const } : { icon: '🛠' })}
+              />
+            </div>
           );
         }
         return (
@@ -132,6 +175,20 @@ export function DmMessageList(props: DmMessageListProps) {
     />
   );
 }
+
+interface ListContext {
+  loadingOlder: boolean;
+  hasOlder: boolean;
+  hasMessages: boolean;
+  typing: boolean;
+  other: DmListPerson;
+}
+
+// Defined once: parts made anew on every draw would be mounted anew, and the list measured again.
+const LIST_PARTS = {
+  Header: ({ context }: { context: ListContext }) => <OlderNotice {...context} />,
+  Footer: ({ context }: { context: ListContext }) => <TypingFooter typing={context.typing} other={context.other} />,
+};
 
 function OlderNotice({ loadingOlder, hasOlder, hasMessages }: { loadingOlder: boolean; hasOlder: boolean; hasMessages: boolean }) {
   const text = !hasMessages ? 'No messages yet. Start the conversation!' : loadingOlder ? 'Loading older messages...' : hasOlder ? 'Scroll up to load older messages' : null;

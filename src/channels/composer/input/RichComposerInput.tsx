@@ -226,7 +226,7 @@ export function RichComposerInput({
       {leftSlot}
       <div className="relative min-w-0 flex-1">
         {empty && placeholder && (
-          <span aria-hidden className="pointer-events-none absolute left-0 top-0 truncate px-1 py-[10px] text-sm text-text-muted">
+          <span aria-hidden className="pointer-events-none absolute inset-x-0 top-0 truncate px-1 py-[10px] text-sm text-text-muted">
             {placeholder}
           </span>
         )}

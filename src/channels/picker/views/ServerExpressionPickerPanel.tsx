@@ -19,7 +19,16 @@ const cellUrl = (size: number) => (item: ExpressionPickerItem) =>
   pickExpressionVariant(item.expression as unknown as Payload, item.sourceUrl, size);
 
 /** The picker of the server composer, drawn from its state; every pick goes back to that state. */
-export function ServerExpressionPickerPanel({ picker, headerPrefix }: { picker: ServerExpressionPicker; headerPrefix?: ReactNode }) {
+export function ServerExpressionPickerPanel({
+  picker,
+  headerPrefix,
+  floatingPosition,
+}: {
+  picker: ServerExpressionPicker;
+  headerPrefix?: ReactNode;
+  /** A point of the window to pin the panel at (a reaction for a message); over the composer when none. */
+  floatingPosition?: { x: number; y: number } | null;
+}) {
   const source = picker.selectedServer;
   const state = picker.selectedServerState;
   const emojis = picker.tab === 'emojis';
@@ -39,6 +48,7 @@ export function ServerExpressionPickerPanel({ picker, headerPrefix }: { picker: 
       onSearchChange={picker.setSearch}
       onClose={picker.closePicker}
       headerPrefix={headerPrefix}
+      floatingPosition={floatingPosition}
       sidebar={
         <ExpressionSourceList
           entries={picker.visibleSources}

@@ -7,7 +7,7 @@ export function ReactionChips({
   canReact,
   onToggle,
 }: {
-  reactions: readonly ReactionSummary[];
+  reactions: readonly Pick<ReactionSummary, 'emoji' | 'count' | 'reacted'>[];
   canReact: boolean;
   onToggle: (emoji: string) => void;
 }) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pickerPositionFor } from './ReactionPicker';
+import { pickerPositionFor } from './reactionPosition';
 
 const rect = (left: number, bottom: number) => ({ left, bottom }) as DOMRect;
 

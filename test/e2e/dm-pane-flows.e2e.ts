@@ -1,0 +1,245 @@
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/fixtures';
+import { realmCall } from './support/realmControl';
+import { secondDevice, signInCentral } from './support/centralAccount';
+import { dmComposer, dmHeader, freshDmAccount, openDms, sendDm } from './support/dmPane';
+
+const textFiles = (count: number) =>
+  Array.from({ length: count }, (_, n) => ({ name: `note-${n + 1}.txt`, mimeType: 'text/plain', buffer: Buffer.from(`file ${n + 1}`) }));
+
+const staged = (page: Page) => page.getByRole('list', { name: 'Staged files' }).getByRole('listitem');
+const sendButton = (page: Page) => page.locator('[data-debug-name="DmComposer"]').getByRole('button', { name: 'Send message' });
+const scroller = (page: Page) => page.locator('[data-debug-name="DirectMessageView"] [data-virtuoso-scroller="true"]');
+
+test('files go in batches of eight, big ones are refused, "@schedule" waits in the list, a voice message plays, and v1 texts are marked on both sides', async ({
+  page,
+  browser,
+  problems,
+}) => {
+  test.setTimeout(120_000);
+  const ann = await freshDmAccount('ann');
+  const ben = await freshDmAccount('ben');
+  await realmCall('openDmConversation', { usernames: [ann.username, ben.username] });
+  await signInCentral(page, ann);
+  await openDms(page);
+
+  // Ben has no device yet: the conversation cannot use v2, and what Ann sends now says so.
+  await expect(dmHeader(page).getByRole('button', { name: /Not end-to-end encrypted/ })).toBeVisible();
+  await sendDm(page, ben.username, 'before any keys');
+  const v1Row = page.locator('[id^="msg-"]').filter({ hasText: 'before any keys' });
+  await expect(v1Row.getByText('Not end-to-end encrypted')).toBeVisible();
+
+  // Twenty files: eight now, the rest in later batches.
+  await page.getByTestId('composer-file-input').setInputFiles(textFiles(20));
+  const tooMany = page.getByRole('dialog', { name: 'Too many files selected' });
+  await expect(tooMany).toContainText('You selected 20 files, but only 8 can be sent per message.');
+  await expect(tooMany).toContainText('The remaining 12 files will be automatically loaded after you send this batch.');
+  await tooMany.getByRole('button', { name: 'OK, send in batches' }).click();
+  await expect(page.getByText('Files are not end-to-end encrypted.')).toBeVisible();
+  await expect(staged(page)).toHaveCount(8);
+  await sendButton(page).click();
+  await expect(staged(page)).toHaveCount(8);
+  await sendButton(page).click();
+  await expect(staged(page)).toHaveCount(4);
+  await sendButton(page).click();
+  await expect(page.getByRole('list', { name: 'Staged files' })).toHaveCount(0);
+  await expect(page.getByRole('link', { name: /^📎 note-\d+\.txt$/ })).toHaveCount(20);
+
+  // One file over the central service's 50 MB refuses the whole choice.
+  const big = join(tmpdir(), `dm-big-${process.pid}.bin`);
+  const small = join(tmpdir(), `dm-small-${process.pid}.txt`);
+  writeFileSync(big, Buffer.alloc(50 * 1024 * 1024 + 1));
+  writeFileSync(small, 'small');
+  await page.getByTestId('composer-file-input').setInputFiles([small, big]);
+  await expect(page.getByRole('alert')).toHaveText('Each attachment must be 50 MB or smaller.');
+  await expect(page.getByRole('list', { name: 'Staged files' })).toHaveCount(0);
+
+  // "@schedule" asks when, then the text waits under "Scheduled" until cancelled.
+  await dmComposer(page, ben.username).fill('hello @schedule');
+  await dmComposer(page, ben.username).press('Enter');
+  const schedule = page.getByRole('dialog', { name: 'Schedule Message' });
+  await expect(schedule).toContainText('DM schedules are limited to 24 hours');
+  await schedule.getByRole('button', { name: 'Schedule' }).click();
+  const scheduled = page.getByRole('region', { name: 'Scheduled' });
+  await expect(scheduled).toContainText('hello');
+  await expect(scheduled).not.toContainText('@schedule');
+  await expect(dmComposer(page, ben.username)).toHaveText('');
+  await scheduled.getByRole('button', { name: 'Cancel scheduled message' }).click();
+  await expect(scheduled).toHaveCount(0);
+
+  // A voice message from the fake microphone, deleted after three days.
+  await page.getByRole('button', { name: 'Record voice message' }).click();
+  await page.getByRole('button', { name: 'Start recording' }).click();
+  await page.waitForTimeout(1200);
+  await page.getByRole('button', { name: 'Stop' }).click();
+  await page.getByRole('button', { name: 'Send voice message' }).click();
+  const expiry = page.getByRole('dialog', { name: 'Auto-Delete Voice Message' });
+  await expiry.getByRole('button', { name: '3 days' }).click();
+  await expiry.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByLabel(/^Deletes in [23]d$/)).toBeVisible();
+  await expect(dmComposer(page, ben.username)).toBeVisible();
+
+  // Ben's first device: the v1 text carries its mark there too, and the voice message plays.
+  const other = await secondDevice(browser);
+  const benProblems: string[] = [];
+  other.page.on('pageerror', (error) => benProblems.push(error.message));
+  await signInCentral(other.page, ben);
+  await openDms(other.page);
+  await expect(other.page.locator('[id^="msg-"]').filter({ hasText: 'before any keys' }).getByText('Not end-to-end encrypted')).toBeVisible();
+  const play = other.page.getByRole('button', { name: 'Play' }).last();
+  await play.click();
+  await expect(other.page.getByRole('button', { name: 'Pause' }).last()).toBeVisible();
+
+  expect(problems.list).toEqual([]);
+  expect(benProblems).toEqual([]);
+  await other.context.close();
+});
+
+test('history shows from the local database before the service answers, older pages load at the top, and search reaches older history', async ({
+  page,
+  browser,
+  problems,
+}) => {
+  test.setTimeout(120_000);
+  const ann = await freshDmAccount('ann');
+  const ben = await freshDmAccount('ben');
+  await realmCall('openDmConversation', { usernames: [ann.username, ben.username] });
+  const other = await secondDevice(browser);
+  const benProblems: string[] = [];
+  other.page.on('pageerror', (error) => benProblems.push(error.message));
+  await signInCentral(other.page, ben);
+  await signInCentral(page, ann);
+  await openDms(page);
+  // One more than a page: the oldest five wait for the scroll.
+  await sendDm(page, ben.username, 'oldest marigold');
+  for (let n = 1; n <= 54; n += 1) await sendDm(page, ben.username, `note ${n}`);
+
+  const ben$ = other.page;
+  await openDms(ben$);
+  await expect(ben$.getByText('note 54', { exact: true })).toBeVisible();
+  await expect(ben$.getByText('oldest marigold')).toHaveCount(0);
+
+  // Up at the top an older page lands in front, and the row that was first stays in view.
+  await expect
+    .poll(async () => {
+      await scroller(ben$).evaluate((element) => (element.scrollTop = 0));
+      return ben$.getByText('oldest marigold').count();
+    })
+    .toBe(1);
+  await expect(ben$.getByText('note 5', { exact: true })).toBeInViewport();
+  await expect(ben$.getByText('Scroll up to load older messages')).toHaveCount(0);
+
+  // Reopened with the service held back: the stored copy shows first.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await ben$.route('**/api/dms/*/messages**', async (route) => {
+    await held;
+    // The page may have gone on meanwhile; a request it dropped needs no answer.
+    await route.continue().catch(() => undefined);
+  });
+  await ben$.reload();
+  await openDms(ben$);
+  await expect(ben$.getByText('note 54', { exact: true })).toBeVisible();
+  release();
+  await ben$.unroute('**/api/dms/*/messages**');
+
+  // Search goes past what is loaded, and a result jumps to its row.
+  await ben$.reload();
+  await openDms(ben$);
+  await expect(ben$.getByText('note 54', { exact: true })).toBeVisible();
+  await dmHeader(ben$).getByRole('button', { name: 'Search messages' }).click();
+  const search = ben$.getByRole('complementary', { name: 'Message search' });
+  await search.getByRole('textbox', { name: 'Search messages' }).fill('marigold');
+  await search.getByRole('button', { name: 'Search older messages' }).click();
+  await search.getByRole('button', { name: /oldest marigold/ }).click();
+  await expect(ben$.locator('[id^="msg-"]').filter({ hasText: 'oldest marigold' })).toBeInViewport();
+  await search.getByRole('button', { name: 'Close search' }).click();
+  await ben$.screenshot({ path: 'test-results/dm-pane-rows-1280.png' });
+  await ben$.setViewportSize({ width: 390, height: 844 });
+  await expect(ben$.getByRole('button', { name: 'Back to conversations' })).toBeVisible();
+  await expect(ben$.getByRole('button', { name: 'Open navigation' })).toHaveCount(0);
+  await expect(ben$.getByText('note 54', { exact: true })).toBeInViewport();
+  await ben$.screenshot({ path: 'test-results/dm-pane-rows-390.png' });
+
+  expect(problems.list).toEqual([]);
+  expect(benProblems).toEqual([]);
+  await other.context.close();
+});
+
+test('a device without the key shows red with the lock mark, a changed key warns, both blocked notices replace the composer, and malformed events leave the pane working', async ({
+  page,
+  browser,
+  problems,
+}) => {
+  test.setTimeout(120_000);
+  const ann = await freshDmAccount('ann');
+  const ben = await freshDmAccount('ben');
+  await realmCall('openDmConversation', { usernames: [ann.username, ben.username] });
+  const other = await secondDevice(browser);
+  await signInCentral(other.page, ben);
+  await openDms(other.page);
+  await signInCentral(page, ann);
+  await openDms(page);
+  await sendDm(page, ben.username, 'keyed hello');
+  await expect(dmHeader(page).getByRole('button', { name: /E2EE: Messages are end-to-end encrypted\./ })).toBeVisible();
+
+  // Ben's device lists another key: Ann's next check warns in the header and the dialog.
+  const manifestAnswer = page.waitForResponse((answer) => answer.url().endsWith('/key-manifest'));
+  await sendDm(page, ben.username, 'second');
+  const manifest = (await (await manifestAnswer).json()) as { devices: { id: string; userId: string }[] };
+  const benDevice = manifest.devices.find((device) => device.userId === ben.id)!;
+  await realmCall('setDeviceKey', { deviceId: benDevice.id, dmPublicKey: Buffer.alloc(32, 7).toString('base64') });
+  await sendDm(page, ben.username, 'third');
+  const warning = 'A device in this conversation has a new key. It gets no conversation key.';
+  await expect(dmHeader(page).getByRole('img', { name: warning })).toBeVisible();
+  await dmHeader(page).getByRole('button', { name: /E2EE/ }).click();
+  await expect(page.getByRole('dialog', { name: 'Message Encryption' })).toContainText(warning);
+  await page.getByRole('button', { name: 'Got it' }).click();
+
+  // A second device of Ann's has no key yet: red, with the mark next to the name.
+  const second = await secondDevice(browser);
+  await signInCentral(second.page, ann);
+  await openDms(second.page);
+  await expect(dmHeader(second.page).getByRole('img', { name: 'Encryption not synced' })).toBeVisible();
+  await expect(dmHeader(second.page).getByRole('button', { name: /This device can't read these messages yet/ })).toBeVisible();
+  await second.context.close();
+
+  // Malformed typing, retention and DM events change nothing and break nothing.
+  const hostile: [string, unknown][] = [
+    ['dm:typing:start', 'not an object'],
+    ['dm:typing:stop', { userId: { toString: 1 } }],
+    ['dm:retention:request', { conversationId: 42, retentionDays: 'many' }],
+    ['dm:retention:response', null],
+    ['dm:message', { id: 7, conversationId: [], encryptedPayload: '{' }],
+    ['dm:message:update', 'x'],
+    ['dm:message:delete', { messageId: null }],
+    ['dm:reaction:update', { messageId: 'nope', reactions: 'all' }],
+  ];
+  for (const [event, payload] of hostile) await realmCall('emit', { target: 'central', event, payload, username: ann.username });
+  await sendDm(page, ben.username, 'still here');
+  await expect(other.page.getByText('still here')).toBeVisible();
+  await expect(page.getByText('is typing')).toHaveCount(0);
+
+  // Blocked by Ann: her notice; blocked by Ben (as the service tells Ann): the other one.
+  await page.evaluate((id) => localStorage.setItem('quillmot-blocked-users', JSON.stringify({ state: { blockedUsers: [id] }, version: 0 })), ben.id);
+  await page.reload();
+  await openDms(page);
+  await expect(page.getByText('This User is Blocked — You Cannot Send a Message')).toBeVisible();
+  await expect(dmComposer(page, ben.username)).toHaveCount(0);
+  await page.evaluate(() => localStorage.removeItem('quillmot-blocked-users'));
+  await page.route('**/api/dms/conversations', async (route) => {
+    const answer = await route.fetch();
+    const list = (await answer.json()) as Record<string, unknown>[];
+    await route.fulfill({ response: answer, json: list.map((entry) => ({ ...entry, isBlockedByThem: true })) });
+  });
+  await page.reload();
+  await openDms(page);
+  await expect(page.getByText('This User has Blocked You — You Cannot Send a Message')).toBeVisible();
+  await expect(dmComposer(page, ben.username)).toHaveCount(0);
+
+  expect(problems.list).toEqual([]);
+  await other.context.close();
+});
