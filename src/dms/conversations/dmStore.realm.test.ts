@@ -141,6 +141,12 @@ describe('changing a sent DM', () => {
     await a.dms().sendMessage(b.account.id, '   ');
     expect(realm.control.requestCount({ target: 'central', path: `/api/dms/${b.account.id}/send` })).toBe(0);
   });
+
+  it('fails, sending nothing, to someone without a conversation', async () => {
+    const { a } = await pair();
+    await expect(a.dms().sendMessage('user-without-conversation', 'hello')).rejects.toThrow('Failed to send message');
+    expect(realm.control.requestCount({ target: 'central', path: '/api/dms/user-without-conversation/send' })).toBe(0);
+  });
 });
 
 describe('when no v2 key can be made', () => {

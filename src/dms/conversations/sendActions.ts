@@ -143,14 +143,15 @@ export function sendActions({ get, set }: DmAccess<DmState>): SendActions {
       const attached = fileList(files);
       if (text.trim() === '' && attached.length === 0) return;
       const conversation = get().conversations.find((entry) => entry.otherUserId === otherUserId);
+      // Nothing can be sent then: the caller must not report a send that never happened.
       if (!conversation) {
         console.error('[DM Store] Conversation not found');
-        return;
+        throw new Error(SEND_FAILED);
       }
       const { user, syncKey, selfId } = signedIn();
       if (!user || !syncKey) {
         console.error('[DM Store] User or sync key not available');
-        return;
+        throw new Error(SEND_FAILED);
       }
       const sentText = text.trim() === '' ? '' : text;
       set({ loading: true, error: null });
