@@ -231,6 +231,10 @@ test.describe('message rows', () => {
     await expect(rowWithText(page, 'message 1')).toHaveCount(0);
     await page.getByRole('button', { name: 'Jump' }).click();
     await expect(rowWithText(page, 'message 1')).toBeInViewport();
+    // Back at the end, where the next own message shows.
+    await rowWithText(page, 'message 1').hover();
+    await page.mouse.wheel(0, 20_000);
+    await expect(rowWithText(page, 'odd record')).toBeInViewport();
 
     // A copy whose echo never comes fails after 12 s and can be sent again or dropped.
     await realmCall('swallowEchoes', { server: copy.url });

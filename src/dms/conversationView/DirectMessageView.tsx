@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useReplyForwardEvents, type RichComposerHandle } from '@/channels/composer';
 import { ServerExpressionPickerPanel, useServerExpressionPicker } from '@/channels/picker';
 import { MessageSearchPanel } from '@/channels/search';
@@ -30,7 +30,8 @@ import { useKnownOrigins } from './useKnownOrigins';
 const NO_MESSAGES: DmMessage[] = [];
 const NO_PINS = new Set<string>();
 
-const avatarOf = (path: string | null | undefined, name: string) => resolveMediaUrl(path, CENTRAL_BASE_URL, 'central') ?? generatedAvatarUrl(name);
+const avatarOf = (path: string | null | undefined, name: string) =>
+  resolveMediaUrl(path, CENTRAL_BASE_URL, 'central') ?? generatedAvatarUrl(name);
 
 /** One direct conversation of a central account: header, call, retention, messages and the composer. */
 export function DirectMessageView() {
@@ -57,7 +58,11 @@ export function DirectMessageView() {
   }, [activeId, conversations]);
 
   return (
-    <section data-debug-name="DirectMessageView" data-debug-file="src/dms/conversationView/DirectMessageView.tsx" className="flex h-full min-h-0 min-w-0 flex-1 flex-col bg-bg-chat">
+    <section
+      data-debug-name="DirectMessageView"
+      data-debug-file="src/dms/conversationView/DirectMessageView.tsx"
+      className="flex h-full min-h-0 min-w-0 flex-1 flex-col bg-bg-chat"
+    >
       {conversation ? (
         <ConversationPane conversation={conversation} />
       ) : conversations.length === 0 ? (
@@ -141,7 +146,7 @@ function ConversationPane({ conversation }: { conversation: DmConversation }) {
 
   const { closePicker } = picker;
   const latestClose = useRef(closePicker);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latestClose.current = closePicker;
   });
   useEffect(() => {
@@ -201,7 +206,9 @@ function ConversationPane({ conversation }: { conversation: DmConversation }) {
     const draft = editing.draft.trim();
     if (draft === '') return window.alert('Message cannot be empty.');
     if (draft === body.trim()) return setEditing(null);
-    const next = context ? encodeMessageContext({ v: 1, kind: context.kind, authorLabel: context.authorLabel, previewText: context.previewText }, draft) : draft;
+    const next = context
+      ? encodeMessageContext({ v: 1, kind: context.kind, authorLabel: context.authorLabel, previewText: context.previewText }, draft)
+      : draft;
     try {
       await useDmStore.getState().editMessage(message.id, next);
       setEditing(null);
@@ -266,7 +273,12 @@ function ConversationPane({ conversation }: { conversation: DmConversation }) {
         ringing={ringing}
         remoteCall={
           callWithUser
-            ? { muted: callWithUser.otherMuted === true, deafened: callWithUser.otherDeafened === true, videoEnabled: callWithUser.otherVideoEnabled === true, sharingScreen: callWithUser.otherSharingScreen === true }
+            ? {
+                muted: callWithUser.otherMuted === true,
+                deafened: callWithUser.otherDeafened === true,
+                videoEnabled: callWithUser.otherVideoEnabled === true,
+                sharingScreen: callWithUser.otherSharingScreen === true,
+              }
             : null
         }
         onBack={() => {
@@ -280,10 +292,23 @@ function ConversationPane({ conversation }: { conversation: DmConversation }) {
         onSearch={() => setSearchOpen(true)}
       />
       {incoming && (
-        <IncomingDmCallBanner callId={incoming.callId} callerName={incoming.callerName} callerAvatar={incoming.callerAvatar} mediaType={incoming.mediaType} privacyMode={incoming.privacyMode} />
+        <IncomingDmCallBanner
+          callId={incoming.callId}
+          callerName={incoming.callerName}
+          callerAvatar={incoming.callerAvatar}
+          mediaType={incoming.mediaType}
+          privacyMode={incoming.privacyMode}
+        />
       )}
-      <DmRetentionBanner requestedDays={retention.requestedDays} otherUsername={conversation.otherUsername} pendingRequest={retention.pendingRequest} onRespond={(accept) => void retention.respond(accept)} />
-      {(inCall || ringing) && <DmCallStage selfAvatarUrl={selfAvatar} otherAvatarUrl={otherAvatar} selfName={selfName} otherName={otherName} />}
+      <DmRetentionBanner
+        requestedDays={retention.requestedDays}
+        otherUsername={conversation.otherUsername}
+        pendingRequest={retention.pendingRequest}
+        onRespond={(accept) => void retention.respond(accept)}
+      />
+      {(inCall || ringing) && (
+        <DmCallStage selfAvatarUrl={selfAvatar} otherAvatarUrl={otherAvatar} selfName={selfName} otherName={otherName} />
+      )}
       {loadingMessages && messages.length === 0 ? (
         <PaneSkeleton />
       ) : (
@@ -292,7 +317,13 @@ function ConversationPane({ conversation }: { conversation: DmConversation }) {
           messages={messages}
           baseUrl={CENTRAL_BASE_URL}
           knownOrigins={knownOrigins}
-          self={{ id: user?.id ?? '', serverUserId: user?.serverUserId, name: selfName, username: user?.username ?? '', avatarUrl: selfAvatar }}
+          self={{
+            id: user?.id ?? '',
+            serverUserId: user?.serverUserId,
+            name: selfName,
+            username: user?.username ?? '',
+            avatarUrl: selfAvatar,
+          }}
           other={{ id: conversation.otherUserId, name: otherName, username: conversation.otherUsername, avatarUrl: otherAvatar }}
           otherTyping={otherTyping}
           loadingOlder={loadingOlder}
@@ -357,7 +388,13 @@ function ConversationPane({ conversation }: { conversation: DmConversation }) {
           />
         </div>
       )}
-      <DmEncryptionInfoDialog open={infoOpen} onClose={() => setInfoOpen(false)} retentionDays={retention.retentionDays} view={encryption.view} keyChanged={encryption.keyChanged} />
+      <DmEncryptionInfoDialog
+        open={infoOpen}
+        onClose={() => setInfoOpen(false)}
+        retentionDays={retention.retentionDays}
+        view={encryption.view}
+        keyChanged={encryption.keyChanged}
+      />
       <DmRetentionDialog
         open={retentionOpen}
         onClose={() => setRetentionOpen(false)}
@@ -372,7 +409,10 @@ function ConversationPane({ conversation }: { conversation: DmConversation }) {
         onCancel={() => setPrivacyOpen(false)}
         onChoose={(privacyMode) => {
           setPrivacyOpen(false);
-          if (!blocked) useCallStore.getState().initiateCall(id, conversation.otherUserId, otherName, conversation.otherAvatar ?? null, 'audio', privacyMode);
+          if (!blocked)
+            useCallStore
+              .getState()
+              .initiateCall(id, conversation.otherUserId, otherName, conversation.otherAvatar ?? null, 'audio', privacyMode);
         }}
       />
       <ConfirmDialog

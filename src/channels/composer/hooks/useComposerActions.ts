@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ChangeEvent, type ClipboardEvent } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type ChangeEvent, type ClipboardEvent } from 'react';
 import { MESSAGE_INPUT_KEYBIND_EVENT, type PickerTab } from '@/core/keybinds';
 import { isRecord } from '@/core/payload';
 import type { ComposerAction, UploadAction } from '../controls/composerActions';
@@ -12,7 +12,9 @@ export interface MessageInputKeybinds {
 /** The app's keybind dispatcher reaches the composer through a window event. */
 function useMessageInputKeybinds({ onFocusText, onUploadFile, onTogglePicker }: MessageInputKeybinds): void {
   const latest = useRef({ onFocusText, onUploadFile, onTogglePicker });
-  useEffect(() => {
+  // Taken in with the commit, not after the paint: a key pressed in between would act on the
+  // picker as it was (the same tab's key again would switch to it instead of closing it).
+  useLayoutEffect(() => {
     latest.current = { onFocusText, onUploadFile, onTogglePicker };
   });
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
+import { useEffect, useLayoutEffect, useRef, type Dispatch, type SetStateAction } from 'react';
 import { isId, isRecord } from '@/core/payload';
 
 /** What the banners need of a target message; the events carry whole messages. */
@@ -36,7 +36,7 @@ export function useReplyForwardEvents<M extends BannerMessage>(
   focusInput?: () => void,
 ): void {
   const latest = useRef({ setReplying, setForwarding, focusInput });
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = { setReplying, setForwarding, focusInput };
   });
   useEffect(() => {

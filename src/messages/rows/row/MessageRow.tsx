@@ -1,4 +1,4 @@
-import { useEffect, useRef, type FocusEvent, type KeyboardEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, type FocusEvent, type KeyboardEvent } from 'react';
 import { AvatarImage, useRoleNameStyle } from '@/core/identity';
 import { buildContextMenuItems, buildQuickActions, getMessageActions, readMessageKeybindAction } from '@/messages/actions';
 import { useBlockedUsersStore } from '@/voice';
@@ -10,7 +10,18 @@ import type { MessageRowAdapter } from './types';
 import { useRowGestures } from './useRowGestures';
 import { MESSAGE_KEYBIND_EVENT } from '@/core/keybinds';
 
-const CAPABILITY_KEYS = ['canEdit', 'canDelete', 'canPin', 'canThread', 'canReact', 'canReply', 'canForward', 'canSpeak', 'canCopy', 'canMarkUnread'] as const;
+const CAPABILITY_KEYS = [
+  'canEdit',
+  'canDelete',
+  'canPin',
+  'canThread',
+  'canReact',
+  'canReply',
+  'canForward',
+  'canSpeak',
+  'canCopy',
+  'canMarkUnread',
+] as const;
 
 /** One chat message with every interaction on it; a blocked author's message renders nothing. */
 export function MessageRow(adapter: MessageRowAdapter) {
@@ -27,7 +38,8 @@ function MessageRowBody(adapter: MessageRowAdapter) {
 
   // The keybind dispatcher sends message actions to whichever row is hovered.
   const latest = useRef({ adapter, hovered, editing });
-  useEffect(() => {
+  // With the commit, so a key pressed right after the pointer arrived finds the row hovered.
+  useLayoutEffect(() => {
     latest.current = { adapter, hovered, editing };
   });
   useEffect(() => {
