@@ -152,16 +152,21 @@ describe('matching an echo to the pending copy', () => {
 });
 
 describe('scheduled sends and requests about a message', () => {
-  it('forwards media only over a live connection, since the dialog reports success at once', () => {
+  it('forwards media, schedules and reacts only over a live connection, since a buffered emit would act unseen or be lost', () => {
     const socket = connectSocket(SERVER, 't');
     const emit = vi.spyOn(socket, 'emit');
     expect(socket.connected).toBe(false);
-    expect(store().forwardMedia('general', 'https://a.test/m.png', { serverName: 'A', at: NOW_S })).toEqual({ ok: false, error: 'Not connected' });
+    expect([
+      store().forwardMedia('general', 'https://a.test/m.png', { serverName: 'A', at: NOW_S }),
+      store().sendMessage('general', 'later', null, null, null, null, null, null, NOW_S + 60),
+      store().toggleReaction('m1', '👍'),
+    ]).toEqual(Array(3).fill({ ok: false, error: 'Not connected' }));
     expect(emit).not.toHaveBeenCalled();
   });
 
   it('emit at once without a copy, and report "Not connected" without a socket', () => {
     const socket = connectSocket(SERVER, 't');
+    socket.connected = true;
     const emit = vi.spyOn(socket, 'emit');
     const outcomes = [
       store().sendMessage('general', 'later', [], undefined, 'r1', undefined, ['spoiler'], NOW_S * 1000 + 7 * 86_400_000, NOW_S + 60),

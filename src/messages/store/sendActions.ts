@@ -38,12 +38,19 @@ export interface SendActions {
   toggleReaction: (messageId: string, emoji: string) => EmitOutcome;
 }
 
+type ServerSocket = NonNullable<ReturnType<typeof getSocket>>;
+
 /** Emits one of the plain requests about a message; the store changes when the server's event comes back. */
-function emitRequest(send: (socket: NonNullable<ReturnType<typeof getSocket>>) => void): EmitOutcome {
+function emitRequest(send: (socket: ServerSocket) => void): EmitOutcome {
   const socket = getSocket();
   if (!socket) return NOT_CONNECTED;
   send(socket);
   return { ok: true };
+}
+
+/** Emits only over a live connection: a request buffered while the socket is away would act later, unseen. */
+function emitLive(send: (socket: ServerSocket) => void): EmitOutcome {
+  return getSocket()?.connected === true ? emitRequest(send) : NOT_CONNECTED;
 }
 
 export function sendActions(access: StoreAccess): SendActions {
@@ -97,14 +104,13 @@ export function sendActions(access: StoreAccess): SendActions {
 
     // A forward reports success at once, so it goes only over a live connection: a buffered emit
     // could be lost with the page while the dialog had said "Forwarded".
-    forwardMedia: (channelId, mediaUrl, meta) => {
-      if (getSocket()?.connected !== true) return NOT_CONNECTED;
-      return emitRequest((socket) =>
+    forwardMedia: (channelId, mediaUrl, meta) =>
+      emitLive((socket) =>
         socket.emit('message:send', { channelId, content: mediaUrl, forwardMeta: { serverName: meta.serverName, at: meta.at } }),
-      );
-    },
+      ),
     requestEdit: (messageId, content) => emitRequest((socket) => socket.emit('message:edit', { messageId, content })),
     requestDelete: (messageId) => emitRequest((socket) => socket.emit('message:delete', { messageId })),
-    toggleReaction: (messageId, emoji) => emitRequest((socket) => socket.emit('message:react', { messageId, emoji })),
+    // A reaction queued while away would toggle, after the reconnect, whatever the message shows then.
+    toggleReaction: (messageId, emoji) => emitLive((socket) => socket.emit('message:react', { messageId, emoji })),
   };
 }

@@ -90,10 +90,14 @@ export function emitMessageSend(nonce: string, request: MessageSendRequest): boo
   return true;
 }
 
-/** Emits a send that the server keeps until its time; nothing is shown until "message:scheduled". */
+/**
+ * Emits a send that the server keeps until its time; nothing is shown until "message:scheduled".
+ * Only over a live connection: the composer lets go of the text at once, so a buffered emit
+ * would be lost with the page.
+ */
 export function emitScheduledSend(request: MessageSendRequest, scheduledAt: number): EmitOutcome {
   const socket = getSocket();
-  if (!socket) return NOT_CONNECTED;
+  if (socket?.connected !== true) return NOT_CONNECTED;
   socket.emit('message:send', {
     ...sendFields(request),
     ...(request.threadId === undefined ? {} : { threadId: request.threadId }),
