@@ -114,28 +114,22 @@ test("a server's bot replies and commands stay on that server: switching away em
   await typeAndSend(page, `/${fromA}`);
   await expect(replies(page).getByText('hello from A')).toBeVisible();
 
-  await railButton(page, 'Bots B').click();
-  await openChannel(page, 'general');
-  await expect(page.getByText('Only you can see this')).toHaveCount(0);
-  await field(page).click();
-  await page.keyboard.type('/');
-  await expect(slashRows.filter({ hasText: fromB })).toHaveCount(1);
-  await expect(slashRows.filter({ hasText: fromA })).toHaveCount(0);
-  await page.keyboard.press('Escape');
-  await page.keyboard.press('Control+A');
-  await page.keyboard.press('Backspace');
-
-  await railButton(page, 'Bots A').click();
-  await openChannel(page, 'general');
+  /** Opens the server's general channel: no bot reply is there, and "/" offers only that server's command. */
+  const switchTo = async (server: string, offered: string, foreign: string) => {
+    await railButton(page, server).click();
+    await openChannel(page, 'general');
+    await expect(page.getByText('Only you can see this')).toHaveCount(0);
+    await field(page).click();
+    await page.keyboard.type('/');
+    await expect(slashRows.filter({ hasText: offered })).toHaveCount(1);
+    await expect(slashRows.filter({ hasText: foreign })).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Backspace');
+    await expect(field(page)).toHaveText('');
+  };
+  await switchTo('Bots B', fromB, fromA);
   // The reply was for that moment on that server: it does not come back from anywhere.
-  await expect(page.getByText('Only you can see this')).toHaveCount(0);
-  await field(page).click();
-  await page.keyboard.type('/');
-  await expect(slashRows.filter({ hasText: fromA })).toHaveCount(1);
-  await expect(slashRows.filter({ hasText: fromB })).toHaveCount(0);
-  await page.keyboard.press('Escape');
-  await page.keyboard.press('Control+A');
-  await page.keyboard.press('Backspace');
+  await switchTo('Bots A', fromA, fromB);
   // B's command is nothing on A: it goes out as an ordinary message.
   await typeAndSend(page, `/${fromB}`);
   await expect(rowWithText(page, `/${fromB}`)).toHaveCount(1);
