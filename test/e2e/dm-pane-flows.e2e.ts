@@ -243,3 +243,51 @@ test('a device without the key shows red with the lock mark, a changed key warns
   expect(problems.list).toEqual([]);
   await other.context.close();
 });
+
+test('"@" offers "@schedule" and the other user, ":wa" offers emoji, and Enter applies the highlighted row', async ({ page, problems }) => {
+  const ann = await freshDmAccount('ann');
+  const ben = await freshDmAccount('ben');
+  await realmCall('openDmConversation', { usernames: [ann.username, ben.username] });
+  await signInCentral(page, ann);
+  await openDms(page);
+
+  const field = dmComposer(page, ben.username);
+  await field.click();
+  await page.keyboard.type('@');
+  const mentions = page.getByRole('listbox', { name: 'Mentions' });
+  await expect(mentions.getByRole('option')).toHaveText([/@schedule/, new RegExp(`@${ben.username}`)]);
+  await page.screenshot({ path: 'test-results/dm-suggest-mentions-1280.png' });
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(mentions).toHaveCount(0);
+  await expect(field).toHaveText(`@${ben.username} `);
+
+  // A query narrows the list; the popup's Enter does not send.
+  await page.keyboard.type('@sch');
+  await expect(mentions.getByRole('option')).toHaveText([/@schedule/]);
+  await page.keyboard.press('Escape');
+  await expect(mentions).toHaveCount(0);
+
+  await page.keyboard.type(' :wa');
+  const emotes = page.getByRole('listbox', { name: 'Emotes' });
+  const first = emotes.getByRole('option').first();
+  await expect(first).toBeVisible();
+  const emoji = (await first.locator('span[aria-hidden]').textContent())!.trim();
+  await page.screenshot({ path: 'test-results/dm-suggest-emotes-1280.png' });
+  await page.keyboard.press('Enter');
+  await expect(emotes).toHaveCount(0);
+  await expect(field).not.toContainText(':wa');
+  await expect(field).toHaveText(`@${ben.username} @sch ${emoji} `);
+
+  // Sent as written: the popup's Enter sent nothing before.
+  await page.keyboard.press('Enter');
+  await expect(field).toHaveText('');
+  await expect(page.locator('[id^="msg-"]').filter({ hasText: `@${ben.username}` })).toHaveCount(1);
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  await field.click();
+  await page.keyboard.type('@');
+  await expect(mentions.getByRole('option')).toHaveCount(2);
+  await page.screenshot({ path: 'test-results/dm-suggest-mentions-390.png' });
+  expect(problems.list).toEqual([]);
+});

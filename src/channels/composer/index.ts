@@ -23,4 +23,6 @@ export { ScheduleMessageDialog } from './schedule/ScheduleMessageDialog';
 export { ComposerTextPreview } from './preview/ComposerTextPreview';
 export type { ScheduleContext } from './schedule/scheduleTime';
 export { MessageComposer } from './message/MessageComposer';
+export { useComposerSuggestions } from './suggestions/useComposerSuggestions';
+export type { EmoteServer } from './suggestions/emoteSuggestions';
 export { uploadChatFile } from './drafts/uploadChatFile';

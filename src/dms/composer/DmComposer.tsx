@@ -9,14 +9,18 @@ import {
   SendButton,
   UploadButton,
   useComposerActions,
+  useComposerSuggestions,
   type NsfwTagState,
   type RichComposerHandle,
 } from '@/channels/composer';
 import { ServerExpressionPickerPanel, type ServerExpressionPicker } from '@/channels/picker';
 import { VoiceAutoDeleteDialog, VoiceMessageRecorder } from '@/channels/voiceRecorder';
+import { CENTRAL_BASE_URL } from '@/core/api';
+import { useAuthStore } from '@/core/auth';
 import { useDmStore, type DmMessage } from '@/dms/conversations';
-import { normalizeExpressionTokens } from '@/messages/expressions';
+import { normalizeExpressionTokens, qualifyTokensForRecipient } from '@/messages/expressions';
 import { NSFW_TAG_ORDER, bannerPreview, hasScheduleKeyword, nextBatch, stageFiles, withContext, withoutScheduleKeyword } from './composerRules';
+import { dmEmoteServers, dmMentionSource, loadedServerManifests } from './dmSuggestionSources';
 import type { DmExpressionRights } from './expressionRights';
 import { ScheduledDmList } from './ScheduledDmList';
 import { StagedFiles } from './StagedFiles';
@@ -39,6 +43,8 @@ interface DmComposerProps {
   conversationId: string;
   otherUserId: string;
   otherUsername: string;
+  /** The other user's avatar path on the central service. */
+  otherAvatar: string | null | undefined;
   target: ContextTarget | null;
   onClearTarget: () => void;
   field: RefObject<RichComposerHandle | null>;
@@ -50,8 +56,9 @@ interface DmComposerProps {
 const tagsOf = (tags: NsfwTagState) => NSFW_TAG_ORDER.filter((tag) => tags[tag]);
 
 /** Writes one DM: text with a reply or forward header, files in batches of eight, voice, and "@schedule". */
-export function DmComposer({ conversationId, otherUserId, otherUsername, target, onClearTarget, field, picker, rights }: DmComposerProps) {
+export function DmComposer({ conversationId, otherUserId, otherUsername, otherAvatar, target, onClearTarget, field, picker, rights }: DmComposerProps) {
   const busy = useDmStore((s) => s.loading);
+  const userId = useAuthStore((s) => s.user?.id ?? null);
   const [text, setText] = useState('');
   const [staged, setStaged] = useState<File[]>([]);
   const [overflow, setOverflow] = useState<File[]>([]);
@@ -66,6 +73,24 @@ export function DmComposer({ conversationId, otherUserId, otherUsername, target,
   const typing = useTypingSignal(otherUserId);
   const ready = !busy && (text.trim() !== '' || staged.length > 0);
   const composerPicker = picker.open && picker.reactionTarget === null;
+  const suggestions = useComposerSuggestions(field, {
+    commands: [],
+    mentions: dmMentionSource(otherUsername, otherAvatar),
+    emotes: () => ({
+      personal: picker.personalManifest,
+      canUseExternalEmotes: rights.canUseExternalEmotes,
+      centralUrl: CENTRAL_BASE_URL,
+      servers: dmEmoteServers(loadedServerManifests(picker.stateByServer), picker.visibleSources),
+      // A DM is read at the central service: personal emotes need no origin there.
+      currentServerUrl: CENTRAL_BASE_URL,
+      userId,
+      emoji: picker.emojiIndex,
+    }),
+  });
+
+  // Another conversation starts with no popup; the text itself stays.
+  const { close: closeSuggestions } = suggestions;
+  useEffect(() => closeSuggestions(), [conversationId, closeSuggestions]);
 
   const stage = (files: readonly File[]) => {
     const next = stageFiles(files);
@@ -80,6 +105,7 @@ export function DmComposer({ conversationId, otherUserId, otherUsername, target,
   const clearAfterSend = () => {
     field.current?.clear();
     setText('');
+    suggestions.close();
     setError(null);
     onClearTarget();
     if (picker.open) picker.closePicker();
@@ -107,8 +133,9 @@ export function DmComposer({ conversationId, otherUserId, otherUsername, target,
     if (!ready) return;
     typing.stop();
     const withHeader = withContext(text.trim(), target && { kind: target.kind, authorLabel: target.authorLabel, text: target.message.text });
-    // The recipient reads every expression with the server it came from.
-    const body = normalizeExpressionTokens(withHeader, rights.currentServerUrl, rights.canUseExternalEmotes, rights.canUseExternalStickers);
+    const normalized = normalizeExpressionTokens(withHeader, rights.currentServerUrl, rights.canUseExternalEmotes, rights.canUseExternalStickers);
+    // The recipient has no current server: plain tokens name the server that holds them.
+    const body = qualifyTokensForRecipient(normalized, loadedServerManifests(picker.stateByServer));
     if (hasScheduleKeyword(withHeader)) {
       const rest = withoutScheduleKeyword(body);
       if (rest === '' && staged.length === 0) return;
@@ -189,11 +216,13 @@ export function DmComposer({ conversationId, otherUserId, otherUsername, target,
       )}
       {!voiceMode && <ComposerTextPreview content={text} />}
       <form
+        className="relative"
         onSubmit={(event) => {
           event.preventDefault();
           submit();
         }}
       >
+        {suggestions.lists(null, CENTRAL_BASE_URL)}
         <ComposerFrame
           reply={target?.kind === 'reply' ? { label: `Replying to ${target.authorLabel}`, preview: bannerPreview(target.message.text), onClear: onClearTarget } : null}
           forward={target?.kind === 'forward' ? { label: `Forwarding from ${target.authorLabel}`, onClear: onClearTarget } : null}
@@ -226,11 +255,13 @@ export function DmComposer({ conversationId, otherUserId, otherUsername, target,
               placeholder={`Message ${otherUsername}...`}
               ariaLabel={`Message ${otherUsername}`}
               disabled={busy}
-              onInput={(value) => {
+              onInput={(value, caret) => {
                 setText(value);
+                suggestions.update(value, caret);
                 typing.changed(value);
               }}
               onKeyDown={(event) => {
+                if (suggestions.handleKey(event)) return;
                 if (event.key === 'Enter' && !event.shiftKey) submit();
               }}
               onFilePaste={(pasted) => stage(pasted.slice(0, 1))}

@@ -6,6 +6,7 @@ export interface DmExpressionRights {
   canUseExternalEmotes: boolean;
   canUseExternalStickers: boolean;
   allowText: true;
+  preloadEmoji: true;
 }
 
 /** Whether the user may use other servers' emotes and stickers in a DM: owners, admins and central accounts may. */
@@ -17,5 +18,6 @@ export function dmExpressionRights(user: SignedInUser | null, currentServerUrl: 
     canUseExternalEmotes: may(PERMISSIONS.USE_EXTERNAL_EMOJIS),
     canUseExternalStickers: may(PERMISSIONS.USE_EXTERNAL_STICKERS),
     allowText: true,
+    preloadEmoji: true,
   };
 }

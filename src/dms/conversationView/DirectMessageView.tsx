@@ -349,6 +349,7 @@ function ConversationPane({ conversation }: { conversation: DmConversation }) {
           conversationId={id}
           otherUserId={conversation.otherUserId}
           otherUsername={conversation.otherUsername}
+          otherAvatar={conversation.otherAvatar}
           target={target}
           onClearTarget={() => {
             setReplying(null);

@@ -16,6 +16,8 @@ export {
 /** @public */
 export type { ColonToken, ExpressionKind, ImageToken } from './tokens';
 export { pickExpressionVariant } from './variants';
+export { qualifyTokensForRecipient } from './recipientTokens';
+export type { LoadedServerManifest } from './recipientTokens';
 /** @public The data model's constants for the pickers and composers. */
 export { DEFAULT_EXPRESSION_SOURCE, EMPTY_EXPRESSION_MANIFEST, PERSONAL_EXPRESSION_SOURCE } from './manifests';
 export { loadPersonalExpressionManifest, loadServerExpressionManifest } from './manifests';

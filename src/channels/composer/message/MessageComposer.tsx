@@ -147,7 +147,7 @@ export function MessageComposer({ threadId, allowText = true, forceMediaButton =
         personal: picker.personalManifest,
         canUseExternalEmotes: gates.canUseExternalEmotes,
         centralUrl: CENTRAL_BASE_URL,
-        server: source && manifest ? { url: source.url, manifest } : null,
+        servers: source && manifest ? [{ url: source.url, manifest, plain: false }] : [],
         currentServerUrl,
         userId: user?.id ?? null,
         emoji: picker.emojiIndex,

@@ -17,13 +17,21 @@ export interface EmojiIndexEntry {
   searchIndex: string;
 }
 
+/** A server whose manifest is loaded; a plain one's emotes are written without its origin. */
+export interface EmoteServer {
+  url: string;
+  manifest: ExpressionManifest;
+  plain: boolean;
+}
+
 export interface EmoteSource {
   personal: ExpressionManifest | null;
   canUseExternalEmotes: boolean;
   /** The central service, where personal emotes live. */
   centralUrl: string;
-  /** The current server's manifest, when the picker has it. */
-  server: { url: string; manifest: ExpressionManifest } | null;
+  /** The servers offered, in order; a channel composer offers its current server's. */
+  servers: readonly EmoteServer[];
+  /** Where the message is read: expressions of that origin are written without it. */
   currentServerUrl: string | null;
   userId: string | null;
   emoji: readonly EmojiIndexEntry[];
@@ -60,12 +68,12 @@ function manifestRows(
   return rows;
 }
 
-/** The rows of the emote popup: personal emotes, then the server's, then built-in emoji; null when shut. */
+/** The rows of the emote popup: personal emotes, then the servers', then built-in emoji; null when shut. */
 export function emoteSuggestions(source: EmoteSource, text: string, caret: number): { colon: number; rows: EmoteSuggestion[] } | null {
   const found = emoteQueryAt(text, caret);
   if (!found) return null;
   const { query } = found;
-  const { personal, server, currentServerUrl } = source;
+  const { personal, currentServerUrl } = source;
   const groups: EmoteSuggestion[][] = [];
   if (source.canUseExternalEmotes && personal) {
     groups.push(
@@ -74,10 +82,10 @@ export function emoteSuggestions(source: EmoteSource, text: string, caret: numbe
       ),
     );
   }
-  if (server) {
+  for (const server of source.servers) {
     groups.push(
       manifestRows([...server.manifest.emotes, ...server.manifest['anim-emotes']], query, server.url, (name) =>
-        buildExpressionToken('emote', name, server.url, currentServerUrl),
+        buildExpressionToken('emote', name, server.url, server.plain ? server.url : currentServerUrl),
       ),
     );
   }

@@ -95,7 +95,7 @@ describe('emote popup', () => {
     personal: manifest(['wave']),
     canUseExternalEmotes: true,
     centralUrl: 'https://central.test',
-    server: { url: 'https://lantern.test', manifest: manifest(['wave', 'wavey']) },
+    servers: [{ url: 'https://lantern.test', manifest: manifest(['wave', 'wavey']), plain: false }],
     currentServerUrl: 'https://lantern.test',
     userId: 'me',
     emoji: [{ emoji: '👋', alias: 'waving_hand', searchIndex: 'people waving hand' }],
@@ -117,6 +117,15 @@ describe('emote popup', () => {
     expect(wave.rows[0]).toMatchObject({ previewImage: 'https://central.test/emotes/wave.png' });
     expect(wave.rows[0]!.insert).toContain('me');
     expect(wave.rows[1]).toMatchObject({ label: ':wavey:', previewImage: 'https://lantern.test/emotes/wavey.png' });
+  });
+
+  it('writes a plain server\'s emotes without origin and every other server\'s with it, servers in order', () => {
+    const servers = [
+      { url: 'https://lantern.test', manifest: manifest(['wave']), plain: true },
+      { url: 'https://far.test:8443', manifest: manifest(['waves']), plain: false },
+    ];
+    const rows = emoteSuggestions({ ...source, personal: null, servers, currentServerUrl: 'https://central.test' }, ':wav', 4)!.rows;
+    expect(rows.map((r) => r.insert)).toEqual([':wave:', ':https://far.test:8443:waves:', '👋']);
   });
 
   it('leaves personal emotes out without the right to external emotes', () => {

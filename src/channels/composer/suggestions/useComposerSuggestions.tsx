@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import type { BotCommand } from '@/channels/bots';
 import type { RichComposerHandle } from '../input/RichComposerInput';
 import { emoteSuggestions, type EmoteSource, type EmoteSuggestion } from './emoteSuggestions';
@@ -45,7 +45,7 @@ export function useComposerSuggestions(field: RefObject<RichComposerHandle | nul
     // Most keystrokes open nothing: no render for that.
     setPopup((current) => (current === null && next === null ? current : next));
   };
-  const close = () => setPopup(null);
+  const close = useCallback(() => setPopup(null), []);
 
   const applyRow = (open: Popup, index: number) => {
     const handle = field.current;

@@ -74,10 +74,11 @@ const nextGeneration = (url: string) => {
   return generation;
 };
 
+// A server keeps its place when its state changes: the first server asked for comes first.
 const writeState = (url: string, state: ExpressionSourceState | null) =>
   usePickerManifestStore.setState((s) => {
     const { [url]: _previous, ...rest } = s.stateByServer;
-    return { stateByServer: state ? { ...rest, [url]: state } : rest };
+    return { stateByServer: state ? { ...s.stateByServer, [url]: state } : rest };
   });
 
 export const sourceStateOf = (url: string): ExpressionSourceState | undefined => {

@@ -38,6 +38,8 @@ export interface ServerPickerRights {
   canUseExternalStickers: boolean;
   /** Built-in emoji go into the text only where text may be written. */
   allowText: boolean;
+  /** Loads the built-in emoji names at once rather than on the first open, for ":" suggestions. */
+  preloadEmoji?: boolean;
 }
 
 /** Sizes of the images a pick puts into the text or a reaction. */
@@ -114,8 +116,9 @@ export function useServerExpressionPicker(rights: ServerPickerRights, actions: E
     // Once per source: a failed load waits for the user's retry.
     if (currentSource && !sourceStateOf(currentSource.url)) loadSourceManifest(currentSource);
   }, [currentSource]);
+  const wantsEmoji = open || rights.preloadEmoji === true;
   useEffect(() => {
-    if (!open || emojiMetadata) return;
+    if (!wantsEmoji || emojiMetadata) return;
     let live = true;
     loadEmojiData().then(
       (map) => live && setEmojiMetadata(map),
@@ -124,7 +127,7 @@ export function useServerExpressionPicker(rights: ServerPickerRights, actions: E
     return () => {
       live = false;
     };
-  }, [open, emojiMetadata]);
+  }, [wantsEmoji, emojiMetadata]);
 
   const items = useExpressionPickerItems({
     selectedServer: selection.selectedServer,
