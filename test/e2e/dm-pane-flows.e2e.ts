@@ -58,7 +58,10 @@ test('files go in batches of eight, big ones are refused, "@schedule" waits in t
   await expect(page.getByRole('list', { name: 'Staged files' })).toHaveCount(0);
 
   // "@schedule" asks when, then the text waits under "Scheduled" until cancelled.
-  await dmComposer(page, ben.username).fill('hello @schedule');
+  // The first Enter takes the keyword from the popup, the second sends.
+  await dmComposer(page, ben.username).fill('hello @sched');
+  await dmComposer(page, ben.username).press('Enter');
+  await expect(dmComposer(page, ben.username)).toHaveText('hello @schedule ');
   await dmComposer(page, ben.username).press('Enter');
   const schedule = page.getByRole('dialog', { name: 'Schedule Message' });
   await expect(schedule).toContainText('DM schedules are limited to 24 hours');
