@@ -27,13 +27,13 @@ test.describe('reading a channel', () => {
     await expect(page.getByRole('status', { name: 'Loading' })).toHaveCount(0);
     expect(Math.abs((await topRow.boundingBox())!.y - before)).toBeLessThanOrEqual(1);
 
+    // Each landed page keeps the row that was first in view for a few frames, so the way up is
+    // asked again until the last page is in and its top is reached.
     const beginning = page.getByText('This is the beginning of the channel.');
-    for (let i = 0; i < 10 && !(await rowWithText(page, 'message 1').count()); i += 1) {
+    await expect(async () => {
       await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
-      await page.waitForTimeout(300);
-    }
-    await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
-    await expect(beginning).toBeInViewport();
+      await expect(beginning).toBeInViewport({ timeout: 500 });
+    }).toPass({ timeout: 15_000 });
     await expect(rowWithText(page, 'message 1')).toBeInViewport();
     expect(await pageGets(copy.url)).toBe(3);
     expect(problems.list).toEqual([]);
