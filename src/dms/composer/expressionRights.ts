@@ -7,6 +7,7 @@ export interface DmExpressionRights {
   canUseExternalStickers: boolean;
   allowText: true;
   preloadEmoji: true;
+  preloadServerManifests: true;
 }
 
 /** Whether the user may use other servers' emotes and stickers in a DM: owners, admins and central accounts may. */
@@ -19,5 +20,6 @@ export function dmExpressionRights(user: SignedInUser | null, currentServerUrl: 
     canUseExternalStickers: may(PERMISSIONS.USE_EXTERNAL_STICKERS),
     allowText: true,
     preloadEmoji: true,
+    preloadServerManifests: true,
   };
 }

@@ -107,6 +107,31 @@ describe('the server picker', () => {
     expect(realm.control.tokenLeaks()).toEqual([]);
   });
 
+  it("loads every visible server's manifest before opening when asked to, and a failed one only once", async () => {
+    realm.control.setExpressionManifest({ target: 0, manifest: { emotes: [WAVE], stickers: [] } });
+    const central = await realm.control.issueCentralToken({ username: 'carol' });
+    const member = await realm.control.issueServerToken({ server: 0, username: 'carol' });
+    // The second server fails its manifest whatever the token.
+    const tokens = [member.token, 'any-token'];
+    useServerStore.setState({
+      servers: tokens.map((token, i) => ({ url: url(i), name: `Server ${i}`, token, info: {} }) as unknown as ServerListEntry),
+    });
+    useAuthStore.setState({
+      serverUrl: null,
+      token: central.token,
+      isAuthenticated: true,
+      user: { id: 'central-carol', username: 'carol', accountType: 'central' },
+    });
+    realm.control.failNext({ target: 1, method: 'GET', path: '/api/expressions/manifest', status: 500 });
+    const { result } = renderHook(() =>
+      useServerExpressionPicker(rightsOn({ currentServerUrl: null, canUseExternalEmotes: true, preloadServerManifests: true }), actions()),
+    );
+    await until(() => result.current.stateByServer[url(0)]?.data?.emotes.length === 1);
+    await until(() => typeof result.current.stateByServer[url(1)]?.error === 'string');
+    expect(result.current.open).toBe(false);
+    expect(realm.control.requestCount({ target: 1, path: '/api/expressions/manifest' })).toBe(1);
+  });
+
   it('shows a failing manifest\'s own error, else "Failed to load expressions", and retry loads again', async () => {
     await signInLocal();
     realm.control.failNext({

@@ -40,6 +40,8 @@ export interface ServerPickerRights {
   allowText: boolean;
   /** Loads the built-in emoji names at once rather than on the first open, for ":" suggestions. */
   preloadEmoji?: boolean;
+  /** Loads every visible server's manifest at once, so suggestions know their emotes before the picker opens. */
+  preloadServerManifests?: boolean;
 }
 
 /** Sizes of the images a pick puts into the text or a reaction. */
@@ -112,10 +114,15 @@ export function useServerExpressionPicker(rights: ServerPickerRights, actions: E
   useEffect(() => {
     if (personalSession) loadPersonalManifest(personalSession);
   }, [personalSession]);
+  // Once per source: a failed load waits for the user's retry.
   useEffect(() => {
-    // Once per source: a failed load waits for the user's retry.
     if (currentSource && !sourceStateOf(currentSource.url)) loadSourceManifest(currentSource);
   }, [currentSource]);
+  const preloadServers = rights.preloadServerManifests === true;
+  useEffect(() => {
+    if (!preloadServers) return;
+    for (const source of visible) if (!sourceStateOf(source.url)) loadSourceManifest(source);
+  }, [preloadServers, visible, stateByServer]);
   const wantsEmoji = open || rights.preloadEmoji === true;
   useEffect(() => {
     if (!wantsEmoji || emojiMetadata) return;
