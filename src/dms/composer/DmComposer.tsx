@@ -243,7 +243,7 @@ export function DmComposer({ conversationId, otherUserId, otherUsername, otherAv
                 <Smile aria-hidden className="h-5 w-5" />
               </button>
             }
-            pickerPanel={composerPicker ? <ServerExpressionPickerPanel picker={picker} /> : null}
+            pickerPanel={composerPicker ? <ServerExpressionPickerPanel picker={picker} width="wide" /> : null}
           />
           {voiceMode ? (
             <div className="min-w-0 flex-1 py-1">

@@ -384,6 +384,7 @@ function ConversationPane({ conversation }: { conversation: DmConversation }) {
         <div ref={reactionBox}>
           <ServerExpressionPickerPanel
             picker={picker}
+            width="wide"
             floatingPosition={reactionPosition ?? pickerPositionFor({ left: 16, bottom: window.innerHeight })}
             headerPrefix={<span className="mr-1 text-xs font-semibold text-text-primary">Add Reaction</span>}
           />

@@ -5,6 +5,8 @@ import type { PickerTab } from '@/core/keybinds';
 
 export interface ExpressionPickerPanelProps {
   className?: string;
+  /** The DM pane's picker is wider than the channel composer's. */
+  width?: PickerWidth;
   /** A point of the window to pin the panel at; above its anchor when none. */
   floatingPosition?: { x: number; y: number } | null;
   pickerTab: PickerTab;
@@ -19,9 +21,17 @@ export interface ExpressionPickerPanelProps {
 
 const TABS: readonly PickerTab[] = ['emojis', 'stickers'];
 
+export type PickerWidth = 'regular' | 'wide';
+// Never wider than the window less 2 rem.
+const WIDTH_CLASS: Record<PickerWidth, string> = {
+  regular: 'w-[min(26rem,calc(100vw-2rem))]',
+  wide: 'w-[min(30rem,calc(100vw-2rem))]',
+};
+
 /** The picker's frame: tabs, search and close above a sidebar of sources and the content. */
 export function ExpressionPickerPanel({
   className = '',
+  width = 'regular',
   floatingPosition,
   pickerTab,
   onPickerTabChange,
@@ -40,7 +50,7 @@ export function ExpressionPickerPanel({
       aria-label={t('emotePicker.openPickerAria')}
       data-debug-name="ExpressionPickerPanel"
       data-debug-file="src/channels/picker/views/ExpressionPickerPanel.tsx"
-      className={`${placement} flex w-[min(26rem,calc(100vw-2rem))] flex-col overflow-hidden rounded-lg border border-border/60 bg-bg-elevated shadow-2xl ${className}`.trim()}
+      className={`${placement} flex ${WIDTH_CLASS[width]} flex-col overflow-hidden rounded-lg border border-border/60 bg-bg-elevated shadow-2xl ${className}`.trim()}
       style={floatingPosition ? { left: floatingPosition.x, top: floatingPosition.y } : undefined}
       onKeyDown={(event) => {
         if (event.key === 'Escape') {

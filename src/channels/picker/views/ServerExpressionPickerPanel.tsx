@@ -7,7 +7,7 @@ import type { ServerExpressionPicker } from '../state/useServerExpressionPicker'
 import { DefaultEmojiGrid } from './DefaultEmojiGrid';
 import { EmoteGrid, StickerGrid } from './ExpressionGrids';
 import { ExpressionPickerLoadState } from './ExpressionPickerLoadState';
-import { ExpressionPickerPanel } from './ExpressionPickerPanel';
+import { ExpressionPickerPanel, type PickerWidth } from './ExpressionPickerPanel';
 import { ExpressionPickerSourceBody } from './ExpressionPickerSourceBody';
 import { ExpressionSourceList } from './ExpressionSourceList';
 
@@ -23,9 +23,11 @@ export function ServerExpressionPickerPanel({
   picker,
   headerPrefix,
   floatingPosition,
+  width,
 }: {
   picker: ServerExpressionPicker;
   headerPrefix?: ReactNode;
+  width?: PickerWidth;
   /** A point of the window to pin the panel at (a reaction for a message); over the composer when none. */
   floatingPosition?: { x: number; y: number } | null;
 }) {
@@ -49,6 +51,7 @@ export function ServerExpressionPickerPanel({
       onClose={picker.closePicker}
       headerPrefix={headerPrefix}
       floatingPosition={floatingPosition}
+      width={width}
       sidebar={
         <ExpressionSourceList
           entries={picker.visibleSources}
