@@ -259,8 +259,12 @@ test('a folder open beside a server whose rooms have occupants, on a wide window
   await expect
     .poll(() => railNames(page))
     .toEqual(['Home', 'Folder 1', 'Harbor Commons', 'Lantern Hall', 'Quiet Workshop', 'Add a Server']);
-  await railButton(page, 'Harbor Commons').click();
-  await expect(railButton(page, 'Harbor Commons')).toHaveAttribute('aria-current', 'page');
+  // Right after the drop the button may still be sliding into its place in the open folder, so a
+  // click can miss it; clicking an open server again changes nothing.
+  await expect(async () => {
+    await railButton(page, 'Harbor Commons').click();
+    await expect(railButton(page, 'Harbor Commons')).toHaveAttribute('aria-current', 'page', { timeout: 1000 });
+  }).toPass();
   const harbor = serverAt(account, 1);
   await realmCall('setVoiceRoom', {
     server: harbor.url,
