@@ -18,8 +18,24 @@ function Host() {
 createRoot(root).render(<Host />);
 
 const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-/** Just after a frame was drawn: what the user saw in it. */
-const drawn = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+/**
+ * What the next frame paints: `read` runs once that frame is laid out and the resize observers
+ * made before it (the list's own) have run, so a correction the page makes before painting counts,
+ * and a change made by a task after the paint belongs to the frame after.
+ */
+const beforePaint = <T,>(read: () => T) =>
+  new Promise<T>((resolve) =>
+    requestAnimationFrame(() => {
+      const probe = document.createElement('div');
+      document.body.append(probe);
+      const observer = new ResizeObserver(() => {
+        observer.disconnect();
+        probe.remove();
+        resolve(read());
+      });
+      observer.observe(probe);
+    }),
+  );
 
 /** `count` messages, one a minute, two authors taking turns in runs of five, every seventh with two lines. */
 function messagesOf(channelId: string, count: number, from = 0): ChannelMessage[] {
@@ -125,9 +141,10 @@ async function olderPageDrift(): Promise<[number, number]> {
   let largest = 0;
   let rest = Number.POSITIVE_INFINITY;
   for (let i = 0; i < 12; i += 1) {
-    await drawn();
-    const row = document.getElementById(`msg-${current[0]!.id}`);
-    rest = row ? Math.abs(row.getBoundingClientRect().top - before) : Number.POSITIVE_INFINITY;
+    rest = await beforePaint(() => {
+      const row = document.getElementById(`msg-${current[0]!.id}`);
+      return row ? Math.abs(row.getBoundingClientRect().top - before) : Number.POSITIVE_INFINITY;
+    });
     largest = Math.max(largest, rest);
   }
   return [rest, largest];

@@ -44,32 +44,47 @@ function anchorOf(rows: readonly ListRow[]): Anchor | null {
   return id && element ? { id, top: element.getBoundingClientRect().top } : null;
 }
 
-/** Frames in which a row that lost its header above new rows is put back where it stood. */
+const SCROLLER = '[data-virtuoso-scroller="true"]';
+const ITEM_LIST = '[data-testid="virtuoso-item-list"]';
+
+/** Frames in which the row that was first is put back where it stood after older rows went in above. */
 const ANCHOR_FRAMES = 6;
 
 /**
- * The virtualiser keeps the place of rows when older ones go in above, but when the row that was
- * first changes height (its header goes, the author's run now starting above it), it keeps that
- * row's lower edge. The user was reading its top: for a few frames the view is moved back so that
- * its top stays put.
+ * Older rows go in above at their estimated height; once drawn they are measured and laid out
+ * anew, and the row that was first moves by the difference (and by its own header, when the
+ * author's run now starts above it; the virtualiser would keep its lower edge). The user was
+ * reading its top: for a few frames the view is moved back so that its top stays put.
  */
 function useKeepAnchor(anchor: Anchor | null) {
   useLayoutEffect(() => {
     if (!anchor) return undefined;
+    const putBack = () => {
+      const element = document.getElementById(`msg-${anchor.id}`);
+      const scroller = element?.closest(SCROLLER);
+      if (!element || !scroller) return;
+      const drift = element.getBoundingClientRect().top - anchor.top;
+      if (Math.abs(drift) >= 0.5) scroller.scrollTop += drift;
+    };
+    // The rows are measured and laid out anew before the frame is painted; a resize observer on
+    // the list runs after that layout, so the row is put back in the frame that moved it, not in
+    // the next one.
+    const list = document.getElementById(`msg-${anchor.id}`)?.closest(SCROLLER)?.querySelector(ITEM_LIST);
+    const observer = list && typeof ResizeObserver !== 'undefined' ? new ResizeObserver(putBack) : null;
+    if (list) observer?.observe(list);
     let frame = 0;
     let handle = 0;
     const correct = () => {
-      const element = document.getElementById(`msg-${anchor.id}`);
-      const scroller = element?.closest('[data-virtuoso-scroller="true"]');
-      if (element && scroller) {
-        const drift = element.getBoundingClientRect().top - anchor.top;
-        if (Math.abs(drift) >= 0.5) scroller.scrollTop += drift;
-      }
+      putBack();
       frame += 1;
       if (frame < ANCHOR_FRAMES) handle = requestAnimationFrame(correct);
+      else observer?.disconnect();
     };
     handle = requestAnimationFrame(correct);
-    return () => cancelAnimationFrame(handle);
+    return () => {
+      cancelAnimationFrame(handle);
+      observer?.disconnect();
+    };
   }, [anchor]);
 }
 
@@ -111,7 +126,12 @@ export function ChannelMessages({ channelId, mayRead, highlightedMessageId }: Ch
 
   // Older pages go in above: the first index moves back by the rows they brought, in the same
   // render as the rows themselves, so nothing on screen moves.
-  const [placed, setPlaced] = useState(() => ({ messages, rows: buildRows(messages), firstIndex: FIRST_INDEX, anchor: null as Anchor | null }));
+  const [placed, setPlaced] = useState(() => ({
+    messages,
+    rows: buildRows(messages),
+    firstIndex: FIRST_INDEX,
+    anchor: null as Anchor | null,
+  }));
   let { rows, firstIndex } = placed;
   if (placed.messages !== messages) {
     rows = reuseRows(placed.rows, buildRows(messages));
