@@ -1,9 +1,10 @@
 // The DM conversation in Chromium, from the production build ("dmPane" in bench/budgets.json): a
 // conversation of 1 000 messages kept in the local DM database, from opening it (its records read
-// and opened) to the frame that shows its last message.
+// and opened) to the frame that shows its last message; and how far the first row on screen moves
+// while an older page lands above it.
 import { runChromiumBench } from './chromiumBench';
 
-type BenchWindow = Window & { quillmotDmPaneBench: { open(): Promise<number> } };
+type BenchWindow = Window & { quillmotDmPaneBench: { open(): Promise<number>; olderPageDrift(): Promise<[number, number]> } };
 
 await runChromiumBench({
   page: 'bench/dm-pane/index.html',
@@ -14,6 +15,16 @@ await runChromiumBench({
       label: 'DM of 1 000 stored messages to its last message on screen',
       budgetKey: 'openThousandStoredMedianMs',
       run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotDmPaneBench.open()),
+    },
+    {
+      label: 'older page landing',
+      runs: 7,
+      warmupRuns: 1,
+      measures: [
+        { label: 'older page landing: first row at rest, moved', budgetKey: 'olderPageDriftPx', unit: 'px' },
+        { label: 'older page landing: largest move in one painted frame', budgetKey: 'olderPageFrameMovePx', unit: 'px' },
+      ],
+      run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotDmPaneBench.olderPageDrift()),
     },
   ],
 });

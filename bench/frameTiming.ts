@@ -22,3 +22,22 @@ export const untilPainted = (work: () => void) =>
       void nextTask().then(() => resolve(performance.now() - start));
     }),
   );
+
+/**
+ * What the next frame paints: `read` runs once that frame is laid out and the resize observers
+ * made before it (the page's own) have run, so a correction the page makes before painting counts,
+ * and a change made by a task after the paint belongs to the frame after.
+ */
+export const beforePaint = <T>(read: () => T) =>
+  new Promise<T>((resolve) =>
+    requestAnimationFrame(() => {
+      const probe = document.createElement('div');
+      document.body.append(probe);
+      const observer = new ResizeObserver(() => {
+        observer.disconnect();
+        probe.remove();
+        resolve(read());
+      });
+      observer.observe(probe);
+    }),
+  );

@@ -7,6 +7,7 @@ import { useDmStore, type DmMessage } from '@/dms/conversations';
 import { openDmDatabase, storeMessage, storedMessages } from '@/dms/conversations/dmDatabase';
 import { testDm } from '@/dms/conversations/dmMessage.testing';
 import { DmMessageList, formatDmTimestamp, type DmRowHandlers } from '@/dms/messageList';
+import { beforePaint } from '../frameTiming';
 
 const root = document.getElementById('root')!;
 const STORED = 1000;
@@ -89,6 +90,7 @@ function messagesOf(conversationId: string, count: number): DmMessage[] {
 
 const conversationId = 'bench-conversation';
 let lastId = '';
+let runs = 0;
 
 async function seed(): Promise<void> {
   await openDmDatabase('bench-user');
@@ -115,6 +117,38 @@ async function open(): Promise<number> {
   return performance.now() - start;
 }
 
+/**
+ * How far the first row on screen moves, in pixels, when an older page of 50 lands above it:
+ * where it comes to rest, and the largest move any painted frame showed on the way.
+ */
+async function olderPageDrift(): Promise<[number, number]> {
+  const id = `older-${(runs += 1)}`;
+  const messages = messagesOf(id, 2 * FIRST_PAGE);
+  showConversation(null);
+  useDmStore.setState({ messagesByConversation: { [id]: messages.slice(FIRST_PAGE) } });
+  showConversation(id);
+  const firstRow = () => document.getElementById(`msg-${messages[FIRST_PAGE]!.id}`);
+  // The list settles at its end first; then the user goes up to its top and looks a moment.
+  for (let i = 0; i < 10; i += 1) await frame();
+  for (let i = 0; firstRow() === null || i < 10; i += 1) {
+    root.querySelector('[data-virtuoso-scroller="true"]')?.scrollTo({ top: 0 });
+    await frame();
+  }
+  for (let i = 0; i < 30; i += 1) await frame();
+  const before = firstRow()!.getBoundingClientRect().top;
+  useDmStore.setState({ messagesByConversation: { [id]: messages } });
+  let largest = 0;
+  let rest = Number.POSITIVE_INFINITY;
+  for (let i = 0; i < 12; i += 1) {
+    rest = await beforePaint(() => {
+      const row = firstRow();
+      return row ? Math.abs(row.getBoundingClientRect().top - before) : Number.POSITIVE_INFINITY;
+    });
+    largest = Math.max(largest, rest);
+  }
+  return [rest, largest];
+}
+
 void seed().then(() => {
-  (window as unknown as { quillmotDmPaneBench: unknown }).quillmotDmPaneBench = { open };
+  (window as unknown as { quillmotDmPaneBench: unknown }).quillmotDmPaneBench = { open, olderPageDrift };
 });

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import '@/index.css';
 import { ChannelMessages } from '@/messages/list/ChannelMessages';
 import { useMessageStore, type ChannelMessage } from '@/messages/store';
+import { beforePaint } from '../frameTiming';
 
 const root = document.getElementById('root')!;
 let runs = 0;
@@ -18,25 +19,6 @@ function Host() {
 createRoot(root).render(<Host />);
 
 const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-/**
- * What the next frame paints: `read` runs once that frame is laid out and the resize observers
- * made before it (the list's own) have run, so a correction the page makes before painting counts,
- * and a change made by a task after the paint belongs to the frame after.
- */
-const beforePaint = <T,>(read: () => T) =>
-  new Promise<T>((resolve) =>
-    requestAnimationFrame(() => {
-      const probe = document.createElement('div');
-      document.body.append(probe);
-      const observer = new ResizeObserver(() => {
-        observer.disconnect();
-        probe.remove();
-        resolve(read());
-      });
-      observer.observe(probe);
-    }),
-  );
-
 /** `count` messages, one a minute, two authors taking turns in runs of five, every seventh with two lines. */
 function messagesOf(channelId: string, count: number, from = 0): ChannelMessage[] {
   const start = 1_700_000_000;

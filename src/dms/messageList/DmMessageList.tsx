@@ -4,6 +4,7 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { AvatarImage } from '@/core/identity';
 import { DmCallEventRow } from '@/dms/calls';
 import type { DmMessage } from '@/dms/conversations';
+import { rowAnchor, useKeepRowInPlace, type RowAnchor } from '@/messages/listScroll';
 import { SystemMessageRow } from '@/messages/system';
 import { DmMessageRow, type DmRowHandlers, type DmRowPerson } from './DmMessageRow';
 import { groupedFlags } from './dmRowValues';
@@ -45,14 +46,19 @@ const NEAR_EDGE_PX = 80;
 const ANCHOR_SETTLE_MS = 250;
 const SETTLE_AT_END_MS = 90;
 
-/** Keeps the index of the first row steady while older pages arrive in front of it. */
+/**
+ * Keeps the index of the first row steady while older pages arrive in front of it, and the row
+ * that was first where it stood on screen.
+ */
 function useFirstItemIndex(messages: readonly DmMessage[]): number {
   const firstId = messages[0]?.id ?? null;
-  const [held, setHeld] = useState<{ firstId: string | null; index: number }>({ firstId, index: FIRST_INDEX });
+  const [held, setHeld] = useState<{ firstId: string | null; index: number; anchor: RowAnchor | null }>({ firstId, index: FIRST_INDEX, anchor: null });
+  useKeepRowInPlace(held.anchor);
   if (firstId === held.firstId) return held.index;
   const previous = held.firstId === null ? -1 : messages.findIndex((message) => message.id === held.firstId);
-  const index = previous > 0 ? held.index - previous : held.index;
-  setHeld({ firstId, index });
+  const prepended = previous > 0;
+  const index = prepended ? held.index - previous : held.index;
+  setHeld({ firstId, index, anchor: prepended ? rowAnchor(`msg-${held.firstId}`) : held.anchor });
   return index;
 }
 

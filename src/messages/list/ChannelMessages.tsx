@@ -5,6 +5,7 @@ import { useMotionPresets } from '@/core/motion';
 import { ownValue } from '@/core/payload';
 import { Spinner } from '@/core/primitives';
 import { ChannelMessageItem, JUMP_TO_MESSAGE_EVENT } from '@/messages/rows';
+import { rowAnchor, useKeepRowInPlace, type RowAnchor } from '@/messages/listScroll';
 import { useChannelMessageIds, useMessageStore, type ChannelMessage } from '@/messages/store';
 import { useChannelStore } from '@/servers/channels';
 import { buildRows, reuseRows, rowIndexOf, rowsPrepended, type ListRow } from './buildRows';
@@ -30,62 +31,12 @@ const ESTIMATED_ROW_HEIGHT = 40;
 
 const MemoBatch = memo(MediaBatchMessage);
 
-/** The row that was first when older rows went in above it, and where it stood on screen. */
-interface Anchor {
-  id: string;
-  top: number;
-}
-
 const firstMessageId = (row: ListRow | undefined) => (row?.kind === 'item' ? row.message.id : row?.messages[0]?.id);
 
-function anchorOf(rows: readonly ListRow[]): Anchor | null {
+/** The row that was first when older rows went in above it, and where it stood on screen. */
+function anchorOf(rows: readonly ListRow[]): RowAnchor | null {
   const id = firstMessageId(rows[0]);
-  const element = id ? document.getElementById(`msg-${id}`) : null;
-  return id && element ? { id, top: element.getBoundingClientRect().top } : null;
-}
-
-const SCROLLER = '[data-virtuoso-scroller="true"]';
-const ITEM_LIST = '[data-testid="virtuoso-item-list"]';
-
-/** Frames in which the row that was first is put back where it stood after older rows went in above. */
-const ANCHOR_FRAMES = 6;
-
-/**
- * Older rows go in above at their estimated height; once drawn they are measured and laid out
- * anew, and the row that was first moves by the difference (and by its own header, when the
- * author's run now starts above it; the virtualiser would keep its lower edge). The user was
- * reading its top: for a few frames the view is moved back so that its top stays put.
- */
-function useKeepAnchor(anchor: Anchor | null) {
-  useLayoutEffect(() => {
-    if (!anchor) return undefined;
-    const putBack = () => {
-      const element = document.getElementById(`msg-${anchor.id}`);
-      const scroller = element?.closest(SCROLLER);
-      if (!element || !scroller) return;
-      const drift = element.getBoundingClientRect().top - anchor.top;
-      if (Math.abs(drift) >= 0.5) scroller.scrollTop += drift;
-    };
-    // The rows are measured and laid out anew before the frame is painted; a resize observer on
-    // the list runs after that layout, so the row is put back in the frame that moved it, not in
-    // the next one.
-    const list = document.getElementById(`msg-${anchor.id}`)?.closest(SCROLLER)?.querySelector(ITEM_LIST);
-    const observer = list && typeof ResizeObserver !== 'undefined' ? new ResizeObserver(putBack) : null;
-    if (list) observer?.observe(list);
-    let frame = 0;
-    let handle = 0;
-    const correct = () => {
-      putBack();
-      frame += 1;
-      if (frame < ANCHOR_FRAMES) handle = requestAnimationFrame(correct);
-      else observer?.disconnect();
-    };
-    handle = requestAnimationFrame(correct);
-    return () => {
-      cancelAnimationFrame(handle);
-      observer?.disconnect();
-    };
-  }, [anchor]);
+  return id ? rowAnchor(`msg-${id}`) : null;
 }
 
 function useChannelMessageList(channelId: string): readonly ChannelMessage[] {
@@ -130,7 +81,7 @@ export function ChannelMessages({ channelId, mayRead, highlightedMessageId }: Ch
     messages,
     rows: buildRows(messages),
     firstIndex: FIRST_INDEX,
-    anchor: null as Anchor | null,
+    anchor: null as RowAnchor | null,
   }));
   let { rows, firstIndex } = placed;
   if (placed.messages !== messages) {
@@ -139,7 +90,7 @@ export function ChannelMessages({ channelId, mayRead, highlightedMessageId }: Ch
     firstIndex -= prepended;
     setPlaced({ messages, rows, firstIndex, anchor: prepended > 0 ? anchorOf(placed.rows) : placed.anchor });
   }
-  useKeepAnchor(placed.anchor);
+  useKeepRowInPlace(placed.anchor);
 
   // The list opens at its last message. Asked for once the list is there, not with the
   // virtualiser's initial index, which waits four frames before it moves and draws no row until then.

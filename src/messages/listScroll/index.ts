@@ -1,1 +1,2 @@
 export { scrollToBottom, useLoadOlderSentinel } from './listScroll';
+export { rowAnchor, useKeepRowInPlace, type RowAnchor } from './keepRowInPlace';
