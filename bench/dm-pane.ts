@@ -3,6 +3,7 @@
 // and opened) to the frame that shows its last message; and how far the first row on screen moves
 // while an older page lands above it.
 import { runChromiumBench } from './chromiumBench';
+import { olderPageCase } from './olderPageCase';
 
 type BenchWindow = Window & { quillmotDmPaneBench: { open(): Promise<number>; olderPageDrift(): Promise<[number, number]> } };
 
@@ -16,15 +17,6 @@ await runChromiumBench({
       budgetKey: 'openThousandStoredMedianMs',
       run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotDmPaneBench.open()),
     },
-    {
-      label: 'older page landing',
-      runs: 7,
-      warmupRuns: 1,
-      measures: [
-        { label: 'older page landing: first row at rest, moved', budgetKey: 'olderPageDriftPx', unit: 'px' },
-        { label: 'older page landing: largest move in one painted frame', budgetKey: 'olderPageFrameMovePx', unit: 'px' },
-      ],
-      run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotDmPaneBench.olderPageDrift()),
-    },
+    olderPageCase((tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotDmPaneBench.olderPageDrift())),
   ],
 });

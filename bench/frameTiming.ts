@@ -28,7 +28,7 @@ export const untilPainted = (work: () => void) =>
  * made before it (the page's own) have run, so a correction the page makes before painting counts,
  * and a change made by a task after the paint belongs to the frame after.
  */
-export const beforePaint = <T>(read: () => T) =>
+const beforePaint = <T>(read: () => T) =>
   new Promise<T>((resolve) =>
     requestAnimationFrame(() => {
       const probe = document.createElement('div');
@@ -41,3 +41,21 @@ export const beforePaint = <T>(read: () => T) =>
       observer.observe(probe);
     }),
   );
+
+/**
+ * How far the element with this id moves from where it stands once `land` has run: where it comes
+ * to rest and the largest move any painted frame showed, over the twelve frames that follow.
+ */
+export async function movesAfter(elementId: string, land: () => void): Promise<[number, number]> {
+  const offset = () => document.getElementById(elementId)?.getBoundingClientRect().top ?? Number.NaN;
+  const before = offset();
+  land();
+  let largest = 0;
+  let rest = Number.POSITIVE_INFINITY;
+  for (let i = 0; i < 12; i += 1) {
+    const moved = Math.abs((await beforePaint(offset)) - before);
+    rest = Number.isNaN(moved) ? Number.POSITIVE_INFINITY : moved;
+    largest = Math.max(largest, rest);
+  }
+  return [rest, largest];
+}

@@ -3,6 +3,7 @@
 // most row elements on the page while scrolling through 10 000 messages; and how far the first
 // row on screen moves while an older page lands above it (the hard case: the row loses its header).
 import { runChromiumBench } from './chromiumBench';
+import { olderPageCase } from './olderPageCase';
 
 type BenchWindow = Window & {
   quillmotMessageListBench: {
@@ -29,15 +30,6 @@ await runChromiumBench({
       measures: [{ label: 'scrolling through 10 000 messages: most row elements', budgetKey: 'maxRowElements', unit: 'rows' }],
       run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotMessageListBench.scrollThrough(10_000, 120)),
     },
-    {
-      label: 'older page landing',
-      runs: 7,
-      warmupRuns: 1,
-      measures: [
-        { label: 'older page landing: first row at rest, moved', budgetKey: 'olderPageDriftPx', unit: 'px' },
-        { label: 'older page landing: largest move in one drawn frame', budgetKey: 'olderPageFrameMovePx', unit: 'px' },
-      ],
-      run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotMessageListBench.olderPageDrift()),
-    },
+    olderPageCase((tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotMessageListBench.olderPageDrift())),
   ],
 });

@@ -7,7 +7,7 @@ import { useDmStore, type DmMessage } from '@/dms/conversations';
 import { openDmDatabase, storeMessage, storedMessages } from '@/dms/conversations/dmDatabase';
 import { testDm } from '@/dms/conversations/dmMessage.testing';
 import { DmMessageList, formatDmTimestamp, type DmRowHandlers } from '@/dms/messageList';
-import { beforePaint } from '../frameTiming';
+import { movesAfter } from '../frameTiming';
 
 const root = document.getElementById('root')!;
 const STORED = 1000;
@@ -135,18 +135,7 @@ async function olderPageDrift(): Promise<[number, number]> {
     await frame();
   }
   for (let i = 0; i < 30; i += 1) await frame();
-  const before = firstRow()!.getBoundingClientRect().top;
-  useDmStore.setState({ messagesByConversation: { [id]: messages } });
-  let largest = 0;
-  let rest = Number.POSITIVE_INFINITY;
-  for (let i = 0; i < 12; i += 1) {
-    rest = await beforePaint(() => {
-      const row = firstRow();
-      return row ? Math.abs(row.getBoundingClientRect().top - before) : Number.POSITIVE_INFINITY;
-    });
-    largest = Math.max(largest, rest);
-  }
-  return [rest, largest];
+  return movesAfter(`msg-${messages[FIRST_PAGE]!.id}`, () => useDmStore.setState({ messagesByConversation: { [id]: messages } }));
 }
 
 void seed().then(() => {

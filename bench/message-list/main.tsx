@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import '@/index.css';
 import { ChannelMessages } from '@/messages/list/ChannelMessages';
 import { useMessageStore, type ChannelMessage } from '@/messages/store';
-import { beforePaint } from '../frameTiming';
+import { movesAfter } from '../frameTiming';
 
 const root = document.getElementById('root')!;
 let runs = 0;
@@ -115,21 +115,10 @@ async function olderPageDrift(): Promise<[number, number]> {
   });
   // The user looks at the top a moment while the page is on its way.
   for (let i = 0; i < 30; i += 1) await frame();
-  const anchor = firstRow()!;
-  const before = anchor.getBoundingClientRect().top;
-  useMessageStore.getState().loadSnapshot({ messagesByChannel: { [channelId]: [...older, ...current] }, messagesByThread: {} });
-  useMessageStore.setState({ hasMore: { [channelId]: false } });
-  // Each drawn frame for a fifth of a second: the largest move any of them showed, and where the row came to rest.
-  let largest = 0;
-  let rest = Number.POSITIVE_INFINITY;
-  for (let i = 0; i < 12; i += 1) {
-    rest = await beforePaint(() => {
-      const row = document.getElementById(`msg-${current[0]!.id}`);
-      return row ? Math.abs(row.getBoundingClientRect().top - before) : Number.POSITIVE_INFINITY;
-    });
-    largest = Math.max(largest, rest);
-  }
-  return [rest, largest];
+  return movesAfter(`msg-${current[0]!.id}`, () => {
+    useMessageStore.getState().loadSnapshot({ messagesByChannel: { [channelId]: [...older, ...current] }, messagesByThread: {} });
+    useMessageStore.setState({ hasMore: { [channelId]: false } });
+  });
 }
 
 (window as unknown as { quillmotMessageListBench: unknown }).quillmotMessageListBench = { open, scrollThrough, olderPageDrift };
