@@ -20,7 +20,7 @@ async function typeAndSend(page: Page, text: string) {
 /** The realm's bots outlive each test: every command name is this test's own. */
 const commandName = (word: string) => uniqueName(word).toLowerCase();
 
-test('without a connection the composer says "Not connected", keeps what was typed, and works again once the socket is back', async ({
+test('without a connection the composer says "Not connected", keeps what was typed, a message fails at once, and all works again once the socket is back', async ({
   page,
   problems,
 }) => {
@@ -45,6 +45,12 @@ test('without a connection the composer says "Not connected", keeps what was typ
   expect(await realmCall('dropSockets', { target: copy.url, username: user.username })).toBe(1);
   await expect(connectionBanner(page)).toBeVisible();
   const errorLine = page.getByRole('alert');
+
+  // A message shows at once as not sent; it is held by nobody but the user, who may try again.
+  await typeAndSend(page, 'said while away');
+  const away = rowWithText(page, 'said while away');
+  await expect(away).toContainText("Couldn't send.");
+  await expect(field(page)).toHaveText('');
 
   await typeAndSend(page, `/${echo}`);
   await expect(errorLine).toHaveText('Not connected');
@@ -75,6 +81,13 @@ test('without a connection the composer says "Not connected", keeps what was typ
   ).toEqual([[target, 0]]);
 
   await expect(connectionBanner(page)).toHaveCount(0, { timeout: 20_000 });
+  await away.getByRole('button', { name: 'Retry' }).click();
+  await expect(away).not.toContainText("Couldn't send.");
+  await expect(away.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+  // One send, one message: nothing the socket held came out beside the retry.
+  expect(
+    (await realmCall('channelMessages', { server: copy.url, channelId: 'lantern-general', count: 5 })).map((m) => m.content),
+  ).toEqual([expect.any(String), 'said while away']);
   // The kept text goes out as it was meant to.
   await field(page).click();
   await page.keyboard.press('Enter');

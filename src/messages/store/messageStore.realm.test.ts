@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { resetPerServerStores, restorePerServerStores, snapshotPerServerStores } from '@/core/serverState';
 import { useThreadStore } from '@/channels/threads';
 import { useChannelStore } from '@/servers/channels';
+import { getSocket, useServerConnectionStore } from '@/servers/connection';
 import { startRealm } from '../../../test/realm/realm';
 import { MESSAGE_PAGE_SIZE } from './remoteActions';
 import { useMessageStore } from './messageStore';
@@ -53,6 +54,28 @@ describe('sending against the realm', () => {
     // The first send's late echo confirms its copy; the second send's repeat is a message of its own.
     await until(() => statuses().join() === 'confirmed,confirmed,confirmed');
     expect(contents()).toEqual(['held back', 'tried again', 'tried again']);
+  });
+
+  it('while the socket is away fails at once and reaches nobody; Retry after the reconnect makes exactly one message', async () => {
+    const url = realmOf().server(0).url;
+    const connected = () => useServerConnectionStore.getState().statusByServer[url] === 'connected';
+    const onServer = () => realmOf().control.channelMessages({ server: 0, channelId: GENERAL }).map((m) => m.content);
+    expect(realmOf().control.dropSockets({ target: 0, username: 'alice' })).toBe(1);
+    await until(() => !connected());
+
+    store().sendMessage(GENERAL, 'while away');
+    expect(statuses()).toEqual(['failed']);
+    // Sooner than the client's own wait after a server's close.
+    getSocket()!.connect();
+    await until(connected);
+    // Whatever the socket held would have gone out with the reconnect.
+    await realmOf().control.postMessage({ server: 0, username: 'bob', channelId: GENERAL, content: 'after' });
+    await until(() => contents().includes('after'));
+    expect(onServer()).toEqual(['after']);
+
+    store().retryMessage(channelMessages(GENERAL)[0]!.client_nonce!);
+    await until(() => statuses().join() === 'confirmed,confirmed');
+    expect(onServer()).toEqual(['after', 'while away']);
   });
 });
 

@@ -1,18 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAuthStore } from '@/core/auth';
-import { connectSocket, disconnectSockets } from '@/servers/connection';
+import { connectSocket, disconnectSockets, getSocket } from '@/servers/connection';
 import { OPTIMISTIC_MATCH_WINDOW_S, findOptimisticMatch } from './messageLists';
 import { useMessageStore } from './messageStore';
 import { channelMessages, threadMessages } from './selectors';
 import { SEND_TIMEOUT_MS, toAttachmentList } from './sendPath';
 import type { ChannelMessage } from './types';
 
-// A loopback port nobody listens on: the socket exists, so sends are emitted (and buffered).
+// A loopback port nobody listens on: the socket exists, and tests say whether it counts as connected.
 const SERVER = 'http://127.0.0.1:9';
 const ALICE = { id: 'u-alice', username: 'alice', accountType: 'local' as const, avatar: '/avatars/a.png', isOwner: true };
 const NOW_S = 1_700_000_000;
 
 const store = () => useMessageStore.getState();
+const liveSocket = () => {
+  const socket = connectSocket(SERVER, 't');
+  socket.connected = true;
+  return socket;
+};
 const ids = (channelId = 'general') => channelMessages(channelId).map((m) => m.id);
 const statuses = (channelId = 'general') => channelMessages(channelId).map((m) => m.status ?? 'confirmed');
 
@@ -30,7 +35,7 @@ const serverMessage = (fields: Partial<ChannelMessage> = {}): ChannelMessage => 
 beforeEach(() => {
   useAuthStore.setState({ user: ALICE, serverUrl: SERVER, token: 't', isAuthenticated: true });
   // Made before the clock is faked, so that only the store's own timers are counted.
-  connectSocket(SERVER, 't');
+  liveSocket();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(NOW_S * 1000);
 });
@@ -81,21 +86,35 @@ describe('an immediate send', () => {
     expect(statuses()).toEqual(['confirmed']);
   });
 
-  it('without a socket is failed at once, reports "Not connected", and a retry with the socket back sends the same nonce', () => {
-    disconnectSockets();
+  it.each([
+    ['no socket', () => disconnectSockets()],
+    ['a socket that is away', () => void (getSocket()!.connected = false)],
+    [
+      'a lost connection not noticed yet',
+      () => {
+        // Socket.IO then keeps the packet for the next connection instead of writing it.
+        const engine = getSocket()!.io.engine as unknown as { _hasPingExpired: () => boolean };
+        vi.spyOn(engine, '_hasPingExpired').mockReturnValue(true);
+      },
+    ],
+  ])('with %s is failed at once and leaves nothing queued; a retry once connected sends the same nonce', (_label, goAway) => {
+    goAway();
     expect(store().sendMessage('general', 'offline', null, 't1')).toEqual({ ok: false, error: 'Not connected' });
     expect(threadMessages('t1').map((m) => m.status)).toEqual(['failed']);
     expect(vi.getTimerCount()).toBe(0);
+    expect(getSocket()?.sendBuffer ?? []).toEqual([]);
     const nonce = threadMessages('t1')[0]!.client_nonce!;
 
-    const socket = connectSocket(SERVER, 't');
-    const emit = vi.spyOn(socket, 'emit');
+    const emit = vi.spyOn(liveSocket(), 'emit');
     expect(store().retryMessage(nonce)).toEqual({ ok: true });
     expect(threadMessages('t1').map((m) => m.status)).toEqual(['sending']);
     expect(emit).toHaveBeenCalledWith(
       'message:send',
       expect.objectContaining({ client_nonce: nonce, threadId: 't1', content: 'offline', scheduled_at: null, attachments: [] }),
     );
+    // While that send waits for its echo, another retry would only make a second message.
+    expect(store().retryMessage(nonce)).toEqual({ ok: true });
+    expect(emit).toHaveBeenCalledTimes(1);
   });
 
   it('a retry of a nonce whose request was cleared removes its copy; dismissing drops the copy and its timer', () => {

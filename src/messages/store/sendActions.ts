@@ -7,6 +7,7 @@ import {
   buildOptimisticMessage,
   clearPendingSend,
   createClientNonce,
+  emitLive,
   emitMessageSend,
   emitScheduledSend,
   pendingSendRequest,
@@ -48,11 +49,6 @@ function emitRequest(send: (socket: ServerSocket) => void): EmitOutcome {
   return { ok: true };
 }
 
-/** Emits only over a live connection: a request buffered while the socket is away would act later, unseen. */
-function emitLive(send: (socket: ServerSocket) => void): EmitOutcome {
-  return getSocket()?.connected === true ? emitRequest(send) : NOT_CONNECTED;
-}
-
 export function sendActions(access: StoreAccess): SendActions {
   const patchCopy = (nonce: string, patch: Partial<ChannelMessage>) =>
     update(access, (draft) => {
@@ -60,7 +56,7 @@ export function sendActions(access: StoreAccess): SendActions {
       if (copy?.client_nonce === nonce) draft.setMessage({ ...copy, ...patch });
     });
 
-  /** Sends the saved request under its nonce and starts its timer; without a socket the copy fails at once. */
+  /** Sends the saved request under its nonce and starts its timer; without a live connection the copy fails at once. */
   const transmit = (nonce: string): EmitOutcome => {
     const request = pendingSendRequest(nonce);
     if (request && emitMessageSend(nonce, request)) {
@@ -93,6 +89,8 @@ export function sendActions(access: StoreAccess): SendActions {
         clearPendingSend(nonce);
         return { ok: false, error: 'Nothing to send again' };
       }
+      // A send still waiting for its echo may yet arrive: sending it again would make two messages.
+      if (access.get().messagesById.get(nonce)?.status === 'sending') return { ok: true };
       patchCopy(nonce, { status: 'sending' });
       return transmit(nonce);
     },

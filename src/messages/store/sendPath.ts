@@ -1,6 +1,7 @@
 import { CENTRAL_BASE_URL } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
 import { resolveMediaUrl } from '@/core/media';
+import type { ServerSocket } from '@/core/wire';
 import { getSocket } from '@/servers/connection';
 import { getOwnServerUserId } from './ownMessages';
 import type { ChannelMessage, EmitOutcome, MessageAttachment, MessageSendRequest } from './types';
@@ -82,12 +83,27 @@ function sendFields(request: MessageSendRequest) {
   };
 }
 
-/** Emits the immediate form of "message:send"; false when there is no socket. No answer is awaited. */
-export function emitMessageSend(nonce: string, request: MessageSendRequest): boolean {
+/**
+ * Emits over a live connection only; false when nothing went. Socket.IO keeps what is emitted
+ * while the connection is away (also while a lost one is not noticed yet) and sends it after the
+ * reconnect, when the user may have been told it failed and sent it again: such a packet is taken
+ * back out of its buffer.
+ */
+export function emitLive(send: (socket: ServerSocket) => void): EmitOutcome {
   const socket = getSocket();
-  if (!socket) return false;
-  socket.emit('message:send', { ...sendFields(request), threadId: request.threadId ?? null, scheduled_at: null, client_nonce: nonce });
-  return true;
+  if (socket?.connected !== true) return NOT_CONNECTED;
+  const buffered = socket.sendBuffer.length;
+  send(socket);
+  if (socket.sendBuffer.length === buffered) return { ok: true };
+  socket.sendBuffer.length = buffered;
+  return NOT_CONNECTED;
+}
+
+/** Emits the immediate form of "message:send"; false when it could not go out now. No answer is awaited. */
+export function emitMessageSend(nonce: string, request: MessageSendRequest): boolean {
+  return emitLive((socket) =>
+    socket.emit('message:send', { ...sendFields(request), threadId: request.threadId ?? null, scheduled_at: null, client_nonce: nonce }),
+  ).ok;
 }
 
 /**
@@ -96,14 +112,13 @@ export function emitMessageSend(nonce: string, request: MessageSendRequest): boo
  * would be lost with the page.
  */
 export function emitScheduledSend(request: MessageSendRequest, scheduledAt: number): EmitOutcome {
-  const socket = getSocket();
-  if (socket?.connected !== true) return NOT_CONNECTED;
-  socket.emit('message:send', {
-    ...sendFields(request),
-    ...(request.threadId === undefined ? {} : { threadId: request.threadId }),
-    scheduled_at: scheduledAt,
-  });
-  return { ok: true };
+  return emitLive((socket) =>
+    socket.emit('message:send', {
+      ...sendFields(request),
+      ...(request.threadId === undefined ? {} : { threadId: request.threadId }),
+      scheduled_at: scheduledAt,
+    }),
+  );
 }
 
 /** The copy the user sees at once, marked "sending". */
