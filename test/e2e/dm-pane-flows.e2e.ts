@@ -287,8 +287,17 @@ test('"@" offers "@schedule" and the other user, ":wa" offers emoji, and Enter a
   await expect(field).toHaveText('');
   await expect(page.locator('[id^="msg-"]').filter({ hasText: `@${ben.username}` })).toHaveCount(1);
 
+  // A reply half written when the window narrows to the phone layout is still there after it.
+  await page.locator('[id^="msg-"]').filter({ hasText: `@${ben.username}` }).hover();
+  await page.getByRole('button', { name: 'Reply' }).click();
+  const replyBanner = page.getByText(`Replying to ${ann.username}`);
+  await expect(replyBanner).toBeVisible();
+  await field.pressSequentially('half written ');
   await page.setViewportSize({ width: 390, height: 844 });
-  await field.click();
+  await expect(page.getByRole('button', { name: 'Back to conversations' })).toBeVisible();
+  await expect(field).toHaveText('half written ');
+  await expect(replyBanner).toBeVisible();
+  await field.press('End');
   await page.keyboard.type('@');
   await expect(mentions.getByRole('option')).toHaveCount(2);
   await page.screenshot({ path: 'test-results/dm-suggest-mentions-390.png' });

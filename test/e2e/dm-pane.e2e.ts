@@ -120,7 +120,7 @@ test('two users talk in a DM: encryption state, typing, delivery, delete, retent
   await page.screenshot({ path: 'test-results/dm-pane-1280.png' });
   await page.setViewportSize({ width: 390, height: 844 });
   await expect(page.getByRole('button', { name: 'Back to conversations' })).toBeVisible();
-  // The phone layout draws the pane anew; the call's timer goes on from where it was, not from 0:00.
+  // The call's timer goes on across the change of layout from where it was, not from 0:00.
   await expect(page.getByRole('region', { name: 'Call' })).toContainText(/1:\d\d · audio call/, { timeout: 500 });
   await expect(page.getByRole('button', { name: 'Open navigation' })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/dm-pane-390.png' });

@@ -76,19 +76,24 @@ describe('central account', () => {
     expect(screen.queryByRole('button', { name: 'Open navigation' })).toBeNull();
   });
 
-  it('switches to the phone arrangement below 768 px and back, keeping the Home tab', async () => {
+  it('switches to the phone arrangement below 768 px and back, keeping the Home tab and the content mounted', async () => {
     signIn('central');
     render(<AppShell />, { wrapper: MemoryRouter });
     await userEvent.click(screen.getByRole('button', { name: 'My Notes' }));
     act(() => useUiStore.getState().setMobileNavOpen(false));
+    // The same element throughout: what a pane holds (a half-written message) goes with it.
+    const content = screen.getByRole('main').firstElementChild;
+    expect(content).not.toBeNull();
 
     resizeTo(500);
     expect(screen.getByRole('heading', { name: 'Home' })).toBeInTheDocument();
     expect(screen.queryByRole('navigation', { name: 'Servers' })).toBeNull();
+    expect(screen.getByRole('main').firstElementChild).toBe(content);
 
     resizeTo(1024);
     expect(screen.getByRole('navigation', { name: 'Servers' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'My Notes' })).toHaveAttribute('aria-current', 'page');
+    expect(screen.getByRole('main').firstElementChild).toBe(content);
   });
 
   it.each([

@@ -27,8 +27,7 @@ import { useGameActivityPublisher } from '@/servers/activity';
 import { useInviteReturn } from '@/servers/invite';
 import { useServerSocketEvents } from '@/servers/realtime';
 import { useVoiceStore } from '@/voice';
-import { CentralDesktop } from './CentralDesktop';
-import { CentralMobile } from './CentralMobile';
+import { CentralArrangement } from './CentralArrangement';
 import { LocalArrangement } from './LocalArrangement';
 import { SocialProfileEditor } from './PendingFullscreenView';
 import { useActiveChannelGuard, useMobileSidebarClose, useVoiceBarReset } from './useLayoutRules';
@@ -97,8 +96,7 @@ export function AppShell() {
   let main;
   if (!isCentral) main = <LocalArrangement narrow={narrow} />;
   else if (activeFullscreenView === 'socialProfileEditor') main = <SocialProfileEditor onBack={closeFullscreenView} />;
-  else if (isMobileLayout) main = <CentralMobile tab={tab} setTab={setTab} inServer={inServer} viewAsBanner={viewAsBanner} />;
-  else main = <CentralDesktop tab={tab} setTab={setTab} inServer={inServer} viewAsBanner={viewAsBanner} />;
+  else main = <CentralArrangement narrow={isMobileLayout} tab={tab} setTab={setTab} inServer={inServer} viewAsBanner={viewAsBanner} />;
 
   return (
     <PinnedTaskbarFrame enabled={!isMobileLayout} onNavigateHomeTab={setTab}>

@@ -1,0 +1,24 @@
+import { HomeSidebar, ServerRail, UserProfileBar, type HomeTabProps } from '@/components/layout';
+import { useUiStore } from '@/core/ui';
+import { Sidebar } from '@/servers/sidebar';
+import { SidePanel } from './panels';
+
+/** A wide window's column beside the content: rail and sidebar over the profile bar. */
+export function CentralDesktopSide({ tab, setTab, inServer }: HomeTabProps & { inServer: boolean }) {
+  const sidebarOpen = useUiStore((s) => s.sidebarOpen);
+  return (
+    <div className="flex min-h-0 shrink-0 flex-col bg-bg-sidebar">
+      <div className="flex min-h-0 flex-1">
+        <ServerRail onNavigateToHomeTab={setTab} />
+        {inServer ? (
+          <SidePanel open={sidebarOpen} edge="left">
+            <Sidebar showFooter={false} />
+          </SidePanel>
+        ) : (
+          <HomeSidebar tab={tab} setTab={setTab} />
+        )}
+      </div>
+      <UserProfileBar />
+    </div>
+  );
+}
