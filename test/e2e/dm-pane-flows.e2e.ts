@@ -4,8 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { realmCall } from './support/realmControl';
-import { secondDevice, signInCentral } from './support/centralAccount';
-import { dmComposer, dmHeader, freshDmAccount, openDms, sendDm } from './support/dmPane';
+import { dmComposer, dmHeader, dmPair, endOnBothDevices, openDms, otherDevice, sendDm, signInToDms } from './support/dmPane';
 
 const textFiles = (count: number) =>
   Array.from({ length: count }, (_, n) => ({ name: `note-${n + 1}.txt`, mimeType: 'text/plain', buffer: Buffer.from(`file ${n + 1}`) }));
@@ -20,11 +19,8 @@ test('files go in batches of eight, big ones are refused, "@schedule" waits in t
   problems,
 }) => {
   test.setTimeout(120_000);
-  const ann = await freshDmAccount('ann');
-  const ben = await freshDmAccount('ben');
-  await realmCall('openDmConversation', { usernames: [ann.username, ben.username] });
-  await signInCentral(page, ann);
-  await openDms(page);
+  const { ann, ben } = await dmPair();
+  await signInToDms(page, ann);
 
   // Ben has no device yet: the conversation cannot use v2, and what Ann sends now says so.
   await expect(dmHeader(page).getByRole('button', { name: /Not end-to-end encrypted/ })).toBeVisible();
@@ -86,19 +82,14 @@ test('files go in batches of eight, big ones are refused, "@schedule" waits in t
   await expect(dmComposer(page, ben.username)).toBeVisible();
 
   // Ben's first device: the v1 text carries its mark there too, and the voice message plays.
-  const other = await secondDevice(browser);
-  const benProblems: string[] = [];
-  other.page.on('pageerror', (error) => benProblems.push(error.message));
-  await signInCentral(other.page, ben);
+  const other = await otherDevice(browser, ben);
   await openDms(other.page);
   await expect(other.page.locator('[id^="msg-"]').filter({ hasText: 'before any keys' }).getByText('Not end-to-end encrypted')).toBeVisible();
   const play = other.page.getByRole('button', { name: 'Play' }).last();
   await play.click();
   await expect(other.page.getByRole('button', { name: 'Pause' }).last()).toBeVisible();
 
-  expect(problems.list).toEqual([]);
-  expect(benProblems).toEqual([]);
-  await other.context.close();
+  await endOnBothDevices(problems, other);
 });
 
 test('history shows from the local database before the service answers, older pages load at the top, and search reaches older history', async ({
@@ -107,15 +98,9 @@ test('history shows from the local database before the service answers, older pa
   problems,
 }) => {
   test.setTimeout(120_000);
-  const ann = await freshDmAccount('ann');
-  const ben = await freshDmAccount('ben');
-  await realmCall('openDmConversation', { usernames: [ann.username, ben.username] });
-  const other = await secondDevice(browser);
-  const benProblems: string[] = [];
-  other.page.on('pageerror', (error) => benProblems.push(error.message));
-  await signInCentral(other.page, ben);
-  await signInCentral(page, ann);
-  await openDms(page);
+  const { ann, ben } = await dmPair();
+  const other = await otherDevice(browser, ben);
+  await signInToDms(page, ann);
   // One more than a page: the oldest five wait for the scroll.
   await sendDm(page, ben.username, 'oldest marigold');
   for (let n = 1; n <= 54; n += 1) await sendDm(page, ben.username, `note ${n}`);
@@ -164,12 +149,11 @@ test('history shows from the local database before the service answers, older pa
   await ben$.setViewportSize({ width: 390, height: 844 });
   await expect(ben$.getByRole('button', { name: 'Back to conversations' })).toBeVisible();
   await expect(ben$.getByRole('button', { name: 'Open navigation' })).toHaveCount(0);
-  await expect(ben$.getByText('note 54', { exact: true })).toBeInViewport();
+  // The pane stays as it was across the change of layout, at the row the search jumped to.
+  await expect(ben$.locator('[id^="msg-"]').filter({ hasText: 'oldest marigold' })).toBeInViewport();
   await ben$.screenshot({ path: 'test-results/dm-pane-rows-390.png' });
 
-  expect(problems.list).toEqual([]);
-  expect(benProblems).toEqual([]);
-  await other.context.close();
+  await endOnBothDevices(problems, other);
 });
 
 test('a device without the key shows red with the lock mark, a changed key warns, both blocked notices replace the composer, and malformed events leave the pane working', async ({
@@ -178,14 +162,10 @@ test('a device without the key shows red with the lock mark, a changed key warns
   problems,
 }) => {
   test.setTimeout(120_000);
-  const ann = await freshDmAccount('ann');
-  const ben = await freshDmAccount('ben');
-  await realmCall('openDmConversation', { usernames: [ann.username, ben.username] });
-  const other = await secondDevice(browser);
-  await signInCentral(other.page, ben);
+  const { ann, ben } = await dmPair();
+  const other = await otherDevice(browser, ben);
   await openDms(other.page);
-  await signInCentral(page, ann);
-  await openDms(page);
+  await signInToDms(page, ann);
   await sendDm(page, ben.username, 'keyed hello');
   await expect(dmHeader(page).getByRole('button', { name: /E2EE: Messages are end-to-end encrypted\./ })).toBeVisible();
 
@@ -203,11 +183,11 @@ test('a device without the key shows red with the lock mark, a changed key warns
   await page.getByRole('button', { name: 'Got it' }).click();
 
   // A second device of Ann's has no key yet: red, with the mark next to the name.
-  const second = await secondDevice(browser);
-  await signInCentral(second.page, ann);
+  const second = await otherDevice(browser, ann);
   await openDms(second.page);
   await expect(dmHeader(second.page).getByRole('img', { name: 'Encryption not synced' })).toBeVisible();
   await expect(dmHeader(second.page).getByRole('button', { name: /This device can't read these messages yet/ })).toBeVisible();
+  expect(second.errors).toEqual([]);
   await second.context.close();
 
   // Malformed typing, retention and DM events change nothing and break nothing.
@@ -243,16 +223,12 @@ test('a device without the key shows red with the lock mark, a changed key warns
   await expect(page.getByText('This User has Blocked You — You Cannot Send a Message')).toBeVisible();
   await expect(dmComposer(page, ben.username)).toHaveCount(0);
 
-  expect(problems.list).toEqual([]);
-  await other.context.close();
+  await endOnBothDevices(problems, other);
 });
 
 test('"@" offers "@schedule" and the other user, ":wa" offers emoji, and Enter applies the highlighted row', async ({ page, problems }) => {
-  const ann = await freshDmAccount('ann');
-  const ben = await freshDmAccount('ben');
-  await realmCall('openDmConversation', { usernames: [ann.username, ben.username] });
-  await signInCentral(page, ann);
-  await openDms(page);
+  const { ann, ben } = await dmPair();
+  await signInToDms(page, ann);
 
   const field = dmComposer(page, ben.username);
   await field.click();

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { realmCall } from './support/realmControl';
-import { secondDevice, signInCentral } from './support/centralAccount';
-import { dmComposer as composer, dmHeader as header, freshDmAccount as freshAccount, openDms } from './support/dmPane';
+import { dmComposer as composer, dmHeader as header, dmPair, endOnBothDevices, openDms, otherDevice, signInToDms } from './support/dmPane';
 
 type HookWindow = Window & { __quillmotE2E: { setCallState: (fields: Record<string, unknown>, media?: string) => Promise<{ action: string; args: unknown[] }[]> } };
 
@@ -11,9 +10,7 @@ const setCallState = (page: Page, fields: Record<string, unknown>, media?: strin
 
 test('two users talk in a DM: encryption state, typing, delivery, delete, retention and a call', async ({ page, browser, problems }) => {
   test.setTimeout(90_000);
-  const ann = await freshAccount('ann');
-  const ben = await freshAccount('ben');
-  await realmCall('openDmConversation', { usernames: [ann.username, ben.username] });
+  const { ann, ben } = await dmPair();
 
   // The first manifest answer is held back, so the neutral state shows first.
   let releaseManifest: () => void = () => undefined;
@@ -27,12 +24,8 @@ test('two users talk in a DM: encryption state, typing, delivery, delete, retent
     await route.continue();
   });
 
-  const other = await secondDevice(browser);
-  const benProblems: string[] = [];
-  other.page.on('pageerror', (error) => benProblems.push(error.message));
-  await signInCentral(other.page, ben);
-  await signInCentral(page, ann);
-  await openDms(page);
+  const other = await otherDevice(browser, ben);
+  await signInToDms(page, ann);
 
   await expect(header(page).getByRole('button', { name: /Checking encryption…/ })).toBeVisible();
   releaseManifest();
@@ -125,7 +118,5 @@ test('two users talk in a DM: encryption state, typing, delivery, delete, retent
   await expect(page.getByRole('button', { name: 'Open navigation' })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/dm-pane-390.png' });
 
-  expect(problems.list).toEqual([]);
-  expect(benProblems).toEqual([]);
-  await other.context.close();
+  await endOnBothDevices(problems, other);
 });

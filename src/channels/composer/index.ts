@@ -2,11 +2,12 @@
 // drafts with their upload queue, the schedule dialog and the preview of one's own text.
 export { RichComposerInput } from './input/RichComposerInput';
 export type { RichComposerHandle } from './input/RichComposerInput';
-export { SendButton, UploadButton } from './controls/ComposerButtons';
+export { PickerButton, SendButton, UploadButton } from './controls/ComposerButtons';
 export { ComposerFrame, ComposerToolbar } from './controls/ComposerFrame';
 export { forwardBannerText, replyBannerText, useReplyForwardEvents } from './hooks/useReplyForwardEvents';
 export type { BannerMessage } from './hooks/useReplyForwardEvents';
 export { useComposerActions } from './hooks/useComposerActions';
+export { useCloseOnPressOutside } from './hooks/useCloseOnPressOutside';
 export { clearComposerDraft, composerDraftKey, useComposerDraft } from './drafts/composerDrafts';
 export {
   ACCEPTED_UPLOAD_TYPES,

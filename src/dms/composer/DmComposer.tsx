@@ -8,6 +8,7 @@ import {
   ScheduleMessageDialog,
   SendButton,
   UploadButton,
+  useCloseOnPressOutside,
   useComposerActions,
   useComposerSuggestions,
   type NsfwTagState,
@@ -181,16 +182,7 @@ export function DmComposer({ conversationId, otherUserId, otherUsername, otherAv
     { onFiles: stage },
   );
 
-  // A press outside the picker and its button closes it.
-  const { closePicker } = picker;
-  useEffect(() => {
-    if (!composerPicker) return;
-    const outside = (event: MouseEvent) => {
-      if (!pickerBox.current?.contains(event.target as Node)) closePicker();
-    };
-    window.addEventListener('mousedown', outside);
-    return () => window.removeEventListener('mousedown', outside);
-  }, [composerPicker, closePicker]);
+  useCloseOnPressOutside(composerPicker, pickerBox, picker.closePicker);
 
   return (
     <div data-debug-name="DmComposer" data-debug-file="src/dms/composer/DmComposer.tsx" className="shrink-0 px-3 pb-3 md:px-4">

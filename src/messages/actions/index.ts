@@ -7,6 +7,7 @@ export {
   requestForwardMessage,
   requestReplyToMessage,
   speakMessageText,
+  useReactionPickerRequests,
 } from './messageWindowEvents';
 export type { MessageActionCapabilities, MessageActionId } from './messageActions';
 export { noteSendOutcome, useMessageActionErrors } from './actionErrors';

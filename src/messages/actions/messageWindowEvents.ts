@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { copyTextToClipboard } from '@/core/clipboard';
 import { MESSAGE_KEYBIND_ACTIONS, type MessageKeybindAction } from '@/core/keybinds';
 import { isRecord } from '@/core/payload';
@@ -10,6 +11,18 @@ export const requestEditMessage = (messageId: string) => dispatch('message:edit'
 export const requestReplyToMessage = (message: unknown) => dispatch('message:reply', { message });
 export const requestForwardMessage = (message: unknown) => dispatch('message:forward', { message });
 export const openReactionPicker = (messageId: string) => dispatch('message:react-picker', { messageId });
+
+/** Hands every request for a reaction picker (from a row, a menu or a keybind) the message id it names. */
+export function useReactionPickerRequests(open: (messageId: string) => void): void {
+  useEffect(() => {
+    const onRequest = (event: Event) => {
+      const id = event instanceof CustomEvent && isRecord(event.detail) ? event.detail.messageId : null;
+      if (typeof id === 'string') open(id);
+    };
+    window.addEventListener('message:react-picker', onRequest);
+    return () => window.removeEventListener('message:react-picker', onRequest);
+  }, [open]);
+}
 
 /** The message keybind an event carries, or null for anything else. */
 export function readMessageKeybindAction(event: Event): MessageKeybindAction | null {

@@ -1,5 +1,5 @@
 import type { ButtonHTMLAttributes, ChangeEvent, ReactNode, Ref } from 'react';
-import { ArrowUp, Paperclip } from 'lucide-react';
+import { ArrowUp, Paperclip, Smile } from 'lucide-react';
 import type { ComposerAction, UploadAction } from './composerActions';
 
 const BUTTON_CLASSES =
@@ -10,10 +10,12 @@ interface ComposerActionButtonProps {
   children: ReactNode;
   type?: ButtonHTMLAttributes<HTMLButtonElement>['type'];
   className?: string;
+  /** For a button that opens a panel: whether it is open. */
+  expanded?: boolean;
 }
 
 /** A plain button bound to an action record. */
-function ComposerActionButton({ action, children, type = 'button', className = '' }: ComposerActionButtonProps) {
+function ComposerActionButton({ action, children, type = 'button', className = '', expanded }: ComposerActionButtonProps) {
   return (
     <button
       type={type}
@@ -21,6 +23,7 @@ function ComposerActionButton({ action, children, type = 'button', className = '
       disabled={action.disabled}
       title={action.title}
       aria-label={action.ariaLabel ?? action.title}
+      aria-expanded={expanded}
       className={`${BUTTON_CLASSES} ${className}`.trim()}
     >
       {children}
@@ -37,6 +40,15 @@ export function SendButton({ action, ready = false, submit = false }: { action: 
       className={ready ? 'bg-accent text-white hover:bg-accent-hover hover:text-white' : ''}
     >
       <ArrowUp aria-hidden className="h-5 w-5" />
+    </ComposerActionButton>
+  );
+}
+
+/** The button that opens and closes the expression picker. */
+export function PickerButton({ action, open }: { action: ComposerAction; open: boolean }) {
+  return (
+    <ComposerActionButton action={action} expanded={open}>
+      <Smile aria-hidden className="h-5 w-5" />
     </ComposerActionButton>
   );
 }

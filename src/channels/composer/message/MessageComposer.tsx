@@ -1,5 +1,5 @@
-import { Mic, Smile, X } from 'lucide-react';
-import { useEffect, useRef, useState, type DragEvent, type KeyboardEvent } from 'react';
+import { Mic, X } from 'lucide-react';
+import { useRef, useState, type DragEvent, type KeyboardEvent } from 'react';
 import { commandErrorText, useBotStore } from '@/channels/bots';
 import { useThreadStore } from '@/channels/threads';
 import { VoiceAutoDeleteDialog, VoiceMessageRecorder } from '@/channels/voiceRecorder';
@@ -8,6 +8,7 @@ import { useAuthStore } from '@/core/auth';
 import { IconButton } from '@/core/primitives';
 import { useActiveServerStore } from '@/core/serverState';
 import { ServerExpressionPickerPanel, useServerExpressionPicker } from '@/channels/picker';
+import { useReactionPickerRequests } from '@/messages/actions';
 import { normalizeExpressionTokens, sanitizeExpressionImageTokens } from '@/messages/expressions';
 import { usePermissionView } from '@/messages/permissions';
 import { useMessageStore } from '@/messages/store';
@@ -22,9 +23,10 @@ import { useVoiceMessage } from './useVoiceMessage';
 import type { RichComposerHandle } from '../input/RichComposerInput';
 import { RichComposerInput } from '../input/RichComposerInput';
 import { ComposerFrame, ComposerToolbar } from '../controls/ComposerFrame';
-import { SendButton, UploadButton } from '../controls/ComposerButtons';
+import { PickerButton, SendButton, UploadButton } from '../controls/ComposerButtons';
 import { forwardBannerText, replyBannerText, useReplyForwardEvents, type BannerMessage } from '../hooks/useReplyForwardEvents';
 import { useComposerActions } from '../hooks/useComposerActions';
+import { useCloseOnPressOutside } from '../hooks/useCloseOnPressOutside';
 import { clearComposerDraft, composerDraftKey, useComposerDraft, type AttachmentDraft } from '../drafts/composerDrafts';
 import {
   ACCEPTED_UPLOAD_TYPES,
@@ -119,23 +121,9 @@ export function MessageComposer({ threadId, allowText = true, forceMediaButton =
       },
     },
   );
-  const { open: pickerOpen, closePicker, openForReaction } = picker;
-  useEffect(() => {
-    if (!pickerOpen) return;
-    const outside = (event: MouseEvent) => {
-      if (!pickerBox.current?.contains(event.target as Node)) closePicker();
-    };
-    window.addEventListener('mousedown', outside);
-    return () => window.removeEventListener('mousedown', outside);
-  }, [pickerOpen, closePicker]);
-  useEffect(() => {
-    const react = (event: Event) => {
-      const id = event instanceof CustomEvent ? (event.detail as { messageId?: unknown } | null)?.messageId : null;
-      if (typeof id === 'string') openForReaction(id);
-    };
-    window.addEventListener('message:react-picker', react);
-    return () => window.removeEventListener('message:react-picker', react);
-  }, [openForReaction]);
+  const { closePicker } = picker;
+  useCloseOnPressOutside(picker.open, pickerBox, closePicker);
+  useReactionPickerRequests(picker.openForReaction);
 
   const suggestions = useComposerSuggestions(field, {
     commands,
@@ -371,19 +359,7 @@ export function MessageComposer({ threadId, allowText = true, forceMediaButton =
               ) : null
             }
             pickerContainerRef={pickerBox}
-            pickerButton={
-              <button
-                type="button"
-                onClick={actions.pickerAction.onClick}
-                disabled={actions.pickerAction.disabled}
-                title={actions.pickerAction.title}
-                aria-label={actions.pickerAction.ariaLabel}
-                aria-expanded={picker.open}
-                className="inline-flex h-10 w-10 items-center justify-center rounded-md text-text-muted hover:bg-bg-hover hover:text-text-primary focus:outline-none focus-visible:ring-2 focus-visible:ring-accent disabled:cursor-not-allowed disabled:opacity-50"
-              >
-                <Smile aria-hidden className="h-5 w-5" />
-              </button>
-            }
+            pickerButton={<PickerButton action={actions.pickerAction} open={picker.open} />}
             pickerPanel={picker.open ? <ServerExpressionPickerPanel picker={picker} /> : null}
           />
           {voice.recording ? (

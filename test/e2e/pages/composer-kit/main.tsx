@@ -1,6 +1,6 @@
 // The composer kit mounted on its own against the test realm, for test/e2e/composer-kit.e2e.ts,
-// until the channel composer assembles it. The test hands the session in before the page starts.
-import { StrictMode, useEffect, useRef, useState, type DragEvent } from 'react';
+// with the channel composer's own pieces. The test hands the session in before the page starts.
+import { StrictMode, useRef, useState, type DragEvent } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/index.css';
 import '@/core/i18n';
@@ -9,8 +9,8 @@ import { useActiveServerStore } from '@/core/serverState';
 import { useSettingsStore } from '@/core/settings';
 import type { SignedInUser } from '@/core/session';
 import { ServerExpressionPickerPanel, useServerExpressionPicker } from '@/channels/picker';
+import { useReactionPickerRequests } from '@/messages/actions';
 import { useServerStore, type ServerListEntry } from '@/servers/serverList';
-import { Smile } from 'lucide-react';
 import {
   ACCEPTED_UPLOAD_TYPES,
   addAttachmentFiles,
@@ -20,6 +20,7 @@ import {
   ComposerTextPreview,
   ComposerToolbar,
   forwardBannerText,
+  PickerButton,
   readyAttachments,
   removeAttachment,
   replyBannerText,
@@ -29,6 +30,7 @@ import {
   SendButton,
   UploadButton,
   uploadLimitMb,
+  useCloseOnPressOutside,
   useComposerActions,
   useComposerDraft,
   useReplyForwardEvents,
@@ -99,24 +101,8 @@ function ComposerKit({ session }: { session: KitSession }) {
       react: (messageId, value) => setReactions((list) => [...list, `${messageId} ${value}`]),
     },
   );
-  // A press outside the picker and its button closes it, as in a composer.
-  const { open: pickerOpen, closePicker } = picker;
-  useEffect(() => {
-    if (!pickerOpen) return;
-    const outside = (event: MouseEvent) => {
-      if (!pickerBox.current?.contains(event.target as Node)) closePicker();
-    };
-    window.addEventListener('mousedown', outside);
-    return () => window.removeEventListener('mousedown', outside);
-  }, [pickerOpen, closePicker]);
-  useEffect(() => {
-    const react = (event: Event) => {
-      const id = event instanceof CustomEvent ? (event.detail as { messageId?: unknown }).messageId : null;
-      if (typeof id === 'string') picker.openForReaction(id);
-    };
-    window.addEventListener('message:react-picker', react);
-    return () => window.removeEventListener('message:react-picker', react);
-  }, [picker]);
+  useCloseOnPressOutside(picker.open, pickerBox, picker.closePicker);
+  useReactionPickerRequests(picker.openForReaction);
 
   const addFiles = (files: File[]) =>
     addAttachmentFiles(files, { draftKey, channelId, limitMb: uploadLimitMb(serverInfo), canAttach: true });
@@ -231,18 +217,7 @@ function ComposerKit({ session }: { session: KitSession }) {
                   />
                 }
                 pickerContainerRef={pickerBox}
-                pickerButton={
-                  <button
-                    type="button"
-                    onClick={actions.pickerAction.onClick}
-                    title={actions.pickerAction.title}
-                    aria-label={actions.pickerAction.ariaLabel}
-                    aria-expanded={picker.open}
-                    className="inline-flex h-10 w-10 items-center justify-center rounded-md text-text-muted hover:bg-bg-hover hover:text-text-primary focus:outline-none focus-visible:ring-2 focus-visible:ring-accent"
-                  >
-                    <Smile aria-hidden className="h-5 w-5" />
-                  </button>
-                }
+                pickerButton={<PickerButton action={actions.pickerAction} open={picker.open} />}
                 pickerPanel={picker.open ? <ServerExpressionPickerPanel picker={picker} /> : null}
               />
             }
