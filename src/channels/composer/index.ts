@@ -8,6 +8,7 @@ export { forwardBannerText, replyBannerText, useReplyForwardEvents } from './hoo
 export type { BannerMessage } from './hooks/useReplyForwardEvents';
 export { useComposerActions } from './hooks/useComposerActions';
 export { useCloseOnPressOutside } from './hooks/useCloseOnPressOutside';
+export { useFileDrop } from './hooks/useFileDrop';
 export { clearComposerDraft, composerDraftKey, useComposerDraft } from './drafts/composerDrafts';
 export {
   ACCEPTED_UPLOAD_TYPES,

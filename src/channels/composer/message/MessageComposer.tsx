@@ -1,5 +1,5 @@
 import { Mic, X } from 'lucide-react';
-import { useRef, useState, type DragEvent, type KeyboardEvent } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import { commandErrorText, useBotStore } from '@/channels/bots';
 import { useThreadStore } from '@/channels/threads';
 import { VoiceAutoDeleteDialog, VoiceMessageRecorder } from '@/channels/voiceRecorder';
@@ -27,6 +27,7 @@ import { PickerButton, SendButton, UploadButton } from '../controls/ComposerButt
 import { forwardBannerText, replyBannerText, useReplyForwardEvents, type BannerMessage } from '../hooks/useReplyForwardEvents';
 import { useComposerActions } from '../hooks/useComposerActions';
 import { useCloseOnPressOutside } from '../hooks/useCloseOnPressOutside';
+import { useFileDrop } from '../hooks/useFileDrop';
 import { clearComposerDraft, composerDraftKey, useComposerDraft, type AttachmentDraft } from '../drafts/composerDrafts';
 import {
   ACCEPTED_UPLOAD_TYPES,
@@ -61,7 +62,6 @@ interface PendingSend {
 }
 
 const NOT_CONNECTED = 'Not connected';
-const hasFiles = (event: DragEvent) => Array.from(event.dataTransfer.types).includes('Files');
 
 /** The server composer: gates, suggestions, commands, "@schedule", the NSFW check, slowmode, typing and voice messages. */
 export function MessageComposer({ threadId, allowText = true, forceMediaButton = false }: MessageComposerProps) {
@@ -99,7 +99,6 @@ export function MessageComposer({ threadId, allowText = true, forceMediaButton =
   const [errorLine, setErrorLine] = useState<string | null>(null);
   const [pending, setPending] = useState<PendingSend | null>(null);
   const [dialog, setDialog] = useState<'schedule' | 'nsfw' | null>(null);
-  const [dragging, setDragging] = useState(false);
   useReplyForwardEvents(setReply, setForward, () => field.current?.focus());
 
   const typing = useTypingNotice(channelId);
@@ -238,6 +237,7 @@ export function MessageComposer({ threadId, allowText = true, forceMediaButton =
     if (!gates.canAttach || !draftKey) return;
     void addAttachmentFiles(files, { draftKey, channelId, limitMb: uploadLimitMb(serverInfo), canAttach: true });
   };
+  const fileDrop = useFileDrop(gates.canAttach, addFiles);
 
   const sendDisabled = slowmode.holds || !gates.canSend || uploadingNow || (!(allowText && text.trim() !== '') && ready.length === 0);
   const actions = useComposerActions(
@@ -327,27 +327,9 @@ export function MessageComposer({ threadId, allowText = true, forceMediaButton =
         <ComposerFrame
           reply={reply ? { ...replyBannerText(reply), onClear: () => setReply(null) } : null}
           forward={forward ? { ...forwardBannerText(forward), onClear: () => setForward(null) } : null}
-          rowProps={{
-            onDragOver: (event) => {
-              if (!hasFiles(event) || !gates.canAttach) return;
-              event.preventDefault();
-              setDragging(true);
-            },
-            onDragLeave: () => setDragging(false),
-            onDrop: (event) => {
-              setDragging(false);
-              const files = Array.from(event.dataTransfer.files);
-              if (files.length === 0) return;
-              event.preventDefault();
-              addFiles(files);
-            },
-          }}
+          rowProps={fileDrop.rowProps}
         >
-          {dragging && (
-            <div className="pointer-events-none absolute inset-0 z-10 flex items-center justify-center rounded-lg border-2 border-dashed border-accent bg-bg-input/90 text-sm">
-              Drop files to upload
-            </div>
-          )}
+          {fileDrop.cover}
           <ComposerToolbar
             upload={
               gates.canAttach || forceMediaButton ? (

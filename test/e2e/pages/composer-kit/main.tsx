@@ -1,6 +1,6 @@
 // The composer kit mounted on its own against the test realm, for test/e2e/composer-kit.e2e.ts,
 // with the channel composer's own pieces. The test hands the session in before the page starts.
-import { StrictMode, useRef, useState, type DragEvent } from 'react';
+import { StrictMode, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/index.css';
 import '@/core/i18n';
@@ -33,6 +33,7 @@ import {
   useCloseOnPressOutside,
   useComposerActions,
   useComposerDraft,
+  useFileDrop,
   useReplyForwardEvents,
   UploadQueueList,
   type BannerMessage,
@@ -76,7 +77,6 @@ function ComposerKit({ session }: { session: KitSession }) {
   const [forwarding, setForwarding] = useState<BannerMessage | null>(null);
   const [scheduleContext, setScheduleContext] = useState<ScheduleContext | null>(null);
   const [scheduled, setScheduled] = useState<string | null>(null);
-  const [dragging, setDragging] = useState(false);
   const field = useRef<RichComposerHandle | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
   const serverInfo = useAuthStore((s) => s.serverInfo);
@@ -106,6 +106,7 @@ function ComposerKit({ session }: { session: KitSession }) {
 
   const addFiles = (files: File[]) =>
     addAttachmentFiles(files, { draftKey, channelId, limitMb: uploadLimitMb(serverInfo), canAttach: true });
+  const fileDrop = useFileDrop(true, (files) => void addFiles(files));
   const uploadingNow = draft.uploading || draft.attachments.some((a) => a.status === 'uploading');
   const ready = readyAttachments(draft.attachments);
   // As a composer sends: the text and the ready files go, the draft is cleared.
@@ -130,7 +131,6 @@ function ComposerKit({ session }: { session: KitSession }) {
     undefined,
     { onFiles: addFiles, resetInput: true },
   );
-  const hasFiles = (event: DragEvent) => Array.from(event.dataTransfer.types).includes('Files');
 
   return (
     <main className="flex min-h-screen flex-col bg-bg-chat text-text-primary">
@@ -171,27 +171,9 @@ function ComposerKit({ session }: { session: KitSession }) {
         <ComposerFrame
           reply={replying ? { ...replyBannerText(replying), onClear: () => setReplying(null) } : null}
           forward={forwarding ? { ...forwardBannerText(forwarding), onClear: () => setForwarding(null) } : null}
-          rowProps={{
-            onDragOver: (event) => {
-              if (!hasFiles(event)) return;
-              event.preventDefault();
-              setDragging(true);
-            },
-            onDragLeave: () => setDragging(false),
-            onDrop: (event) => {
-              setDragging(false);
-              const files = Array.from(event.dataTransfer.files);
-              if (files.length === 0) return;
-              event.preventDefault();
-              void addFiles(files);
-            },
-          }}
+          rowProps={fileDrop.rowProps}
         >
-          {dragging && (
-            <div className="pointer-events-none absolute inset-0 z-10 flex items-center justify-center rounded-lg border-2 border-dashed border-accent bg-bg-input/90 text-sm">
-              Drop files to upload
-            </div>
-          )}
+          {fileDrop.cover}
           <RichComposerInput
             ref={(handle) => {
               field.current = handle;
