@@ -148,6 +148,21 @@ function mostInOneFrame(entries: Booked[]): number {
   return Math.max(0, ...sums.values());
 }
 
+/**
+ * Resolves once two frames in a row have passed without a commit: a list settles over a few
+ * frames after mounting (it measures its screen, then its rows), and those commits belong to
+ * the mount, not to the case that follows it.
+ */
+async function settled(): Promise<void> {
+  for (let seen = commits.length, tries = 0; tries < 30; tries += 1) {
+    await painted();
+    await painted();
+    if (commits.length === seen) return;
+    seen = commits.length;
+  }
+  throw new Error('the list never settled');
+}
+
 let root: Root | null = null;
 const container = document.getElementById('root')!;
 
@@ -186,6 +201,7 @@ let round = 0;
 /** A channel list that renames one of the 500 channels on screen, as the socket hands it over: the time until it is painted. */
 async function channelRename(): Promise<number> {
   await mount('sidebar');
+  await settled();
   round += 1;
   // The second uncategorized channel: its row is on screen.
   const list = channelList(BIG.channels).map((channel) => (channel.id === 'ch-20' ? { ...channel, name: `renamed-${round}` } : channel));
@@ -195,8 +211,7 @@ async function channelRename(): Promise<number> {
 /** 1 000 presence changes in one task: the store work, the commits, and the time until they are on screen. */
 async function presenceBurst(): Promise<number[]> {
   await mount('members');
-  // The list's own follow-up commit after mounting (it measures its rows) is not the burst's.
-  await painted();
+  await settled();
   round += 1;
   const start = performance.now();
   let storeMs = 0;
@@ -245,7 +260,7 @@ async function mountAt(spec: ServerSpec): Promise<void> {
   root = null;
   seed(spec);
   render('members');
-  await painted();
+  await settled();
 }
 
 let switching = false;
@@ -260,7 +275,7 @@ function parkServers(): void {
 async function switchTo(spec: ServerSpec): Promise<number> {
   useServerStore.getState().switchServer(START.url);
   signIn(START.url);
-  await painted();
+  await settled();
   return untilPainted(() => {
     useServerStore.getState().switchServer(spec.url);
     signIn(spec.url);

@@ -6,3 +6,4 @@ export { IconButton } from './IconButton';
 export { withPanelBoundary } from './PanelBoundary';
 export { SplashOverlay } from './SplashOverlay';
 export { nextRovingIndex } from './rovingFocus';
+export { knownHeightListProps } from './knownHeightList';

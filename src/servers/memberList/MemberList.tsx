@@ -1,69 +1,142 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { useAuthStore } from '@/core/auth';
 import { useUiStore } from '@/core/ui';
 import { absolutizeUrl } from '@/core/media';
+import { knownHeightListProps } from '@/core/primitives';
 import { useChannelStore } from '@/servers/channels';
 import { useMemberStore, type MemberListEntry } from '@/servers/members';
 import { useActiveServerStore } from '@/core/serverState';
-import { VirtualViewport, type VirtualRow, type VirtualRows } from '@/servers/sidebar';
 import { memberListSections, type MemberSection } from './groupMembers';
 import { watchMemberListPresenceDebug } from './memberListDebug';
 import { MemberMenu, type MemberMenuState } from './MemberMenu';
 import { MEMBER_ROW_HEIGHT, MemberRowById } from './MemberRow';
 import { useChannelMemberFilter } from './useChannelMemberFilter';
 
-type Row = VirtualRow &
-  ({ kind: 'separator' } | { kind: 'title'; section: MemberSection } | { kind: 'member'; id: string; dimmed: boolean });
+type Row = { kind: 'title'; section: MemberSection } | { kind: 'member'; id: string; dimmed: boolean };
 
 const SEPARATOR_HEIGHT = 17;
 const TITLE_HEIGHT = 36;
 
 /**
- * The rows of the sections, placed by arithmetic: a section is its separator (offline only), its
- * title and rows of one height, so only the rows asked for are ever made. A member's row keeps
- * its key when the member moves to another section.
+ * The sections laid out as one run of rows, a title before each section's members, found by
+ * index arithmetic: only the rows on screen are ever made, and a member's row keeps its key
+ * when the member moves to another section.
  */
-function sectionRows(sections: readonly MemberSection[]): VirtualRows<Row> {
+function sectionRows(sections: readonly MemberSection[]) {
   const starts: number[] = [];
-  let height = 0;
+  let count = 0;
   for (const section of sections) {
-    starts.push(height);
-    height += (section.dimmed ? SEPARATOR_HEIGHT : 0) + TITLE_HEIGHT + section.ids.length * MEMBER_ROW_HEIGHT;
+    starts.push(count);
+    count += 1 + section.ids.length;
   }
-  return {
-    height,
-    between: (top, bottom) => {
-      const rows: Row[] = [];
-      sections.forEach((section, index) => {
-        let at = starts[index] ?? 0;
-        const end = starts[index + 1] ?? height;
-        if (end <= top || at >= bottom) return;
-        if (section.dimmed) {
-          if (at + SEPARATOR_HEIGHT > top) rows.push({ kind: 'separator', key: 'separator', top: at, height: SEPARATOR_HEIGHT });
-          at += SEPARATOR_HEIGHT;
-        }
-        if (at + TITLE_HEIGHT > top && at < bottom) {
-          rows.push({ kind: 'title', key: `title:${section.key}`, top: at, height: TITLE_HEIGHT, section });
-        }
-        at += TITLE_HEIGHT;
-        const first = Math.max(0, Math.floor((top - at) / MEMBER_ROW_HEIGHT));
-        const last = Math.min(section.ids.length, Math.ceil((bottom - at) / MEMBER_ROW_HEIGHT));
-        for (let i = first; i < last; i += 1) {
-          const id = section.ids[i]!;
-          rows.push({
-            kind: 'member',
-            key: `member:${id}`,
-            top: at + i * MEMBER_ROW_HEIGHT,
-            height: MEMBER_ROW_HEIGHT,
-            id,
-            dimmed: section.dimmed,
-          });
-        }
-      });
-      return rows;
-    },
+  const rowAt = (index: number): Row | null => {
+    let low = 0;
+    let high = sections.length - 1;
+    // The last section that starts at or before the index.
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if (starts[mid]! <= index) low = mid;
+      else high = mid - 1;
+    }
+    const section = sections[low];
+    if (!section) return null;
+    const offset = index - starts[low]!;
+    if (offset === 0) return { kind: 'title', section };
+    const id = section.ids[offset - 1];
+    return id === undefined ? null : { kind: 'member', id, dimmed: section.dimmed };
   };
+  const keyAt = (index: number): string => {
+    const row = rowAt(index);
+    if (!row) return `gap:${index}`;
+    return row.kind === 'title' ? `title:${row.section.key}` : `member:${row.id}`;
+  };
+  return { count, rowAt, keyAt };
 }
+
+function sameIds(a: readonly string[], b: readonly string[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** Whether two layouts of the panel list the same titles and members in the same places. */
+function sameSections(a: readonly MemberSection[], b: readonly MemberSection[]): boolean {
+  return (
+    a === b ||
+    (a.length === b.length &&
+      a.every((section, i) => {
+        const other = b[i]!;
+        return (
+          section.key === other.key &&
+          section.label === other.label &&
+          section.roleIcon === other.roleIcon &&
+          section.dimmed === other.dimmed &&
+          sameIds(section.ids, other.ids)
+        );
+      }))
+  );
+}
+
+interface MemberRowsProps {
+  sections: readonly MemberSection[];
+  serverUrl: string | null;
+  onOpenProfile: (userId: string) => void;
+  onOpenMenu: (entry: MemberListEntry, x: number, y: number) => void;
+}
+
+/**
+ * The virtual list of the sections. It draws again only when someone is listed elsewhere: a
+ * presence change that leaves every member in place reaches the rows alone, in one commit.
+ */
+const MemberRows = memo(
+  function MemberRows({ sections, serverUrl, onOpenProfile, onOpenMenu }: MemberRowsProps) {
+    const rows = useMemo(() => sectionRows(sections), [sections]);
+    const renderRow = useCallback(
+      (index: number) => {
+        const row = rows.rowAt(index);
+        if (!row) return null;
+        if (row.kind === 'title') {
+          const { section } = row;
+          return (
+            <>
+              {section.dimmed && (
+                <div style={{ height: SEPARATOR_HEIGHT }}>
+                  <div className="mx-2 mt-2 h-px bg-border" role="separator" />
+                </div>
+              )}
+              <div style={{ height: TITLE_HEIGHT }}>
+                <GroupTitle label={section.label} roleIcon={section.roleIcon} serverUrl={serverUrl} />
+              </div>
+            </>
+          );
+        }
+        return (
+          <div style={{ height: MEMBER_ROW_HEIGHT }}>
+            <MemberRowById id={row.id} dimmed={row.dimmed} serverUrl={serverUrl} onOpenProfile={onOpenProfile} onOpenMenu={onOpenMenu} />
+          </div>
+        );
+      },
+      [rows, serverUrl, onOpenProfile, onOpenMenu],
+    );
+    return (
+      <Virtuoso
+        className="min-h-0 flex-1 px-2 pb-2"
+        totalCount={rows.count}
+        computeItemKey={rows.keyAt}
+        itemContent={renderRow}
+        defaultItemHeight={MEMBER_ROW_HEIGHT}
+        {...knownHeightListProps(rows.count)}
+      />
+    );
+  },
+  (before, after) =>
+    before.serverUrl === after.serverUrl &&
+    before.onOpenProfile === after.onOpenProfile &&
+    before.onOpenMenu === after.onOpenMenu &&
+    sameSections(before.sections, after.sections),
+);
 
 function GroupTitle({ label, roleIcon, serverUrl }: { label: string; roleIcon: string | null; serverUrl: string | null }) {
   const icon = absolutizeUrl(roleIcon, serverUrl);
@@ -108,7 +181,6 @@ export function MemberList() {
   const [menu, setMenu] = useState<MemberMenuState | null>(null);
 
   const filter = useChannelMemberFilter(activeChannelId, serverUrl, memberCount);
-  const rows = useMemo(() => sectionRows(memberListSections(layout, filter)), [layout, filter]);
 
   useEffect(() => watchMemberListPresenceDebug(serverUrl), [serverUrl]);
 
@@ -117,15 +189,6 @@ export function MemberList() {
     setMenu({ userId: entry.id, username: typeof entry.username === 'string' ? entry.username : '', x, y });
   }, []);
   const closeMenu = useCallback(() => setMenu(null), []);
-
-  const renderRow = useCallback(
-    (row: Row) => {
-      if (row.kind === 'separator') return <div className="mx-2 mt-2 h-px bg-border" role="separator" />;
-      if (row.kind === 'title') return <GroupTitle label={row.section.label} roleIcon={row.section.roleIcon} serverUrl={serverUrl} />;
-      return <MemberRowById id={row.id} dimmed={row.dimmed} serverUrl={serverUrl} onOpenProfile={openProfile} onOpenMenu={openMenu} />;
-    },
-    [serverUrl, openProfile, openMenu],
-  );
 
   return (
     <aside
@@ -138,7 +201,7 @@ export function MemberList() {
         // Every server has at least this user as a member: an empty list means it has not come yet.
         <MemberListSkeleton />
       ) : (
-        <VirtualViewport rows={rows} renderRow={renderRow} className="min-h-0 flex-1 px-2 pb-2" />
+        <MemberRows sections={memberListSections(layout, filter)} serverUrl={serverUrl} onOpenProfile={openProfile} onOpenMenu={openMenu} />
       )}
       {menu && (
         <MemberMenu

@@ -1,6 +1,8 @@
 import type { RoomMember } from '@/core/roster';
 import { useCallback, useMemo, type MouseEvent } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { useTranslation } from 'react-i18next';
+import { knownHeightListProps } from '@/core/primitives';
 import { useUiStore } from '@/core/ui';
 import { BotDmsEntry, useBotStore } from '@/channels/bots';
 import { arrayAtKey, useChannelStore, type Channel, type ChannelCategory } from '@/servers/channels';
@@ -13,7 +15,6 @@ import { OCCUPANT_ROW_HEIGHT, TheaterOccupantRow, VoiceOccupantRow, type Occupan
 import { channelMask } from './SidebarDnd';
 import { GroupDropZone, GroupHeaderDrop, OccupantDragSource } from './SidebarDragParts';
 import type { DropGroup } from './sidebarDrop';
-import { VirtualList } from './VirtualList';
 
 type Row =
   | { kind: 'heading'; key: string }
@@ -33,8 +34,7 @@ const ROW_HEIGHTS: Record<Row['kind'], number> = {
   voiceMember: OCCUPANT_ROW_HEIGHT,
   theaterMember: OCCUPANT_ROW_HEIGHT,
 };
-const rowHeight = (row: Row): number => ROW_HEIGHTS[row.kind];
-const rowKey = (row: Row): string => row.key;
+const rowKey = (_index: number, row: Row): string => row.key;
 
 interface Occupants {
   voice: Record<string, RoomMember[]>;
@@ -141,7 +141,7 @@ export function ChannelList({
     onOpenChannelMenu(null, event.clientX, event.clientY);
   };
 
-  const renderRow = useCallback(
+  const renderContent = useCallback(
     (row: Row) => {
       switch (row.kind) {
         case 'botDms':
@@ -253,16 +253,22 @@ export function ChannelList({
     ],
   );
 
+  const renderRow = useCallback(
+    (_index: number, row: Row) => <div style={{ height: ROW_HEIGHTS[row.kind] }}>{renderContent(row)}</div>,
+    [renderContent],
+  );
+
   if (loading) return <ChannelListSkeleton />;
   return (
-    <VirtualList
+    <Virtuoso
       data-debug-name="Sidebar Channel List"
       data-debug-file="src/components/layout/Sidebar"
       aria-label="Channels"
-      items={rows}
-      rowHeight={rowHeight}
-      rowKey={rowKey}
-      renderRow={renderRow}
+      data={rows}
+      computeItemKey={rowKey}
+      itemContent={renderRow}
+      defaultItemHeight={CHANNEL_ROW_HEIGHT}
+      {...knownHeightListProps(rows.length)}
       onContextMenu={openCreateMenu}
       className="min-h-0 flex-1 px-2 pb-2"
     />

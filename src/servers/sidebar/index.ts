@@ -2,6 +2,4 @@ import { withPanelBoundary } from '@/core/primitives';
 import { Sidebar as SidebarPanel } from './Sidebar';
 
 export const Sidebar = withPanelBoundary(SidebarPanel, 'the channel list');
-export { VirtualViewport } from './VirtualList';
-export type { VirtualRow, VirtualRows } from './VirtualList';
 export { FloatingMenu, MenuItem, MenuSeparator, useCloseOnOutsideAction, type MenuPosition } from './FloatingMenu';
