@@ -193,7 +193,11 @@ async function mount(view: 'members' | 'sidebar'): Promise<number> {
   root = null;
   seed(BIG);
   await painted();
-  return untilPainted(() => render(view));
+  return untilPainted(() => {
+    render(view);
+    // The first frame must show rows, not an empty list that fills in later.
+    if (!container.querySelector('button')) throw new Error('the list drew no rows in its first frame');
+  });
 }
 
 let round = 0;

@@ -89,6 +89,32 @@ test("dragging a channel sends its group's positions; another device sees the ne
   expect(problems.list.filter((line) => !line.includes('status of 403'))).toEqual([]);
 });
 
+test('a channel is picked up, moved and dropped with the keyboard alone', async ({ page, problems }) => {
+  const server = serverAt(account, 0);
+  await openServer(page);
+  await rowOf(page, 'general').getByRole('button', { name: 'general' }).focus();
+  // The drop line drawn along a row's upper edge.
+  const lineAbove = (name: string) => rowOf(page, name).locator('xpath=../span[contains(@class, "-top-px")]');
+  await page.keyboard.press('Space');
+  // Picked up: the row dims.
+  await expect(rowOf(page, 'general').locator('xpath=..')).toHaveClass(/opacity-50/);
+  // The drop places are measured in the frames after the pick-up; an arrow before that stays put.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  // Each arrow moves to the next drop place below; the line shows where the channel would land.
+  await page.keyboard.press('ArrowDown');
+  await expect(lineAbove('off-topic')).toBeVisible();
+  await page.keyboard.press('ArrowDown');
+  await expect(lineAbove('ideas')).toBeVisible();
+  await page.keyboard.press('Space');
+  await expect.poll(() => textOrder(page)).toEqual(['off-topic', 'general', 'ideas']);
+  await expect
+    .poll(async () =>
+      (await realmCall('requests', { target: server.url })).filter((request) => request.method === 'PATCH').map((request) => request.path),
+    )
+    .toEqual(['/api/channels/harbor-off-topic', '/api/channels/harbor-general', '/api/channels/harbor-ideas']);
+  expect(problems.list).toEqual([]);
+});
+
 test('a category dragged onto another takes its place', async ({ page, problems }) => {
   await openServer(page);
   const header = (title: string) => sidebarOf(page).locator(`[data-debug-name="Sidebar Category Group: ${title}"]`);

@@ -102,18 +102,18 @@ const MemberRows = memo(
           return (
             <>
               {section.dimmed && (
-                <div style={{ height: SEPARATOR_HEIGHT }}>
-                  <div className="mx-2 mt-2 h-px bg-border" role="separator" />
+                <div style={{ height: SEPARATOR_HEIGHT }} className="px-4 pt-2">
+                  <div className="h-px bg-border" role="separator" />
                 </div>
               )}
-              <div style={{ height: TITLE_HEIGHT }}>
+              <div style={{ height: TITLE_HEIGHT }} className="px-2">
                 <GroupTitle label={section.label} roleIcon={section.roleIcon} serverUrl={serverUrl} />
               </div>
             </>
           );
         }
         return (
-          <div style={{ height: MEMBER_ROW_HEIGHT }}>
+          <div style={{ height: MEMBER_ROW_HEIGHT }} className="px-2">
             <MemberRowById id={row.id} dimmed={row.dimmed} serverUrl={serverUrl} onOpenProfile={onOpenProfile} onOpenMenu={onOpenMenu} />
           </div>
         );
@@ -122,7 +122,7 @@ const MemberRows = memo(
     );
     return (
       <Virtuoso
-        className="min-h-0 flex-1 px-2 pb-2"
+        className="min-h-0 flex-1"
         totalCount={rows.count}
         computeItemKey={rows.keyAt}
         itemContent={renderRow}

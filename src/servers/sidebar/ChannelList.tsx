@@ -254,7 +254,7 @@ export function ChannelList({
   );
 
   const renderRow = useCallback(
-    (_index: number, row: Row) => <div style={{ height: ROW_HEIGHTS[row.kind] }}>{renderContent(row)}</div>,
+    (_index: number, row: Row) => <div style={{ height: ROW_HEIGHTS[row.kind] }} className="px-2">{renderContent(row)}</div>,
     [renderContent],
   );
 
@@ -270,7 +270,7 @@ export function ChannelList({
       defaultItemHeight={CHANNEL_ROW_HEIGHT}
       {...knownHeightListProps(rows.length)}
       onContextMenu={openCreateMenu}
-      className="min-h-0 flex-1 px-2 pb-2"
+      className="min-h-0 flex-1"
     />
   );
 }

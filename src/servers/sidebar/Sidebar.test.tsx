@@ -156,9 +156,13 @@ describe('channel list events', () => {
 
   it('lays the rows out again when a channel moves to another category or changes type', () => {
     seed({ activeChannelId: 'welcome' });
-    render(<Sidebar />);
+    const { container } = render(<Sidebar />);
+    const rowOf = (name: string) => container.querySelector(`[data-debug-name="Sidebar Channel Row: ${name}"]`);
+    const lobby = rowOf('lobby');
     act(() => useChannelStore.getState().applyChannelList(withChannel('lobby', { category_id: 'cat-empty' })));
     expect(rowNames()).toEqual(['welcome', 'lost', 'voice chat channel', 'general', '  VOICE chat channel ', 'lobby']);
+    // The moved channel keeps its row: rows are keyed by channel, not by place.
+    expect(rowOf('lobby')).toBe(lobby);
     expect(screen.queryByText('No channels')).not.toBeInTheDocument();
     act(() => useChannelStore.getState().applyChannelList(withChannel('lobby', { category_id: 'cat-empty', type: 'rules' })));
     expect(groupTitles()).toEqual(['System', 'Uncategorized', 'Talk', 'Quiet']);
