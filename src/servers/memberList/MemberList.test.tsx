@@ -136,6 +136,18 @@ describe('updates', () => {
     expect(screen.queryByText('back soon')).toBeNull();
   });
 
+  it('follows a change of who is where under titles that stay the same', () => {
+    const online = (id: string, status = 'online') => member(id, { status });
+    seed(['a', 'b', 'c'].map((id) => member(id)), [online('a'), online('b')]);
+    render(<MemberList />);
+    const names = () => screen.getAllByRole('button').map((button) => button.textContent?.[0]);
+    expect(names()).toEqual(['A', 'B', 'C']);
+    // b goes invisible as c comes online: still two online and one offline.
+    act(() => useMemberStore.getState().setOnlineUsers([online('a'), online('b', 'invisible'), online('c')]));
+    expect(titles()).toEqual(['Online — 2', 'Offline - 1']);
+    expect(names()).toEqual(['A', 'C', 'B']);
+  });
+
   it('redraws only the status line when a presence list changes nothing but a status text, and the whole row for anything else', () => {
     const online = (id: string, fields: Partial<MemberPresence> = {}) => member(id, { status: 'online', clients: ['desktop'], ...fields });
     seed([member('a'), member('b')], [online('a'), online('b')]);
