@@ -5,6 +5,7 @@ import {
   mergeInPlace,
   mergeMemberRecord,
   mergeOnlineUser,
+  noteListSources,
   noteMergedWith,
   patchKeepsRecord,
   patchMemberPresence,
@@ -114,11 +115,11 @@ function mergeIncomingList(
   current: RecordPages<MemberPresence>,
   other: RecordPages<MemberPresence>,
   merge: Merge,
-  otherOverlays: boolean,
+  kind: { otherOverlays: boolean; notesSources: boolean },
 ): ListChange {
   if (!Array.isArray(list)) return undefined;
   if (!isPresenceDebugEnabled()) {
-    const inPlace = mergeInPlace(list, current, other, merge, otherOverlays);
+    const inPlace = mergeInPlace(list, current, other, merge, kind);
     if (inPlace) return inPlace;
   }
   const incoming = toMemberList(list);
@@ -131,10 +132,17 @@ function mergeIncomingList(
   debugListUpdate(action, incoming, next);
   const pages = next === previous ? current : toPages(next);
   noteMergedWith(pages, other);
+  if (kind.notesSources) noteListSources(list, pages, other, merge);
   if (next === previous) return { pages, sameLayout: true };
   const sameLayout = next.length === current.size && next.every((record, index) => sameListing(recordAt(current, index), record));
   return { pages, sameLayout };
 }
+
+// The online record lies over the member record in member lists. Whole online lists arrive with
+// every presence change and mostly repeat; member lists come on connecting and with new rights,
+// so only online records keep what they were merged from.
+const ONLINE_LIST = { otherOverlays: false, notesSources: true };
+const MEMBER_LIST = { otherOverlays: true, notesSources: false };
 
 /** A record of the list patched: the pages unchanged when the id is not there or nothing changed. */
 function patchPages(pages: RecordPages<MemberPresence>, userId: string, patch: Partial<MemberPresence>) {
@@ -196,13 +204,13 @@ export const useMemberStore = create<MemberState>()((set, get) => {
   const actions: Actions = {
     setOnlineUsers: (list) => {
       const roster = get().roster;
-      const online = mergeIncomingList('setOnlineUsers', list, roster.online, roster.members, mergeOnlineUser, false);
+      const online = mergeIncomingList('setOnlineUsers', list, roster.online, roster.members, mergeOnlineUser, ONLINE_LIST);
       commit({ roster: nextRoster(roster, online, undefined) });
     },
 
     setAllMembers: (list) => {
       const roster = get().roster;
-      const members = mergeIncomingList('setAllMembers', list, roster.members, roster.online, mergeMemberRecord, true);
+      const members = mergeIncomingList('setAllMembers', list, roster.members, roster.online, mergeMemberRecord, MEMBER_LIST);
       commit({ roster: nextRoster(roster, undefined, members) });
     },
 

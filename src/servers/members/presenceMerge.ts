@@ -1,7 +1,8 @@
 import { TEXT_LIMITS, cutTextFields } from '@/core/payload';
 import { sameData } from '@/core/records';
 import { PRESENCE_FIELDS, sameListing, type MemberPresence } from './presence';
-import { alignedRecords, pagesToList, withRecords, type RecordPages } from './recordPages';
+import { noteSource, plainRecordsInheritNoKeys, repeatsSource, sourceTable } from './mergeSources';
+import { alignedRecords, pagesToList, recordAt, recordOf, withRecords, type RecordPages } from './recordPages';
 
 function isMemberRecord(value: unknown): value is MemberPresence {
   return (
@@ -241,14 +242,15 @@ const isRecordOf = (value: unknown, id: string): value is MemberPresence =>
 /**
  * The common case of an incoming list with the same ids in the same order: only the records
  * whose merge changes them are merged, and the pages they sit on copied. Nothing when the list
- * differs in order or length, or holds a record to repair.
+ * differs in order or length, or holds a record to repair. `notesSources` for the online list,
+ * whose whole lists mostly repeat: each record remembers what it was merged from (mergeSources).
  */
 export function mergeInPlace(
   list: readonly unknown[],
   current: RecordPages<MemberPresence>,
   other: RecordPages<MemberPresence>,
   merge: Merge,
-  otherOverlays: boolean,
+  { otherOverlays, notesSources }: { otherOverlays: boolean; notesSources: boolean },
 ): ListChange {
   if (list.length !== current.size) return undefined;
   const records = pagesToList(current);
@@ -257,13 +259,16 @@ export function mergeInPlace(
   const allHeld = heldOfOther.get(current) === fromOthers;
   const lendable = lendableOf(fromOthers);
   const notHeld = { otherOverlays, otherIsIn: false };
+  const sources = notesSources ? sourceTable(current, merge) : undefined;
+  const inheritsNoKeys = plainRecordsInheritNoKeys();
   const changes: [number, MemberPresence][] = [];
   let sameLayout = true;
   for (let index = 0; index < list.length; index += 1) {
     const incoming = list[index];
     const record = records[index];
-    if (!record || !isRecordOf(incoming, record.id)) return undefined;
     const fromOther = fromOthers[index];
+    if (record && sources && repeatsSource(sources, index, record, incoming, fromOther, inheritsNoKeys)) continue;
+    if (!record || !isRecordOf(incoming, record.id)) return undefined;
     const otherIsIn = fromOther !== undefined && (allHeld || mergedWith.get(record) === fromOther);
     // The online list's common case, read without the member record: what it could lend is known.
     const keeps =
@@ -272,12 +277,15 @@ export function mergeInPlace(
         : mergeKeepsRecord(incoming, record, fromOther, notHeld);
     if (keeps) {
       if (fromOther && !otherIsIn) mergedWith.set(record, fromOther);
+      if (sources) noteSource(sources, index, record, incoming, fromOther);
       continue;
     }
     // A record kept as it was holds no overlong text (the one it equals was cut); a merged one is cut first.
     const merged = merge(withMemberTextsCut(incoming), record, fromOther);
     const kept = sameData(merged, record) ? record : merged;
     if (fromOther) mergedWith.set(kept, fromOther);
+    // Merging the same record again gives one equal to this merge.
+    if (sources) noteSource(sources, index, kept, incoming, fromOther);
     if (kept === merged) changes.push([index, merged]);
     sameLayout &&= sameListing(record, merged);
   }
@@ -285,4 +293,26 @@ export function mergeInPlace(
   // Every record of the result now holds its record of the other list.
   heldOfOther.set(pages, fromOthers);
   return { pages, sameLayout };
+}
+
+/**
+ * After a list was merged as a whole into `pages`: notes for each record the incoming record it
+ * came from (the first with its id, as toMemberList keeps), so the next list that repeats it is
+ * read as in place.
+ */
+export function noteListSources(
+  list: readonly unknown[],
+  pages: RecordPages<MemberPresence>,
+  other: RecordPages<MemberPresence>,
+  merge: Merge,
+): void {
+  const sources = sourceTable(pages, merge);
+  const seen = new Set<string>();
+  for (const entry of list) {
+    if (!isMemberRecord(entry) || seen.has(entry.id)) continue;
+    seen.add(entry.id);
+    const index = pages.positions.get(entry.id);
+    const record = index === undefined ? undefined : recordAt(pages, index);
+    if (record) noteSource(sources, index!, record, entry, recordOf(other, entry.id));
+  }
 }
