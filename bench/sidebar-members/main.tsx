@@ -78,12 +78,18 @@ function signIn(url: string): void {
   });
 }
 
+/**
+ * A list as the socket or an answer of the server hands it over: parsed from JSON, so its records
+ * have the shapes and its short texts the interned strings that JSON.parse gives.
+ */
+const delivered = <T,>(list: T[]): T[] => JSON.parse(JSON.stringify(list)) as T[];
+
 /** The stores as they are once a server's lists have all arrived. */
 function seed(spec: ServerSpec): void {
   signIn(spec.url);
   useMemberStore.getState().reset();
-  useMemberStore.getState().setAllMembers(Array.from({ length: spec.members }, (_, i) => member(i, spec.idPrefix)));
-  useMemberStore.getState().setOnlineUsers(Array.from({ length: spec.online }, (_, i) => online(i, 0, spec.idPrefix)));
+  useMemberStore.getState().setAllMembers(delivered(Array.from({ length: spec.members }, (_, i) => member(i, spec.idPrefix))));
+  useMemberStore.getState().setOnlineUsers(delivered(Array.from({ length: spec.online }, (_, i) => online(i, 0, spec.idPrefix))));
   useChannelStore.getState().reset();
   useChannelStore.setState({
     channels: channelList(spec.channels),
@@ -239,15 +245,17 @@ async function presenceStream(): Promise<number[]> {
   const bag = { on: (event: string, handler: (payload: unknown) => void) => listeners.set(event, handler) } as unknown as HandlerBag;
   const run = { url: MID.url, token: 'token', isCentral: false, socket: null } as unknown as ServerRun;
   const hooks = presenceEventHandlers.attach?.(run, bag);
-  // Each list sets one more member's custom status than the one before.
-  const lists = Array.from({ length: STREAM }, (_, n) =>
-    Array.from({ length: MID.online }, (_, i) => ({ ...online(i, 0), ...(i <= n ? { customStatusText: `back at ${round}` } : {}) })),
+  // Each list sets one more member's custom status than the one before. Each arrives as text
+  // and is parsed in its task, outside the time booked: that is the socket's work, not the client's.
+  const texts = Array.from({ length: STREAM }, (_, n) =>
+    JSON.stringify(Array.from({ length: MID.online }, (_, i) => ({ ...online(i, 0), ...(i <= n ? { customStatusText: `back at ${round}` } : {}) }))),
   );
   const deliver = listeners.get('presence:update')!;
   work = [];
   const stop = countFrames();
   const start = performance.now();
-  for (const list of lists) {
+  for (const text of texts) {
+    const list: unknown = JSON.parse(text);
     timed(() => deliver(list));
     await sleep(STREAM_GAP_MS);
   }
