@@ -256,8 +256,11 @@ async function presenceStream(): Promise<number[]> {
   const start = performance.now();
   for (const text of texts) {
     const list: unknown = JSON.parse(text);
+    // The gap's timer is set before the task is timed: the end of a timed task is read in a
+    // microtask, after the rest of its task, and setting the timer is the bench's work.
+    const gap = sleep(STREAM_GAP_MS);
     timed(() => deliver(list));
-    await sleep(STREAM_GAP_MS);
+    await gap;
   }
   await sleep(120);
   await painted();
