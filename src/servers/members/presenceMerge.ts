@@ -216,6 +216,8 @@ export function noteMergedWith(pages: RecordPages<MemberPresence>, other: Record
     if (fromOther) mergedWith.set(records[index]!, fromOther);
   }
   heldOfOther.set(pages, fromOthers);
+  // Worked out here, with the records just read, rather than by the next list that repeats this one.
+  lendableOf(fromOthers);
 }
 
 const lendables = new WeakMap<readonly (MemberPresence | undefined)[], Uint8Array>();
