@@ -1,11 +1,11 @@
 import { Crown, X } from 'lucide-react';
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAuthStore } from '@/core/auth';
 import { AvatarImage } from '@/core/identity';
 import { resolveMediaUrl } from '@/core/media';
 import { Button, IconButton } from '@/core/primitives';
-import { useDismissLayer, useFocusTrap } from '@/core/primitives/overlays';
+import { useCloseOnPressOutside, useDismissLayer, useFocusTrap } from '@/core/primitives/overlays';
 import { useUiStore, type DrawerKey } from '@/core/ui';
 import { formatServerDescription } from './serverDescription';
 import { pingText, usePing } from './usePing';
@@ -130,14 +130,7 @@ function ProfileView({ open }: { open: boolean }) {
 function useDismissal(active: DrawerKey | null, panel: RefObject<HTMLElement | null>, close: () => void) {
   useDismissLayer(active !== null, close);
   useFocusTrap(panel, active !== null);
-  useEffect(() => {
-    if (active === null) return;
-    const onPress = (event: MouseEvent) => {
-      if (!(event.target instanceof Node) || !panel.current?.contains(event.target)) close();
-    };
-    window.addEventListener('mousedown', onPress);
-    return () => window.removeEventListener('mousedown', onPress);
-  }, [active, panel, close]);
+  useCloseOnPressOutside(active !== null, panel, close);
 }
 
 /** The small panel above the user bar: the server's facts with a ping, or a quick edit of the own profile. */

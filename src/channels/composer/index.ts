@@ -7,7 +7,6 @@ export { ComposerFrame, ComposerToolbar } from './controls/ComposerFrame';
 export { forwardBannerText, replyBannerText, useReplyForwardEvents } from './hooks/useReplyForwardEvents';
 export type { BannerMessage } from './hooks/useReplyForwardEvents';
 export { useComposerActions } from './hooks/useComposerActions';
-export { useCloseOnPressOutside } from './hooks/useCloseOnPressOutside';
 export { useFileDrop } from './hooks/useFileDrop';
 export { clearComposerDraft, composerDraftKey, useComposerDraft } from './drafts/composerDrafts';
 export {

@@ -8,7 +8,6 @@ import {
   ScheduleMessageDialog,
   SendButton,
   UploadButton,
-  useCloseOnPressOutside,
   useComposerActions,
   useComposerSuggestions,
   type NsfwTagState,
@@ -18,6 +17,7 @@ import { ServerExpressionPickerPanel, type ServerExpressionPicker } from '@/chan
 import { VoiceAutoDeleteDialog, VoiceMessageRecorder } from '@/channels/voiceRecorder';
 import { CENTRAL_BASE_URL } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
+import { useCloseOnPressOutside } from '@/core/primitives/overlays';
 import { useDmStore, type DmMessage } from '@/dms/conversations';
 import { normalizeExpressionTokens, qualifyTokensForRecipient } from '@/messages/expressions';
 import { NSFW_TAG_ORDER, bannerPreview, hasScheduleKeyword, nextBatch, stageFiles, withContext, withoutScheduleKeyword } from './composerRules';

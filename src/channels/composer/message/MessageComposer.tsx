@@ -6,6 +6,7 @@ import { VoiceAutoDeleteDialog, VoiceMessageRecorder } from '@/channels/voiceRec
 import { CENTRAL_BASE_URL } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
 import { IconButton } from '@/core/primitives';
+import { useCloseOnPressOutside } from '@/core/primitives/overlays';
 import { useActiveServerStore } from '@/core/serverState';
 import { ServerExpressionPickerPanel, useServerExpressionPicker } from '@/channels/picker';
 import { useReactionPickerRequests } from '@/messages/actions';
@@ -26,7 +27,6 @@ import { ComposerFrame, ComposerToolbar } from '../controls/ComposerFrame';
 import { PickerButton, SendButton, UploadButton } from '../controls/ComposerButtons';
 import { forwardBannerText, replyBannerText, useReplyForwardEvents, type BannerMessage } from '../hooks/useReplyForwardEvents';
 import { useComposerActions } from '../hooks/useComposerActions';
-import { useCloseOnPressOutside } from '../hooks/useCloseOnPressOutside';
 import { useFileDrop } from '../hooks/useFileDrop';
 import { clearComposerDraft, composerDraftKey, useComposerDraft, type AttachmentDraft } from '../drafts/composerDrafts';
 import {

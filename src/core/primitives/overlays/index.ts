@@ -3,3 +3,4 @@ export { Modal } from './Modal';
 export { DialogOverlay } from './DialogOverlay';
 export { useDismissLayer } from './dismissLayers';
 export { useFocusTrap } from './focusTrap';
+export { useCloseOnPressOutside } from './pressOutside';

@@ -6,6 +6,7 @@ import '@/index.css';
 import '@/core/i18n';
 import { normalizeServerInfo, useAuthStore } from '@/core/auth';
 import { useActiveServerStore } from '@/core/serverState';
+import { useCloseOnPressOutside } from '@/core/primitives/overlays';
 import { useSettingsStore } from '@/core/settings';
 import type { SignedInUser } from '@/core/session';
 import { ServerExpressionPickerPanel, useServerExpressionPicker } from '@/channels/picker';
@@ -30,7 +31,6 @@ import {
   SendButton,
   UploadButton,
   uploadLimitMb,
-  useCloseOnPressOutside,
   useComposerActions,
   useComposerDraft,
   useFileDrop,
