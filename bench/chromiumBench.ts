@@ -26,6 +26,7 @@ export interface BenchCase {
   warmupRuns?: number;
 }
 
+const ISOLATION_HEADERS = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
 const WARMUP_RUNS = 3;
 const RUNS = 15;
 
@@ -45,9 +46,17 @@ export async function runChromiumBench(options: {
   viewport?: { width: number; height: number };
   /** Query parameters of the page's address. */
   query?: Record<string, string>;
+  /**
+   * Serves the page cross-origin isolated, so that `performance.now()` reads to a few
+   * microseconds instead of a tenth of a millisecond: for cases that add up many short tasks.
+   * The page must then load nothing from another origin.
+   */
+  crossOriginIsolated?: boolean;
 }): Promise<void> {
   const budgets = JSON.parse(readFileSync(new URL('./budgets.json', import.meta.url), 'utf8'))[options.section];
-  const served = await serveBuiltPage(options.page, `bench-${options.section}`);
+  const served = await serveBuiltPage(options.page, `bench-${options.section}`, {
+    headers: options.crossOriginIsolated ? ISOLATION_HEADERS : undefined,
+  });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -61,6 +70,9 @@ export async function runChromiumBench(options: {
     });
     await tab.goto(options.query ? `${served.url}?${new URLSearchParams(options.query)}` : served.url);
     await tab.waitForFunction((name) => name in window, options.ready);
+    if (options.crossOriginIsolated && !(await tab.evaluate(() => window.crossOriginIsolated))) {
+      throw new Error('the page was to be cross-origin isolated and is not');
+    }
     for (const { label, budgetKey, measures, run, runs = RUNS, warmupRuns = WARMUP_RUNS } of options.cases) {
       const figures = measures ?? [{ label, budgetKey: budgetKey ?? '' }];
       for (let i = 0; i < warmupRuns; i += 1) await run(tab);

@@ -12,6 +12,8 @@ await runChromiumBench({
   page: 'bench/sidebar-members/index.html',
   section: 'sidebarMembers',
   ready: 'quillmotBench',
+  // The presence stream adds up three or four short tasks a frame, each under a tenth of a millisecond.
+  crossOriginIsolated: true,
   cases: [
     {
       label: 'member list of 50 000 to first paint',
@@ -39,8 +41,6 @@ await runChromiumBench({
     },
     {
       label: '200 presence lists',
-      runs: 5,
-      warmupRuns: 1,
       measures: [
         { label: '200 presence lists one per task: commits in one frame', budgetKey: 'presenceStreamCommitsPerFrame', unit: 'commits' },
         { label: '200 presence lists one per task: script in one frame', budgetKey: 'presenceStreamScriptPerFrameMs' },

@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useRef, type MouseEvent } from 'react';
+import { memo, useRef, type MouseEvent } from 'react';
 import { Crown } from 'lucide-react';
 import { ActivityStatusLine, AvatarImage, BotBadge, MemberPresenceMarks, VerifiedBadge, useRoleNameStyle } from '@/core/identity';
 import { absolutizeUrl, resolveMediaUrl } from '@/core/media';
@@ -21,42 +21,33 @@ export const MEMBER_ROW_HEIGHT = 44;
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
-interface RowView {
-  /** The entry as last drawn: its status fields may be older than `activity`, which the status line reads. */
-  entry: MemberListEntry;
-  activity: MemberActivity;
-}
-
 const NO_ACTIVITY: MemberActivity = { customStatusText: null, type: null, text: null, startedAt: null };
 
-/** The status line's fields, handed past the rest of the row, which does not redraw for them. */
-const MemberActivityContext = createContext<MemberActivity>(NO_ACTIVITY);
-
-/** The previous view where its parts are alike, so a new status text leaves the entry (and the row) as they were. */
-function settle(previous: RowView | undefined, made: RowView | undefined): RowView | undefined {
-  if (!previous || !made) return made;
-  const entry = sameApartFromActivity(previous.entry, made.entry) ? previous.entry : made.entry;
-  const activity = sameActivity(previous.activity, made.activity) ? previous.activity : made.activity;
-  return entry === previous.entry && activity === previous.activity ? previous : { entry, activity };
-}
-
-/** What the row of one member shows, made again only when one of the member's records changes. */
-function useMemberRow(id: string): RowView | undefined {
-  const last = useRef<{ id: string; member?: MemberPresence; online?: MemberPresence; view?: RowView } | null>(null);
+/**
+ * A value made from one member's records, made again only when one of them changes, and the
+ * previous value kept while the new one is `alike`: the row and its status line each subscribe
+ * this way, so a new status text redraws the status line alone.
+ */
+function useFromMemberRecords<T>(id: string, make: (entry: MemberListEntry | undefined) => T, alike: (previous: T, made: T) => boolean): T {
+  const last = useRef<{ id: string; member?: MemberPresence; online?: MemberPresence; value: T } | null>(null);
   return useMemberStore((s) => {
     const member = recordOf(s.roster.members, id);
     const online = recordOf(s.roster.online, id);
     const kept = last.current?.id === id ? last.current : null;
-    if (kept && kept.member === member && kept.online === online) return kept.view;
-    const entry = memberListEntry(member, online);
-    const view = settle(kept?.view, entry && { entry, activity: readMemberActivity(entry) });
-    last.current = { id, member, online, view };
-    return view;
+    if (kept && kept.member === member && kept.online === online) return kept.value;
+    const made = make(memberListEntry(member, online));
+    const value = kept && alike(kept.value, made) ? kept.value : made;
+    last.current = { id, member, online, value };
+    return value;
   });
 }
 
-function MemberStatusLine() {
-  const activity = useContext(MemberActivityContext);
+/** The entry as the row draws it: its status fields may be older than the status line's. */
+const rowEntry = (entry: MemberListEntry | undefined) => entry;
+const activityOf = (entry: MemberListEntry | undefined) => (entry ? readMemberActivity(entry) : NO_ACTIVITY);
+
+function MemberStatusLine({ id }: { id: string }) {
+  const activity = useFromMemberRecords(id, activityOf, sameActivity);
   if (!activity.customStatusText?.trim() && !(activity.type && activity.text)) return null;
   return (
     <ActivityStatusLine
@@ -129,7 +120,7 @@ const MemberRow = memo(function MemberRow({ entry, dimmed, serverUrl, onOpenProf
           {roleIcon && <img src={roleIcon} alt="" width={14} height={14} className="h-3.5 w-3.5 shrink-0" />}
           <VerifiedBadge verified={accountType === 'central'} size="sm" />
         </span>
-        {!dimmed && <MemberStatusLine />}
+        {!dimmed && <MemberStatusLine id={entry.id} />}
       </span>
     </button>
   );
@@ -140,11 +131,6 @@ const MemberRow = memo(function MemberRow({ entry, dimmed, serverUrl, onOpenProf
  * status line alone redraws only the status line.
  */
 export const MemberRowById = memo(function MemberRowById({ id, ...props }: Omit<MemberRowProps, 'entry'> & { id: string }) {
-  const view = useMemberRow(id);
-  if (!view) return null;
-  return (
-    <MemberActivityContext.Provider value={view.activity}>
-      <MemberRow entry={view.entry} {...props} />
-    </MemberActivityContext.Provider>
-  );
+  const entry = useFromMemberRecords(id, rowEntry, sameApartFromActivity);
+  return entry ? <MemberRow entry={entry} {...props} /> : null;
 });

@@ -89,6 +89,19 @@ describe('an online list that repeats the one before', () => {
     ]);
   });
 
+  it('keeps deciding right while records keep changing how many fields they carry', () => {
+    // Each change of size moves a record's source elsewhere; after enough of them all are laid out anew.
+    const sizes = [
+      () => withB(({ customStatusText: _dropped, ...rest }) => rest),
+      () => withB((record) => ({ ...record, pronouns: 'they', badges: ['early'] })),
+      () => online(),
+    ];
+    replay([
+      { kind: 'members', list: delivered(members) },
+      ...Array.from({ length: 12 }, (_, step) => [onlineEvent(delivered(sizes[step % 3]!())), onlineEvent(delivered(sizes[step % 3]!()))]).flat(),
+    ]);
+  });
+
   it('takes no inherited key as a record of its own once Object.prototype carries one', () => {
     const inherit = () => Object.defineProperty(Object.prototype, 'status', { value: 'dnd', enumerable: true, writable: true, configurable: true });
     try {

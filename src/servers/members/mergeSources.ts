@@ -4,20 +4,31 @@ import type { RecordPages } from './recordPages';
 /**
  * What each record of a list was last merged from or found to keep, by place: the record, the
  * other list's record it was merged with, and the incoming record's keys and values in order
- * (lists among them copied). Most whole online lists repeat the one before as fresh objects;
+ * (the items of a list among them written out in place). Most whole online lists repeat the one before as fresh objects;
  * one that repeats a record's source key for key and value for value gives that record back.
  *
  * A whole list arrives tens of milliseconds after the one before, when little of the store is
  * still in the processor's caches: reading every record, and every key of it in a record of
  * another shape, cost about a microsecond a record there. This check reads the incoming record
- * and then arrays in order, allocated together, and never touches the store's records.
+ * and one flat array from start to end, in list order, and follows no reference into the store:
+ * not to its records, nor to copies of lists, each of which would be another read from memory.
  */
 export interface SourceTable {
   readonly merge: unknown;
-  readonly records: (MemberPresence | undefined)[];
-  readonly others: (MemberPresence | undefined)[];
-  readonly entries: (readonly unknown[] | undefined)[];
+  /** Per place, where its source starts in `flat`; -1 where none was noted. */
+  starts: Int32Array;
+  /**
+   * Per source: the record, the other record, the number of slots that follow, then each key and
+   * its value; a list value is LIST, its length and its items.
+   */
+  flat: unknown[];
+  /** Slots of `flat` that no place points at any more. */
+  stale: number;
 }
+
+const HEAD = 3;
+/** Marks a list written out in place; never a value of its own. */
+const LIST: unique symbol = Symbol('list');
 
 // One table per order of a list: versions of the list in the same order share their id positions.
 const tables = new WeakMap<RecordPages<MemberPresence>['positions'], SourceTable>();
@@ -26,9 +37,24 @@ const tables = new WeakMap<RecordPages<MemberPresence>['positions'], SourceTable
 export function sourceTable(pages: RecordPages<MemberPresence>, merge: unknown): SourceTable {
   const known = tables.get(pages.positions);
   if (known && known.merge === merge) return known;
-  const table: SourceTable = { merge, records: [], others: [], entries: [] };
+  const table: SourceTable = { merge, starts: new Int32Array(pages.positions.size).fill(-1), flat: [], stale: 0 };
   tables.set(pages.positions, table);
   return table;
+}
+
+/** Lays the sources out again in list order once more than half of `flat` is stale. */
+function compact(table: SourceTable): void {
+  const { starts, flat: old } = table;
+  const flat: unknown[] = [];
+  for (let index = 0; index < starts.length; index += 1) {
+    const at = starts[index]!;
+    if (at < 0) continue;
+    starts[index] = flat.length;
+    const end = at + HEAD + (old[at + 2] as number);
+    for (let from = at; from < end; from += 1) flat.push(old[from]);
+  }
+  table.flat = flat;
+  table.stale = 0;
 }
 
 /** Only plain records, so that every key the walk sees is the record's own. */
@@ -53,32 +79,42 @@ export function noteSource(
   other: MemberPresence | undefined,
 ): void {
   if (!isPlain(incoming)) return;
-  let size = 0;
-  for (const _key in incoming) size += 2;
-  const entries = new Array<unknown>(size);
-  let at = 0;
+  let slots = 0;
   for (const key in incoming) {
     const value = incoming[key];
-    entries[at] = key;
-    entries[at + 1] = Array.isArray(value) ? value.slice() : value;
-    at += 2;
+    slots += Array.isArray(value) ? 3 + value.length : 2;
   }
-  table.records[index] = record;
-  table.others[index] = other;
-  table.entries[index] = entries;
-}
-
-/** Equal as data, decided only where that is cheap: primitives, and lists of primitives or of the same objects. */
-function sameCheaply(value: unknown, noted: unknown): boolean {
-  if (Object.is(value, noted)) return true;
-  if (!Array.isArray(value) || !Array.isArray(noted) || value.length !== noted.length) return false;
-  for (let index = 0; index < value.length; index += 1) if (!Object.is(value[index], noted[index])) return false;
-  return true;
+  const { flat, starts } = table;
+  const previous = starts[index]!;
+  // A source of the same size is written over; any other goes at the end.
+  const fits = previous >= 0 && flat[previous + 2] === slots;
+  if (previous >= 0 && !fits) table.stale += HEAD + (flat[previous + 2] as number);
+  let at = fits ? previous : flat.length;
+  starts[index] = at;
+  flat[at] = record;
+  flat[at + 1] = other;
+  flat[at + 2] = slots;
+  at += HEAD;
+  for (const key in incoming) {
+    const value = incoming[key];
+    flat[at] = key;
+    if (Array.isArray(value)) {
+      flat[at + 1] = LIST;
+      flat[at + 2] = value.length;
+      at += 3;
+      for (const item of value as unknown[]) flat[at++] = item;
+    } else {
+      flat[at + 1] = value;
+      at += 2;
+    }
+  }
+  if (table.stale * 2 > table.flat.length) compact(table);
 }
 
 /**
  * Whether `incoming` repeats the source noted for `record` at `index` with the same other record,
- * so merging it would give `record` back. False says nothing: the full check decides.
+ * so merging it would give `record` back. False says nothing: the full check decides. Values are
+ * alike when they are the same primitive or object, lists when their items are.
  * `inheritsNoKeys` is plainRecordsInheritNoKeys, asked once for the whole list.
  */
 export function repeatsSource(
@@ -89,16 +125,24 @@ export function repeatsSource(
   other: MemberPresence | undefined,
   inheritsNoKeys: boolean,
 ): boolean {
-  const entries = table.entries[index];
-  if (!inheritsNoKeys || entries === undefined || table.records[index] !== record || table.others[index] !== other) return false;
+  const { flat } = table;
+  let at = table.starts[index]!;
+  if (!inheritsNoKeys || at < 0 || flat[at] !== record || flat[at + 1] !== other) return false;
   if (!isPlain(incoming)) return false;
-  let at = 0;
+  const end = at + HEAD + (flat[at + 2] as number);
+  at += HEAD;
   for (const key in incoming) {
-    if (entries[at] !== key) return false;
+    if (at === end || flat[at] !== key) return false;
     const value = incoming[key];
-    const noted = entries[at + 1];
-    if (value !== noted && !sameCheaply(value, noted)) return false;
-    at += 2;
+    const noted = flat[at + 1];
+    if (noted === LIST) {
+      if (!Array.isArray(value) || value.length !== flat[at + 2]) return false;
+      at += 3;
+      for (let item = 0; item < value.length; item += 1, at += 1) if (!Object.is(value[item], flat[at])) return false;
+    } else {
+      if (value !== noted && !Object.is(value, noted)) return false;
+      at += 2;
+    }
   }
-  return at === entries.length;
+  return at === end;
 }
