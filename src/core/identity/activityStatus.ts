@@ -40,6 +40,17 @@ export function hasActivity(type: string | null | undefined, text: string | null
   return typeof type === 'string' && type !== '' && typeof text === 'string' && text !== '';
 }
 
+/**
+ * Whether two sets of fields read the same on a one-line status, where an activity hides the
+ * custom status: a new custom status behind an activity changes nothing there.
+ */
+export function sameOnOneLine(a: ActivityFields, b: ActivityFields): boolean {
+  const active = hasActivity(a.activityType, a.activityText);
+  if (active !== hasActivity(b.activityType, b.activityText)) return false;
+  if (!active) return trimmedCustomStatus(a.customStatusText) === trimmedCustomStatus(b.customStatusText);
+  return a.activityType === b.activityType && a.activityText === b.activityText && a.activityStartedAt === b.activityStartedAt;
+}
+
 /** The status line as plain text (tooltips, notifications): the activity when there is one, else the custom status. */
 export function formatActivityStatusText({
   customStatusText,

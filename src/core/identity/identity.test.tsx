@@ -3,7 +3,7 @@ import { Profiler } from 'react';
 import { afterEach, assert, describe, expect, it, vi } from 'vitest';
 import { useSettingsStore } from '@/core/settings';
 import { ActivityStatusLine, AvatarImage, buildRoleNameStyle, useRoleNameStyle } from '.';
-import { formatActivityElapsed, formatActivityStatusText } from './activityStatus';
+import { formatActivityElapsed, formatActivityStatusText, sameOnOneLine } from './activityStatus';
 
 const NOW = 1_700_000_000_000;
 const secondsAgo = (s: number) => NOW / 1000 - s;
@@ -38,6 +38,22 @@ describe('formatActivityStatusText', () => {
     [{ activityType: 'Streaming', activityText: 'Art' }, 'Streaming Art'],
   ])('%j gives %s', (fields, expected) => {
     expect(formatActivityStatusText({ ...fields, nowMs: NOW })).toBe(expected);
+  });
+});
+
+describe('sameOnOneLine', () => {
+  const chess = { activityType: 'Playing', activityText: 'Chess', activityStartedAt: 100 };
+  it.each([
+    ['a custom status behind an activity', { ...chess, customStatusText: 'brb' }, { ...chess, customStatusText: 'back' }, true],
+    ['the same custom status, spaced otherwise', { customStatusText: 'brb' }, { customStatusText: ' brb ' }, true],
+    ['nothing to show either way', {}, { customStatusText: '  ', activityType: 'Playing', activityText: '' }, true],
+    ['another custom status', { customStatusText: 'brb' }, { customStatusText: 'back' }, false],
+    ['an activity that starts', { customStatusText: 'brb' }, { ...chess, customStatusText: 'brb' }, false],
+    ['another start of the activity', chess, { ...chess, activityStartedAt: 200 }, false],
+    ['another game', chess, { ...chess, activityText: 'Go' }, false],
+  ])('%s: %s', (_label, a, b, same) => {
+    expect(sameOnOneLine(a, b)).toBe(same);
+    expect(sameOnOneLine(b, a)).toBe(same);
   });
 });
 

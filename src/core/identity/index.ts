@@ -1,5 +1,6 @@
 export { AvatarImage } from './AvatarImage';
 export { ActivityStatusLine } from './ActivityStatusLine';
+export { sameOnOneLine, type ActivityFields } from './activityStatus';
 export { BotBadge, VerifiedBadge } from './Badges';
 export { buildRoleNameStyle, useRoleNameStyle } from './roleNameStyle';
 export { useNow } from './useNow';

@@ -9,8 +9,9 @@ import { useChannelStore } from '@/servers/channels';
 import { useMemberStore, type MemberPresence } from '@/servers/members';
 import { MemberList } from '.';
 
-// Counts the avatars drawn, to tell which parts of a row a change redraws.
+// Counts the avatars and status lines drawn, to tell which parts of a row a change redraws.
 const avatarDraws = vi.hoisted(() => ({ count: 0 }));
+const statusLineDraws = vi.hoisted(() => ({ count: 0 }));
 vi.mock('@/core/identity', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/core/identity')>();
   return {
@@ -18,6 +19,10 @@ vi.mock('@/core/identity', async (importOriginal) => {
     AvatarImage: (props: Parameters<typeof actual.AvatarImage>[0]) => {
       avatarDraws.count += 1;
       return actual.AvatarImage(props);
+    },
+    ActivityStatusLine: (props: Parameters<typeof actual.ActivityStatusLine>[0]) => {
+      statusLineDraws.count += 1;
+      return actual.ActivityStatusLine(props);
     },
   };
 });
@@ -138,7 +143,10 @@ describe('updates', () => {
 
   it('follows a change of who is where under titles that stay the same', () => {
     const online = (id: string, status = 'online') => member(id, { status });
-    seed(['a', 'b', 'c'].map((id) => member(id)), [online('a'), online('b')]);
+    seed(
+      ['a', 'b', 'c'].map((id) => member(id)),
+      [online('a'), online('b')],
+    );
     render(<MemberList />);
     const names = () => screen.getAllByRole('button').map((button) => button.textContent?.[0]);
     expect(names()).toEqual(['A', 'B', 'C']);
@@ -160,8 +168,21 @@ describe('updates', () => {
     act(() => useMemberStore.getState().setOnlineUsers([online('a'), online('b', { activityType: 'Playing', activityText: 'Chess' })]));
     expect(row).toHaveTextContent('Playing Chess');
     expect(avatarDraws.count).toBe(drawn);
+    // Behind an activity a custom status does not show on the line: nothing redraws for it.
+    const lines = statusLineDraws.count;
+    act(() =>
+      useMemberStore
+        .getState()
+        .setOnlineUsers([online('a'), online('b', { activityType: 'Playing', activityText: 'Chess', customStatusText: 'brb' })]),
+    );
+    expect(statusLineDraws.count).toBe(lines);
+    expect(row).toHaveTextContent('Playing Chess');
 
-    act(() => useMemberStore.getState().setOnlineUsers([online('a'), online('b', { status: 'away', activityType: 'Playing', activityText: 'Chess' })]));
+    act(() =>
+      useMemberStore
+        .getState()
+        .setOnlineUsers([online('a'), online('b', { status: 'away', activityType: 'Playing', activityText: 'Chess' })]),
+    );
     expect(within(row).getByTitle('away (desktop)')).toBeInTheDocument();
     expect(avatarDraws.count).toBe(drawn + 1);
   });

@@ -1,6 +1,15 @@
 import { memo, useRef, type MouseEvent } from 'react';
 import { Crown } from 'lucide-react';
-import { ActivityStatusLine, AvatarImage, BotBadge, MemberPresenceMarks, VerifiedBadge, useRoleNameStyle } from '@/core/identity';
+import {
+  ActivityStatusLine,
+  AvatarImage,
+  BotBadge,
+  MemberPresenceMarks,
+  VerifiedBadge,
+  sameOnOneLine,
+  useRoleNameStyle,
+  type ActivityFields,
+} from '@/core/identity';
 import { absolutizeUrl, resolveMediaUrl } from '@/core/media';
 import { resolveDisplayName } from '@/messages/nicknames';
 import { getRoleNameColor } from '@/core/roles';
@@ -8,10 +17,8 @@ import {
   memberListEntry,
   readMemberActivity,
   recordOf,
-  sameActivity,
   sameApartFromActivity,
   useMemberStore,
-  type MemberActivity,
   type MemberListEntry,
   type MemberPresence,
 } from '@/servers/members';
@@ -21,7 +28,10 @@ export const MEMBER_ROW_HEIGHT = 44;
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
-const NO_ACTIVITY: MemberActivity = { customStatusText: null, type: null, text: null, startedAt: null };
+/** What the status line is drawn from. */
+type StatusFields = ActivityFields & { customStatusText?: string | null };
+
+const NO_STATUS: StatusFields = {};
 
 /**
  * A value made from one member's records, made again only when one of them changes, and the
@@ -44,19 +54,16 @@ function useFromMemberRecords<T>(id: string, make: (entry: MemberListEntry | und
 
 /** The entry as the row draws it: its status fields may be older than the status line's. */
 const rowEntry = (entry: MemberListEntry | undefined) => entry;
-const activityOf = (entry: MemberListEntry | undefined) => (entry ? readMemberActivity(entry) : NO_ACTIVITY);
+
+function statusFieldsOf(entry: MemberListEntry | undefined): StatusFields {
+  if (!entry) return NO_STATUS;
+  const { customStatusText, type, text, startedAt } = readMemberActivity(entry);
+  return { customStatusText, activityType: type, activityText: text, activityStartedAt: startedAt };
+}
 
 function MemberStatusLine({ id }: { id: string }) {
-  const activity = useFromMemberRecords(id, activityOf, sameActivity);
-  if (!activity.customStatusText?.trim() && !(activity.type && activity.text)) return null;
-  return (
-    <ActivityStatusLine
-      customStatusText={activity.customStatusText}
-      activityType={activity.type}
-      activityText={activity.text}
-      activityStartedAt={activity.startedAt}
-    />
-  );
+  const fields = useFromMemberRecords(id, statusFieldsOf, sameOnOneLine);
+  return sameOnOneLine(fields, NO_STATUS) ? null : <ActivityStatusLine {...fields} />;
 }
 
 interface MemberRowProps {

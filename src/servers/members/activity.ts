@@ -67,7 +67,3 @@ export function sameApartFromActivity(a: Readonly<Record<string, unknown>> | und
   for (const key of Object.keys(b)) if (!ACTIVITY_FIELDS.has(key)) others += 1;
   return kept === others;
 }
-
-/** Whether two status lines read the same. */
-export const sameActivity = (a: MemberActivity, b: MemberActivity): boolean =>
-  a.customStatusText === b.customStatusText && a.type === b.type && a.text === b.text && a.startedAt === b.startedAt;

@@ -1,7 +1,6 @@
 export { filterMembersByIds, listedField, mergeMembersWithPresence, isOfflineStatus, memberListEntry } from './presence';
 export type { MemberListEntry, MemberPresence } from './presence';
-export { activityKey, readMemberActivity, sameActivity, sameApartFromActivity } from './activity';
-export type { MemberActivity } from './activity';
+export { activityKey, readMemberActivity, sameApartFromActivity } from './activity';
 export { countWithActivity, isPresenceDebugEnabled } from './presenceDebug';
 export { useMemberStore, TYPING_EXPIRY_MS } from './memberStore';
 export type { MemberLayout, MemberSnapshot } from './memberStore';
