@@ -7,10 +7,10 @@ import { GAME_ICON_CACHE_MS, invalidateGameIconCache, lookupGameIconByProcess } 
 
 const LOOKUP = `${CENTRAL_BASE_URL}/api/gamelibrary/games/lookup`;
 const requests: { query: URLSearchParams; authorization: string | null }[] = [];
-let answer: () => Response = () => HttpResponse.json({});
+let answer: () => Response | Promise<Response> = () => HttpResponse.json({});
 
 const server = setupServer(
-  http.get(LOOKUP, ({ request }) => {
+  http.get(LOOKUP, async ({ request }) => {
     const url = new URL(request.url);
     requests.push({ query: url.searchParams, authorization: request.headers.get('authorization') });
     return answer();
@@ -75,6 +75,27 @@ describe('game icon lookup', () => {
     await lookupGameIconByTitle('chess');
     await lookupGameIconByProcess('chess');
     expect(requests).toHaveLength(3);
+  });
+
+  it('sends one request for lookups made while it is on its way, and keeps no answer of an invalidated one', async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const icon = (name: string) => HttpResponse.json({ iconVariants: { '64': `https://i/${name}.png` } });
+    // The first request answers late with the old icon, the one after the change at once.
+    answer = async () => {
+      if (requests.length > 1) return icon('new');
+      await held;
+      return icon('old');
+    };
+    const first = lookupGameIconByTitle('Chess');
+    const second = lookupGameIconByTitle('chess');
+    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    invalidateGameIconCache({ title: 'Chess' });
+    await expect(lookupGameIconByTitle('Chess')).resolves.toBe('https://i/new.png');
+    release();
+    await expect(Promise.all([first, second])).resolves.toEqual(['https://i/old.png', 'https://i/old.png']);
+    await expect(lookupGameIconByTitle('Chess')).resolves.toBe('https://i/new.png');
+    expect(requests).toHaveLength(2);
   });
 
   it('asks nothing for an empty name', async () => {

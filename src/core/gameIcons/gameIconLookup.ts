@@ -36,26 +36,39 @@ function iconFromRecord(record: unknown): string | null {
   return nonEmptyText(variants['64']) ?? nonEmptyText(variants['128']);
 }
 
-async function lookup(by: LookupBy, name: string): Promise<string | null> {
-  if (typeof name !== 'string' || name.trim() === '') return null;
-  const key = cacheKey(by, name);
-  const cached = cache.get(key);
-  if (cached && Date.now() - cached.at < GAME_ICON_CACHE_MS) return cached.icon;
+// Lookups on their way: rows that show the same game at once share one request.
+const pending = new Map<string, Promise<string | null>>();
 
-  let icon: string | null = null;
+async function ask(by: LookupBy, name: string): Promise<string | null | undefined> {
   try {
     // A public catalogue: no session token and no cookies go with it.
     const response = await plainHttp.get(`${CENTRAL_BASE_URL}${GAME_ICON_LOOKUP_PATH}`, {
       params: { [by]: name },
       withCredentials: false,
     });
-    icon = iconFromRecord(response.data);
+    return iconFromRecord(response.data);
   } catch (error) {
     // A request cut short at sign-out says nothing about the game; ask again next time.
-    if (axios.isCancel(error)) return null;
+    return axios.isCancel(error) ? undefined : null;
   }
-  cache.set(key, { icon, at: Date.now() });
-  return icon;
+}
+
+function lookup(by: LookupBy, name: string): Promise<string | null> {
+  if (typeof name !== 'string' || name.trim() === '') return Promise.resolve(null);
+  const key = cacheKey(by, name);
+  const cached = cache.get(key);
+  if (cached && Date.now() - cached.at < GAME_ICON_CACHE_MS) return Promise.resolve(cached.icon);
+  const asked = pending.get(key);
+  if (asked) return asked;
+  const answer = ask(by, name).then((icon) => {
+    // An answer for a lookup forgotten meanwhile (the library changed the game) is not kept.
+    if (pending.get(key) !== answer) return icon ?? null;
+    pending.delete(key);
+    if (icon !== undefined) cache.set(key, { icon, at: Date.now() });
+    return icon ?? null;
+  });
+  pending.set(key, answer);
+  return answer;
 }
 
 /** The icon address of the game with this title, or null when the library does not know it. */
@@ -70,6 +83,10 @@ export function lookupGameIconByProcess(processName: string): Promise<string | n
 
 /** Forgets cached icons after the game library reports a game as changed. */
 export function invalidateGameIconCache(target: { processNames?: readonly string[]; title?: string }): void {
-  for (const processName of target.processNames ?? []) cache.delete(cacheKey('process', processName));
-  if (target.title) cache.delete(cacheKey('title', target.title));
+  const keys = [...(target.processNames ?? []).map((processName) => cacheKey('process', processName))];
+  if (target.title) keys.push(cacheKey('title', target.title));
+  for (const key of keys) {
+    cache.delete(key);
+    pending.delete(key);
+  }
 }
