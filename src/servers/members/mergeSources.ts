@@ -4,8 +4,9 @@ import type { RecordPages } from './recordPages';
 /**
  * What each record of a list was last merged from or found to keep, by place: the record, the
  * other list's record it was merged with, and the incoming record's keys and values in order
- * (the items of a list among them written out in place). Most whole online lists repeat the one before as fresh objects;
- * one that repeats a record's source key for key and value for value gives that record back.
+ * (the items of a list among them written out in place). Most whole online lists repeat the one
+ * before as fresh objects; one that repeats a record's source key for key and value for value
+ * gives that record back.
  *
  * A whole list arrives tens of milliseconds after the one before, when little of the store is
  * still in the processor's caches: reading every record, and every key of it in a record of
