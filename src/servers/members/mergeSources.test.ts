@@ -90,20 +90,25 @@ describe('an online list that repeats the one before', () => {
   });
 
   it('keeps deciding right while records keep changing how many fields they carry', () => {
-    // Each change of size moves a record's source elsewhere; after enough of them all are laid out anew.
+    // A source that outgrows its slots moves to the end; after enough moves all are laid out anew.
     const sizes = [
       () => withB(({ customStatusText: _dropped, ...rest }) => rest),
-      () => withB((record) => ({ ...record, pronouns: 'they', badges: ['early'] })),
+      () => withB((record) => ({ ...record, pronouns: 'they' })),
+      ...Array.from(
+        { length: 10 },
+        (_, step) => () => withB((record) => ({ ...record, badges: Array.from({ length: 4 * (step + 1) }, String) })),
+      ),
       () => online(),
     ];
     replay([
       { kind: 'members', list: delivered(members) },
-      ...Array.from({ length: 12 }, (_, step) => [onlineEvent(delivered(sizes[step % 3]!())), onlineEvent(delivered(sizes[step % 3]!()))]).flat(),
+      ...sizes.flatMap((list) => [onlineEvent(delivered(list())), onlineEvent(delivered(list()))]),
     ]);
   });
 
   it('takes no inherited key as a record of its own once Object.prototype carries one', () => {
-    const inherit = () => Object.defineProperty(Object.prototype, 'status', { value: 'dnd', enumerable: true, writable: true, configurable: true });
+    const inherit = () =>
+      Object.defineProperty(Object.prototype, 'status', { value: 'dnd', enumerable: true, writable: true, configurable: true });
     try {
       replay([
         { kind: 'members', list: delivered(members) },

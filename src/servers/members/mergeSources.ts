@@ -19,15 +19,22 @@ export interface SourceTable {
   /** Per place, where its source starts in `flat`; -1 where none was noted. */
   starts: Int32Array;
   /**
-   * Per source: the record, the other record, the number of slots that follow, then each key and
-   * its value; a list value is LIST, its length and its items.
+   * Per source: the record, the other record, the number of slots its keys and values take, the
+   * number of slots kept for them, then each key and its value (a list value is LIST, its length
+   * and its items) and the spare slots.
    */
   flat: unknown[];
   /** Slots of `flat` that no place points at any more. */
   stale: number;
 }
 
-const HEAD = 3;
+const HEAD = 4;
+/**
+ * Spare slots kept after each source, so one that gains a key or two (a custom status set, an
+ * activity started) is written over in place: a source that moves leaves its old slots stale, and
+ * each move makes the array longer, which now and then copies all of it.
+ */
+const SPARE = 6;
 /** Marks a list written out in place; never a value of its own. */
 const LIST: unique symbol = Symbol('list');
 
@@ -53,6 +60,7 @@ function compact(table: SourceTable): void {
     starts[index] = flat.length;
     const end = at + HEAD + (old[at + 2] as number);
     for (let from = at; from < end; from += 1) flat.push(old[from]);
+    for (let spare = old[at + 2] as number; spare < (old[at + 3] as number); spare += 1) flat.push(undefined);
   }
   table.flat = flat;
   table.stale = 0;
@@ -87,15 +95,17 @@ export function noteSource(
   }
   const { flat, starts } = table;
   const previous = starts[index]!;
-  // A source of the same size is written over; any other goes at the end.
-  const fits = previous >= 0 && flat[previous + 2] === slots;
-  if (previous >= 0 && !fits) table.stale += HEAD + (flat[previous + 2] as number);
-  let at = fits ? previous : flat.length;
-  starts[index] = at;
-  flat[at] = record;
-  flat[at + 1] = other;
-  flat[at + 2] = slots;
-  at += HEAD;
+  // A source that fits the slots kept for it is written over; any other goes at the end.
+  const fits = previous >= 0 && slots <= (flat[previous + 3] as number);
+  if (previous >= 0 && !fits) table.stale += HEAD + (flat[previous + 3] as number);
+  const start = fits ? previous : flat.length;
+  const room = fits ? (flat[previous + 3] as number) : slots + SPARE;
+  starts[index] = start;
+  flat[start] = record;
+  flat[start + 1] = other;
+  flat[start + 2] = slots;
+  flat[start + 3] = room;
+  let at = start + HEAD;
   for (const key in incoming) {
     const value = incoming[key];
     flat[at] = key;
@@ -109,6 +119,8 @@ export function noteSource(
       at += 2;
     }
   }
+  // What is left of the room holds nothing, so that no old value is kept alive by it.
+  for (const end = start + HEAD + room; at < end; at += 1) flat[at] = undefined;
   if (table.stale * 2 > table.flat.length) compact(table);
 }
 
