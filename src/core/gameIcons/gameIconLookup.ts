@@ -62,9 +62,10 @@ function lookup(by: LookupBy, name: string): Promise<string | null> {
   if (asked) return asked;
   const answer = ask(by, name).then((icon) => {
     // An answer for a lookup forgotten meanwhile (the library changed the game) is not kept.
-    if (pending.get(key) !== answer) return icon ?? null;
-    pending.delete(key);
-    if (icon !== undefined) cache.set(key, { icon, at: Date.now() });
+    if (pending.get(key) === answer) {
+      pending.delete(key);
+      if (icon !== undefined) cache.set(key, { icon, at: Date.now() });
+    }
     return icon ?? null;
   });
   pending.set(key, answer);
@@ -83,7 +84,7 @@ export function lookupGameIconByProcess(processName: string): Promise<string | n
 
 /** Forgets cached icons after the game library reports a game as changed. */
 export function invalidateGameIconCache(target: { processNames?: readonly string[]; title?: string }): void {
-  const keys = [...(target.processNames ?? []).map((processName) => cacheKey('process', processName))];
+  const keys = (target.processNames ?? []).map((processName) => cacheKey('process', processName));
   if (target.title) keys.push(cacheKey('title', target.title));
   for (const key of keys) {
     cache.delete(key);

@@ -63,6 +63,7 @@ function statusFieldsOf(entry: MemberListEntry | undefined): StatusFields {
 
 function MemberStatusLine({ id }: { id: string }) {
   const fields = useFromMemberRecords(id, statusFieldsOf, sameOnOneLine);
+  // A line that would read like no status at all is not mounted, nor are its clock and icon lookup.
   return sameOnOneLine(fields, NO_STATUS) ? null : <ActivityStatusLine {...fields} />;
 }
 

@@ -5,7 +5,8 @@ const root = fileURLToPath(new URL('../../..', import.meta.url));
 
 /**
  * Builds one page of the client's own modules with the production configuration and serves it on
- * a free loopback port, with extra response headers when given. The output sits under node_modules so it stays out of version control.
+ * a free loopback port, with extra response headers when given. The output sits under
+ * node_modules so it stays out of version control.
  */
 export async function serveBuiltPage(
   page: string,
