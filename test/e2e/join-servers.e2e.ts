@@ -31,6 +31,9 @@ const inviteCode = () => uniqueName('inv').replace(/_/g, '-');
 test.describe('add server', () => {
   test('every answer of a server has its sentence, and a server that takes the account opens', async ({ page, problems }) => {
     await signInCentral(page, await freshCentralAccount('add'));
+    // A copy of Lantern Hall for this test alone: the refusal it arranges must not meet another
+    // test's central join on the shared server.
+    const own = await realmCall('startServer', { like: LANTERN, name: uniqueName('Lantern') });
     const opener = rail(page).getByRole('button', { name: 'Add a Server' });
     await opener.click();
     const dialog = addServerDialog(page);
@@ -51,10 +54,10 @@ test.describe('add server', () => {
       ],
       [`http://127.0.0.1:${await closedPort()}`, async () => undefined, 'Could not connect to server. Check the URL and try again.'],
       [
-        serverUrl(LANTERN),
+        own.url,
         () =>
           realmCall('failNext', {
-            target: LANTERN,
+            target: own.url,
             method: 'POST',
             path: '/api/auth/central',
             status: 403,
@@ -72,20 +75,20 @@ test.describe('add server', () => {
     // Typing again clears the sentence.
     await page.getByLabel('Server URL').fill('');
     await expect(dialog.getByRole('alert')).toHaveCount(0);
-    await page.getByLabel('Server URL').fill(serverUrl(LANTERN));
+    await page.getByLabel('Server URL').fill(own.url);
 
     await dialog.getByRole('button', { name: 'Join Server' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect(sidebar(page).getByRole('heading', { name: 'Lantern Hall' })).toBeVisible();
-    await expect(rail(page).getByRole('button', { name: 'Lantern Hall' })).toHaveAttribute('aria-current', 'page');
+    await expect(sidebar(page).getByRole('heading', { name: own.name })).toBeVisible();
+    await expect(rail(page).getByRole('button', { name: own.name })).toHaveAttribute('aria-current', 'page');
 
     // An address already joined only switches to it.
     await rail(page).getByRole('button', { name: 'Home' }).click();
     await opener.click();
-    await tryAddress(page, `${serverUrl(LANTERN)}/`);
+    await tryAddress(page, `${own.url}/`);
     await expect(dialog).toHaveCount(0);
-    await expect(rail(page).getByRole('button', { name: 'Lantern Hall' })).toHaveAttribute('aria-current', 'page');
-    await expect(rail(page).getByRole('button', { name: 'Lantern Hall' })).toHaveCount(1);
+    await expect(rail(page).getByRole('button', { name: own.name })).toHaveAttribute('aria-current', 'page');
+    await expect(rail(page).getByRole('button', { name: own.name })).toHaveCount(1);
     expect(problems.list.filter((line) => !/403|ERR_CONNECTION_REFUSED|Failed to load resource/.test(line))).toEqual([]);
   });
 
