@@ -199,8 +199,25 @@ export type Merge = (record: MemberPresence, same: MemberPresence | undefined, f
 /** The list whose order and records are those of `pages`, or the incoming list merged into it. */
 export type ListChange = { pages: RecordPages<MemberPresence>; sameLayout: boolean } | undefined;
 
-/** Which record of the other list a record was last merged with or checked against. */
-const mergedWith = new WeakMap<MemberPresence, MemberPresence>();
+/**
+ * Per order of a list, by place: the record there when it was last merged with or checked against
+ * a record of the other list, then that record (two slots a place). Kept by place, not in a weak
+ * map by record: such a map holds every record of both lists, and growing it copies all its
+ * entries, which took most of a millisecond in the middle of applying a list.
+ */
+const mergedAt = new WeakMap<RecordPages<MemberPresence>['positions'], (MemberPresence | undefined)[]>();
+
+function mergedAtOf(pages: RecordPages<MemberPresence>): (MemberPresence | undefined)[] {
+  let slots = mergedAt.get(pages.positions);
+  if (!slots) mergedAt.set(pages.positions, (slots = new Array<MemberPresence | undefined>(pages.size * 2).fill(undefined)));
+  return slots;
+}
+
+function noteMerged(slots: (MemberPresence | undefined)[], index: number, record: MemberPresence, other: MemberPresence): void {
+  slots[index * 2] = record;
+  slots[index * 2 + 1] = other;
+}
+
 /** For a version of a list that came from a merge with the other list: the records of that list it holds, by place. */
 const heldOfOther = new WeakMap<RecordPages<MemberPresence>, readonly (MemberPresence | undefined)[]>();
 
@@ -211,9 +228,10 @@ const heldOfOther = new WeakMap<RecordPages<MemberPresence>, readonly (MemberPre
 export function noteMergedWith(pages: RecordPages<MemberPresence>, other: RecordPages<MemberPresence>): void {
   const fromOthers = alignedRecords(pages, other);
   const records = pagesToList(pages);
+  const mergedSlots = mergedAtOf(pages);
   for (let index = 0; index < records.length; index += 1) {
     const fromOther = fromOthers[index];
-    if (fromOther) mergedWith.set(records[index]!, fromOther);
+    if (fromOther) noteMerged(mergedSlots, index, records[index]!, fromOther);
   }
   heldOfOther.set(pages, fromOthers);
   // Worked out here, with the records just read, rather than by the next list that repeats this one.
@@ -260,6 +278,7 @@ export function mergeInPlace(
   // Usually the other list did not change since this list was last merged with it.
   const allHeld = heldOfOther.get(current) === fromOthers;
   const lendable = lendableOf(fromOthers);
+  const mergedSlots = mergedAtOf(current);
   const notHeld = { otherOverlays, otherIsIn: false };
   const sources = notesSources ? sourceTable(current, merge) : undefined;
   const inheritsNoKeys = plainRecordsInheritNoKeys();
@@ -271,21 +290,22 @@ export function mergeInPlace(
     const fromOther = fromOthers[index];
     if (record && sources && repeatsSource(sources, index, record, incoming, fromOther, inheritsNoKeys)) continue;
     if (!record || !isRecordOf(incoming, record.id)) return undefined;
-    const otherIsIn = fromOther !== undefined && (allHeld || mergedWith.get(record) === fromOther);
+    const otherIsIn =
+      fromOther !== undefined && (allHeld || (mergedSlots[index * 2] === record && mergedSlots[index * 2 + 1] === fromOther));
     // The online list's common case, read without the member record: what it could lend is known.
     const keeps =
       otherIsIn && !otherOverlays
         ? keepsIncomingFields(incoming, record) && !showsThrough(incoming, record, lendable[index]!)
         : mergeKeepsRecord(incoming, record, fromOther, notHeld);
     if (keeps) {
-      if (fromOther && !otherIsIn) mergedWith.set(record, fromOther);
+      if (fromOther && !otherIsIn) noteMerged(mergedSlots, index, record, fromOther);
       if (sources) noteSource(sources, index, record, incoming, fromOther);
       continue;
     }
     // A record kept as it was holds no overlong text (the one it equals was cut); a merged one is cut first.
     const merged = merge(withMemberTextsCut(incoming), record, fromOther);
     const kept = sameData(merged, record) ? record : merged;
-    if (fromOther) mergedWith.set(kept, fromOther);
+    if (fromOther) noteMerged(mergedSlots, index, kept, fromOther);
     // Merging the same record again gives one equal to this merge.
     if (sources) noteSource(sources, index, kept, incoming, fromOther);
     if (kept === merged) changes.push([index, merged]);
