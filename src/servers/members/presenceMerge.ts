@@ -218,6 +218,9 @@ function noteMerged(slots: (MemberPresence | undefined)[], index: number, record
   slots[index * 2 + 1] = other;
 }
 
+const wasMerged = (slots: readonly (MemberPresence | undefined)[], index: number, record: MemberPresence, other: MemberPresence): boolean =>
+  slots[index * 2] === record && slots[index * 2 + 1] === other;
+
 /** For a version of a list that came from a merge with the other list: the records of that list it holds, by place. */
 const heldOfOther = new WeakMap<RecordPages<MemberPresence>, readonly (MemberPresence | undefined)[]>();
 
@@ -290,8 +293,7 @@ export function mergeInPlace(
     const fromOther = fromOthers[index];
     if (record && sources && repeatsSource(sources, index, record, incoming, fromOther, inheritsNoKeys)) continue;
     if (!record || !isRecordOf(incoming, record.id)) return undefined;
-    const otherIsIn =
-      fromOther !== undefined && (allHeld || (mergedSlots[index * 2] === record && mergedSlots[index * 2 + 1] === fromOther));
+    const otherIsIn = fromOther !== undefined && (allHeld || wasMerged(mergedSlots, index, record, fromOther));
     // The online list's common case, read without the member record: what it could lend is known.
     const keeps =
       otherIsIn && !otherOverlays
