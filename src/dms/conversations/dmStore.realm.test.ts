@@ -235,6 +235,24 @@ describe('history pages', () => {
     // Fifty-five real sends; a loaded machine needs more than the usual time for them.
   }, 45_000);
 
+  it('keep an older page asked while the first page is on its way', async () => {
+    const { a, b, cid } = await pair();
+    const payloads = await Promise.all(Array.from({ length: 55 }, (_, i) => encryptDmPayloadV1(`kept ${i + 1}`, cid)));
+    realm.control.seedDmMessages({ usernames: [b.account.username, a.account.username], payloads });
+    // Loaded once, so the device holds a stored copy of all of them; then opened anew.
+    await a.dms().loadMessages(cid);
+    await a.dms().loadOlderMessages(cid);
+    a.store.setState((state) => ({ messagesByConversation: { ...state.messagesByConversation, [cid]: [] } }));
+    realm.control.hangNext({ target: 'central', method: 'GET', path: `/api/dms/${b.account.id}/messages`, ms: 500 });
+    const first = a.dms().loadMessages(cid);
+    await until(() => texts(a, cid).length === 50);
+    // The user reaches the top of the stored copy before the service answers.
+    await a.dms().loadOlderMessages(cid);
+    await first;
+    expect(texts(a, cid)).toEqual(payloads.map((_, i) => `kept ${i + 1}`));
+    expect(a.dms().hasOlderByConversation[cid]).toBe(false);
+  });
+
   it.each([
     [50, true],
     [49, false],

@@ -119,6 +119,9 @@ export function loadingActions({ get, set }: DmAccess<DmState>): LoadingActions 
     },
 
     loadOlderMessages: async (conversationId) => {
+      // While the first page is on its way the list holds the stored copy, and that page's answer
+      // replaces it: an older page asked now would be dropped by it. Older pages follow the first.
+      await messageLoads.get(conversationId);
       const state = get();
       const conversation = state.conversations.find((entry) => entry.id === conversationId);
       if (
