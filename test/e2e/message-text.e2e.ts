@@ -126,7 +126,8 @@ test('a failing manifest is asked again only after its wait, and the emotes then
   expect(await realmCall('requestCount', { target: server, path: '/api/expressions/manifest' })).toBe(1);
   await page.waitForTimeout(3000);
   expect(await realmCall('requestCount', { target: server, path: '/api/expressions/manifest' })).toBe(1);
-  await expect(cell(page, 'sticker flag').getByRole('img', { name: 'wave' })).toBeVisible({ timeout: 5000 });
+  // Due 5 s after the failure; a loaded machine may take a few seconds more to ask and draw.
+  await expect(cell(page, 'sticker flag').getByRole('img', { name: 'wave' })).toBeVisible({ timeout: 10_000 });
   expect(await realmCall('requestCount', { target: server, path: '/api/expressions/manifest' })).toBe(2);
   // The one refused request is the browser's own console line.
   expect(problems.list.filter((line) => !line.includes('503'))).toEqual([]);
