@@ -57,6 +57,74 @@ export interface ScreenShareVideoEncoding extends Partial<VideoEncodingChoice> {
 
 export type Unsubscribe = () => void;
 
+export interface NativeWhipPublisherStartOptions {
+  whipUrl: string;
+  streamKey?: string;
+  sourceKind: 'desktop' | 'window' | 'device-dshow';
+  sourceId?: string;
+  deviceName?: string;
+  audioDeviceName?: string;
+  width: number;
+  height: number;
+  fps: number;
+  bitrateKbps: number;
+  includeAudio?: boolean;
+}
+
+export interface NativeWhipPublisherSupport {
+  ok: boolean;
+  platform: string;
+  ffmpegPath: string | null;
+  reason?: string;
+  features?: Record<string, boolean>;
+  /** Milliseconds. */
+  checkedAt: number;
+}
+
+export type NativeWhipPublisherStart =
+  | { ok: true; publisherId: string; backend: 'ffmpeg' | 'gstreamer'; ffmpegPath?: string; support?: NativeWhipPublisherSupport }
+  | { ok: false; reason: 'unsupported' | 'bad-options' | 'spawn-failed'; message: string; support?: NativeWhipPublisherSupport };
+
+export interface NativeWhipPublisherStatus {
+  publisherId: string;
+  level: 'info' | 'warn' | 'error';
+  message: string;
+  /** Milliseconds. */
+  at: number;
+}
+
+export interface NativeWhipPublisherStopped {
+  publisherId: string;
+  code: number | null;
+  signal: string | null;
+  error?: string;
+  /** Milliseconds. */
+  at: number;
+}
+
+/** One entry of the host's voice debug log; the host fills in what is missing. */
+export interface VoiceDebugBridgeEntry {
+  at: number;
+  level: 'info' | 'warn' | 'error' | 'debug';
+  scope: string;
+  message: string;
+  details: Record<string, unknown> | null;
+}
+
+export interface DesktopSource {
+  id: string;
+  name: string;
+  /** An image data address, or none. */
+  thumbnail: string | null;
+  appIcon: string | null;
+}
+
+export interface DesktopAudioCaptureSupport {
+  platform: string;
+  appAudio: { available: boolean; reason?: string };
+  systemAudio: { available: boolean; reason?: string };
+}
+
 export interface DesktopBridge {
   // Application
   getAppVersion?: () => Promise<{ version?: string }>;
@@ -81,6 +149,13 @@ export interface DesktopBridge {
   getScreenShareVideoEncoding?: () => Promise<ScreenShareVideoEncoding>;
   setScreenShareVideoEncoding?: (choice: VideoEncodingChoice) => Promise<BridgeResult<ScreenShareVideoEncoding>>;
   stopNativeWhipPublisher?: (publisherId?: string) => Promise<unknown>;
+  startNativeWhipPublisher?: (options: NativeWhipPublisherStartOptions) => Promise<NativeWhipPublisherStart>;
+  getNativeWhipPublisherSupport?: (options?: { forceRefresh?: boolean }) => Promise<NativeWhipPublisherSupport>;
+  onNativeWhipPublisherStatus?: (listener: (status: NativeWhipPublisherStatus) => void) => Unsubscribe;
+  onNativeWhipPublisherStopped?: (listener: (stopped: NativeWhipPublisherStopped) => void) => Unsubscribe;
+  getDesktopSources?: (options?: { types?: ('screen' | 'window')[]; includeWindowThumbnails?: boolean }) => Promise<DesktopSource[]>;
+  getDesktopAudioCaptureSupport?: () => Promise<DesktopAudioCaptureSupport>;
+  voiceDebugLog?: (entry: VoiceDebugBridgeEntry) => Promise<BridgeResult>;
   obsOverlaySetEnabled?: (enabled: boolean, port: number) => Promise<BridgeResult>;
   obsOverlayUpdateState?: (state: unknown) => Promise<BridgeResult>;
 

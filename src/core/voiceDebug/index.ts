@@ -1,0 +1,2 @@
+export { logVoiceDebug, logVoiceDebugAsync, setVoiceDebugLogEnabled } from './voiceDebugLog';
+export type { VoiceDebugLevel, VoiceDebugLogEntry } from './voiceDebugLog';
