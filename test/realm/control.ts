@@ -23,6 +23,7 @@ import { userRecord, serverToken } from './chat/identity';
 import { hashPassword } from './chat/passwords';
 import { fillRoom, type RoomOccupant } from './chat/rooms';
 import { holdVoiceJoins, setLive } from './chat/voiceJoin';
+import type { MediaService } from './media/mediaService';
 import type { ChatServer } from './chat/server';
 import {
   createChatState,
@@ -80,6 +81,7 @@ export function createControl(
   version: AppVersion,
   spawn: SpawnServer,
   outside: OutsideServices,
+  media: MediaService,
 ) {
   let freshAccountSerial = 0;
   const centralAccount = (username: unknown): CentralAccount => {
@@ -172,6 +174,7 @@ export function createControl(
       }
       version.current = SEED_APP_VERSION;
       outside.reset();
+      media.reset();
     },
 
     failNext(args: FaultSpec & { target: Target }): void {
@@ -494,6 +497,46 @@ export function createControl(
     },
 
     /** While held, "voice:join" gets no answer; letting go answers the waiting joins. */
+    /** What an endpoint answers for its media capability: any value, malformed ones included. */
+    setMediaCapability(args: { server: Target; capability: unknown }): void {
+      media.setCapability(args.server === 'central' ? central.url : server(args.server).url, args.capability);
+    },
+
+    /** Who may enter a call's media room (central accounts by name). */
+    setMediaCall(args: { callId: string; usernames: string[] }): void {
+      media.setCallMembers(
+        args.callId,
+        args.usernames.map((name) => centralAccount(name).id),
+      );
+    },
+
+    /** Who is in a media room and what they publish. */
+    mediaRoom(args: { roomName: string }) {
+      return media.relay.roomState(args.roomName);
+    },
+
+    /** A participant without a page (an ingress share, a second speaker); answers its tracks' sids. */
+    addMediaParticipant(args: { roomName: string; identity: string; name?: string; metadata?: unknown; tracks?: unknown[] }) {
+      return media.relay.addParticipant(args);
+    },
+
+    removeMediaParticipant(args: { roomName: string; identity: string }): void {
+      media.relay.removeParticipant(args);
+    },
+
+    unpublishMediaTrack(args: { roomName: string; identity: string; sid: string }): void {
+      media.relay.unpublish(args);
+    },
+
+    setMediaSpeakers(args: { roomName: string; identities: string[] }): void {
+      media.relay.speakers(args);
+    },
+
+    /** Any event with any payload to the pages in a media room. */
+    mediaMischief(args: { roomName: string; event: string; payload: unknown }): void {
+      media.relay.mischief(args);
+    },
+
     holdVoiceJoins(args: { server: Target; held: boolean }): void {
       holdVoiceJoins(server(args.server).ctx, args.held === true);
     },

@@ -1,0 +1,2 @@
+export { FakeRoom, MEDIA_RELAY_NAMESPACE, createFakeRoom } from './fakeRoom';
+export type { RemoteMediaMaker } from './remoteMedia';
