@@ -6,13 +6,15 @@ export interface RemoteAudioPlayback {
   destroy(): void;
 }
 
-type SinkElement = HTMLMediaElement & { setSinkId?: (id: string) => Promise<void> };
+type SinkElement = HTMLMediaElement & { sinkId?: string; setSinkId?: (id: string) => Promise<void> };
 
 /** Chooses the element's output, falling back to "default" once; nothing where the element cannot choose. */
 export async function setAudioOutputDevice(element: HTMLMediaElement, deviceId: string | null | undefined): Promise<void> {
   const sink = element as SinkElement;
   if (typeof sink.setSinkId !== 'function') return;
   const wanted = deviceId || 'default';
+  // An element plays on the default output until told otherwise; asking again costs a round to the audio service.
+  if (sink.sinkId === wanted || (wanted === 'default' && sink.sinkId === '')) return;
   try {
     await sink.setSinkId(wanted);
   } catch {

@@ -6,6 +6,7 @@ import {
   buildRemoteTrackEntry,
   releaseAllRemoteTracks,
   removeRemoteTrack,
+  startPendingMedia,
   type RemoteTracks,
 } from './remoteTracks';
 
@@ -73,6 +74,7 @@ describe('remote track entries', () => {
     const first = entryIn(ana, 'video', 'screen_share');
     const second = entryIn(ana, 'video', 'screen_share');
     let map: RemoteTracks = addRemoteTrack(addRemoteTrack({}, camera), first);
+    startPendingMedia();
     expect(first.element?.isConnected).toBe(true);
     map = addRemoteTrack(map, second);
     expect(Object.values(map)).toEqual([camera, second]);
@@ -89,8 +91,22 @@ describe('remote track entries', () => {
       screenShareAudioStatus: { mode: 'app', label: 'App audio' },
     });
     const inCall = buildCallTrackEntry(track, publication, ana, settings);
+    startPendingMedia();
     expect(inCall.audioPlayback).not.toBeNull();
     expect(inCall).toMatchObject({ source: 'screen_share_audio', element: null, screenShareVideoTarget: null });
+  });
+
+  it('starts media once a frame, and never for an entry gone before it', () => {
+    const ana = participant('ana');
+    const gone = entryIn(ana, 'video', 'camera');
+    const kept = entryIn(ana, 'video', 'screen_share');
+    let map = addRemoteTrack(addRemoteTrack({}, gone), kept);
+    map = removeRemoteTrack(map, 'ana', gone.publicationSid);
+    expect(mediaElements()).toBe(0);
+    startPendingMedia();
+    expect([gone.element, kept.element?.isConnected]).toEqual([null, true]);
+    expect(mediaElements()).toBe(1);
+    releaseAllRemoteTracks(map);
   });
 
   it('releasing every entry takes out its elements and stops its timers', () => {
@@ -106,6 +122,7 @@ describe('remote track entries', () => {
       ['audio', 'screen_share_audio'],
     ] as const)
       map = addRemoteTrack(map, entryIn(ana, kind, source));
+    startPendingMedia();
     const shareVideo = Object.values(map).find((entry) => entry.source === 'screen_share')!;
     expect(shareVideo.receiverStatsInterval).not.toBeNull();
     expect(mediaElements()).toBe(3);

@@ -22,7 +22,10 @@ export interface ScreenShareAudioStatus {
   available: boolean;
 }
 
-/** One subscribed remote track, stored under "<participantId>:<publicationSid>". */
+/**
+ * One subscribed remote track, stored under "<participantId>:<publicationSid>". Its element,
+ * playback and statistics timer are filled in when its media starts (at the next frame).
+ */
 export interface RemoteTrackEntry {
   participantId: string;
   publicationSid: string;
@@ -117,6 +120,52 @@ function startReceiverStats(participantId: string, publication: MediaTrackPublic
 
 const kindOf = (track: MediaTrack): 'audio' | 'video' => (track.kind === 'audio' ? 'audio' : 'video');
 
+/**
+ * Media elements and playbacks start once a frame, for the entries still held then: a track gone
+ * within the frame it came never costs a decoder, and a burst of subscriptions costs the page
+ * one pass over the new elements instead of one per event.
+ */
+const pendingStarts = new Map<RemoteTrackEntry, () => void>();
+let startFrame: number | undefined;
+let startFallback: ReturnType<typeof setTimeout> | undefined;
+// A hidden tab pauses animation frames; its media must start all the same.
+const START_FALLBACK_MS = 100;
+
+/** Starts the media of every entry subscribed since the last frame. */
+export function startPendingMedia(): void {
+  if (startFrame !== undefined && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(startFrame);
+  clearTimeout(startFallback);
+  startFrame = startFallback = undefined;
+  const due = [...pendingStarts.values()];
+  pendingStarts.clear();
+  for (const start of due) start();
+}
+
+function scheduleStart(entry: RemoteTrackEntry, start: () => void): RemoteTrackEntry {
+  pendingStarts.set(entry, start);
+  if (startFallback === undefined) {
+    if (typeof requestAnimationFrame === 'function') startFrame = requestAnimationFrame(startPendingMedia);
+    startFallback = setTimeout(startPendingMedia, START_FALLBACK_MS);
+  }
+  return entry;
+}
+
+function startVideo(entry: RemoteTrackEntry, settings: PlaybackSettings): void {
+  const element = entry.remoteTrack.attach();
+  element.dataset.mediaSession = entry.participantId;
+  element.dataset.mediaSource = entry.source;
+  element.autoplay = true;
+  element.hidden = true;
+  element.muted = true;
+  if (element instanceof HTMLVideoElement) element.playsInline = true;
+  document.body.append(element);
+  void setAudioOutputDevice(element, settings.outputDeviceId);
+  void element.play()?.catch(() => undefined);
+  entry.element = element;
+  if (entry.source === 'screen_share' && entry.remotePublication)
+    entry.receiverStatsInterval = startReceiverStats(entry.participantId, entry.remotePublication);
+}
+
 /** The entry of a track subscribed in a voice or theater room. */
 export function buildRemoteTrackEntry(
   track: MediaTrack,
@@ -133,40 +182,31 @@ export function buildRemoteTrackEntry(
     remoteTrack: track,
     subscribedAt: Date.now(),
     mediaStream: streamOf(track),
+    audioPlayback: null,
+    element: null,
+    receiverStatsInterval: null,
   };
   if (kindOf(track) === 'audio') {
     const shareAudio = isScreenShareAudioSource(source);
-    return {
+    const entry: RemoteTrackEntry = {
       ...base,
       kind: 'audio',
-      audioPlayback: shareAudio ? null : startAudio(base.mediaStream, identity, settings),
       screenShareAudioStatus: shareAudio ? (readScreenShareAudioStatus(publication) ?? SYSTEM_AUDIO) : null,
       remotePublication: null,
-      element: null,
-      receiverStatsInterval: null,
       screenShareVideoTarget: null,
     };
+    // Screen-share audio plays through the stage's players, not a playback of its own.
+    if (shareAudio) return entry;
+    return scheduleStart(entry, () => (entry.audioPlayback = startAudio(entry.mediaStream, identity, settings)));
   }
-  const element = track.attach();
-  element.dataset.mediaSession = identity;
-  element.dataset.mediaSource = source;
-  element.autoplay = true;
-  element.hidden = true;
-  element.muted = true;
-  if (element instanceof HTMLVideoElement) element.playsInline = true;
-  document.body.append(element);
-  void setAudioOutputDevice(element, settings.outputDeviceId);
-  void element.play()?.catch(() => undefined);
-  return {
+  const entry: RemoteTrackEntry = {
     ...base,
     kind: 'video',
-    audioPlayback: null,
     screenShareAudioStatus: null,
     remotePublication: publication,
-    element,
-    receiverStatsInterval: source === 'screen_share' ? startReceiverStats(identity, publication) : null,
     screenShareVideoTarget: parseScreenShareVideoTrackName({ ...publication, source }) ?? readScreenShareVideoTarget(participant),
   };
+  return scheduleStart(entry, () => startVideo(entry, settings));
 }
 
 /** The entry of a track subscribed in a call room: the publication's own source, audio always played. */
@@ -176,26 +216,28 @@ export function buildCallTrackEntry(
   participant: RemoteMediaParticipant,
   settings: PlaybackSettings,
 ): RemoteTrackEntry {
-  const mediaStream = streamOf(track);
   const kind = kindOf(track);
-  return {
+  const entry: RemoteTrackEntry = {
     participantId: participant.identity,
     publicationSid: publication.trackSid,
     source: publication.source || 'unknown',
     kind,
     remoteTrack: track,
     subscribedAt: Date.now(),
-    mediaStream,
-    audioPlayback: kind === 'audio' ? startAudio(mediaStream, participant.identity, settings) : null,
+    mediaStream: streamOf(track),
+    audioPlayback: null,
     screenShareAudioStatus: null,
     remotePublication: null,
     element: null,
     receiverStatsInterval: null,
     screenShareVideoTarget: null,
   };
+  if (kind !== 'audio') return entry;
+  return scheduleStart(entry, () => (entry.audioPlayback = startAudio(entry.mediaStream, participant.identity, settings)));
 }
 
 export function releaseRemoteTrack(entry: RemoteTrackEntry): void {
+  pendingStarts.delete(entry);
   if (entry.receiverStatsInterval !== null) clearInterval(entry.receiverStatsInterval);
   entry.audioPlayback?.destroy();
   try {
