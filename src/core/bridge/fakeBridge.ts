@@ -7,7 +7,7 @@ import type {
   NativeWhipPublisherStopped,
   NativeWhipPublisherSupport,
   UpdateStatus,
-} from './types';
+} from '../../../contract/desktopBridge';
 
 /** One recorded call of a fake bridge member. */
 export interface FakeBridgeCall {
