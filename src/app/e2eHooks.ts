@@ -5,8 +5,6 @@ interface E2EHooks {
   /** Sets call fields (and the media status) as the call wiring will; answers what the call actions were asked so far. */
   setCallState: (fields: Record<string, unknown>, mediaStatusLabel?: string) => Promise<unknown[]>;
   sendMessage: (channelId: string, content: string) => void;
-  /** Hands the media store a report as the media session will (it is not part of this build yet). */
-  reportMedia: (report: unknown) => Promise<void>;
   /** The opened texts of every DM this device holds, as the DM views read them. */
   dmTexts: () => Promise<string[]>;
 }
@@ -34,10 +32,6 @@ export function installE2EHooks(): void {
     // Loaded on use: the message store never joins the first page through this hook.
     sendMessage: (channelId, content) =>
       void import('@/messages/store').then(({ useMessageStore }) => useMessageStore.getState().sendMessage(channelId, content)),
-    reportMedia: async (report) => {
-      const { useMediaCoreStore } = await import('@/media/session');
-      useMediaCoreStore.getState().applyMediaReport(report);
-    },
     dmTexts: async () => {
       const { useDmStore } = await import('@/dms/conversations');
       return Object.values(useDmStore.getState().messagesByConversation).flatMap((messages) => messages.map((message) => message.text));

@@ -1,6 +1,7 @@
 import { useSettingsStore, type SoundName, type SoundSettingKey } from '@/core/settings';
 import { getSocket } from '@/servers/connection';
 import { messageSoundsAllowed, playToggledSound } from '@/core/sounds';
+import { isVoiceMediaActive, useMediaCoreStore } from '@/media/session';
 
 /** The user's own microphone and speaker state, kept across voice channels. */
 export interface SelfVoiceFields {
@@ -44,6 +45,12 @@ export function selfVoiceActions(set: Set, get: Get): SelfVoiceActions {
     settings.setVoiceDeafened(deafened);
     const { activeChannelId, voiceServerUrl } = get();
     if (activeChannelId && voiceServerUrl) getSocket(voiceServerUrl)?.emit('voice:state', { channelId: activeChannelId, muted, deafened });
+    // The room's own microphone and playback follow, when the media session holds this channel.
+    if (isVoiceMediaActive(activeChannelId)) {
+      const media = useMediaCoreStore.getState();
+      media.setMicrophoneMuted(muted).catch(() => undefined);
+      media.setDeafened(deafened);
+    }
   }
 
   return {

@@ -6,6 +6,7 @@ import { getSocket } from '@/servers/connection';
 import type { RoomMember } from '@/core/roster';
 import { useSettingsStore } from '@/core/settings';
 import { useChannelStore } from '@/servers/channels';
+import { registerSpeakerSink, setPlaybackVoiceState, useMediaCoreStore } from '@/media/session';
 import { PERMISSIONS, hasChannelPermission } from '@/core/permissions';
 import { initialSelfVoiceFields, selfVoiceActions, type SelfVoiceActions, type SelfVoiceFields } from './selfVoice';
 import { voiceRoomActions, type VoiceRoomActions, type VoiceRoomFields } from './voiceRoomEvents';
@@ -145,6 +146,41 @@ useSettingsStore.subscribe((settings, previous) => {
   }
   if (settings.voiceUserVolumes !== previous.voiceUserVolumes)
     useVoiceStore.setState({ peerVolumeByUser: { ...settings.voiceUserVolumes } });
+});
+
+/** Volumes other than the default, as the playback rules take them. */
+const changedVolumes = (volumes: Record<string, number>) =>
+  Object.fromEntries(Object.entries(volumes).filter(([, volume]) => volume !== 50));
+
+// The media room follows the voice room: joined once the server lets the user in, left with it.
+useVoiceStore.subscribe((state, previous) => {
+  if (previous.activeChannelId && previous.activeChannelId !== state.activeChannelId)
+    void useMediaCoreStore.getState().leave('voice', previous.activeChannelId);
+  if (state.activeChannelId && state.activeChannelId !== previous.activeChannelId && state.voiceServerUrl)
+    void useMediaCoreStore.getState().joinVoice({
+      serverUrl: state.voiceServerUrl,
+      channelId: state.activeChannelId,
+      muted: state.selfMuted,
+      deafened: state.selfDeafened,
+    });
+  if (
+    state.selfDeafened !== previous.selfDeafened ||
+    state.peerVolumeByUser !== previous.peerVolumeByUser ||
+    state.users !== previous.users
+  )
+    setPlaybackVoiceState({
+      selfDeafened: state.selfDeafened,
+      peerVolumeByUser: changedVolumes(state.peerVolumeByUser),
+      users: state.users,
+    });
+});
+
+registerSpeakerSink('voice', (speakers) => {
+  const { users, speakingByUser } = useVoiceStore.getState();
+  const next = Object.fromEntries(Object.keys(users).map((id) => [id, speakers.has(id)]));
+  const changed =
+    Object.keys(next).some((id) => speakingByUser[id] !== next[id]) || Object.keys(speakingByUser).length !== Object.keys(next).length;
+  if (changed) useVoiceStore.setState({ speakingByUser: next });
 });
 
 setOnLogoutVoiceCallback(() => useVoiceStore.getState().leaveVoice());

@@ -8,6 +8,7 @@ import '@/channels/composer';
 import '@/channels/picker';
 // Voice rooms and theaters draw in the channel view as its views of their channel types.
 import './channelTypeViews';
+import './mediaClient';
 import { PinnedTaskbarFrame } from '@/home/pinnedTaskbar';
 import type { HomeTab } from '@/home/tabs';
 import { AmbiencePixelLayer } from '@/app/ambience/AmbiencePixelLayer';

@@ -228,6 +228,13 @@ export interface ClientToServerEvents {
   'voice:state': (payload: { channelId: Id; muted: boolean; deafened: boolean }) => void;
   'theater:join': (payload: { channelId: Id }, ack: Ack<unknown>) => void;
   'theater:leave': (payload: { channelId: Id }) => void;
+  'theater:mic-state': (payload: { channelId: Id; micEnabled: boolean }) => void;
+  'theater:deafen-state': (payload: { channelId: Id; deafened: boolean }) => void;
+  'theater:camera-state': (payload: { channelId: Id; cameraEnabled: boolean }) => void;
+  /** The media capability; answers `ok` and `capability`. */
+  'media:v1:capabilities': (ack: Ack<unknown>) => void;
+  /** A room token for a voice or theater channel; answers a media token. */
+  'media:v1:token': (payload: { context: 'voice' | 'theater'; channelId: Id }, ack: Ack<unknown>) => void;
   'voice:mod:state': (payload: InChannel & { userId: Id; muted?: boolean; deafened?: boolean }, ack: Ack<ModerationAnswer>) => void;
   'voice:mod:move': (payload: { fromChannelId: Id; toChannelId: Id; userId: Id }, ack: Ack<ModerationAnswer>) => void;
   'voice:mod:disconnect': (payload: InChannel & { userId: Id }, ack: Ack<ModerationAnswer>) => void;

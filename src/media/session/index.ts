@@ -2,7 +2,7 @@ export { isVoiceMediaActive, knowsParticipant, sessionMatches, useMediaCoreStore
 export type { JoinCallRequest, JoinTheaterRequest, JoinVoiceRequest, MediaCoreState, MediaSession, MicrophoneMode } from './mediaCoreStore';
 export { provideMediaRoomFactory } from './roomFactory';
 export { registerSpeakerSink } from './speakers';
-export { setBlockedUserTest, setPlaybackVoiceState } from './playbackRules';
+export { setPlaybackVoiceState } from './playbackRules';
 export {
   DEFAULT_PRIVACY_LABEL,
   isMediaContextUsable,

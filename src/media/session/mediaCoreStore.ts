@@ -477,7 +477,7 @@ export const isVoiceMediaActive = (channelId: string | null | undefined): boolea
   typeof channelId === 'string' && channelId !== '' && sessionMatches(useMediaCoreStore.getState(), 'voice', channelId);
 
 /** Whether the session knows this participant; ids from outside go through an own-key lookup. */
-export const knowsParticipant = (participants: Readonly<Record<string, MediaParticipant>>, id: string): boolean =>
+export const knowsParticipant = (participants: Readonly<Record<string, unknown>>, id: string): boolean =>
   ownValue(participants, id) !== undefined;
 
 // Neither the room nor a captured microphone or camera may outlive the account, whatever the room's kind.

@@ -1,4 +1,5 @@
 import type { RoomMember } from '@/core/roster';
+import { useBlockedUsersStore } from '@/core/social';
 
 /** The copy of the voice room's state that the playback rules read; the voice store pushes it. */
 export interface PlaybackVoiceState {
@@ -9,7 +10,6 @@ export interface PlaybackVoiceState {
 }
 
 let voiceState: PlaybackVoiceState = { selfDeafened: false, peerVolumeByUser: {}, users: {} };
-let blocked: (userId: string) => boolean = () => false;
 
 export function setPlaybackVoiceState(next: PlaybackVoiceState): void {
   voiceState = next;
@@ -19,10 +19,8 @@ export function setPlaybackDeafened(selfDeafened: boolean): void {
   voiceState = { ...voiceState, selfDeafened };
 }
 
-/** Who the user has blocked: their voices play at 0 and muted. */
-export function setBlockedUserTest(isBlocked: (userId: string) => boolean): void {
-  blocked = isBlocked;
-}
+// A blocked user's voice plays at 0 and muted.
+const blocked = (userId: string) => useBlockedUsersStore.getState().blockedUsers.has(userId);
 
 export const DEFAULT_PEER_VOLUME = 50;
 

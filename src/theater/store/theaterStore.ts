@@ -2,6 +2,8 @@ import { create } from 'zustand';
 import { useAuthStore } from '@/core/auth';
 import { clearRealtimeReconnectIntent, findRealtimeReconnectIntent, leaveOtherRooms, registerExclusiveRoom } from '@/core/realtime';
 import { useUiStore } from '@/core/ui';
+import { playToggledSound } from '@/core/sounds';
+import { registerSpeakerSink, useMediaCoreStore } from '@/media/session';
 import { getSocket } from '@/servers/connection';
 import { finiteOrNull, isId, isRecord, ownValue, type Payload } from '@/core/payload';
 import { patchMember, switchesOf, toRoomMember, toRoomMembers, withMember, withoutMember, type RoomMember } from '@/core/roster';
@@ -44,6 +46,7 @@ interface TheaterSessionFields {
   /** The user's own microphone in the theater room; off at join. */
   micEnabled: boolean;
   selfDeafened: boolean;
+  cameraEnabled: boolean;
   syncState: TheaterSyncState | null;
   /** Raised whenever the server says the active theater's queue changed; the queue view reloads on it. */
   queueRevision: number;
@@ -62,6 +65,10 @@ interface TheaterRoomFields {
 interface TheaterState extends TheaterSessionFields, TheaterRoomFields {
   joinTheater: (channelId: string, channelName?: string) => void;
   leaveTheater: () => void;
+  toggleMic: () => void;
+  toggleDeafen: () => void;
+  toggleCamera: () => Promise<void>;
+  setSpeaking: (userId: string, speaking: boolean) => void;
   cleanup: () => void;
   handleRoomsSnapshot: (payload: Payload) => void;
   handleUsers: (payload: Payload) => void;
@@ -87,6 +94,7 @@ const NO_THEATER_SESSION: TheaterSessionFields = {
   selfUserId: null,
   micEnabled: false,
   selfDeafened: false,
+  cameraEnabled: false,
   syncState: null,
   queueRevision: 0,
   reactions: [],
@@ -141,6 +149,7 @@ function askTheaterServer(
 const reactionTimers = new Set<ReturnType<typeof setTimeout>>();
 
 export const useTheaterStore = create<TheaterState>()((set, get) => {
+  const theaterSocket = () => getSocket(get().theaterServerUrl ?? undefined);
   const isActive = (channelId: unknown): channelId is string => isId(channelId) && get().activeChannelId === channelId;
 
   function setRoom(channelId: string, users: TheaterParticipant[], startedAt?: unknown): void {
@@ -187,6 +196,8 @@ export const useTheaterStore = create<TheaterState>()((set, get) => {
           });
           clearRealtimeReconnectIntent('theater');
           useUiStore.getState().clearRealtimeReconnectPrompt();
+          // The microphone is off at join; the room's media follows the theater room.
+          void useMediaCoreStore.getState().joinTheater({ serverUrl, channelId, muted: true, deafened: get().selfDeafened });
           return;
         }
         set({ error });
@@ -200,9 +211,62 @@ export const useTheaterStore = create<TheaterState>()((set, get) => {
 
     leaveTheater: () => {
       const { activeChannelId, theaterServerUrl } = get();
+      const camera = useMediaCoreStore.getState().localCameraStream;
+      if (activeChannelId) void useMediaCoreStore.getState().leave('theater', activeChannelId);
       if (activeChannelId && theaterServerUrl) getSocket(theaterServerUrl)?.emit('theater:leave', { channelId: activeChannelId });
       clearRealtimeReconnectIntent('theater');
+      camera?.getTracks().forEach((track) => track.stop());
       get().cleanup();
+    },
+
+    toggleMic: () => {
+      const { activeChannelId, micEnabled } = get();
+      if (!activeChannelId) return;
+      const enabled = !micEnabled;
+      set({ micEnabled: enabled });
+      if (enabled) playToggledSound('soundVoiceUnmute', 'voice-unmute');
+      else playToggledSound('soundVoiceMute', 'voice-mute');
+      useMediaCoreStore
+        .getState()
+        .setMicrophoneMuted(!enabled)
+        .catch(() => undefined);
+      theaterSocket()?.emit('theater:mic-state', { channelId: activeChannelId, micEnabled: enabled });
+    },
+
+    toggleDeafen: () => {
+      const { activeChannelId, selfDeafened, micEnabled } = get();
+      if (!activeChannelId) return;
+      const deafened = !selfDeafened;
+      set({ selfDeafened: deafened });
+      const media = useMediaCoreStore.getState();
+      media.setDeafened(deafened);
+      // Deafened, nothing is sent either; undeafened, the microphone is as the user left it.
+      media.setMicrophoneMuted(deafened || !micEnabled).catch(() => undefined);
+      theaterSocket()?.emit('theater:deafen-state', { channelId: activeChannelId, deafened });
+    },
+
+    toggleCamera: async () => {
+      const { activeChannelId, cameraEnabled } = get();
+      if (!activeChannelId) return;
+      const media = useMediaCoreStore.getState();
+      if (cameraEnabled) {
+        await media.stopCamera();
+        set({ cameraEnabled: false });
+        theaterSocket()?.emit('theater:camera-state', { channelId: activeChannelId, cameraEnabled: false });
+        return;
+      }
+      try {
+        await media.startCamera();
+        set({ cameraEnabled: true });
+        theaterSocket()?.emit('theater:camera-state', { channelId: activeChannelId, cameraEnabled: true });
+      } catch (failure) {
+        console.warn('[Theater] Camera could not start:', failure);
+      }
+    },
+
+    setSpeaking: (userId, speaking) => {
+      if (!isId(userId) || get().speakingByUser[userId] === speaking) return;
+      set({ speakingByUser: { ...get().speakingByUser, [userId]: speaking } });
     },
 
     cleanup: () => {
@@ -282,6 +346,12 @@ export const useTheaterStore = create<TheaterState>()((set, get) => {
       reactionTimers.add(timer);
     },
   };
+});
+
+registerSpeakerSink('theater', (speakers) => {
+  const state = useTheaterStore.getState();
+  const users = (state.activeChannelId && ownValue(state.roomUsersByChannel, state.activeChannelId)) || [];
+  for (const user of users) state.setSpeaking(user.id, speakers.has(user.id));
 });
 
 // Only a joined theater has anything to leave; a voice join must not wipe a theater error or rejoin target otherwise.

@@ -71,6 +71,7 @@ export function VoiceRoomView({ channel }: { channel: Channel }) {
       viewersByUser: s.screenShareViewersByUser,
     })),
   );
+  const remoteTracks = useMemo(() => Object.values(media.remoteTracks), [media.remoteTracks]);
   const stageStore = useVoiceStageStore();
   const ui = useUiStore(
     useShallow((s) => ({
@@ -106,13 +107,13 @@ export function VoiceRoomView({ channel }: { channel: Channel }) {
     () =>
       collectScreenShares({
         active: self.mediaActiveHere,
-        tracks: media.remoteTracks,
+        tracks: remoteTracks,
         voiceUsers: voice.users,
         selfUserId: self.ownVoiceId ?? mediaIdentity ?? userId,
         includeSelf: true,
         audibleParticipantIds: new Set(joinedIds),
       }),
-    [self.mediaActiveHere, self.ownVoiceId, media.remoteTracks, voice.users, mediaIdentity, userId, joinedIds],
+    [self.mediaActiveHere, self.ownVoiceId, remoteTracks, voice.users, mediaIdentity, userId, joinedIds],
   );
   const model = stageModelOf({
     shares,
@@ -134,7 +135,7 @@ export function VoiceRoomView({ channel }: { channel: Channel }) {
     remoteShareIds: new Set(model.remoteShares.map((share) => share.id)),
     viewersByUser: media.viewersByUser,
     participants: media.participants,
-    remoteTracks: media.remoteTracks,
+    remoteTracks,
   };
 
   // The docked bar offers the hidden list back while there is one to show.
@@ -183,7 +184,7 @@ export function VoiceRoomView({ channel }: { channel: Channel }) {
           member={member}
           look={look}
           status={memberStatusOf(member, statusInput)}
-          camera={cameraStreamOf(member.id, self.ownVoiceId, media.localCameraStream, media.remoteTracks)}
+          camera={cameraStreamOf(member.id, self.ownVoiceId, media.localCameraStream, remoteTracks)}
           isOwn={isOwn}
           ring={{ muted: voice.selfMuted, deafened: voice.selfDeafened }}
           speaking={ownValue(voice.speakingByUser, member.id) === true}
