@@ -1,6 +1,6 @@
 import { useSettingsStore, type SoundName, type SoundSettingKey } from '@/core/settings';
 import { getSocket } from '@/servers/connection';
-import { messageSoundsAllowed, playToggledSound } from '@/core/sounds';
+import { playSoundIfEnabled } from '@/core/sounds';
 import { isVoiceMediaActive, useMediaCoreStore } from '@/media/session';
 
 /** The user's own microphone and speaker state, kept across voice channels. */
@@ -34,7 +34,7 @@ export function initialSelfVoiceFields(): SelfVoiceFields {
 }
 
 function playVoiceSound(toggle: SoundSettingKey, sound: SoundName): void {
-  if (messageSoundsAllowed()) playToggledSound(toggle, sound);
+  playSoundIfEnabled(sound, toggle);
 }
 
 export function selfVoiceActions(set: Set, get: Get): SelfVoiceActions {

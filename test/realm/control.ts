@@ -155,6 +155,17 @@ export function createControl(
     };
   };
 
+  const mediaEndpoint = (target: Target | undefined): string | undefined =>
+    target === undefined ? undefined : target === 'central' ? central.url : server(target).url;
+  /** Where a media room lives that nobody is in yet: calls at the central service, channels at the first server that has them. */
+  const roomHome = (roomName: string): string => {
+    if (roomName.startsWith('call:')) return central.url;
+    const channelId = roomName.slice(roomName.indexOf(':') + 1);
+    const home = servers.find((chat) => chat.ctx.state.channels.some((channel) => channel.id === channelId));
+    if (!home) throw new Error(`no server has the channel of media room ${roomName}`);
+    return home.url;
+  };
+
   const control = {
     /** Everything back to the seed: accounts, members, channels, faults, counts, refusals; every socket is dropped. */
     reset(): void {
@@ -497,8 +508,8 @@ export function createControl(
     },
 
     /** While held, "voice:join" gets no answer; letting go answers the waiting joins. */
-    /** What an endpoint answers for its media capability: any value, malformed ones included. */
-    setMediaCapability(args: { server: Target; capability: unknown }): void {
+    /** What an endpoint answers for its media capability: any value, malformed ones included; none gives its own back. */
+    setMediaCapability(args: { server: Target; capability?: unknown }): void {
       media.setCapability(args.server === 'central' ? central.url : server(args.server).url, args.capability);
     },
 
@@ -510,31 +521,44 @@ export function createControl(
       );
     },
 
-    /** Who is in a media room and what they publish. */
-    mediaRoom(args: { roomName: string }) {
-      return media.relay.roomState(args.roomName);
+    /** Who is in a media room and what they publish; `server` names the endpoint when copies of a server share the name. */
+    mediaRoom(args: { roomName: string; server?: Target }) {
+      return media.relay.roomState(args.roomName, mediaEndpoint(args.server));
     },
 
     /** A participant without a page (an ingress share, a second speaker); answers its tracks' sids. */
-    addMediaParticipant(args: { roomName: string; identity: string; name?: string; metadata?: unknown; tracks?: unknown[] }) {
-      return media.relay.addParticipant(args);
+    addMediaParticipant(args: {
+      roomName: string;
+      server?: Target;
+      identity: string;
+      name?: string;
+      metadata?: unknown;
+      tracks?: unknown[];
+    }) {
+      const endpoint = mediaEndpoint(args.server) ?? roomHome(args.roomName);
+      return media.relay.addParticipant({ ...args, endpoint });
     },
 
-    removeMediaParticipant(args: { roomName: string; identity: string }): void {
-      media.relay.removeParticipant(args);
+    /** One more publication of such a participant; answers its sid. */
+    publishMediaTrack(args: { roomName: string; server?: Target; identity: string; track: unknown }) {
+      return media.relay.publish({ ...args, endpoint: mediaEndpoint(args.server) });
     },
 
-    unpublishMediaTrack(args: { roomName: string; identity: string; sid: string }): void {
-      media.relay.unpublish(args);
+    removeMediaParticipant(args: { roomName: string; server?: Target; identity: string }): void {
+      media.relay.removeParticipant({ ...args, endpoint: mediaEndpoint(args.server) });
     },
 
-    setMediaSpeakers(args: { roomName: string; identities: string[] }): void {
-      media.relay.speakers(args);
+    unpublishMediaTrack(args: { roomName: string; server?: Target; identity: string; sid: string }): void {
+      media.relay.unpublish({ ...args, endpoint: mediaEndpoint(args.server) });
+    },
+
+    setMediaSpeakers(args: { roomName: string; server?: Target; identities: string[] }): void {
+      media.relay.speakers({ ...args, endpoint: mediaEndpoint(args.server) });
     },
 
     /** Any event with any payload to the pages in a media room. */
-    mediaMischief(args: { roomName: string; event: string; payload: unknown }): void {
-      media.relay.mischief(args);
+    mediaMischief(args: { roomName: string; server?: Target; event: string; payload: unknown }): void {
+      media.relay.mischief({ ...args, endpoint: mediaEndpoint(args.server) });
     },
 
     holdVoiceJoins(args: { server: Target; held: boolean }): void {

@@ -2,7 +2,7 @@ import { create } from 'zustand';
 import { useAuthStore } from '@/core/auth';
 import { clearRealtimeReconnectIntent, findRealtimeReconnectIntent, leaveOtherRooms, registerExclusiveRoom } from '@/core/realtime';
 import { useUiStore } from '@/core/ui';
-import { playToggledSound } from '@/core/sounds';
+import { playSoundIfEnabled } from '@/core/sounds';
 import { registerSpeakerSink, useMediaCoreStore } from '@/media/session';
 import { getSocket } from '@/servers/connection';
 import { finiteOrNull, isId, isRecord, ownValue, type Payload } from '@/core/payload';
@@ -224,8 +224,8 @@ export const useTheaterStore = create<TheaterState>()((set, get) => {
       if (!activeChannelId) return;
       const enabled = !micEnabled;
       set({ micEnabled: enabled });
-      if (enabled) playToggledSound('soundVoiceUnmute', 'voice-unmute');
-      else playToggledSound('soundVoiceMute', 'voice-mute');
+      if (enabled) playSoundIfEnabled('voice-unmute', 'soundVoiceUnmute');
+      else playSoundIfEnabled('voice-mute', 'soundVoiceMute');
       useMediaCoreStore
         .getState()
         .setMicrophoneMuted(!enabled)

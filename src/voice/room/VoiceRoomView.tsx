@@ -69,6 +69,8 @@ export function VoiceRoomView({ channel }: { channel: Channel }) {
       remoteTracks: s.remoteTracks,
       localCameraStream: s.localCameraStream,
       viewersByUser: s.screenShareViewersByUser,
+      statusLabel: s.statusLabel,
+      privacyLabel: s.privacyLabel,
     })),
   );
   const remoteTracks = useMemo(() => Object.values(media.remoteTracks), [media.remoteTracks]);
@@ -224,6 +226,12 @@ export function VoiceRoomView({ channel }: { channel: Channel }) {
           <p className="text-sm text-text-muted">
             <span className="font-semibold text-text-primary">{onlineCount}</span> online
           </p>
+          {self.inThisRoom && (
+            <p role="status" aria-label="Voice connection" className="truncate text-xs text-text-muted">
+              {self.mediaActiveHere ? media.statusLabel : 'Pending...'}
+              {self.mediaActiveHere && media.privacyLabel && <span className="text-text-secondary"> · {media.privacyLabel}</span>}
+            </p>
+          )}
           <IconButton
             label={ui.voiceChatOpen ? 'Hide voice text chat' : 'Open voice text chat'}
             pressed={ui.voiceChatOpen}

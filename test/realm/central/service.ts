@@ -91,7 +91,7 @@ export async function startCentral(options: {
       serveCallMedia(socket, options.media, () => url, usernameOf);
     },
   );
-  options.media.relay.serve(sockets.io);
+  options.media.relay.serve(sockets.io, () => url);
   url = await listen(http, options.port);
   return {
     url,

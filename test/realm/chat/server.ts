@@ -121,7 +121,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
   });
   mountUploadRoutes(app, ctx);
   mountMediaRoutes(app, ctx, options.media, ownUrl);
-  options.media.relay.serve(ctx.sockets.io as never);
+  options.media.relay.serve(ctx.sockets.io as never, ownUrl);
   finishApp(app);
   url = await listen(http, options.port);
   const close = () => {

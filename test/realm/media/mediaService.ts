@@ -32,8 +32,10 @@ export class MediaService {
     return listed(capability.contexts) && (capability.enabled === true || listed(capability.liveKitFallbackContexts));
   }
 
+  /** Without a capability the endpoint's own comes back. */
   setCapability(url: string, capability: unknown): void {
-    this.capabilities.set(url, capability);
+    if (capability === undefined) this.capabilities.delete(url);
+    else this.capabilities.set(url, capability);
   }
 
   setCallMembers(callId: string, userIds: string[]): void {

@@ -26,7 +26,8 @@ interface RelayParticipant {
 }
 
 interface RelayRoom {
-  name: string;
+  /** The room's key: the endpoint's address, then the room name (copies of a seeded server share channel ids). */
+  key: string;
   participants: Map<string, RelayParticipant>;
 }
 
@@ -99,13 +100,28 @@ export class MediaRelay {
     }
   }
 
-  private room(name: string): RelayRoom {
-    let room = this.rooms.get(name);
+  private keyOf(endpoint: string, roomName: string): string {
+    return `${endpoint} ${roomName}`;
+  }
+
+  private room(key: string): RelayRoom {
+    let room = this.rooms.get(key);
     if (!room) {
-      room = { name, participants: new Map() };
-      this.rooms.set(name, room);
+      room = { key, participants: new Map() };
+      this.rooms.set(key, room);
     }
     return room;
+  }
+
+  /**
+   * The room a control call means: on the endpoint given, else the one endpoint that holds a
+   * room of that name.
+   */
+  private find(roomName: string, endpoint?: string): RelayRoom | undefined {
+    if (endpoint !== undefined) return this.rooms.get(this.keyOf(endpoint, roomName));
+    const held = [...this.rooms.values()].filter((room) => room.key.endsWith(` ${roomName}`));
+    if (held.length > 1) throw new Error(`several endpoints hold a media room ${roomName}: name the server`);
+    return held[0];
   }
 
   /** Sends to everyone in the room with a page, but `except`. */
@@ -129,11 +145,11 @@ export class MediaRelay {
     room.participants.delete(identity);
     if (dropSocket) participant.socket?.disconnect(true);
     this.broadcast(room, 'relay:participant-left', { identity });
-    if (room.participants.size === 0) this.rooms.delete(room.name);
+    if (room.participants.size === 0) this.rooms.delete(room.key);
   }
 
-  /** Serves the relay on an endpoint's Socket.IO server. */
-  serve(io: SocketServer): void {
+  /** Serves the relay on an endpoint's Socket.IO server; `url` gives the endpoint's address once it listens. */
+  serve(io: SocketServer, url: () => string): void {
     const namespace = io.of(MEDIA_RELAY_NAMESPACE);
     namespace.use((socket, next) => {
       this.grantOf(recordOf(socket.handshake.auth).token).then((grant) => {
@@ -145,12 +161,12 @@ export class MediaRelay {
         next();
       }, next);
     });
-    namespace.on('connection', (socket) => this.onConnection(socket));
+    namespace.on('connection', (socket) => this.onConnection(socket, url()));
   }
 
-  private onConnection(socket: Socket): void {
+  private onConnection(socket: Socket, endpoint: string): void {
     const grant = socket.data.grant as TokenGrant;
-    const room = this.room(grant.roomName);
+    const room = this.room(this.keyOf(endpoint, grant.roomName));
     const me: RelayParticipant = { identity: grant.identity, name: grant.name, metadata: grant.metadata ?? '', tracks: new Map(), socket };
     const others = [...room.participants.values()].filter((participant) => participant.identity !== me.identity).map(snapshotOf);
     this.join(room, me);
@@ -186,13 +202,13 @@ export class MediaRelay {
   }
 
   /** Who is in a room and what they publish. */
-  roomState(roomName: string) {
-    const room = this.rooms.get(roomName);
+  roomState(roomName: string, endpoint?: string) {
+    const room = this.find(roomName, endpoint);
     return { roomName, participants: room ? [...room.participants.values()].map(snapshotOf) : [] };
   }
 
   /** A participant without a page; its tracks' sids are answered so that a test can take them down. */
-  addParticipant(args: { roomName: string; identity: string; name?: string; metadata?: unknown; tracks?: unknown[] }) {
+  addParticipant(args: { roomName: string; endpoint: string; identity: string; name?: string; metadata?: unknown; tracks?: unknown[] }) {
     const identity = text(args.identity);
     if (!identity || !text(args.roomName)) throw new Error('addMediaParticipant needs a roomName and an identity');
     const tracks = new Map<string, RelayTrack>();
@@ -201,31 +217,49 @@ export class MediaRelay {
       if (track) tracks.set(track.sid, track);
     }
     const metadata = typeof args.metadata === 'string' ? args.metadata : args.metadata === undefined ? '' : JSON.stringify(args.metadata);
-    this.join(this.room(args.roomName), { identity, name: args.name ?? identity, metadata, tracks, socket: null });
+    this.join(this.room(this.keyOf(args.endpoint, args.roomName)), {
+      identity,
+      name: args.name ?? identity,
+      metadata,
+      tracks,
+      socket: null,
+    });
     return { sids: [...tracks.keys()] };
   }
 
-  removeParticipant(args: { roomName: string; identity: string }): void {
-    const room = this.rooms.get(args.roomName);
+  /** One more publication of a participant the control API added; answers its sid. */
+  publish(args: { roomName: string; endpoint?: string; identity: string; track: unknown }): { sid: string } {
+    const room = this.find(args.roomName, args.endpoint);
+    const participant = room?.participants.get(args.identity);
+    const track = trackOf({ sid: `TR_realm${(sidSerial += 1)}`, ...recordOf(args.track) });
+    if (!room || !participant || participant.socket || !track)
+      throw new Error('publishMediaTrack needs a participant the control API added and a track');
+    participant.tracks.set(track.sid, track);
+    this.broadcast(room, 'relay:track-published', { identity: participant.identity, track });
+    return { sid: track.sid };
+  }
+
+  removeParticipant(args: { roomName: string; endpoint?: string; identity: string }): void {
+    const room = this.find(args.roomName, args.endpoint);
     if (room) this.part(room, args.identity, true);
   }
 
   /** Takes down one publication of a participant the control API added. */
-  unpublish(args: { roomName: string; identity: string; sid: string }): void {
-    const room = this.rooms.get(args.roomName);
+  unpublish(args: { roomName: string; endpoint?: string; identity: string; sid: string }): void {
+    const room = this.find(args.roomName, args.endpoint);
     const participant = room?.participants.get(args.identity);
     if (room && participant?.tracks.delete(args.sid))
       this.broadcast(room, 'relay:track-unpublished', { identity: args.identity, sid: args.sid });
   }
 
-  speakers(args: { roomName: string; identities: string[] }): void {
-    const room = this.rooms.get(args.roomName);
+  speakers(args: { roomName: string; endpoint?: string; identities: string[] }): void {
+    const room = this.find(args.roomName, args.endpoint);
     if (room) this.broadcast(room, 'relay:speakers', { identities: args.identities });
   }
 
   /** Sends any event with any payload to the pages in a room, to see that hostile relay traffic harms nothing. */
-  mischief(args: { roomName: string; event: string; payload: unknown }): void {
-    const room = this.rooms.get(args.roomName);
+  mischief(args: { roomName: string; endpoint?: string; event: string; payload: unknown }): void {
+    const room = this.find(args.roomName, args.endpoint);
     if (room) this.broadcast(room, args.event, args.payload);
   }
 
