@@ -556,6 +556,11 @@ export function createControl(
       media.relay.speakers({ ...args, endpoint: mediaEndpoint(args.server) });
     },
 
+    /** The next page to enter a media room waits this long for its welcome (the room reads "Connecting" meanwhile). */
+    delayMediaWelcome(args: { ms: number }): void {
+      media.relay.delayNextWelcome(args.ms);
+    },
+
     /** Any event with any payload to the pages in a media room. */
     mediaMischief(args: { roomName: string; server?: Target; event: string; payload: unknown }): void {
       media.relay.mischief({ ...args, endpoint: mediaEndpoint(args.server) });

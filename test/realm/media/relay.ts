@@ -75,6 +75,8 @@ const newSecret = () => crypto.getRandomValues(new Uint8Array(32));
  */
 export class MediaRelay {
   private secret = newSecret();
+  /** How long the next pages to enter a room wait for their welcome, as over a slow link. */
+  private welcomeDelays: number[] = [];
   private readonly rooms = new Map<string, RelayRoom>();
 
   /** A room token for the grant, valid six hours; only this relay can read it. */
@@ -169,8 +171,13 @@ export class MediaRelay {
     const room = this.room(this.keyOf(endpoint, grant.roomName));
     const me: RelayParticipant = { identity: grant.identity, name: grant.name, metadata: grant.metadata ?? '', tracks: new Map(), socket };
     const others = [...room.participants.values()].filter((participant) => participant.identity !== me.identity).map(snapshotOf);
-    this.join(room, me);
-    socket.emit('relay:welcome', { identity: me.identity, participants: others });
+    const delay = this.welcomeDelays.shift() ?? 0;
+    const welcome = () => {
+      this.join(room, me);
+      socket.emit('relay:welcome', { identity: me.identity, participants: others });
+    };
+    if (delay > 0) setTimeout(welcome, delay).unref();
+    else welcome();
     const mine = () => room.participants.get(me.identity) === me;
 
     socket.on('relay:publish', (value: unknown) => {
@@ -199,6 +206,10 @@ export class MediaRelay {
     socket.on('disconnect', () => {
       if (mine()) this.part(room, me.identity, false);
     });
+  }
+
+  delayNextWelcome(ms: number): void {
+    this.welcomeDelays.push(ms);
   }
 
   /** Who is in a room and what they publish. */
@@ -266,6 +277,7 @@ export class MediaRelay {
   reset(): void {
     for (const room of this.rooms.values()) for (const participant of room.participants.values()) participant.socket?.disconnect(true);
     this.rooms.clear();
+    this.welcomeDelays = [];
     this.secret = newSecret();
   }
 }
