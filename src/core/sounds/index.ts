@@ -1,2 +1,2 @@
-export { SOUND_FILES, getSoundCandidates, onNotificationSound, playNotificationSound } from './notificationSounds';
+export { onNotificationSound } from './notificationSounds';
 export { messageSoundsAllowed, playRoomSound, playSoundIfEnabled, playToggledSound } from './toggledSounds';

@@ -2,7 +2,7 @@ import type { SoundName } from '@/core/settings';
 import { EMBEDDED_SOUNDS } from './embeddedSounds';
 
 /** Sound type to the file that plays it; several types share one file. */
-export const SOUND_FILES: Readonly<Record<SoundName, string>> = {
+const SOUND_FILES: Readonly<Record<SoundName, string>> = {
   'message-in-channel': 'New Message in Channel',
   'message-in-server': 'New Message',
   'message-mention': 'New Message',
@@ -45,7 +45,7 @@ const DEBUG_KEY = 'quillmot:sound-debug';
 const soundUrl = (set: string, file: string) => `${import.meta.env.BASE_URL}sounds/${set}/${encodeURIComponent(file)}`;
 
 /** The addresses to try for a sound type, MP3 first and Ogg second; none for an unknown type. */
-export function getSoundCandidates(type: string): string[] {
+function getSoundCandidates(type: string): string[] {
   const name = Object.hasOwn(SOUND_FILES, type) ? SOUND_FILES[type as SoundName] : undefined;
   if (!name) return [];
   const mp3 = Object.hasOwn(EMBEDDED_SOUNDS, name) ? EMBEDDED_SOUNDS[name]! : soundUrl('iOS', `${name}.mp3`);

@@ -1,2 +1,2 @@
-export { logVoiceDebug, logVoiceDebugAsync, setVoiceDebugLogEnabled } from './voiceDebugLog';
-export type { VoiceDebugLevel, VoiceDebugLogEntry } from './voiceDebugLog';
+export { logVoiceDebug, setVoiceDebugLogEnabled } from './voiceDebugLog';
+export type { VoiceDebugLevel } from './voiceDebugLog';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installFakeBridge, type FakeBridgeHandle } from '@/core/bridge/fakeBridge';
-import { logVoiceDebug, logVoiceDebugAsync, setVoiceDebugLogEnabled } from './voiceDebugLog';
+import { logVoiceDebug, setVoiceDebugLogEnabled } from './voiceDebugLog';
 
 let handle: FakeBridgeHandle | null = null;
 afterEach(() => {
@@ -15,23 +15,18 @@ describe('the voice debug log', () => {
   it('writes nothing while the switch is off, and nothing without a bridge, without failing', async () => {
     handle = installFakeBridge();
     logVoiceDebug('livekit', 'connected');
-    await logVoiceDebugAsync('livekit', 'capture requested');
     expect(entries()).toEqual([]);
     handle.uninstall();
     setVoiceDebugLogEnabled(true);
     expect(() => logVoiceDebug('livekit', 'connected')).not.toThrow();
-    await expect(logVoiceDebugAsync('livekit', 'connected')).resolves.toBeUndefined();
   });
 
-  it('sends the entry with its time, "info" unless a level is given, and waits for the host only when asked', async () => {
+  it('sends the entry with its time and "info" unless a level is given', () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
-    let answer: () => void = () => undefined;
-    handle = installFakeBridge({ voiceDebugLog: () => new Promise((resolve) => (answer = () => resolve({ ok: true }))) });
+    handle = installFakeBridge();
     setVoiceDebugLogEnabled(true);
     logVoiceDebug('media-core', 'capability ok', { serverUrl: 'http://127.0.0.1:4101' });
     logVoiceDebug('livekit', 'reconnecting', undefined, 'warn');
-    let settled = false;
-    const waited = logVoiceDebugAsync('livekit', 'capture requested').then(() => (settled = true));
     expect(entries()).toEqual([
       {
         at: 1_700_000_000_000,
@@ -41,13 +36,7 @@ describe('the voice debug log', () => {
         details: { serverUrl: 'http://127.0.0.1:4101' },
       },
       { at: 1_700_000_000_000, level: 'warn', scope: 'livekit', message: 'reconnecting', details: null },
-      { at: 1_700_000_000_000, level: 'info', scope: 'livekit', message: 'capture requested', details: null },
     ]);
-    await Promise.resolve();
-    expect(settled).toBe(false);
-    answer();
-    await waited;
-    expect(settled).toBe(true);
   });
 
   it.each([
@@ -62,7 +51,7 @@ describe('the voice debug log', () => {
     handle = installFakeBridge({ voiceDebugLog });
     setVoiceDebugLogEnabled(true);
     expect(() => logVoiceDebug('livekit', 'connected')).not.toThrow();
-    await expect(logVoiceDebugAsync('livekit', 'connected')).resolves.toBeUndefined();
+    await Promise.resolve();
   });
 
   it('keeps tokens, stream keys, WHIP addresses and queries out of every entry, whoever wrote the details', () => {

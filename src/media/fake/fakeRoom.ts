@@ -15,7 +15,7 @@ import type {
 import { makeRemoteMedia, type RemoteMediaMaker } from './remoteMedia';
 
 /** The relay's namespace on the realm's own port. */
-export const MEDIA_RELAY_NAMESPACE = '/media-relay';
+const MEDIA_RELAY_NAMESPACE = '/media-relay';
 
 interface RelayTrack {
   sid: string;

@@ -1,2 +1,1 @@
-export { FakeRoom, MEDIA_RELAY_NAMESPACE, createFakeRoom } from './fakeRoom';
-export type { RemoteMediaMaker } from './remoteMedia';
+export { FakeRoom, createFakeRoom } from './fakeRoom';

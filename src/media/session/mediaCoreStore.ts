@@ -24,7 +24,7 @@ import {
   type MediaToken,
 } from './sessionRules';
 
-export type MicrophoneMode = 'processed' | 'device' | 'none';
+type MicrophoneMode = 'processed' | 'device' | 'none';
 
 /** The joined media-server room. */
 export interface MediaSession {
@@ -124,7 +124,7 @@ const VOICE_FAILED = 'LiveKit media failed to connect.';
 const THEATER_FAILED = 'LiveKit media failed.';
 const CAPABILITY_FAILED = 'Failed to check media server capability.';
 
-export const sessionMatches = (state: Pick<MediaCoreFields, 'activeSession'>, context: MediaContext, id?: string): boolean => {
+const sessionMatches = (state: Pick<MediaCoreFields, 'activeSession'>, context: MediaContext, id?: string): boolean => {
   const session = state.activeSession;
   if (!session || session.context !== context) return false;
   if (id === undefined) return true;

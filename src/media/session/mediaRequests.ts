@@ -30,25 +30,21 @@ const capabilityOfAck = (answer: unknown) =>
     ? readCapability((answer as { capability?: unknown }).capability)
     : null;
 
-export const isMissingRoute = (failure: unknown): boolean => httpStatusOf(failure) === 404;
+const isMissingRoute = (failure: unknown): boolean => httpStatusOf(failure) === 404;
 
 /** The server's `error` text when it sent one, else what failed. */
-export const requestErrorText = (failure: unknown): string => {
+const requestErrorText = (failure: unknown): string => {
   const said = errorBodyOf(failure)?.error;
   return typeof said === 'string' && said !== '' ? said : describeRequestError(failure);
 };
 
-export const requestServerSocketCapability = (serverUrl: string): Promise<MediaCapability | null> =>
+const requestServerSocketCapability = (serverUrl: string): Promise<MediaCapability | null> =>
   askSocket(serverSocket(serverUrl), 'media:v1:capabilities', undefined, CAPABILITY_TIMEOUT_MS).then(capabilityOfAck);
 
 export const requestCallSocketCapability = (socket: AckSocket): Promise<MediaCapability | null> =>
   askSocket(socket, 'media:v1:capabilities', undefined, CAPABILITY_TIMEOUT_MS).then(capabilityOfAck);
 
-export const requestServerSocketRoomToken = (
-  serverUrl: string,
-  context: 'voice' | 'theater',
-  channelId: string,
-): Promise<MediaToken | null> =>
+const requestServerSocketRoomToken = (serverUrl: string, context: 'voice' | 'theater', channelId: string): Promise<MediaToken | null> =>
   askSocket(serverSocket(serverUrl), 'media:v1:token', { context, channelId }, SOCKET_TOKEN_TIMEOUT_MS).then(readToken);
 
 export const requestCallSocketToken = (socket: AckSocket, callId: string): Promise<MediaToken | null> =>

@@ -22,9 +22,9 @@ export function setPlaybackDeafened(selfDeafened: boolean): void {
 // A blocked user's voice plays at 0 and muted.
 const blocked = (userId: string) => useBlockedUsersStore.getState().blockedUsers.has(userId);
 
-export const DEFAULT_PEER_VOLUME = 50;
+const DEFAULT_PEER_VOLUME = 50;
 
-export function clampPeerVolume(value: unknown): number {
+function clampPeerVolume(value: unknown): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) return DEFAULT_PEER_VOLUME;
   return Math.min(300, Math.max(0, Math.round(value)));
 }

@@ -4,8 +4,8 @@ import { isPlaybackMutedFor, playbackVolumeFor } from './playbackRules';
 import { createRemoteAudioPlayback, setAudioOutputDevice, type RemoteAudioPlayback } from './remoteAudio';
 import { parseParticipantMetadata } from './sessionRules';
 
-export const SCREEN_SHARE_VIDEO_TRACK_PREFIX = 'quillmot:screen-share-video:';
-export const SCREEN_SHARE_AUDIO_TRACK_PREFIX = 'quillmot:screen-share-audio:';
+const SCREEN_SHARE_VIDEO_TRACK_PREFIX = 'quillmot:screen-share-video:';
+const SCREEN_SHARE_AUDIO_TRACK_PREFIX = 'quillmot:screen-share-audio:';
 const INGRESS_ROLE = 'screen-share-ingress';
 const INGRESS_IDENTITY = /^quillmot-ingress:[^:]+:screen:/;
 const RECEIVER_STATS_MS = 5000;
@@ -50,9 +50,9 @@ export interface PlaybackSettings {
   outputDeviceId: string | null;
 }
 
-export const remoteTrackKey = (participantId: string, publicationSid: string) => `${participantId}:${publicationSid}`;
+const remoteTrackKey = (participantId: string, publicationSid: string) => `${participantId}:${publicationSid}`;
 
-export function isIngressParticipant(participant: Pick<RemoteMediaParticipant, 'identity' | 'metadata'>): boolean {
+function isIngressParticipant(participant: Pick<RemoteMediaParticipant, 'identity' | 'metadata'>): boolean {
   return parseParticipantMetadata(participant.metadata)?.mediaRole === INGRESS_ROLE || INGRESS_IDENTITY.test(participant.identity);
 }
 
@@ -66,10 +66,10 @@ export function effectiveTrackSource(
 }
 
 export const isScreenShareAudioSource = (source: string): boolean => source === 'screen_share_audio';
-export const isScreenShareSource = (entry: Pick<RemoteTrackEntry, 'source'>): boolean =>
+const isScreenShareSource = (entry: Pick<RemoteTrackEntry, 'source'>): boolean =>
   entry.source === 'screen_share' || isScreenShareAudioSource(entry.source);
 
-export function readScreenShareAudioStatus(publication: Pick<MediaTrackPublication, 'trackName'>): ScreenShareAudioStatus | null {
+function readScreenShareAudioStatus(publication: Pick<MediaTrackPublication, 'trackName'>): ScreenShareAudioStatus | null {
   const name = publication.trackName ?? '';
   if (!name.startsWith(SCREEN_SHARE_AUDIO_TRACK_PREFIX)) return null;
   const kind = name.slice(SCREEN_SHARE_AUDIO_TRACK_PREFIX.length);
@@ -80,7 +80,7 @@ export function readScreenShareAudioStatus(publication: Pick<MediaTrackPublicati
 
 const SYSTEM_AUDIO: ScreenShareAudioStatus = { mode: 'system', label: 'System audio', requested: true, available: true };
 
-export function parseScreenShareVideoTrackName(publication: Pick<MediaTrackPublication, 'source' | 'trackName'>): VideoTarget | null {
+function parseScreenShareVideoTrackName(publication: Pick<MediaTrackPublication, 'source' | 'trackName'>): VideoTarget | null {
   if (publication.source !== 'screen_share') return null;
   const name = publication.trackName ?? '';
   if (!name.startsWith(SCREEN_SHARE_VIDEO_TRACK_PREFIX)) return null;
@@ -88,7 +88,7 @@ export function parseScreenShareVideoTrackName(publication: Pick<MediaTrackPubli
   return match ? { height: Number(match[1]), fps: Number(match[2]) } : null;
 }
 
-export function readScreenShareVideoTarget(participant: Pick<RemoteMediaParticipant, 'metadata'>): VideoTarget | null {
+function readScreenShareVideoTarget(participant: Pick<RemoteMediaParticipant, 'metadata'>): VideoTarget | null {
   const target = parseParticipantMetadata(participant.metadata)?.screenShareVideoTarget;
   if (typeof target !== 'object' || target === null || Array.isArray(target)) return null;
   const height = Number((target as Record<string, unknown>).height);
@@ -236,7 +236,7 @@ export function buildCallTrackEntry(
   return scheduleStart(entry, () => (entry.audioPlayback = startAudio(entry.mediaStream, participant.identity, settings)));
 }
 
-export function releaseRemoteTrack(entry: RemoteTrackEntry): void {
+function releaseRemoteTrack(entry: RemoteTrackEntry): void {
   pendingStarts.delete(entry);
   if (entry.receiverStatsInterval !== null) clearInterval(entry.receiverStatsInterval);
   entry.audioPlayback?.destroy();

@@ -2,7 +2,7 @@ import { jwtVerify, SignJWT } from 'jose';
 import type { Server as SocketServer, Socket } from 'socket.io';
 
 /** The relay's namespace on every endpoint's own port; the client's room fake joins it. */
-export const MEDIA_RELAY_NAMESPACE = '/media-relay';
+const MEDIA_RELAY_NAMESPACE = '/media-relay';
 
 const SOURCES = new Set(['microphone', 'camera', 'screen_share', 'screen_share_audio', 'unknown']);
 const MAX_DATA_LENGTH = 64 * 1024;
