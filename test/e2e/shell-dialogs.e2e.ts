@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { ModalKey } from '../../src/core/ui';
+import type { ModalDataMap, ModalKey } from '../../src/core/ui';
 import { openDialog } from './support/dialogs';
 import { test, expect, realm } from './support/fixtures';
 import { freshCentralAccount, signInCentral } from './support/centralAccount';
@@ -9,6 +9,8 @@ import { shootBoth } from './support/screens';
 const LANTERN = 0;
 const HARBOR = 1;
 const WORKSHOP = 2;
+/** The rights whose bits lie below connecting to voice (bit 13): everything a text member needs, and no voice. */
+const NO_VOICE_CONNECT = 2 ** 13 - 1;
 const rail = (page: Page) => page.getByRole('navigation', { name: 'Servers' });
 
 async function signInLocalUser(page: Page, server: number, user: { username: string; password: string }) {
@@ -298,23 +300,37 @@ test.describe('app-wide dialogs', () => {
     const user = await freshLocalUser('notices', LANTERN);
     await signInLocalUser(page, LANTERN, user);
     await expect(page.getByRole('heading', { name: 'Server Rules' })).toBeVisible();
-    const notices: [ModalKey, unknown, string, string][] = [
+    const hook =
+      <K extends ModalKey>(key: K, data: ModalDataMap[K]) =>
+      () =>
+        openDialog(page, key, data);
+    const notices: [open: () => Promise<void>, title: string, shot: string][] = [
       [
-        'voiceNoMicrophone',
-        { channelId: 'lantern-lounge', channelName: 'Lounge', errorName: 'NotAllowedError' },
+        hook('voiceNoMicrophone', { channelId: 'lantern-lounge', channelName: 'Lounge', errorName: 'NotAllowedError' }),
         'Microphone access blocked',
         'no-microphone',
       ],
       [
-        'voicePermissionDenied',
-        { channelId: 'lantern-lounge', channelName: 'Lounge' },
+        // The server refuses a join the page still offered: the right was taken away after the channel loaded.
+        async () => {
+          await page.getByRole('button', { name: 'Lounge', exact: true }).click();
+          const join = page.getByRole('region', { name: 'Voice room Lounge' }).getByRole('button', { name: 'Join Voice' });
+          await expect(join).toBeEnabled();
+          await realmCall('setChannelPermissions', {
+            server: LANTERN,
+            channelId: 'lantern-lounge',
+            username: user.username,
+            permissions: NO_VOICE_CONNECT,
+          });
+          await join.click();
+        },
         'Cannot Join Voice Channel',
         'voice-permission-denied',
       ],
-      ['screenShareVp8Fallback', { encoderBackend: 'nvenc', sourceKind: 'screen' }, 'GPU Encoding Fallback', 'vp8-fallback'],
+      [hook('screenShareVp8Fallback', { encoderBackend: 'nvenc', sourceKind: 'screen' }), 'GPU Encoding Fallback', 'vp8-fallback'],
     ];
-    for (const [key, data, title, shot] of notices) {
-      await openDialog(page, key, data as never);
+    for (const [open, title, shot] of notices) {
+      await open();
       const dialog = page.getByRole('dialog', { name: title });
       await expect(dialog).toBeVisible();
       await shootBoth(page, shot);
