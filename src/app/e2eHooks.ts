@@ -30,13 +30,13 @@ export function installE2EHooks(): void {
   window.__quillmotE2E = {
     openModal: (key, data) => useUiStore.getState().openModal(key, data),
     setCallState: async (fields, mediaStatusLabel) => {
-      const [{ useCallStore }, { useMediaCoreStore }] = await Promise.all([import('@/voice/calls'), import('@/voice/mediaCore')]);
+      const [{ useCallStore }, { useMediaCoreStore }] = await Promise.all([import('@/voice/calls'), import('@/media/session')]);
       useCallStore.setState(fields);
       if (mediaStatusLabel !== undefined) useMediaCoreStore.setState({ statusLabel: mediaStatusLabel });
       return useCallStore.getState().recordedActions;
     },
     reportMedia: async (report) => {
-      const { useMediaCoreStore } = await import('@/voice/mediaCore');
+      const { useMediaCoreStore } = await import('@/media/session');
       useMediaCoreStore.getState().applyMediaReport(report);
     },
     dmTexts: async () => {
