@@ -257,8 +257,12 @@ test.describe('message rows', () => {
     await failAfterTimeout(retried);
     await shootBoth(page, 'rows-system-failed');
     await retried.getByRole('button', { name: 'Retry' }).click();
-    await retried.hover();
-    await expect(page.getByRole('toolbar', { name: 'Message actions' })).toBeVisible();
+    // The echo puts the sent message in the copy's place: its actions show to the next hover.
+    await expect(async () => {
+      await page.mouse.move(0, 0);
+      await retried.hover();
+      await expect(page.getByRole('toolbar', { name: 'Message actions' })).toBeVisible({ timeout: 500 });
+    }).toPass();
     await expect(retried.getByText(/Sending|Couldn't send/)).toHaveCount(0);
 
     const dropped = await sendUnechoed('lost for good');

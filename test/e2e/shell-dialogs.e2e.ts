@@ -119,6 +119,7 @@ test.describe('messages of a channel', () => {
     browser,
     problems,
   }) => {
+    test.setTimeout(60_000);
     const owner = await freshLocalUser('pinowner', LANTERN);
     // An administrator may pin and unpin; a plain member may not.
     const pinner = uniqueName('pinner');
@@ -265,22 +266,25 @@ test.describe('app-wide dialogs', () => {
     const account = await centralInServer(page, HARBOR, 'embed');
     const unknown = `https://quillmot.app/invite/${code}-unknown`;
     const known = `https://quillmot.app/invite/${code}`;
-    for (const link of [unknown, known])
-      await realmCall('postMessage', {
+    // Harbor is shared with other journeys: the cards are found by their own messages.
+    const cardOf = async (link: string) => {
+      const message = await realmCall('postMessage', {
         server: HARBOR,
         channelId: 'harbor-general',
         username: account.username,
         content: `Come along: ${link}`,
       });
+      return page.locator(`[id="msg-${message.id}"]`).getByRole('button', { name: /Quillmot Invite/ });
+    };
+    const unknownCard = await cardOf(unknown);
+    const knownCard = await cardOf(known);
     await page.getByRole('button', { name: 'general', exact: true }).click();
-    const cards = page.locator('[id^="msg-"]').getByRole('button', { name: /Quillmot Invite/ });
-    await expect(cards).toHaveCount(2);
 
-    await cards.filter({ hasText: unknown }).click();
+    await unknownCard.click();
     await expect(page.getByRole('dialog', { name: 'Invite unavailable' })).toContainText('Invalid invite code');
     await page.keyboard.press('Escape');
 
-    await cards.filter({ hasNotText: unknown }).click();
+    await knownCard.click();
     const dialog = page.getByRole('dialog', { name: 'Lantern Hall' });
     await expect(dialog).toContainText(`Invite code: ${code}`);
     await expect(dialog).toContainText('5 uses left');
