@@ -9,6 +9,8 @@ import '@/channels/picker';
 // Voice rooms and theaters draw in the channel view as its views of their channel types.
 import './channelTypeViews';
 import './mediaClient';
+// The voice stage's choices go at sign-out even while no voice room view has been opened.
+import '@/voice/stage';
 import { PinnedTaskbarFrame } from '@/home/pinnedTaskbar';
 import type { HomeTab } from '@/home/tabs';
 import { AmbiencePixelLayer } from '@/app/ambience/AmbiencePixelLayer';
