@@ -114,23 +114,6 @@ function mp3Of(samples: Int16Array): Buffer {
   return Buffer.concat([Buffer.from(encoder.encodeBuffer(samples)), Buffer.from(encoder.flush())]);
 }
 
-function wavOf(samples: Int16Array): Buffer {
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0);
-  header.writeUInt32LE(36 + samples.byteLength, 4);
-  header.write('WAVEfmt ', 8);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(RATE, 24);
-  header.writeUInt32LE(RATE * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36);
-  header.writeUInt32LE(samples.byteLength, 40);
-  return Buffer.concat([header, Buffer.from(samples.buffer)]);
-}
-
 const root = join(import.meta.dirname, '..');
 const mp3Dir = join(root, 'public/sounds/iOS');
 const oggDir = join(root, 'public/sounds/Desktop-Web-Android');
@@ -144,9 +127,22 @@ try {
     const mp3 = mp3Of(samples);
     if (EMBEDDED.includes(name)) embedded[name] = `data:audio/mpeg;base64,${mp3.toString('base64')}`;
     else writeFileSync(join(mp3Dir, `${name}.mp3`), mp3);
-    const wav = join(scratch, 'tone.wav');
-    writeFileSync(wav, wavOf(samples));
-    execFileSync('oggenc', ['--quiet', '--quality', '0', '--discard-comments', '-o', join(oggDir, `${name}.ogg`), wav]);
+    const raw = join(scratch, 'tone.pcm');
+    writeFileSync(raw, Buffer.from(samples.buffer));
+    execFileSync('oggenc', [
+      '--quiet',
+      '--raw',
+      '--raw-bits=16',
+      '--raw-chan=1',
+      `--raw-rate=${RATE}`,
+      '--raw-endianness=0',
+      '--quality',
+      '0',
+      '--discard-comments',
+      '-o',
+      join(oggDir, `${name}.ogg`),
+      raw,
+    ]);
   }
 } finally {
   rmSync(scratch, { recursive: true, force: true });
