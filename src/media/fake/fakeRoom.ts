@@ -115,6 +115,8 @@ export class FakeRoom implements MediaRoom {
   >();
   private readonly remoteTracks = new Map<string, FakeTrackHandle>();
   private identity = '';
+  /** Fails the connect still waiting for its welcome, as a disconnect during connect does. */
+  private abandonConnect: ((reason: Error) => void) | null = null;
 
   constructor(private readonly makeMedia: RemoteMediaMaker = makeRemoteMedia) {
     this.localParticipant = this.makeLocalParticipant();
@@ -139,6 +141,7 @@ export class FakeRoom implements MediaRoom {
   connect(url: string, token: string, options: { autoSubscribe: boolean }): Promise<void> {
     this.setState('connecting');
     return new Promise((resolve, reject) => {
+      this.abandonConnect = reject;
       const socket = io(new URL(MEDIA_RELAY_NAMESPACE, url).toString(), {
         auth: { token },
         transports: ['websocket'],
@@ -152,6 +155,7 @@ export class FakeRoom implements MediaRoom {
         reject(failure instanceof Error ? failure : new Error('media relay refused the connection'));
       });
       socket.once('relay:welcome', (welcome: unknown) => {
+        this.abandonConnect = null;
         const body = isRecord(welcome) ? welcome : {};
         this.identity = text(body.identity) ?? '';
         (this.localParticipant as { identity: string }).identity = this.identity;
@@ -258,6 +262,8 @@ export class FakeRoom implements MediaRoom {
   }
 
   async disconnect(): Promise<void> {
+    this.abandonConnect?.(new Error('Client initiated disconnect'));
+    this.abandonConnect = null;
     const socket = this.socket;
     this.socket = null;
     for (const { track, own } of this.published.values()) if (own) track.stop();

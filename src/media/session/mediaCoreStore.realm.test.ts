@@ -202,6 +202,19 @@ describe('leaving', () => {
     expect((await room(`voice:${LOUNGE}`)).participants).toEqual([]);
   });
 
+  it('a voice join replaced while its room connects leaves that room again', async () => {
+    // The relay is slow to let the voice page in: the theater join comes first and takes over.
+    realm.control.delayMediaWelcome({ ms: 400 });
+    const joining = voice();
+    await vi.waitFor(() => expect(media().activeSession?.context).toBe('voice'));
+    expect(await theater()).toBe(true);
+    expect(await joining).toBe(false);
+    expect(media().activeSession?.key).toBe(`theater:${CINEMA}`);
+    // The voice join's end is no failure of the theater room.
+    await settled((state) => state.statusLabel === 'Connected' && state.error === null);
+    await vi.waitFor(async () => expect((await room(`voice:${LOUNGE}`)).participants).toEqual([]));
+  });
+
   it('signing out leaves the room of any kind and stops the camera', async () => {
     expect(await theater()).toBe(true);
     await media().startCamera();

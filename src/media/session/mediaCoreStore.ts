@@ -135,6 +135,8 @@ const sessionMatches = (state: Pick<MediaCoreFields, 'activeSession'>, context: 
 interface PendingJoin {
   key: string;
   context: MediaContext;
+  /** The room the join made, once it made one. */
+  room?: MediaRoom;
 }
 
 let pendingJoin: PendingJoin | null = null;
@@ -218,6 +220,7 @@ export const useMediaCoreStore = create<MediaCoreState>()((set, get) => {
     const createRoom = await loadMediaRoomFactory();
     if (pendingJoin !== join) return null;
     const room = createRoom({ adaptiveStream: { pixelDensity: 1 }, dynacast: false });
+    join.room = room;
     attachRoomEvents(room, kind, capability, { current, patchSoon, isActiveRoom });
     patchNow({
       activeSession: {
@@ -248,7 +251,10 @@ export const useMediaCoreStore = create<MediaCoreState>()((set, get) => {
     return room;
   }
 
-  async function failJoin(context: MediaContext, id: string, failure: unknown, console: string, message: string | null, error: string) {
+  async function failJoin(join: PendingJoin, id: string, failure: unknown, console: string, message: string | null, error: string) {
+    // A join whose room another join has replaced meanwhile failed only because it was left: the room held now is not its to fail.
+    if (join.room && !isActiveRoom(join.room)) return false;
+    const { context } = join;
     window.console.error(console, failure);
     if (message) logVoiceDebug('media-core', message, { error: failure instanceof Error ? failure.message : String(failure) }, 'error');
     await get().leave(context, id);
@@ -347,7 +353,7 @@ export const useMediaCoreStore = create<MediaCoreState>()((set, get) => {
         await get().setOutputDevice(useSettingsStore.getState().voiceOutputDeviceId);
         return true;
       } catch (failure) {
-        return failJoin('voice', channelId, failure, '[MediaCore] LiveKit voice join failed:', 'join voice failed', VOICE_FAILED);
+        return failJoin(join, channelId, failure, '[MediaCore] LiveKit voice join failed:', 'join voice failed', VOICE_FAILED);
       }
     },
 
@@ -375,7 +381,7 @@ export const useMediaCoreStore = create<MediaCoreState>()((set, get) => {
         await get().setOutputDevice(useSettingsStore.getState().voiceOutputDeviceId);
         return true;
       } catch (failure) {
-        return failJoin('theater', channelId, failure, '[MediaCore] LiveKit theater join failed:', null, THEATER_FAILED);
+        return failJoin(join, channelId, failure, '[MediaCore] LiveKit theater join failed:', null, THEATER_FAILED);
       }
     },
 
@@ -420,7 +426,7 @@ export const useMediaCoreStore = create<MediaCoreState>()((set, get) => {
         await get().setOutputDevice(useSettingsStore.getState().voiceOutputDeviceId);
         return true;
       } catch (failure) {
-        return failJoin(callType, callId, failure, '[MediaCore] LiveKit call join failed:', 'join call failed', VOICE_FAILED);
+        return failJoin(join, callId, failure, '[MediaCore] LiveKit call join failed:', 'join call failed', VOICE_FAILED);
       }
     },
 
