@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useVersionStore } from '.';
 import { CLIENT_VERSION, VERSION_STORAGE_KEY } from './versionStore';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PinnedItem } from './pinnedItems';
 import { PINNED_ITEMS_STORAGE_KEY, usePinnedItemsStore } from './pinnedItemsStore';

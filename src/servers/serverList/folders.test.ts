@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { withMoveToSlot, reorderedInFolder, type RailLayout, type SlotMove } from './serverLayout';
 import { useServerStore } from './serverListStore';

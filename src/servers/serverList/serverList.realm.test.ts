@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterAll, afterEach, assert, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { useAuthStore } from '@/core/auth';
 import { getActiveServerUrl } from '@/core/serverState';
