@@ -1,0 +1,94 @@
+// `npm test`: every check of the repository, in steps. The stages of a step run side by side;
+// a step starts when the one before it has ended. The first stage of a step streams its output,
+// the others print theirs whole when they end, so every runner's summary lines stay whole.
+// Every stage runs even when another fails (a stage that needs a failed one is skipped); the run
+// fails when any stage did, and ends with the time of each stage.
+import { spawn } from 'node:child_process';
+import { performance } from 'node:perf_hooks';
+
+/**
+ * The checks, the unit tests and the build share the cores between them; the benchmarks then have
+ * the machine to themselves, or their figures would measure the other stages; the browser tests
+ * come last and fill the machine again.
+ */
+const STEPS = [
+  [
+    { script: 'test:unit' },
+    { script: 'lint' },
+    { script: 'typecheck' },
+    { script: 'check:deps' },
+    { script: 'check:unused' },
+    { script: 'build' },
+  ],
+  [{ script: 'bench:check', needs: 'build' }],
+  [{ script: 'test:e2e' }],
+];
+
+const results = new Map();
+
+/** Writes whole lines only, so a stage printed whole never lands inside another's line. */
+function lineWriter(write) {
+  let pending = '';
+  return {
+    push(chunk) {
+      pending += chunk;
+      const end = pending.lastIndexOf('\n');
+      if (end === -1) return;
+      write(pending.slice(0, end + 1));
+      pending = pending.slice(end + 1);
+    },
+    flush() {
+      if (pending) write(`${pending}\n`);
+      pending = '';
+    },
+  };
+}
+
+function runStage({ script, needs }, live) {
+  if (needs && results.get(needs)?.status !== 'ok') {
+    results.set(script, { status: 'skipped', seconds: 0, note: `${needs} failed` });
+    console.log(`\n── ${script}: skipped, ${needs} failed`);
+    return Promise.resolve();
+  }
+  const started = performance.now();
+  if (live) console.log(`\n── ${script}`);
+  const child = spawn('npm', ['run', '--silent', script], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: process.stdout.isTTY ? { FORCE_COLOR: '1', ...process.env } : process.env,
+  });
+  const chunks = [];
+  const out = live ? lineWriter((text) => process.stdout.write(text)) : { push: (chunk) => chunks.push(chunk), flush() {} };
+  child.stdout.setEncoding('utf8').on('data', (chunk) => out.push(chunk));
+  child.stderr.setEncoding('utf8').on('data', (chunk) => out.push(chunk));
+  return new Promise((resolve) => {
+    child.on('error', (error) => out.push(`${error.message}\n`));
+    child.on('close', (code, signal) => {
+      out.flush();
+      const seconds = (performance.now() - started) / 1000;
+      const status = code === 0 ? 'ok' : 'failed';
+      results.set(script, { status, seconds, note: code === 0 ? '' : signal ? `killed by ${signal}` : `exit ${code}` });
+      const line = `── ${script}: ${status} in ${seconds.toFixed(1)} s`;
+      if (live) console.log(line);
+      else
+        process.stdout.write(
+          `\n── ${script} (printed whole)\n${chunks.join('')}${chunks.at(-1)?.endsWith('\n') === false ? '\n' : ''}${line}\n`,
+        );
+      resolve();
+    });
+  });
+}
+
+const runStarted = performance.now();
+for (const step of STEPS) await Promise.all(step.map((stage, index) => runStage(stage, index === 0)));
+
+const width = Math.max(...[...results.keys()].map((name) => name.length));
+console.log('\nstage times:');
+for (const [name, { status, seconds, note }] of results) {
+  console.log(`  ${name.padEnd(width)}  ${seconds.toFixed(1).padStart(6)} s  ${status}${note ? ` (${note})` : ''}`);
+}
+console.log(`  ${'whole run'.padEnd(width)}  ${((performance.now() - runStarted) / 1000).toFixed(1).padStart(6)} s`);
+const failed = [...results].filter(([, { status }]) => status !== 'ok').map(([name]) => name);
+if (failed.length > 0) {
+  console.log(`failed: ${failed.join(', ')}`);
+  process.exitCode = 1;
+}
