@@ -4,12 +4,15 @@
 // Every stage runs even when another fails (a stage that needs a failed one is skipped); the run
 // fails when any stage did, and ends with the time of each stage.
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 /**
  * The checks, the unit tests and the build share the cores between them; the benchmarks then have
  * the machine to themselves, or their figures would measure the other stages; the browser tests
- * come last and fill the machine again.
+ * come last and fill the machine again. The benchmarks run one command of their script at a time,
+ * each timed, and all of them even after one is over budget.
  */
 const STEPS = [
   [
@@ -20,10 +23,18 @@ const STEPS = [
     { script: 'check:unused' },
     { script: 'build' },
   ],
-  [{ script: 'bench:check', needs: 'build' }],
+  [{ script: 'bench:check', needs: 'build', oneCommandAtATime: true }],
   [{ script: 'test:e2e' }],
 ];
 
+const root = join(import.meta.dirname, '..');
+const scripts = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).scripts;
+const childEnv = {
+  ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}),
+  ...process.env,
+  // What `npm run` gives a script: the packages' commands on the path.
+  PATH: [join(root, 'node_modules', '.bin'), process.env.PATH].join(delimiter),
+};
 const results = new Map();
 
 /** Writes whole lines only, so a stage printed whole never lands inside another's line. */
@@ -44,46 +55,64 @@ function lineWriter(write) {
   };
 }
 
-function runStage({ script, needs }, live) {
-  if (needs && results.get(needs)?.status !== 'ok') {
-    results.set(script, { status: 'skipped', seconds: 0, note: `${needs} failed` });
-    console.log(`\n── ${script}: skipped, ${needs} failed`);
-    return Promise.resolve();
-  }
+/** Runs one shell command with its output handed to `out`; resolves to how it ended. */
+function run(command, out) {
   const started = performance.now();
-  if (live) console.log(`\n── ${script}`);
-  const child = spawn('npm', ['run', '--silent', script], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: process.stdout.isTTY ? { FORCE_COLOR: '1', ...process.env } : process.env,
-  });
-  const chunks = [];
-  const out = live ? lineWriter((text) => process.stdout.write(text)) : { push: (chunk) => chunks.push(chunk), flush() {} };
+  const child = spawn('sh', ['-c', command], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: childEnv });
   child.stdout.setEncoding('utf8').on('data', (chunk) => out.push(chunk));
   child.stderr.setEncoding('utf8').on('data', (chunk) => out.push(chunk));
   return new Promise((resolve) => {
     child.on('error', (error) => out.push(`${error.message}\n`));
-    child.on('close', (code, signal) => {
-      out.flush();
-      const seconds = (performance.now() - started) / 1000;
-      const status = code === 0 ? 'ok' : 'failed';
-      results.set(script, { status, seconds, note: code === 0 ? '' : signal ? `killed by ${signal}` : `exit ${code}` });
-      const line = `── ${script}: ${status} in ${seconds.toFixed(1)} s`;
-      if (live) console.log(line);
-      else
-        process.stdout.write(
-          `\n── ${script} (printed whole)\n${chunks.join('')}${chunks.at(-1)?.endsWith('\n') === false ? '\n' : ''}${line}\n`,
-        );
-      resolve();
-    });
+    child.on('close', (code, signal) =>
+      resolve({
+        status: code === 0 ? 'ok' : 'failed',
+        seconds: (performance.now() - started) / 1000,
+        note: code === 0 ? '' : signal ? `killed by ${signal}` : `exit ${code}`,
+      }),
+    );
   });
+}
+
+async function runStage({ script, needs, oneCommandAtATime }, live) {
+  if (needs && results.get(needs)?.status !== 'ok') {
+    results.set(script, { status: 'skipped', seconds: 0, note: `${needs} failed` });
+    console.log(`\n── ${script}: skipped, ${needs} failed`);
+    return;
+  }
+  const chunks = [];
+  const out = live ? lineWriter((text) => process.stdout.write(text)) : { push: (chunk) => chunks.push(chunk), flush() {} };
+  if (live) console.log(`\n── ${script}`);
+  let result;
+  if (oneCommandAtATime) {
+    const started = performance.now();
+    const parts = [];
+    for (const command of scripts[script].split(/\s*&&\s*/)) parts.push([command, await run(command, out)]);
+    const failed = parts.filter(([, part]) => part.status !== 'ok').map(([command]) => command);
+    const seconds = (performance.now() - started) / 1000;
+    result = { status: failed.length === 0 ? 'ok' : 'failed', seconds, note: failed.join(', '), parts };
+  } else {
+    result = await run(`npm run --silent ${script}`, out);
+  }
+  results.set(script, result);
+  out.flush();
+  const line = `── ${script}: ${result.status} in ${result.seconds.toFixed(1)} s`;
+  if (live) console.log(line);
+  else
+    process.stdout.write(
+      `\n── ${script} (printed whole)\n${chunks.join('')}${chunks.at(-1)?.endsWith('\n') === false ? '\n' : ''}${line}\n`,
+    );
 }
 
 const runStarted = performance.now();
 for (const step of STEPS) await Promise.all(step.map((stage, index) => runStage(stage, index === 0)));
 
-const width = Math.max(...[...results.keys()].map((name) => name.length));
+const rows = [...results].flatMap(([name, result]) => [
+  [name, result],
+  ...(result.parts ?? []).map(([command, part]) => [`  ${command}`, part]),
+]);
+const width = Math.max(...rows.map(([name]) => name.length));
 console.log('\nstage times:');
-for (const [name, { status, seconds, note }] of results) {
+for (const [name, { status, seconds, note }] of rows) {
   console.log(`  ${name.padEnd(width)}  ${seconds.toFixed(1).padStart(6)} s  ${status}${note ? ` (${note})` : ''}`);
 }
 console.log(`  ${'whole run'.padEnd(width)}  ${((performance.now() - runStarted) / 1000).toFixed(1).padStart(6)} s`);
