@@ -9,10 +9,11 @@ import { delimiter, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 /**
- * The checks, the unit tests and the build share the cores between them; the benchmarks then have
- * the machine to themselves, or their figures would measure the other stages; the browser tests
- * come last and fill the machine again. The benchmarks run one command of their script at a time,
- * each timed, and all of them even after one is over budget.
+ * The checks, the unit tests and the build share the cores between them. The benchmarks then run
+ * with no other stage beside them, or their figures would measure the other stages: two at a
+ * time, since each drives one Node process or one Chromium and two leave most cores idle; each
+ * command of their script is timed, and all run even after one is over budget. The browser tests
+ * come last and fill the machine again.
  */
 const STEPS = [
   [
@@ -23,9 +24,11 @@ const STEPS = [
     { script: 'check:unused' },
     { script: 'build' },
   ],
-  [{ script: 'bench:check', needs: 'build', oneCommandAtATime: true }],
+  [{ script: 'bench:check', needs: 'build', lanes: 2 }],
   [{ script: 'test:e2e' }],
 ];
+/** A command of a laned script that is no benchmark (a set-up step) runs with nothing beside it. */
+const isBenchmark = (command) => /\bbench\//.test(command);
 
 const root = join(import.meta.dirname, '..');
 const scripts = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).scripts;
@@ -55,6 +58,12 @@ function lineWriter(write) {
   };
 }
 
+/** What a command printed, as whole lines. */
+const wholeLines = (chunks) => {
+  const text = chunks.join('');
+  return text === '' || text.endsWith('\n') ? text : `${text}\n`;
+};
+
 /** Runs one shell command with its output handed to `out`; resolves to how it ended. */
 function run(command, out) {
   const started = performance.now();
@@ -73,7 +82,37 @@ function run(command, out) {
   });
 }
 
-async function runStage({ script, needs, oneCommandAtATime }, live) {
+/**
+ * Runs the commands in order, up to `lanes` of them at once, each printed whole when it ends; a
+ * command that is no benchmark waits for those running and runs alone. Resolves to each one's end.
+ */
+async function runInLanes(commands, lanes, out) {
+  const parts = [];
+  const running = new Set();
+  const start = (command, at) => {
+    const chunks = [];
+    const done = run(command, { push: (chunk) => chunks.push(chunk) }).then((part) => {
+      out.push(wholeLines(chunks));
+      parts[at] = [command, part];
+      running.delete(done);
+    });
+    running.add(done);
+  };
+  for (const [at, command] of commands.entries()) {
+    if (!isBenchmark(command)) {
+      await Promise.all(running);
+      start(command, at);
+      await Promise.all(running);
+      continue;
+    }
+    while (running.size >= lanes) await Promise.race(running);
+    start(command, at);
+  }
+  await Promise.all(running);
+  return parts;
+}
+
+async function runStage({ script, needs, lanes }, live) {
   if (needs && results.get(needs)?.status !== 'ok') {
     results.set(script, { status: 'skipped', seconds: 0, note: `${needs} failed` });
     console.log(`\n── ${script}: skipped, ${needs} failed`);
@@ -83,10 +122,9 @@ async function runStage({ script, needs, oneCommandAtATime }, live) {
   const out = live ? lineWriter((text) => process.stdout.write(text)) : { push: (chunk) => chunks.push(chunk), flush() {} };
   if (live) console.log(`\n── ${script}`);
   let result;
-  if (oneCommandAtATime) {
+  if (lanes) {
     const started = performance.now();
-    const parts = [];
-    for (const command of scripts[script].split(/\s*&&\s*/)) parts.push([command, await run(command, out)]);
+    const parts = await runInLanes(scripts[script].split(/\s*&&\s*/), lanes, out);
     const failed = parts.filter(([, part]) => part.status !== 'ok').map(([command]) => command);
     const seconds = (performance.now() - started) / 1000;
     result = { status: failed.length === 0 ? 'ok' : 'failed', seconds, note: failed.join(', '), parts };
@@ -97,10 +135,7 @@ async function runStage({ script, needs, oneCommandAtATime }, live) {
   out.flush();
   const line = `── ${script}: ${result.status} in ${result.seconds.toFixed(1)} s`;
   if (live) console.log(line);
-  else
-    process.stdout.write(
-      `\n── ${script} (printed whole)\n${chunks.join('')}${chunks.at(-1)?.endsWith('\n') === false ? '\n' : ''}${line}\n`,
-    );
+  else process.stdout.write(`\n── ${script} (printed whole)\n${wholeLines(chunks)}${line}\n`);
 }
 
 const runStarted = performance.now();
