@@ -81,18 +81,9 @@ export default defineConfig(({ command }) => ({
     setupFiles: ['./test/setup-unit.ts'],
     pool: 'threads',
     testTimeout: 15000,
-    // Setting up jsdom costs more than most tests that need none: component tests (.tsx) get it,
-    // other tests run in plain Node unless their file starts with `// @vitest-environment jsdom`.
-    projects: [
-      { extends: true, test: { name: 'dom', environment: 'jsdom', include: ['src/**/*.test.tsx'] } },
-      {
-        extends: true,
-        test: {
-          name: 'node',
-          environment: 'node',
-          include: ['src/**/*.test.ts', 'test/realm/**/*.test.ts', 'host/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
-        },
-      },
-    ],
+    // A test gets a DOM unless its file starts with `// @vitest-environment node`, which a test
+    // that touches no DOM should: setting jsdom up costs more than most such tests take.
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'test/realm/**/*.test.ts', 'host/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
   },
 }));

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { useMessageStore } from '@/messages/store';
 import { until, withSignedInRun } from '@/messages/store/signedInRun.testing';

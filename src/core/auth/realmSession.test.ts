@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startRealm, type Realm } from '../../../test/realm/realm';
 import { pointCentralAt } from '../../../test/realm/testing';

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getDesktopBridge, hasDesktopBridge, hasDesktopUpdates, invalidateGameActivityCatalog } from '.';
 import { installFakeBridge, type FakeBridgeHandle } from './fakeBridge';

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { changeLanguage, i18n, type LanguageCode } from '@/core/i18n';
 import { detectInitialLanguage } from './detectInitialLanguage';

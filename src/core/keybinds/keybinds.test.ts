@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEYBIND_ACTIONS, buildDefaultKeybindings } from './keybindActions';
 import { KEYBINDS_STORAGE_KEY, loadKeybindings } from './keybindStorage';

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearRealtimeReconnectIntent, findRealtimeReconnectIntent, saveRealtimeReconnectIntent } from '.';
 import { REALTIME_RECONNECT_KEY, loadRealtimeReconnectIntent, type RealtimeReconnectIntentInput } from './reconnectIntent';

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useUiStore, type ModalDataMap, type ModalKey } from '.';
 import { MODAL_KEYS, resolveProfileSettingsTab } from './modalData';

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useVersionStore } from '.';
 import { CLIENT_VERSION, VERSION_STORAGE_KEY } from './versionStore';

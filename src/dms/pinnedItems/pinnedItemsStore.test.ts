@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PinnedItem } from './pinnedItems';
 import { PINNED_ITEMS_STORAGE_KEY, usePinnedItemsStore } from './pinnedItemsStore';

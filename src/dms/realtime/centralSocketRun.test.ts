@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { EventEmitter } from 'node:events';
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

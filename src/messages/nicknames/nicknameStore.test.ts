@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PROTOTYPE_KEYS } from '@/core/payload/hostileKeys.testing';
 import { runSignOutPhase, type SignOutReason } from '@/core/session';

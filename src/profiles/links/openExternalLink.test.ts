@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeBridge, type FakeBridgeHandle } from '@/core/bridge/fakeBridge';
 import { openExternalLink } from './openExternalLink';

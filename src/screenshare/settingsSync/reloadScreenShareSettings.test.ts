@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderHook } from '@testing-library/react';
 import { DEFAULT_SETTINGS, SETTINGS_STORAGE_KEY, copyDefaultSettings, useSettingsStore } from '@/core/settings';

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { withMoveToSlot, reorderedInFolder, type RailLayout, type SlotMove } from './serverLayout';
 import { useServerStore } from './serverListStore';

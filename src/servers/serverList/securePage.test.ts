@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 // @vitest-environment-options {"url": "https://chat.example.org/"}
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
