@@ -43,7 +43,7 @@ test('two pages in one voice room meet through the media relay, connecting then 
   try {
     // The first joins while the media room's token is on its way, and the relay is slow to let it in.
     await realmCall('hangNext', { target: server, method: 'POST', path: '/api/media/token', ms: 1500 });
-    await realmCall('delayMediaWelcome', { ms: 1500 });
+    await realmCall('delayMediaWelcome', { roomName: ROOM, server, ms: 1500 });
     await first.room.getByRole('button', { name: 'Join Voice' }).click();
     const firstLine = first.room.getByRole('status', { name: 'Voice connection' });
     await expect(firstLine).toHaveText('Pending...');
@@ -61,7 +61,7 @@ test('two pages in one voice room meet through the media relay, connecting then 
       server,
       capability: { enabled: true, configured: true, contexts: ['voice', 'theater'], privacy: { label: 'Relayed by Quiet Workshop' } },
     });
-    await realmCall('delayMediaWelcome', { ms: 1500 });
+    await realmCall('delayMediaWelcome', { roomName: ROOM, server, ms: 1500 });
     await second.room.getByRole('button', { name: 'Join Voice' }).click();
     const secondLine = second.room.getByRole('status', { name: 'Voice connection' });
     await expect(secondLine).toHaveText('Connecting · Relayed by Quiet Workshop');

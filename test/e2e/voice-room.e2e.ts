@@ -12,7 +12,7 @@ const shareTrack = { source: 'screen_share', kind: 'video', name: 'quillmot:scre
 
 /** Someone in the lounge's media room without a page of their own, as the relay announces them. */
 const inMedia = (identity: string, name: string, tracks: unknown[] = []) =>
-  realmCall('addMediaParticipant', { roomName: ROOM, identity, name, tracks });
+  realmCall('addMediaParticipant', { roomName: ROOM, server: SERVER, identity, name, tracks });
 
 async function openLounge(page: Page, user: { username: string; password: string }) {
   await openServerLogin(page, realm.serverUrl(SERVER));
@@ -25,7 +25,7 @@ async function openLounge(page: Page, user: { username: string; password: string
 
 // The lounge's media room starts empty for every test.
 test.beforeEach(async () => {
-  for (const identity of ['u-ana', 'u-ben', 'u-stranger']) await realmCall('removeMediaParticipant', { roomName: ROOM, identity });
+  for (const identity of ['u-ana', 'u-ben', 'u-stranger']) await realmCall('removeMediaParticipant', { roomName: ROOM, server: SERVER, identity });
 });
 
 /** A right click on the element as if the pointer stood at (x, y). */
@@ -87,7 +87,7 @@ test('a voice room from outside, joining it, its streams on the stage, listen vo
 
   // A share by a member gives a watch card; a share of someone outside the roster gives nothing.
   await realmCall('setVoiceLive', { server: SERVER, channelId: LOUNGE, userIds: ['u-ana'] });
-  await realmCall('publishMediaTrack', { roomName: ROOM, identity: 'u-ana', track: shareTrack });
+  await realmCall('publishMediaTrack', { roomName: ROOM, server: SERVER, identity: 'u-ana', track: shareTrack });
   await inMedia('u-stranger', 'stranger', [shareTrack]);
   const watchCards = room.getByRole('article');
   await expect(watchCards).toHaveCount(1);
@@ -143,7 +143,7 @@ test('a voice room from outside, joining it, its streams on the stage, listen vo
       { id: user.id, username: user.username },
     ],
   });
-  await realmCall('removeMediaParticipant', { roomName: ROOM, identity: 'u-ben' });
+  await realmCall('removeMediaParticipant', { roomName: ROOM, server: SERVER, identity: 'u-ben' });
   await expect(room.getByRole('figure', { name: "ben's Screen" })).toHaveCount(0);
   await expect(room.getByText(/ben's screen is reconnecting/)).toHaveCount(0);
   await expect(room.getByRole('figure', { name: "ana's Screen" })).toBeVisible();
@@ -426,10 +426,11 @@ test('malformed media answers and hostile relay events leave the room working', 
     ['relay:welcome', 'again'],
     ['relay:participant-left', ['u-ana']],
   ] as const)
-    await realmCall('mediaMischief', { roomName: ROOM, event, payload });
+    await realmCall('mediaMischief', { roomName: ROOM, server: SERVER, event, payload });
   await inMedia('u-meta', 'meta', [{ source: 'camera', kind: 'video' }]);
   await realmCall('mediaMischief', {
     roomName: ROOM,
+    server: SERVER,
     event: 'relay:participant-joined',
     payload: { identity: 'u-meta2', metadata: 'not json' },
   });

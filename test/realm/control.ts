@@ -507,7 +507,6 @@ export function createControl(
       setLive(server(args.server).ctx, args.channelId, Array.isArray(args.userIds) ? args.userIds : []);
     },
 
-    /** While held, "voice:join" gets no answer; letting go answers the waiting joins. */
     /** What an endpoint answers for its media capability: any value, malformed ones included; none gives its own back. */
     setMediaCapability(args: { server: Target; capability?: unknown }): void {
       media.setCapability(args.server === 'central' ? central.url : server(args.server).url, args.capability);
@@ -556,9 +555,9 @@ export function createControl(
       media.relay.speakers({ ...args, endpoint: mediaEndpoint(args.server) });
     },
 
-    /** The next page to enter a media room waits this long for its welcome (the room reads "Connecting" meanwhile). */
-    delayMediaWelcome(args: { ms: number }): void {
-      media.relay.delayNextWelcome(args.ms);
+    /** The next page to enter that media room waits this long for its welcome (the room reads "Connecting" meanwhile). */
+    delayMediaWelcome(args: { roomName: string; server?: Target; ms: number }): void {
+      media.relay.delayNextWelcome({ roomName: args.roomName, endpoint: mediaEndpoint(args.server), ms: args.ms });
     },
 
     /** Any event with any payload to the pages in a media room. */
@@ -566,6 +565,7 @@ export function createControl(
       media.relay.mischief({ ...args, endpoint: mediaEndpoint(args.server) });
     },
 
+    /** While held, "voice:join" gets no answer; letting go answers the waiting joins. */
     holdVoiceJoins(args: { server: Target; held: boolean }): void {
       holdVoiceJoins(server(args.server).ctx, args.held === true);
     },

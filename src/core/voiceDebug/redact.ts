@@ -1,6 +1,7 @@
 import { isRecord } from '@/core/payload';
 
 const REDACTED = '[redacted]';
+const TOO_DEEP = '[nested too deep]';
 const MAX_DEPTH = 6;
 
 // Names under which secrets travel: room tokens, WHIP stream keys and addresses, passwords.
@@ -17,7 +18,9 @@ export function redactText(text: string): string {
 
 function clean(value: unknown, depth: number): unknown {
   if (typeof value === 'string') return redactText(value);
-  if (depth >= MAX_DEPTH || value === null || typeof value !== 'object') return value;
+  if (value === null || typeof value !== 'object') return value;
+  // What lies deeper is not looked through, so it is not written either.
+  if (depth >= MAX_DEPTH) return TOO_DEEP;
   if (Array.isArray(value)) return value.map((item) => clean(item, depth + 1));
   if (!isRecord(value)) return value;
   return Object.fromEntries(

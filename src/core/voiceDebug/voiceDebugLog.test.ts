@@ -67,6 +67,7 @@ describe('the voice debug log', () => {
     });
     logVoiceDebug('media-core', 'token http failed, retrying via socket', { error: `POST /api/media/token failed with ${jwt}` });
     logVoiceDebug('livekit', 'connect https://media.example/rtc?access_token=raw-secret-5#frag');
+    logVoiceDebug('livekit', 'deep', { a: { b: { c: { d: { e: { f: { g: { streamKey: 'sk_live_6' } } } } } } } });
     const written = JSON.stringify(entries());
     for (const secret of [jwt, 'raw-secret', 'sk_live', 'whip/abc', 'whip/def', 'frag']) expect(written).not.toContain(secret);
     // What explains the event stays.

@@ -204,7 +204,7 @@ describe('leaving', () => {
 
   it('a voice join replaced while its room connects leaves that room again', async () => {
     // The relay is slow to let the voice page in: the theater join comes first and takes over.
-    realm.control.delayMediaWelcome({ ms: 400 });
+    realm.control.delayMediaWelcome({ roomName: `voice:${LOUNGE}`, ms: 400 });
     const joining = voice();
     await vi.waitFor(() => expect(media().activeSession?.context).toBe('voice'));
     expect(await theater()).toBe(true);

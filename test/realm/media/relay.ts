@@ -75,8 +75,8 @@ const newSecret = () => crypto.getRandomValues(new Uint8Array(32));
  */
 export class MediaRelay {
   private secret = newSecret();
-  /** How long the next pages to enter a room wait for their welcome, as over a slow link. */
-  private welcomeDelays: number[] = [];
+  /** How long the next page to enter a room waits for its welcome, as over a slow link; by room, so parallel tests keep theirs. */
+  private welcomeDelays: { roomName: string; endpoint?: string; ms: number }[] = [];
   private readonly rooms = new Map<string, RelayRoom>();
 
   /** A room token for the grant, valid six hours; only this relay can read it. */
@@ -171,7 +171,7 @@ export class MediaRelay {
     const room = this.room(this.keyOf(endpoint, grant.roomName));
     const me: RelayParticipant = { identity: grant.identity, name: grant.name, metadata: grant.metadata ?? '', tracks: new Map(), socket };
     const others = [...room.participants.values()].filter((participant) => participant.identity !== me.identity).map(snapshotOf);
-    const delay = this.welcomeDelays.shift() ?? 0;
+    const delay = this.takeWelcomeDelay(endpoint, grant.roomName);
     const welcome = () => {
       this.join(room, me);
       socket.emit('relay:welcome', { identity: me.identity, participants: others });
@@ -208,8 +208,15 @@ export class MediaRelay {
     });
   }
 
-  delayNextWelcome(ms: number): void {
-    this.welcomeDelays.push(ms);
+  delayNextWelcome(args: { roomName: string; endpoint?: string; ms: number }): void {
+    this.welcomeDelays.push(args);
+  }
+
+  private takeWelcomeDelay(endpoint: string, roomName: string): number {
+    const at = this.welcomeDelays.findIndex(
+      (delay) => delay.roomName === roomName && (delay.endpoint === undefined || delay.endpoint === endpoint),
+    );
+    return at === -1 ? 0 : this.welcomeDelays.splice(at, 1)[0]!.ms;
   }
 
   /** Who is in a room and what they publish. */
