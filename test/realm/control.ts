@@ -22,7 +22,7 @@ import { broadcastChannels } from './chat/channelRoutes';
 import { userRecord, serverToken } from './chat/identity';
 import { hashPassword } from './chat/passwords';
 import { fillRoom, type RoomOccupant } from './chat/rooms';
-import { holdVoiceJoins, setLive } from './chat/voiceJoin';
+import { holdVoiceJoins, setLive, setVoiceUserState } from './chat/voiceJoin';
 import type { MediaService } from './media/mediaService';
 import type { ChatServer } from './chat/server';
 import {
@@ -498,6 +498,11 @@ export function createControl(
     },
 
     /** Puts these users in a voice room (an empty list clears it); clients get "voice:room-sync". */
+    /** Who is in a voice room, as the server keeps them (an empty list for an empty room). */
+    voiceRoom(args: { server: Target; channelId: string }): RoomOccupant[] {
+      return server(args.server).ctx.state.rooms.voice[args.channelId]?.users ?? [];
+    },
+
     setVoiceRoom(args: { server: Target; channelId: string; users: Partial<RoomOccupant>[] }): void {
       fillRoom(server(args.server).ctx, 'voice', args.channelId, Array.isArray(args.users) ? args.users : []);
     },
@@ -563,6 +568,11 @@ export function createControl(
     /** Any event with any payload to the pages in a media room. */
     mediaMischief(args: { roomName: string; server?: Target; event: string; payload: unknown }): void {
       media.relay.mischief({ ...args, endpoint: mediaEndpoint(args.server) });
+    },
+
+    /** A member's mute and deafen as the server imposes them; the room hears "voice:user-state". */
+    setVoiceUserState(args: { server: Target; channelId: string; userId: string; muted?: boolean; deafened?: boolean }): void {
+      setVoiceUserState(server(args.server).ctx, args.channelId, args.userId, { muted: args.muted === true, deafened: args.deafened === true });
     },
 
     /** While held, "voice:join" gets no answer; letting go answers the waiting joins. */

@@ -222,7 +222,7 @@ export interface ClientToServerEvents {
   'message:delete': (payload: { messageId: Id }) => void;
   /** The emoji text or an expression token. */
   'message:react': (payload: { messageId: Id; emoji: string }) => void;
-  'voice:join': (payload: { channelId: Id; muted: boolean; deafened: boolean }) => void;
+  'voice:join': (payload: { channelId: Id; muted: boolean; deafened: boolean }, ack: Ack<unknown>) => void;
   'voice:leave': (payload: { channelId: Id }) => void;
   'voice:live-state': (payload: { channelId: Id; live: boolean }) => void;
   'voice:state': (payload: { channelId: Id; muted: boolean; deafened: boolean }) => void;

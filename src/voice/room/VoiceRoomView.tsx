@@ -98,6 +98,7 @@ export function VoiceRoomView({ channel }: { channel: Channel }) {
     userId,
     selfVoiceUserId: voice.selfVoiceUserId,
     activeChannelId: voice.activeChannelId,
+    pendingChannelId: voice.pendingChannelId,
     session: media.session,
   });
   const members = self.inThisRoom ? Object.values(voice.users) : voice.roomUsers;
@@ -226,7 +227,7 @@ export function VoiceRoomView({ channel }: { channel: Channel }) {
           <p className="text-sm text-text-muted">
             <span className="font-semibold text-text-primary">{onlineCount}</span> online
           </p>
-          {self.inThisRoom && (
+          {(self.inThisRoom || self.joiningHere) && (
             <p role="status" aria-label="Voice connection" className="truncate text-xs text-text-muted">
               {self.mediaActiveHere ? media.statusLabel : 'Pending...'}
               {self.mediaActiveHere && media.privacyLabel && <span className="text-text-secondary"> · {media.privacyLabel}</span>}
