@@ -59,6 +59,7 @@ interface VoiceState extends VoiceSessionFields, VoiceRoomFields, VoiceRoomActio
   peerVolumeByUser: Record<string, number>;
   speakingByUser: Record<string, boolean>;
   setPeerVolume: (userId: string, volume: number) => void;
+  setSpeaking: (userId: string, speaking: boolean) => void;
   joinVoice: (channelId: string, options?: JoinVoiceOptions) => Promise<void>;
   leaveVoice: () => void;
   /** Leaves the room locally without telling the server (the connection is gone). */
@@ -91,7 +92,7 @@ function dropMicrophone(): void {
 }
 
 /** Whether the user's microphone may send: not muted or deafened, and the push-to-talk key held in that mode. */
-function isMicrophoneOpen(state: {
+export function isMicrophoneOpen(state: {
   selfMuted: boolean;
   selfDeafened: boolean;
   activeChannelId: string | null;
@@ -137,6 +138,10 @@ export const useVoiceStore = create<VoiceState>()((set, get) => ({
     // The settings round, clamp and store it; the copy here follows them (below).
     if (typeof userId === 'string' && userId !== '')
       useSettingsStore.getState().setVoiceUserVolume(userId, Number.isFinite(volume) ? volume : 0);
+  },
+
+  setSpeaking: (userId, speaking) => {
+    if ((get().speakingByUser[userId] === true) !== speaking) set({ speakingByUser: { ...get().speakingByUser, [userId]: speaking } });
   },
 
   joinVoice: async (channelId, options = {}) => {
