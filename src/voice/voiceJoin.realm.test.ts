@@ -35,7 +35,8 @@ beforeAll(async () => {
 afterAll(() => realm.close());
 
 beforeEach(async () => {
-  const makeMedia = (kind: 'audio' | 'video', identity: string) => new FakeTrack(`${identity}-${kind}`, kind) as unknown as MediaStreamTrack;
+  const makeMedia = (kind: 'audio' | 'video', identity: string) =>
+    new FakeTrack(`${identity}-${kind}`, kind) as unknown as MediaStreamTrack;
   provideMediaRoomFactory(async () => () => new FakeRoom(makeMedia));
   vi.stubGlobal('MediaStream', FakeStream);
   microphones = [];
@@ -55,8 +56,15 @@ beforeEach(async () => {
   stopListening = onNotificationSound((name) => void sounds.push(name));
   const signedIn = await realm.control.issueServerToken({ server: 0, username: 'alice' });
   me = { id: signedIn.user.id, username: 'alice' };
-  useAuthStore.setState({ token: signedIn.token, serverUrl, isAuthenticated: true, user: { ...me, accountType: 'local', permissions: 0 } as never });
-  useChannelStore.setState({ channels: [{ id: LOUNGE, name: 'Lounge', type: 'voice', position: 0, effective_permissions: CONNECT_TO_VOICE }] });
+  useAuthStore.setState({
+    token: signedIn.token,
+    serverUrl,
+    isAuthenticated: true,
+    user: { ...me, accountType: 'local', permissions: 0 } as never,
+  });
+  useChannelStore.setState({
+    channels: [{ id: LOUNGE, name: 'Lounge', type: 'voice', position: 0, effective_permissions: CONNECT_TO_VOICE }],
+  });
   useVoiceStore.setState({ selfMuted: false, selfDeafened: false, error: null, notice: null });
   const socket = connectSocket(serverUrl, signedIn.token);
   // The voice store hears the server's voice events as the page's socket wiring hands them on.
@@ -142,7 +150,11 @@ describe('joining a voice channel', () => {
     expect(voice()).toMatchObject({ pendingChannelId: null, error: null });
     await voice().joinVoice(LOUNGE, { allowNoMicrophone: true });
     await vi.waitFor(() => expect(voice().activeChannelId).toBe(LOUNGE));
-    expect(voice()).toMatchObject({ selfMuted: true, localStream: null, notice: 'Joined without a microphone. Configure an input device to talk.' });
+    expect(voice()).toMatchObject({
+      selfMuted: true,
+      localStream: null,
+      notice: 'Joined without a microphone. Configure an input device to talk.',
+    });
     expect(useSettingsStore.getState().voiceMuted).toBe(false);
     expect(room()[0]).toMatchObject({ id: me.id, muted: true });
   });

@@ -10,6 +10,7 @@ import { useChannelStore } from '@/servers/channels';
 import { applyVoicePlaybackState, isVoiceMediaActive, registerSpeakerSink, useMediaCoreStore } from '@/media/session';
 import { PERMISSIONS, VOICE_PERMISSION_DENIED_TEXT, hasChannelPermission, isVoicePermissionDenial } from '@/core/permissions';
 import { isId, recordOf } from '@/core/payload';
+import { clearPeerVolumes, loadCentralPeerVolumes, setPeerVolume } from './peerVolumes';
 import { useUiStore } from '@/core/ui';
 import { logVoiceDebug } from '@/core/voiceDebug';
 import {
@@ -59,6 +60,9 @@ interface VoiceState extends VoiceSessionFields, VoiceRoomFields, VoiceRoomActio
   peerVolumeByUser: Record<string, number>;
   speakingByUser: Record<string, boolean>;
   setPeerVolume: (userId: string, volume: number) => void;
+  clearPeerVolumes: () => void;
+  /** A central account's volumes from the central service, once per account and page. */
+  loadCentralPeerVolumes: () => Promise<void>;
   setSpeaking: (userId: string, speaking: boolean) => void;
   joinVoice: (channelId: string, options?: JoinVoiceOptions) => Promise<void>;
   leaveVoice: () => void;
@@ -134,11 +138,9 @@ export const useVoiceStore = create<VoiceState>()((set, get) => ({
   peerVolumeByUser: { ...useSettingsStore.getState().voiceUserVolumes },
   speakingByUser: {},
 
-  setPeerVolume: (userId, volume) => {
-    // The settings round, clamp and store it; the copy here follows them (below).
-    if (typeof userId === 'string' && userId !== '')
-      useSettingsStore.getState().setVoiceUserVolume(userId, Number.isFinite(volume) ? volume : 0);
-  },
+  setPeerVolume,
+  clearPeerVolumes,
+  loadCentralPeerVolumes,
 
   setSpeaking: (userId, speaking) => {
     if ((get().speakingByUser[userId] === true) !== speaking) set({ speakingByUser: { ...get().speakingByUser, [userId]: speaking } });

@@ -498,6 +498,14 @@ export function createControl(
     },
 
     /** Puts these users in a voice room (an empty list clears it); clients get "voice:room-sync". */
+    /** The voice volumes a central account saved (what a test may also set), or none yet. */
+    voiceVolumes(args: { username: string; volumes?: unknown }): unknown {
+      const account = centralAccount(args.username);
+      if (args.volumes !== undefined)
+        central.ctx.state = { ...central.ctx.state, voiceVolumes: { ...central.ctx.state.voiceVolumes, [account.id]: args.volumes } };
+      return central.ctx.state.voiceVolumes[account.id] ?? null;
+    },
+
     /** Who is in a voice room, as the server keeps them (an empty list for an empty room). */
     voiceRoom(args: { server: Target; channelId: string }): RoomOccupant[] {
       return server(args.server).ctx.state.rooms.voice[args.channelId]?.users ?? [];
@@ -572,7 +580,10 @@ export function createControl(
 
     /** A member's mute and deafen as the server imposes them; the room hears "voice:user-state". */
     setVoiceUserState(args: { server: Target; channelId: string; userId: string; muted?: boolean; deafened?: boolean }): void {
-      setVoiceUserState(server(args.server).ctx, args.channelId, args.userId, { muted: args.muted === true, deafened: args.deafened === true });
+      setVoiceUserState(server(args.server).ctx, args.channelId, args.userId, {
+        muted: args.muted === true,
+        deafened: args.deafened === true,
+      });
     },
 
     /** While held, "voice:join" gets no answer; letting go answers the waiting joins. */

@@ -1,5 +1,5 @@
 export * from './settingsRecord';
-export { parseSettingValue } from './settingRules';
+export { normalizeVoiceUserVolumes, parseSettingValue } from './settingRules';
 export { useSettingsStore } from './settingsStore';
 export {
   activityMatchesSnapshot,

@@ -94,6 +94,10 @@ export function VoiceRoomView({ channel }: { channel: Channel }) {
   const now = useNow(ui.voiceChatOpen);
 
   const userId = user?.id ?? null;
+  // A central account's volumes follow it from its other devices.
+  useEffect(() => {
+    void useVoiceStore.getState().loadCentralPeerVolumes();
+  }, [userId]);
   const self = roomSelfOf({
     channelId,
     userId,
