@@ -42,6 +42,8 @@ interface VoiceSessionFields {
    * fills it; the diagnostic line still counts it.
    */
   peers: Record<string, unknown>;
+  /** End-to-end encryption state per peer; media goes through the media server, so nothing fills it either. */
+  e2eeByPeer: Record<string, string>;
   /** The microphone stream of the joined room. */
   localStream: MediaStream | null;
   /** The own screen share when the page sends it (a native publisher's share is not here). */
@@ -56,6 +58,8 @@ export interface JoinVoiceOptions {
 }
 
 interface VoiceState extends VoiceSessionFields, VoiceRoomFields, VoiceRoomActions, SelfVoiceFields, SelfVoiceActions {
+  /** Room media is encrypted by the media server's transport, not end to end: always false. */
+  e2eeSupported: boolean;
   /** User id to a volume 0 to 300; no entry means 50. */
   peerVolumeByUser: Record<string, number>;
   speakingByUser: Record<string, boolean>;
@@ -120,6 +124,7 @@ const NO_VOICE_SESSION: VoiceSessionFields = {
   speakingByUser: {},
   connecting: false,
   peers: {},
+  e2eeByPeer: {},
   localStream: null,
   screenStream: null,
   error: null,
@@ -135,6 +140,7 @@ export const useVoiceStore = create<VoiceState>()((set, get) => ({
   ...initialSelfVoiceFields(),
   lastEvent: null,
   lastEventAt: null,
+  e2eeSupported: false,
   peerVolumeByUser: { ...useSettingsStore.getState().voiceUserVolumes },
   speakingByUser: {},
 

@@ -586,6 +586,11 @@ export function createControl(
       });
     },
 
+    /** How the server answers "voice:ping": after `delayMs` (0 at once), or, withheld, never. */
+    setVoicePing(args: { server: Target; delayMs?: number; withheld?: boolean }): void {
+      server(args.server).ctx.state.rooms.voicePing = args.withheld === true ? 'withheld' : Math.max(0, Number(args.delayMs) || 0);
+    },
+
     /** While held, "voice:join" gets no answer; letting go answers the waiting joins. */
     holdVoiceJoins(args: { server: Target; held: boolean }): void {
       holdVoiceJoins(server(args.server).ctx, args.held === true);

@@ -224,6 +224,7 @@ export interface ClientToServerEvents {
   'message:react': (payload: { messageId: Id; emoji: string }) => void;
   'voice:join': (payload: { channelId: Id; muted: boolean; deafened: boolean }, ack: Ack<unknown>) => void;
   'voice:leave': (payload: { channelId: Id }) => void;
+  'voice:ping': (ack: Ack<unknown>) => void;
   'voice:live-state': (payload: { channelId: Id; live: boolean }) => void;
   'voice:state': (payload: { channelId: Id; muted: boolean; deafened: boolean }) => void;
   'theater:join': (payload: { channelId: Id }, ack: Ack<unknown>) => void;

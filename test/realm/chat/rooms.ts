@@ -38,6 +38,8 @@ export interface RoomsState {
   /** While set, "voice:join" requests wait in `heldJoins` for `releaseVoiceJoins`. */
   holdJoins: boolean;
   heldJoins: (() => void)[];
+  /** How "voice:ping" is answered: after that many ms, or not at all. */
+  voicePing: number | 'withheld';
 }
 
 type Ack = (answer: unknown) => void;

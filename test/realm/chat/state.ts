@@ -249,7 +249,7 @@ export function createChatState(seed: SeedServer, centralIdOf: (username: string
     prefs: {},
     uploads: {},
     chatUploads: [],
-    rooms: { voice: {}, theater: {}, refusals: [], log: [], holdJoins: false, heldJoins: [] },
+    rooms: { voice: {}, theater: {}, refusals: [], log: [], holdJoins: false, heldJoins: [], voicePing: 0 },
     messages: createMessageState(),
     contentPrefs: {},
     embeds: {},

@@ -94,6 +94,15 @@ export function wireVoiceJoin(ctx: ChatContext, socket: ChatSocket): void {
     if (user) leaveOtherRooms(ctx, user.id, null);
   });
 
+  // The round trip the voice status panel measures; a test may slow or withhold the answer.
+  socket.on('voice:ping', (ack?: unknown) => {
+    if (typeof ack !== 'function') return;
+    const { voicePing } = ctx.state.rooms;
+    if (voicePing === 'withheld') return;
+    if (voicePing > 0) setTimeout(() => (ack as Answer)({ ok: true }), voicePing).unref();
+    else (ack as Answer)({ ok: true });
+  });
+
   // The own mute and deafen, echoed to everyone as the member's state.
   socket.on('voice:state', (payload: unknown) => {
     const user = sender();
