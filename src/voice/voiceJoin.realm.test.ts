@@ -6,6 +6,7 @@ import { useSettingsStore } from '@/core/settings';
 import { onNotificationSound } from '@/core/sounds';
 import { useUiStore } from '@/core/ui';
 import { FakeRoom } from '@/media/fake';
+import { contexts, installFakeAudioGraph, setProcessedStream } from '@/media/microphone/fakeAudioGraph.testing';
 import { provideMediaRoomFactory, useMediaCoreStore } from '@/media/session';
 import { useChannelStore } from '@/servers/channels';
 import { connectSocket, disconnectSockets } from '@/servers/connection';
@@ -157,6 +158,28 @@ describe('joining a voice channel', () => {
     });
     expect(useSettingsStore.getState().voiceMuted).toBe(false);
     expect(room()[0]).toMatchObject({ id: me.id, muted: true });
+  });
+});
+
+describe('the microphone chain in a room', () => {
+  it('switching noise suppression on rebuilds the chain, and the room receives the processed track, still muted', async () => {
+    installFakeAudioGraph();
+    setProcessedStream(() => new FakeStream([new FakeTrack(`processed-${Math.random()}`, 'audio')]));
+    vi.stubGlobal('fetch', async () => new Response(new Uint8Array([0, 97, 115, 109])));
+    await voice().joinVoice(LOUNGE);
+    await vi.waitFor(() => expect(voice().activeChannelId).toBe(LOUNGE));
+    // Both stages off: the raw microphone is what the room gets, and no audio context was made.
+    expect(voice().localStream!.getAudioTracks()[0]).toBe(microphones[0]);
+    expect(contexts).toEqual([]);
+    voice().toggleMute();
+    useSettingsStore.getState().setRnnoiseEnabled(true);
+    await vi.waitFor(() => expect(contexts).toHaveLength(1));
+    await vi.waitFor(() => expect(voice().localStream!.getAudioTracks()[0]).not.toBe(microphones[0]));
+    const processed = voice().localStream!.getAudioTracks()[0]!;
+    const session = useMediaCoreStore.getState().activeSession!;
+    expect(session.localMicrophoneTrack).toBe(processed);
+    expect(session.localMicrophonePublication).toMatchObject({ isMuted: true, track: { mediaStreamTrack: processed } });
+    expect(processed.enabled).toBe(false);
   });
 });
 

@@ -1,5 +1,10 @@
 import { useSettingsStore } from '@/core/settings';
-import { createMicProcessingPipeline, type MicProcessingHooks, type MicProcessingPipeline } from '@/media/microphone';
+import {
+  createMicProcessingPipeline,
+  rebuildMicProcessingPipeline,
+  type MicProcessingHooks,
+  type MicProcessingPipeline,
+} from '@/media/microphone';
 
 /** The voice microphone: the raw capture, its processing chain and the stream the user speaks into. */
 export interface VoiceMicrophone {
@@ -28,7 +33,7 @@ export const failureName = (failure: unknown): string => {
 
 export const isMicrophoneProblem = (failure: unknown): boolean => MICROPHONE_PROBLEMS.has(failureName(failure));
 
-const capture = (deviceId: string | null) =>
+const captureMicrophone = (deviceId: string | null) =>
   navigator.mediaDevices.getUserMedia({ audio: deviceId ? { deviceId: { exact: deviceId } } : true, video: false });
 
 /** The chosen microphone, or the default one when the chosen one is gone (the choice stays saved). */
@@ -36,11 +41,11 @@ async function openVoiceMicrophone(): Promise<MediaStream> {
   if (!navigator.mediaDevices?.getUserMedia) throw new DOMException('No media devices', 'NotFoundError');
   const deviceId = useSettingsStore.getState().voiceInputDeviceId;
   try {
-    return await capture(deviceId);
+    return await captureMicrophone(deviceId);
   } catch (failure) {
     if (!deviceId || !DEVICE_GONE.has(failureName(failure))) throw failure;
     console.warn('[Voice] Selected input device unavailable, falling back to default microphone');
-    return capture(null);
+    return captureMicrophone(null);
   }
 }
 
@@ -54,17 +59,31 @@ function stopStream(stream: MediaStream | null): void {
   }
 }
 
-/** Captures and processes the microphone for a join; a chain that cannot be built stops the capture again. */
-export async function openProcessedMicrophone(hooks: MicProcessingHooks): Promise<VoiceMicrophone> {
-  const raw = await openVoiceMicrophone();
+const processingOptions = () => {
   const { noiseGateEnabled, noiseGateThreshold, rnnoiseEnabled } = useSettingsStore.getState();
+  return { noiseGateEnabled, noiseGateThreshold, rnnoiseEnabled };
+};
+
+/** Processes a raw capture with the settings of the moment; a chain that cannot be built stops the capture again. */
+async function processMicrophone(raw: MediaStream, hooks: MicProcessingHooks): Promise<VoiceMicrophone> {
   try {
-    const pipeline = await createMicProcessingPipeline(raw, { noiseGateEnabled, noiseGateThreshold, rnnoiseEnabled }, hooks);
+    const pipeline = await createMicProcessingPipeline(raw, processingOptions(), hooks);
     return { raw, pipeline, stream: pipeline?.processedStream ?? raw };
   } catch (failure) {
     stopStream(raw);
     throw failure;
   }
+}
+
+/** Captures and processes the microphone for a join. */
+export async function openProcessedMicrophone(hooks: MicProcessingHooks): Promise<VoiceMicrophone> {
+  return processMicrophone(await openVoiceMicrophone(), hooks);
+}
+
+/** The same capture under a chain rebuilt with the current settings; the old chain is destroyed. */
+export async function reprocessMicrophone(microphone: VoiceMicrophone, hooks: MicProcessingHooks): Promise<VoiceMicrophone> {
+  const { pipeline } = await rebuildMicProcessingPipeline(microphone.pipeline, microphone.raw, processingOptions(), hooks);
+  return { raw: microphone.raw, pipeline, stream: pipeline?.processedStream ?? microphone.raw };
 }
 
 export function releaseMicrophone(microphone: VoiceMicrophone | null): void {

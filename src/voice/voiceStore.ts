@@ -4,7 +4,7 @@ import { clearRealtimeReconnectIntent, leaveOtherRooms, registerExclusiveRoom } 
 import { setOnLogoutVoiceCallback } from '@/core/session';
 import { getSocket } from '@/servers/connection';
 import type { RoomMember } from '@/core/roster';
-import { useSettingsStore } from '@/core/settings';
+import { onAudioProcessingSettingsChange, onNoiseGateThresholdChange, useSettingsStore } from '@/core/settings';
 import { playSoundIfEnabled } from '@/core/sounds';
 import { useChannelStore } from '@/servers/channels';
 import { applyVoicePlaybackState, isVoiceMediaActive, registerSpeakerSink, useMediaCoreStore } from '@/media/session';
@@ -19,6 +19,7 @@ import {
   isMicrophoneProblem,
   openProcessedMicrophone,
   releaseMicrophone,
+  reprocessMicrophone,
   type VoiceMicrophone,
 } from './voiceMicrophone';
 import { initialSelfVoiceFields, selfVoiceActions, takeOwnEcho, type SelfVoiceActions, type SelfVoiceFields } from './selfVoice';
@@ -93,6 +94,11 @@ const joinsInFlight = new Set<string>();
  * brings the user back.
  */
 let joinGeneration = 0;
+
+/** A processing chain whose noise suppression could not start says so to the user. */
+const processingHooks = {
+  onSuppressionFailed: () => useVoiceStore.setState({ notice: SUPPRESSION_OFF_NOTICE }),
+};
 
 function dropMicrophone(): void {
   releaseMicrophone(microphone);
@@ -195,11 +201,7 @@ export const useVoiceStore = create<VoiceState>()((set, get) => ({
         dropMicrophone();
         set({ localStream: null, selfMuted: true, notice: NO_MICROPHONE_NOTICE });
       } else {
-        prepared = await openProcessedMicrophone({
-          onSuppressionFailed: () => {
-            if (current()) set({ notice: SUPPRESSION_OFF_NOTICE });
-          },
-        });
+        prepared = await openProcessedMicrophone(processingHooks);
       }
     } catch (failure) {
       if (!current()) return;
@@ -433,3 +435,50 @@ registerSpeakerSink('voice', (speakers) => {
 
 setOnLogoutVoiceCallback(() => useVoiceStore.getState().leaveVoice());
 registerExclusiveRoom('voice', () => useVoiceStore.getState().leaveVoice());
+
+/** Microphone swaps run one after another, so overlapping ones end with one live chain whose track is published. */
+let microphoneWork: Promise<void> = Promise.resolve();
+function serially(work: () => Promise<void>): Promise<void> {
+  microphoneWork = microphoneWork.then(work).catch(() => undefined);
+  return microphoneWork;
+}
+
+/** Puts a new chain in place: the room sends its track from now on, with the gate as the store stands. */
+async function putMicrophone(next: VoiceMicrophone, channelId: string, open: boolean): Promise<void> {
+  if (useVoiceStore.getState().activeChannelId !== channelId) {
+    releaseMicrophone(next);
+    return;
+  }
+  microphone = next;
+  const track = next.stream.getAudioTracks()[0];
+  if (track) {
+    await useMediaCoreStore
+      .getState()
+      .replaceMicrophoneTrack(track)
+      .catch(() => undefined);
+    track.enabled = open;
+  }
+  useVoiceStore.setState({ localStream: next.stream });
+  applyMicrophoneGate(microphone, isMicrophoneOpen(useVoiceStore.getState()));
+}
+
+/** Rebuilds the processing on the current microphone with the current settings (a switch turned on or off). */
+function rebuildVoiceAudioProcessing(): Promise<void> {
+  return serially(async () => {
+    const state = useVoiceStore.getState();
+    const channelId = state.activeChannelId;
+    if (!channelId || !microphone) return;
+    const open = isMicrophoneOpen(state);
+    await putMicrophone(await reprocessMicrophone(microphone, processingHooks), channelId, open);
+  });
+}
+
+onAudioProcessingSettingsChange(() => void rebuildVoiceAudioProcessing());
+onNoiseGateThresholdChange((thresholdDb) => microphone?.pipeline?.updateNoiseGateThreshold(thresholdDb));
+// A platform that suspended the chain's audio gets it going again when the page is back.
+if (typeof window !== 'undefined') {
+  window.addEventListener('focus', () => microphone?.pipeline?.resume());
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') microphone?.pipeline?.resume();
+  });
+}

@@ -17,3 +17,4 @@ export {
 } from './activitySnapshots';
 export { shouldDiscardPersistedManualActivity, shouldRestoreManualActivity, shouldSnapshotManualActivity } from './activityDecisions';
 export { logGameActivityDebug } from './gameActivityDebug';
+export { onAudioProcessingSettingsChange, onNoiseGateThresholdChange } from './audioProcessingListeners';
