@@ -7,4 +7,5 @@ export { withPanelBoundary } from './PanelBoundary';
 export { SplashOverlay } from './SplashOverlay';
 export { nextRovingIndex } from './rovingFocus';
 export { knownHeightListProps } from './knownHeightList';
-export { ColorPicker } from './ColorPicker';
+export { ColorPicker } from './colorPicker';
+export { Switch } from './Switch';

@@ -4,7 +4,7 @@ import { useAuthStore } from '@/core/auth';
 import { Button } from '@/core/primitives';
 import { getActiveServerUrl } from '@/core/serverState';
 import { selectModalData, useUiStore } from '@/core/ui';
-import { startViewAsRole } from '@/app/layout/viewAsRole';
+import { startViewAsRole } from '@/servers/viewAsRole';
 import { Modal } from '../Modal';
 
 const START_FAILED = 'Could not start viewing the server as this role.';

@@ -1,0 +1,106 @@
+import { memo, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { MoreVertical, Pencil, Shield } from 'lucide-react';
+import { IconButton } from '@/core/primitives';
+import { useCloseOnPressOutside } from '@/core/primitives/overlays';
+import { roleSwatchColor } from '@/core/roles';
+import { useUiStore } from '@/core/ui';
+import { isDefaultRole, type Role } from './roleRecords';
+import { useRolesPageStore } from './rolesPageStore';
+
+interface RoleRowProps {
+  role: Role;
+  memberCount: number;
+  viewingAsRole: boolean;
+}
+
+function RoleOptionsMenu({ role }: { role: Role }) {
+  const { t } = useTranslation();
+  const { closeMenu, copyRoleId, deleteRole } = useRolesPageStore.getState();
+  const item =
+    'block w-full px-3 py-2 text-left text-sm hover:bg-bg-hover focus:bg-bg-hover focus:outline-none disabled:cursor-not-allowed disabled:opacity-50';
+  return (
+    <div
+      role="menu"
+      aria-label={t('admin.roleOptions')}
+      className="absolute right-0 top-full z-20 mt-1 w-52 overflow-hidden rounded-md border border-border bg-bg-elevated py-1 shadow-xl"
+    >
+      <button
+        type="button"
+        role="menuitem"
+        className={`${item} text-text-primary`}
+        onClick={() => {
+          closeMenu();
+          useUiStore.getState().openModal('viewRoleAs', { role, roles: useRolesPageStore.getState().roles });
+        }}
+      >
+        {t('admin.viewServerAsRole')}
+      </button>
+      <button type="button" role="menuitem" className={`${item} text-text-primary`} onClick={() => void copyRoleId(role)}>
+        {t('admin.copyRoleId')}
+      </button>
+      <button
+        type="button"
+        role="menuitem"
+        className={`${item} text-danger`}
+        disabled={isDefaultRole(role)}
+        onClick={() => void deleteRole(role)}
+      >
+        {t('admin.deleteRole')}
+      </button>
+    </div>
+  );
+}
+
+/** One role of the table: glyph, name and badges, member count, edit and options buttons. */
+export const RoleRow = memo(function RoleRow({ role, memberCount, viewingAsRole }: RoleRowProps) {
+  const { t } = useTranslation();
+  const expanded = useRolesPageStore((s) => s.expandedId === role.id);
+  const mentionable = useRolesPageStore((s) => Boolean((s.drafts[role.id] ?? role).mentionable));
+  const menuOpen = useRolesPageStore((s) => s.menuRoleId === role.id);
+  const { pressEdit, toggleMenu, closeMenu } = useRolesPageStore.getState();
+  const actions = useRef<HTMLDivElement>(null);
+  useCloseOnPressOutside(menuOpen, actions, closeMenu);
+
+  return (
+    <div className="grid grid-cols-[minmax(0,1fr)_5rem_5.5rem] items-center gap-2 px-3 py-2" data-role-id={role.id}>
+      <div className="flex min-w-0 items-center gap-2">
+        <Shield aria-hidden className="h-4 w-4 shrink-0" style={{ color: roleSwatchColor(role.color) }} />
+        <span className="truncate text-sm font-medium text-text-primary">{role.name}</span>
+        {isDefaultRole(role) && (
+          <span className="rounded bg-bg-hover px-1.5 py-0.5 text-[11px] font-semibold text-text-secondary">
+            {t('admin.defaultRoleLabel')}
+          </span>
+        )}
+        {mentionable && (
+          <span className="rounded bg-accent/20 px-1.5 py-0.5 text-[11px] font-semibold text-accent">{t('admin.mentionable')}</span>
+        )}
+      </div>
+      <span className="text-sm text-text-secondary">{memberCount}</span>
+      <div ref={actions} className="relative flex justify-end gap-1">
+        <IconButton
+          label={viewingAsRole ? t('admin.editingDisabled') : `${t('admin.editRole')}: ${role.name}`}
+          title={viewingAsRole ? t('admin.editingDisabled') : t('admin.editRole')}
+          disabled={viewingAsRole}
+          pressed={expanded}
+          onClick={() => pressEdit(role.id)}
+          className="p-1.5"
+        >
+          <Pencil aria-hidden className="h-4 w-4" />
+        </IconButton>
+        <IconButton
+          label={viewingAsRole ? t('admin.actionsDisabled') : `${t('admin.roleOptions')}: ${role.name}`}
+          title={viewingAsRole ? t('admin.actionsDisabled') : t('admin.roleOptions')}
+          disabled={viewingAsRole}
+          aria-haspopup="menu"
+          aria-expanded={menuOpen}
+          onClick={() => toggleMenu(role.id)}
+          className="p-1.5"
+        >
+          <MoreVertical aria-hidden className="h-4 w-4" />
+        </IconButton>
+        {menuOpen && <RoleOptionsMenu role={role} />}
+      </div>
+    </div>
+  );
+});
