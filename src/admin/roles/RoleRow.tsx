@@ -63,7 +63,7 @@ export const RoleRow = memo(function RoleRow({ role, memberCount, viewingAsRole 
   useCloseOnPressOutside(menuOpen, actions, closeMenu);
 
   return (
-    <div className="grid grid-cols-[minmax(0,1fr)_5rem_5.5rem] items-center gap-2 px-3 py-2" data-role-id={role.id}>
+    <div className="grid grid-cols-[minmax(0,1fr)_3.5rem_4.5rem] sm:grid-cols-[minmax(0,1fr)_5rem_5.5rem] items-center gap-2 px-3 py-2" data-role-id={role.id}>
       <div className="flex min-w-0 items-center gap-2">
         <Shield aria-hidden className="h-4 w-4 shrink-0" style={{ color: roleSwatchColor(role.color) }} />
         <span className="truncate text-sm font-medium text-text-primary">{role.name}</span>

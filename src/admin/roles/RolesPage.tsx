@@ -204,7 +204,7 @@ export function RolesPage() {
       <p className="text-xs text-text-muted">{t('admin.membersColorHint')}</p>
       <ViewAsNotes />
       <div className="rounded-lg border border-border bg-bg-sidebar/40">
-        <div className="grid grid-cols-[minmax(0,1fr)_5rem_5.5rem] gap-2 px-3 py-2 text-xs font-bold uppercase tracking-wide text-text-muted">
+        <div className="grid grid-cols-[minmax(0,1fr)_3.5rem_4.5rem] sm:grid-cols-[minmax(0,1fr)_5rem_5.5rem] gap-2 px-3 py-2 text-xs font-bold uppercase tracking-wide text-text-muted">
           <span>{t('admin.roleCount', { count: listed.length })}</span>
           <span>{t('admin.membersHeader')}</span>
           <span className="text-right">{t('admin.actionsHeader')}</span>

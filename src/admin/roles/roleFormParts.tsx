@@ -25,12 +25,18 @@ export function AppearanceButton({
   onPress: () => void;
 }) {
   const { t } = useTranslation();
+  const labelId = useId();
+  const contentId = useId();
   const swatch = roleSwatchColor(color);
   return (
     <div className="flex flex-col gap-1.5">
-      <span className="text-xs font-bold uppercase tracking-wide text-text-secondary">{t('admin.roleAppearance')}</span>
+      <span id={labelId} className="text-xs font-bold uppercase tracking-wide text-text-secondary">
+        {t('admin.roleAppearance')}
+      </span>
       <button
+        id={contentId}
         type="button"
+        aria-labelledby={`${labelId} ${contentId}`}
         onClick={onPress}
         className="flex items-center gap-3 rounded-md border border-border bg-bg-input px-3 py-2 text-left text-sm text-text-primary hover:border-accent focus:outline-none focus-visible:ring-2 focus-visible:ring-accent"
       >
