@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PERMISSION_GROUP_ORDER, PERMISSION_GROUPS, PermissionToggleGroup } from '@/admin/permissions';
 import { useAuthStore } from '@/core/auth';
@@ -59,6 +59,7 @@ export function RoleEditor({ role, categories }: { role: Role; categories: reado
   const { t } = useTranslation();
   const draft = useRolesPageStore((s) => s.drafts[role.id]) ?? role;
   const { editDraft, togglePermission, openAppearance } = useRolesPageStore.getState();
+  const toggle = useCallback((bit: number) => togglePermission(role.id, bit), [togglePermission, role.id]);
   const style = draft.style_type ?? 'solid';
   const badge = style === 'solid' ? null : t(STYLE_BADGES[style] ?? 'admin.rgbFlow');
 
@@ -117,14 +118,14 @@ export function RoleEditor({ role, categories }: { role: Role; categories: reado
             title={PERMISSION_GROUPS[key].title}
             permissions={PERMISSION_GROUPS[key].permissions}
             rolePermissions={draft.permissions}
-            onToggle={(bit) => togglePermission(role.id, bit)}
+            onToggle={toggle}
           />
         ))}
         <PermissionToggleGroup
           title={PERMISSION_GROUPS.discordImportOnly.title}
           permissions={PERMISSION_GROUPS.discordImportOnly.permissions}
           rolePermissions={draft.permissions}
-          onToggle={(bit) => togglePermission(role.id, bit)}
+          onToggle={toggle}
           disabled
         />
       </div>

@@ -1,4 +1,4 @@
-import { memo, useRef } from 'react';
+import { memo, useRef, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MoreVertical, Pencil, Shield } from 'lucide-react';
 import { IconButton } from '@/core/primitives';
@@ -8,15 +8,30 @@ import { useUiStore } from '@/core/ui';
 import { isDefaultRole, type Role } from './roleRecords';
 import { useRolesPageStore } from './rolesPageStore';
 
+/** The row texts, looked up once for the whole table rather than per row. */
+export interface RoleRowTexts {
+  defaultBadge: string;
+  mentionableBadge: string;
+  edit: string;
+  options: string;
+  editingDisabled: string;
+  actionsDisabled: string;
+}
+
 interface RoleRowProps {
   role: Role;
   memberCount: number;
   viewingAsRole: boolean;
+  expanded: boolean;
+  menuOpen: boolean;
+  texts: RoleRowTexts;
 }
 
-function RoleOptionsMenu({ role }: { role: Role }) {
+/** The options of one role; a press outside `box` (the menu with its button) closes it. */
+function RoleOptionsMenu({ role, box }: { role: Role; box: RefObject<HTMLDivElement | null> }) {
   const { t } = useTranslation();
   const { closeMenu, copyRoleId, deleteRole } = useRolesPageStore.getState();
+  useCloseOnPressOutside(true, box, closeMenu);
   const item =
     'block w-full px-3 py-2 text-left text-sm hover:bg-bg-hover focus:bg-bg-hover focus:outline-none disabled:cursor-not-allowed disabled:opacity-50';
   return (
@@ -53,54 +68,59 @@ function RoleOptionsMenu({ role }: { role: Role }) {
 }
 
 /** One role of the table: glyph, name and badges, member count, edit and options buttons. */
-export const RoleRow = memo(function RoleRow({ role, memberCount, viewingAsRole }: RoleRowProps) {
-  const { t } = useTranslation();
-  const expanded = useRolesPageStore((s) => s.expandedId === role.id);
+export const RoleRow = memo(function RoleRow({ role, memberCount, viewingAsRole, expanded, menuOpen, texts }: RoleRowProps) {
+  // The draft decides the badge while the role is being edited.
   const mentionable = useRolesPageStore((s) => Boolean((s.drafts[role.id] ?? role).mentionable));
-  const menuOpen = useRolesPageStore((s) => s.menuRoleId === role.id);
-  const { pressEdit, toggleMenu, closeMenu } = useRolesPageStore.getState();
-  const actions = useRef<HTMLDivElement>(null);
-  useCloseOnPressOutside(menuOpen, actions, closeMenu);
 
   return (
-    <div className="grid grid-cols-[minmax(0,1fr)_3.5rem_4.5rem] sm:grid-cols-[minmax(0,1fr)_5rem_5.5rem] items-center gap-2 px-3 py-2" data-role-id={role.id}>
+    <div
+      className="grid grid-cols-[minmax(0,1fr)_3.5rem_4.5rem] items-center gap-2 px-3 py-2 [contain-intrinsic-size:auto_2.75rem] [content-visibility:auto] sm:grid-cols-[minmax(0,1fr)_5rem_5.5rem]"
+      data-role-id={role.id}
+    >
       <div className="flex min-w-0 items-center gap-2">
         <Shield aria-hidden className="h-4 w-4 shrink-0" style={{ color: roleSwatchColor(role.color) }} />
         <span className="truncate text-sm font-medium text-text-primary">{role.name}</span>
         {isDefaultRole(role) && (
-          <span className="rounded bg-bg-hover px-1.5 py-0.5 text-[11px] font-semibold text-text-secondary">
-            {t('admin.defaultRoleLabel')}
-          </span>
+          <span className="rounded bg-bg-hover px-1.5 py-0.5 text-[11px] font-semibold text-text-secondary">{texts.defaultBadge}</span>
         )}
         {mentionable && (
-          <span className="rounded bg-accent/20 px-1.5 py-0.5 text-[11px] font-semibold text-accent">{t('admin.mentionable')}</span>
+          <span className="rounded bg-accent/20 px-1.5 py-0.5 text-[11px] font-semibold text-accent">{texts.mentionableBadge}</span>
         )}
       </div>
       <span className="text-sm text-text-secondary">{memberCount}</span>
-      <div ref={actions} className="relative flex justify-end gap-1">
-        <IconButton
-          label={viewingAsRole ? t('admin.editingDisabled') : `${t('admin.editRole')}: ${role.name}`}
-          title={viewingAsRole ? t('admin.editingDisabled') : t('admin.editRole')}
-          disabled={viewingAsRole}
-          pressed={expanded}
-          onClick={() => pressEdit(role.id)}
-          className="p-1.5"
-        >
-          <Pencil aria-hidden className="h-4 w-4" />
-        </IconButton>
-        <IconButton
-          label={viewingAsRole ? t('admin.actionsDisabled') : `${t('admin.roleOptions')}: ${role.name}`}
-          title={viewingAsRole ? t('admin.actionsDisabled') : t('admin.roleOptions')}
-          disabled={viewingAsRole}
-          aria-haspopup="menu"
-          aria-expanded={menuOpen}
-          onClick={() => toggleMenu(role.id)}
-          className="p-1.5"
-        >
-          <MoreVertical aria-hidden className="h-4 w-4" />
-        </IconButton>
-        {menuOpen && <RoleOptionsMenu role={role} />}
-      </div>
+      <RoleActions role={role} viewingAsRole={viewingAsRole} expanded={expanded} menuOpen={menuOpen} texts={texts} />
     </div>
   );
 });
+
+/** The edit and options buttons with the options menu. */
+function RoleActions({ role, viewingAsRole, expanded, menuOpen, texts }: Omit<RoleRowProps, 'memberCount'>) {
+  const box = useRef<HTMLDivElement>(null);
+  const { pressEdit, toggleMenu } = useRolesPageStore.getState();
+  return (
+    <div ref={box} className="relative flex justify-end gap-1">
+      <IconButton
+        label={viewingAsRole ? texts.editingDisabled : `${texts.edit}: ${role.name}`}
+        title={viewingAsRole ? texts.editingDisabled : texts.edit}
+        disabled={viewingAsRole}
+        pressed={expanded}
+        onClick={() => pressEdit(role.id)}
+        className="p-1.5"
+      >
+        <Pencil aria-hidden className="h-4 w-4" />
+      </IconButton>
+      <IconButton
+        label={viewingAsRole ? texts.actionsDisabled : `${texts.options}: ${role.name}`}
+        title={viewingAsRole ? texts.actionsDisabled : texts.options}
+        disabled={viewingAsRole}
+        aria-haspopup="menu"
+        aria-expanded={menuOpen}
+        onClick={() => toggleMenu(role.id)}
+        className="p-1.5"
+      >
+        <MoreVertical aria-hidden className="h-4 w-4" />
+      </IconButton>
+      {menuOpen && <RoleOptionsMenu role={role} box={box} />}
+    </div>
+  );
+}

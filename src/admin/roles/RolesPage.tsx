@@ -6,7 +6,7 @@ import { useViewAsRoleStore } from '@/core/viewAsRole';
 import { CreateRoleForm } from './CreateRoleForm';
 import { RoleAppearanceDialog } from './RoleAppearanceDialog';
 import { RoleEditor } from './RoleEditor';
-import { RoleRow } from './RoleRow';
+import { RoleRow, type RoleRowTexts } from './RoleRow';
 import {
   buildRoleSections,
   countRoleMembers,
@@ -89,15 +89,18 @@ function SectionBlock({
   counts,
   categories,
   viewingAsRole,
+  rowTexts,
 }: {
   section: RoleSection;
   counts: Map<string, number>;
   categories: readonly RoleCategory[];
   viewingAsRole: boolean;
+  rowTexts: RoleRowTexts;
 }) {
   const { t } = useTranslation();
   const collapsed = useRolesPageStore((s) => Boolean(s.collapsed[section.id]));
   const expandedId = useRolesPageStore((s) => s.expandedId);
+  const menuRoleId = useRolesPageStore((s) => s.menuRoleId);
   const { toggleSection } = useRolesPageStore.getState();
   const name =
     section.id === DEFAULT_SECTION_ID
@@ -121,7 +124,14 @@ function SectionBlock({
       {!collapsed &&
         section.roles.map((role) => (
           <Fragment key={role.id}>
-            <RoleRow role={role} memberCount={counts.get(role.id) ?? 0} viewingAsRole={viewingAsRole} />
+            <RoleRow
+              role={role}
+              memberCount={counts.get(role.id) ?? 0}
+              viewingAsRole={viewingAsRole}
+              expanded={role.id === expandedId}
+              menuOpen={role.id === menuRoleId}
+              texts={rowTexts}
+            />
             {role.id === expandedId && <RoleEditor role={role} categories={categories} />}
           </Fragment>
         ))}
@@ -129,8 +139,19 @@ function SectionBlock({
   );
 }
 
-/** The server's roles by category, with their member counts, the create forms and the inline editor. */
+/** The roles page: it loads the server's roles, categories and members each time it is shown, and forgets them when it goes. */
 export function RolesPage() {
+  useEffect(() => {
+    const { reset, loadAll } = useRolesPageStore.getState();
+    reset();
+    void loadAll();
+    return reset;
+  }, []);
+  return <RolesPageView />;
+}
+
+/** The server's roles by category, with their member counts, the create forms and the inline editor, as the page state holds them. */
+export function RolesPageView() {
   const { t } = useTranslation();
   const loading = useRolesPageStore((s) => s.loading);
   const loadError = useRolesPageStore((s) => s.loadError);
@@ -145,18 +166,22 @@ export function RolesPage() {
   const viewingAsRole = useViewAsRoleStore((s) => s.active);
   const store = useRolesPageStore.getState();
 
-  useEffect(() => {
-    const { reset, loadAll } = useRolesPageStore.getState();
-    reset();
-    void loadAll();
-    return reset;
-  }, []);
-
   const sortedCategories = useMemo(() => sortRoleCategories(categories), [categories]);
   const sortedRoles = useMemo(() => sortRoles(roles), [roles]);
   const listed = useMemo(() => filterRoles(sortedRoles, search), [sortedRoles, search]);
   const sections = useMemo(() => buildRoleSections(listed, sortedCategories), [listed, sortedCategories]);
   const counts = useMemo(() => countRoleMembers(roles, members), [roles, members]);
+  const rowTexts = useMemo<RoleRowTexts>(
+    () => ({
+      defaultBadge: t('admin.defaultRoleLabel'),
+      mentionableBadge: t('admin.mentionable'),
+      edit: t('admin.editRole'),
+      options: t('admin.roleOptions'),
+      editingDisabled: t('admin.editingDisabled'),
+      actionsDisabled: t('admin.actionsDisabled'),
+    }),
+    [t],
+  );
 
   if (loading) return <p className="text-sm text-text-secondary">{t('admin.loadingRoles')}</p>;
 
@@ -213,7 +238,14 @@ export function RolesPage() {
           <p className="border-t border-border px-3 py-4 text-sm text-text-secondary">{t('admin.noRolesFound', { query: search })}</p>
         ) : (
           sections.map((section) => (
-            <SectionBlock key={section.id} section={section} counts={counts} categories={sortedCategories} viewingAsRole={viewingAsRole} />
+            <SectionBlock
+              key={section.id}
+              section={section}
+              counts={counts}
+              categories={sortedCategories}
+              viewingAsRole={viewingAsRole}
+              rowTexts={rowTexts}
+            />
           ))
         )}
       </div>

@@ -1,1 +1,2 @@
-export { RolesPage } from './RolesPage';
+export { RolesPage, RolesPageView } from './RolesPage';
+export { useRolesPageStore } from './rolesPageStore';
