@@ -2,7 +2,7 @@ import { memo, useRef, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MoreVertical, Pencil, Shield } from 'lucide-react';
 import { IconButton } from '@/core/primitives';
-import { useCloseOnPressOutside } from '@/core/primitives/overlays';
+import { useCloseOnPressOutside, useDismissLayer } from '@/core/primitives/overlays';
 import { roleSwatchColor } from '@/core/roles';
 import { useUiStore } from '@/core/ui';
 import { isDefaultRole, type Role } from './roleRecords';
@@ -27,11 +27,13 @@ interface RoleRowProps {
   texts: RoleRowTexts;
 }
 
-/** The options of one role; a press outside `box` (the menu with its button) closes it. */
+/** The options of one role; a press outside `box` (the menu with its button) or Escape closes it. */
 function RoleOptionsMenu({ role, box }: { role: Role; box: RefObject<HTMLDivElement | null> }) {
   const { t } = useTranslation();
   const { closeMenu, copyRoleId, deleteRole } = useRolesPageStore.getState();
   useCloseOnPressOutside(true, box, closeMenu);
+  // Escape closes the menu before it would close the settings dialog.
+  useDismissLayer(true, closeMenu);
   const item =
     'block w-full px-3 py-2 text-left text-sm hover:bg-bg-hover focus:bg-bg-hover focus:outline-none disabled:cursor-not-allowed disabled:opacity-50';
   return (
@@ -74,7 +76,10 @@ export const RoleRow = memo(function RoleRow({ role, memberCount, viewingAsRole,
 
   return (
     <div
-      className="grid grid-cols-[minmax(0,1fr)_3.5rem_4.5rem] items-center gap-2 px-3 py-2 [contain-intrinsic-size:auto_2.75rem] [content-visibility:auto] sm:grid-cols-[minmax(0,1fr)_5rem_5.5rem]"
+      // Rows off screen skip layout; the row whose menu is open does not, since containment would clip the menu.
+      className={`grid grid-cols-[minmax(0,1fr)_3.5rem_4.5rem] items-center gap-2 px-3 py-2 sm:grid-cols-[minmax(0,1fr)_5rem_5.5rem] ${
+        menuOpen ? '' : '[contain-intrinsic-size:auto_2.75rem] [content-visibility:auto]'
+      }`}
       data-role-id={role.id}
     >
       <div className="flex min-w-0 items-center gap-2">
@@ -84,7 +89,7 @@ export const RoleRow = memo(function RoleRow({ role, memberCount, viewingAsRole,
           <span className="rounded bg-bg-hover px-1.5 py-0.5 text-[11px] font-semibold text-text-secondary">{texts.defaultBadge}</span>
         )}
         {mentionable && (
-          <span className="rounded bg-accent/20 px-1.5 py-0.5 text-[11px] font-semibold text-accent">{texts.mentionableBadge}</span>
+          <span className="rounded bg-accent/25 px-1.5 py-0.5 text-[11px] font-semibold text-text-primary">{texts.mentionableBadge}</span>
         )}
       </div>
       <span className="text-sm text-text-secondary">{memberCount}</span>

@@ -162,8 +162,11 @@ describe('role actions', () => {
     await openPage();
     await user.click(within(row('Member')).getByRole('button', { name: 'Role options: Member' }));
     expect(screen.getByRole('menuitem', { name: 'Delete' })).toBeDisabled();
-    // Any other click closes the menu.
+    // Any other click closes the menu, and so does Escape.
     await user.click(screen.getByText('Roles - 4'));
+    expect(screen.queryByRole('menu')).toBeNull();
+    await user.click(within(row('Member')).getByRole('button', { name: 'Role options: Member' }));
+    await user.keyboard('{Escape}');
     expect(screen.queryByRole('menu')).toBeNull();
   });
 

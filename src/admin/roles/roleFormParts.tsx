@@ -42,7 +42,7 @@ export function AppearanceButton({
       >
         <span aria-hidden className="h-5 w-5 shrink-0 rounded-full border border-border" style={{ backgroundColor: swatch }} />
         <span className="font-mono uppercase">{swatch}</span>
-        {styleBadge && <span className="rounded bg-accent/20 px-1.5 py-0.5 text-xs font-semibold text-accent">{styleBadge}</span>}
+        {styleBadge && <span className="rounded bg-accent/25 px-1.5 py-0.5 text-xs font-semibold text-text-primary">{styleBadge}</span>}
         <span className="ml-auto text-text-secondary">{t('admin.editArrow')}</span>
       </button>
     </div>
