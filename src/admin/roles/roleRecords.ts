@@ -27,45 +27,47 @@ export interface RoleMember {
   legacyRole: string | null;
 }
 
+/** Records with a text id, the first of each id only: a list that names an id twice keeps one row for it. */
+function withUniqueIds(list: unknown[]): Record<string, unknown>[] {
+  const seen = new Set<string>();
+  return list.filter((entry): entry is Record<string, unknown> => {
+    if (!isRecord(entry) || typeof entry.id !== 'string' || entry.id === '' || seen.has(entry.id)) return false;
+    seen.add(entry.id);
+    return true;
+  });
+}
+
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const optionalText = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+const finiteOrZero = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /** The roles of an answer: anything but a list counts as empty; entries without a text id are dropped. */
 export function readRoles(answer: unknown): Role[] {
   if (!Array.isArray(answer)) return [];
-  return answer.filter(isRecord).flatMap((record): Role[] =>
-    typeof record.id === 'string' && record.id !== ''
-      ? [
-          {
-            ...record,
-            id: record.id,
-            name: typeof record.name === 'string' ? record.name : '',
-            permissions: typeof record.permissions === 'number' ? record.permissions : 0,
-            position: typeof record.position === 'number' && Number.isFinite(record.position) ? record.position : 0,
-            color: optionalText(record.color),
-            category_id: optionalText(record.category_id),
-            style_type: optionalText(record.style_type),
-            style_colors: optionalText(record.style_colors),
-            icon: optionalText(record.icon),
-          } as Role,
-        ]
-      : [],
+  return withUniqueIds(answer).map(
+    (record) =>
+      ({
+        ...record,
+        id: record.id,
+        name: typeof record.name === 'string' ? record.name : '',
+        permissions: typeof record.permissions === 'number' ? record.permissions : 0,
+        position: finiteOrZero(record.position),
+        color: optionalText(record.color),
+        category_id: optionalText(record.category_id),
+        style_type: optionalText(record.style_type),
+        style_colors: optionalText(record.style_colors),
+        icon: optionalText(record.icon),
+      }) as Role,
   );
 }
 
 export function readRoleCategories(answer: unknown): RoleCategory[] {
   if (!Array.isArray(answer)) return [];
-  return answer.filter(isRecord).flatMap((record): RoleCategory[] =>
-    typeof record.id === 'string' && record.id !== ''
-      ? [
-          {
-            id: record.id,
-            name: typeof record.name === 'string' ? record.name : '',
-            position: typeof record.position === 'number' && Number.isFinite(record.position) ? record.position : 0,
-          },
-        ]
-      : [],
-  );
+  return withUniqueIds(answer).map((record) => ({
+    id: record.id as string,
+    name: typeof record.name === 'string' ? record.name : '',
+    position: finiteOrZero(record.position),
+  }));
 }
 
 /** A member's role ids: `roleIds`, else `role_ids`, else `roles` (ids or records with `id`); only non-empty texts count. */
