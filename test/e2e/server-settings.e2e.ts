@@ -355,7 +355,7 @@ test('bad role data from the server leaves the page working and draws nothing fr
   });
   await openRolesPage(page);
   await expect(roleRow(page, 'Hostile')).toBeVisible();
-  await expect(roleRow(page, 'Hostile').locator('svg').first()).toHaveCSS('color', 'rgb(153, 170, 181)');
+  await expect(roleRow(page, 'Hostile').locator('.role-row-icon-glyph')).toHaveCSS('background-color', 'rgb(153, 170, 181)');
   await roleRow(page, 'Hostile').getByRole('button', { name: 'Edit role: Hostile' }).click();
   await page
     .getByRole('button', { name: /^Appearance/ })
