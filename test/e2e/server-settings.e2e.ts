@@ -330,12 +330,13 @@ test('viewing the server as a role makes the roles read-only, and ending it warn
 
 test('bad role data from the server leaves the page working and draws nothing from it', async ({ page, problems }) => {
   const owner = await signInAsOwner(page, 'set_bad');
-  const hostileId = `role-${uniqueName('bad')}`;
+  // Named afresh, so a rerun against the same realm does not meet the last run's role.
+  const hostile = uniqueName('Hostile').slice(0, 24);
   await realmCall('setRole', {
     server: QUIET,
     role: {
-      id: hostileId,
-      name: 'Hostile',
+      id: `role-${hostile}`,
+      name: hostile,
       color: 'red), url(http://127.0.0.1:9/x)',
       style_type: 'gradient',
       style_colors: '["red), url(http://127.0.0.1:9/y)", "#fff"]',
@@ -354,9 +355,11 @@ test('bad role data from the server leaves the page working and draws nothing fr
     username: owner.username,
   });
   await openRolesPage(page);
-  await expect(roleRow(page, 'Hostile')).toBeVisible();
-  await expect(roleRow(page, 'Hostile').locator('.role-row-icon-glyph')).toHaveCSS('background-color', 'rgb(153, 170, 181)');
-  await roleRow(page, 'Hostile').getByRole('button', { name: 'Edit role: Hostile' }).click();
+  await expect(roleRow(page, hostile)).toBeVisible();
+  await expect(roleRow(page, hostile).locator('.role-row-icon-glyph')).toHaveCSS('background-color', 'rgb(153, 170, 181)');
+  await roleRow(page, hostile)
+    .getByRole('button', { name: `Edit role: ${hostile}` })
+    .click();
   await page
     .getByRole('button', { name: /^Appearance/ })
     .first()
