@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { HOSTILE_VALUES, HUGE_TEXT, hostileEventPayload } from '../../src/core/payload/hostileKeys.testing';
+import { HOSTILE_VALUES, HUGE_TEXT, PROTOTYPE_KEYS, hostileEventPayload } from '../../src/core/payload/hostileKeys.testing';
 import { SERVER_EVENT_NAMES } from '../../src/core/wire';
 import { BOB } from '../realm/seed';
 import { test, expect, realm, signInLocal } from './support/fixtures';
@@ -199,5 +199,54 @@ test.describe('hostile records', () => {
     // The failure is caught and told once; nothing escapes uncaught.
     expect(problems.list.filter((problem) => problem.startsWith('uncaught'))).toEqual([]);
     expect(problems.list.some((problem) => problem.includes('the member list failed to draw'))).toBe(true);
+  });
+});
+
+test.describe('channels whose ids a plain object inherits', () => {
+  test('open, show who types and count their unread messages like any other', async ({ page, problems }) => {
+    const user = await freshLocalUser('protoid');
+    const sound = await serverGet(user, '/api/channels');
+    const base = sound.find((row) => row.id === 'lantern-general')!;
+    const channels = PROTOTYPE_KEYS.map((id, i) => ({ ...base, id, name: `odd-${i}`, position: 500 + i }));
+    await realmCall('failNext', {
+      target: SERVER,
+      method: 'GET',
+      path: '/api/channels',
+      username: user.username,
+      body: [...sound, ...channels],
+      times: 5,
+    });
+    await signInLocal(page, user.username, user.password);
+
+    for (const [i, id] of PROTOTYPE_KEYS.entries()) {
+      const name = `odd-${i}`;
+      await sidebarButton(page, name).click();
+      await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+      await expect(page.getByRole('textbox', { name: `Message #${name}` })).toBeVisible();
+      await realmCall('emit', {
+        target: SERVER,
+        event: 'typing:update',
+        payload: { userId: BOB.id, username: BOB.username, typing: true },
+        username: user.username,
+      });
+      await expect(page.getByText(`${BOB.username} is typing...`)).toBeVisible();
+      // A message in the channel before it is counted as unread there, whatever its id.
+      const earlier = (i + PROTOTYPE_KEYS.length - 1) % PROTOTYPE_KEYS.length;
+      await realmCall('emit', {
+        target: SERVER,
+        event: 'message:new',
+        payload: {
+          id: `proto-${id}`,
+          channel_id: PROTOTYPE_KEYS[earlier],
+          user_id: BOB.id,
+          username: BOB.username,
+          content: 'hi',
+          created_at: Math.floor(Date.now() / 1000),
+        },
+        username: user.username,
+      });
+      await expect(sidebarOf(page).locator(`[data-debug-name="Sidebar Channel Row: odd-${earlier}"]`).getByText(/^\d+$/)).toHaveText('1');
+    }
+    expect(problems.list.filter((problem) => !problem.includes('status of 404 (Not Found)'))).toEqual([]);
   });
 });

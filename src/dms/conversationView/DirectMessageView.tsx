@@ -26,6 +26,7 @@ import { CallPrivacyChooser } from './CallPrivacyChooser';
 import { pickerPositionFor, type PickerPosition } from './reactionPosition';
 import { useConversationState } from './useConversationState';
 import { useKnownOrigins } from './useKnownOrigins';
+import { ownValue } from '@/core/payload';
 
 const NO_MESSAGES: DmMessage[] = [];
 const NO_PINS = new Set<string>();
@@ -93,9 +94,9 @@ function ConversationPane({ conversation }: { conversation: DmConversation }) {
   const timeFormat = useSettingsStore((s) => s.timeFormat);
   const messages = useDmStore((s) => (Object.hasOwn(s.messagesByConversation, id) ? s.messagesByConversation[id]! : NO_MESSAGES));
   const hasOlder = useDmStore((s) => (Object.hasOwn(s.hasOlderByConversation, id) ? s.hasOlderByConversation[id]! : true));
-  const loadingOlder = useDmStore((s) => s.loadingOlderByConversation[id] === true);
-  const loadingMessages = useDmStore((s) => s.loadingMessagesByConversation[id] === true);
-  const pins = useDmStore((s) => s.dmPinsByConversation[id]);
+  const loadingOlder = useDmStore((s) => ownValue(s.loadingOlderByConversation, id) === true);
+  const loadingMessages = useDmStore((s) => ownValue(s.loadingMessagesByConversation, id) === true);
+  const pins = useDmStore((s) => ownValue(s.dmPinsByConversation, id));
   const blockedByMe = useBlockedUsersStore((s) => s.blockedUsers.has(conversation.otherUserId));
   const otherTyping = useDmSignalsStore((s) => Object.hasOwn(s.typingUserIds, conversation.otherUserId));
   const activeCall = useCallStore((s) => s.activeDMCall);
@@ -377,7 +378,7 @@ function ConversationPane({ conversation }: { conversation: DmConversation }) {
         dmHasOlder={hasOlder}
         onLoadOlderDM={async () => {
           await useDmStore.getState().loadOlderMessages(id);
-          return useDmStore.getState().hasOlderByConversation[id] ?? false;
+          return ownValue(useDmStore.getState().hasOlderByConversation, id) ?? false;
         }}
       />
       {reacting && (

@@ -9,6 +9,7 @@ import { emitVoiceModeration, hasPermission, PERMISSIONS, useBlockedUsersStore, 
 import { FloatingMenu, MenuItem, MenuSeparator } from './FloatingMenu';
 import { channelMask } from './SidebarDnd';
 import { useSidebarNoticeStore } from './sidebarNotice';
+import { ownValue } from '@/core/payload';
 
 export interface VoiceMemberMenuState {
   channel: Channel;
@@ -40,7 +41,7 @@ function MenuTitle({ kind, username }: { kind: string; username: string }) {
 
 /** "User Volume" with its slider, or the blocked line; the voice store keeps the value. */
 function VolumeSection({ userId, username }: { userId: string; username: string }) {
-  const volume = useVoiceStore((s) => s.peerVolumeByUser[userId] ?? 50);
+  const volume = useVoiceStore((s) => ownValue(s.peerVolumeByUser, userId) ?? 50);
   const blocked = useBlockedUsersStore((s) => s.blockedUsers.has(userId));
   return (
     <div className="px-3 py-1.5" onClick={(event) => event.stopPropagation()}>
@@ -205,7 +206,7 @@ interface TheaterMemberMenuProps {
 /** The theater's version: the same volume and profile items, then host control for channel managers. */
 export function TheaterMemberMenu({ menu, canManageChannels, onClose }: TheaterMemberMenuProps) {
   const selfUserId = useTheaterStore((s) => s.selfUserId);
-  const isHost = useTheaterStore((s) => s.hostUserIdByChannel[menu.channelId] === menu.member.id);
+  const isHost = useTheaterStore((s) => ownValue(s.hostUserIdByChannel, menu.channelId) === menu.member.id);
   const { member, channelId } = menu;
   const control = (action: 'grantHost' | 'kickUser') => () => {
     onClose();
