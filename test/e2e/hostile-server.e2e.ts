@@ -250,3 +250,41 @@ test.describe('channels whose ids a plain object inherits', () => {
     expect(problems.list.filter((problem) => !problem.includes('status of 404 (Not Found)'))).toEqual([]);
   });
 });
+
+test.describe('attachment names', () => {
+  test('are shown and saved without control or direction characters and without their path', async ({ page, problems }) => {
+    const user = await freshLocalUser('filenames');
+    await signInLocal(page, user.username, user.password);
+    await sidebarButton(page, 'general').click();
+    await expect(page.getByRole('textbox', { name: 'Message #general' })).toBeVisible();
+    const names = [
+      ['invoice\u202Egnp.exe', 'invoicegnp.exe'],
+      ['../../home/me/.ssh/id\u0000\u0007.png', 'id.png'],
+      ['C:\\Users\\me\\\u2067secret\u2069.png', 'secret.png'],
+    ] as const;
+    const picture = `${realm.serverUrl(SERVER)}/uploads/samples/picture.png`;
+    await realmCall('emit', {
+      target: SERVER,
+      event: 'message:new',
+      payload: {
+        id: `files-${Date.now()}`,
+        channel_id: 'lantern-general',
+        user_id: BOB.id,
+        username: BOB.username,
+        content: 'files',
+        created_at: Math.floor(Date.now() / 1000),
+        attachments: names.map(([name], i) => ({ url: `${picture}?n=${i}`, mime: 'image/png', size: 4096, name })),
+      },
+      username: user.username,
+    });
+    for (const [, shown] of names) await expect(page.getByRole('button', { name: `Open ${shown}`, exact: true })).toBeVisible();
+
+    await page.getByRole('button', { name: `Open ${names[0][1]}`, exact: true }).click();
+    const viewer = page.getByRole('dialog', { name: new RegExp(BOB.username) });
+    await expect(viewer.getByRole('img', { name: names[0][1], exact: true })).toBeVisible();
+    const download = page.waitForEvent('download');
+    await viewer.getByRole('button', { name: 'Download' }).click();
+    expect((await download).suggestedFilename()).toBe(names[0][1]);
+    expect(problems.list).toEqual([]);
+  });
+});

@@ -1,1 +1,2 @@
+export { safeFileName } from './fileNames';
 export { formatBytes, formatClockWithMillis, formatDurationWords, formatMediaSize, packetLossPercent, rateLatency } from './formatting';

@@ -1,4 +1,18 @@
-import { Check, ChevronLeft, ChevronRight, Copy, Download, ExternalLink, Forward, Info, Link, MoreHorizontal, X, ZoomIn, ZoomOut } from 'lucide-react';
+import {
+  Check,
+  ChevronLeft,
+  ChevronRight,
+  Copy,
+  Download,
+  ExternalLink,
+  Forward,
+  Info,
+  Link,
+  MoreHorizontal,
+  X,
+  ZoomIn,
+  ZoomOut,
+} from 'lucide-react';
 import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent } from 'react';
 import { formatMediaSize } from '@/core/format';
 import { identityKey } from '@/core/records';
@@ -12,6 +26,7 @@ import { formatMessageTime } from '../time';
 import { ForwardMediaDialog } from './ForwardMediaDialog';
 import { copyImage, copyLink, downloadMedia } from './mediaActions';
 import { createdAtSeconds, galleryOf, isVideoItem, MIN_ZOOM, startPosition, stepPosition, zoomIn, zoomLabel, zoomOut } from './viewerModel';
+import { safeFileName } from '@/core/format';
 
 const COPY_STATUS_MS = 2000;
 
@@ -23,7 +38,6 @@ export function MediaViewerModal() {
   // Each opening (or new data) starts from a fresh viewer.
   return <OpenViewer key={identityKey(data)} data={data} onClose={closeModal} />;
 }
-
 
 function OpenViewer({ data, onClose }: { data: MediaViewerData; onClose: () => void }) {
   const timeFormat = useSettingsStore((s) => s.timeFormat);
@@ -159,7 +173,7 @@ function OpenViewer({ data, onClose }: { data: MediaViewerData; onClose: () => v
         <dl className="mx-auto mb-2 flex gap-6 rounded-md bg-white/10 px-4 py-2 text-sm text-white">
           <div>
             <dt className="inline">Name: </dt>
-            <dd className="inline">{item.name || 'Unknown'}</dd>
+            <dd className="inline">{safeFileName(item.name) ?? 'Unknown'}</dd>
           </div>
           <div>
             <dt className="inline">Size: </dt>
@@ -194,10 +208,18 @@ function OpenViewer({ data, onClose }: { data: MediaViewerData; onClose: () => v
         )}
         {hasGallery && (
           <>
-            <ViewerButton label="Previous" className="absolute left-3 top-1/2 -translate-y-1/2 bg-black/50" onClick={() => moveTo(stepPosition(position, -1, gallery.length))}>
+            <ViewerButton
+              label="Previous"
+              className="absolute left-3 top-1/2 -translate-y-1/2 bg-black/50"
+              onClick={() => moveTo(stepPosition(position, -1, gallery.length))}
+            >
               <ChevronLeft aria-hidden className="h-6 w-6" />
             </ViewerButton>
-            <ViewerButton label="Next" className="absolute right-3 top-1/2 -translate-y-1/2 bg-black/50" onClick={() => moveTo(stepPosition(position, 1, gallery.length))}>
+            <ViewerButton
+              label="Next"
+              className="absolute right-3 top-1/2 -translate-y-1/2 bg-black/50"
+              onClick={() => moveTo(stepPosition(position, 1, gallery.length))}
+            >
               <ChevronRight aria-hidden className="h-6 w-6" />
             </ViewerButton>
           </>
@@ -255,9 +277,15 @@ function OptionsMenu({ video, copied, onCopyImage, onCopyLink, onDetails, onClos
       document.removeEventListener('mousedown', onDown);
     };
   }, [onClose]);
-  const row = 'flex w-full items-center gap-2 px-3 py-2 text-left text-sm text-white hover:bg-white/10 focus:outline-none focus-visible:bg-white/10';
+  const row =
+    'flex w-full items-center gap-2 px-3 py-2 text-left text-sm text-white hover:bg-white/10 focus:outline-none focus-visible:bg-white/10';
   return (
-    <div ref={menu} role="menu" aria-label="More options" className="absolute right-0 top-11 z-10 w-44 overflow-hidden rounded-md border border-white/10 bg-neutral-900 py-1 shadow-xl">
+    <div
+      ref={menu}
+      role="menu"
+      aria-label="More options"
+      className="absolute right-0 top-11 z-10 w-44 overflow-hidden rounded-md border border-white/10 bg-neutral-900 py-1 shadow-xl"
+    >
       {!video && (
         <button type="button" role="menuitem" className={row} onClick={onCopyImage}>
           {copied ? <Check aria-hidden className="h-4 w-4" /> : <Copy aria-hidden className="h-4 w-4" />}
