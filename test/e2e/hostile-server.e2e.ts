@@ -288,3 +288,55 @@ test.describe('attachment names', () => {
     expect(problems.list).toEqual([]);
   });
 });
+
+test.describe('message links', () => {
+  test('a label naming another address goes through the dialog with the real target; look-alike hosts and direction characters show', async ({
+    page,
+    context,
+    problems,
+  }) => {
+    // The outside hosts answer here, so a link that opens at once is seen arriving.
+    await context.route(/^https:\/\/[^/]*\.example\//, (route) => route.fulfill({ contentType: 'text/plain', body: 'outside' }));
+    const user = await freshLocalUser('links');
+    await signInLocal(page, user.username, user.password);
+    await sidebarButton(page, 'general').click();
+    await expect(page.getByRole('textbox', { name: 'Message #general' })).toBeVisible();
+    const links = [
+      // [written, shown, where a click goes, whether the dialog asks first]
+      ['[https://bank.example/login](https://evil.example/phish)', 'https://bank.example/login', 'https://evil.example/phish', true],
+      ['[bank.example](https://evil.example/)', 'bank.example', 'https://evil.example/', true],
+      ['https://b\u0430nk.example/login', 'https://xn--bnk-6cd.example/login', 'https://xn--bnk-6cd.example/login', false],
+      ['[pay\u202Egnp.exe](https://files.example/a)', 'pay<U+202E>gnp.exe', 'https://files.example/a', false],
+    ] as const;
+    await realmCall('emit', {
+      target: SERVER,
+      event: 'message:new',
+      payload: {
+        id: `links-${Date.now()}`,
+        channel_id: 'lantern-general',
+        user_id: BOB.id,
+        username: BOB.username,
+        content: links.map(([written]) => written).join('\n'),
+        embeds_enabled: 1,
+        created_at: Math.floor(Date.now() / 1000),
+      },
+      username: user.username,
+    });
+    const dialog = page.getByRole('dialog', { name: 'External Link' });
+    for (const [, shown, target, asks] of links) {
+      const link = page.getByRole('link', { name: shown, exact: true });
+      await expect(link).toBeVisible();
+      if (asks) {
+        await link.click();
+        await expect(dialog.getByText(target, { exact: true })).toBeVisible();
+        await dialog.getByRole('button', { name: 'Go Back' }).click();
+        await expect(dialog).toBeHidden();
+      } else {
+        const popup = page.waitForEvent('popup');
+        await link.click();
+        expect((await popup).url()).toBe(target);
+      }
+    }
+    expect(problems.list).toEqual([]);
+  });
+});

@@ -1,7 +1,7 @@
-// Control characters, and the bidirectional marks, embeddings, overrides and isolates that can
-// make "photo\u202Egnp.exe" read as "photoexe.png".
-// eslint-disable-next-line no-control-regex
-const UNSHOWN = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+import { BIDI_CONTROLS } from './addresses';
+
+// Control characters, and the direction characters that can make "photo\u202Egnp.exe" read as "photoexe.png".
+const UNSHOWN = new RegExp(`[\\u0000-\\u001f\\u007f-\\u009f]|${BIDI_CONTROLS.source}`, 'g');
 /** Longer names are cut: no file system keeps more. */
 const MAX_NAME_LENGTH = 255;
 
