@@ -1,5 +1,6 @@
 import { abortRequestsInFlight, ensureFreshCentralToken, plainHttp } from '@/core/api';
 import { getDesktopBridge } from '@/core/bridge';
+import { getActiveServerUrl } from '@/core/serverState';
 import {
   addSignOutStep,
   clearSession,
@@ -128,7 +129,11 @@ export function sessionActions(store: AuthStoreAccess): SessionActions {
         }
       }
       let user = current;
-      if (refresh.user && typeof refresh.user === 'object') {
+      // A central account shows the rights of the server on screen only; another server's
+      // answer is not laid over them.
+      const onScreen =
+        !isCentral || refresh.serverUrl === undefined || refresh.serverUrl === null || refresh.serverUrl === getActiveServerUrl();
+      if (refresh.user && typeof refresh.user === 'object' && onScreen) {
         user = isCentral
           ? mergeCentralServerUser(current, refresh.user)
           : { ...current, ...refresh.user, id: current.id, accountType: current.accountType };
