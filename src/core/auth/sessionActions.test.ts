@@ -77,6 +77,17 @@ describe('restoreSession', () => {
     expect(loadSession()).toBeUndefined();
   });
 
+  it('keeps a fresh local session on a device whose clock runs 8 days ahead: the server judges its token', async () => {
+    saveSession(await serverToken({ id: 'u1', username: 'ada' }), CHAT, null, null);
+    vi.useFakeTimers({ now: Date.now() + 8 * 24 * 3600 * 1000, toFake: ['Date'] });
+    try {
+      await restore();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, serverUrl: CHAT, user: { id: 'u1' } });
+  });
+
   it.each([
     ['exp 0', { id: 'u1', username: 'ada', exp: 0 }],
     ['no exp', { id: 'u1', username: 'ada' }],
@@ -217,6 +228,23 @@ describe('applyServerAuthRefresh', () => {
     useAuthStore.getState().applyServerAuthRefresh({ serverUrl: CHAT, token: 'new', user: { nickname: 'A' } });
     expect(useAuthStore.getState()).toMatchObject({ token: 'new', user: { id: 'u1', nickname: 'A' } });
     expect(loadSession()).toMatchObject({ token: 'new', serverUrl: CHAT, syncKey: null, user: { nickname: 'A' } });
+  });
+});
+
+describe('a local session its server no longer takes', () => {
+  it('ends with the expiry text and the server still chosen', async () => {
+    saveSession(await serverToken({ id: 'u1', username: 'ada' }), CHAT, null, null);
+    await restore();
+    useAuthStore.getState().expireServerSession();
+    await vi.waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(false));
+    expect(useAuthStore.getState()).toMatchObject({
+      token: null,
+      user: null,
+      serverUrl: CHAT,
+      serverInfo: { name: 'Realm One' },
+      error: SESSION_EXPIRED_MESSAGE,
+    });
+    expect(loadSession()).toBeUndefined();
   });
 });
 
