@@ -59,7 +59,10 @@ describe('sending against the realm', () => {
   it('while the socket is away fails at once and reaches nobody; Retry after the reconnect makes exactly one message', async () => {
     const url = realmOf().server(0).url;
     const connected = () => useServerConnectionStore.getState().statusByServer[url] === 'connected';
-    const onServer = () => realmOf().control.channelMessages({ server: 0, channelId: GENERAL }).map((m) => m.content);
+    const onServer = () =>
+      realmOf()
+        .control.channelMessages({ server: 0, channelId: GENERAL })
+        .map((m) => m.content);
     expect(realmOf().control.dropSockets({ target: 0, username: 'alice' })).toBe(1);
     await until(() => !connected());
 
@@ -106,7 +109,7 @@ describe('history pages', () => {
     expect([store().channelMessageIds.get(GENERAL), store().hasMore[GENERAL], store().loadingMore[GENERAL]]).toEqual([[], false, false]);
   });
 
-  it('drops a second request while one is in flight, and puts a first page after messages that came live', async () => {
+  it('drops a second request while one is in flight, and puts a first page before messages that came live', async () => {
     realmOf().control.seedMessages({ server: 0, channelId: GENERAL, count: 3 });
     postAsBob('live one');
     await until(() => contents().includes('live one'));
@@ -115,8 +118,8 @@ describe('history pages', () => {
     expect(store().loadingMore[GENERAL]).toBe(true);
     await Promise.all([first, second]);
     expect(realmOf().control.requestCount({ target: 0, path: `/api/messages/${GENERAL}` })).toBe(1);
-    // The live message is held already, so the page adds only what is new, after it.
-    expect(contents()).toEqual(['live one', 'message 1', 'message 2', 'message 3']);
+    // The live message is held already, so the page adds only what is new, in time order before it.
+    expect(contents()).toEqual(['message 1', 'message 2', 'message 3', 'live one']);
     expect(store().loadingMore[GENERAL]).toBe(false);
   });
 
