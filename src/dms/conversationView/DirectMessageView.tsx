@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useReplyForwardEvents, type RichComposerHandle } from '@/channels/composer';
 import { ServerExpressionPickerPanel, useServerExpressionPicker } from '@/channels/picker';
 import { MessageSearchPanel } from '@/channels/search';
@@ -13,7 +13,7 @@ import { useActiveServerStore } from '@/core/serverState';
 import { useUiStore } from '@/core/ui';
 import { DmCallStage, IncomingDmCallBanner } from '@/dms/calls';
 import { DmComposer, dmExpressionRights } from '@/dms/composer';
-import { useDmStore, type DmConversation, type DmMessage } from '@/dms/conversations';
+import { useDmStore, withReplaysTurnedAway, type DmConversation, type DmMessage } from '@/dms/conversations';
 import { DmConversationHeader, DmEncryptionInfoDialog, useDmEncryption } from '@/dms/header';
 import { DmMessageList, formatDmTimestamp, type DmRowHandlers } from '@/dms/messageList';
 import { DmRetentionBanner, DmRetentionDialog, useDmRetention } from '@/dms/retention';
@@ -92,7 +92,8 @@ function ConversationPane({ conversation }: { conversation: DmConversation }) {
   const id = conversation.id;
   const user = useAuthStore((s) => s.user);
   const timeFormat = useSettingsStore((s) => s.timeFormat);
-  const messages = useDmStore((s) => (Object.hasOwn(s.messagesByConversation, id) ? s.messagesByConversation[id]! : NO_MESSAGES));
+  const held = useDmStore((s) => (Object.hasOwn(s.messagesByConversation, id) ? s.messagesByConversation[id]! : NO_MESSAGES));
+  const messages = useMemo(() => withReplaysTurnedAway(held), [held]);
   const hasOlder = useDmStore((s) => (Object.hasOwn(s.hasOlderByConversation, id) ? s.hasOlderByConversation[id]! : true));
   const loadingOlder = useDmStore((s) => ownValue(s.loadingOlderByConversation, id) === true);
   const loadingMessages = useDmStore((s) => ownValue(s.loadingMessagesByConversation, id) === true);
