@@ -1,6 +1,6 @@
 import type { AnchorHTMLAttributes, MouseEvent } from 'react';
+import { openExternalLink } from '@/core/bridge';
 import { useUiStore } from '@/core/ui';
-import { openExternalLink } from '@/profiles/links';
 
 const isWebAddress = (href: string) => /^https?:\/\//i.test(href.trim());
 

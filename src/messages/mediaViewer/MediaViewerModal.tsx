@@ -21,9 +21,8 @@ import { IconButton } from '@/core/primitives';
 import { DialogOverlay, useDismissLayer } from '@/core/primitives/overlays';
 import { useSettingsStore } from '@/core/settings';
 import { selectModalData, useUiStore, type MediaViewerData } from '@/core/ui';
-import { openExternalLink } from '@/profiles/links';
+import { openExternalLink } from '@/core/bridge';
 import { formatMessageTime } from '../time';
-import { ForwardMediaDialog } from './ForwardMediaDialog';
 import { copyImage, copyLink, downloadMedia } from './mediaActions';
 import { createdAtSeconds, galleryOf, isVideoItem, MIN_ZOOM, startPosition, stepPosition, zoomIn, zoomLabel, zoomOut } from './viewerModel';
 import { safeFileName } from '@/core/format';
@@ -46,7 +45,6 @@ function OpenViewer({ data, onClose }: { data: MediaViewerData; onClose: () => v
   const [zoom, setZoom] = useState(MIN_ZOOM);
   const [pan, setPan] = useState({ x: 0, y: 0 });
   const drag = useRef<{ x: number; y: number } | null>(null);
-  const [forwarding, setForwarding] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const [detailsOpen, setDetailsOpen] = useState(false);
   const [copyStatus, setCopyStatus] = useState<'copied' | 'failed' | null>(null);
@@ -74,13 +72,13 @@ function OpenViewer({ data, onClose }: { data: MediaViewerData; onClose: () => v
   useEffect(() => {
     if (!hasGallery) return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.defaultPrevented || forwarding) return;
+      if (event.defaultPrevented) return;
       if (event.key === 'ArrowLeft') moveTo(stepPosition(position, -1, gallery.length));
       else if (event.key === 'ArrowRight') moveTo(stepPosition(position, 1, gallery.length));
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [hasGallery, position, gallery.length, forwarding]);
+  }, [hasGallery, position, gallery.length]);
 
   const changeZoom = (next: number) => {
     setZoom(next);
@@ -129,7 +127,12 @@ function OpenViewer({ data, onClose }: { data: MediaViewerData; onClose: () => v
             <ZoomIn aria-hidden className="h-5 w-5" />
           </ViewerButton>
           <span aria-hidden className="mx-1 h-6 w-px bg-white/20" />
-          <ViewerButton label="Forward" onClick={() => setForwarding(true)}>
+          <ViewerButton
+            label="Forward"
+            onClick={() =>
+              useUiStore.getState().openModal('forwardMedia', { url: item.url, createdAt, viewer: { ...data, index: position } })
+            }
+          >
             <Forward aria-hidden className="h-5 w-5" />
           </ViewerButton>
           <ViewerButton label="Download" onClick={() => void downloadMedia(item.url, item.name)}>
@@ -246,7 +249,6 @@ function OpenViewer({ data, onClose }: { data: MediaViewerData; onClose: () => v
           ))}
         </ul>
       )}
-      {forwarding && <ForwardMediaDialog url={item.url} createdAt={createdAt} onClose={() => setForwarding(false)} />}
     </DialogOverlay>
   );
 }

@@ -1,5 +1,5 @@
 import { clipboardImage, copyTextToClipboard, writeClipboardItems } from '@/core/clipboard';
-import { openExternalLink } from '@/profiles/links';
+import { openExternalLink } from '@/core/bridge';
 import { safeFileName } from '@/core/format';
 
 /** Saves the media under its name; when fetching or saving fails, it opens in the browser instead. */
