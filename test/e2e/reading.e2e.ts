@@ -49,13 +49,14 @@ test.describe('reading a channel', () => {
     expect(problems.list).toEqual([]);
   });
 
-  test('a message sent while the first page is held back goes after the history, and the way up still reaches the beginning', async ({
+  test('a message sent while the first page is held back goes after the history under its own header, and the way up still reaches the beginning', async ({
     page,
     problems,
   }) => {
     test.setTimeout(60_000);
     const copy = await lanternCopy('Slow');
-    await realmCall('seedMessages', { server: copy.url, channelId: GENERAL, count: 120, username: 'alice' });
+    // Her own history, from three hours before.
+    await realmCall('seedMessages', { server: copy.url, channelId: GENERAL, count: 120, username: 'alice', lastAgo: 3 * 3600 });
     // A slow network: the first page takes 5 s.
     await realmCall('hangNext', { target: copy.url, method: 'GET', path: `/api/messages/${GENERAL}`, ms: 5_000 });
     await copy.signIn(page);
@@ -72,10 +73,14 @@ test.describe('reading a channel', () => {
     expect(order.indexOf(newest)).toBeGreaterThanOrEqual(0);
     expect(order.indexOf(sent)).toBe(order.length - 1);
     expect(order.indexOf(newest)).toBe(order.length - 2);
+    // The new message heads a run of its own, with its own time; the history's last one stays in its run.
+    const header = (text: string) => rowWithText(page, text).getByRole('button', { name: 'Server owner alice', exact: true });
+    await expect(header('sent while waiting')).toBeVisible();
+    await expect(header('message 120')).toHaveCount(0);
     await shootBoth(page, 'reading-slow-first-page');
 
     await scrollToBeginning(page);
-    await expect(rowWithText(page, 'message 1')).toBeInViewport();
+    await expect(header('message 1')).toBeInViewport();
     expect(problems.list).toEqual([]);
   });
 
