@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { HOSTILE_VALUES, HUGE_TEXT, PROTOTYPE_KEYS, hostileEventPayload } from '../../src/core/payload/hostileKeys.testing';
+import { TEXT_LIMITS } from '../../src/core/payload';
 import { SERVER_EVENT_NAMES } from '../../src/core/wire';
 import { BOB } from '../realm/seed';
 import { test, expect, realm, signInLocal } from './support/fixtures';
@@ -166,6 +167,8 @@ test.describe('hostile records', () => {
     ] as const) {
       await realmCall('emit', { target: SERVER, event, payload, username: user.username });
     }
+    // The pushed name is cut where it comes in, not drawn whole.
+    await expect(page.locator('[data-debug-name="Sidebar Server Header"]')).toHaveText(HUGE_TEXT.slice(0, TEXT_LIMITS.name));
 
     await expectPanelsWork(page, user);
     // The hostile lists name channels the server keeps no history for: their pages answer 404,
