@@ -343,3 +343,41 @@ test.describe('message links', () => {
     expect(problems.list).toEqual([]);
   });
 });
+
+test.describe('link previews', () => {
+  test('an address longer than any site serves is shown, and never sent to a lookup', async ({ page, problems }) => {
+    const lookups: string[] = [];
+    page.on('request', (request) => {
+      const { pathname, searchParams } = new URL(request.url());
+      if (pathname.endsWith('/oembed/embed') || pathname === '/api/embeds') lookups.push(searchParams.get('url') ?? '');
+    });
+    const user = await freshLocalUser('longlink');
+    await signInLocal(page, user.username, user.password);
+    await sidebarButton(page, 'general').click();
+    await expect(page.getByRole('textbox', { name: 'Message #general' })).toBeVisible();
+    const long = `https://blog.example/${'a'.repeat(100 * 1024)}`;
+    const short = 'https://blog.example/short';
+    // The long one first: a lookup of it would go out before the short one's.
+    for (const [i, content] of [long, short].entries()) {
+      await realmCall('emit', {
+        target: SERVER,
+        event: 'message:new',
+        payload: {
+          id: `long-link-${Date.now()}-${i}`,
+          channel_id: 'lantern-general',
+          user_id: BOB.id,
+          username: BOB.username,
+          content,
+          embeds_enabled: 1,
+          created_at: Math.floor(Date.now() / 1000),
+        },
+        username: user.username,
+      });
+      await expect(page.getByRole('link', { name: content, exact: true })).toBeVisible();
+    }
+    await expect.poll(() => lookups.includes(short)).toBe(true);
+    // Lengths, so a failure does not print the whole address.
+    expect(lookups.filter((url) => url !== short).map((url) => url.length)).toEqual([]);
+    expect(problems.list).toEqual([]);
+  });
+});
