@@ -12,7 +12,8 @@ describe('safeFileName', () => {
     ['a name that is only a path', '../..', null],
     ['a name that is only dots', '...', null],
     ['nothing but controls', '\u202E\u0001', null],
-    ['a name too long for any disk', `${'n'.repeat(400)}.png`, 'n'.repeat(255)],
+    ['a name too long for any disk keeps its type', `${'n'.repeat(400)}.png`, `${'n'.repeat(251)}.png`],
+    ['a long name whose last dot ends no type', `a.${'n'.repeat(400)}`, `a.${'n'.repeat(253)}`],
     ['no text at all', 42, null],
   ])('%s', (_label, raw, shown) => {
     expect(safeFileName(raw)).toBe(shown);
