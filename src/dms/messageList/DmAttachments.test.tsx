@@ -15,7 +15,9 @@ afterEach(() => useUiStore.getState().closeModal());
 
 describe('the names of a DM’s files', () => {
   it('lose direction and control characters and their path on a file link', () => {
-    mount(dm({ attachmentUrl: '/files/1', attachmentType: 'application/octet-stream', attachmentName: '../tmp/invoice\u202Egnp.exe\u0007' }));
+    mount(
+      dm({ attachmentUrl: '/files/1', attachmentType: 'application/octet-stream', attachmentName: '../tmp/invoice\u202Egnp.exe\u0007' }),
+    );
     expect(screen.getByRole('link')).toHaveTextContent(/^📎 invoicegnp\.exe$/);
   });
 
