@@ -259,11 +259,7 @@ export function MessageComposer({ threadId, allowText = true, forceMediaButton =
       pickerAction: {
         onClick: picker.togglePickerButton,
         disabled: !textEnabled,
-        title: textEnabled
-          ? t('emotePicker.openPicker')
-          : gates.canSend
-            ? t('chat.textInputDisabled')
-            : t('chat.noSendPermissionChannel'),
+        title: textEnabled ? t('emotePicker.openPicker') : gates.canSend ? t('chat.textInputDisabled') : t('chat.noSendPermissionChannel'),
         ariaLabel: t('emotePicker.openPickerAria'),
       },
       sendAction: {
