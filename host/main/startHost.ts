@@ -36,7 +36,7 @@ function remoteDebuggingPort(value: string | undefined): number | null {
 
 export type HelperProcess = { mode: 'helper'; done: Promise<void> };
 export type SecondInstance = { mode: 'second-instance' };
-export type MainHost = ReturnType<typeof startMainHost>;
+export type MainHost = NonNullable<ReturnType<typeof startMainHost>>;
 
 export function startHost(deps: HostDeps): HelperProcess | SecondInstance | MainHost {
   const { shell, platform } = deps;
