@@ -14,7 +14,7 @@ const PAGE = String.raw`<!doctype html>
   :root { color-scheme: dark; }
   * { box-sizing: border-box; }
   body { margin: 0; background: #111214; color: #dbdee1; font: 13px/1.4 system-ui, sans-serif; }
-  header { position: fixed; top: 0; left: 0; right: 0; display: flex; flex-wrap: wrap; align-items: center; gap: 6px;
+  header { position: sticky; top: 0; display: flex; flex-wrap: wrap; align-items: center; gap: 6px;
     padding: 8px 12px; background: #1e1f22; border-bottom: 1px solid #2b2d31; z-index: 1; }
   h1 { font-size: 14px; margin: 0 auto 0 0; font-weight: 600; }
   #status { min-width: 6em; color: #949ba4; }

@@ -186,6 +186,9 @@ export class FakePage implements HostPage {
   }
 }
 
+/** Backs a window's loads with something real (a browser page); the load finishes when it settles. */
+export type LoadHook = (window: FakeWindow, url: string) => Promise<void>;
+
 export class FakeWindow implements HostWindow {
   readonly events = new Listeners<HostWindowEvents>();
   readonly page: FakePage;
@@ -202,6 +205,7 @@ export class FakeWindow implements HostWindow {
     readonly options: WindowOptions,
     private readonly record: (name: string, ...args: unknown[]) => void,
     private readonly onClosed: (window: FakeWindow) => void,
+    private readonly loadHook: () => LoadHook | null,
   ) {
     this.page = new FakePage(id, record);
   }
@@ -212,6 +216,11 @@ export class FakeWindow implements HostWindow {
   async loadURL(url: string): Promise<void> {
     this.record('window.loadURL', this.options.title, url);
     this.loaded = { url };
+    const hook = this.loadHook();
+    if (hook) {
+      this.page.loading = true;
+      await hook(this, url);
+    }
     this.page.finishLoad(url);
   }
   async loadFile(path: string, query?: Record<string, string>): Promise<void> {
@@ -361,6 +370,8 @@ export interface FakeShell {
   /** A request of a page on a channel, as the bridge script sends it. */
   invoke(page: HostPage, channel: string, args?: unknown[], frame?: RequestFrame): Promise<unknown>;
   loginItems: LoginItemSettings;
+  /** From now on, loadURL of every window waits for this hook before its page counts as loaded. */
+  setLoadHook(hook: LoadHook | null): void;
 }
 
 export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
@@ -381,6 +392,7 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
     markReady = resolve;
   });
   let nextWindowId = 1;
+  let loadHook: LoadHook | null = null;
   let quitting = false;
 
   const closeWindow = () => {
@@ -429,7 +441,7 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
     windows: {
       create: (windowOptions) => {
         record('windows.create', windowOptions.title);
-        const window = new FakeWindow(nextWindowId++, windowOptions, record, closeWindow);
+        const window = new FakeWindow(nextWindowId++, windowOptions, record, closeWindow, () => loadHook);
         windows.push(window);
         return window;
       },
@@ -495,6 +507,9 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
     },
     get loginItems() {
       return loginItems;
+    },
+    setLoadHook: (hook) => {
+      loadHook = hook;
     },
   };
 }
