@@ -4,23 +4,15 @@ import type { FakePage } from '../platform/fakeShell';
 import { readyTestHost, startTestHost } from '../main/testHost.testing';
 import { buildDesktopBridge, type BridgeTransport } from './bridgeObject';
 import { BRIDGE_MEMBERS, REQUEST_CHANNELS } from './members';
+import { createPushedEvents } from './pushedEvents.testing';
 
 type Bridge = Record<string, (...args: unknown[]) => unknown>;
 
 /** The bridge object of a page, over the fake shell: requests reach the host's handlers, pushed events come back. */
 function bridgeOf(fake: Awaited<ReturnType<typeof readyTestHost>>['fake'], page: FakePage, env = {}): Bridge {
-  const listeners = new Map<string, Set<(payload: unknown) => void>>();
-  page.deliver = (channel, payload) => listeners.get(channel)?.forEach((listener) => listener(payload));
-  const transport: BridgeTransport = {
-    invoke: (channel, ...args) => fake.invoke(page, channel, args),
-    on: (channel, listener) => {
-      const set = listeners.get(channel) ?? new Set();
-      listeners.set(channel, set);
-      const own = (payload: unknown) => listener(payload);
-      set.add(own);
-      return () => set.delete(own);
-    },
-  };
+  const events = createPushedEvents();
+  page.deliver = events.emit;
+  const transport: BridgeTransport = { invoke: (channel, ...args) => fake.invoke(page, channel, args), on: events.on };
   return buildDesktopBridge(transport, env) as Bridge;
 }
 

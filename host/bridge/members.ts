@@ -112,6 +112,4 @@ export const BRIDGE_MEMBERS = [
   { member: 'captureTestDebugEnabled', kind: 'sync', channel: null, owner: 'app' },
 ] as const satisfies readonly BridgeMemberSpec[];
 
-export type BridgeMemberName = (typeof BRIDGE_MEMBERS)[number]['member'];
-
 export const REQUEST_CHANNELS: readonly string[] = BRIDGE_MEMBERS.flatMap((m) => (m.kind === 'request' ? [m.channel] : []));

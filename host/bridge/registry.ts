@@ -7,7 +7,7 @@
 import type { HostPage, HostShell } from '../platform/shell';
 import { REQUEST_CHANNELS } from './members';
 
-export const UNSUPPORTED = Object.freeze({ ok: false as const, reason: 'unsupported' });
+const UNSUPPORTED = Object.freeze({ ok: false as const, reason: 'unsupported' });
 
 export interface BridgeRequest {
   /** The page that asked (its window is the "requesting window" of a handler). */

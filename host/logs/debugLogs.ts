@@ -16,7 +16,7 @@ import {
 import { DEFAULT_LOG_CAP_BYTES, LogFile } from './logFile';
 import { voiceDebugConsoleAddress } from './consolePage';
 
-export const VOICE_RING_SIZE = 1000;
+const VOICE_RING_SIZE = 1000;
 
 export interface DebugLogDeps {
   shell: HostShell;

@@ -14,7 +14,7 @@ import { createTrayKeeper } from './tray';
 import { isTrustedAppUrl, type AppOrigin } from './trust';
 import { createWindows } from './windows';
 
-export const APP_USER_MODEL_ID = 'app.quillmot.client';
+const APP_USER_MODEL_ID = 'app.quillmot.client';
 
 /** Switches that keep the page's timers and sounds running while the window is hidden or covered. */
 const ALWAYS_ON_SWITCHES = [

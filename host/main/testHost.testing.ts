@@ -7,7 +7,7 @@ import { createFakeShell, type FakeShellOptions } from '../platform/fakeShell';
 import type { HostSettings } from './settings';
 import { startHost, type MainHost } from './startHost';
 
-export const TEST_SETTINGS: HostSettings = {
+const TEST_SETTINGS: HostSettings = {
   devServerUrl: 'http://127.0.0.1:5173',
   productWebUrl: 'https://quillmot.example',
   centralServiceUrl: 'https://central.quillmot.example',

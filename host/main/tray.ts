@@ -11,12 +11,7 @@ export interface TrayDeps {
   safeQuitApp: () => void;
 }
 
-export function resolveTrayIconPath({
-  shell,
-  platform,
-  fs,
-  hostDir,
-}: Pick<TrayDeps, 'shell' | 'platform' | 'fs' | 'hostDir'>): string | null {
+function resolveTrayIconPath({ shell, platform, fs, hostDir }: Pick<TrayDeps, 'shell' | 'platform' | 'fs' | 'hostDir'>): string | null {
   const name = platform.os === 'win32' ? 'icon.ico' : 'favicon-96x96.png';
   const candidates = [
     join(shell.app.resourcesPath, name),

@@ -1,25 +1,6 @@
-import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
+import { buildBridgeScript } from './bridgeScripts';
 import { startRealm } from '../../realm/realm';
-
-/**
- * A script a page can be given before it starts, as one file: the recording fake of the desktop
- * bridge, or the host's real bridge object over a binding to the host.
- */
-async function buildBridgeScript(entry: string, name: string): Promise<string> {
-  const outDir = `dist-e2e-bridge/${name}`;
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    resolve: { alias: { '@': fileURLToPath(new URL('../../../src', import.meta.url)) } },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      lib: { entry, formats: ['iife'], name: 'QuillmotBridge', fileName: () => `${name}.js` },
-    },
-  });
-  return `${outDir}/${name}.js`;
-}
 
 /**
  * Starts the test realm on free loopback ports, builds the client against the realm's central

@@ -1,4 +1,5 @@
 import { buildDesktopBridge, DESKTOP_BRIDGE_GLOBAL } from '../../../host/bridge/bridgeObject';
+import { createPushedEvents } from '../../../host/bridge/pushedEvents.testing';
 
 // Runs in the page before the client, where the host's bridge script would: the real bridge
 // object over a Playwright binding to the host running in the test's Node process. Only the top
@@ -10,19 +11,10 @@ type HostWindow = Window & {
 
 const target = window as unknown as HostWindow;
 if (window === window.top) {
-  const listeners = new Map<string, Set<(payload: unknown) => void>>();
-  target.__quillmotHostEvent = (channel, payload) => listeners.get(channel)?.forEach((listener) => listener(payload));
+  const events = createPushedEvents();
+  target.__quillmotHostEvent = events.emit;
   target[DESKTOP_BRIDGE_GLOBAL] = buildDesktopBridge(
-    {
-      invoke: (channel, ...args) => target.__quillmotHostInvoke(channel, args),
-      on: (channel, listener) => {
-        const set = listeners.get(channel) ?? new Set();
-        listeners.set(channel, set);
-        const own = (payload: unknown) => listener(payload);
-        set.add(own);
-        return () => set.delete(own);
-      },
-    },
+    { invoke: (channel, ...args) => target.__quillmotHostInvoke(channel, args), on: events.on },
     {},
   );
 }
