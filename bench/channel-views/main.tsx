@@ -6,7 +6,7 @@ import { createRoot } from 'react-dom/client';
 import '@/index.css';
 import { ForumChannelView } from '@/channels/forum';
 import { MessageSearchPanel } from '@/channels/search';
-import { useThreadStore, type ForumPost } from '@/channels/threads';
+import { useThreadStore, type ForumPost } from '@/messages/threads';
 import { useAuthStore } from '@/core/auth';
 import type { Channel } from '@/servers/channels';
 import { painted } from '../frameTiming';

@@ -26,7 +26,7 @@ export function installE2EHooks(): void {
   window.__quillmotE2E = {
     openModal: (key, data) => useUiStore.getState().openModal(key, data),
     setCallState: async (fields, mediaStatusLabel) => {
-      const [{ useCallStore }, { useMediaCoreStore }] = await Promise.all([import('@/voice/calls'), import('@/voice/mediaCore')]);
+      const [{ useCallStore }, { useMediaCoreStore }] = await Promise.all([import('@/voice/calls'), import('@/media/session')]);
       useCallStore.setState(fields);
       if (mediaStatusLabel !== undefined) useMediaCoreStore.setState({ statusLabel: mediaStatusLabel });
       return useCallStore.getState().recordedActions;
@@ -35,7 +35,7 @@ export function installE2EHooks(): void {
     sendMessage: (channelId, content) =>
       void import('@/messages/store').then(({ useMessageStore }) => useMessageStore.getState().sendMessage(channelId, content)),
     reportMedia: async (report) => {
-      const { useMediaCoreStore } = await import('@/voice/mediaCore');
+      const { useMediaCoreStore } = await import('@/media/session');
       useMediaCoreStore.getState().applyMediaReport(report);
     },
     dmTexts: async () => {

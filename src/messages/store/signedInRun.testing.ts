@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { useAuthStore } from '@/core/auth';
 import { SERVER_EVENT_HANDLERS } from '@/app/realtime/serverEventHandlers';
-import { useThreadStore } from '@/channels/threads';
+import { useThreadStore } from '@/messages/threads';
 import { useChannelStore } from '@/servers/channels';
 import { disconnectSockets, startServerSocketRun, useServerConnectionStore } from '@/servers/connection';
 import { attachHandlerSets } from '@/servers/realtime/handlerSets';
