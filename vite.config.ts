@@ -75,7 +75,7 @@ export default defineConfig(({ command }) => ({
     environment: 'jsdom',
     globals: false,
     setupFiles: ['./test/setup-unit.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'test/realm/**/*.test.ts', 'host/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'test/realm/**/*.test.ts', 'test/contract/**/*.test.ts', 'host/**/*.test.ts', 'bench/**/*.test.ts'],
     pool: 'threads',
     testTimeout: 15000,
   },

@@ -3,6 +3,7 @@
  * the shell's IPC in the real preload, a Playwright binding in the browser tests. Members pass
  * their arguments on unchanged and add no checks of their own; the host checks.
  */
+import type { DesktopBridgeGlobal } from '../../contract/desktopBridge';
 import { BRIDGE_MEMBERS } from './members';
 
 export interface BridgeTransport {
@@ -12,7 +13,7 @@ export interface BridgeTransport {
 }
 
 /** Where the bridge script publishes the object; the page's bridge client reads the same name. */
-export const DESKTOP_BRIDGE_GLOBAL = 'quillmotDesktop';
+export const DESKTOP_BRIDGE_GLOBAL: DesktopBridgeGlobal = 'quillmotDesktop';
 
 const noop = () => undefined;
 

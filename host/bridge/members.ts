@@ -5,6 +5,8 @@
  * not plugged in yet still answers (with "unsupported").
  */
 
+import type { DesktopBridge } from '../../contract/desktopBridge';
+
 export type BridgeMemberKind = 'request' | 'event' | 'sync';
 
 /** The host module that owns a channel. */
@@ -25,7 +27,7 @@ export type ChannelOwner =
   | 'embedLogin';
 
 export interface BridgeMemberSpec {
-  member: string;
+  member: keyof DesktopBridge;
   kind: BridgeMemberKind;
   /** The request or event channel; none for the synchronous member. */
   channel: string | null;
@@ -34,9 +36,9 @@ export interface BridgeMemberSpec {
   packsArguments?: readonly string[];
 }
 
-const request = <M extends string, C extends string>(member: M, channel: C, owner: ChannelOwner) =>
+const request = <M extends keyof DesktopBridge, C extends string>(member: M, channel: C, owner: ChannelOwner) =>
   ({ member, kind: 'request', channel, owner }) as const;
-const event = <M extends string, C extends string>(member: M, channel: C, owner: ChannelOwner) =>
+const event = <M extends keyof DesktopBridge, C extends string>(member: M, channel: C, owner: ChannelOwner) =>
   ({ member, kind: 'event', channel, owner }) as const;
 
 export const BRIDGE_MEMBERS = [

@@ -3,16 +3,10 @@
  * the two files, and the live console window. Logging never fails a request.
  */
 import { join } from 'node:path';
+import type { VoiceDebugLevel } from '../../contract/desktopBridge';
 import type { BridgeRegistry } from '../bridge/registry';
 import type { Clock, Fs, HostShell, HostWindow, Platform } from '../platform/shell';
-import {
-  clientDebugEntry,
-  entryLine,
-  HOST_LOG_SCOPE,
-  normalizeVoiceDebugEntry,
-  type VoiceDebugLevel,
-  type VoiceDebugLogEntry,
-} from './entries';
+import { clientDebugEntry, entryLine, HOST_LOG_SCOPE, normalizeVoiceDebugEntry, type VoiceDebugLogEntry } from './entries';
 import { DEFAULT_LOG_CAP_BYTES, LogFile } from './logFile';
 import { voiceDebugConsoleAddress } from './consolePage';
 

@@ -1,10 +1,10 @@
 /** The shapes of debug log entries, made from whatever a page or the host hands in. */
+import type { VoiceDebugLevel } from '../../contract/desktopBridge';
 
 /** The scope word of every entry the host writes about the shell itself. */
 export const HOST_LOG_SCOPE = 'desktop-host';
 
-export type VoiceDebugLevel = 'info' | 'warn' | 'error' | 'debug';
-
+/** A voice entry as the host keeps it: every field present. */
 export interface VoiceDebugLogEntry {
   at: number;
   level: VoiceDebugLevel;
