@@ -53,6 +53,24 @@ describe('host start-up', () => {
     });
   });
 
+  it.each([
+    [
+      'a development run',
+      false,
+      '9222',
+      [
+        ['remote-debugging-port', '9222'],
+        ['remote-allow-origins', 'http://127.0.0.1:9222'],
+      ],
+    ],
+    ['a development run with no port number', false, 'ws://0.0.0.0:9222', []],
+    ['an installed build', true, '9222', []],
+  ])('opens the debugging port only for local clients of %s', (_case, isPackaged, port, switches) => {
+    const { fake } = startTestHost({ isPackaged, env: { QUILLMOT_REMOTE_DEBUGGING_PORT: port } });
+    const debugging = fake.calls.filter((c) => c.name === 'app.appendSwitch' && String(c.args[0]).startsWith('remote-'));
+    expect(debugging.map((c) => c.args)).toEqual(switches);
+  });
+
   it('as the thumbnail helper does only the helper job and exits with 0', async () => {
     const { fake, started } = startTestHost({ env: { QUILLMOT_THUMB_HELPER: '1' } });
     expect(started.mode).toBe('helper');
@@ -126,6 +144,19 @@ describe('how a run ends', () => {
     fake.clock.advance(0);
     expect(fake.callNames().slice(-2)).toEqual(['app.relaunch', 'app.exit']);
     expect(fake.calls.at(-1)?.args).toEqual([0]);
+  });
+
+  it.each([
+    ['the GPU process', 'GPU', 'warn'],
+    ['a utility process', 'Utility', 'error'],
+  ])('logs %s going away to the voice log and the client file', async (_case, type, level) => {
+    const { fake, host, logsDir } = await readyTestHost();
+    fake.fire('child-process-gone', { type, reason: 'crashed', exitCode: 9 });
+    host.logs.flush();
+    const expected = { level, scope: 'desktop-host', message: 'child process gone', details: { type, reason: 'crashed', exitCode: 9 } };
+    expect(host.logs.entries().at(-1)).toMatchObject(expected);
+    expect(readLines(join(logsDir, 'voice-debug.log')).at(-1)).toMatchObject(expected);
+    expect(readLines(join(logsDir, 'client-debug.log')).at(-1)).toMatchObject(expected);
   });
 
   it('writes failures nothing caught to both files, but none that came before the files were open', async () => {

@@ -74,9 +74,15 @@ test('the voice debug console shows the kept entries, copies the issues and paus
   await consolePage.getByRole('button', { name: 'Copy LiveKit' }).click();
   await expect(consolePage.getByRole('status')).toHaveText('Copied');
 
-  // Keyboard: the controls are buttons in reading order.
-  const pause = consolePage.getByRole('button', { name: 'Pause' });
-  await pause.focus();
+  // Keyboard: Tab walks the controls in their order, and Enter presses the one in focus.
+  await consolePage.locator('body').focus();
+  const order: string[] = [];
+  for (let i = 0; i < 7; i++) {
+    await consolePage.keyboard.press('Tab');
+    order.push(await consolePage.evaluate(() => document.activeElement?.textContent ?? ''));
+  }
+  expect(order).toEqual(['Copy', 'Copy LiveKit', 'Copy Media Core', 'Copy Voice', 'Copy Issues', 'Pause', 'Clear']);
+  await consolePage.keyboard.press('Shift+Tab');
   await consolePage.keyboard.press('Enter');
   await voiceLog(page, { message: 'while paused 1' });
   await voiceLog(page, { message: 'while paused 2' });
