@@ -2,11 +2,10 @@
  * The app's own windows: the main window, the screen-share setup window, in-app browser windows
  * and the passkey window, with the rules that keep the bridge on the app's own pages.
  */
-import type { HostPage, HostSession, HostShell, HostWindow, Platform } from '../platform/shell';
+import type { Clock, HostPage, HostSession, HostShell, HostWindow, Platform } from '../platform/shell';
 import type { BridgeRegistry } from '../bridge/registry';
 import type { DebugLogs } from '../logs/debugLogs';
 import { HOST_LOG_SCOPE } from '../logs/entries';
-import type { Clock } from '../platform/shell';
 import type { DesktopPreferences, HostFlags } from './context';
 import type { HostSettings } from './settings';
 import { externalAddress, linkTarget, navigationTarget, passkeyAddress, type AppOrigin, type LinkTarget } from './trust';

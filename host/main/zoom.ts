@@ -10,8 +10,8 @@ export function zoomForKey(
   macOS: boolean,
 ): number | null {
   if (input.type !== 'keyDown' || !(macOS ? input.meta : input.control)) return null;
-  const delta = input.key === '+' || input.key === '=' ? STEP : input.key === '-' ? -STEP : null;
   if (input.key === '0') return 1;
+  const delta = input.key === '+' || input.key === '=' ? STEP : input.key === '-' ? -STEP : null;
   if (delta === null) return null;
   return Math.min(MAX, Math.max(MIN, Math.round((current + delta) * 100) / 100));
 }
