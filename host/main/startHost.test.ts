@@ -39,9 +39,15 @@ describe('host start-up', () => {
     expect(fake.windows).toHaveLength(0);
 
     await fake.ready();
-    expect(fake.callNames().slice(beforeReady.length)).toEqual(['windows.create', 'window.loadFile', 'onPower', 'onPower']);
-    expect(fake.defaultSession.requestHandler).not.toBeNull();
-    expect(fake.defaultSession.headerRewrites).toHaveLength(1);
+    expect(fake.callNames().slice(beforeReady.length)).toEqual([
+      'session.onBeforeSendHeaders',
+      'session.setPermissionRequestHandler',
+      'session.setPermissionCheckHandler',
+      'windows.create',
+      'window.loadFile',
+      'onPower',
+      'onPower',
+    ]);
     asMain(started).logs.flush();
     const [header, startup] = readLines(join(logsDir, 'client-debug.log'));
     expect(header).toMatchObject({ session: true, version: '1.8.1', platform: 'win32', pid: 4242 });

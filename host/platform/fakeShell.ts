@@ -279,17 +279,22 @@ export class FakeWindow implements HostWindow {
 }
 
 export class FakeSession implements HostSession {
+  constructor(private readonly record: (name: string, ...args: unknown[]) => void = () => undefined) {}
+
   requestHandler: ((request: PermissionRequest) => boolean) | null = null;
   checkHandler: ((check: PermissionRequest) => boolean) | null = null;
   readonly headerRewrites: { patterns: readonly string[]; rewrite: (request: OutgoingRequest) => Record<string, string> }[] = [];
 
   setPermissionRequestHandler(decide: (request: PermissionRequest) => boolean): void {
+    this.record('session.setPermissionRequestHandler');
     this.requestHandler = decide;
   }
   setPermissionCheckHandler(decide: (check: PermissionRequest) => boolean): void {
+    this.record('session.setPermissionCheckHandler');
     this.checkHandler = decide;
   }
   onBeforeSendHeaders(urlPatterns: readonly string[], rewrite: (request: OutgoingRequest) => Record<string, string>): void {
+    this.record('session.onBeforeSendHeaders', urlPatterns);
     this.headerRewrites.push({ patterns: urlPatterns, rewrite });
   }
 
@@ -381,7 +386,7 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
   const clock = new ManualClock();
   const windows: FakeWindow[] = [];
   const trays: FakeTray[] = [];
-  const defaultSession = new FakeSession();
+  const defaultSession = new FakeSession(record);
   const sessions = new Map<string, FakeSession>();
   const handlers = new Map<string, (request: IpcRequest, ...args: unknown[]) => unknown>();
   const powerListeners = new Map<PowerEvent, (() => void)[]>();
@@ -460,7 +465,7 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
     defaultSession,
     session: (partition) => {
       record('session', partition);
-      const found = sessions.get(partition) ?? new FakeSession();
+      const found = sessions.get(partition) ?? new FakeSession(record);
       sessions.set(partition, found);
       return found;
     },
