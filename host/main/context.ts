@@ -1,5 +1,5 @@
 /** What every part of the host is handed: the shell and its neighbours, the build's settings and the run's flags. */
-import type { Clock, Fs, HostShell, Platform } from '../platform/shell';
+import type { Clock, Fs, HostShell, Platform, ProcessRunner } from '../platform/shell';
 import type { HostSettings } from './settings';
 
 export interface HostDeps {
@@ -7,6 +7,7 @@ export interface HostDeps {
   platform: Platform;
   clock: Clock;
   fs: Fs;
+  processes: ProcessRunner;
   settings: HostSettings;
   /** The most a debug log file takes in one run. */
   logCapBytes?: number;

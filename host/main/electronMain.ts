@@ -1,8 +1,10 @@
 /** The desktop program's entry: the host over the real shell, Node's own fs and timers. */
 import * as fs from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createElectronShell } from '../platform/electronShell';
+import { nodeProcessRunner } from '../platform/nodeProcessRunner';
 import type { OperatingSystem } from '../platform/shell';
 import { settingsFromEnvironment } from './settings';
 import { startHost } from './startHost';
@@ -15,6 +17,8 @@ startHost({
     os: process.platform as OperatingSystem,
     env: process.env,
     pid: process.pid,
+    tmpDir: tmpdir(),
+    cwd: process.cwd(),
     onFailure: (kind, listener) => process.on(kind, listener),
   },
   clock: {
@@ -23,5 +27,6 @@ startHost({
     clearTimeout: (handle) => clearTimeout(handle.timer as NodeJS.Timeout),
   },
   fs,
+  processes: nodeProcessRunner,
   settings: settingsFromEnvironment(process.env, hostDir),
 });

@@ -77,15 +77,6 @@ describe('host start-up', () => {
     expect(debugging.map((c) => c.args)).toEqual(switches);
   });
 
-  it('as the thumbnail helper does only the helper job and exits with 0', async () => {
-    const { fake, started } = startTestHost({ env: { QUILLMOT_THUMB_HELPER: '1' } });
-    expect(started.mode).toBe('helper');
-    await fake.ready();
-    expect(fake.callNames()).toEqual(['app.setAppUserModelId', 'app.whenReady', 'app.exit']);
-    expect(fake.calls.at(-1)?.args).toEqual([0]);
-    expect(fake.channels()).toEqual([]);
-  });
-
   it('without the lock quits at once: no window, no channels', async () => {
     const { fake, started } = startTestHost({ lock: false });
     expect(started.mode).toBe('second-instance');

@@ -3,7 +3,13 @@
  * lock, every bridge channel, then the ready sequence and the ways a run ends.
  */
 import { join } from 'node:path';
-import { createBridgeRegistry } from '../bridge/registry';
+import { createBridgeRegistry, type BridgeRegistry } from '../bridge/registry';
+import { createDesktopSources } from '../capture/desktopSources';
+import { runThumbnailHelper } from '../capture/helperMode';
+import { createThumbnailHelper } from '../capture/thumbnailHelper';
+import type { DebugLogs } from '../logs/debugLogs';
+import { createAppAudioCaptures } from '../windowsAppAudioBridge/appAudioCaptures';
+import { getCapabilities } from '../windowsAppAudioBridge/helperDiscovery';
 import { createDebugLogs } from '../logs/debugLogs';
 import { HOST_LOG_SCOPE } from '../logs/entries';
 import type { DesktopPreferences, HostDeps, HostFlags } from './context';
@@ -41,9 +47,8 @@ export type MainHost = NonNullable<ReturnType<typeof startMainHost>>;
 export function startHost(deps: HostDeps): HelperProcess | SecondInstance | MainHost {
   const { shell, platform } = deps;
   if (platform.env.QUILLMOT_THUMB_HELPER === '1') {
-    // The helper job itself belongs to window thumbnails; until it is plugged in, the helper only exits cleanly.
     if (platform.os === 'win32') shell.app.setAppUserModelId(APP_USER_MODEL_ID);
-    return { mode: 'helper', done: shell.app.whenReady().then(() => shell.app.exit(0)) };
+    return { mode: 'helper', done: runThumbnailHelper(shell, platform, deps.fs) };
   }
   return startMainHost(deps) ?? { mode: 'second-instance' };
 }
@@ -184,6 +189,7 @@ function startMainHost(deps: HostDeps) {
   windows.registerHandlers();
   preferences.registerHandlers(registry);
   logs.registerHandlers(registry);
+  plugCapture(deps, registry, logs);
 
   shell.app.on('window-all-closed', quit.safeQuitApp);
   shell.app.on('before-quit', () => {
@@ -195,4 +201,36 @@ function startMainHost(deps: HostDeps) {
   });
 
   return { mode: 'main' as const, flags, prefs, registry, logs, quit, windows, tray, ready };
+}
+
+/** Capture sources with their previews, the audio paths, and app-audio captures. */
+function plugCapture(deps: HostDeps, registry: BridgeRegistry, logs: DebugLogs) {
+  const { shell, platform, clock, fs, processes, settings } = deps;
+  const appAudioCapability = () =>
+    getCapabilities({
+      os: platform.os,
+      isPackaged: shell.app.isPackaged,
+      hostDir: settings.hostDir,
+      resourcesPath: shell.app.resourcesPath || null,
+      cwd: platform.cwd,
+      fs,
+    });
+  const thumbnails = createThumbnailHelper({ shell, platform, clock, fs, processes, logs });
+  createDesktopSources({
+    shell,
+    platform,
+    logs,
+    captureWindowThumbnailsViaHelper: (px) => thumbnails.captureWindowThumbnailsViaHelper(px),
+    appAudioCapability,
+  }).registerHandlers(registry);
+  createAppAudioCaptures({
+    registry,
+    processes,
+    clock,
+    env: platform.env,
+    helperPath: () => {
+      const capability = appAudioCapability();
+      return capability.available ? capability.helperPath : null;
+    },
+  }).registerHandlers();
 }

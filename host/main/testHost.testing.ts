@@ -4,6 +4,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createFakeShell, type FakeShellOptions } from '../platform/fakeShell';
+import { nodeProcessRunner } from '../platform/nodeProcessRunner';
+import type { ProcessRunner } from '../platform/shell';
 import type { HostSettings } from './settings';
 import { startHost, type MainHost } from './startHost';
 
@@ -19,6 +21,8 @@ const TEST_SETTINGS: HostSettings = {
 
 export interface TestHostOptions extends FakeShellOptions {
   settings?: Partial<HostSettings>;
+  /** Real child processes unless a test gives its own runner. */
+  processes?: ProcessRunner;
   logCapBytes?: number;
 }
 
@@ -38,6 +42,7 @@ export function startTestHost(options: TestHostOptions = {}) {
     platform: fake.platform,
     clock: fake.clock,
     fs,
+    processes: options.processes ?? nodeProcessRunner,
     settings,
     logCapBytes: options.logCapBytes,
   });

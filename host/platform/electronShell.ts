@@ -7,6 +7,7 @@ import {
   app,
   BrowserWindow,
   crashReporter,
+  desktopCapturer,
   ipcMain,
   Menu,
   powerMonitor,
@@ -212,5 +213,9 @@ export function createElectronShell(): HostShell {
       if (event === 'shutdown') powerMonitor.on('shutdown', listener);
       else logoffListeners.push(listener);
     },
+    captureSources: async (type, px) =>
+      (await desktopCapturer.getSources({ types: [type], thumbnailSize: { width: px, height: px }, fetchWindowIcons: false })).map(
+        ({ id, name, thumbnail }) => ({ id, name, thumbnail: thumbnail.isEmpty() ? null : thumbnail.toDataURL() }),
+      ),
   };
 }

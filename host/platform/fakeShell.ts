@@ -5,6 +5,8 @@
  * full screen, login items), so handlers can be checked by their effect.
  */
 import type {
+  CaptureSource,
+  CaptureSourceType,
   Clock,
   HostAppEvents,
   HostPage,
@@ -352,7 +354,14 @@ export interface FakeShellOptions {
   resourcesPath?: string;
   openExternalFails?: boolean;
   loginItemsFail?: 'read' | 'write';
+  /** The shell's executable (the program the host starts again as a helper). */
+  execPath?: string;
+  tmpDir?: string;
+  cwd?: string;
 }
+
+/** What the fake shell lists as capture sources: fixed lists, or a failure of one type. */
+export type FakeCaptureSources = Record<CaptureSourceType, CaptureSource[] | Error>;
 
 export interface FakeShell {
   shell: HostShell;
@@ -377,6 +386,8 @@ export interface FakeShell {
   loginItems: LoginItemSettings;
   /** From now on, loadURL of every window waits for this hook before its page counts as loaded. */
   setLoadHook(hook: LoadHook | null): void;
+  /** The screens and windows the shell lists from now on (none at first). */
+  captureSources: FakeCaptureSources;
 }
 
 export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
@@ -410,7 +421,7 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
       isPackaged: options.isPackaged ?? true,
       appPath: options.appPath ?? '/opt/quillmot/resources/app.asar',
       resourcesPath: options.resourcesPath ?? '/opt/quillmot/resources',
-      execPath: '/opt/quillmot/quillmot',
+      execPath: options.execPath ?? '/opt/quillmot/quillmot',
       getPath: (name) =>
         name === 'userData' ? (options.userData ?? '/home/user/.config/Quillmot') : '/home/user/.config/Quillmot/Crashpad',
       setAppUserModelId: (id) => record('app.setAppUserModelId', id),
@@ -479,14 +490,22 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
       record('onPower', event);
       powerListeners.set(event, [...(powerListeners.get(event) ?? []), listener]);
     },
+    captureSources: async (type, px) => {
+      record('captureSources', type, px);
+      const listed = fake.captureSources[type];
+      if (listed instanceof Error) throw listed;
+      return listed;
+    },
   };
 
-  return {
+  const fake: FakeShell = {
     shell,
     platform: {
       os: options.os ?? 'win32',
       env: options.env ?? {},
       pid: 4242,
+      tmpDir: options.tmpDir ?? '/tmp',
+      cwd: options.cwd ?? '/home/user',
       onFailure: (kind, listener) => failureListeners.set(kind, [...(failureListeners.get(kind) ?? []), listener]),
     },
     clock,
@@ -516,5 +535,7 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
     setLoadHook: (hook) => {
       loadHook = hook;
     },
+    captureSources: { screen: [], window: [] },
   };
+  return fake;
 }

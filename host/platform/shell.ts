@@ -13,6 +13,10 @@ export interface Platform {
   os: OperatingSystem;
   env: Readonly<Record<string, string | undefined>>;
   pid: number;
+  /** The system's shared temporary directory. */
+  tmpDir: string;
+  /** The working directory the host was started in (development layouts look there). */
+  cwd: string;
   /** Failures of the host process that nothing else caught (the process's own events). */
   onFailure(kind: ProcessFailure, listener: (error: unknown) => void): void;
 }
@@ -26,7 +30,32 @@ export interface Clock {
 }
 
 /** The synchronous file calls the host uses; node:fs itself satisfies it. */
-export type Fs = Pick<typeof nodeFs, 'mkdirSync' | 'renameSync' | 'writeFileSync' | 'appendFileSync' | 'existsSync'>;
+export type Fs = Pick<
+  typeof nodeFs,
+  'mkdirSync' | 'mkdtempSync' | 'renameSync' | 'writeFileSync' | 'appendFileSync' | 'existsSync' | 'readFileSync' | 'rmSync' | 'statSync'
+>;
+
+/** A child process the host started; its output arrives in pieces as the child writes it. */
+export interface ChildProcessHandle {
+  onStdout(listener: (chunk: Uint8Array) => void): void;
+  onStderr(listener: (chunk: Uint8Array) => void): void;
+  /** The child ended: its exit code, or the signal that ended it. */
+  onExit(listener: (code: number | null, signal: string | null) => void): void;
+  /** The child could not be run, or could not be signalled. */
+  onError(listener: (error: Error) => void): void;
+  kill(signal?: NodeJS.Signals): void;
+}
+
+export interface SpawnOptions {
+  env: Readonly<Record<string, string | undefined>>;
+  /** Whether the host reads the child's output and error streams; otherwise both are dropped. */
+  output: 'pipe' | 'ignore';
+}
+
+/** Starts programs with no console window and standard input closed; throws when it cannot. */
+export interface ProcessRunner {
+  spawn(command: string, args: readonly string[], options: SpawnOptions): ChildProcessHandle;
+}
 
 export interface KeyInput {
   type: 'keyDown' | 'keyUp' | 'char' | 'rawKeyDown';
@@ -175,6 +204,16 @@ export interface HostAppEvents {
 
 export type PowerEvent = 'shutdown' | 'logoff';
 
+export type CaptureSourceType = 'screen' | 'window';
+
+/** A screen or window the shell can capture. */
+export interface CaptureSource {
+  id: string;
+  name: string;
+  /** The preview as an image data address; null when the shell gave an empty one. */
+  thumbnail: string | null;
+}
+
 export interface HostShell {
   app: {
     readonly version: string;
@@ -213,4 +252,6 @@ export interface HostShell {
     handle(channel: string, handler: (request: IpcRequest, ...args: unknown[]) => unknown): void;
   };
   onPower(event: PowerEvent, listener: () => void): void;
+  /** The screens or windows there are, with previews of size by size pixels (0: none), without icons. */
+  captureSources(type: CaptureSourceType, thumbnailPx: number): Promise<CaptureSource[]>;
 }
