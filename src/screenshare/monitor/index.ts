@@ -1,0 +1,4 @@
+/** The media session seeds the sender's encodings after publishing and runs one monitor per share. */
+export { applyScreenShareSenderEncoding, type SenderSide } from './senderEncoding';
+export { startScreenShareSenderMonitor, stopSenderStatsMonitor, type MonitoredShare, type SenderLayerStats } from './senderMonitor';
+export { fpsForBitrate } from './linkRules';
