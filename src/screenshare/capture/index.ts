@@ -9,3 +9,4 @@ export {
 } from './captureScreenShare';
 export { getScreenShareAudioStatus, type ScreenShareAudioStatus } from './audioStatus';
 export { adaptsFpsToBitrate, isDeviceShareTrack, readScreenShareTrackTags, type ScreenShareTrackTags } from './trackTags';
+export { listDesktopSources, listVideoInputDevices, type VideoInputDevice } from './deviceLists';

@@ -2,3 +2,4 @@
 export { applyScreenShareSenderEncoding, type SenderSide } from './senderEncoding';
 export { startScreenShareSenderMonitor, stopSenderStatsMonitor, type MonitoredShare, type SenderLayerStats } from './senderMonitor';
 export { fpsForBitrate } from './linkRules';
+export { parseScreenShareVideoTrackName, startScreenShareReceiverStats, type ReceivedShare } from './receiverStats';
