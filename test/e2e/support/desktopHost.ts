@@ -1,18 +1,40 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { readyTestHost } from '../../../host/main/testHost.testing';
+import { readyTestHost, type TestHostOptions } from '../../../host/main/testHost.testing';
+import { PACKED_BYTES } from './packedBytes';
 
 /**
  * The desktop host running in the test's Node process over the fake shell, with a real page as
  * its main window: the page's bridge calls cross one Playwright binding into the host's real
  * handlers (the binding's frame is the sender the host checks), and the host's pushed events
  * come back into the page. Windows the host opens later (the voice debug console) are backed by
- * pages of their own in the same browser context.
+ * pages of their own in the same browser context. The page's origin is the app's (the realm's
+ * built client unless a test serves a page of its own); `options` shape the host.
  */
-export async function withDesktopHost(page: Page, context: BrowserContext) {
+/**
+ * The shell carries byte arrays to the page as they are; Playwright would spell each byte out as
+ * a value of its own, so an event's byte fields cross as base64 and the bridge page restores them.
+ */
+function packBytes(payload: unknown): unknown {
+  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return payload;
+  return Object.fromEntries(
+    Object.entries(payload).map(([key, value]) => [
+      key,
+      value instanceof Uint8Array ? { [PACKED_BYTES]: Buffer.from(value).toString('base64') } : value,
+    ]),
+  );
+}
+
+export async function withDesktopHost(page: Page, context: BrowserContext, options: TestHostOptions & { pageOrigin?: string } = {}) {
   const path = process.env.E2E_HOST_BRIDGE_SCRIPT;
-  const baseUrl = process.env.E2E_BASE_URL;
-  if (!path || !baseUrl) throw new Error('the host bridge script was not built by the global setup');
-  const host = await readyTestHost({ os: 'linux', isPackaged: false, version: '1.8.1-desktop', settings: { devServerUrl: baseUrl } });
+  const { pageOrigin = process.env.E2E_BASE_URL, ...hostOptions } = options;
+  if (!path || !pageOrigin) throw new Error('the host bridge script was not built by the global setup');
+  const host = await readyTestHost({
+    os: 'linux',
+    isPackaged: false,
+    version: '1.8.1-desktop',
+    ...hostOptions,
+    settings: { devServerUrl: pageOrigin, ...hostOptions.settings },
+  });
   const requests: string[] = [];
   const windowPages = new Map<string, Page>();
   const waiting = new Map<string, (page: Page) => void>();
@@ -26,7 +48,7 @@ export async function withDesktopHost(page: Page, context: BrowserContext) {
     page
       .evaluate(([c, p]) => (window as unknown as { __quillmotHostEvent?: (c: string, p: unknown) => void }).__quillmotHostEvent?.(c, p), [
         channel,
-        payload,
+        packBytes(payload),
       ] as const)
       .catch(() => undefined);
   };
