@@ -21,6 +21,10 @@ type CheckWindow = Window & {
       tags: Record<string, unknown>;
     }>;
     stop(): Promise<string[]>;
+    probeCanvas(): Promise<{
+      probe: { callbackFps: number | null; callbackFrames: number; videoSize: string | null } | null;
+      videosLeft: number;
+    }>;
   };
 };
 
@@ -144,5 +148,17 @@ test('a screen share whose joint capture brought no sound takes the separate aud
   expect(share.tags).toMatchObject({ desktopSourceType: 'screen', nativeCapture: true });
   await expect.poll(messages).toContain('screen-share: chromium desktop capture');
   await page.evaluate(() => (window as unknown as CheckWindow).captureCheck.stop());
+  expect(problems.list).toEqual([]);
+});
+
+test('the frame-rate probe measures what a capture really renders and leaves no element behind', async ({ page, context, problems }) => {
+  await hostWithHelper(page, context);
+  await page.goto(served.url);
+  const { probe, videosLeft } = await page.evaluate(() => (window as unknown as CheckWindow).captureCheck.probeCanvas());
+  expect(probe?.videoSize).toBe('640x360');
+  expect(probe?.callbackFrames).toBeGreaterThan(5);
+  expect(probe?.callbackFps).toBeGreaterThan(4);
+  expect(probe?.callbackFps).toBeLessThanOrEqual(61);
+  expect(videosLeft).toBe(0);
   expect(problems.list).toEqual([]);
 });

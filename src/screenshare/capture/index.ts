@@ -10,3 +10,4 @@ export {
 export { getScreenShareAudioStatus, type ScreenShareAudioStatus } from './audioStatus';
 export { adaptsFpsToBitrate, isDeviceShareTrack, readScreenShareTrackTags, type ScreenShareTrackTags } from './trackTags';
 export { listDesktopSources, listVideoInputDevices, type VideoInputDevice } from './deviceLists';
+export { probeStreamFps } from './probeStreamFps';

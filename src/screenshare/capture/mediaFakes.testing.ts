@@ -21,7 +21,7 @@ class FakeTrack extends EventTarget {
   }
 }
 
-class FakeStream {
+export class FakeStream {
   constructor(readonly tracks: FakeTrack[] = []) {}
   getTracks() {
     return [...this.tracks];

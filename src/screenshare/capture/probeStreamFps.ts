@@ -1,5 +1,6 @@
 /** Measures the frame rate a capture really delivers by playing it in a hidden 1 × 1 element. */
 import type { FpsProbe } from './fpsValidation';
+import { appendHiddenVideo, removeHiddenVideo } from './hiddenVideo';
 
 const CAPTURE_PROBE_DURATION_MS = 1200;
 
@@ -9,8 +10,6 @@ export interface FpsProbeResult extends FpsProbe {
   videoReadyState: number;
   videoSize: string | null;
 }
-
-type FrameCallbackVideo = HTMLVideoElement & { webkitDecodedFrameCount?: number };
 
 const round1 = (value: number) => Math.round(value * 10) / 10;
 
@@ -22,18 +21,7 @@ export async function probeStreamFps(
 ): Promise<FpsProbeResult | null> {
   if (typeof document === 'undefined' || !document.body) return null;
   if (!stream.getVideoTracks().some((track) => track.readyState === 'live')) return null;
-  const video = document.createElement('video') as FrameCallbackVideo;
-  Object.assign(video, { muted: true, playsInline: true, srcObject: stream });
-  Object.assign(video.style, {
-    position: 'fixed',
-    left: '-10000px',
-    top: '0',
-    width: '1px',
-    height: '1px',
-    opacity: '0',
-    pointerEvents: 'none',
-  });
-  document.body.append(video);
+  const video = appendHiddenVideo(stream);
   const hasFrameCallback = typeof video.requestVideoFrameCallback === 'function';
   let frames = 0;
   let handle: number | null = null;
@@ -62,8 +50,6 @@ export async function probeStreamFps(
     return null;
   } finally {
     if (handle !== null) video.cancelVideoFrameCallback(handle);
-    video.pause();
-    video.srcObject = null;
-    video.remove();
+    removeHiddenVideo(video);
   }
 }

@@ -10,3 +10,4 @@ export {
   type ScreenSharePublishPlan,
 } from './publishOptions';
 export { promptVp8FallbackIfNeeded } from './vp8Prompt';
+export { startLocalCaptureProbe, stopCaptureProbe } from './localCaptureProbe';
