@@ -151,6 +151,21 @@ describe('the capture-source list', () => {
   });
 });
 
+describe('a pass that takes the host down', () => {
+  it('has its "(before)" line on disk already', async () => {
+    const { fake, main, logsDir } = await readyTestHost();
+    fake.shell.captureSources = () => new Promise(() => undefined);
+    // Read at once, before the queued writes of the event loop's next turn could land.
+    void fake.invoke(main.page, 'desktop-sources', [{ types: ['screen'] }]);
+    const last = readFileSync(join(logsDir, 'voice-debug.log'), 'utf8').trim().split('\n').at(-1)!;
+    expect(JSON.parse(last)).toMatchObject({
+      scope: 'desktop-host',
+      message: 'desktop-sources: grab screens (before)',
+      details: { thumbPx: 150 },
+    });
+  });
+});
+
 describe('the thumbnail helper itself', () => {
   it('writes the window previews at its size, capped at 320, and exits with 0 having done nothing else', async () => {
     const out = join(mkdtempSync(join(tmpdir(), 'quillmot-helper-')), 'out.json');

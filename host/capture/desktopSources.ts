@@ -35,6 +35,8 @@ export function createDesktopSources({ shell, platform, logs, captureWindowThumb
 
   async function pass(type: CaptureSourceType, thumbPx: number, label: 'screens' | 'windows'): Promise<CaptureSource[]> {
     log(`desktop-sources: grab ${label} (before)`, { thumbPx });
+    // On disk before the pass: when a capture driver takes the process down, this is the file's last line.
+    logs.flush();
     try {
       const sources = await shell.captureSources(type, thumbPx);
       log(`desktop-sources: grab ${label} (after)`, { count: sources.length });
