@@ -112,3 +112,21 @@ describe('starting app audio for a window', () => {
     await expect(starting).resolves.toEqual({ ok: false, reason: 'audio-context', message: 'Web Audio is unavailable.' });
   });
 });
+
+describe('malformed helper events', () => {
+  let bridge: ReturnType<typeof helperBridge> | null = null;
+  afterEach(() => bridge?.handle.uninstall());
+
+  it('ignores data that is no byte array and odd status values, and keeps playing', async () => {
+    bridge = helperBridge({ after: [42 as unknown as string, 'capture started'] });
+    const audio = fakeContext();
+    const started = await startAppAudioCaptureStream('window:5:0', { log: vi.fn(), createContext: () => audio.context });
+    if (!started.ok) throw new Error(started.message);
+    for (const chunk of ['text', null, [1, 2, 3], { length: 8 }, new Uint8Array(3)]) {
+      expect(() => bridge!.sendRaw({ captureId: 'c1', chunk })).not.toThrow();
+    }
+    bridge.send('c1', 256);
+    expect(audio.pull(256)[1]![255]).toBe(0.5);
+    started.stop();
+  });
+});

@@ -53,5 +53,6 @@ export function helperBridge(script: { before?: string[]; after?: string[]; answ
   const send = (captureId: string, frames: number) =>
     listeners.data.forEach((l) => l({ captureId, chunk: new Uint8Array(new Float32Array(frames * 2).fill(0.5).buffer) }));
   const stop = (event: AppAudioCaptureStopped) => listeners.stopped.forEach((l) => l(event));
-  return { handle, send, stop, listenerCount: () => listeners.data.size + listeners.status.size + listeners.stopped.size };
+  const sendRaw = (data: unknown) => listeners.data.forEach((l) => l(data as AppAudioCaptureData));
+  return { handle, send, sendRaw, stop, listenerCount: () => listeners.data.size + listeners.status.size + listeners.stopped.size };
 }

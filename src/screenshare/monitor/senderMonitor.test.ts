@@ -124,3 +124,33 @@ describe('the sender monitor on scripted statistics', () => {
     expect(log.mock.calls.filter((c) => c[1] === 'screen share sender stats')).toHaveLength(3);
   });
 });
+
+describe('malformed statistics', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    stopSenderStatsMonitor();
+    vi.useRealTimers();
+  });
+
+  it('reads odd values as missing, and a report that throws as a warning, and goes on sampling', async () => {
+    const log = vi.fn();
+    const odd = {
+      framesPerSecond: 'sixty',
+      targetBitrate: Number.NaN,
+      bytesSent: -5,
+      qualityLimitationReason: undefined,
+    } as unknown as Partial<SenderLayerStats>;
+    const { share, sender } = scriptedShare('browser', null, [odd, odd, { framesPerSecond: 60, targetBitrate: 8_000_000 }]);
+    sender.getStats = async () => {
+      throw new Error('report unreadable');
+    };
+    watch(share, log, 'quality');
+    await settle();
+    await settle();
+    await settle();
+    const entries = log.mock.calls.filter((c) => c[1] === 'screen share sender stats').map((c) => c[2] as Record<string, unknown>);
+    expect(entries).toHaveLength(3);
+    expect(entries[0]).toMatchObject({ fps: 0, targetBitrateKbps: 0, qualityLimitationReason: 'none', actualBitrateKbps: null });
+    expect(entries[2]).toMatchObject({ fps: 60, targetBitrateKbps: 8000 });
+  });
+});
