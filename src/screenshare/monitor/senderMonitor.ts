@@ -7,7 +7,8 @@ import type { SettingsRecord } from '@/core/settings';
 import { readScreenShareTrackTags } from '../capture/trackTags';
 import type { ScreenShareEncoding } from '../quality/encoding';
 import { SCREEN_SHARE_LOG_SCOPE, type VoiceDebugWriter } from '../voiceDebug';
-import { createLinkRules, FPS_SHORTFALL_RATIO, type LinkSample } from './linkRules';
+import { createLinkRules, type LinkSample } from './linkRules';
+import { senderFigures } from './senderFigures';
 import { applyScreenShareSenderEncoding, summarizeSenderParameters } from './senderEncoding';
 import { collectSenderStats, finiteNumber, growth, type CollectedSenderStats } from './senderStats';
 
@@ -42,7 +43,6 @@ export interface SenderMonitorSetup {
   log: VoiceDebugWriter;
 }
 
-const round1 = (value: number) => Math.round(value * 10) / 10;
 const kbps = (bitsPerSecond: number | null) => (bitsPerSecond === null ? null : Math.round(bitsPerSecond / 1000));
 const STALL_TEXTS = {
   window: {
@@ -153,6 +153,14 @@ export function startScreenShareSenderMonitor(share: MonitoredShare, setup: Send
       );
     }
 
+    const figures = senderFigures(linkSample, stats, previous?.stats ?? null, {
+      targetFps,
+      seconds,
+      ceiling: rules.ceiling,
+      inactive,
+      captureFps,
+      firstSample: previous === null,
+    });
     say('screen share sender stats', {
       channelId: share.channelId,
       fps: linkSample.sentFps,
@@ -162,21 +170,15 @@ export function startScreenShareSenderMonitor(share: MonitoredShare, setup: Send
       actualBitrateKbps: linkSample.actualKbps,
       captureFpsApplied: rules.appliedFps,
       senderMaxBitrateKbps: kbps(rules.ceiling),
+      activeSenderEncodingHeight: encoding.height,
       sourceKind: tags.sourceKind,
       desktopSourceType: tags.desktopSourceType,
       actualCaptureFps: captureFps,
       effectiveSourceFps: linkSample.effectiveSourceFps,
-      mediaSourceFps,
       availableOutgoingBitrateKbps: availableKbps,
-      encoderImplementation: stats?.outbound?.encoderImplementation ?? null,
       senderParameters: summarizeSenderParameters(share.sender),
-      diagnosticReasons: diagnosticReasons(linkSample, stats, previous?.stats ?? null, {
-        targetFps,
-        seconds,
-        ceiling: rules.ceiling,
-        inactive,
-      }),
       scaledDown: rules.scaledDown,
+      ...figures,
     });
 
     if (decision.stall) {
@@ -197,73 +199,4 @@ export function startScreenShareSenderMonitor(share: MonitoredShare, setup: Send
     running = false;
     clearInterval(timer);
   };
-}
-
-interface ReasonContext {
-  targetFps: number;
-  seconds: number;
-  ceiling: number;
-  inactive: boolean;
-}
-
-/** Why a share may look poor, in a fixed order. */
-function diagnosticReasons(
-  sample: LinkSample,
-  stats: CollectedSenderStats | null,
-  before: CollectedSenderStats | null,
-  context: ReasonContext,
-): string[] {
-  const { targetFps: t, seconds } = context;
-  const floor = FPS_SHORTFALL_RATIO * t;
-  const out = stats?.outbound ?? null;
-  const prevOut = before?.outbound ?? null;
-  const mediaSourceFps = finiteNumber(stats?.mediaSource?.framesPerSecond);
-  const captureFps = sample.effectiveSourceFps;
-  const encoded = growth(out?.framesEncoded, prevOut?.framesEncoded);
-  const mediaFrames = growth(stats?.mediaSource?.frames, before?.mediaSource?.frames);
-  const expected = mediaFrames ?? (captureFps !== null ? Math.round(captureFps * seconds) : null);
-  const encodeTime = growth(out?.totalEncodeTime, prevOut?.totalEncodeTime);
-  const encodeMsPerFrame = encodeTime !== null && encoded ? round1((encodeTime * 1000) / encoded) : null;
-  const packets = growth(out?.packetsSent, prevOut?.packetsSent);
-  const retransmitted = growth(out?.retransmittedPacketsSent, prevOut?.retransmittedPacketsSent);
-  const lost = growth(stats?.remoteInbound?.packetsLost, before?.remoteInbound?.packetsLost);
-  const reason = sample.qualityLimitationReason;
-  const grew = (key: string) => (finiteNumber(out?.[key]) ?? 0) > (finiteNumber(prevOut?.[key]) ?? 0);
-  const softwareH264 = String(out?.encoderImplementation ?? '')
-    .toLowerCase()
-    .includes('openh264');
-  const checks: [string, boolean][] = [
-    ['capture-source-below-target-fps', captureFps !== null && captureFps < floor],
-    ['media-source-below-target-fps', mediaSourceFps !== null && mediaSourceFps < floor],
-    [
-      'capture-settings-overstate-source-fps',
-      captureFps !== null && mediaSourceFps !== null && captureFps >= floor && mediaSourceFps < floor,
-    ],
-    [
-      'capture-to-encoder-frame-deficit',
-      expected !== null && encoded !== null && expected > 0 && expected - encoded >= Math.max(2, 0.15 * expected),
-    ],
-    ['encoder-over-frame-budget', encodeMsPerFrame !== null && encodeMsPerFrame > 1000 / t],
-    ['webrtc-cpu-limited', reason === 'cpu'],
-    [
-      'bitrate-ceiling-or-bandwidth-limited',
-      reason === 'bandwidth' && sample.actualKbps !== null && sample.actualKbps >= 0.9 * sample.targetKbps,
-    ],
-    ['webrtc-bandwidth-limited', reason === 'bandwidth' && !(sample.actualKbps !== null && sample.actualKbps >= 0.9 * sample.targetKbps)],
-    [
-      'transport-available-bitrate-below-sender-ceiling',
-      sample.availableKbps !== null && sample.availableKbps < Math.round((context.ceiling / 1000) * 0.9),
-    ],
-    [
-      'packet-loss-or-retransmits',
-      (packets !== null && retransmitted !== null && packets > 0 && retransmitted >= 0.05 * packets) ||
-        (lost !== null && packets !== null && packets + lost > 0 && (lost / (packets + lost)) * 100 >= 2),
-    ],
-    ['receiver-requested-keyframe-pli', grew('pliCount')],
-    ['receiver-reported-missing-packets-nack', grew('nackCount')],
-    ['sender-encoding-inactive', context.inactive],
-    ['software-h264-encoder', softwareH264],
-    ['encoder-not-power-efficient', !softwareH264 && out?.powerEfficientEncoder === false],
-  ];
-  return checks.filter(([, holds]) => holds).map(([name]) => name);
 }
