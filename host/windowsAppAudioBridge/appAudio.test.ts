@@ -141,15 +141,17 @@ describe('a running capture', () => {
     expect(sent('app-audio-capture-stopped', id)[0]?.payload).toEqual({ captureId: id, code: 2, signal: null });
   });
 
-  it.each(['destroyed', 'reloaded'] as const)('ends with the page that started it (%s)', async (how) => {
-    const { start, main, stubLines } = await hostWithHelper();
+  it.each(['destroyed', 'reloaded', 'quit'] as const)('ends with the page that started it, or the run (%s)', async (how) => {
+    const { start, main, stubLines, host } = await hostWithHelper();
     await start({ sourceId: 'window:1:0' });
     await until(() => stubLines().length > 0, 'the helper ran');
     if (how === 'destroyed') {
       main.page.destroyed = true;
       main.page.events.emit('destroyed');
-    } else {
+    } else if (how === 'reloaded') {
       main.page.events.emit('did-navigate', main.page.url());
+    } else {
+      host.quit.safeQuitApp();
     }
     await until(() => stubLines().includes('terminated'), 'the helper was ended');
   });

@@ -108,6 +108,28 @@ describe('capturing a share', () => {
     expect(media.getUserMedia).not.toHaveBeenCalled();
   });
 
+  it('opens a desktop source only once the host has its entry, and goes on when the entry fails', async () => {
+    bridge = installFakeBridge({ getDesktopSources: async () => [] });
+    const media = installMediaDevices({});
+    let written: () => void = () => undefined;
+    const slowLog = vi.fn(() => new Promise<void>((resolve) => (written = resolve)));
+    const sharing = captureScreenShareStream(
+      { ...REQUEST, includeAudio: false, kind: 'desktop', sourceId: 'screen:0:0' },
+      { log: slowLog },
+    );
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(media.getUserMedia).not.toHaveBeenCalled();
+    written();
+    await sharing;
+    expect(media.getUserMedia).toHaveBeenCalledTimes(1);
+    const failingLog = vi.fn(() => Promise.reject(new Error('host gone')));
+    await expect(
+      captureScreenShareStream({ ...REQUEST, includeAudio: false, kind: 'desktop', sourceId: 'screen:0:0' }, { log: failingLog }),
+    ).resolves.toMatchObject({
+      audioStatus: { mode: 'none' },
+    });
+  });
+
   it('gives a screen whose joint capture had no audio the separate audio-only capture', async () => {
     bridge = installFakeBridge({ getDesktopSources: async () => [] });
     const media = installMediaDevices({

@@ -6,7 +6,7 @@
  */
 import { getDesktopBridge } from '@/core/bridge';
 import type { DesktopAudioCaptureSupport } from '../../../contract/desktopBridge';
-import { SCREEN_SHARE_LOG_SCOPE, type VoiceDebugWriter } from '../voiceDebug';
+import { logAndWait, SCREEN_SHARE_LOG_SCOPE, type VoiceDebugWriter } from '../voiceDebug';
 import { startAppAudioCaptureStream, type AppAudioSeams } from './appAudioStream';
 import { makeScreenShareAudioStatus, setScreenShareAudioStatus, stopAllTracks, type ScreenShareAudioStatus } from './audioStatus';
 import { buildDeviceVideoConstraints, validateDeviceCaptureFps, type CaptureAttempt, type DeviceCaptureOptions } from './fpsValidation';
@@ -143,14 +143,15 @@ async function captureDevice(request: ScreenShareCaptureRequest, seams: CaptureS
   const open = (attempt: Pick<CaptureAttempt, 'options' | 'strictFrameRate' | 'exactDimensions'>) =>
     getUserMedia({ video: buildDeviceVideoConstraints(attempt.options, attempt.strictFrameRate, attempt.exactDimensions), audio });
   let strict = true;
-  log('screen-share: getUserMedia device (strict)', { ...options, audio: audio !== false });
+  // Awaited: when opening the device takes the page down, the entry is in the host's log already.
+  await logAndWait(seams.log, 'screen-share: getUserMedia device (strict)', { ...options, audio: audio !== false });
   let stream: MediaStream;
   try {
     stream = await open({ options, strictFrameRate: true, exactDimensions: false });
   } catch (error) {
     if (!isConstraintError(error)) throw error;
     log('screen share strict device fps constraints rejected', { error: String(error) }, 'warn');
-    log('screen-share: getUserMedia device (relaxed fallback)', { ...options });
+    await logAndWait(seams.log, 'screen-share: getUserMedia device (relaxed fallback)', { ...options });
     strict = false;
     stream = await open({ options, strictFrameRate: false, exactDimensions: false });
   }
@@ -201,7 +202,7 @@ async function captureDesktopSource(sourceId: string, request: ScreenShareCaptur
   const type: DesktopSourceType = sourceId.startsWith('window:') ? 'window' : 'screen';
   const { width, height, frameRate, includeAudio } = request;
   const video = desktopVideoConstraints(sourceId, width, height, frameRate);
-  seams.log(SCREEN_SHARE_LOG_SCOPE, 'screen-share: chromium desktop capture', {
+  await logAndWait(seams.log, 'screen-share: chromium desktop capture', {
     sourceId,
     sourceType: type,
     backend: type === 'window' ? 'chromium-window-wgc' : 'chromium-monitor-dxgi',

@@ -5,7 +5,7 @@ import { getDesktopBridge } from '@/core/bridge';
 import { captureScreenShareStream, listDesktopSources, probeStreamFps, readScreenShareTrackTags } from '@/screenshare/capture';
 
 const log = (scope: string, message: string, details?: unknown, level: 'info' | 'warn' | 'error' | 'debug' = 'info') =>
-  void getDesktopBridge()?.voiceDebugLog?.({
+  getDesktopBridge()?.voiceDebugLog?.({
     at: Date.now(),
     level,
     scope,
