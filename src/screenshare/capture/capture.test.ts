@@ -95,6 +95,18 @@ describe('capturing a share', () => {
     });
   });
 
+  it('makes a stop by the page raise "ended" once, as the runtime\'s own end does', async () => {
+    installMediaDevices({});
+    const share = await captureScreenShareStream({ ...REQUEST, includeAudio: false }, { log });
+    const video = share.stream.getVideoTracks()[0]!;
+    const ended = vi.fn();
+    video.addEventListener('ended', ended);
+    video.stop();
+    video.stop();
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(video.readyState).toBe('ended');
+  });
+
   it.each([
     [{ ...REQUEST, kind: 'desktop' as const, sourceId: 'window:abc:0' }, 'The selected screen or window cannot be captured.'],
     [{ ...REQUEST, kind: 'desktop' as const, sourceId: 'window:0:0' }, 'The selected screen or window cannot be captured.'],
