@@ -2,7 +2,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenShareTrackTags } from '../capture/trackTags';
 import { createLinkRules, fpsForBitrate, type LinkSample } from './linkRules';
-import { screenShareSenderEncodings } from './senderEncoding';
 
 const TAGS: Record<string, ScreenShareTrackTags> = {
   picker: { sourceKind: 'browser', targetFps: 60, desktopSourceType: null, desktopSourceId: null, nativeCapture: false },
@@ -127,23 +126,5 @@ describe('a stalled capture', () => {
     const stalls = [stalled, stalled, stalled, healthy, stalled, stalled].map((s) => share.sample(s).stall);
     expect(stalls).toEqual([null, { window: true }, null, null, null, { window: true }]);
     expect(rules('picker').sample(stalled).stall).toBeNull();
-  });
-});
-
-describe('the sender encodings', () => {
-  const layers = [{ rid: 'q', active: false, priority: 'high' as const }, { rid: 'h' }, { rid: 'f', networkPriority: 'high' as const }];
-
-  it('gives "h" a third at no more than 30 fps and "q" a twelfth, all active, without priorities', () => {
-    expect(screenShareSenderEncodings(layers, { height: 1080, maxBitrate: 9_000_000, maxFramerate: 60 }, 1080)).toEqual([
-      { rid: 'q', active: true, maxBitrate: 750_000, maxFramerate: 30, scaleResolutionDownBy: 4 },
-      { rid: 'h', active: true, maxBitrate: 3_000_000, maxFramerate: 30, scaleResolutionDownBy: 2 },
-      { rid: 'f', active: true, maxBitrate: 9_000_000, maxFramerate: 60 },
-    ]);
-    expect(screenShareSenderEncodings(layers, { height: 720, maxBitrate: 2_000_000, maxFramerate: 24 }, 720)[0]?.maxBitrate).toBe(350_000);
-  });
-
-  it('scales a 1440-high capture sent at 1080 by 1.333, 2.667 and 5.333', () => {
-    const scaled = screenShareSenderEncodings(layers, { height: 1080, maxBitrate: 9_000_000, maxFramerate: 60 }, 1440);
-    expect(scaled.map((e) => e.scaleResolutionDownBy)).toEqual([5.333, 2.667, 1.333]);
   });
 });

@@ -103,3 +103,16 @@ export async function applyScreenShareSenderEncoding(
   });
   return true;
 }
+
+/** Sets the share's encodings right after publishing without holding the publish up; a failure is only noted. */
+export function seedScreenShareSenderEncoding(
+  side: SenderSide,
+  encoding: ScreenShareEncoding,
+  channelId: string | null,
+  settings: Pick<SettingsRecord, 'screenshareDegradationPreference'>,
+  log: VoiceDebugWriter,
+): void {
+  applyScreenShareSenderEncoding(side, encoding, channelId, settings, log).catch((error: unknown) =>
+    log(SCREEN_SHARE_LOG_SCOPE, 'screen share sender parameter seed failed', { channelId, error: String(error), encoding }, 'warn'),
+  );
+}
