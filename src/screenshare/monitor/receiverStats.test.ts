@@ -48,6 +48,8 @@ describe('receiver statistics', () => {
           packetsReceived: 0,
           packetsLost: 0,
           freezeCount: 0,
+          jitterBufferDelay: 0,
+          jitterBufferEmittedCount: 0,
           framesPerSecond: 60,
         }),
         codec,
@@ -61,6 +63,8 @@ describe('receiver statistics', () => {
           packetsReceived: 900,
           packetsLost: 100,
           freezeCount: 1,
+          jitterBufferDelay: 6,
+          jitterBufferEmittedCount: 150,
           framesPerSecond: 30,
         }),
         codec,
@@ -80,6 +84,7 @@ describe('receiver statistics', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(log.mock.calls.at(-1)?.[2]).toMatchObject({
       decodedFps: 30,
+      jitterBufferMsPerFrame: 40,
       droppedFramePct: 25,
       packetLossPct: 10,
       diagnosticReasons: [

@@ -76,6 +76,8 @@ export function startScreenShareReceiverStats(share: ReceivedShare, log: VoiceDe
     const bytes = delta('bytesReceived');
     const decodeTime = delta('totalDecodeTime');
     const freezes = delta('freezeCount');
+    const bufferDelay = delta('jitterBufferDelay');
+    const emitted = delta('jitterBufferEmittedCount');
     const decodedFps = perSecond(decoded, seconds);
     const inboundFps = finiteNumber(inbound.framesPerSecond);
     const floor = target ? FPS_SHORTFALL_RATIO * target.fps : null;
@@ -110,6 +112,7 @@ export function startScreenShareReceiverStats(share: ReceivedShare, log: VoiceDe
       packetLossPct: pct(lost, packets === null || lost === null ? null : packets + lost),
       jitterMs: finiteNumber(inbound.jitter) === null ? null : round1((inbound.jitter as number) * 1000),
       decodeMsPerFrame: decodeTime !== null && decoded ? round1((decodeTime * 1000) / decoded) : null,
+      jitterBufferMsPerFrame: bufferDelay !== null && emitted ? round1((bufferDelay * 1000) / emitted) : null,
       freezeCountDelta: freezes,
       pauseCountDelta: delta('pauseCount'),
       receivedSize: inbound.frameWidth ? `${String(inbound.frameWidth)}x${String(inbound.frameHeight)}` : null,
