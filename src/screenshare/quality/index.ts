@@ -5,6 +5,7 @@ export {
   buildScreenSharePublishOptions,
   buildScreenShareSimulcastLayers,
   planScreenSharePublish,
+  SCREEN_SHARE_APP_AUDIO_TRACK_NAME,
   screenShareVideoTrackName,
   type ScreenSharePublishOptions,
   type ScreenSharePublishPlan,

@@ -92,6 +92,9 @@ export interface ScreenSharePublishOptions extends ScreenShareBaseOptions {
   degradationPreference: SettingsRecord['screenshareDegradationPreference'];
 }
 
+/** The name of a share's app-audio track; peers label such a track "App audio". */
+export const SCREEN_SHARE_APP_AUDIO_TRACK_NAME = 'quillmot:screen-share-audio:app';
+
 /** The track name peers read the share's size and frame rate from. */
 export const screenShareVideoTrackName = (height: number, fps: number) => `quillmot:screen-share-video:${height}p${fps}`;
 

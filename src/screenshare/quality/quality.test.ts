@@ -8,6 +8,8 @@ import {
   buildScreenSharePublishOptions,
   buildScreenShareSimulcastLayers,
   planScreenSharePublish,
+  SCREEN_SHARE_APP_AUDIO_TRACK_NAME,
+  screenShareVideoTrackName,
   type PublishSettings,
 } from './publishOptions';
 import { promptVp8FallbackIfNeeded } from './vp8Prompt';
@@ -98,6 +100,11 @@ describe('simulcast', () => {
       { width: 320, height: 180, maxFramerate: 24, maxBitrate: 360_000, priority: 'medium' },
       { width: 640, height: 360, maxFramerate: 24, maxBitrate: 900_000, priority: 'medium' },
     ]);
+  });
+
+  it('names the tracks as peers read them', () => {
+    expect(screenShareVideoTrackName(720, 60)).toBe('quillmot:screen-share-video:720p60');
+    expect(SCREEN_SHARE_APP_AUDIO_TRACK_NAME).toBe('quillmot:screen-share-audio:app');
   });
 
   it('publishes a capture-device share without simulcast whatever the setting, and others with it', () => {
