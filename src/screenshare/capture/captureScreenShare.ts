@@ -172,12 +172,25 @@ async function captureDevice(request: ScreenShareCaptureRequest, seams: CaptureS
         );
   const share = finish(kept.stream, status);
   tagScreenShareTracks(kept.stream, 'device', request.frameRate, null, false);
-  const settings = kept.stream.getVideoTracks()[0]?.getSettings() ?? {};
+  const track = kept.stream.getVideoTracks()[0];
+  const settings = track?.getSettings() ?? {};
+  const capabilities = track?.getCapabilities?.();
   log('screen share capture device negotiated', {
-    requested: kept.options,
-    strictFrameRate: kept.strictFrameRate,
+    requested: { width: kept.options.width, height: kept.options.height },
+    constraintFps: kept.options.frameRate,
     targetFps: request.frameRate,
+    strictFrameRate: kept.strictFrameRate,
+    constraints: buildDeviceVideoConstraints(kept.options, kept.strictFrameRate),
     settings,
+    trackConstraints: track?.getConstraints?.() ?? null,
+    capabilities: capabilities
+      ? {
+          width: capabilities.width ?? null,
+          height: capabilities.height ?? null,
+          frameRate: capabilities.frameRate ?? null,
+          resizeMode: (capabilities as { resizeMode?: string[] }).resizeMode ?? null,
+        }
+      : null,
     ...(typeof settings.frameRate === 'number' && settings.frameRate < request.frameRate
       ? { diagnosis: 'Browser selected a lower-FPS device mode before LiveKit publishing.' }
       : {}),
