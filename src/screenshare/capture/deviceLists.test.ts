@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installFakeBridge, type FakeBridgeHandle } from '@/core/bridge/fakeBridge';
-import { listDesktopSources, mergeVideoInputs } from './deviceLists';
+import { findCaptureDeviceAudioInput, listDesktopSources, mergeVideoInputs } from './deviceLists';
 
 const camera = (deviceId: string, label = '', groupId = '') => ({ deviceId, label, groupId, kind: 'videoinput' }) as MediaDeviceInfo;
 const native = (label: string, devicePath: string) => ({ deviceId: `n-${label}`, label, groupId: '', devicePath });
@@ -67,5 +67,22 @@ describe('the desktop sources on the page', () => {
   it('lists nothing for an answer that is no list', async () => {
     bridge = installFakeBridge({ getDesktopSources: async () => ({ ok: false, reason: 'unsupported' }) });
     await expect(listDesktopSources({}, vi.fn())).resolves.toEqual([]);
+  });
+});
+
+describe('the audio input of a capture device', () => {
+  const input = (label: string, groupId = '') => ({ deviceId: label, label, groupId, kind: 'audioinput' }) as MediaDeviceInfo;
+  const inputs = [input('Microphone (Realtek Audio)'), input('Digital Audio Interface (Cam Link 4K)'), input('Headset', 'g-head')];
+
+  it.each([
+    ['its group', { groupId: 'g-head', label: 'Anything' }, 'Headset'],
+    ['an equal label', { label: 'headset' }, 'Headset'],
+    ['the bracketed part of an input', { label: 'Cam Link 4K' }, 'Digital Audio Interface (Cam Link 4K)'],
+    ['a label inside another', { label: 'Realtek Audio' }, 'Microphone (Realtek Audio)'],
+    ['shared words', { label: 'Cam Link 4K Video' }, 'Digital Audio Interface (Cam Link 4K)'],
+    ['too few shared words', { label: 'Elgato Game Capture HD60' }, null],
+    ['no label at all', {}, null],
+  ])('is found by %s', (_case, device, found) => {
+    expect(findCaptureDeviceAudioInput(device, inputs)?.label ?? null).toBe(found);
   });
 });

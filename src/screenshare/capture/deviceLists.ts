@@ -85,13 +85,17 @@ export function mergeVideoInputs(page: readonly MediaDeviceInfo[], native: reado
   return [...records, ...native.filter((n) => !matched.has(n)).map((n) => ({ ...n, kind: 'videoinput' as const, nativeOnly: true }))];
 }
 
+/** The page's own devices of a kind; a failed or missing enumeration counts as none. */
+const enumerate = (kind: MediaDeviceKind): Promise<MediaDeviceInfo[]> =>
+  Promise.resolve()
+    .then(() => navigator.mediaDevices.enumerateDevices())
+    .then((all) => all.filter((d) => d.kind === kind))
+    .catch(() => []);
+
 export async function listVideoInputDevices(
   options: { native?: 'include' | 'cached' | 'skip'; timeoutMs?: number } = {},
 ): Promise<VideoInputDevice[]> {
-  const all = await Promise.resolve()
-    .then(() => navigator.mediaDevices.enumerateDevices())
-    .catch(() => []);
-  const page = all.filter((d) => d.kind === 'videoinput');
+  const page = await enumerate('videoinput');
   const mode = options.native ?? 'include';
   const native =
     mode === 'skip'
@@ -115,4 +119,44 @@ export async function listDesktopSources(options: { includeWindowThumbnails?: bo
     const thumbnail = typeof source.thumbnail === 'string' && source.thumbnail.startsWith('data:image/') ? source.thumbnail : null;
     return [{ id: source.id, name: text(source.name), thumbnail, appIcon: null }];
   });
+}
+
+/** The runtime's audio inputs; empty without a device list. */
+export const listAudioInputs = (): Promise<MediaDeviceInfo[]> => enumerate('audioinput');
+
+const words = (label: string) => new Set(label.toLowerCase().match(/[a-z0-9]+/g) ?? []);
+
+/** How alike two labels are: 100 equal, 95 one is the other's bracketed part, 90 one holds the other, else by shared words (at most 80). */
+function labelScore(device: string, input: string): number {
+  const a = device.trim().toLowerCase();
+  const b = input.trim().toLowerCase();
+  if (!a || !b) return 0;
+  if (a === b) return 100;
+  const bracketed = (label: string) => [...label.matchAll(/\(([^)]*)\)/g)].map((m) => m[1]!.trim());
+  if (bracketed(b).includes(a) || bracketed(a).includes(b)) return 95;
+  if (a.includes(b) || b.includes(a)) return 90;
+  const own = words(a);
+  const other = words(b);
+  const shared = [...own].filter((w) => other.has(w)).length;
+  // The share of the device's own words that the input's label repeats.
+  return (shared / Math.max(own.size, 1)) * 80;
+}
+
+const MIN_LABEL_SCORE = 50;
+
+/** The audio input that belongs to a capture device: same group, else the best label match. */
+export function findCaptureDeviceAudioInput(
+  device: { groupId?: string; label?: string },
+  inputs: readonly MediaDeviceInfo[],
+): MediaDeviceInfo | null {
+  if (device.groupId) {
+    const grouped = inputs.find((input) => input.groupId === device.groupId);
+    if (grouped) return grouped;
+  }
+  let best: { input: MediaDeviceInfo; score: number } | null = null;
+  for (const input of inputs) {
+    const score = labelScore(device.label ?? '', input.label);
+    if (!best || score > best.score) best = { input, score };
+  }
+  return best && best.score >= MIN_LABEL_SCORE ? best.input : null;
 }

@@ -9,5 +9,11 @@ export {
 } from './captureScreenShare';
 export { getScreenShareAudioStatus, type ScreenShareAudioStatus } from './audioStatus';
 export { adaptsFpsToBitrate, isDeviceShareTrack, readScreenShareTrackTags, type ScreenShareTrackTags } from './trackTags';
-export { listDesktopSources, listVideoInputDevices, type VideoInputDevice } from './deviceLists';
+export {
+  findCaptureDeviceAudioInput,
+  listAudioInputs,
+  listDesktopSources,
+  listVideoInputDevices,
+  type VideoInputDevice,
+} from './deviceLists';
 export { probeStreamFps } from './probeStreamFps';
