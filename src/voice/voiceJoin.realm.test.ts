@@ -126,6 +126,19 @@ describe('joining a voice channel', () => {
     await vi.waitFor(() => expect(occupants()).toEqual([]));
   });
 
+  it.each([
+    ['a text', 'yes', 'Failed to join voice. Please try again.'],
+    ['nothing', null, 'Failed to join voice. Please try again.'],
+    ['a refusal whose error is not a text', { ok: false, error: { code: 7 } }, 'Failed to join voice. Please try again.'],
+    ['an admission with a broken roster', { ok: true, users: 'many', you: 5, startedAt: 'soon', liveUserIds: {} }, null],
+  ])('takes an acknowledgement that is %s without failing', async (_name, answer, error) => {
+    realm.control.answerNextVoiceJoin({ server: 0, answer });
+    await voice().joinVoice(LOUNGE);
+    await vi.waitFor(() => expect(voice().connecting).toBe(false));
+    expect(voice().error).toBe(error);
+    expect(voice().activeChannelId).toBe(error ? null : LOUNGE);
+  });
+
   it('gives up after 12 s, and the answer that comes after brings nobody back', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     realm.control.holdVoiceJoins({ server: 0, held: true });

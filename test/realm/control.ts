@@ -592,6 +592,11 @@ export function createControl(
       server(args.server).ctx.state.rooms.voicePing = args.withheld === true ? 'withheld' : Math.max(0, Number(args.delayMs) || 0);
     },
 
+    /** The next "voice:join" is acknowledged with exactly this, whatever it is. */
+    answerNextVoiceJoin(args: { server: Target; answer: unknown }): void {
+      server(args.server).ctx.state.rooms.nextJoinAnswer = { value: args.answer };
+    },
+
     /** While held, "voice:join" gets no answer; letting go answers the waiting joins. */
     holdVoiceJoins(args: { server: Target; held: boolean }): void {
       holdVoiceJoins(server(args.server).ctx, args.held === true);

@@ -40,6 +40,8 @@ export interface RoomsState {
   heldJoins: (() => void)[];
   /** How "voice:ping" is answered: after that many ms, or not at all. */
   voicePing: number | 'withheld';
+  /** Whatever the next "voice:join" is acknowledged with, malformed answers included; none for the real answer. */
+  nextJoinAnswer?: { value: unknown };
 }
 
 type Ack = (answer: unknown) => void;

@@ -84,6 +84,12 @@ export function wireVoiceJoin(ctx: ChatContext, socket: ChatSocket): void {
   socket.on('voice:join', (payload: unknown, ack?: unknown) => {
     const user = sender();
     if (!user) return;
+    const forced = ctx.state.rooms.nextJoinAnswer;
+    if (forced && typeof ack === 'function') {
+      ctx.state.rooms.nextJoinAnswer = undefined;
+      (ack as (reply: unknown) => void)(forced.value);
+      return;
+    }
     const answer = () => join(ctx, socket, user, recordOf(payload), ack);
     if (ctx.state.rooms.holdJoins) ctx.state.rooms.heldJoins.push(answer);
     else answer();
