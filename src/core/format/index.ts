@@ -1,1 +1,14 @@
-export { formatBytes, formatClockWithMillis, formatDurationWords, formatMediaSize, packetLossPercent, rateLatency } from './formatting';
+export {
+  classifyPingQuality,
+  formatBytes,
+  formatClockWithMillis,
+  formatDurationWords,
+  formatMediaSize,
+  formatMessagePreview,
+  formatTimeAgo,
+  formatUploadSize,
+  getHostname,
+  getNameInitial,
+  packetLossPercent,
+  rateLatency,
+} from './formatting';

@@ -4,5 +4,5 @@ export { sameOnOneLine, type ActivityFields } from './activityStatus';
 export { BotBadge, VerifiedBadge } from './Badges';
 export { buildRoleNameStyle, useRoleNameStyle } from './roleNameStyle';
 export { useNow } from './useNow';
-export { MemberPresenceMarks, StatusDot, statusDotClass } from './presence';
+export { MemberPresenceMarks, StatusDot, getPresenceLabel, getStatusDotClass, statusDotClass } from './presence';
 export { generatedAvatarUrl } from './generatedAvatar';

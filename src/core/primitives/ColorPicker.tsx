@@ -1,8 +1,7 @@
 import { useState } from 'react';
+import { DEFAULT_COLOR_SWATCHES } from '@/core/colors';
 
 const HEX = /^#[0-9a-f]{6}$/i;
-
-const SWATCHES = ['#5865F2', '#3BA55C', '#FAA61A', '#ED4245', '#EB459E', '#9B59B6', '#1ABC9C', '#99AAB5'];
 
 export interface ColorPickerProps {
   /** "#rrggbb". */
@@ -24,7 +23,7 @@ export function ColorPicker({ value, onChange }: ColorPickerProps) {
   return (
     <div className="flex flex-col gap-3">
       <div role="radiogroup" aria-label="Preset colours" className="flex flex-wrap gap-2">
-        {SWATCHES.map((swatch) => (
+        {DEFAULT_COLOR_SWATCHES.map((swatch) => (
           <button
             key={swatch}
             type="button"

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DmMessage } from '@/dms/conversations';
-import { formatAttachmentSize, formatDmTimestamp, formatExpiryCountdown, groupedFlags, resolveAttachmentUrl } from './dmRowValues';
+import { formatExpiryCountdown } from '@/messages/time';
+import { formatAttachmentSize, formatDmTimestamp, groupedFlags, resolveAttachmentUrl } from './dmRowValues';
 
 describe('DM rows', () => {
   it('groups a sender run under five minutes, in order, and a system row breaks it', () => {

@@ -1,3 +1,5 @@
+import { pickerHslToHex } from '@/core/colors';
+
 /** FNV-1a, 32 bits, over the text's UTF-16 code units. */
 function fnv1a(text: string): number {
   let hash = 0x811c9dc5;
@@ -8,29 +10,15 @@ function fnv1a(text: string): number {
   return hash >>> 0;
 }
 
-function hslToHex(hue: number, saturation: number, lightness: number): string {
-  const s = saturation / 100;
-  const l = lightness / 100;
-  const a = s * Math.min(l, 1 - l);
-  const channel = (n: number) => {
-    const k = (n + hue / 30) % 12;
-    const value = l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1));
-    return Math.round(value * 255)
-      .toString(16)
-      .padStart(2, '0');
-  };
-  return `#${channel(0)}${channel(8)}${channel(4)}`;
-}
-
 /**
  * A steady colour for a group chat without a picture. Muddy orange-browns (hues 15 to 48) are
  * stepped past; saturation and lightness come from the hash's higher bits.
  */
-export function deriveGroupChatColor(text: string): string {
-  const hash = fnv1a(text);
+export function deriveGroupChatColor(id: string | null | undefined): string {
+  const hash = fnv1a(id || 'group-chat');
   let hue = hash % 360;
   for (let step = 0; step < 12 && hue >= 15 && hue <= 48; step += 1) hue = (hue + 37) % 360;
-  const saturation = 55 + ((hash >>> 9) % 20);
-  const lightness = 42 + ((hash >>> 17) % 12);
-  return hslToHex(hue, saturation, lightness);
+  const saturation = 68 + ((hash >>> 9) % 18);
+  const lightness = 42 + ((hash >>> 17) % 14);
+  return pickerHslToHex(hue, saturation, lightness);
 }

@@ -1,0 +1,1 @@
+export { DEFAULT_COLOR_SWATCHES, isHexColor, normalizeHexColor, pickerHslToHex } from './hexColors';
