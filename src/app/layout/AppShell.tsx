@@ -8,6 +8,7 @@ import '@/channels/composer';
 import '@/channels/picker';
 // Voice rooms and theaters draw in the channel view as its views of their channel types.
 import './channelTypeViews';
+import { useFriendsFreshness } from '@/home/friends';
 import { PinnedTaskbarFrame } from '@/home/pinnedTaskbar';
 import type { HomeTab } from '@/home/tabs';
 import { AmbiencePixelLayer } from '@/app/ambience/AmbiencePixelLayer';
@@ -51,6 +52,7 @@ export function AppShell() {
   useInviteReturn();
   // With the signed-in shell rather than in App: the connect page loads no feature module.
   useGameActivityPublisher();
+  useFriendsFreshness();
 
   const user = useAuthStore((s) => s.user);
   const sessionServerUrl = useAuthStore((s) => s.serverUrl);

@@ -1,6 +1,6 @@
 import { readStoredJson } from '@/core/storage';
 
-export type DockEdge = 'bottom' | 'top' | 'left' | 'right';
+type DockEdge = 'bottom' | 'top' | 'left' | 'right';
 
 /** The window edge nearest a point; ties keep "bottom", then the earlier of left, right, top. */
 export function pickDockEdge(x: number, y: number, width = window.innerWidth, height = window.innerHeight): DockEdge {
@@ -21,35 +21,13 @@ export function pickDockEdge(x: number, y: number, width = window.innerWidth, he
   return choice;
 }
 
-export const PINBAR_ENTER_ANIMATIONS: Record<DockEdge, string> = {
-  bottom: 'pinbarInBottom',
-  top: 'pinbarInTop',
-  left: 'pinbarInLeft',
-  right: 'pinbarInRight',
-};
-
-export const PINBAR_LEAVE_ANIMATIONS: Record<DockEdge, string> = {
-  bottom: 'pinbarOutBottom',
-  top: 'pinbarOutTop',
-  left: 'pinbarOutLeft',
-  right: 'pinbarOutRight',
-};
-
-/** The border on the side facing the window's inside. */
-export const PINBAR_EDGE_BORDERS: Record<DockEdge, string> = {
-  bottom: 'border-t',
-  top: 'border-b',
-  left: 'border-r',
-  right: 'border-l',
-};
-
-export interface PipFrame {
+interface PipFrame {
   x: number;
   y: number;
   width: number;
 }
 
-export const THEATER_PIP_ASPECT = 16 / 9;
+const THEATER_PIP_ASPECT = 16 / 9;
 export const THEATER_PIP_FRAME_KEY = 'quillmot.theaterPipFrame';
 
 /** Keeps a floating frame inside the window, 8 px from every edge, between 220 and 720 px wide. */

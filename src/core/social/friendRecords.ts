@@ -109,7 +109,9 @@ export function toPersonalRoles(answer: unknown): { personalRoles: PersonalRole[
   return { personalRoles: listOf(record.roles, toRole), roleAssignments };
 }
 
+const NO_ROLES: readonly string[] = Object.freeze([]);
+
 /** The role ids a friend carries; own entries only, so no inherited name reads as a list. */
-export function assignedRoleIds(assignments: RoleAssignments, friendId: string): string[] {
-  return Object.hasOwn(assignments, friendId) ? (assignments[friendId] ?? []) : [];
+export function assignedRoleIds(assignments: RoleAssignments, friendId: string): readonly string[] {
+  return Object.hasOwn(assignments, friendId) ? (assignments[friendId] ?? NO_ROLES) : NO_ROLES;
 }
