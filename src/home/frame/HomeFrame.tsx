@@ -1,6 +1,8 @@
 import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Button } from '@/core/primitives';
+import { useSettingsStore } from '@/core/settings';
+import { useNarrowWindow } from '@/core/ui';
 import { useFriendsStore } from '@/core/social';
 import { useNotificationStore } from '@/home/notifications';
 import type { HomeTab } from '@/home/tabs';
@@ -62,7 +64,12 @@ function MarkAllRead() {
       variant="secondary"
       size="sm"
       // A refusal changes nothing: the items stay unread and nothing is said.
-      onClick={() => void useNotificationStore.getState().markAllRead().catch(() => undefined)}
+      onClick={() =>
+        void useNotificationStore
+          .getState()
+          .markAllRead()
+          .catch(() => undefined)
+      }
     >
       Mark all read
     </Button>
@@ -75,6 +82,10 @@ export function HomeFrame({ tab, setTab, view, patch }: HomeFrameProps) {
   // The body is the one scroller; the long lists draw only what is within it.
   const [body, setBody] = useState<HTMLDivElement | null>(null);
   const titleKey = TITLE_KEYS[tab];
+  // On a phone the header above the pane already names the tab.
+  const narrow = useNarrowWindow();
+  const forcedPhone = useSettingsStore((s) => s.forceMobileViewOnDesktop);
+  const phone = narrow || forcedPhone;
 
   let content: ReactNode = null;
   let actions: ReactNode = null;
@@ -97,7 +108,7 @@ export function HomeFrame({ tab, setTab, view, patch }: HomeFrameProps) {
       className="flex h-full min-h-0 min-w-0 flex-1 flex-col bg-bg-chat"
     >
       <header className="flex min-h-12 shrink-0 flex-wrap items-center justify-between gap-2 border-b border-border/60 px-4 py-2">
-        <h1 className="truncate font-semibold text-text-primary">{titleKey ? t(titleKey) : ''}</h1>
+        {phone ? <span /> : <h1 className="truncate font-semibold text-text-primary">{titleKey ? t(titleKey) : ''}</h1>}
         {actions && <div className="flex flex-wrap items-center gap-2">{actions}</div>}
       </header>
       <div ref={setBody} className="min-h-0 flex-1 overflow-y-auto p-4">

@@ -159,7 +159,12 @@ function RoleBox({ role, view, patch }: HomeViewProps & { role: PersonalRole }) 
 
   return (
     <div className="flex items-center gap-2">
-      <span aria-hidden data-testid="role-dot" className="h-3 w-3 shrink-0 rounded-full" style={{ backgroundColor: role.color ?? DEFAULT_ROLE_COLOR }} />
+      <span
+        aria-hidden
+        data-testid="role-dot"
+        className="h-3 w-3 shrink-0 rounded-full"
+        style={{ backgroundColor: role.color ?? DEFAULT_ROLE_COLOR }}
+      />
       <span className="min-w-0 flex-1 truncate font-medium" style={{ color }}>
         {role.name}
       </span>

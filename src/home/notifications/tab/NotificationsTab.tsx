@@ -58,11 +58,16 @@ function NotificationRow({ item, onOpen }: { item: NotificationItem; onOpen: (it
 
 /** Follows an item: marks it read first (a refusal does not stop the way there), then goes where it happened. */
 async function openItem(item: NotificationItem, setTab: ((tab: HomeTab) => void) | undefined): Promise<void> {
-  if (item.readAt === null) await useNotificationStore.getState().markRead(item.id).catch(() => undefined);
+  if (item.readAt === null)
+    await useNotificationStore
+      .getState()
+      .markRead(item.id)
+      .catch(() => undefined);
   if (item.type === 'friend_request') setTab?.('pending');
   else if (item.type === 'dm_message') {
     const conversation = useDmStore.getState().conversations.find((c) => c.id === item.sourceId);
-    if (conversation) void useDmStore.getState().openConversation(conversation.otherUserId, conversation.otherUsername, conversation.otherAvatar);
+    if (conversation)
+      void useDmStore.getState().openConversation(conversation.otherUserId, conversation.otherUsername, conversation.otherAvatar);
     setTab?.('dms');
   } else if (item.type === 'server_mention') {
     // Only a server the user has joined: an unknown address in an item is no place to go.
@@ -79,7 +84,10 @@ export function NotificationsTab({ view, patch, setTab, scrollParent }: Notifica
   const servers = useServerStore((s) => s.servers);
   const counts = useMemo(() => countByFilter(items), [items]);
   const realms = useMemo(() => realmsOf(items, servers), [items, servers]);
-  const shown = useMemo(() => visibleItems(items, view.notificationFilter, view.realmFilter), [items, view.notificationFilter, view.realmFilter]);
+  const shown = useMemo(
+    () => visibleItems(items, view.notificationFilter, view.realmFilter),
+    [items, view.notificationFilter, view.realmFilter],
+  );
   const realmGone = view.realmFilter !== 'all' && !realms.some((realm) => realm.url === view.realmFilter);
 
   useEffect(() => {
