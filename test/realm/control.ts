@@ -425,7 +425,7 @@ export function createControl(
     ...embedControl(central, server, outside),
 
     ...dmControl(central, centralAccount),
-    ...friendControl(central.ctx),
+    ...friendControl(central.ctx, central.events),
 
     ...expressionControl((target) => (target === 'central' || target === central.url ? central.expressions : server(target).expressions)),
 

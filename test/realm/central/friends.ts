@@ -1,6 +1,6 @@
 import type { Express, Request, Response } from 'express';
 import { signedIn } from './devices';
-import { findAccount, findAccountByName, randomId, type CentralAccount, type CentralContext } from './state';
+import { findAccount, findAccountByName, randomId, replaceAccount, type CentralAccount, type CentralContext } from './state';
 import type { UserEvents } from './userEvents';
 
 interface StoredRole {
@@ -17,6 +17,8 @@ export interface FriendBook {
   roles: StoredRole[];
   /** Owner id, friend id and role id of one assignment. */
   assignments: { owner: string; friend: string; role: string }[];
+  /** Accounts whose friend records carry no status (the lists then read it from the DM list). */
+  statusWithheld: string[];
 }
 
 // The limits a real service holds personal roles to.
@@ -31,7 +33,7 @@ const friendOf = (ctx: CentralContext, id: string) => {
     username: account?.username ?? '',
     avatar: account?.avatar ?? null,
     banner: account?.banner ?? null,
-    status: account?.status ?? 'offline',
+    ...(book(ctx).statusWithheld.includes(id) ? {} : { status: account?.status ?? 'offline' }),
     customStatusText: account?.customStatusText ?? null,
     activityType: account?.activityType ?? null,
     activityText: account?.activityText ?? null,
@@ -217,7 +219,7 @@ export function mountFriendRoutes(app: Express, ctx: CentralContext, events: Use
   });
 }
 
-export function friendControl(ctx: CentralContext) {
+export function friendControl(ctx: CentralContext, events: UserEvents) {
   const id = (username: string) => {
     const account = findAccountByName(ctx.state, username);
     if (!account) throw new Error(`no central account ${username}`);
@@ -227,6 +229,23 @@ export function friendControl(ctx: CentralContext) {
     /** The usernames of an account's friends, as the service keeps them. */
     friendsOf(args: { username: string }): string[] {
       return friendIdsOf(ctx, id(args.username)).map((friendId) => friendOf(ctx, friendId).username);
+    },
+    /** An account's presence and activity as its friends see them; `withholdStatus` leaves status out of friend records. */
+    setFriendPresence(args: {
+      username: string;
+      status?: string;
+      withholdStatus?: boolean;
+      activityType?: string | null;
+      activityText?: string | null;
+      activityStartedAt?: number | null;
+      banner?: string | null;
+    }) {
+      const accountId = id(args.username);
+      const { username: _name, withholdStatus, ...fields } = args;
+      replaceAccount(ctx, accountId, (account) => ({ ...account, ...fields }));
+      const withheld = book(ctx).statusWithheld.filter((other) => other !== accountId);
+      write(ctx, { statusWithheld: withholdStatus ? [...withheld, accountId] : withheld });
+      for (const friend of friendIdsOf(ctx, accountId)) events.toUser(friend, 'friends:sync');
     },
     /** An account's personal roles and assignments, as "GET /api/friends/personal-roles" answers them. */
     personalRoles(args: { username: string }) {
