@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Button } from '@/core/primitives';
 import { Modal } from '@/core/primitives/overlays';
@@ -36,6 +37,7 @@ export function CreateRoleDialog({ view, patch }: HomeViewProps) {
   const count = useFriendsStore((s) => s.personalRoles.length);
   const loading = useFriendsStore((s) => s.loading);
   const full = count >= MAX_PERSONAL_ROLES;
+  const nameField = useRef<HTMLInputElement>(null);
   const name = view.newRoleName.trim();
   const close = () => patch({ createRoleOpen: false });
   const create = async () => {
@@ -44,7 +46,7 @@ export function CreateRoleDialog({ view, patch }: HomeViewProps) {
     if (!useFriendsStore.getState().error) patch({ newRoleName: '', createRoleOpen: false });
   };
   return (
-    <Modal open={view.createRoleOpen} onClose={close} title={t('friends.createPersonalRole')}>
+    <Modal open={view.createRoleOpen} onClose={close} title={t('friends.createPersonalRole')} initialFocus={nameField}>
       <form
         className="flex flex-col gap-3"
         onSubmit={(event) => {
@@ -61,12 +63,12 @@ export function CreateRoleDialog({ view, patch }: HomeViewProps) {
         </label>
         <input
           id="new-role-name"
+          ref={nameField}
           className={fieldClass}
           maxLength={MAX_ROLE_NAME}
           placeholder="e.g. IRL, Guild Leads, Traders"
           value={view.newRoleName}
           disabled={full}
-          autoFocus
           onChange={(event) => {
             patch({ newRoleName: event.target.value });
             useFriendsStore.getState().clearError();
