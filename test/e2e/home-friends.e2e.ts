@@ -99,7 +99,8 @@ test('remove asks first, Message opens the conversation, and the presence and ac
   await expect(confirm).toContainText(`Remove ${b.username} from your friends list?`);
   await confirm.getByRole('button', { name: 'Cancel' }).click();
   await expect(confirm).toBeHidden();
-  expect(await realmCall('requestCount', { target: 'central', path: `/api/friends/`, method: 'DELETE', username: a.username })).toBe(0);
+  const removals = (await realmCall('requests', { target: 'central' })).filter((r) => r.method === 'DELETE' && r.username === a.username);
+  expect(removals).toEqual([]);
 
   await card(page, b.username).getByRole('button', { name: 'Message' }).click();
   await expect(page.getByRole('main').getByText(b.username).first()).toBeVisible();

@@ -26,9 +26,9 @@ function FriendRow({ friend }: { friend: Friend }) {
       ) : (
         <div aria-hidden className="h-12 bg-gradient-to-r from-zinc-600 to-zinc-800" />
       )}
-      <div className="flex items-center gap-3 px-3 pb-2">
+      <div className="flex flex-wrap items-center gap-3 px-3 pb-2">
         <FriendAvatar path={friend.avatar} name={friend.username} size={48} className="-mt-5 border-2 border-bg-elevated" />
-        <div className="min-w-0 flex-1">
+        <div className="min-w-32 flex-1">
           <button
             type="button"
             onClick={() => openModal('profileView', { userId: friend.id })}
@@ -38,12 +38,14 @@ function FriendRow({ friend }: { friend: Friend }) {
           </button>
           <p className="text-xs text-text-muted">{t('friends.friend')}</p>
         </div>
-        <Button size="sm" variant="secondary" onClick={closeModal}>
-          {t('friends.message')}
-        </Button>
-        <Button size="sm" variant="danger" disabled={loading} onClick={remove}>
-          {t('friends.removeFriend')}
-        </Button>
+        <div className="ml-auto flex gap-2">
+          <Button size="sm" variant="secondary" onClick={closeModal}>
+            {t('friends.message')}
+          </Button>
+          <Button size="sm" variant="danger" disabled={loading} onClick={remove}>
+            {t('friends.removeFriend')}
+          </Button>
+        </div>
       </div>
     </li>
   );
