@@ -85,10 +85,9 @@ test('without a connection the composer says "Not connected", keeps what was typ
   await expect(away).not.toContainText("Couldn't send.");
   await expect(away.getByRole('button', { name: 'Retry' })).toHaveCount(0);
   // One send, one message: nothing the socket held came out beside the retry.
-  expect((await realmCall('channelMessages', { server: copy.url, channelId: 'lantern-general', count: 5 })).map((m) => m.content)).toEqual([
-    expect.any(String),
-    'said while away',
-  ]);
+  expect(
+    (await realmCall('channelMessages', { server: copy.url, channelId: 'lantern-general', count: 5 })).map((m) => m.content),
+  ).toEqual([expect.any(String), 'said while away']);
   // The kept text goes out as it was meant to.
   await field(page).click();
   await page.keyboard.press('Enter');

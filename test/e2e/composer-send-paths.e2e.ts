@@ -92,10 +92,7 @@ test('"hi @schedule" waits as a scheduled "hi" under the list; "x@schedule" goes
   expect(problems.list).toEqual([]);
 });
 
-test('the NSFW check: "No NSFW, Send" sends no tag, "Apply All & Send" gives every attachment the same tags', async ({
-  page,
-  problems,
-}) => {
+test('the NSFW check: "No NSFW, Send" sends no tag, "Apply All & Send" gives every attachment the same tags', async ({ page, problems }) => {
   const copy = await lanternCopy('Nsfw paths');
   await copy.signIn(page);
   const check = page.getByRole('dialog', { name: 'NSFW Media Check' });

@@ -84,9 +84,7 @@ test('files go in batches of eight, big ones are refused, "@schedule" waits in t
   // Ben's first device: the v1 text carries its mark there too, and the voice message plays.
   const other = await otherDevice(browser, ben);
   await openDms(other.page);
-  await expect(
-    other.page.locator('[id^="msg-"]').filter({ hasText: 'before any keys' }).getByText('Not end-to-end encrypted'),
-  ).toBeVisible();
+  await expect(other.page.locator('[id^="msg-"]').filter({ hasText: 'before any keys' }).getByText('Not end-to-end encrypted')).toBeVisible();
   const play = other.page.getByRole('button', { name: 'Play' }).last();
   await play.click();
   await expect(other.page.getByRole('button', { name: 'Pause' }).last()).toBeVisible();
@@ -209,10 +207,7 @@ test('a device without the key shows red with the lock mark, a changed key warns
   await expect(page.getByText('is typing')).toHaveCount(0);
 
   // Blocked by Ann: her notice; blocked by Ben (as the service tells Ann): the other one.
-  await page.evaluate(
-    (id) => localStorage.setItem('quillmot-blocked-users', JSON.stringify({ state: { blockedUsers: [id] }, version: 0 })),
-    ben.id,
-  );
+  await page.evaluate((id) => localStorage.setItem('quillmot-blocked-users', JSON.stringify({ state: { blockedUsers: [id] }, version: 0 })), ben.id);
   await page.reload();
   await openDms(page);
   await expect(page.getByText('This User is Blocked — You Cannot Send a Message')).toBeVisible();
@@ -269,10 +264,7 @@ test('"@" offers "@schedule" and the other user, ":wa" offers emoji, and Enter a
   await expect(page.locator('[id^="msg-"]').filter({ hasText: `@${ben.username}` })).toHaveCount(1);
 
   // A reply half written when the window narrows to the phone layout is still there after it.
-  await page
-    .locator('[id^="msg-"]')
-    .filter({ hasText: `@${ben.username}` })
-    .hover();
+  await page.locator('[id^="msg-"]').filter({ hasText: `@${ben.username}` }).hover();
   await page.getByRole('button', { name: 'Reply' }).click();
   const replyBanner = page.getByText(`Replying to ${ann.username}`);
   await expect(replyBanner).toBeVisible();

@@ -3,15 +3,10 @@ import { test, expect } from './support/fixtures';
 import { realmCall } from './support/realmControl';
 import { dmComposer as composer, dmHeader as header, dmPair, endOnBothDevices, openDms, otherDevice, signInToDms } from './support/dmPane';
 
-type HookWindow = Window & {
-  __quillmotE2E: { setCallState: (fields: Record<string, unknown>, media?: string) => Promise<{ action: string; args: unknown[] }[]> };
-};
+type HookWindow = Window & { __quillmotE2E: { setCallState: (fields: Record<string, unknown>, media?: string) => Promise<{ action: string; args: unknown[] }[]> } };
 
 const setCallState = (page: Page, fields: Record<string, unknown>, media?: string) =>
-  page.evaluate(
-    ([f, m]) => (window as unknown as HookWindow).__quillmotE2E.setCallState(f as Record<string, unknown>, m as string | undefined),
-    [fields, media] as const,
-  );
+  page.evaluate(([f, m]) => (window as unknown as HookWindow).__quillmotE2E.setCallState(f as Record<string, unknown>, m as string | undefined), [fields, media] as const);
 
 test('two users talk in a DM: encryption state, typing, delivery, delete, retention and a call', async ({ page, browser, problems }) => {
   test.setTimeout(90_000);
@@ -34,9 +29,7 @@ test('two users talk in a DM: encryption state, typing, delivery, delete, retent
 
   await expect(header(page).getByRole('button', { name: /Checking encryption…/ })).toBeVisible();
   releaseManifest();
-  const amber = header(page).getByRole('button', {
-    name: /Not end-to-end encrypted: Messages sent now can be read by the central service\./,
-  });
+  const amber = header(page).getByRole('button', { name: /Not end-to-end encrypted: Messages sent now can be read by the central service\./ });
   await expect(amber).toBeVisible();
 
   await openDms(other.page);
@@ -94,16 +87,7 @@ test('two users talk in a DM: encryption state, typing, delivery, delete, retent
   const conversationId = await realmCall('openDmConversation', { usernames: [ann.username, ben.username] });
   await setCallState(other.page, {
     incomingDMCalls: {
-      c1: {
-        callId: 'c1',
-        conversationId,
-        callerId: ann.id,
-        callerName: ann.username,
-        callerAvatar: null,
-        mediaType: 'audio',
-        privacyMode: false,
-        receivedAt: Date.now(),
-      },
+      c1: { callId: 'c1', conversationId, callerId: ann.id, callerName: ann.username, callerAvatar: null, mediaType: 'audio', privacyMode: false, receivedAt: Date.now() },
     },
   });
   const incoming = other.page.getByRole('region', { name: 'Incoming call' });
@@ -114,19 +98,7 @@ test('two users talk in a DM: encryption state, typing, delivery, delete, retent
 
   await setCallState(
     page,
-    {
-      activeDMCall: {
-        callId: 'c2',
-        conversationId,
-        status: 'active',
-        otherUserId: ben.id,
-        otherUsername: ben.username,
-        mediaType: 'audio',
-        privacyMode: true,
-        startedAt: Date.now() - 65_000,
-        isInitiator: true,
-      },
-    },
+    { activeDMCall: { callId: 'c2', conversationId, status: 'active', otherUserId: ben.id, otherUsername: ben.username, mediaType: 'audio', privacyMode: true, startedAt: Date.now() - 65_000, isInitiator: true } },
     'Reconnecting',
   );
   const stage = page.getByRole('region', { name: 'Call' });

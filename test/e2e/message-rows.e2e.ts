@@ -16,34 +16,17 @@ const post = (copy: Copy, fields: Record<string, unknown> & { content: string },
 
 const quickButtons = async (page: Page, row: Locator) => {
   await row.hover();
-  return page
-    .getByRole('toolbar', { name: 'Message actions' })
-    .getByRole('button')
-    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('title')));
+  return page.getByRole('toolbar', { name: 'Message actions' }).getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('title')));
 };
 
 test.describe('message rows', () => {
-  test('runs share a header until 300 s pass; quick files batch for 10 s; deleting a batch needs the manage right', async ({
-    page,
-    problems,
-  }) => {
+  test('runs share a header until 300 s pass; quick files batch for 10 s; deleting a batch needs the manage right', async ({ page, problems }) => {
     const copy = await lanternCopy('Batches');
     const t0 = now() - 3600;
     for (const at of [0, 300, 601]) await post(copy, { content: `said at ${at}`, created_at: t0 + at });
     for (const [i, at] of [0, 6, 11].entries()) {
-      const file = await realmCall('putUpload', {
-        server: copy.url,
-        name: `tile-${i}.png`,
-        kind: 'image',
-        colour: ['#ef4444', '#22c55e', '#3b82f6'][i],
-      });
-      await post(copy, {
-        content: '',
-        attachment_url: file.path,
-        attachment_type: file.type,
-        attachment_size: file.size,
-        created_at: t0 + 1000 + at,
-      });
+      const file = await realmCall('putUpload', { server: copy.url, name: `tile-${i}.png`, kind: 'image', colour: ['#ef4444', '#22c55e', '#3b82f6'][i] });
+      await post(copy, { content: '', attachment_url: file.path, attachment_type: file.type, attachment_size: file.size, created_at: t0 + 1000 + at });
     }
     await copy.signIn(page);
 
@@ -85,9 +68,7 @@ test.describe('message rows', () => {
     await copy.signIn(page);
 
     await expect(page.getByRole('button', { name: /NSFW Media - Click to reveal\s*Subtags: \[Gore, Blood\]/ })).toBeVisible();
-    await expect(
-      rowWithText(page, 'only a list').getByRole('button', { name: /NSFW Media - Click to reveal\s*Subtags: \[Gore\]/ }),
-    ).toBeVisible();
+    await expect(rowWithText(page, 'only a list').getByRole('button', { name: /NSFW Media - Click to reveal\s*Subtags: \[Gore\]/ })).toBeVisible();
     await expect(rowWithText(page, 'a spoiler').getByRole('button', { name: 'Spoiler - Click to reveal' })).toBeVisible();
     await expect(rowWithText(page, 'blood is allowed').getByRole('button', { name: /Click to reveal/ })).toHaveCount(0);
     await shootBoth(page, 'rows-covers');
@@ -115,13 +96,7 @@ test.describe('message rows', () => {
     await realmCall('setMemberRole', { server: copy.url, username: 'alice', role: 'member' });
     await post(copy, { content: 'by bob' });
     await post(copy, { content: 'by alice' }, 'alice');
-    await realmCall('postMessage', {
-      server: copy.url,
-      username: 'alice',
-      channelId: 'lantern-gallery',
-      quiet: true,
-      content: 'in the gallery',
-    });
+    await realmCall('postMessage', { server: copy.url, username: 'alice', channelId: 'lantern-gallery', quiet: true, content: 'in the gallery' });
     await copy.signIn(page);
 
     const member = ['Add reaction', 'Reply', 'Forward', 'Start Thread'];
@@ -186,13 +161,7 @@ test.describe('message rows', () => {
     await pinMe.hover();
     await pinMe.getByRole('button', { name: 'Unpin', exact: true }).click();
     await expect(pinMe.getByLabel('Pinned')).toHaveCount(0);
-    await realmCall('failNext', {
-      target: copy.url,
-      method: 'POST',
-      path: `/api/channels/${GENERAL}/pins`,
-      status: 403,
-      body: { error: 'no' },
-    });
+    await realmCall('failNext', { target: copy.url, method: 'POST', path: `/api/channels/${GENERAL}/pins`, status: 403, body: { error: 'no' } });
     const refused = rowWithText(page, 'refused pin');
     await refused.hover();
     await refused.getByRole('button', { name: 'Pin', exact: true }).click();
@@ -219,8 +188,7 @@ test.describe('message rows', () => {
     await expect(menu).toHaveCount(0);
 
     // Keybinds act on the hovered row only; the keyboard reaches the menu too.
-    const keybind = (action: string) =>
-      page.evaluate((a) => window.dispatchEvent(new CustomEvent('quillmot:keybind:message', { detail: { action: a } })), action);
+    const keybind = (action: string) => page.evaluate((a) => window.dispatchEvent(new CustomEvent('quillmot:keybind:message', { detail: { action: a } })), action);
     await pinMe.hover();
     await keybind('msg_pin');
     await expect(pinMe.getByLabel('Pinned')).toBeVisible();
@@ -242,27 +210,12 @@ test.describe('message rows', () => {
   test('system lines, jumps to rows out of view, voice expiry, failed sends and malformed records', async ({ page, problems }) => {
     const copy = await lanternCopy('System');
     const [firstId] = await realmCall('seedMessages', { server: copy.url, channelId: GENERAL, count: 45 });
-    await post(copy, {
-      content: '',
-      message_type: 'system',
-      system_type: 'member_added',
-      system_data: { actorUsername: 'bob', memberName: 'carol' },
-      attachment_url: firstId,
-    });
+    await post(copy, { content: '', message_type: 'system', system_type: 'member_added', system_data: { actorUsername: 'bob', memberName: 'carol' }, attachment_url: firstId });
     await post(copy, { content: '', message_type: 'system', system_type: 'call_ended', system_data: 'not a record' as never });
     const tone = await realmCall('putUpload', { server: copy.url, name: 'voice.wav', kind: 'audio' });
     await post(copy, { content: 'old voice', attachments: [{ url: tone.path, mime: tone.type }], voice_expires_at: Date.now() - 1000 });
-    await post(copy, {
-      content: 'new voice',
-      attachments: [{ url: tone.path, mime: tone.type }],
-      voice_expires_at: Date.now() + 3 * 3600_000,
-    });
-    await post(copy, {
-      content: 'odd record',
-      attachments: [{ url: 5 }, 'junk', null] as never,
-      reactions: 'many' as never,
-      reply_to: 'x' as never,
-    });
+    await post(copy, { content: 'new voice', attachments: [{ url: tone.path, mime: tone.type }], voice_expires_at: Date.now() + 3 * 3600_000 });
+    await post(copy, { content: 'odd record', attachments: [{ url: 5 }, 'junk', null] as never, reactions: 'many' as never, reply_to: 'x' as never });
     await page.clock.install();
     await copy.signIn(page);
 
@@ -286,11 +239,7 @@ test.describe('message rows', () => {
     // A copy whose echo never comes fails after 12 s and can be sent again or dropped.
     await realmCall('swallowEchoes', { server: copy.url });
     await page.evaluate(
-      (channelId) =>
-        (window as unknown as { __quillmotE2E: { sendMessage: (c: string, t: string) => void } }).__quillmotE2E.sendMessage(
-          channelId,
-          'lost in transit',
-        ),
+      (channelId) => (window as unknown as { __quillmotE2E: { sendMessage: (c: string, t: string) => void } }).__quillmotE2E.sendMessage(channelId, 'lost in transit'),
       GENERAL,
     );
     const lost = rowWithText(page, 'lost in transit');

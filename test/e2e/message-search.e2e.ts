@@ -2,6 +2,7 @@ import { test, expect } from './support/fixtures';
 import { QUIET_SERVER, signInOnQuietServer } from './support/quietServer';
 import { realmCall } from './support/realmControl';
 
+
 const CHANNEL = 'workshop-off-topic';
 
 test('searching a channel with operators, paging the results and jumping to an old message', async ({ page, problems }) => {
@@ -17,13 +18,7 @@ test('searching a channel with operators, paging the results and jumping to an o
     attachments: [{ url: '/uploads/samples/picture.png', mime: 'image/png', size: 10, name: 'picture.png', thumbnailUrl: null }],
   });
   for (let i = 0; i < 30; i += 1) {
-    await realmCall('postMessage', {
-      server: QUIET_SERVER,
-      username: 'erin',
-      channelId: CHANNEL,
-      content: `${word} ${i}`,
-      created_at: longAgo + 100 + i,
-    });
+    await realmCall('postMessage', { server: QUIET_SERVER, username: 'erin', channelId: CHANNEL, content: `${word} ${i}`, created_at: longAgo + 100 + i });
   }
   // Newer talk, so the first history page holds none of the matches.
   await realmCall('seedMessages', { server: QUIET_SERVER, channelId: CHANNEL, count: 60, username: 'erin' });

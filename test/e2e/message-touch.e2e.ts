@@ -96,10 +96,7 @@ test.describe('touch', () => {
     expect(problems.list).toEqual([]);
   });
 
-  test('a short tap toggles the quick bar; on a wide touch screen a long press opens the menu above the finger', async ({
-    page,
-    problems,
-  }) => {
+  test('a short tap toggles the quick bar; on a wide touch screen a long press opens the menu above the finger', async ({ page, problems }) => {
     await signInOnTouch(page, 1280);
     const row = rowWithText(page, 'hold me down');
     const finger = await fingerOn(page, row);

@@ -10,10 +10,7 @@ const pageGets = (server: string, channelId = GENERAL) =>
   realmCall('requestCount', { target: server, path: `/api/messages/${channelId}`, method: 'GET', username: 'alice' });
 
 test.describe('reading a channel', () => {
-  test('opens at its last message, loads older pages without moving the first row, and says where it begins', async ({
-    page,
-    problems,
-  }) => {
+  test('opens at its last message, loads older pages without moving the first row, and says where it begins', async ({ page, problems }) => {
     const copy = await lanternCopy('Paging');
     await realmCall('seedMessages', { server: copy.url, channelId: GENERAL, count: 120 });
     await copy.signIn(page);
@@ -42,10 +39,7 @@ test.describe('reading a channel', () => {
     expect(problems.list).toEqual([]);
   });
 
-  test('an empty channel invites the first message; without history rights nothing is fetched, yet it is read', async ({
-    page,
-    problems,
-  }) => {
+  test('an empty channel invites the first message; without history rights nothing is fetched, yet it is read', async ({ page, problems }) => {
     const copy = await lanternCopy('Empty');
     await copy.signIn(page, 'off-topic');
     await expect(page.getByText('No messages yet')).toBeVisible();

@@ -126,10 +126,7 @@ test.describe('the streaming overlay', () => {
   test('the host gets its server switched on and the empty roster with the overlay settings only', async ({ page, problems }) => {
     await withFakeBridge(page);
     await page.addInitScript(() =>
-      localStorage.setItem(
-        'quillmot.settings',
-        JSON.stringify({ obsOverlayEnabled: true, obsOverlayPort: 42100, obsOverlayShowNames: false }),
-      ),
+      localStorage.setItem('quillmot.settings', JSON.stringify({ obsOverlayEnabled: true, obsOverlayPort: 42100, obsOverlayShowNames: false })),
     );
     await page.goto('/');
     await expect(page.getByText('Choose how you want to connect')).toBeVisible();

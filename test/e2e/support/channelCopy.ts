@@ -40,5 +40,4 @@ export async function openChannel(page: Page, channel: string) {
 export const scrollerOf = (page: Page) => page.locator('[data-debug-name="MessageList"] [data-virtuoso-scroller="true"]');
 
 /** The row of a message by its text. */
-export const rowWithText = (page: Page, text: string) =>
-  page.locator('[id^="msg-"]').filter({ has: page.getByText(text, { exact: true }) });
+export const rowWithText = (page: Page, text: string) => page.locator('[id^="msg-"]').filter({ has: page.getByText(text, { exact: true }) });

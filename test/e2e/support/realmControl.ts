@@ -26,10 +26,7 @@ export function uniqueName(prefix: string): string {
 }
 
 /** A fresh local account on a chat server (the first by default), so tests that change standing or presence share nothing. */
-export async function freshLocalUser(
-  prefix: string,
-  server: number | string = 0,
-): Promise<{ id: string; username: string; password: string }> {
+export async function freshLocalUser(prefix: string, server: number | string = 0): Promise<{ id: string; username: string; password: string }> {
   const username = uniqueName(prefix);
   const password = `${username}-pw`;
   const user = await realmCall('createLocalUser', { server, username, password });
