@@ -1,13 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { getDesktopBridge, hasDesktopUpdates, type BridgeResult, type UpdateStatus } from '@/core/bridge';
 import { SplashOverlay } from '@/core/primitives';
-import {
-  describeUpdateStatus,
-  downloadProgress,
-  updateStatusShortLabel,
-  type UpdateBannerContent,
-  type UpdateTone,
-} from './updateStatusText';
+import { describeUpdateStatus, downloadProgress, updateStatusShortLabel, type UpdateBannerContent, type UpdateTone } from './updateStatusText';
 
 const HIDE_MS = 350;
 const SPLASH_REMOVE_MS = 450;
@@ -184,10 +178,7 @@ export function DesktopUpdateBanner() {
                 {progress === null ? (
                   <div className="h-full w-1/3 animate-update-progress bg-accent motion-reduce:animate-none" />
                 ) : (
-                  <div
-                    className="h-full bg-accent transition-[width] duration-[220ms] motion-reduce:transition-none"
-                    style={{ width: `${progress}%` }}
-                  />
+                  <div className="h-full bg-accent transition-[width] duration-[220ms] motion-reduce:transition-none" style={{ width: `${progress}%` }} />
                 )}
               </div>
             )}

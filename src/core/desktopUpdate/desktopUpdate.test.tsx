@@ -26,12 +26,7 @@ describe('the strip’s words for each update state', () => {
       'Waiting for the next desktop update to become available.',
       'Waiting for update',
     ],
-    [
-      { state: 'not-available', queuedAction: 'force-next', message: 'No update right now.' },
-      'info',
-      'No update right now.',
-      'No update available',
-    ],
+    [{ state: 'not-available', queuedAction: 'force-next', message: 'No update right now.' }, 'info', 'No update right now.', 'No update available'],
     [{ state: 'error' }, 'danger', 'Desktop update check failed.', 'Update check failed'],
   ])('%j shows %s "%s" labelled "%s"', (status, tone, text, label) => {
     const content = describeUpdateStatus(status, true, null);
@@ -48,12 +43,7 @@ describe('the strip’s words for each update state', () => {
 
   it('hides everything outside the desktop, and a local error wins over the host’s state', () => {
     expect(describeUpdateStatus({ state: 'error' }, false, 'x').visible).toBe(false);
-    expect(describeUpdateStatus({ state: 'downloaded' }, true, 'Nope.')).toEqual({
-      visible: true,
-      tone: 'danger',
-      text: 'Nope.',
-      restart: false,
-    });
+    expect(describeUpdateStatus({ state: 'downloaded' }, true, 'Nope.')).toEqual({ visible: true, tone: 'danger', text: 'Nope.', restart: false });
   });
 
   it.each([

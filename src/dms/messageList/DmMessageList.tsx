@@ -52,11 +52,7 @@ const SETTLE_AT_END_MS = 90;
  */
 function useFirstItemIndex(messages: readonly DmMessage[]): number {
   const firstId = messages[0]?.id ?? null;
-  const [held, setHeld] = useState<{ firstId: string | null; index: number; anchor: RowAnchor | null }>({
-    firstId,
-    index: FIRST_INDEX,
-    anchor: null,
-  });
+  const [held, setHeld] = useState<{ firstId: string | null; index: number; anchor: RowAnchor | null }>({ firstId, index: FIRST_INDEX, anchor: null });
   useKeepRowInPlace(held.anchor);
   if (firstId === held.firstId) return held.index;
   const previous = held.firstId === null ? -1 : messages.findIndex((message) => message.id === held.firstId);
@@ -81,10 +77,7 @@ export function DmMessageList(props: DmMessageListProps) {
   });
   const firstItemIndex = useFirstItemIndex(messages);
   const grouped = groupedFlags(messages);
-  const ownIds = useMemo(
-    () => new Set([self.id, self.serverUserId].filter((id): id is string => typeof id === 'string' && id !== '')),
-    [self.id, self.serverUserId],
-  );
+  const ownIds = useMemo(() => new Set([self.id, self.serverUserId].filter((id): id is string => typeof id === 'string' && id !== '')), [self.id, self.serverUserId]);
 
   // Opened at its end: at once, on the next frame and once more after 90 ms, while the rows find
   // their heights. The list's own first-place option stays hidden whenever its target needs no
@@ -147,26 +140,14 @@ export function DmMessageList(props: DmMessageListProps) {
         const scrolls = element !== null && element.scrollHeight - element.clientHeight >= NEAR_EDGE_PX;
         if (scrolls && props.hasOlder && !props.loadingOlder) props.onLoadOlder();
       }}
-      context={{
-        loadingOlder: props.loadingOlder,
-        hasOlder: props.hasOlder,
-        hasMessages: messages.length > 0,
-        typing: props.otherTyping,
-        other,
-      }}
+      context={{ loadingOlder: props.loadingOlder, hasOlder: props.hasOlder, hasMessages: messages.length > 0, typing: props.otherTyping, other }}
       components={LIST_PARTS}
       itemContent={(index, message) => {
         const at = index - firstItemIndex;
         const time = props.formatTime(message.createdAt);
         if (message.messageType === 'system') {
           return message.systemType?.toLowerCase().startsWith('call_') ? (
-            <DmCallEventRow
-              systemType={message.systemType}
-              systemData={message.systemData}
-              timestampLabel={time}
-              activeCallId={props.callId}
-              onJoinCall={props.onJoinCall}
-            />
+            <DmCallEventRow systemType={message.systemType} systemData={message.systemData} timestampLabel={time} activeCallId={props.callId} onJoinCall={props.onJoinCall} />
           ) : (
             <div id={`msg-${message.id}`}>
               <SystemMessageRow
@@ -216,13 +197,7 @@ const LIST_PARTS = {
 };
 
 function OlderNotice({ loadingOlder, hasOlder, hasMessages }: { loadingOlder: boolean; hasOlder: boolean; hasMessages: boolean }) {
-  const text = !hasMessages
-    ? 'No messages yet. Start the conversation!'
-    : loadingOlder
-      ? 'Loading older messages...'
-      : hasOlder
-        ? 'Scroll up to load older messages'
-        : null;
+  const text = !hasMessages ? 'No messages yet. Start the conversation!' : loadingOlder ? 'Loading older messages...' : hasOlder ? 'Scroll up to load older messages' : null;
   return <p className="px-4 py-3 text-center text-xs text-text-muted">{text ?? '\u00a0'}</p>;
 }
 
@@ -242,11 +217,7 @@ function TypingFooter({ typing, other }: { typing: boolean; other: DmListPerson 
             <span className="text-sm italic text-text-muted">{other.name} is typing</span>
             <span aria-hidden className="flex gap-1">
               {[0, 150, 300].map((delay) => (
-                <span
-                  key={delay}
-                  className="h-1.5 w-1.5 animate-bounce rounded-full bg-text-muted"
-                  style={{ animationDelay: `${delay}ms` }}
-                />
+                <span key={delay} className="h-1.5 w-1.5 animate-bounce rounded-full bg-text-muted" style={{ animationDelay: `${delay}ms` }} />
               ))}
             </span>
           </motion.div>

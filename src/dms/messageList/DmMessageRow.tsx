@@ -44,8 +44,7 @@ interface DmMessageRowProps {
 
 const NOT_E2EE = 'Not end-to-end encrypted';
 
-const anchorOf = (event?: { currentTarget: EventTarget | null }) =>
-  event?.currentTarget instanceof HTMLElement ? event.currentTarget : null;
+const anchorOf = (event?: { currentTarget: EventTarget | null }) => (event?.currentTarget instanceof HTMLElement ? event.currentTarget : null);
 
 /** The quick buttons of a DM: the channel's looks, with the DM's own words for edit and delete. */
 function dmButtonLooks(pinned: boolean) {
@@ -102,34 +101,20 @@ export function DmMessageRow(props: DmMessageRowProps) {
             authorLabel={`“${context.authorLabel}”`}
             previewText={context.previewText}
             authorClassName="!font-normal"
-            renderPreview={(text) => (
-              <MessageMarkdown text={text} allowLinks={false} allowEmbeds={false} className="truncate !whitespace-nowrap" />
-            )}
+            renderPreview={(text) => <MessageMarkdown text={text} allowLinks={false} allowEmbeds={false} className="truncate !whitespace-nowrap" />}
           />
         ) : undefined
       }
       bodyContent={
         body !== '' ? (
           <div className={message.undecryptable ? 'italic text-text-muted' : 'text-text-primary'}>
-            <MessageMarkdown
-              text={body}
-              allowLinks
-              senderAuthor={author.name}
-              senderAvatarUrl={author.avatarUrl}
-              conversationBody={{ knownOrigins: props.knownOrigins }}
-            />
+            <MessageMarkdown text={body} allowLinks senderAuthor={author.name} senderAvatarUrl={author.avatarUrl} conversationBody={{ knownOrigins: props.knownOrigins }} />
             {message.editedAt !== null && <span className="text-[11px] text-text-muted"> (edited)</span>}
           </div>
         ) : undefined
       }
       attachmentContent={
-        <DmAttachments
-          message={message}
-          baseUrl={props.baseUrl}
-          senderName={author.name}
-          senderAvatarUrl={author.avatarUrl}
-          knownOrigins={props.knownOrigins}
-        />
+        <DmAttachments message={message} baseUrl={props.baseUrl} senderName={author.name} senderAvatarUrl={author.avatarUrl} knownOrigins={props.knownOrigins} />
       }
       reactionContent={
         message.reactions.length > 0 ? (

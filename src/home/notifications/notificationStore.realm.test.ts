@@ -107,8 +107,7 @@ describe('the notification inbox', () => {
     const bo = await inboxPage();
     bo.useDmStore.setState({ conversations: [{ id: 'dm-1', otherUserId: 'u', otherUsername: 'ada', unreadCount: 0 }] });
     bo.useServerStore.setState({ servers: [] });
-    const dm = (id: string, text: string, messageType: 'user' | 'system' = 'user') =>
-      testDm({ id, conversationId: 'dm-1', text, messageType });
+    const dm = (id: string, text: string, messageType: 'user' | 'system' = 'user') => testDm({ id, conversationId: 'dm-1', text, messageType });
     fileDm(bo, 'dm-1', [], 'm1');
     fileDm(bo, 'dm-1', [], 'm9');
     await until(() => bo.store().items.length === 2 && bo.store().summary?.totalUnread === 2);

@@ -2,16 +2,7 @@ import type { Express, Request, Response } from 'express';
 import { ADMINISTRATOR, CHANNEL_TYPES, MANAGE_CHANNELS, type ChannelType } from '../seed';
 import { bodyOf, text } from '../http';
 import { requireUser } from './identity';
-import {
-  channelPermissionsOf,
-  nextId,
-  permissionsOf,
-  type ChannelPrefs,
-  type ChatCategory,
-  type ChatChannel,
-  type ChatContext,
-  type ChatUser,
-} from './state';
+import { channelPermissionsOf, nextId, permissionsOf, type ChannelPrefs, type ChatCategory, type ChatChannel, type ChatContext, type ChatUser } from './state';
 
 const byPosition = <T extends { position: number }>(list: T[]): T[] => [...list].sort((a, b) => a.position - b.position);
 
