@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Virtuoso } from 'react-virtuoso';
 import { assignedRoleIds, useFriendsStore, type Friend, type PersonalRole } from '@/core/social';
@@ -19,11 +19,12 @@ const chipClass = (selected: boolean) =>
     selected ? 'border-accent bg-accent/15 text-accent' : 'border-border text-text-secondary hover:bg-bg-hover'
   }`;
 
-function RoleFilter({ view, patch }: HomeViewProps) {
+/** The role chips to filter by: kept as they are while the user types a search. */
+const RoleChips = memo(function RoleChips({ roleFilter, patch }: { roleFilter: string; patch: HomeViewProps['patch'] }) {
   const { t } = useTranslation();
   const roles = useFriendsStore((s) => s.personalRoles);
   return (
-    <section aria-label={t('friends.personalRolesPrivate')} className="mb-4 rounded-xl border border-border/60 bg-bg-secondary/50 p-3">
+    <>
       <div className="mb-2 flex items-center gap-2">
         <h3 className="text-xs font-bold uppercase tracking-wide text-text-secondary">{t('friends.personalRolesPrivate')}</h3>
         <span className="text-xs text-text-muted">
@@ -33,14 +34,14 @@ function RoleFilter({ view, patch }: HomeViewProps) {
       <div className="flex flex-wrap gap-1.5">
         <button
           type="button"
-          aria-pressed={view.roleFilter === 'all'}
-          className={chipClass(view.roleFilter === 'all')}
+          aria-pressed={roleFilter === 'all'}
+          className={chipClass(roleFilter === 'all')}
           onClick={() => patch({ roleFilter: 'all' })}
         >
           {t('friends.allFriends')}
         </button>
         {roles.map((role) => {
-          const selected = view.roleFilter === role.id;
+          const selected = roleFilter === role.id;
           return (
             <button
               key={role.id}
@@ -56,6 +57,15 @@ function RoleFilter({ view, patch }: HomeViewProps) {
           );
         })}
       </div>
+    </>
+  );
+});
+
+function RoleFilter({ view, patch }: HomeViewProps) {
+  const { t } = useTranslation();
+  return (
+    <section aria-label={t('friends.personalRolesPrivate')} className="mb-4 rounded-xl border border-border/60 bg-bg-secondary/50 p-3">
+      <RoleChips roleFilter={view.roleFilter} patch={patch} />
       <input
         type="search"
         aria-label="Search friends"
@@ -72,15 +82,17 @@ function RoleFilter({ view, patch }: HomeViewProps) {
 function useShownFriends(roleFilter: string, search: string): Friend[] {
   const friends = useFriendsStore((s) => s.friends);
   const assignments = useFriendsStore((s) => s.roleAssignments);
-  const query = useDeferredValue(search.trim().toLowerCase());
+  const query = search.trim().toLowerCase();
+  // Lowered once per list, not on every keystroke.
+  const names = useMemo(() => friends.map((friend) => friend.username.toLowerCase()), [friends]);
   return useMemo(
     () =>
       friends.filter(
-        (friend) =>
+        (friend, at) =>
           (roleFilter === 'all' || assignedRoleIds(assignments, friend.id).includes(roleFilter)) &&
-          (query === '' || friend.username.toLowerCase().includes(query)),
+          (query === '' || names[at]!.includes(query)),
       ),
-    [friends, assignments, roleFilter, query],
+    [friends, names, assignments, roleFilter, query],
   );
 }
 
@@ -126,7 +138,6 @@ export function FriendsTab({ view, patch, setTab, scrollParent }: FriendsTabProp
             customScrollParent={scrollParent}
             data={shown}
             fixedItemHeight={FRIEND_CARD_HEIGHT}
-            increaseViewportBy={FRIEND_CARD_HEIGHT * 2}
             computeItemKey={(_index, friend) => friend.id}
             itemContent={(_index, friend) => (
               <FriendCard
