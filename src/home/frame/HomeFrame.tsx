@@ -4,6 +4,7 @@ import { Button } from '@/core/primitives';
 import { useSettingsStore } from '@/core/settings';
 import { useNarrowWindow } from '@/core/ui';
 import { useFriendsStore } from '@/core/social';
+import { MAX_PERSONAL_ROLES } from '@/home/friends/roleLimits';
 import { useNotificationStore } from '@/home/notifications';
 import type { HomeTab } from '@/home/tabs';
 import type { HomeViewProps } from '@/home/view';
@@ -15,8 +16,6 @@ const PendingTab = lazy(() => friendsTabs().then((m) => ({ default: m.PendingTab
 const AddFriendTab = lazy(() => friendsTabs().then((m) => ({ default: m.AddFriendTab })));
 const FriendsTabDialogs = lazy(() => friendsTabs().then((m) => ({ default: m.FriendsTabDialogs })));
 const NotificationsTab = lazy(() => import('@/home/notifications/tab').then((m) => ({ default: m.NotificationsTab })));
-
-const MAX_PERSONAL_ROLES = 69;
 
 export interface HomeFrameProps extends HomeViewProps {
   tab: HomeTab;

@@ -85,8 +85,8 @@ function olderDateFormat(hour12: boolean): Intl.DateTimeFormat {
 }
 
 /** How long a voice message has left before it deletes itself (expiry in Unix milliseconds). */
-export function formatExpiryCountdown(expiresAtMs: number, nowMs = Date.now()): string {
-  const left = expiresAtMs - nowMs;
+export function formatExpiryCountdown(expiresAtMs: number): string {
+  const left = expiresAtMs - Date.now();
   if (!(left > 0)) return 'Expiring soon';
   const minutes = Math.floor(left / 60_000);
   if (minutes < 60) return `Deletes in ${minutes}m`;

@@ -6,7 +6,7 @@ import { useDmStore } from '@/dms/conversations';
 import type { HomeTab } from '@/home/tabs';
 import type { HomeViewProps } from '@/home/view';
 import { FRIEND_CARD_HEIGHT, FriendCard } from './FriendCard';
-import { MAX_PERSONAL_ROLES } from './roleLimits';
+import { MAX_PERSONAL_ROLES } from '../roleLimits';
 
 export interface FriendsTabProps extends HomeViewProps {
   setTab?: (tab: HomeTab) => void;

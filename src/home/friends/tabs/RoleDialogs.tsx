@@ -4,7 +4,7 @@ import { Button } from '@/core/primitives';
 import { Modal } from '@/core/primitives/overlays';
 import { useFriendsStore, type PersonalRole } from '@/core/social';
 import { DEFAULT_ROLE_COLOR, type HomeViewProps } from '@/home/view';
-import { MAX_PERSONAL_ROLES, MAX_ROLE_NAME } from './roleLimits';
+import { MAX_PERSONAL_ROLES, MAX_ROLE_NAME } from '../roleLimits';
 
 const fieldClass =
   'w-full rounded-md border border-border bg-bg-input px-3 py-2 text-sm text-text-primary placeholder:text-text-muted outline-none focus:border-accent disabled:opacity-50';
