@@ -110,7 +110,12 @@ test('remove asks first, Message opens the conversation, and the presence and ac
 
 test('leaving Home and coming back starts every tab afresh', async ({ page, problems }) => {
   const account = await centralAccountWithServers('frh', ['Friendly Hall']);
+  const unread = () => page.getByRole('region', { name: 'Notification filters' }).getByRole('button', { name: /^Unread/ });
   await signInWithServers(page, account);
+  await page.getByLabel('Search friends').fill('somebody');
+  await openTab(page, 'Notifications');
+  await unread().click();
+  await expect(unread()).toHaveAttribute('aria-pressed', 'true');
   await openTab(page, 'Add Friend');
   await page.getByLabel('Username').fill('half typed');
   await page.getByRole('navigation', { name: 'Servers' }).getByRole('button', { name: 'Friendly Hall', exact: true }).click();
@@ -118,5 +123,9 @@ test('leaving Home and coming back starts every tab afresh', async ({ page, prob
   await page.getByRole('button', { name: 'Home' }).click();
   await expect(page.getByRole('heading', { name: 'Add Friend' })).toBeVisible();
   await expect(page.getByLabel('Username')).toHaveValue('');
+  await openTab(page, 'Notifications');
+  await expect(unread()).toHaveAttribute('aria-pressed', 'false');
+  await openTab(page, 'Friends List');
+  await expect(page.getByLabel('Search friends')).toHaveValue('');
   expect(problems.list).toEqual([]);
 });
