@@ -87,14 +87,19 @@ describe('the friends fetch throttle', () => {
     expect(asked('/api/friends/requests')).toBe(1);
   });
 
-  it('retries at once after a failure that is not a 429, keeping what it showed', async () => {
+  it.each([
+    ['a 500', () => realm.control.failNext({ target: 'central', method: 'GET', path: '/api/friends', status: 500 }), 3],
+    // Nothing listens there: the request never reaches the service.
+    ['a network error', () => pointCentralAt('http://127.0.0.1:9'), 2],
+  ])('retries at once after %s, keeping what it showed', async (_label, fail, reached) => {
     await friends().fetchFriends();
     at(61_000);
-    realm.control.failNext({ target: 'central', method: 'GET', path: '/api/friends', status: 500 });
+    fail();
     await friends().fetchFriends();
+    pointCentralAt(realm.central.url);
     expect(friends().friends).toHaveLength(1);
     await friends().fetchFriends();
-    expect(asked()).toBe(3);
+    expect(asked()).toBe(reached);
   });
 
   it('reads the request lists and asks nothing for a local account', async () => {
