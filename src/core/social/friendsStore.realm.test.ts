@@ -218,12 +218,14 @@ describe('the friends actions', () => {
     ]);
   });
 
-  it('lets no late answer of a signed-out account reach the next one', async () => {
+  it('empties with the session and lets no late answer of a signed-out account reach the next one', async () => {
     await friends().createPersonalRole('Old', '#112233');
+    await friends().fetchFriends();
     realm.control.hangNext({ target: 'central', method: 'GET', path: '/api/friends/personal-roles', ms: 300 });
     realm.control.hangNext({ target: 'central', method: 'GET', path: '/api/friends', ms: 300 });
-    const late = [friends().loadPersonalRoles(), friends().fetchFriends(), friends().removeFriend('nobody')];
-    friends().reset();
+    const late = [friends().loadPersonalRoles(), friends().fetchFriends({ force: true }), friends().removeFriend('nobody')];
+    useAuthStore.getState().expireCentralSession();
+    await vi.waitFor(() => expect(friends().friends).toEqual([]));
     await Promise.all(late);
     expect([friends().personalRoles, friends().friends, friends().error, friends().loading]).toEqual([[], [], null, false]);
   });
