@@ -93,6 +93,15 @@ test('remove asks first, Message opens the conversation, and the presence and ac
   await expect(activity).not.toHaveText(first!);
   await shootBoth(page, 'home-friends');
 
+  await card(page, c.username).getByRole('button', { name: c.username }).click();
+  const profile = page.getByRole('dialog', { name: 'Profile' });
+  await expect(profile.getByRole('heading', { name: c.username })).toBeVisible();
+  await expect(profile).toContainText('Friend');
+  await expect(profile.getByText(/Playing Chess/)).toBeVisible();
+  await shootBoth(page, 'profile-viewer');
+  await page.keyboard.press('Escape');
+  await expect(profile).toBeHidden();
+
   await card(page, b.username).hover();
   await card(page, b.username).getByRole('button', { name: 'Remove Friend' }).click();
   const confirm = page.getByRole('alertdialog', { name: 'Remove Friend' });

@@ -1,12 +1,9 @@
 import { CENTRAL_BASE_URL } from '@/core/api';
-import { resolveMediaUrl } from '@/core/media';
-
-const WEB_ADDRESS = /^https?:\/\//i;
+import { resolveWebMediaUrl } from '@/core/media';
 
 /** An avatar or banner of the central service, as an http or https address only. */
 export function centralMediaUrl(path: unknown): string | null {
-  const resolved = resolveMediaUrl(typeof path === 'string' ? path : null, CENTRAL_BASE_URL, 'central');
-  return resolved !== null && WEB_ADDRESS.test(resolved) ? resolved : null;
+  return resolveWebMediaUrl(path, CENTRAL_BASE_URL, 'central');
 }
 
 /** The avatar fallback: the first character of the name in upper case. */
