@@ -93,6 +93,8 @@ it.each([
   ['   ', '(empty message)'],
   ['a'.repeat(140), 'a'.repeat(140)],
   ['a'.repeat(141), `${'a'.repeat(140)}…`],
+  [undefined, '(empty message)'],
+  [42, '(empty message)'],
 ])('formatMessagePreview(%j) is %j', (text, preview) => expect(formatMessagePreview(text)).toBe(preview));
 
 const NOW = 1_700_000_000_000;

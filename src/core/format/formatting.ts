@@ -77,8 +77,8 @@ const ELLIPSIS_AFTER = 140;
 const cut = (text: string) => (text.length > ELLIPSIS_AFTER ? `${text.slice(0, ELLIPSIS_AFTER)}…` : text);
 
 /** A message on one line for a dialog: blanks collapsed, at most 140 characters and "…". */
-export function formatMessagePreview(text: string | null | undefined): string {
-  const line = (text ?? '').trim().replace(/\s+/g, ' ');
+export function formatMessagePreview(text: unknown): string {
+  const line = (typeof text === 'string' ? text : '').trim().replace(/\s+/g, ' ');
   return line === '' ? '(empty message)' : cut(line);
 }
 
