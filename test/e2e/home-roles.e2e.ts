@@ -70,7 +70,10 @@ test('personal roles: create with the counter, assign in the popover, filter, an
   expect(problems.list).toEqual([]);
 });
 
-test('a role without colour shows the default dot; at 69 roles creating is refused', async ({ page, problems }) => {
+test('a role made elsewhere arrives; at 69 roles creating is refused; a role without colour shows the default dot', async ({
+  page,
+  problems,
+}) => {
   const a = await freshCentralAccount('prd');
   const { token } = await realmCall('issueCentralToken', { username: a.username });
   const create = (body: unknown) =>
@@ -80,8 +83,11 @@ test('a role without colour shows the default dot; at 69 roles creating is refus
       body: JSON.stringify(body),
     });
   await create({ name: 'Plain', color: null });
-  for (let i = 1; i < 69; i += 1) await create({ name: `Role ${i}`, color: '#22aa44' });
+  for (let i = 1; i < 68; i += 1) await create({ name: `Role ${i}`, color: '#22aa44' });
   await signInCentral(page, a);
+  await expect(filter(page)).toContainText('68/69');
+  // A role made elsewhere reaches this page through the account's socket.
+  await create({ name: 'Role 68', color: '#22aa44' });
   await expect(filter(page)).toContainText('69/69');
   await expect(page.getByRole('button', { name: 'Create Personal Role' })).toBeDisabled();
 
