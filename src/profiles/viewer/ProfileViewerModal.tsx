@@ -44,7 +44,7 @@ export function ProfileViewerModal() {
               src={profile.avatarUrl}
               alt=""
               size={80}
-              className="-mt-10 rounded-full border-4 border-bg-elevated object-cover"
+              className="-mt-5 rounded-full border-4 border-bg-elevated object-cover"
               fallback={
                 <span
                   aria-hidden

@@ -108,7 +108,7 @@ export const FriendCard = memo(function FriendCard({
           className="absolute inset-0 h-full w-full origin-top-right object-cover opacity-70 transition duration-300 md:group-hover:scale-50 md:group-hover:rounded-bl-xl"
         />
       ) : (
-        <div aria-hidden className="absolute inset-0 bg-gradient-to-br from-slate-700 via-slate-800 to-slate-950" />
+        <div aria-hidden className="absolute inset-0 bg-gradient-to-br from-zinc-600 to-zinc-800" />
       )}
       <div aria-hidden className="absolute inset-0 bg-gradient-to-t from-black/80 via-black/30 to-transparent" />
       <div className="absolute inset-x-0 bottom-0 flex items-end gap-3 p-3">
