@@ -106,10 +106,13 @@ export function HomeFrame({ tab, setTab, view, patch }: HomeFrameProps) {
       aria-label={titleKey ? t(titleKey) : 'Home'}
       className="flex h-full min-h-0 min-w-0 flex-1 flex-col bg-bg-chat"
     >
-      <header className="flex min-h-12 shrink-0 flex-wrap items-center justify-between gap-2 border-b border-border/60 px-4 py-2">
-        {phone ? <span /> : <h1 className="truncate font-semibold text-text-primary">{titleKey ? t(titleKey) : ''}</h1>}
-        {actions && <div className="flex flex-wrap items-center gap-2">{actions}</div>}
-      </header>
+      {/* On a phone a header with no actions would be an empty strip under the one that names the tab. */}
+      {!(phone && !actions) && (
+        <header className="flex min-h-12 shrink-0 flex-wrap items-center justify-between gap-2 border-b border-border/60 px-4 py-2">
+          {phone ? <span /> : <h1 className="truncate font-semibold text-text-primary">{titleKey ? t(titleKey) : ''}</h1>}
+          {actions && <div className="flex flex-wrap items-center gap-2">{actions}</div>}
+        </header>
+      )}
       <div ref={setBody} className="min-h-0 flex-1 overflow-y-auto p-4">
         <Suspense fallback={null}>{content}</Suspense>
       </div>
