@@ -42,7 +42,7 @@ import { useLocalPresence } from './useLocalPresence';
 import { useOnce } from './useOnce';
 import { SessionSaveNotice } from './SessionSaveNotice';
 import { ViewAsRoleBanner } from './ViewAsRoleBanner';
-import { useViewAsRoleSync } from './viewAsRole';
+import { useViewAsRoleSync } from '@/servers/viewAsRole';
 
 /** The signed-in window: realtime wiring, the arrangement of panels, and every dialog. */
 export function AppShell() {

@@ -1,4 +1,4 @@
-import { pickerHslToHex } from '@/core/colors';
+import { hslToHex } from '@/core/primitives/colorPicker';
 
 /** FNV-1a, 32 bits, over the text's UTF-16 code units. */
 function fnv1a(text: string): number {
@@ -20,5 +20,5 @@ export function deriveGroupChatColor(id: string | null | undefined): string {
   for (let step = 0; step < 12 && hue >= 15 && hue <= 48; step += 1) hue = (hue + 37) % 360;
   const saturation = 68 + ((hash >>> 9) % 18);
   const lightness = 42 + ((hash >>> 17) % 14);
-  return pickerHslToHex(hue, saturation, lightness);
+  return hslToHex(hue, saturation, lightness);
 }

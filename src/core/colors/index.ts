@@ -1,1 +1,0 @@
-export { DEFAULT_COLOR_SWATCHES, isHexColor, normalizeHexColor, pickerHslToHex } from './hexColors';
