@@ -34,13 +34,10 @@ test('personal roles: create with the counter, assign in the popover, filter, an
     expect.objectContaining({ name: 'IRL', color: '#6366F1' }),
   ]);
 
-  // The card's controls are reached from its name with the keyboard, and show when focused.
+  // The card's controls are reached from its name with the keyboard.
   await card(page, b.username).getByRole('button', { name: b.username }).focus();
   await page.keyboard.press('Tab');
-  const roles = card(page, b.username).getByRole('button', { name: 'Roles' });
-  await expect(roles).toBeFocused();
-  // The action row is hidden until the card is hovered or holds the focus.
-  await expect(roles.locator('..')).toHaveCSS('opacity', '1');
+  await expect(card(page, b.username).getByRole('button', { name: 'Roles' })).toBeFocused();
   await page.keyboard.press('Enter');
   const popover = card(page, b.username).getByRole('group', { name: 'Assign Personal Roles' });
   await popover.getByRole('button', { name: 'IRL' }).click();

@@ -37,7 +37,7 @@ export function ProfileViewerModal() {
           {profile.bannerUrl ? (
             <img src={profile.bannerUrl} alt="" className="h-24 w-full object-cover" />
           ) : (
-            <div aria-hidden className="h-24 bg-gradient-to-r from-zinc-600 to-zinc-800" />
+            <div aria-hidden className="h-24 bg-bg-hover" />
           )}
           <div className="flex flex-col gap-2 px-5 pb-5">
             <AvatarImage

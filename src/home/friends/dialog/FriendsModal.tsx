@@ -20,12 +20,8 @@ function FriendRow({ friend }: { friend: Friend }) {
     if (window.confirm(t('friends.removeConfirm', { username: friend.username }))) void useFriendsStore.getState().removeFriend(friend.id);
   };
   return (
-    <li aria-label={friend.username} className="overflow-hidden rounded-lg border border-border/60 bg-bg-secondary/60">
-      {banner ? (
-        <img src={banner} alt="" className="h-12 w-full object-cover" />
-      ) : (
-        <div aria-hidden className="h-12 bg-gradient-to-r from-zinc-600 to-zinc-800" />
-      )}
+    <li aria-label={friend.username} className="overflow-hidden rounded-lg border border-border/60 bg-bg-elevated/60">
+      {banner ? <img src={banner} alt="" className="h-12 w-full object-cover" /> : <div aria-hidden className="h-12 bg-bg-hover" />}
       <div className="flex flex-wrap items-center gap-3 px-3 pb-2">
         <FriendAvatar path={friend.avatar} name={friend.username} size={48} className="-mt-5 border-2 border-bg-elevated" />
         <div className="min-w-32 flex-1">

@@ -31,11 +31,11 @@ function RolePopover({ friendId, roleIds, onClose }: { friendId: string; roleIds
     <div
       role="group"
       aria-label={t('friends.assignPersonalRoles')}
-      className="absolute inset-x-0 bottom-0 z-10 max-h-[70%] overflow-y-auto rounded-b-xl border-t border-border/60 bg-bg-elevated/95 p-3 backdrop-blur"
+      className="absolute inset-x-0 bottom-0 z-10 max-h-full overflow-y-auto border-t border-border/60 bg-bg-elevated p-3"
     >
       <div className="mb-2 flex items-center justify-between">
         <p className="text-xs font-bold uppercase tracking-wide text-text-secondary">{t('friends.assignPersonalRoles')}</p>
-        <Button size="sm" variant="ghost" className="!px-2 !py-0.5 text-xs" onClick={onClose}>
+        <Button size="sm" variant="ghost" onClick={onClose}>
           {t('common.close')}
         </Button>
       </div>
@@ -98,21 +98,13 @@ export const FriendCard = memo(function FriendCard({
   return (
     <article
       aria-label={friend.username}
-      className="group relative mb-3 overflow-hidden rounded-xl border border-border/60 bg-bg-secondary"
+      className="relative mb-3 overflow-hidden rounded-xl border border-border/60 bg-bg-hover"
       style={{ height: FRIEND_CARD_HEIGHT - 12 }}
     >
-      {banner ? (
-        <img
-          src={banner}
-          alt=""
-          className="absolute inset-0 h-full w-full origin-top-right object-cover opacity-70 transition duration-300 md:group-hover:scale-50 md:group-hover:rounded-bl-xl"
-        />
-      ) : (
-        <div aria-hidden className="absolute inset-0 bg-gradient-to-br from-zinc-600 to-zinc-800" />
-      )}
-      <div aria-hidden className="absolute inset-0 bg-gradient-to-t from-black/80 via-black/30 to-transparent" />
+      {banner && <img src={banner} alt="" className="absolute inset-0 h-full w-full object-cover opacity-60" />}
+      <div aria-hidden className="absolute inset-0 bg-black/40" />
       <div className="absolute inset-x-0 bottom-0 flex items-end gap-3 p-3">
-        <FriendAvatar path={friend.avatar} name={friend.username} size={80} className="border-2 border-bg-secondary" />
+        <FriendAvatar path={friend.avatar} name={friend.username} size={80} className="border-2 border-bg-sidebar" />
         <div className="min-w-0 flex-1">
           <button
             type="button"
@@ -121,7 +113,7 @@ export const FriendCard = memo(function FriendCard({
           >
             {friend.username}
           </button>
-          <p className="text-[11px] uppercase tracking-wide text-white/60">{t('friends.quillmotFriend')}</p>
+          <p className="text-[11px] uppercase tracking-wide text-white/70">{t('friends.quillmotFriend')}</p>
           <FriendStatusLine friend={friend} fallbackStatus={fallbackStatus} />
           {chips.length > 0 && (
             <ul aria-label={t('friends.roles')} className="mt-1 flex flex-wrap gap-1">
@@ -129,7 +121,7 @@ export const FriendCard = memo(function FriendCard({
                 <li
                   key={role.id}
                   style={roleChipStyle(role)}
-                  className="rounded-full border border-white/30 bg-black/30 px-2 py-0.5 text-[11px] text-white"
+                  className="rounded-full border border-white/40 bg-black/40 px-2 py-0.5 text-[11px] text-white"
                 >
                   {role.name}
                 </li>
@@ -137,7 +129,7 @@ export const FriendCard = memo(function FriendCard({
             </ul>
           )}
         </div>
-        <div className="flex shrink-0 flex-col gap-1.5 transition md:opacity-0 md:group-focus-within:opacity-100 md:group-hover:opacity-100 sm:flex-row">
+        <div className="flex shrink-0 flex-col gap-1.5 sm:flex-row">
           <Button size="sm" variant="secondary" aria-expanded={popoverOpen} onClick={() => onToggleRoles(friend.id)}>
             {t('friends.roles')}
           </Button>

@@ -64,7 +64,7 @@ const RoleChips = memo(function RoleChips({ roleFilter, patch }: { roleFilter: s
 function RoleFilter({ view, patch }: HomeViewProps) {
   const { t } = useTranslation();
   return (
-    <section aria-label={t('friends.personalRolesPrivate')} className="mb-4 rounded-xl border border-border/60 bg-bg-secondary/50 p-3">
+    <section aria-label={t('friends.personalRolesPrivate')} className="mb-4 rounded-xl border border-border/60 bg-bg-elevated/60 p-3">
       <RoleChips roleFilter={view.roleFilter} patch={patch} />
       <input
         type="search"
@@ -131,7 +131,7 @@ export function FriendsTab({ view, patch, setTab, scrollParent }: FriendsTabProp
     <div>
       <RoleFilter view={view} patch={patch} />
       {!hasFriends ? (
-        <p className="py-12 text-center text-sm text-text-muted">{t('friends.noFriends')}</p>
+        <p className="py-10 text-center text-sm text-text-muted">{t('friends.noFriends')}</p>
       ) : (
         scrollParent && (
           <Virtuoso

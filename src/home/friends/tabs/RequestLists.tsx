@@ -9,7 +9,7 @@ function RequestRow({ request, incoming, avatarSize }: { request: FriendRequest;
   const name = (incoming ? request.from_username : request.to_username) ?? '';
   const { acceptRequest, rejectRequest } = useFriendsStore.getState();
   return (
-    <li className="flex items-center gap-3 rounded-lg bg-bg-secondary/60 px-3 py-2">
+    <li className="flex items-center gap-3 rounded-lg bg-bg-elevated/60 px-3 py-2">
       <FriendAvatar path={incoming ? request.from_avatar : request.to_avatar} name={name} size={avatarSize} />
       <span className="min-w-0 flex-1 truncate text-sm font-medium text-text-primary">{name}</span>
       {incoming ? (

@@ -197,7 +197,7 @@ export function ManageRolesDialog({ view, patch }: HomeViewProps) {
         ) : (
           <ul className="flex max-h-80 flex-col gap-2 overflow-y-auto pr-1">
             {roles.map((role) => (
-              <li key={role.id} aria-label={role.name} className="rounded-lg border border-border/60 bg-bg-secondary/60 p-2">
+              <li key={role.id} aria-label={role.name} className="rounded-lg border border-border/60 bg-bg-elevated/60 p-2">
                 <RoleBox role={role} view={view} patch={patch} />
               </li>
             ))}

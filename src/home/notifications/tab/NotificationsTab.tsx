@@ -41,7 +41,7 @@ function NotificationRow({ item, onOpen }: { item: NotificationItem; onOpen: (it
         type="button"
         onClick={() => onOpen(item)}
         className={`flex h-full w-full items-center gap-3 rounded-lg border px-3 text-left transition hover:bg-bg-hover focus:outline-none focus-visible:ring-2 focus-visible:ring-accent ${
-          unread ? 'border-accent/60 bg-accent/10' : 'border-border/60 bg-bg-secondary/50'
+          unread ? 'border-accent/60 bg-accent/10' : 'border-border/60 bg-bg-elevated/60'
         }`}
       >
         <FriendAvatar path={notificationAvatar(item)} name={notificationDisplayName(item)} size={36} />
@@ -96,7 +96,7 @@ export function NotificationsTab({ view, patch, setTab, scrollParent }: Notifica
 
   return (
     <div className="flex flex-col gap-4">
-      <section aria-label="Notification filters" className="rounded-xl border border-border/60 bg-bg-secondary/50 p-3">
+      <section aria-label="Notification filters" className="rounded-xl border border-border/60 bg-bg-elevated/60 p-3">
         <div className="flex flex-wrap gap-1.5">
           {FILTERS.map(({ value, label }) => {
             const selected = view.notificationFilter === value;
