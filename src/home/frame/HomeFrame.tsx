@@ -56,8 +56,6 @@ function FriendsActions({ patch }: Pick<HomeViewProps, 'patch'>) {
 }
 
 function MarkAllRead() {
-  const shown = useNotificationStore((s) => s.items.length > 0 || (s.summary?.totalUnread ?? 0) > 0);
-  if (!shown) return null;
   return (
     <Button
       variant="secondary"
@@ -85,6 +83,7 @@ export function HomeFrame({ tab, setTab, view, patch }: HomeFrameProps) {
   const narrow = useNarrowWindow();
   const forcedPhone = useSettingsStore((s) => s.forceMobileViewOnDesktop);
   const phone = narrow || forcedPhone;
+  const inboxMarkable = useNotificationStore((s) => s.items.length > 0 || (s.summary?.totalUnread ?? 0) > 0);
 
   let content: ReactNode = null;
   let actions: ReactNode = null;
@@ -95,7 +94,7 @@ export function HomeFrame({ tab, setTab, view, patch }: HomeFrameProps) {
   else if (tab === 'add') content = <AddFriendTab view={view} patch={patch} />;
   else if (tab === 'notifications') {
     content = <NotificationsTab view={view} patch={patch} setTab={setTab} scrollParent={body} />;
-    actions = <MarkAllRead />;
+    actions = inboxMarkable ? <MarkAllRead /> : null;
   }
   const dialogsOpen = view.removeTarget !== null || view.createRoleOpen || view.manageRolesOpen;
 
