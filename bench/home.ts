@@ -7,6 +7,8 @@ type BenchWindow = Window & {
   quillmotHomeBench: {
     mountFriends(): Promise<number>;
     filterKeystroke(): Promise<number>;
+    mountPending(): Promise<number>;
+    pendingRows(): number;
     mountInbox(): Promise<number>;
     scrollInbox(): Promise<number>;
   };
@@ -26,6 +28,17 @@ await runChromiumBench({
       run: (tab) => bench(tab, 'filterKeystroke'),
       runs: 45,
       warmupRuns: 5,
+    },
+    { label: 'pending tab of 2 000 requests, drawn', budgetKey: 'pendingTabRenderMedianMs', run: (tab) => bench(tab, 'mountPending') },
+    {
+      label: 'pending rows drawn at once',
+      measures: [{ label: 'pending rows drawn at once', budgetKey: 'pendingRowsDrawn', unit: 'rows' }],
+      run: async (tab) => {
+        await bench(tab, 'mountPending');
+        return bench(tab, 'pendingRows');
+      },
+      runs: 3,
+      warmupRuns: 1,
     },
     { label: 'inbox of 10 000 items, drawn', budgetKey: 'inboxRenderMedianMs', run: (tab) => bench(tab, 'mountInbox') },
     {

@@ -8,7 +8,7 @@ import '@/index.css';
 import '@/core/i18n';
 import { useAuthStore } from '@/core/auth';
 import { useFriendsStore } from '@/core/social';
-import { FriendsTab } from '@/home/friends/tabs';
+import { FriendsTab, PendingTab } from '@/home/friends/tabs';
 import { useNotificationStore } from '@/home/notifications';
 import { NotificationsTab } from '@/home/notifications/tab';
 import { useHomeViewState, type HomeViewProps } from '@/home/view';
@@ -59,13 +59,17 @@ let root: Root | null = null;
 let latest: HomeViewProps | null = null;
 const container = document.getElementById('root')!;
 
-function Harness({ tab }: { tab: 'friends' | 'notifications' }) {
+type Tab = 'friends' | 'pending' | 'notifications';
+
+function Harness({ tab }: { tab: Tab }) {
   const home = useHomeViewState();
   latest = home;
   const [body, setBody] = useState<HTMLDivElement | null>(null);
   return (
     <div ref={setBody} style={{ height: 800, width: 1000, overflowY: 'auto' }}>
-      {tab === 'friends' ? <FriendsTab {...home} scrollParent={body} /> : <NotificationsTab {...home} scrollParent={body} />}
+      {tab === 'friends' && <FriendsTab {...home} scrollParent={body} />}
+      {tab === 'pending' && <PendingTab scrollParent={body} />}
+      {tab === 'notifications' && <NotificationsTab {...home} scrollParent={body} />}
     </div>
   );
 }
@@ -73,7 +77,7 @@ function Harness({ tab }: { tab: 'friends' | 'notifications' }) {
 const cards = () => container.querySelectorAll('article').length;
 const rows = () => container.querySelectorAll('[data-index]').length;
 
-async function mount(tab: 'friends' | 'notifications', shown: () => number): Promise<number> {
+async function mount(tab: Tab, shown: () => number): Promise<number> {
   root?.unmount();
   await painted();
   seed();
@@ -112,6 +116,8 @@ Object.assign(window, {
   quillmotHomeBench: {
     mountFriends: () => mount('friends', cards),
     filterKeystroke,
+    mountPending: () => mount('pending', rows),
+    pendingRows: () => rows(),
     mountInbox: () => mount('notifications', rows),
     scrollInbox,
   },

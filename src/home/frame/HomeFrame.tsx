@@ -90,7 +90,7 @@ export function HomeFrame({ tab, setTab, view, patch }: HomeFrameProps) {
   if (tab === 'friends') {
     content = <FriendsTab view={view} patch={patch} setTab={setTab} scrollParent={body} />;
     actions = <FriendsActions patch={patch} />;
-  } else if (tab === 'pending') content = <PendingTab />;
+  } else if (tab === 'pending') content = <PendingTab scrollParent={body} />;
   else if (tab === 'add') content = <AddFriendTab view={view} patch={patch} />;
   else if (tab === 'notifications') {
     content = <NotificationsTab view={view} patch={patch} setTab={setTab} scrollParent={body} />;

@@ -54,6 +54,7 @@ function FriendsBody() {
   const [tab, setTab] = useState<DialogTab>('friends');
   const [username, setUsername] = useState('');
   const [success, setSuccess] = useState('');
+  const [requestScroller, setRequestScroller] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
     const store = useFriendsStore.getState();
@@ -102,8 +103,8 @@ function FriendsBody() {
             </ul>
           ))}
         {tab === 'pending' && (
-          <div className="max-h-96 overflow-y-auto pr-1">
-            <RequestLists avatarSize={32} />
+          <div ref={setRequestScroller} className="max-h-96 overflow-y-auto pr-1">
+            <RequestLists avatarSize={32} scrollParent={requestScroller} />
           </div>
         )}
         {tab === 'add' && <AddFriendForm username={username} success={success} onUsername={setUsername} onSuccess={setSuccess} />}

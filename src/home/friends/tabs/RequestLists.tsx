@@ -1,4 +1,5 @@
 import { useTranslation } from 'react-i18next';
+import { Virtuoso } from 'react-virtuoso';
 import { Button } from '@/core/primitives';
 import { useFriendsStore, type FriendRequest } from '@/core/social';
 import { FriendAvatar } from './FriendAvatar';
@@ -9,29 +10,37 @@ function RequestRow({ request, incoming, avatarSize }: { request: FriendRequest;
   const name = (incoming ? request.from_username : request.to_username) ?? '';
   const { acceptRequest, rejectRequest } = useFriendsStore.getState();
   return (
-    <li className="flex items-center gap-3 rounded-lg bg-bg-elevated/60 px-3 py-2">
-      <FriendAvatar path={incoming ? request.from_avatar : request.to_avatar} name={name} size={avatarSize} />
-      <span className="min-w-0 flex-1 truncate text-sm font-medium text-text-primary">{name}</span>
-      {incoming ? (
-        <>
-          <Button size="sm" disabled={loading} onClick={() => void acceptRequest(request.id)}>
-            {t('friends.accept')}
-          </Button>
+    <div style={{ height: rowHeight(avatarSize) }} className="pb-2">
+      <div className="flex h-full items-center gap-3 rounded-lg bg-bg-elevated/60 px-3">
+        <FriendAvatar path={incoming ? request.from_avatar : request.to_avatar} name={name} size={avatarSize} />
+        <span className="min-w-0 flex-1 truncate text-sm font-medium text-text-primary">{name}</span>
+        {incoming ? (
+          <>
+            <Button size="sm" disabled={loading} onClick={() => void acceptRequest(request.id)}>
+              {t('friends.accept')}
+            </Button>
+            <Button size="sm" variant="secondary" disabled={loading} onClick={() => void rejectRequest(request.id)}>
+              {t('friends.reject')}
+            </Button>
+          </>
+        ) : (
           <Button size="sm" variant="secondary" disabled={loading} onClick={() => void rejectRequest(request.id)}>
-            {t('friends.reject')}
+            {t('friends.cancel')}
           </Button>
-        </>
-      ) : (
-        <Button size="sm" variant="secondary" disabled={loading} onClick={() => void rejectRequest(request.id)}>
-          {t('friends.cancel')}
-        </Button>
-      )}
-    </li>
+        )}
+      </div>
+    </div>
   );
 }
 
-/** Requests received, to accept or reject, and requests sent, to cancel. */
-export function RequestLists({ avatarSize }: { avatarSize: number }) {
+/** A row's whole height: the avatar, its padding and the gap below it. */
+const rowHeight = (avatarSize: number) => avatarSize + 24;
+
+/**
+ * Requests received, to accept or reject, and requests sent, to cancel. Each list draws only the
+ * rows within `scrollParent`, the element that scrolls them.
+ */
+export function RequestLists({ avatarSize, scrollParent }: { avatarSize: number; scrollParent: HTMLElement | null }) {
   const { t } = useTranslation();
   const incoming = useFriendsStore((s) => s.incoming);
   const outgoing = useFriendsStore((s) => s.outgoing);
@@ -42,11 +51,15 @@ export function RequestLists({ avatarSize }: { avatarSize: number }) {
     list.length > 0 && (
       <section aria-label={heading} className="flex flex-col gap-2">
         <h3 className="text-xs font-bold uppercase tracking-wide text-text-secondary">{heading}</h3>
-        <ul className="flex flex-col gap-2">
-          {list.map((request) => (
-            <RequestRow key={request.id} request={request} incoming={isIncoming} avatarSize={avatarSize} />
-          ))}
-        </ul>
+        {scrollParent && (
+          <Virtuoso
+            customScrollParent={scrollParent}
+            data={list}
+            fixedItemHeight={rowHeight(avatarSize)}
+            computeItemKey={(_index, request) => request.id}
+            itemContent={(_index, request) => <RequestRow request={request} incoming={isIncoming} avatarSize={avatarSize} />}
+          />
+        )}
       </section>
     );
   return (

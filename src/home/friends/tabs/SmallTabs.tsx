@@ -2,8 +2,8 @@ import type { HomeViewProps } from '@/home/view';
 import { AddFriendForm } from './AddFriendForm';
 import { RequestLists } from './RequestLists';
 
-export function PendingTab() {
-  return <RequestLists avatarSize={40} />;
+export function PendingTab({ scrollParent }: { scrollParent: HTMLElement | null }) {
+  return <RequestLists avatarSize={40} scrollParent={scrollParent} />;
 }
 
 export function AddFriendTab({ view, patch }: HomeViewProps) {
