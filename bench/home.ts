@@ -1,6 +1,7 @@
 // How fast the Home friends tab draws 5 000 friends (2 000 requests pending) and how much one
-// keystroke in its search costs, and how many rows a 10 000-item inbox keeps drawn while it scrolls,
-// in Chromium from the production build ("home" in bench/budgets.json).
+// keystroke in its search costs, how fast the pending tab draws those requests, and how many rows it
+// and a 10 000-item inbox keep drawn, in Chromium from the production build ("home" in
+// bench/budgets.json).
 import { runChromiumBench } from './chromiumBench';
 
 type BenchWindow = Window & {

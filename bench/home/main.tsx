@@ -1,4 +1,4 @@
-// A page of the client's own friends and notifications tabs, fed 5 000 friends with 2 000 pending
+// A page of the client's own friends, pending and notifications tabs, fed 5 000 friends with 2 000 pending
 // requests and an inbox of 10 000 items. bench/home.ts drives it in Chromium through
 // window.quillmotHomeBench.
 import { useState } from 'react';
