@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
 import { useAuthStore } from '@/core/auth';
 import { Button } from '@/core/primitives';
 import { Modal } from '@/core/primitives/overlays';
@@ -9,6 +10,15 @@ import { centralMediaUrl } from '../friendMedia';
 import { AddFriendForm, FriendAvatar, RequestLists } from '../tabs';
 
 type DialogTab = 'friends' | 'pending' | 'add';
+
+// The friend list stays a list of items, each named by its friend, while it draws only what is in view.
+function FriendList({ context: _context, ...props }: ListProps<HTMLUListElement> & { context?: unknown }) {
+  return <ul {...props} />;
+}
+function FriendListItem({ item, context: _context, ...props }: ItemProps<Friend> & { context?: unknown }) {
+  return <li {...props} aria-label={item.username} className="pb-2" />;
+}
+const FRIEND_LIST_PARTS = { List: FriendList, Item: FriendListItem };
 
 function FriendRow({ friend }: { friend: Friend }) {
   const { t } = useTranslation();
@@ -20,7 +30,7 @@ function FriendRow({ friend }: { friend: Friend }) {
     if (window.confirm(t('friends.removeConfirm', { username: friend.username }))) void useFriendsStore.getState().removeFriend(friend.id);
   };
   return (
-    <li aria-label={friend.username} className="overflow-hidden rounded-lg border border-border/60 bg-bg-elevated/60">
+    <div className="overflow-hidden rounded-lg border border-border/60 bg-bg-elevated/60">
       {banner ? <img src={banner} alt="" className="h-12 w-full object-cover" /> : <div aria-hidden className="h-12 bg-bg-hover" />}
       <div className="flex flex-wrap items-center gap-3 px-3 pb-2">
         <FriendAvatar path={friend.avatar} name={friend.username} size={48} className="-mt-5 border-2 border-bg-elevated" />
@@ -43,7 +53,7 @@ function FriendRow({ friend }: { friend: Friend }) {
           </Button>
         </div>
       </div>
-    </li>
+    </div>
   );
 }
 
@@ -54,7 +64,8 @@ function FriendsBody() {
   const [tab, setTab] = useState<DialogTab>('friends');
   const [username, setUsername] = useState('');
   const [success, setSuccess] = useState('');
-  const [requestScroller, setRequestScroller] = useState<HTMLDivElement | null>(null);
+  // The scroller of the open tab's list; each list draws only the rows within it.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
     const store = useFriendsStore.getState();
@@ -96,15 +107,21 @@ function FriendsBody() {
           (friends.length === 0 ? (
             <p className="py-6 text-center text-text-muted">{t('friends.noFriends')}</p>
           ) : (
-            <ul className="flex max-h-96 flex-col gap-2 overflow-y-auto pr-1">
-              {friends.map((friend) => (
-                <FriendRow key={friend.id} friend={friend} />
-              ))}
-            </ul>
+            <div ref={setScroller} className="max-h-96 overflow-y-auto pr-1">
+              {scroller && (
+                <Virtuoso
+                  customScrollParent={scroller}
+                  data={friends}
+                  computeItemKey={(_index, friend) => friend.id}
+                  components={FRIEND_LIST_PARTS}
+                  itemContent={(_index, friend) => <FriendRow friend={friend} />}
+                />
+              )}
+            </div>
           ))}
         {tab === 'pending' && (
-          <div ref={setRequestScroller} className="max-h-96 overflow-y-auto pr-1">
-            <RequestLists avatarSize={32} scrollParent={requestScroller} />
+          <div ref={setScroller} className="max-h-96 overflow-y-auto pr-1">
+            <RequestLists avatarSize={32} scrollParent={scroller} />
           </div>
         )}
         {tab === 'add' && <AddFriendForm username={username} success={success} onUsername={setUsername} onSuccess={setSuccess} />}
