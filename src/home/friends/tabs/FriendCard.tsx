@@ -68,8 +68,17 @@ function RolePopover({ friendId, roleIds, onClose }: { friendId: string; roleIds
   );
 }
 
+/** The card's fixed texts, looked up once per list rather than once per card. */
+export interface FriendCardLabels {
+  quillmotFriend: string;
+  roles: string;
+  message: string;
+  removeFriend: string;
+}
+
 export interface FriendCardProps {
   friend: Friend;
+  labels: FriendCardLabels;
   /** The role ids this friend carries, in their order. */
   roleIds: readonly string[];
   rolesById: ReadonlyMap<string, PersonalRole>;
@@ -83,6 +92,7 @@ export interface FriendCardProps {
 /** One friend over their banner: presence or activity, personal roles, and what can be done. */
 export const FriendCard = memo(function FriendCard({
   friend,
+  labels,
   roleIds,
   rolesById,
   fallbackStatus,
@@ -91,7 +101,6 @@ export const FriendCard = memo(function FriendCard({
   onMessage,
   onRemove,
 }: FriendCardProps) {
-  const { t } = useTranslation();
   const loading = useFriendsStore((s) => s.loading);
   const banner = centralMediaUrl(friend.banner);
   const chips = roleIds.flatMap((id) => rolesById.get(id) ?? []);
@@ -113,10 +122,10 @@ export const FriendCard = memo(function FriendCard({
           >
             {friend.username}
           </button>
-          <p className="text-[11px] uppercase tracking-wide text-white/70">{t('friends.quillmotFriend')}</p>
+          <p className="text-[11px] uppercase tracking-wide text-white/70">{labels.quillmotFriend}</p>
           <FriendStatusLine friend={friend} fallbackStatus={fallbackStatus} />
           {chips.length > 0 && (
-            <ul aria-label={t('friends.roles')} className="mt-1 flex flex-wrap gap-1">
+            <ul aria-label={labels.roles} className="mt-1 flex flex-wrap gap-1">
               {chips.map((role) => (
                 <li
                   key={role.id}
@@ -131,13 +140,13 @@ export const FriendCard = memo(function FriendCard({
         </div>
         <div className="flex shrink-0 flex-col gap-1.5 sm:flex-row">
           <Button size="sm" variant="secondary" aria-expanded={popoverOpen} onClick={() => onToggleRoles(friend.id)}>
-            {t('friends.roles')}
+            {labels.roles}
           </Button>
           <Button size="sm" onClick={() => onMessage(friend)}>
-            {t('friends.message')}
+            {labels.message}
           </Button>
           <Button size="sm" variant="danger" disabled={loading} onClick={() => onRemove(friend)}>
-            {t('friends.removeFriend')}
+            {labels.removeFriend}
           </Button>
         </div>
       </div>

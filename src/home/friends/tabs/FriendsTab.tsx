@@ -112,6 +112,15 @@ export function FriendsTab({ view, patch, setTab, scrollParent }: FriendsTabProp
   const assignments = useFriendsStore((s) => s.roleAssignments);
   const shown = useShownFriends(view.roleFilter, view.friendSearch);
   const presence = usePresenceFallback();
+  const labels = useMemo(
+    () => ({
+      quillmotFriend: t('friends.quillmotFriend'),
+      roles: t('friends.roles'),
+      message: t('friends.message'),
+      removeFriend: t('friends.removeFriend'),
+    }),
+    [t],
+  );
   const rolesById = useMemo(() => new Map<string, PersonalRole>(roles.map((role) => [role.id, role])), [roles]);
 
   const onToggleRoles = useCallback(
@@ -142,6 +151,7 @@ export function FriendsTab({ view, patch, setTab, scrollParent }: FriendsTabProp
             itemContent={(_index, friend) => (
               <FriendCard
                 friend={friend}
+                labels={labels}
                 roleIds={assignedRoleIds(assignments, friend.id)}
                 rolesById={rolesById}
                 fallbackStatus={presence.get(friend.id) ?? null}
