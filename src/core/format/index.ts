@@ -1,3 +1,5 @@
+export { displayAddress, labelMisleads, showBidiControls } from './addresses';
+export { safeFileName } from './fileNames';
 export {
   classifyPingQuality,
   formatBytes,
