@@ -13,7 +13,7 @@ const friends = vi.hoisted(() => ({ mounts: 0, unmounts: 0 }));
 const failing = vi.hoisted(() => ({ on: false }));
 
 // A dialog that counts its mounts shows whether the host keeps it.
-vi.mock('./lazy/FriendsModal', () => ({
+vi.mock('@/home/friends/dialog', () => ({
   FriendsModal: function FriendsModal() {
     const open = useUiStore((s) => s.activeModal === 'friends');
     useEffect(() => {
