@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { test, expect, openServerLogin, realm } from './support/fixtures';
 import { openDialog } from './support/dialogs';
 import { freshLocalUser, realmCall, uniqueName } from './support/realmControl';
@@ -137,6 +137,74 @@ test('a plain member sees ten entries and the server refusing the roles; VIEW_AU
   await expect(navEntries(page).filter({ hasText: 'Bots' })).toHaveCount(0);
   // The refusals of the roles page are console-free: the server's 403 is a request the page expected.
   expect(problems.list.filter((line) => !line.includes('403'))).toEqual([]);
+});
+
+/** Presses Tab (or Shift+Tab) until `target` has the focus, as a keyboard user reaches it; fails past `limit` presses. */
+async function tabTo(page: Page, target: Locator, { back = false, limit = 90 } = {}) {
+  for (let presses = 0; presses < limit; presses += 1) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  await expect(target).toBeFocused();
+}
+
+test('the owner makes, edits and deletes a role with the keyboard alone', async ({ page, problems }) => {
+  answerPrompts(page);
+  await signInAsOwner(page, 'set_keys');
+  const name = uniqueName('Keys').slice(0, 20);
+  const dialog = settingsDialog(page);
+  const opener = page.getByTitle('Realm Settings');
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  await tabTo(page, navEntries(page).filter({ hasText: 'Roles' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByText(/^Roles - \d+$/)).toBeVisible();
+
+  // The create form opens above its button, so it is reached backwards.
+  await tabTo(page, dialog.getByRole('button', { name: 'Create New Role' }));
+  await page.keyboard.press('Enter');
+  await tabTo(page, dialog.getByLabel('Role Name'), { back: true });
+  await page.keyboard.type(name);
+  await tabTo(page, dialog.getByRole('button', { name: 'Create Role', exact: true }));
+  await page.keyboard.press('Enter');
+  await expect(roleRow(page, name)).toBeVisible();
+
+  await tabTo(page, dialog.getByRole('button', { name: `Edit role: ${name}` }));
+  await page.keyboard.press('Enter');
+  await tabTo(page, dialog.getByRole('button', { name: /^Appearance/ }));
+  await page.keyboard.press('Enter');
+  const appearance = page.getByRole('dialog', { name: 'Role Appearance' });
+  await tabTo(page, appearance.getByRole('button', { name: 'Gradient' }));
+  await page.keyboard.press('Enter');
+  await tabTo(page, appearance.getByRole('button', { name: /^Color 2/ }));
+  await page.keyboard.press('Enter');
+  await tabTo(page, appearance.getByRole('radio', { name: '#3BA55C' }));
+  await page.keyboard.press('Space');
+  await tabTo(page, appearance.getByRole('button', { name: 'Apply' }));
+  await page.keyboard.press('Enter');
+  await expect(appearance).toHaveCount(0);
+
+  const manageBots = dialog.getByRole('switch', { name: 'Toggle Manage Bots' });
+  await tabTo(page, manageBots);
+  await page.keyboard.press('Space');
+  await expect(manageBots).toHaveAttribute('aria-checked', 'true');
+  const unsaved = page.getByRole('region', { name: 'Current Changes are NOT saved!' });
+  await tabTo(page, unsaved.getByRole('button', { name: 'Apply' }));
+  await page.keyboard.press('Enter');
+  await expect(unsaved).toHaveCount(0);
+  const stored = (await realmCall('roles', { server: QUIET })).roles.find((role) => role.name === name);
+  expect(stored).toMatchObject({ style_type: 'gradient', style_colors: '["#ff0000","#3BA55C"]', permissions: 2 ** 48 });
+
+  await tabTo(page, dialog.getByRole('button', { name: `Role options: ${name}` }));
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.getByRole('menuitem', { name: 'Delete' }));
+  await page.keyboard.press('Enter');
+  await expect(roleRow(page, name)).toHaveCount(0);
+
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(opener).toBeFocused();
+  expect(problems.list).toEqual([]);
 });
 
 async function secondOwnerPage(browser: Browser, owner: { username: string; password: string }) {

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Switch } from '@/core/primitives';
+import { Switch } from '@/core/primitives/switch';
 import type { PermissionEntry } from './permissionGroups';
 import { isPermissionBitOn } from './permissionMask';
 

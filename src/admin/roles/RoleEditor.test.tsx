@@ -63,6 +63,26 @@ describe('the role editor', () => {
     expect(screen.getByRole('switch', { name: 'Display role members separately' })).toHaveAttribute('aria-checked', 'false');
   });
 
+  it('reads an update answer like a listed role: fields of the wrong type draw as missing', async () => {
+    serveRoles(server);
+    server.use(
+      http.put(`${SERVER}/api/admin/roles/r-mod`, () =>
+        HttpResponse.json({ name: 7, color: ['#ffffff'], icon: { url: '/x.png' }, category_id: { id: 'cat-staff' } }),
+      ),
+    );
+    const user = await openEditor('r-mod', 'Moderator');
+    await user.click(screen.getByRole('switch', { name: 'Toggle View Channels' }));
+    await user.click(within(bar()!).getByRole('button', { name: 'Apply' }));
+    await waitFor(() => expect(bar()).toBeNull());
+    // No picture is asked for from the record's text, and the role falls out of its category.
+    expect(screen.getByText('None')).toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: 'Role Icon' })).toBeNull();
+    expect(screen.getByLabelText('Role Category')).toHaveValue('');
+    expect(screen.getByRole('button', { name: /^Uncategorized/ })).toBeInTheDocument();
+    expect(within(row('r-mod')).getByText('Moderator')).toBeInTheDocument();
+    expect((row('r-mod').querySelector('svg') as SVGElement).style.color).toBe('rgb(153, 170, 181)');
+  });
+
   it('keeps the bar and the draft when the update fails, and sends the same draft again', async () => {
     const realm = serveRoles(server);
     server.use(http.put(`${SERVER}/api/admin/roles/r-mod`, () => HttpResponse.json({ error: 'Role is locked' }, { status: 400 })));

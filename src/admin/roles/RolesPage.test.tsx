@@ -64,6 +64,12 @@ describe('the roles list', () => {
       ['rgb(153, 170, 181)'],
     ],
     [
+      'a role listed twice',
+      { roles: [{ id: 'r-a', name: 'Twice', color: '#112233', position: 1 }, { id: 'r-a', name: 'Twice again', position: 2 }, 'junk'] },
+      'Roles - 1',
+      ['rgb(17, 34, 51)'],
+    ],
+    [
       'members without role lists',
       { members: [{ id: 'u1' }, null, { id: 'u2', roleIds: 'r-mod' }] },
       'Roles - 4',

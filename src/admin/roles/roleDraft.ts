@@ -1,4 +1,5 @@
-import type { Role } from './roleRecords';
+import { isRecord } from '@/core/payload';
+import { readRole, type Role } from './roleRecords';
 
 export const NAME_STYLES = [
   { id: 'solid', label: 'Solid' },
@@ -37,17 +38,19 @@ export function roleUpdateBody(draft: Role) {
   return { ...fields, categoryId: category_id };
 }
 
-/** The stored role after a successful update: overlaid with the answer when it is a record, else with the draft. */
+/**
+ * The stored role after a successful update: overlaid with the answer when it is a record (read
+ * like a listed role, so a field of the wrong type cannot reach the page), else with the draft.
+ */
 export function updatedRole(stored: Role, answer: unknown, draft: Role): Role {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return { ...stored, ...draft };
-  const fields = answer as Partial<Role>;
-  return {
+  if (!isRecord(answer)) return { ...stored, ...draft };
+  return readRole({
     ...stored,
-    ...fields,
+    ...answer,
     id: stored.id,
-    name: typeof fields.name === 'string' ? fields.name : stored.name,
-    mentionable: fields.mentionable ?? stored.mentionable,
-    hoist: fields.hoist ?? stored.hoist,
-    category_id: fields.category_id !== undefined ? fields.category_id : (stored.category_id ?? null),
-  };
+    name: typeof answer.name === 'string' ? answer.name : stored.name,
+    mentionable: answer.mentionable ?? stored.mentionable,
+    hoist: answer.hoist ?? stored.hoist,
+    category_id: answer.category_id !== undefined ? answer.category_id : (stored.category_id ?? null),
+  });
 }

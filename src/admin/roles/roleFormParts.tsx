@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Switch } from '@/core/primitives';
+import { Switch } from '@/core/primitives/switch';
 import { roleSwatchColor } from '@/core/roles';
 import type { RoleCategory } from './roleRecords';
 

@@ -1,3 +1,5 @@
+import { finiteOrNull, isId, isRecord, textOrNull, type Payload } from '@/core/payload';
+
 /** A server role as the role endpoints send and take it (requests name the category `categoryId`). */
 export interface Role {
   id: string;
@@ -27,61 +29,64 @@ export interface RoleMember {
   legacyRole: string | null;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-const optionalText = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+type IdRecord = Payload & { id: string };
+
+/** Records with a text id, the first of each id only: a list that names an id twice keeps one row for it. */
+function withUniqueIds(list: unknown[]): IdRecord[] {
+  const seen = new Set<string>();
+  return list.filter((entry): entry is IdRecord => {
+    if (!isRecord(entry) || !isId(entry.id) || seen.has(entry.id)) return false;
+    seen.add(entry.id);
+    return true;
+  });
+}
+
+const finiteOrZero = (value: unknown): number => finiteOrNull(value) ?? 0;
+
+/** One role record with every field in its type: text fields that are not texts become null, a mask that is not a number 0. */
+export function readRole(record: IdRecord): Role {
+  return {
+    ...record,
+    name: typeof record.name === 'string' ? record.name : '',
+    permissions: typeof record.permissions === 'number' ? record.permissions : 0,
+    position: finiteOrZero(record.position),
+    color: textOrNull(record.color),
+    category_id: textOrNull(record.category_id),
+    style_type: textOrNull(record.style_type),
+    style_colors: textOrNull(record.style_colors),
+    icon: textOrNull(record.icon),
+  };
+}
 
 /** The roles of an answer: anything but a list counts as empty; entries without a text id are dropped. */
 export function readRoles(answer: unknown): Role[] {
   if (!Array.isArray(answer)) return [];
-  return answer.filter(isRecord).flatMap((record): Role[] =>
-    typeof record.id === 'string' && record.id !== ''
-      ? [
-          {
-            ...record,
-            id: record.id,
-            name: typeof record.name === 'string' ? record.name : '',
-            permissions: typeof record.permissions === 'number' ? record.permissions : 0,
-            position: typeof record.position === 'number' && Number.isFinite(record.position) ? record.position : 0,
-            color: optionalText(record.color),
-            category_id: optionalText(record.category_id),
-            style_type: optionalText(record.style_type),
-            style_colors: optionalText(record.style_colors),
-            icon: optionalText(record.icon),
-          } as Role,
-        ]
-      : [],
-  );
+  return withUniqueIds(answer).map(readRole);
 }
 
 export function readRoleCategories(answer: unknown): RoleCategory[] {
   if (!Array.isArray(answer)) return [];
-  return answer.filter(isRecord).flatMap((record): RoleCategory[] =>
-    typeof record.id === 'string' && record.id !== ''
-      ? [
-          {
-            id: record.id,
-            name: typeof record.name === 'string' ? record.name : '',
-            position: typeof record.position === 'number' && Number.isFinite(record.position) ? record.position : 0,
-          },
-        ]
-      : [],
-  );
+  return withUniqueIds(answer).map((record) => ({
+    id: record.id,
+    name: typeof record.name === 'string' ? record.name : '',
+    position: finiteOrZero(record.position),
+  }));
 }
 
 /** A member's role ids: `roleIds`, else `role_ids`, else `roles` (ids or records with `id`); only non-empty texts count. */
-function roleIdsOf(record: Record<string, unknown>): string[] {
+function roleIdsOf(record: Payload): string[] {
   const list = [record.roleIds, record.role_ids, record.roles].find(Array.isArray) as unknown[] | undefined;
   if (!list) return [];
   return list.flatMap((entry) => {
     const id = isRecord(entry) ? entry.id : entry;
-    return typeof id === 'string' && id !== '' ? [id] : [];
+    return isId(id) ? [id] : [];
   });
 }
 
 /** The admin user list: the list itself or its `users` member; anything else counts as empty. */
 export function readRoleMembers(answer: unknown): RoleMember[] {
   const list = Array.isArray(answer) ? answer : isRecord(answer) && Array.isArray(answer.users) ? answer.users : [];
-  return list.filter(isRecord).map((record) => ({ roleIds: roleIdsOf(record), legacyRole: optionalText(record.role) }));
+  return list.filter(isRecord).map((record) => ({ roleIds: roleIdsOf(record), legacyRole: textOrNull(record.role) }));
 }
 
 export const isDefaultRole = (role: Role): boolean => Boolean(role.is_default);

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { ForumPost } from '@/messages/threads';
 import { forumSections } from './forumOrder';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { resetPerServerStores, restorePerServerStores, snapshotPerServerStores } from '@/core/serverState';
 import { useThreadStore } from '@/messages/threads';

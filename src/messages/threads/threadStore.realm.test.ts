@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { apiErrorMessage } from '@/core/api';
 import { channelMessages, useMessageStore } from '@/messages/store';

@@ -1,3 +1,3 @@
+// Its own entry point, so the picker stays out of the first load; the core's own colour checks read './colorMath' directly.
 export { ColorPicker } from './ColorPicker';
-// The colour helpers that core modules use come from './colorMath' directly, so no component reaches the first page.
 export { hslToHex } from './colorMath';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { PERMISSIONS } from '@/core/permissions';
 import { messageRights, rowCapabilities, type RightsInput } from './messageRights';
