@@ -8,6 +8,9 @@ import '@/channels/composer';
 import '@/channels/picker';
 // Voice rooms and theaters draw in the channel view as its views of their channel types.
 import './channelTypeViews';
+// The voice stage's choices and the media session's state go at sign-out even while no voice room view has been opened.
+import '@/voice/stage';
+import '@/media/session';
 import { PinnedTaskbarFrame } from '@/home/pinnedTaskbar';
 import type { HomeTab } from '@/home/tabs';
 import { AmbiencePixelLayer } from '@/app/ambience/AmbiencePixelLayer';
