@@ -1,5 +1,6 @@
 import { Lock } from 'lucide-react';
-import { Button, Switch } from '@/core/primitives';
+import { Button } from '@/core/primitives';
+import { Switch } from '@/core/primitives/switch';
 import { PermissionOverwritePanel, overwriteKey } from '../overwrites';
 import { categoryNameOf } from './BasicTab';
 import { addChannelTarget, blockTarget, isChannelPrivate, setChannelPrivate } from './channelPrivacy';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Switch } from '@/core/primitives';
+import { Switch } from '@/core/primitives/switch';
 
 /** A labelled form control with an optional hint below it. */
 export function Field({ label, htmlFor, hint, children }: { label: string; htmlFor?: string; hint?: string; children: ReactNode }) {
