@@ -40,6 +40,7 @@ function CategoryEditorDialog({ category, closeModal }: { category: ChannelCateg
       title={`Editing ${shownName}`}
       close={closeModal}
       initialFocus={nameRef}
+      loaded={draft !== null}
       changed={changed && draft !== null}
       saving={editor.saving}
       applyDisabled={!draft || draft.name.trim() === ''}

@@ -45,6 +45,7 @@ function ChannelEditorDialog({ channel, closeModal }: { channel: Channel; closeM
       title={`Editing ${voice ? '' : '#'}${shownName}`}
       close={closeModal}
       initialFocus={nameRef}
+      loaded={draft !== null}
       changed={changed}
       saving={saving}
       applyDisabled={!draft || draft.name.trim() === ''}

@@ -1,4 +1,4 @@
-import type { ReactNode, RefObject } from 'react';
+import { useEffect, type ReactNode, type RefObject } from 'react';
 import { Modal } from '@/core/primitives/overlays';
 import { UnsavedChangesBar } from './UnsavedChangesBar';
 import { useCloseGuard } from './useCloseGuard';
@@ -14,7 +14,9 @@ export interface TabDefinition<T extends string> {
 interface DraftEditorDialogProps<T extends string> {
   title: string;
   close: () => void;
+  /** Focused once the draft has loaded, since the field it names is drawn only then. */
   initialFocus: RefObject<HTMLElement | null>;
+  loaded: boolean;
   tabs: readonly TabDefinition<T>[];
   current: T;
   onSelect: (tab: T) => void;
@@ -34,8 +36,11 @@ interface DraftEditorDialogProps<T extends string> {
  * chosen tab on the right, and while the draft is changed the unsaved bar and the refused close.
  */
 export function DraftEditorDialog<T extends string>(props: DraftEditorDialogProps<T>) {
-  const { title, close, initialFocus, tabs, current, onSelect, header, changed, children } = props;
+  const { title, close, initialFocus, loaded, tabs, current, onSelect, header, changed, children } = props;
   const { shaking, requestClose } = useCloseGuard(changed, close);
+  useEffect(() => {
+    if (loaded) initialFocus.current?.focus();
+  }, [loaded, initialFocus]);
   const shown = tabs.find((tab) => tab.id === current) ?? tabs[0]!;
   return (
     <Modal
