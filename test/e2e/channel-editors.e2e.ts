@@ -1,72 +1,19 @@
 import type { Browser, Locator, Page } from '@playwright/test';
-import { test, expect, openServerLogin, realm } from './support/fixtures';
-import { freshLocalUser, realmCall, uniqueName } from './support/realmControl';
+import { test, expect } from './support/fixtures';
+import { realmCall, uniqueName } from './support/realmControl';
+import {
+  channelApi,
+  channelRow,
+  editorMember,
+  freshChannel,
+  openChannelEditor,
+  QUIET_SERVER,
+  signInMember,
+  type EditorMember,
+} from './support/channelEditors';
 import { shootBoth } from './support/screens';
 
-/** The quiet server; every test edits channels and categories of its own, made here. */
-const QUIET = 2;
 const SEND_MESSAGES = 4;
-
-interface Member {
-  id: string;
-  username: string;
-  password: string;
-  token: string;
-}
-
-const api = async (token: string, method: string, path: string, body?: unknown) => {
-  const res = await fetch(`${realm.serverUrl(QUIET)}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: (text ? JSON.parse(text) : {}) as Record<string, unknown> };
-};
-
-async function member(prefix: string, role: 'owner' | 'member' = 'member'): Promise<Member> {
-  const user = await freshLocalUser(prefix, QUIET);
-  if (role === 'owner') await realmCall('setMemberRole', { server: QUIET, username: user.username, role: 'owner' });
-  const login = await fetch(`${realm.serverUrl(QUIET)}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: user.username, password: user.password }),
-  });
-  return { ...user, token: ((await login.json()) as { token: string }).token };
-}
-
-async function signIn(page: Page, user: Member) {
-  await openServerLogin(page, realm.serverUrl(QUIET));
-  await page.getByLabel('Username').fill(user.username);
-  await page.getByLabel('Password').fill(user.password);
-  await page.getByRole('button', { name: 'Log In', exact: true }).click();
-  await expect(page.getByRole('navigation', { name: 'Channel sidebar' })).toBeVisible();
-}
-
-/** A category and a channel in it, both new, made by the owner through the server. */
-async function freshChannel(owner: Member, type = 'basic', name = uniqueName('Lab').replace(/_/g, ' ')) {
-  const category = await api(owner.token, 'POST', '/api/categories', { name: uniqueName('cat') });
-  const categoryId = String(category.body.id);
-  const made = await api(owner.token, 'POST', '/api/channels', {
-    name,
-    type,
-    categoryId,
-    description: 'Lab bench',
-    allowDisplayName: true,
-  });
-  return { id: String(made.body.id), name: String(made.body.name), categoryId, categoryName: String(category.body.name) };
-}
-
-const sidebar = (page: Page) => page.getByRole('navigation', { name: 'Channel sidebar' });
-const channelRow = (page: Page, name: string) => sidebar(page).locator(`[data-debug-name="Sidebar Channel Row: ${name}"]`);
-
-async function openChannelEditor(page: Page, name: string) {
-  await channelRow(page, name).click({ button: 'right' });
-  await page.getByRole('menuitem', { name: 'Edit Channel' }).click();
-  const dialog = page.getByRole('dialog', { name: new RegExp(`^Editing #?${name}$`) });
-  await expect(dialog).toBeVisible();
-  return dialog;
-}
 
 /** Notes on the dialog when it starts its short shake, which is over before a check could look. */
 async function watchShake(dialog: Locator) {
@@ -77,20 +24,21 @@ async function watchShake(dialog: Locator) {
   });
 }
 
+const sidebar = (page: Page) => page.getByRole('navigation', { name: 'Channel sidebar' });
 const bar = (page: Page) => page.getByRole('region', { name: 'Current Changes are NOT saved!' });
-const requestsSince = async (from: number) => (await realmCall('requests', { target: QUIET })).slice(from);
+const requestsSince = async (from: number) => (await realmCall('requests', { target: QUIET_SERVER })).slice(from);
 
 test('the channel editor keeps every change in a draft: naming, slowmode, the tri-state rows, the private switch and the category sync', async ({
   page,
   problems,
 }) => {
-  const owner = await member('ed_owner', 'owner');
+  const owner = await editorMember('ed_owner', 'owner');
   const lab = await freshChannel(owner);
   // The category has a default for the members role that the channel does not have yet.
-  await api(owner.token, 'PUT', `/api/categories/${lab.categoryId}/permissions`, {
+  await channelApi(owner.token, 'PUT', `/api/categories/${lab.categoryId}/permissions`, {
     overwrites: [{ targetType: 'role', targetId: 'role-member', allow: 0, deny: SEND_MESSAGES }],
   });
-  await signIn(page, owner);
+  await signInMember(page, owner);
   const dialog = await openChannelEditor(page, lab.name);
 
   // A name with capitals and spaces opens with the display-preserving mode on.
@@ -167,16 +115,16 @@ test('Apply sends its calls in order, the settings with all seven fields for a v
   page,
   problems,
 }) => {
-  const owner = await member('ap_owner', 'owner');
+  const owner = await editorMember('ap_owner', 'owner');
   const lounge = await freshChannel(owner, 'voice');
-  await signIn(page, owner);
+  await signInMember(page, owner);
   let dialog = await openChannelEditor(page, lounge.name);
   await dialog.getByLabel('Description (optional)').fill('  Deep talk  ');
   await dialog.getByLabel('Bitrate').selectOption('96000');
   await expect(dialog.getByRole('heading', { name: 'Voice Defaults' })).toBeVisible();
   await shootBoth(page, 'channel-editor-voice');
 
-  const from = (await realmCall('requests', { target: QUIET })).length;
+  const from = (await realmCall('requests', { target: QUIET_SERVER })).length;
   const settingsPatch = page.waitForRequest((r) => r.method() === 'PATCH' && r.url().endsWith(`/api/channels/${lounge.id}/settings`));
   await bar(page).getByRole('button', { name: 'Apply' }).click();
   await expect(dialog).toHaveCount(0);
@@ -199,19 +147,19 @@ test('Apply sends its calls in order, the settings with all seven fields for a v
     `PUT /api/channels/${lounge.id}/permissions`,
     'GET /api/channels',
   ]);
-  expect((await api(owner.token, 'GET', `/api/channels/${lounge.id}/settings`)).body).toMatchObject({ bitrate: 96000 });
+  expect((await channelApi(owner.token, 'GET', `/api/channels/${lounge.id}/settings`)).body).toMatchObject({ bitrate: 96000 });
 
   // The second step refused: the later ones are never sent, the draft and the bar stay.
   dialog = await openChannelEditor(page, lounge.name);
   await dialog.getByLabel('Slowmode').fill('30');
   await realmCall('failNext', {
-    target: QUIET,
+    target: QUIET_SERVER,
     method: 'PATCH',
     path: `/api/channels/${lounge.id}/settings`,
     status: 403,
     body: { error: 'no' },
   });
-  const before = (await realmCall('requests', { target: QUIET })).length;
+  const before = (await realmCall('requests', { target: QUIET_SERVER })).length;
   await bar(page).getByRole('button', { name: 'Apply' }).click();
   await expect(dialog.getByText('Failed to update channel')).toBeVisible();
   await expect(dialog.getByLabel('Slowmode')).toHaveValue('30');
@@ -227,13 +175,13 @@ test('a private channel leaves a member who saw it, and that member may not chan
   browser,
   problems,
 }) => {
-  const owner = await member('pv_owner', 'owner');
-  const viewer = await member('pv_member');
+  const owner = await editorMember('pv_owner', 'owner');
+  const viewer = await editorMember('pv_member');
   const secret = await freshChannel(owner);
   const other = await signInElsewhere(browser, viewer);
   await expect(channelRow(other, secret.name)).toBeVisible();
 
-  await signIn(page, owner);
+  await signInMember(page, owner);
   const dialog = await openChannelEditor(page, secret.name);
   await dialog.getByRole('tab', { name: 'Permissions' }).click();
   await dialog.getByRole('switch', { name: 'Private Channel' }).click();
@@ -244,16 +192,16 @@ test('a private channel leaves a member who saw it, and that member may not chan
   await other.reload();
   await expect(sidebar(other).getByRole('button', { name: 'off-topic', exact: true })).toBeVisible();
   await expect(channelRow(other, secret.name)).toHaveCount(0);
-  const refused = await api(viewer.token, 'PUT', `/api/channels/${secret.id}/permissions`, { overwrites: [] });
+  const refused = await channelApi(viewer.token, 'PUT', `/api/channels/${secret.id}/permissions`, { overwrites: [] });
   expect(refused).toEqual({ status: 403, body: { error: 'Missing permission: manage_channels' } });
   await other.context().close();
   expect(problems.list).toEqual([]);
 });
 
-async function signInElsewhere(browser: Browser, user: Member): Promise<Page> {
+async function signInElsewhere(browser: Browser, user: EditorMember): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
-  await signIn(page, user);
+  await signInMember(page, user);
   return page;
 }
 
@@ -261,9 +209,9 @@ test('the category editor trims the name, shows its defaults banner, and reports
   page,
   problems,
 }) => {
-  const owner = await member('ct_owner', 'owner');
+  const owner = await editorMember('ct_owner', 'owner');
   const lab = await freshChannel(owner);
-  await signIn(page, owner);
+  await signInMember(page, owner);
   await sidebar(page).locator(`[data-debug-name="Sidebar Category Group: ${lab.categoryName}"]`).click({ button: 'right' });
   await page.getByRole('menuitem', { name: 'Edit Category' }).click();
   const dialog = page.getByRole('dialog', { name: /^Editing / });
@@ -287,7 +235,7 @@ test('the category editor trims the name, shows its defaults banner, and reports
   const renamed = uniqueName('ren');
   await name.fill(`  ${renamed} `);
   await realmCall('failNext', {
-    target: QUIET,
+    target: QUIET_SERVER,
     method: 'PUT',
     path: `/api/categories/${lab.categoryId}/permissions`,
     status: 500,
@@ -298,7 +246,7 @@ test('the category editor trims the name, shows its defaults banner, and reports
   expect((await patch).postDataJSON()).toEqual({ name: renamed });
   await expect(dialog.getByText('Failed to update category')).toBeVisible();
   await expect(bar(page)).toBeVisible();
-  const categories = (await api(owner.token, 'GET', '/api/categories')).body as unknown as { id: string; name: string }[];
+  const categories = (await channelApi(owner.token, 'GET', '/api/categories')).body as unknown as { id: string; name: string }[];
   expect(categories.find((c) => c.id === lab.categoryId)?.name).toBe(renamed);
   problems.list = problems.list.filter((p) => !p.includes('500'));
   expect(problems.list).toEqual([]);
