@@ -1,10 +1,8 @@
-import { memo, useCallback, useId, useMemo, useState } from 'react';
+import { memo, useId, useMemo } from 'react';
 import { Shield, User } from 'lucide-react';
-import { Button } from '@/core/primitives';
 import { PERMISSIONS } from '@/core/permissions';
 import { PERMISSION_GROUP_ORDER, PERMISSION_GROUPS } from '../permissions';
 import {
-  findOverwrite,
   getOverwriteBitState,
   nextBitState,
   overwriteKey,
@@ -21,6 +19,8 @@ import {
   type OverwriteTargetMember,
   type OverwriteTargetRole,
 } from './overwriteTargets';
+import { AddTargetPicker } from './AddTargetPicker';
+import { useStableCallback } from './useStableCallback';
 
 /** The texts that differ between the channel and the category editor. */
 export interface OverwritePanelWording {
@@ -53,6 +53,8 @@ const CHIP_CLASS: Record<OverwriteBitState, string> = {
 };
 
 interface TargetRowProps {
+  type: OverwriteTargetType;
+  id: string;
   targetKey: string;
   name: string;
   subtitle: string;
@@ -61,10 +63,23 @@ interface TargetRowProps {
   lockedReason: string | null;
   removeText: string;
   onSelect: (key: string) => void;
-  onRemove: () => void;
+  onRemove: (type: OverwriteTargetType, id: string) => void;
 }
 
-function TargetRow({ targetKey, name, subtitle, blocked, selected, lockedReason, removeText, onSelect, onRemove }: TargetRowProps) {
+/** One role or member row; memoised, so a click on the grid draws no row of the lists. */
+const TargetRow = memo(function TargetRow({
+  type,
+  id,
+  targetKey,
+  name,
+  subtitle,
+  blocked,
+  selected,
+  lockedReason,
+  removeText,
+  onSelect,
+  onRemove,
+}: TargetRowProps) {
   const label = lockedReason ?? removeText;
   return (
     <li
@@ -89,14 +104,14 @@ function TargetRow({ targetKey, name, subtitle, blocked, selected, lockedReason,
         title={label}
         aria-label={label}
         disabled={lockedReason !== null}
-        onClick={onRemove}
+        onClick={() => onRemove(type, id)}
         className="rounded px-1.5 text-xs font-bold text-text-muted hover:text-danger focus:outline-none focus-visible:ring-2 focus-visible:ring-accent disabled:cursor-not-allowed disabled:opacity-40"
       >
         X
       </button>
     </li>
   );
-}
+});
 
 interface PermissionRowProps {
   bit: number;
@@ -150,36 +165,29 @@ export function PermissionOverwritePanel({
   onAdd,
   status,
 }: PermissionOverwritePanelProps) {
-  const [pickKind, setPickKind] = useState<OverwriteTargetType>('role');
-  const [pickId, setPickId] = useState('');
-  const kindId = useId();
-  const pickIdId = useId();
+  const entries = useMemo(() => new Map(draft.map((entry) => [overwriteKey(entry.target_type, entry.target_id), entry])), [draft]);
+  // Tuning a bit keeps the set of targets: the picker keeps its set and does not draw again.
+  const keySignature = [...entries.keys()].sort().join('\n');
+  const taken = useMemo(() => new Set(keySignature === '' ? [] : keySignature.split('\n')), [keySignature]);
   const shownRoles = useMemo(() => listedRoles(roles, draft), [roles, draft]);
   const shownMembers = useMemo(() => listedMembers(members, draft), [members, draft]);
   const selected = parseTargetKey(selectedKey);
-  const selectedEntry = selected ? findOverwrite(draft, selected.type, selected.id) : undefined;
+  const selectedEntry = selectedKey === null ? undefined : entries.get(selectedKey);
   const selectedName = selected
     ? selected.type === 'role'
       ? roles.find((r) => r.id === selected.id)?.name
       : members.find((m) => m.id === selected.id)?.name
     : undefined;
-  const addable =
-    pickKind === 'role'
-      ? roles.filter((r) => !findOverwrite(draft, 'role', r.id)).map((r) => ({ id: r.id, name: r.name }))
-      : members.filter((m) => !findOverwrite(draft, 'user', m.id)).map((m) => ({ id: m.id, name: m.name }));
 
-  const cycle = useCallback(
-    (bit: number) => {
-      const target = parseTargetKey(selectedKey);
-      if (!target) return;
-      const state = getOverwriteBitState(findOverwrite(draft, target.type, target.id), bit);
-      onDraftChange(setOverwriteBitState(draft, target.type, target.id, bit, nextBitState(state)));
-    },
-    [draft, selectedKey, onDraftChange],
-  );
-
+  const cycle = useStableCallback((bit: number) => {
+    if (!selected) return;
+    const state = getOverwriteBitState(selectedEntry, bit);
+    onDraftChange(setOverwriteBitState(draft, selected.type, selected.id, bit, nextBitState(state)));
+  });
+  const remove = useStableCallback(onRemove);
+  const add = useStableCallback(onAdd);
   const blocked = (type: OverwriteTargetType, id: string) =>
-    getOverwriteBitState(findOverwrite(draft, type, id), PERMISSIONS.VIEW_CHANNELS) === 'deny';
+    getOverwriteBitState(entries.get(overwriteKey(type, id)), PERMISSIONS.VIEW_CHANNELS) === 'deny';
 
   return (
     <div
@@ -192,51 +200,7 @@ export function PermissionOverwritePanel({
           <h4 className="text-sm font-semibold text-text-primary">{wording.heading}</h4>
           <p className="text-xs text-text-muted">{wording.line}</p>
         </div>
-        <div className="flex flex-col gap-2 rounded-md border border-border p-2">
-          <label htmlFor={kindId} className="sr-only">
-            Target kind
-          </label>
-          <select
-            id={kindId}
-            value={pickKind}
-            onChange={(event) => {
-              setPickKind(event.target.value === 'user' ? 'user' : 'role');
-              setPickId('');
-            }}
-            className="rounded-md border border-border bg-bg-input px-2 py-1.5 text-sm text-text-primary"
-          >
-            <option value="role">Role</option>
-            <option value="user">Member</option>
-          </select>
-          <label htmlFor={pickIdId} className="sr-only">
-            Role or member to add
-          </label>
-          <select
-            id={pickIdId}
-            value={pickId}
-            onChange={(event) => setPickId(event.target.value)}
-            className="rounded-md border border-border bg-bg-input px-2 py-1.5 text-sm text-text-primary"
-          >
-            <option value="">Add A Role / Member</option>
-            {addable.map((option) => (
-              <option key={option.id} value={option.id}>
-                {option.name}
-              </option>
-            ))}
-          </select>
-          <Button
-            size="sm"
-            variant="secondary"
-            disabled={pickId === ''}
-            onClick={() => {
-              onAdd(pickKind, pickId);
-              setPickId('');
-            }}
-          >
-            Add
-          </Button>
-          {status && <p className="text-xs text-text-muted">{status}</p>}
-        </div>
+        <AddTargetPicker roles={roles} members={members} taken={taken} onAdd={add} status={status} />
         <section aria-label="Roles">
           <h5 className="mb-1 text-xs font-bold uppercase tracking-wide text-text-muted">Roles</h5>
           <ul className="flex flex-col gap-1">
@@ -260,7 +224,9 @@ export function PermissionOverwritePanel({
                   }
                   removeText={wording.removeText}
                   onSelect={onSelect}
-                  onRemove={() => onRemove('role', role.id)}
+                  type="role"
+                  id={role.id}
+                  onRemove={remove}
                 />
               );
             })}
@@ -280,7 +246,9 @@ export function PermissionOverwritePanel({
                 lockedReason={member.isOwner ? 'Server owner cannot be removed.' : null}
                 removeText={wording.removeText}
                 onSelect={onSelect}
-                onRemove={() => onRemove('user', member.id)}
+                type="user"
+                id={member.id}
+                onRemove={remove}
               />
             ))}
           </ul>

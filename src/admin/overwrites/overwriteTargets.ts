@@ -46,12 +46,14 @@ export function readTargetMembers(value: unknown): OverwriteTargetMember[] {
 
 export const isAdministratorRole = (role: OverwriteTargetRole) => maskHasBits(role.permissions, PERMISSIONS.ADMINISTRATOR);
 
-const hasEntry = (draft: readonly PermissionOverwrite[], type: string, id: string) =>
-  draft.some((entry) => entry.target_type === type && entry.target_id === id);
+/** The targets that have an entry in the draft, by `overwriteKey`: one pass, then lookups. */
+const entryKeys = (draft: readonly PermissionOverwrite[]): Set<string> =>
+  new Set(draft.map((entry) => overwriteKey(entry.target_type, entry.target_id)));
 
 /** The default role, then administrator roles, then roles with an entry; each once, in server order. */
 export function listedRoles(roles: readonly OverwriteTargetRole[], draft: readonly PermissionOverwrite[]): OverwriteTargetRole[] {
   const defaultRole = roles.find((role) => role.is_default);
+  const keys = entryKeys(draft);
   const seen = new Set<string>();
   const out: OverwriteTargetRole[] = [];
   const take = (role: OverwriteTargetRole | undefined) => {
@@ -62,14 +64,15 @@ export function listedRoles(roles: readonly OverwriteTargetRole[], draft: readon
   };
   take(defaultRole);
   roles.filter(isAdministratorRole).forEach(take);
-  roles.filter((role) => hasEntry(draft, 'role', role.id)).forEach(take);
+  roles.filter((role) => keys.has(overwriteKey('role', role.id))).forEach(take);
   return out;
 }
 
 /** The owner, then members with an entry, in server order. */
 export function listedMembers(members: readonly OverwriteTargetMember[], draft: readonly PermissionOverwrite[]): OverwriteTargetMember[] {
   const owner = members.find((member) => member.isOwner);
-  return [...(owner ? [owner] : []), ...members.filter((member) => member !== owner && hasEntry(draft, 'user', member.id))];
+  const keys = entryKeys(draft);
+  return [...(owner ? [owner] : []), ...members.filter((member) => member !== owner && keys.has(overwriteKey('user', member.id)))];
 }
 
 /** The target a freshly loaded editor selects: default role, owner, first role, first member. */

@@ -56,7 +56,7 @@ export function getOverwriteBitState(entry: PermissionOverwrite | undefined | nu
   return 'inherit';
 }
 
-export function findOverwrite(list: readonly PermissionOverwrite[], targetType: string, targetId: string): PermissionOverwrite | undefined {
+function findOverwrite(list: readonly PermissionOverwrite[], targetType: string, targetId: string): PermissionOverwrite | undefined {
   return list.find((entry) => entry.target_type === targetType && entry.target_id === targetId);
 }
 
