@@ -9,6 +9,15 @@ import { shootBoth } from './support/screens';
 const QUIET = 2;
 const VIEW_AUDIT_LOG = 2 ** 36;
 const MEMBER_MASK = 2 ** 18 - 1;
+/** A 1×1 PNG, as a role icon. */
+const ICON_FILE = {
+  name: 'crew.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from(
+    '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5d3f8b30000000049454e44ae426082',
+    'hex',
+  ),
+};
 
 async function signInOn(page: Page, user: { username: string; password: string }) {
   await openServerLogin(page, realm.serverUrl(QUIET));
@@ -242,9 +251,19 @@ test('the owner creates, edits and deletes a role, and another browser sees the 
   await roleRow(page, name)
     .getByRole('button', { name: `Edit role: ${name}` })
     .click();
+  // The icon goes to the server at once and leaves the draft as it was; the same file can be chosen again.
+  const icon = page.getByRole('img', { name: 'Role Icon' });
+  const unsaved = page.getByText('Current Changes are NOT saved!');
+  await page.getByLabel('Role Icon Upload').setInputFiles(ICON_FILE);
+  await expect(icon).toHaveJSProperty('naturalWidth', 1);
+  await page.getByRole('button', { name: 'Remove', exact: true }).click();
+  await expect(icon).toHaveCount(0);
+  await page.getByLabel('Role Icon Upload').setInputFiles(ICON_FILE);
+  await expect(icon).toHaveJSProperty('naturalWidth', 1);
+  await expect(unsaved).toHaveCount(0);
   await page.getByRole('switch', { name: 'Allow anyone to mention this role' }).click();
   await page.getByRole('switch', { name: 'Toggle Manage Bots' }).click();
-  await expect(page.getByText('Current Changes are NOT saved!')).toBeVisible();
+  await expect(unsaved).toBeVisible();
   await page
     .getByRole('button', { name: /^Appearance/ })
     .first()
@@ -258,7 +277,7 @@ test('the owner creates, edits and deletes a role, and another browser sees the 
   await shootBoth(page, 'roles-editor');
   expect(await seriousViolations(page)).toEqual([]);
   await page.getByRole('button', { name: 'Apply', exact: true }).click();
-  await expect(page.getByText('Current Changes are NOT saved!')).toHaveCount(0);
+  await expect(unsaved).toHaveCount(0);
   await expect(roleRow(page, name).getByText('Mentionable')).toBeVisible();
 
   const other = await secondOwnerPage(browser, owner);
@@ -268,6 +287,7 @@ test('the owner creates, edits and deletes a role, and another browser sees the 
     .getByRole('button', { name: `Edit role: ${name}` })
     .click();
   await expect(other.page.getByRole('switch', { name: 'Toggle Manage Bots' })).toBeChecked();
+  await expect(other.page.getByRole('img', { name: 'Role Icon' })).toHaveJSProperty('naturalWidth', 1);
   await expect(other.page.getByRole('button', { name: /^Appearance/ }).first()).toContainText('Glow');
   await expect(other.page.getByRole('button', { name: /^Appearance/ }).first()).toContainText('#ED4245');
   const stored = (await realmCall('roles', { server: QUIET })).roles.find((role) => role.name === name);
@@ -330,12 +350,13 @@ test('viewing the server as a role makes the roles read-only, and ending it warn
 
 test('bad role data from the server leaves the page working and draws nothing from it', async ({ page, problems }) => {
   const owner = await signInAsOwner(page, 'set_bad');
-  const hostileId = `role-${uniqueName('bad')}`;
+  // Named afresh, so a rerun against the same realm does not meet the last run's role.
+  const hostile = uniqueName('Hostile').slice(0, 24);
   await realmCall('setRole', {
     server: QUIET,
     role: {
-      id: hostileId,
-      name: 'Hostile',
+      id: `role-${hostile}`,
+      name: hostile,
       color: 'red), url(http://127.0.0.1:9/x)',
       style_type: 'gradient',
       style_colors: '["red), url(http://127.0.0.1:9/y)", "#fff"]',
@@ -354,9 +375,11 @@ test('bad role data from the server leaves the page working and draws nothing fr
     username: owner.username,
   });
   await openRolesPage(page);
-  await expect(roleRow(page, 'Hostile')).toBeVisible();
-  await expect(roleRow(page, 'Hostile').locator('svg').first()).toHaveCSS('color', 'rgb(153, 170, 181)');
-  await roleRow(page, 'Hostile').getByRole('button', { name: 'Edit role: Hostile' }).click();
+  await expect(roleRow(page, hostile)).toBeVisible();
+  await expect(roleRow(page, hostile).locator('.role-row-icon-glyph')).toHaveCSS('background-color', 'rgb(153, 170, 181)');
+  await roleRow(page, hostile)
+    .getByRole('button', { name: `Edit role: ${hostile}` })
+    .click();
   await page
     .getByRole('button', { name: /^Appearance/ })
     .first()

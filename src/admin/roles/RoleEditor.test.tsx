@@ -80,7 +80,7 @@ describe('the role editor', () => {
     expect(screen.getByLabelText('Role Category')).toHaveValue('');
     expect(screen.getByRole('button', { name: /^Uncategorized/ })).toBeInTheDocument();
     expect(within(row('r-mod')).getByText('Moderator')).toBeInTheDocument();
-    expect((row('r-mod').querySelector('svg') as SVGElement).style.color).toBe('rgb(153, 170, 181)');
+    expect((row('r-mod').querySelector('.role-row-icon-glyph') as HTMLElement).style.color).toBe('rgb(153, 170, 181)');
   });
 
   it('keeps the bar and the draft when the update fails, and sends the same draft again', async () => {

@@ -1,11 +1,11 @@
 import { memo, useRef, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
-import { MoreVertical, Pencil, Shield } from 'lucide-react';
 import { IconButton } from '@/core/primitives';
 import { useCloseOnPressOutside, useDismissLayer } from '@/core/primitives/overlays';
 import { roleSwatchColor } from '@/core/roles';
 import { useUiStore } from '@/core/ui';
 import { isDefaultRole, type Role } from './roleRecords';
+import { RoleRowIcon } from './roleRowIcons';
 import { useRolesPageStore } from './rolesPageStore';
 
 /** The row texts, looked up once for the whole table rather than per row. */
@@ -83,7 +83,7 @@ export const RoleRow = memo(function RoleRow({ role, memberCount, viewingAsRole,
       data-role-id={role.id}
     >
       <div className="flex min-w-0 items-center gap-2">
-        <Shield aria-hidden className="h-4 w-4 shrink-0" style={{ color: roleSwatchColor(role.color) }} />
+        <RoleRowIcon name="glyph" style={{ color: roleSwatchColor(role.color) }} />
         <span className="truncate text-sm font-medium text-text-primary">{role.name}</span>
         {isDefaultRole(role) && (
           <span className="rounded bg-bg-hover px-1.5 py-0.5 text-[11px] font-semibold text-text-secondary">{texts.defaultBadge}</span>
@@ -112,7 +112,7 @@ function RoleActions({ role, viewingAsRole, expanded, menuOpen, texts }: Omit<Ro
         onClick={() => pressEdit(role.id)}
         className="p-1.5"
       >
-        <Pencil aria-hidden className="h-4 w-4" />
+        <RoleRowIcon name="edit" />
       </IconButton>
       <IconButton
         label={viewingAsRole ? texts.actionsDisabled : `${texts.options}: ${role.name}`}
@@ -123,7 +123,7 @@ function RoleActions({ role, viewingAsRole, expanded, menuOpen, texts }: Omit<Ro
         onClick={() => toggleMenu(role.id)}
         className="p-1.5"
       >
-        <MoreVertical aria-hidden className="h-4 w-4" />
+        <RoleRowIcon name="options" />
       </IconButton>
       {menuOpen && <RoleOptionsMenu role={role} box={box} />}
     </div>

@@ -53,7 +53,7 @@ describe('the roles list', () => {
   });
 
   const glyphColours = () =>
-    [...document.querySelectorAll<SVGElement>('[data-role-id] > div:first-child svg')].map((glyph) => glyph.style.color);
+    [...document.querySelectorAll<HTMLElement>('[data-role-id] .role-row-icon-glyph')].map((glyph) => glyph.style.color);
 
   it.each([
     ['a roles answer that is not a list', { roles: { roles: ROLES } }, 'Roles - 0', []],
