@@ -251,3 +251,37 @@ test('the category editor trims the name, shows its defaults banner, and reports
   problems.list = problems.list.filter((p) => !p.includes('500'));
   expect(problems.list).toEqual([]);
 });
+
+test('the rules channel opens as a rename with its name expressions, and the bar is reached by keyboard', async ({ page, problems }) => {
+  const owner = await editorMember('rl_owner', 'owner');
+  await signInMember(page, owner);
+  await channelRow(page, 'rules').click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'Rename Channel' }).click();
+  const dialog = page.getByRole('dialog', { name: /^Editing #/ });
+  await expect(dialog.getByRole('heading', { name: 'Rename System Channel' })).toBeVisible();
+  await expect(dialog.getByText('Realm Rules is managed by the Welcome Board. Rename is the only editable setting.')).toBeVisible();
+  await expect(dialog.getByRole('tab')).toHaveText(['Basic Settings']);
+  await expect(dialog.getByText(/^Category Linked/)).toHaveCount(0);
+
+  // An expression goes in where the caret stands, and the caret after it.
+  const name = dialog.getByLabel('Channel Name');
+  await expect(name).toBeFocused();
+  await name.press('Home');
+  await dialog.getByRole('button', { name: 'Insert channel-name expression' }).click();
+  await dialog.getByRole('region', { name: 'Channel Name Expressions' }).getByRole('button', { name: '🔥' }).click();
+  await expect(name).toHaveValue('🔥rules');
+  await expect(name).toBeFocused();
+  await shootBoth(page, 'channel-editor-rules');
+
+  const apply = bar(page).getByRole('button', { name: 'Apply' });
+  for (let presses = 0; presses < 12 && !(await apply.evaluate((el) => el === document.activeElement)); presses += 1)
+    await page.keyboard.press('Tab');
+  await expect(apply).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(bar(page)).toHaveCount(0);
+  await expect(name).toHaveValue('rules');
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  expect(problems.list).toEqual([]);
+});
