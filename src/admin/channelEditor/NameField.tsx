@@ -41,7 +41,7 @@ export function NameField({
         <input
           id="channel-name"
           ref={inputRef}
-          className={`${FIELD_CLASS} pr-10`}
+          className={`${FIELD_CLASS} pr-16`}
           placeholder="channel-name"
           value={value}
           onChange={(event) => onChange(event.target.value)}
@@ -73,7 +73,7 @@ export function NameField({
           {emotes.length === 0 ? (
             <p className="text-xs text-text-muted">No server expressions available.</p>
           ) : (
-            <div className="flex max-h-40 flex-wrap gap-1 overflow-y-auto">
+            <div className="flex max-h-48 flex-wrap gap-1 overflow-y-auto">
               {emotes.map((emote) => (
                 <button
                   key={emote.id}

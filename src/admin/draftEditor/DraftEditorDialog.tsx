@@ -47,12 +47,12 @@ export function DraftEditorDialog<T extends string>(props: DraftEditorDialogProp
       open
       onClose={requestClose}
       title={title}
-      className={`max-w-5xl ${shaking ? 'animate-refuse-shake' : ''}`}
+      className={`max-w-4xl ${shaking ? 'animate-refuse-shake' : ''}`}
       bodyClassName="p-0"
       initialFocus={initialFocus}
     >
       <div
-        className="flex min-h-[26rem] flex-col md:flex-row"
+        className="flex flex-col md:flex-row"
         data-debug-name="DraftEditorDialog"
         data-debug-file="src/admin/draftEditor/DraftEditorDialog.tsx"
       >
@@ -62,7 +62,7 @@ export function DraftEditorDialog<T extends string>(props: DraftEditorDialogProp
             role="tablist"
             aria-orientation="vertical"
             aria-label="Editor sections"
-            className="flex flex-row flex-wrap gap-1 md:flex-col"
+            className="flex flex-wrap gap-1 md:flex-col"
           >
             {tabs.map((tab) => (
               <button
@@ -80,7 +80,7 @@ export function DraftEditorDialog<T extends string>(props: DraftEditorDialogProp
             ))}
           </div>
         </aside>
-        <div role="tabpanel" aria-label={shown.label} className="min-w-0 flex-1 p-5 pb-24">
+        <div role="tabpanel" aria-label={shown.label} className="min-w-0 flex-1 p-4 pb-24">
           <h3 className="text-base font-semibold text-text-primary">{shown.title ?? shown.label}</h3>
           <p className="mb-4 text-xs text-text-muted">{shown.description}</p>
           {children}

@@ -33,7 +33,7 @@ export function SwitchRow({
   onChange: (next: boolean) => void;
 }) {
   return (
-    <div className="flex items-start justify-between gap-3 rounded-md bg-bg-input/40 px-3 py-2">
+    <div className="flex items-start justify-between gap-3 rounded-md bg-bg-input/90 px-3 py-2">
       <div className="min-w-0">
         <p className="text-sm text-text-primary">{label}</p>
         {description && <p className="text-xs text-text-muted">{description}</p>}

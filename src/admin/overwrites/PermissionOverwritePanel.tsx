@@ -48,7 +48,7 @@ export interface PermissionOverwritePanelProps {
 const STATE_TEXT: Record<OverwriteBitState, string> = { inherit: 'Inherit', allow: 'Allow', deny: 'Deny' };
 const CHIP_CLASS: Record<OverwriteBitState, string> = {
   inherit: 'bg-bg-input text-text-secondary',
-  allow: 'bg-success/20 text-success',
+  allow: 'bg-success/15 text-success',
   deny: 'bg-danger/20 text-danger',
 };
 
@@ -95,7 +95,7 @@ const TargetRow = memo(function TargetRow({
         <span className="text-xs text-text-muted">{subtitle}</span>
       </button>
       <span
-        className={`rounded px-1.5 py-0.5 text-[11px] font-semibold ${blocked ? 'bg-danger/20 text-danger' : 'bg-success/20 text-success'}`}
+        className={`rounded px-1.5 py-0.5 text-[11px] font-semibold ${blocked ? 'bg-danger/20 text-danger' : 'bg-success/15 text-success'}`}
       >
         {blocked ? 'Blocked' : 'Access'}
       </span>
@@ -191,11 +191,11 @@ export function PermissionOverwritePanel({
 
   return (
     <div
-      className="flex flex-col gap-4 lg:flex-row"
+      className="flex flex-col gap-4 md:flex-row"
       data-debug-name="PermissionOverwritePanel"
       data-debug-file="src/admin/overwrites/PermissionOverwritePanel.tsx"
     >
-      <div className="flex w-full shrink-0 flex-col gap-3 lg:w-72">
+      <div className="flex w-full shrink-0 flex-col gap-3 md:w-60">
         <div>
           <h4 className="text-sm font-semibold text-text-primary">{wording.heading}</h4>
           <p className="text-xs text-text-muted">{wording.line}</p>

@@ -270,7 +270,7 @@ export function WebhookManager({ scopeType, scopeId, title, description }: Webho
                 Delete
               </Button>
             </div>
-            <div className="grid gap-2 sm:grid-cols-3">
+            <div className="grid gap-2 md:grid-cols-3">
               <Cell title="Inbound Endpoint">
                 <span className="font-mono">{webhook.inboundUrl ?? 'Inbound disabled'}</span>{' '}
                 <CopyButton text={webhook.inboundUrl} label="Copy" onFailure={copyFailed} />

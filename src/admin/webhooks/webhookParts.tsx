@@ -5,7 +5,7 @@ import type { PendingConfirm } from './useWebhookList';
 import type { WebhookMode } from './webhookRecords';
 
 /** Simple webhooks are drawn amber, secured ones green. */
-export const toneOf = (mode: WebhookMode) => (mode === 'simple' ? 'border-warning/40 bg-warning/5' : 'border-success/40 bg-success/5');
+export const toneOf = (mode: WebhookMode) => (mode === 'simple' ? 'border-warning/40 bg-warning/10' : 'border-success bg-success/15');
 
 /** A copy button whose failure is reported through the view's error line. */
 export function CopyButton({ text, label, onFailure }: { text: string | null; label: string; onFailure: () => void }) {
@@ -29,7 +29,7 @@ export function CopyButton({ text, label, onFailure }: { text: string | null; la
 
 export function Cell({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <div className="min-w-0 rounded-md bg-bg-input/50 px-3 py-2">
+    <div className="min-w-0 rounded-md bg-bg-input/90 px-3 py-2">
       <p className="text-[11px] font-bold uppercase tracking-wide text-text-muted">{title}</p>
       <div className="mt-0.5 break-all text-xs text-text-secondary">{children}</div>
     </div>
