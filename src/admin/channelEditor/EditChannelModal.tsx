@@ -75,7 +75,7 @@ function ChannelEditorDialog({ channel, closeModal }: { channel: Channel; closeM
         <BasicTab draft={draft} update={editor.update} emotes={editor.emotes} nameRef={nameRef} />
       )}
       {draft && editor.tab === 'permissions' && !rules && <ChannelPermissionsTab editor={editor} />}
-      {editor.tab === 'webhooks' && !rules && (
+      {draft && editor.tab === 'webhooks' && !rules && (
         <WebhookManager
           key={`channel:${channel.id}`}
           scopeType="channel"
