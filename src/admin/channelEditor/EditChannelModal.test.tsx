@@ -4,30 +4,18 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import '@/core/i18n';
-import { useAuthStore } from '@/core/auth';
 import { useUiStore } from '@/core/ui';
+import { signInAndRecord, SERVER, type RecordedRequest } from '../adminServer.testing';
 import { EditChannelModal } from './EditChannelModal';
 
-const SERVER = 'http://lantern.test';
 const CINEMA = { id: 'c 1', name: 'cinema', type: 'theater', position: 0, category_id: null };
 const server = setupServer();
-const requests: { method: string; path: string; body: unknown }[] = [];
+let requests: RecordedRequest[] = [];
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 beforeEach(() => {
-  requests.length = 0;
-  useAuthStore.setState({
-    isAuthenticated: true,
-    serverUrl: SERVER,
-    token: 'tok',
-    user: { id: 'me', username: 'owner', accountType: 'local', isOwner: true },
-  });
-  server.events.removeAllListeners();
-  server.events.on('request:start', async ({ request }) => {
-    const text = request.method === 'GET' ? '' : await request.clone().text();
-    requests.push({ method: request.method, path: decodeURI(new URL(request.url).pathname), body: text ? JSON.parse(text) : undefined });
-  });
+  requests = signInAndRecord(server);
   server.use(
     http.get(`${SERVER}/api/channels/:id/settings`, () => HttpResponse.json({ slowmode: 0 })),
     http.get(`${SERVER}/api/channels/:id/permissions`, () => HttpResponse.json([])),
@@ -67,9 +55,11 @@ describe('the channel editor', () => {
     // A successful Apply ends by closing the dialog.
     await waitFor(() => expect(useUiStore.getState().activeModal).toBeNull());
     const sent = requests.map((r) => `${r.method} ${r.path}`);
-    expect(sent.slice(0, 2)).toEqual(['PATCH /api/channels/c 1', 'PATCH /api/theater/c 1/settings']);
-    expect(new Set(sent.slice(2, 4))).toEqual(new Set(['POST /api/theater/c 1/domains', 'DELETE /api/theater/c 1/domains/old.example']));
-    expect(sent.slice(4)).toEqual(['PATCH /api/channels/c 1/settings', 'PUT /api/channels/c 1/permissions', 'GET /api/channels']);
+    expect(sent.slice(0, 2)).toEqual(['PATCH /api/channels/c%201', 'PATCH /api/theater/c%201/settings']);
+    expect(new Set(sent.slice(2, 4))).toEqual(
+      new Set(['POST /api/theater/c%201/domains', 'DELETE /api/theater/c%201/domains/old.example']),
+    );
+    expect(sent.slice(4)).toEqual(['PATCH /api/channels/c%201/settings', 'PUT /api/channels/c%201/permissions', 'GET /api/channels']);
     expect(requests[1]!.body).toEqual({
       theater_max_duration_seconds: 14400,
       theater_open_queuing: 1,
