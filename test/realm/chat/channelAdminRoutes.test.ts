@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startRealm, type Realm } from '../realm';
-import { requestJson } from '../testing';
+import { handshake, requestJson } from '../testing';
 
 let realm: Realm;
 beforeAll(async () => {
@@ -78,6 +78,25 @@ describe('channel and category editing paths', () => {
     const listed = (await requestJson<{ id: string; effective_permissions: number }[]>(url('/api/channels'), { token: member.token })).body;
     const general = listed.find((c) => c.id === GENERAL);
     expect(general && general.effective_permissions & (VIEW_CHANNELS | SEND_MESSAGES)).toBe(VIEW_CHANNELS);
+  });
+
+  it('sends a member no message events of a channel it cannot see, and no room of it', async () => {
+    const owner = await signedIn('owner_socket', 'owner');
+    const member = await signedIn('member_socket', 'member');
+    const shaken = await handshake(url(''), { token: member.token });
+    if (!('socket' in shaken)) throw new Error(shaken.refused);
+    const { socket } = shaken;
+    const heard: string[] = [];
+    socket.on('message:new', (message: { channel_id: string }) => heard.push(message.channel_id));
+    await call(owner.token, 'PUT', `/api/channels/${GENERAL}/permissions`, {
+      overwrites: [{ targetType: 'role', targetId: 'role-member', allow: 0, deny: VIEW_CHANNELS }],
+    });
+    realm.control.postMessage({ server: WORKSHOP, channelId: GENERAL, username: 'owner_socket', content: 'for the few' });
+    realm.control.postMessage({ server: WORKSHOP, channelId: 'workshop-lobby', content: 'for everyone', username: 'owner_socket' });
+    // The later message of a visible channel arrives; the hidden one before it never did.
+    await expect.poll(() => heard).toContain('workshop-lobby');
+    expect(heard).toEqual(['workshop-lobby']);
+    socket.close();
   });
 
   it('keeps a mask the control API set above the overwrites', async () => {
