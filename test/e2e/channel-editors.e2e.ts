@@ -8,6 +8,7 @@ import {
   freshChannel,
   openChannelEditor,
   QUIET_SERVER,
+  seriousViolations,
   signInMember,
   type EditorMember,
 } from './support/channelEditors';
@@ -50,6 +51,7 @@ test('the channel editor keeps every change in a draft: naming, slowmode, the tr
   await expect(dialog.getByText(/Slowmode 21600s/)).toBeVisible();
   await expect(bar(page)).toBeVisible();
   await shootBoth(page, 'channel-editor-basic');
+  expect(await seriousViolations(page)).toEqual([]);
 
   // Escape while the draft differs: refused with the shake, the dialog stays.
   await watchShake(dialog);
@@ -89,6 +91,7 @@ test('the channel editor keeps every change in a draft: naming, slowmode, the tr
   await expect(viewRow).toHaveAccessibleName('View Channels: Deny');
   await expect(dialog.getByRole('button', { name: /^Member Default members role/ }).locator('..')).toContainText('Blocked');
   await shootBoth(page, 'channel-editor-permissions');
+  expect(await seriousViolations(page)).toEqual([]);
   await privateSwitch.click();
   await expect(viewRow).toHaveAccessibleName('View Channels: Inherit');
   await expect(bar(page)).toHaveCount(0);
@@ -104,6 +107,7 @@ test('the channel editor keeps every change in a draft: naming, slowmode, the tr
   await expect(dialog.getByText('Channel Webhooks')).toBeVisible();
   await expect(dialog.getByText('No simple webhooks configured yet.')).toBeVisible();
   await shootBoth(page, 'channel-editor-webhooks');
+  expect(await seriousViolations(page)).toEqual([]);
 
   await bar(page).getByRole('button', { name: 'Discard' }).click();
   await page.keyboard.press('Escape');

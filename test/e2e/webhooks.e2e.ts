@@ -2,7 +2,15 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { realmCall, uniqueName } from './support/realmControl';
 import { shootBoth } from './support/screens';
-import { channelApi, editorMember, freshChannel, openChannelEditor, QUIET_SERVER, signInMember } from './support/channelEditors';
+import {
+  channelApi,
+  editorMember,
+  freshChannel,
+  openChannelEditor,
+  QUIET_SERVER,
+  seriousViolations,
+  signInMember,
+} from './support/channelEditors';
 
 const card = (scope: Page | Locator, name: string) => scope.getByRole('listitem', { name, exact: true });
 const secretPanel = (scope: Page | Locator) => scope.getByRole('region', { name: 'Webhook secret' });
@@ -63,6 +71,7 @@ test('a channel webhook: simple and secured forms, the secret shown once, and a 
   const secret = await secretPanel(dialog).locator('.font-mono').nth(1).innerText();
   expect(secret).toMatch(/^whsec_/);
   await shootBoth(page, 'webhooks-channel-secured');
+  expect(await seriousViolations(page)).toEqual([]);
   await secretPanel(dialog).getByRole('button', { name: 'Close' }).click();
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
@@ -118,6 +127,7 @@ test('the Webhooks page lists channel and category webhooks, turns a secured one
   await expect(upsertCard.getByText(`Category: ${lab.categoryName}`)).toBeVisible();
   await expect(upsertCard.getByText('Create/reuse channels blocked')).toBeVisible();
   await shootBoth(page, 'webhooks-page');
+  expect(await seriousViolations(page)).toEqual([]);
 
   // An empty name is never sent.
   await relayCard.getByRole('button', { name: 'Edit' }).click();
@@ -131,6 +141,7 @@ test('the Webhooks page lists channel and category webhooks, turns a secured one
   await form.getByRole('button', { name: 'Simple', exact: true }).click();
   await expect(form.getByRole('switch', { name: 'Lock to first caller IP' })).toHaveAttribute('aria-checked', 'true');
   await shootBoth(page, 'webhooks-page-edit');
+  expect(await seriousViolations(page)).toEqual([]);
   const saved = page.waitForRequest((r) => r.method() === 'PATCH' && r.url().endsWith(`/api/admin/webhooks/${relayId}`));
   await form.getByRole('button', { name: 'Save' }).click();
   expect((await saved).postDataJSON()).toMatchObject({

@@ -44,7 +44,9 @@ export function ChannelPermissionsTab({ editor }: { editor: ChannelEditor }) {
         <Lock aria-hidden className={`h-5 w-5 ${isPrivate ? 'text-accent' : 'text-text-muted'}`} />
         <div className="min-w-0 flex-1">
           <p className="text-sm font-semibold text-text-primary">Private Channel</p>
-          <p className="text-xs text-text-muted">By making this channel private, only selected roles or members are able to view.</p>
+          <p className={`text-xs ${isPrivate ? 'text-text-secondary' : 'text-text-muted'}`}>
+            By making this channel private, only selected roles or members are able to view.
+          </p>
         </div>
         <Switch label="Private Channel" checked={isPrivate} onChange={(on) => setOverwrites(setChannelPrivate(list, on, roles, members))} />
       </div>

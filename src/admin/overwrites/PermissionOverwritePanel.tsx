@@ -49,7 +49,8 @@ const STATE_TEXT: Record<OverwriteBitState, string> = { inherit: 'Inherit', allo
 const CHIP_CLASS: Record<OverwriteBitState, string> = {
   inherit: 'bg-bg-input text-text-secondary',
   allow: 'bg-success/15 text-success',
-  deny: 'bg-danger/20 text-danger',
+  // Red text on this dark theme reads too faintly at this size: the deny chip is solid red.
+  deny: 'bg-danger text-bg-deepest',
 };
 
 interface TargetRowProps {
@@ -92,10 +93,10 @@ const TargetRow = memo(function TargetRow({
         className="flex min-w-0 flex-1 flex-col items-start rounded text-left focus:outline-none focus-visible:ring-2 focus-visible:ring-accent"
       >
         <span className="w-full truncate text-sm font-medium text-text-primary">{name}</span>
-        <span className="text-xs text-text-muted">{subtitle}</span>
+        <span className={`text-xs ${selected ? 'text-text-secondary' : 'text-text-muted'}`}>{subtitle}</span>
       </button>
       <span
-        className={`rounded px-1.5 py-0.5 text-[11px] font-semibold ${blocked ? 'bg-danger/20 text-danger' : 'bg-success/15 text-success'}`}
+        className={`rounded px-1.5 py-0.5 text-[11px] font-semibold ${blocked ? 'bg-danger text-bg-deepest' : 'bg-success/15 text-success'}`}
       >
         {blocked ? 'Blocked' : 'Access'}
       </span>

@@ -107,7 +107,7 @@ export function WebhookManager({ scopeType, scopeId, title, description }: Webho
     <div className="flex flex-col gap-4" data-debug-name="WebhookManager" data-debug-file="src/admin/webhooks/WebhookManager.tsx">
       <div>
         <h4 className="text-sm font-semibold text-text-primary">{title}</h4>
-        <p className="text-xs text-text-muted">{description}</p>
+        <p className="text-xs text-text-secondary">{description}</p>
       </div>
       <div role="tablist" aria-label="Webhook mode" className="flex gap-2">
         {(['simple', 'secured'] as const).map((m) => (
@@ -161,7 +161,7 @@ export function WebhookManager({ scopeType, scopeId, title, description }: Webho
             {editingId === null ? 'Create ' : 'Edit '}
             {MODE_TAG[mode]}
           </p>
-          <p className="text-xs text-text-muted">
+          <p className="text-xs text-text-secondary">
             {mode === 'simple'
               ? 'Simple webhooks work with tools that only accept a plain URL. Choose which inbound actions are allowed.'
               : 'Secured webhooks require signed requests and optionally support outbound callbacks.'}
@@ -182,7 +182,7 @@ export function WebhookManager({ scopeType, scopeId, title, description }: Webho
         />
         {mode === 'simple' ? (
           <fieldset className="flex flex-col gap-2">
-            <legend className="mb-1 text-xs font-bold uppercase tracking-wide text-text-muted">Allowed Actions</legend>
+            <legend className="mb-1 text-xs font-bold uppercase tracking-wide text-text-secondary">Allowed Actions</legend>
             <SwitchRow
               label="Lock to first caller IP"
               description="Enabled by default. The first successful request binds this webhook to that source IP until you reset it."
@@ -222,9 +222,9 @@ export function WebhookManager({ scopeType, scopeId, title, description }: Webho
         </div>
       </form>
 
-      {loading && <p className="text-sm text-text-muted">Loading webhooks…</p>}
+      {loading && <p className="text-sm text-text-secondary">Loading webhooks…</p>}
       {!loading && shown.length === 0 && (
-        <p className="text-sm text-text-muted">
+        <p className="text-sm text-text-secondary">
           {mode === 'simple' ? 'No simple webhooks configured yet.' : 'No secured webhooks configured yet.'}
         </p>
       )}
@@ -304,7 +304,7 @@ export function WebhookManager({ scopeType, scopeId, title, description }: Webho
               </Cell>
             </div>
             {webhook.authMode === 'secured' && webhook.callbackUrl && (
-              <p className="break-all text-xs text-text-muted">Callback URL: {webhook.callbackUrl}</p>
+              <p className="break-all text-xs text-text-secondary">Callback URL: {webhook.callbackUrl}</p>
             )}
           </li>
         ))}

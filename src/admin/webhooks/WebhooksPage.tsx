@@ -62,7 +62,7 @@ export function WebhooksPage() {
     <div className="flex flex-col gap-4" data-debug-name="WebhooksPage" data-debug-file="src/admin/webhooks/WebhooksPage.tsx">
       <div>
         <h3 className="text-lg font-semibold text-text-primary">{t('admin.webhooks')}</h3>
-        <p className="text-sm text-text-muted">{t('admin.webhooksDesc')}</p>
+        <p className="text-sm text-text-secondary">{t('admin.webhooksDesc')}</p>
       </div>
       {reveal && (
         <section aria-label="Webhook secret" className={`flex flex-col gap-2 rounded-lg border p-3 ${toneOf(reveal.mode)}`}>
@@ -85,8 +85,8 @@ export function WebhooksPage() {
           {error}
         </p>
       )}
-      {loading && list.length === 0 && <p className="text-sm text-text-muted">{t('admin.loadingWebhooks')}</p>}
-      {!loading && list.length === 0 && <p className="text-sm text-text-muted">{t('admin.noWebhooks')}</p>}
+      {loading && list.length === 0 && <p className="text-sm text-text-secondary">{t('admin.loadingWebhooks')}</p>}
+      {!loading && list.length === 0 && <p className="text-sm text-text-secondary">{t('admin.noWebhooks')}</p>}
       <ul className="flex flex-col gap-3">
         {list.map((webhook) => {
           const scope = webhook.scopeType ?? 'channel';
@@ -175,7 +175,7 @@ export function WebhooksPage() {
                     onChange={(event) => setForm({ name: event.target.value })}
                   />
                   <fieldset className="flex gap-2">
-                    <legend className="mb-1 text-xs font-bold uppercase tracking-wide text-text-muted">{t('admin.modeLabel')}</legend>
+                    <legend className="mb-1 text-xs font-bold uppercase tracking-wide text-text-secondary">{t('admin.modeLabel')}</legend>
                     {(['simple', 'secured'] as const).map((m) => (
                       <Button
                         key={m}
@@ -220,7 +220,7 @@ export function WebhooksPage() {
                         onChange={(v) => setForm({ ipLockEnabled: v })}
                       />
                       {webhook.lockedIp && (
-                        <p className="text-xs text-text-muted">{t('admin.currentLockedIp', { ip: webhook.lockedIp })}</p>
+                        <p className="text-xs text-text-secondary">{t('admin.currentLockedIp', { ip: webhook.lockedIp })}</p>
                       )}
                     </>
                   )}
