@@ -29,18 +29,22 @@ const sidebar = (page: Page) => page.getByRole('navigation', { name: 'Channel si
 const bar = (page: Page) => page.getByRole('region', { name: 'Current Changes are NOT saved!' });
 const requestsSince = async (from: number) => (await realmCall('requests', { target: QUIET_SERVER })).slice(from);
 
-test('the channel editor keeps every change in a draft: naming, slowmode, the tri-state rows, the private switch and the category sync', async ({
-  page,
-  problems,
-}) => {
-  const owner = await editorMember('ed_owner', 'owner');
+/** A fresh owner on a new channel whose category has a default the channel lacks, with the editor open. */
+async function openLabEditor(page: Page, prefix: string) {
+  const owner = await editorMember(prefix, 'owner');
   const lab = await freshChannel(owner);
-  // The category has a default for the members role that the channel does not have yet.
   await channelApi(owner.token, 'PUT', `/api/categories/${lab.categoryId}/permissions`, {
     overwrites: [{ targetType: 'role', targetId: 'role-member', allow: 0, deny: SEND_MESSAGES }],
   });
   await signInMember(page, owner);
-  const dialog = await openChannelEditor(page, lab.name);
+  return { lab, dialog: await openChannelEditor(page, lab.name) };
+}
+
+test('the basic tab keeps naming and slowmode in the draft, and a close with changes is refused with a shake', async ({
+  page,
+  problems,
+}) => {
+  const { lab, dialog } = await openLabEditor(page, 'ed_owner');
 
   // A name with capitals and spaces opens with the display-preserving mode on.
   await expect(dialog.getByRole('switch', { name: 'Allow Channel Name to Have Spaces & Caps' })).toHaveAttribute('aria-checked', 'true');
@@ -62,6 +66,16 @@ test('the channel editor keeps every change in a draft: naming, slowmode, the tr
   await expect(bar(page)).toHaveCount(0);
   await expect(slowmode).toHaveValue('0');
 
+  expect(problems.list).toEqual([]);
+});
+
+test('the permissions tab cycles rows, locks the default role, administrators and the owner, and syncs with the category', async ({
+  page,
+  problems,
+}) => {
+  // Two tabs drawn at two sizes and checked with axe each: a loaded machine needs more than the default half minute.
+  test.setTimeout(60_000);
+  const { lab, dialog } = await openLabEditor(page, 'pm_owner');
   await dialog.getByRole('tab', { name: 'Permissions' }).click();
   await expect(dialog.getByText(`Permissions not synced with category: "${lab.categoryName}"`)).toBeVisible();
   // The default role, the administrator role and the owner are listed and locked.
@@ -96,10 +110,19 @@ test('the channel editor keeps every change in a draft: naming, slowmode, the tr
   await expect(viewRow).toHaveAccessibleName('View Channels: Inherit');
   await expect(bar(page)).toHaveCount(0);
 
+  // A member added and not tuned is no change; the grid shows the member then.
+  await dialog.getByLabel('Target kind').selectOption('user');
+  await dialog.getByLabel('Role or member to add').selectOption({ index: 1 });
+  await dialog.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(dialog.getByRole('heading', { level: 4 }).last()).not.toHaveText('Member');
+  await expect(viewRow).toHaveAccessibleName('View Channels: Inherit');
+  await expect(bar(page)).toHaveCount(0);
+
   // Sync copies the category's entries into the draft.
   await dialog.getByRole('button', { name: 'Sync Now' }).click();
   await expect(dialog.getByText(`Permissions synced with category: "${lab.categoryName}"`)).toBeVisible();
   await expect(dialog.getByText('Category permissions copied into the draft. Apply to save them.')).toBeVisible();
+  await dialog.getByRole('button', { name: /^Member Default members role/ }).click();
   await expect(dialog.getByRole('button', { name: 'Send Messages in Chat: Deny' })).toBeVisible();
   await expect(bar(page)).toBeVisible();
 
