@@ -1,20 +1,18 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Button, Input } from '@/core/primitives';
-import { formatLocalDateTime } from '@/core/format';
+import { SwitchRow } from '../formParts';
+import { MODE_TAG, ScopedWebhookCard } from './ScopedWebhookCard';
+import { SecretReveal } from './SecretReveal';
 import { useWebhookList } from './useWebhookList';
 import { failureText, webhookCalls } from './webhookCalls';
-import { SwitchRow } from '../formParts';
-import { Cell, CopyButton, toneOf, WebhookConfirm } from './webhookParts';
+import { toneOf, WebhookConfirm } from './webhookParts';
 import {
-  actionAllowed,
   callbackUrlProblem,
   defaultForm,
-  deliveryKeyOf,
   formOf,
   formProblem,
   revealAfterCreation,
   webhookSaveBody,
-  type DeliveryKey,
   type Webhook,
   type WebhookMode,
   type WebhookScope,
@@ -28,15 +26,6 @@ export interface WebhookManagerProps {
 }
 
 const MODE_TAB: Record<WebhookMode, string> = { simple: '🔓 Simple', secured: '🔒 Secured Webhooks' };
-const MODE_TAG: Record<WebhookMode, string> = { simple: 'Simple', secured: 'Secured Webhooks' };
-const DELIVERY_TEXT: Record<DeliveryKey, string> = {
-  retrying: 'Retrying',
-  queued: 'Queued',
-  delivered: 'Delivered',
-  deliveryFailed: 'Failed',
-  neverSent: 'Never sent',
-};
-
 const basePath = (scope: WebhookScope, id: string) =>
   `/api/${scope === 'category' ? 'categories' : 'channels'}/${encodeURIComponent(id)}/webhooks`;
 
@@ -127,25 +116,26 @@ export function WebhookManager({ scopeType, scopeId, title, description }: Webho
       </div>
 
       {reveal && (
-        <section aria-label="Webhook secret" className={`flex flex-col gap-2 rounded-lg border p-3 ${toneOf(reveal.mode)}`}>
-          <p className="text-sm font-semibold text-text-primary">
-            {reveal.mode === 'simple' ? 'Save this simple webhook URL now' : 'Save this secured webhook secret now'}
-          </p>
-          <p className="text-xs text-text-secondary">{reveal.name} will not show the full secret again after you close this panel.</p>
-          <Cell title="Inbound URL">
-            <span className="font-mono">{reveal.inboundUrl ?? 'Inbound disabled'}</span>{' '}
-            <CopyButton text={reveal.inboundUrl} label="Copy URL" onFailure={copyFailed} />
-          </Cell>
-          <Cell title={reveal.mode === 'simple' ? 'URL Token' : 'Signing Secret'}>
-            <span className="font-mono">{reveal.secret ?? 'Unavailable'}</span>{' '}
-            <CopyButton text={reveal.secret} label="Copy Secret" onFailure={copyFailed} />
-          </Cell>
+        <SecretReveal
+          reveal={reveal}
+          onCopyFailed={copyFailed}
+          texts={{
+            heading: reveal.mode === 'simple' ? 'Save this simple webhook URL now' : 'Save this secured webhook secret now',
+            note: `${reveal.name} will not show the full secret again after you close this panel.`,
+            inboundTitle: 'Inbound URL',
+            inboundDisabled: 'Inbound disabled',
+            copyUrl: 'Copy URL',
+            secretTitle: reveal.mode === 'simple' ? 'URL Token' : 'Signing Secret',
+            unavailable: 'Unavailable',
+            copySecret: 'Copy Secret',
+          }}
+        >
           <div>
             <Button size="sm" variant="secondary" onClick={() => setReveal(null)}>
               Close
             </Button>
           </div>
-        </section>
+        </SecretReveal>
       )}
 
       <form
@@ -230,83 +220,17 @@ export function WebhookManager({ scopeType, scopeId, title, description }: Webho
       )}
       <ul className="flex flex-col gap-3">
         {shown.map((webhook) => (
-          <li
+          <ScopedWebhookCard
             key={webhook.id}
-            aria-label={webhook.name}
-            className={`flex flex-col gap-2 rounded-lg border p-3 ${toneOf(webhook.authMode)}`}
-          >
-            <div className="flex flex-wrap items-center gap-2">
-              <span aria-hidden>{webhook.authMode === 'simple' ? '🔓' : '🔒'}</span>
-              <span className="font-semibold text-text-primary">{webhook.name}</span>
-              <span className="rounded bg-bg-input px-1.5 text-[11px] text-text-secondary">{MODE_TAG[webhook.authMode]}</span>
-              <span className="rounded bg-bg-input px-1.5 text-[11px] text-text-secondary">
-                {webhook.inboundEnabled ? 'Inbound On' : 'Inbound Off'}
-              </span>
-              {webhook.authMode === 'secured' && (
-                <span className="rounded bg-bg-input px-1.5 text-[11px] text-text-secondary">
-                  {webhook.outboundEnabled ? 'Outbound On' : 'Outbound Off'}
-                </span>
-              )}
-              <span className="rounded bg-bg-input px-1.5 text-[11px] text-text-secondary">
-                {DELIVERY_TEXT[deliveryKeyOf(webhook.lastDeliveryStatus)]}
-              </span>
-            </div>
-            <div className="flex flex-wrap gap-2">
-              <Button size="sm" variant="secondary" onClick={() => edit(webhook)}>
-                Edit
-              </Button>
-              <Button size="sm" variant="secondary" onClick={() => view.toggle(webhook)}>
-                {webhook.enabled ? 'Disable' : 'Enable'}
-              </Button>
-              <Button size="sm" variant="secondary" onClick={() => view.setConfirm({ kind: 'regenerate', webhook })}>
-                Secret
-              </Button>
-              {webhook.authMode === 'simple' && webhook.ipLockEnabled && (
-                <Button size="sm" variant="secondary" onClick={() => view.resetIpLock(webhook)}>
-                  Reset IP Lock
-                </Button>
-              )}
-              <Button size="sm" variant="danger" onClick={() => view.setConfirm({ kind: 'remove', webhook })}>
-                Delete
-              </Button>
-            </div>
-            <div className="grid gap-2 md:grid-cols-3">
-              <Cell title="Inbound Endpoint">
-                <span className="font-mono">{webhook.inboundUrl ?? 'Inbound disabled'}</span>{' '}
-                <CopyButton text={webhook.inboundUrl} label="Copy" onFailure={copyFailed} />
-              </Cell>
-              <Cell title="Secret Preview">
-                <span className="font-mono">{webhook.secretPreview ?? 'Unavailable'}</span>
-                <span className="block">
-                  {webhook.authMode === 'simple'
-                    ? 'URL-only mode for plugins that just want a webhook URL.'
-                    : 'Signed requests required. Regenerate to show a new full secret once.'}
-                </span>
-              </Cell>
-              <Cell title="Behavior">
-                <span className="block">
-                  {isCategory
-                    ? actionAllowed(webhook, scopeType)
-                      ? 'Can create or reuse channels'
-                      : 'Channel creation disabled'
-                    : actionAllowed(webhook, scopeType)
-                      ? 'Can post messages'
-                      : 'Posting disabled'}
-                </span>
-                {webhook.authMode === 'simple' ? (
-                  <span className="block">IP lock: {webhook.ipLockEnabled ? (webhook.lockedIp ?? 'Waiting for first caller') : 'Off'}</span>
-                ) : (
-                  <span className="block">
-                    Last attempt: {webhook.lastDeliveryAt === null ? 'Never' : formatLocalDateTime(webhook.lastDeliveryAt * 1000)}
-                  </span>
-                )}
-                {webhook.lastDeliveryError && <span className="block text-danger">{webhook.lastDeliveryError}</span>}
-              </Cell>
-            </div>
-            {webhook.authMode === 'secured' && webhook.callbackUrl && (
-              <p className="break-all text-xs text-text-secondary">Callback URL: {webhook.callbackUrl}</p>
-            )}
-          </li>
+            webhook={webhook}
+            scope={scopeType}
+            onEdit={edit}
+            onToggle={view.toggle}
+            onRegenerate={(w) => view.setConfirm({ kind: 'regenerate', webhook: w })}
+            onResetIpLock={view.resetIpLock}
+            onDelete={(w) => view.setConfirm({ kind: 'remove', webhook: w })}
+            onCopyFailed={copyFailed}
+          />
         ))}
       </ul>
       {error && (

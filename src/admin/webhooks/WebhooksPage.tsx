@@ -1,34 +1,19 @@
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Button, Input } from '@/core/primitives';
+import { Button } from '@/core/primitives';
 import { formatLocalDateTime } from '@/core/format';
+import { SecretReveal } from './SecretReveal';
+import { ServerWebhookForm, type ServerWebhookEditing } from './ServerWebhookForm';
 import { useWebhookList } from './useWebhookList';
 import { failureText, SERVER_WEBHOOKS_PATH, webhookCalls } from './webhookCalls';
-import { SwitchRow } from '../formParts';
-import { Cell, CopyButton, toneOf, WebhookConfirm } from './webhookParts';
-import {
-  actionAllowed,
-  callbackUrlProblem,
-  deliveryKeyOf,
-  formOf,
-  formProblem,
-  webhookSaveBody,
-  type Webhook,
-  type WebhookForm,
-  type WebhookMode,
-} from './webhookRecords';
-
-interface Editing {
-  id: string;
-  mode: WebhookMode;
-  form: WebhookForm;
-}
+import { Cell, toneOf, WebhookConfirm } from './webhookParts';
+import { actionAllowed, deliveryKeyOf, formOf, formProblem, webhookSaveBody, type Webhook } from './webhookRecords';
 
 /** The settings dialog's Webhooks page: every webhook of the server, with its scope. */
 export function WebhooksPage() {
   const { t } = useTranslation();
   const calls = useMemo(() => webhookCalls(SERVER_WEBHOOKS_PATH), []);
-  const [editing, setEditing] = useState<Editing | null>(null);
+  const [editing, setEditing] = useState<ServerWebhookEditing | null>(null);
   const [saving, setSaving] = useState(false);
   const view = useWebhookList(calls, (id) => setEditing((current) => (current?.id === id ? null : current)));
   const { list, loading, error, setError, reveal } = view;
@@ -55,9 +40,6 @@ export function WebhooksPage() {
     }
   };
 
-  const setForm = (change: Partial<WebhookForm>) =>
-    setEditing((current) => current && { ...current, form: { ...current.form, ...change } });
-
   return (
     <div className="flex flex-col gap-4" data-debug-name="WebhooksPage" data-debug-file="src/admin/webhooks/WebhooksPage.tsx">
       <div>
@@ -65,20 +47,20 @@ export function WebhooksPage() {
         <p className="text-sm text-text-secondary">{t('admin.webhooksDesc')}</p>
       </div>
       {reveal && (
-        <section aria-label="Webhook secret" className={`flex flex-col gap-2 rounded-lg border p-3 ${toneOf(reveal.mode)}`}>
-          <p className="text-sm font-semibold text-text-primary">
-            {reveal.mode === 'simple' ? t('admin.simpleUrlRefreshed') : t('admin.securedSecretRefreshed')}
-          </p>
-          <p className="text-xs text-text-secondary">{t('admin.willNotShowAgain', { name: reveal.name })}</p>
-          <Cell title={t('admin.inboundUrl')}>
-            <span className="font-mono">{reveal.inboundUrl ?? t('admin.inboundDisabled')}</span>{' '}
-            <CopyButton text={reveal.inboundUrl} label={t('admin.copyUrl')} onFailure={copyFailed} />
-          </Cell>
-          <Cell title={reveal.mode === 'simple' ? t('admin.urlToken') : t('admin.signingSecret')}>
-            <span className="font-mono">{reveal.secret ?? t('admin.unavailable')}</span>{' '}
-            <CopyButton text={reveal.secret} label={t('admin.copySecret')} onFailure={copyFailed} />
-          </Cell>
-        </section>
+        <SecretReveal
+          reveal={reveal}
+          onCopyFailed={copyFailed}
+          texts={{
+            heading: reveal.mode === 'simple' ? t('admin.simpleUrlRefreshed') : t('admin.securedSecretRefreshed'),
+            note: t('admin.willNotShowAgain', { name: reveal.name }),
+            inboundTitle: t('admin.inboundUrl'),
+            inboundDisabled: t('admin.inboundDisabled'),
+            copyUrl: t('admin.copyUrl'),
+            secretTitle: reveal.mode === 'simple' ? t('admin.urlToken') : t('admin.signingSecret'),
+            unavailable: t('admin.unavailable'),
+            copySecret: t('admin.copySecret'),
+          }}
+        />
       )}
       {error && (
         <p role="alert" className="rounded-md border border-danger/40 bg-danger/10 px-3 py-2 text-sm text-danger">
@@ -160,84 +142,15 @@ export function WebhooksPage() {
                 </Button>
               </div>
               {open && (
-                <form
-                  aria-label={`Edit ${webhook.name}`}
-                  className="flex flex-col gap-3 rounded-md border border-border bg-bg-elevated p-3"
-                  onSubmit={(event) => {
-                    event.preventDefault();
-                    void save(webhook);
-                  }}
-                >
-                  <Input
-                    label={t('admin.webhookName')}
-                    id={`server-webhook-name-${webhook.id}`}
-                    value={open.form.name}
-                    onChange={(event) => setForm({ name: event.target.value })}
-                  />
-                  <fieldset className="flex gap-2">
-                    <legend className="mb-1 text-xs font-bold uppercase tracking-wide text-text-secondary">{t('admin.modeLabel')}</legend>
-                    {(['simple', 'secured'] as const).map((m) => (
-                      <Button
-                        key={m}
-                        type="button"
-                        size="sm"
-                        variant={open.mode === m ? 'primary' : 'secondary'}
-                        aria-pressed={open.mode === m}
-                        onClick={() =>
-                          setEditing({ ...open, mode: m, form: m === 'simple' ? { ...open.form, ipLockEnabled: true } : open.form })
-                        }
-                      >
-                        {m === 'simple' ? t('admin.simpleMode') : t('admin.securedMode')}
-                      </Button>
-                    ))}
-                  </fieldset>
-                  {open.mode === 'secured' ? (
-                    <>
-                      <SwitchRow
-                        label={t('admin.inboundEnabled')}
-                        checked={open.form.inboundEnabled}
-                        onChange={(v) => setForm({ inboundEnabled: v })}
-                      />
-                      <SwitchRow
-                        label={t('admin.outboundEnabled')}
-                        checked={open.form.outboundEnabled}
-                        onChange={(v) => setForm({ outboundEnabled: v })}
-                      />
-                      <Input
-                        label={t('admin.callbackUrl')}
-                        id={`server-webhook-callback-${webhook.id}`}
-                        value={open.form.callbackUrl}
-                        error={callbackUrlProblem(open.form.callbackUrl) ?? undefined}
-                        onChange={(event) => setForm({ callbackUrl: event.target.value })}
-                      />
-                    </>
-                  ) : (
-                    <>
-                      <SwitchRow
-                        label={t('admin.lockFirstCaller')}
-                        description={t('admin.lockDesc')}
-                        checked={open.form.ipLockEnabled}
-                        onChange={(v) => setForm({ ipLockEnabled: v })}
-                      />
-                      {webhook.lockedIp && (
-                        <p className="text-xs text-text-secondary">{t('admin.currentLockedIp', { ip: webhook.lockedIp })}</p>
-                      )}
-                    </>
-                  )}
-                  <SwitchRow
-                    label={scope === 'category' ? t('admin.allowCreateReuse') : t('admin.allowChannelPosting')}
-                    checked={open.form.actionAllowed}
-                    onChange={(v) => setForm({ actionAllowed: v })}
-                  />
-                  <div className="flex gap-2">
-                    <Button type="submit" size="sm" variant="primary" disabled={saving}>
-                      {saving ? t('admin.savingEllipsis') : t('common.save')}
-                    </Button>
-                    <Button type="button" size="sm" variant="secondary" disabled={saving} onClick={() => setEditing(null)}>
-                      {t('common.cancel')}
-                    </Button>
-                  </div>
-                </form>
+                <ServerWebhookForm
+                  webhook={webhook}
+                  scope={scope}
+                  editing={open}
+                  saving={saving}
+                  onChange={setEditing}
+                  onSave={() => void save(webhook)}
+                  onCancel={() => setEditing(null)}
+                />
               )}
             </li>
           );
