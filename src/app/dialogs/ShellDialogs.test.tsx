@@ -101,6 +101,8 @@ describe('dialog host', () => {
   const SAMPLE_DATA: Partial<{ [K in ModalKey]: ModalDataMap[K] }> = {
     mediaViewer: viewer,
     forwardMedia: { url: viewer.url, createdAt: null, viewer },
+    editChannel: { id: 'c-general', name: 'general', type: 'basic' },
+    editCategory: { id: 'cat-text', name: 'Text Channels' },
   };
 
   // The bot consent dialog is mocked above to fail on demand and draws nothing.

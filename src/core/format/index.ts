@@ -14,3 +14,4 @@ export {
   packetLossPercent,
   rateLatency,
 } from './formatting';
+export { formatLocalDateTime } from './formatLocalDateTime';
