@@ -12,6 +12,7 @@ import './channelTypeViews';
 import './mediaClient';
 // The voice stage's choices go at sign-out even while no voice room view has been opened.
 import '@/voice/stage';
+import { useFriendsFreshness } from '@/home/friends';
 import { PinnedTaskbarFrame } from '@/home/pinnedTaskbar';
 import type { HomeTab } from '@/home/tabs';
 import { AmbiencePixelLayer } from '@/app/ambience/AmbiencePixelLayer';
@@ -55,6 +56,7 @@ export function AppShell() {
   useInviteReturn();
   // With the signed-in shell rather than in App: the connect page loads no feature module.
   useGameActivityPublisher();
+  useFriendsFreshness();
 
   const user = useAuthStore((s) => s.user);
   const sessionServerUrl = useAuthStore((s) => s.serverUrl);

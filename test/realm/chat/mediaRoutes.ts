@@ -2,7 +2,8 @@ import type { Express } from 'express';
 import { ADMINISTRATOR } from '../seed';
 import type { MediaService } from '../media/mediaService';
 import { requireUser } from './identity';
-import { channelPermissionsOf, findUser, type ChatContext, type ChatSocket, type ChatUser } from './state';
+import { channelMaskOf } from './channelAccess';
+import { findUser, type ChatContext, type ChatSocket, type ChatUser } from './state';
 
 const CONNECT_TO_VOICE = 2 ** 13;
 const VIEW_CHANNELS = 2 ** 0;
@@ -22,7 +23,7 @@ async function tokenFor(ctx: ChatContext, media: MediaService, url: string, user
   const channel = ctx.state.channels.find((candidate) => candidate.id === channelId);
   if (!channel || channel.type !== context) return { status: 404, body: { ok: false, error: 'Channel not found' } };
   const needed = context === 'voice' ? CONNECT_TO_VOICE : VIEW_CHANNELS;
-  if ((BigInt(channelPermissionsOf(ctx, channelId, user)) & BigInt(needed | ADMINISTRATOR)) === 0n)
+  if ((BigInt(channelMaskOf(ctx, channelId, user)) & BigInt(needed | ADMINISTRATOR)) === 0n)
     return { status: 403, body: { ok: false, error: `Missing permission: ${context === 'voice' ? 'connect_to_voice' : 'view_channels'}` } };
   if (!media.offers(url, [...CONTEXTS], context as RoomContext))
     return { status: 503, body: { ok: false, error: 'Media is not available on this server' } };

@@ -1,6 +1,7 @@
 import { ADMINISTRATOR } from '../seed';
 import { setRoom, type RoomOccupant } from './rooms';
-import { channelPermissionsOf, findUser, type ChatContext, type ChatSocket, type ChatUser } from './state';
+import { channelMaskOf } from './channelAccess';
+import { findUser, type ChatContext, type ChatSocket, type ChatUser } from './state';
 
 const CONNECT_TO_VOICE = 2 ** 13;
 
@@ -50,7 +51,7 @@ function join(ctx: ChatContext, socket: ChatSocket, user: ChatUser, payload: Rec
     answer.refuse(channelId, 'Voice channel not found');
     return;
   }
-  if ((BigInt(channelPermissionsOf(ctx, channelId, user)) & BigInt(CONNECT_TO_VOICE | ADMINISTRATOR)) === 0n) {
+  if ((BigInt(channelMaskOf(ctx, channelId, user)) & BigInt(CONNECT_TO_VOICE | ADMINISTRATOR)) === 0n) {
     answer.refuse(channelId, 'Missing permission: connect_to_voice');
     return;
   }
