@@ -9,17 +9,19 @@ import { e2eeStatusColor, e2eeText, linkColor, voiceStatusLines, type VoiceStats
 
 const COPIED_MS = 1200;
 
+/** Orange marks heavy packet loss; the theme has no orange of its own, so it is given here. */
+const ORANGE = { color: '#fb923c' };
 const LINK_CLASS = {
-  orange: 'text-orange-400',
+  orange: '',
   good: 'text-success',
   ok: 'text-warning',
   bad: 'text-danger',
   unknown: 'text-text-secondary',
 } as const;
 const E2EE_CLASS = {
-  green: { text: 'text-success', ring: 'border-success', dot: 'bg-success' },
-  yellow: { text: 'text-warning', ring: 'border-warning', dot: 'bg-warning' },
-  red: { text: 'text-danger', ring: 'border-danger', dot: 'bg-danger' },
+  green: { text: 'text-success', ring: 'border-current', dot: 'bg-success' },
+  yellow: { text: 'text-warning', ring: 'border-current', dot: 'bg-warning' },
+  red: { text: 'text-danger', ring: 'border-current', dot: 'bg-danger' },
   gray: { text: 'text-text-muted', ring: 'border-border', dot: 'bg-text-muted' },
 } as const;
 
@@ -54,7 +56,8 @@ function PanelBody({ activeChannelId, stats }: { activeChannelId: string; stats:
   }, [copied]);
 
   const lines = voiceStatusLines(stats, voiceChannelName ?? listedName ?? 'Voice', voiceServerName ?? accountServerName ?? 'Quillmot');
-  const link = LINK_CLASS[linkColor(stats)];
+  const linkTone = linkColor(stats);
+  const link = LINK_CLASS[linkTone];
   const color = e2eeStatusColor(e2eeSupported, peerCount, e2eeByPeer);
   const e2ee = E2EE_CLASS[color];
 
@@ -74,13 +77,13 @@ function PanelBody({ activeChannelId, stats }: { activeChannelId: string; stats:
           onClick={() => setExpanded((open) => !open)}
         >
           {lines.head.map((line) => (
-            <span key={line} className={`block break-words ${link}`}>
+            <span key={line} className={`block break-words ${link}`} style={linkTone === 'orange' ? ORANGE : undefined}>
               {line}
             </span>
           ))}
           <span className={`flex items-center gap-1 ${e2ee.text}`}>
-            <span className={`inline-flex size-3 items-center justify-center rounded-full border ${e2ee.ring}`}>
-              <span className={`size-1.5 rounded-full ${e2ee.dot}`} />
+            <span className={`inline-flex h-3 w-3 items-center justify-center rounded-full border ${e2ee.ring}`}>
+              <span className={`h-1.5 w-1.5 rounded-full ${e2ee.dot}`} />
             </span>
             <Lock aria-hidden size={10} />
             {e2eeText(e2eeSupported, color, peerCount)}
