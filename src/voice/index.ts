@@ -1,4 +1,4 @@
-export { useVoiceStore } from './voiceStore';
+export { isMicrophoneOpen, useVoiceStore } from './voiceStore';
 export { voiceEventHandlers } from './voiceEvents';
 export { roomRejoinHandlers } from './roomRejoin';
 export { emitVoiceModeration } from './voiceModeration';

@@ -89,6 +89,10 @@ test('two pages in one voice room meet through the media relay, connecting then 
     // Each page plays the other's voice, made on its own side.
     for (const side of [first, second])
       await expect.poll(() => side.page.locator('audio[data-media-session]').count()).toBeGreaterThanOrEqual(1);
+    // Both speak: the media room names them, and each page rings both.
+    await realmCall('setMediaSpeakers', { roomName: ROOM, server, identities: [first.user.id, second.user.id] });
+    for (const side of [first, second])
+      await expect(side.room.getByRole('list', { name: 'Members' }).locator('.ring-success, [class*="ring-success"]')).toHaveCount(2);
     await first.page.screenshot({ path: '/tmp/shots/media-session-connected-desktop.png' });
     await second.page.screenshot({ path: '/tmp/shots/media-session-connected-phone.png' });
 

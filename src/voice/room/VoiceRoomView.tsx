@@ -18,7 +18,6 @@ import { useVoiceStageStore } from '../stage';
 import { useVoiceStore } from '../voiceStore';
 import { JoinVoiceButton } from './JoinVoiceButton';
 import { MemberTile } from './MemberTile';
-import { OwnSpeakingDetector } from './OwnSpeakingDetector';
 import {
   cameraStreamOf,
   gridColumnsClass,
@@ -227,7 +226,6 @@ export function VoiceRoomView({ channel }: { channel: Channel }) {
       aria-label={`Voice room ${channel.name}`}
       className="flex min-h-0 min-w-0 flex-1"
     >
-      {self.inThisRoom && <OwnSpeakingDetector userId={self.ownVoiceId} />}
       <div className="flex min-h-0 min-w-0 flex-1 flex-col gap-3 overflow-y-auto p-4">
         <div className="flex items-center gap-2">
           <p className="text-sm text-text-muted">
