@@ -25,7 +25,8 @@ async function openLounge(page: Page, user: { username: string; password: string
 
 // The lounge's media room starts empty for every test.
 test.beforeEach(async () => {
-  for (const identity of ['u-ana', 'u-ben', 'u-stranger']) await realmCall('removeMediaParticipant', { roomName: ROOM, server: SERVER, identity });
+  for (const identity of ['u-ana', 'u-ben', 'u-stranger'])
+    await realmCall('removeMediaParticipant', { roomName: ROOM, server: SERVER, identity });
 });
 
 /** A right click on the element as if the pointer stood at (x, y). */

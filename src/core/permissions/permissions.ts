@@ -114,4 +114,6 @@ export function hasChannelPermission(userMask: unknown, channelMask: unknown, re
 }
 
 /** The keys of `PERMISSIONS` that name a bit (not a tier record). */
-export type PermissionName = { [K in keyof typeof PERMISSIONS]: (typeof PERMISSIONS)[K] extends number ? K : never }[keyof typeof PERMISSIONS];
+export type PermissionName = {
+  [K in keyof typeof PERMISSIONS]: (typeof PERMISSIONS)[K] extends number ? K : never;
+}[keyof typeof PERMISSIONS];
