@@ -58,7 +58,7 @@ function toCustomTheme(value: unknown): CustomTheme | null {
   };
 }
 
-export function loadCustomThemes(): CustomTheme[] {
+function loadCustomThemes(): CustomTheme[] {
   const stored = readStoredJson(CUSTOM_THEMES_KEY);
   if (!Array.isArray(stored)) return [];
   return stored.map(toCustomTheme).filter((theme): theme is CustomTheme => theme !== null);
@@ -69,7 +69,7 @@ function saveCustomThemes(themes: readonly CustomTheme[]): void {
 }
 
 /** Lower-case letters and digits of the name joined by single dashes; empty when it has none. */
-export function slugifyThemeName(name: string): string {
+function slugifyThemeName(name: string): string {
   return name
     .normalize('NFKD')
     .toLowerCase()

@@ -1,2 +1,2 @@
 export { useTheaterStore } from './theaterStore';
-export type { TheaterParticipant } from './theaterStore';
+export { NO_THEATER_DEBUG_EVENTS, NO_THEATER_QUEUE, NO_THEATER_REACTIONS, NO_THEATER_USERS, type TheaterParticipant } from './theaterTypes';

@@ -25,6 +25,7 @@ import { createChatState, newClaimToken, serverInfo, type ChatContext, type Chat
 import { mountPinRoutes } from './pinRoutes';
 import { mountWelcomeRoutes } from './welcomeRoutes';
 import { wireRoomEvents } from './rooms';
+import { mountTheaterRoutes, wireTheaterEvents } from './theater';
 import { wireVoiceJoin } from './voiceJoin';
 import { mountMediaRoutes, wireMediaRequests } from './mediaRoutes';
 import type { MediaService } from '../media/mediaService';
@@ -94,6 +95,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
       wireMessageEvents(ctx, socket);
       wireBotEvents(ctx, socket);
       wireRoomEvents(ctx, socket);
+      wireTheaterEvents(ctx, socket);
       wireVoiceJoin(ctx, socket);
       wireMediaRequests(ctx, socket, options.media, ownUrl);
       broadcastPresence(ctx);
@@ -120,6 +122,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
     return result.ok ? { ok: true } : { ok: false, status: result.status, error: result.error };
   });
   mountUploadRoutes(app, ctx);
+  mountTheaterRoutes(app, ctx);
   mountMediaRoutes(app, ctx, options.media, ownUrl);
   options.media.relay.serve(ctx.sockets.io as never, ownUrl);
   finishApp(app);
