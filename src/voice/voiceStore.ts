@@ -6,7 +6,7 @@ import { getSocket } from '@/servers/connection';
 import type { RoomMember } from '@/core/roster';
 import { useSettingsStore } from '@/core/settings';
 import { useChannelStore } from '@/servers/channels';
-import { registerSpeakerSink, setPlaybackVoiceState, useMediaCoreStore } from '@/media/session';
+import { applyVoicePlaybackState, registerSpeakerSink, useMediaCoreStore } from '@/media/session';
 import { PERMISSIONS, hasChannelPermission } from '@/core/permissions';
 import { initialSelfVoiceFields, selfVoiceActions, type SelfVoiceActions, type SelfVoiceFields } from './selfVoice';
 import { voiceRoomActions, type VoiceRoomActions, type VoiceRoomFields } from './voiceRoomEvents';
@@ -168,11 +168,18 @@ useVoiceStore.subscribe((state, previous) => {
     state.peerVolumeByUser !== previous.peerVolumeByUser ||
     state.users !== previous.users
   )
-    setPlaybackVoiceState({
+    applyVoicePlaybackState({
       selfDeafened: state.selfDeafened,
       peerVolumeByUser: changedVolumes(state.peerVolumeByUser),
       users: state.users,
     });
+});
+
+// The playback rules start from the state the page loaded with.
+applyVoicePlaybackState({
+  selfDeafened: useVoiceStore.getState().selfDeafened,
+  peerVolumeByUser: changedVolumes(useVoiceStore.getState().peerVolumeByUser),
+  users: useVoiceStore.getState().users,
 });
 
 registerSpeakerSink('voice', (speakers) => {

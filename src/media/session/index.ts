@@ -1,8 +1,7 @@
-export { isVoiceMediaActive, knowsParticipant, useMediaCoreStore } from './mediaCoreStore';
+export { applyVoicePlaybackState, isVoiceMediaActive, knowsParticipant, useMediaCoreStore } from './mediaCoreStore';
 export type { MediaCoreState, MediaSession } from './mediaCoreStore';
 export { provideMediaRoomFactory } from './roomFactory';
 export { registerSpeakerSink } from './speakers';
-export { setPlaybackVoiceState } from './playbackRules';
 export type { RemoteTrackEntry, VideoTarget } from './remoteTracks';
 export type {
   LocalMediaParticipant,

@@ -7,7 +7,8 @@ import { connectSocket, disconnectSockets, getSocket } from '@/servers/connectio
 import { FakeRoom } from '@/media/fake';
 import { startRealm, type Realm } from '../../../test/realm/realm';
 import { pointCentralAt } from '../../../test/realm/testing';
-import { provideMediaRoomFactory, useMediaCoreStore, type MediaCoreState } from '.';
+import { useBlockedUsersStore } from '@/core/social';
+import { applyVoicePlaybackState, provideMediaRoomFactory, useMediaCoreStore, type MediaCoreState } from '.';
 
 const LOUNGE = 'lantern-lounge';
 const CINEMA = 'lantern-cinema';
@@ -345,5 +346,75 @@ describe('the local microphone and camera', () => {
     await settled((state) => Object.keys(state.remoteTracks).length === 1);
     realm.control.removeMediaParticipant({ roomName, identity: ingress });
     await settled((state) => Object.keys(state.remoteTracks).length === 0 && !Object.hasOwn(state.participants, ingress));
+  });
+});
+
+describe('what the remote voices play at', () => {
+  const voices = { selfDeafened: false, peerVolumeByUser: { 'u-ana': 150 }, users: {} };
+  /** What each of the participant's `playing` tracks is heard at: the volume of each element, 0 when muted. */
+  const heard = async (identity: string, playing = 1) => {
+    const played = () => Object.values(media().remoteTracks).filter((entry) => entry.participantId === identity && entry.audioPlayback);
+    await vi.waitFor(() => expect(played()).toHaveLength(playing));
+    return played().map((entry) => [entry.source, entry.audioPlayback!.elements.map((element) => (element.muted ? 0 : element.volume))]);
+  };
+  const anaSpeaksAndShares = (roomName: string) =>
+    realm.control.addMediaParticipant({
+      roomName,
+      identity: 'u-ana',
+      tracks: [
+        { source: 'microphone', kind: 'audio' },
+        { source: 'screen_share_audio', kind: 'audio', name: 'quillmot:screen-share-audio:app' },
+      ],
+    });
+  afterEach(() => {
+    useBlockedUsersStore.getState().loadBlockedUsers([]);
+    applyVoicePlaybackState({ selfDeafened: false, peerVolumeByUser: {}, users: {} });
+  });
+
+  it('a blocked user is silent at once and heard again at their volume on unblock', async () => {
+    applyVoicePlaybackState(voices);
+    anaSpeaksAndShares(`voice:${LOUNGE}`);
+    expect(await voice({ muted: true })).toBe(true);
+    await settled((state) => Object.keys(state.remoteTracks).length === 2);
+    expect(await heard('u-ana')).toEqual([['microphone', [1, 0.5, 0]]]);
+    useBlockedUsersStore.getState().blockUser('u-ana');
+    expect(await heard('u-ana')).toEqual([['microphone', [0, 0, 0]]]);
+    useBlockedUsersStore.getState().unblockUser('u-ana');
+    expect(await heard('u-ana')).toEqual([['microphone', [1, 0.5, 0]]]);
+  });
+
+  it('deafening in a call silences voices and share audio, and a change of the voice store does not undo it', async () => {
+    const { token: centralToken } = await realm.control.issueCentralToken({ username: 'carol' });
+    realm.control.setMediaCall({ callId: 'call-2', usernames: ['carol'] });
+    const callSocket = io(realm.central.url, { auth: { token: centralToken }, forceNew: true, transports: ['websocket'] });
+    try {
+      await vi.waitFor(() => expect(callSocket.connected).toBe(true));
+      anaSpeaksAndShares('call:call-2');
+      applyVoicePlaybackState(voices);
+      expect(await media().joinCall({ socket: callSocket, callId: 'call-2', callType: 'dm', mediaType: 'audio', muted: true })).toBe(true);
+      await settled((state) => Object.keys(state.remoteTracks).length === 2);
+      // In a call, share audio has a playback of its own.
+      expect(await heard('u-ana', 2)).toEqual([
+        ['microphone', [1, 0.5, 0]],
+        ['screen_share_audio', [1, 0.5, 0]],
+      ]);
+      media().setDeafened(true);
+      const silent = [
+        ['microphone', [0, 0, 0]],
+        ['screen_share_audio', [0, 0, 0]],
+      ];
+      expect(await heard('u-ana', 2)).toEqual(silent);
+      // The voice store, not in a room, says "not deafened": the call stays deafened.
+      applyVoicePlaybackState({ ...voices, users: { 'u-ana': { muted: true, deafened: false } } });
+      expect(await heard('u-ana', 2)).toEqual(silent);
+      media().setDeafened(false);
+      // A muted room member stays silent, but not their share.
+      expect(await heard('u-ana', 2)).toEqual([
+        ['microphone', [0, 0, 0]],
+        ['screen_share_audio', [1, 0.5, 0]],
+      ]);
+    } finally {
+      callSocket.close();
+    }
   });
 });

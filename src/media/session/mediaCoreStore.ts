@@ -2,13 +2,14 @@ import { create } from 'zustand';
 import { createLatestPerFrame } from '@/core/batching';
 import { ownValue } from '@/core/payload';
 import { addSignOutStep } from '@/core/session';
+import { useBlockedUsersStore } from '@/core/social';
 import { useSettingsStore } from '@/core/settings';
 import { logVoiceDebug } from '@/core/voiceDebug';
 import { setMicrophoneMuted, startCamera, stopCamera, stopLocalCameraTracks } from './localMedia';
 import { fetchCapability, fetchRoomToken, requestCallSocketCapability, requestCallSocketToken, type AckSocket } from './mediaRequests';
 import { attachRoomEvents, type RoomKind } from './roomEvents';
 import { loadMediaRoomFactory } from './roomFactory';
-import { setPlaybackDeafened, isPlaybackMutedFor, playbackVolumeFor } from './playbackRules';
+import { playbackFor, setPlaybackDeafened, setPlaybackVoiceCopy, type PlaybackVoiceState } from './playbackRules';
 import type { LocalMediaTrackPublication, MediaConnectionState, MediaRoom } from './port';
 import { releaseAllRemoteTracks, isScreenShareAudioSource, type RemoteTracks } from './remoteTracks';
 import { setAudioOutputDevice } from './remoteAudio';
@@ -213,10 +214,13 @@ export const useMediaCoreStore = create<MediaCoreState>()((set, get) => {
     kind: RoomKind,
     fields: Pick<MediaSession, 'serverUrl' | 'channelId' | 'callId' | 'localMicrophoneTrack' | 'localMicrophoneMode'>,
     capability: MediaCapability | null,
+    deafened: boolean,
   ): Promise<MediaRoom | null> {
     if (pendingJoin !== join) return null;
     await dropRoom();
     if (pendingJoin !== join) return null;
+    // The new room plays as deafened as its store asked; nothing of the room before carries over.
+    setPlaybackDeafened(deafened);
     const createRoom = await loadMediaRoomFactory();
     if (pendingJoin !== join) return null;
     const room = createRoom({ adaptiveStream: { pixelDensity: 1 }, dynacast: false });
@@ -282,6 +286,7 @@ export const useMediaCoreStore = create<MediaCoreState>()((set, get) => {
     releaseAllRemoteTracks(remoteTracks);
     stopLocalCameraTracks();
     patchNow({ ...NO_ROOM });
+    setPlaybackDeafened(false);
     await disconnecting;
   }
 
@@ -325,7 +330,7 @@ export const useMediaCoreStore = create<MediaCoreState>()((set, get) => {
       try {
         const mode: MicrophoneMode = microphoneTrack ? 'processed' : 'none';
         const fields = { serverUrl, channelId, callId: null, localMicrophoneTrack: microphoneTrack, localMicrophoneMode: mode };
-        const room = await openRoom(join, token, 'voice', fields, capability);
+        const room = await openRoom(join, token, 'voice', fields, capability, deafened);
         if (!room) return false;
         const key = join.key;
         if (microphoneTrack) {
@@ -370,7 +375,7 @@ export const useMediaCoreStore = create<MediaCoreState>()((set, get) => {
       if (!token) return endJoin(join);
       try {
         const fields = { serverUrl, channelId, callId: null, localMicrophoneTrack: null, localMicrophoneMode: 'none' as const };
-        const room = await openRoom(join, token, 'theater', fields, capability);
+        const room = await openRoom(join, token, 'theater', fields, capability, deafened);
         if (!room) return false;
         if (!muted && !deafened) {
           const deviceId = useSettingsStore.getState().voiceInputDeviceId ?? undefined;
@@ -400,7 +405,7 @@ export const useMediaCoreStore = create<MediaCoreState>()((set, get) => {
       try {
         const mode: MicrophoneMode = microphoneTrack ? 'processed' : 'none';
         const fields = { serverUrl: '', channelId: null, callId, localMicrophoneTrack: microphoneTrack, localMicrophoneMode: mode };
-        const room = await openRoom(join, token, 'call', fields, capability);
+        const room = await openRoom(join, token, 'call', fields, capability, false);
         if (!room) return false;
         if (microphoneTrack) {
           const publication = await publishMicrophone(room, microphoneTrack, 'call', microphoneTrackLabel || 'quillmot:call:processed-mic');
@@ -449,16 +454,8 @@ export const useMediaCoreStore = create<MediaCoreState>()((set, get) => {
       const { remoteTracks } = current();
       logVoiceDebug('livekit', deafened ? 'deafened' : 'undeafened', { entries: Object.keys(remoteTracks).length });
       setPlaybackDeafened(deafened);
-      const outputDeviceId = useSettingsStore.getState().voiceOutputDeviceId;
-      for (const entry of Object.values(remoteTracks)) {
-        const shareAudio = isScreenShareAudioSource(entry.source);
-        entry.audioPlayback?.update({
-          volumePercent: playbackVolumeFor(entry.participantId),
-          muted: shareAudio ? false : isPlaybackMutedFor(entry.participantId),
-          outputDeviceId,
-        });
-        if (entry.element && !shareAudio) entry.element.muted = deafened;
-      }
+      reapplyRemotePlayback();
+      for (const entry of Object.values(remoteTracks)) if (entry.element && !isScreenShareAudioSource(entry.source)) entry.element.muted = deafened;
     },
 
     setOutputDevice: async (deviceId) => {
@@ -466,17 +463,30 @@ export const useMediaCoreStore = create<MediaCoreState>()((set, get) => {
       logVoiceDebug('livekit', 'output device', { deviceId: deviceId ?? 'default', entries: Object.keys(remoteTracks).length });
       await Promise.all(
         Object.values(remoteTracks).map(async (entry) => {
-          entry.audioPlayback?.update({
-            volumePercent: playbackVolumeFor(entry.participantId),
-            muted: isScreenShareAudioSource(entry.source) ? false : isPlaybackMutedFor(entry.participantId),
-            outputDeviceId: deviceId,
-          });
+          entry.audioPlayback?.update({ outputDeviceId: deviceId });
           if (entry.element) await setAudioOutputDevice(entry.element, deviceId);
         }),
       );
     },
   };
 });
+
+/** Every playing remote voice takes its volume, mute and output again from the rules. */
+function reapplyRemotePlayback(): void {
+  const outputDeviceId = useSettingsStore.getState().voiceOutputDeviceId;
+  for (const entry of Object.values(useMediaCoreStore.getState().remoteTracks))
+    entry.audioPlayback?.update({ ...playbackFor(entry.participantId, isScreenShareAudioSource(entry.source)), outputDeviceId });
+}
+
+/**
+ * The voice store's copy for the playback rules. Its deafen applies only while the voice room
+ * is the one held: a change of the voice store never undeafens a call or a theater room.
+ */
+export function applyVoicePlaybackState(next: PlaybackVoiceState): void {
+  setPlaybackVoiceCopy(next);
+  if (useMediaCoreStore.getState().activeSession?.context === 'voice') setPlaybackDeafened(next.selfDeafened);
+  reapplyRemotePlayback();
+}
 
 /** Whether the media session holds this voice channel's room (mute, deafen and shares then go through it). */
 export const isVoiceMediaActive = (channelId: string | null | undefined): boolean =>
@@ -485,6 +495,13 @@ export const isVoiceMediaActive = (channelId: string | null | undefined): boolea
 /** Whether the session knows this participant; ids from outside go through an own-key lookup. */
 export const knowsParticipant = (participants: Readonly<Record<string, unknown>>, id: string): boolean =>
   ownValue(participants, id) !== undefined;
+
+// A block or unblock silences or restores that user at once; a new output device takes every voice along.
+useBlockedUsersStore.subscribe(reapplyRemotePlayback);
+useSettingsStore.subscribe((settings, previous) => {
+  if (settings.voiceOutputDeviceId !== previous.voiceOutputDeviceId)
+    void useMediaCoreStore.getState().setOutputDevice(settings.voiceOutputDeviceId);
+});
 
 // Neither the room nor a captured microphone or camera may outlive the account, whatever the room's kind.
 addSignOutStep('leave media room', { phase: 'cleanup', order: 45, run: () => useMediaCoreStore.getState().cleanup() });

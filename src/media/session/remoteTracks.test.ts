@@ -125,7 +125,8 @@ describe('remote track entries', () => {
     startPendingMedia();
     const shareVideo = Object.values(map).find((entry) => entry.source === 'screen_share')!;
     expect(shareVideo.receiverStatsInterval).not.toBeNull();
-    expect(mediaElements()).toBe(3);
+    // The voice plays through three stacked elements, the two videos through one each.
+    expect(mediaElements()).toBe(5);
     releaseAllRemoteTracks(map);
     expect(mediaElements()).toBe(0);
     expect(cleared).toHaveBeenCalledWith(shareVideo.receiverStatsInterval);

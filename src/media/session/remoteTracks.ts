@@ -1,6 +1,6 @@
 import { logVoiceDebug } from '@/core/voiceDebug';
 import type { MediaTrack, MediaTrackPublication, MediaTrackSource, RemoteMediaParticipant } from './port';
-import { isPlaybackMutedFor, playbackVolumeFor } from './playbackRules';
+import { playbackFor } from './playbackRules';
 import { createRemoteAudioPlayback, setAudioOutputDevice, type RemoteAudioPlayback } from './remoteAudio';
 import { parseParticipantMetadata } from './sessionRules';
 
@@ -101,15 +101,14 @@ function streamOf(track: MediaTrack): MediaStream | null {
   return typeof MediaStream !== 'undefined' && track.mediaStreamTrack ? new MediaStream([track.mediaStreamTrack]) : null;
 }
 
-function startAudio(stream: MediaStream | null, participantId: string, settings: PlaybackSettings): RemoteAudioPlayback | null {
+function startAudio(entry: RemoteTrackEntry, settings: PlaybackSettings): RemoteAudioPlayback | null {
+  const stream = entry.mediaStream;
   if (!stream) return null;
-  const playback = createRemoteAudioPlayback(stream, participantId, {
-    volumePercent: playbackVolumeFor(participantId),
-    muted: isPlaybackMutedFor(participantId),
+  return createRemoteAudioPlayback(entry.participantId, {
+    stream,
+    ...playbackFor(entry.participantId, isScreenShareAudioSource(entry.source)),
     outputDeviceId: settings.outputDeviceId,
   });
-  playback.start();
-  return playback;
 }
 
 function startReceiverStats(participantId: string, publication: MediaTrackPublication): ReturnType<typeof setInterval> {
@@ -197,7 +196,7 @@ export function buildRemoteTrackEntry(
     };
     // Screen-share audio plays through the stage's players, not a playback of its own.
     if (shareAudio) return entry;
-    return scheduleStart(entry, () => (entry.audioPlayback = startAudio(entry.mediaStream, identity, settings)));
+    return scheduleStart(entry, () => (entry.audioPlayback = startAudio(entry, settings)));
   }
   const entry: RemoteTrackEntry = {
     ...base,
@@ -233,7 +232,7 @@ export function buildCallTrackEntry(
     screenShareVideoTarget: null,
   };
   if (kind !== 'audio') return entry;
-  return scheduleStart(entry, () => (entry.audioPlayback = startAudio(entry.mediaStream, participant.identity, settings)));
+  return scheduleStart(entry, () => (entry.audioPlayback = startAudio(entry, settings)));
 }
 
 function releaseRemoteTrack(entry: RemoteTrackEntry): void {

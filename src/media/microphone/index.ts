@@ -1,0 +1,2 @@
+export { buildProcessingChain, createMicProcessingPipeline } from './micProcessing';
+export type { MicProcessingOptions } from './micProcessing';
