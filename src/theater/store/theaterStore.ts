@@ -2,6 +2,7 @@ import { create } from 'zustand';
 import { errorBodyOf } from '@/core/api';
 import { finiteOrNull, isId, isRecord, ownValue, type Payload } from '@/core/payload';
 import { clearRealtimeReconnectIntent, findRealtimeReconnectIntent, leaveOtherRooms, registerExclusiveRoom } from '@/core/realtime';
+import { reuseEqualRecords } from '@/core/records';
 import { patchMember, switchesOf, withMember, withoutMember } from '@/core/roster';
 import { playNotificationSound, playRoomSound } from '@/core/sounds';
 import { useUiStore } from '@/core/ui';
@@ -132,6 +133,14 @@ const reactionTimers = new Set<ReturnType<typeof setTimeout>>();
 const HOST_CONTROL_TIMEOUT_MS = 10_000;
 
 const debugId = (now: number) => `${now}-${Math.random().toString(36).slice(2, 8).padEnd(6, '0')}`;
+
+/** The ring with the line appended, the oldest dropped past the limit; one copy of the list. */
+function withDebugLine(lines: TheaterDebugEvent[], message: string): TheaterDebugEvent[] {
+  const now = Date.now();
+  const next = lines.length >= DEBUG_LIMIT ? lines.slice(lines.length - DEBUG_LIMIT + 1) : lines.slice();
+  next.push({ id: debugId(now), at: now, message });
+  return next;
+}
 const orDash = (value: unknown) => (value === undefined || value === null ? '-' : String(value));
 
 /** The failure's own text for the caller: the server's `error`, else the given sentence. */
@@ -323,8 +332,10 @@ export const useTheaterStore = create<TheaterState>()((set, get) => {
         const body = isRecord(data) ? data : {};
         const roomState = toServerState(body.state, channelId, Date.now());
         const host = roomState?.host_user_id ?? null;
+        const items = toQueue(body.items);
         set({
-          queue: toQueue(body.items),
+          // Unchanged items keep their objects, so only rows that really changed draw again.
+          queue: items === NO_THEATER_QUEUE ? items : reuseEqualRecords(get().queue, items),
           state: roomState,
           mySkipVote: body.mySkipVote === true,
           ...(host !== null ? { hostUserId: host } : {}),
@@ -473,10 +484,7 @@ export const useTheaterStore = create<TheaterState>()((set, get) => {
       set({ speakingByUser: { ...get().speakingByUser, [userId]: speaking } });
     },
 
-    addDebugEvent: (message) => {
-      const now = Date.now();
-      set({ debugEvents: [...get().debugEvents.slice(-(DEBUG_LIMIT - 1)), { id: debugId(now), at: now, message }] });
-    },
+    addDebugEvent: (message) => set({ debugEvents: withDebugLine(get().debugEvents, message) }),
 
     clearDebugEvents: () => set({ debugEvents: NO_THEATER_DEBUG_EVENTS }),
 
@@ -514,19 +522,22 @@ export const useTheaterStore = create<TheaterState>()((set, get) => {
       const { channelId } = payload;
       if (!isJoined(channelId)) return;
       const now = Date.now();
-      const next = mergeSync(get().state, payload, channelId, now);
+      const previous = get();
       const host = idText(payload.hostUserId) ?? idText(payload.host_user_id);
-      set({
-        state: next,
-        ...(host !== null ? { hostUserId: host } : {}),
-        hostUserIdByChannel: { ...get().hostUserIdByChannel, [channelId]: host ?? ownValue(get().hostUserIdByChannel, channelId) ?? null },
-      });
+      const hostEntry = host ?? ownValue(previous.hostUserIdByChannel, channelId) ?? null;
       const position = finiteOrNull(payload.positionMs) ?? 0;
       const duration = finiteOrNull(payload.durationMs) ?? 0;
       const updatedAt = finiteOrNull(payload.updatedAt) ?? now;
-      debug(
-        `sync channel=${channelId} playing=${payload.playing === true ? 1 : 0} positionMs=${position} durationMs=${duration} item=${orDash(idText(payload.currentItemId))} updatedAt=${updatedAt}`,
-      );
+      const line = `sync channel=${channelId} playing=${payload.playing === true ? 1 : 0} positionMs=${position} durationMs=${duration} item=${orDash(idText(payload.currentItemId))} updatedAt=${updatedAt}`;
+      // One update per event: the sync arrives several times a second in a playing room.
+      set({
+        state: mergeSync(previous.state, payload, channelId, now),
+        ...(host !== null ? { hostUserId: host } : {}),
+        ...(ownValue(previous.hostUserIdByChannel, channelId) !== hostEntry
+          ? { hostUserIdByChannel: { ...previous.hostUserIdByChannel, [channelId]: hostEntry } }
+          : {}),
+        debugEvents: withDebugLine(previous.debugEvents, line),
+      });
     },
 
     handleQueueUpdated: ({ channelId }) => {

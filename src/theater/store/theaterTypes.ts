@@ -46,6 +46,14 @@ export interface TheaterQueueItem {
   myVote: boolean;
 }
 
+/** A theater channel's room rules, as the server gives them. */
+export interface TheaterSettings {
+  theater_open_queuing: boolean;
+  theater_skip_voting_enabled: boolean;
+  theater_queue_voting_enabled: boolean;
+  theater_reactions_enabled: boolean;
+}
+
 export interface TheaterReaction {
   id: string;
   userId: string;
