@@ -1,5 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { io } from 'socket.io-client';
 import { useAuthStore } from '@/core/auth';
+import { useSettingsStore } from '@/core/settings';
+import { onNotificationSound } from '@/core/sounds';
 import { FakeStream, FakeTrack } from '@/core/media/fakeMedia.testing';
 import {
   createHandlerBag,
@@ -240,5 +243,46 @@ describe('in the room', () => {
     realm.control.theaterNextAnswer({ server: 0, kind: 'queue', body: { items: 'none' } });
     await theater().fetchQueue(CINEMA);
     expect(theater().queue).toBe(NO_THEATER_QUEUE);
+  });
+});
+
+describe('other members', () => {
+  /** Bob in the cinema through a socket of his own, as another page would be. */
+  async function bobJoins() {
+    const { token } = await realm.control.issueServerToken({ server: 0, username: 'bob' });
+    const bob = io(serverUrl, { auth: { token }, transports: ['websocket'], forceNew: true });
+    await new Promise((resolve) => bob.emit('theater:join', { channelId: CINEMA }, resolve));
+    return bob;
+  }
+
+  it.each([
+    // The own join has its sound too.
+    { name: 'with notifications on', notifications: true, sounds: ['voice-user-joined', 'voice-user-joined', 'voice-user-left'] },
+    { name: 'with notifications off', notifications: false, sounds: [] },
+  ])('follow arrivals and departures, with their sounds $name', async ({ notifications, sounds }) => {
+    useSettingsStore.setState({ notificationsEnabled: notifications, soundVoiceUserJoined: true, soundVoiceUserLeft: true });
+    const heard: string[] = [];
+    const stop = onNotificationSound((sound) => heard.push(sound));
+    await join();
+    const bob = await bobJoins();
+    await vi.waitFor(() => expect(theater().users.map((u) => u.username)).toEqual(['alice', 'bob']));
+    bob.emit('theater:leave', { channelId: CINEMA });
+    await vi.waitFor(() => expect(theater().users.map((u) => u.username)).toEqual(['alice']));
+    stop();
+    bob.close();
+    expect(heard.filter((sound) => sound.startsWith('voice-user'))).toEqual(sounds);
+  });
+
+  it('a kick by a manager takes the page out of the room and tells the server', async () => {
+    await join();
+    const bob = await bobJoins();
+    const { token } = await realm.control.issueServerToken({ server: 0, username: 'alice' });
+    // Alice, the owner, kicks herself from a second page: this page is the one kicked.
+    const manager = io(serverUrl, { auth: { token }, transports: ['websocket'], forceNew: true });
+    await new Promise((resolve) => manager.emit('theater:kick', { channelId: CINEMA, userId }, resolve));
+    await vi.waitFor(() => expect(theater().activeChannelId).toBeNull());
+    await vi.waitFor(async () => expect(await sent('theater:leave')).toEqual([{ channelId: CINEMA }]));
+    manager.close();
+    bob.close();
   });
 });
