@@ -225,6 +225,34 @@ test('a cut connection takes the page out of the room and, on reconnecting, back
   expect(problems.list.filter((line) => !line.includes('request failed'))).toEqual([]);
 });
 
+test('the sidebar tells how the room is doing, pings its server and copies a diagnostic text', async ({ page, context, problems }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const server = await ownServer();
+  await joinCinema(page, server, 'alice');
+  const status = page.locator('[data-debug-name="Theater Status Panel"]');
+  const summary = status.getByRole('button', { name: /Theater LiveKit/ });
+  await expect(summary).toContainText('Theater LiveKit Connected - 0:0');
+  await expect(summary).toContainText(/Cinema \/ Theater_/);
+  await expect.poll(async () => (await logged(server, 'voice:ping')).length, { timeout: 10_000 }).toBeGreaterThan(0);
+  await expect(summary).toContainText(/Server Ping \d+ ms/);
+  await summary.click();
+  await expect(status.getByRole('list', { name: 'Theater details' })).toContainText('Viewers: 1');
+  await expect(status.getByRole('list', { name: 'Theater details' })).toContainText('join ack channel=lantern-cinema');
+  await status.getByRole('button', { name: 'Copy All' }).click();
+  await expect(status.getByRole('button', { name: 'Copied!' })).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied.split('\n')[1]).toBe('Media Path LiveKit SFU / connected');
+  expect(copied).toContain('-- Theater Debug Events --');
+  await shoot(page, '/tmp/shots/theater-status-desktop.png');
+  // The footer's own controls: the microphone goes live and the panel says so.
+  await page.getByRole('button', { name: 'Muted', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Mic', exact: true })).toBeVisible();
+  await expect(status.getByRole('list', { name: 'Theater details' })).toContainText('Self Microphone: Live');
+  await page.getByTitle('Leave theater').click();
+  await expect(status).toHaveCount(0);
+  expect(problems.list).toEqual([]);
+});
+
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
@@ -265,6 +293,11 @@ test.describe('on a phone', () => {
     await shoot(page, '/tmp/shots/theater-queue-over-limit-phone.png');
     await prompt.getByRole('button', { name: 'Cancel Upload' }).click();
     await expect(prompt).toHaveCount(0);
+    await page.getByRole('button', { name: 'Toggle channels' }).click();
+    const status = page.locator('[data-debug-name="Theater Status Panel"]');
+    await status.getByRole('button', { name: /Theater LiveKit/ }).click();
+    await expect(status.getByRole('list', { name: 'Theater details' })).toBeVisible();
+    await shoot(page, '/tmp/shots/theater-status-phone.png');
     expect(unexpected(problems)).toEqual([]);
   });
 });

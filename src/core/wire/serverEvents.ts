@@ -234,6 +234,8 @@ export interface ClientToServerEvents {
   /** A controller's playback; the server answers the room with "theater:sync". */
   'theater:state': (payload: InChannel & { playing?: boolean; positionMs?: number; durationMs?: number; currentItemId?: Id }) => void;
   'theater:reaction': (payload: InChannel & { emoji: string }) => void;
+  /** A round trip to the server, answered `ok` true. */
+  'voice:ping': (ack: Ack<{ ok: boolean }>) => void;
   /** The media capability; answers `ok` and `capability`. */
   'media:v1:capabilities': (ack: Ack<unknown>) => void;
   /** A room token for a voice or theater channel; answers a media token. */

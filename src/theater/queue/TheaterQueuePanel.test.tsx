@@ -9,8 +9,8 @@ import { TheaterQueuePanel, type TheaterQueuePanelProps } from './TheaterQueuePa
 
 // Every row reads its length once per drawing: the count of drawn rows.
 const drawn = vi.hoisted(() => vi.fn());
-vi.mock('./queueFormat', async (actual) => {
-  const real = await actual<typeof import('./queueFormat')>();
+vi.mock('@/theater/format', async (actual) => {
+  const real = await actual<typeof import('@/theater/format')>();
   return {
     ...real,
     formatQueueDuration: (seconds: number) => {

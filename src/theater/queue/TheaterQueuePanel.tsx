@@ -3,7 +3,7 @@ import { Virtuoso, type Components } from 'react-virtuoso';
 import { ListVideo, SkipForward, Upload, Vote } from 'lucide-react';
 import { Modal } from '@/core/primitives/overlays';
 import { useTheaterStore, type TheaterQueueItem, type TheaterSettings } from '@/theater/store';
-import { formatUploadSize, getApiErrorMessage } from './queueFormat';
+import { formatUploadSize, getApiErrorMessage } from '@/theater/format';
 import { TheaterQueueRow } from './TheaterQueueRow';
 import { uploadToQueue, type TheaterUploadProgress } from './uploadToQueue';
 

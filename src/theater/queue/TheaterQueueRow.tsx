@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Film, ThumbsUp, Trash2 } from 'lucide-react';
 import type { TheaterQueueItem } from '@/theater/store';
-import { formatQueueDuration } from './queueFormat';
+import { formatQueueDuration } from '@/theater/format';
 
 /** The download state of an item on the server; nothing once it is ready. */
 function TheaterCacheStatusLine({ item }: { item: TheaterQueueItem }) {

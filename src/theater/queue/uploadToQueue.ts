@@ -1,7 +1,7 @@
 import type { AxiosProgressEvent } from 'axios';
 import { errorBodyOf, type ApiErrorBody } from '@/core/api';
 import { createTheaterApi } from '@/theater/store';
-import { getApiErrorMessage } from './queueFormat';
+import { getApiErrorMessage } from '@/theater/format';
 
 // A big video on a slow line takes far longer than an ordinary REST call may.
 const UPLOAD_TIMEOUT_MS = 30 * 60_000;

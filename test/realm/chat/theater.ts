@@ -168,6 +168,12 @@ export function wireTheaterEvents(ctx: ChatContext, socket: ChatSocket): void {
     );
   });
 
+  socket.on('voice:ping', (ack: unknown) => {
+    const user = sender();
+    if (user) record(ctx, 'voice:ping', null, user.id);
+    if (typeof ack === 'function') (ack as (reply: unknown) => void)({ ok: true });
+  });
+
   socket.on('theater:leave', (payload: unknown) => {
     const user = sender();
     if (!user) return;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { formatQueueDuration, formatUploadSize, getApiErrorMessage } from './queueFormat';
-import { sendingProgress, uploadTitle } from './uploadToQueue';
+import { sendingProgress, uploadTitle } from '@/theater/queue/uploadToQueue';
+import { formatPlaybackTime, formatQueueDuration, formatUploadSize, getApiErrorMessage } from './theaterFormat';
 
 describe('queue texts', () => {
   it.each([
@@ -12,6 +12,13 @@ describe('queue texts', () => {
     [61, '1:01'],
     [3723, '1:02:03'],
   ])('length %s reads "%s"', (seconds, text) => expect(formatQueueDuration(seconds)).toBe(text));
+
+  it.each([
+    [0, '0:00'],
+    [59_999, '0:59'],
+    [3_723_000, '1:02:03'],
+    [NaN, '0:00'],
+  ])('playback time %s ms reads "%s"', (ms, text) => expect(formatPlaybackTime(ms)).toBe(text));
 
   it.each([
     [0, '0 B'],

@@ -2,14 +2,24 @@ import { errorBodyOf } from '@/core/api';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
-/** A length in seconds as "m:ss" or, from an hour, "h:mm:ss"; "" when there is none. */
-export function formatQueueDuration(seconds: number | null | undefined): string {
-  if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds <= 0) return '';
-  const total = Math.floor(seconds);
+/** Whole seconds as "m:ss" or, from an hour, "h:mm:ss". */
+function clockText(totalSeconds: number): string {
+  const total = Math.max(0, Math.floor(totalSeconds));
   const hours = Math.floor(total / 3600);
   const minutes = Math.floor((total % 3600) / 60);
   const rest = total % 60;
   return hours > 0 ? `${hours}:${pad(minutes)}:${pad(rest)}` : `${minutes}:${pad(rest)}`;
+}
+
+/** A length in seconds as a clock text; "" when there is none. */
+export function formatQueueDuration(seconds: number | null | undefined): string {
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds <= 0) return '';
+  return clockText(seconds);
+}
+
+/** A playback time in milliseconds as a clock text ("0:59", "1:02:03"); "0:00" for anything not finite. */
+export function formatPlaybackTime(ms: number): string {
+  return clockText(Number.isFinite(ms) ? ms / 1000 : 0);
 }
 
 const UPLOAD_UNITS = ['B', 'KB', 'MB', 'GB'] as const;
