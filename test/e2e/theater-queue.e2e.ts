@@ -138,9 +138,10 @@ test('a member adds only with open queuing, removes only own items, and sees no 
   await expect(panel.getByRole('button', { name: 'Vote to skip current video' })).toHaveCount(0);
 
   await realmCall('setTheaterSettings', { server, channelId: CINEMA, settings: { theater_open_queuing: true } });
-  // Out of the room and in again: the view reads the settings anew.
-  await page.getByTitle('Leave theater').click();
-  await page.getByRole('button', { name: 'Join Theater' }).click();
+  // Away and back: the view reads the settings anew, and the room is still joined.
+  const sidebar = page.getByRole('navigation', { name: 'Channel sidebar' });
+  await sidebar.getByRole('button', { name: 'general', exact: true }).click();
+  await sidebar.getByRole('button', { name: 'Cinema', exact: true }).click();
   panel = page.getByRole('region', { name: 'Up Next' });
   await realmCall('setTheaterQueue', {
     server,
