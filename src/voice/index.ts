@@ -2,3 +2,4 @@ export { useVoiceStore } from './voiceStore';
 export { voiceEventHandlers } from './voiceEvents';
 export { roomRejoinHandlers } from './roomRejoin';
 export { emitVoiceModeration } from './voiceModeration';
+export { VoiceStatusPanel } from './status/VoiceStatusPanel';

@@ -234,8 +234,8 @@ test('the sidebar tells how the room is doing, pings its server and copies a dia
   const summary = status.getByRole('button', { name: /Theater LiveKit/ });
   await expect(summary).toContainText('Theater LiveKit Connected - 0:0');
   await expect(summary).toContainText(/Cinema \/ Theater_/);
-  await expect.poll(async () => (await logged(server, 'voice:ping')).length, { timeout: 10_000 }).toBeGreaterThan(0);
-  await expect(summary).toContainText(/Server Ping \d+ ms/);
+  // The first round trip answered, 2 s after joining.
+  await expect(summary).toContainText(/Server Ping \d+ ms/, { timeout: 10_000 });
   await summary.click();
   await expect(status.getByRole('list', { name: 'Theater details' })).toContainText('Viewers: 1');
   await expect(status.getByRole('list', { name: 'Theater details' })).toContainText('join ack channel=lantern-cinema');

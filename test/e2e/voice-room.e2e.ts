@@ -69,18 +69,19 @@ test('a voice room from outside, joining it, its streams on the stage, listen vo
   await expect(joining).toHaveText('Joining...');
   await expect(joining).toHaveAttribute('title', 'Joining voice...');
   await realmCall('holdVoiceJoins', { server: SERVER, held: false });
-  await expect(joining).toHaveCount(0);
-  await expect(room).toContainText('3 online');
 
-  // Joined, the media room still waits for its token: the others wait; then it is this room's, then ana is in it.
+  // The server let the user in; the media room still waits for its token: still joining, the line pending.
   const card = (name: string) => members.filter({ hasText: name });
   const connection = room.getByRole('status', { name: 'Voice connection' });
-  await expect(card('ana')).toContainText('Pending...');
   await expect(connection).toHaveText('Pending...');
-  await expect(card(user.username)).toContainText('Connected');
+  await expect(joining).toBeVisible();
   await page.screenshot({ path: '/tmp/shots/voice-room-connecting-desktop.png' });
-  await expect(card('ana')).toContainText('Connecting');
+  // Then the media room is this room's: joined, and ana, not in the media room yet, is connecting.
   await expect(connection).toHaveText('Connected · Transport encrypted, SFU routed');
+  await expect(joining).toHaveCount(0);
+  await expect(room).toContainText('3 online');
+  await expect(card(user.username)).toContainText('Connected');
+  await expect(card('ana')).toContainText('Connecting');
   await inMedia('u-ana', 'ana');
   await expect(card('ana')).toContainText('Connected');
   await expect(card('ana')).toHaveAttribute('title', 'Right-click to adjust volume');
@@ -192,7 +193,7 @@ test('a voice room from outside, joining it, its streams on the stage, listen vo
   await expect(chat.getByRole('button', { name: 'Copied' })).toBeVisible();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toMatch(
-    /^Voice Debug - socket connected - .* - users 2 - peers 0 - mic none - last \S+ - (\d+s|n\/a)\npeer-states: livekit active$/,
+    /^Voice Debug - socket connected - .* - users 2 - peers 0 - mic enabled - last voice:\S+( \S+)* - (\d+s|n\/a)\npeer-states: livekit active$/,
   );
   await expect(chat.getByRole('button', { name: 'Copy' })).toBeVisible({ timeout: 3000 });
   expect(Date.now() - clickedAt).toBeGreaterThanOrEqual(1450);
@@ -205,11 +206,9 @@ test('a voice room from outside, joining it, its streams on the stage, listen vo
   for (const part of [chat.getByText('hello room'), copy, line, chat.getByRole('button', { name: 'Close voice chat' })])
     await expect(part).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: '/tmp/shots/voice-room-chat-phone.png' });
-  // It closes back to the stage; with the side panels put away the stage has the window to itself.
+  // It closes back to the stage; the phone width has put the side panels away, so the stage has the window to itself.
   await chat.getByRole('button', { name: 'Close voice chat' }).click();
   await expect(chat).toHaveCount(0);
-  await page.getByRole('button', { name: 'Toggle member list' }).click();
-  await page.getByRole('button', { name: 'Toggle channels' }).click();
   await expect(page.getByRole('navigation', { name: 'Channel sidebar' })).not.toBeInViewport();
   await expect(page.getByRole('complementary', { name: 'Members' })).not.toBeInViewport();
   for (const part of [
@@ -386,15 +385,14 @@ test('malformed media answers and hostile relay events leave the room working', 
   await inMedia('u-ana', 'ana', [shareTrack]);
   const room = await openLounge(page, user);
   const connection = room.getByRole('status', { name: 'Voice connection' });
-  const ana = room.getByRole('list', { name: 'Members' }).getByRole('listitem').filter({ hasText: 'ana' });
-  const leave = page.getByTitle('Leave voice');
   const join = room.getByRole('button', { name: 'Join Voice' });
+  const unavailable = room.getByText('LiveKit media is unavailable for this voice channel.');
 
-  // A capability that is not one: no media room, and the room waits.
+  // A capability that is not one: no media room, so the join is undone and says why.
   await realmCall('setMediaCapability', { server: SERVER, capability: { enabled: 'yes', contexts: 'voice' } });
   await join.click();
-  await expect(ana).toContainText('Pending...');
-  await leave.click();
+  await expect(unavailable).toBeVisible();
+  await expect(join).toBeEnabled();
   // A token answer without a token: the same.
   await realmCall('setMediaCapability', { server: SERVER });
   await realmCall('failNext', {
@@ -405,8 +403,9 @@ test('malformed media answers and hostile relay events leave the room working', 
     body: { ok: true, token: 7, url: [] },
   });
   await join.click();
-  await expect(ana).toContainText('Pending...');
-  await leave.click();
+  await expect(room.getByRole('button', { name: 'Joining voice' })).toBeVisible();
+  await expect(unavailable).toBeVisible();
+  await expect(join).toBeEnabled();
 
   // A sound room, then the relay turns hostile: junk events and payloads, a participant with broken metadata.
   await realmCall('setVoiceLive', { server: SERVER, channelId: LOUNGE, userIds: ['u-ana'] });

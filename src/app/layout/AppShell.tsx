@@ -8,6 +8,7 @@ import '@/channels/composer';
 import '@/channels/picker';
 // Voice rooms and theaters draw in the channel view as its views of their channel types.
 import './channelTypeViews';
+// The media client behind the media session, whose sign-out step leaves any room.
 import './mediaClient';
 // The voice stage's choices go at sign-out even while no voice room view has been opened.
 import '@/voice/stage';
@@ -35,13 +36,13 @@ import { useVoiceStore } from '@/voice';
 import { CentralArrangement } from './CentralArrangement';
 import { LocalArrangement } from './LocalArrangement';
 import { SocialProfileEditor } from './PendingFullscreenView';
-import { useActiveChannelGuard, useMobileSidebarClose, useVoiceBarReset } from './useLayoutRules';
+import { useActiveChannelGuard, useMobileSidebarClose, usePanelsFollowLayout, useVoiceBarReset } from './useLayoutRules';
 import { useLocalPresence } from './useLocalPresence';
 
 import { useOnce } from './useOnce';
 import { SessionSaveNotice } from './SessionSaveNotice';
 import { ViewAsRoleBanner } from './ViewAsRoleBanner';
-import { useViewAsRoleSync } from './viewAsRole';
+import { useViewAsRoleSync } from '@/servers/viewAsRole';
 
 /** The signed-in window: realtime wiring, the arrangement of panels, and every dialog. */
 export function AppShell() {
@@ -85,6 +86,8 @@ export function AppShell() {
   });
   useActiveChannelGuard(viewAsActive);
   useMobileSidebarClose(isMobileLayout);
+  // The local arrangement turns phone-sized by the width alone.
+  usePanelsFollowLayout(isCentral ? isMobileLayout : narrow);
   useVoiceBarReset();
 
   const welcomeFlowDue = Boolean(currentServerUrl) && welcomeBoardEnabled && user?.onboardingCompleted === false;

@@ -2,7 +2,7 @@ import { useAuthStore } from '@/core/auth';
 import { DesktopUpdateBanner } from '@/core/desktopUpdate';
 import { useUiStore } from '@/core/ui';
 import { useTheaterStore } from '@/theater/store';
-import { useVoiceStore } from '@/voice';
+import { VoiceStatusPanel, useVoiceStore } from '@/voice';
 import { isCallActive, useCallStore } from '@/voice/calls';
 import { FriendsButton, OwnAvatar, OwnNameButton, PrivacyAndLogOutButtons } from './ownIdentity';
 import { ownMicRing, type MicRing } from './ownMicRing';
@@ -51,6 +51,7 @@ export function UserProfileBar(_props: UserProfileBarProps) {
       className="shrink-0 border-t border-border/60 bg-bg-deepest/70"
     >
       <DesktopUpdateBanner />
+      <VoiceStatusPanel />
       <div className="flex h-[52px] items-center gap-1 px-2">
         <div className={`relative shrink-0 rounded-full ${ring ? RING_CLASS[ring] : ''}`}>
           {ring && <span className="sr-only">{ring === 'deafened' ? 'Deafened' : 'Muted'}</span>}

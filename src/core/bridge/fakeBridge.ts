@@ -5,7 +5,7 @@ import type {
   GameDetectorState,
   NativeWhipPublisherStatus,
   NativeWhipPublisherStopped,
-  NativeWhipPublisherSupport,
+  NativeWhipSupport,
   UpdateStatus,
 } from '../../../contract/desktopBridge';
 
@@ -40,7 +40,7 @@ type Listeners = { [C in ListenerChannel]: Set<(value: never) => void> };
 const IDLE_UPDATE: UpdateStatus = { state: 'idle' };
 
 // A host on a machine without the native publisher, as most are.
-const WHIP_SUPPORT: NativeWhipPublisherSupport = {
+const WHIP_SUPPORT: NativeWhipSupport = {
   ok: false,
   platform: 'linux',
   ffmpegPath: null,
@@ -89,7 +89,7 @@ function defaultMembers(listeners: Listeners): DesktopBridge {
     }),
     setScreenShareVideoEncoding: async (choice) => ({ ok: true, ...choice, requiresRestart: false }),
     stopNativeWhipPublisher: ok,
-    startNativeWhipPublisher: async () => ({ ok: false, reason: 'unsupported', message: WHIP_SUPPORT.reason ?? '', support: WHIP_SUPPORT }),
+    startNativeWhipPublisher: async () => ({ ok: false, reason: 'unsupported' }),
     getNativeWhipPublisherSupport: async () => WHIP_SUPPORT,
     onNativeWhipPublisherStatus: subscribe<NativeWhipPublisherStatus>('nativeWhipPublisherStatus'),
     onNativeWhipPublisherStopped: subscribe<NativeWhipPublisherStopped>('nativeWhipPublisherStopped'),

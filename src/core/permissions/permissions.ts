@@ -89,7 +89,11 @@ export const PERMISSIONS = {
   USE_EXTERNAL_EMOJIS: 2 ** 44,
 } as const;
 
-function toBits(value: unknown): bigint {
+/**
+ * A mask read into an unbounded integer: anything but a finite number is 0, a fraction is cut
+ * toward zero, and a negative mask is taken in its unsigned 32-bit form (−1 reads 4294967295).
+ */
+export function toPermissionBigInt(value: unknown): bigint {
   if (typeof value !== 'number' || !Number.isFinite(value)) return 0n;
   const whole = Math.trunc(value);
   return BigInt(whole < 0 ? whole >>> 0 : whole);
@@ -97,10 +101,10 @@ function toBits(value: unknown): bigint {
 
 /** Whether the mask grants every required bit; an administrator passes every test, an empty mask none. */
 export function hasPermission(mask: unknown, required: unknown): boolean {
-  const granted = toBits(mask);
+  const granted = toPermissionBigInt(mask);
   if (granted === 0n) return false;
   if ((granted & BigInt(PERMISSIONS.ADMINISTRATOR)) !== 0n) return true;
-  const needed = toBits(required);
+  const needed = toPermissionBigInt(required);
   return (granted & needed) === needed;
 }
 
@@ -108,3 +112,6 @@ export function hasPermission(mask: unknown, required: unknown): boolean {
 export function hasChannelPermission(userMask: unknown, channelMask: unknown, required: unknown): boolean {
   return hasPermission(typeof channelMask === 'number' ? channelMask : userMask, required);
 }
+
+/** The keys of `PERMISSIONS` that name a bit (not a tier record). */
+export type PermissionName = { [K in keyof typeof PERMISSIONS]: (typeof PERMISSIONS)[K] extends number ? K : never }[keyof typeof PERMISSIONS];

@@ -222,8 +222,9 @@ export interface ClientToServerEvents {
   'message:delete': (payload: { messageId: Id }) => void;
   /** The emoji text or an expression token. */
   'message:react': (payload: { messageId: Id; emoji: string }) => void;
-  'voice:join': (payload: { channelId: Id; muted: boolean; deafened: boolean }) => void;
+  'voice:join': (payload: { channelId: Id; muted: boolean; deafened: boolean }, ack: Ack<unknown>) => void;
   'voice:leave': (payload: { channelId: Id }) => void;
+  'voice:ping': (ack: Ack<unknown>) => void;
   'voice:live-state': (payload: { channelId: Id; live: boolean }) => void;
   'voice:state': (payload: { channelId: Id; muted: boolean; deafened: boolean }) => void;
   'theater:join': (payload: { channelId: Id }, ack: Ack<unknown>) => void;
@@ -234,8 +235,6 @@ export interface ClientToServerEvents {
   /** A controller's playback; the server answers the room with "theater:sync". */
   'theater:state': (payload: InChannel & { playing?: boolean; positionMs?: number; durationMs?: number; currentItemId?: Id }) => void;
   'theater:reaction': (payload: InChannel & { emoji: string }) => void;
-  /** A round trip to the server, answered `ok` true. */
-  'voice:ping': (ack: Ack<{ ok: boolean }>) => void;
   /** The media capability; answers `ok` and `capability`. */
   'media:v1:capabilities': (ack: Ack<unknown>) => void;
   /** A room token for a voice or theater channel; answers a media token. */

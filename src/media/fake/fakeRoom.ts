@@ -47,9 +47,12 @@ class FakeTrackHandle implements MediaTrack {
     readonly sid: string,
     readonly kind: 'audio' | 'video',
     readonly source: string,
-    readonly mediaStreamTrack: MediaStreamTrack,
+    public mediaStreamTrack: MediaStreamTrack,
   ) {
     this.mediaStream = typeof MediaStream !== 'undefined' ? new MediaStream([mediaStreamTrack]) : undefined;
+  }
+  async replaceTrack(track: MediaStreamTrack): Promise<void> {
+    this.mediaStreamTrack = track;
   }
   attach(): HTMLMediaElement {
     const element = document.createElement(this.kind === 'audio' ? 'audio' : 'video');

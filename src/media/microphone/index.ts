@@ -1,2 +1,2 @@
-export { buildProcessingChain, createMicProcessingPipeline } from './micProcessing';
-export type { MicProcessingOptions } from './micProcessing';
+export { buildProcessingChain, createMicProcessingPipeline, rebuildMicProcessingPipeline } from './micProcessing';
+export type { MicProcessingHooks, MicProcessingOptions, MicProcessingPipeline } from './micProcessing';

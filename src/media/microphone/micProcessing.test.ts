@@ -1,49 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { contexts, installFakeAudioGraph, type FakeContext, type FakeNode } from './fakeAudioGraph.testing';
 import { createMicProcessingPipeline, rebuildMicProcessingPipeline, type MicProcessingOptions } from './micProcessing';
-
-/** A recording stand-in for the Web Audio graph: which nodes were made, how they were wired, what the gate was told. */
-class FakeNode {
-  readonly connections: FakeNode[] = [];
-  readonly port = { postMessage: vi.fn(), onmessage: null as ((event: { data: unknown }) => void) | null };
-  constructor(
-    readonly name: string,
-    readonly options?: unknown,
-  ) {}
-  connect(node: FakeNode) {
-    this.connections.push(node);
-  }
-}
-const contexts: FakeContext[] = [];
-class FakeContext extends EventTarget {
-  state = 'running';
-  readonly nodes: FakeNode[] = [];
-  readonly loaded: string[] = [];
-  closed = false;
-  readonly audioWorklet = { addModule: vi.fn(async (url: string) => void this.loaded.push(url)) };
-  constructor(readonly options: unknown) {
-    super();
-    contexts.push(this);
-  }
-  resume = vi.fn(async () => undefined);
-  close = vi.fn(async () => void (this.closed = true));
-  private node(name: string, options?: unknown) {
-    const node = new FakeNode(name, options);
-    this.nodes.push(node);
-    return node;
-  }
-  createMediaStreamSource = () => this.node('source');
-  createMediaStreamDestination = () => Object.assign(this.node('destination'), { stream: { getAudioTracks: () => ['processed'] } });
-  makeWorklet = (name: string, options: unknown) => this.node(name, options);
-}
 
 const fetched = vi.fn(async () => new Response(new Uint8Array([0, 97, 115, 109])));
 beforeEach(() => {
-  contexts.length = 0;
-  vi.stubGlobal('AudioContext', FakeContext);
-  vi.stubGlobal('AudioWorkletNode', function (context: FakeContext, name: string, options: unknown) {
-    return context.makeWorklet(name, options);
-  });
+  installFakeAudioGraph();
   vi.stubGlobal('fetch', fetched);
 });
 afterEach(() => {

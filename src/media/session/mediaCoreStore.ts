@@ -101,6 +101,8 @@ export interface MediaCoreActions {
   startCamera: (deviceId?: string) => Promise<void>;
   stopCamera: () => Promise<void>;
   setDeafened: (deafened: boolean) => void;
+  /** The published microphone sends this track from now on, keeping its mute (a rebuilt processing chain, another device). */
+  replaceMicrophoneTrack: (track: MediaStreamTrack) => Promise<void>;
   setOutputDevice: (deviceId: string | null) => Promise<void>;
 }
 
@@ -450,12 +452,21 @@ export const useMediaCoreStore = create<MediaCoreState>()((set, get) => {
     startCamera: (deviceId) => startCamera(deviceId, { current, patchNow }),
     stopCamera: () => stopCamera({ current, patchNow }),
 
+    replaceMicrophoneTrack: async (track) => {
+      const session = current().activeSession;
+      const publication = session?.localMicrophonePublication;
+      if (!session || !publication?.track?.replaceTrack) return;
+      await publication.track.replaceTrack(track);
+      patchSession(session.key, { localMicrophoneTrack: track });
+    },
+
     setDeafened: (deafened) => {
       const { remoteTracks } = current();
       logVoiceDebug('livekit', deafened ? 'deafened' : 'undeafened', { entries: Object.keys(remoteTracks).length });
       setPlaybackDeafened(deafened);
       reapplyRemotePlayback();
-      for (const entry of Object.values(remoteTracks)) if (entry.element && !isScreenShareAudioSource(entry.source)) entry.element.muted = deafened;
+      for (const entry of Object.values(remoteTracks))
+        if (entry.element && !isScreenShareAudioSource(entry.source)) entry.element.muted = deafened;
     },
 
     setOutputDevice: async (deviceId) => {

@@ -20,6 +20,8 @@ export interface MediaTrack {
   mediaStream?: MediaStream;
   /** A new media element playing the track. */
   attach(): HTMLMediaElement;
+  /** A published local track sends another media track's sound from now on (a rebuilt microphone chain). */
+  replaceTrack?(track: MediaStreamTrack): Promise<unknown>;
   detach(): HTMLMediaElement[];
 }
 

@@ -10,7 +10,7 @@ import { useTheaterStore } from '@/theater/store';
 import { resolveMediaUrl } from '@/core/media';
 import { resolveDisplayName } from '@/messages/nicknames';
 
-import { useVoiceStore } from '@/voice';
+import { VoiceStatusPanel, useVoiceStore } from '@/voice';
 
 const CONTROL =
   'inline-flex min-h-6 min-w-6 items-center justify-center rounded px-2 py-1 text-xs font-medium text-text-secondary hover:bg-bg-hover hover:text-text-primary focus:outline-none focus-visible:ring-2 focus-visible:ring-accent';
@@ -158,6 +158,7 @@ export function SidebarFooter() {
       data-debug-file="src/components/layout/Sidebar"
       className="shrink-0 border-t border-border bg-bg-deepest/40"
     >
+      <VoiceStatusPanel />
       {inTheater && (
         <Suspense fallback={null}>
           <TheaterStatusPanel />

@@ -18,6 +18,7 @@ import { useVoiceStageStore } from '../stage';
 import { useVoiceStore } from '../voiceStore';
 import { JoinVoiceButton } from './JoinVoiceButton';
 import { MemberTile } from './MemberTile';
+import { OwnSpeakingDetector } from './OwnSpeakingDetector';
 import {
   cameraStreamOf,
   gridColumnsClass,
@@ -93,11 +94,16 @@ export function VoiceRoomView({ channel }: { channel: Channel }) {
   const now = useNow(ui.voiceChatOpen);
 
   const userId = user?.id ?? null;
+  // A central account's volumes follow it from its other devices.
+  useEffect(() => {
+    void useVoiceStore.getState().loadCentralPeerVolumes();
+  }, [userId]);
   const self = roomSelfOf({
     channelId,
     userId,
     selfVoiceUserId: voice.selfVoiceUserId,
     activeChannelId: voice.activeChannelId,
+    pendingChannelId: voice.pendingChannelId,
     session: media.session,
   });
   const members = self.inThisRoom ? Object.values(voice.users) : voice.roomUsers;
@@ -221,12 +227,13 @@ export function VoiceRoomView({ channel }: { channel: Channel }) {
       aria-label={`Voice room ${channel.name}`}
       className="flex min-h-0 min-w-0 flex-1"
     >
+      {self.inThisRoom && <OwnSpeakingDetector userId={self.ownVoiceId} />}
       <div className="flex min-h-0 min-w-0 flex-1 flex-col gap-3 overflow-y-auto p-4">
         <div className="flex items-center gap-2">
           <p className="text-sm text-text-muted">
             <span className="font-semibold text-text-primary">{onlineCount}</span> online
           </p>
-          {self.inThisRoom && (
+          {(self.inThisRoom || self.joiningHere) && (
             <p role="status" aria-label="Voice connection" className="truncate text-xs text-text-muted">
               {self.mediaActiveHere ? media.statusLabel : 'Pending...'}
               {self.mediaActiveHere && media.privacyLabel && <span className="text-text-secondary"> · {media.privacyLabel}</span>}

@@ -10,6 +10,8 @@ export interface RoomSelf {
   ownVoiceId: string | null;
   ownIds: ReadonlySet<string>;
   inThisRoom: boolean;
+  /** The user's join of this room is under way: its media room may be connecting already. */
+  joiningHere: boolean;
   mediaActiveHere: boolean;
 }
 
@@ -18,6 +20,7 @@ export function roomSelfOf(args: {
   userId: string | null;
   selfVoiceUserId: string | null;
   activeChannelId: string | null;
+  pendingChannelId?: string | null;
   session: Pick<MediaSession, 'context' | 'channelId' | 'identity'> | null;
 }): RoomSelf {
   const ownVoiceId = args.selfVoiceUserId || args.userId || null;
@@ -29,6 +32,7 @@ export function roomSelfOf(args: {
     ownVoiceId,
     ownIds,
     inThisRoom: args.activeChannelId === args.channelId,
+    joiningHere: args.pendingChannelId === args.channelId,
     mediaActiveHere: args.session?.context === 'voice' && args.session.channelId === args.channelId,
   };
 }

@@ -19,6 +19,7 @@ import { sendRefusal } from './accountRoutes';
 import { mountSharedRoutes } from '../sharedRoutes';
 import { createExpressionShelf, mountExpressionRoutes, type ExpressionShelf } from '../expressions';
 import { mountPersonalExpressionRoute } from './personalExpressions';
+import { mountVoiceVolumeRoutes } from './voiceVolumes';
 import { serveCallMedia } from './callMedia';
 import type { MediaService } from '../media/mediaService';
 import { mountRealmGrantRoutes } from './realmGrants';
@@ -72,6 +73,7 @@ export async function startCentral(options: {
   const expressions = createExpressionShelf('central');
   mountExpressionRoutes(app, expressions);
   mountPersonalExpressionRoute(app, ctx, expressions);
+  mountVoiceVolumeRoutes(app, ctx);
   const http = httpServerFor(app);
   const sockets = createSocketEndpoint(http, traffic);
   events.attach(sockets);

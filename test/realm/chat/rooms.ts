@@ -38,6 +38,8 @@ export interface RoomsState {
   /** While set, "voice:join" requests wait in `heldJoins` for `releaseVoiceJoins`. */
   holdJoins: boolean;
   heldJoins: (() => void)[];
+  /** How "voice:ping" is answered: after that many ms, or not at all. */
+  voicePing: number | 'withheld';
 }
 
 type Ack = (answer: unknown) => void;
@@ -130,7 +132,7 @@ function changeOccupant(ctx: ChatContext, channelId: string, userId: string, cha
 export function wireRoomEvents(ctx: ChatContext, socket: ChatSocket): void {
   const senderMask = () => {
     const user = ctx.state.users.find((u) => u.id === socket.data.userId);
-    return user ? permissionsOf(user) : 0;
+    return user ? permissionsOf(ctx, user) : 0;
   };
   const moderate = (
     event: ModerationEvent,

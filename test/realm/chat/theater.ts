@@ -33,7 +33,7 @@ function record(ctx: ChatContext, event: string, payload: unknown, userId: strin
 
 /** Playback control: the room's host, or a holder of MANAGE_CHANNELS on the server. */
 const controlsPlayback = (ctx: ChatContext, channelId: string, user: ChatUser) =>
-  hostOf(ctx, channelId) === user.id || holds(permissionsOf(user), MANAGE_CHANNELS);
+  hostOf(ctx, channelId) === user.id || holds(permissionsOf(ctx, user), MANAGE_CHANNELS);
 
 /** The queue and Skip: playback control, or PLAY_IN_THEATER in the channel. */
 const controlsQueue = (ctx: ChatContext, channelId: string, user: ChatUser) =>
@@ -166,12 +166,6 @@ export function wireTheaterEvents(ctx: ChatContext, socket: ChatSocket): void {
             queue: queueFor(ctx, channelId, user.id),
           },
     );
-  });
-
-  socket.on('voice:ping', (ack: unknown) => {
-    const user = sender();
-    if (user) record(ctx, 'voice:ping', null, user.id);
-    if (typeof ack === 'function') (ack as (reply: unknown) => void)({ ok: true });
   });
 
   socket.on('theater:leave', (payload: unknown) => {
