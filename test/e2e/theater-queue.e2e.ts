@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openServerLogin, shoot } from './support/fixtures';
+import { test, expect, openServerLogin, shoot, skipStartupSplash } from './support/fixtures';
 import { realmCall, uniqueName } from './support/realmControl';
 
 const CINEMA = 'lantern-cinema';
@@ -251,6 +251,50 @@ test('the sidebar tells how the room is doing, pings its server and copies a dia
   await expect(status.getByRole('list', { name: 'Theater details' })).toContainText('Self Microphone: Live');
   await page.getByTitle('Leave theater').click();
   await expect(status).toHaveCount(0);
+  expect(problems.list).toEqual([]);
+});
+
+test('two members: the host hands over, chat reaches the other, and a kick sends the member back to the join screen', async ({
+  page,
+  browser,
+  problems,
+}) => {
+  const server = await ownServer();
+  await joinCinema(page, server, 'alice');
+  const bobContext = await browser.newContext();
+  await skipStartupSplash(bobContext);
+  const bobPage = await bobContext.newPage();
+  await joinCinema(bobPage, server, 'bob');
+
+  const strip = page.getByRole('list', { name: 'Theater participants' });
+  await expect(strip.getByRole('listitem')).toHaveText([/alice/, /bob/]);
+  await expect(page.getByLabel('2 watching')).toBeVisible();
+  await expect(bobPage.getByRole('list', { name: 'Theater participants' }).getByRole('listitem')).toHaveCount(2);
+  // A member holds no right on their own tile: no menu of ours.
+  await bobPage.getByRole('list', { name: 'Theater participants' }).getByRole('listitem').last().click({ button: 'right' });
+  await expect(bobPage.getByRole('menu')).toHaveCount(0);
+
+  await strip.getByRole('listitem').last().click({ button: 'right' });
+  const menu = page.getByRole('menu', { name: 'Theater member bob' });
+  await expect(menu.getByRole('menuitem')).toHaveText(['View Profile', 'Copy User ID', 'Copy Username', 'Grant Host', 'Kick from Theater']);
+  await shoot(page, '/tmp/shots/theater-room-menu-desktop.png');
+  await menu.getByRole('menuitem', { name: 'Grant Host' }).click();
+  await expect(strip.getByRole('listitem').last().getByLabel('Host')).toBeVisible();
+  const log = (await realmCall('moderationLog', { server })) as { event: string }[];
+  expect(log.map((entry) => entry.event)).toEqual(['theater:host:grant']);
+
+  await bobPage.getByRole('tab', { name: /Theater Chat/ }).click();
+  await bobPage.getByRole('textbox', { name: 'Message #Cinema' }).fill('popcorn ready');
+  await bobPage.getByRole('textbox', { name: 'Message #Cinema' }).press('Enter');
+  await page.getByRole('tab', { name: /Theater Chat/ }).click();
+  await expect(page.getByText('popcorn ready')).toBeVisible();
+  await shoot(page, '/tmp/shots/theater-room-chat-desktop.png');
+
+  await strip.getByRole('listitem').last().click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'Kick from Theater' }).click();
+  await expect(bobPage.getByRole('button', { name: 'Join Theater' })).toBeVisible();
+  await expect(strip.getByRole('listitem')).toHaveText([/alice/]);
+  await bobContext.close();
   expect(problems.list).toEqual([]);
 });
 
