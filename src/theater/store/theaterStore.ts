@@ -132,7 +132,11 @@ const reactionTimers = new Set<ReturnType<typeof setTimeout>>();
 
 const HOST_CONTROL_TIMEOUT_MS = 10_000;
 
-const debugId = (now: number) => `${now}-${Math.random().toString(36).slice(2, 8).padEnd(6, '0')}`;
+// Six base-36 characters of a random whole number: a fraction written in base 36 costs far more.
+const debugId = (now: number) =>
+  `${now}-${Math.floor(Math.random() * 36 ** 6)
+    .toString(36)
+    .padStart(6, '0')}`;
 
 /** The ring with the line appended, the oldest dropped past the limit; one copy of the list. */
 function withDebugLine(lines: TheaterDebugEvent[], message: string): TheaterDebugEvent[] {
