@@ -45,6 +45,7 @@ import {
 } from './chat/state';
 import { SEED_APP_VERSION, type RoleWord } from './seed';
 import { botControl } from './chat/botControl';
+import { theaterControl } from './chat/theater';
 import { messageControl } from './chat/messageControl';
 import { embedControl } from './outside/embedControl';
 import type { OutsideServices } from './outside/outsideServices';
@@ -436,6 +437,7 @@ export function createControl(
 
     ...messageControl(member, server),
     ...botControl(member, server),
+    ...theaterControl(server),
 
     ...embedControl(central, server, outside),
 
@@ -694,9 +696,17 @@ export function createControl(
       changeChannel(args.server, args.channelId, { slowmode: args.seconds });
     },
 
-    /** A channel's NSFW mark, description or forum layout, as an administrator would set them; members get "channel:list". */
-    setChannel(args: { server: Target; channelId: string; nsfw?: boolean; description?: string; forum_layout?: string | null }) {
+    /** A channel's NSFW mark, description, forum layout or type, as an administrator would set them; members get "channel:list". */
+    setChannel(args: {
+      server: Target;
+      channelId: string;
+      nsfw?: boolean;
+      description?: string;
+      forum_layout?: string | null;
+      type?: ChatChannel['type'];
+    }) {
       const fields: Partial<ChatChannel> = {};
+      if (args.type !== undefined) fields.type = args.type;
       if (args.nsfw !== undefined) fields.nsfw = args.nsfw === true;
       if (typeof args.description === 'string') fields.description = args.description;
       if (args.forum_layout !== undefined) fields.forum_layout = args.forum_layout;

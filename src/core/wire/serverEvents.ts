@@ -232,6 +232,9 @@ export interface ClientToServerEvents {
   'theater:mic-state': (payload: { channelId: Id; micEnabled: boolean }) => void;
   'theater:deafen-state': (payload: { channelId: Id; deafened: boolean }) => void;
   'theater:camera-state': (payload: { channelId: Id; cameraEnabled: boolean }) => void;
+  /** A controller's playback; the server answers the room with "theater:sync". */
+  'theater:state': (payload: InChannel & { playing?: boolean; positionMs?: number; durationMs?: number; currentItemId?: Id }) => void;
+  'theater:reaction': (payload: InChannel & { emoji: string }) => void;
   /** The media capability; answers `ok` and `capability`. */
   'media:v1:capabilities': (ack: Ack<unknown>) => void;
   /** A room token for a voice or theater channel; answers a media token. */

@@ -228,6 +228,7 @@ export function wireRoomEvents(ctx: ChatContext, socket: ChatSocket): void {
         text(p.channelId),
         room.users.filter((u) => u.id !== p.userId),
       );
+      for (const kicked of ctx.sockets.registry.forUser(text(p.userId))) kicked.emit('theater:kicked');
       return null;
     },
   );

@@ -30,6 +30,7 @@ import { createChatState, findUser, newClaimToken, serverInfo, type ChatContext,
 import { mountPinRoutes } from './pinRoutes';
 import { mountWelcomeRoutes } from './welcomeRoutes';
 import { wireRoomEvents } from './rooms';
+import { mountTheaterRoutes, wireTheaterEvents } from './theater';
 import { wireVoiceJoin } from './voiceJoin';
 import { mountMediaRoutes, wireMediaRequests } from './mediaRoutes';
 import type { MediaService } from '../media/mediaService';
@@ -104,6 +105,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
       wireMessageEvents(ctx, socket);
       wireBotEvents(ctx, socket);
       wireRoomEvents(ctx, socket);
+      wireTheaterEvents(ctx, socket);
       wireVoiceJoin(ctx, socket);
       wireMediaRequests(ctx, socket, options.media, ownUrl);
       broadcastPresence(ctx);
@@ -134,6 +136,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
     return result.ok ? { ok: true } : { ok: false, status: result.status, error: result.error };
   });
   mountUploadRoutes(app, ctx);
+  mountTheaterRoutes(app, ctx);
   mountMediaRoutes(app, ctx, options.media, ownUrl);
   options.media.relay.serve(ctx.sockets.io as never, ownUrl);
   finishApp(app);
