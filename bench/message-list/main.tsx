@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/index.css';
+import '@/signedIn.css';
 import { ChannelMessages } from '@/messages/list/ChannelMessages';
 import { useMessageStore, type ChannelMessage } from '@/messages/store';
 import { movesAfter } from '../frameTiming';

@@ -5,6 +5,7 @@ import { painted, untilPainted } from '../frameTiming';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import '@/index.css';
+import '@/signedIn.css';
 import '@/core/i18n';
 import { useAuthStore } from '@/core/auth';
 import type { ServerInfo } from '@/core/auth';
@@ -248,7 +249,9 @@ async function presenceStream(): Promise<number[]> {
   // Each list sets one more member's custom status than the one before. Each arrives as text
   // and is parsed in its task, outside the time booked: that is the socket's work, not the client's.
   const texts = Array.from({ length: STREAM }, (_, n) =>
-    JSON.stringify(Array.from({ length: MID.online }, (_, i) => ({ ...online(i, 0), ...(i <= n ? { customStatusText: `back at ${round}` } : {}) }))),
+    JSON.stringify(
+      Array.from({ length: MID.online }, (_, i) => ({ ...online(i, 0), ...(i <= n ? { customStatusText: `back at ${round}` } : {}) })),
+    ),
   );
   const deliver = listeners.get('presence:update')!;
   work = [];

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useGameActivityStore } from '.';
+import { useGameActivityStore } from './gameActivityStore';
 import { DEFAULT_DETECTOR_STATE } from './gameActivityStore';
 
 afterEach(() => {
