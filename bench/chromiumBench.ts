@@ -52,6 +52,8 @@ export async function runChromiumBench(options: {
    * The page must then load nothing from another origin.
    */
   crossOriginIsolated?: boolean;
+  /** Runs on the new tab before the page loads: for answers given at the network boundary. */
+  beforeLoad?: (tab: Page) => Promise<void>;
 }): Promise<void> {
   const budgets = JSON.parse(readFileSync(new URL('./budgets.json', import.meta.url), 'utf8'))[options.section];
   const served = await serveBuiltPage(options.page, `bench-${options.section}`, {
@@ -68,6 +70,7 @@ export async function runChromiumBench(options: {
       console.error('bench page error:', error.message);
       failed = true;
     });
+    await options.beforeLoad?.(tab);
     await tab.goto(options.query ? `${served.url}?${new URLSearchParams(options.query)}` : served.url);
     await tab.waitForFunction((name) => name in window, options.ready);
     if (options.crossOriginIsolated && !(await tab.evaluate(() => window.crossOriginIsolated))) {

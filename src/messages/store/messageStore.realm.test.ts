@@ -59,7 +59,10 @@ describe('sending against the realm', () => {
   it('while the socket is away fails at once and reaches nobody; Retry after the reconnect makes exactly one message', async () => {
     const url = realmOf().server(0).url;
     const connected = () => useServerConnectionStore.getState().statusByServer[url] === 'connected';
-    const onServer = () => realmOf().control.channelMessages({ server: 0, channelId: GENERAL }).map((m) => m.content);
+    const onServer = () =>
+      realmOf()
+        .control.channelMessages({ server: 0, channelId: GENERAL })
+        .map((m) => m.content);
     expect(realmOf().control.dropSockets({ target: 0, username: 'alice' })).toBe(1);
     await until(() => !connected());
 
