@@ -78,6 +78,7 @@ export async function runChromiumBench(options: {
     }
     for (const { label, budgetKey, measures, run, runs = RUNS, warmupRuns = WARMUP_RUNS } of options.cases) {
       const figures = measures ?? [{ label, budgetKey: budgetKey ?? '' }];
+      const began = Date.now();
       for (let i = 0; i < warmupRuns; i += 1) await run(tab);
       const values: number[][] = figures.map(() => []);
       for (let i = 0; i < runs; i += 1) {
@@ -85,6 +86,7 @@ export async function runChromiumBench(options: {
         const list = Array.isArray(result) ? result : [result];
         figures.forEach((_figure, at) => values[at]?.push(list[at] ?? NaN));
       }
+      console.log(`${label}: ${warmupRuns} warm-up and ${runs} runs in ${((Date.now() - began) / 1000).toFixed(1)} s`);
       figures.forEach((figure, at) => {
         const { median, p95 } = stats(values[at] ?? []);
         const budget = budgets[figure.budgetKey];
