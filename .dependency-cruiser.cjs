@@ -1,7 +1,48 @@
-/** The floor plan, checked: core is the ground floor, features meet only through public modules. */
-const features = '(servers|messages|channels|dms|home|voice|screenshare|theater|admin|profiles|settings|components)';
+/**
+ * The floor plan, checked. Each floor imports packages, src/core, its own folder and lower floors
+ * only, never a sibling on its own floor: a new floor or folder is one line of FLOORS.
+ */
+const PANELS = '(rail|sidebar|memberList)';
+const FLOORS = [
+  ['core'],
+  [{ name: 'servers', path: `^src/servers/(?!${PANELS}/)` }],
+  ['messages'],
+  ['channels'],
+  ['media'],
+  ['screenshare', 'theater'],
+  ['voice'],
+  ['dms'],
+  ['home'],
+  ['profiles', 'settings', 'admin'],
+  // The main window's panels show the state of many features, and share their menus and frames.
+  [{ name: 'panels', path: `^src/(components/layout|servers/${PANELS})/` }],
+  ['app'],
+];
+
+const folders = FLOORS.flatMap((floor, level) =>
+  floor
+    .map((entry) => (typeof entry === 'string' ? { name: entry, path: `^src/${entry}/` } : entry))
+    .map((folder) => ({ ...folder, level })),
+);
+
+/** One rule per folder: nothing on its own floor but itself, nothing above. */
+const floorRules = folders.flatMap((folder) => {
+  const above = folders.filter((other) => other !== folder && other.level >= folder.level);
+  if (above.length === 0) return [];
+  return [
+    {
+      name: `floor-${folder.name}-imports-only-lower-floors`,
+      severity: 'error',
+      comment: `${folder.name} (floor ${folder.level}) may not import ${above.map((other) => other.name).join(', ')}.`,
+      from: { path: folder.path },
+      to: { path: above.map((other) => `(${other.path})`).join('|') },
+    },
+  ];
+});
+
 module.exports = {
   forbidden: [
+    ...floorRules,
     {
       name: 'no-runtime-cycle',
       severity: 'error',
@@ -10,25 +51,11 @@ module.exports = {
       to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
     {
-      name: 'core-is-the-ground-floor',
-      severity: 'error',
-      comment: 'src/core imports only packages and src/core.',
-      from: { path: '^src/core/' },
-      to: { path: '^src/', pathNot: '^src/core/' },
-    },
-    {
       name: 'socket-wiring-imports-no-feature',
       severity: 'error',
       comment: 'The socket owner and the event wiring take every feature in through the handler list the app hands them.',
       from: { path: '^src/servers/(realtime|connection)/' },
       to: { path: '^src/', pathNot: '^src/(core|servers/connection|servers/realtime)/' },
-    },
-    {
-      name: 'features-never-import-the-app',
-      severity: 'error',
-      comment: 'src/app is the composition root; nothing below it imports it.',
-      from: { path: `^src/(core|${features.slice(1, -1)})/` },
-      to: { path: '^src/app/' },
     },
     {
       name: 'public-names-only',
@@ -41,15 +68,36 @@ module.exports = {
       },
     },
     {
+      name: 'only-the-media-adapter-imports-livekit',
+      severity: 'error',
+      comment: 'The media client sits behind the media port; everything else uses src/media/session.',
+      from: { pathNot: '^src/media/livekit/' },
+      to: { path: '^node_modules/livekit-client/' },
+    },
+    {
       name: 'page-code-never-imports-host',
       severity: 'error',
-      from: { path: '^src/' },
+      from: { path: '^(src|contract)/' },
       to: { path: '^host/' },
+    },
+    {
+      name: 'host-imports-host-contract-and-packages',
+      severity: 'error',
+      comment: 'The host is plain Node: no page code, no React.',
+      from: { path: '^host/' },
+      to: { path: '^src/|^node_modules/(react|react-dom)/' },
+    },
+    {
+      name: 'contract-imports-nothing',
+      severity: 'error',
+      comment: 'The bridge contract is names and types only, read by the page and the host.',
+      from: { path: '^contract/' },
+      to: { path: '.' },
     },
   ],
   options: {
-    // Every part of the repository we write; host/ is checked once it exists.
-    includeOnly: '^(src|host|test|bench|scripts)/',
+    // Every part of the repository we write, and the packages a rule above is about.
+    includeOnly: '^(src|host|contract|test|bench|scripts)/|^node_modules/(livekit-client|react|react-dom)/',
     doNotFollow: { path: 'node_modules' },
     exclude: { path: '\\.test\\.tsx?$|\\.testing\\.tsx?$' },
     tsPreCompilationDeps: true,

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './test/e2e/support/chromium';
 
@@ -6,7 +7,9 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   globalSetup: './test/e2e/support/global-setup.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 6 : undefined,
+  // Two workers for every three cores: each drives a Chromium of its own, and the realm and the
+  // preview server that all of them share need cores too.
+  workers: Math.max(2, Math.floor((availableParallelism() * 2) / 3)),
   // One retry on CI, so a timing flake under load cannot block a landing; the list still reports it as flaky.
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,

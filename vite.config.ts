@@ -18,6 +18,11 @@ const hostingOfferText = process.env.HOSTING_OFFER_TEXT ?? 'New here? Partner ho
 // The outside services message embeds reach (see scripts/outsideServices.ts).
 const outsideServices = outsideServiceSettings(process.env);
 const root = fileURLToPath(new URL('.', import.meta.url));
+// `npm start` serves the build on PORT, and fails rather than move to another port.
+const previewPort = Number(process.env.PORT || 4173);
+if (!Number.isInteger(previewPort) || previewPort < 1 || previewPort > 65535) {
+  throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
+}
 
 // react-router's package points every bundler at its development build and offers no
 // "production" condition, so the build names the production build itself.
@@ -69,14 +74,16 @@ export default defineConfig(({ command }) => ({
     // Size is held by the first-load budget in bench/, not by this warning.
     chunkSizeWarningLimit: 800,
   },
-  preview: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1', port: previewPort, strictPort: true },
   server: { host: '127.0.0.1' },
   test: {
-    environment: 'jsdom',
     globals: false,
     setupFiles: ['./test/setup-unit.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'test/realm/**/*.test.ts', 'host/**/*.test.ts', 'bench/**/*.test.ts'],
     pool: 'threads',
     testTimeout: 15000,
+    // A test gets a DOM unless its file starts with `// @vitest-environment node`, which a test
+    // that touches no DOM should: setting jsdom up costs more than most such tests take.
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'test/realm/**/*.test.ts', 'host/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
   },
 }));

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
 // The captcha vendor's widget: its script, its frames and its styles come from these hosts only.
@@ -41,13 +43,29 @@ function pageHeaders(policy: string): Record<string, string> {
   };
 }
 
+/** Where a build keeps the policy it put into its pages, beside its output. */
+const BUILT_POLICY_FILE = '.vite/page-policy.json';
+
+function builtPolicy(outDir: string): string {
+  const path = join(outDir, BUILT_POLICY_FILE);
+  let policy: unknown;
+  try {
+    policy = (JSON.parse(readFileSync(path, 'utf8')) as { contentSecurityPolicy?: unknown }).contentSecurityPolicy;
+  } catch {
+    policy = undefined;
+  }
+  if (typeof policy !== 'string') throw new Error(`${path} holds no page policy: build the page again before serving it`);
+  return policy;
+}
+
 /**
- * Puts the policy into the built page and sends the headers from `vite preview`. The dev server
- * is left alone: its hot reload injects inline scripts the policy would refuse.
+ * Puts the policy into the built page and writes it beside the output; `vite preview` sends the
+ * headers of that written policy, so the headers always match the pages they come with, whatever
+ * the preview's own environment says. The dev server is left alone: its hot reload injects inline
+ * scripts the policy would refuse.
  */
 export function pageSecurity(options: { playerOrigins: string[] }): Plugin {
   const policy = contentSecurityPolicy(options.playerOrigins);
-  const headers = pageHeaders(policy);
   return {
     name: 'quillmot-page-security',
     transformIndexHtml: {
@@ -63,7 +81,11 @@ export function pageSecurity(options: { playerOrigins: string[] }): Plugin {
               },
             ],
     },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: BUILT_POLICY_FILE, source: JSON.stringify({ contentSecurityPolicy: policy }) });
+    },
     configurePreviewServer(server) {
+      const headers = pageHeaders(builtPolicy(resolve(server.config.root, server.config.build.outDir)));
       server.middlewares.use((_request, response, next) => {
         for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
         next();

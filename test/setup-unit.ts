@@ -1,8 +1,6 @@
-import '@testing-library/jest-dom/vitest';
 // Every page runtime has IndexedDB; jsdom and Node do not.
 import 'fake-indexeddb/auto';
 import { afterEach, vi } from 'vitest';
-import { cleanup } from '@testing-library/react';
 
 // The central address is a build constant; a test that runs its own realm points it there with
 // `pointCentralAt` (test/realm/testing.ts), the others keep the built-in one.
@@ -15,9 +13,13 @@ vi.mock('@/core/api/centralBaseUrl', async (original) => {
   };
 });
 
-afterEach(() => {
-  // Node-environment tests have no DOM or web storage.
-  if (typeof document !== 'undefined') cleanup();
-  globalThis.localStorage?.clear();
-  globalThis.sessionStorage?.clear();
-});
+// Node-environment tests have no DOM or web storage, and are spared loading the DOM helpers.
+if (typeof document !== 'undefined') {
+  await import('@testing-library/jest-dom/vitest');
+  const { cleanup } = await import('@testing-library/react');
+  afterEach(() => {
+    cleanup();
+    localStorage.clear();
+    sessionStorage.clear();
+  });
+}

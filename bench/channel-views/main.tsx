@@ -7,7 +7,7 @@ import '@/index.css';
 import '@/signedIn.css';
 import { ForumChannelView } from '@/channels/forum';
 import { MessageSearchPanel } from '@/channels/search';
-import { useThreadStore, type ForumPost } from '@/channels/threads';
+import { useThreadStore, type ForumPost } from '@/messages/threads';
 import { useAuthStore } from '@/core/auth';
 import type { Channel } from '@/servers/channels';
 import { painted } from '../frameTiming';

@@ -1,6 +1,6 @@
 import { useSettingsStore, type SoundName, type SoundSettingKey } from '@/core/settings';
 import { getSocket } from '@/servers/connection';
-import { messageSoundsAllowed, playToggledSound } from './sounds';
+import { messageSoundsAllowed, playToggledSound } from '@/core/sounds';
 
 /** The user's own microphone and speaker state, kept across voice channels. */
 export interface SelfVoiceFields {

@@ -5,8 +5,8 @@ import { useUiStore } from '@/core/ui';
 import type { ServerEventName } from '@/core/wire';
 import { useChannelStore } from '@/servers/channels';
 import { showRealtimeReconnectPrompt } from './roomRejoin';
-import { forwardRoomEvent, requestRooms } from './roomEvents';
-import { isVoicePermissionDenial, VOICE_PERMISSION_DENIED_TEXT } from './voicePermissions';
+import { forwardRoomEvent, requestRooms } from '@/core/realtime';
+import { isVoicePermissionDenial, VOICE_PERMISSION_DENIED_TEXT } from '@/core/permissions';
 import { useVoiceStore } from './voiceStore';
 
 const VOICE_JOIN_FAILED_TEXT = 'Failed to join voice.';

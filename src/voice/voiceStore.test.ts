@@ -146,7 +146,7 @@ describe('own mute, deafen and push to talk', () => {
   const voice = () => useVoiceStore.getState();
 
   beforeEach(async () => {
-    const { onNotificationSound } = await import('./sounds');
+    const { onNotificationSound } = await import('@/core/sounds');
     sounds.length = 0;
     stopListening();
     stopListening = onNotificationSound((name) => sounds.push(name));

@@ -6,7 +6,7 @@ import { getSocket } from '@/servers/connection';
 import type { RoomMember } from '@/core/roster';
 import { useSettingsStore } from '@/core/settings';
 import { useChannelStore } from '@/servers/channels';
-import { PERMISSIONS, hasChannelPermission } from './permissions';
+import { PERMISSIONS, hasChannelPermission } from '@/core/permissions';
 import { initialSelfVoiceFields, selfVoiceActions, type SelfVoiceActions, type SelfVoiceFields } from './selfVoice';
 import { voiceRoomActions, type VoiceRoomActions, type VoiceRoomFields } from './voiceRoomEvents';
 

@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { BOT_ACK_TIMEOUT_MS } from '../../src/channels/bots/interactions';
+import { SERVER_RESTART_RECONNECT_MS } from '../../src/servers/connection/reconnectBackoff';
 import { test, expect, connectionBanner, signInLocal } from './support/fixtures';
 import { freshLocalUser, realmCall, uniqueName } from './support/realmControl';
 
@@ -121,7 +123,9 @@ test('a reply without a connection, or one the server never answers, reads the f
   page,
   problems,
 }) => {
-  test.setTimeout(60_000);
+  // The page's timers run on a clock the test can move on, so the waits for the reconnect and
+  // for an answer that never comes take no real time.
+  await page.clock.install();
   const { user, pane, messages } = await paneWithOneBot(page, 'botfail', {
     username: 'helper',
     displayName: 'Helper Bot',
@@ -140,8 +144,10 @@ test('a reply without a connection, or one the server never answers, reads the f
   await expect(input).toHaveValue('');
   await page.screenshot({ path: '/tmp/shots/bot-dms-failed-desktop.png' });
 
-  // Back online, the next reply goes through and the failure line goes.
-  await expect(banner).toHaveCount(0, { timeout: 20_000 });
+  // Back online (a socket the server closed waits that long and a fifth more at most), the next
+  // reply goes through and the failure line goes.
+  await page.clock.fastForward(SERVER_RESTART_RECONNECT_MS * 1.2);
+  await expect(banner).toHaveCount(0);
   await input.fill('back again');
   await input.press('Enter');
   await expect(messages).toHaveCount(2);
@@ -153,7 +159,8 @@ test('a reply without a connection, or one the server never answers, reads the f
   await input.press('Enter');
   await expect(input).toHaveValue('');
   await expect(failure).toHaveCount(0);
-  await expect(failure).toHaveText('Failed to send — the bot may be disabled.', { timeout: 20_000 });
+  await page.clock.fastForward(BOT_ACK_TIMEOUT_MS);
+  await expect(failure).toHaveText('Failed to send — the bot may be disabled.');
   await expect(messages).toHaveCount(2);
   expect(problems.list).toEqual([]);
 });

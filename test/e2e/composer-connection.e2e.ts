@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { SERVER_RESTART_RECONNECT_MS } from '../../src/servers/connection/reconnectBackoff';
 import { test, expect, connectionBanner } from './support/fixtures';
 import { lanternCopy, openChannel, rowWithText } from './support/channelCopy';
 import { centralAccountWithServers, serverAt, signInCentral } from './support/centralServers';
@@ -24,7 +25,8 @@ test('without a connection the composer says "Not connected", keeps what was typ
   page,
   problems,
 }) => {
-  test.setTimeout(60_000);
+  // The reconnect waits on the page's clock, which the test moves on.
+  await page.clock.install();
   const copy = await lanternCopy('No socket');
   // The seed's owner, who may schedule.
   const user = { username: 'alice' };
@@ -80,14 +82,17 @@ test('without a connection the composer says "Not connected", keeps what was typ
     ]),
   ).toEqual([[target, 0]]);
 
-  await expect(connectionBanner(page)).toHaveCount(0, { timeout: 20_000 });
+  // A socket the server closed waits that long and a fifth more at most.
+  await page.clock.fastForward(SERVER_RESTART_RECONNECT_MS * 1.2);
+  await expect(connectionBanner(page)).toHaveCount(0);
   await away.getByRole('button', { name: 'Retry' }).click();
   await expect(away).not.toContainText("Couldn't send.");
   await expect(away.getByRole('button', { name: 'Retry' })).toHaveCount(0);
   // One send, one message: nothing the socket held came out beside the retry.
-  expect(
-    (await realmCall('channelMessages', { server: copy.url, channelId: 'lantern-general', count: 5 })).map((m) => m.content),
-  ).toEqual([expect.any(String), 'said while away']);
+  expect((await realmCall('channelMessages', { server: copy.url, channelId: 'lantern-general', count: 5 })).map((m) => m.content)).toEqual([
+    expect.any(String),
+    'said while away',
+  ]);
   // The kept text goes out as it was meant to.
   await field(page).click();
   await page.keyboard.press('Enter');

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, connectionBanner, realm, shoot, signInLocal } from './support/fixtures';
 import { freshLocalUser, realmCall } from './support/realmControl';
+import { RECONNECT_START_MS, SERVER_RESTART_RECONNECT_MS } from '../../src/servers/connection/reconnectBackoff';
 
 const SHOTS = '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -22,18 +23,25 @@ async function signInFresh(page: Page, prefix: string): Promise<LocalUser> {
 
 test.describe('the connection banner', () => {
   test('a server restart counts down each second, then the client reconnects, rejoins and the bar goes', async ({ page, problems }) => {
-    test.setTimeout(60_000);
+    // The countdown and the reconnect run on the page's clock, which the test moves on a second at a time.
+    await page.clock.install();
     const user = await signInFresh(page, 'cb_restart');
+    await page.clock.pauseAt(Date.now() + 1_000);
     expect(await realmCall('dropSockets', { target: SERVER, username: user.username })).toBe(1);
 
     await expect(connectionBanner(page)).toHaveText('Realm is restarting... Reconnecting in 10s');
     await shoot(page, `${SHOTS}/banner-restart-desktop.png`);
-    for (const left of [9, 8, 7])
-      await expect(connectionBanner(page)).toHaveText(`Realm is restarting... Reconnecting in ${left}s`, { timeout: 1_500 });
+    for (const left of [9, 8, 7]) {
+      await page.clock.runFor(1_000);
+      await expect(connectionBanner(page)).toHaveText(`Realm is restarting... Reconnecting in ${left}s`);
+    }
     await page.setViewportSize({ width: 390, height: 844 });
     await page.screenshot({ path: `${SHOTS}/banner-restart-phone.png` });
 
-    await expect(connectionBanner(page)).toHaveCount(0, { timeout: 15_000 });
+    // The rest of the wait, a fifth longer at most.
+    await page.clock.runFor(SERVER_RESTART_RECONNECT_MS * 1.2 - 3_000);
+    await page.clock.resume();
+    await expect(connectionBanner(page)).toHaveCount(0);
     await expect.poll(() => roomsOf(user)).toEqual([expect.arrayContaining(['channel:lantern-general'])]);
     expect(problems.list).toEqual([]);
   });
@@ -51,7 +59,8 @@ test.describe('the connection banner', () => {
     page,
     problems,
   }) => {
-    test.setTimeout(45_000);
+    // The waits between attempts run on the page's clock, which the test moves on.
+    await page.clock.install();
     const user = await signInFresh(page, 'cb_refused');
     await realmCall('refuseNextHandshake', { target: SERVER, message: 'Server is full', username: user.username, times: 2 });
     await realmCall('cutSockets', { target: SERVER, username: user.username });
@@ -59,8 +68,12 @@ test.describe('the connection banner', () => {
     await shoot(page, `${SHOTS}/banner-disconnected-desktop.png`);
     await page.setViewportSize({ width: 390, height: 844 });
     await page.screenshot({ path: `${SHOTS}/banner-disconnected-phone.png` });
-    // Refused twice: about one second, then two, then four before the attempt that gets in.
-    await expect(connectionBanner(page)).toHaveCount(0, { timeout: 20_000 });
+    // Refused twice: about one second, then two, then four before the attempt that gets in. Each
+    // jump lets the wait that is due run out; the attempt it starts then takes real time.
+    await expect(async () => {
+      await page.clock.fastForward(RECONNECT_START_MS * 4 * 1.2);
+      await expect(connectionBanner(page)).toHaveCount(0, { timeout: 1_000 });
+    }).toPass();
     await expect.poll(() => roomsOf(user)).toEqual([expect.arrayContaining(['channel:lantern-general'])]);
     expect(problems.list).toEqual([]);
   });

@@ -39,31 +39,35 @@ async function connectTo(page: Page, address: string) {
   await page.getByRole('button', { name: 'Connect' }).click();
 }
 
-test('the start page shows the splash, then the connect page and its two ways in', async ({ page, problems }) => {
-  await page.goto('/');
-  const splash = page.getByTestId('splash-overlay');
-  await expect(splash).toHaveCSS('opacity', '1');
-  await expect(page.getByAltText('Quillmot').first()).toBeVisible();
-  await expect(splash).toHaveCount(0, { timeout: 5000 });
+test.describe('with the start-up splash', () => {
+  test.use({ startupSplash: true });
 
-  await expect(page.getByRole('heading', { name: 'Quillmot' })).toBeVisible();
-  await expect(page.getByText('Choose how you want to connect')).toBeVisible();
-  await shoot(page, 'connect-home');
+  test('the start page shows the splash, then the connect page and its two ways in', async ({ page, problems }) => {
+    await page.goto('/');
+    const splash = page.getByTestId('splash-overlay');
+    await expect(splash).toHaveCSS('opacity', '1');
+    await expect(page.getByAltText('Quillmot').first()).toBeVisible();
+    await expect(splash).toHaveCount(0, { timeout: 5000 });
 
-  await page.getByRole('button', { name: /Login \/ Register/ }).click();
-  await expect(page.getByText('Central account')).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'Log In' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText('Quillmot accounts work across all Quillmot servers.')).toBeVisible();
-  await shoot(page, 'connect-central');
+    await expect(page.getByRole('heading', { name: 'Quillmot' })).toBeVisible();
+    await expect(page.getByText('Choose how you want to connect')).toBeVisible();
+    await shoot(page, 'connect-home');
 
-  await page.getByRole('button', { name: '← Back' }).click();
-  await page.getByRole('button', { name: /Connect to Server/ }).click();
-  await expect(page.getByLabel('Server URL')).toBeFocused();
-  await expect(page.getByRole('button', { name: 'Connect' })).toBeDisabled();
-  await page.getByLabel('Server URL').fill('   ');
-  await expect(page.getByRole('button', { name: 'Connect' })).toBeDisabled();
-  await shoot(page, 'connect-server');
-  expect(problems.list).toEqual([]);
+    await page.getByRole('button', { name: /Login \/ Register/ }).click();
+    await expect(page.getByText('Central account')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Log In' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText('Quillmot accounts work across all Quillmot servers.')).toBeVisible();
+    await shoot(page, 'connect-central');
+
+    await page.getByRole('button', { name: '← Back' }).click();
+    await page.getByRole('button', { name: /Connect to Server/ }).click();
+    await expect(page.getByLabel('Server URL')).toBeFocused();
+    await expect(page.getByRole('button', { name: 'Connect' })).toBeDisabled();
+    await page.getByLabel('Server URL').fill('   ');
+    await expect(page.getByRole('button', { name: 'Connect' })).toBeDisabled();
+    await shoot(page, 'connect-server');
+    expect(problems.list).toEqual([]);
+  });
 });
 
 test('an unreachable address shows the connection failure until the user types again', async ({ page, problems }) => {

@@ -302,22 +302,26 @@ test('push to talk presses and releases from the keyboard, and a blur while held
   expect(problems.list).toEqual([]);
 });
 
-test('F5 reloads softly: the refresh cover shows for its short time and the splash stays away', async ({ page, problems }) => {
-  await signInFresh(page, 'kb_reload');
-  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
-  const reloaded = page.waitForEvent('load');
-  await page.keyboard.press('F5');
-  await expect(page.getByText('Refreshing Quillmot...')).toBeVisible();
-  await reloaded;
-  const shownAt = Date.now();
-  await expect(page.getByText('Refreshing Quillmot...')).toBeVisible();
-  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
-  const shownFor = Date.now() - shownAt;
-  expect(shownFor).toBeLessThan(1500);
-  await expect(heading(page, 'general')).toBeVisible();
-  // The splash never came back in its place.
-  await expect(page.getByText('Refreshing Quillmot...')).toHaveCount(0);
-  await page.waitForTimeout(2200);
-  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
-  expect(problems.list).toEqual([]);
+test.describe('with the start-up splash', () => {
+  test.use({ startupSplash: true });
+
+  test('F5 reloads softly: the refresh cover shows for its short time and the splash stays away', async ({ page, problems }) => {
+    await signInFresh(page, 'kb_reload');
+    await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+    const reloaded = page.waitForEvent('load');
+    await page.keyboard.press('F5');
+    await expect(page.getByText('Refreshing Quillmot...')).toBeVisible();
+    await reloaded;
+    const shownAt = Date.now();
+    await expect(page.getByText('Refreshing Quillmot...')).toBeVisible();
+    await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+    const shownFor = Date.now() - shownAt;
+    expect(shownFor).toBeLessThan(1500);
+    await expect(heading(page, 'general')).toBeVisible();
+    // The splash never came back in its place.
+    await expect(page.getByText('Refreshing Quillmot...')).toHaveCount(0);
+    await page.waitForTimeout(2200);
+    await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+    expect(problems.list).toEqual([]);
+  });
 });

@@ -236,22 +236,40 @@ test.describe('message rows', () => {
     await page.mouse.wheel(0, 20_000);
     await expect(rowWithText(page, 'odd record')).toBeInViewport();
 
-    // A copy whose echo never comes fails after 12 s and can be sent again or dropped.
-    await realmCall('swallowEchoes', { server: copy.url });
-    await page.evaluate(
-      (channelId) => (window as unknown as { __quillmotE2E: { sendMessage: (c: string, t: string) => void } }).__quillmotE2E.sendMessage(channelId, 'lost in transit'),
-      GENERAL,
-    );
-    const lost = rowWithText(page, 'lost in transit');
-    await expect(lost.getByText('Sending')).toBeVisible();
-    await lost.hover();
+    // A copy whose echo never comes fails after 12 s; Retry sends it again, Delete drops it.
+    const field = page.getByRole('textbox', { name: 'Message #general' });
+    const sendUnechoed = async (text: string) => {
+      await realmCall('swallowEchoes', { server: copy.url });
+      await field.fill(text);
+      await field.press('Enter');
+      const row = rowWithText(page, text);
+      await expect(row).toBeVisible();
+      return row;
+    };
+    const failAfterTimeout = async (row: Locator) => {
+      await page.clock.fastForward(13_000);
+      await expect(row.getByText("Couldn't send.")).toBeVisible();
+    };
+    const retried = await sendUnechoed('lost in transit');
+    await expect(retried.getByText('Sending')).toBeVisible();
+    await retried.hover();
     await expect(page.getByRole('toolbar', { name: 'Message actions' })).toHaveCount(0);
-    await page.clock.fastForward(13_000);
-    await expect(lost.getByText("Couldn't send.")).toBeVisible();
-    await expect(lost.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await failAfterTimeout(retried);
     await shootBoth(page, 'rows-system-failed');
-    await lost.getByRole('button', { name: 'Delete' }).click();
-    await expect(lost).toHaveCount(0);
+    await retried.getByRole('button', { name: 'Retry' }).click();
+    // The echo puts the sent message in the copy's place: its actions show to the next hover.
+    await expect(async () => {
+      await page.mouse.move(0, 0);
+      await retried.hover();
+      await expect(page.getByRole('toolbar', { name: 'Message actions' })).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await expect(retried.getByText(/Sending|Couldn't send/)).toHaveCount(0);
+
+    const dropped = await sendUnechoed('lost for good');
+    await failAfterTimeout(dropped);
+    await dropped.getByRole('button', { name: 'Delete' }).click();
+    await expect(dropped).toHaveCount(0);
+    await expect(retried).toBeVisible();
     expect(problems.list).toEqual([]);
   });
 });

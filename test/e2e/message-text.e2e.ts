@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { serveBuiltPage } from './support/builtPage';
 import { test, expect } from './support/fixtures';
 import { realmCall, uniqueName } from './support/realmControl';
@@ -121,13 +121,17 @@ test('emotes and stickers come from the server at the sizes asked, with one mani
 test('a failing manifest is asked again only after its wait, and the emotes then appear', async ({ page, problems }) => {
   const server = await ownServer();
   await realmCall('failNext', { target: server, method: 'GET', path: '/api/expressions/manifest', status: 503 });
+  await page.clock.install();
   await openTable(page, server);
   await expect(cell(page, 'sticker flag')).toHaveText(':sticker:wave: and :sticker:cat:');
   expect(await realmCall('requestCount', { target: server, path: '/api/expressions/manifest' })).toBe(1);
-  await page.waitForTimeout(3000);
+  await page.clock.fastForward(3000);
+  // A request the page makes after those 3 s: once it is answered, an early retry would have been counted.
+  await page.evaluate(async (url) => void (await fetch(url)), `${server}/api/server`);
   expect(await realmCall('requestCount', { target: server, path: '/api/expressions/manifest' })).toBe(1);
-  // Due 5 s after the failure; a loaded machine may take a few seconds more to ask and draw.
-  await expect(cell(page, 'sticker flag').getByRole('img', { name: 'wave' })).toBeVisible({ timeout: 10_000 });
+  // Due 5 s after the failure.
+  await page.clock.fastForward(2500);
+  await expect(cell(page, 'sticker flag').getByRole('img', { name: 'wave' })).toBeVisible();
   expect(await realmCall('requestCount', { target: server, path: '/api/expressions/manifest' })).toBe(2);
   // The one refused request is the browser's own console line.
   expect(problems.list.filter((line) => !line.includes('503'))).toEqual([]);
@@ -189,33 +193,41 @@ test('hostile texts stay text and run nothing', async ({ page, problems }) => {
   expect(problems.list).toEqual([]);
 });
 
-test('spoilers, copy buttons and links are reachable by keyboard', async ({ page, problems }) => {
-  await openTable(page, await ownServer());
+/** Presses Tab `times` times, or until `until` has the focus; what each press reached, as role (or tag) and text. */
+async function walkByTab(page: Page, times: number, until?: Locator): Promise<string[]> {
   const reached: string[] = [];
-  for (let i = 0; i < 40; i += 1) {
+  for (let i = 0; i < times && !(await until?.evaluate((element) => element === document.activeElement)); i += 1) {
     await page.keyboard.press('Tab');
-    const focused = await page.evaluate(() => {
-      const el = document.activeElement as HTMLElement | null;
-      return {
-        what: `${el?.getAttribute('role') ?? el?.tagName.toLowerCase()} ${el?.textContent}`,
-        spoiler: el?.dataset.spoiler === 'hidden',
-      };
-    });
-    reached.push(focused.what);
-    if (focused.spoiler) {
-      await page.keyboard.press(reached.length % 2 === 0 ? 'Enter' : 'Space');
-      await expect(cell(page, 'spoiler').getByRole('button')).toHaveCount(0);
-    }
+    reached.push(
+      await page.evaluate(() => {
+        const el = document.activeElement;
+        return `${el?.getAttribute('role') ?? el?.tagName.toLowerCase()} ${el?.textContent}`;
+      }),
+    );
   }
-  expect(reached).toEqual(
-    expect.arrayContaining([
-      'button it was a dream all along',
-      'button Copy',
-      'a the guide',
-      'a https://example.invalid/page?a=1.',
-      'button https://quillmot.app/invite/Harbor-42',
-    ]),
-  );
+  return reached;
+}
+
+test('spoilers, copy buttons and links are reachable by keyboard', async ({ page, problems }) => {
+  for (const key of ['Enter', 'Space']) {
+    await openTable(page, await ownServer());
+    const hidden = cell(page, 'spoiler').locator('[data-spoiler="hidden"]');
+    const before = await walkByTab(page, 40, hidden);
+    await expect(hidden, `the walk reaches the hidden spoiler (it passed ${before.join(', ')})`).toBeFocused();
+    await page.keyboard.press(key);
+    await expect(cell(page, 'spoiler').getByRole('button')).toHaveCount(0);
+    await expect(cell(page, 'spoiler')).toContainText('it was a dream all along');
+    const after = await walkByTab(page, 40);
+    expect([...before, ...after]).toEqual(
+      expect.arrayContaining([
+        'button it was a dream all along',
+        'button Copy',
+        'a the guide',
+        'a https://example.invalid/page?a=1.',
+        'button https://quillmot.app/invite/Harbor-42',
+      ]),
+    );
+  }
   expect(problems.list).toEqual([]);
 });
 

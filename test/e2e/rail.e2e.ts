@@ -134,11 +134,17 @@ test('dropping a server on another makes a folder that the dialog renames and re
   await dialog.getByLabel('Folder Name').fill('  Evenings  ');
   await dialog.getByRole('radio', { name: '#ED4245' }).click();
   await shoot(page, 'rail-folder-dialog');
+  const uploads = () =>
+    realmCall('requestCount', { target: 'central', path: '/api/servers/sync', method: 'POST', username: account.username });
+  const uploadsBefore = await uploads();
   await dialog.getByRole('button', { name: 'Apply' }).click();
   const renamed = railButton(page, 'Evenings');
   await expect(renamed).toBeVisible();
   await expect.poll(() => backgroundOf(renamed)).toBe('rgba(237, 66, 69, 0.25)');
 
+  // The account keeps the list the client uploads a moment after the last change; the reload
+  // comes once the renamed folder is there, or the account's older copy would be the one to show.
+  await expect.poll(uploads).toBeGreaterThan(uploadsBefore);
   await page.reload();
   await expect.poll(() => railNames(page)).toEqual(['Home', 'Evenings', 'Quiet Workshop', 'Add a Server']);
   await renamed.click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { ModalKey } from '../../src/core/ui';
+import type { ModalDataMap, ModalKey } from '../../src/core/ui';
 import { openDialog } from './support/dialogs';
 import { test, expect, realm } from './support/fixtures';
 import { freshCentralAccount, signInCentral } from './support/centralAccount';
@@ -9,6 +9,8 @@ import { shootBoth } from './support/screens';
 const LANTERN = 0;
 const HARBOR = 1;
 const WORKSHOP = 2;
+/** The rights whose bits lie below connecting to voice (bit 13): everything a text member needs, and no voice. */
+const NO_VOICE_CONNECT = 2 ** 13 - 1;
 const rail = (page: Page) => page.getByRole('navigation', { name: 'Servers' });
 
 async function signInLocalUser(page: Page, server: number, user: { username: string; password: string }) {
@@ -21,16 +23,15 @@ async function signInLocalUser(page: Page, server: number, user: { username: str
   await page.getByRole('button', { name: 'Log In', exact: true }).click();
 }
 
-/** A central account that has joined a server through the add-server dialog, and that server's token for it. */
-async function centralInServer(page: Page, server: number) {
-  const account = await freshCentralAccount('leave');
+/** A central account that has joined a server through the add-server dialog. */
+async function centralInServer(page: Page, server: number, prefix = 'leave') {
+  const account = await freshCentralAccount(prefix);
   await signInCentral(page, account);
   await rail(page).getByRole('button', { name: 'Add a Server' }).click();
   await page.getByLabel('Server URL').fill(realm.serverUrl(server));
   await page.getByRole('button', { name: 'Join Server' }).click();
   await expect(page.getByRole('dialog', { name: 'Add Server' })).toHaveCount(0);
-  const { token } = await realmCall('issueServerToken', { server, username: account.username });
-  return { account, entry: { url: realm.serverUrl(server), name: server === HARBOR ? 'Harbor Commons' : 'Lantern Hall', token } };
+  return account;
 }
 
 /** Tab moves around inside the open dialog only. */
@@ -44,8 +45,8 @@ async function expectFocusKeptInside(page: Page) {
 test.describe('leaving a server', () => {
   test('leaves with that server’s own token, and keeps the server while the server has not confirmed', async ({ page, problems }) => {
     test.setTimeout(45_000);
-    const { account, entry } = await centralInServer(page, LANTERN);
-    const serverButton = rail(page).getByRole('button', { name: 'Lantern Hall' });
+    const account = await centralInServer(page, LANTERN);
+    const serverButton = rail(page).getByRole('button', { name: 'Lantern Hall', exact: true });
     const dialog = page.getByRole('dialog', { name: 'Leave Server' });
 
     await realmCall('failNext', {
@@ -55,7 +56,8 @@ test.describe('leaving a server', () => {
       status: 503,
       body: { error: 'Leaving is paused for maintenance' },
     });
-    await openDialog(page, 'leaveServer', entry);
+    await serverButton.click({ button: 'right' });
+    await page.getByRole('menu', { name: 'Lantern Hall menu' }).getByRole('menuitem', { name: 'Leave Server' }).click();
     await expect(dialog).toContainText('Leave Lantern Hall?');
     await shootBoth(page, 'leave-server');
     await dialog.getByRole('button', { name: 'Leave' }).click();
@@ -80,13 +82,15 @@ test.describe('leaving a server', () => {
 
   test('lists servers that cannot be reached, follows them live, and forgets one on confirmation', async ({ page, problems }) => {
     test.setTimeout(60_000);
-    const { account } = await centralInServer(page, HARBOR);
-    await openDialog(page, 'offlineServers');
-    const dialog = page.getByRole('dialog', { name: 'Offline Servers' });
-    await expect(dialog.getByText('No offline servers')).toBeVisible();
+    const account = await centralInServer(page, HARBOR);
+    const opener = rail(page).getByRole('button', { name: 'View Offline Servers' });
+    await expect(rail(page).getByRole('button', { name: 'Harbor Commons', exact: true })).toBeVisible();
+    await expect(opener).toHaveCount(0);
 
     // The server closes the socket as a restart would; the client connects again about 10 s later.
     await realmCall('dropSockets', { target: HARBOR, username: account.username });
+    await opener.click();
+    const dialog = page.getByRole('dialog', { name: 'Offline Servers' });
     const row = dialog.getByRole('listitem').filter({ hasText: 'Harbor Commons' });
     await expect(row).toContainText(/Reconnecting\.\.\.|Disconnected/);
     await shootBoth(page, 'offline-servers');
@@ -115,6 +119,7 @@ test.describe('messages of a channel', () => {
     browser,
     problems,
   }) => {
+    test.setTimeout(60_000);
     const owner = await freshLocalUser('pinowner', LANTERN);
     // An administrator may pin and unpin; a plain member may not.
     const pinner = uniqueName('pinner');
@@ -126,7 +131,7 @@ test.describe('messages of a channel', () => {
 
     await signInLocalUser(page, LANTERN, { username: pinner, password: `${pinner}-pw` });
     await page.getByRole('button', { name: 'off-topic', exact: true }).click();
-    await openDialog(page, 'pins');
+    await page.getByRole('button', { name: /^Pinned Messages: \d+$/ }).click();
     const pins = page.getByRole('dialog', { name: 'Pinned Messages' });
     const box = pins.getByRole('listitem').filter({ hasText: pinned.content });
     await expect(box).toContainText(owner.username);
@@ -138,7 +143,7 @@ test.describe('messages of a channel', () => {
     const member = await freshLocalUser('pinmember', LANTERN);
     await signInLocalUser(memberPage, LANTERN, member);
     await memberPage.getByRole('button', { name: 'off-topic', exact: true }).click();
-    await openDialog(memberPage, 'pins');
+    await memberPage.getByRole('button', { name: /^Pinned Messages: \d+$/ }).click();
     await expect(memberPage.getByRole('dialog', { name: 'Pinned Messages' }).getByText(pinned.content)).toBeVisible();
     await expect(memberPage.getByRole('button', { name: 'Unpin' })).toHaveCount(0);
     await memberPage.close();
@@ -151,25 +156,42 @@ test.describe('messages of a channel', () => {
     await pins.getByText('Close', { exact: true }).click();
 
     const single = await post(`  Delete\n\n me   please ${'x'.repeat(160)}`);
-    await openDialog(page, 'deleteMessage', { id: single.id, username: single.username, content: single.content });
+    const row = page.locator(`[id="msg-${single.id}"]`);
+    await row.click({ button: 'right' });
+    await page.getByRole('menu', { name: 'Message actions' }).getByRole('menuitem', { name: 'Delete' }).click();
     const confirm = page.getByRole('dialog', { name: 'Delete Message' });
     await expect(confirm).toContainText(`${owner.username} #${single.id.slice(0, 6)}`);
     await expect(confirm).toContainText(`Delete me please ${'x'.repeat(123)}…`);
     await shootBoth(page, 'delete-message');
     await confirm.getByRole('button', { name: 'Delete Message' }).click();
     await expect(confirm).toHaveCount(0);
+    await expect(row).toHaveCount(0);
     await expect.poll(() => realmCall('messageExists', { server: LANTERN, messageId: single.id })).toBe(false);
 
-    const batch = [await post('photo one'), await post('photo two')];
-    await openDialog(
-      page,
-      'deleteBatch',
-      batch.map((message) => ({ id: message.id })),
-    );
+    // Pictures sent within seconds of each other form one batch, deleted together.
+    const batch = [];
+    for (const name of ['photo-one.png', 'photo-two.png']) {
+      const file = await realmCall('putUpload', { server: LANTERN, name, kind: 'image' });
+      batch.push(
+        await realmCall('postMessage', {
+          server: LANTERN,
+          channelId,
+          username: owner.username,
+          content: '',
+          attachment_url: file.path,
+          attachment_type: file.type,
+        }),
+      );
+    }
+    const batchRow = page.locator(`[id="msg-${batch[0]!.id}"]`);
+    await expect(batchRow.locator('img')).toHaveCount(2);
+    await batchRow.hover();
+    await batchRow.getByRole('button', { name: '🗑 Delete batch' }).click();
     const batchDialog = page.getByRole('dialog', { name: 'Delete Media Batch' });
     await expect(batchDialog).toContainText('Delete 2 media messages from this batch?');
     await shootBoth(page, 'delete-batch');
     await batchDialog.getByRole('button', { name: 'Delete' }).click();
+    await expect(batchRow).toHaveCount(0);
     for (const message of batch)
       await expect.poll(() => realmCall('messageExists', { server: LANTERN, messageId: message.id })).toBe(false);
     expect(problems.list.filter((line) => !/500/.test(line))).toEqual([]);
@@ -241,12 +263,28 @@ test.describe('app-wide dialogs', () => {
   test('an invite in the client is shown and joined without leaving the page', async ({ page, problems }) => {
     const code = uniqueName('emb').replace(/_/g, '-');
     await realmCall('createInvite', { server: LANTERN, code, usesRemaining: 5 });
-    await signInCentral(page, await freshCentralAccount('embed'));
-    await openDialog(page, 'inviteEmbed', { code: 'no', url: 'https://quillmot.example/invite/no' });
+    const account = await centralInServer(page, HARBOR, 'embed');
+    const unknown = `https://quillmot.app/invite/${code}-unknown`;
+    const known = `https://quillmot.app/invite/${code}`;
+    // Harbor is shared with other journeys: the cards are found by their own messages.
+    const cardOf = async (link: string) => {
+      const message = await realmCall('postMessage', {
+        server: HARBOR,
+        channelId: 'harbor-general',
+        username: account.username,
+        content: `Come along: ${link}`,
+      });
+      return page.locator(`[id="msg-${message.id}"]`).getByRole('button', { name: /Quillmot Invite/ });
+    };
+    const unknownCard = await cardOf(unknown);
+    const knownCard = await cardOf(known);
+    await page.getByRole('button', { name: 'general', exact: true }).click();
+
+    await unknownCard.click();
     await expect(page.getByRole('dialog', { name: 'Invite unavailable' })).toContainText('Invalid invite code');
     await page.keyboard.press('Escape');
 
-    await openDialog(page, 'inviteEmbed', { code, url: `https://quillmot.example/invite/${code}` });
+    await knownCard.click();
     const dialog = page.getByRole('dialog', { name: 'Lantern Hall' });
     await expect(dialog).toContainText(`Invite code: ${code}`);
     await expect(dialog).toContainText('5 uses left');
@@ -255,30 +293,48 @@ test.describe('app-wide dialogs', () => {
     await expect(page.getByRole('dialog', { name: 'Invite accepted' })).toContainText('Opening Lantern Hall...');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(rail(page).getByRole('button', { name: 'Lantern Hall' })).toHaveAttribute('aria-current', 'page');
-    expect(problems.list).toEqual([]);
+    // The unknown code, as the browser and the lookup report it.
+    expect(problems.list).toEqual([
+      'console: Failed to load resource: the server responded with a status of 404 (Not Found)',
+      'console: Error fetching invite: Invalid invite code',
+    ]);
   });
 
   test('the voice and screen-share notices draw their texts and close with Escape', async ({ page, problems }) => {
     const user = await freshLocalUser('notices', LANTERN);
     await signInLocalUser(page, LANTERN, user);
     await expect(page.getByRole('heading', { name: 'Server Rules' })).toBeVisible();
-    const notices: [ModalKey, unknown, string, string][] = [
+    const hook =
+      <K extends ModalKey>(key: K, data: ModalDataMap[K]) =>
+      () =>
+        openDialog(page, key, data);
+    const notices: [open: () => Promise<void>, title: string, shot: string][] = [
       [
-        'voiceNoMicrophone',
-        { channelId: 'lantern-lounge', channelName: 'Lounge', errorName: 'NotAllowedError' },
+        hook('voiceNoMicrophone', { channelId: 'lantern-lounge', channelName: 'Lounge', errorName: 'NotAllowedError' }),
         'Microphone access blocked',
         'no-microphone',
       ],
       [
-        'voicePermissionDenied',
-        { channelId: 'lantern-lounge', channelName: 'Lounge' },
+        // The server refuses a join the page still offered: the right was taken away after the channel loaded.
+        async () => {
+          await page.getByRole('button', { name: 'Lounge', exact: true }).click();
+          const join = page.getByRole('region', { name: 'Voice room Lounge' }).getByRole('button', { name: 'Join Voice' });
+          await expect(join).toBeEnabled();
+          await realmCall('setChannelPermissions', {
+            server: LANTERN,
+            channelId: 'lantern-lounge',
+            username: user.username,
+            permissions: NO_VOICE_CONNECT,
+          });
+          await join.click();
+        },
         'Cannot Join Voice Channel',
         'voice-permission-denied',
       ],
-      ['screenShareVp8Fallback', { encoderBackend: 'nvenc', sourceKind: 'screen' }, 'GPU Encoding Fallback', 'vp8-fallback'],
+      [hook('screenShareVp8Fallback', { encoderBackend: 'nvenc', sourceKind: 'screen' }), 'GPU Encoding Fallback', 'vp8-fallback'],
     ];
-    for (const [key, data, title, shot] of notices) {
-      await openDialog(page, key, data as never);
+    for (const [open, title, shot] of notices) {
+      await open();
       const dialog = page.getByRole('dialog', { name: title });
       await expect(dialog).toBeVisible();
       await shootBoth(page, shot);

@@ -228,15 +228,28 @@ test('a voice room from outside, joining it, its streams on the stage, listen vo
   expect(Date.now() - clickedAt).toBeGreaterThanOrEqual(1450);
   await page.screenshot({ path: '/tmp/shots/voice-room-chat-desktop.png' });
 
-  // On a phone the chat takes the whole window, and closes back to the stage.
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.waitForTimeout(500);
+  // On a phone the chat takes the whole window, with its line, diagnostics and composer in reach.
+  const phone = { width: 390, height: 844 };
+  await page.setViewportSize(phone);
+  await expect.poll(() => chat.boundingBox()).toEqual({ x: 0, y: 0, ...phone });
+  for (const part of [chat.getByText('hello room'), copy, line, chat.getByRole('button', { name: 'Close voice chat' })])
+    await expect(part).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: '/tmp/shots/voice-room-chat-phone.png' });
+  // It closes back to the stage; with the side panels put away the stage has the window to itself.
   await chat.getByRole('button', { name: 'Close voice chat' }).click();
   await expect(chat).toHaveCount(0);
   await page.getByRole('button', { name: 'Toggle member list' }).click();
   await page.getByRole('button', { name: 'Toggle channels' }).click();
-  await page.waitForTimeout(500);
+  await expect(page.getByRole('navigation', { name: 'Channel sidebar' })).not.toBeInViewport();
+  await expect(page.getByRole('complementary', { name: 'Members' })).not.toBeInViewport();
+  for (const part of [
+    room.getByRole('figure', { name: "ana's Screen" }),
+    room.getByRole('region', { name: 'In Call' }),
+    room.getByRole('button', { name: 'Open voice text chat' }),
+    page.getByRole('button', { name: 'Toggle channels' }),
+  ])
+    await expect(part).toBeInViewport({ ratio: 1 });
+  await expect.poll(async () => (await room.boundingBox())?.width).toBeLessThanOrEqual(phone.width);
   await page.screenshot({ path: '/tmp/shots/voice-room-stage-phone.png' });
   await page.setViewportSize({ width: 1280, height: 800 });
   expect(problems.list).toEqual([]);
@@ -361,12 +374,21 @@ test('the diagnostic copy reads "Copied" for 1500 ms, and a refused copy leaves 
   expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^Voice Debug - socket connected - .*\npeer-states: none$/);
 
   await page.evaluate(() => {
+    const write = navigator.clipboard.writeText.bind(navigator.clipboard);
     navigator.clipboard.writeText = () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+    (window as unknown as { __allowCopy: () => void }).__allowCopy = () => {
+      navigator.clipboard.writeText = write;
+    };
   });
   await copy.click();
-  await page.waitForTimeout(300);
-  await expect(copy).toHaveText('Copy');
-  expect(await page.evaluate(() => (window as unknown as { __copyLabel: unknown[] }).__copyLabel)).toHaveLength(2);
+  // A copy that goes through after the refused one: its "Copied" is the next change the label makes.
+  await page.evaluate(() => (window as unknown as { __allowCopy: () => void }).__allowCopy());
+  await copy.click();
+  await expect(copy).toHaveText('Copied');
+  const labels = await page.evaluate(() =>
+    (window as unknown as { __copyLabel: { text: string }[] }).__copyLabel.map((change) => change.text),
+  );
+  expect(labels).toEqual(['Copied', 'Copy', 'Copied']);
   expect(problems.list).toEqual([]);
 });
 

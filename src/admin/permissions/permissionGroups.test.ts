@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { PERMISSION_GROUP_ORDER, PERMISSION_GROUPS } from './index';
 

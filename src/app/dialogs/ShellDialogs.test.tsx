@@ -97,8 +97,10 @@ describe('dialog host', () => {
   });
 
   // Dialogs that show nothing without their data.
+  const viewer = { url: 'https://media.test/a.png', type: 'image/png', name: 'a.png', author: 'bob', avatarUrl: null, createdAt: null, size: 1 };
   const SAMPLE_DATA: Partial<{ [K in ModalKey]: ModalDataMap[K] }> = {
-    mediaViewer: { url: 'https://media.test/a.png', type: 'image/png', name: 'a.png', author: 'bob', avatarUrl: null, createdAt: null, size: 1 },
+    mediaViewer: viewer,
+    forwardMedia: { url: viewer.url, createdAt: null, viewer },
   };
 
   // The bot consent dialog is mocked above to fail on demand and draws nothing.

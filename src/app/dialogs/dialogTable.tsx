@@ -5,6 +5,7 @@ import { QuickDrawer } from '../quickDrawer/QuickDrawer';
 import { KeybindsModal } from '@/app/keybinds';
 import { ConfirmLogoutModal } from './ConfirmLogoutModal';
 import { ScreenSharePicker } from './pendingDialogs';
+import { PinConfirmDialog } from '@/home/pinnedTaskbar';
 import { MessageActionsSheet } from '@/messages/touchSheet';
 import { DeleteMediaBatchModal, DeleteMessageModal, PinnedMessagesModal } from '@/messages/dialogs';
 import { ExternalLinkDialog } from '@/profiles/links';
@@ -58,6 +59,7 @@ export const DIALOGS: readonly DialogEntry[] = [
   { key: 'quickDrawer', load: 'eager', render: () => <QuickDrawer /> },
   { key: 'adminSettings', load: 'lazy', Component: fromModule(() => import('./lazy/ServerSettingsModal'), 'ServerSettingsModal') },
   { key: 'mediaViewer', load: 'lazy', Component: fromModule(() => import('@/messages/mediaViewer'), 'MediaViewerModal') },
+  { key: 'forwardMedia', load: 'lazy', Component: fromModule(() => import('@/dms/forward'), 'ForwardMediaDialog') },
   { key: 'profileSettings', load: 'lazy', Component: fromModule(() => import('./lazy/ProfileSettingsModal'), 'ProfileSettingsModal') },
   { key: 'profileView', load: 'lazy', Component: fromModule(() => import('./lazy/ProfileViewerModal'), 'ProfileViewerModal') },
   { key: 'botConsent', load: 'lazy', Component: fromModule(() => import('@/channels/bots/consent'), 'BotConsentModal') },
@@ -74,6 +76,7 @@ export const DIALOGS: readonly DialogEntry[] = [
   { key: 'inviteEmbed', load: 'eager', render: () => <InviteEmbedDialog /> },
   { key: 'messageActions', load: 'eager', render: () => <MessageActionsSheet /> },
   { key: 'keybinds', load: 'eager', render: () => <KeybindsModal /> },
+  { key: 'pinConfirm', load: 'eager', render: () => <PinConfirmDialog /> },
   { key: 'voiceBar', load: 'eager', render: (host) => host.voiceBarShown && <VoiceFloatingBar /> },
   { key: 'screenSharePicker', load: 'eager', render: () => <ScreenSharePicker /> },
   { key: 'welcomeFlow', load: 'eager', render: (host) => host.welcomeFlowDue && <WelcomeFlow onComplete={host.onWelcomeComplete} /> },

@@ -178,7 +178,8 @@ describe('DynamicImportBoundary in the desktop application', () => {
   it('ends its updater subscription when it goes away', async () => {
     bridge = installFakeBridge();
     const { unmount } = await renderFailed();
-    expect(bridge.listenerCount('updateStatus')).toBe(1);
+    // The panel subscribes in an effect, which may run just after its heading is on screen.
+    await vi.waitFor(() => expect(bridge!.listenerCount('updateStatus')).toBe(1));
     unmount();
     expect(bridge.listenerCount('updateStatus')).toBe(0);
   });

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { UpdateStatus } from '@/core/bridge';
 import { describeError, isDynamicImportError, updateStatusLine } from './importErrors';

@@ -8,7 +8,9 @@ import '@/dms/device';
 // So do the composer's drafts (chosen files) and the picker's manifests, which the DM pane fills.
 import '@/channels/composer';
 import '@/channels/picker';
-import { PinConfirmDialog, PinnedTaskbarFrame } from '@/home/pinnedTaskbar';
+// Voice rooms and theaters draw in the channel view as its views of their channel types.
+import './channelTypeViews';
+import { PinnedTaskbarFrame } from '@/home/pinnedTaskbar';
 import type { HomeTab } from '@/home/tabs';
 import { AmbiencePixelLayer } from '@/app/ambience/AmbiencePixelLayer';
 import { ConnectionBanner, RealmTrustChangedBanner, ServerListNotice } from '@/app/banners';
@@ -118,7 +120,6 @@ export function AppShell() {
         {main}
       </div>
       <ShellDialogs voiceBarShown={voiceBarShown} welcomeFlowDue={welcomeFlowDue} onWelcomeComplete={completeWelcome} />
-      <PinConfirmDialog />
       <AmbiencePixelLayer />
     </PinnedTaskbarFrame>
   );

@@ -8,7 +8,7 @@ import { useUiStore } from '@/core/ui';
 import { FriendsButton, OwnAvatar, OwnNameButton, PrivacyAndLogOutButtons, type HomeTabProps } from '@/components/layout';
 import { useDmStore } from '@/dms/conversations';
 import { useGroupChatStore } from '@/dms/groupChats';
-import { useFriendsStore } from '@/home/friends';
+import { useFriendsStore } from '@/core/social';
 import type { HomeTab } from '@/home/tabs';
 import { useServerStore } from '@/servers/serverList';
 import { DmList, GroupList, ServerList, type ListProps } from './lists';
@@ -174,8 +174,18 @@ export function MobileNavDrawer({ tab, setTab }: HomeTabProps) {
         <div aria-hidden className="mx-3 my-3 h-px bg-border/70" />
         <div role="tablist" aria-label="Lists" className="mb-2 flex gap-1 rounded-lg bg-bg-deepest/70 p-1">
           <SwitchButton label={t('nav.servers')} selected={choice === 'servers'} badge={0} onClick={() => chooseList('servers')} />
-          <SwitchButton label={t('nav.directMessagesShort')} selected={choice === 'dms'} badge={dmUnread} onClick={() => chooseList('dms')} />
-          <SwitchButton label={t('nav.groups')} selected={choice === 'groupChats'} badge={groupUnread} onClick={() => chooseList('groupChats')} />
+          <SwitchButton
+            label={t('nav.directMessagesShort')}
+            selected={choice === 'dms'}
+            badge={dmUnread}
+            onClick={() => chooseList('dms')}
+          />
+          <SwitchButton
+            label={t('nav.groups')}
+            selected={choice === 'groupChats'}
+            badge={groupUnread}
+            onClick={() => chooseList('groupChats')}
+          />
         </div>
         <div role="tabpanel" className="flex flex-col gap-0.5">
           {choice === 'servers' && <ServerList {...listProps} />}

@@ -4,13 +4,12 @@ import { absolutizeUrl, resolveMediaUrl } from '@/core/media';
 import { ownValue } from '@/core/payload';
 import { useActiveServerStore } from '@/core/serverState';
 import { useUiStore } from '@/core/ui';
-import { serverInitial } from '@/components/layout';
 import { useDmStore, type DmConversation } from '@/dms/conversations';
 import { useGroupChatStore, type GroupChat } from '@/dms/groupChats';
 import { deriveGroupChatColor } from '@/home/groupColor';
 import type { HomeTab } from '@/home/tabs';
 import { useServerConnectionStore } from '@/servers/connection';
-import { normalizeServerPrefs, serverBadgeCounts, useServerStore, type ServerListEntry } from '@/servers/serverList';
+import { normalizeServerPrefs, serverBadgeCounts, serverInitial, useServerStore, type ServerListEntry } from '@/servers/serverList';
 import { CountBadge, NavRow, Tile } from './parts';
 
 export interface ListProps {
@@ -95,7 +94,11 @@ export function DmList({ tab, openHomeTab }: ListProps) {
   return byNewest(conversations, (c) => c.lastMessageAt ?? 0).map((conversation) => {
     const name = conversation.otherDisplayName || conversation.otherUsername;
     return (
-      <NavRow key={conversation.id} highlighted={atHome && tab === 'dms' && conversation.id === activeId} onClick={() => open(conversation)}>
+      <NavRow
+        key={conversation.id}
+        highlighted={atHome && tab === 'dms' && conversation.id === activeId}
+        onClick={() => open(conversation)}
+      >
         <AvatarImage
           src={resolveMediaUrl(conversation.otherAvatar, CENTRAL_BASE_URL, 'central')}
           size={36}

@@ -14,7 +14,7 @@ import {
 import { setActiveServerUrl } from '@/core/serverState';
 import { useSettingsStore } from '@/core/settings';
 import { useUiStore } from '@/core/ui';
-import { useThreadStore } from '@/channels/threads';
+import { useThreadStore } from '@/messages/threads';
 import { useTheaterStore } from '@/theater/store';
 import { channelMessages, useMessageStore } from '@/messages/store';
 import { useChannelStore, type Channel } from '@/servers/channels';
@@ -22,7 +22,8 @@ import { useMemberStore } from '@/servers/members';
 import { normalizeServerPrefs, useServerStore, type ServerListEntry } from '@/servers/serverList';
 import { connectSocket, disconnectSockets, watchBackgroundServers } from '@/servers/connection';
 import { attachBackgroundHandlerSets, attachHandlerSets } from '@/servers/realtime/handlerSets';
-import { onNotificationSound, useVoiceStore } from '@/voice';
+import { onNotificationSound } from '@/core/sounds';
+import { useVoiceStore } from '@/voice';
 import { EVENT_BATCH_DELAY_MS, EVENT_BATCH_MAX_SIZE } from '@/core/batching/eventBatcher';
 import { HOSTILE_VALUES, hostileEventPayload } from '@/core/payload/hostileKeys.testing';
 import { SERVER_EVENT_NAMES, type ServerSocket } from '@/core/wire';
@@ -477,7 +478,7 @@ describe('background servers', () => {
     stop();
     const snapshot = useServerStore.getState().snapshots[URL_B];
     assert(snapshot);
-    expect(snapshot.messagesByChannel.random?.map((m) => m.id)).toEqual(['b1']);
+    expect(snapshot.messagesByChannel.random?.map((m) => (m as { id: string }).id)).toEqual(['b1']);
     expect(snapshot.unreadByChannel.random).toBe(2);
     expect(snapshot.mentionByChannel.random).toBe(2);
     expect(sounds).toEqual(['message-mention', 'message-mention']);

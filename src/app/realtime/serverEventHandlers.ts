@@ -1,5 +1,5 @@
 import { botEventHandlers } from '@/channels/bots';
-import { threadEventHandlers } from '@/channels/threads';
+import { threadEventHandlers } from '@/messages/threads';
 import type { ServerEventHandlers } from '@/core/realtime';
 import { friendEventHandlers } from '@/home/friends';
 import { messageEventHandlers } from '@/messages/realtime';

@@ -5,7 +5,7 @@ import { loadRealtimeReconnectIntent } from '@/core/realtime';
 import { setActiveServerUrl } from '@/core/serverState';
 import { SERVER_EVENT_NAMES } from '@/core/wire';
 import { useUiStore } from '@/core/ui';
-import { useThreadStore } from '@/channels/threads';
+import { useThreadStore } from '@/messages/threads';
 import { channelMessages, useMessageStore } from '@/messages/store';
 import { useChannelStore } from '@/servers/channels';
 import { useMemberStore } from '@/servers/members';

@@ -1,14 +1,13 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Virtuoso, VirtuosoGrid } from 'react-virtuoso';
 import { Hash, MessageSquarePlus, Settings2, X } from 'lucide-react';
-import { useThreadStore, type ForumPost } from '@/channels/threads';
+import { useThreadStore, type ForumPost } from '@/messages/threads';
 import { Button, IconButton } from '@/core/primitives';
 import { ConfirmDialog } from '@/core/primitives/confirm';
-import { NO_FORUM_POSTS } from '@/home/forumCards';
 import { usePermissionView } from '@/messages/permissions';
 import type { Channel } from '@/servers/channels';
-import { PERMISSIONS, hasChannelPermission } from '@/voice';
-import { forumSections, type ForumSortOrder } from './forumOrder';
+import { PERMISSIONS, hasChannelPermission } from '@/core/permissions';
+import { NO_FORUM_POSTS, forumSections, type ForumSortOrder } from './forumOrder';
 import { ForumPostCard, type ForumViewMode } from './ForumPostCard';
 import { ForumSortBar } from './ForumSortBar';
 import { NewForumPostForm } from './NewForumPostForm';

@@ -1,7 +1,7 @@
 import { ImageIcon, MessageSquare } from 'lucide-react';
-import type { ForumPost } from '@/channels/threads';
+import type { ForumPost } from '@/messages/threads';
 import { resolveMediaUrl } from '@/core/media';
-import { ForumPostActions } from '@/home/forumCards';
+import { ForumPostActions } from './ForumPostActions';
 import { formatRelativeTime } from '@/messages/time';
 import { fileUrl, useServerBase } from './serverBase';
 

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { FileText } from 'lucide-react';
 import { MessageComposer } from '@/channels/composer';
 import { ThreadMessageList } from '@/channels/threadPanel';
-import type { ForumPost } from '@/channels/threads';
+import type { ForumPost } from '@/messages/threads';
 import { TypingIndicator } from '@/channels/typing';
 import { resolveMediaUrl } from '@/core/media';
 import { useSettingsStore } from '@/core/settings';
@@ -12,7 +12,7 @@ import { useMessageStore, useThreadMessages, type MessageAttachment } from '@/me
 import { formatMessageTime } from '@/messages/time';
 import { getSocket } from '@/servers/connection';
 import type { Channel } from '@/servers/channels';
-import { PERMISSIONS, hasChannelPermission } from '@/voice';
+import { PERMISSIONS, hasChannelPermission } from '@/core/permissions';
 import { PostImageViewer } from './PostImageViewer';
 import { fileUrl, useServerBase } from './serverBase';
 

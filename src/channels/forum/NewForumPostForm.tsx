@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type DragEvent, type FormEvent } from 'react';
 import { ImagePlus, Paperclip, X } from 'lucide-react';
 import { uploadChatFile } from '@/channels/composer';
-import { useThreadStore } from '@/channels/threads';
+import { useThreadStore } from '@/messages/threads';
 import { apiErrorMessage, httpStatusOf } from '@/core/api';
 import { Button, IconButton } from '@/core/primitives';
 

@@ -1,5 +1,6 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { ForumPost } from '@/channels/threads';
+import type { ForumPost } from '@/messages/threads';
 import { forumSections } from './forumOrder';
 
 const post = (id: string, fields: Partial<ForumPost> = {}): ForumPost => ({

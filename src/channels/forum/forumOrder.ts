@@ -1,4 +1,7 @@
-import type { ForumPost } from '@/channels/threads';
+import type { ForumPost } from '@/messages/threads';
+
+/** The one empty post list, so a forum that holds nothing gives its views the same value each time. */
+export const NO_FORUM_POSTS: readonly ForumPost[] = Object.freeze([]);
 
 export type ForumSortOrder = 'activity' | 'newest' | 'oldest';
 

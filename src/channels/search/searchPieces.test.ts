@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { encodeMessageContext } from '@/messages/context';
 import { EMPTY_SEARCH_FILTERS, type SearchFilters } from './searchFilters';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { computeSearchDateBounds, countSearchFilters, EMPTY_SEARCH_FILTERS, mergeSearchFilters, type SearchFilters } from './searchFilters';
 import { matchSearchOperatorAtCaret, parseSearchQuery } from './searchQuery';

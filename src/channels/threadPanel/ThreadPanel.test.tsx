@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useThreadStore } from '@/channels/threads';
+import { useThreadStore } from '@/messages/threads';
 import { useAuthStore } from '@/core/auth';
 import { useChannelStore } from '@/servers/channels';
 import { ThreadPanel } from './ThreadPanel';

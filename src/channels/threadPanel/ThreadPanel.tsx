@@ -7,9 +7,9 @@ import { IconButton } from '@/core/primitives';
 import { ConfirmDialog } from '@/core/primitives/confirm';
 import { usePermissionView } from '@/messages/permissions';
 import { useMessageStore, useThreadMessages } from '@/messages/store';
-import { useThreadStore, type MessageThread } from '@/channels/threads';
+import { useThreadStore, type MessageThread } from '@/messages/threads';
 import { useChannelStore } from '@/servers/channels';
-import { PERMISSIONS, hasChannelPermission } from '@/voice';
+import { PERMISSIONS, hasChannelPermission } from '@/core/permissions';
 import { ThreadMessageList } from './ThreadMessageList';
 
 const BLANK_NAME = 'A thread needs a name.';
@@ -143,7 +143,7 @@ export function ThreadPanel() {
       <aside
         aria-label={`Thread ${thread.name}`}
         data-debug-name="ThreadPanel"
-        data-debug-file="src/channels/threads/ThreadPanel.tsx"
+        data-debug-file="src/channels/threadPanel/ThreadPanel.tsx"
         className="relative flex h-full w-full max-w-[90vw] flex-col border-l border-border/60 bg-bg-chat md:w-80 md:max-w-none md:shrink-0"
       >
         <OpenThread thread={thread} />

@@ -1,15 +1,14 @@
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { ForumChannelView, ForumPostView } from '@/channels/forum';
 import { ServerRulesView } from '@/channels/rules';
-import { useThreadStore, type ForumPost } from '@/channels/threads';
+import { useThreadStore, type ForumPost } from '@/messages/threads';
 import { withPanelBoundary } from '@/core/primitives';
-import { TheaterChannel } from '@/theater/channel';
 import { useContentFilterLoader } from '@/messages/contentFilter';
 import { usePermissionView } from '@/messages/permissions';
 import { useMessageStore } from '@/messages/store';
 import { isRulesChannel, useChannels, useChannelStore } from '@/servers/channels';
-import { PERMISSIONS, hasChannelPermission, hasPermission } from '@/voice';
-import { VoiceRoomView } from '@/voice/room';
+import { PERMISSIONS, hasChannelPermission, hasPermission } from '@/core/permissions';
+import { channelViewFor } from './channelViews';
 import { ChatSkeleton } from './ChatSkeleton';
 import { ChatView } from './ChatView';
 import { useSecureBadge } from './useSecureBadge';
@@ -53,8 +52,8 @@ function ChannelViewContent() {
       <div className="flex min-h-0 flex-1 items-center justify-center bg-bg-chat text-text-muted">Select a channel to start chatting</div>
     );
   }
-  if (channel.type === 'voice') return <VoiceRoomView channel={channel} />;
-  if (channel.type === 'theater') return <TheaterChannel channel={channel} />;
+  const typeView = channelViewFor(channel.type);
+  if (typeView) return <Suspense fallback={<ChatSkeleton />}>{typeView(channel)}</Suspense>;
   if (channel.type === 'forum') {
     const post = openPost?.post ?? null;
     if (post) return <ForumPostView key={post.id} post={post} channel={channel} onBack={() => setOpenPost(null)} />;

@@ -1,1 +1,2 @@
 export { ChannelView } from './ChannelView';
+export { registerChannelView } from './channelViews';

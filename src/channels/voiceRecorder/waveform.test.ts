@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { VOICE_AUTO_DELETE_OPTIONS, voiceExpiryOf } from './autoDelete';
 import { finalWaveform, formatRecordingTime, liveBars } from './waveform';

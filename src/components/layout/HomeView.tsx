@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import { withPanelBoundary } from '@/core/primitives';
-import { useFriendsStore } from '@/home/friends';
+import { useFriendsStore } from '@/core/social';
 import { HOME_TAB_LABEL_KEYS } from '@/home/tabs';
 import type { HomeTabProps } from './HomeSidebar';
 

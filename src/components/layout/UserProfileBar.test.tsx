@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { useAuthStore } from '@/core/auth';
 import { useUiStore } from '@/core/ui';
 import { initialUiFields } from '@/core/ui/uiStore';
-import { useFriendsStore } from '@/home/friends';
+import { useFriendsStore } from '@/core/social';
 import { useNicknameStore } from '@/messages/nicknames';
 import { useVoiceStore } from '@/voice';
 import { useCallStore } from '@/voice/calls';
@@ -78,7 +78,20 @@ describe('user profile bar', () => {
     const { rerender } = render(<UserProfileBar />);
     expect(screen.getByText('Muted')).toBeInTheDocument();
     // An active DM call wins over the voice channel, and it is unmuted.
-    useCallStore.setState({ activeDMCall: { callId: 'c1', conversationId: 'dm-1', mediaType: 'audio' as const, privacyMode: true, startedAt: null, isInitiator: true, status: 'active', otherUserId: 'u2', otherUsername: 'dee' }, isMuted: false });
+    useCallStore.setState({
+      activeDMCall: {
+        callId: 'c1',
+        conversationId: 'dm-1',
+        mediaType: 'audio' as const,
+        privacyMode: true,
+        startedAt: null,
+        isInitiator: true,
+        status: 'active',
+        otherUserId: 'u2',
+        otherUsername: 'dee',
+      },
+      isMuted: false,
+    });
     rerender(<UserProfileBar />);
     expect(screen.queryByText('Muted')).toBeNull();
   });

@@ -8,5 +8,4 @@ export { HomeView } from './HomeView';
 export { ServerView } from './ServerView';
 export { UserProfileBar } from './UserProfileBar';
 export { FriendsButton, OwnAvatar, OwnNameButton, PrivacyAndLogOutButtons } from './ownIdentity';
-export { serverInitial } from '@/servers/serverList';
 export { VoiceFloatingBar } from './VoiceFloatingBar';

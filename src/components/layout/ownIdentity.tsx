@@ -7,7 +7,7 @@ import { ownValue } from '@/core/payload';
 import { IconButton } from '@/core/primitives';
 import type { SignedInUser } from '@/core/session';
 import { useUiStore } from '@/core/ui';
-import { useFriendsStore } from '@/home/friends';
+import { useFriendsStore } from '@/core/social';
 import { resolveDisplayName, useNicknameStore } from '@/messages/nicknames';
 
 /** The user's own picture: a central account's lives with the central service, a local one's with its server. */

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ownMicRing, type MicRingInputs } from './ownMicRing';
 import { serverInitial } from '@/servers/serverList';

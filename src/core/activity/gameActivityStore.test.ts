@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useGameActivityStore } from './gameActivityStore';
 import { DEFAULT_DETECTOR_STATE } from './gameActivityStore';

@@ -1,4 +1,4 @@
-import type { DesktopBridge } from './types';
+import type { DesktopBridge } from '../../../contract/desktopBridge';
 
 /** Where the desktop host's preload script publishes the bridge. */
 export const DESKTOP_BRIDGE_GLOBAL = 'quillmotDesktop';

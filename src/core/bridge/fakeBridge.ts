@@ -1,5 +1,5 @@
 import { DESKTOP_BRIDGE_GLOBAL } from './bridge';
-import type { DesktopBridge, DesktopBridgeMember, GameDetectorState, UpdateStatus } from './types';
+import type { DesktopBridge, DesktopBridgeMember, GameDetectorState, UpdateStatus } from '../../../contract/desktopBridge';
 
 /** One recorded call of a fake bridge member. */
 export interface FakeBridgeCall {

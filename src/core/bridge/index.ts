@@ -7,4 +7,5 @@ export type {
   GameDetectorStatus,
   ScreenShareVideoEncoding,
   UpdateStatus,
-} from './types';
+} from '../../../contract/desktopBridge';
+export { openExternalLink, parseOpenableUrl } from './openExternalLink';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { CENTRAL_BASE_URL } from '@/core/api';
 import { absolutizeUrl, isGifUrl, joinBaseUrl, resolveMediaUrl } from '.';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { PROTOTYPE_KEYS } from './hostileKeys.testing';
 import { cutTextFields, ownValue } from '.';

@@ -8,3 +8,4 @@ export {
 export { getActiveServerUrl, isEventForActiveServer, setActiveServerUrl, useActiveServerStore } from './activeServer';
 export { addCachedServerData, forgetCachedServerData } from './cachedData';
 export { createGenerations } from './generations';
+export type { MessageSnapshot, ThreadSnapshot } from './snapshots';

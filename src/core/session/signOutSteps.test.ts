@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // A fresh copy of the registry for each test, as at page load: no module has registered yet.

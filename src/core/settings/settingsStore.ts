@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 import { getDesktopBridge } from '@/core/bridge';
-import { clearRealtimeReconnectIntent } from '@/core/realtime';
+import { clearRealtimeReconnectIntent } from '@/core/realtime/reconnectIntent';
 import { removeStored, writeStored } from '@/core/storage';
 import { useUiStore } from '@/core/ui';
 import { normalizeUpdateChannelId } from './updateChannels';

@@ -83,6 +83,14 @@ export interface MediaViewerData extends MediaViewerItem {
   index?: number;
 }
 
+/** The media a forward sends, and the viewer to go back to when it closes. */
+export interface ForwardMediaData {
+  url: string;
+  /** Unix seconds, or null when unknown. */
+  createdAt: number | null;
+  viewer: MediaViewerData;
+}
+
 export interface MessageActionsData {
   message: MessageRef & { channel_id?: string };
   canEdit: boolean;
@@ -133,6 +141,7 @@ export interface ModalDataMap {
   keybinds: null;
   addServer: null;
   mediaViewer: MediaViewerData;
+  forwardMedia: ForwardMediaData;
   messageActions: MessageActionsData;
   /** Opened by the profile viewer's message action; no dialog answers it yet, so it only closes the viewer. */
   dm: { userId: string };
@@ -173,6 +182,7 @@ const MODAL_KEY_RECORD: Record<ModalKey, true> = {
   keybinds: true,
   addServer: true,
   mediaViewer: true,
+  forwardMedia: true,
   messageActions: true,
   dm: true,
 };

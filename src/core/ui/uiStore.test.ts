@@ -64,6 +64,11 @@ const MODAL_SAMPLES: { [K in ModalKey]: ModalDataMap[K] } = {
     items: [],
     index: 0,
   },
+  forwardMedia: {
+    url: 'https://chat.example.org/uploads/a.png',
+    createdAt: null,
+    viewer: { url: 'https://chat.example.org/uploads/a.png' } as never,
+  },
   messageActions: {
     message: { id: 'm1', content: 'hi' },
     canEdit: true,
@@ -76,9 +81,9 @@ const MODAL_SAMPLES: { [K in ModalKey]: ModalDataMap[K] } = {
 };
 
 describe('dialogs', () => {
-  it('knows all 32 dialog keys', () => {
+  it('knows all 33 dialog keys', () => {
     expect(new Set(MODAL_KEYS)).toEqual(new Set(Object.keys(MODAL_SAMPLES)));
-    expect(MODAL_KEYS).toHaveLength(32);
+    expect(MODAL_KEYS).toHaveLength(33);
   });
 
   it.each(MODAL_KEYS.map((key) => [key] as const))('opens "%s" with its data and closes the drawer', (key) => {

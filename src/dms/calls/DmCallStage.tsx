@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { AvatarImage, generatedAvatarUrl } from '@/core/identity';
 import { useUiStore } from '@/core/ui';
 import { useCallStore } from '@/voice/calls';
-import { useMediaCoreStore } from '@/voice/mediaCore';
+import { useMediaCoreStore } from '@/media/session';
 import { CallStageButton } from './CallStageButton';
 import { formatCallTimer } from './callTexts';
 
@@ -57,7 +57,12 @@ export function DmCallStage({ selfAvatarUrl, otherAvatarUrl, selfName, otherName
       <div className="relative flex h-20 items-center">
         <span className={`relative z-10 rounded-full ${ringing ? 'animate-call-shake' : ''}`}>
           {ringing && <span aria-hidden className="absolute -inset-1 animate-pulse rounded-full ring-4 ring-success/70" />}
-          <AvatarImage src={otherAvatarUrl ?? generatedAvatarUrl(otherName)} alt={otherName} size={80} className="rounded-full object-cover" />
+          <AvatarImage
+            src={otherAvatarUrl ?? generatedAvatarUrl(otherName)}
+            alt={otherName}
+            size={80}
+            className="rounded-full object-cover"
+          />
         </span>
         <AvatarImage
           src={selfAvatarUrl ?? generatedAvatarUrl(selfName)}

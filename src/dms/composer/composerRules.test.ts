@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { parseMessageContext } from '@/messages/context';
 import { bannerPreview, hasScheduleKeyword, nextBatch, stageFiles, withContext, withoutScheduleKeyword } from './composerRules';

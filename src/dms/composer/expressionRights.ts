@@ -1,5 +1,5 @@
 import type { SignedInUser } from '@/core/session';
-import { PERMISSIONS, hasPermission } from '@/voice';
+import { PERMISSIONS, hasPermission } from '@/core/permissions';
 
 export interface DmExpressionRights {
   currentServerUrl: string | null;

@@ -20,7 +20,7 @@ import { DmRetentionBanner, DmRetentionDialog, useDmRetention } from '@/dms/rete
 import { useDmSignalsStore } from '@/dms/signals';
 import { encodeMessageContext, parseMessageContext } from '@/messages/context';
 import { presenceDotClass, presenceStatusLabel } from '@/servers/members';
-import { useBlockedUsersStore } from '@/voice';
+import { useBlockedUsersStore } from '@/core/social';
 import { useCallStore } from '@/voice/calls';
 import { CallPrivacyChooser } from './CallPrivacyChooser';
 import { pickerPositionFor, type PickerPosition } from './reactionPosition';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HOSTILE_VALUES } from '@/core/payload/hostileKeys.testing';
 import { CENTRAL_EVENT_NAMES } from '@/core/wire';

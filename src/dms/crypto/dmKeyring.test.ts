@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startRealm, type Realm } from '../../../test/realm/realm';
 import { requestJson } from '../../../test/realm/testing';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { centralRealmForPages } from '../../../test/realm/centralPages.testing';
 import { encryptGroupPayload } from './groupPayload';

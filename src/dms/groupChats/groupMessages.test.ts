@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { encodeBase64, randomBytes } from '@/core/crypto';
 import { decryptGroupMessage, mergeMessagesById, toReactions } from './groupMessages';

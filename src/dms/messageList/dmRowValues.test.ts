@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { DmMessage } from '@/dms/conversations';
 import { formatAttachmentSize, formatDmTimestamp, formatExpiryCountdown, groupedFlags, resolveAttachmentUrl } from './dmRowValues';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startRealm, type Realm } from '../../../test/realm/realm';
 import { pointCentralAt } from '../../../test/realm/testing';

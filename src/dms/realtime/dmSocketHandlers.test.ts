@@ -1,10 +1,11 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useAuthStore } from '@/core/auth';
 import { EVENT_BATCH_DELAY_MS } from '@/core/batching';
 import type { CentralRun } from '@/core/realtime';
 import { useSettingsStore } from '@/core/settings';
 import { useDmStore } from '@/dms/conversations';
-import { onNotificationSound } from '@/voice';
+import { onNotificationSound } from '@/core/sounds';
 import { dmSocketHandlers } from './dmSocketHandlers';
 
 type Listener = (payload?: unknown) => void;

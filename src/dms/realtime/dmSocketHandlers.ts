@@ -3,7 +3,7 @@ import { createEventBatcher } from '@/core/batching';
 import { isId, recordOf } from '@/core/payload';
 import type { CentralEventHandlers } from '@/core/realtime';
 import type { CentralEventName } from '@/core/wire';
-import { messageSoundsAllowed, playToggledSound } from '@/voice';
+import { messageSoundsAllowed, playToggledSound } from '@/core/sounds';
 import { setDeliveryAcknowledger, useDmStore, type LiveArrival } from '@/dms/conversations';
 
 const dms = () => useDmStore.getState();

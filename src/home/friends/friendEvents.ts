@@ -1,5 +1,5 @@
 import type { CentralEventHandlers, ServerEventHandlers } from '@/core/realtime';
-import { useFriendsStore } from './friendsStore';
+import { useFriendsStore } from '@/core/social';
 
 /** Personal roles told of by a chat server. */
 export const friendEventHandlers: ServerEventHandlers = {

@@ -1,2 +1,1 @@
-export { useFriendsStore } from './friendsStore';
 export { friendCentralHandlers, friendEventHandlers } from './friendEvents';

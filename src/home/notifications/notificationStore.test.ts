@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { useDmStore } from '@/dms/conversations';
 import { testDm } from '@/dms/conversations/dmMessage.testing';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { useAuthStore } from '@/core/auth';
 import { startRealm, type Realm } from '../../../test/realm/realm';

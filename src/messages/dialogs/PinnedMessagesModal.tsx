@@ -8,7 +8,7 @@ import { usePermissionView } from '@/messages/permissions';
 import { useMessageStore, type PinnedMessage } from '@/messages/store';
 import { formatMessageTime } from '@/messages/time';
 import { useChannelStore } from '@/servers/channels';
-import { PERMISSIONS, hasChannelPermission } from '@/voice';
+import { PERMISSIONS, hasChannelPermission } from '@/core/permissions';
 
 const NO_PINS: PinnedMessage[] = [];
 

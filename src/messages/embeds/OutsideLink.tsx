@@ -1,5 +1,5 @@
 import type { AnchorHTMLAttributes, MouseEvent } from 'react';
-import { openExternalLink } from '@/profiles/links';
+import { openExternalLink } from '@/core/bridge';
 
 const isWebAddress = (href: string) => /^https?:\/\//i.test(href.trim());
 

@@ -13,7 +13,7 @@ import { SensitiveCover, isCovered } from '@/messages/rows';
 import { useMessageStore, type ChannelMessage } from '@/messages/store';
 import { formatMessageTime } from '@/messages/time';
 import { useChannelStore } from '@/servers/channels';
-import { PERMISSIONS, hasChannelPermission } from '@/voice';
+import { PERMISSIONS, hasChannelPermission } from '@/core/permissions';
 
 const joinUrl = (serverUrl: string, path: string) => (serverUrl ? `${serverUrl.replace(/\/+$/, '')}${path}` : '');
 const accountTypeOf = (message: ChannelMessage) => (typeof message.account_type === 'string' ? message.account_type : null);
@@ -87,7 +87,11 @@ export function MediaBatchMessage({ messages, showHeader }: { messages: ChannelM
   const reveal = (id: string) => setRevealed((shown) => new Set([...shown, id]));
 
   return (
-    <div id={`msg-${first.id}`} data-debug-name="MediaBatchMessage" className={`group relative px-4 hover:bg-bg-hover/30 ${showHeader ? 'pt-4' : 'pt-1'}`}>
+    <div
+      id={`msg-${first.id}`}
+      data-debug-name="MediaBatchMessage"
+      className={`group relative px-4 hover:bg-bg-hover/30 ${showHeader ? 'pt-4' : 'pt-1'}`}
+    >
       {canManage && (
         <button
           type="button"
@@ -125,7 +129,12 @@ export function MediaBatchMessage({ messages, showHeader }: { messages: ChannelM
             </p>
           )}
           <div className="mt-1 flex items-center gap-1">
-            <button type="button" title="Scroll left" onClick={() => scrollBy(-200)} className="shrink-0 rounded px-1.5 text-lg text-text-muted hover:bg-bg-hover">
+            <button
+              type="button"
+              title="Scroll left"
+              onClick={() => scrollBy(-200)}
+              className="shrink-0 rounded px-1.5 text-lg text-text-muted hover:bg-bg-hover"
+            >
               ‹
             </button>
             <div ref={strip} className="flex min-w-0 gap-2 overflow-x-auto pb-1">
@@ -136,7 +145,10 @@ export function MediaBatchMessage({ messages, showHeader }: { messages: ChannelM
                   const isPinned = pinned?.has(message.id) === true;
                   const open = () => {
                     if (covered) return reveal(message.id);
-                    const index = Math.max(0, gallery.findIndex((item) => item.id === message.id));
+                    const index = Math.max(
+                      0,
+                      gallery.findIndex((item) => item.id === message.id),
+                    );
                     openModal('mediaViewer', { ...gallery[index]!, items: gallery, index });
                   };
                   const look = `h-36 w-52 object-cover ${covered ? 'blur-xl brightness-50' : ''}`;
@@ -163,7 +175,12 @@ export function MediaBatchMessage({ messages, showHeader }: { messages: ChannelM
                           </button>
                         )}
                         {canManage && (
-                          <button type="button" title="Delete" onClick={() => openModal('deleteMessage', message)} className="rounded bg-black/70 px-1 text-white">
+                          <button
+                            type="button"
+                            title="Delete"
+                            onClick={() => openModal('deleteMessage', message)}
+                            className="rounded bg-black/70 px-1 text-white"
+                          >
                             🗑
                           </button>
                         )}
@@ -172,7 +189,12 @@ export function MediaBatchMessage({ messages, showHeader }: { messages: ChannelM
                   );
                 })}
             </div>
-            <button type="button" title="Scroll right" onClick={() => scrollBy(200)} className="shrink-0 rounded px-1.5 text-lg text-text-muted hover:bg-bg-hover">
+            <button
+              type="button"
+              title="Scroll right"
+              onClick={() => scrollBy(200)}
+              className="shrink-0 rounded px-1.5 text-lg text-text-muted hover:bg-bg-hover"
+            >
               ›
             </button>
           </div>

@@ -1,6 +1,6 @@
 import { useAuthStore } from '@/core/auth';
 import { useChannelStore } from '@/servers/channels';
-import { PERMISSIONS, hasChannelPermission } from '@/voice';
+import { PERMISSIONS, hasChannelPermission } from '@/core/permissions';
 import { ChannelMessages } from './ChannelMessages';
 
 /** The scrolling messages of the channel on screen. */

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { ChannelMessage } from '@/messages/store';
 import { buildRows, rowIndexOf } from './buildRows';

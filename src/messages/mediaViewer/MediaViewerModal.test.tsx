@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useUiStore, type MediaViewerData, type MediaViewerItem } from '@/core/ui';
+import { ForwardMediaDialog } from '@/dms/forward';
 import { MediaViewerModal } from './MediaViewerModal';
 
 const item = (n: number, fields: Partial<MediaViewerItem> = {}): MediaViewerItem => ({
@@ -84,6 +85,7 @@ describe('media viewer', () => {
 
   it('steps back with Escape: the forward dialog, then the viewer', async () => {
     open(item(1));
+    render(<ForwardMediaDialog />);
     await userEvent.click(button('Forward'));
     expect(screen.getByRole('dialog', { name: 'Forward Media' })).toBeInTheDocument();
     await userEvent.keyboard('{Escape}');

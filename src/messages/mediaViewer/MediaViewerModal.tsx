@@ -1,4 +1,18 @@
-import { Check, ChevronLeft, ChevronRight, Copy, Download, ExternalLink, Forward, Info, Link, MoreHorizontal, X, ZoomIn, ZoomOut } from 'lucide-react';
+import {
+  Check,
+  ChevronLeft,
+  ChevronRight,
+  Copy,
+  Download,
+  ExternalLink,
+  Forward,
+  Info,
+  Link,
+  MoreHorizontal,
+  X,
+  ZoomIn,
+  ZoomOut,
+} from 'lucide-react';
 import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent } from 'react';
 import { formatMediaSize } from '@/core/format';
 import { identityKey } from '@/core/records';
@@ -7,9 +21,8 @@ import { IconButton } from '@/core/primitives';
 import { DialogOverlay, useDismissLayer } from '@/core/primitives/overlays';
 import { useSettingsStore } from '@/core/settings';
 import { selectModalData, useUiStore, type MediaViewerData } from '@/core/ui';
-import { openExternalLink } from '@/profiles/links';
+import { openExternalLink } from '@/core/bridge';
 import { formatMessageTime } from '../time';
-import { ForwardMediaDialog } from './ForwardMediaDialog';
 import { copyImage, copyLink, downloadMedia } from './mediaActions';
 import { createdAtSeconds, galleryOf, isVideoItem, MIN_ZOOM, startPosition, stepPosition, zoomIn, zoomLabel, zoomOut } from './viewerModel';
 
@@ -24,7 +37,6 @@ export function MediaViewerModal() {
   return <OpenViewer key={identityKey(data)} data={data} onClose={closeModal} />;
 }
 
-
 function OpenViewer({ data, onClose }: { data: MediaViewerData; onClose: () => void }) {
   const timeFormat = useSettingsStore((s) => s.timeFormat);
   const gallery = galleryOf(data);
@@ -32,7 +44,6 @@ function OpenViewer({ data, onClose }: { data: MediaViewerData; onClose: () => v
   const [zoom, setZoom] = useState(MIN_ZOOM);
   const [pan, setPan] = useState({ x: 0, y: 0 });
   const drag = useRef<{ x: number; y: number } | null>(null);
-  const [forwarding, setForwarding] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const [detailsOpen, setDetailsOpen] = useState(false);
   const [copyStatus, setCopyStatus] = useState<'copied' | 'failed' | null>(null);
@@ -60,13 +71,13 @@ function OpenViewer({ data, onClose }: { data: MediaViewerData; onClose: () => v
   useEffect(() => {
     if (!hasGallery) return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.defaultPrevented || forwarding) return;
+      if (event.defaultPrevented) return;
       if (event.key === 'ArrowLeft') moveTo(stepPosition(position, -1, gallery.length));
       else if (event.key === 'ArrowRight') moveTo(stepPosition(position, 1, gallery.length));
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [hasGallery, position, gallery.length, forwarding]);
+  }, [hasGallery, position, gallery.length]);
 
   const changeZoom = (next: number) => {
     setZoom(next);
@@ -115,7 +126,12 @@ function OpenViewer({ data, onClose }: { data: MediaViewerData; onClose: () => v
             <ZoomIn aria-hidden className="h-5 w-5" />
           </ViewerButton>
           <span aria-hidden className="mx-1 h-6 w-px bg-white/20" />
-          <ViewerButton label="Forward" onClick={() => setForwarding(true)}>
+          <ViewerButton
+            label="Forward"
+            onClick={() =>
+              useUiStore.getState().openModal('forwardMedia', { url: item.url, createdAt, viewer: { ...data, index: position } })
+            }
+          >
             <Forward aria-hidden className="h-5 w-5" />
           </ViewerButton>
           <ViewerButton label="Download" onClick={() => void downloadMedia(item.url, item.name)}>
@@ -194,10 +210,18 @@ function OpenViewer({ data, onClose }: { data: MediaViewerData; onClose: () => v
         )}
         {hasGallery && (
           <>
-            <ViewerButton label="Previous" className="absolute left-3 top-1/2 -translate-y-1/2 bg-black/50" onClick={() => moveTo(stepPosition(position, -1, gallery.length))}>
+            <ViewerButton
+              label="Previous"
+              className="absolute left-3 top-1/2 -translate-y-1/2 bg-black/50"
+              onClick={() => moveTo(stepPosition(position, -1, gallery.length))}
+            >
               <ChevronLeft aria-hidden className="h-6 w-6" />
             </ViewerButton>
-            <ViewerButton label="Next" className="absolute right-3 top-1/2 -translate-y-1/2 bg-black/50" onClick={() => moveTo(stepPosition(position, 1, gallery.length))}>
+            <ViewerButton
+              label="Next"
+              className="absolute right-3 top-1/2 -translate-y-1/2 bg-black/50"
+              onClick={() => moveTo(stepPosition(position, 1, gallery.length))}
+            >
               <ChevronRight aria-hidden className="h-6 w-6" />
             </ViewerButton>
           </>
@@ -224,7 +248,6 @@ function OpenViewer({ data, onClose }: { data: MediaViewerData; onClose: () => v
           ))}
         </ul>
       )}
-      {forwarding && <ForwardMediaDialog url={item.url} createdAt={createdAt} onClose={() => setForwarding(false)} />}
     </DialogOverlay>
   );
 }
@@ -255,9 +278,15 @@ function OptionsMenu({ video, copied, onCopyImage, onCopyLink, onDetails, onClos
       document.removeEventListener('mousedown', onDown);
     };
   }, [onClose]);
-  const row = 'flex w-full items-center gap-2 px-3 py-2 text-left text-sm text-white hover:bg-white/10 focus:outline-none focus-visible:bg-white/10';
+  const row =
+    'flex w-full items-center gap-2 px-3 py-2 text-left text-sm text-white hover:bg-white/10 focus:outline-none focus-visible:bg-white/10';
   return (
-    <div ref={menu} role="menu" aria-label="More options" className="absolute right-0 top-11 z-10 w-44 overflow-hidden rounded-md border border-white/10 bg-neutral-900 py-1 shadow-xl">
+    <div
+      ref={menu}
+      role="menu"
+      aria-label="More options"
+      className="absolute right-0 top-11 z-10 w-44 overflow-hidden rounded-md border border-white/10 bg-neutral-900 py-1 shadow-xl"
+    >
       {!video && (
         <button type="button" role="menuitem" className={row} onClick={onCopyImage}>
           {copied ? <Check aria-hidden className="h-4 w-4" /> : <Copy aria-hidden className="h-4 w-4" />}

@@ -1,5 +1,5 @@
 import { clipboardImage, copyTextToClipboard, writeClipboardItems } from '@/core/clipboard';
-import { openExternalLink } from '@/profiles/links';
+import { openExternalLink } from '@/core/bridge';
 
 /** Saves the media under its name; when fetching or saving fails, it opens in the browser instead. */
 export async function downloadMedia(url: string, name: string | null): Promise<void> {

@@ -4,7 +4,7 @@ import { mentionOf } from '@/messages/mentions';
 import { toChannelMessage, type ChannelMessage } from '@/messages/store';
 import { useChannelStore, type CountKind } from '@/servers/channels';
 import { useServerStore } from '@/servers/serverList';
-import { messageSoundsAllowed } from '@/voice/sounds';
+import { messageSoundsAllowed } from '@/core/sounds';
 import { isAttachmentBurstRepeat } from './attachmentBursts';
 import type { MessageDelivery } from './messageDelivery';
 import { playForegroundMessageSound, playMentionSound } from './messageSounds';

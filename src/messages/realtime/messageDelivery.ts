@@ -1,6 +1,6 @@
 import { useAuthStore } from '@/core/auth';
 import { getActiveServerUrl } from '@/core/serverState';
-import { useMessageStore, type ChannelMessage, type MessageEvent, type MessageLists } from '@/messages/store';
+import { useMessageStore, type ChannelMessage, type MessageEvent, type MessageLists, type MessageSnapshot } from '@/messages/store';
 import { countsAfter, useChannelStore, type CountChange, type CountKind } from '@/servers/channels';
 import { EMPTY_SNAPSHOT, useServerStore, type ServerSnapshot } from '@/servers/serverList';
 
@@ -26,7 +26,8 @@ const countChanges = (deliveries: readonly MessageDelivery[], keepMentions: bool
  * counts. Edits and the like of a parked server are not kept: its lists are reloaded when it is opened.
  */
 function snapshotWithArrivals(snapshot: ServerSnapshot, deliveries: readonly MessageDelivery[]): ServerSnapshot {
-  let { messagesByChannel, messagesByThread } = snapshot;
+  // A parked server's lists hold what the message store parked.
+  let { messagesByChannel, messagesByThread }: MessageSnapshot = snapshot as ServerSnapshot & MessageSnapshot;
   for (const { event } of deliveries) {
     if (event.kind !== 'new') continue;
     const { message } = event;

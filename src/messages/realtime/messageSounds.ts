@@ -1,5 +1,5 @@
 import type { MentionResult } from '@/messages/mentions';
-import { playToggledSound } from '@/voice/sounds';
+import { playToggledSound } from '@/core/sounds';
 
 /** The mention sounds, the only ones a message can raise on a server that is not on screen. */
 export function playMentionSound(mention: MentionResult): boolean {

@@ -1,6 +1,7 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { resetPerServerStores, restorePerServerStores, snapshotPerServerStores } from '@/core/serverState';
-import { useThreadStore } from '@/channels/threads';
+import { useThreadStore } from '@/messages/threads';
 import { useChannelStore } from '@/servers/channels';
 import { getSocket, useServerConnectionStore } from '@/servers/connection';
 import { startRealm } from '../../../test/realm/realm';

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { useAuthStore } from '@/core/auth';
 import { SERVER_EVENT_HANDLERS } from '@/app/realtime/serverEventHandlers';
-import { useThreadStore } from '@/channels/threads';
+import { useThreadStore } from '@/messages/threads';
 import { useChannelStore } from '@/servers/channels';
 import { disconnectSockets, startServerSocketRun, useServerConnectionStore } from '@/servers/connection';
 import { attachHandlerSets } from '@/servers/realtime/handlerSets';
@@ -37,19 +37,25 @@ async function signInWithRun(realm: Realm, username = 'alice', channelId = 'lant
   return stop;
 }
 
-function endRun(realm: Realm, stop: (() => void) | undefined): void {
+/** Stops the run and leaves the client signed out with empty stores; the realm keeps its state. */
+function leaveRun(stop: (() => void) | undefined): void {
   vi.useRealTimers();
   stop?.();
   disconnectSockets();
   for (const store of [useChannelStore, useMessageStore, useThreadStore]) store.getState().reset();
   useAuthStore.getState().disconnect();
-  realm.control.reset();
 }
 
 export const until = (check: () => boolean) => expect.poll(check, { timeout: 5000 }).toBe(true);
 
-/** Starts the realm once for the file, and signs in with a fresh run around every test; gives the realm. */
-export function withSignedInRun<R extends Realm>(start: () => Promise<R>): () => R {
+export interface SignedInRealm<R> {
+  (): R;
+  /** Signs the client out and in again as another member of the first server, for the rest of the test. */
+  signInAs: (username: string) => Promise<void>;
+}
+
+/** Starts the realm once for the file, and signs alice in with a fresh run around every test; gives the realm. */
+export function withSignedInRun<R extends Realm>(start: () => Promise<R>): SignedInRealm<R> {
   let realm: R | undefined;
   let stop: (() => void) | undefined;
   const started = () => {
@@ -63,6 +69,14 @@ export function withSignedInRun<R extends Realm>(start: () => Promise<R>): () =>
   beforeEach(async () => {
     stop = await signInWithRun(started());
   });
-  afterEach(() => endRun(started(), stop));
-  return started;
+  afterEach(() => {
+    leaveRun(stop);
+    started().control.reset();
+  });
+  return Object.assign(started, {
+    signInAs: async (username: string) => {
+      leaveRun(stop);
+      stop = await signInWithRun(started(), username);
+    },
+  });
 }

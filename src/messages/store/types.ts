@@ -1,3 +1,5 @@
+import type { MessageSnapshot as ServerMessageSnapshot } from '@/core/serverState';
+
 /** A file of a message, as the chat upload answered it. */
 export interface MessageAttachment {
   url: string;
@@ -87,10 +89,7 @@ export interface MessageSendRequest {
 /** Message lists per channel or thread, oldest first: the parked form of the store. */
 export type MessageLists = Record<string, ChannelMessage[]>;
 
-export interface MessageSnapshot {
-  messagesByChannel: MessageLists;
-  messagesByThread: MessageLists;
-}
+export type MessageSnapshot = ServerMessageSnapshot<ChannelMessage>;
 
 /** What a caller learns of an emit: without a socket nothing was sent. */
 export type EmitOutcome = { ok: true } | { ok: false; error: string };

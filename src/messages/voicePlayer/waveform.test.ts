@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { FLAT_BAR, waveformBars } from './waveform';
 import { formatPlaybackTime } from './playbackTime';

@@ -1,8 +1,7 @@
 import { Button } from '@/core/primitives';
 import { Modal } from '@/core/primitives/overlays';
-import { hasDesktopBridge } from '@/core/bridge';
 import { selectModalData, useUiStore } from '@/core/ui';
-import { openExternalLink, parseOpenableUrl } from './openExternalLink';
+import { hasDesktopBridge, openExternalLink, parseOpenableUrl } from '@/core/bridge';
 
 const UNOPENABLE_LINK = 'This link cannot be opened: only web addresses (http or https) are followed.';
 

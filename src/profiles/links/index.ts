@@ -1,2 +1,1 @@
 export { ExternalLinkDialog } from './ExternalLinkDialog';
-export { openExternalLink } from './openExternalLink';

@@ -7,7 +7,7 @@ import {
   type StreamQualityChoice,
   type StreamSourceSize,
 } from '@/core/media';
-import type { VideoTarget } from '@/voice/mediaCore';
+import type { VideoTarget } from '@/media/session';
 import { StreamFrame } from './StreamFrame';
 import { StreamVideo } from './StreamVideo';
 import { getStreamQualityTarget } from './streamQuality';

@@ -1,4 +1,4 @@
-import type { VideoTarget } from '@/voice/mediaCore';
+import type { VideoTarget } from '@/media/session';
 import { StreamFrame } from './StreamFrame';
 import { StreamVideo } from './StreamVideo';
 

@@ -1,7 +1,7 @@
 import { X } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { formatResolutionFps } from '@/core/media';
-import type { VideoTarget } from '@/voice/mediaCore';
+import type { VideoTarget } from '@/media/session';
 
 export interface StreamFrameProps {
   title: string;

@@ -1,7 +1,8 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeStream, FakeTrack, fakeStream } from '@/core/media/fakeMedia.testing';
 import type { RoomMember } from '@/core/roster';
-import type { RemoteTrackRecord } from '@/voice/mediaCore';
+import type { RemoteTrackRecord } from '@/media/session';
 import { collectScreenShares, type ScreenShareSources } from './collectScreenShares';
 
 beforeEach(() => vi.stubGlobal('MediaStream', FakeStream));

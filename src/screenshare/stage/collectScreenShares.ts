@@ -1,7 +1,7 @@
 import { resolveStreamOwnerIdentity } from '@/core/media';
 import { ownValue } from '@/core/payload';
 import type { RoomMember } from '@/core/roster';
-import type { RemoteTrackRecord, VideoTarget } from '@/voice/mediaCore';
+import type { RemoteTrackRecord, VideoTarget } from '@/media/session';
 
 /** One member's screen share as the stage shows it. */
 export interface ScreenShareEntry {

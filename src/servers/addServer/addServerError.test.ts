@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { DECENTRALIZED_ONLY_MESSAGE } from '@/servers/serverList';
 import { ADD_SERVER_FAILED, COULD_NOT_CONNECT, COULD_NOT_CONNECT_SECURE, addServerErrorText } from './addServerError';

@@ -1,12 +1,11 @@
 import { useId } from 'react';
 import { AlertTriangle } from 'lucide-react';
-import { serverInitial } from '@/components/layout';
 import { absolutizeUrl } from '@/core/media';
 import { Button } from '@/core/primitives';
 import { DialogOverlay } from '@/core/primitives/overlays';
 import { useUiStore } from '@/core/ui';
 import { useServerConnectionStore } from '@/servers/connection';
-import { useServerStore, type ServerListEntry } from '@/servers/serverList';
+import { serverInitial, useServerStore, type ServerListEntry } from '@/servers/serverList';
 
 const OFFLINE = new Set(['disconnected', 'reconnecting']);
 

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAuthStore } from '@/core/auth';
-import { PERMISSIONS } from '@/voice';
+import { PERMISSIONS } from '@/core/permissions';
 import { useUiStore } from '@/core/ui';
 import { useChannelStore } from '@/servers/channels';
 import { useMemberStore, type MemberPresence } from '@/servers/members';

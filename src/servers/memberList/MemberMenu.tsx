@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import type { ModalDataMap, ModalKey } from '@/core/ui';
 import { copyTextToClipboard } from '@/core/clipboard';
-import { PERMISSIONS, hasPermission } from '@/voice';
+import { PERMISSIONS, hasPermission } from '@/core/permissions';
 import { FloatingMenu, MenuItem, MenuSeparator } from '@/servers/sidebar';
 
 export interface MemberMenuState {

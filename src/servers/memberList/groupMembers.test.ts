@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { filterMembersByIds, mergeMembersWithPresence, useMemberStore, type MemberListEntry, type MemberSnapshot } from '@/servers/members';
 import { recordedMemberEvents } from '@/servers/members/memberHistory.testing';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { useMemberStore, type MemberSnapshot } from '.';
 import { recordedMemberEvents, referenceMemberLists, type MemberEvent } from './memberHistory.testing';

@@ -5,7 +5,7 @@ import type { ServerEventHandlers, ServerRun } from '@/core/realtime';
 import { recordOf } from '@/core/payload';
 import { isEventForActiveServer } from '@/core/serverState';
 import { useChannelStore } from '@/servers/channels';
-import { messageSoundsAllowed, playToggledSound } from '@/voice/sounds';
+import { messageSoundsAllowed, playToggledSound } from '@/core/sounds';
 import { useMemberStore } from './memberStore';
 import type { MemberPresence } from './presence';
 import { logSocketPresenceDebug } from './presenceDebug';

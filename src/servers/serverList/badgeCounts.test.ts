@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { badgeText, serverBadgeCounts } from './badgeCounts';
 import { EMPTY_SNAPSHOT, type ServerSnapshot } from './types';

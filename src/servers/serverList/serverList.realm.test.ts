@@ -1,7 +1,7 @@
 import { afterAll, afterEach, assert, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { useAuthStore } from '@/core/auth';
 import { getActiveServerUrl } from '@/core/serverState';
-import { useThreadStore } from '@/channels/threads';
+import { useThreadStore } from '@/messages/threads';
 import { channelMessages, useMessageStore, type ChannelMessage } from '@/messages/store';
 import { useChannelStore } from '@/servers/channels';
 import { useMemberStore } from '@/servers/members';
@@ -275,8 +275,8 @@ describe('switching servers', () => {
         'unreadByChannel',
       ].sort(),
     );
-    expect(parked.messagesByChannel['harbor-general']?.map((m) => m.id)).toEqual(['m1']);
-    expect(parked.messagesByThread.t1?.map((m) => m.id)).toEqual(['t-m1']);
+    expect(parked.messagesByChannel['harbor-general']?.map((m) => (m as { id: string }).id)).toEqual(['m1']);
+    expect(parked.messagesByThread.t1?.map((m) => (m as { id: string }).id)).toEqual(['t-m1']);
     expect(useMessageStore.getState().messagesById.size).toBe(0);
     expect(getSocket(harbor)?.connected).toBe(true);
 

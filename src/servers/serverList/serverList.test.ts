@@ -7,7 +7,7 @@ import { setServerStatus, useServerConnectionStore } from '@/servers/connection'
 import { useChannelStore } from '@/servers/channels';
 import { useMemberStore } from '@/servers/members';
 import { channelMessages, useMessageStore } from '@/messages/store';
-import { useThreadStore } from '@/channels/threads';
+import { useThreadStore } from '@/messages/threads';
 import { dedupeServerLayout, withoutServer } from './serverLayout';
 import { useServerStore } from './serverListStore';
 import { normalizeServerPrefs } from './serverPrefs';

@@ -1,6 +1,5 @@
 import type { ServerInfo } from '@/core/auth';
-import type { ThreadSnapshot } from '@/channels/threads';
-import type { MessageSnapshot } from '@/messages/store';
+import type { MessageSnapshot, ThreadSnapshot } from '@/core/serverState';
 import type { ChannelSnapshot } from '@/servers/channels';
 import type { MemberSnapshot } from '@/servers/members';
 

@@ -7,7 +7,8 @@ import { useUiStore } from '@/core/ui';
 import { BotDmsEntry, useBotStore } from '@/channels/bots';
 import { arrayAtKey, useChannelStore, type Channel, type ChannelCategory } from '@/servers/channels';
 import { useTheaterStore, type TheaterParticipant } from '@/theater/store';
-import { hasPermission, PERMISSIONS, useVoiceStore } from '@/voice';
+import { hasPermission, PERMISSIONS } from '@/core/permissions';
+import { useVoiceStore } from '@/voice';
 import { CHANNEL_ROW_HEIGHT } from './ChannelRow';
 import { channelPlaces, groupChannels, type ChannelGroup, type ChannelPlace } from './channelGroups';
 import { ListedChannel } from './ListedChannel';
@@ -254,7 +255,11 @@ export function ChannelList({
   );
 
   const renderRow = useCallback(
-    (_index: number, row: Row) => <div style={{ height: ROW_HEIGHTS[row.kind] }} className="px-2">{renderContent(row)}</div>,
+    (_index: number, row: Row) => (
+      <div style={{ height: ROW_HEIGHTS[row.kind] }} className="px-2">
+        {renderContent(row)}
+      </div>
+    ),
     [renderContent],
   );
 

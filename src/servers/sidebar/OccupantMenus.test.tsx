@@ -3,7 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import '@/core/i18n';
 import { useChannelStore, type Channel } from '@/servers/channels';
 import { useTheaterStore } from '@/theater/store';
-import { PERMISSIONS, useBlockedUsersStore, useVoiceStore } from '@/voice';
+import { PERMISSIONS } from '@/core/permissions';
+import { useBlockedUsersStore } from '@/core/social';
+import { useVoiceStore } from '@/voice';
 import type { RoomMember } from '@/core/roster';
 import { TheaterMemberMenu, VoiceMemberMenu } from './OccupantMenus';
 

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useAuthStore } from '@/core/auth';
 import type { RoomMember } from '@/core/roster';
 import type { TheaterParticipant } from '@/theater/store';
-import { PERMISSIONS, hasPermission } from '@/voice';
+import { PERMISSIONS, hasPermission } from '@/core/permissions';
 import { pinnedItemKey, usePinnedItemsStore } from '@/dms/pinnedItems';
 import { usePermissionView } from '@/messages/permissions';
 import { useChannelStore, type Channel, type ChannelCategory } from '@/servers/channels';

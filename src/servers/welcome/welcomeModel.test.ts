@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { answersToSend, boardImageUrl, choose, nextStep, readWelcomeSettings } from './welcomeModel';
 

@@ -2,7 +2,7 @@ import { isId, type Payload } from '@/core/payload';
 import type { ServerEventHandlers } from '@/core/realtime';
 import type { ServerEventName } from '@/core/wire';
 import { useTheaterStore } from '@/theater/store';
-import { forwardRoomEvent, requestRooms } from '@/voice';
+import { forwardRoomEvent, requestRooms } from '@/core/realtime';
 
 const theater = () => useTheaterStore.getState();
 

@@ -2,7 +2,7 @@ import { AlertTriangle } from 'lucide-react';
 import { Button } from '@/core/primitives';
 import { Modal } from '@/core/primitives/overlays';
 import { selectModalData, useUiStore } from '@/core/ui';
-import { VOICE_PERMISSION_DENIED_TEXT } from '@/voice/voicePermissions';
+import { VOICE_PERMISSION_DENIED_TEXT } from '@/core/permissions';
 
 /** The server refused a voice join for lack of the connect permission. */
 export function VoicePermissionDeniedDialog() {

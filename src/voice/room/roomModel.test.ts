@@ -1,8 +1,9 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeStream, FakeTrack, fakeStream } from '@/core/media/fakeMedia.testing';
 import type { RoomMember } from '@/core/roster';
 import type { ScreenShareEntry } from '@/screenshare/stage';
-import type { RemoteTrackRecord } from '../mediaCore';
+import type { RemoteTrackRecord } from '@/media/session';
 import {
   gridColumnsClass,
   memberStatusOf,

@@ -2,7 +2,7 @@ import { resolveMediaUrl } from '@/core/media';
 import { ownValue } from '@/core/payload';
 import type { RoomMember } from '@/core/roster';
 import type { ScreenShareEntry, StreamViewer } from '@/screenshare/stage';
-import { knowsParticipant, type MediaParticipant, type MediaSession, type RemoteTrackRecord, type VideoTarget } from '../mediaCore';
+import { knowsParticipant, type MediaParticipant, type MediaSession, type RemoteTrackRecord, type VideoTarget } from '@/media/session';
 import { LOCAL_SCREEN_STREAM_ID, streamVolumeOf } from '../stage';
 
 /** Who the user is in this room, and whether the room and the media session are this channel's. */

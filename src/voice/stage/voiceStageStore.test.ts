@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { runSignOutPhase } from '@/core/session';
 import { LOCAL_SCREEN_STREAM_ID, streamVolumeOf, useVoiceStageStore } from './voiceStageStore';

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { GameDetectorState, UpdateStatus } from '../../../src/core/bridge';
 import type { FakeBridgeHandle } from '../../../src/core/bridge/fakeBridge';
-import type { DesktopBridgeMember } from '../../../src/core/bridge/types';
+import type { DesktopBridgeMember } from '../../../contract/desktopBridge';
 
 type FakeWindow = Window & { __quillmotFakeBridge: FakeBridgeHandle };
 

@@ -1,4 +1,5 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { SOFT_RELOAD_BYPASS_SPLASH_KEY } from '../../../src/app/lifecycle/pageFlags';
 import { totpCode } from '../../realm/totp';
 
 /** Console errors, uncaught page errors and failed requests seen during a test. */
@@ -21,7 +22,28 @@ function watch(page: Page): PageProblems {
   return problems;
 }
 
-export const test = base.extend<{ problems: PageProblems }>({
+/**
+ * Every load of the context's pages skips the two-second start-up splash, as after a soft
+ * reload; the page reads the mark once and removes it, so nothing else a test sees changes.
+ */
+export async function skipStartupSplash(context: BrowserContext): Promise<void> {
+  await context.addInitScript((key) => {
+    if (window !== window.top) return;
+    try {
+      sessionStorage.setItem(key, '1');
+    } catch {
+      // A page without per-tab storage shows its splash.
+    }
+  }, SOFT_RELOAD_BYPASS_SPLASH_KEY);
+}
+
+export const test = base.extend<{ problems: PageProblems; startupSplash: boolean }>({
+  /** Tests of the splash itself (or of what skips it) set this with `test.use({ startupSplash: true })`. */
+  startupSplash: [false, { option: true }],
+  context: async ({ context, startupSplash }, use) => {
+    if (!startupSplash) await skipStartupSplash(context);
+    await use(context);
+  },
   problems: async ({ page }, use) => {
     await use(watch(page));
   },

@@ -1,7 +1,7 @@
 import { Mic, X } from 'lucide-react';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { commandErrorText, useBotStore } from '@/channels/bots';
-import { useThreadStore } from '@/channels/threads';
+import { useThreadStore } from '@/messages/threads';
 import { VoiceAutoDeleteDialog, VoiceMessageRecorder } from '@/channels/voiceRecorder';
 import { CENTRAL_BASE_URL } from '@/core/api';
 import { useAuthStore } from '@/core/auth';

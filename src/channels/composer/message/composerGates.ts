@@ -1,4 +1,4 @@
-import { PERMISSIONS, hasChannelPermission, hasPermission } from '@/voice';
+import { PERMISSIONS, hasChannelPermission, hasPermission } from '@/core/permissions';
 
 export interface ComposerGates {
   canSend: boolean;

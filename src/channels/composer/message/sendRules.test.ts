@@ -1,6 +1,7 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { BotCommand } from '@/channels/bots';
-import { PERMISSIONS } from '@/voice';
+import { PERMISSIONS } from '@/core/permissions';
 import { composerGates } from './composerGates';
 import { nsfwTagList, scheduleRequest, slashInvocation } from './sendRules';
 

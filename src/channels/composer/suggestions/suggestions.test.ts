@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { BotCommand } from '@/channels/bots';
 import { EMPTY_EXPRESSION_MANIFEST } from '@/messages/expressions';

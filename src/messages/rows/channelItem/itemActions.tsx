@@ -2,7 +2,7 @@ import { Edit3, Forward, Pin, PinOff, Reply, MessageSquare, Trash2 } from 'lucid
 import { useUiStore } from '@/core/ui';
 import { openReactionPicker, requestForwardMessage, requestReplyToMessage, type MessageActionId } from '@/messages/actions';
 import type { ChannelMessage } from '@/messages/store';
-import { useThreadStore } from '@/channels/threads';
+import { useThreadStore } from '@/messages/threads';
 import type { MessageActionHandler, QuickActionRendering } from '../row/types';
 import type { MessageRights } from './messageRights';
 
@@ -37,7 +37,12 @@ const icon = { size: 16, 'aria-hidden': true } as const;
 /** The quick buttons' titles and icons; the pin button follows the pin. */
 export function quickButtonLooks(pinned: boolean): Partial<Record<MessageActionId, QuickActionRendering>> {
   return {
-    react: { title: 'Add reaction', content: <span className="flex h-4 w-4 items-center justify-center rounded-full border border-current text-[11px] leading-none">+</span> },
+    react: {
+      title: 'Add reaction',
+      content: (
+        <span className="flex h-4 w-4 items-center justify-center rounded-full border border-current text-[11px] leading-none">+</span>
+      ),
+    },
     pin: pinned ? { title: 'Unpin', content: <PinOff {...icon} /> } : { title: 'Pin', content: <Pin {...icon} /> },
     thread: { title: 'Start Thread', content: <MessageSquare {...icon} /> },
     reply: { title: 'Reply', content: <Reply {...icon} /> },

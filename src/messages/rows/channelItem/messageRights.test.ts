@@ -1,5 +1,6 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { PERMISSIONS } from '@/voice';
+import { PERMISSIONS } from '@/core/permissions';
 import { messageRights, rowCapabilities, type RightsInput } from './messageRights';
 
 const member: RightsInput = { own: false, privileged: false, permissions: 1, channelPermissions: undefined, channelType: 'basic' };

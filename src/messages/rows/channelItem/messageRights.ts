@@ -1,5 +1,5 @@
 import type { MessageActionCapabilities } from '@/messages/actions';
-import { PERMISSIONS, hasChannelPermission } from '@/voice';
+import { PERMISSIONS, hasChannelPermission } from '@/core/permissions';
 
 export interface RightsInput {
   /** The signed-in user wrote the message. */

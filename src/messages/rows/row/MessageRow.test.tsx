@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRef } from 'react';
 import { dispatchMessageKeybind } from '@/core/keybinds';
-import { useBlockedUsersStore } from '@/voice';
+import { useBlockedUsersStore } from '@/core/social';
 import { MessageRow } from './MessageRow';
 import type { MessageRowAdapter } from './types';
 import { InlineMessageEditor } from './InlineMessageEditor';

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, type FocusEvent, type KeyboardEvent } from 'react';
 import { AvatarImage, useRoleNameStyle } from '@/core/identity';
 import { buildContextMenuItems, buildQuickActions, getMessageActions, readMessageKeybindAction } from '@/messages/actions';
-import { useBlockedUsersStore } from '@/voice';
+import { useBlockedUsersStore } from '@/core/social';
 import { InlineMessageEditor } from './InlineMessageEditor';
 import { MessageContextMenu } from './MessageContextMenu';
 import { MessageHeaderLine, QuickActionBar } from './rowPieces';

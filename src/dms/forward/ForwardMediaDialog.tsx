@@ -6,18 +6,19 @@ import { resolveMediaUrl } from '@/core/media';
 import { IconButton } from '@/core/primitives';
 import { DialogOverlay } from '@/core/primitives/overlays';
 import { useSettingsStore } from '@/core/settings';
+import { selectModalData, useUiStore } from '@/core/ui';
 import { useDmStore, type DmConversation } from '@/dms/conversations';
+import { buildForwardedMediaPayload } from '@/messages/markdown';
+import { useMessageStore } from '@/messages/store';
+import { formatMessageTime } from '@/messages/time';
 import { useChannelStore } from '@/servers/channels';
-import { buildForwardedMediaPayload } from '../markdown';
-import { useMessageStore } from '../store';
-import { formatMessageTime } from '../time';
-import { forwardSource } from './forwardTarget';
+import { forwardSource } from './forwardSource';
 
 const SUCCESS_CLOSE_MS = 2500;
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
-interface ForwardMediaDialogProps {
+interface ForwardMediaFormProps {
   url: string;
   /** Unix seconds, or null when unknown. */
   createdAt: number | null;
@@ -26,8 +27,15 @@ interface ForwardMediaDialogProps {
 
 const matches = (value: string | null | undefined, search: string) => (value ?? '').toLowerCase().includes(search.toLowerCase());
 
-/** Sends a media address on to a channel of the server on screen or to a DM. */
-export function ForwardMediaDialog({ url, createdAt, onClose }: ForwardMediaDialogProps) {
+/** Sends a media address on to a channel of the server on screen or to a DM; closing it goes back to the viewer. */
+export function ForwardMediaDialog() {
+  const data = useUiStore((s) => selectModalData(s, 'forwardMedia'));
+  const openModal = useUiStore((s) => s.openModal);
+  if (!data || typeof data.url !== 'string') return null;
+  return <ForwardMediaForm url={data.url} createdAt={data.createdAt} onClose={() => openModal('mediaViewer', data.viewer)} />;
+}
+
+function ForwardMediaForm({ url, createdAt, onClose }: ForwardMediaFormProps) {
   const channels = useChannelStore((s) => s.channels);
   const conversations = useDmStore((s) => s.conversations);
   const timeFormat = useSettingsStore((s) => s.timeFormat);
@@ -69,7 +77,9 @@ export function ForwardMediaDialog({ url, createdAt, onClose }: ForwardMediaDial
   const toDm = (conversation: DmConversation) =>
     run(async () => {
       try {
-        await useDmStore.getState().sendMessage(conversation.otherUserId, buildForwardedMediaPayload({ s: source.serverName, t: forwardedAt(), u: url }));
+        await useDmStore
+          .getState()
+          .sendMessage(conversation.otherUserId, buildForwardedMediaPayload({ s: source.serverName, t: forwardedAt(), u: url }));
         return true;
       } catch {
         return false;
@@ -89,7 +99,7 @@ export function ForwardMediaDialog({ url, createdAt, onClose }: ForwardMediaDial
       backdropClassName="z-[70] bg-black/60"
       className="flex max-h-[70vh] w-80 max-w-full flex-col rounded-lg border border-border bg-bg-elevated shadow-xl"
       debugName="ForwardMediaDialog"
-      debugFile="src/messages/mediaViewer/ForwardMediaDialog.tsx"
+      debugFile="src/dms/forward/ForwardMediaDialog.tsx"
     >
       <header className="flex items-center justify-between border-b border-border px-4 py-2">
         <h2 id="forward-media-title" className="font-semibold text-text-primary">
@@ -156,7 +166,9 @@ export function ForwardMediaDialog({ url, createdAt, onClose }: ForwardMediaDial
                 ))}
               </section>
             )}
-            {shownChannels.length === 0 && shownDms.length === 0 && <p className="px-2 py-4 text-center text-sm text-text-muted">No results</p>}
+            {shownChannels.length === 0 && shownDms.length === 0 && (
+              <p className="px-2 py-4 text-center text-sm text-text-muted">No results</p>
+            )}
           </div>
         </div>
       )}

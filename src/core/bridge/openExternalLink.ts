@@ -1,4 +1,4 @@
-import { getDesktopBridge } from '@/core/bridge';
+import { getDesktopBridge } from './bridge';
 
 const OPENABLE_PROTOCOLS = new Set(['http:', 'https:']);
 

@@ -1,4 +1,3 @@
 export { useThreadStore } from './threadStore';
-export type { ThreadSnapshot } from './threadStore';
 export type { ForumPost, MessageThread } from './threadRecords';
 export { threadEventHandlers } from './threadEvents';

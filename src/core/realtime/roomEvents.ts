@@ -1,7 +1,7 @@
 import { isRecord, recordOf, type Payload } from '@/core/payload';
-import type { HandlerBag } from '@/core/realtime';
+import type { HandlerBag } from './serverEventHandlers';
 import type { ServerEventName, ServerSocket } from '@/core/wire';
-import { playRoomSound } from './sounds';
+import { playRoomSound } from '@/core/sounds';
 
 /** Hands a voice or theater room event to its store as a record, with the joined or left sound after it. */
 export function forwardRoomEvent(

@@ -1,5 +1,7 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { useMessageStore } from '@/messages/store';
+import { apiErrorMessage } from '@/core/api';
+import { channelMessages, useMessageStore } from '@/messages/store';
 import { until, withSignedInRun } from '@/messages/store/signedInRun.testing';
 import { startRealm } from '../../../test/realm/realm';
 import { requestJson } from '../../../test/realm/testing';
@@ -12,6 +14,20 @@ const threads = () => useThreadStore.getState();
 const GENERAL = 'lantern-general';
 const IDEAS = 'lantern-ideas';
 const rooms = () => realmOf().control.socketRooms({ target: 0, username: 'alice' }).flat();
+/**
+ * A message of bob's that must reach the open channel: the socket delivers in order, so once it
+ * is in, every event the realm sent before it has been handled.
+ */
+const barrier = async () => {
+  await useMessageStore.getState().fetchMessages(GENERAL);
+  const { content } = realmOf().control.postMessage({
+    server: 0,
+    username: 'bob',
+    channelId: GENERAL,
+    content: `barrier ${Math.random()}`,
+  });
+  await until(() => channelMessages(GENERAL).some((message) => message.content === content));
+};
 const forumBodies = async () => {
   const { token } = await realmOf().control.issueServerToken({ server: 0, username: 'alice' });
   const { body } = await requestJson<{ content: string }[]>(`${realmOf().server(0).url}/api/messages/${IDEAS}`, { token });
@@ -74,7 +90,7 @@ describe('forum posts', () => {
       cover_image: null,
     });
     // The announcement of the own post arrives as well; the post is listed once.
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await barrier();
     expect(threads().forumPostsByChannel[IDEAS]?.map((p) => p.id)).toEqual([post.id]);
 
     await threads().fetchForumPosts(IDEAS);
@@ -100,7 +116,7 @@ describe('forum posts', () => {
     const announce = (id: string) =>
       realmOf().control.emit({ target: 0, event: 'forum:created', payload: { id, channel_id: IDEAS, name: id, author_username: 'bob' } });
     announce('early');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await barrier();
     expect(threads().forumPostsByChannel[IDEAS]).toBeUndefined();
 
     await threads().fetchForumPosts(IDEAS);
@@ -121,13 +137,26 @@ describe('forum posts', () => {
     await threads().fetchForumPosts(IDEAS);
     expect(threads().forumPostsByChannel[IDEAS]?.[0]?.archived).toBeFalsy();
 
-    const { token } = await realmOf().control.issueServerToken({ server: 0, username: 'bob' });
-    const base = `${realmOf().server(0).url}/api/threads/${post.id}`;
-    const refusals = await Promise.all([
-      requestJson(`${base}/archive`, { token, method: 'POST' }),
-      requestJson(base, { token, method: 'PATCH', body: { name: 'Mine now' } }),
-      requestJson(base, { token, method: 'DELETE' }),
-    ]);
-    expect(refusals.map((answer) => answer.status)).toEqual([403, 403, 403]);
+    // bob, a plain member, signs in on the client and tries each: the client reports the server's
+    // refusal as its views show it (the sentence of the answer), and his list stays as it was.
+    await realmOf.signInAs('bob');
+    await threads().fetchForumPosts(IDEAS);
+    const listed = threads().forumPostsByChannel[IDEAS];
+    expect(listed?.map((p) => [p.id, p.name, Boolean(p.archived)])).toEqual([[post.id, 'A lamp', false]]);
+    const attempts: [() => Promise<unknown>, string][] = [
+      [() => threads().setPostArchived(post.id, true), 'Missing permission: manage_posts'],
+      [() => threads().renameThread(post.id, 'Mine now'), 'Missing permission: manage_threads'],
+      [() => threads().deleteThread(post.id), 'Missing permission: manage_threads'],
+    ];
+    for (const [attempt, shown] of attempts) {
+      const report = await attempt().then(
+        () => 'went through',
+        (failure: unknown) => apiErrorMessage(failure, 'refused without a sentence'),
+      );
+      expect(report).toBe(shown);
+      expect(threads().forumPostsByChannel[IDEAS]).toBe(listed);
+    }
+    await threads().fetchForumPosts(IDEAS);
+    expect(threads().forumPostsByChannel[IDEAS]?.map((p) => [p.id, p.name, Boolean(p.archived)])).toEqual([[post.id, 'A lamp', false]]);
   });
 });

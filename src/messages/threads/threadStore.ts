@@ -1,14 +1,10 @@
 import { create } from 'zustand';
 import { ownValue } from '@/core/payload';
-import { registerPerServerStore } from '@/core/serverState';
+import { registerPerServerStore, type ThreadSnapshot as ServerThreadSnapshot } from '@/core/serverState';
 import { joinThreadRoom, threadActions, threadGenerations, type ThreadActions } from './threadActions';
 import type { ForumPost, MessageThread } from './threadRecords';
 
-export type ThreadsByChannel = Record<string, MessageThread[]>;
-
-export interface ThreadSnapshot {
-  threadsByChannel: ThreadsByChannel;
-}
+export type ThreadSnapshot = ServerThreadSnapshot<MessageThread>;
 
 export interface ThreadFields extends ThreadSnapshot {
   activeThreadId: string | null;

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAuthStore } from '@/core/auth';
 import { useDmStore } from '@/dms/conversations';
 import { useChannelStore } from '@/servers/channels';
-import { useMessageStore } from '../store';
+import { useMessageStore } from '@/messages/store';
+import { useUiStore, type MediaViewerData } from '@/core/ui';
 import { ForwardMediaDialog } from './ForwardMediaDialog';
 
 const URL_SHOWN = 'https://media.test/cat.png';
@@ -19,13 +20,17 @@ afterEach(() => {
   useMessageStore.setState({ forwardMedia: original.forwardMedia });
   useDmStore.setState({ sendMessage: original.sendMessage, conversations: [] });
   useChannelStore.setState({ channels: [] });
+  useUiStore.getState().closeModal();
   vi.useRealTimers();
 });
 
+const VIEWER = { url: URL_SHOWN, index: 2 } as MediaViewerData;
+const backAtViewer = () => useUiStore.getState().activeModal === 'mediaViewer' && useUiStore.getState().modalData === VIEWER;
+
 const mount = (createdAt: number | null = 1_700_000_000) => {
-  const onClose = vi.fn();
-  render(<ForwardMediaDialog url={URL_SHOWN} createdAt={createdAt} onClose={onClose} />);
-  return { onClose, dialog: screen.getByRole('dialog', { name: 'Forward Media' }) };
+  useUiStore.getState().openModal('forwardMedia', { url: URL_SHOWN, createdAt, viewer: VIEWER });
+  render(<ForwardMediaDialog />);
+  return { dialog: screen.getByRole('dialog', { name: 'Forward Media' }) };
 };
 
 describe('forwarding media', () => {
@@ -42,21 +47,21 @@ describe('forwarding media', () => {
   it('sends one forward to a channel for a double click, then shows where it came from and closes', async () => {
     const forwardMedia = vi.fn(() => ({ ok: true as const }));
     useMessageStore.setState({ forwardMedia });
-    const { dialog, onClose } = mount();
+    const { dialog } = mount();
     await userEvent.dblClick(within(dialog).getByRole('button', { name: 'general' }));
     expect(forwardMedia).toHaveBeenCalledTimes(1);
     expect(forwardMedia).toHaveBeenCalledWith('c1', URL_SHOWN, { serverName: 'Lantern Hall', at: 1_700_000_000 });
     expect(within(dialog).getByRole('status')).toHaveTextContent('→ ForwardedLLantern Hall');
-    await waitFor(() => expect(onClose).toHaveBeenCalled(), { timeout: 3000 });
+    await waitFor(() => expect(backAtViewer()).toBe(true), { timeout: 3000 });
   });
 
   it('stays open with its list and says "Not connected" when the send cannot go out', async () => {
     useMessageStore.setState({ forwardMedia: () => ({ ok: false, error: 'Not connected' }) });
-    const { dialog, onClose } = mount();
+    const { dialog } = mount();
     await userEvent.click(within(dialog).getByRole('button', { name: 'general' }));
     expect(within(dialog).getByRole('alert')).toHaveTextContent('Not connected');
     expect(within(dialog).getByRole('button', { name: 'general' })).toBeEnabled();
-    expect(onClose).not.toHaveBeenCalled();
+    expect(useUiStore.getState().activeModal).toBe('forwardMedia');
   });
 
   it('sends a DM one line of compact JSON, and shows success only once the send resolved', async () => {
@@ -86,8 +91,8 @@ describe('forwarding media', () => {
 });
 
 it('builds a payload the renderer reads back as a forwarded card', async () => {
-  const { buildForwardedMediaPayload } = await import('../markdown');
-  const { parseForwardedMedia } = await import('../markdown/forwardedPayload');
+  const { buildForwardedMediaPayload } = await import('@/messages/markdown');
+  const { parseForwardedMedia } = await import('@/messages/markdown/forwardedPayload');
   const text = buildForwardedMediaPayload({ s: 'Lantern Hall', t: 1_700_000_000, u: URL_SHOWN });
   expect(text).toBe('{"__quillmot_fwd__":{"s":"Lantern Hall","t":1700000000,"u":"https://media.test/cat.png"}}');
   expect(parseForwardedMedia(text)).toMatchObject({ url: URL_SHOWN, source: 'Lantern Hall', at: 1_700_000_000, isImage: true });

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeStream, FakeTrack, fakeStream } from '@/core/media/fakeMedia.testing';
 import { HOSTILE_VALUES } from '@/core/payload/hostileKeys.testing';

@@ -1,0 +1,56 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { build, preview, type PreviewServer } from 'vite';
+import { pageSecurity } from './pageSecurity';
+
+const BUILT_PLAYER = 'https://players.example';
+
+describe('the page policy of a preview', () => {
+  const root = mkdtempSync(join(tmpdir(), 'page-security-'));
+  const servers: PreviewServer[] = [];
+
+  const serve = async (outDir: string) => {
+    // A preview started without the build's settings: it names no player at all.
+    const server = await preview({
+      root,
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [pageSecurity({ playerOrigins: [] })],
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: 0 },
+    });
+    servers.push(server);
+    return server.resolvedUrls!.local[0]!;
+  };
+
+  beforeAll(async () => {
+    writeFileSync(join(root, 'index.html'), '<!doctype html><html><head><title>t</title></head><body></body></html>');
+    await build({
+      root,
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [pageSecurity({ playerOrigins: [BUILT_PLAYER] })],
+      build: { outDir: 'dist' },
+    });
+  });
+
+  afterAll(async () => {
+    await Promise.all(servers.map((server) => server.close()));
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it('sends the policy the build put into the page, whatever its own settings say', async () => {
+    const response = await fetch(await serve('dist'));
+    const meta = (await response.text()).match(/http-equiv="Content-Security-Policy" content="([^"]+)"/)?.[1]?.replaceAll('&#39;', "'");
+    expect(meta).toContain(`frame-src https://hcaptcha.com https://*.hcaptcha.com ${BUILT_PLAYER} blob:`);
+    expect(response.headers.get('content-security-policy')).toBe(`${meta}; frame-ancestors 'none'`);
+  });
+
+  it('refuses to serve an output that carries no policy', async () => {
+    writeFileSync(join(root, 'bare.html'), '<!doctype html>');
+    await expect(serve('.')).rejects.toThrow(/holds no page policy: build the page again/);
+  });
+});

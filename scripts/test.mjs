@@ -1,0 +1,158 @@
+// `npm test`: every check of the repository, in steps. The stages of a step run side by side;
+// a step starts when the one before it has ended. The first stage of a step streams its output,
+// the others print theirs whole when they end, so every runner's summary lines stay whole.
+// Every stage runs even when another fails (a stage that needs a failed one is skipped); the run
+// fails when any stage did, and ends with the time of each stage.
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+/**
+ * The checks, the unit tests and the build share the cores between them. The benchmarks then run
+ * with no other stage beside them, or their figures would measure the other stages: two at a
+ * time, since each drives one Node process or one Chromium and two leave most cores idle; each
+ * command of their script is timed, and all run even after one is over budget. The browser tests
+ * come last and fill the machine again.
+ */
+const STEPS = [
+  [
+    { script: 'test:unit' },
+    { script: 'lint' },
+    { script: 'typecheck' },
+    { script: 'check:deps' },
+    { script: 'check:unused' },
+    { script: 'build' },
+  ],
+  [{ script: 'bench:check', needs: 'build', lanes: 2 }],
+  [{ script: 'test:e2e' }],
+];
+/** A command of a laned script that is no benchmark (a set-up step) runs with nothing beside it. */
+const isBenchmark = (command) => /\bbench\//.test(command);
+
+const root = join(import.meta.dirname, '..');
+const scripts = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).scripts;
+const childEnv = {
+  ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}),
+  ...process.env,
+  // What `npm run` gives a script: the packages' commands on the path.
+  PATH: [join(root, 'node_modules', '.bin'), process.env.PATH].join(delimiter),
+};
+const results = new Map();
+
+/** Writes whole lines only, so a stage printed whole never lands inside another's line. */
+function lineWriter(write) {
+  let pending = '';
+  return {
+    push(chunk) {
+      pending += chunk;
+      const end = pending.lastIndexOf('\n');
+      if (end === -1) return;
+      write(pending.slice(0, end + 1));
+      pending = pending.slice(end + 1);
+    },
+    flush() {
+      if (pending) write(`${pending}\n`);
+      pending = '';
+    },
+  };
+}
+
+/** What a command printed, as whole lines. */
+const wholeLines = (chunks) => {
+  const text = chunks.join('');
+  return text === '' || text.endsWith('\n') ? text : `${text}\n`;
+};
+
+/** Runs one shell command with its output handed to `out`; resolves to how it ended. */
+function run(command, out) {
+  const started = performance.now();
+  const child = spawn('sh', ['-c', command], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: childEnv });
+  child.stdout.setEncoding('utf8').on('data', (chunk) => out.push(chunk));
+  child.stderr.setEncoding('utf8').on('data', (chunk) => out.push(chunk));
+  return new Promise((resolve) => {
+    child.on('error', (error) => out.push(`${error.message}\n`));
+    child.on('close', (code, signal) =>
+      resolve({
+        status: code === 0 ? 'ok' : 'failed',
+        seconds: (performance.now() - started) / 1000,
+        note: code === 0 ? '' : signal ? `killed by ${signal}` : `exit ${code}`,
+      }),
+    );
+  });
+}
+
+/**
+ * Runs the commands in order, up to `lanes` of them at once, each printed whole when it ends; a
+ * command that is no benchmark waits for those running and runs alone. Resolves to each one's end.
+ */
+async function runInLanes(commands, lanes, out) {
+  const parts = [];
+  const running = new Set();
+  const start = (command, at) => {
+    const chunks = [];
+    const done = run(command, { push: (chunk) => chunks.push(chunk) }).then((part) => {
+      out.push(wholeLines(chunks));
+      parts[at] = [command, part];
+      running.delete(done);
+    });
+    running.add(done);
+  };
+  for (const [at, command] of commands.entries()) {
+    if (!isBenchmark(command)) {
+      await Promise.all(running);
+      start(command, at);
+      await Promise.all(running);
+      continue;
+    }
+    while (running.size >= lanes) await Promise.race(running);
+    start(command, at);
+  }
+  await Promise.all(running);
+  return parts;
+}
+
+async function runStage({ script, needs, lanes }, live) {
+  if (needs && results.get(needs)?.status !== 'ok') {
+    results.set(script, { status: 'skipped', seconds: 0, note: `${needs} failed` });
+    console.log(`\n── ${script}: skipped, ${needs} failed`);
+    return;
+  }
+  const chunks = [];
+  const out = live ? lineWriter((text) => process.stdout.write(text)) : { push: (chunk) => chunks.push(chunk), flush() {} };
+  if (live) console.log(`\n── ${script}`);
+  let result;
+  if (lanes) {
+    const started = performance.now();
+    const parts = await runInLanes(scripts[script].split(/\s*&&\s*/), lanes, out);
+    const failed = parts.filter(([, part]) => part.status !== 'ok').map(([command]) => command);
+    const seconds = (performance.now() - started) / 1000;
+    result = { status: failed.length === 0 ? 'ok' : 'failed', seconds, note: failed.join(', '), parts };
+  } else {
+    result = await run(`npm run --silent ${script}`, out);
+  }
+  results.set(script, result);
+  out.flush();
+  const line = `── ${script}: ${result.status} in ${result.seconds.toFixed(1)} s`;
+  if (live) console.log(line);
+  else process.stdout.write(`\n── ${script} (printed whole)\n${wholeLines(chunks)}${line}\n`);
+}
+
+const runStarted = performance.now();
+for (const step of STEPS) await Promise.all(step.map((stage, index) => runStage(stage, index === 0)));
+
+const rows = [...results].flatMap(([name, result]) => [
+  [name, result],
+  ...(result.parts ?? []).map(([command, part]) => [`  ${command}`, part]),
+]);
+const width = Math.max(...rows.map(([name]) => name.length));
+console.log('\nstage times:');
+for (const [name, { status, seconds, note }] of rows) {
+  console.log(`  ${name.padEnd(width)}  ${seconds.toFixed(1).padStart(6)} s  ${status}${note ? ` (${note})` : ''}`);
+}
+console.log(`  ${'whole run'.padEnd(width)}  ${((performance.now() - runStarted) / 1000).toFixed(1).padStart(6)} s`);
+const failed = [...results].filter(([, { status }]) => status !== 'ok').map(([name]) => name);
+if (failed.length > 0) {
+  console.log(`failed: ${failed.join(', ')}`);
+  process.exitCode = 1;
+}

@@ -1,0 +1,2 @@
+export { useBlockedUsersStore } from './blockedUsers';
+export { useFriendsStore } from './friendsStore';

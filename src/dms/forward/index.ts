@@ -1,0 +1,1 @@
+export { ForwardMediaDialog } from './ForwardMediaDialog';
