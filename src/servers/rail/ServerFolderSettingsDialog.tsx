@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Button, Input } from '@/core/primitives';
 import { Modal } from '@/core/primitives/overlays';
-import { ColorPicker } from '@/core/primitives';
+import { ColorPicker } from '@/core/primitives/colorPicker';
 import type { ServerFolder } from '@/servers/serverList';
 
 export interface ServerFolderSettingsDialogProps {
