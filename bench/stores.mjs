@@ -63,7 +63,15 @@ await withPageModules(async (load) => {
     nsfw: false,
     slowmode: 0,
   });
-  const list = (count, step, changed = -1) => Array.from({ length: count }, (_, i) => member(i, i === changed ? step : 0));
+  // A list is copied from the unchanged records of its size, which takes half the time of writing
+  // every record anew: the bench's set-up of a run is larger than the work it times.
+  const unchanged = new Map();
+  const unchangedOf = (count) => {
+    if (!unchanged.has(count)) unchanged.set(count, Array.from({ length: count }, (_, i) => member(i, 0)));
+    return unchanged.get(count);
+  };
+  const list = (count, step, changed = -1) =>
+    unchangedOf(count).map((record, i) => (i === changed ? member(i, step) : { ...record, clients: [...record.clients] }));
 
   function seed(count, online) {
     useMemberStore.getState().reset();

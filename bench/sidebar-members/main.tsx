@@ -169,9 +169,12 @@ function mostInOneFrame(entries: Booked[]): number {
 
 let root: Root | null = null;
 const container = document.getElementById('root')!;
+/** Whether the big server's sidebar, mounted by `mount`, is on screen: the rename runs share its set-up. */
+let bigSidebarShown = false;
 
 function render(view: 'members' | 'sidebar' | 'both'): void {
   root?.unmount();
+  bigSidebarShown = false;
   root = createRoot(container);
   const content =
     view === 'members' ? (
@@ -197,19 +200,26 @@ async function mount(view: 'members' | 'sidebar'): Promise<number> {
   root = null;
   seed(BIG);
   await painted();
-  return untilPainted(() => {
+  const ms = await untilPainted(() => {
     render(view);
     // The first frame must show rows, not an empty list that fills in later.
     if (!container.querySelector('button')) throw new Error('the list drew no rows in its first frame');
   });
+  bigSidebarShown = view === 'sidebar';
+  return ms;
+}
+
+/** The big server's sidebar on screen and settled, mounted anew only when another view shows. */
+async function sidebarShown(): Promise<void> {
+  if (!bigSidebarShown) await mount('sidebar');
+  await lastCommitPainted();
 }
 
 let round = 0;
 
 /** A channel list that renames one of the 500 channels on screen, as the socket hands it over: the time until it is painted. */
 async function channelRename(): Promise<number> {
-  await mount('sidebar');
-  await lastCommitPainted();
+  await sidebarShown();
   round += 1;
   // The second uncategorized channel: its row is on screen.
   const list = channelList(BIG.channels).map((channel) => (channel.id === 'ch-20' ? { ...channel, name: `renamed-${round}` } : channel));
@@ -218,6 +228,7 @@ async function channelRename(): Promise<number> {
 
 /** 1 000 presence changes in one task: the store work, the commits, and the time until they are on screen. */
 async function presenceBurst(): Promise<number[]> {
+  // Freshly seeded: the changes then meet the records as a server's lists left them.
   await mount('members');
   await lastCommitPainted();
   round += 1;
