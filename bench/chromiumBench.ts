@@ -52,6 +52,11 @@ export async function runChromiumBench(options: {
    * The page must then load nothing from another origin.
    */
   crossOriginIsolated?: boolean;
+  /**
+   * Lets frames run as soon as the last one is done instead of at the display's rate: for cases
+   * timed over several frames, whose waits for the display would otherwise hide work done in them.
+   */
+  unthrottledFrames?: boolean;
   /** Runs on the new tab before the page loads: for answers given at the network boundary. */
   beforeLoad?: (tab: Page) => Promise<void>;
 }): Promise<void> {
@@ -61,7 +66,12 @@ export async function runChromiumBench(options: {
   });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      ...(options.unthrottledFrames ? ['--disable-frame-rate-limit'] : []),
+    ],
   });
   let failed = false;
   try {

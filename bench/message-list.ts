@@ -18,6 +18,9 @@ await runChromiumBench({
   page: 'bench/message-list/index.html',
   section: 'messageList',
   ready: 'quillmotMessageListBench',
+  // A channel takes several frames to show its end; at the display's rate, a slower render would
+  // partly fill the waits between them and hide its cost.
+  unthrottledFrames: true,
   cases: [
     {
       label: 'channel of 1 000 messages',
