@@ -20,6 +20,7 @@ import {
 } from './central/state';
 import { broadcastChannels } from './chat/channelRoutes';
 import { userRecord, serverToken } from './chat/identity';
+import { blankRole, roleIdOfWord, roleIdsOfWord, type ChatRole } from './chat/roles';
 import { hashPassword } from './chat/passwords';
 import { fillRoom, type RoomOccupant } from './chat/rooms';
 import { holdVoiceJoins, setLive } from './chat/voiceJoin';
@@ -209,7 +210,7 @@ export function createControl(
 
     async issueServerToken(args: { server: Target; username: string; expiresInSeconds?: number }) {
       const { chat, user } = member(args.server, args.username);
-      return { token: await serverToken(chat.ctx, user, args.expiresInSeconds), user: userRecord(user) };
+      return { token: await serverToken(chat.ctx, user, args.expiresInSeconds), user: userRecord(chat.ctx, user) };
     },
 
     /** A fresh central account, so parallel tests need not share the seeded ones. */
@@ -601,7 +602,23 @@ export function createControl(
     setMemberRole(args: { server: Target; username: string; role: RoleWord }) {
       const { chat, user } = member(args.server, args.username);
       if (!['owner', 'admin', 'member'].includes(args.role)) throw new Error('setMemberRole needs owner, admin or member');
-      replaceUser(chat.ctx, user.id, (u) => ({ ...u, role: args.role }));
+      replaceUser(chat.ctx, user.id, (u) => ({ ...u, role: args.role, roleIds: roleIdsOfWord(args.role) }));
+    },
+
+    /** Stores role fields as given, unchecked, as a server with bad data would send them; a new id adds the role. */
+    setRole(args: { server: Target; role: Partial<ChatRole> & { id: string } }) {
+      const chat = server(args.server);
+      const { roles } = chat.ctx.state;
+      const current = roles.find((r) => r.id === args.role.id);
+      const next = { ...(current ?? blankRole(args.role.id, 'Role', 1)), ...args.role };
+      chat.ctx.state = { ...chat.ctx.state, roles: current ? roles.map((r) => (r === current ? next : r)) : [...roles, next] };
+      return next;
+    },
+
+    /** The server's roles and each member's assigned role ids, as the role paths left them. */
+    roles(args: { server: Target }) {
+      const { roles, roleCategories, users } = server(args.server).ctx.state;
+      return { roles, roleCategories, roleIdsByUsername: Object.fromEntries(users.map((u) => [u.username, u.roleIds])) };
     },
 
     /** A member's permission mask in place of the role's (null goes back to the role's); the next "/api/auth/me" hands out a token that carries it. */
@@ -624,12 +641,12 @@ export function createControl(
       chat.ctx.state = { ...chat.ctx.state, channelMasks: { ...others, [args.channelId]: next } };
     },
 
-    /** The server holds a view-as-role session for the member (a role word), or none with null. */
+    /** The server holds a view-as-role session for the member (a seed role word), or none with null; gives the viewed role's id. */
     setViewAs(args: { server: Target; username: string; role: RoleWord | null }) {
       const { chat, user } = member(args.server, args.username);
       const viewAs = Object.fromEntries(Object.entries(chat.ctx.state.viewAs).filter(([id]) => id !== user.id));
-      chat.ctx.state = { ...chat.ctx.state, viewAs: args.role ? { ...viewAs, [user.id]: args.role } : viewAs };
-      return viewAsOf(chat.ctx, user.id) ?? null;
+      chat.ctx.state = { ...chat.ctx.state, viewAs: args.role ? { ...viewAs, [user.id]: roleIdOfWord(args.role) } : viewAs };
+      return viewAsOf(chat.ctx, user.id)?.id ?? null;
     },
 
     /** A central account's profile activity, as the service keeps it. */

@@ -13,6 +13,8 @@ export const ADMINISTRATOR = 2 ** 43;
 export const MANAGE_CHANNELS = 2 ** 40;
 export const PIN_MESSAGES = 2 ** 20;
 export const MANAGE_POSTS = 2 ** 32;
+export const VIEW_AUDIT_LOG = 2 ** 36;
+export const MANAGE_ROLES = 2 ** 41;
 /** Every bit from 0 to 48: what an owner holds. */
 const ALL_PERMISSIONS = 2 ** 49 - 1;
 /** Bits 0 to 17 (view, read, send, threads, posts, voice, camera, nickname...): an ordinary member. */

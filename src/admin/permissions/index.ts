@@ -1,1 +1,3 @@
-export { PERMISSION_GROUP_ORDER, PERMISSION_GROUPS } from './permissionGroups';
+export { getPermissionLabel, PERMISSION_GROUP_ORDER, PERMISSION_GROUPS } from './permissionGroups';
+export { isPermissionBitOn, togglePermissionBit } from './permissionMask';
+export { PermissionToggleGroup } from './PermissionToggleGroup';

@@ -50,12 +50,12 @@ describe('dialog host', () => {
     renderHost();
     act(() => useUiStore.getState().openModal('adminSettings'));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(await screen.findByRole('dialog', { name: 'Server Settings' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Realm Settings' })).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     act(() => useUiStore.getState().openModal('adminSettings'));
-    expect(screen.getByRole('dialog', { name: 'Server Settings' })).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Realm Settings' })).toBeInTheDocument();
   });
 
   it('keeps a loaded dialog mounted while other dialogs replace it', async () => {

@@ -10,6 +10,9 @@ import '@/channels/composer';
 import '@/channels/picker';
 // Voice rooms and theaters draw in the channel view as its views of their channel types.
 import './channelTypeViews';
+// The voice stage's choices and the media session's state go at sign-out even while no voice room view has been opened.
+import '@/voice/stage';
+import '@/media/session';
 import { PinnedTaskbarFrame } from '@/home/pinnedTaskbar';
 import type { HomeTab } from '@/home/tabs';
 import { AmbiencePixelLayer } from '@/app/ambience/AmbiencePixelLayer';
@@ -41,7 +44,7 @@ import { useLocalPresence } from './useLocalPresence';
 import { useOnce } from './useOnce';
 import { SessionSaveNotice } from './SessionSaveNotice';
 import { ViewAsRoleBanner } from './ViewAsRoleBanner';
-import { useViewAsRoleSync } from './viewAsRole';
+import { useViewAsRoleSync } from '@/servers/viewAsRole';
 
 /** The signed-in window: realtime wiring, the arrangement of panels, and every dialog. */
 export function AppShell() {

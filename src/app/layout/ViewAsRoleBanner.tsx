@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Button } from '@/core/primitives';
 import type { RoleRef } from '@/core/ui';
 import { useUiStore } from '@/core/ui';
-import { chooseStartRole, endViewAsRoleSession, fetchViewAsRoles } from './viewAsRole';
+import { chooseStartRole, endViewAsRoleSession, fetchViewAsRoles } from '@/servers/viewAsRole';
 
 interface ViewAsRoleBannerProps {
   role: RoleRef;

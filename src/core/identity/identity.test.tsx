@@ -115,10 +115,20 @@ describe('buildRoleNameStyle', () => {
     for (const colours of [
       ['red;} body{display:none} .x{', '#fff'],
       ['url(http://tracker.test/x)', '#fff'],
+      ['red', '#fff'],
     ]) {
       expect(buildRoleNameStyle('#abc', 'rgb_flow', JSON.stringify(colours))).toEqual({ color: '#abc' });
       expect(buildRoleNameStyle('#abc', 'gradient', JSON.stringify(colours))).toEqual({ color: '#abc' });
     }
+  });
+
+  it.each([
+    ['a colour that closes the value and loads a picture', 'red), url(http://127.0.0.1:9/x)'],
+    ['a colour name', 'red'],
+    ['a function colour', 'rgb(1, 2, 3)'],
+  ])('draws %s in the default role colour', (_case, colour) => {
+    expect(buildRoleNameStyle(colour, 'solid', null)).toEqual({ color: '#99AAB5' });
+    expect(buildRoleNameStyle(colour, 'glow', null)).toEqual({ color: '#99AAB5', textShadow: '0 0 8px #99AAB5, 0 0 20px #99AAB5' });
   });
 });
 

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, type CSSProperties } from 'react';
-import { hashStringList, parseRoleStyleColors } from '@/core/roles';
+import { isHexColor } from '@/core/primitives/colorPicker/colorMath';
+import { drawableRoleColor, hashStringList, parseRoleStyleColors } from '@/core/roles';
 
 const RGB_FLOW_SECONDS = 3;
 
@@ -27,15 +28,6 @@ function flowStops(colours: readonly string[]): string {
 const flowGradient = (colours: readonly string[]): string => `linear-gradient(90deg, ${flowStops(colours)})`;
 
 const flowClassName = (colours: readonly string[]): string => `quillmot-rgb-${hashStringList(colours)}`;
-
-/**
- * Role colours come from the server and end up in style text: only values the browser parses as
- * a colour (never `url(…)` or anything that closes the rule) are used.
- */
-function isSafeColour(colour: string): boolean {
-  if (!/^[#a-zA-Z0-9(),.%\s-]+$/.test(colour) || /url\s*\(/i.test(colour)) return false;
-  return typeof CSS === 'undefined' || typeof CSS.supports !== 'function' || CSS.supports('color', colour);
-}
 
 /** Holds the style element that animates a flowing name through these colours; the returned function lets go of it. */
 function retainRgbFlowStyle(colours: readonly string[]): () => void {
@@ -66,14 +58,14 @@ function retainRgbFlowStyle(colours: readonly string[]): () => void {
   };
 }
 
-/** The colours of a style that may be used, or null. */
+/**
+ * The colours of a style that may be used, or null. They come from the server and end up in style
+ * text, so a list with anything but hex colours (`url(…)`, text that closes the rule) is not used.
+ */
 function usableColours(styleColors: string | null | undefined): string[] | null {
   const parsed = parseRoleStyleColors(styleColors);
-  return parsed && parsed.every(isSafeColour) ? parsed : null;
+  return parsed && parsed.every(isHexColor) ? parsed.map((colour) => colour.trim()) : null;
 }
-
-const plainColour = (colour: string | null | undefined): CSSProperties =>
-  typeof colour === 'string' && colour !== '' ? { color: colour } : {};
 
 /** The inline style of a name painted in its role's colour effect. */
 export function buildRoleNameStyle(
@@ -83,11 +75,12 @@ export function buildRoleNameStyle(
 ): CSSProperties {
   const type = styleType || 'solid';
   const colours = usableColours(styleColors);
+  const colour = drawableRoleColor(roleColor);
   if (type === 'gradient' && colours) {
     return { ...textClip, backgroundImage: `linear-gradient(to right, ${colours.join(', ')})` };
   }
-  if (type === 'glow' && typeof roleColor === 'string' && roleColor !== '') {
-    return { color: roleColor, textShadow: `0 0 8px ${roleColor}, 0 0 20px ${roleColor}` };
+  if (type === 'glow' && colour) {
+    return { color: colour, textShadow: `0 0 8px ${colour}, 0 0 20px ${colour}` };
   }
   if (type === 'rgb_flow' && colours) {
     const animationName = flowClassName(colours);
@@ -98,7 +91,7 @@ export function buildRoleNameStyle(
       animation: `${animationName} ${RGB_FLOW_SECONDS}s linear infinite`,
     };
   }
-  return plainColour(roleColor);
+  return colour ? { color: colour } : {};
 }
 
 /** A name's role style for a component: a flowing style holds its animation while the name is shown. */

@@ -1,2 +1,2 @@
-export { PERMISSIONS, hasChannelPermission, hasPermission } from './permissions';
+export { PERMISSIONS, hasChannelPermission, hasPermission, toPermissionBigInt } from './permissions';
 export { VOICE_PERMISSION_DENIED_TEXT, isVoicePermissionDenial } from './voicePermissions';

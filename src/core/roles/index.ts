@@ -1,1 +1,8 @@
-export { getRoleNameColor, hashStringList, parseRoleStyleColors } from './roleColors';
+export {
+  DEFAULT_ROLE_COLOR,
+  drawableRoleColor,
+  getRoleNameColor,
+  hashStringList,
+  parseRoleStyleColors,
+  roleSwatchColor,
+} from './roleColors';

@@ -1,3 +1,20 @@
+import { isHexColor } from '@/core/primitives/colorPicker/colorMath';
+
+/** What a role without a usable colour is drawn in. */
+export const DEFAULT_ROLE_COLOR = '#99AAB5';
+
+/**
+ * A role colour as it may be drawn: role colours are server data that end up in style text, so
+ * only a hex colour is used; none stays none, anything else becomes the default colour.
+ */
+export function drawableRoleColor(color: unknown): string | null {
+  if (color === null || color === undefined || color === '') return null;
+  return isHexColor(color) ? color.trim() : DEFAULT_ROLE_COLOR;
+}
+
+/** A role's colour for a glyph or swatch, which always shows something: the default when none is usable. */
+export const roleSwatchColor = (color: unknown): string => drawableRoleColor(color) ?? DEFAULT_ROLE_COLOR;
+
 const MULTI_COLOUR_STYLES = new Set(['gradient', 'rgb_flow']);
 
 /** A role's style colours, given as JSON text: the list when it names at least two colours, else null. */
@@ -21,10 +38,10 @@ export function getRoleNameColor(
   styleColors: string | null | undefined,
 ): string | undefined {
   if (MULTI_COLOUR_STYLES.has(styleType ?? 'solid')) {
-    const colours = parseRoleStyleColors(styleColors);
-    if (colours) return colours[0];
+    const first = parseRoleStyleColors(styleColors)?.[0];
+    if (isHexColor(first)) return first.trim();
   }
-  return typeof color === 'string' && color !== '' ? color : undefined;
+  return drawableRoleColor(color) ?? undefined;
 }
 
 /** A short stable name for a colour list (31-multiplier string hash, base 36), used to name generated styles. */

@@ -4,10 +4,11 @@ import { bodyOf, text } from '../http';
 import { passwordProblem, usernameProblem } from '../validation';
 import { requireUser, serverToken, userRecord } from './identity';
 import { passwordMatches, hashPassword } from './passwords';
-import { findLocalUser, newUser, nextId, permissionsOf, replaceUser, viewAsOf, type ChatContext, type ChatUser } from './state';
+import { roleIdsOfWord } from './roles';
+import { findLocalUser, newUser, nextId, permissionsOf, replaceUser, type ChatContext, type ChatUser } from './state';
 
 async function signedIn(ctx: ChatContext, user: ChatUser) {
-  return { token: await serverToken(ctx, user), user: userRecord(user) };
+  return { token: await serverToken(ctx, user), user: userRecord(ctx, user) };
 }
 
 function sameText(expected: string, given: unknown): boolean {
@@ -84,7 +85,7 @@ export function mountAuthRoutes(app: Express, ctx: ChatContext): void {
       res.status(409).json({ error: 'This server already has an owner' });
       return;
     }
-    const owner = replaceUser(ctx, who.user.id, (u) => ({ ...u, role: 'owner' })) ?? who.user;
+    const owner = replaceUser(ctx, who.user.id, (u) => ({ ...u, role: 'owner', roleIds: roleIdsOfWord('owner') })) ?? who.user;
     res.json(await signedIn(ctx, owner));
   });
 
@@ -139,7 +140,7 @@ export function mountAuthRoutes(app: Express, ctx: ChatContext): void {
     if (!who) return;
     const { user, claims } = who;
     // A token whose role words no longer match the member is replaced, as after a claim or a role change.
-    const stale = claims.role !== user.role || claims.permissions !== permissionsOf(user) || claims.is_owner !== (user.role === 'owner');
-    res.json({ ...(stale ? { token: await serverToken(ctx, user) } : {}), user: userRecord(user, viewAsOf(ctx, user.id)) });
+    const stale = claims.role !== user.role || claims.permissions !== permissionsOf(ctx, user) || claims.is_owner !== (user.role === 'owner');
+    res.json({ ...(stale ? { token: await serverToken(ctx, user) } : {}), user: userRecord(ctx, user) });
   });
 }

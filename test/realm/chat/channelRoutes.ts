@@ -1,8 +1,16 @@
 import type { Express, Request, Response } from 'express';
-import { ADMINISTRATOR, CHANNEL_TYPES, MANAGE_CHANNELS, type ChannelType } from '../seed';
+import { CHANNEL_TYPES, MANAGE_CHANNELS, type ChannelType } from '../seed';
 import { bodyOf, text } from '../http';
-import { requireUser } from './identity';
-import { channelPermissionsOf, nextId, permissionsOf, type ChannelPrefs, type ChatCategory, type ChatChannel, type ChatContext, type ChatUser } from './state';
+import { requirePermission, requireUser } from './identity';
+import {
+  channelPermissionsOf,
+  nextId,
+  type ChannelPrefs,
+  type ChatCategory,
+  type ChatChannel,
+  type ChatContext,
+  type ChatUser,
+} from './state';
 
 const byPosition = <T extends { position: number }>(list: T[]): T[] => [...list].sort((a, b) => a.position - b.position);
 
@@ -28,12 +36,7 @@ function broadcastCategories(ctx: ChatContext): void {
 
 /** The member behind the request when they may change channels and categories. */
 async function requireManager(ctx: ChatContext, req: Request, res: Response): Promise<ChatUser | null> {
-  const who = await requireUser(ctx, req, res);
-  if (!who) return null;
-  const mask = BigInt(permissionsOf(who.user));
-  if ((mask & BigInt(MANAGE_CHANNELS)) !== 0n || (mask & BigInt(ADMINISTRATOR)) !== 0n) return who.user;
-  res.status(403).json({ error: 'Missing permission: manage_channels' });
-  return null;
+  return requirePermission(ctx, req, res, MANAGE_CHANNELS, 'manage_channels');
 }
 
 type Fields = Partial<Pick<ChatChannel, 'name' | 'description' | 'type' | 'category_id' | 'allow_display_name' | 'position'>>;

@@ -1,15 +1,9 @@
 import type { Request, Response } from 'express';
 import { bearerToken } from '../tokens';
-import { ROLE_PERMISSIONS } from '../seed';
-import { findUser, permissionsOf, type ChatContext, type ChatUser } from './state';
+import { byRank, topRoleOf } from './roles';
+import { findUser, holdsPermission, permissionsOf, viewAsOf, type ChatContext, type ChatUser } from './state';
 
 const SERVER_TOKEN_TTL_SECONDS = 7 * 24 * 3600;
-
-const ROLE_DISPLAY: Record<ChatUser['role'], { roleName: string; rolePosition: number; roleHoist: boolean; roleColor: string | null }> = {
-  owner: { roleName: 'Owner', rolePosition: 100, roleHoist: true, roleColor: '#f59e0b' },
-  admin: { roleName: 'Admin', rolePosition: 50, roleHoist: true, roleColor: '#60a5fa' },
-  member: { roleName: 'Member', rolePosition: 0, roleHoist: false, roleColor: null },
-};
 
 /** The claims the client decodes from a chat server token; the server itself trusts only the signature and its own records. */
 export function serverToken(ctx: ChatContext, user: ChatUser, ttlSeconds = SERVER_TOKEN_TTL_SECONDS): Promise<string> {
@@ -19,22 +13,22 @@ export function serverToken(ctx: ChatContext, user: ChatUser, ttlSeconds = SERVE
       username: user.username,
       role: user.role,
       is_owner: user.role === 'owner',
-      permissions: permissionsOf(user),
+      permissions: permissionsOf(ctx, user),
       account_type: user.accountType,
     },
     ttlSeconds,
   );
 }
 
-/** The server's roles, as GET "/api/roles" lists them; the member role is the default. */
-export function roleRecords() {
-  return (Object.keys(ROLE_DISPLAY) as ChatUser['role'][]).map((word) => ({
-    id: `role-${word}`,
-    name: ROLE_DISPLAY[word].roleName,
-    color: ROLE_DISPLAY[word].roleColor,
-    permissions: ROLE_PERMISSIONS[word],
-    position: ROLE_DISPLAY[word].rolePosition,
-    is_default: word === 'member' ? 1 : 0,
+/** The server's roles, highest first, as GET "/api/roles" lists them. */
+export function roleRecords(ctx: ChatContext) {
+  return byRank(ctx.state.roles).map(({ id, name, color, permissions, position, is_default }) => ({
+    id,
+    name,
+    color,
+    permissions,
+    position,
+    is_default,
   }));
 }
 
@@ -42,7 +36,8 @@ export function roleRecords() {
  * The server's user object, as sign-in, claim and "/api/auth/me" answers carry it. While the
  * member views the server as a role, the record carries that role's permissions and names it.
  */
-export function userRecord(user: ChatUser, viewAs?: ChatUser['role']) {
+export function userRecord(ctx: ChatContext, user: ChatUser) {
+  const viewAs = viewAsOf(ctx, user.id);
   return {
     id: user.id,
     username: user.username,
@@ -52,12 +47,11 @@ export function userRecord(user: ChatUser, viewAs?: ChatUser['role']) {
     bio: user.bio,
     role: user.role,
     isOwner: user.role === 'owner',
-    permissions: permissionsOf(user),
+    permissions: viewAs ? viewAs.permissions : permissionsOf(ctx, user),
     accountType: user.accountType,
     verified: user.verified,
     onboardingCompleted: user.onboardingCompleted,
-    ...(viewAs ? { permissions: ROLE_PERMISSIONS[viewAs] } : {}),
-    viewAsRole: viewAs ? { roleId: `role-${viewAs}`, roleName: ROLE_DISPLAY[viewAs].roleName } : null,
+    viewAsRole: viewAs ? { roleId: viewAs.id, roleName: viewAs.name } : null,
   };
 }
 
@@ -73,6 +67,8 @@ function clientsOf(ctx: ChatContext, user: ChatUser): string[] {
 }
 
 export function memberRecord(ctx: ChatContext, user: ChatUser) {
+  const top = topRoleOf(ctx.state.roles, user.roleIds);
+  const roleColor = top?.color ?? null;
   return {
     id: user.id,
     username: user.username,
@@ -81,10 +77,14 @@ export function memberRecord(ctx: ChatContext, user: ChatUser) {
     accountType: user.accountType,
     role: user.role,
     isOwner: user.role === 'owner',
-    roleIcon: null,
-    ...ROLE_DISPLAY[user.role],
-    roleStyleType: 'solid',
-    roleStyleColors: user.role === 'member' ? null : JSON.stringify([ROLE_DISPLAY[user.role].roleColor]),
+    roleIds: user.roleIds,
+    roleIcon: top?.icon ?? null,
+    roleName: top?.name ?? 'Member',
+    rolePosition: top?.position ?? 0,
+    roleHoist: top?.hoist ?? false,
+    roleColor,
+    roleStyleType: top?.style_type ?? 'solid',
+    roleStyleColors: top?.style_colors ?? (roleColor === null ? null : JSON.stringify([roleColor])),
     isBot: false,
     verified: user.verified,
     status: presenceStatus(ctx, user),
@@ -139,4 +139,22 @@ export async function requireUser(
     return null;
   }
   return result;
+}
+
+/**
+ * The signed-in member of a request when their mask holds the bit (ADMINISTRATOR holds every
+ * bit, the owner every bit); otherwise answers 403 with the permission's name and gives null.
+ */
+export async function requirePermission(
+  ctx: ChatContext,
+  req: Request,
+  res: Response,
+  bit: number,
+  name: string,
+): Promise<ChatUser | null> {
+  const who = await requireUser(ctx, req, res);
+  if (!who) return null;
+  if (holdsPermission(ctx, who.user, bit)) return who.user;
+  res.status(403).json({ error: `Missing permission: ${name}` });
+  return null;
 }

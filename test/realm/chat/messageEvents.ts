@@ -149,7 +149,7 @@ export function wireMessageEvents(ctx: ChatContext, socket: ChatSocket): void {
   });
 
   socket.on('message:delete', (payload: unknown) => {
-    const found = changeable(payload, mayManageMessages);
+    const found = changeable(payload, (user, message) => mayManageMessages(ctx, user, message));
     if (!found) return;
     removeMessage(ctx.state.messages, found.message);
     const { id, channel_id, thread_id } = found.message;

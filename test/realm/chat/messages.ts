@@ -1,7 +1,7 @@
 import { nowSeconds } from '../paging';
-import { ADMINISTRATOR, MANAGE_POSTS, PIN_MESSAGES } from '../seed';
+import { MANAGE_POSTS, PIN_MESSAGES } from '../seed';
 import type { MessageState } from './messageState';
-import { nextId, permissionsOf, type ChatContext, type ChatUser } from './state';
+import { holdsPermission, nextId, type ChatContext, type ChatUser } from './state';
 
 /** Permission bits the message paths check (2 to the power of the bit). */
 const MANAGE_MESSAGES = 2 ** 19;
@@ -152,16 +152,13 @@ export function removeMessage(state: MessageState, message: RealmMessage): void 
     );
 }
 
-const hasBit = (user: ChatUser, bit: number) => {
-  const mask = BigInt(permissionsOf(user));
-  return (mask & BigInt(bit)) !== 0n || (mask & BigInt(ADMINISTRATOR)) !== 0n;
-};
-
-export const mayManageMessages = (user: ChatUser, message: RealmMessage) => message.user_id === user.id || hasBit(user, MANAGE_MESSAGES);
-export const mayPin = (user: ChatUser) => hasBit(user, PIN_MESSAGES);
+export const mayManageMessages = (ctx: ChatContext, user: ChatUser, message: RealmMessage) =>
+  message.user_id === user.id || holdsPermission(ctx, user, MANAGE_MESSAGES);
+export const mayPin = (ctx: ChatContext, user: ChatUser) => holdsPermission(ctx, user, PIN_MESSAGES);
 /** Its creator renames or deletes a thread; moderators of posts do anything to any thread or post. */
-export const mayManageThread = (user: ChatUser, thread: RealmThread) => thread.created_by === user.id || mayManagePosts(user);
-export const mayManagePosts = (user: ChatUser) => hasBit(user, MANAGE_POSTS);
+export const mayManageThread = (ctx: ChatContext, user: ChatUser, thread: RealmThread) =>
+  thread.created_by === user.id || mayManagePosts(ctx, user);
+export const mayManagePosts = (ctx: ChatContext, user: ChatUser) => holdsPermission(ctx, user, MANAGE_POSTS);
 
 /** A new channel message goes to every member (they count unread ones); a thread's only to its room. */
 export function broadcastNew(ctx: ChatContext, message: RealmMessage): void {

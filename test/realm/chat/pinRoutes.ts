@@ -38,7 +38,7 @@ export function mountPinRoutes(app: Express, ctx: ChatContext): void {
     if (!who) return;
     const channelId = String(req.params.id);
     const message = findMessage(ctx.state.messages, bodyOf(req).messageId);
-    if (!mayPin(who.user)) {
+    if (!mayPin(ctx, who.user)) {
       res.status(403).json({ error: 'Missing permission: pin_messages' });
       return;
     }
@@ -53,7 +53,7 @@ export function mountPinRoutes(app: Express, ctx: ChatContext): void {
   app.delete('/api/channels/:id/pins/:messageId', async (req, res) => {
     const who = await requireUser(ctx, req, res);
     if (!who) return;
-    if (!mayPin(who.user)) {
+    if (!mayPin(ctx, who.user)) {
       res.status(403).json({ error: 'Missing permission: pin_messages' });
       return;
     }

@@ -1,7 +1,7 @@
 import type { Express } from 'express';
 import { bodyOf } from '../http';
-import type { RoleWord } from '../seed';
-import { requireUser, roleRecords } from './identity';
+import { ADMINISTRATOR } from '../seed';
+import { requirePermission, requireUser, roleRecords } from './identity';
 import type { ChatContext } from './state';
 
 /**
@@ -10,23 +10,18 @@ import type { ChatContext } from './state';
  */
 export function mountRoleRoutes(app: Express, ctx: ChatContext): void {
   app.get('/api/roles', async (req, res) => {
-    if (await requireUser(ctx, req, res)) res.json(roleRecords());
+    if (await requireUser(ctx, req, res)) res.json(roleRecords(ctx));
   });
 
   app.post('/api/roles/view-as', async (req, res) => {
-    const who = await requireUser(ctx, req, res);
-    if (!who) return;
-    if (who.user.role === 'member') {
-      res.status(403).json({ error: 'Only administrators can view the server as a role' });
-      return;
-    }
-    const role = roleRecords().find((r) => r.id === bodyOf(req).roleId);
+    const user = await requirePermission(ctx, req, res, ADMINISTRATOR, 'administrator');
+    if (!user) return;
+    const role = ctx.state.roles.find((r) => r.id === bodyOf(req).roleId);
     if (!role) {
       res.status(404).json({ error: 'Role not found' });
       return;
     }
-    const word = role.id.slice('role-'.length) as RoleWord;
-    ctx.state = { ...ctx.state, viewAs: { ...ctx.state.viewAs, [who.user.id]: word } };
+    ctx.state = { ...ctx.state, viewAs: { ...ctx.state.viewAs, [user.id]: role.id } };
     res.json({ success: true, roleId: role.id });
   });
 

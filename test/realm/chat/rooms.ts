@@ -130,7 +130,7 @@ function changeOccupant(ctx: ChatContext, channelId: string, userId: string, cha
 export function wireRoomEvents(ctx: ChatContext, socket: ChatSocket): void {
   const senderMask = () => {
     const user = ctx.state.users.find((u) => u.id === socket.data.userId);
-    return user ? permissionsOf(user) : 0;
+    return user ? permissionsOf(ctx, user) : 0;
   };
   const moderate = (
     event: ModerationEvent,

@@ -19,6 +19,8 @@ import { mountUploadRoutes } from './uploadRoutes';
 import { stopMessageTimers } from './messages';
 import { mountRealmRoutes } from './realmRoutes';
 import { mountRoleRoutes } from './roleRoutes';
+import { mountAdminRoleRoutes } from './adminRoleRoutes';
+import { mountAdminSettingsRoutes } from './adminSettingsRoutes';
 import { wireMessageEvents } from './messageEvents';
 import { isSocketRefusal } from '../../../src/core/wire';
 import { createChatState, newClaimToken, serverInfo, type ChatContext, type ChatSocket, type ChatSockets } from './state';
@@ -99,6 +101,8 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
   mountMemberRoutes(app, ctx);
   mountRealmRoutes(app, ctx);
   mountRoleRoutes(app, ctx);
+  mountAdminRoleRoutes(app, ctx);
+  mountAdminSettingsRoutes(app, ctx);
   mountBotRoutes(app, ctx);
   mountPinRoutes(app, ctx);
   mountWelcomeRoutes(app, ctx);

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { CentralTokenVerifier } from '../central/session';
-import { ROLE_PERMISSIONS, type ChannelType, type RoleWord, type SeedServer, type ServerMode } from '../seed';
+import { ADMINISTRATOR, type ChannelType, type RoleWord, type SeedServer, type ServerMode } from '../seed';
 import type { Server, Socket } from 'socket.io';
 import type { ClientToServerEvents, ServerToClientEvents } from '../../../src/core/wire';
 import type { SocketEndpoint } from '../sockets';
@@ -11,6 +11,7 @@ import { createMessageState, type MessageState } from './messageState';
 import type { PreferenceBook } from '../contentPreferences';
 import type { EmbedBook } from '../embeds';
 import { createBotBook, type BotBook } from './botBook';
+import { maskOfRoles, OWNER_MASK, roleIdsOfWord, seedRoles, type ChatRole, type ChatRoleCategory } from './roles';
 
 export interface ChatUser {
   id: string;
@@ -19,7 +20,10 @@ export interface ChatUser {
   /** The central account id of a central member, else null. */
   centralId: string | null;
   passwordHash: string | null;
+  /** The legacy role word the server still reports; the owner is the member whose word is "owner". */
   role: RoleWord;
+  /** The roles the member holds beyond the default one. */
+  roleIds: string[];
   displayName: string | null;
   avatar: string | null;
   banner: string | null;
@@ -130,8 +134,10 @@ export interface ChatState {
   welcomeAnswers: Record<string, unknown>;
   identity: RealmIdentity;
   notificationGrants: NotificationGrant[];
-  /** Members viewing the server as one of its roles: member id to the role viewed as. */
-  viewAs: Record<string, RoleWord>;
+  /** Members viewing the server as one of its roles: member id to the id of the role viewed as. */
+  viewAs: Record<string, string>;
+  roles: ChatRole[];
+  roleCategories: ChatRoleCategory[];
   users: ChatUser[];
   channels: ChatChannel[];
   categories: ChatCategory[];
@@ -188,6 +194,7 @@ export function newUser(fields: Pick<ChatUser, 'id' | 'username' | 'accountType'
     onboardingCompleted: true,
     standing: 'member',
     permissions: null,
+    roleIds: roleIdsOfWord(fields.role),
     ...fields,
   };
 }
@@ -232,6 +239,8 @@ export function createChatState(seed: SeedServer, centralIdOf: (username: string
     identity: seedIdentity(seed),
     notificationGrants: [],
     viewAs: {},
+    roles: seedRoles(),
+    roleCategories: [],
     users: [...locals, ...centrals],
     channels: seed.channels.map((c) => ({
       id: c.id,
@@ -268,14 +277,22 @@ export function serverInfo(ctx: ChatContext) {
   };
 }
 
-export function permissionsOf(user: ChatUser): number {
-  return user.permissions ?? ROLE_PERMISSIONS[user.role];
+/** A mask the control API set wins; else the owner holds every bit and others what their roles give. */
+export function permissionsOf(ctx: ChatContext, user: ChatUser): number {
+  if (user.permissions !== null) return user.permissions;
+  return user.role === 'owner' ? OWNER_MASK : maskOfRoles(ctx.state.roles, user.roleIds);
+}
+
+/** Whether the member's mask holds the bit; ADMINISTRATOR holds every bit. */
+export function holdsPermission(ctx: ChatContext, user: ChatUser, bit: number): boolean {
+  const mask = BigInt(permissionsOf(ctx, user));
+  return (mask & BigInt(bit)) === BigInt(bit) || (mask & BigInt(ADMINISTRATOR)) !== 0n;
 }
 
 /** The member's mask in one channel: one the control API set there, else the server-wide one. */
 export function channelPermissionsOf(ctx: ChatContext, channelId: string, user: ChatUser): number {
   const masks = Object.hasOwn(ctx.state.channelMasks, channelId) ? ctx.state.channelMasks[channelId]! : {};
-  return Object.hasOwn(masks, user.id) ? masks[user.id]! : permissionsOf(user);
+  return Object.hasOwn(masks, user.id) ? masks[user.id]! : permissionsOf(ctx, user);
 }
 
 export function findUser(ctx: ChatContext, id: unknown): ChatUser | undefined {
@@ -306,7 +323,8 @@ export function nextId(prefix: string): string {
   return `${prefix}-${randomBytes(6).toString('hex')}`;
 }
 
-/** The role a member views the server as, if any. */
-export function viewAsOf(ctx: ChatContext, userId: string): RoleWord | undefined {
-  return Object.hasOwn(ctx.state.viewAs, userId) ? ctx.state.viewAs[userId] : undefined;
+/** The role a member views the server as, if any (a role deleted meanwhile ends the view). */
+export function viewAsOf(ctx: ChatContext, userId: string): ChatRole | undefined {
+  const roleId = Object.hasOwn(ctx.state.viewAs, userId) ? ctx.state.viewAs[userId] : undefined;
+  return roleId === undefined ? undefined : ctx.state.roles.find((role) => role.id === roleId);
 }

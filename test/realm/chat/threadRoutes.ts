@@ -100,7 +100,7 @@ export function mountThreadRoutes(app: Express, ctx: ChatContext): void {
     if (!who) return null;
     const thread = threadOf(req.params.id);
     if (!thread) res.status(404).json({ error: 'Thread not found' });
-    else if (!mayManageThread(who.user, thread)) res.status(403).json({ error: 'Missing permission: manage_threads' });
+    else if (!mayManageThread(ctx, who.user, thread)) res.status(403).json({ error: 'Missing permission: manage_threads' });
     else return thread;
     return null;
   };
@@ -127,7 +127,7 @@ export function mountThreadRoutes(app: Express, ctx: ChatContext): void {
       if (!who) return;
       const thread = threadOf(req.params.id);
       if (!thread) res.status(404).json({ error: 'Thread not found' });
-      else if (!mayManagePosts(who.user)) res.status(403).json({ error: 'Missing permission: manage_posts' });
+      else if (!mayManagePosts(ctx, who.user)) res.status(403).json({ error: 'Missing permission: manage_posts' });
       else {
         thread.archived = archived ? nowSeconds() : null;
         res.json(thread);

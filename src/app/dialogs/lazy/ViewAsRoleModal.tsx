@@ -2,15 +2,13 @@ import { useState } from 'react';
 import { apiErrorMessage } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
 import { Button } from '@/core/primitives';
+import { roleSwatchColor } from '@/core/roles';
 import { getActiveServerUrl } from '@/core/serverState';
 import { selectModalData, useUiStore } from '@/core/ui';
-import { startViewAsRole } from '@/app/layout/viewAsRole';
+import { startViewAsRole } from '@/servers/viewAsRole';
 import { Modal } from '../Modal';
 
 const START_FAILED = 'Could not start viewing the server as this role.';
-const NEUTRAL_ROLE_COLOUR = '#99AAB5';
-// A role colour comes from the server: only a plain hex colour is drawn.
-const roleColour = (color: unknown) => (typeof color === 'string' && /^#[0-9a-f]{3,8}$/i.test(color) ? color : NEUTRAL_ROLE_COLOUR);
 
 /** The server a role view belongs to: a central account's active server, or a local account's own. */
 function currentServerUrl(): string | null {
@@ -62,7 +60,7 @@ function RolePicker() {
                 onChange={() => setChosenId(role.id)}
                 className="accent-accent"
               />
-              <span aria-hidden className="h-3 w-3 shrink-0 rounded-full" style={{ backgroundColor: roleColour(role.color) }} />
+              <span aria-hidden className="h-3 w-3 shrink-0 rounded-full" style={{ backgroundColor: roleSwatchColor(role.color) }} />
               <span className="min-w-0 flex-1 truncate">{role.name}</span>
             </label>
           ))}

@@ -1,2 +1,3 @@
 // Its own entry point: the dialog animates with motion, which the sign-in pages never load.
 export { ConfirmDialog } from './ConfirmDialog';
+export { pagePrompt } from './pagePrompt';

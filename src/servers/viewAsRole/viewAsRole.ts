@@ -93,17 +93,20 @@ export async function startViewAsRole(serverUrl: string | null, role: ViewAsRole
 
 /**
  * Ends a role view: the server's view first, then the refreshed record and channel list. The
- * local view ends whatever the server says, so an offline client is never stuck in it.
+ * local view ends whatever the server says, so an offline client is never stuck in it. Resolves
+ * false when the server did not confirm the end: it may still hand out the role's view.
  */
 export async function endViewAsRoleSession(
   serverUrl: string | null,
   currentRole: RoleRef | null,
   endSession: () => void = useViewAsRoleStore.getState().endSession,
-): Promise<void> {
+): Promise<boolean> {
   logViewAsDebug('end:requested', { currentRole: currentRole?.name ?? null });
+  let serverEnded = false;
   try {
     const api = createApi();
     await api.delete('/api/roles/view-as');
+    serverEnded = true;
     const me = applyAuthMe(serverUrl, (await api.get('/api/auth/me')).data);
     logViewAsDebug('end:auth-me', { role: me.role ?? null, permissions: me.permissions ?? null, viewAsRole: me.viewAsRole ?? null });
     await useChannelStore.getState().fetchChannels();
@@ -113,6 +116,7 @@ export async function endViewAsRoleSession(
   } finally {
     endSession();
   }
+  return serverEnded;
 }
 
 /**

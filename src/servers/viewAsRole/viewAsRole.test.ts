@@ -77,7 +77,7 @@ describe('ending a role view', () => {
       }),
     );
     const endSession = vi.fn();
-    await endViewAsRoleSession(SERVER, MOD, endSession);
+    await expect(endViewAsRoleSession(SERVER, MOD, endSession)).resolves.toBe(true);
     expect(calls).toEqual(['delete', 'me', 'channels']);
     expect(useAuthStore.getState().user?.viewAsRole ?? null).toBeNull();
     expect(endSession).toHaveBeenCalledTimes(1);
@@ -86,7 +86,7 @@ describe('ending a role view', () => {
   it('still ends the local view when the server cannot be reached', async () => {
     server.use(http.delete(`${SERVER}/api/roles/view-as`, () => HttpResponse.error()));
     const endSession = vi.fn();
-    await expect(endViewAsRoleSession(SERVER, MOD, endSession)).resolves.toBeUndefined();
+    await expect(endViewAsRoleSession(SERVER, MOD, endSession)).resolves.toBe(false);
     expect(endSession).toHaveBeenCalledTimes(1);
   });
 

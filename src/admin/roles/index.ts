@@ -1,0 +1,2 @@
+export { RolesPage, RolesPageView } from './RolesPage';
+export { useRolesPageStore } from './rolesPageStore';

@@ -1,0 +1,2 @@
+export { ServerSettingsModal } from './ServerSettingsModal';
+export { formatLocalDateTime } from './formatLocalDateTime';

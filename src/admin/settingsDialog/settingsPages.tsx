@@ -1,0 +1,70 @@
+import { lazy, type ComponentType } from 'react';
+import {
+  Bot,
+  Clapperboard,
+  DoorOpen,
+  FileDown,
+  Gavel,
+  LayoutDashboard,
+  Link,
+  ScrollText,
+  Shield,
+  Smile,
+  Users,
+  Webhook,
+  type LucideIcon,
+} from 'lucide-react';
+import { withPanelBoundary } from '@/core/primitives';
+import type { SignedInUser } from '@/core/session';
+import { hasPermission, PERMISSIONS } from '@/core/permissions';
+import { PendingSettingsPage, TheaterCookiesPlaceholder } from './pagePlaceholders';
+
+/** What the frame hands a page: only the welcome board reports something back. */
+export interface SettingsPageProps {
+  /** The welcome board's enabled flag, once it has loaded the board and after a save changed it. */
+  onStatusChange?: (enabled: boolean) => void;
+}
+
+export interface SettingsPageEntry {
+  id: string;
+  /** Translation key of the entry's label. */
+  labelKey: string;
+  Icon: LucideIcon;
+  /** Whether the signed-in user gets the entry; every user when absent. The server decides access anyway. */
+  shownTo?: (user: SignedInUser | null) => boolean;
+  Page: ComponentType<SettingsPageProps>;
+}
+
+const ownerOr = (bit: number) => (user: SignedInUser | null) => user?.isOwner === true || hasPermission(user?.permissions, bit);
+
+/** Each page in its own boundary: a page that fails to draw leaves the frame and its navigation working. */
+const bounded = (Page: ComponentType<SettingsPageProps>) => withPanelBoundary(Page, 'this page');
+
+const pending = (title: string): ComponentType<SettingsPageProps> =>
+  bounded(function Pending() {
+    return <PendingSettingsPage title={title} />;
+  });
+
+const RolesPage = bounded(lazy(() => import('../roles').then((module) => ({ default: module.RolesPage }))));
+
+/** The dialog's pages in navigation order. A page that lands replaces its stand-in here. */
+export const SETTINGS_PAGES: readonly SettingsPageEntry[] = [
+  { id: 'overview', labelKey: 'admin.navOverview', Icon: LayoutDashboard, Page: pending('The server overview') },
+  { id: 'roles', labelKey: 'admin.navRoles', Icon: Shield, Page: RolesPage },
+  { id: 'members', labelKey: 'admin.navMembers', Icon: Users, Page: pending('The members page') },
+  { id: 'moderation', labelKey: 'admin.navModeration', Icon: Gavel, Page: pending('The moderation page') },
+  {
+    id: 'auditLog',
+    labelKey: 'admin.navAuditLog',
+    Icon: ScrollText,
+    shownTo: ownerOr(PERMISSIONS.VIEW_AUDIT_LOG),
+    Page: pending('The audit log'),
+  },
+  { id: 'invites', labelKey: 'admin.navInvites', Icon: Link, Page: pending('The invites page') },
+  { id: 'expressions', labelKey: 'admin.navExpressions', Icon: Smile, Page: pending('The expressions page') },
+  { id: 'webhooks', labelKey: 'admin.navWebhooks', Icon: Webhook, Page: pending('The webhooks page') },
+  { id: 'bots', labelKey: 'admin.navBots', Icon: Bot, shownTo: ownerOr(PERMISSIONS.MANAGE_BOTS), Page: pending('The bots page') },
+  { id: 'theaterYoutubeCookies', labelKey: 'admin.navTheaterYT', Icon: Clapperboard, Page: bounded(TheaterCookiesPlaceholder) },
+  { id: 'welcome', labelKey: 'admin.navWelcome', Icon: DoorOpen, Page: pending('The welcome board editor') },
+  { id: 'template', labelKey: 'admin.navTemplate', Icon: FileDown, Page: pending('The template import') },
+];

@@ -1,3 +1,0 @@
-import { pendingModalDialog } from '../PendingDialog';
-
-export const ServerSettingsModal = pendingModalDialog('adminSettings', 'Server Settings');

@@ -1,0 +1,1 @@
+export { chooseStartRole, endViewAsRoleSession, fetchViewAsRoles, startViewAsRole, useViewAsRoleSync } from './viewAsRole';
