@@ -13,6 +13,7 @@ import './channelTypeViews';
 // The voice stage's choices and the media session's state go at sign-out even while no voice room view has been opened.
 import '@/voice/stage';
 import '@/media/session';
+import { useFriendsFreshness } from '@/home/friends';
 import { PinnedTaskbarFrame } from '@/home/pinnedTaskbar';
 import type { HomeTab } from '@/home/tabs';
 import { AmbiencePixelLayer } from '@/app/ambience/AmbiencePixelLayer';
@@ -38,7 +39,7 @@ import { useVoiceStore } from '@/voice';
 import { CentralArrangement } from './CentralArrangement';
 import { LocalArrangement } from './LocalArrangement';
 import { SocialProfileEditor } from './PendingFullscreenView';
-import { useActiveChannelGuard, useMobileSidebarClose, useVoiceBarReset } from './useLayoutRules';
+import { useActiveChannelGuard, useMobileSidebarClose, usePanelsFollowLayout, useVoiceBarReset } from './useLayoutRules';
 import { useLocalPresence } from './useLocalPresence';
 
 import { useOnce } from './useOnce';
@@ -60,6 +61,7 @@ export function AppShell() {
   // The update banner speaks to signed-in central accounts only: its versions load with the shell.
   useDesktopClientVersion();
   useCentralVersionPoll();
+  useFriendsFreshness();
 
   const user = useAuthStore((s) => s.user);
   const sessionServerUrl = useAuthStore((s) => s.serverUrl);
@@ -91,6 +93,8 @@ export function AppShell() {
   });
   useActiveChannelGuard(viewAsActive);
   useMobileSidebarClose(isMobileLayout);
+  // The local arrangement turns phone-sized by the width alone.
+  usePanelsFollowLayout(isCentral ? isMobileLayout : narrow);
   useVoiceBarReset();
 
   const welcomeFlowDue = Boolean(currentServerUrl) && welcomeBoardEnabled && user?.onboardingCompleted === false;
