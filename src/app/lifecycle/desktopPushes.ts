@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { getDesktopBridge, type DesktopBridge } from '@/core/bridge';
 import { useSettingsStore } from '@/core/settings';
-import { setVoiceDebugLogEnabled } from '@/core/voiceDebug';
 
 /** Runs one bridge request whose outcome does not matter; a missing host or member is a no-op. */
 export function fireBridge(call: (bridge: DesktopBridge) => unknown): void {
@@ -24,10 +23,7 @@ export function useDesktopPreferencePushes(): void {
   const openLinksInApp = useSettingsStore((s) => s.openLinksInApp);
 
   useEffect(() => fireBridge((b) => b.setUpdateChannel?.(updateChannel)), [updateChannel]);
-  useEffect(() => {
-    setVoiceDebugLogEnabled(voiceDebugConsoleEnabled);
-    fireBridge((b) => b.setVoiceDebugConsoleEnabled?.(voiceDebugConsoleEnabled));
-  }, [voiceDebugConsoleEnabled]);
+  useEffect(() => fireBridge((b) => b.setVoiceDebugConsoleEnabled?.(voiceDebugConsoleEnabled)), [voiceDebugConsoleEnabled]);
   useEffect(() => fireBridge((b) => b.setOpenOnStartup?.(openOnStartup)), [openOnStartup]);
   useEffect(() => fireBridge((b) => b.setMinimizeToTray?.(minimizeToTray)), [minimizeToTray]);
   useEffect(() => fireBridge((b) => b.setOpenLinksInApp?.(openLinksInApp)), [openLinksInApp]);
