@@ -19,8 +19,11 @@ import { setupMediaPermissionHandlers, setupYouTubeEmbedHeaderFallback } from '.
 import { createTrayKeeper } from './tray';
 import { isTrustedAppUrl, type AppOrigin } from './trust';
 import { createWindows } from './windows';
+import { createWhipPublisherBridge } from '../whipPublisherBridge/whipPublisherBridge';
 
 const APP_USER_MODEL_ID = 'app.quillmot.client';
+/** The publisher's support probes wait until the first page is up, so they do not slow the start. */
+const WARM_PUBLISHER_SUPPORT_DELAY_MS = 4000;
 
 /** Switches that keep the page's timers and sounds running while the window is hidden or covered. */
 const ALWAYS_ON_SWITCHES = [
@@ -160,7 +163,13 @@ function startMainHost(deps: HostDeps) {
     });
     setupYouTubeEmbedHeaderFallback(shell.defaultSession, settings.productWebUrl, registry.carriesBridge);
     setupMediaPermissionHandlers(shell.defaultSession, appOrigin);
-    windows.createWindow();
+    const firstWindow = windows.createWindow();
+    let warmed = false;
+    firstWindow.page.on('did-finish-load', () => {
+      if (warmed) return;
+      warmed = true;
+      clock.setTimeout(() => void publisher.warmSupport(), WARM_PUBLISHER_SUPPORT_DELAY_MS);
+    });
     if (isWindows) {
       const shuttingDown = () => {
         flags.isSystemShuttingDown = true;
@@ -190,6 +199,22 @@ function startMainHost(deps: HostDeps) {
   preferences.registerHandlers(registry);
   logs.registerHandlers(registry);
   plugCapture(deps, registry, logs);
+  const publisher = createWhipPublisherBridge({
+    registry,
+    processes: deps.processes,
+    clock,
+    fs,
+    os: platform.os,
+    env,
+    layout: {
+      isPackaged: shell.app.isPackaged,
+      hostDir: settings.hostDir,
+      resourcesPath: shell.app.resourcesPath || null,
+      cwd: platform.cwd,
+    },
+  });
+  publisher.registerHandlers();
+  quit.addCleanupStep(() => publisher.stopAll());
 
   shell.app.on('window-all-closed', quit.safeQuitApp);
   shell.app.on('before-quit', () => {
@@ -200,7 +225,7 @@ function startMainHost(deps: HostDeps) {
     if (!windows.hasAnyWindow()) windows.createWindow();
   });
 
-  return { mode: 'main' as const, flags, prefs, registry, logs, quit, windows, tray, ready };
+  return { mode: 'main' as const, flags, prefs, registry, logs, quit, windows, tray, publisher, ready };
 }
 
 /** Capture sources with their previews, the audio paths, and app-audio captures. */
