@@ -9,12 +9,12 @@ const DEFAULT_WHIP_TS_BUFFER_SIZE = 16 * 1024 * 1024;
 const MIN_TS_BUFFER_SIZE = 4096;
 const MAX_TS_BUFFER_SIZE = 256 * 1024 * 1024;
 
-const MISSING_ENDPOINT = 'Missing WHIP endpoint.';
+export const MISSING_ENDPOINT = 'Missing WHIP endpoint.';
 const UNSUPPORTED_SOURCE = 'Unsupported desktop source id for native WHIP publishing.';
 const WINDOW_NEEDS_WINDOW = 'Window / WGC mode requires a window source.';
 
 /** Read as a number (missing or not a number: the default), rounded half up, clamped; null reads as 0. */
-function numberOption(value: unknown, fallback: number, min: number, max: number): number {
+export function numberOption(value: unknown, fallback: number, min: number, max: number): number {
   const read = value === null ? 0 : value === undefined ? NaN : Number(value);
   if (Number.isNaN(read)) return fallback;
   return Math.min(max, Math.max(min, Math.floor(read + 0.5)));
@@ -40,7 +40,7 @@ export function joinWhipEndpoint(url: string, streamKey: string | undefined): st
 }
 
 /** Only an https ingest (loopback http in a development run) that FFmpeg cannot read as an option. */
-function isAcceptableEndpoint(endpoint: string, isDev: boolean): boolean {
+export function isAcceptableEndpoint(endpoint: string, isDev: boolean): boolean {
   if (endpoint.startsWith('-')) return false;
   let url: URL;
   try {

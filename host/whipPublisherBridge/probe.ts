@@ -20,10 +20,16 @@ export interface ProbeDeps {
   env: Readonly<Record<string, string | undefined>>;
 }
 
-export type Probe = (program: string, args?: readonly string[]) => Promise<ProbeResult>;
+export interface ProbeOptions {
+  /** The child's environment; the host's own by default. */
+  env?: Readonly<Record<string, string | undefined>>;
+  timeoutMs?: number;
+}
+
+export type Probe = (program: string, args?: readonly string[], options?: ProbeOptions) => Promise<ProbeResult>;
 
 export function createProbe({ processes, clock, env }: ProbeDeps): Probe {
-  return (program, args = ['-hide_banner', '-version']) =>
+  return (program, args = ['-hide_banner', '-version'], { env: childEnv = env, timeoutMs = PROBE_TIMEOUT_MS } = {}) =>
     new Promise((resolve) => {
       const out: Uint8Array[] = [];
       const err: Uint8Array[] = [];
@@ -42,10 +48,10 @@ export function createProbe({ processes, clock, env }: ProbeDeps): Probe {
         } catch {
           // It may have ended in the meantime.
         }
-      }, PROBE_TIMEOUT_MS);
+      }, timeoutMs);
       let child: ReturnType<ProcessRunner['spawn']> | undefined;
       try {
-        child = processes.spawn(program, args, { env, output: 'pipe' });
+        child = processes.spawn(program, args, { env: childEnv, output: 'pipe' });
       } catch (error) {
         settle(false, error instanceof Error ? error.message : String(error));
         return;

@@ -198,7 +198,12 @@ it('a report not ok without a reason answers that native publishing is unavailab
     env: {},
     isDev: false,
     getSupport: async () => support,
-    resolveGstLaunch: async () => null,
+    gst: {
+      resolveGstLaunch: async () => null,
+      gstRuntimeEnv: () => ({}),
+      availableH264Encoders: async () => [],
+      getGstAudioDevices: async () => [],
+    },
   });
   await expect(publishers.start(SCREEN, main.page)).resolves.toEqual({
     ok: false,

@@ -53,3 +53,14 @@ export function createLineBuffer(onLine: (line: string) => void) {
     },
   };
 }
+
+const GST_NOISE = /fraction_range|GStreamer-CRITICAL|GLib-/;
+const GST_NOTABLE =
+  /ICE connection state|peer connection state|WHIP resource|201 Created|error|fail|could not|not-negotiated|no element|nvh264|Setting pipeline to PLAYING|Setting pipeline to NULL/i;
+const GST_WARNING = /error|fail|could not|not-negotiated|no element/i;
+
+export function shouldEmitGstStatus(line: string, debug: boolean): boolean {
+  return debug || (!GST_NOISE.test(line) && GST_NOTABLE.test(line));
+}
+
+export const gstStatusLevel = (line: string): 'warn' | 'debug' => (GST_WARNING.test(line) ? 'warn' : 'debug');

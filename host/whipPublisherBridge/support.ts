@@ -17,7 +17,7 @@ const FEATURE_LISTS = ['-muxers', '-filters', '-encoders', '-devices'] as const;
 type FeatureList = (typeof FEATURE_LISTS)[number];
 
 /** Each feature: the list that shows it and the line that does. */
-const FEATURE_PATTERNS = {
+export const FEATURE_PATTERNS = {
   whipMuxer: ['-muxers', /^\s*E\s+whip\b/m],
   ddagrab: ['-filters', /^\s*\.{2,}\s*ddagrab\b/m],
   gfxcapture: ['-filters', /^\s*\.{2,}\s*gfxcapture\b/m],

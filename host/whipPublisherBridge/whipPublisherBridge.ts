@@ -2,7 +2,7 @@
 import type { BridgeRegistry } from '../bridge/registry';
 import type { InstallLayout } from '../native/installFolders';
 import type { Clock, Fs, OperatingSystem, ProcessRunner } from '../platform/shell';
-import { resolveGstLaunch } from './gstreamerDiscovery';
+import { createGstRuntime } from './gstreamerDiscovery';
 import { createProbe } from './probe';
 import { createPublishers } from './publishers';
 import { createSupport } from './support';
@@ -20,6 +20,7 @@ export interface WhipPublisherDeps {
 export function createWhipPublisherBridge({ registry, processes, clock, fs, os, env, layout }: WhipPublisherDeps) {
   const probe = createProbe({ processes, clock, env });
   const support = createSupport({ os, clock, layout, env, fs, probe });
+  const gst = createGstRuntime({ layout, env, fs, probe, clock });
   const publishers = createPublishers({
     registry,
     processes,
@@ -27,11 +28,12 @@ export function createWhipPublisherBridge({ registry, processes, clock, fs, os, 
     env,
     isDev: !layout.isPackaged,
     getSupport: support.getSupport,
-    resolveGstLaunch: () => resolveGstLaunch({ layout, env, fs, probe }),
+    gst,
   });
   return {
     getSupport: support.getSupport,
     warmSupport: support.warmSupport,
+    availableH264Encoders: gst.availableH264Encoders,
     start: publishers.start,
     stop: publishers.stop,
     stopAll: publishers.stopAll,
