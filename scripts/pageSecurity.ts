@@ -15,7 +15,8 @@ const CAPTCHA_HOSTS = 'https://hcaptcha.com https://*.hcaptcha.com';
 function contentSecurityPolicy(playerOrigins: string[]): string {
   return [
     "default-src 'self'",
-    `script-src 'self' ${CAPTCHA_HOSTS}`,
+    // The page's own WebAssembly (noise suppression in the microphone worklet) may be compiled; no other code from text.
+    `script-src 'self' 'wasm-unsafe-eval' ${CAPTCHA_HOSTS}`,
     // Role colours and the captcha widget add style elements at run time.
     `style-src 'self' 'unsafe-inline' ${CAPTCHA_HOSTS}`,
     "img-src 'self' data: blob: http: https:",
@@ -30,6 +31,9 @@ function contentSecurityPolicy(playerOrigins: string[]): string {
     "form-action 'self'",
   ].join('; ');
 }
+
+/** The hosted passkey pages' addresses. */
+const PASSKEY_PAGES = '/webauthn/';
 
 /**
  * Headers a host of the built page should send. `frame-ancestors` only works as a header, never
@@ -86,8 +90,11 @@ export function pageSecurity(options: { playerOrigins: string[] }): Plugin {
     },
     configurePreviewServer(server) {
       const headers = pageHeaders(builtPolicy(resolve(server.config.root, server.config.build.outDir)));
-      server.middlewares.use((_request, response, next) => {
+      server.middlewares.use((request, response, next) => {
         for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+        // The passkey pages arrive with their flow secret in the address: not even the page's own
+        // files may hear it as a Referer.
+        if (request.url?.startsWith(PASSKEY_PAGES)) response.setHeader('Referrer-Policy', 'no-referrer');
         next();
       });
     },

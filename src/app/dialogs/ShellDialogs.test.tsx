@@ -13,7 +13,7 @@ const friends = vi.hoisted(() => ({ mounts: 0, unmounts: 0 }));
 const failing = vi.hoisted(() => ({ on: false }));
 
 // A dialog that counts its mounts shows whether the host keeps it.
-vi.mock('./lazy/FriendsModal', () => ({
+vi.mock('@/home/friends/dialog', () => ({
   FriendsModal: function FriendsModal() {
     const open = useUiStore((s) => s.activeModal === 'friends');
     useEffect(() => {
@@ -84,39 +84,47 @@ describe('dialog host', () => {
     expect(useUiStore.getState().activeModal).toBe('pins');
   });
 
-  it.each([
-    ['screenSharePicker', 'Share Your Screen'],
-  ] as const)('answers "%s" with a dialog that says it is not there yet and closes', async (key, title) => {
-    renderHost();
-    act(() => useUiStore.getState().openModal(key));
-    const dialog = screen.getByRole('dialog', { name: title });
-    expect(dialog).toHaveTextContent(`${title} is not available in this version of Quillmot yet.`);
-    await userEvent.keyboard('{Escape}');
-    expect(useUiStore.getState().activeModal).toBeNull();
-    expect(screen.queryByRole('dialog')).toBeNull();
-  });
+  it.each([['screenSharePicker', 'Share Your Screen']] as const)(
+    'answers "%s" with a dialog that says it is not there yet and closes',
+    async (key, title) => {
+      renderHost();
+      act(() => useUiStore.getState().openModal(key));
+      const dialog = screen.getByRole('dialog', { name: title });
+      expect(dialog).toHaveTextContent(`${title} is not available in this version of Quillmot yet.`);
+      await userEvent.keyboard('{Escape}');
+      expect(useUiStore.getState().activeModal).toBeNull();
+      expect(screen.queryByRole('dialog')).toBeNull();
+    },
+  );
 
   // Dialogs that show nothing without their data.
-  const viewer = { url: 'https://media.test/a.png', type: 'image/png', name: 'a.png', author: 'bob', avatarUrl: null, createdAt: null, size: 1 };
+  const viewer = {
+    url: 'https://media.test/a.png',
+    type: 'image/png',
+    name: 'a.png',
+    author: 'bob',
+    avatarUrl: null,
+    createdAt: null,
+    size: 1,
+  };
   const SAMPLE_DATA: Partial<{ [K in ModalKey]: ModalDataMap[K] }> = {
     mediaViewer: viewer,
     forwardMedia: { url: viewer.url, createdAt: null, viewer },
+    editChannel: { id: 'c-general', name: 'general', type: 'basic' },
+    editCategory: { id: 'cat-text', name: 'Text Channels' },
   };
 
   // The bot consent dialog is mocked above to fail on demand and draws nothing.
   const lazyKeys = DIALOGS.flatMap((entry) => (entry.load === 'lazy' && entry.key !== 'botConsent' ? [entry.key] : []));
 
-  it.each(lazyKeys)(
-    'loads the module of "%s" when that key opens, and its dialog answers the key',
-    async (key: DialogKey) => {
-      renderHost();
-      act(() => {
-        if (key === 'createInvite') useUiStore.getState().setCreateInviteModalOpen(true);
-        else useUiStore.getState().openModal(key as ModalKey, SAMPLE_DATA[key as ModalKey] ?? null);
-      });
-      expect(await screen.findByRole('dialog')).toBeInTheDocument();
-    },
-  );
+  it.each(lazyKeys)('loads the module of "%s" when that key opens, and its dialog answers the key', async (key: DialogKey) => {
+    renderHost();
+    act(() => {
+      if (key === 'createInvite') useUiStore.getState().setCreateInviteModalOpen(true);
+      else useUiStore.getState().openModal(key as ModalKey, SAMPLE_DATA[key as ModalKey] ?? null);
+    });
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
+  });
 
   it('gives every piece of the host a key of its own', () => {
     const keys = DIALOGS.map((entry) => entry.key);

@@ -8,9 +8,11 @@ import '@/channels/composer';
 import '@/channels/picker';
 // Voice rooms and theaters draw in the channel view as its views of their channel types.
 import './channelTypeViews';
-// The voice stage's choices and the media session's state go at sign-out even while no voice room view has been opened.
+// The media client behind the media session, whose sign-out step leaves any room.
+import './mediaClient';
+// The voice stage's choices go at sign-out even while no voice room view has been opened.
 import '@/voice/stage';
-import '@/media/session';
+import { useFriendsFreshness } from '@/home/friends';
 import { PinnedTaskbarFrame } from '@/home/pinnedTaskbar';
 import type { HomeTab } from '@/home/tabs';
 import { AmbiencePixelLayer } from '@/app/ambience/AmbiencePixelLayer';
@@ -35,7 +37,7 @@ import { useVoiceStore } from '@/voice';
 import { CentralArrangement } from './CentralArrangement';
 import { LocalArrangement } from './LocalArrangement';
 import { SocialProfileEditor } from './PendingFullscreenView';
-import { useActiveChannelGuard, useMobileSidebarClose, useVoiceBarReset } from './useLayoutRules';
+import { useActiveChannelGuard, useMobileSidebarClose, usePanelsFollowLayout, useVoiceBarReset } from './useLayoutRules';
 import { useLocalPresence } from './useLocalPresence';
 
 import { useOnce } from './useOnce';
@@ -54,6 +56,7 @@ export function AppShell() {
   useInviteReturn();
   // With the signed-in shell rather than in App: the connect page loads no feature module.
   useGameActivityPublisher();
+  useFriendsFreshness();
 
   const user = useAuthStore((s) => s.user);
   const sessionServerUrl = useAuthStore((s) => s.serverUrl);
@@ -85,6 +88,8 @@ export function AppShell() {
   });
   useActiveChannelGuard(viewAsActive);
   useMobileSidebarClose(isMobileLayout);
+  // The local arrangement turns phone-sized by the width alone.
+  usePanelsFollowLayout(isCentral ? isMobileLayout : narrow);
   useVoiceBarReset();
 
   const welcomeFlowDue = Boolean(currentServerUrl) && welcomeBoardEnabled && user?.onboardingCompleted === false;

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { getDesktopBridge, type DesktopBridge } from '@/core/bridge';
 import { useSettingsStore } from '@/core/settings';
 import { useVersionStore } from '@/core/version';
+import { setVoiceDebugLogEnabled } from '@/core/voiceDebug';
 
 /** Runs one bridge request whose outcome does not matter; a missing host or member is a no-op. */
 export function fireBridge(call: (bridge: DesktopBridge) => unknown): void {
@@ -24,7 +25,10 @@ export function useDesktopPreferencePushes(): void {
   const openLinksInApp = useSettingsStore((s) => s.openLinksInApp);
 
   useEffect(() => fireBridge((b) => b.setUpdateChannel?.(updateChannel)), [updateChannel]);
-  useEffect(() => fireBridge((b) => b.setVoiceDebugConsoleEnabled?.(voiceDebugConsoleEnabled)), [voiceDebugConsoleEnabled]);
+  useEffect(() => {
+    setVoiceDebugLogEnabled(voiceDebugConsoleEnabled);
+    fireBridge((b) => b.setVoiceDebugConsoleEnabled?.(voiceDebugConsoleEnabled));
+  }, [voiceDebugConsoleEnabled]);
   useEffect(() => fireBridge((b) => b.setOpenOnStartup?.(openOnStartup)), [openOnStartup]);
   useEffect(() => fireBridge((b) => b.setMinimizeToTray?.(minimizeToTray)), [minimizeToTray]);
   useEffect(() => fireBridge((b) => b.setOpenLinksInApp?.(openLinksInApp)), [openLinksInApp]);

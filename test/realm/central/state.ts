@@ -142,6 +142,8 @@ export interface CentralState {
   contentPrefs: PreferenceBook;
   /** What GET "/api/embeds" answers per link. */
   embeds: EmbedBook;
+  /** Each account's voice volumes for other users, as it last saved them. */
+  voiceVolumes: Record<string, unknown>;
 }
 
 /** A group chat as the service keeps it: sealed texts only; the keys are the service's own. */
@@ -265,7 +267,7 @@ export function createCentralState(): CentralState {
     devices: [],
     dmConversations: [],
     dms: emptyDmState(),
-    friends: { pairs: [], requests: [] },
+    friends: { pairs: [], requests: [], roles: [], assignments: [], statusWithheld: [] },
     pending: [],
     captcha: { enabled: false, siteKey: '', acceptToken: null },
     loginChallenges: {},
@@ -276,6 +278,7 @@ export function createCentralState(): CentralState {
     contentPrefs: {},
     embeds: {},
     realmGrants: [],
+    voiceVolumes: {},
   };
 }
 

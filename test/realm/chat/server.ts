@@ -23,11 +23,17 @@ import { mountAdminRoleRoutes } from './adminRoleRoutes';
 import { mountAdminSettingsRoutes } from './adminSettingsRoutes';
 import { wireMessageEvents } from './messageEvents';
 import { isSocketRefusal } from '../../../src/core/wire';
-import { createChatState, newClaimToken, serverInfo, type ChatContext, type ChatSocket, type ChatSockets } from './state';
+import { canViewChannel } from './channelAccess';
+import { mountChannelAdminRoutes } from './channelAdminRoutes';
+import { mountWebhookRoutes } from './webhookRoutes';
+import { createChatState, findUser, newClaimToken, serverInfo, type ChatContext, type ChatSocket, type ChatSockets } from './state';
 import { mountPinRoutes } from './pinRoutes';
 import { mountWelcomeRoutes } from './welcomeRoutes';
 import { wireRoomEvents } from './rooms';
+import { mountTheaterRoutes, wireTheaterEvents } from './theater';
 import { wireVoiceJoin } from './voiceJoin';
+import { mountMediaRoutes, wireMediaRequests } from './mediaRoutes';
+import type { MediaService } from '../media/mediaService';
 import { createExpressionShelf, mountExpressionRoutes, type ExpressionShelf } from '../expressions';
 
 export interface ChatServer {
@@ -45,6 +51,7 @@ export interface ChatServerOptions {
   verifyCentral: CentralTokenVerifier;
   centralIdOf: (username: string) => string | undefined;
   appVersion: () => string;
+  media: MediaService;
 }
 
 /** Room membership only: a socket is in at most one channel room and one thread room at a time. */
@@ -54,7 +61,12 @@ function wireRooms(ctx: ChatContext, socket: ChatSocket): void {
     for (const room of socket.rooms) if (room.startsWith(prefix)) socket.leave(room);
     socket.join(`${prefix}${id}`);
   };
-  socket.on('channel:join', (id: unknown) => switchRoom('channel:', id, (c) => ctx.state.channels.some((ch) => ch.id === c)));
+  // A channel the member cannot see has no room for them.
+  const visible = (c: string) => {
+    const user = findUser(ctx, socket.data.userId);
+    return ctx.state.channels.some((ch) => ch.id === c) && user !== undefined && canViewChannel(ctx, c, user);
+  };
+  socket.on('channel:join', (id: unknown) => switchRoom('channel:', id, visible));
   socket.on('thread:join', (id: unknown) => switchRoom('thread:', id, (t) => t.length > 0 && t.length <= 200));
 }
 
@@ -69,6 +81,9 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
   const traffic = new Traffic((token) => textClaim(issuer.claimsOf(token)?.username));
   const app = createApp(traffic, options.appVersion);
   const http = httpServerFor(app);
+  // Known once the server listens; the media routes answer with it as the relay's address.
+  let url = '';
+  const ownUrl = () => url;
   const ctx: ChatContext = {
     seed: options.seed,
     issuer,
@@ -90,7 +105,9 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
       wireMessageEvents(ctx, socket);
       wireBotEvents(ctx, socket);
       wireRoomEvents(ctx, socket);
+      wireTheaterEvents(ctx, socket);
       wireVoiceJoin(ctx, socket);
+      wireMediaRequests(ctx, socket, options.media, ownUrl);
       broadcastPresence(ctx);
     },
     () => broadcastPresence(ctx),
@@ -98,6 +115,8 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
   mountServerRoutes(app, ctx);
   mountAuthRoutes(app, ctx);
   mountChannelRoutes(app, ctx);
+  mountChannelAdminRoutes(app, ctx);
+  mountWebhookRoutes(app, ctx);
   mountMemberRoutes(app, ctx);
   mountRealmRoutes(app, ctx);
   mountRoleRoutes(app, ctx);
@@ -117,8 +136,11 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
     return result.ok ? { ok: true } : { ok: false, status: result.status, error: result.error };
   });
   mountUploadRoutes(app, ctx);
+  mountTheaterRoutes(app, ctx);
+  mountMediaRoutes(app, ctx, options.media, ownUrl);
+  options.media.relay.serve(ctx.sockets.io as never, ownUrl);
   finishApp(app);
-  const url = await listen(http, options.port);
+  url = await listen(http, options.port);
   const close = () => {
     stopMessageTimers(ctx.state.messages);
     return closeSocketEndpoint(ctx.sockets, http);

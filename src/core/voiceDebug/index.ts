@@ -1,0 +1,2 @@
+export { logVoiceDebug, setVoiceDebugLogEnabled } from './voiceDebugLog';
+export type { VoiceDebugLevel } from './voiceDebugLog';
