@@ -20,10 +20,15 @@ import { createTrayKeeper } from './tray';
 import { isTrustedAppUrl, type AppOrigin } from './trust';
 import { createWindows } from './windows';
 import { createWhipPublisherBridge } from '../whipPublisherBridge/whipPublisherBridge';
+import { registerAppMetrics } from '../encoding/metrics';
+import { createVideoEncoding } from '../encoding/videoEncoding';
 
 const APP_USER_MODEL_ID = 'app.quillmot.client';
 /** The publisher's support probes wait until the first page is up, so they do not slow the start. */
 const WARM_PUBLISHER_SUPPORT_DELAY_MS = 4000;
+/** The engine's GPU diagnostics are gathered once the first window is up, or at the first request. */
+const GPU_DIAGNOSTICS_AFTER_READY_MS = 1500;
+const GPU_DIAGNOSTICS_AFTER_FIRST_LOAD_MS = 4000;
 
 /** Switches that keep the page's timers and sounds running while the window is hidden or covered. */
 const ALWAYS_ON_SWITCHES = [
@@ -99,6 +104,16 @@ function startMainHost(deps: HostDeps) {
     }
   }
   for (const name of ALWAYS_ON_SWITCHES) shell.app.appendSwitch(name);
+  const encoding = createVideoEncoding({
+    shell,
+    os: platform.os,
+    env,
+    clock,
+    fs,
+    processes: deps.processes,
+    logs,
+    availableH264Encoders: () => publisher.availableH264Encoders(),
+  });
 
   platform.onFailure('uncaughtException', (error) => logs.writeCrashEntry('uncaughtException', errorDetails(error)));
   platform.onFailure('unhandledRejection', (reason) =>
@@ -169,7 +184,9 @@ function startMainHost(deps: HostDeps) {
       if (warmed) return;
       warmed = true;
       clock.setTimeout(() => void publisher.warmSupport(), WARM_PUBLISHER_SUPPORT_DELAY_MS);
+      clock.setTimeout(() => void encoding.ensureGpuDiagnostics().catch(() => undefined), GPU_DIAGNOSTICS_AFTER_FIRST_LOAD_MS);
     });
+    clock.setTimeout(() => void encoding.ensureGpuDiagnostics().catch(() => undefined), GPU_DIAGNOSTICS_AFTER_READY_MS);
     if (isWindows) {
       const shuttingDown = () => {
         flags.isSystemShuttingDown = true;
@@ -214,6 +231,8 @@ function startMainHost(deps: HostDeps) {
     },
   });
   publisher.registerHandlers();
+  encoding.registerHandlers(registry);
+  registerAppMetrics(registry, { gpu: shell.gpu, clock, logs });
   quit.addCleanupStep(() => publisher.stopAll());
 
   shell.app.on('window-all-closed', quit.safeQuitApp);

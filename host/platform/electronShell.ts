@@ -217,5 +217,22 @@ export function createElectronShell(): HostShell {
       (await desktopCapturer.getSources({ types: [type], thumbnailSize: { width: px, height: px }, fetchWindowIcons: false })).map(
         ({ id, name, thumbnail }) => ({ id, name, thumbnail: thumbnail.isEmpty() ? null : thumbnail.toDataURL() }),
       ),
+    gpu: {
+      featureStatus: async () => ({ ...app.getGPUFeatureStatus() }) as Record<string, string>,
+      info: async () => (await app.getGPUInfo('complete')) as Record<string, unknown>,
+      engineSwitch: (name) => {
+        if (!app.commandLine.hasSwitch(name)) return false;
+        return app.commandLine.getSwitchValue(name) || true;
+      },
+      appMetrics: async () =>
+        app.getAppMetrics().map((metric) => ({
+          pid: metric.pid,
+          type: metric.type,
+          name: metric.name ?? null,
+          serviceName: metric.serviceName ?? null,
+          workingSetKb: metric.memory?.workingSetSize ?? null,
+          cpuPercent: metric.cpu?.percentCPUUsage ?? null,
+        })),
+    },
   };
 }

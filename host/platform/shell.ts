@@ -214,6 +214,29 @@ export interface CaptureSource {
   thumbnail: string | null;
 }
 
+/** One process of the program as the shell measures it. */
+export interface ProcessMetric {
+  pid: number;
+  /** The shell's process type word ("Browser", "GPU", "Tab", …). */
+  type: string;
+  name: string | null;
+  serviceName: string | null;
+  /** Working set in kilobytes. */
+  workingSetKb: number | null;
+  cpuPercent: number | null;
+}
+
+/** What the web engine says about its graphics, and the program's processes. */
+export interface HostGpu {
+  /** The engine's GPU feature status map (feature name to a status word). */
+  featureStatus(): Promise<Record<string, string>>;
+  /** The engine's complete GPU information. */
+  info(): Promise<Record<string, unknown>>;
+  /** An engine switch: its value, true when set without one, false when not set. */
+  engineSwitch(name: string): string | boolean;
+  appMetrics(): Promise<ProcessMetric[]>;
+}
+
 export interface HostShell {
   app: {
     readonly version: string;
@@ -254,4 +277,5 @@ export interface HostShell {
   onPower(event: PowerEvent, listener: () => void): void;
   /** The screens or windows there are, with previews of size by size pixels (0: none), without icons. */
   captureSources(type: CaptureSourceType, thumbnailPx: number): Promise<CaptureSource[]>;
+  gpu: HostGpu;
 }
