@@ -21,6 +21,7 @@ import { isTrustedAppUrl, type AppOrigin } from './trust';
 import { createWindows } from './windows';
 import { createWhipPublisherBridge } from '../whipPublisherBridge/whipPublisherBridge';
 import { registerAppMetrics } from '../encoding/metrics';
+import { registerFirewallRule } from '../windows/firewallRule';
 import { createVideoEncoding } from '../encoding/videoEncoding';
 
 const APP_USER_MODEL_ID = 'app.quillmot.client';
@@ -216,23 +217,33 @@ function startMainHost(deps: HostDeps) {
   preferences.registerHandlers(registry);
   logs.registerHandlers(registry);
   plugCapture(deps, registry, logs);
-  const publisher = createWhipPublisherBridge({
+  const layout = {
+    isPackaged: shell.app.isPackaged,
+    hostDir: settings.hostDir,
+    resourcesPath: shell.app.resourcesPath || null,
+    cwd: platform.cwd,
+  };
+  const publisher = createWhipPublisherBridge({ registry, processes: deps.processes, clock, fs, os: platform.os, env, layout });
+  publisher.registerHandlers();
+  encoding.registerHandlers(registry);
+  registerAppMetrics(registry, { gpu: shell.gpu, clock, logs });
+  registerFirewallRule({
     registry,
     processes: deps.processes,
     clock,
     fs,
     os: platform.os,
     env,
-    layout: {
-      isPackaged: shell.app.isPackaged,
-      hostDir: settings.hostDir,
-      resourcesPath: shell.app.resourcesPath || null,
-      cwd: platform.cwd,
-    },
+    tmpDir: platform.tmpDir,
+    layout,
+    confirm: (page) =>
+      shell.confirm(page, {
+        title: 'Quillmot',
+        message: 'Allow the stream publisher through the Windows firewall?',
+        detail: 'Windows will ask for administrator approval to add one inbound rule for QuillmotStreamer.exe on private networks.',
+        confirmLabel: 'Continue',
+      }),
   });
-  publisher.registerHandlers();
-  encoding.registerHandlers(registry);
-  registerAppMetrics(registry, { gpu: shell.gpu, clock, logs });
   quit.addCleanupStep(() => publisher.stopAll());
 
   shell.app.on('window-all-closed', quit.safeQuitApp);

@@ -389,6 +389,8 @@ export interface FakeShell {
   setLoadHook(hook: LoadHook | null): void;
   /** The screens and windows the shell lists from now on (none at first). */
   captureSources: FakeCaptureSources;
+  /** The user's answer to the host's next questions (no by default); each question is recorded as "confirm". */
+  confirmAnswer: boolean;
   /** What the engine reports from now on: a value, a failure, or "never" for an answer that does not come. */
   gpu: {
     featureStatus: FakeAnswer<Record<string, string>>;
@@ -508,6 +510,10 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
       if (listed instanceof Error) throw listed;
       return listed;
     },
+    confirm: async (_page, question) => {
+      record('confirm', question);
+      return fake.confirmAnswer;
+    },
     gpu: {
       featureStatus: () => answer(fake.gpu.featureStatus),
       info: () => answer(fake.gpu.info),
@@ -557,6 +563,7 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
       loadHook = hook;
     },
     captureSources: { screen: [], window: [] },
+    confirmAnswer: false,
     gpu: { featureStatus: {}, info: {}, appMetrics: [] },
   };
   return fake;

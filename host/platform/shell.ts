@@ -267,6 +267,8 @@ export interface HostShell {
     all(): HostWindow[];
   };
   createTray(iconPath: string): HostTray;
+  /** A question of the host's own, over the window of `page`: true only when the user picks the confirming button. */
+  confirm(page: HostPage, question: { title: string; message: string; detail: string; confirmLabel: string }): Promise<boolean>;
   openExternal(url: string): Promise<void>;
   defaultSession: HostSession;
   session(partition: string): HostSession;

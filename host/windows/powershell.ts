@@ -9,7 +9,7 @@ import type { Clock, Fs, ProcessRunner } from '../platform/shell';
 type Env = Readonly<Record<string, string | undefined>>;
 
 /** The system's Windows PowerShell, or null when that file is missing. */
-function powershellExe(env: Env, fs: Pick<Fs, 'existsSync'>): string | null {
+export function powershellExe(env: Env, fs: Pick<Fs, 'existsSync'>): string | null {
   const windowsDir = env.SystemRoot || env.WINDIR || 'C:\\Windows';
   const path = join(windowsDir, 'System32', 'WindowsPowerShell', 'v1.0', 'powershell.exe');
   return fs.existsSync(path) ? path : null;
@@ -17,6 +17,9 @@ function powershellExe(env: Env, fs: Pick<Fs, 'existsSync'>): string | null {
 
 /** The script's UTF-16LE bytes in Base64, the form "-EncodedCommand" takes. */
 export const encodePowerShell = (script: string) => Buffer.from(script, 'utf16le').toString('base64');
+
+/** The value as a single-quoted literal, each single quote inside doubled. */
+export const quotePowerShellString = (value: string) => `'${value.replace(/'/g, "''")}'`;
 
 export interface PowerShellRunResult {
   /** The exit code, or null when the program never ran to its end. */
