@@ -167,15 +167,14 @@ export function createPublishers({ registry, processes, clock, env, isDev, getSu
     return { ok: true, publisherId, backend: 'gstreamer', gstPath: launcher, captureMode: options.captureMode, sourceId: options.sourceId };
   }
 
-  async function startFfmpeg(options: NativeWhipPublisherStartOptions | null, page: HostPage) {
+  async function startFfmpeg(options: NativeWhipPublisherStartOptions, page: HostPage) {
     const support = await getSupport();
     if (!support.ok || !support.ffmpegPath) {
       return { ok: false, reason: 'unsupported', message: support.reason ?? UNAVAILABLE_MESSAGE, support };
     }
     stop();
-    const built = options ? buildFfmpegArgs(options, { env, isDev }) : { ok: false as const, message: BAD_OPTIONS_MESSAGE };
-    if (!built.ok || !options)
-      return { ok: false, reason: 'bad-options', message: built.ok ? BAD_OPTIONS_MESSAGE : built.message, support };
+    const built = buildFfmpegArgs(options, { env, isDev });
+    if (!built.ok) return { ok: false, reason: 'bad-options', message: built.message, support };
     const path = support.ffmpegPath;
     const publisherId = launch({
       page,
