@@ -1,2 +1,2 @@
-export { logVoiceDebug, setVoiceDebugLogEnabled } from './voiceDebugLog';
+export { logVoiceDebug } from './voiceDebugLog';
 export type { VoiceDebugLevel } from './voiceDebugLog';

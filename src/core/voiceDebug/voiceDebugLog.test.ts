@@ -1,12 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installFakeBridge, type FakeBridgeHandle } from '@/core/bridge/fakeBridge';
-import { logVoiceDebug, setVoiceDebugLogEnabled } from './voiceDebugLog';
+import { useSettingsStore } from '@/core/settings';
+import { logVoiceDebug } from './voiceDebugLog';
+
+const setConsoleSwitch = (on: boolean) => useSettingsStore.setState({ voiceDebugConsoleEnabled: on });
 
 let handle: FakeBridgeHandle | null = null;
 afterEach(() => {
   handle?.uninstall();
   handle = null;
-  setVoiceDebugLogEnabled(false);
+  setConsoleSwitch(false);
 });
 
 const entries = () => handle!.callsOf('voiceDebugLog').map(([entry]) => entry as Record<string, unknown>);
@@ -17,14 +20,14 @@ describe('the voice debug log', () => {
     logVoiceDebug('livekit', 'connected');
     expect(entries()).toEqual([]);
     handle.uninstall();
-    setVoiceDebugLogEnabled(true);
+    setConsoleSwitch(true);
     expect(() => logVoiceDebug('livekit', 'connected')).not.toThrow();
   });
 
   it('sends the entry with its time and "info" unless a level is given', () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
     handle = installFakeBridge();
-    setVoiceDebugLogEnabled(true);
+    setConsoleSwitch(true);
     logVoiceDebug('media-core', 'capability ok', { serverUrl: 'http://127.0.0.1:4101' });
     logVoiceDebug('livekit', 'reconnecting', undefined, 'warn');
     expect(entries()).toEqual([
@@ -49,14 +52,14 @@ describe('the voice debug log', () => {
     ],
   ])('ignores %s', async (_name, voiceDebugLog) => {
     handle = installFakeBridge({ voiceDebugLog });
-    setVoiceDebugLogEnabled(true);
+    setConsoleSwitch(true);
     expect(() => logVoiceDebug('livekit', 'connected')).not.toThrow();
     await Promise.resolve();
   });
 
   it('keeps tokens, stream keys, WHIP addresses and queries out of every entry, whoever wrote the details', () => {
     handle = installFakeBridge();
-    setVoiceDebugLogEnabled(true);
+    setConsoleSwitch(true);
     const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1MSJ9.c2lnbmF0dXJl';
     logVoiceDebug('media-core', 'token ok', { token: jwt, roomName: 'voice:lounge', accessToken: 'raw-secret-1' });
     logVoiceDebug('livekit', 'native share', {

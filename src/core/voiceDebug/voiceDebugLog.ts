@@ -1,4 +1,5 @@
 import { getDesktopBridge } from '@/core/bridge';
+import { useSettingsStore } from '@/core/settings';
 import { redactDetails, redactText } from './redact';
 
 export type VoiceDebugLevel = 'info' | 'warn' | 'error' | 'debug';
@@ -13,16 +14,9 @@ interface VoiceDebugLogEntry {
   details: Record<string, unknown> | null;
 }
 
-let enabled = false;
-
-/** The user's voice debug console switch; the application root follows the setting. */
-export function setVoiceDebugLogEnabled(on: boolean): void {
-  enabled = on === true;
-}
-
-/** Writes an entry to the host's voice debug log when the switch is on on the desktop; never waits and never fails. */
+/** Writes an entry to the host's voice debug log while the user's voice debug console switch is on, on the desktop; never waits and never fails. */
 export function logVoiceDebug(scope: string, message: string, details?: unknown, level: VoiceDebugLevel = 'info'): void {
-  if (!enabled) return;
+  if (useSettingsStore.getState().voiceDebugConsoleEnabled !== true) return;
   const write = getDesktopBridge()?.voiceDebugLog;
   if (typeof write !== 'function') return;
   const entry: VoiceDebugLogEntry = { at: Date.now(), level, scope, message: redactText(String(message)), details: redactDetails(details) };

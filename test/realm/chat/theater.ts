@@ -5,7 +5,8 @@ import { ADMINISTRATOR } from '../seed';
 import { requireUser } from './identity';
 import { serveStoredUploads } from './uploadRoutes';
 import { setRoom, type RoomOccupant } from './rooms';
-import { channelPermissionsOf, findUser, permissionsOf, type ChatContext, type ChatSocket, type ChatUser } from './state';
+import { channelMaskOf } from './channelAccess';
+import { findUser, permissionsOf, type ChatContext, type ChatSocket, type ChatUser } from './state';
 import { DEFAULT_THEATER_SETTINGS, limitBytesOf, type TheaterItem, type TheaterSettings } from './theaterBook';
 
 const MANAGE_CHANNELS = 2 ** 40;
@@ -37,7 +38,7 @@ const controlsPlayback = (ctx: ChatContext, channelId: string, user: ChatUser) =
 
 /** The queue and Skip: playback control, or PLAY_IN_THEATER in the channel. */
 const controlsQueue = (ctx: ChatContext, channelId: string, user: ChatUser) =>
-  controlsPlayback(ctx, channelId, user) || holds(channelPermissionsOf(ctx, channelId, user), PLAY_IN_THEATER);
+  controlsPlayback(ctx, channelId, user) || holds(channelMaskOf(ctx, channelId, user), PLAY_IN_THEATER);
 
 function currentItem(ctx: ChatContext, channelId: string): TheaterItem | undefined {
   const id = book(ctx).playback[channelId]?.current_item_id;
