@@ -5,6 +5,7 @@ import { setOnLogoutVoiceCallback } from '@/core/session';
 import { getSocket } from '@/servers/connection';
 import type { RoomMember } from '@/core/roster';
 import { useSettingsStore } from '@/core/settings';
+import { schedulePeerVolumeSave } from './peerVolumeSave';
 import { useChannelStore } from '@/servers/channels';
 import { PERMISSIONS, hasChannelPermission } from '@/core/permissions';
 import { initialSelfVoiceFields, selfVoiceActions, type SelfVoiceActions, type SelfVoiceFields } from './selfVoice';
@@ -44,6 +45,8 @@ interface VoiceState extends VoiceSessionFields, VoiceRoomFields, VoiceRoomActio
   peerVolumeByUser: Record<string, number>;
   speakingByUser: Record<string, boolean>;
   setPeerVolume: (userId: string, volume: number) => void;
+  /** Puts every user back to 50. */
+  clearPeerVolumes: () => void;
   joinVoice: (channelId: string, options?: JoinVoiceOptions) => void;
   leaveVoice: () => void;
   /** Leaves the room locally without telling the server (the connection is gone). */
@@ -85,6 +88,12 @@ export const useVoiceStore = create<VoiceState>()((set, get) => ({
     // The settings round, clamp and store it; the copy here follows them (below).
     if (typeof userId === 'string' && userId !== '')
       useSettingsStore.getState().setVoiceUserVolume(userId, Number.isFinite(volume) ? volume : 0);
+    schedulePeerVolumeSave();
+  },
+
+  clearPeerVolumes: () => {
+    useSettingsStore.getState().clearVoiceUserVolumes();
+    schedulePeerVolumeSave();
   },
 
   joinVoice: (channelId, options = {}) => {

@@ -434,6 +434,12 @@ export function createControl(
     },
 
     /** Sets a user's sensitive-media switches on a chat server or (target "central") the central service. */
+    /** What the central account last saved of its push switches and per-user voice volumes. */
+    accountPrefs(args: { username: string }) {
+      const id = centralAccount(args.username).id;
+      return { pushPrefs: central.ctx.state.pushPrefs[id] ?? {}, voiceUserVolumes: central.ctx.state.voiceUserVolumes[id] ?? null };
+    },
+
     setContentPreferences(args: { target: Target; username: string } & Record<string, unknown>) {
       const { target, username, ...given } = args;
       if (target === 'central' || target === central.url) {

@@ -4,6 +4,7 @@ import { closeSocketEndpoint, createSocketEndpoint, serveSockets, type SocketEnd
 import { TokenIssuer } from '../tokens';
 import { Traffic } from '../traffic';
 import { mountAccountRoutes } from './accountRoutes';
+import { mountAccountPrefRoutes } from './accountPrefs';
 import { mountDeviceRoutes } from './devices';
 import { mountGroupChatRoutes } from './groupChats';
 import { mountNotificationRoutes } from './notifications';
@@ -50,6 +51,7 @@ export async function startCentral(options: { port?: number; passkeys: PasskeyCo
   const events = createUserEvents();
   mountGroupChatRoutes(app, ctx, events);
   mountNotificationRoutes(app, ctx, events);
+  mountAccountPrefRoutes(app, ctx);
   mountInviteRoutes(app, ctx);
   const signedIn = async (req: Request, res: Response) => {
     const check = await checkCentralRequest(ctx, req);

@@ -142,6 +142,10 @@ export interface CentralState {
   contentPrefs: PreferenceBook;
   /** What GET "/api/embeds" answers per link. */
   embeds: EmbedBook;
+  /** Each account's push switches as it last set them, by account id. */
+  pushPrefs: Record<string, Record<string, boolean>>;
+  /** Each account's saved per-user voice volumes, by account id. */
+  voiceUserVolumes: Record<string, Record<string, number>>;
 }
 
 /** A group chat as the service keeps it: sealed texts only; the keys are the service's own. */
@@ -276,6 +280,8 @@ export function createCentralState(): CentralState {
     contentPrefs: {},
     embeds: {},
     realmGrants: [],
+    pushPrefs: {},
+    voiceUserVolumes: {},
   };
 }
 
