@@ -85,6 +85,13 @@ export default defineConfig(({ command }) => ({
     // A test gets a DOM unless its file starts with `// @vitest-environment node`, which a test
     // that touches no DOM should: setting jsdom up costs more than most such tests take.
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'test/realm/**/*.test.ts', 'host/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'test/realm/**/*.test.ts',
+      'test/contract/**/*.test.ts',
+      'host/**/*.test.ts',
+      'bench/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
   },
 }));

@@ -49,6 +49,13 @@ describe('the page policy of a preview', () => {
     expect(response.headers.get('content-security-policy')).toBe(`${meta}; frame-ancestors 'none'`);
   });
 
+  it('sends the passkey pages, whose address carries a flow secret, with no referrer at all', async () => {
+    const address = await serve('dist');
+    const [page, passkeyPage] = await Promise.all([fetch(address), fetch(new URL('webauthn/register/f1?secret=s3', address))]);
+    expect(page.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    expect(passkeyPage.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
   it('refuses to serve an output that carries no policy', async () => {
     writeFileSync(join(root, 'bare.html'), '<!doctype html>');
     await expect(serve('.')).rejects.toThrow(/holds no page policy: build the page again/);

@@ -31,6 +31,9 @@ function contentSecurityPolicy(playerOrigins: string[]): string {
   ].join('; ');
 }
 
+/** The hosted passkey pages' addresses. */
+const PASSKEY_PAGES = '/webauthn/';
+
 /**
  * Headers a host of the built page should send. `frame-ancestors` only works as a header, never
  * in the page's meta element.
@@ -86,8 +89,11 @@ export function pageSecurity(options: { playerOrigins: string[] }): Plugin {
     },
     configurePreviewServer(server) {
       const headers = pageHeaders(builtPolicy(resolve(server.config.root, server.config.build.outDir)));
-      server.middlewares.use((_request, response, next) => {
+      server.middlewares.use((request, response, next) => {
         for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+        // The passkey pages arrive with their flow secret in the address: not even the page's own
+        // files may hear it as a Referer.
+        if (request.url?.startsWith(PASSKEY_PAGES)) response.setHeader('Referrer-Policy', 'no-referrer');
         next();
       });
     },

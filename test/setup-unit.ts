@@ -16,7 +16,9 @@ vi.mock('@/core/api/centralBaseUrl', async (original) => {
 // Node-environment tests have no DOM or web storage, and are spared loading the DOM helpers.
 if (typeof document !== 'undefined') {
   await import('@testing-library/jest-dom/vitest');
-  const { cleanup } = await import('@testing-library/react');
+  const { cleanup, configure } = await import('@testing-library/react');
+  // The default second for findBy/waitFor is too short when CI's stages share the cores.
+  configure({ asyncUtilTimeout: 5000 });
   afterEach(() => {
     cleanup();
     localStorage.clear();

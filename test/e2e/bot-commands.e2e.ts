@@ -66,10 +66,8 @@ test('a first command asks for consent; Allow from the keyboard runs it once mor
   await expect(reply).toContainText('Only you can see this');
   expect(await reply.getByText(/Rolled 2d6/).evaluate((node) => node.textContent)).toBe('Rolled 2d6:\n4 + 3 = <b>7</b>');
   await page.screenshot({ path: '/tmp/shots/bot-ephemeral-reply-desktop.png' });
-  // A window made narrow keeps both side panels open over the channel: both are put away.
+  // A window made narrow puts both side panels away, as a phone start does.
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.getByRole('button', { name: 'Toggle member list' }).click();
-  await page.getByRole('button', { name: 'Toggle channels' }).click();
   await expect(reply).toBeInViewport();
   await page.waitForTimeout(500);
   await page.screenshot({ path: '/tmp/shots/bot-ephemeral-reply-phone.png' });

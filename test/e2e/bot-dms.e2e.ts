@@ -79,14 +79,11 @@ test('the Bot DMs pane: opening, live messages, badges, sending and its failure,
   await expect(messages).toHaveCount(4);
   await expect(messages.last()).toContainText('thanks');
   await page.screenshot({ path: '/tmp/shots/bot-dms-desktop.png' });
-  // A window made narrow keeps both side panels open over the pane: both are put away.
+  // A window made narrow puts both side panels away, as a phone start does; widened, it gets them back.
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.getByRole('button', { name: 'Toggle member list' }).click();
-  await page.getByRole('button', { name: 'Toggle channels' }).click();
   await expect(input).toBeInViewport();
   await page.waitForTimeout(500);
   await page.screenshot({ path: '/tmp/shots/bot-dms-phone.png' });
-  await page.getByRole('button', { name: 'Toggle channels' }).click();
   await page.setViewportSize({ width: 1280, height: 800 });
 
   await realmCall('setBotDisabled', { server: 0, botId: weather.botId, disabled: true });

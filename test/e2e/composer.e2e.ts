@@ -25,17 +25,11 @@ async function openChannel(page: Page, { copy, user }: Awaited<ReturnType<typeof
 
 const newest = async (server: string, count = 1, channelId = GENERAL) => realmCall('channelMessages', { server, channelId, count });
 
-/** The composer at 1280×800, then at 390×844 with the side panels put away; the page goes back to 1280×800. */
-async function shootComposer(page: Page, name: string, { panelsOpen = true } = {}) {
+/** The composer at 1280×800, then at 390×844, where the side panels are put away; the page goes back to 1280×800. */
+async function shootComposer(page: Page, name: string) {
   await page.waitForTimeout(300);
   await page.screenshot({ path: `/tmp/shots/${name}-desktop.png` });
   await page.setViewportSize({ width: 390, height: 844 });
-  // Both side panels stay open from the wide window, laid over the channel: both are put away
-  // (the caller knows whether an earlier picture did so already).
-  for (const panel of panelsOpen ? ['Toggle member list', 'Toggle channels'] : []) {
-    await page.getByRole('button', { name: panel }).click();
-    await page.waitForTimeout(400);
-  }
   await expect(page.locator('[data-debug-name="MessageComposer"]')).toBeInViewport();
   await page.waitForTimeout(500);
   await page.screenshot({ path: `/tmp/shots/${name}-phone.png` });
@@ -110,7 +104,7 @@ test('the popups offer mentions, emoji and commands; Tab completes a command and
   await page.keyboard.press('Control+A');
   await page.keyboard.type('hi @');
   await expect(mentions).toBeVisible();
-  await shootComposer(page, 'composer-mentions', { panelsOpen: false });
+  await shootComposer(page, 'composer-mentions');
   expect(problems.list).toEqual([]);
 });
 

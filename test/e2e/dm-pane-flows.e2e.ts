@@ -5,6 +5,9 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { realmCall } from './support/realmControl';
 import { dmComposer, dmHeader, dmPair, endOnBothDevices, openDms, otherDevice, sendDm, signInToDms } from './support/dmPane';
+import { shootBoth } from './support/screens';
+
+const REPLAYED = 'This message repeats an earlier encrypted message of this conversation, so it is not shown.';
 
 const textFiles = (count: number) =>
   Array.from({ length: count }, (_, n) => ({ name: `note-${n + 1}.txt`, mimeType: 'text/plain', buffer: Buffer.from(`file ${n + 1}`) }));
@@ -84,7 +87,9 @@ test('files go in batches of eight, big ones are refused, "@schedule" waits in t
   // Ben's first device: the v1 text carries its mark there too, and the voice message plays.
   const other = await otherDevice(browser, ben);
   await openDms(other.page);
-  await expect(other.page.locator('[id^="msg-"]').filter({ hasText: 'before any keys' }).getByText('Not end-to-end encrypted')).toBeVisible();
+  await expect(
+    other.page.locator('[id^="msg-"]').filter({ hasText: 'before any keys' }).getByText('Not end-to-end encrypted'),
+  ).toBeVisible();
   const play = other.page.getByRole('button', { name: 'Play' }).last();
   await play.click();
   await expect(other.page.getByRole('button', { name: 'Pause' }).last()).toBeVisible();
@@ -156,7 +161,7 @@ test('history shows from the local database before the service answers, older pa
   await endOnBothDevices(problems, other);
 });
 
-test('a device without the key shows red with the lock mark, a changed key warns, both blocked notices replace the composer, and malformed events leave the pane working', async ({
+test('a device without the key shows red with the lock mark, a changed key warns, both blocked notices replace the composer, malformed events leave the pane working and replayed texts are turned away', async ({
   page,
   browser,
   problems,
@@ -166,7 +171,9 @@ test('a device without the key shows red with the lock mark, a changed key warns
   const other = await otherDevice(browser, ben);
   await openDms(other.page);
   await signInToDms(page, ann);
+  const firstSend = page.waitForResponse((answer) => answer.request().method() === 'POST' && answer.url().endsWith('/send'));
   await sendDm(page, ben.username, 'keyed hello');
+  const { id: keyedId } = (await (await firstSend).json()) as { id: string };
   await expect(dmHeader(page).getByRole('button', { name: /E2EE: Messages are end-to-end encrypted\./ })).toBeVisible();
 
   // Ben's device lists another key: Ann's next check warns in the header and the dialog.
@@ -206,8 +213,31 @@ test('a device without the key shows red with the lock mark, a changed key warns
   await expect(other.page.getByText('still here')).toBeVisible();
   await expect(page.getByText('is typing')).toHaveCount(0);
 
+  // Ann's sealed text handed to Ben again, as his own and as a later one of hers: not shown, not verified.
+  const conversationId = await realmCall('openDmConversation', { usernames: [ann.username, ben.username] });
+  const stored = (await realmCall('dmMessage', { id: keyedId }))!;
+  for (const [copy, sender, recipient, later] of [
+    ['replayed-as-ben', ben, ann, 60],
+    ['replayed-later', ann, ben, 120],
+  ] as const) {
+    const payload = { conversationId, senderId: sender.id, recipientId: recipient.id, encryptedPayload: stored.encrypted_payload };
+    await realmCall('emit', {
+      target: 'central',
+      event: 'dm:message',
+      payload: { ...payload, id: `${copy}-${Date.now()}`, createdAt: stored.created_at + later },
+      username: ben.username,
+    });
+  }
+  await expect(other.page.getByText(REPLAYED)).toHaveCount(2);
+  await expect(other.page.getByText('keyed hello', { exact: true })).toHaveCount(1);
+  await expect(other.page.getByText('Not verified', { exact: true })).toHaveCount(2);
+  await shootBoth(other.page, 'dm-replayed');
+
   // Blocked by Ann: her notice; blocked by Ben (as the service tells Ann): the other one.
-  await page.evaluate((id) => localStorage.setItem('quillmot-blocked-users', JSON.stringify({ state: { blockedUsers: [id] }, version: 0 })), ben.id);
+  await page.evaluate(
+    (id) => localStorage.setItem('quillmot-blocked-users', JSON.stringify({ state: { blockedUsers: [id] }, version: 0 })),
+    ben.id,
+  );
   await page.reload();
   await openDms(page);
   await expect(page.getByText('This User is Blocked — You Cannot Send a Message')).toBeVisible();
@@ -264,7 +294,10 @@ test('"@" offers "@schedule" and the other user, ":wa" offers emoji, and Enter a
   await expect(page.locator('[id^="msg-"]').filter({ hasText: `@${ben.username}` })).toHaveCount(1);
 
   // A reply half written when the window narrows to the phone layout is still there after it.
-  await page.locator('[id^="msg-"]').filter({ hasText: `@${ben.username}` }).hover();
+  await page
+    .locator('[id^="msg-"]')
+    .filter({ hasText: `@${ben.username}` })
+    .hover();
   await page.getByRole('button', { name: 'Reply' }).click();
   const replyBanner = page.getByText(`Replying to ${ann.username}`);
   await expect(replyBanner).toBeVisible();

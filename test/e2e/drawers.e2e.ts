@@ -36,8 +36,9 @@ test.describe('the quick drawer', () => {
     await expect(panel).toBeHidden();
 
     await page.setViewportSize({ width: 390, height: 844 });
-    // Both panels stay open as they were on the wide window, now laid over the content.
-    await page.getByRole('button', { name: 'Toggle member list' }).click();
+    // A phone puts both panels away, as a phone start does; the channels come back by their button, laid over the content.
+    await expect(sidebar).toBeHidden();
+    await page.getByRole('button', { name: 'Toggle channels' }).click();
     await expect(sidebar).toBeVisible();
     await sidebar.getByTitle('Profile (right-click for server info)').click({ button: 'right' });
     await expect(panel).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { HOSTILE_VALUES, HUGE_TEXT, hostileEventPayload } from '../../src/core/payload/hostileKeys.testing';
+import { HOSTILE_VALUES, HUGE_TEXT, PROTOTYPE_KEYS, hostileEventPayload } from '../../src/core/payload/hostileKeys.testing';
+import { TEXT_LIMITS } from '../../src/core/payload';
 import { SERVER_EVENT_NAMES } from '../../src/core/wire';
 import { BOB } from '../realm/seed';
 import { test, expect, realm, signInLocal } from './support/fixtures';
@@ -166,6 +167,8 @@ test.describe('hostile records', () => {
     ] as const) {
       await realmCall('emit', { target: SERVER, event, payload, username: user.username });
     }
+    // The pushed name is cut where it comes in, not drawn whole.
+    await expect(page.locator('[data-debug-name="Sidebar Server Header"]')).toHaveText(HUGE_TEXT.slice(0, TEXT_LIMITS.name));
 
     await expectPanelsWork(page, user);
     // The hostile lists name channels the server keeps no history for: their pages answer 404,
@@ -199,5 +202,182 @@ test.describe('hostile records', () => {
     // The failure is caught and told once; nothing escapes uncaught.
     expect(problems.list.filter((problem) => problem.startsWith('uncaught'))).toEqual([]);
     expect(problems.list.some((problem) => problem.includes('the member list failed to draw'))).toBe(true);
+  });
+});
+
+test.describe('channels whose ids a plain object inherits', () => {
+  test('open, show who types and count their unread messages like any other', async ({ page, problems }) => {
+    const user = await freshLocalUser('protoid');
+    const sound = await serverGet(user, '/api/channels');
+    const base = sound.find((row) => row.id === 'lantern-general')!;
+    const channels = PROTOTYPE_KEYS.map((id, i) => ({ ...base, id, name: `odd-${i}`, position: 500 + i }));
+    await realmCall('failNext', {
+      target: SERVER,
+      method: 'GET',
+      path: '/api/channels',
+      username: user.username,
+      body: [...sound, ...channels],
+      times: 5,
+    });
+    await signInLocal(page, user.username, user.password);
+
+    for (const [i, id] of PROTOTYPE_KEYS.entries()) {
+      const name = `odd-${i}`;
+      await sidebarButton(page, name).click();
+      await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+      await expect(page.getByRole('textbox', { name: `Message #${name}` })).toBeVisible();
+      await realmCall('emit', {
+        target: SERVER,
+        event: 'typing:update',
+        payload: { userId: BOB.id, username: BOB.username, typing: true },
+        username: user.username,
+      });
+      await expect(page.getByText(`${BOB.username} is typing...`)).toBeVisible();
+      // A message in the channel before it is counted as unread there, whatever its id.
+      const earlier = (i + PROTOTYPE_KEYS.length - 1) % PROTOTYPE_KEYS.length;
+      await realmCall('emit', {
+        target: SERVER,
+        event: 'message:new',
+        payload: {
+          id: `proto-${id}`,
+          channel_id: PROTOTYPE_KEYS[earlier],
+          user_id: BOB.id,
+          username: BOB.username,
+          content: 'hi',
+          created_at: Math.floor(Date.now() / 1000),
+        },
+        username: user.username,
+      });
+      await expect(sidebarOf(page).locator(`[data-debug-name="Sidebar Channel Row: odd-${earlier}"]`).getByText(/^\d+$/)).toHaveText('1');
+    }
+    expect(problems.list.filter((problem) => !problem.includes('status of 404 (Not Found)'))).toEqual([]);
+  });
+});
+
+test.describe('attachment names', () => {
+  test('are shown and saved without control or direction characters and without their path', async ({ page, problems }) => {
+    const user = await freshLocalUser('filenames');
+    await signInLocal(page, user.username, user.password);
+    await sidebarButton(page, 'general').click();
+    await expect(page.getByRole('textbox', { name: 'Message #general' })).toBeVisible();
+    const names = [
+      ['invoice\u202Egnp.exe', 'invoicegnp.exe'],
+      ['../../home/me/.ssh/id\u0000\u0007.png', 'id.png'],
+      ['C:\\Users\\me\\\u2067secret\u2069.png', 'secret.png'],
+    ] as const;
+    const picture = `${realm.serverUrl(SERVER)}/uploads/samples/picture.png`;
+    await realmCall('emit', {
+      target: SERVER,
+      event: 'message:new',
+      payload: {
+        id: `files-${Date.now()}`,
+        channel_id: 'lantern-general',
+        user_id: BOB.id,
+        username: BOB.username,
+        content: 'files',
+        created_at: Math.floor(Date.now() / 1000),
+        attachments: names.map(([name], i) => ({ url: `${picture}?n=${i}`, mime: 'image/png', size: 4096, name })),
+      },
+      username: user.username,
+    });
+    for (const [, shown] of names) await expect(page.getByRole('button', { name: `Open ${shown}`, exact: true })).toBeVisible();
+
+    await page.getByRole('button', { name: `Open ${names[0][1]}`, exact: true }).click();
+    const viewer = page.getByRole('dialog', { name: new RegExp(BOB.username) });
+    await expect(viewer.getByRole('img', { name: names[0][1], exact: true })).toBeVisible();
+    const download = page.waitForEvent('download');
+    await viewer.getByRole('button', { name: 'Download' }).click();
+    expect((await download).suggestedFilename()).toBe(names[0][1]);
+    expect(problems.list).toEqual([]);
+  });
+});
+
+test.describe('message links', () => {
+  test('a label naming another address goes through the dialog with the real target; look-alike hosts and direction characters show', async ({
+    page,
+    context,
+    problems,
+  }) => {
+    // The outside hosts answer here, so a link that opens at once is seen arriving.
+    await context.route(/^https:\/\/[^/]*\.example\//, (route) => route.fulfill({ contentType: 'text/plain', body: 'outside' }));
+    const user = await freshLocalUser('links');
+    await signInLocal(page, user.username, user.password);
+    await sidebarButton(page, 'general').click();
+    await expect(page.getByRole('textbox', { name: 'Message #general' })).toBeVisible();
+    const links = [
+      // [written, shown, where a click goes, whether the dialog asks first]
+      ['[https://bank.example/login](https://evil.example/phish)', 'https://bank.example/login', 'https://evil.example/phish', true],
+      ['[bank.example](https://evil.example/)', 'bank.example', 'https://evil.example/', true],
+      ['https://b\u0430nk.example/login', 'https://xn--bnk-6cd.example/login', 'https://xn--bnk-6cd.example/login', false],
+      ['[pay\u202Egnp.exe](https://files.example/a)', 'pay<U+202E>gnp.exe', 'https://files.example/a', false],
+    ] as const;
+    await realmCall('emit', {
+      target: SERVER,
+      event: 'message:new',
+      payload: {
+        id: `links-${Date.now()}`,
+        channel_id: 'lantern-general',
+        user_id: BOB.id,
+        username: BOB.username,
+        content: links.map(([written]) => written).join('\n'),
+        embeds_enabled: 1,
+        created_at: Math.floor(Date.now() / 1000),
+      },
+      username: user.username,
+    });
+    const dialog = page.getByRole('dialog', { name: 'External Link' });
+    for (const [, shown, target, asks] of links) {
+      const link = page.getByRole('link', { name: shown, exact: true });
+      await expect(link).toBeVisible();
+      if (asks) {
+        await link.click();
+        await expect(dialog.getByText(target, { exact: true })).toBeVisible();
+        await dialog.getByRole('button', { name: 'Go Back' }).click();
+        await expect(dialog).toBeHidden();
+      } else {
+        const popup = page.waitForEvent('popup');
+        await link.click();
+        expect((await popup).url()).toBe(target);
+      }
+    }
+    expect(problems.list).toEqual([]);
+  });
+});
+
+test.describe('link previews', () => {
+  test('an address longer than any site serves is shown, and never sent to a lookup', async ({ page, problems }) => {
+    const lookups: string[] = [];
+    page.on('request', (request) => {
+      const { pathname, searchParams } = new URL(request.url());
+      if (pathname.endsWith('/oembed/embed') || pathname === '/api/embeds') lookups.push(searchParams.get('url') ?? '');
+    });
+    const user = await freshLocalUser('longlink');
+    await signInLocal(page, user.username, user.password);
+    await sidebarButton(page, 'general').click();
+    await expect(page.getByRole('textbox', { name: 'Message #general' })).toBeVisible();
+    const long = `https://blog.example/${'a'.repeat(100 * 1024)}`;
+    const short = 'https://blog.example/short';
+    // The long one first: a lookup of it would go out before the short one's.
+    for (const [i, content] of [long, short].entries()) {
+      await realmCall('emit', {
+        target: SERVER,
+        event: 'message:new',
+        payload: {
+          id: `long-link-${Date.now()}-${i}`,
+          channel_id: 'lantern-general',
+          user_id: BOB.id,
+          username: BOB.username,
+          content,
+          embeds_enabled: 1,
+          created_at: Math.floor(Date.now() / 1000),
+        },
+        username: user.username,
+      });
+      await expect(page.getByRole('link', { name: content, exact: true })).toBeVisible();
+    }
+    await expect.poll(() => lookups.includes(short)).toBe(true);
+    // Lengths, so a failure does not print the whole address.
+    expect(lookups.filter((url) => url !== short).map((url) => url.length)).toEqual([]);
+    expect(problems.list).toEqual([]);
   });
 });

@@ -167,6 +167,38 @@ test.describe('invite page', () => {
     expect(problems.list).toEqual([]);
   });
 
+  test('the card shows where the server lives, and an acceptance that names another address asks again before anything goes there', async ({
+    page,
+    problems,
+  }) => {
+    const elsewhere = await realmCall('startServer', { like: LANTERN, name: uniqueName('Elsewhere') });
+    const code = inviteCode();
+    // Its server calls itself "Lantern Hall", and the acceptance names another address than the card.
+    await realmCall('createInvite', { server: LANTERN, code });
+    const account = await freshCentralAccount('lookalike');
+    await signInCentral(page, account);
+    await page.goto(`/invite/${code}`);
+    const card = page.getByRole('main');
+    await expect(card.getByRole('heading', { name: 'Lantern Hall' })).toBeVisible();
+    await expect(card.getByText(new URL(serverUrl(LANTERN)).host, { exact: true })).toBeVisible();
+
+    const path = `/api/invites/${code}/accept`;
+    await realmCall('failNext', { target: 'central', method: 'POST', path, body: { serverUrl: elsewhere.url } });
+    await card.getByRole('button', { name: 'Accept Invite' }).click();
+    const host = new URL(elsewhere.url).host;
+    await expect(card.getByRole('alert')).toHaveText(`This invite leads to ${host}. Join Lantern Hall there?`);
+    await expect(card.getByText(host, { exact: true })).toBeVisible();
+    await shootBoth(page, 'invite-other-address');
+    expect(await realmCall('requests', { target: elsewhere.url })).toEqual([]);
+
+    await card.getByRole('button', { name: 'Join Server' }).click();
+    await expect(card.getByRole('heading', { name: 'Invite Accepted!' })).toBeVisible();
+    await expect(page).toHaveURL(/\/app$/);
+    expect(await realmCall('isMember', { server: elsewhere.url, username: account.username })).toBe(true);
+    expect(await realmCall('requestCount', { target: 'central', path })).toBe(1);
+    expect(problems.list).toEqual([]);
+  });
+
   const failures: [string, (code: string) => Promise<unknown>, string][] = [
     ['an unknown code', async () => undefined, 'Invalid invite code'],
     ['a used-up invite', (code) => realmCall('createInvite', { server: LANTERN, code, usesRemaining: 0 }), 'Invite expired or used up'],

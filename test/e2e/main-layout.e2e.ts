@@ -37,6 +37,31 @@ test('a local account reaches the main layout with its channels, members and own
   expect(problems.list).toEqual([]);
 });
 
+test('a window shrunk to phone width puts the side panels away as a phone start does, and widened gets them back', async ({
+  page,
+  problems,
+}) => {
+  await signInLocal(page);
+  await page.getByRole('button', { name: 'general', exact: true }).click();
+  const members = page.getByRole('complementary', { name: 'Members' });
+  const composer = page.getByRole('textbox', { name: 'Message #general' });
+  await expect(members.getByText('bob', { exact: true })).toBeInViewport();
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(page.getByRole('button', { name: 'Toggle channels' })).toBeVisible();
+  await expect(members.getByText('bob', { exact: true })).not.toBeInViewport();
+  await expect(page.getByRole('button', { name: 'lobby', exact: true })).not.toBeInViewport();
+  // Nothing lies over the channel: the composer takes the click itself.
+  await composer.click();
+  await expect(composer).toBeFocused();
+  await shoot(page, 'layout-local-shrunk-phone');
+
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await expect(members.getByText('bob', { exact: true })).toBeInViewport();
+  await expect(page.getByRole('button', { name: 'lobby', exact: true })).toBeInViewport();
+  expect(problems.list).toEqual([]);
+});
+
 test('a central account reaches the main layout, with the rail and its own profile bar', async ({ page, problems }) => {
   // An account of its own whose synced list holds Lantern Hall, so the rail always has it.
   const account = await freshCentralAccount('layout');

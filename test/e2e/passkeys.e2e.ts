@@ -40,13 +40,20 @@ test('the hosted pages register a passkey, then approve and protect a device wit
   await virtualAuthenticator(page);
 
   const register = await realmCall('createPasskeyFlow', { username, kind: 'register' });
+  const secret = new URL(register.path, LOCAL_BASE).searchParams.get('secret')!;
+  const referrers: string[] = [];
+  page.on('request', (request) => referrers.push(request.headers()['referer'] ?? ''));
   await page.goto(`${LOCAL_BASE}${register.path}`);
   await expect(page.getByRole('heading', { name: 'Register Passkey' })).toBeVisible();
+  // The secret leaves the address bar once read, and no request of the page carries it.
+  expect(page.url()).not.toContain(secret);
+  expect(referrers.filter((referrer) => referrer.includes(secret))).toEqual([]);
   await expect(page.locator('meta[name="referrer"]')).toHaveAttribute('content', 'no-referrer');
   await page.screenshot({ path: '/tmp/shots/passkey-register-ready.png' });
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('Passkey Registered')).toBeVisible();
   await expect(page.getByText('You can return to the Quillmot desktop app.')).toBeVisible();
+  expect(referrers.filter((referrer) => referrer.includes(secret))).toEqual([]);
   await page.screenshot({ path: '/tmp/shots/passkey-register-complete.png' });
   expect(await realmCall('passkeyFlow', { flowId: register.flowId })).toMatchObject({ status: 'complete' });
 

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { lanternCopy, openChannel, rowWithText, scrollerOf } from './support/channelCopy';
 import { realmCall } from './support/realmControl';
@@ -9,8 +10,23 @@ const prefsPatches = (server: string, channelId = GENERAL) =>
 const pageGets = (server: string, channelId = GENERAL) =>
   realmCall('requestCount', { target: server, path: `/api/messages/${channelId}`, method: 'GET', username: 'alice' });
 
+/**
+ * Scrolls up until the channel's first line shows. Each landed page keeps the row that was first
+ * in view for a few frames, so the way up is asked again until the last page is in and its top is reached.
+ */
+async function scrollToBeginning(page: Page) {
+  const beginning = page.getByText('This is the beginning of the channel.');
+  await expect(async () => {
+    await scrollerOf(page).evaluate((element) => element.scrollTo({ top: 0 }));
+    await expect(beginning).toBeInViewport({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+}
+
 test.describe('reading a channel', () => {
-  test('opens at its last message, loads older pages without moving the first row, and says where it begins', async ({ page, problems }) => {
+  test('opens at its last message, loads older pages without moving the first row, and says where it begins', async ({
+    page,
+    problems,
+  }) => {
     const copy = await lanternCopy('Paging');
     await realmCall('seedMessages', { server: copy.url, channelId: GENERAL, count: 120 });
     await copy.signIn(page);
@@ -27,19 +43,51 @@ test.describe('reading a channel', () => {
     await expect(page.getByRole('status', { name: 'Loading' })).toHaveCount(0);
     expect(Math.abs((await topRow.boundingBox())!.y - before)).toBeLessThanOrEqual(1);
 
-    // Each landed page keeps the row that was first in view for a few frames, so the way up is
-    // asked again until the last page is in and its top is reached.
-    const beginning = page.getByText('This is the beginning of the channel.');
-    await expect(async () => {
-      await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
-      await expect(beginning).toBeInViewport({ timeout: 500 });
-    }).toPass({ timeout: 15_000 });
+    await scrollToBeginning(page);
     await expect(rowWithText(page, 'message 1')).toBeInViewport();
     expect(await pageGets(copy.url)).toBe(3);
     expect(problems.list).toEqual([]);
   });
 
-  test('an empty channel invites the first message; without history rights nothing is fetched, yet it is read', async ({ page, problems }) => {
+  test('a message sent while the first page is held back goes after the history under its own header, and the way up still reaches the beginning', async ({
+    page,
+    problems,
+  }) => {
+    test.setTimeout(60_000);
+    const copy = await lanternCopy('Slow');
+    // Her own history, from three hours before.
+    await realmCall('seedMessages', { server: copy.url, channelId: GENERAL, count: 120, username: 'alice', lastAgo: 3 * 3600 });
+    // A slow network: the first page takes 5 s.
+    await realmCall('hangNext', { target: copy.url, method: 'GET', path: `/api/messages/${GENERAL}`, ms: 5_000 });
+    await copy.signIn(page);
+    const composer = page.getByRole('textbox', { name: 'Message #general' });
+    await composer.fill('sent while waiting');
+    await composer.press('Enter');
+    await expect(rowWithText(page, 'sent while waiting')).toBeVisible();
+    await expect(rowWithText(page, 'message 120')).toBeVisible({ timeout: 10_000 });
+
+    // The history in time order, the new message after it.
+    const order = await page.locator('[id^="msg-"]').evaluateAll((rows) => rows.map((row) => row.id));
+    const idOf = async (text: string) => (await rowWithText(page, text).getAttribute('id'))!;
+    const [newest, sent] = [await idOf('message 120'), await idOf('sent while waiting')];
+    expect(order.indexOf(newest)).toBeGreaterThanOrEqual(0);
+    expect(order.indexOf(sent)).toBe(order.length - 1);
+    expect(order.indexOf(newest)).toBe(order.length - 2);
+    // The new message heads a run of its own, with its own time; the history's last one stays in its run.
+    const header = (text: string) => rowWithText(page, text).getByRole('button', { name: 'Server owner alice', exact: true });
+    await expect(header('sent while waiting')).toBeVisible();
+    await expect(header('message 120')).toHaveCount(0);
+    await shootBoth(page, 'reading-slow-first-page');
+
+    await scrollToBeginning(page);
+    await expect(header('message 1')).toBeInViewport();
+    expect(problems.list).toEqual([]);
+  });
+
+  test('an empty channel invites the first message; without history rights nothing is fetched, yet it is read', async ({
+    page,
+    problems,
+  }) => {
     const copy = await lanternCopy('Empty');
     await copy.signIn(page, 'off-topic');
     await expect(page.getByText('No messages yet')).toBeVisible();

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Locator, Page } from '@playwright/test';
-import { test, expect, openServerLogin, realm } from './support/fixtures';
+import { test, expect, openServerLogin, realm, skipStartupSplash } from './support/fixtures';
 import { openDialog } from './support/dialogs';
 import { freshLocalUser, realmCall, uniqueName } from './support/realmControl';
 import { shootBoth } from './support/screens';
@@ -158,6 +158,8 @@ async function tabTo(page: Page, target: Locator, { back = false, limit = 90 } =
 }
 
 test('the owner makes, edits and deletes a role with the keyboard alone', async ({ page, problems }) => {
+  // Some hundred key presses, each followed by a focus check: more than the usual half minute on a busy machine.
+  test.slow();
   answerPrompts(page);
   await signInAsOwner(page, 'set_keys');
   const name = uniqueName('Keys').slice(0, 20);
@@ -218,6 +220,7 @@ test('the owner makes, edits and deletes a role with the keyboard alone', async 
 
 async function secondOwnerPage(browser: Browser, owner: { username: string; password: string }) {
   const context = await browser.newContext();
+  await skipStartupSplash(context);
   const page = await context.newPage();
   await signInOn(page, owner);
   return { context, page };

@@ -65,10 +65,12 @@ test("dragging a channel sends its group's positions; another device sees the ne
   await dragRow(page, rowOf(page, 'general'), rowOf(page, 'off-topic'), 'lower');
   await expect.poll(() => textOrder(page)).toEqual(['off-topic', 'general', 'ideas']);
   await expect.poll(() => textOrder(other)).toEqual(['off-topic', 'general', 'ideas']);
-  const patched = (await realmCall('requests', { target: server.url }))
-    .filter((request) => request.method === 'PATCH' && request.path.startsWith('/api/channels/'))
-    .map((request) => request.path);
-  expect(patched).toEqual(['/api/channels/harbor-off-topic', '/api/channels/harbor-general', '/api/channels/harbor-ideas']);
+  // The order is right once two of the group's three positions are in: the third may still be on its way.
+  const patched = async () =>
+    (await realmCall('requests', { target: server.url }))
+      .filter((request) => request.method === 'PATCH' && request.path.startsWith('/api/channels/'))
+      .map((request) => request.path);
+  await expect.poll(patched).toEqual(['/api/channels/harbor-off-topic', '/api/channels/harbor-general', '/api/channels/harbor-ideas']);
 
   // The server refuses the second position: the user is told, and the server's order is shown.
   await realmCall('failNext', {

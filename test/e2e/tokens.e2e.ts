@@ -29,3 +29,21 @@ test('a signed-out page keeps no chat server token', async ({ page, problems }) 
   expect(await chatServersThatSigned(await storedTokens(page))).toEqual([]);
   expect(problems.list).toEqual([]);
 });
+
+test('a fresh local session survives a reload on a device whose clock runs 8 days ahead: its server judges the token', async ({
+  page,
+  problems,
+}) => {
+  const user = await freshLocalUser('tok_clock');
+  await signInLocal(page, user.username, user.password);
+  const sidebar = page.getByRole('navigation', { name: 'Channel sidebar' });
+  await expect(sidebar).toBeVisible();
+
+  // From the reload on, the page's clock reads a week and a day later than the server's.
+  await page.clock.install({ time: Date.now() + 8 * 24 * 3600 * 1000 });
+  await page.reload();
+  await expect(sidebar.getByRole('button', { name: 'general', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Log Out' })).toBeVisible();
+  await expect.poll(() => realmCall('socketRooms', { target: 0, username: user.username })).toHaveLength(1);
+  expect(problems.list).toEqual([]);
+});

@@ -235,11 +235,9 @@ test('a voice room from outside, joining it, its streams on the stage, listen vo
   for (const part of [chat.getByText('hello room'), copy, line, chat.getByRole('button', { name: 'Close voice chat' })])
     await expect(part).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: '/tmp/shots/voice-room-chat-phone.png' });
-  // It closes back to the stage; with the side panels put away the stage has the window to itself.
+  // It closes back to the stage; the phone width has put the side panels away, so the stage has the window to itself.
   await chat.getByRole('button', { name: 'Close voice chat' }).click();
   await expect(chat).toHaveCount(0);
-  await page.getByRole('button', { name: 'Toggle member list' }).click();
-  await page.getByRole('button', { name: 'Toggle channels' }).click();
   await expect(page.getByRole('navigation', { name: 'Channel sidebar' })).not.toBeInViewport();
   await expect(page.getByRole('complementary', { name: 'Members' })).not.toBeInViewport();
   for (const part of [

@@ -1,6 +1,7 @@
 import { useAuthStore } from '@/core/auth';
 import { dispatchChatSearchKeybind, dispatchMessageInputKeybind, dispatchMessageKeybind, MESSAGE_KEYBIND_ACTIONS } from '@/core/keybinds';
 import type { MessageKeybindAction } from '@/core/keybinds';
+import { ownValue } from '@/core/payload';
 import { useUiStore } from '@/core/ui';
 import { useChannelStore } from '@/servers/channels';
 import { useServerStore } from '@/servers/serverList';
@@ -102,8 +103,8 @@ const HANDLERS: Record<string, KeybindHandler> = {
     return next ? () => switchServer(next.url) : null;
   },
   nav_between_channels: (press) => stepChannel(press, () => true),
-  nav_unread_channels: (press) => stepChannel(press, (id) => (useChannelStore.getState().unreadByChannel[id] ?? 0) > 0),
-  nav_unread_mentions: (press) => stepChannel(press, (id) => (useChannelStore.getState().mentionByChannel[id] ?? 0) > 0),
+  nav_unread_channels: (press) => stepChannel(press, (id) => (ownValue(useChannelStore.getState().unreadByChannel, id) ?? 0) > 0),
+  nav_unread_mentions: (press) => stepChannel(press, (id) => (ownValue(useChannelStore.getState().mentionByChannel, id) ?? 0) > 0),
   nav_current_call: () => {
     const voiceChannelId = useVoiceStore.getState().activeChannelId;
     return voiceChannelId ? () => useChannelStore.getState().setActiveChannel(voiceChannelId) : null;

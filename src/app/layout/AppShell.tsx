@@ -35,7 +35,7 @@ import { useVoiceStore } from '@/voice';
 import { CentralArrangement } from './CentralArrangement';
 import { LocalArrangement } from './LocalArrangement';
 import { SocialProfileEditor } from './PendingFullscreenView';
-import { useActiveChannelGuard, useMobileSidebarClose, useVoiceBarReset } from './useLayoutRules';
+import { useActiveChannelGuard, useMobileSidebarClose, usePanelsFollowLayout, useVoiceBarReset } from './useLayoutRules';
 import { useLocalPresence } from './useLocalPresence';
 
 import { useOnce } from './useOnce';
@@ -85,6 +85,8 @@ export function AppShell() {
   });
   useActiveChannelGuard(viewAsActive);
   useMobileSidebarClose(isMobileLayout);
+  // The local arrangement turns phone-sized by the width alone.
+  usePanelsFollowLayout(isCentral ? isMobileLayout : narrow);
   useVoiceBarReset();
 
   const welcomeFlowDue = Boolean(currentServerUrl) && welcomeBoardEnabled && user?.onboardingCompleted === false;

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { useUiStore } from '@/core/ui';
 import { useChannelStore } from '@/servers/channels';
 import { useTheaterStore } from '@/theater/store';
@@ -34,6 +34,19 @@ export function useMobileSidebarClose(isMobileLayout: boolean): void {
   useEffect(() => {
     closeIfOpen();
   }, [activeChannelId]);
+}
+
+/**
+ * A window shrunk to phone width gets the panels a phone start has (side panels are full-width
+ * overlays there, so open ones would cover the channel), and one widened again the desktop's.
+ */
+export function usePanelsFollowLayout(mobile: boolean): void {
+  const shown = useRef(mobile);
+  useEffect(() => {
+    if (shown.current === mobile) return;
+    shown.current = mobile;
+    useUiStore.getState().setPanelsForWidth(!mobile);
+  }, [mobile]);
 }
 
 /** Outside every voice and theater room the voice bar is un-retracted for the next session. */

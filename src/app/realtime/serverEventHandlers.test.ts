@@ -25,7 +25,8 @@ import { attachBackgroundHandlerSets, attachHandlerSets } from '@/servers/realti
 import { onNotificationSound } from '@/core/sounds';
 import { useVoiceStore } from '@/voice';
 import { EVENT_BATCH_DELAY_MS, EVENT_BATCH_MAX_SIZE } from '@/core/batching/eventBatcher';
-import { HOSTILE_VALUES, hostileEventPayload } from '@/core/payload/hostileKeys.testing';
+import { HOSTILE_VALUES, HUGE_TEXT, hostileEventPayload } from '@/core/payload/hostileKeys.testing';
+import { TEXT_LIMITS } from '@/core/payload';
 import { SERVER_EVENT_NAMES, type ServerSocket } from '@/core/wire';
 import { SERVER_EVENT_HANDLERS } from './serverEventHandlers';
 
@@ -426,6 +427,21 @@ describe('presence, typing and server description', () => {
     expect(listed.icon).toBe(icon);
     expect(listed.info.registrationOpen).toBe(true);
     expect(useAuthStore.getState().serverInfo?.name).toBe('name' in payload ? 'Renamed' : 'A');
+  });
+
+  it('cuts a pushed name and description of megabytes where the server list and the sidebar keep them', () => {
+    useServerStore.setState({ servers: [entry(URL_A)] });
+    receive(socket, 'server:info', { name: HUGE_TEXT, description: HUGE_TEXT, mentionAlias: HUGE_TEXT });
+    const listed = useServerStore.getState().servers[0];
+    assert(listed);
+    for (const info of [listed.info, useAuthStore.getState().serverInfo]) {
+      expect([info?.name.length, info?.description.length, info?.mentionAlias.length]).toEqual([
+        TEXT_LIMITS.name,
+        TEXT_LIMITS.description,
+        TEXT_LIMITS.name,
+      ]);
+    }
+    expect(listed.name).toHaveLength(TEXT_LIMITS.name);
   });
 });
 

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { useParams, useSearchParams } from 'react-router';
+import { useParams } from 'react-router';
 import { CircleCheck, Fingerprint, KeyRound } from 'lucide-react';
 import { AuthBackdrop } from '@/core/auth/pages';
 import { Button } from '@/core/primitives';
 import { Spinner } from '@/core/primitives';
 import { PASSKEY_FLOWS, type PasskeyFlowKind } from './flowKinds';
 import { runPasskeyFlow, type FlowCeremony } from './runPasskeyFlow';
+import { takeFlowSecret } from './flowSecret';
 import { useNoReferrer } from './useNoReferrer';
 
 type FlowState = { step: 'ready' } | { step: 'waiting' } | { step: 'complete' } | { step: 'error'; message: string };
@@ -20,9 +21,7 @@ export function PasskeyFlowCard({ kind, ceremony }: PasskeyFlowCardProps) {
   const config = PASSKEY_FLOWS[kind];
   const { texts } = config;
   const flowId = useParams().flowId ?? '';
-  const [searchParams] = useSearchParams();
-  // Read once: the secret authorises every call of this visit.
-  const [flowSecret] = useState(() => searchParams.get('secret') ?? '');
+  const [flowSecret] = useState(takeFlowSecret);
   const linkComplete = flowId !== '' && flowSecret !== '';
   const [state, setState] = useState<FlowState>(() => (linkComplete ? { step: 'ready' } : { step: 'error', message: texts.linkMissing }));
   useNoReferrer();

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { MemoryRouter, Route, Routes } from 'react-router';
+import { BrowserRouter, Route, Routes } from 'react-router';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { CENTRAL_BASE_URL } from '@/core/api';
@@ -48,16 +48,17 @@ beforeEach(() => {
 });
 afterEach(() => restoreWebAuthn());
 
-/** Opens a path on the real routes; `page` stands in for every page when a test brings its own ceremony. */
+/** Opens a path on the real routes, as the browser would; `page` stands in for every page when a test brings its own ceremony. */
 function openPage(path: string, page?: ReactElement) {
+  history.replaceState(null, '', path);
   return render(
-    <MemoryRouter initialEntries={[path]}>
+    <BrowserRouter>
       <Routes>
         <Route path="/webauthn/register/:flowId" element={page ?? <WebAuthnRegisterPage />} />
         <Route path="/webauthn/device-approval/:flowId" element={page ?? <WebAuthnDeviceApprovalPage />} />
         <Route path="/webauthn/device-protection/:flowId" element={page ?? <WebAuthnDeviceApprovalPage />} />
       </Routes>
-    </MemoryRouter>,
+    </BrowserRouter>,
   );
 }
 
@@ -146,8 +147,10 @@ describe('passkey device pages', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Passkey verification failed.');
   });
 
-  it('tells the browser to send no referrer while shown', () => {
-    const view = openPage('/webauthn/device-approval/f1?secret=s3');
+  it('takes the secret out of the address and tells the browser to send no referrer while shown', () => {
+    const view = openPage('/webauthn/device-approval/f1?secret=s3&from=app#top');
+    expect(`${location.pathname}${location.search}${location.hash}`).toBe('/webauthn/device-approval/f1?from=app#top');
+    expect(button('Continue')).toBeEnabled();
     expect(document.head.querySelector('meta[name="referrer"]')).toHaveAttribute('content', 'no-referrer');
     view.unmount();
     expect(document.head.querySelector('meta[name="referrer"]')).toBeNull();

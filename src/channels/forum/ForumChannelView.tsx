@@ -11,6 +11,7 @@ import { NO_FORUM_POSTS, forumSections, type ForumSortOrder } from './forumOrder
 import { ForumPostCard, type ForumViewMode } from './ForumPostCard';
 import { ForumSortBar } from './ForumSortBar';
 import { NewForumPostForm } from './NewForumPostForm';
+import { ownValue } from '@/core/payload';
 
 interface ForumChannelViewProps {
   channel: Channel;
@@ -77,7 +78,7 @@ function PostCards({ mode, posts, card, scroller }: PostCardsProps) {
  * the search, the form, the archived section and the "Get Started" panel start over there.
  */
 export function ForumChannelView({ channel, onOpenPost }: ForumChannelViewProps) {
-  const posts = useThreadStore((s) => s.forumPostsByChannel[channel.id] ?? NO_FORUM_POSTS);
+  const posts = useThreadStore((s) => ownValue(s.forumPostsByChannel, channel.id) ?? NO_FORUM_POSTS);
   const { permissions } = usePermissionView();
   const canCreatePost = hasChannelPermission(permissions, channel.effective_permissions, PERMISSIONS.CREATE_POST_IN_FORUMS);
   const canManagePosts = hasChannelPermission(permissions, channel.effective_permissions, PERMISSIONS.MANAGE_POSTS);

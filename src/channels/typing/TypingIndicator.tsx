@@ -4,12 +4,13 @@ import { useMotionPresets } from '@/core/motion';
 import { useChannelStore } from '@/servers/channels';
 import { useMemberStore } from '@/servers/members';
 import { typingLine } from './typingLine';
+import { ownValue } from '@/core/payload';
 
 /** Who is typing in the channel on screen; the line keeps its height when nobody is. */
 export function TypingIndicator() {
   const channelId = useChannelStore((s) => s.activeChannelId);
   const ownUsername = useAuthStore((s) => s.user?.username);
-  const line = useMemberStore((s) => typingLine(channelId ? s.typingUsers[channelId] : undefined, ownUsername));
+  const line = useMemberStore((s) => typingLine(ownValue(s.typingUsers, channelId), ownUsername));
   // The last words stay while they fade out.
   const [shown, setShown] = useState(line);
   if (line !== '' && line !== shown) setShown(line);

@@ -3,6 +3,7 @@ import { IconButton } from '@/core/primitives';
 import { useUiStore } from '@/core/ui';
 import { useMessageStore } from '@/messages/store';
 import type { Channel } from '@/servers/channels';
+import { ownValue } from '@/core/payload';
 
 interface ChannelHeaderProps {
   channel: Channel;
@@ -22,7 +23,7 @@ export function ChannelHeader({
   onOpenSecureInfo,
   onOpenSearch,
 }: ChannelHeaderProps) {
-  const pinCount = useMessageStore((s) => s.pinnedByChannel[channel.id]?.size ?? 0);
+  const pinCount = useMessageStore((s) => ownValue(s.pinnedByChannel, channel.id)?.size ?? 0);
   const openModal = useUiStore((s) => s.openModal);
   const toggleMemberList = useUiStore((s) => s.toggleMemberList);
   const memberListOpen = useUiStore((s) => s.memberListOpen);

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { BotEphemeralReplies } from '@/channels/bots';
 import { CHAT_SEARCH_KEYBIND_EVENT } from '@/core/keybinds';
+import { ownValue } from '@/core/payload';
 import { useContentFilterStore } from '@/messages/contentFilter';
 import { MessageList } from '@/messages/list';
 import { useMessageStore } from '@/messages/store';
@@ -33,7 +34,7 @@ export function ChatView({ channel, canReadHistory, canManageChannels, secureBad
   const prefsLoaded = useContentFilterStore((s) => s.loaded);
   const allowNsfw = useContentFilterStore((s) => s.allowNsfw);
   const firstPageLoading = useMessageStore(
-    (s) => canReadHistory && !s.channelMessageIds.has(channel.id) && s.loadingMore[channel.id] === true,
+    (s) => canReadHistory && !s.channelMessageIds.has(channel.id) && ownValue(s.loadingMore, channel.id) === true,
   );
 
   useEffect(() => {

@@ -20,3 +20,25 @@ export function mergeCentralServerUser(current: SignedInUser, given: Record<stri
   if ('viewAsRole' in given) next.viewAsRole = viewAsRoleOf(given.viewAsRole);
   return next;
 }
+
+/** The fields of a central user that belong to the server on screen. */
+const SERVER_FIELDS = ['role', 'isOwner', 'permissions', 'serverUserId', 'verified', 'onboardingCompleted', 'viewAsRole'] as const;
+
+/** What the server on screen says of a central account, to park with that server. */
+export function serverFieldsOf(user: SignedInUser): Record<string, unknown> {
+  return Object.fromEntries(SERVER_FIELDS.filter((field) => user[field] !== undefined).map((field) => [field, user[field]]));
+}
+
+/** The central user as no server knows it: no role and no rights until a server says otherwise. */
+export function withoutServerFields(user: SignedInUser): SignedInUser {
+  const next: SignedInUser = { ...user, permissions: 0 };
+  for (const field of SERVER_FIELDS) if (field !== 'permissions') delete next[field];
+  return next;
+}
+
+/** The central user with the server fields parked with a server (see `serverFieldsOf`). */
+export function withParkedServerFields(user: SignedInUser, parked: Record<string, unknown>): SignedInUser {
+  const next = withoutServerFields(user);
+  for (const field of SERVER_FIELDS) if (Object.hasOwn(parked, field)) (next as Record<string, unknown>)[field] = parked[field];
+  return next;
+}

@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CENTRAL_BASE_URL } from '@/core/api';
+import { setActiveServerUrl, snapshotPerServerStores, switchPerServerStores } from '@/core/serverState';
 import { installFakeBridge } from '@/core/bridge/fakeBridge';
 import {
   addSignOutStep,
@@ -76,6 +77,17 @@ describe('restoreSession', () => {
     expect(loadSession()).toBeUndefined();
   });
 
+  it('keeps a fresh local session on a device whose clock runs 8 days ahead: the server judges its token', async () => {
+    saveSession(await serverToken({ id: 'u1', username: 'ada' }), CHAT, null, null);
+    vi.useFakeTimers({ now: Date.now() + 8 * 24 * 3600 * 1000, toFake: ['Date'] });
+    try {
+      await restore();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, serverUrl: CHAT, user: { id: 'u1' } });
+  });
+
   it.each([
     ['exp 0', { id: 'u1', username: 'ada', exp: 0 }],
     ['no exp', { id: 'u1', username: 'ada' }],
@@ -144,13 +156,15 @@ describe('restoreSession', () => {
 });
 
 describe('applyServerAuthRefresh', () => {
-  const signInCentral = (viewAsRole: unknown) =>
+  const signInCentral = (viewAsRole: unknown) => {
+    setActiveServerUrl(CHAT);
     useAuthStore.setState({
       isAuthenticated: true,
       token: 'central',
       syncKey: 'sync',
       user: { id: 'c1', username: 'ada', accountType: 'central', viewAsRole: viewAsRole as null },
     });
+  };
 
   it('changes nothing while signed out', () => {
     useAuthStore.getState().applyServerAuthRefresh({ serverUrl: CHAT, token: 't', user: { id: 's1' } });
@@ -180,6 +194,30 @@ describe('applyServerAuthRefresh', () => {
     expect(loadSession()).toMatchObject({ token: 'central', serverUrl: null, syncKey: 'sync' });
   });
 
+  it('keeps a central account’s rights with the server that gave them', () => {
+    const handed = vi.fn();
+    setUpdateServerTokenCallback(handed);
+    signInCentral(null);
+    const other = 'http://127.0.0.1:4999';
+    useAuthStore
+      .getState()
+      .applyServerAuthRefresh({ serverUrl: other, token: 'other-owner', user: { id: 's9', isOwner: true, permissions: 255 } });
+    // Another server's token goes to that server; its rights are not shown on this one.
+    expect(handed).toHaveBeenCalledWith(other, 'other-owner');
+    expect(useAuthStore.getState().user).toEqual({ id: 'c1', username: 'ada', accountType: 'central', viewAsRole: null });
+
+    useAuthStore.getState().applyServerAuthRefresh({ serverUrl: CHAT, token: null, user: { id: 's1', isOwner: true, permissions: 255 } });
+    const parked = snapshotPerServerStores();
+    // Switching to a server not seen yet: no rights until it answers; back again: the parked ones.
+    setActiveServerUrl(other);
+    switchPerServerStores(undefined);
+    expect(useAuthStore.getState().user).toMatchObject({ permissions: 0 });
+    expect(useAuthStore.getState().user).not.toHaveProperty('isOwner');
+    setActiveServerUrl(CHAT);
+    switchPerServerStores(parked);
+    expect(useAuthStore.getState().user).toMatchObject({ id: 'c1', serverUserId: 's1', isOwner: true, permissions: 255 });
+  });
+
   it('writes a local account’s new token to the store and the saved session', () => {
     useAuthStore.setState({
       isAuthenticated: true,
@@ -190,6 +228,23 @@ describe('applyServerAuthRefresh', () => {
     useAuthStore.getState().applyServerAuthRefresh({ serverUrl: CHAT, token: 'new', user: { nickname: 'A' } });
     expect(useAuthStore.getState()).toMatchObject({ token: 'new', user: { id: 'u1', nickname: 'A' } });
     expect(loadSession()).toMatchObject({ token: 'new', serverUrl: CHAT, syncKey: null, user: { nickname: 'A' } });
+  });
+});
+
+describe('a local session its server no longer takes', () => {
+  it('ends with the expiry text and the server still chosen', async () => {
+    saveSession(await serverToken({ id: 'u1', username: 'ada' }), CHAT, null, null);
+    await restore();
+    useAuthStore.getState().expireServerSession();
+    await vi.waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(false));
+    expect(useAuthStore.getState()).toMatchObject({
+      token: null,
+      user: null,
+      serverUrl: CHAT,
+      serverInfo: { name: 'Realm One' },
+      error: SESSION_EXPIRED_MESSAGE,
+    });
+    expect(loadSession()).toBeUndefined();
   });
 });
 

@@ -1,5 +1,6 @@
 import { abortRequestsInFlight, ensureFreshCentralToken, plainHttp } from '@/core/api';
 import { getDesktopBridge } from '@/core/bridge';
+import { getActiveServerUrl } from '@/core/serverState';
 import {
   addSignOutStep,
   clearSession,
@@ -87,7 +88,9 @@ export function sessionActions(store: AuthStoreAccess): SessionActions {
         clearSession();
         return;
       }
-      if (isPayloadExpired(payload)) {
+      // A chat server's token is judged by that server, whose clock this device may not share: one
+      // it no longer takes is refused at the socket's handshake, which ends the session then.
+      if (user.accountType !== 'local' && isPayloadExpired(payload)) {
         if (payload.type === 'central' && getDesktopBridge()) {
           set({ token: saved.token, user, syncKey: saved.syncKey, isAuthenticated: true });
           const fresh = await ensureFreshCentralToken(true);
@@ -128,7 +131,11 @@ export function sessionActions(store: AuthStoreAccess): SessionActions {
         }
       }
       let user = current;
-      if (refresh.user && typeof refresh.user === 'object') {
+      // A central account shows the rights of the server on screen only; another server's
+      // answer is not laid over them.
+      const onScreen =
+        !isCentral || refresh.serverUrl === undefined || refresh.serverUrl === null || refresh.serverUrl === getActiveServerUrl();
+      if (refresh.user && typeof refresh.user === 'object' && onScreen) {
         user = isCentral
           ? mergeCentralServerUser(current, refresh.user)
           : { ...current, ...refresh.user, id: current.id, accountType: current.accountType };
@@ -153,6 +160,12 @@ export function sessionActions(store: AuthStoreAccess): SessionActions {
     logout: () => endSession('logout', SIGNED_OUT),
 
     expireCentralSession: (message) => endSession('expired', { ...SIGNED_OUT, error: message ?? SESSION_EXPIRED_MESSAGE }),
+
+    expireServerSession: () => {
+      const { serverUrl, serverInfo } = get();
+      // The server stays chosen, so signing in again is the password alone.
+      endSession('expired', { ...SIGNED_OUT, serverUrl, serverInfo, error: SESSION_EXPIRED_MESSAGE });
+    },
 
     disconnect: () => {
       set(SIGNED_OUT);

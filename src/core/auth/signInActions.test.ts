@@ -235,12 +235,13 @@ describe('administrator claim', () => {
     expect(loadSession()).toMatchObject({ token: ownerToken, serverUrl: CHAT });
   });
 
-  it('hands a central account’s new server token on and keeps its central identity', async () => {
+  it('hands a central account’s new server token to the server that answered and keeps its central identity', async () => {
     const handed = vi.fn();
     setUpdateServerTokenCallback(handed);
     await useAuthStore.getState().centralLogin('ada', '123456');
     const central = useAuthStore.getState().token;
-    useAuthStore.setState({ serverUrl: CHAT });
+    // The address the session names is not the server on screen, which the claim goes to.
+    useAuthStore.setState({ serverUrl: 'http://elsewhere.test' });
     setActiveServerUrl(CHAT);
     setServerTokenLookup(() => 'member-token');
     server.use(
@@ -249,7 +250,7 @@ describe('administrator claim', () => {
       ),
     );
     await useAuthStore.getState().claimAdmin('claim-1');
-    expect(handed).toHaveBeenCalledWith(CHAT, 'per-server');
+    expect(handed.mock.calls).toEqual([[CHAT, 'per-server']]);
     expect(useAuthStore.getState()).toMatchObject({
       token: central,
       user: { id: 'c1', accountType: 'central', serverUserId: 's-9', role: 'owner', isOwner: true },

@@ -1,7 +1,6 @@
 import { apiErrorMessage, centralApi, createApi, httpStatusOf, isSecurePage, normalizeServerAddress, plainHttp } from '@/core/api';
-import { handOffServerToken, saveSession, type SignedInUser } from '@/core/session';
+import { saveSession, type SignedInUser } from '@/core/session';
 import { loadCentralProfile } from './centralProfile';
-import { mergeCentralServerUser } from './serverUser';
 import { isServerInfoAnswer, normalizeServerInfo } from './serverInfo';
 import type { AuthStoreAccess, SignInActions } from './types';
 import { isRecord } from '@/core/payload';
@@ -154,16 +153,16 @@ export function signInActions(store: AuthStoreAccess): SignInActions {
     claimAdmin: (claimToken) =>
       attempt(
         async () => {
-          const { data } = await createApi().post<unknown>('/api/auth/claim-admin', { token: claimToken });
+          const client = createApi();
+          const { data } = await client.post<unknown>('/api/auth/claim-admin', { token: claimToken });
           const state = get();
           if (state.user?.accountType === 'central') {
-            const token = isRecord(data) ? nonEmptyText(data.token) : undefined;
-            if (token && state.serverUrl) handOffServerToken(state.serverUrl, token);
-            // The answer's user is the server's record: only its rights on this server are
-            // taken over, the central identity stays.
-            const user = isRecord(data) && isRecord(data.user) ? mergeCentralServerUser(state.user, data.user) : state.user;
-            set({ user });
-            if (state.token) saveSession(state.token, null, user, state.syncKey);
+            // The owner token and the rights belong to the server that answered, whichever
+            // server is named elsewhere; the central identity stays.
+            const answered = client.defaults.baseURL || null;
+            const token = isRecord(data) ? (nonEmptyText(data.token) ?? null) : null;
+            const user = isRecord(data) && isRecord(data.user) ? data.user : null;
+            if (answered) get().applyServerAuthRefresh({ serverUrl: answered, token, user });
             return;
           }
           const serverUrl = state.serverUrl;

@@ -64,6 +64,8 @@ export interface SessionActions {
   setOnboardingCompleted: () => void;
   logout: () => void;
   expireCentralSession: (message?: string) => void;
+  /** A chat server no longer takes a local account's token: signed out with the expiry text, the server still chosen. */
+  expireServerSession: () => void;
   disconnect: () => void;
 }
 

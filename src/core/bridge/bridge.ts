@@ -1,7 +1,7 @@
-import type { DesktopBridge } from '../../../contract/desktopBridge';
+import type { DesktopBridge, DesktopBridgeGlobal } from '../../../contract/desktopBridge';
 
 /** Where the desktop host's preload script publishes the bridge. */
-export const DESKTOP_BRIDGE_GLOBAL = 'quillmotDesktop';
+export const DESKTOP_BRIDGE_GLOBAL: DesktopBridgeGlobal = 'quillmotDesktop';
 
 type BridgeWindow = Window & { [DESKTOP_BRIDGE_GLOBAL]?: unknown };
 

@@ -1,1 +1,3 @@
+export { displayAddress, labelMisleads, showBidiControls } from './addresses';
+export { safeFileName } from './fileNames';
 export { formatBytes, formatClockWithMillis, formatDurationWords, formatMediaSize, packetLossPercent, rateLatency } from './formatting';

@@ -25,6 +25,13 @@ void i18n.use(initReactI18next).init({
   interpolation: { escapeValue: false },
 });
 
+// The document says which language it is in, for screen readers, spelling and hyphenation.
+const markDocumentLanguage = (code: string) => {
+  if (typeof document !== 'undefined') document.documentElement.lang = code;
+};
+markDocumentLanguage(i18n.language);
+i18n.on('languageChanged', markDocumentLanguage);
+
 /** Switch the page's language; every view bound through `useTranslation` redraws. */
 export function changeLanguage(code: LanguageCode): void {
   void i18n.changeLanguage(code === 'es' ? 'es' : 'en');

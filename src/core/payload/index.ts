@@ -28,6 +28,11 @@ export function ownValue<V>(
   return typeof key === 'string' && Object.hasOwn(table, key) ? (table as Record<string, V>)[key] : undefined;
 }
 
+/** Writes the table's own entry under an outside key; plain assignment to "__proto__" would change the prototype instead. */
+export function setOwnValue<V>(table: Record<string, V>, key: string, value: V): void {
+  Object.defineProperty(table, key, { value, writable: true, enumerable: true, configurable: true });
+}
+
 /** Bounds for outside text kept in stores: longer text is cut, so one record cannot swamp a view. */
 export const TEXT_LIMITS = { name: 256, description: 4000 } as const;
 

@@ -48,6 +48,8 @@ export interface UiFields {
 export interface UiActions {
   toggleSidebar: () => void;
   toggleMemberList: () => void;
+  /** The side panels as a start at this width opens them: a layout that turns phone-sized or back takes them on. */
+  setPanelsForWidth: (wide: boolean) => void;
   toggleVoiceChat: () => void;
   setMobileNavOpen: (open: boolean) => void;
   setConnectionStatus: (status: ConnectionStatus) => void;
@@ -131,6 +133,10 @@ export const useUiStore = create<UiState>()(
 
       toggleSidebar: () => set((s) => ({ sidebarOpen: !s.sidebarOpen })),
       toggleMemberList: () => set((s) => ({ memberListOpen: !s.memberListOpen })),
+      setPanelsForWidth: (wide) => {
+        const { sidebarOpen, memberListOpen, serverListOpen } = initialUiFields(wide);
+        set({ sidebarOpen, memberListOpen, serverListOpen });
+      },
       toggleVoiceChat: () => set((s) => ({ voiceChatOpen: !s.voiceChatOpen })),
       setMobileNavOpen: (open) => set({ mobileNavOpen: open }),
       setConnectionStatus: (status) => set({ connectionStatus: status }),

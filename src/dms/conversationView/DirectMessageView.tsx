@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useReplyForwardEvents, type RichComposerHandle } from '@/channels/composer';
 import { ServerExpressionPickerPanel, useServerExpressionPicker } from '@/channels/picker';
 import { MessageSearchPanel } from '@/channels/search';
@@ -13,7 +13,7 @@ import { useActiveServerStore } from '@/core/serverState';
 import { useUiStore } from '@/core/ui';
 import { DmCallStage, IncomingDmCallBanner } from '@/dms/calls';
 import { DmComposer, dmExpressionRights } from '@/dms/composer';
-import { useDmStore, type DmConversation, type DmMessage } from '@/dms/conversations';
+import { useDmStore, withReplaysTurnedAway, type DmConversation, type DmMessage } from '@/dms/conversations';
 import { DmConversationHeader, DmEncryptionInfoDialog, useDmEncryption } from '@/dms/header';
 import { DmMessageList, formatDmTimestamp, type DmRowHandlers } from '@/dms/messageList';
 import { DmRetentionBanner, DmRetentionDialog, useDmRetention } from '@/dms/retention';
@@ -26,6 +26,7 @@ import { CallPrivacyChooser } from './CallPrivacyChooser';
 import { pickerPositionFor, type PickerPosition } from './reactionPosition';
 import { useConversationState } from './useConversationState';
 import { useKnownOrigins } from './useKnownOrigins';
+import { ownValue } from '@/core/payload';
 
 const NO_MESSAGES: DmMessage[] = [];
 const NO_PINS = new Set<string>();
@@ -91,11 +92,12 @@ function ConversationPane({ conversation }: { conversation: DmConversation }) {
   const id = conversation.id;
   const user = useAuthStore((s) => s.user);
   const timeFormat = useSettingsStore((s) => s.timeFormat);
-  const messages = useDmStore((s) => (Object.hasOwn(s.messagesByConversation, id) ? s.messagesByConversation[id]! : NO_MESSAGES));
+  const held = useDmStore((s) => (Object.hasOwn(s.messagesByConversation, id) ? s.messagesByConversation[id]! : NO_MESSAGES));
+  const messages = useMemo(() => withReplaysTurnedAway(held), [held]);
   const hasOlder = useDmStore((s) => (Object.hasOwn(s.hasOlderByConversation, id) ? s.hasOlderByConversation[id]! : true));
-  const loadingOlder = useDmStore((s) => s.loadingOlderByConversation[id] === true);
-  const loadingMessages = useDmStore((s) => s.loadingMessagesByConversation[id] === true);
-  const pins = useDmStore((s) => s.dmPinsByConversation[id]);
+  const loadingOlder = useDmStore((s) => ownValue(s.loadingOlderByConversation, id) === true);
+  const loadingMessages = useDmStore((s) => ownValue(s.loadingMessagesByConversation, id) === true);
+  const pins = useDmStore((s) => ownValue(s.dmPinsByConversation, id));
   const blockedByMe = useBlockedUsersStore((s) => s.blockedUsers.has(conversation.otherUserId));
   const otherTyping = useDmSignalsStore((s) => Object.hasOwn(s.typingUserIds, conversation.otherUserId));
   const activeCall = useCallStore((s) => s.activeDMCall);
@@ -377,7 +379,7 @@ function ConversationPane({ conversation }: { conversation: DmConversation }) {
         dmHasOlder={hasOlder}
         onLoadOlderDM={async () => {
           await useDmStore.getState().loadOlderMessages(id);
-          return useDmStore.getState().hasOlderByConversation[id] ?? false;
+          return ownValue(useDmStore.getState().hasOlderByConversation, id) ?? false;
         }}
       />
       {reacting && (

@@ -1,4 +1,5 @@
 import { finiteOrNull, isId, isRecord, ownValue, recordOf, textOrNull, type Payload } from '@/core/payload';
+import { parseDmPayloadV2 } from '../crypto';
 
 /** One reaction of a DM: `reacted` says whether the signed-in user is among `users`. */
 export interface MessageReaction {
@@ -50,6 +51,13 @@ export interface DmMessage {
    * shows a placeholder, the payload waits here to be opened again. Never stored.
    */
   undecryptable?: { encryptedPayload: string };
+  /**
+   * The nonce its sealed text travelled with: every sealing draws a fresh one, so two messages
+   * carrying one are one text the service handed out twice.
+   */
+  seal?: string;
+  /** A second copy of a sealed text already shown in the conversation: its text is not shown. */
+  replayed?: boolean;
 }
 
 /** A DM the service sends later; `scheduledAt` in Unix seconds as the service gives it. */
@@ -194,7 +202,29 @@ export function buildDmMessage(value: unknown, shape: RecordShape, conversationI
     payloadVersion: opened.payloadVersion,
   };
   if (opened.undecryptable) message.undecryptable = opened.undecryptable;
+  const sealed = member(record, 'encrypted_payload', 'encryptedPayload');
+  const v2 = typeof sealed === 'string' ? parseDmPayloadV2(sealed) : null;
+  if (v2) message.seal = v2.iv;
   return message;
+}
+
+export const REPLAYED_TEXT = 'This message repeats an earlier encrypted message of this conversation, so it is not shown.';
+
+/**
+ * The conversation's messages with every later copy of a sealed text already shown turned away:
+ * the service can hand a participant's sealed text out again, as a new message or as the other
+ * participant's, and it would open like the first. The list itself when there is none.
+ */
+export function withReplaysTurnedAway(messages: readonly DmMessage[]): readonly DmMessage[] {
+  const firstBySeal = new Map<string, string>();
+  let marked: DmMessage[] | null = null;
+  messages.forEach((message, at) => {
+    if (message.seal === undefined) return;
+    const first = firstBySeal.get(message.seal);
+    if (first === undefined) firstBySeal.set(message.seal, message.id);
+    else if (first !== message.id) (marked ??= [...messages])[at] = { ...message, text: REPLAYED_TEXT, replayed: true };
+  });
+  return marked ?? messages;
 }
 
 /** The conversation a service record names (`conversationId`, else `conversation_id`). */

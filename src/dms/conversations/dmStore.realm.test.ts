@@ -7,7 +7,7 @@ import { pointCentralAt } from '../../../test/realm/testing';
 import { encryptDmPayloadV1 } from '../crypto';
 import { playDevice } from '../crypto/playedDevice.testing';
 import { freshAccount, openDmPage, until, type DmPage } from '../realtime/dmPage.testing';
-import { UNDECRYPTABLE_TEXT } from './dmRecords';
+import { REPLAYED_TEXT, UNDECRYPTABLE_TEXT, withReplaysTurnedAway } from './dmRecords';
 
 let realm: Realm;
 const pages: DmPage[] = [];
@@ -288,6 +288,33 @@ describe('a reconnect', () => {
 const dataOf = (p: DmPage) => JSON.stringify(Object.entries(p.dms()).filter(([, value]) => typeof value !== 'function'));
 
 describe('bad input and failed requests', () => {
+  it('turns away a sealed text the service hands out again, as a new message or as the other participant’s', async () => {
+    const { a, b, cid } = await pair();
+    await a.dms().sendMessage(b.account.id, 'meet at noon');
+    const sent = a.dms().messagesByConversation[cid]!.at(-1)!;
+    await until(() => texts(b, cid).includes('meet at noon'));
+    const stored = realm.control.dmMessage({ id: sent.id })!;
+    const copy = { conversationId: cid, encryptedPayload: stored.encrypted_payload, createdAt: stored.created_at + 60 };
+    for (const [id, senderId, recipientId] of [
+      ['replayed-as-ben', b.account.id, a.account.id],
+      ['replayed-later', a.account.id, b.account.id],
+    ]) {
+      realm.control.emit({
+        target: 'central',
+        event: 'dm:message',
+        payload: { ...copy, id, senderId, recipientId },
+        username: b.account.username,
+      });
+    }
+    await until(() => (b.dms().messagesByConversation[cid] ?? []).length === 3);
+    const shown = withReplaysTurnedAway(b.dms().messagesByConversation[cid]!);
+    expect(shown.map((m) => [m.id, m.text, m.replayed === true])).toEqual([
+      [sent.id, 'meet at noon', false],
+      ['replayed-as-ben', REPLAYED_TEXT, true],
+      ['replayed-later', REPLAYED_TEXT, true],
+    ]);
+  });
+
   it('takes malformed dm:* payloads without throwing or losing a message, and goes on', async () => {
     const { a, b, cid } = await pair();
     await b.dms().loadConversations();

@@ -1,4 +1,5 @@
 export { useDmStore } from './dmStore';
 export { setDeliveryAcknowledger } from './deliveryAcks';
 export type { LiveArrival } from './liveMessages';
+export { withReplaysTurnedAway } from './dmRecords';
 export type { DmConversation, DmMessage, ScheduledDm } from './dmRecords';

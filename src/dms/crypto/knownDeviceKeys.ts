@@ -1,4 +1,5 @@
 import { decodeBase64, encodeBase64 } from '@/core/crypto';
+import { ownValue, setOwnValue } from '@/core/payload';
 import { isUsablePublicKey } from './primitives';
 import type { DmKeyManifestDevice } from './keyManifest';
 
@@ -44,7 +45,7 @@ export function createKnownDeviceKeys(store: DeviceKeyPinStore): KnownDeviceKeys
     const changes: DmKeyChange[] = [];
     let grew = false;
     for (const device of devices) {
-      const pin: PinnedDeviceKeys = { ...(known[device.id] ?? { userId: device.userId }) };
+      const pin: PinnedDeviceKeys = { ...(ownValue(known, device.id) ?? { userId: device.userId }) };
       if (pin.userId !== device.userId) {
         changes.push({ deviceId: device.id, userId: device.userId, changed: 'owner' });
         continue;
@@ -60,7 +61,8 @@ export function createKnownDeviceKeys(store: DeviceKeyPinStore): KnownDeviceKeys
           changes.push({ deviceId: device.id, userId: device.userId, changed: field });
         }
       }
-      known[device.id] = pin;
+      // The ids are the service's: one named like a property every object has is still a pin of its own.
+      setOwnValue(known, device.id, pin);
     }
     if (grew) {
       pins = Promise.resolve(known);

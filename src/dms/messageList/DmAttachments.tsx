@@ -8,6 +8,7 @@ import { isNsfwHidden, useContentFilterStore } from '@/messages/contentFilter';
 import { nsfwTagLabels } from '@/messages/markdown';
 import { VoiceMessagePlayer } from '@/messages/voicePlayer';
 import { formatAttachmentSize, formatExpiryCountdown, resolveAttachmentUrl } from './dmRowValues';
+import { safeFileName } from '@/core/format';
 
 interface DmAttachmentsProps {
   message: DmMessage;
@@ -36,14 +37,22 @@ function itemsOf(message: DmMessage, baseUrl: string, thumbnails: boolean): File
       const url = resolve(file.url);
       if (!url) return [];
       const thumb = thumbnails ? resolve(file.thumbnailUrl ?? file.thumbnail_url) : null;
-      return [{ url, displayUrl: thumb ?? url, type: file.type ?? file.mime ?? '', name: file.name, size: file.size }];
+      return [{ url, displayUrl: thumb ?? url, type: file.type ?? file.mime ?? '', name: safeFileName(file.name), size: file.size }];
     });
   }
   const url = resolve(message.attachmentUrl);
   if (!url) return [];
   const first = message.attachments?.[0];
   const thumb = thumbnails && first ? resolve(first.thumbnailUrl ?? first.thumbnail_url) : null;
-  return [{ url, displayUrl: thumb ?? url, type: message.attachmentType ?? '', name: message.attachmentName, size: message.attachmentSize }];
+  return [
+    {
+      url,
+      displayUrl: thumb ?? url,
+      type: message.attachmentType ?? '',
+      name: safeFileName(message.attachmentName),
+      size: message.attachmentSize,
+    },
+  ];
 }
 
 /** A DM's files: media inline (covered while the content filter hides them), voice with its lifetime, others as links. */
@@ -60,7 +69,15 @@ export function DmAttachments({ message, baseUrl, senderName, senderAvatarUrl, k
   const hidden = !revealed && isNsfwHidden(message.nsfwTags, prefs);
   const outside = !allowedOutside && items.some((item) => !knownOrigins.has(getHttpOrigin(item.url) ?? ''));
   const createdAt = Math.floor(message.createdAt / 1000);
-  const viewerItems = items.map((item) => ({ url: item.url, type: item.type, name: item.name, size: item.size, author: senderName, avatarUrl: senderAvatarUrl, createdAt }));
+  const viewerItems = items.map((item) => ({
+    url: item.url,
+    type: item.type,
+    name: item.name,
+    size: item.size,
+    author: senderName,
+    avatarUrl: senderAvatarUrl,
+    createdAt,
+  }));
   const open = (index: number) => useUiStore.getState().openModal('mediaViewer', { ...viewerItems[index]!, items: viewerItems, index });
 
   if (outside) {
@@ -99,20 +116,41 @@ export function DmAttachments({ message, baseUrl, senderName, senderAvatarUrl, k
               className={`overflow-hidden rounded-md bg-bg-elevated ${items.length > 1 ? 'h-24 w-32' : 'max-h-96 max-w-full'}`}
             >
               {isImage(item) ? (
-                <img src={item.displayUrl} alt={item.name ?? ''} loading="lazy" className={`h-full max-h-96 w-full object-cover ${hidden ? 'blur-xl brightness-50' : ''}`} />
+                <img
+                  src={item.displayUrl}
+                  alt={item.name ?? ''}
+                  loading="lazy"
+                  className={`h-full max-h-96 w-full object-cover ${hidden ? 'blur-xl brightness-50' : ''}`}
+                />
               ) : (
-                <video src={item.url} muted preload="metadata" controls={items.length === 1 && !hidden} className={`h-full max-h-96 w-full object-cover ${hidden ? 'blur-xl brightness-50' : ''}`} />
+                <video
+                  src={item.url}
+                  muted
+                  preload="metadata"
+                  controls={items.length === 1 && !hidden}
+                  className={`h-full max-h-96 w-full object-cover ${hidden ? 'blur-xl brightness-50' : ''}`}
+                />
               )}
             </button>
           ) : (
-            <a key={item.url} href={item.url} target="_blank" rel="noopener noreferrer" className="flex h-24 w-32 items-center justify-center rounded-md bg-bg-elevated p-2 text-xs text-accent">
+            <a
+              key={item.url}
+              href={item.url}
+              target="_blank"
+              rel="noopener noreferrer"
+              className="flex h-24 w-32 items-center justify-center rounded-md bg-bg-elevated p-2 text-xs text-accent"
+            >
               {`📎 ${item.name ?? 'File'}`}
             </a>
           ),
         )}
       </div>
       {hidden && (
-        <button type="button" onClick={() => setRevealed(true)} className="absolute inset-0 flex flex-col items-center justify-center rounded-md bg-black/40 text-sm font-semibold text-white">
+        <button
+          type="button"
+          onClick={() => setRevealed(true)}
+          className="absolute inset-0 flex flex-col items-center justify-center rounded-md bg-black/40 text-sm font-semibold text-white"
+        >
           {spoilerOnly ? (
             'Spoiler - Click to reveal'
           ) : (
@@ -151,7 +189,12 @@ function VoiceAttachment({ url, expiresAt }: { url: string; expiresAt: number | 
 function VoiceExpiryClock({ expiresAt }: { expiresAt: number }) {
   const label = formatExpiryCountdown(expiresAt);
   return (
-    <span tabIndex={0} title={label} aria-label={label} className="inline-flex text-text-muted focus:outline-none focus-visible:ring-2 focus-visible:ring-accent">
+    <span
+      tabIndex={0}
+      title={label}
+      aria-label={label}
+      className="inline-flex text-text-muted focus:outline-none focus-visible:ring-2 focus-visible:ring-accent"
+    >
       <Clock aria-hidden className="h-4 w-4" />
     </span>
   );

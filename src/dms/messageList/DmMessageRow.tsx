@@ -43,6 +43,7 @@ interface DmMessageRowProps {
 }
 
 const NOT_E2EE = 'Not end-to-end encrypted';
+const NOT_VERIFIED = 'Not verified';
 
 const anchorOf = (event?: { currentTarget: EventTarget | null }) => (event?.currentTarget instanceof HTMLElement ? event.currentTarget : null);
 
@@ -52,12 +53,18 @@ function dmButtonLooks(pinned: boolean) {
   return { ...looks, edit: { ...looks.edit, title: 'Edit message' }, delete: { ...looks.delete, title: 'Delete message' } };
 }
 
-/** A DM's marks after its time: the v1 warning, then "✓" sent or "✓✓" opened on the other device. */
+/** A DM's marks after its time: the v1 or replay warning, then "✓" sent or "✓✓" opened on the other device. */
 function deliveryMarks(message: DmMessage, own: boolean) {
-  if (message.payloadVersion !== 1 && !own) return undefined;
+  if (message.payloadVersion !== 1 && !message.replayed && !own) return undefined;
   return (
     <>
-      {message.payloadVersion === 1 && (
+      {message.replayed && (
+        <span title="The service sent an encrypted text of this conversation again." className="inline-flex items-center gap-1 text-warning">
+          <ShieldOff aria-hidden className="h-3 w-3" />
+          {NOT_VERIFIED}
+        </span>
+      )}
+      {message.payloadVersion === 1 && !message.replayed && (
         <span title="This message was sent in a form the central service can read." className="inline-flex items-center gap-1 text-warning">
           <ShieldOff aria-hidden className="h-3 w-3" />
           {NOT_E2EE}

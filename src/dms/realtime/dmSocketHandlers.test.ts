@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAuthStore } from '@/core/auth';
 import { EVENT_BATCH_DELAY_MS } from '@/core/batching';
 import type { CentralRun } from '@/core/realtime';
@@ -34,11 +34,17 @@ const dm = (id: string, conversationId: string, fields: Record<string, unknown> 
   messageType: 'user',
   ...fields,
 });
-const settle = () => new Promise((resolve) => setTimeout(resolve, EVENT_BATCH_DELAY_MS + 20));
+// The batch's timer runs on the fake clock, so a busy machine cannot end a test before its flush.
+const settle = () => vi.advanceTimersByTimeAsync(EVENT_BATCH_DELAY_MS + 20);
 
 const initialSettings = useSettingsStore.getState();
 
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+
 afterEach(() => {
+  vi.useRealTimers();
   useDmStore.getState().reset();
   useSettingsStore.setState(initialSettings, true);
   useAuthStore.setState({ user: null });

@@ -1,4 +1,4 @@
-import { TEXT_LIMITS, finiteOrNull, isId, isRecord, recordOf, textOrNull, type Payload } from '@/core/payload';
+import { TEXT_LIMITS, finiteOrNull, isId, isRecord, recordOf, setOwnValue, textOrNull, type Payload } from '@/core/payload';
 
 export interface NotificationItem {
   id: string;
@@ -73,7 +73,7 @@ export function toNotificationItems(value: unknown): NotificationItem[] {
 function countsOf(value: unknown): Record<string, number> {
   const counts: Record<string, number> = {};
   for (const [key, count] of Object.entries(recordOf(value))) {
-    if (typeof count === 'number' && Number.isFinite(count) && count >= 0) counts[key] = count;
+    if (typeof count === 'number' && Number.isFinite(count) && count >= 0) setOwnValue(counts, key, count);
   }
   return counts;
 }

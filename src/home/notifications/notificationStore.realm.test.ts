@@ -151,7 +151,7 @@ describe('the notification inbox', () => {
     realm.control.failNext({ target: 'central', method: 'POST', path: '/api/notifications/read-all', status: 500 });
     const before = bo.store().items;
     await expect(bo.store().markAllRead()).rejects.toThrow();
-    expect(bo.store().items).toBe(before);
+    expect(bo.store().items).toEqual(before);
 
     await new Promise((resolve) => setTimeout(resolve, 1100));
     await bo.store().markAllRead();

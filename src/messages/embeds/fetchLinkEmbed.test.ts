@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CENTRAL_BASE_URL } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
-import { fetchLinkEmbed, MISS_RETRY_MS } from './fetchLinkEmbed';
+import { fetchLinkEmbed, MAX_EMBED_URL_LENGTH, MISS_RETRY_MS } from './fetchLinkEmbed';
 import { OUTSIDE_SERVICES } from './outsideServices';
 
 const SERVER = 'http://127.0.0.1:4811';
@@ -130,6 +130,15 @@ describe('fetchLinkEmbed', () => {
       title: null,
     });
     expect(embed?.description).toHaveLength(4000);
+  });
+
+  it('asks nobody about an address longer than any site serves', async () => {
+    const url = `https://blog.example/${'a'.repeat(100 * 1024)}`;
+    const longest = `https://blog.example/${'b'.repeat(MAX_EMBED_URL_LENGTH - 'https://blog.example/'.length)}`;
+    serverAnswers[longest] = { type: 'link', title: 'Long but fine' };
+    expect(await fetchLinkEmbed(url)).toBeNull();
+    expect(await fetchLinkEmbed(longest)).toMatchObject({ title: 'Long but fine' });
+    expect(asked).toMatchObject({ oembed: [longest], server: [longest] });
   });
 
   it('shares one request between concurrent asks and keeps a success for good', async () => {

@@ -16,6 +16,8 @@ const inFlight = new Map<string, Promise<LinkEmbed | null>>();
  */
 const misses = new Map<string, number>();
 export const MISS_RETRY_MS = 15_000;
+/** The longest address worth a lookup: beyond it no site serves a page, and the request itself would be huge. */
+export const MAX_EMBED_URL_LENGTH = 2048;
 
 /** An Instagram card saved without its picture is worth asking for again. */
 const isStaleInstagram = (url: string, embed: LinkEmbed) => isInstagramHost(url) && embed.type === 'link' && embed.image === null;
@@ -78,6 +80,7 @@ async function lookUp(url: string): Promise<LinkEmbed | null> {
  * asked again once a short wait has passed.
  */
 export function fetchLinkEmbed(url: string): Promise<LinkEmbed | null> {
+  if (url.length > MAX_EMBED_URL_LENGTH) return Promise.resolve(null);
   const known = peekLinkEmbed(url);
   if (known !== undefined) return Promise.resolve(known);
   EMBED_CACHE.delete(url);

@@ -15,12 +15,15 @@ const message = (at: number, fields: Partial<ChannelMessage> = {}): ChannelMessa
 });
 const file = (at: number, fields: Partial<ChannelMessage> = {}) => message(at, { content: ' ', attachment_url: '/f.png', ...fields });
 const shape = (messages: ChannelMessage[]) =>
-  buildRows(messages).map((row) => (row.kind === 'batch' ? `batch(${row.messages.length})${row.showHeader ? '+h' : ''}` : `item${row.showHeader ? '+h' : ''}`));
+  buildRows(messages).map((row) =>
+    row.kind === 'batch' ? `batch(${row.messages.length})${row.showHeader ? '+h' : ''}` : `item${row.showHeader ? '+h' : ''}`,
+  );
 
 describe('list rows', () => {
   it.each<[string, ChannelMessage[], string[]]>([
     ['a pause of 300 s keeps the header, 301 s starts one', [message(0), message(300), message(601)], ['item+h', 'item', 'item+h']],
     ['another author starts a header', [message(0), message(1, { user_id: 'ann' })], ['item+h', 'item+h']],
+    ['a message older than the one above starts a header', [message(100), message(40), message(41)], ['item+h', 'item+h', 'item']],
     ['files at 0, 6 and 11 s: the first two batch, measured from the first', [file(0), file(6), file(11)], ['batch(2)+h', 'item']],
     ['a file followed by text stays an item', [file(0), message(1)], ['item+h', 'item']],
     ['a lone file is no batch', [file(0)], ['item+h']],

@@ -1,6 +1,6 @@
 import type { ChannelMessage } from '@/messages/store';
 
-/** A new header starts when the author changes or after this long a pause (seconds). */
+/** A new header starts when the author changes, after this long a pause (seconds), or at a message older than the one above. */
 const HEADER_GAP_S = 300;
 /** Files sent within this long of a batch's first one join it (seconds, from the first, not chained). */
 const BATCH_WINDOW_S = 10;
@@ -12,11 +12,17 @@ export type ListRow =
 type RowFields = Pick<ChannelMessage, 'id' | 'user_id' | 'channel_id' | 'created_at' | 'attachment_url' | 'content' | 'message_type'>;
 
 const isAttachmentOnly = (message: RowFields) =>
-  typeof message.attachment_url === 'string' && message.attachment_url !== '' && message.content.trim() === '' && message.message_type !== 'system';
+  typeof message.attachment_url === 'string' &&
+  message.attachment_url !== '' &&
+  message.content.trim() === '' &&
+  message.message_type !== 'system';
 
-/** Whether a message opens a new run of its author, with its own header. */
+/** Whether a message opens a new run of its author, with its own header (whose time is its own). */
 export const startsHeader = (message: RowFields, previous: RowFields | undefined) =>
-  !previous || previous.user_id !== message.user_id || message.created_at - previous.created_at > HEADER_GAP_S;
+  !previous ||
+  previous.user_id !== message.user_id ||
+  message.created_at - previous.created_at > HEADER_GAP_S ||
+  message.created_at < previous.created_at;
 
 const joinsBatch = (message: RowFields, first: RowFields) =>
   isAttachmentOnly(message) &&

@@ -2,6 +2,7 @@ import { useSettingsStore } from '@/core/settings';
 import { useUiStore } from '@/core/ui';
 import type { MessageAttachment } from '@/messages/store';
 import { VoiceMessagePlayer } from '@/messages/voicePlayer';
+import { safeFileName } from '@/core/format';
 
 const absolute = (url: string, serverUrl: string | null) => (url.startsWith('http') ? url : `${serverUrl ?? ''}${url}`);
 const typeOf = (file: MessageAttachment) => file.mime || file.type || 'image/*';
@@ -32,12 +33,12 @@ export function AttachmentImage({
   const type = typeOf(file);
   if (type.startsWith('audio/')) return <VoiceMessagePlayer src={absolute(file.url, serverUrl)} className="my-1" />;
   const picture = displayUrl(file, thumbnails);
-  const alt = text(file.name) ?? 'image';
+  const alt = safeFileName(file.name) ?? 'image';
   const items = attachments.map((item, at) => ({
     id: String(at),
     url: absolute(String(item.url), serverUrl),
     type: typeOf(item),
-    name: text(item.name) ?? `attachment-${at + 1}`,
+    name: safeFileName(item.name) ?? `attachment-${at + 1}`,
     size: typeof item.size === 'number' ? item.size : null,
     author: null,
     avatarUrl: null,
@@ -47,7 +48,7 @@ export function AttachmentImage({
     openModal('mediaViewer', {
       url: absolute(file.url, serverUrl),
       type,
-      name: text(file.name),
+      name: safeFileName(file.name),
       author: null,
       avatarUrl: null,
       createdAt: null,

@@ -25,6 +25,7 @@ import { openExternalLink } from '@/core/bridge';
 import { formatMessageTime } from '../time';
 import { copyImage, copyLink, downloadMedia } from './mediaActions';
 import { createdAtSeconds, galleryOf, isVideoItem, MIN_ZOOM, startPosition, stepPosition, zoomIn, zoomLabel, zoomOut } from './viewerModel';
+import { safeFileName } from '@/core/format';
 
 const COPY_STATUS_MS = 2000;
 
@@ -175,7 +176,7 @@ function OpenViewer({ data, onClose }: { data: MediaViewerData; onClose: () => v
         <dl className="mx-auto mb-2 flex gap-6 rounded-md bg-white/10 px-4 py-2 text-sm text-white">
           <div>
             <dt className="inline">Name: </dt>
-            <dd className="inline">{item.name || 'Unknown'}</dd>
+            <dd className="inline">{safeFileName(item.name) ?? 'Unknown'}</dd>
           </div>
           <div>
             <dt className="inline">Size: </dt>

@@ -1,5 +1,6 @@
 import { clipboardImage, copyTextToClipboard, writeClipboardItems } from '@/core/clipboard';
 import { openExternalLink } from '@/core/bridge';
+import { safeFileName } from '@/core/format';
 
 /** Saves the media under its name; when fetching or saving fails, it opens in the browser instead. */
 export async function downloadMedia(url: string, name: string | null): Promise<void> {
@@ -11,7 +12,7 @@ export async function downloadMedia(url: string, name: string | null): Promise<v
     try {
       const link = document.createElement('a');
       link.href = objectUrl;
-      link.download = name || 'media';
+      link.download = safeFileName(name) ?? 'media';
       link.rel = 'noopener';
       document.body.append(link);
       link.click();

@@ -57,21 +57,40 @@ export function appendOnce(draft: MessageDraft, kind: ListKind, key: string, mes
   return true;
 }
 
-/** Puts the messages not held yet in front of the list, or after it, in their order. */
+/**
+ * Puts the messages of a page not held yet into the list: an older page in front of it; the
+ * first page merged by time with what is held (live messages that came while it was on its way),
+ * so the list stays in time order with the copies still being sent after it.
+ */
 export function insertPage(draft: MessageDraft, kind: ListKind, key: string, messages: readonly ChannelMessage[], atFront: boolean): void {
-  const added: string[] = [];
+  const added: ChannelMessage[] = [];
   for (const message of messages) {
     if (draft.message(message.id)) continue;
     draft.setMessage(placedIn(kind, key, message));
-    added.push(message.id);
+    added.push(message);
   }
   if (added.length === 0) {
     // A page came, even an empty one: the list is known from now on, so its views stop waiting for it.
     if (!draft.ids(kind, key)) draft.replaceIds(kind, key, []);
     return;
   }
-  if (atFront) draft.replaceIds(kind, key, [...added, ...(draft.ids(kind, key) ?? [])]);
-  else draft.writableIds(kind, key).push(...added);
+  const held = draft.ids(kind, key) ?? [];
+  if (atFront) draft.replaceIds(kind, key, [...added.map((message) => message.id), ...held]);
+  else draft.replaceIds(kind, key, mergedByTime(draft, added, held));
+}
+
+/** The page's messages (oldest first) woven into the held ids by time; a copy being sent counts as newest. */
+function mergedByTime(draft: MessageDraft, page: readonly ChannelMessage[], held: readonly string[]): string[] {
+  const merged: string[] = [];
+  let next = 0;
+  for (const id of held) {
+    const message = draft.message(id);
+    const at = message === undefined || message.status !== undefined ? Infinity : message.created_at;
+    while (next < page.length && page[next]!.created_at <= at) merged.push(page[next++]!.id);
+    merged.push(id);
+  }
+  while (next < page.length) merged.push(page[next++]!.id);
+  return merged;
 }
 
 export function removeFromList(draft: MessageDraft, kind: ListKind, key: string, id: string): void {

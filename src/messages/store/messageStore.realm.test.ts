@@ -110,7 +110,7 @@ describe('history pages', () => {
     expect([store().channelMessageIds.get(GENERAL), store().hasMore[GENERAL], store().loadingMore[GENERAL]]).toEqual([[], false, false]);
   });
 
-  it('drops a second request while one is in flight, and puts a first page after messages that came live', async () => {
+  it('drops a second request while one is in flight, and puts a first page before messages that came live', async () => {
     realmOf().control.seedMessages({ server: 0, channelId: GENERAL, count: 3 });
     postAsBob('live one');
     await until(() => contents().includes('live one'));
@@ -119,8 +119,8 @@ describe('history pages', () => {
     expect(store().loadingMore[GENERAL]).toBe(true);
     await Promise.all([first, second]);
     expect(realmOf().control.requestCount({ target: 0, path: `/api/messages/${GENERAL}` })).toBe(1);
-    // The live message is held already, so the page adds only what is new, after it.
-    expect(contents()).toEqual(['live one', 'message 1', 'message 2', 'message 3']);
+    // The live message is held already, so the page adds only what is new, in time order before it.
+    expect(contents()).toEqual(['message 1', 'message 2', 'message 3', 'live one']);
     expect(store().loadingMore[GENERAL]).toBe(false);
   });
 

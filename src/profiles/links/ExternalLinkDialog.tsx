@@ -1,5 +1,6 @@
 import { Button } from '@/core/primitives';
 import { Modal } from '@/core/primitives/overlays';
+import { displayAddress, showBidiControls } from '@/core/format';
 import { selectModalData, useUiStore } from '@/core/ui';
 import { hasDesktopBridge, openExternalLink, parseOpenableUrl } from '@/core/bridge';
 
@@ -22,7 +23,7 @@ export function ExternalLinkDialog() {
     <Modal open onClose={closeModal} title="External Link">
       <p>{hasDesktopBridge() ? 'This link is going to open your default browser.' : 'This link is going to open another browser tab.'}</p>
       <p className="mt-3 select-text break-all rounded-md border border-border bg-bg-input px-3 py-2 font-mono text-xs text-text-primary">
-        {url}
+        {showBidiControls(displayAddress(url))}
       </p>
       {!openable && (
         <p role="alert" className="mt-3 text-sm text-danger">

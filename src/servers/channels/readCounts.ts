@@ -1,3 +1,5 @@
+import { ownValue, setOwnValue } from '@/core/payload';
+
 /** What one new message does to its channel's counts: read on arrival, unread, or an unread mention. */
 export type CountKind = 'read' | 'unread' | 'mention';
 
@@ -20,20 +22,16 @@ export function countsAfter(counts: ChannelCounts, changes: readonly CountChange
   let mention: Record<string, number> | undefined;
   const unreadMap = () => (unread ??= { ...counts.unreadByChannel });
   const mentionMap = () => (mention ??= { ...counts.mentionByChannel });
+  const held = (map: Record<string, number>, channelId: string) => ownValue(map, channelId) ?? 0;
   for (const { channelId, kind } of changes) {
     if (kind === 'read') {
-      const held = ((unread ?? counts.unreadByChannel)[channelId] ?? 0) + ((mention ?? counts.mentionByChannel)[channelId] ?? 0);
-      if (held === 0) continue;
-      unreadMap()[channelId] = 0;
-      mentionMap()[channelId] = 0;
+      if (held(unread ?? counts.unreadByChannel, channelId) + held(mention ?? counts.mentionByChannel, channelId) === 0) continue;
+      setOwnValue(unreadMap(), channelId, 0);
+      setOwnValue(mentionMap(), channelId, 0);
       continue;
     }
-    const map = unreadMap();
-    map[channelId] = (map[channelId] ?? 0) + 1;
-    if (kind === 'mention') {
-      const mentions = mentionMap();
-      mentions[channelId] = (mentions[channelId] ?? 0) + 1;
-    }
+    setOwnValue(unreadMap(), channelId, held(unreadMap(), channelId) + 1);
+    if (kind === 'mention') setOwnValue(mentionMap(), channelId, held(mentionMap(), channelId) + 1);
   }
   return { unreadByChannel: unread ?? counts.unreadByChannel, mentionByChannel: mention ?? counts.mentionByChannel };
 }

@@ -60,11 +60,14 @@ async function handleCentralRefusal(url: string, message: SocketRefusalText): Pr
 
 /**
  * A handshake refused with one of the refusal texts. A central account's server list decides what
- * it means for that server; a local account has only this server, so it signs out.
+ * it means for that server; a local account has only this server: a token it no longer takes (it
+ * expired, or the server restarted with new keys) ends the session with the expiry text and the
+ * server still chosen, a removal or ban signs out.
  */
 export async function handleSocketRefusal(url: string, message: SocketRefusalText): Promise<void> {
   if (url === serverOnScreen()) forgetRejoin();
   const auth = useAuthStore.getState();
   if (auth.user?.accountType === 'central') await handleCentralRefusal(url, message);
+  else if (auth.user && CREDENTIAL_REFUSALS.has(message)) auth.expireServerSession();
   else if (auth.user) auth.logout();
 }

@@ -67,6 +67,7 @@ export function InviteEmbedDialog() {
         code={code ?? undefined}
         signedIn={signedIn}
         accepting={flow.accepting}
+        confirming={flow.confirming}
         onAccept={accept}
         onDecline={closeModal}
       />

@@ -57,6 +57,7 @@ export default function InvitePage() {
           iconSize={96}
           signedIn={signedIn}
           accepting={flow.accepting}
+          confirming={flow.confirming}
           onAccept={accept}
           onDecline={() => void navigate('/app')}
         />

@@ -3,6 +3,8 @@ import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CENTRAL_BASE_URL } from '@/core/api';
+import { TEXT_LIMITS } from '@/core/payload';
+import { HUGE_TEXT } from '@/core/payload/hostileKeys.testing';
 import { useUiStore } from '@/core/ui';
 import { InviteEmbedDialog } from './InviteEmbedDialog';
 import {
@@ -51,6 +53,12 @@ describe('invite answers of the central service', () => {
   ])('a description answered %s %j reads "%s"', async (status, body, text) => {
     network.use(http.get(invitePath('code1'), answer(status, body)));
     expect(inviteLoadFailureText(await failureOf(() => fetchInvite('code1')))).toBe(text);
+  });
+
+  it('cuts a name and a description of megabytes to the lengths a server’s own are cut to', async () => {
+    network.use(http.get(invitePath('code1'), answer(200, { serverName: HUGE_TEXT, serverDescription: HUGE_TEXT })));
+    const invite = await fetchInvite('code1');
+    expect([invite.serverName.length, invite.serverDescription?.length]).toEqual([TEXT_LIMITS.name, TEXT_LIMITS.description]);
   });
 
   it.each([

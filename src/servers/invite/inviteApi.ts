@@ -1,5 +1,5 @@
 import { CENTRAL_BASE_URL, errorBodyOf, httpStatusOf, plainHttp } from '@/core/api';
-import { isRecord } from '@/core/payload';
+import { TEXT_LIMITS, isRecord } from '@/core/payload';
 
 /** An invite as the central service describes it. */
 export interface CentralInvite {
@@ -35,8 +35,9 @@ function readInvite(data: unknown): CentralInvite {
   const count = body.memberCount;
   const uses = body.usesRemaining;
   return {
-    serverName: textOr(body.serverName, 'Unknown server') as string,
-    serverDescription: textOr(body.serverDescription, null),
+    // Cut like a server's own description, so a name of megabytes cannot swamp the card.
+    serverName: (textOr(body.serverName, 'Unknown server') as string).slice(0, TEXT_LIMITS.name),
+    serverDescription: textOr(body.serverDescription, null)?.slice(0, TEXT_LIMITS.description) ?? null,
     serverIcon: webAddress(body.serverIcon),
     serverBanner: webAddress(body.serverBanner),
     memberCount: typeof count === 'number' && Number.isFinite(count) ? count : 0,

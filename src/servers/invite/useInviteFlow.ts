@@ -16,8 +16,22 @@ export interface InviteFlow {
   loading: boolean;
   accepting: boolean;
   accepted: boolean;
+  /**
+   * The acceptance named another address than the card showed: the card now shows that one, and
+   * nothing is sent to it until the user accepts again.
+   */
+  confirming: boolean;
   error: string | null;
   accept: () => Promise<void>;
+}
+
+/** The host of an address, as the card shows it (look-alike letters in punycode); null for no address. */
+export function inviteHost(url: string | null): string | null {
+  try {
+    return url ? new URL(url).host || null : null;
+  } catch {
+    return null;
+  }
 }
 
 interface InviteFlowOptions {
@@ -40,6 +54,7 @@ export function useInviteFlow(rawCode: string | null | undefined, { active, redi
   const [loading, setLoading] = useState(false);
   const [accepting, setAccepting] = useState(false);
   const [accepted, setAccepted] = useState(false);
+  const [confirming, setConfirming] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const current = useRef(0);
   const redirect = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -56,6 +71,7 @@ export function useInviteFlow(rawCode: string | null | undefined, { active, redi
     setLoading(key !== null && code !== null);
     if (key !== null) {
       setAccepted(false);
+      setConfirming(false);
       setError(code ? null : INVALID_INVITE_CODE);
       if (!code) setInvite(null);
     }
@@ -96,7 +112,14 @@ export function useInviteFlow(rawCode: string | null | undefined, { active, redi
     setAccepting(true);
     setError(null);
     try {
-      const serverUrl = await acceptInvite(code, invite.serverUrl);
+      // Once confirmed, the address the card shows is the one the acceptance named.
+      const serverUrl = confirming && invite.serverUrl ? invite.serverUrl : await acceptInvite(code, invite.serverUrl);
+      if (inviteHost(serverUrl) !== inviteHost(invite.serverUrl)) {
+        if (request !== current.current) return;
+        setInvite({ ...invite, serverUrl });
+        setConfirming(true);
+        return;
+      }
       const central = useAuthStore.getState().user?.accountType === 'central';
       if (central) await useServerStore.getState().addServer(serverUrl, { inviteCode: code });
       if (request !== current.current) return;
@@ -108,7 +131,7 @@ export function useInviteFlow(rawCode: string | null | undefined, { active, redi
     } finally {
       setAccepting(false);
     }
-  }, [code, invite, redirectMs]);
+  }, [code, invite, confirming, redirectMs]);
 
-  return { invite, loading, accepting, accepted, error, accept };
+  return { invite, loading, accepting, accepted, confirming, error, accept };
 }

@@ -1,3 +1,4 @@
+import { ownValue } from '@/core/payload';
 import type { ServerSnapshot } from './types';
 
 export interface ServerBadgeCounts {
@@ -16,7 +17,7 @@ const count = (value: unknown): number => (typeof value === 'number' && Number.i
  */
 export function serverBadgeCounts(snapshot: ServerSnapshot | undefined, isActive: boolean): ServerBadgeCounts {
   if (isActive || !snapshot) return NONE;
-  const heard = (channelId: string) => snapshot.prefsByChannel[channelId]?.muted !== true;
+  const heard = (channelId: string) => ownValue(snapshot.prefsByChannel, channelId)?.muted !== true;
   const sum = (byChannel: Record<string, number>) =>
     Object.entries(byChannel).reduce((total, [channelId, value]) => (heard(channelId) ? total + count(value) : total), 0);
   const unread = sum(snapshot.unreadByChannel);

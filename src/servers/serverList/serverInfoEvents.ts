@@ -1,5 +1,5 @@
 import { logViewAsDebug, useAuthStore, type ServerInfo } from '@/core/auth';
-import { isRecord, type Payload } from '@/core/payload';
+import { TEXT_LIMITS, isRecord, type Payload } from '@/core/payload';
 import type { ServerEventHandlers } from '@/core/realtime';
 import { serverIconUrl } from './joinServer';
 import { reloadOwnServerRecord } from './ownServerRecord';
@@ -8,11 +8,17 @@ import { useServerStore } from './serverListStore';
 const has = (payload: Payload, key: string) => Object.hasOwn(payload, key);
 const isTextOrNull = (value: unknown): value is string | null => value === null || typeof value === 'string';
 
+// Cut where the answer of "/api/server" is cut, so a pushed name cannot swamp the views either.
+const TEXT_BOUNDS = { name: TEXT_LIMITS.name, description: TEXT_LIMITS.description, mentionAlias: TEXT_LIMITS.name } as const;
+const boundedText = (payload: Payload, key: keyof typeof TEXT_BOUNDS): string | undefined =>
+  typeof payload[key] === 'string' ? payload[key].slice(0, TEXT_BOUNDS[key]) : undefined;
+
 /** The description with the event's fields laid over it; fields of the wrong kind are left as they were. */
 function mergeServerInfo(info: ServerInfo, payload: Payload): ServerInfo {
   const next: ServerInfo = { ...info };
   for (const key of ['name', 'description', 'mentionAlias'] as const) {
-    if (typeof payload[key] === 'string') next[key] = payload[key];
+    const value = boundedText(payload, key);
+    if (value !== undefined) next[key] = value;
   }
   for (const key of ['registrationOpen', 'welcomeBoardEnabled'] as const) {
     if (typeof payload[key] === 'boolean') next[key] = payload[key];
@@ -38,9 +44,10 @@ function applyServerInfoEvent(url: string, payload: unknown): void {
       if (entry.url !== url) return entry;
       const { icon: previous, ...rest } = entry;
       const kept = iconGiven ? icon : previous;
+      const name = boundedText(payload, 'name');
       return {
         ...rest,
-        ...(typeof payload.name === 'string' ? { name: payload.name } : {}),
+        ...(name !== undefined ? { name } : {}),
         ...(kept ? { icon: kept } : {}),
         info: mergeServerInfo(entry.info, payload),
       };

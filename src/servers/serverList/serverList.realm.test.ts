@@ -270,6 +270,7 @@ describe('switching servers', () => {
         'messagesByChannel',
         'messagesByThread',
         'onlineUsers',
+        'ownServerRights',
         'prefsByChannel',
         'threadsByChannel',
         'unreadByChannel',

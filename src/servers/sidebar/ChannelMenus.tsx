@@ -1,4 +1,5 @@
 import { copyTextToClipboard } from '@/core/clipboard';
+import { ownValue } from '@/core/payload';
 import { useUiStore } from '@/core/ui';
 import { isRulesChannel } from '@/servers/channels';
 import { useChannelStore, type Channel, type ChannelCategory } from '@/servers/channels';
@@ -28,7 +29,7 @@ interface ChannelMenuProps {
 
 export function ChannelMenu({ menu, canManageChannels, pinned, onTogglePin, onClose }: ChannelMenuProps) {
   const openModal = useUiStore((s) => s.openModal);
-  const muted = useChannelStore((s) => (menu.channel ? s.prefsByChannel[menu.channel.id]?.muted === true : false));
+  const muted = useChannelStore((s) => (menu.channel ? ownValue(s.prefsByChannel, menu.channel.id)?.muted === true : false));
   const { channel } = menu;
   const act = (action: (shiftKey: boolean) => void) => (shiftKey: boolean) => {
     onClose();

@@ -11,6 +11,7 @@ import { useBlockedUsersStore } from '@/core/social';
 import { FloatingMenu, MenuItem, MenuSeparator } from './FloatingMenu';
 import { channelMask } from './SidebarDnd';
 import { useSidebarNoticeStore } from './sidebarNotice';
+import { ownValue } from '@/core/payload';
 
 export interface VoiceMemberMenuState {
   channel: Channel;
@@ -42,7 +43,7 @@ function MenuTitle({ kind, username }: { kind: string; username: string }) {
 
 /** "User Volume" with its slider, or the blocked line; the voice store keeps the value. */
 function VolumeSection({ userId, username }: { userId: string; username: string }) {
-  const volume = useVoiceStore((s) => s.peerVolumeByUser[userId] ?? 50);
+  const volume = useVoiceStore((s) => ownValue(s.peerVolumeByUser, userId) ?? 50);
   const blocked = useBlockedUsersStore((s) => s.blockedUsers.has(userId));
   return (
     <div className="px-3 py-1.5" onClick={(event) => event.stopPropagation()}>
@@ -207,7 +208,7 @@ interface TheaterMemberMenuProps {
 /** The theater's version: the same volume and profile items, then host control for channel managers. */
 export function TheaterMemberMenu({ menu, canManageChannels, onClose }: TheaterMemberMenuProps) {
   const selfUserId = useTheaterStore((s) => s.selfUserId);
-  const isHost = useTheaterStore((s) => s.hostUserIdByChannel[menu.channelId] === menu.member.id);
+  const isHost = useTheaterStore((s) => ownValue(s.hostUserIdByChannel, menu.channelId) === menu.member.id);
   const { member, channelId } = menu;
   const control = (action: 'grantHost' | 'kickUser') => () => {
     onClose();

@@ -4,7 +4,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { useAuthStore } from '@/core/auth';
 import { useViewAsRoleStore } from '@/core/viewAsRole';
 import { renderHook } from '@testing-library/react';
-import { chooseStartRole, endViewAsRoleSession, fetchViewAsRoles, readRoleList, useViewAsRoleSync } from './viewAsRole';
+import { PROTOTYPE_KEYS } from '@/core/payload/hostileKeys.testing';
+import { useChannelStore } from '@/servers/channels';
+import { chooseStartRole, endViewAsRoleSession, fetchViewAsRoles, readRoleList, startViewAsRole, useViewAsRoleSync } from './viewAsRole';
 
 const SERVER = 'http://lantern.test';
 const MOD = { id: 'r2', name: 'Moderator' };
@@ -56,6 +58,26 @@ describe('role list', () => {
       ),
     );
     await expect(fetchViewAsRoles()).resolves.toEqual([MOD]);
+  });
+});
+
+describe('starting a role view', () => {
+  it('keeps the overwrites of channels whose ids a plain object inherits under those ids', async () => {
+    server.use(
+      http.post(`${SERVER}/api/roles/view-as`, () => HttpResponse.json({ ok: true })),
+      http.get(`${SERVER}/api/auth/me`, () => HttpResponse.json({ user: { id: 'u1', username: 'alice' } })),
+      http.get(`${SERVER}/api/channels`, () => HttpResponse.json([])),
+      http.get(`${SERVER}/api/categories`, () => HttpResponse.json([])),
+    );
+    const overwrites = [{ id: 'r2', allow: 1, deny: 0 }];
+    useChannelStore.setState({
+      channels: PROTOTYPE_KEYS.map((id) => ({ id, permission_overwrites: overwrites })) as never,
+      categories: [],
+    });
+    await startViewAsRole(SERVER, MOD, [MOD]);
+    const kept = useViewAsRoleStore.getState().channelOverwritesByChannelId;
+    expect(Object.keys(kept).sort()).toEqual([...PROTOTYPE_KEYS].sort());
+    expect(Object.getPrototypeOf(kept)).toBe(Object.prototype);
   });
 });
 

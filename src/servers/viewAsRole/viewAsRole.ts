@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { createApi } from '@/core/api';
 import { logViewAsDebug, useAuthStore } from '@/core/auth';
+import { setOwnValue } from '@/core/payload';
 import type { SignedInUser } from '@/core/session';
 import type { RoleRef } from '@/core/ui';
 import { useViewAsRoleStore, type PermissionOverwrites, type ViewAsRoleRecord } from '@/core/viewAsRole';
@@ -51,7 +52,7 @@ function overwritesById(records: readonly Record<string, unknown>[]): Permission
   const byId: PermissionOverwrites = {};
   for (const record of records) {
     const list = record.permission_overwrites ?? record.overwrites;
-    if (typeof record.id === 'string' && Array.isArray(list)) byId[record.id] = list;
+    if (typeof record.id === 'string' && Array.isArray(list)) setOwnValue(byId, record.id, list);
   }
   return byId;
 }

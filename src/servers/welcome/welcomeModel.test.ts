@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { PROTOTYPE_KEYS } from '@/core/payload/hostileKeys.testing';
 import { answersToSend, boardImageUrl, choose, nextStep, readWelcomeSettings } from './welcomeModel';
 
 const board = readWelcomeSettings({
@@ -41,6 +42,14 @@ describe('welcome flow steps and answers', () => {
   it('sends touched questions only: a cleared single choice as null, a cleared multiple one as [], unknown ids dropped', () => {
     expect(answersToSend(board.questions, { q1: [], q2: [], gone: ['z'] })).toEqual({ q1: null, q2: [] });
     expect(answersToSend(board.questions, { q1: ['b', 'a'] })).toEqual({ q1: 'b' });
+  });
+
+  it('sends the answers of questions whose ids a plain object inherits', () => {
+    const questions = PROTOTYPE_KEYS.map((id, i) => ({ ...board.questions[i % 2]!, id }));
+    const chosen = Object.fromEntries(PROTOTYPE_KEYS.map((id) => [id, ['a']]));
+    const sent = JSON.parse(JSON.stringify(answersToSend(questions, chosen))) as Record<string, unknown>;
+    expect(Object.keys(sent).sort()).toEqual([...PROTOTYPE_KEYS].sort());
+    expect(Object.values(sent)).toEqual(PROTOTYPE_KEYS.map((_, i) => (i % 2 === 0 ? 'a' : ['a'])));
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { isRecord } from '@/core/payload';
+import { isRecord, ownValue, setOwnValue } from '@/core/payload';
 
 export interface WelcomeAnswerChoice {
   id: string;
@@ -97,8 +97,9 @@ export function answersToSend(questions: readonly WelcomeQuestion[], chosen: Cho
   const answers: Record<string, string | string[] | null> = {};
   for (const question of questions) {
     if (!Object.hasOwn(chosen, question.id)) continue;
-    const ids = chosen[question.id] ?? [];
-    answers[question.id] = question.allowMultiple ? [...ids] : (ids[0] ?? null);
+    const ids = ownValue(chosen, question.id) ?? [];
+    // The ids are the server's: one named like a property every object has is still an answer of its own.
+    setOwnValue(answers, question.id, question.allowMultiple ? [...ids] : (ids[0] ?? null));
   }
   return answers;
 }

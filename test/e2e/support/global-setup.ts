@@ -1,22 +1,6 @@
-import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
+import { buildBridgeScript } from './bridgeScripts';
 import { startRealm } from '../../realm/realm';
-
-/** The recording fake of the desktop bridge as one script a page can be given before it starts. */
-async function buildFakeBridgeScript(): Promise<string> {
-  const outDir = 'dist-e2e-bridge';
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    resolve: { alias: { '@': fileURLToPath(new URL('../../../src', import.meta.url)) } },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      lib: { entry: 'test/e2e/support/fakeBridgePage.ts', formats: ['iife'], name: 'QuillmotFakeBridge', fileName: () => 'fake-bridge.js' },
-    },
-  });
-  return `${outDir}/fake-bridge.js`;
-}
 
 /**
  * Starts the test realm on free loopback ports, builds the client against the realm's central
@@ -39,7 +23,8 @@ export default async function globalSetup() {
   process.env.E2E_CENTRAL_URL = realm.central.url;
   process.env.E2E_OUTSIDE_URL = realm.outside.url;
   process.env.E2E_SERVER_URLS = JSON.stringify(realm.servers.map((s) => s.url));
-  process.env.E2E_FAKE_BRIDGE_SCRIPT = await buildFakeBridgeScript();
+  process.env.E2E_FAKE_BRIDGE_SCRIPT = await buildBridgeScript('test/e2e/support/fakeBridgePage.ts', 'fake-bridge');
+  process.env.E2E_HOST_BRIDGE_SCRIPT = await buildBridgeScript('test/e2e/support/hostBridgePage.ts', 'host-bridge');
   return async () => {
     // Every journey of the run has passed through this realm: no token may have reached an
     // endpoint it does not belong to (the central one only in the join exchange).

@@ -29,13 +29,22 @@ export function messageControl(member: Member, server: Server) {
   };
 
   return {
-    /** `count` messages one second apart, the last a second ago, without any event; their ids, oldest first. */
-    seedMessages(args: { server: unknown; channelId: string; count: number; username?: string; threadId?: string }): string[] {
+    /** `count` messages one second apart, the last `lastAgo` seconds (1) ago, without any event; their ids, oldest first. */
+    seedMessages(args: {
+      server: unknown;
+      channelId: string;
+      count: number;
+      username?: string;
+      threadId?: string;
+      lastAgo?: number;
+    }): string[] {
       const { chat, user } = member(args.server, args.username ?? 'bob');
       const channelId = inChannel(chat, args.channelId);
       const threadId = inThread(chat, args.threadId);
       if (!Number.isInteger(args.count) || args.count < 1 || args.count > 5000) throw new Error('seedMessages needs a count of 1 to 5000');
-      const start = nowSeconds() - args.count;
+      const lastAgo = args.lastAgo ?? 1;
+      if (!Number.isInteger(lastAgo) || lastAgo < 1) throw new Error('seedMessages needs lastAgo as a whole number of seconds, 1 or more');
+      const start = nowSeconds() - lastAgo + 1 - args.count;
       const seeded = Array.from({ length: args.count }, (_, i) =>
         newMessage(user, { channel_id: channelId, thread_id: threadId, content: `message ${i + 1}`, created_at: start + i }),
       );

@@ -1,5 +1,6 @@
 import { Mic, X } from 'lucide-react';
 import { useRef, useState, type KeyboardEvent } from 'react';
+import { useTranslation } from 'react-i18next';
 import { commandErrorText, useBotStore } from '@/channels/bots';
 import { useThreadStore } from '@/messages/threads';
 import { VoiceAutoDeleteDialog, VoiceMessageRecorder } from '@/channels/voiceRecorder';
@@ -65,6 +66,7 @@ const NOT_CONNECTED = 'Not connected';
 
 /** The server composer: gates, suggestions, commands, "@schedule", the NSFW check, slowmode, typing and voice messages. */
 export function MessageComposer({ threadId, allowText = true, forceMediaButton = false }: MessageComposerProps) {
+  const { t } = useTranslation();
   const channel = useChannelStore((s) => s.channels.find((c) => c.id === s.activeChannelId) ?? null);
   const activeThreadId = useThreadStore((s) => s.activeThread?.id ?? null);
   const user = useAuthStore((s) => s.user);
@@ -250,19 +252,15 @@ export function MessageComposer({ threadId, allowText = true, forceMediaButton =
       uploadAction: {
         onClick: () => fileInput.current?.click(),
         disabled: uploadingNow || !gates.canAttach,
-        title: gates.canAttach ? 'Upload image/video' : 'You do not have permission to upload media',
+        title: gates.canAttach ? t('chat.uploadMedia') : t('chat.noUploadPermission'),
         accept: ACCEPTED_UPLOAD_TYPES.join(','),
         multiple: true,
       },
       pickerAction: {
         onClick: picker.togglePickerButton,
         disabled: !textEnabled,
-        title: textEnabled
-          ? 'Open emoji/sticker picker'
-          : gates.canSend
-            ? 'Text input disabled in this channel'
-            : 'You do not have permission to send messages in this channel',
-        ariaLabel: 'Open emoji and sticker picker',
+        title: textEnabled ? t('emotePicker.openPicker') : gates.canSend ? t('chat.textInputDisabled') : t('chat.noSendPermissionChannel'),
+        ariaLabel: t('emotePicker.openPickerAria'),
       },
       sendAction: {
         onClick: submit,
@@ -277,10 +275,10 @@ export function MessageComposer({ threadId, allowText = true, forceMediaButton =
   if (!channel || !channelId) return null;
 
   const placeholder = !gates.canSend
-    ? 'You do not have permission to send messages'
+    ? t('chat.noSendPermission')
     : allowText
-      ? 'Send a message...'
-      : 'Media-only channel';
+      ? t('chat.sendMessagePlaceholder')
+      : t('chat.mediaOnlyChannel');
   const slowmodeLine =
     slowmode.slowmode > 0
       ? gates.bypassSlowmode

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { isRecord } from '@/core/payload';
+import { isRecord, ownValue } from '@/core/payload';
 import { useChannelFetch } from './useChannelFetch';
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
@@ -16,7 +16,7 @@ export function useSlowmode(channelId: string | null, recordSlowmode: unknown, b
   const [lastSend, setLastSend] = useState<Record<string, number>>({});
   const [clock, setClock] = useState(nowSeconds);
 
-  const last = channelId ? (lastSend[channelId] ?? 0) : 0;
+  const last = ownValue(lastSend, channelId) ?? 0;
   const remaining = !channelId || slowmode === 0 || bypass || last <= 0 ? 0 : Math.max(0, last + slowmode - clock);
 
   useEffect(() => {

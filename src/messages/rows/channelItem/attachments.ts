@@ -1,12 +1,22 @@
 import type { MediaViewerItem } from '@/core/ui';
 import type { ChannelMessage, MessageAttachment } from '@/messages/store';
+import { safeFileName } from '@/core/format';
 
 /** A message's files: its list, else its single legacy file, else none. Entries without an address are dropped. */
-export function attachmentsOf(message: Pick<ChannelMessage, 'attachments' | 'attachment_url' | 'attachment_type' | 'attachment_size'>): MessageAttachment[] {
+export function attachmentsOf(
+  message: Pick<ChannelMessage, 'attachments' | 'attachment_url' | 'attachment_type' | 'attachment_size'>,
+): MessageAttachment[] {
   const list = Array.isArray(message.attachments) ? message.attachments.filter((a) => typeof a?.url === 'string' && a.url !== '') : [];
   if (list.length > 0) return list;
   if (typeof message.attachment_url === 'string' && message.attachment_url !== '') {
-    return [{ url: message.attachment_url, mime: message.attachment_type ?? null, type: message.attachment_type ?? null, size: message.attachment_size ?? null }];
+    return [
+      {
+        url: message.attachment_url,
+        mime: message.attachment_type ?? null,
+        type: message.attachment_type ?? null,
+        size: message.attachment_size ?? null,
+      },
+    ];
   }
   return [];
 }
@@ -27,7 +37,8 @@ export function inlineAttachmentIndexes(content: string, count: number): Set<num
 /** The text without its inline file references, for a message whose files are covered. */
 export const withoutInlineReferences = (content: string): string => content.replace(INLINE_REFERENCE, '');
 
-const absolute = (url: string, serverUrl: string) => (/^http/i.test(url) ? url : `${serverUrl.replace(/\/+$/, '')}${url.startsWith('/') ? '' : '/'}${url}`);
+const absolute = (url: string, serverUrl: string) =>
+  /^http/i.test(url) ? url : `${serverUrl.replace(/\/+$/, '')}${url.startsWith('/') ? '' : '/'}${url}`;
 
 const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
 const size = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
@@ -51,7 +62,7 @@ export function stripFile(attachment: MessageAttachment, position: number, serve
     fullUrl,
     displayUrl: thumbnails && thumbnail ? absolute(thumbnail, serverUrl) : fullUrl,
     kind: text(attachment.mime) ?? text(attachment.type) ?? '',
-    name: text(attachment.name),
+    name: safeFileName(attachment.name),
     size: size(attachment.size),
   };
 }

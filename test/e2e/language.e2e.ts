@@ -1,0 +1,47 @@
+import { test, expect, connectionBanner } from './support/fixtures';
+import { lanternCopy } from './support/channelCopy';
+import { realmCall } from './support/realmControl';
+import { shootBoth } from './support/screens';
+
+test('with Spanish stored, a channel speaks Spanish wherever its texts come by key, and the page says so', async ({ page, problems }) => {
+  const copy = await lanternCopy('Idioma');
+  await page.addInitScript(() => localStorage.setItem('quillmot.settings', JSON.stringify({ language: 'es' })));
+  await copy.signIn(page);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+
+  // The composer: its placeholder and the titles of its buttons.
+  const field = page.getByRole('textbox', { name: 'Message #general' });
+  await expect(field).toHaveAttribute('aria-placeholder', 'Enviar un mensaje...');
+  await expect(page.locator('[title="Subir imagen/video"]')).toHaveCount(1);
+  const pickerButton = page.getByRole('button', { name: 'Abrir selector de emojis y stickers' });
+  await expect(pickerButton).toHaveAttribute('title', 'Abrir selector de emojis/stickers');
+
+  // The expression picker it opens: its search and its close button.
+  await pickerButton.click();
+  const search = page.getByRole('searchbox', { name: 'Buscar emojis...' });
+  await expect(search).toHaveAttribute('placeholder', 'Buscar emojis...');
+  await expect(page.getByRole('button', { name: 'Cerrar', exact: true })).toBeVisible();
+  await shootBoth(page, 'language-spanish-picker');
+  await page.getByRole('button', { name: 'Cerrar', exact: true }).click();
+  await expect(search).toHaveCount(0);
+
+  // The sidebar's menus: a voice occupant's.
+  await realmCall('setVoiceRoom', { server: copy.url, channelId: 'lantern-lounge', users: [{ id: 'u-ana', username: 'ana' }] });
+  const occupant = page.locator('[data-debug-name="Sidebar Voice Member: ana"]');
+  await occupant.click({ button: 'right' });
+  const menu = page.getByRole('menu', { name: 'Voice Member ana' });
+  await expect(menu.getByRole('menuitem', { name: 'Ver perfil' })).toBeVisible();
+  await expect(menu.getByRole('menuitem', { name: 'Copiar ID de usuario' })).toBeVisible();
+  await expect(menu.getByRole('menuitem', { name: 'Copiar nombre' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots/language-spanish-menu-desktop.png' });
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+  await shootBoth(page, 'language-spanish-channel');
+
+  // The connection banner's texts are English only, whatever the language: it still draws in a Spanish page.
+  await realmCall('cutSockets', { target: copy.url, username: 'alice' });
+  await expect(connectionBanner(page)).toHaveText(/^(Disconnected|Reconnecting\.\.\.)$/);
+  await page.screenshot({ path: '/tmp/shots/language-spanish-banner-desktop.png' });
+  await expect(connectionBanner(page)).toHaveCount(0, { timeout: 10_000 });
+  expect(problems.list).toEqual([]);
+});
