@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { getHostname, isTrustedLink, TRUSTED_LINK_HOSTS } from './trustedLinks';
+import { getHostname, isTrustedLink, TRUSTED_LINK_HOSTS } from '.';
 
 describe('trusted links', () => {
   it.each([
