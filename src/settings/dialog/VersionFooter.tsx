@@ -4,8 +4,7 @@ import { clientVersionLabel, serverBuildLabel, type ShellKind } from './versionL
 
 /** "(Drosk)" where the desktop host offers capture sources. */
 function detectShell(): ShellKind {
-  const bridge = getDesktopBridge() as Record<string, unknown> | undefined;
-  return typeof bridge?.getDesktopSources === 'function' ? 'desktop' : null;
+  return typeof getDesktopBridge()?.getDesktopSources === 'function' ? 'desktop' : null;
 }
 
 interface VersionFooterProps {

@@ -18,11 +18,12 @@ const PUSH_SWITCHES: readonly { key: PushPrefKey; label: string }[] = [
 function PushSection() {
   const { t } = useTranslation();
   const prefs = usePushPrefsStore((s) => s.prefs);
-  const loaded = usePushPrefsStore((s) => s.loaded);
+  const userId = useAuthStore((s) => s.user?.id ?? null);
+  const loaded = usePushPrefsStore((s) => s.loaded && s.owner === userId);
   const savePref = usePushPrefsStore((s) => s.savePref);
   useEffect(() => {
     void usePushPrefsStore.getState().load();
-  }, []);
+  }, [userId]);
   return (
     <section>
       <SectionHeading>{t('settingsContent.mobilePush')}</SectionHeading>

@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 const calls: { method: string; body?: unknown }[] = [];
 let answers: { get: () => Promise<unknown>; put: () => Promise<unknown> };
 
-vi.mock('@/core/api', () => ({
+vi.mock('@/core/api', async (original) => ({
+  ...(await original<typeof import('@/core/api')>()),
   createAuthenticatedApi: () => ({
     get: (path: string) => {
       calls.push({ method: `GET ${path}` });
@@ -18,6 +19,7 @@ vi.mock('@/core/api', () => ({
 }));
 
 const { usePushPrefsStore } = await import('./pushPrefsStore');
+const { useAuthStore } = await import('@/core/auth');
 const initial = usePushPrefsStore.getState();
 
 afterEach(() => {
@@ -61,5 +63,19 @@ describe('the push preferences', () => {
     await saving;
     expect(usePushPrefsStore.getState().prefs).toMatchObject({ pushWhenOnline: false, notifDMs: false });
     expect(calls.map((c) => c.method).slice(-2)).toEqual(['PUT /api/push/global-prefs', 'GET /api/push/global-prefs']);
+  });
+});
+
+describe('the push preferences of another account', () => {
+  it('are loaded afresh, starting from the defaults', async () => {
+    answers = { get: async () => ({ data: { pushWhenOnline: true } }), put: async () => ({}) };
+    useAuthStore.setState({ user: { id: 'ann' } as never });
+    await usePushPrefsStore.getState().load();
+    answers = { get: async () => Promise.reject(new Error('down')), put: async () => ({}) };
+    useAuthStore.setState({ user: { id: 'bob' } as never });
+    await usePushPrefsStore.getState().load();
+    expect(usePushPrefsStore.getState()).toMatchObject({ owner: 'bob', loaded: true, prefs: { pushWhenOnline: false } });
+    expect(calls).toHaveLength(2);
+    useAuthStore.setState({ user: null });
   });
 });

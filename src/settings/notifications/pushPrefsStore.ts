@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 import { createAuthenticatedApi } from '@/core/api';
 import { isRecord } from '@/core/payload';
-import { addSignOutStep } from '@/core/session';
+import { useAuthStore } from '@/core/auth';
 
 /** The central service's push switches, in the page's order. */
 export const PUSH_PREF_KEYS = ['pushWhenOnline', 'notifDMs', 'notifServers', 'notifFriendRequests'] as const;
@@ -14,6 +14,8 @@ const PATH = '/api/push/global-prefs';
 interface PushPrefsState {
   prefs: PushPrefs;
   loaded: boolean;
+  /** The account the switches were loaded for; another account's opening loads its own. */
+  owner: string | null;
   load: () => Promise<void>;
   savePref: (key: PushPrefKey, value: boolean) => Promise<void>;
 }
@@ -35,9 +37,12 @@ let loading: Promise<void> | null = null;
 export const usePushPrefsStore = create<PushPrefsState>()((set, get) => ({
   prefs: { ...DEFAULT_PUSH_PREFS },
   loaded: false,
+  owner: null,
 
   load: () => {
-    if (get().loaded) return Promise.resolve();
+    const owner = useAuthStore.getState().user?.id ?? null;
+    if (get().loaded && get().owner === owner) return Promise.resolve();
+    if (get().owner !== owner) set({ prefs: { ...DEFAULT_PUSH_PREFS }, loaded: false, owner });
     loading ??= createAuthenticatedApi()
       .get<unknown>(PATH)
       .then(
@@ -61,9 +66,3 @@ export const usePushPrefsStore = create<PushPrefsState>()((set, get) => ({
     }
   },
 }));
-
-// Another account must not see this one's switches.
-addSignOutStep('push preferences', {
-  phase: 'after',
-  run: () => usePushPrefsStore.setState({ prefs: { ...DEFAULT_PUSH_PREFS }, loaded: false }),
-});

@@ -11,7 +11,11 @@ describe('the names of adjusted volumes', () => {
     ['the voice room first', { voiceUsers: { u1: { username: 'room' } }, friends: [{ id: 'u1', username: 'friend' }] }, 'room'],
     ['a blank room name gives way', { voiceUsers: { u1: { username: '  ' } }, friends: [{ id: 'u1', username: 'friend' }] }, 'friend'],
     ['the DM call', { dmCall: { otherUserId: 'u1', otherUsername: 'caller' } }, 'caller'],
-    ['a group call display name', { groupCallParticipants: [{ userId: 'u1', username: 'gc', displayName: 'Group Caller' }] }, 'Group Caller'],
+    [
+      'a group call display name',
+      { groupCallParticipants: [{ userId: 'u1', username: 'gc', displayName: 'Group Caller' }] },
+      'Group Caller',
+    ],
     ['a group call user name', { groupCallParticipants: [{ userId: 'u1', username: 'gc', displayName: null }] }, 'gc'],
     [
       'the first group member with a name',
