@@ -1,10 +1,9 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ArrowLeft, ChevronRight, X } from 'lucide-react';
 import { useAuthStore } from '@/core/auth';
-import { Button, IconButton } from '@/core/primitives';
-import { DialogOverlay } from '@/core/primitives/overlays';
-import { useNarrowWindow, useUiStore } from '@/core/ui';
+import { Button } from '@/core/primitives';
+import { SettingsFrame, type SettingsNarrowView } from '@/core/primitives/settingsFrame';
+import { useUiStore } from '@/core/ui';
 import { useServerStore } from '@/servers/serverList';
 import { beginVoiceSettingsOpening } from '../voice';
 import { PAGE_VIEWS } from './pageViews';
@@ -23,7 +22,6 @@ import { useDialogAmbience } from './useDialogAmbience';
 import { VersionFooter } from './VersionFooter';
 
 const UNLOCK_CLICKS = 5;
-type NarrowView = 'nav' | 'content';
 
 function PendingPage({ label }: { label: string }) {
   return <p className="text-sm text-text-secondary">{label} is not available in this version of Quillmot yet.</p>;
@@ -62,10 +60,8 @@ export function ProfileSettingsModal() {
   const user = useAuthStore((s) => s.user);
   const serverUrl = useAuthStore((s) => s.serverUrl);
   const joinedServerCount = useServerStore((s) => s.servers.length);
-  const narrow = useNarrowWindow();
-  const headingId = useId();
   const [page, setPage] = useState<SettingsPageId>('profile');
-  const [narrowView, setNarrowView] = useState<NarrowView>('nav');
+  const [narrowView, setNarrowView] = useState<SettingsNarrowView>('nav');
   const [unlocked, setUnlocked] = useState(false);
   const [footerClicks, setFooterClicks] = useState(0);
   const build = useServerBuild(open);
@@ -97,8 +93,6 @@ export function ProfileSettingsModal() {
   const listed = listSettingsPages(context).filter((entry) => PAGE_VIEWS[entry.id] !== undefined);
   const pageLabel = t(settingsPageLabelKey(page, context));
   const Page = mayShowSettingsPage(page, context) ? PAGE_VIEWS[page] : undefined;
-  const showNav = !narrow || narrowView === 'nav';
-  const showContent = !narrow || narrowView === 'content';
 
   const countFooterClick = () => {
     if (unlocked) return;
@@ -112,86 +106,37 @@ export function ProfileSettingsModal() {
     setPage('developer-debug');
   };
 
-  const closeButton = (
-    <IconButton label={t('common.close')} onClick={closeModal} className="p-1.5">
-      <X aria-hidden className="h-5 w-5" />
-    </IconButton>
-  );
-
   return (
-    <DialogOverlay
-      labelledBy={headingId}
-      onDismiss={closeModal}
-      className={`flex overflow-hidden bg-bg-chat shadow-2xl ${narrow ? 'h-full w-full' : 'h-[min(90vh,52rem)] w-[min(95vw,68rem)] rounded-xl border border-border/60'}`}
-      backdropClassName={`z-50 bg-black/70 backdrop-blur-[2px] ${narrow ? '!px-0' : ''}`}
+    <SettingsFrame
+      title={t('settings.userSettings')}
+      entries={listed.map(({ id, labelKey }) => ({ id, label: t(labelKey) }))}
+      current={page}
+      onSelect={(id) => setPage(id as SettingsPageId)}
+      pageLabel={pageLabel}
+      narrowView={narrowView}
+      onNarrowViewChange={setNarrowView}
+      onClose={closeModal}
+      closeLabel={t('common.close')}
+      backLabel={t('common.back')}
+      navFooter={
+        <div className="px-4 pb-2">
+          <Button variant="secondary" size="sm" className="w-full" onClick={closeModal}>
+            {t('common.close')}
+          </Button>
+        </div>
+      }
+      navEnd={
+        <VersionFooter
+          serverVersion={build.version}
+          serverHash={build.hash}
+          serverActive={Boolean(serverUrl) || user?.accountType === 'local'}
+          onClick={countFooterClick}
+        />
+      }
       debugName="ProfileSettingsModal"
       debugFile="src/settings/dialog/ProfileSettingsModal.tsx"
     >
-      {showNav ? (
-        <nav
-          aria-labelledby={headingId}
-          className={`flex ${narrow ? 'w-full' : 'w-60 border-r border-border'} shrink-0 flex-col bg-bg-sidebar`}
-        >
-          <div className="flex items-center justify-between px-4 pb-2 pt-5">
-            <h2 id={headingId} className="text-xs font-bold uppercase tracking-wide text-text-muted">
-              {t('settings.userSettings')}
-            </h2>
-            {narrow && closeButton}
-          </div>
-          <ul className="flex min-h-0 flex-1 flex-col gap-0.5 overflow-y-auto px-2 pb-2">
-            {listed.map(({ id, labelKey }) => (
-              <li key={id}>
-                <button
-                  type="button"
-                  aria-current={id === page ? 'page' : undefined}
-                  onClick={() => {
-                    setPage(id);
-                    setNarrowView('content');
-                  }}
-                  className={`flex w-full items-center gap-3 rounded-md px-3 py-2 text-left text-sm font-medium transition-colors focus:outline-none focus-visible:ring-2 focus-visible:ring-accent ${
-                    id === page ? 'bg-bg-hover text-text-primary' : 'text-text-secondary hover:bg-bg-hover/60 hover:text-text-primary'
-                  }`}
-                >
-                  <span className="min-w-0 flex-1 truncate">{t(labelKey)}</span>
-                  {narrow && <ChevronRight aria-hidden className="h-4 w-4 shrink-0 text-text-muted" />}
-                </button>
-              </li>
-            ))}
-          </ul>
-          {!narrow && (
-            <div className="px-4 pb-2">
-              <Button variant="secondary" size="sm" className="w-full" onClick={closeModal}>
-                {t('common.close')}
-              </Button>
-            </div>
-          )}
-          <VersionFooter
-            serverVersion={build.version}
-            serverHash={build.hash}
-            serverActive={Boolean(serverUrl) || user?.accountType === 'local'}
-            onClick={countFooterClick}
-          />
-        </nav>
-      ) : (
-        // The dialog keeps its name while only the page pane is shown.
-        <h2 id={headingId} className="sr-only">
-          {t('settings.userSettings')}
-        </h2>
-      )}
-      {showContent && (
-        <section aria-label={pageLabel} className="flex min-w-0 flex-1 flex-col">
-          <header className="flex items-center gap-2 border-b border-border px-4 py-3">
-            {narrow && (
-              <IconButton label={t('common.back')} onClick={() => setNarrowView('nav')} className="p-1.5">
-                <ArrowLeft aria-hidden className="h-5 w-5" />
-              </IconButton>
-            )}
-            <h3 className="min-w-0 flex-1 truncate text-base font-semibold text-text-primary">{pageLabel}</h3>
-            {closeButton}
-          </header>
-          <div className="min-h-0 flex-1 overflow-y-auto px-5 py-4">{Page ? <Page key={page} /> : <PendingPage label={pageLabel} />}</div>
-        </section>
-      )}
-    </DialogOverlay>
+      {Page ? <Page key={page} /> : <PendingPage label={pageLabel} />}
+    </SettingsFrame>
   );
 }
