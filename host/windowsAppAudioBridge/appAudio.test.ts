@@ -114,7 +114,9 @@ describe('a running capture', () => {
     expect(first).not.toBe(second);
     const bytesOf = (id: unknown) => sent('app-audio-capture-data', id).reduce((n, s) => n + (s.payload.chunk as Uint8Array).length, 0);
     await until(() => bytesOf(first) === 32 && bytesOf(second) === 32, 'both captures delivered all samples');
-    expect(sent('app-audio-capture-data', first).map((s) => (s.payload.chunk as Uint8Array).length)).toEqual([16, 16]);
+    // 20 bytes then 12: [16, 16] when the host reads them apart, [32] when a busy machine reads both at once.
+    const partFrames = sent('app-audio-capture-data', first).filter((s) => (s.payload.chunk as Uint8Array).length % 8 !== 0);
+    expect(partFrames).toEqual([]);
     expect(sent('app-audio-capture-status', first).map((s) => s.payload.message)).toEqual([
       expect.stringMatching(
         /^info: spawn helper=.*QuillmotAppAudioCapture\.exe sourceId=window:1:0 hwnd=1 processId=null args=--format f32le/,

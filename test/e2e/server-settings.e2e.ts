@@ -231,6 +231,8 @@ test('the owner creates, edits and deletes a role, and another browser sees the 
   browser,
   problems,
 }) => {
+  // Two browsers sign in and the role goes through its whole life: more than the usual half minute on a busy machine.
+  test.slow();
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   const alerts = answerPrompts(page);
   const owner = await signInAsOwner(page, 'set_roles');

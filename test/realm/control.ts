@@ -4,6 +4,7 @@ import { addPasskey, createPasskeyFlow, passkeyFlowStatus } from './central/pass
 import { createDmConversation, replaceDevice } from './central/devices';
 import { groupControl } from './central/groupChats';
 import { dmControl } from './central/dmControl';
+import { friendControl } from './central/friends';
 import { addInvite, type InviteSpec } from './central/invites';
 import { notificationControl } from './central/notifications';
 import { openServerList, sealServerList } from './central/sealedServerList';
@@ -425,6 +426,7 @@ export function createControl(
     ...embedControl(central, server, outside),
 
     ...dmControl(central, centralAccount),
+    ...friendControl(central.ctx, central.events),
 
     ...expressionControl((target) => (target === 'central' || target === central.url ? central.expressions : server(target).expressions)),
 

@@ -57,6 +57,9 @@ export interface HangSpec {
 
 type Hang = { method: string; path: string; ms: number; remaining: number };
 
+/** A simple webhook's address carries its token: the log keeps the webhook's id only. */
+const loggedPath = (path: string) => path.replace(/^\/api\/webhooks\/([^/]+)\/[^/]+$/, '/api/webhooks/$1/…');
+
 /**
  * What one endpoint has been asked (method, path without query, status), the tokens that reached
  * it, and the answers a test wants it to give next. Preflights and control calls are neither
@@ -78,7 +81,7 @@ export class Traffic {
       return;
     }
     const method = req.method.toUpperCase();
-    const path = req.path;
+    const path = loggedPath(req.path);
     const bearer = bearerToken(req.headers.authorization);
     if (bearer) this.noteToken({ via: 'header', method, path, token: bearer });
     const user = bearer ? this.ownerOf(bearer) : undefined;

@@ -1,10 +1,8 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer, type SetupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { useAuthStore } from '@/core/auth';
+import { signInAndRecord, SERVER, type RecordedRequest } from '../adminServer.testing';
 import { pagePrompt } from '@/core/primitives/confirm';
-
-export const SERVER = 'http://lantern.test';
 
 /** A small server: the default role in a category of its own, two categorised roles, one whose category is gone. */
 export const ROLES = [
@@ -35,8 +33,10 @@ const MEMBERS = {
   ],
 };
 
+export { SERVER };
+
 export interface RolesServer {
-  requests: { method: string; path: string; body: unknown }[];
+  requests: RecordedRequest[];
 }
 
 /** Answers the role paths from the lists given (and records every request); a test overrides paths with `server.use`. */
@@ -44,22 +44,7 @@ export function serveRoles(
   server: SetupServer,
   lists: { roles?: JsonBodyType; categories?: JsonBodyType; members?: JsonBodyType } = {},
 ): RolesServer {
-  const recorded: RolesServer = { requests: [] };
-  useAuthStore.setState({
-    isAuthenticated: true,
-    serverUrl: SERVER,
-    token: 'tok',
-    user: { id: 'me', username: 'owner', accountType: 'local', isOwner: true },
-  });
-  server.events.removeAllListeners();
-  server.events.on('request:start', async ({ request }) => {
-    const body = request.method === 'GET' || request.method === 'DELETE' ? undefined : await request.clone().text();
-    recorded.requests.push({
-      method: request.method,
-      path: new URL(request.url).pathname,
-      body: body && request.headers.get('content-type')?.includes('json') ? JSON.parse(body) : body,
-    });
-  });
+  const recorded: RolesServer = { requests: signInAndRecord(server) };
   server.use(
     http.get(`${SERVER}/api/admin/roles`, () => HttpResponse.json(lists.roles ?? ROLES)),
     http.get(`${SERVER}/api/admin/role-categories`, () => HttpResponse.json(lists.categories ?? CATEGORIES)),

@@ -1,2 +1,1 @@
 export { ServerSettingsModal } from './ServerSettingsModal';
-export { formatLocalDateTime } from './formatLocalDateTime';

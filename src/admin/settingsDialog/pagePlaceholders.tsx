@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { formatLocalDateTime } from './formatLocalDateTime';
+import { formatLocalDateTime } from '@/core/format';
 
 /** Stands in for a page this build does not have yet, so its entry still answers. */
 export function PendingSettingsPage({ title }: { title: string }) {

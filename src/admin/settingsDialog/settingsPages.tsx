@@ -46,6 +46,7 @@ const pending = (title: string): ComponentType<SettingsPageProps> =>
   });
 
 const RolesPage = bounded(lazy(() => import('../roles').then((module) => ({ default: module.RolesPage }))));
+const WebhooksPage = bounded(lazy(() => import('../webhooks').then((module) => ({ default: module.WebhooksPage }))));
 
 /** The dialog's pages in navigation order. A page that lands replaces its stand-in here. */
 export const SETTINGS_PAGES: readonly SettingsPageEntry[] = [
@@ -62,7 +63,7 @@ export const SETTINGS_PAGES: readonly SettingsPageEntry[] = [
   },
   { id: 'invites', labelKey: 'admin.navInvites', Icon: Link, Page: pending('The invites page') },
   { id: 'expressions', labelKey: 'admin.navExpressions', Icon: Smile, Page: pending('The expressions page') },
-  { id: 'webhooks', labelKey: 'admin.navWebhooks', Icon: Webhook, Page: pending('The webhooks page') },
+  { id: 'webhooks', labelKey: 'admin.navWebhooks', Icon: Webhook, Page: WebhooksPage },
   { id: 'bots', labelKey: 'admin.navBots', Icon: Bot, shownTo: ownerOr(PERMISSIONS.MANAGE_BOTS), Page: pending('The bots page') },
   { id: 'theaterYoutubeCookies', labelKey: 'admin.navTheaterYT', Icon: Clapperboard, Page: bounded(TheaterCookiesPlaceholder) },
   { id: 'welcome', labelKey: 'admin.navWelcome', Icon: DoorOpen, Page: pending('The welcome board editor') },

@@ -13,7 +13,7 @@ const friends = vi.hoisted(() => ({ mounts: 0, unmounts: 0 }));
 const failing = vi.hoisted(() => ({ on: false }));
 
 // A dialog that counts its mounts shows whether the host keeps it.
-vi.mock('./lazy/FriendsModal', () => ({
+vi.mock('@/home/friends/dialog', () => ({
   FriendsModal: function FriendsModal() {
     const open = useUiStore((s) => s.activeModal === 'friends');
     useEffect(() => {
@@ -101,6 +101,8 @@ describe('dialog host', () => {
   const SAMPLE_DATA: Partial<{ [K in ModalKey]: ModalDataMap[K] }> = {
     mediaViewer: viewer,
     forwardMedia: { url: viewer.url, createdAt: null, viewer },
+    editChannel: { id: 'c-general', name: 'general', type: 'basic' },
+    editCategory: { id: 'cat-text', name: 'Text Channels' },
   };
 
   // The bot consent dialog is mocked above to fail on demand and draws nothing.

@@ -11,6 +11,7 @@ import './channelTypeViews';
 // The voice stage's choices and the media session's state go at sign-out even while no voice room view has been opened.
 import '@/voice/stage';
 import '@/media/session';
+import { useFriendsFreshness } from '@/home/friends';
 import { PinnedTaskbarFrame } from '@/home/pinnedTaskbar';
 import type { HomeTab } from '@/home/tabs';
 import { AmbiencePixelLayer } from '@/app/ambience/AmbiencePixelLayer';
@@ -54,6 +55,7 @@ export function AppShell() {
   useInviteReturn();
   // With the signed-in shell rather than in App: the connect page loads no feature module.
   useGameActivityPublisher();
+  useFriendsFreshness();
 
   const user = useAuthStore((s) => s.user);
   const sessionServerUrl = useAuthStore((s) => s.serverUrl);

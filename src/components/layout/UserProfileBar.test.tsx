@@ -30,7 +30,7 @@ afterEach(() => {
 describe('user profile bar', () => {
   it('shows a central account with its friends button and a dot for a pending request', () => {
     signIn('central');
-    useFriendsStore.setState({ incoming: [{ id: 'f1', username: 'dave' }] });
+    useFriendsStore.setState({ incoming: [{ id: 'f1', from_username: 'dave' }] });
     render(<UserProfileBar />);
     expect(screen.getByTitle('Profile')).toHaveTextContent('Carolcentral');
     expect(screen.getByRole('button', { name: 'Friends' })).toBeInTheDocument();

@@ -1,6 +1,18 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { formatBytes, formatClockWithMillis, formatMediaSize, packetLossPercent, rateLatency } from '.';
+import {
+  classifyPingQuality,
+  formatBytes,
+  formatClockWithMillis,
+  formatMediaSize,
+  formatMessagePreview,
+  formatTimeAgo,
+  formatUploadSize,
+  getHostname,
+  getNameInitial,
+  packetLossPercent,
+  rateLatency,
+} from '.';
 
 describe('formatting', () => {
   it.each([
@@ -50,3 +62,52 @@ it.each([
 ])('formatMediaSize(%s) is %s', (bytes, label) => {
   expect(formatMediaSize(bytes)).toBe(label);
 });
+
+it.each([
+  [null, 'unknown'],
+  [124, 'good'],
+  [125, 'ok'],
+  [219, 'ok'],
+  [220, 'bad'],
+])('classifyPingQuality(%s) is %s', (ms, quality) => expect(classifyPingQuality(ms)).toBe(quality));
+
+it.each([
+  [0, '0 B'],
+  [-5, '0 B'],
+  [Number.NaN, '0 B'],
+  [1024, '1 KB'],
+  [1536, '1.5 KB'],
+  [2048 * 1024 ** 3, '2048 GB'],
+])('formatUploadSize(%s) is %s', (bytes, label) => expect(formatUploadSize(bytes)).toBe(label));
+
+it.each([
+  ['  my server', 'M'],
+  ['42 Club', 'C'],
+  ['42', '4'],
+  ['🎉 party', 'P'],
+  ['', '?'],
+])('getNameInitial(%j) is %s', (name, initial) => expect(getNameInitial(name)).toBe(initial));
+
+it.each([
+  ['  two\n  lines\there ', 'two lines here'],
+  ['   ', '(empty message)'],
+  ['a'.repeat(140), 'a'.repeat(140)],
+  ['a'.repeat(141), `${'a'.repeat(140)}…`],
+  [undefined, '(empty message)'],
+  [42, '(empty message)'],
+])('formatMessagePreview(%j) is %j', (text, preview) => expect(formatMessagePreview(text)).toBe(preview));
+
+const NOW = 1_700_000_000_000;
+it.each([
+  [59, 'just now'],
+  [60, '1m ago'],
+  [59 * 60 + 59, '59m ago'],
+  [3600, '1h ago'],
+  [24 * 3600 - 1, '23h ago'],
+  [3 * 86_400, '3d ago'],
+])('formatTimeAgo %i s back is %s', (back, text) => expect(formatTimeAgo(NOW / 1000 - back, NOW)).toBe(text));
+
+it.each([
+  ['https://chat.example:8443/x', 'chat.example'],
+  ['not a url', 'not a url'],
+])('getHostname(%j) is %s', (address, host) => expect(getHostname(address)).toBe(host));

@@ -54,3 +54,59 @@ export function formatDurationWords(seconds: number): string {
   if (hours > 0) return `${hours}h ${minutes}m ${rest}s`;
   return minutes > 0 ? `${minutes}m ${rest}s` : `${rest}s`;
 }
+
+/** Link quality of one round trip in milliseconds, by the same bounds as `rateLatency`. */
+export function classifyPingQuality(ms: number | null | undefined): 'unknown' | 'good' | 'ok' | 'bad' {
+  return rateLatency(ms);
+}
+
+/** An upload's size: "0 B", "1 KB", "1.5 KB", "2048 GB" (one decimal, a trailing ".0" dropped). */
+export function formatUploadSize(bytes: number | null | undefined): string {
+  if (!isNumber(bytes) || bytes <= 0) return '0 B';
+  const units = ['B', 'KB', 'MB', 'GB'];
+  let value = bytes;
+  let unit = 0;
+  while (value >= 1024 && unit < units.length - 1) {
+    value /= 1024;
+    unit += 1;
+  }
+  return `${Number(value.toFixed(1))} ${units[unit]}`;
+}
+
+const ELLIPSIS_AFTER = 140;
+const cut = (text: string) => (text.length > ELLIPSIS_AFTER ? `${text.slice(0, ELLIPSIS_AFTER)}…` : text);
+
+/** A message on one line for a dialog: blanks collapsed, at most 140 characters and "…". */
+export function formatMessagePreview(text: unknown): string {
+  const line = (typeof text === 'string' ? text : '').trim().replace(/\s+/g, ' ');
+  return line === '' ? '(empty message)' : cut(line);
+}
+
+/** How long ago a Unix-seconds time was: "just now", "5m ago", "3h ago", "2d ago". */
+export function formatTimeAgo(unixSeconds: number, nowMs = Date.now()): string {
+  const minutes = Math.floor((nowMs / 1000 - unixSeconds) / 60);
+  if (minutes < 1) return 'just now';
+  if (minutes < 60) return `${minutes}m ago`;
+  const hours = Math.floor(minutes / 60);
+  return hours < 24 ? `${hours}h ago` : `${Math.floor(hours / 24)}d ago`;
+}
+
+/** The host name of an address, or the text itself when it is not one. */
+export function getHostname(address: string): string {
+  try {
+    return new URL(address).hostname;
+  } catch {
+    return address;
+  }
+}
+
+/**
+ * The initial of a name: its first character once emoji and blanks are gone (digits, "#" and "*"
+ * count as emoji), else its first code point; "?" for an empty name.
+ */
+export function getNameInitial(name: string | null | undefined): string {
+  const text = name ?? '';
+  if (text === '') return '?';
+  const letters = text.replace(/[\p{Emoji}\p{Emoji_Component}\s]/gu, '');
+  return letters !== '' ? Array.from(letters)[0]!.toUpperCase() : Array.from(text)[0]!;
+}

@@ -1,3 +1,17 @@
 export { displayAddress, labelMisleads, showBidiControls } from './addresses';
 export { safeFileName } from './fileNames';
-export { formatBytes, formatClockWithMillis, formatDurationWords, formatMediaSize, packetLossPercent, rateLatency } from './formatting';
+export {
+  classifyPingQuality,
+  formatBytes,
+  formatClockWithMillis,
+  formatDurationWords,
+  formatMediaSize,
+  formatMessagePreview,
+  formatTimeAgo,
+  formatUploadSize,
+  getHostname,
+  getNameInitial,
+  packetLossPercent,
+  rateLatency,
+} from './formatting';
+export { formatLocalDateTime } from './formatLocalDateTime';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, assert, describe, expect, it, vi } from 'vitest';
 import { useSettingsStore } from '@/core/settings';
-import { ActivityStatusLine, AvatarImage, buildRoleNameStyle, useRoleNameStyle } from '.';
+import { ActivityStatusLine, AvatarImage, buildRoleNameStyle, getPresenceLabel, getStatusDotClass, useRoleNameStyle } from '.';
 import { formatActivityElapsed, formatActivityStatusText, sameOnOneLine } from './activityStatus';
 
 const NOW = 1_700_000_000_000;
@@ -251,4 +251,15 @@ describe('ActivityStatusLine', () => {
     expect(commits).not.toHaveBeenCalled();
     intervals.mockRestore();
   });
+});
+
+it.each([
+  ['away', 'Away', 'bg-warning'],
+  ['sleeping', 'Sleeping', 'bg-indigo-400'],
+  ['invisible', 'Offline', 'bg-text-muted'],
+  [null, 'Offline', 'bg-text-muted'],
+  ['online', 'Online', 'bg-success'],
+  ['dnd', 'Online', 'bg-success'],
+])('presence %j reads %s with a %s dot', (status, label, dot) => {
+  expect([getPresenceLabel(status), getStatusDotClass(status)]).toEqual([label, dot]);
 });

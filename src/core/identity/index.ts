@@ -1,8 +1,8 @@
 export { AvatarImage } from './AvatarImage';
 export { ActivityStatusLine } from './ActivityStatusLine';
-export { sameOnOneLine, type ActivityFields } from './activityStatus';
+export { formatActivityStatusText, sameOnOneLine, type ActivityFields } from './activityStatus';
 export { BotBadge, VerifiedBadge } from './Badges';
 export { buildRoleNameStyle, useRoleNameStyle } from './roleNameStyle';
-export { useNow } from './useNow';
-export { MemberPresenceMarks, StatusDot, statusDotClass } from './presence';
+export { useClock, useNow } from './useNow';
+export { MemberPresenceMarks, StatusDot, getPresenceLabel, getStatusDotClass, statusDotClass } from './presence';
 export { generatedAvatarUrl } from './generatedAvatar';

@@ -56,3 +56,15 @@ export function MemberPresenceMarks({ status, clients, dimmed }: { status: unkno
     </>
   );
 }
+
+/** A presence word for people: "Away", "Sleeping", "Offline" for invisible or none, else "Online". */
+export function getPresenceLabel(status: string | null | undefined): string {
+  if (status === 'away') return 'Away';
+  if (status === 'sleeping') return 'Sleeping';
+  return status === 'invisible' || !status ? 'Offline' : 'Online';
+}
+
+/** The dot colour of a presence word; none reads as offline here, unlike a member's live status. */
+export function getStatusDotClass(status: string | null | undefined): string {
+  return statusDotClass(status || 'invisible');
+}

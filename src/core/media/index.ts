@@ -1,4 +1,4 @@
-export { absolutizeUrl, isGifUrl, joinBaseUrl, resolveMediaUrl } from './mediaUrls';
+export { absolutizeUrl, isGifUrl, joinBaseUrl, resolveMediaUrl, resolveWebMediaUrl } from './mediaUrls';
 export { getHttpOrigin } from './origins';
 export {
   SECONDARY_STREAM_AUDIO_GAIN,

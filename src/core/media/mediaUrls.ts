@@ -45,6 +45,12 @@ export function resolveMediaUrl(
   return b ? join(b, p) : null;
 }
 
+/** `resolveMediaUrl` of an outside value, kept only when it is an http or https address a page may load. */
+export function resolveWebMediaUrl(path: unknown, base: string | null | undefined, accountType?: string | null): string | null {
+  const resolved = resolveMediaUrl(typeof path === 'string' ? path : null, base, accountType);
+  return resolved !== null && WEB_URL.test(resolved) ? resolved : null;
+}
+
 export function isGifUrl(url: string | null | undefined): boolean {
   return text(url).toLowerCase().includes('.gif');
 }

@@ -7,7 +7,8 @@ import type { DmMessage } from '@/dms/conversations';
 import { isNsfwHidden, useContentFilterStore } from '@/messages/contentFilter';
 import { nsfwTagLabels } from '@/messages/markdown';
 import { VoiceMessagePlayer } from '@/messages/voicePlayer';
-import { formatAttachmentSize, formatExpiryCountdown, resolveAttachmentUrl } from './dmRowValues';
+import { formatExpiryCountdown } from '@/messages/time';
+import { formatAttachmentSize, resolveAttachmentUrl } from './dmRowValues';
 import { safeFileName } from '@/core/format';
 
 interface DmAttachmentsProps {

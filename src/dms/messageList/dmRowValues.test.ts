@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { DmMessage } from '@/dms/conversations';
-import { formatAttachmentSize, formatDmTimestamp, formatExpiryCountdown, groupedFlags, resolveAttachmentUrl } from './dmRowValues';
+import { formatAttachmentSize, formatDmTimestamp, groupedFlags, resolveAttachmentUrl } from './dmRowValues';
 
 describe('DM rows', () => {
   it('groups a sender run under five minutes, in order, and a system row breaks it', () => {
@@ -35,11 +35,4 @@ describe('DM rows', () => {
     [-1, null],
     ['12', null],
   ])('size %s', (size, label) => expect(formatAttachmentSize(size)).toBe(label));
-
-  it.each([
-    [-1, 'Expiring soon'],
-    [90_000, 'Deletes in 1m'],
-    [2 * 3_600_000, 'Deletes in 2h'],
-    [25 * 3_600_000, 'Deletes in 1d'],
-  ])('expiry %i ms ahead', (ahead, text) => expect(formatExpiryCountdown(1_000_000 + ahead, 1_000_000)).toBe(text));
 });

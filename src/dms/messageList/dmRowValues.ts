@@ -6,7 +6,8 @@ const DM_GROUPING_WINDOW_MS = 300_000;
 export function groupedFlags(messages: readonly DmMessage[]): boolean[] {
   return messages.map((message, at) => {
     const before = at > 0 ? messages[at - 1] : undefined;
-    if (!before || message.messageType === 'system' || before.messageType === 'system' || before.senderId !== message.senderId) return false;
+    if (!before || message.messageType === 'system' || before.messageType === 'system' || before.senderId !== message.senderId)
+      return false;
     const gap = message.createdAt - before.createdAt;
     return gap >= 0 && gap < DM_GROUPING_WINDOW_MS;
   });
@@ -36,14 +37,4 @@ export function formatAttachmentSize(size: unknown): string | null {
   if (size < 1024) return `${size} B`;
   if (size < 1024 * 1024) return `${(size / 1024).toFixed(1)} KB`;
   return `${(size / (1024 * 1024)).toFixed(1)} MB`;
-}
-
-/** "Expiring soon" once past, else the whole minutes, hours or days left. */
-export function formatExpiryCountdown(expiresAt: number, now: number = Date.now()): string {
-  const left = expiresAt - now;
-  if (left <= 0) return 'Expiring soon';
-  const minutes = Math.floor(left / 60_000);
-  if (minutes < 60) return `Deletes in ${minutes}m`;
-  const hours = Math.floor(left / 3_600_000);
-  return hours < 24 ? `Deletes in ${hours}h` : `Deletes in ${Math.floor(left / 86_400_000)}d`;
 }

@@ -1,1 +1,2 @@
 export { friendCentralHandlers, friendEventHandlers } from './friendEvents';
+export { useFriendsFreshness } from './useFriendsFreshness';

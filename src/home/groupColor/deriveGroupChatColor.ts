@@ -14,11 +14,11 @@ function fnv1a(text: string): number {
  * A steady colour for a group chat without a picture. Muddy orange-browns (hues 15 to 48) are
  * stepped past; saturation and lightness come from the hash's higher bits.
  */
-export function deriveGroupChatColor(text: string): string {
-  const hash = fnv1a(text);
+export function deriveGroupChatColor(id: string | null | undefined): string {
+  const hash = fnv1a(id || 'group-chat');
   let hue = hash % 360;
   for (let step = 0; step < 12 && hue >= 15 && hue <= 48; step += 1) hue = (hue + 37) % 360;
-  const saturation = 55 + ((hash >>> 9) % 20);
-  const lightness = 42 + ((hash >>> 17) % 12);
+  const saturation = 68 + ((hash >>> 9) % 18);
+  const lightness = 42 + ((hash >>> 17) % 14);
   return hslToHex(hue, saturation, lightness);
 }

@@ -85,9 +85,11 @@ describe('relative times, countdowns and play positions', () => {
   it.each([
     [-1, 'Expiring soon'],
     [0, 'Expiring soon'],
+    [90_000, 'Deletes in 1m'],
     [59 * 60_000, 'Deletes in 59m'],
     [60 * 60_000, 'Deletes in 1h'],
     [24 * 3_600_000 - 1, 'Deletes in 23h'],
+    [25 * 3_600_000, 'Deletes in 1d'],
     [7 * 86_400_000, 'Deletes in 7d'],
   ])('formatExpiryCountdown %i ms ahead gives "%s"', (ahead, expected) => {
     expect(formatExpiryCountdown(NOW.getTime() + ahead)).toBe(expected);

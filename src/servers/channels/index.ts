@@ -1,4 +1,5 @@
 export { arrayAtKey, isRulesChannel } from './channelHelpers';
+export { categoryPath, channelPath } from './requestPaths';
 export { useChannel, useChannels } from './channelList';
 export { useChannelStore } from './channelStore';
 export type { Channel, ChannelCategory, ChannelSnapshot } from './types';

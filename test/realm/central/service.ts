@@ -63,7 +63,7 @@ export async function startCentral(options: { port?: number; passkeys: PasskeyCo
   mountSyncRoutes(app, ctx);
   mountRealmGrantRoutes(app, ctx);
   mountGameLibraryRoutes(app);
-  mountFriendRoutes(app, ctx);
+  mountFriendRoutes(app, ctx, events);
   const expressions = createExpressionShelf('central');
   mountExpressionRoutes(app, expressions);
   mountPersonalExpressionRoute(app, ctx, expressions);

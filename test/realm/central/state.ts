@@ -269,7 +269,7 @@ export function createCentralState(): CentralState {
     devices: [],
     dmConversations: [],
     dms: emptyDmState(),
-    friends: { pairs: [], requests: [] },
+    friends: { pairs: [], requests: [], roles: [], assignments: [], statusWithheld: [] },
     pending: [],
     captcha: { enabled: false, siteKey: '', acceptToken: null },
     loginChallenges: {},

@@ -140,7 +140,8 @@ export function mountAuthRoutes(app: Express, ctx: ChatContext): void {
     if (!who) return;
     const { user, claims } = who;
     // A token whose role words no longer match the member is replaced, as after a claim or a role change.
-    const stale = claims.role !== user.role || claims.permissions !== permissionsOf(ctx, user) || claims.is_owner !== (user.role === 'owner');
+    const stale =
+      claims.role !== user.role || claims.permissions !== permissionsOf(ctx, user) || claims.is_owner !== (user.role === 'owner');
     res.json({ ...(stale ? { token: await serverToken(ctx, user) } : {}), user: userRecord(ctx, user) });
   });
 }

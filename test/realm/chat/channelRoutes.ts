@@ -2,24 +2,22 @@ import type { Express, Request, Response } from 'express';
 import { CHANNEL_TYPES, MANAGE_CHANNELS, type ChannelType } from '../seed';
 import { bodyOf, text } from '../http';
 import { requirePermission, requireUser } from './identity';
-import {
-  channelPermissionsOf,
-  nextId,
-  type ChannelPrefs,
-  type ChatCategory,
-  type ChatChannel,
-  type ChatContext,
-  type ChatUser,
-} from './state';
+import { channelMasksFor, VIEW_CHANNELS } from './channelAccess';
+import { nextId, type ChannelPrefs, type ChatCategory, type ChatChannel, type ChatContext, type ChatUser } from './state';
 
 const byPosition = <T extends { position: number }>(list: T[]): T[] => [...list].sort((a, b) => a.position - b.position);
 
 function channelView(ctx: ChatContext, channel: ChatChannel, user: ChatUser) {
-  return { ...channel, effective_permissions: channelPermissionsOf(ctx, channel.id, user) };
+  return { ...channel, effective_permissions: channelMasksFor(ctx, user)(channel.id) };
 }
 
+/** The channels the member can see, each with the member's mask there. */
 function listFor(ctx: ChatContext, user: ChatUser) {
-  return byPosition(ctx.state.channels).map((c) => channelView(ctx, c, user));
+  const maskOf = channelMasksFor(ctx, user);
+  return byPosition(ctx.state.channels).flatMap((channel) => {
+    const mask = maskOf(channel.id);
+    return (mask & VIEW_CHANNELS) === 0 ? [] : [{ ...channel, effective_permissions: mask }];
+  });
 }
 
 /** Every connected member gets the new lists, each with their own permission masks. */
@@ -39,7 +37,11 @@ async function requireManager(ctx: ChatContext, req: Request, res: Response): Pr
   return requirePermission(ctx, req, res, MANAGE_CHANNELS, 'manage_channels');
 }
 
-type Fields = Partial<Pick<ChatChannel, 'name' | 'description' | 'type' | 'category_id' | 'allow_display_name' | 'position'>>;
+type Fields = Partial<
+  Pick<ChatChannel, 'name' | 'description' | 'type' | 'category_id' | 'allow_display_name' | 'position' | 'nsfw' | 'forum_layout'>
+>;
+
+const FORUM_LAYOUTS = ['list', 'gallery', 'user_choice'];
 
 /** The channel fields of a create or edit body, or the sentence that says what is wrong. */
 function channelFields(ctx: ChatContext, body: Record<string, unknown>, creating: boolean): Fields | string {
@@ -65,6 +67,14 @@ function channelFields(ctx: ChatContext, body: Record<string, unknown>, creating
     fields.category_id = typeof id === 'string' && id !== '' ? id : null;
   }
   if ('allowDisplayName' in body) fields.allow_display_name = body.allowDisplayName === true;
+  if ('nsfw' in body) {
+    if (typeof body.nsfw !== 'boolean') return 'nsfw must be true or false';
+    fields.nsfw = body.nsfw;
+  }
+  if ('forumLayout' in body) {
+    if (!FORUM_LAYOUTS.includes(body.forumLayout as string)) return 'forumLayout must be list, gallery or user_choice';
+    fields.forum_layout = body.forumLayout as string;
+  }
   if ('position' in body) {
     if (!Number.isInteger(body.position) || (body.position as number) < 0) return 'Position must be a whole number';
     fields.position = body.position as number;
@@ -105,13 +115,6 @@ export function mountChannelRoutes(app: Express, ctx: ChatContext): void {
     ctx.state = { ...ctx.state, channels: [...ctx.state.channels, channel] };
     broadcastChannels(ctx);
     res.status(201).json(channelView(ctx, channel, user));
-  });
-
-  app.get('/api/channels/:id/settings', async (req, res) => {
-    if (!(await requireUser(ctx, req, res))) return;
-    const channel = ctx.state.channels.find((c) => c.id === req.params.id);
-    if (channel) res.json({ slowmode: channel.slowmode });
-    else res.status(404).json({ error: 'Channel not found' });
   });
 
   app.patch('/api/channels/:id/prefs', async (req, res) => {

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { canViewChannel } from './channelAccess';
 import type { Express } from 'express';
 import multer from 'multer';
 import { bodyOf } from '../http';
@@ -61,12 +62,13 @@ export function mountMemberRoutes(app: Express, ctx: ChatContext): void {
   app.get('/api/users', async (req, res) => {
     if (!(await requireUser(ctx, req, res))) return;
     const channelId = req.query.channelId;
-    // Channels carry no overrides here, so whoever is a member sees every channel.
     if (typeof channelId === 'string' && !ctx.state.channels.some((c) => c.id === channelId)) {
       res.status(404).json({ error: 'Channel not found' });
       return;
     }
-    res.json(activeMembers(ctx).map((u) => memberRecord(ctx, u)));
+    // With a channel, only the members its overwrites let see it.
+    const members = activeMembers(ctx).filter((u) => typeof channelId !== 'string' || canViewChannel(ctx, channelId, u));
+    res.json(members.map((u) => memberRecord(ctx, u)));
   });
 
   app.get('/api/profile/me', async (req, res) => {

@@ -1,4 +1,5 @@
 import { nowSeconds } from '../paging';
+import { deliverMessageCallbacks } from './webhooks';
 import {
   broadcastChange,
   broadcastNew,
@@ -104,6 +105,7 @@ export function postMessage(ctx: ChatContext, message: RealmMessage, socket?: Ch
     return;
   }
   broadcastNew(ctx, message);
+  if (message.thread_id === null) deliverMessageCallbacks(ctx, message);
 }
 
 /**

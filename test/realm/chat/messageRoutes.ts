@@ -1,4 +1,5 @@
 import type { Express } from 'express';
+import { canViewChannel } from './channelAccess';
 import { requireUser } from './identity';
 import { pageOf } from '../paging';
 import { listFor } from './messages';
@@ -9,10 +10,15 @@ export function mountMessageRoutes(app: Express, ctx: ChatContext): void {
   const channelOf = (id: unknown) => ctx.state.channels.find((c) => c.id === id);
 
   app.get('/api/messages/:channelId', async (req, res) => {
-    if (!(await requireUser(ctx, req, res))) return;
+    const who = await requireUser(ctx, req, res);
+    if (!who) return;
     const channel = channelOf(req.params.channelId);
     if (!channel) {
       res.status(404).json({ error: 'Channel not found' });
+      return;
+    }
+    if (!canViewChannel(ctx, channel.id, who.user)) {
+      res.status(403).json({ error: 'Missing permission: view_channels' });
       return;
     }
     res.json(pageOf(listFor(ctx.state.messages, { channel_id: channel.id, thread_id: null }), req.query.limit, req.query.before));

@@ -1,4 +1,5 @@
 import { nowSeconds } from '../paging';
+import { blindSocketIds } from './channelAccess';
 import { MANAGE_POSTS, PIN_MESSAGES } from '../seed';
 import type { MessageState } from './messageState';
 import { holdsPermission, nextId, type ChatContext, type ChatUser } from './state';
@@ -160,15 +161,18 @@ export const mayManageThread = (ctx: ChatContext, user: ChatUser, thread: RealmT
   thread.created_by === user.id || mayManagePosts(ctx, user);
 export const mayManagePosts = (ctx: ChatContext, user: ChatUser) => holdsPermission(ctx, user, MANAGE_POSTS);
 
-/** A new channel message goes to every member (they count unread ones); a thread's only to its room. */
+/**
+ * A new channel message goes to every member who can see the channel (they count unread ones); a
+ * thread's only to its room.
+ */
 export function broadcastNew(ctx: ChatContext, message: RealmMessage): void {
-  if (message.thread_id) ctx.sockets.io.to(`thread:${message.thread_id}`).emit('message:new', message);
-  else ctx.sockets.io.emit('message:new', message);
+  broadcastChange(ctx, message).emit('message:new', message);
 }
 
-/** Edits, deletions and reactions reach whoever may hold the message. */
+/** Edits, deletions and reactions reach whoever may hold the message, and nobody the channel hides from. */
 export function broadcastChange(ctx: ChatContext, message: RealmMessage) {
-  return message.thread_id ? ctx.sockets.io.to(`thread:${message.thread_id}`) : ctx.sockets.io;
+  const seeing = ctx.sockets.io.except(blindSocketIds(ctx, message.channel_id));
+  return message.thread_id ? seeing.to(`thread:${message.thread_id}`) : seeing;
 }
 
 /** Publishes a scheduled message: it joins its list and arrives as a new message with its announced id. */

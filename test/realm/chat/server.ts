@@ -23,7 +23,10 @@ import { mountAdminRoleRoutes } from './adminRoleRoutes';
 import { mountAdminSettingsRoutes } from './adminSettingsRoutes';
 import { wireMessageEvents } from './messageEvents';
 import { isSocketRefusal } from '../../../src/core/wire';
-import { createChatState, newClaimToken, serverInfo, type ChatContext, type ChatSocket, type ChatSockets } from './state';
+import { canViewChannel } from './channelAccess';
+import { mountChannelAdminRoutes } from './channelAdminRoutes';
+import { mountWebhookRoutes } from './webhookRoutes';
+import { createChatState, findUser, newClaimToken, serverInfo, type ChatContext, type ChatSocket, type ChatSockets } from './state';
 import { mountPinRoutes } from './pinRoutes';
 import { mountWelcomeRoutes } from './welcomeRoutes';
 import { wireRoomEvents } from './rooms';
@@ -54,7 +57,12 @@ function wireRooms(ctx: ChatContext, socket: ChatSocket): void {
     for (const room of socket.rooms) if (room.startsWith(prefix)) socket.leave(room);
     socket.join(`${prefix}${id}`);
   };
-  socket.on('channel:join', (id: unknown) => switchRoom('channel:', id, (c) => ctx.state.channels.some((ch) => ch.id === c)));
+  // A channel the member cannot see has no room for them.
+  const visible = (c: string) => {
+    const user = findUser(ctx, socket.data.userId);
+    return ctx.state.channels.some((ch) => ch.id === c) && user !== undefined && canViewChannel(ctx, c, user);
+  };
+  socket.on('channel:join', (id: unknown) => switchRoom('channel:', id, visible));
   socket.on('thread:join', (id: unknown) => switchRoom('thread:', id, (t) => t.length > 0 && t.length <= 200));
 }
 
@@ -98,6 +106,8 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
   mountServerRoutes(app, ctx);
   mountAuthRoutes(app, ctx);
   mountChannelRoutes(app, ctx);
+  mountChannelAdminRoutes(app, ctx);
+  mountWebhookRoutes(app, ctx);
   mountMemberRoutes(app, ctx);
   mountRealmRoutes(app, ctx);
   mountRoleRoutes(app, ctx);

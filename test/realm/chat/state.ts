@@ -11,6 +11,9 @@ import { createMessageState, type MessageState } from './messageState';
 import type { PreferenceBook } from '../contentPreferences';
 import type { EmbedBook } from '../embeds';
 import { createBotBook, type BotBook } from './botBook';
+import type { OverwriteBook } from './channelAccess';
+import type { StoredChannelSettings, StoredTheaterSettings } from './channelSettings';
+import type { RealmWebhook } from './webhooks';
 import { maskOfRoles, OWNER_MASK, roleIdsOfWord, seedRoles, type ChatRole, type ChatRoleCategory } from './roles';
 
 export interface ChatUser {
@@ -153,8 +156,13 @@ export interface ChatState {
   /** What GET "/api/embeds" answers per link. */
   embeds: EmbedBook;
   bots: BotBook;
-  /** Channel id to user id to the mask the channel lists as that member's `effective_permissions`. */
+  /** Channel id to user id to a mask the control API set in place of what the overwrites give. */
   channelMasks: Record<string, Record<string, number>>;
+  overwrites: OverwriteBook;
+  /** Per channel id, once a PATCH stored them. */
+  channelSettings: Record<string, StoredChannelSettings>;
+  theaterSettings: Record<string, StoredTheaterSettings>;
+  webhooks: RealmWebhook[];
 }
 
 export interface ChatContext {
@@ -264,6 +272,10 @@ export function createChatState(seed: SeedServer, centralIdOf: (username: string
     embeds: {},
     bots: createBotBook(),
     channelMasks: {},
+    overwrites: { channels: {}, categories: {} },
+    channelSettings: {},
+    theaterSettings: {},
+    webhooks: [],
   };
 }
 
@@ -287,12 +299,6 @@ export function permissionsOf(ctx: ChatContext, user: ChatUser): number {
 export function holdsPermission(ctx: ChatContext, user: ChatUser, bit: number): boolean {
   const mask = BigInt(permissionsOf(ctx, user));
   return (mask & BigInt(bit)) === BigInt(bit) || (mask & BigInt(ADMINISTRATOR)) !== 0n;
-}
-
-/** The member's mask in one channel: one the control API set there, else the server-wide one. */
-export function channelPermissionsOf(ctx: ChatContext, channelId: string, user: ChatUser): number {
-  const masks = Object.hasOwn(ctx.state.channelMasks, channelId) ? ctx.state.channelMasks[channelId]! : {};
-  return Object.hasOwn(masks, user.id) ? masks[user.id]! : permissionsOf(ctx, user);
 }
 
 export function findUser(ctx: ChatContext, id: unknown): ChatUser | undefined {

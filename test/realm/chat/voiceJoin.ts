@@ -1,6 +1,7 @@
 import { ADMINISTRATOR } from '../seed';
 import { setRoom, type RoomOccupant } from './rooms';
-import { channelPermissionsOf, findUser, type ChatContext, type ChatSocket, type ChatUser } from './state';
+import { channelMaskOf } from './channelAccess';
+import { findUser, type ChatContext, type ChatSocket, type ChatUser } from './state';
 
 const CONNECT_TO_VOICE = 2 ** 13;
 
@@ -30,7 +31,7 @@ function join(ctx: ChatContext, socket: ChatSocket, user: ChatUser, payload: Rec
     socket.emit('voice:join:failed', { channelId, error: 'Voice channel not found' });
     return;
   }
-  if ((BigInt(channelPermissionsOf(ctx, channelId, user)) & BigInt(CONNECT_TO_VOICE | ADMINISTRATOR)) === 0n) {
+  if ((BigInt(channelMaskOf(ctx, channelId, user)) & BigInt(CONNECT_TO_VOICE | ADMINISTRATOR)) === 0n) {
     socket.emit('voice:join:failed', { channelId, error: 'Missing permission: connect_to_voice' });
     return;
   }

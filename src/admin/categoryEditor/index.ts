@@ -1,0 +1,1 @@
+export { EditCategoryModal } from './EditCategoryModal';

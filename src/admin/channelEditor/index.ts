@@ -1,0 +1,1 @@
+export { EditChannelModal } from './EditChannelModal';

@@ -1,0 +1,1 @@
+export { ChoiceButtons, Field, FIELD_CLASS, SwitchRow } from './formParts';

@@ -1,0 +1,2 @@
+export { WebhookManager } from './WebhookManager';
+export { WebhooksPage } from './WebhooksPage';

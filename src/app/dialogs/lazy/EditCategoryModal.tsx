@@ -1,3 +1,0 @@
-import { pendingModalDialog } from '../PendingDialog';
-
-export const EditCategoryModal = pendingModalDialog('editCategory', 'Edit Category');

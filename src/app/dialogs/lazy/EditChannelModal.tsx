@@ -1,3 +1,0 @@
-import { pendingModalDialog } from '../PendingDialog';
-
-export const EditChannelModal = pendingModalDialog('editChannel', 'Edit Channel');

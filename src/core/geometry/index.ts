@@ -1,0 +1,1 @@
+export { THEATER_PIP_FRAME_KEY, clampTheaterPipFrame, loadTheaterPipFrame, pickDockEdge } from './windowEdges';

@@ -1,0 +1,2 @@
+export { HomeFrame } from './HomeFrame';
+export { useHomeLoads } from './useHomeLoads';

@@ -1,0 +1,1 @@
+export { FriendsModal } from './FriendsModal';

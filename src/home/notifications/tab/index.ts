@@ -1,0 +1,2 @@
+// Loaded when the notifications tab first opens.
+export { NotificationsTab } from './NotificationsTab';

@@ -1,0 +1,2 @@
+export { DEFAULT_ROLE_COLOR, useHomeViewState } from './homeViewState';
+export type { HomeViewProps, NotificationFilter } from './homeViewState';

@@ -1,0 +1,79 @@
+import { useMemo } from 'react';
+import { getNameInitial } from '@/core/format';
+import { ActivityStatusLine, AvatarImage, getPresenceLabel, StatusDot } from '@/core/identity';
+import { Modal } from '@/core/primitives/overlays';
+import { useActiveServerStore } from '@/core/serverState';
+import { useFriendsStore } from '@/core/social';
+import { selectModalData, useUiStore } from '@/core/ui';
+import { useDmStore } from '@/dms/conversations';
+import { useMemberStore } from '@/servers/members';
+import { findKnownProfile } from './knownProfile';
+
+function useKnownProfile(userId: string | null) {
+  const friends = useFriendsStore((s) => s.friends);
+  const conversations = useDmStore((s) => s.conversations);
+  const members = useMemberStore((s) => s.allMembers);
+  const online = useMemberStore((s) => s.onlineUsers);
+  const serverUrl = useActiveServerStore((s) => s.activeServerUrl);
+  return useMemo(
+    () => (userId === null ? null : findKnownProfile(userId, { friends, conversations, members, online, serverUrl })),
+    [userId, friends, conversations, members, online, serverUrl],
+  );
+}
+
+/** Someone's profile as far as the client knows them: picture, names, presence and what they are up to. */
+export function ProfileViewerModal() {
+  const open = useUiStore((s) => s.activeModal === 'profileView');
+  const userId = useUiStore((s) => selectModalData(s, 'profileView')?.userId);
+  const closeModal = useUiStore((s) => s.closeModal);
+  // An opening without a user id says there is nothing to show, and closes like any other.
+  const profile = useKnownProfile(typeof userId === 'string' ? userId : null);
+  return (
+    <Modal open={open} onClose={closeModal} title="Profile" bodyClassName="p-0">
+      {profile === null ? (
+        <p className="px-5 py-4 text-sm text-text-muted">There is nothing to show of this user yet.</p>
+      ) : (
+        <div>
+          {profile.bannerUrl ? (
+            <img src={profile.bannerUrl} alt="" className="h-24 w-full object-cover" />
+          ) : (
+            <div aria-hidden className="h-24 bg-bg-hover" />
+          )}
+          <div className="flex flex-col gap-2 px-5 pb-5">
+            <AvatarImage
+              src={profile.avatarUrl}
+              alt=""
+              size={80}
+              className="-mt-5 rounded-full border-4 border-bg-elevated object-cover"
+              fallback={
+                <span
+                  aria-hidden
+                  className="flex h-full w-full items-center justify-center rounded-full bg-accent/80 text-3xl font-semibold text-white"
+                >
+                  {getNameInitial(profile.name)}
+                </span>
+              }
+            />
+            <div>
+              <h3 className="break-words text-lg font-semibold text-text-primary">{profile.name}</h3>
+              {profile.username && <p className="text-sm text-text-muted">{profile.username}</p>}
+            </div>
+            <p className="flex items-center gap-2 text-sm text-text-secondary">
+              <StatusDot status={profile.status} />
+              {getPresenceLabel(profile.status)}
+              {profile.isFriend && <span className="rounded-full border border-border px-2 text-xs text-text-muted">Friend</span>}
+            </p>
+            <ActivityStatusLine
+              displayMode="profile"
+              customStatusText={profile.customStatusText}
+              activityType={profile.activityType}
+              activityText={profile.activityText}
+              activityStartedAt={profile.activityStartedAt}
+              className="text-sm text-text-secondary"
+            />
+          </div>
+        </div>
+      )}
+    </Modal>
+  );
+}

@@ -1,0 +1,2 @@
+// Loaded with the first opening of a profile.
+export { ProfileViewerModal } from './ProfileViewerModal';
