@@ -1,2 +1,2 @@
 export { formatCallDuration, formatCallTimer, getCallActorName } from './callLabels';
-export { formatTimeAgo, getAccountAgeYears } from './timeLabels';
+export { getAccountAgeYears } from './timeLabels';

@@ -1,23 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { formatCallDuration, formatTimeAgo, getAccountAgeYears } from '.';
+import { formatCallDuration, getAccountAgeYears } from '.';
 
 const NOW = Date.UTC(2026, 0, 10, 12);
 const secondsAgo = (seconds: number) => NOW / 1000 - seconds;
 const DAY = 24 * 60 * 60;
 
-describe('time labels', () => {
-  it.each([
-    [59, 'just now'],
-    [60, '1m ago'],
-    [59 * 60, '59m ago'],
-    [61 * 60, '1h ago'],
-    [47 * 60 * 60, '1d ago'],
-    [-600, 'just now'],
-  ])('%i s ago reads %s', (seconds, text) => {
-    expect(formatTimeAgo(secondsAgo(seconds), NOW)).toBe(text);
-  });
-
+describe('account age and call length', () => {
   it.each([
     [undefined, 0],
     [0, 0],

@@ -1,2 +1,2 @@
 export { ExternalLinkDialog } from './ExternalLinkDialog';
-export { getHostname, isTrustedLink, TRUSTED_LINK_HOSTS } from './trustedLinks';
+export { isTrustedLink, TRUSTED_LINK_HOSTS } from './trustedLinks';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { getHostname, isTrustedLink, TRUSTED_LINK_HOSTS } from '.';
+import { isTrustedLink, TRUSTED_LINK_HOSTS } from '.';
 
 describe('trusted links', () => {
   it.each([
@@ -17,12 +17,5 @@ describe('trusted links', () => {
 
   it('lists fourteen hosts', () => {
     expect(TRUSTED_LINK_HOSTS).toHaveLength(14);
-  });
-
-  it.each([
-    ['https://www.twitch.tv/a', 'www.twitch.tv'],
-    ['plain text', 'plain text'],
-  ])('the host of %s is %s', (address, host) => {
-    expect(getHostname(address)).toBe(host);
   });
 });

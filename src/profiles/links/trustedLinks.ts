@@ -30,8 +30,3 @@ export function isTrustedLink(address: string): boolean {
   if (!host) return false;
   return TRUSTED_LINK_HOSTS.some((trusted) => host === trusted || host.endsWith(`.${trusted}`));
 }
-
-/** The host name of an address, or the text itself when it is no address. */
-export function getHostname(address: string): string {
-  return parse(address)?.hostname ?? address;
-}
