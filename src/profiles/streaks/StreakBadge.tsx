@@ -7,9 +7,14 @@ interface StreakBadgeProps {
   compact?: boolean;
 }
 
-const part = (className: string, style?: CSSProperties, key?: number) => (
+// Placement is inline: the badge's many one-off positions would otherwise each add a rule to the page's style sheet.
+const part = (style: CSSProperties, className = '', key?: number) => (
   <span key={key} aria-hidden className={`pointer-events-none absolute ${className}`} style={style} />
 );
+const LIGHT = 'rgba(255, 255, 255, 0.6)';
+const PAD = 'rgba(255, 255, 255, 0.35)';
+const dot = (color: string, at: CSSProperties) =>
+  part({ ...at, width: 4, height: 4, borderRadius: '50%', background: color, boxShadow: `0 0 4px ${color}` }, 'animate-pulse');
 
 /** The badge of a streak's tier, the day count in its centre; drawn in CSS alone. */
 export function StreakBadge({ days, compact = false }: StreakBadgeProps) {
@@ -18,6 +23,8 @@ export function StreakBadge({ days, compact = false }: StreakBadgeProps) {
   const gradient = `linear-gradient(135deg, ${tier.accent.join(', ')})`;
   const size = compact ? 44 : 64;
   const title = streakTooltip(days);
+  const flame = (at: CSSProperties) =>
+    part({ ...at, width: 8, height: 12, borderRadius: '9999px 9999px 0 0', background: gradient, filter: 'blur(1px)' }, 'animate-pulse');
   return (
     <span
       role="img"
@@ -28,63 +35,82 @@ export function StreakBadge({ days, compact = false }: StreakBadgeProps) {
       style={{ width: size, height: size }}
     >
       {details.glowRing &&
-        part(`-inset-1 rounded-full opacity-70 blur-sm ${details.glowRing === 'spin' ? 'animate-spin' : 'animate-pulse'}`, {
-          background: gradient,
-        })}
+        part(
+          { inset: -4, borderRadius: '50%', opacity: 0.7, filter: 'blur(4px)', background: gradient },
+          details.glowRing === 'spin' ? 'animate-spin' : 'animate-pulse',
+        )}
       {details.flames && (
         <>
-          {part('-left-1 -top-2 h-3 w-2 animate-pulse rounded-t-full blur-[1px]', { background: gradient })}
-          {part('-right-2 top-1/3 h-3 w-2 animate-pulse rounded-t-full blur-[1px]', { background: gradient })}
+          {flame({ left: -4, top: -8 })}
+          {flame({ right: -8, top: '33%' })}
         </>
       )}
       {details.ears &&
         [-1, 1].map((side) =>
           part(
-            `top-0 h-1/4 w-1/4 border border-white/40 ${details.ears!.pulse ? 'animate-pulse' : ''}`,
             {
+              top: 0,
+              width: '25%',
+              height: '25%',
               background: gradient,
               left: side < 0 ? '14%' : undefined,
               right: side > 0 ? '14%' : undefined,
               clipPath: 'polygon(50% 0, 100% 100%, 0 100%)',
               transform: `translateY(-55%) rotate(${side * 18}deg)`,
             },
+            details.ears!.pulse ? 'animate-pulse' : '',
             side,
           ),
         )}
       {details.tail &&
         part(
-          `-bottom-1 -right-2 h-1/2 w-1/3 rounded-full border-2 border-l-transparent border-t-transparent ${details.tail.pulse ? 'animate-pulse' : ''}`,
           {
-            borderColor: tier.accent.at(-1),
+            bottom: -4,
+            right: -8,
+            width: '33%',
+            height: '50%',
+            borderRadius: '50%',
+            border: `2px solid ${tier.accent.at(-1)}`,
+            borderTopColor: 'transparent',
+            borderLeftColor: 'transparent',
           },
+          details.tail.pulse ? 'animate-pulse' : '',
         )}
       <span
-        className={`relative flex h-full w-full items-center justify-center overflow-hidden border border-white/30 shadow-lg ${details.bodyPulse ? 'animate-pulse' : ''}`}
-        style={{ background: gradient, borderRadius: tier.radius, clipPath: tier.clipPath }}
+        className={`relative flex h-full w-full items-center justify-center overflow-hidden shadow-lg ${details.bodyPulse ? 'animate-pulse' : ''}`}
+        style={{ background: gradient, borderRadius: tier.radius, clipPath: tier.clipPath, border: '1px solid rgba(255, 255, 255, 0.3)' }}
       >
-        {details.whiskers && (
-          <>
-            {part('left-[6%] top-[40%] h-px w-1/5 -rotate-6 bg-white/60')}
-            {part('left-[6%] top-[55%] h-px w-1/5 rotate-6 bg-white/60')}
-            {part('right-[6%] top-[40%] h-px w-1/5 rotate-6 bg-white/60')}
-            {part('right-[6%] top-[55%] h-px w-1/5 -rotate-6 bg-white/60')}
-          </>
-        )}
+        {details.whiskers &&
+          [
+            { left: '6%', top: '40%', rotate: '-6deg' },
+            { left: '6%', top: '55%', rotate: '6deg' },
+            { right: '6%', top: '40%', rotate: '6deg' },
+            { right: '6%', top: '55%', rotate: '-6deg' },
+          ].map((at, i) => part({ ...at, width: '20%', height: 1, background: LIGHT }, '', i))}
         {details.pawPads && (
           <>
-            {[22, 42, 62].map((left) => part('top-[18%] h-[12%] w-[12%] rounded-full bg-white/35', { left: `${left}%` }, left))}
-            {part('bottom-[14%] left-[32%] h-[16%] w-[36%] rounded-full bg-white/35')}
+            {[22, 42, 62].map((left) =>
+              part({ left: `${left}%`, top: '18%', width: '12%', height: '12%', borderRadius: '50%', background: PAD }, '', left),
+            )}
+            {part({ left: '32%', bottom: '14%', width: '36%', height: '16%', borderRadius: '50%', background: PAD })}
           </>
         )}
         {details.clawMarks &&
-          [30, 45, 60].map((left) => part('top-[20%] h-3/5 w-px rotate-[20deg] bg-white/60', { left: `${left}%` }, left))}
-        <span className={`relative font-bold text-white drop-shadow ${compact ? 'text-xs' : 'text-base'}`}>{days}</span>
+          [30, 45, 60].map((left) =>
+            part({ left: `${left}%`, top: '20%', width: 1, height: '60%', rotate: '20deg', background: LIGHT }, '', left),
+          )}
+        <span
+          className={`relative font-bold text-white ${compact ? 'text-xs' : 'text-base'}`}
+          style={{ textShadow: '0 1px 2px rgba(0, 0, 0, 0.5)' }}
+        >
+          {days}
+        </span>
       </span>
       {details.sparkles && (
         <>
-          {part('left-0 top-0 h-1 w-1 animate-pulse rounded-full bg-white shadow-[0_0_4px_white]')}
-          {part('bottom-0 right-0 h-1 w-1 animate-pulse rounded-full bg-cyan-300 shadow-[0_0_4px_cyan]')}
-          {part('-bottom-1 left-1/2 h-1 w-1 animate-pulse rounded-full bg-fuchsia-400 shadow-[0_0_4px_fuchsia]')}
+          {dot('#ffffff', { left: 0, top: 0 })}
+          {dot('#67e8f9', { right: 0, bottom: 0 })}
+          {dot('#f0abfc', { left: '50%', bottom: -4 })}
         </>
       )}
     </span>

@@ -23,7 +23,7 @@ export function VersionFooter({ serverVersion, serverHash, serverActive, onClick
       <button
         type="button"
         onClick={onClick}
-        className="rounded text-left hover:text-text-secondary focus:outline-none focus-visible:ring-2 focus-visible:ring-accent"
+        className="rounded text-left hover:text-text-primary focus:outline-none focus-visible:ring-2 focus-visible:ring-accent"
       >
         {clientVersionLabel(clientVersion, detectShell())}
       </button>

@@ -36,10 +36,10 @@ export function GateSettings() {
           <div
             data-testid="gate-meter-bar"
             data-open={open}
-            className={`h-full ${open ? 'bg-success' : 'bg-text-muted/50'}`}
+            className={`h-full ${open ? 'bg-success' : 'bg-bg-hover'}`}
             style={{ width: `${meterPercent(level)}%` }}
           />
-          <div aria-hidden className="absolute top-0 h-full w-0.5 bg-warning" style={{ left: `${meterPercent(threshold)}%` }} />
+          <div aria-hidden className="absolute top-0 h-full bg-warning" style={{ left: `${meterPercent(threshold)}%`, width: 2 }} />
         </div>
         <span>live</span>
       </div>

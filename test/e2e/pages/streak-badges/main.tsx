@@ -4,7 +4,7 @@ import '@/index.css';
 import { STREAK_TIERS, StreakBadge } from '@/profiles/streaks';
 
 createRoot(document.getElementById('root')!).render(
-  <main className="flex flex-wrap gap-8 p-8">
+  <main className="flex flex-wrap gap-6 p-6">
     {STREAK_TIERS.map((tier) => (
       <div key={tier.label} className="flex flex-col items-center gap-3 text-xs text-text-secondary">
         <StreakBadge days={tier.minDays} />
