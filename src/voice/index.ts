@@ -1,6 +1,6 @@
-export { useVoiceStore } from './voiceStore';
+export { isMicrophoneOpen, useVoiceStore } from './voiceStore';
 export { voiceEventHandlers } from './voiceEvents';
 export { roomRejoinHandlers } from './roomRejoin';
 export { emitVoiceModeration } from './voiceModeration';
-export { createMicProcessingPipeline } from './micProcessing';
+export { VoiceStatusPanel } from './status/VoiceStatusPanel';
 export { switchVoiceInputDevice } from './inputDevice';

@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { wav } from '../realm/sampleMedia';
+import { encodeWav } from '../realm/wav';
 import { test, expect } from './support/fixtures';
 import { chromiumPath } from './support/chromium';
 import { shootBoth } from './support/screens';
@@ -13,7 +13,7 @@ function writeToneWav(): string {
   const path = join(tmpdir(), 'quillmot-settings-tone.wav');
   writeFileSync(
     path,
-    wav(
+    encodeWav(
       Float32Array.from({ length: rate }, (_, i) => 0.5 * Math.sin((2 * Math.PI * 440 * i) / rate)),
       rate,
     ),

@@ -177,7 +177,7 @@ test("a central account's push switches reach the service, and a refused save en
   const dms = dialog(page).getByRole('switch', { name: 'Direct Messages' });
   await expect(dms).toHaveAttribute('aria-checked', 'true');
   await dms.click();
-  await expect.poll(async () => (await realmCall('accountPrefs', { username: account.username })).pushPrefs).toEqual({ notifDMs: false });
+  await expect.poll(async () => realmCall('pushPrefs', { username: account.username })).toEqual({ notifDMs: false });
 
   await realmCall('failNext', { target: 'central', method: 'PUT', path: '/api/push/global-prefs', status: 500, body: { error: 'down' } });
   const online = dialog(page).getByRole('switch', { name: 'Push When Online' });
@@ -269,7 +269,7 @@ test("voice volumes: an unknown user's row, back to 50 removes it, Reset All emp
   for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowRight');
   await expect(first).toHaveValue('140');
   await expect
-    .poll(async () => (await realmCall('accountPrefs', { username: account.username })).voiceUserVolumes)
+    .poll(async () => realmCall('voiceVolumes', { username: account.username }))
     .toEqual({
       'abcdef-1234': 140,
       'zz9876-uvw': 80,
@@ -282,6 +282,6 @@ test("voice volumes: an unknown user's row, back to 50 removes it, Reset All emp
   await expect(rows).toHaveCount(0);
   await expect(dialog(page).getByText(/^No adjusted user volumes yet/)).toBeVisible();
   await expect(dialog(page).getByRole('button', { name: 'Reset All' })).toHaveCount(0);
-  await expect.poll(async () => (await realmCall('accountPrefs', { username: account.username })).voiceUserVolumes).toEqual({});
+  await expect.poll(async () => realmCall('voiceVolumes', { username: account.username })).toEqual({});
   expect(problems.list).toEqual([]);
 });

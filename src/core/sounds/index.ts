@@ -1,2 +1,2 @@
 export { getSoundCandidates, onNotificationSound, playNotificationSound } from './notificationSounds';
-export { messageSoundsAllowed, playRoomSound, playToggledSound } from './toggledSounds';
+export { messageSoundsAllowed, playRoomSound, playSoundIfEnabled, playToggledSound } from './toggledSounds';

@@ -1,5 +1,4 @@
 import type { SoundName } from '@/core/settings';
-import { EMBEDDED_SOUNDS } from './embeddedSounds';
 
 /** Sound type to the file that plays it; several types share one file. */
 const SOUND_FILES: Readonly<Record<SoundName, string>> = {
@@ -42,15 +41,9 @@ const SOUND_FILES: Readonly<Record<SoundName, string>> = {
 };
 
 const DEBUG_KEY = 'quillmot:sound-debug';
-const soundUrl = (set: string, file: string) => `${import.meta.env.BASE_URL}sounds/${set}/${encodeURIComponent(file)}`;
 
-/** The addresses to try for a sound type, MP3 first and Ogg second; none for an unknown type. */
-export function getSoundCandidates(type: string): string[] {
-  const name = Object.hasOwn(SOUND_FILES, type) ? SOUND_FILES[type as SoundName] : undefined;
-  if (!name) return [];
-  const mp3 = Object.hasOwn(EMBEDDED_SOUNDS, name) ? EMBEDDED_SOUNDS[name]! : soundUrl('iOS', `${name}.mp3`);
-  return [mp3, soundUrl('Desktop-Web-Android', `${name}.ogg`)];
-}
+// The player (elements, fall-backs, the embedded clicks) loads with the first sound that plays, not with the page.
+const player = () => import('./soundPlayer');
 
 interface QueuedSound {
   type: string;
@@ -101,37 +94,11 @@ function attachUnlockListeners(): void {
   window.addEventListener('keydown', unlock);
 }
 
-function tryCandidates(type: string, candidates: string[], index: number, volume: number): void {
-  const address = candidates[index];
-  if (address === undefined) {
-    if (!playback.warnedTypes.has(type)) {
-      playback.warnedTypes.add(type);
-      console.warn('[Sound] Failed to play notification sound:', type);
-    }
-    debug('No playable candidates remained', { type });
-    return;
-  }
-  const audio = new Audio(address);
-  audio.volume = volume;
-  let failed = false;
-  // The element's error and the refused play may both report one failure: the first one counts.
-  const fail = (message: string, details: unknown) => {
-    if (failed) return;
-    failed = true;
-    debug(message, details);
-    tryCandidates(type, candidates, index + 1, volume);
-  };
-  audio.addEventListener(
-    'error',
-    () => fail('Candidate failed', { address, code: audio.error?.code ?? null, message: audio.error?.message ?? null }),
-    { once: true },
-  );
-  const started = audio.play();
-  if (started && typeof started.then === 'function')
-    started.then(
-      () => debug('Candidate played', { address }),
-      (refusal: unknown) => fail('play() rejected', { address, refusal: String(refusal) }),
-    );
+const fileOf = (type: string) => (Object.hasOwn(SOUND_FILES, type) ? SOUND_FILES[type as SoundName] : undefined);
+
+/** The addresses to try for a sound type, best first; none for an unknown type. Loads the player on first use. */
+export async function getSoundCandidates(type: string): Promise<string[]> {
+  return (await player()).soundCandidates(fileOf(type));
 }
 
 export type SoundListener = (name: SoundName, volume: number) => void;
@@ -152,9 +119,8 @@ function tellListeners(type: string, volumePercent: number): void {
 
 /** Plays a sound type at a volume percent (clamped to 0..100); nothing at 0. Never fails. */
 export function playNotificationSound(type: string, volumePercent: number): void {
-  // Listeners hear every request, also where no window plays it (the Node tests).
-  tellListeners(type, volumePercent);
   if (typeof window === 'undefined') return;
+  tellListeners(type, volumePercent);
   attachUnlockListeners();
   if (!playback.unlocked) {
     playback.queued = { type, volumePercent };
@@ -164,38 +130,27 @@ export function playNotificationSound(type: string, volumePercent: number): void
   play(type, volumePercent);
 }
 
+/** Warns once per type for the life of the page that no file of it could play. */
+function noneLeft(type: string): void {
+  if (!playback.warnedTypes.has(type)) {
+    playback.warnedTypes.add(type);
+    console.warn('[Sound] Failed to play notification sound:', type);
+  }
+  debug('No playable candidates remained', { type });
+}
+
 function play(type: string, volumePercent: number): void {
   const percent = Number.isFinite(volumePercent) ? volumePercent : 0;
   const volume = Math.min(1, Math.max(0, percent / 100));
   if (volume === 0) return;
-  const candidates = getSoundCandidates(type);
-  debug('Play request', { type, volumePercent, volume, candidates });
-  try {
-    tryCandidates(type, candidates, 0, volume);
-  } catch (failure) {
-    debug('No playable candidates remained', { type, failure: String(failure) });
-  }
-}
-
-function beep(frequency = 440, durationMs = 400, gain = 0.1): void {
-  const Context = window.AudioContext;
-  if (typeof Context !== 'function') {
-    console.warn('[SoundDebug] No AudioContext available');
-    return;
-  }
-  const context = new Context();
-  const oscillator = context.createOscillator();
-  const level = context.createGain();
-  oscillator.frequency.value = frequency;
-  level.gain.value = Math.min(1, Math.max(0, gain));
-  oscillator.connect(level).connect(context.destination);
-  oscillator.start();
-  setTimeout(
-    () => {
-      oscillator.stop();
-      void context.close();
+  const name = fileOf(type);
+  player().then(
+    ({ soundCandidates, tryCandidates }) => {
+      const candidates = soundCandidates(name);
+      debug('Play request', { type, volumePercent, volume, candidates });
+      tryCandidates(candidates, volume, { debug, noneLeft: () => noneLeft(type) });
     },
-    Math.max(50, durationMs),
+    (failure: unknown) => debug('No playable candidates remained', { type, failure: String(failure) }),
   );
 }
 
@@ -218,7 +173,7 @@ function installSoundDebug(): void {
     enable: () => window.localStorage.setItem(DEBUG_KEY, '1'),
     disable: () => window.localStorage.removeItem(DEBUG_KEY),
     test: (type = 'message-in-channel', volumePercent = 60) => playNotificationSound(type, volumePercent),
-    beep,
+    beep: (frequency, durationMs, gain) => void player().then(({ beep }) => beep(frequency, durationMs, gain)),
     state: () => ({ unlocked: playback.unlocked, listenersAttached: playback.listenersAttached, queued: playback.queued }),
   };
 }

@@ -13,8 +13,10 @@ export interface LoopPreview {
 export function useLoopPreview(soundType: string): LoopPreview {
   const playerRef = useRef<LoopPlayer | null>(null);
   const timerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const attemptRef = useRef<object | null>(null);
 
   const stop = useCallback(() => {
+    attemptRef.current = null;
     if (timerRef.current !== null) clearTimeout(timerRef.current);
     timerRef.current = null;
     playerRef.current?.stop();
@@ -24,14 +26,18 @@ export function useLoopPreview(soundType: string): LoopPreview {
   const start = useCallback(
     (volumePercent: number, durationMs?: number) => {
       stop();
-      const [source] = getSoundCandidates(soundType);
-      if (source === undefined) return;
-      const player = createLoopPlayer();
-      playerRef.current = player;
-      player.play(source, percentToVolume(volumePercent)).catch(() => {
-        if (playerRef.current === player) stop();
+      // Each start is its own attempt: a stop, or a later start, before the files are known wins.
+      const attempt = {};
+      attemptRef.current = attempt;
+      void getSoundCandidates(soundType).then(([source]) => {
+        if (attemptRef.current !== attempt || source === undefined) return;
+        const player = createLoopPlayer();
+        playerRef.current = player;
+        player.play(source, percentToVolume(volumePercent)).catch(() => {
+          if (playerRef.current === player) stop();
+        });
+        if (durationMs !== undefined) timerRef.current = setTimeout(stop, durationMs);
       });
-      if (durationMs !== undefined) timerRef.current = setTimeout(stop, durationMs);
     },
     [soundType, stop],
   );

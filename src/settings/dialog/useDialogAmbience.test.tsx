@@ -23,7 +23,7 @@ vi.mock('../audio', async (original) => ({
     stop: () => events.push('stop'),
   }),
 }));
-vi.mock('@/core/sounds', () => ({ getSoundCandidates: (type: string) => (type === 'ambience' ? ['a.mp3', 'a.ogg'] : []) }));
+vi.mock('@/core/sounds', () => ({ getSoundCandidates: async (type: string) => (type === 'ambience' ? ['a.mp3', 'a.ogg'] : []) }));
 
 const { useDialogAmbience } = await import('./useDialogAmbience');
 const initialSettings = useSettingsStore.getState();
@@ -78,6 +78,7 @@ describe('the ambience loop of the open dialog', () => {
     holdPlays = true;
     useSettingsStore.setState({ soundAmbience: true, notificationsEnabled: true });
     const { rerender } = renderHook(({ open }) => useDialogAmbience(open), { initialProps: { open: true } });
+    await flush();
     expect(played).toEqual(['a.mp3']);
     rerender({ open: false });
     heldRefusal!();

@@ -27,18 +27,19 @@ export function useDialogAmbience(open: boolean): void {
     if (!active) return undefined;
     const pixels = useAmbiencePixelStore.getState();
     pixels.startSpawning();
-    const candidates = getSoundCandidates('ambience');
     let stopped = false;
-    const player = candidates.length > 0 ? createLoopPlayer() : null;
-    playerRef.current = player;
-    const tryCandidate = (index: number) => {
+    let player: LoopPlayer | null = null;
+    const tryCandidate = (candidates: string[], index: number) => {
       const source = candidates[index];
-      if (!player || source === undefined) return;
-      player.play(source, volumeRef.current).catch(() => {
-        if (!stopped) tryCandidate(index + 1);
-      });
+      if (stopped || !player || source === undefined) return;
+      player.play(source, volumeRef.current).catch(() => tryCandidate(candidates, index + 1));
     };
-    tryCandidate(0);
+    void getSoundCandidates('ambience').then((candidates) => {
+      if (stopped || candidates.length === 0) return;
+      player = createLoopPlayer();
+      playerRef.current = player;
+      tryCandidate(candidates, 0);
+    });
     return () => {
       stopped = true;
       player?.stop();

@@ -5,7 +5,7 @@ const pipeline = { processedStream: { id: 'processed' }, destroy: vi.fn() };
 const createMicProcessingPipeline = vi.fn(async (_stream: unknown, options: { noiseGateEnabled: boolean; rnnoiseEnabled: boolean }) =>
   options.noiseGateEnabled || options.rnnoiseEnabled ? pipeline : null,
 );
-vi.mock('@/voice', () => ({ createMicProcessingPipeline: (...args: [unknown, never]) => createMicProcessingPipeline(...args) }));
+vi.mock('@/media/microphone', () => ({ createMicProcessingPipeline: (...args: [unknown, never]) => createMicProcessingPipeline(...args) }));
 
 const { refreshAudioInputs, runMicTest, setTestDurationSec, useVoiceTestSession } = await import('./voiceTestSession');
 

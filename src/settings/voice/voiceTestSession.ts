@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 import { useSettingsStore } from '@/core/settings';
-import { createMicProcessingPipeline } from '@/voice';
+import { createMicProcessingPipeline } from '@/media/microphone';
 
 export interface AudioDevice {
   deviceId: string;

@@ -6,7 +6,7 @@ import type { CentralContext } from './state';
 const PUSH_DEFAULTS = { notifServers: true, notifDMs: true, notifFriendRequests: true, pushWhenOnline: false };
 const PUSH_KEYS = Object.keys(PUSH_DEFAULTS);
 
-/** The account's push switches and its saved voice volumes, as the settings pages keep them. */
+/** The account's mobile push switches, as the notifications page keeps them. */
 export function mountAccountPrefRoutes(app: Express, ctx: CentralContext): void {
   app.get('/api/push/global-prefs', async (req, res) => {
     const account = await signedIn(ctx, req, res);
@@ -26,22 +26,5 @@ export function mountAccountPrefRoutes(app: Express, ctx: CentralContext): void 
     const prefs = { ...ctx.state.pushPrefs[account.id], [entry[0]]: entry[1] };
     ctx.state = { ...ctx.state, pushPrefs: { ...ctx.state.pushPrefs, [account.id]: prefs } };
     res.json({ ...PUSH_DEFAULTS, ...prefs });
-  });
-
-  app.put('/api/profile/voice-user-volumes', async (req, res) => {
-    const account = await signedIn(ctx, req, res);
-    if (!account) return;
-    const volumes = bodyOf(req).volumes;
-    const valid =
-      typeof volumes === 'object' &&
-      volumes !== null &&
-      !Array.isArray(volumes) &&
-      Object.values(volumes).every((v) => typeof v === 'number' && v >= 0 && v <= 300);
-    if (!valid) {
-      res.status(400).json({ error: 'volumes must map user ids to 0-300' });
-      return;
-    }
-    ctx.state = { ...ctx.state, voiceUserVolumes: { ...ctx.state.voiceUserVolumes, [account.id]: volumes as Record<string, number> } };
-    res.json({ volumes });
   });
 }

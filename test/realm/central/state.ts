@@ -144,8 +144,8 @@ export interface CentralState {
   embeds: EmbedBook;
   /** Each account's push switches as it last set them, by account id. */
   pushPrefs: Record<string, Record<string, boolean>>;
-  /** Each account's saved per-user voice volumes, by account id. */
-  voiceUserVolumes: Record<string, Record<string, number>>;
+  /** Each account's voice volumes for other users, as it last saved them. */
+  voiceVolumes: Record<string, unknown>;
 }
 
 /** A group chat as the service keeps it: sealed texts only; the keys are the service's own. */
@@ -281,7 +281,7 @@ export function createCentralState(): CentralState {
     embeds: {},
     realmGrants: [],
     pushPrefs: {},
-    voiceUserVolumes: {},
+    voiceVolumes: {},
   };
 }
 
