@@ -119,8 +119,9 @@ function tellListeners(type: string, volumePercent: number): void {
 
 /** Plays a sound type at a volume percent (clamped to 0..100); nothing at 0. Never fails. */
 export function playNotificationSound(type: string, volumePercent: number): void {
-  if (typeof window === 'undefined') return;
+  // Listeners hear every request, also where no window plays it (the Node tests).
   tellListeners(type, volumePercent);
+  if (typeof window === 'undefined') return;
   attachUnlockListeners();
   if (!playback.unlocked) {
     playback.queued = { type, volumePercent };
