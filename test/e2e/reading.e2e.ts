@@ -94,8 +94,8 @@ test.describe('reading a channel', () => {
     await expect(page.getByText('Be the first to send a message!')).toBeVisible();
     await shootBoth(page, 'reading-empty');
 
-    // History closed to alice in "lobby": nothing is fetched there, yet opening it reads it.
-    await realmCall('setChannelPermissions', { server: copy.url, channelId: 'lantern-lobby', username: 'alice', permissions: 2 ** 2 });
+    // History closed to alice in "lobby", which she still sees: nothing is fetched there, yet opening it reads it.
+    await realmCall('setChannelPermissions', { server: copy.url, channelId: 'lantern-lobby', username: 'alice', permissions: 2 ** 0 + 2 ** 2 });
     await page.reload();
     await openChannel(page, 'lobby');
     await expect(page.getByText('No messages yet')).toBeVisible();

@@ -234,7 +234,7 @@ test.describe('app-wide dialogs', () => {
     await opener.click();
     await shootBoth(page, 'privacy-dashboard');
     await dialog.getByRole('button', { name: 'Streamer Mode' }).click();
-    await expect(page.getByRole('dialog', { name: 'User Settings' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Personal Settings' })).toBeVisible();
     expect(problems.list).toEqual([]);
   });
 

@@ -10,10 +10,10 @@ const SWITCHES = [
   'theater_reactions_enabled',
 ] as const;
 
-/** The settings record with every switch read as a boolean: anything but true is off. */
+/** The settings record with every switch read as a boolean: servers store them as 0 and 1, some answer true and false; anything else is off. */
 function toSettings(body: unknown): TheaterSettings | null {
   if (!isRecord(body)) return null;
-  return Object.fromEntries(SWITCHES.map((name) => [name, body[name] === true])) as unknown as TheaterSettings;
+  return Object.fromEntries(SWITCHES.map((name) => [name, body[name] === true || body[name] === 1])) as unknown as TheaterSettings;
 }
 
 /** The channel's theater settings, fetched once per channel and server; none while loading, and a failure keeps the last. */

@@ -6,10 +6,10 @@ import { broadcastChannels } from './channelRoutes';
 import {
   allowlistDomain,
   defaultChannelSettings,
-  defaultTheaterSettings,
   patchedSettings,
   patchedTheater,
   settingsAnswer,
+  storedTheaterSettings,
   type StoredChannelSettings,
   type StoredTheaterSettings,
 } from './channelSettings';
@@ -32,7 +32,7 @@ export function mountChannelAdminRoutes(app: Express, ctx: ChatContext): void {
   };
   const settingsOf = (channel: ChatChannel): StoredChannelSettings =>
     own(ctx.state.channelSettings, channel.id) ?? defaultChannelSettings(channel.slowmode);
-  const theaterOf = (channel: ChatChannel): StoredTheaterSettings => own(ctx.state.theaterSettings, channel.id) ?? defaultTheaterSettings();
+  const theaterOf = (channel: ChatChannel): StoredTheaterSettings => storedTheaterSettings(ctx.state.theaterSettings, channel.id);
   const storeTheater = (channel: ChatChannel, next: StoredTheaterSettings) => {
     ctx.state = { ...ctx.state, theaterSettings: { ...ctx.state.theaterSettings, [channel.id]: next } };
   };

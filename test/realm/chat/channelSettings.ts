@@ -30,15 +30,19 @@ export const defaultChannelSettings = (slowmode: number): StoredChannelSettings 
 });
 
 /** A theater channel before anyone set it up: every flag off but auto-advance, four hours at most. */
-export const defaultTheaterSettings = (): StoredTheaterSettings => ({
+const defaultTheaterSettings = (): StoredTheaterSettings => ({
   theater_max_duration_seconds: 14400,
   theater_open_queuing: 0,
   theater_auto_advance: 1,
-  theater_reactions_enabled: 0,
-  theater_skip_voting_enabled: 0,
-  theater_queue_voting_enabled: 0,
+  theater_reactions_enabled: 1,
+  theater_skip_voting_enabled: 1,
+  theater_queue_voting_enabled: 1,
   domains: [],
 });
+
+/** A theater channel's settings as stored, or the defaults: the one record the editors and the theater room read. */
+export const storedTheaterSettings = (theaterSettings: Record<string, StoredTheaterSettings>, channelId: string): StoredTheaterSettings =>
+  Object.hasOwn(theaterSettings, channelId) ? theaterSettings[channelId]! : defaultTheaterSettings();
 
 /** GET answers camel case with the snake-case twins older clients read. */
 export const settingsAnswer = (s: StoredChannelSettings) => ({

@@ -7,7 +7,8 @@ import { serveStoredUploads } from './uploadRoutes';
 import { setRoom, type RoomOccupant } from './rooms';
 import { channelMaskOf } from './channelAccess';
 import { findUser, permissionsOf, type ChatContext, type ChatSocket, type ChatUser } from './state';
-import { DEFAULT_THEATER_SETTINGS, limitBytesOf, type TheaterItem, type TheaterSettings } from './theaterBook';
+import { storedTheaterSettings } from './channelSettings';
+import { limitBytesOf, type TheaterItem, type TheaterSettings } from './theaterBook';
 
 const MANAGE_CHANNELS = 2 ** 40;
 const PLAY_IN_THEATER = 2 ** 47;
@@ -24,7 +25,12 @@ const holds = (mask: number, bit: number) => (BigInt(mask) & BigInt(bit | ADMINI
 
 const isTheater = (ctx: ChatContext, channelId: string) => ctx.state.channels.some((c) => c.id === channelId && c.type === 'theater');
 const book = (ctx: ChatContext) => ctx.state.theater;
-const settingsOf = (ctx: ChatContext, channelId: string) => book(ctx).settings[channelId] ?? DEFAULT_THEATER_SETTINGS;
+const SWITCHES = ['theater_open_queuing', 'theater_skip_voting_enabled', 'theater_queue_voting_enabled', 'theater_reactions_enabled'] as const;
+/** The room's switches, read from the channel's settings that the channel editor writes. */
+const settingsOf = (ctx: ChatContext, channelId: string): TheaterSettings => {
+  const stored = storedTheaterSettings(ctx.state.theaterSettings, channelId);
+  return Object.fromEntries(SWITCHES.map((name) => [name, stored[name] === 1])) as unknown as TheaterSettings;
+};
 const queueOf = (ctx: ChatContext, channelId: string) => book(ctx).queues[channelId] ?? [];
 const hostOf = (ctx: ChatContext, channelId: string) => ctx.state.rooms.theater[channelId]?.hostUserId ?? null;
 
@@ -270,7 +276,6 @@ export function mountTheaterRoutes(app: Express, ctx: ChatContext): void {
       if (found) handle(req, res, found.user, found.channelId);
     });
 
-  route('get', '/settings', (_req, res, _user, channelId) => res.json(settingsOf(ctx, channelId)));
 
   route('get', '/queue', (_req, res, user, channelId) => {
     const replaced = book(ctx).nextAnswers.queue;
@@ -485,7 +490,9 @@ export function theaterControl(server: (which: unknown) => { ctx: ChatContext })
     },
     setTheaterSettings(args: { server: unknown; channelId: string; settings: Partial<TheaterSettings> }) {
       const { ctx, channelId } = theaterOf(args.server, args.channelId);
-      book(ctx).settings[channelId] = { ...settingsOf(ctx, channelId), ...args.settings };
+      const stored = storedTheaterSettings(ctx.state.theaterSettings, channelId);
+      const flags = Object.fromEntries(Object.entries(args.settings).map(([name, on]) => [name, on ? 1 : 0]));
+      ctx.state = { ...ctx.state, theaterSettings: { ...ctx.state.theaterSettings, [channelId]: { ...stored, ...flags } } };
     },
     /** The server's upload limit, stated as `limitBytes` or as `limitMb`. */
     setTheaterUploadLimit(args: { server: unknown; limitBytes?: number; limitMb?: number }) {

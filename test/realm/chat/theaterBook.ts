@@ -34,11 +34,10 @@ interface Playback {
 /** The upload limit the server states in its refusals: in bytes, or (as some servers do) in megabytes. */
 export type UploadLimit = { limitBytes: number } | { limitMb: number };
 
-/** Every theater room's queue, playback and settings, and what clients sent. */
+/** Every theater room's queue and playback, and what clients sent; its settings are the channel's (channelSettings.ts). */
 export interface TheaterBook {
   queues: Record<string, TheaterItem[]>;
   playback: Record<string, Playback>;
-  settings: Record<string, TheaterSettings>;
   skipVotes: Record<string, string[]>;
   uploadLimit: UploadLimit;
   /** What the clients sent, in arrival order: socket events, REST calls and what uploads carried. */
@@ -47,15 +46,8 @@ export interface TheaterBook {
   nextAnswers: { join?: unknown; queue?: unknown };
 }
 
-export const DEFAULT_THEATER_SETTINGS: TheaterSettings = {
-  theater_open_queuing: false,
-  theater_skip_voting_enabled: true,
-  theater_queue_voting_enabled: true,
-  theater_reactions_enabled: true,
-};
-
 export const limitBytesOf = (limit: UploadLimit) => ('limitBytes' in limit ? limit.limitBytes : limit.limitMb * MB);
 
 export function createTheaterBook(): TheaterBook {
-  return { queues: {}, playback: {}, settings: {}, skipVotes: {}, uploadLimit: { limitMb: 200 }, log: [], nextAnswers: {} };
+  return { queues: {}, playback: {}, skipVotes: {}, uploadLimit: { limitMb: 200 }, log: [], nextAnswers: {} };
 }
