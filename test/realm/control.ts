@@ -416,6 +416,17 @@ export function createControl(
       return socketsOf(args.target, args.username).map((s) => [...s.rooms].filter((r) => r !== s.id));
     },
 
+    /** An invite of a chat server made by one of its members, with uses and a time left no dialog offers. */
+    addServerInvite(args: { server: Target; username: string; uses?: number; maxUses?: number; expiresIn?: number | null }): string {
+      const { ctx } = server(args.server);
+      const { user: creator } = member(args.server, args.username);
+      const code = `inv${Math.random().toString(36).slice(2, 10)}`;
+      const expiresAt = args.expiresIn == null ? null : Math.floor(Date.now() / 1000) + args.expiresIn;
+      const invite = { code, channelId: null, creatorId: creator.id, uses: args.uses ?? 0, maxUses: args.maxUses ?? 0, expiresAt };
+      ctx.state = { ...ctx.state, invites: [...ctx.state.invites, invite] };
+      return code;
+    },
+
     claimToken(args: { server: Target }): string {
       return server(args.server).ctx.claimToken;
     },

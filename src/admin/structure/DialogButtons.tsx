@@ -1,5 +1,5 @@
 import { Button } from '@/core/primitives';
-import type { ButtonVariant } from '@/core/primitives/Button';
+
 
 /** Cancel beside the dialog's submit button, at the foot of its form. */
 export function DialogButtons({
@@ -13,7 +13,7 @@ export function DialogButtons({
   submitText: string;
   submitDisabled: boolean;
   cancelDisabled?: boolean;
-  variant?: ButtonVariant;
+  variant?: 'primary' | 'danger';
 }) {
   return (
     <div className="mt-2 flex justify-end gap-2">

@@ -44,7 +44,7 @@ function fromModule<K extends string>(load: () => Promise<Record<K, ComponentTyp
  */
 export const DIALOGS: readonly DialogEntry[] = [
   { key: 'createChannel', load: 'lazy', Component: fromModule(() => import('@/admin/structure'), 'CreateChannelModal') },
-  { key: 'createInvite', load: 'lazy', Component: fromModule(() => import('./lazy/CreateInviteModal'), 'CreateInviteModal') },
+  { key: 'createInvite', load: 'lazy', Component: fromModule(() => import('@/admin/invites'), 'CreateInviteModal') },
   { key: 'createCategory', load: 'lazy', Component: fromModule(() => import('@/admin/structure'), 'CreateCategoryModal') },
   { key: 'editCategory', load: 'lazy', Component: fromModule(() => import('@/admin/categoryEditor'), 'EditCategoryModal') },
   { key: 'deleteCategory', load: 'lazy', Component: fromModule(() => import('@/admin/structure'), 'DeleteCategoryDialog') },

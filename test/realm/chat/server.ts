@@ -26,6 +26,7 @@ import { isSocketRefusal } from '../../../src/core/wire';
 import { canViewChannel } from './channelAccess';
 import { mountChannelAdminRoutes } from './channelAdminRoutes';
 import { mountWebhookRoutes } from './webhookRoutes';
+import { mountInviteRoutes } from './inviteRoutes';
 import { createChatState, findUser, newClaimToken, serverInfo, type ChatContext, type ChatSocket, type ChatSockets } from './state';
 import { mountPinRoutes } from './pinRoutes';
 import { mountWelcomeRoutes } from './welcomeRoutes';
@@ -108,6 +109,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
   mountChannelRoutes(app, ctx);
   mountChannelAdminRoutes(app, ctx);
   mountWebhookRoutes(app, ctx);
+  mountInviteRoutes(app, ctx);
   mountMemberRoutes(app, ctx);
   mountRealmRoutes(app, ctx);
   mountRoleRoutes(app, ctx);

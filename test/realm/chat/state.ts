@@ -130,6 +130,18 @@ export interface ChatUpload {
   uploaderId: string;
 }
 
+/** An invite link of this server, as POST "/api/invites" made it. */
+export interface ChatInvite {
+  code: string;
+  channelId: string | null;
+  creatorId: string;
+  uses: number;
+  /** 0: unlimited. */
+  maxUses: number;
+  /** Unix seconds, or null for an invite that lasts until revoked. */
+  expiresAt: number | null;
+}
+
 export interface ChatState {
   info: ServerInfoState;
   welcome: WelcomeSettings;
@@ -163,6 +175,7 @@ export interface ChatState {
   channelSettings: Record<string, StoredChannelSettings>;
   theaterSettings: Record<string, StoredTheaterSettings>;
   webhooks: RealmWebhook[];
+  invites: ChatInvite[];
 }
 
 export interface ChatContext {
@@ -276,6 +289,7 @@ export function createChatState(seed: SeedServer, centralIdOf: (username: string
     channelSettings: {},
     theaterSettings: {},
     webhooks: [],
+    invites: [],
   };
 }
 
