@@ -1,4 +1,4 @@
-import { useRef, useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { Modal } from '@/core/primitives/overlays';
 import { FormError } from '@/core/primitives';
 import { useUiStore } from '@/core/ui';
@@ -15,7 +15,7 @@ export function CreateCategoryModal() {
   const [error, setError] = useState<string | null>(null);
   const nameRef = useRef<HTMLInputElement>(null);
 
-  const submit = async (event: FormEvent) => {
+  const submit = async (event: FormEvent | KeyboardEvent) => {
     event.preventDefault();
     if (creating) return;
     if (name.trim() === '') {
@@ -46,6 +46,10 @@ export function CreateCategoryModal() {
             placeholder="New category"
             value={name}
             onChange={(event) => setName(event.target.value)}
+            onKeyDown={(event) => {
+              // A form whose submit button is disabled ignores Enter, yet a blank name must say why.
+              if (event.key === 'Enter') void submit(event);
+            }}
           />
         </Field>
         <FormError message={error} />
