@@ -85,13 +85,9 @@ test('invites are made with their choices, copied, listed with uses and time lef
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const owner = await editorMember('inv_owner', 'owner');
   const hour = 3600;
-  const [unlimited, limited, nearly] = await Promise.all(
-    [
-      { uses: 3, maxUses: 0, expiresIn: 30 * 60 },
-      { uses: 3, maxUses: 10, expiresIn: 25 * hour },
-      { uses: 0, maxUses: 5, expiresIn: 23 * hour + 60 },
-    ].map((spec) => realmCall('addServerInvite', { server: QUIET_SERVER, username: owner.username, ...spec })),
-  );
+  const invite = (uses: number, maxUses: number, expiresIn: number) =>
+    realmCall('addServerInvite', { server: QUIET_SERVER, username: owner.username, uses, maxUses, expiresIn });
+  const [unlimited, limited, nearly] = await Promise.all([invite(3, 0, 30 * 60), invite(3, 10, 25 * hour), invite(0, 5, 23 * hour + 60)]);
   await signInMember(page, owner);
 
   await page.getByTitle('Realm Settings').click();
