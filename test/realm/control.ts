@@ -6,6 +6,7 @@ import { groupControl } from './central/groupChats';
 import { dmControl } from './central/dmControl';
 import { friendControl } from './central/friends';
 import { addInvite, type InviteSpec } from './central/invites';
+import { expelMember } from './chat/expel';
 import { notificationControl } from './central/notifications';
 import { openServerList, sealServerList } from './central/sealedServerList';
 import type { CentralService } from './central/service';
@@ -65,8 +66,6 @@ interface Endpoint {
   /** The user id a name stands for at this endpoint. */
   userId(username: string): string;
 }
-
-const KICK_TEXT = { banned: 'You were banned from this server.', removed: 'You were removed from this server.' } as const;
 
 /** The version every endpoint reports; the control API changes it. */
 export interface AppVersion {
@@ -135,11 +134,7 @@ export function createControl(
 
   const expel = (which: unknown, username: unknown, standing: 'banned' | 'removed', notify = true) => {
     const { chat, user } = member(which, username);
-    replaceUser(chat.ctx, user.id, (u) => ({ ...u, standing }));
-    for (const socket of chat.ctx.sockets.registry.forUser(user.id)) {
-      if (notify) socket.emit('server:kicked', { message: KICK_TEXT[standing], removeServer: true });
-      socket.disconnect(true);
-    }
+    expelMember(chat.ctx, user.id, standing, notify);
   };
 
   /** The server list a device of the account would sync: the given servers with empty tokens, default prefs, unverified. */

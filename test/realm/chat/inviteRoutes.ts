@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Express, Request } from 'express';
 import { bodyOf } from '../http';
 import { ADMINISTRATOR, CREATE_INVITE } from '../seed';
+import { appendAudit } from './expel';
 import { requirePermission } from './identity';
 import { holdsPermission, type ChatContext, type ChatInvite, type ChatUser } from './state';
 
@@ -39,6 +40,7 @@ export function mountInviteRoutes(app: Express, ctx: ChatContext): void {
     }
     const invite: ChatInvite = { code: randomBytes(6).toString('base64url'), creatorId: user.id, uses: 0, ...fields };
     ctx.state = { ...ctx.state, invites: [...ctx.state.invites, invite] };
+    appendAudit(ctx, { action: 'invite_create', moderatorId: user.id, targetId: null, details: { code: invite.code } });
     const link = `${originOf(req)}/invite/${encodeURIComponent(invite.code)}`;
     res.status(201).json({ code: invite.code, centralUrl: link, directUrl: link });
   });
@@ -75,6 +77,7 @@ export function mountInviteRoutes(app: Express, ctx: ChatContext): void {
       return;
     }
     ctx.state = { ...ctx.state, invites: ctx.state.invites.filter((entry) => entry !== invite) };
+    appendAudit(ctx, { action: 'invite_delete', moderatorId: user.id, targetId: null, details: { code: invite.code } });
     res.status(204).end();
   });
 }

@@ -27,6 +27,7 @@ import { canViewChannel } from './channelAccess';
 import { mountChannelAdminRoutes } from './channelAdminRoutes';
 import { mountWebhookRoutes } from './webhookRoutes';
 import { mountInviteRoutes } from './inviteRoutes';
+import { mountModerationRoutes } from './moderationRoutes';
 import { createChatState, findUser, newClaimToken, serverInfo, type ChatContext, type ChatSocket, type ChatSockets } from './state';
 import { mountPinRoutes } from './pinRoutes';
 import { mountWelcomeRoutes } from './welcomeRoutes';
@@ -110,6 +111,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
   mountChannelAdminRoutes(app, ctx);
   mountWebhookRoutes(app, ctx);
   mountInviteRoutes(app, ctx);
+  mountModerationRoutes(app, ctx);
   mountMemberRoutes(app, ctx);
   mountRealmRoutes(app, ctx);
   mountRoleRoutes(app, ctx);

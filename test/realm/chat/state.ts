@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { CentralTokenVerifier } from '../central/session';
+import type { AuditEntry } from './expel';
 import { ADMINISTRATOR, type ChannelType, type RoleWord, type SeedServer, type ServerMode } from '../seed';
 import type { Server, Socket } from 'socket.io';
 import type { ClientToServerEvents, ServerToClientEvents } from '../../../src/core/wire';
@@ -176,6 +177,8 @@ export interface ChatState {
   theaterSettings: Record<string, StoredTheaterSettings>;
   webhooks: RealmWebhook[];
   invites: ChatInvite[];
+  /** Every administrator's action, oldest first. */
+  audit: AuditEntry[];
 }
 
 export interface ChatContext {
@@ -290,6 +293,7 @@ export function createChatState(seed: SeedServer, centralIdOf: (username: string
     theaterSettings: {},
     webhooks: [],
     invites: [],
+    audit: [],
   };
 }
 

@@ -1,0 +1,1 @@
+export { BanMemberDialog, KickMemberDialog } from './ReasonDialogs';
