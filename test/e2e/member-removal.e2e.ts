@@ -60,3 +60,48 @@ test('kick and ban from the member list send the trimmed reason, keep it on a re
   // The one refusal the journey asked for.
   expect(problems.list).toEqual(['console: Failed to load resource: the server responded with a status of 403 (Forbidden)']);
 });
+
+test('the members page counts everyone, finds names ignoring case, toggles roles, and kicks after the confirm', async ({ page, problems }) => {
+  test.setTimeout(60_000);
+  const owner = await editorMember('mp_owner', 'owner');
+  const target = await editorMember('mp_target');
+  await signInMember(page, owner);
+  const everyone = await fetch(`${realm.serverUrl(QUIET_SERVER)}/api/admin/users`, { headers: { Authorization: `Bearer ${owner.token}` } });
+  const total = ((await everyone.json()) as unknown[]).length;
+
+  await page.getByTitle('Realm Settings').click();
+  const settings = page.getByRole('dialog', { name: 'Realm Settings' });
+  await settings.getByRole('button', { name: 'Members', exact: true }).click();
+  await expect(settings.getByText(`Manage member roles and permissions. ${total} total members.`)).toBeVisible();
+  const search = settings.getByRole('searchbox', { name: 'Search members...' });
+  await search.fill(owner.username.toUpperCase());
+  const ownerCard = settings.getByRole('article', { name: owner.username });
+  await expect(ownerCard).toBeVisible();
+  await expect(ownerCard.getByRole('button', { name: 'Kick member' })).toHaveCount(0);
+  await expect(ownerCard.getByRole('button', { name: 'Ban member' })).toHaveCount(0);
+  await expect(settings.getByText(`Manage member roles and permissions. ${total} total members.`)).toBeVisible();
+  await shootBoth(page, 'members-page');
+
+  await search.fill(target.username);
+  const card = settings.getByRole('article', { name: target.username });
+  const defaultChip = card.getByRole('button', { name: 'Member', exact: true });
+  await expect(defaultChip).toBeDisabled();
+  const chip = card.getByRole('button', { pressed: false }).and(card.getByRole('button', { disabled: false })).filter({ hasNotText: /Kick|Ban/ }).first();
+  const roleName = (await chip.textContent()) ?? '';
+  await chip.click();
+  await expect(card.getByRole('button', { name: roleName, exact: true })).toHaveAttribute('aria-pressed', 'true');
+
+  const boxes: string[] = [];
+  page.on('dialog', (box) => {
+    boxes.push(box.message());
+    void box.accept();
+  });
+  await card.getByRole('button', { name: 'Kick member' }).click();
+  await expect(settings.getByText(`No members found matching "${target.username}"`)).toBeVisible();
+  expect(boxes).toEqual([`Kick ${target.username}?`, `${target.username} has been kicked`]);
+  expect((await whoAmI(target.token)).status).toBe(403);
+
+  await search.fill('zz-nobody-zz');
+  await expect(settings.getByText('No members found matching "zz-nobody-zz"')).toBeVisible();
+  expect(problems.list).toEqual([]);
+});

@@ -1,1 +1,2 @@
 export { BanMemberDialog, KickMemberDialog } from './ReasonDialogs';
+export { MembersPage } from './MembersPage';
