@@ -48,6 +48,7 @@ const pending = (title: string): ComponentType<SettingsPageProps> =>
 const RolesPage = bounded(lazy(() => import('../roles').then((module) => ({ default: module.RolesPage }))));
 const InvitesPage = bounded(lazy(() => import('../invites').then((module) => ({ default: module.InvitesPage }))));
 const MembersPage = bounded(lazy(() => import('../members').then((module) => ({ default: module.MembersPage }))));
+const ModerationPage = bounded(lazy(() => import('../moderation').then((module) => ({ default: module.ModerationPage }))));
 const WebhooksPage = bounded(lazy(() => import('../webhooks').then((module) => ({ default: module.WebhooksPage }))));
 
 /** The dialog's pages in navigation order. A page that lands replaces its stand-in here. */
@@ -55,7 +56,7 @@ export const SETTINGS_PAGES: readonly SettingsPageEntry[] = [
   { id: 'overview', labelKey: 'admin.navOverview', Icon: LayoutDashboard, Page: pending('The server overview') },
   { id: 'roles', labelKey: 'admin.navRoles', Icon: Shield, Page: RolesPage },
   { id: 'members', labelKey: 'admin.navMembers', Icon: Users, Page: MembersPage },
-  { id: 'moderation', labelKey: 'admin.navModeration', Icon: Gavel, Page: pending('The moderation page') },
+  { id: 'moderation', labelKey: 'admin.navModeration', Icon: Gavel, Page: ModerationPage },
   {
     id: 'auditLog',
     labelKey: 'admin.navAuditLog',

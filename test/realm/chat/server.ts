@@ -28,6 +28,7 @@ import { mountChannelAdminRoutes } from './channelAdminRoutes';
 import { mountWebhookRoutes } from './webhookRoutes';
 import { mountInviteRoutes } from './inviteRoutes';
 import { mountModerationRoutes } from './moderationRoutes';
+import { mountModerationSettingsRoutes } from './moderationSettingsRoutes';
 import { createChatState, findUser, newClaimToken, serverInfo, type ChatContext, type ChatSocket, type ChatSockets } from './state';
 import { mountPinRoutes } from './pinRoutes';
 import { mountWelcomeRoutes } from './welcomeRoutes';
@@ -112,6 +113,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
   mountWebhookRoutes(app, ctx);
   mountInviteRoutes(app, ctx);
   mountModerationRoutes(app, ctx);
+  mountModerationSettingsRoutes(app, ctx);
   mountMemberRoutes(app, ctx);
   mountRealmRoutes(app, ctx);
   mountRoleRoutes(app, ctx);

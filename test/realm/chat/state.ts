@@ -143,6 +143,14 @@ export interface ChatInvite {
   expiresAt: number | null;
 }
 
+/** The automatic moderation of GET and PUT "/api/moderation/settings". */
+export interface ModerationSettings {
+  banned_words: string[];
+  /** Seconds; 0 is off. */
+  default_slowmode: number;
+  timeout_defaults: Record<string, unknown>;
+}
+
 export interface ChatState {
   info: ServerInfoState;
   welcome: WelcomeSettings;
@@ -179,6 +187,7 @@ export interface ChatState {
   invites: ChatInvite[];
   /** Every administrator's action, oldest first. */
   audit: AuditEntry[];
+  moderation: ModerationSettings;
 }
 
 export interface ChatContext {
@@ -294,6 +303,7 @@ export function createChatState(seed: SeedServer, centralIdOf: (username: string
     webhooks: [],
     invites: [],
     audit: [],
+    moderation: { banned_words: [], default_slowmode: 0, timeout_defaults: {} },
   };
 }
 
