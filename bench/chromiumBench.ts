@@ -52,6 +52,13 @@ export async function runChromiumBench(options: {
    * The page must then load nothing from another origin.
    */
   crossOriginIsolated?: boolean;
+  /**
+   * Lets frames run as soon as the last one is done instead of at the display's rate: for cases
+   * timed over several frames, whose waits for the display would otherwise hide work done in them.
+   */
+  unthrottledFrames?: boolean;
+  /** Runs on the new tab before the page loads: for answers given at the network boundary. */
+  beforeLoad?: (tab: Page) => Promise<void>;
 }): Promise<void> {
   const budgets = JSON.parse(readFileSync(new URL('./budgets.json', import.meta.url), 'utf8'))[options.section];
   const served = await serveBuiltPage(options.page, `bench-${options.section}`, {
@@ -59,7 +66,12 @@ export async function runChromiumBench(options: {
   });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      ...(options.unthrottledFrames ? ['--disable-frame-rate-limit'] : []),
+    ],
   });
   let failed = false;
   try {
@@ -68,6 +80,7 @@ export async function runChromiumBench(options: {
       console.error('bench page error:', error.message);
       failed = true;
     });
+    await options.beforeLoad?.(tab);
     await tab.goto(options.query ? `${served.url}?${new URLSearchParams(options.query)}` : served.url);
     await tab.waitForFunction((name) => name in window, options.ready);
     if (options.crossOriginIsolated && !(await tab.evaluate(() => window.crossOriginIsolated))) {
@@ -75,6 +88,7 @@ export async function runChromiumBench(options: {
     }
     for (const { label, budgetKey, measures, run, runs = RUNS, warmupRuns = WARMUP_RUNS } of options.cases) {
       const figures = measures ?? [{ label, budgetKey: budgetKey ?? '' }];
+      const began = Date.now();
       for (let i = 0; i < warmupRuns; i += 1) await run(tab);
       const values: number[][] = figures.map(() => []);
       for (let i = 0; i < runs; i += 1) {
@@ -82,6 +96,7 @@ export async function runChromiumBench(options: {
         const list = Array.isArray(result) ? result : [result];
         figures.forEach((_figure, at) => values[at]?.push(list[at] ?? NaN));
       }
+      console.log(`${label}: ${warmupRuns} warm-up and ${runs} runs in ${((Date.now() - began) / 1000).toFixed(1)} s`);
       figures.forEach((figure, at) => {
         const { median, p95 } = stats(values[at] ?? []);
         const budget = budgets[figure.budgetKey];

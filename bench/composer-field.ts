@@ -9,6 +9,8 @@ await runChromiumBench({
   page: 'bench/composer-field/index.html',
   section: 'composerField',
   ready: 'quillmotBench',
+  // Its figures are fractions of a millisecond: the timers must read finer than a tenth of one.
+  crossOriginIsolated: true,
   cases: [
     {
       label: '1 000 keystrokes into a field of 50 emotes: median keystroke',

@@ -9,6 +9,8 @@ await runChromiumBench({
   page: 'bench/composer-whole/index.html',
   section: 'composerWhole',
   ready: 'quillmotBench',
+  // Its figures are fractions of a millisecond: the timers must read finer than a tenth of one.
+  crossOriginIsolated: true,
   cases: [
     {
       label: '1 000 keystrokes into the whole composer, 1 000 server emotes: median keystroke',

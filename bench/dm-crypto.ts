@@ -8,6 +8,8 @@ await runChromiumBench({
   page: 'bench/dm-crypto/index.html',
   section: 'dmCrypto',
   ready: 'quillmotDmBench',
+  // Its figures are fractions of a millisecond: the timers must read finer than a tenth of one.
+  crossOriginIsolated: true,
   cases: [
     {
       label: 'open 1 000 v2 texts',

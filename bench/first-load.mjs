@@ -1,9 +1,10 @@
 // What the built client sends on first load (the connect page): the entry's scripts with every
-// chunk they import statically, and their styles. Fails when a figure passes its budget in
+// chunk they import statically, and their styles. Fails when their sum passes its budget in
 // bench/budgets.json (raise a budget only on purpose), when the first load carries a module
-// that only the signed-in view may bring, or when the signed-in view misses a module that adds
-// a sign-out step or a per-server store. Reads the Vite manifest and the chunk module lists that
-// the build writes beside it (vite.config.ts).
+// that only the signed-in view or a chosen form may bring, when a module of the first page lies
+// outside the sources of the first page's style sheet (its classes would have no rules), or when
+// the signed-in view misses a module that adds a sign-out step or a per-server store. Reads the
+// Vite manifest and the chunk module lists that the build writes beside it (vite.config.ts).
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, relative } from 'node:path';
@@ -51,6 +52,15 @@ for (const file of firstLoadFiles) {
 // The connect and sign-in pages are core and app code; everything else waits for a sign-in.
 const SIGNED_IN_ONLY = [
   ['a feature module', (id) => id.startsWith('src/') && !/^src\/(core|app)\//.test(id) && id !== 'src/index.css'],
+  ["the signed-in views' style sheet", (id) => id === 'src/signedIn.css'],
+  [
+    'a form or step that loads when chosen',
+    (id) =>
+      /^src\/core\/auth\/(central\/(CentralLoginForm|CentralRegisterForm|TotpQrDisplay|passkeySignIn|captcha\/)|pages\/(ServerLoginPage|LocalRegisterForm))/.test(
+        id,
+      ),
+  ],
+  ['what only a signed-in session uses', (id) => /^src\/(core\/(version|activity)\/|app\/(banners|launchProof\/launchProof))/.test(id)],
   ['the signed-in layout or its dialogs', (id) => /^src\/app\/(layout|dialogs)\//.test(id)],
   ['the translation service or its tables', (id) => /^(src\/core\/i18n\/|node_modules\/(i18next|react-i18next)\/)/.test(id)],
   ['socket.io-client', (id) => /^node_modules\/(socket\.io-client|engine\.io-client|socket\.io-parser)\//.test(id)],
@@ -88,15 +98,25 @@ const missing = registering.filter((file) => !signedInModules.has(file));
 if (registering.length === 0) problems.push('found no module that adds a sign-out step: the search is broken');
 for (const file of missing) problems.push(`the signed-in view loads without ${file}, whose sign-out step a sign-out would miss`);
 
+// Every module of the first page that can carry class names must be scanned for the first page's sheet.
+const entrySheet = readFileSync(join(root, 'src/index.css'), 'utf8');
+const entrySources = [...entrySheet.matchAll(/^@source '([^']+)';/gm)].map((m) => relative(root, join(root, 'src', m[1])));
+if (entrySources.length === 0) problems.push("found no sources in the first page's sheet: the search is broken");
+const unstyled = [...firstLoadModules].filter(
+  (id) =>
+    id.startsWith('src/') &&
+    /\.(tsx|ts)$/.test(id) &&
+    (id.endsWith('.tsx') || readFileSync(join(root, id), 'utf8').includes('className')) &&
+    !entrySources.some((source) => id === source || id.startsWith(`${source}/`)),
+);
+for (const id of unstyled) problems.push(`the first page's sheet does not scan ${id}, which the first page loads`);
+
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
-for (const kind of ['js', 'css']) {
-  const budget = budgets[`${kind}GzipBytes`];
-  const ok = totals[kind].gzip <= budget;
-  if (!ok) problems.push(`first load ${kind} is over budget`);
-  console.log(
-    `first load ${kind}: ${kb(totals[kind].raw)} raw, ${kb(totals[kind].gzip)} gzip (budget ${kb(budget)} gzip) ${ok ? 'ok' : 'OVER BUDGET'}`,
-  );
-}
+const gzipTotal = totals.js.gzip + totals.css.gzip;
+const withinBudget = gzipTotal <= budgets.gzipBytes;
+if (!withinBudget) problems.push('first load is over budget');
+for (const kind of ['js', 'css']) console.log(`first load ${kind}: ${kb(totals[kind].raw)} raw, ${kb(totals[kind].gzip)} gzip`);
+console.log(`first load js and css: ${kb(gzipTotal)} gzip (budget ${kb(budgets.gzipBytes)} gzip) ${withinBudget ? 'ok' : 'OVER BUDGET'}`);
 console.log(
   `first load: ${firstLoadFiles.size} files, ${firstLoadModules.size} modules; the signed-in view brings ${registering.length - missing.length} of ${registering.length} built modules with sign-out steps or per-server stores`,
 );

@@ -1,18 +1,20 @@
 // How fast the channel and member stores take realtime events, and how many store notifications
 // they cause ("stores" in bench/budgets.json; raise a budget only on purpose):
-// - 10 000 "presence:update" and "channel:list" events of a small server, as the socket wiring
-//   hands them over (fresh objects each time, most of them repeats);
+// - 2 000 "presence:update" and "channel:list" events of a big server (5 000 online members, 500
+//   channels), as the socket wiring hands them over (fresh objects each time, most of them repeats);
 // - one member's presence change at 5 000 and at 50 000 members, which must not cost more on the
 //   bigger server;
 // - a whole presence list of 5 000 online members in which one member changed.
 import { performance } from 'node:perf_hooks';
 import { budgetsOf, reportChecks, withPageModules } from './storeBench.mjs';
 
-const EVENTS = 10_000;
+const EVENTS = 2_000;
+/** Events are built this many at a time, outside the time taken: a run's worth of lists of 5 000 would not fit in memory. */
+const EVENT_BATCH = 100;
 const WARMUP_RUNS = 2;
 const RUNS = 10;
-const MEMBERS = 100;
-const CHANNELS = 60;
+const MEMBERS = 5_000;
+const CHANNELS = 500;
 const PATCHES = 1_000;
 const PATCH_BATCH = 100;
 const BIG_SERVERS = [5_000, 50_000];
@@ -61,7 +63,15 @@ await withPageModules(async (load) => {
     nsfw: false,
     slowmode: 0,
   });
-  const list = (count, step, changed = -1) => Array.from({ length: count }, (_, i) => member(i, i === changed ? step : 0));
+  // A list is copied from the unchanged records of its size, which takes half the time of writing
+  // every record anew: the bench's set-up of a run is larger than the work it times.
+  const unchanged = new Map();
+  const unchangedOf = (count) => {
+    if (!unchanged.has(count)) unchanged.set(count, Array.from({ length: count }, (_, i) => member(i, 0)));
+    return unchanged.get(count);
+  };
+  const list = (count, step, changed = -1) =>
+    unchangedOf(count).map((record, i) => (i === changed ? member(i, step) : { ...record, clients: [...record.clients] }));
 
   function seed(count, online) {
     useMemberStore.getState().reset();
@@ -96,12 +106,14 @@ await withPageModules(async (load) => {
       useMemberStore.subscribe(() => (notifications.presence += 1)),
       useChannelStore.subscribe(() => (notifications.channels += 1)),
     ];
-    const prepared = events.map((event) => apply[event.kind](event.step));
     let elapsed = 0;
-    for (const event of prepared) {
-      const start = performance.now();
-      event();
-      elapsed += performance.now() - start;
+    for (let at = 0; at < events.length; at += EVENT_BATCH) {
+      const prepared = events.slice(at, at + EVENT_BATCH).map((event) => apply[event.kind](event.step));
+      for (const event of prepared) {
+        const start = performance.now();
+        event();
+        elapsed += performance.now() - start;
+      }
     }
     stops.forEach((stop) => stop());
     return { microsPerEvent: (elapsed * 1000) / EVENTS, notifications };

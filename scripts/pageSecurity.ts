@@ -15,7 +15,8 @@ const CAPTCHA_HOSTS = 'https://hcaptcha.com https://*.hcaptcha.com';
 function contentSecurityPolicy(playerOrigins: string[]): string {
   return [
     "default-src 'self'",
-    `script-src 'self' ${CAPTCHA_HOSTS}`,
+    // The page's own WebAssembly (noise suppression in the microphone worklet) may be compiled; no other code from text.
+    `script-src 'self' 'wasm-unsafe-eval' ${CAPTCHA_HOSTS}`,
     // Role colours and the captcha widget add style elements at run time.
     `style-src 'self' 'unsafe-inline' ${CAPTCHA_HOSTS}`,
     "img-src 'self' data: blob: http: https:",

@@ -12,8 +12,9 @@ import { performance } from 'node:perf_hooks';
  * The checks, the unit tests and the build share the cores between them. The benchmarks then run
  * with no other stage beside them, or their figures would measure the other stages: two at a
  * time, since each drives one Node process or one Chromium and two leave most cores idle; each
- * command of their script is timed, and all run even after one is over budget. The browser tests
- * come last and fill the machine again.
+ * command of their script is timed, and all run even after one is over budget. Their script lists
+ * the longest first, so that both lanes end at about the same time. The browser tests come last
+ * and fill the machine again.
  */
 const STEPS = [
   [

@@ -4,6 +4,7 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '@/index.css';
+import '@/signedIn.css';
 import { ForumChannelView } from '@/channels/forum';
 import { MessageSearchPanel } from '@/channels/search';
 import { useThreadStore, type ForumPost } from '@/messages/threads';

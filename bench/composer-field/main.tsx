@@ -3,6 +3,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/index.css';
+import '@/signedIn.css';
 import { RichComposerInput, type RichComposerHandle } from '@/channels/composer';
 
 const EMOTES = 50;

@@ -4,6 +4,7 @@
 // bench/composer-whole.ts drives it in Chromium through window.quillmotBench.
 import { createRoot } from 'react-dom/client';
 import '@/index.css';
+import '@/signedIn.css';
 import { MessageComposer } from '@/channels/composer';
 import { useAuthStore } from '@/core/auth';
 import { setActiveServerUrl } from '@/core/serverState';

@@ -3,6 +3,7 @@
 import { useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/index.css';
+import '@/signedIn.css';
 import { useDmStore, type DmMessage } from '@/dms/conversations';
 import { openDmDatabase, storeMessage, storedMessages } from '@/dms/conversations/dmDatabase';
 import { testDm } from '@/dms/conversations/dmMessage.testing';

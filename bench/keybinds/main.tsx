@@ -2,6 +2,7 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '@/index.css';
+import '@/signedIn.css';
 import { AmbiencePixelLayer } from '@/app/ambience/AmbiencePixelLayer';
 import { useGlobalKeybinds } from '@/app/keybinds';
 import { useAmbiencePixelStore } from '@/core/ambience';

@@ -1,10 +1,12 @@
 // The real message list of the built client over the real message store, driven by bench/message-list.ts.
+import { lastCommitPainted } from '../commitProbe';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/index.css';
+import '@/signedIn.css';
 import { ChannelMessages } from '@/messages/list/ChannelMessages';
 import { useMessageStore, type ChannelMessage } from '@/messages/store';
-import { movesAfter } from '../frameTiming';
+import { movesAfter, painted } from '../frameTiming';
 
 const root = document.getElementById('root')!;
 let runs = 0;
@@ -58,8 +60,12 @@ async function until(found: () => boolean, frames = 120): Promise<boolean> {
 const scroller = () => root.querySelector<HTMLElement>('[data-virtuoso-scroller="true"]');
 const rowsOnPage = () => root.querySelectorAll('[id^="msg-"]').length;
 
-/** Milliseconds from mounting a channel of `count` messages to the frame that shows its last one. */
-async function open(count: number): Promise<number> {
+/**
+ * Milliseconds from mounting a channel of `count` messages until the frame that shows its last one
+ * is painted, and until the list has settled: the frame after its last commit painted (it lays out
+ * its screen and measures its rows over a few frames, each a part of the render).
+ */
+async function open(count: number): Promise<[number, number]> {
   const channelId = `open-${(runs += 1)}`;
   const messages = messagesOf(channelId, count);
   const last = messages[messages.length - 1]!.id;
@@ -68,13 +74,13 @@ async function open(count: number): Promise<number> {
   const start = performance.now();
   mount(channelId);
   for (;;) {
-    await frame();
-    const row = document.getElementById(`msg-${last}`);
-    const box = row?.getBoundingClientRect();
+    await painted();
+    const box = document.getElementById(`msg-${last}`)?.getBoundingClientRect();
     if (box && box.bottom <= window.innerHeight && box.bottom > 0) break;
-    if (performance.now() - start > 5000) return Number.NaN;
+    if (performance.now() - start > 5000) return [Number.NaN, Number.NaN];
   }
-  return performance.now() - start;
+  const shown = performance.now() - start;
+  return [shown, (await lastCommitPainted()) - start];
 }
 
 /** The most row elements on the page while scrolling from the end to the start of `count` messages. */

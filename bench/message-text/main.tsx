@@ -5,6 +5,7 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '@/index.css';
+import '@/signedIn.css';
 import { useAuthStore } from '@/core/auth';
 import { setActiveServerUrl } from '@/core/serverState';
 import { useUiStore } from '@/core/ui';

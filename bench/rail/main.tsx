@@ -3,6 +3,7 @@
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import '@/index.css';
+import '@/signedIn.css';
 import '@/core/i18n';
 import { useAuthStore } from '@/core/auth';
 import { setActiveServerUrl } from '@/core/serverState';

@@ -1,10 +1,11 @@
 // A page of the built client's own modules: the real stores and components, fed synthetic servers.
 // bench/sidebar-members.ts drives it in Chromium through window.quillmotBench.
-import { commits, commitsSince, frameState } from './commitProbe';
+import { commits, commitsSince, frameState, lastCommitPainted } from '../commitProbe';
 import { painted, untilPainted } from '../frameTiming';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import '@/index.css';
+import '@/signedIn.css';
 import '@/core/i18n';
 import { useAuthStore } from '@/core/auth';
 import type { ServerInfo } from '@/core/auth';
@@ -78,18 +79,30 @@ function signIn(url: string): void {
   });
 }
 
-/**
- * A list as the socket or an answer of the server hands it over: parsed from JSON, so its records
- * have the shapes and its short texts the interned strings that JSON.parse gives.
- */
-const delivered = <T,>(list: T[]): T[] => JSON.parse(JSON.stringify(list)) as T[];
+/** The lists of each server as the socket or an answer of the server hands them over: JSON text, written once per page. */
+const deliveries = new Map<ServerSpec, { members: string; online: string }>();
+function deliveryOf(spec: ServerSpec): { members: string; online: string } {
+  let texts = deliveries.get(spec);
+  if (!texts) {
+    texts = {
+      members: JSON.stringify(Array.from({ length: spec.members }, (_, i) => member(i, spec.idPrefix))),
+      online: JSON.stringify(Array.from({ length: spec.online }, (_, i) => online(i, 0, spec.idPrefix))),
+    };
+    deliveries.set(spec, texts);
+  }
+  return texts;
+}
 
-/** The stores as they are once a server's lists have all arrived. */
+/**
+ * The stores as they are once a server's lists have all arrived, parsed anew for every seed, so
+ * that each run gets fresh records with the shapes and the interned short texts that JSON.parse gives.
+ */
 function seed(spec: ServerSpec): void {
   signIn(spec.url);
+  const texts = deliveryOf(spec);
   useMemberStore.getState().reset();
-  useMemberStore.getState().setAllMembers(delivered(Array.from({ length: spec.members }, (_, i) => member(i, spec.idPrefix))));
-  useMemberStore.getState().setOnlineUsers(delivered(Array.from({ length: spec.online }, (_, i) => online(i, 0, spec.idPrefix))));
+  useMemberStore.getState().setAllMembers(JSON.parse(texts.members) as MemberPresence[]);
+  useMemberStore.getState().setOnlineUsers(JSON.parse(texts.online) as MemberPresence[]);
   useChannelStore.getState().reset();
   useChannelStore.setState({
     channels: channelList(spec.channels),
@@ -154,26 +167,14 @@ function mostInOneFrame(entries: Booked[]): number {
   return Math.max(0, ...sums.values());
 }
 
-/**
- * Resolves once two frames in a row have passed without a commit: a list settles over a few
- * frames after mounting (it measures its screen, then its rows), and those commits belong to
- * the mount, not to the case that follows it.
- */
-async function settled(): Promise<void> {
-  for (let seen = commits.length, tries = 0; tries < 30; tries += 1) {
-    await painted();
-    await painted();
-    if (commits.length === seen) return;
-    seen = commits.length;
-  }
-  throw new Error('the list never settled');
-}
-
 let root: Root | null = null;
 const container = document.getElementById('root')!;
+/** Whether the big server's sidebar, mounted by `mount`, is on screen: the rename runs share its set-up. */
+let bigSidebarShown = false;
 
 function render(view: 'members' | 'sidebar' | 'both'): void {
   root?.unmount();
+  bigSidebarShown = false;
   root = createRoot(container);
   const content =
     view === 'members' ? (
@@ -199,19 +200,26 @@ async function mount(view: 'members' | 'sidebar'): Promise<number> {
   root = null;
   seed(BIG);
   await painted();
-  return untilPainted(() => {
+  const ms = await untilPainted(() => {
     render(view);
     // The first frame must show rows, not an empty list that fills in later.
     if (!container.querySelector('button')) throw new Error('the list drew no rows in its first frame');
   });
+  bigSidebarShown = view === 'sidebar';
+  return ms;
+}
+
+/** The big server's sidebar on screen and settled, mounted anew only when another view shows. */
+async function sidebarShown(): Promise<void> {
+  if (!bigSidebarShown) await mount('sidebar');
+  await lastCommitPainted();
 }
 
 let round = 0;
 
 /** A channel list that renames one of the 500 channels on screen, as the socket hands it over: the time until it is painted. */
 async function channelRename(): Promise<number> {
-  await mount('sidebar');
-  await settled();
+  await sidebarShown();
   round += 1;
   // The second uncategorized channel: its row is on screen.
   const list = channelList(BIG.channels).map((channel) => (channel.id === 'ch-20' ? { ...channel, name: `renamed-${round}` } : channel));
@@ -220,8 +228,9 @@ async function channelRename(): Promise<number> {
 
 /** 1 000 presence changes in one task: the store work, the commits, and the time until they are on screen. */
 async function presenceBurst(): Promise<number[]> {
+  // Freshly seeded: the changes then meet the records as a server's lists left them.
   await mount('members');
-  await settled();
+  await lastCommitPainted();
   round += 1;
   const start = performance.now();
   let storeMs = 0;
@@ -237,19 +246,30 @@ async function presenceBurst(): Promise<number[]> {
   return [storeMs, commitsSince(start), total];
 }
 
+/**
+ * The presence lists of the stream, as text: each sets one more member's custom status than the
+ * one before. Written once; every run starts from freshly seeded stores, so each list changes them.
+ */
+let streamed: string[] | null = null;
+function streamTexts(): string[] {
+  streamed ??= Array.from({ length: STREAM }, (_, n) =>
+    JSON.stringify(
+      Array.from({ length: MID.online }, (_, i) => ({ ...online(i, 0), ...(i <= n ? { customStatusText: 'back soon' } : {}) })),
+    ),
+  );
+  return streamed;
+}
+
 /** Whole presence lists arriving one per task through the socket handlers: commits and script per frame. */
 async function presenceStream(): Promise<number[]> {
   await mountAt(MID);
-  round += 1;
   const listeners = new Map<string, (payload: unknown) => void>();
   const bag = { on: (event: string, handler: (payload: unknown) => void) => listeners.set(event, handler) } as unknown as HandlerBag;
   const run = { url: MID.url, token: 'token', isCentral: false, socket: null } as unknown as ServerRun;
   const hooks = presenceEventHandlers.attach?.(run, bag);
-  // Each list sets one more member's custom status than the one before. Each arrives as text
-  // and is parsed in its task, outside the time booked: that is the socket's work, not the client's.
-  const texts = Array.from({ length: STREAM }, (_, n) =>
-    JSON.stringify(Array.from({ length: MID.online }, (_, i) => ({ ...online(i, 0), ...(i <= n ? { customStatusText: `back at ${round}` } : {}) }))),
-  );
+  // Each list arrives as text and is parsed in its task, outside the time booked: that is the
+  // socket's work, not the client's.
+  const texts = streamTexts();
   const deliver = listeners.get('presence:update')!;
   work = [];
   const stop = countFrames();
@@ -275,7 +295,7 @@ async function mountAt(spec: ServerSpec): Promise<void> {
   root = null;
   seed(spec);
   render('members');
-  await settled();
+  await lastCommitPainted();
 }
 
 let switching = false;
@@ -290,7 +310,7 @@ function parkServers(): void {
 async function switchTo(spec: ServerSpec): Promise<number> {
   useServerStore.getState().switchServer(START.url);
   signIn(START.url);
-  await settled();
+  await lastCommitPainted();
   return untilPainted(() => {
     useServerStore.getState().switchServer(spec.url);
     signIn(spec.url);

@@ -8,8 +8,7 @@ import { setCurrentDeviceIdReader } from './launchProof';
 import { AppRoutes } from './routes/AppRoutes';
 import { SplashOverlay } from '@/core/primitives';
 import { useBodyClasses } from './lifecycle/bodyClasses';
-import { useCentralVersionPoll } from './lifecycle/centralVersionPoll';
-import { useDesktopClientVersion, useDesktopPreferencePushes } from './lifecycle/desktopPushes';
+import { useDesktopPreferencePushes } from './lifecycle/desktopPushes';
 import { quitApplication } from './lifecycle/quitApplication';
 import { useSoftReload } from './lifecycle/softReload';
 import { useStartupOverlays } from './lifecycle/startupOverlays';
@@ -62,8 +61,6 @@ export function App() {
   useThemeApplication();
   useBodyClasses();
   useDesktopPreferencePushes();
-  useDesktopClientVersion();
-  useCentralVersionPoll();
 
   return (
     <>

@@ -4,8 +4,6 @@ interface E2EHooks {
   openModal: <K extends ModalKey>(key: K, data?: ModalDataMap[K] | null) => void;
   /** Sets call fields (and the media status) as the call wiring will; answers what the call actions were asked so far. */
   setCallState: (fields: Record<string, unknown>, mediaStatusLabel?: string) => Promise<unknown[]>;
-  /** Hands the media store a report as the media session will (it is not part of this build yet). */
-  reportMedia: (report: unknown) => Promise<void>;
   /** The opened texts of every DM this device holds, as the DM views read them. */
   dmTexts: () => Promise<string[]>;
 }
@@ -22,7 +20,6 @@ declare global {
  * - `openModal`: the link guard, the blocked-microphone notice and the encoder fallback notice,
  *   which nothing in this build opens yet;
  * - `setCallState`: the call fields the call wiring will set, which is not in this build;
- * - `reportMedia`: the media session's reports, whose session is not in this build;
  * - `dmTexts`: the stored text of DMs, which no view shows as stored (a forward is drawn as a card).
  * Only the test build installs this; every other build leaves it out entirely.
  */
@@ -34,10 +31,6 @@ export function installE2EHooks(): void {
       useCallStore.setState(fields);
       if (mediaStatusLabel !== undefined) useMediaCoreStore.setState({ statusLabel: mediaStatusLabel });
       return useCallStore.getState().recordedActions;
-    },
-    reportMedia: async (report) => {
-      const { useMediaCoreStore } = await import('@/media/session');
-      useMediaCoreStore.getState().applyMediaReport(report);
     },
     dmTexts: async () => {
       const { useDmStore } = await import('@/dms/conversations');

@@ -119,7 +119,7 @@ function rejoinRealtimeChannel(serverUrl: string, check: RejoinCheck): void {
     const voice = useVoiceStore.getState();
     if (!voice.activeChannelId && !voice.pendingChannelId) voice.joinVoice(intent.channelId, { channelName: intent.channelName });
   } else if (!useTheaterStore.getState().activeChannelId) {
-    useTheaterStore.getState().joinTheater(intent.channelId, intent.channelName ?? undefined);
+    void useTheaterStore.getState().joinTheater(intent.channelId, intent.channelName ?? undefined);
   }
 }
 

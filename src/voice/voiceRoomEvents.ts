@@ -78,10 +78,12 @@ export function voiceRoomActions(set: Set, get: Get): VoiceRoomActions {
       if (!isId(channelId) || !list) return;
       if ((pendingChannelId !== null && pendingChannelId !== channelId) || (activeChannelId !== null && activeChannelId !== channelId))
         return;
-      const self = toRoomMember(you);
+      // `you` is the own id in the room; older servers sent the own record.
+      const selfId = isId(you) ? you : (toRoomMember(you)?.id ?? null);
+      const self = list.find((member) => member.id === selfId) ?? toRoomMember(you);
       set({ activeChannelId: channelId, pendingChannelId: null, connecting: false });
       setRoomUsers(channelId, list, {
-        selfVoiceUserId: self?.id ?? get().selfVoiceUserId,
+        selfVoiceUserId: selfId,
         ...(self ? { selfMuted: self.muted, selfDeafened: self.deafened } : {}),
         voiceRoomStartedAt: withStart(get().voiceRoomStartedAt, channelId, startedAt, true),
         ...setLive(channelId, toIds(liveUserIds)),

@@ -8,6 +8,7 @@ import { useSettingsStore } from '@/core/settings';
 import { useChannelStore } from '@/servers/channels';
 import { useTheaterStore } from '@/theater/store';
 import { connectSocket, disconnectSockets } from '@/servers/connection';
+import { FakeStream, FakeTrack } from '@/core/media/fakeMedia.testing';
 import { useVoiceStore } from './voiceStore';
 
 let io: Server;
@@ -15,6 +16,12 @@ let url: string;
 const received: [string, unknown][] = [];
 
 beforeAll(async () => {
+  // A microphone without processing: the chain needs Web Audio, which this page has not.
+  useSettingsStore.setState({ noiseGateEnabled: false, rnnoiseEnabled: false });
+  vi.stubGlobal('navigator', {
+    ...navigator,
+    mediaDevices: { getUserMedia: async () => new FakeStream([new FakeTrack('mic', 'audio')]) },
+  });
   const http = createServer();
   io = new Server(http);
   io.on('connection', (socket) => {
@@ -31,6 +38,8 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
+  // Nothing of the test before, a join still waiting for its answer included.
+  useVoiceStore.getState().cleanup();
   received.length = 0;
   useVoiceStore.setState({ activeChannelId: null, pendingChannelId: null, voiceServerUrl: null });
 });
@@ -161,7 +170,7 @@ describe('own mute, deafen and push to talk', () => {
 
     const steps: [action: () => void, muted: boolean, deafened: boolean][] = [
       [voice().toggleDeafen, true, true],
-      [voice().toggleMute, true, true], // still deafened: stays muted
+      [voice().toggleMute, true, true], // still deafened: nothing happens, nothing is sent
       [voice().toggleDeafen, false, false],
       [voice().toggleMute, true, false],
       [voice().toggleDeafen, true, true],
@@ -172,10 +181,9 @@ describe('own mute, deafen and push to talk', () => {
       expect(voice()).toMatchObject({ selfMuted: muted, selfDeafened: deafened });
       expect(useSettingsStore.getState()).toMatchObject({ voiceMuted: muted, voiceDeafened: deafened });
     }
-    expect(sounds).toEqual(['voice-deafen', 'voice-mute', 'voice-undeafen', 'voice-mute', 'voice-deafen', 'voice-undeafen']);
-    await vi.waitFor(() =>
-      expect(received.map(([, payload]) => payload)).toEqual(steps.map(([, muted, deafened]) => ({ channelId: 'v1', muted, deafened }))),
-    );
+    expect(sounds).toEqual(['voice-deafen', 'voice-undeafen', 'voice-mute', 'voice-deafen', 'voice-undeafen']);
+    const sent = steps.filter((_step, at) => at !== 1).map(([, muted, deafened]) => ({ channelId: 'v1', muted, deafened }));
+    await vi.waitFor(() => expect(received.map(([, payload]) => payload)).toEqual(sent));
   });
 
   it.each([

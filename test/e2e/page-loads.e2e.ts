@@ -45,7 +45,10 @@ test('the page is served with its security policy and headers, and nothing it lo
   expect(problems.list.filter((line) => !line.includes('Content Security Policy'))).toEqual([]);
 });
 
-test('the sign-in pages run on the scripts the page names; the signed-in view brings its own', async ({ page, problems }) => {
+test('the connect page runs on the scripts the page names; a chosen form and the signed-in view bring their own', async ({
+  page,
+  problems,
+}) => {
   const scripts = new Set<string>();
   page.on('request', (request) => {
     const { pathname } = new URL(request.url());
@@ -53,19 +56,26 @@ test('the sign-in pages run on the scripts the page names; the signed-in view br
   });
   const html = await (await page.request.get('/')).text();
   const named = new Set([...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]));
+  const broughtSince = (before: Set<string>) => [...scripts].filter((script) => !before.has(script));
 
   await page.goto('/');
-  await page.getByRole('button', { name: /Login \/ Register/ }).click();
-  await expect(page.getByLabel('Authenticator Code')).toBeVisible();
-  await openServerLogin(page);
-  await expect(page.getByRole('heading', { name: 'Lantern Hall' })).toBeVisible();
+  await expect(page.getByText('Choose how you want to connect')).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect([...scripts].sort()).toEqual([...named].sort());
 
+  const onConnectPage = new Set(scripts);
+  await page.getByRole('button', { name: /Login \/ Register/ }).click();
+  await expect(page.getByLabel('Authenticator Code')).toBeVisible();
+  expect(broughtSince(onConnectPage).length).toBeGreaterThan(0);
+
+  await openServerLogin(page);
+  await expect(page.getByRole('heading', { name: 'Lantern Hall' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const onSignInPages = new Set(scripts);
   await page.getByLabel('Username').fill('alice');
   await page.getByLabel('Password').fill('alice-password-1');
   await page.getByRole('button', { name: 'Log In', exact: true }).click();
   await expect(page.locator('[data-debug-name="AppShell"]')).toBeVisible();
-  expect([...scripts].filter((script) => !named.has(script)).length).toBeGreaterThan(0);
+  expect(broughtSince(onSignInPages).length).toBeGreaterThan(0);
   expect(problems.list).toEqual([]);
 });

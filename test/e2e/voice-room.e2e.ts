@@ -7,10 +7,12 @@ test.describe.configure({ mode: 'serial' });
 const SERVER = 2;
 const LOUNGE = 'workshop-lounge';
 
-type MediaWindow = Window & {
-  __quillmotE2E: { reportMedia: (report: unknown) => Promise<void> };
-  __fakeShares?: Record<string, MediaStream>;
-};
+const ROOM = `voice:${LOUNGE}`;
+const shareTrack = { source: 'screen_share', kind: 'video', name: 'quillmot:screen-share-video:1080p30' };
+
+/** Someone in the lounge's media room without a page of their own, as the relay announces them. */
+const inMedia = (identity: string, name: string, tracks: unknown[] = []) =>
+  realmCall('addMediaParticipant', { roomName: ROOM, server: SERVER, identity, name, tracks });
 
 async function openLounge(page: Page, user: { username: string; password: string }) {
   await openServerLogin(page, realm.serverUrl(SERVER));
@@ -21,47 +23,11 @@ async function openLounge(page: Page, user: { username: string; password: string
   return page.getByRole('region', { name: 'Voice room Lounge' });
 }
 
-/** What the media session would report: the room it is in, who it knows, and screen shares as canvas streams. */
-async function reportMedia(
-  page: Page,
-  report: { session?: { channelId: string; identity: string } | null; participants?: string[]; shares?: string[]; extra?: unknown[] },
-) {
-  await page.evaluate(async ({ session, participants, shares, extra }) => {
-    const win = window as unknown as MediaWindow;
-    const streams = (win.__fakeShares ??= {});
-    const shareOf = (owner: string) => {
-      if (!streams[owner]) {
-        const canvas = document.createElement('canvas');
-        canvas.width = 320;
-        canvas.height = 180;
-        const paint = canvas.getContext('2d')!;
-        paint.fillStyle = `hsl(${owner.length * 47}, 70%, 45%)`;
-        paint.fillRect(0, 0, 320, 180);
-        paint.fillStyle = '#fff';
-        paint.font = '28px sans-serif';
-        paint.fillText(owner, 20, 100);
-        streams[owner] = canvas.captureStream(5);
-      }
-      return streams[owner];
-    };
-    const report: Record<string, unknown> = {};
-    if (session !== undefined) report.activeSession = session && { context: 'voice', ...session };
-    if (participants) report.participants = Object.fromEntries(participants.map((id) => [id, {}]));
-    if (shares) {
-      report.remoteTracks = [
-        ...shares.map((owner, index) => ({
-          participantId: owner,
-          source: 'screen_share',
-          kind: 'video',
-          mediaStream: shareOf(owner),
-          subscribedAt: index + 1,
-        })),
-        ...(extra ?? []),
-      ];
-    }
-    await win.__quillmotE2E.reportMedia(report);
-  }, report);
-}
+// The lounge's media room starts empty for every test.
+test.beforeEach(async () => {
+  for (const identity of ['u-ana', 'u-ben', 'u-stranger'])
+    await realmCall('removeMediaParticipant', { roomName: ROOM, server: SERVER, identity });
+});
 
 /** A right click on the element as if the pointer stood at (x, y). */
 const rightClickAt = (target: Locator, x: number, y: number) =>
@@ -95,30 +61,36 @@ test('a voice room from outside, joining it, its streams on the stage, listen vo
   await expect(members.first()).not.toHaveAttribute('title');
   await page.screenshot({ path: '/tmp/shots/voice-room-grid-desktop.png' });
 
-  // Joining: the button waits for the server's answer.
+  // Joining: the button waits for the server's answer, and the media room for its token.
   await realmCall('holdVoiceJoins', { server: SERVER, held: true });
+  await realmCall('hangNext', { target: SERVER, method: 'POST', path: '/api/media/token', ms: 3000 });
   await room.getByRole('button', { name: 'Join Voice' }).click();
   const joining = room.getByRole('button', { name: 'Joining voice' });
   await expect(joining).toBeDisabled();
   await expect(joining).toHaveText('Joining...');
   await expect(joining).toHaveAttribute('title', 'Joining voice...');
   await realmCall('holdVoiceJoins', { server: SERVER, held: false });
+
+  // The server let the user in; the media room still waits for its token: still joining, the line pending.
+  const card = (name: string) => members.filter({ hasText: name });
+  const connection = room.getByRole('status', { name: 'Voice connection' });
+  await expect(connection).toHaveText('Pending...');
+  await expect(joining).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots/voice-room-connecting-desktop.png' });
+  // Then the media room is this room's: joined, and ana, not in the media room yet, is connecting.
+  await expect(connection).toHaveText('Connected · Transport encrypted, SFU routed');
   await expect(joining).toHaveCount(0);
   await expect(room).toContainText('3 online');
-
-  // Joined, the media session is elsewhere: the others wait; then it takes this room, then it knows ana.
-  const card = (name: string) => members.filter({ hasText: name });
-  await expect(card('ana')).toContainText('Pending...');
   await expect(card(user.username)).toContainText('Connected');
-  await reportMedia(page, { session: { channelId: LOUNGE, identity: user.id }, participants: [] });
   await expect(card('ana')).toContainText('Connecting');
-  await reportMedia(page, { participants: ['u-ana'] });
+  await inMedia('u-ana', 'ana');
   await expect(card('ana')).toContainText('Connected');
   await expect(card('ana')).toHaveAttribute('title', 'Right-click to adjust volume');
 
   // A share by a member gives a watch card; a share of someone outside the roster gives nothing.
   await realmCall('setVoiceLive', { server: SERVER, channelId: LOUNGE, userIds: ['u-ana'] });
-  await reportMedia(page, { shares: ['u-ana', 'u-stranger'] });
+  await realmCall('publishMediaTrack', { roomName: ROOM, server: SERVER, identity: 'u-ana', track: shareTrack });
+  await inMedia('u-stranger', 'stranger', [shareTrack]);
   const watchCards = room.getByRole('article');
   await expect(watchCards).toHaveCount(1);
   await expect(watchCards).toContainText('ana is sharing');
@@ -146,7 +118,7 @@ test('a voice room from outside, joining it, its streams on the stage, listen vo
     ],
   });
   await realmCall('setVoiceLive', { server: SERVER, channelId: LOUNGE, userIds: ['u-ana', 'u-ben'] });
-  await reportMedia(page, { shares: ['u-ana', 'u-ben'] });
+  await inMedia('u-ben', 'ben', [shareTrack]);
   await room.getByRole('article').filter({ hasText: 'ben is sharing' }).getByRole('button', { name: 'Watch Stream' }).click();
   const strip = room.getByRole('region', { name: 'Current Streams' });
   await expect(strip.getByRole('button')).toHaveText(['Hide List', "ana's Screen", "ben's ScreenSelected"]);
@@ -173,7 +145,7 @@ test('a voice room from outside, joining it, its streams on the stage, listen vo
       { id: user.id, username: user.username },
     ],
   });
-  await reportMedia(page, { shares: ['u-ana'] });
+  await realmCall('removeMediaParticipant', { roomName: ROOM, server: SERVER, identity: 'u-ben' });
   await expect(room.getByRole('figure', { name: "ben's Screen" })).toHaveCount(0);
   await expect(room.getByText(/ben's screen is reconnecting/)).toHaveCount(0);
   await expect(room.getByRole('figure', { name: "ana's Screen" })).toBeVisible();
@@ -222,7 +194,7 @@ test('a voice room from outside, joining it, its streams on the stage, listen vo
   await expect(chat.getByRole('button', { name: 'Copied' })).toBeVisible();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toMatch(
-    /^Voice Debug - socket connected - .* - users 2 - peers 0 - mic none - last \S+ - (\d+s|n\/a)\npeer-states: livekit active$/,
+    /^Voice Debug - socket connected - .* - users 2 - peers 0 - mic enabled - last voice:\S+( \S+)* - (\d+s|n\/a)\npeer-states: livekit active$/,
   );
   await expect(chat.getByRole('button', { name: 'Copy' })).toBeVisible({ timeout: 3000 });
   expect(Date.now() - clickedAt).toBeGreaterThanOrEqual(1450);
@@ -257,6 +229,7 @@ test('a voice room from outside, joining it, its streams on the stage, listen vo
 async function joinLoungeWithAna(page: Page, prefix: string) {
   const user = await freshLocalUser(prefix, SERVER);
   await realmCall('setVoiceRoom', { server: SERVER, channelId: LOUNGE, users: [{ id: 'u-ana', username: 'ana' }] });
+  await inMedia('u-ana', 'ana');
   const room = await openLounge(page, user);
   await room.getByRole('button', { name: 'Join Voice' }).click();
   await expect(room.getByRole('button', { name: 'Join Voice' })).toHaveCount(0);
@@ -369,7 +342,9 @@ test('the diagnostic copy reads "Copied" for 1500 ms, and a refused copy leaves 
   const shown = changes[1]!.at - changes[0]!.at;
   expect(shown).toBeGreaterThanOrEqual(1490);
   expect(shown).toBeLessThan(1800);
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^Voice Debug - socket connected - .*\npeer-states: none$/);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+    /^Voice Debug - socket connected - .*\npeer-states: livekit active$/,
+  );
 
   await page.evaluate(() => {
     const write = navigator.clipboard.writeText.bind(navigator.clipboard);
@@ -405,39 +380,62 @@ test('without the connect right the room cannot be joined, and says why', async 
   expect(problems.list).toEqual([]);
 });
 
-test('malformed track records and media reports leave the room working', async ({ page, problems }) => {
+test('malformed media answers and hostile relay events leave the room working', async ({ page, problems }) => {
   const user = await freshLocalUser('voicebad', SERVER);
   await realmCall('setVoiceRoom', { server: SERVER, channelId: LOUNGE, users: [{ id: 'u-ana', username: 'ana' }] });
+  await inMedia('u-ana', 'ana', [shareTrack]);
   const room = await openLounge(page, user);
-  await room.getByRole('button', { name: 'Join Voice' }).click();
-  await expect(room.getByRole('button', { name: 'Join Voice' })).toHaveCount(0);
-  await realmCall('setVoiceLive', { server: SERVER, channelId: LOUNGE, userIds: ['u-ana'] });
-  await reportMedia(page, {
-    session: { channelId: LOUNGE, identity: user.id },
-    participants: ['u-ana', '__proto__', 'constructor'],
-    shares: ['u-ana'],
-    extra: [
-      null,
-      7,
-      'track',
-      { participantId: 'u-ana', source: 'screen_share', kind: 'video', mediaStream: { getVideoTracks: 'nope' } },
-      { participantId: 5, source: 'screen_share', kind: 'video' },
-      { participantId: 'u-ana', source: 'camera', kind: 'hologram', mediaStream: null },
-      { participantId: '__proto__', source: 'screen_share', kind: 'video', subscribedAt: 'soon' },
-    ],
+  const connection = room.getByRole('status', { name: 'Voice connection' });
+  const join = room.getByRole('button', { name: 'Join Voice' });
+  const unavailable = room.getByText('LiveKit media is unavailable for this voice channel.');
+
+  // A capability that is not one: no media room, so the join is undone and says why.
+  await realmCall('setMediaCapability', { server: SERVER, capability: { enabled: 'yes', contexts: 'voice' } });
+  await join.click();
+  await expect(unavailable).toBeVisible();
+  await expect(join).toBeEnabled();
+  // A token answer without a token: the same.
+  await realmCall('setMediaCapability', { server: SERVER });
+  await realmCall('failNext', {
+    target: SERVER,
+    method: 'POST',
+    path: '/api/media/token',
+    status: 200,
+    body: { ok: true, token: 7, url: [] },
   });
-  for (const bad of [
-    null,
-    'report',
-    { activeSession: { context: 'moon', identity: 3 } },
-    { remoteTracks: 'many' },
-    { screenShareViewersByUser: [1] },
-  ]) {
-    await page.evaluate((report) => (window as unknown as MediaWindow).__quillmotE2E.reportMedia(report), bad);
-  }
-  // The last report of a session that is not a voice one leaves the room waiting for the media session.
-  await expect(room.getByRole('list', { name: 'Members' }).getByRole('listitem').filter({ hasText: 'ana' })).toContainText('Pending...');
-  await reportMedia(page, { session: { channelId: LOUNGE, identity: user.id }, shares: ['u-ana'] });
+  await join.click();
+  await expect(room.getByRole('button', { name: 'Joining voice' })).toBeVisible();
+  await expect(unavailable).toBeVisible();
+  await expect(join).toBeEnabled();
+
+  // A sound room, then the relay turns hostile: junk events and payloads, a participant with broken metadata.
+  await realmCall('setVoiceLive', { server: SERVER, channelId: LOUNGE, userIds: ['u-ana'] });
+  await join.click();
+  await expect(connection).toHaveText(/^Connected/);
+  for (const [event, payload] of [
+    ['relay:participant-joined', { identity: '__proto__', tracks: 'many' }],
+    [
+      'relay:participant-joined',
+      { identity: 'u-odd', metadata: '{"mediaRole":', tracks: [{ sid: 5 }, null, { sid: 'TR_x', kind: 'hologram' }] },
+    ],
+    ['relay:track-published', { identity: 'nobody', track: { sid: 'TR_y', kind: 'video' } }],
+    ['relay:track-unpublished', null],
+    ['relay:track-muted', 'muted'],
+    ['relay:speakers', { identities: [1, null, 'u-ana'] }],
+    ['relay:data', { data: 42 }],
+    ['relay:welcome', 'again'],
+    ['relay:participant-left', ['u-ana']],
+  ] as const)
+    await realmCall('mediaMischief', { roomName: ROOM, server: SERVER, event, payload });
+  await inMedia('u-meta', 'meta', [{ source: 'camera', kind: 'video' }]);
+  await realmCall('mediaMischief', {
+    roomName: ROOM,
+    server: SERVER,
+    event: 'relay:participant-joined',
+    payload: { identity: 'u-meta2', metadata: 'not json' },
+  });
+  // What the hostile events did not change: ana still shares, and her share still plays.
   await expect(room.getByRole('article')).toContainText('ana is sharing');
+  await expect(connection).toHaveText(/^Connected/);
   expect(problems.list).toEqual([]);
 });

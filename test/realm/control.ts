@@ -25,7 +25,8 @@ import { userRecord, serverToken } from './chat/identity';
 import { blankRole, roleIdOfWord, roleIdsOfWord, type ChatRole } from './chat/roles';
 import { hashPassword } from './chat/passwords';
 import { fillRoom, type RoomOccupant } from './chat/rooms';
-import { holdVoiceJoins, setLive } from './chat/voiceJoin';
+import { holdVoiceJoins, setLive, setVoiceUserState } from './chat/voiceJoin';
+import type { MediaService } from './media/mediaService';
 import type { ChatServer } from './chat/server';
 import {
   createChatState,
@@ -45,6 +46,7 @@ import {
 } from './chat/state';
 import { SEED_APP_VERSION, type RoleWord } from './seed';
 import { botControl } from './chat/botControl';
+import { theaterControl } from './chat/theater';
 import { messageControl } from './chat/messageControl';
 import { embedControl } from './outside/embedControl';
 import type { OutsideServices } from './outside/outsideServices';
@@ -81,6 +83,7 @@ export function createControl(
   version: AppVersion,
   spawn: SpawnServer,
   outside: OutsideServices,
+  media: MediaService,
 ) {
   let freshAccountSerial = 0;
   const centralAccount = (username: unknown): CentralAccount => {
@@ -150,6 +153,17 @@ export function createControl(
     };
   };
 
+  const mediaEndpoint = (target: Target | undefined): string | undefined =>
+    target === undefined ? undefined : target === 'central' ? central.url : server(target).url;
+  /** Where a media room lives that nobody is in yet: calls at the central service, channels at the first server that has them. */
+  const roomHome = (roomName: string): string => {
+    if (roomName.startsWith('call:')) return central.url;
+    const channelId = roomName.slice(roomName.indexOf(':') + 1);
+    const home = servers.find((chat) => chat.ctx.state.channels.some((channel) => channel.id === channelId));
+    if (!home) throw new Error(`no server has the channel of media room ${roomName}`);
+    return home.url;
+  };
+
   const control = {
     /** Everything back to the seed: accounts, members, channels, faults, counts, refusals; every socket is dropped. */
     reset(): void {
@@ -169,6 +183,7 @@ export function createControl(
       }
       version.current = SEED_APP_VERSION;
       outside.reset();
+      media.reset();
     },
 
     failNext(args: FaultSpec & { target: Target }): void {
@@ -428,6 +443,7 @@ export function createControl(
 
     ...messageControl(member, server),
     ...botControl(member, server),
+    ...theaterControl(server),
 
     ...embedControl(central, server, outside),
 
@@ -493,6 +509,19 @@ export function createControl(
     },
 
     /** Puts these users in a voice room (an empty list clears it); clients get "voice:room-sync". */
+    /** The voice volumes a central account saved (what a test may also set), or none yet. */
+    voiceVolumes(args: { username: string; volumes?: unknown }): unknown {
+      const account = centralAccount(args.username);
+      if (args.volumes !== undefined)
+        central.ctx.state = { ...central.ctx.state, voiceVolumes: { ...central.ctx.state.voiceVolumes, [account.id]: args.volumes } };
+      return central.ctx.state.voiceVolumes[account.id] ?? null;
+    },
+
+    /** Who is in a voice room, as the server keeps them (an empty list for an empty room). */
+    voiceRoom(args: { server: Target; channelId: string }): RoomOccupant[] {
+      return server(args.server).ctx.state.rooms.voice[args.channelId]?.users ?? [];
+    },
+
     setVoiceRoom(args: { server: Target; channelId: string; users: Partial<RoomOccupant>[] }): void {
       fillRoom(server(args.server).ctx, 'voice', args.channelId, Array.isArray(args.users) ? args.users : []);
     },
@@ -500,6 +529,82 @@ export function createControl(
     /** Who shares a screen in a voice room (ids of its occupants); clients get "voice:live-sync". */
     setVoiceLive(args: { server: Target; channelId: string; userIds: string[] }): void {
       setLive(server(args.server).ctx, args.channelId, Array.isArray(args.userIds) ? args.userIds : []);
+    },
+
+    /** What an endpoint answers for its media capability: any value, malformed ones included; none gives its own back. */
+    setMediaCapability(args: { server: Target; capability?: unknown }): void {
+      media.setCapability(args.server === 'central' ? central.url : server(args.server).url, args.capability);
+    },
+
+    /** Who may enter a call's media room (central accounts by name). */
+    setMediaCall(args: { callId: string; usernames: string[] }): void {
+      media.setCallMembers(
+        args.callId,
+        args.usernames.map((name) => centralAccount(name).id),
+      );
+    },
+
+    /** Who is in a media room and what they publish; `server` names the endpoint when copies of a server share the name. */
+    mediaRoom(args: { roomName: string; server?: Target }) {
+      return media.relay.roomState(args.roomName, mediaEndpoint(args.server));
+    },
+
+    /** A participant without a page (an ingress share, a second speaker); answers its tracks' sids. */
+    addMediaParticipant(args: {
+      roomName: string;
+      server?: Target;
+      identity: string;
+      name?: string;
+      metadata?: unknown;
+      tracks?: unknown[];
+    }) {
+      const endpoint = mediaEndpoint(args.server) ?? roomHome(args.roomName);
+      return media.relay.addParticipant({ ...args, endpoint });
+    },
+
+    /** One more publication of such a participant; answers its sid. */
+    publishMediaTrack(args: { roomName: string; server?: Target; identity: string; track: unknown }) {
+      return media.relay.publish({ ...args, endpoint: mediaEndpoint(args.server) });
+    },
+
+    removeMediaParticipant(args: { roomName: string; server?: Target; identity: string }): void {
+      media.relay.removeParticipant({ ...args, endpoint: mediaEndpoint(args.server) });
+    },
+
+    unpublishMediaTrack(args: { roomName: string; server?: Target; identity: string; sid: string }): void {
+      media.relay.unpublish({ ...args, endpoint: mediaEndpoint(args.server) });
+    },
+
+    setMediaSpeakers(args: { roomName: string; server?: Target; identities: string[] }): void {
+      media.relay.speakers({ ...args, endpoint: mediaEndpoint(args.server) });
+    },
+
+    /** The next page to enter that media room waits this long for its welcome (the room reads "Connecting" meanwhile). */
+    delayMediaWelcome(args: { roomName: string; server?: Target; ms: number }): void {
+      media.relay.delayNextWelcome({ roomName: args.roomName, endpoint: mediaEndpoint(args.server), ms: args.ms });
+    },
+
+    /** Any event with any payload to the pages in a media room. */
+    mediaMischief(args: { roomName: string; server?: Target; event: string; payload: unknown }): void {
+      media.relay.mischief({ ...args, endpoint: mediaEndpoint(args.server) });
+    },
+
+    /** A member's mute and deafen as the server imposes them; the room hears "voice:user-state". */
+    setVoiceUserState(args: { server: Target; channelId: string; userId: string; muted?: boolean; deafened?: boolean }): void {
+      setVoiceUserState(server(args.server).ctx, args.channelId, args.userId, {
+        muted: args.muted === true,
+        deafened: args.deafened === true,
+      });
+    },
+
+    /** How the server answers "voice:ping": after `delayMs` (0 at once), or, withheld, never. */
+    setVoicePing(args: { server: Target; delayMs?: number; withheld?: boolean }): void {
+      server(args.server).ctx.state.rooms.voicePing = args.withheld === true ? 'withheld' : Math.max(0, Number(args.delayMs) || 0);
+    },
+
+    /** The next "voice:join" is acknowledged with exactly this, whatever it is. */
+    answerNextVoiceJoin(args: { server: Target; answer: unknown }): void {
+      server(args.server).ctx.state.rooms.nextJoinAnswer = { value: args.answer };
     },
 
     /** While held, "voice:join" gets no answer; letting go answers the waiting joins. */
@@ -597,9 +702,17 @@ export function createControl(
       changeChannel(args.server, args.channelId, { slowmode: args.seconds });
     },
 
-    /** A channel's NSFW mark, description or forum layout, as an administrator would set them; members get "channel:list". */
-    setChannel(args: { server: Target; channelId: string; nsfw?: boolean; description?: string; forum_layout?: string | null }) {
+    /** A channel's NSFW mark, description, forum layout or type, as an administrator would set them; members get "channel:list". */
+    setChannel(args: {
+      server: Target;
+      channelId: string;
+      nsfw?: boolean;
+      description?: string;
+      forum_layout?: string | null;
+      type?: ChatChannel['type'];
+    }) {
       const fields: Partial<ChatChannel> = {};
+      if (args.type !== undefined) fields.type = args.type;
       if (args.nsfw !== undefined) fields.nsfw = args.nsfw === true;
       if (typeof args.description === 'string') fields.description = args.description;
       if (args.forum_layout !== undefined) fields.forum_layout = args.forum_layout;

@@ -5,6 +5,7 @@ import { startChatServer, type ChatServer } from './chat/server';
 import { startOutsideServices, type OutsideEndpoint } from './outside/outsideServices';
 import { createControl, mountControlRoutes, type AppVersion, type RealmControl } from './control';
 import { SEED_APP_VERSION, SEED_SERVERS } from './seed';
+import { MediaService } from './media/mediaService';
 
 export interface RealmOptions {
   /** Fixed ports for trying the client by hand; free ports otherwise. */
@@ -46,7 +47,13 @@ export async function startRealm(options: RealmOptions = {}): Promise<Realm> {
   const appVersion = () => version.current;
   const rpId = options.rpId ?? 'localhost';
 
-  const central = await startCentral({ port: options.centralPort, passkeys: { rpId, origins: options.passkeyOrigins ?? [] }, appVersion });
+  const media = new MediaService();
+  const central = await startCentral({
+    port: options.centralPort,
+    passkeys: { rpId, origins: options.passkeyOrigins ?? [] },
+    appVersion,
+    media,
+  });
   const verifyCentral = centralVerifier(central.ctx);
   const centralIdOf = (username: string) => findAccountByName(central.ctx.state, username)?.id;
   const chats: ChatServer[] = [];
@@ -54,7 +61,7 @@ export async function startRealm(options: RealmOptions = {}): Promise<Realm> {
   try {
     outside = await startOutsideServices(options.outsidePort);
     for (const [i, seed] of SEED_SERVERS.slice(0, count).entries()) {
-      chats.push(await startChatServer({ seed, port: options.serverPorts?.[i], verifyCentral, centralIdOf, appVersion }));
+      chats.push(await startChatServer({ seed, port: options.serverPorts?.[i], verifyCentral, centralIdOf, appVersion, media }));
     }
   } catch (err) {
     await Promise.all([central.close(), outside?.close(), ...chats.map((c) => c.close())]);
@@ -65,11 +72,11 @@ export async function startRealm(options: RealmOptions = {}): Promise<Realm> {
   const spawn = async (seedIndex: number, name: string) => {
     const seed = SEED_SERVERS[seedIndex];
     if (!seed) throw new Error(`no seeded server ${seedIndex}`);
-    const chat = await startChatServer({ seed: { ...seed, name }, verifyCentral, centralIdOf, appVersion });
+    const chat = await startChatServer({ seed: { ...seed, name }, verifyCentral, centralIdOf, appVersion, media });
     chats.push(chat);
     return chat;
   };
-  const control = createControl(central, chats, version, spawn, outside.services);
+  const control = createControl(central, chats, version, spawn, outside.services, media);
   mountControlRoutes(central.app, control);
   central.finish();
 

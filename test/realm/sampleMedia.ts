@@ -1,37 +1,18 @@
 import type { Express, Request, Response } from 'express';
 import { crc32, deflateSync } from 'node:zlib';
+import { encodeWav } from './wav';
 
 /** Where every realm endpoint serves its sample files. */
 const SAMPLE_MEDIA_PATH = '/uploads/samples/';
 
 const RATE = 8000;
 
-/** 16-bit mono PCM in a WAV container. */
-function wav(samples: Float32Array): Buffer {
-  const data = Buffer.alloc(samples.length * 2);
-  samples.forEach((s, i) => data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, s)) * 32767), i * 2));
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0);
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVEfmt ', 8);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(RATE, 24);
-  header.writeUInt32LE(RATE * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36);
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
-}
-
 /** 8 s: a 440 Hz tone in the first second of every two, silence in the other. */
 function toneWithSilences(): Buffer {
   const samples = Float32Array.from({ length: RATE * 8 }, (_, i) =>
     Math.floor(i / RATE) % 2 === 0 ? 0.6 * Math.sin((2 * Math.PI * 440 * i) / RATE) : 0,
   );
-  return wav(samples);
+  return encodeWav(samples, RATE);
 }
 
 /** A small opaque picture (a two-colour gradient), for image embeds and link card thumbnails. */

@@ -1,4 +1,4 @@
-import { PERMISSIONS } from '@/core/permissions';
+import { PERMISSIONS, type PermissionName } from '@/core/permissions';
 
 /** One permission bit as the administrators' editors list it; bit 0 marks a display-only entry. */
 export interface PermissionEntry {
@@ -14,7 +14,7 @@ export interface PermissionGroup {
   permissions: readonly PermissionEntry[];
 }
 
-type PermissionKey = keyof typeof PERMISSIONS;
+type PermissionKey = PermissionName;
 
 const entry = (key: PermissionKey, label: string, description: string): PermissionEntry => ({
   key,

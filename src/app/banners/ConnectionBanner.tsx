@@ -48,8 +48,8 @@ function PromptBar({ prompt }: { prompt: RealtimeReconnectPrompt }) {
   const reconnect = () => {
     clearPrompt();
     if (prompt.kind === 'voice') useVoiceStore.getState().joinVoice(prompt.channelId);
-    else if (prompt.channelName === null) useTheaterStore.getState().joinTheater(prompt.channelId);
-    else useTheaterStore.getState().joinTheater(prompt.channelId, prompt.channelName);
+    else if (prompt.channelName === null) void useTheaterStore.getState().joinTheater(prompt.channelId);
+    else void useTheaterStore.getState().joinTheater(prompt.channelId, prompt.channelName);
   };
   const forget = () => {
     clearRealtimeReconnectIntent(prompt.kind);

@@ -29,7 +29,11 @@ describe('the update banner', () => {
 
   it.each<[string, () => Promise<BridgeResult>, string]>([
     ['an accepted queue', async () => ({ ok: true }), 'The next desktop update will install automatically when it finishes downloading.'],
-    ['the host’s refusal', async () => ({ ok: false, reason: 'unsupported', message: 'Desktop updates are only available on packaged Windows builds.' }), 'Desktop updates are only available on packaged Windows builds.'],
+    [
+      'the host’s refusal',
+      async () => ({ ok: false, reason: 'unsupported', message: 'Desktop updates are only available on packaged Windows builds.' }),
+      'Desktop updates are only available on packaged Windows builds.',
+    ],
     ['a refusal without words', async () => ({ ok: false }), 'Failed to queue the next desktop update.'],
     ['a thrown failure', async () => Promise.reject(new Error('gone')), 'Failed to queue the next desktop update.'],
   ])('queuing the next desktop update reports %s', async (_label, queueNextUpdateInstall, message) => {

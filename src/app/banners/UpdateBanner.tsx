@@ -1,3 +1,5 @@
+// It may show before the shell has loaded: its styles come with it.
+import '@/signedIn.css';
 import { RefreshCw } from 'lucide-react';
 import { useState } from 'react';
 import { getDesktopBridge } from '@/core/bridge';

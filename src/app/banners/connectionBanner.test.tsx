@@ -26,17 +26,49 @@ const base: ConnectionBannerInput = {
 describe('what the connection banner draws', () => {
   it.each<[string, Partial<ConnectionBannerInput>, ReturnType<typeof describeConnectionBanner>]>([
     ['nothing while connected', {}, { kind: 'none' }],
-    ['nothing for a central account at Home whatever the status', { currentServerUrl: null, connectionStatus: 'disconnected', prompt: prompt(SERVER) }, { kind: 'none' }],
-    ['the restart bar at Home, without a status line', { currentServerUrl: null, serverRestartPending: true, connectionStatus: 'disconnected' }, { kind: 'bars', prompt: null, restart: true, status: null }],
+    [
+      'nothing for a central account at Home whatever the status',
+      { currentServerUrl: null, connectionStatus: 'disconnected', prompt: prompt(SERVER) },
+      { kind: 'none' },
+    ],
+    [
+      'the restart bar at Home, without a status line',
+      { currentServerUrl: null, serverRestartPending: true, connectionStatus: 'disconnected' },
+      { kind: 'bars', prompt: null, restart: true, status: null },
+    ],
     ['the insecure bar at Home for a blocked server', { currentServerUrl: null, sslBlockedServerUrl: PLAIN }, { kind: 'insecure' }],
-    ['only the insecure bar for an http server on an https page', { currentServerUrl: PLAIN, connectionStatus: 'disconnected', prompt: prompt(PLAIN) }, { kind: 'insecure' }],
+    [
+      'only the insecure bar for an http server on an https page',
+      { currentServerUrl: PLAIN, connectionStatus: 'disconnected', prompt: prompt(PLAIN) },
+      { kind: 'insecure' },
+    ],
     ['no insecure bar on a plain page', { currentServerUrl: PLAIN, securePage: false }, { kind: 'none' }],
-    ['"Reconnecting..." while reconnecting', { connectionStatus: 'reconnecting' }, { kind: 'bars', prompt: null, restart: false, status: 'reconnecting' }],
-    ['"Disconnected" when lost', { connectionStatus: 'disconnected' }, { kind: 'bars', prompt: null, restart: false, status: 'disconnected' }],
-    ['the restart bar in place of the status line', { connectionStatus: 'disconnected', serverRestartPending: true }, { kind: 'bars', prompt: null, restart: true, status: null }],
-    ['the prompt of the current server', { prompt: prompt(SERVER) }, { kind: 'bars', prompt: prompt(SERVER), restart: false, status: null }],
+    [
+      '"Reconnecting..." while reconnecting',
+      { connectionStatus: 'reconnecting' },
+      { kind: 'bars', prompt: null, restart: false, status: 'reconnecting' },
+    ],
+    [
+      '"Disconnected" when lost',
+      { connectionStatus: 'disconnected' },
+      { kind: 'bars', prompt: null, restart: false, status: 'disconnected' },
+    ],
+    [
+      'the restart bar in place of the status line',
+      { connectionStatus: 'disconnected', serverRestartPending: true },
+      { kind: 'bars', prompt: null, restart: true, status: null },
+    ],
+    [
+      'the prompt of the current server',
+      { prompt: prompt(SERVER) },
+      { kind: 'bars', prompt: prompt(SERVER), restart: false, status: null },
+    ],
     ['no prompt saved for another server', { prompt: prompt('https://other.example') }, { kind: 'none' }],
-    ['a local account’s own server', { isCentral: false, connectionStatus: 'reconnecting' }, { kind: 'bars', prompt: null, restart: false, status: 'reconnecting' }],
+    [
+      'a local account’s own server',
+      { isCentral: false, connectionStatus: 'reconnecting' },
+      { kind: 'bars', prompt: null, restart: false, status: 'reconnecting' },
+    ],
   ])('%s', (_label, input, expected) => {
     expect(describeConnectionBanner({ ...base, ...input })).toEqual(expected);
   });

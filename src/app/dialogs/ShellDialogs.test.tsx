@@ -84,20 +84,29 @@ describe('dialog host', () => {
     expect(useUiStore.getState().activeModal).toBe('pins');
   });
 
-  it.each([
-    ['screenSharePicker', 'Share Your Screen'],
-  ] as const)('answers "%s" with a dialog that says it is not there yet and closes', async (key, title) => {
-    renderHost();
-    act(() => useUiStore.getState().openModal(key));
-    const dialog = screen.getByRole('dialog', { name: title });
-    expect(dialog).toHaveTextContent(`${title} is not available in this version of Quillmot yet.`);
-    await userEvent.keyboard('{Escape}');
-    expect(useUiStore.getState().activeModal).toBeNull();
-    expect(screen.queryByRole('dialog')).toBeNull();
-  });
+  it.each([['screenSharePicker', 'Share Your Screen']] as const)(
+    'answers "%s" with a dialog that says it is not there yet and closes',
+    async (key, title) => {
+      renderHost();
+      act(() => useUiStore.getState().openModal(key));
+      const dialog = screen.getByRole('dialog', { name: title });
+      expect(dialog).toHaveTextContent(`${title} is not available in this version of Quillmot yet.`);
+      await userEvent.keyboard('{Escape}');
+      expect(useUiStore.getState().activeModal).toBeNull();
+      expect(screen.queryByRole('dialog')).toBeNull();
+    },
+  );
 
   // Dialogs that show nothing without their data.
-  const viewer = { url: 'https://media.test/a.png', type: 'image/png', name: 'a.png', author: 'bob', avatarUrl: null, createdAt: null, size: 1 };
+  const viewer = {
+    url: 'https://media.test/a.png',
+    type: 'image/png',
+    name: 'a.png',
+    author: 'bob',
+    avatarUrl: null,
+    createdAt: null,
+    size: 1,
+  };
   const SAMPLE_DATA: Partial<{ [K in ModalKey]: ModalDataMap[K] }> = {
     mediaViewer: viewer,
     forwardMedia: { url: viewer.url, createdAt: null, viewer },
@@ -108,17 +117,14 @@ describe('dialog host', () => {
   // The bot consent dialog is mocked above to fail on demand and draws nothing.
   const lazyKeys = DIALOGS.flatMap((entry) => (entry.load === 'lazy' && entry.key !== 'botConsent' ? [entry.key] : []));
 
-  it.each(lazyKeys)(
-    'loads the module of "%s" when that key opens, and its dialog answers the key',
-    async (key: DialogKey) => {
-      renderHost();
-      act(() => {
-        if (key === 'createInvite') useUiStore.getState().setCreateInviteModalOpen(true);
-        else useUiStore.getState().openModal(key as ModalKey, SAMPLE_DATA[key as ModalKey] ?? null);
-      });
-      expect(await screen.findByRole('dialog')).toBeInTheDocument();
-    },
-  );
+  it.each(lazyKeys)('loads the module of "%s" when that key opens, and its dialog answers the key', async (key: DialogKey) => {
+    renderHost();
+    act(() => {
+      if (key === 'createInvite') useUiStore.getState().setCreateInviteModalOpen(true);
+      else useUiStore.getState().openModal(key as ModalKey, SAMPLE_DATA[key as ModalKey] ?? null);
+    });
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
+  });
 
   it('gives every piece of the host a key of its own', () => {
     const keys = DIALOGS.map((entry) => entry.key);

@@ -40,6 +40,6 @@ describe('AuthGate', () => {
     // The layout loads on demand; its first import can take a while on a busy machine.
     if (shown === SIGNED_IN)
       await waitFor(() => expect(container.querySelector('[data-debug-name="AppShell"]')).not.toBeNull(), { timeout: 12_000 });
-    else expect(screen.getByText(shown)).toBeInTheDocument();
+    else expect(await screen.findByText(shown)).toBeInTheDocument();
   });
 });

@@ -1,5 +1,4 @@
 import { lazy, Suspense } from 'react';
-import { UpdateBanner } from '@/app/banners/UpdateBanner';
 import { useLaunchProof } from '@/app/launchProof';
 import { useAuthStore } from '@/core/auth';
 import { ConnectPage, ServerLoginPage } from '@/core/auth/pages';
@@ -8,6 +7,8 @@ import { holdSignOutFor } from '@/core/session';
 // Signed-out visitors never need the layout, so it stays out of the first load. Its features
 // add sign-out steps as they load, so a sign-out waits for them.
 const AppShell = lazy(() => holdSignOutFor(import('@/app/layout')).then((module) => ({ default: module.AppShell })));
+// Only a signed-in central account is told of a newer client.
+const UpdateBanner = lazy(() => import('@/app/banners/UpdateBanner').then((module) => ({ default: module.UpdateBanner })));
 
 function SignedInView() {
   return (
@@ -28,12 +29,20 @@ export function AuthGate() {
   if (isAuthenticated && accountType === 'central') {
     return (
       <>
-        <UpdateBanner />
+        <Suspense fallback={null}>
+          <UpdateBanner />
+        </Suspense>
         <SignedInView />
       </>
     );
   }
-  if (!isAuthenticated && serverUrl && hasServerInfo) return <ServerLoginPage />;
+  if (!isAuthenticated && serverUrl && hasServerInfo) {
+    return (
+      <Suspense fallback={<div className="h-full bg-bg-deepest" />}>
+        <ServerLoginPage />
+      </Suspense>
+    );
+  }
   // A restored local session waits here until its server has described itself.
   if (!serverUrl || !hasServerInfo) return <ConnectPage />;
   return <SignedInView />;

@@ -4,8 +4,10 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useAuthStore } from '@/core/auth';
 import { installFakeBridge, type FakeBridgeHandle } from '@/core/bridge/fakeBridge';
-import { useVersionStore } from '@/core/version';
+import { reloadPastCachedBuild } from '@/core/freshBuild';
 import { DynamicImportBoundary } from './DynamicImportBoundary';
+
+vi.mock('@/core/freshBuild', () => ({ reloadPastCachedBuild: vi.fn() }));
 
 const STALE_MODULE = 'Failed to fetch dynamically imported module: http://127.0.0.1/assets/InvitePage-abc.js';
 
@@ -84,7 +86,7 @@ describe('the recovery screen of the whole app', () => {
 
   it('lets a signed-in user sign out, and drops what the caller names before any reload', async () => {
     const steps: string[] = [];
-    useVersionStore.setState({ forceReload: async () => void steps.push('reload') });
+    vi.mocked(reloadPastCachedBuild).mockImplementation(async () => void steps.push('reload'));
     useAuthStore.setState({ isAuthenticated: true, token: 't', user: { id: 'u1', username: 'ada', accountType: 'local' } });
     useAuthStore.setState({ logout: () => void steps.push('logout') });
     render(
@@ -100,7 +102,7 @@ describe('the recovery screen of the whole app', () => {
 
   it('reloads even when dropping the caches fails, and offers no sign-out to nobody', async () => {
     const reloads: number[] = [];
-    useVersionStore.setState({ forceReload: async () => void reloads.push(1) });
+    vi.mocked(reloadPastCachedBuild).mockImplementation(async () => void reloads.push(1));
     useAuthStore.getState().disconnect();
     render(
       <DynamicImportBoundary contextLabel="the app" beforeReload={() => Promise.reject(new Error('storage gone'))}>

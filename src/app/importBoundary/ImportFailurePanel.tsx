@@ -3,7 +3,7 @@ import { TriangleAlert } from 'lucide-react';
 import { getDesktopBridge, hasDesktopUpdates, type BridgeResult, type UpdateStatus } from '@/core/bridge';
 import { useAuthStore } from '@/core/auth';
 import { Button } from '@/core/primitives';
-import { useVersionStore } from '@/core/version';
+import { reloadPastCachedBuild } from '@/core/freshBuild';
 import { describeError, isDynamicImportError, updateStatusLine } from './importErrors';
 
 export interface ImportFailurePanelProps {
@@ -21,7 +21,7 @@ async function reloadAfter(beforeReload: (() => Promise<void> | void) | undefine
   } catch {
     // The reload is the way out; it goes ahead.
   }
-  await useVersionStore.getState().forceReload();
+  await reloadPastCachedBuild();
 }
 
 type UpdateAction = 'check' | 'queue' | 'install';

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { useAuthStore } from '@/core/auth';
-import { runLaunchProof } from './launchProof';
 
 // One prompt at a time: a second render pass for the same session must not open another.
 let runningFor: string | null = null;
@@ -15,8 +14,12 @@ export function useLaunchProof(): void {
     if (!token || accountType !== 'central') return;
     if (runningFor === token) return;
     runningFor = token;
-    void runLaunchProof().finally(() => {
-      if (runningFor === token) runningFor = null;
-    });
+    // The proof's code comes after a central sign-in; a failed load counts as a failed proof.
+    void import('./launchProof')
+      .then(({ runLaunchProof }) => runLaunchProof())
+      .catch(() => undefined)
+      .finally(() => {
+        if (runningFor === token) runningFor = null;
+      });
   }, [token, accountType, userId]);
 }

@@ -1,3 +1,5 @@
+// The views' styles come with their code, so the shell never draws unstyled.
+import '@/signedIn.css';
 import { useState } from 'react';
 // The translation service starts with the signed-in views: the sign-in pages carry fixed English texts.
 import '@/core/i18n';
@@ -8,9 +10,10 @@ import '@/channels/composer';
 import '@/channels/picker';
 // Voice rooms and theaters draw in the channel view as its views of their channel types.
 import './channelTypeViews';
-// The voice stage's choices and the media session's state go at sign-out even while no voice room view has been opened.
+// The media client behind the media session, whose sign-out step leaves any room.
+import './mediaClient';
+// The voice stage's choices go at sign-out even while no voice room view has been opened.
 import '@/voice/stage';
-import '@/media/session';
 import { useFriendsFreshness } from '@/home/friends';
 import { PinnedTaskbarFrame } from '@/home/pinnedTaskbar';
 import type { HomeTab } from '@/home/tabs';
@@ -19,6 +22,7 @@ import { ConnectionBanner, RealmTrustChangedBanner, ServerListNotice } from '@/a
 import { ShellDialogs } from '@/app/dialogs';
 import { useGlobalKeybinds } from '@/app/keybinds';
 import { useCentralServerListLoad } from '@/app/lifecycle/centralServerList';
+import { useCentralVersionPoll, useDesktopClientVersion } from '@/app/lifecycle/centralVersionPoll';
 import { useSignedInUnload } from '@/app/lifecycle/signedInUnload';
 import { CENTRAL_EVENT_HANDLERS } from '@/app/realtime/centralEventHandlers';
 import { SERVER_EVENT_HANDLERS } from '@/app/realtime/serverEventHandlers';
@@ -55,6 +59,9 @@ export function AppShell() {
   useInviteReturn();
   // With the signed-in shell rather than in App: the connect page loads no feature module.
   useGameActivityPublisher();
+  // The update banner speaks to signed-in central accounts only: its versions load with the shell.
+  useDesktopClientVersion();
+  useCentralVersionPoll();
   useFriendsFreshness();
 
   const user = useAuthStore((s) => s.user);

@@ -27,7 +27,11 @@ export function CentralArrangement({ narrow, tab, setTab, inServer, viewAsBanner
   if (narrow && mobileNavOpen) return <MobileNavDrawer tab={tab} setTab={setTab} />;
   return (
     <div className={`flex min-h-0 flex-1 ${narrow ? 'flex-col' : ''}`}>
-      {narrow ? <CentralMobileHeader tab={tab} inServer={inServer} /> : <CentralDesktopSide tab={tab} setTab={setTab} inServer={inServer} />}
+      {narrow ? (
+        <CentralMobileHeader tab={tab} inServer={inServer} />
+      ) : (
+        <CentralDesktopSide tab={tab} setTab={setTab} inServer={inServer} />
+      )}
       <main className={`flex min-h-0 min-w-0 flex-1 flex-col ${narrow ? 'relative' : ''}`}>
         {inServer ? (
           <>

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { CENTRAL_BASE_URL, plainHttp } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
 import { useVersionStore } from '@/core/version';
+import { fireBridge } from './desktopPushes';
 
 export const VERSION_POLL_INTERVAL_MS = 300_000;
 /** While the central service keeps failing, the wait doubles up to this. */
@@ -52,4 +53,20 @@ export function startCentralVersionPoll(): () => void {
 export function useCentralVersionPoll(): void {
   const isCentral = useAuthStore((s) => s.isAuthenticated && s.user?.accountType === 'central');
   useEffect(() => (isCentral ? startCentralVersionPoll() : undefined), [isCentral]);
+}
+
+/** The desktop application's own version replaces the page's built-in one. */
+export function useDesktopClientVersion(): void {
+  useEffect(() => {
+    let live = true;
+    fireBridge((b) =>
+      b.getAppVersion?.().then((answer) => {
+        const version = answer && typeof answer === 'object' ? answer.version : undefined;
+        if (live && typeof version === 'string') useVersionStore.getState().setClientVersion(version);
+      }),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
 }

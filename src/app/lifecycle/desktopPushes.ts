@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { getDesktopBridge, type DesktopBridge } from '@/core/bridge';
 import { useSettingsStore } from '@/core/settings';
-import { useVersionStore } from '@/core/version';
 
 /** Runs one bridge request whose outcome does not matter; a missing host or member is a no-op. */
 export function fireBridge(call: (bridge: DesktopBridge) => unknown): void {
@@ -28,20 +27,4 @@ export function useDesktopPreferencePushes(): void {
   useEffect(() => fireBridge((b) => b.setOpenOnStartup?.(openOnStartup)), [openOnStartup]);
   useEffect(() => fireBridge((b) => b.setMinimizeToTray?.(minimizeToTray)), [minimizeToTray]);
   useEffect(() => fireBridge((b) => b.setOpenLinksInApp?.(openLinksInApp)), [openLinksInApp]);
-}
-
-/** The desktop application's own version replaces the page's built-in one. */
-export function useDesktopClientVersion(): void {
-  useEffect(() => {
-    let live = true;
-    fireBridge((b) =>
-      b.getAppVersion?.().then((answer) => {
-        const version = answer && typeof answer === 'object' ? answer.version : undefined;
-        if (live && typeof version === 'string') useVersionStore.getState().setClientVersion(version);
-      }),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
 }

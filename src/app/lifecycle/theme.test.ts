@@ -4,7 +4,7 @@ import { useSettingsStore } from '@/core/settings';
 import { useCustomThemeStore, type CustomTheme } from '@/settings/theme';
 import { applyTheme, useThemeApplication } from './theme';
 
-const OCEAN: CustomTheme = { id: 'ocean', name: 'Ocean', colors: { 'bg-chat': '#002233', accent: '#00aaff' } };
+const OCEAN: CustomTheme = { id: 'ocean', themeName: 'Ocean', author: '', version: '1.0', source: '', colors: { 'bg-chat': '#002233', accent: '#00aaff' } };
 
 function freshRoot(): HTMLElement {
   return document.createElement('html');

@@ -32,7 +32,11 @@ afterAll(() => network.close());
 
 const entry = (url: string, name: string, prefs: Partial<ServerPrefs> = {}): ServerListEntry =>
   ({ url, name, token: 't', info: { name }, prefs: normalizeServerPrefs(prefs), realmTrust: { state: 'trusted' } }) as ServerListEntry;
-const withUnread = (unread: number, mentions = 0) => ({ ...EMPTY_SNAPSHOT, unreadByChannel: { c: unread }, mentionByChannel: { c: mentions } });
+const withUnread = (unread: number, mentions = 0) => ({
+  ...EMPTY_SNAPSHOT,
+  unreadByChannel: { c: unread },
+  mentionByChannel: { c: mentions },
+});
 
 function renderDrawer(tab: HomeTab = 'friends') {
   const setTab = vi.fn();
@@ -78,7 +82,15 @@ describe('the server rows', () => {
     setActiveServerUrl('https://a.example');
     setServerStatus('https://d.example', 'reconnecting');
     renderDrawer();
-    expect(listRows().map((row) => row.textContent)).toEqual(['AActive', 'BBusy99+', 'CCalm', 'DDown!', 'QQuiet', 'PPinged2', '+Add Server']);
+    expect(listRows().map((row) => row.textContent)).toEqual([
+      'AActive',
+      'BBusy99+',
+      'CCalm',
+      'DDown!',
+      'QQuiet',
+      'PPinged2',
+      '+Add Server',
+    ]);
   });
 
   it('open the server and close the drawer; Add Server leaves it open', async () => {

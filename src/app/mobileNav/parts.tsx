@@ -21,17 +21,10 @@ export function CountBadge({
   );
 }
 
-const ROW = 'flex w-full items-center gap-3 rounded-lg px-3 py-2.5 text-left text-sm transition focus:outline-none focus-visible:ring-2 focus-visible:ring-accent';
+const ROW =
+  'flex w-full items-center gap-3 rounded-lg px-3 py-2.5 text-left text-sm transition focus:outline-none focus-visible:ring-2 focus-visible:ring-accent';
 
-export function NavRow({
-  highlighted = false,
-  onClick,
-  children,
-}: {
-  highlighted?: boolean;
-  onClick: () => void;
-  children: ReactNode;
-}) {
+export function NavRow({ highlighted = false, onClick, children }: { highlighted?: boolean; onClick: () => void; children: ReactNode }) {
   return (
     <button
       type="button"

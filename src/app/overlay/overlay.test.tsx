@@ -62,7 +62,20 @@ describe('the overlay roster', () => {
         speakingByUser: { bob: true },
       },
       // A voice channel wins over a call.
-      call: { ...idle.call, activeDMCall: { callId: 'c1', conversationId: 'dm-1', mediaType: 'audio' as const, privacyMode: true, startedAt: null, isInitiator: true, status: 'active', otherUserId: 'dee', otherUsername: 'dee' } },
+      call: {
+        ...idle.call,
+        activeDMCall: {
+          callId: 'c1',
+          conversationId: 'dm-1',
+          mediaType: 'audio' as const,
+          privacyMode: true,
+          startedAt: null,
+          isInitiator: true,
+          status: 'active',
+          otherUserId: 'dee',
+          otherUsername: 'dee',
+        },
+      },
     });
     expect(state).toEqual({
       inVoice: true,
@@ -82,7 +95,10 @@ describe('the overlay roster', () => {
         activeGroupCall: {
           status: 'active',
           groupChatId: 'g1',
-          participants: [{ userId: 'p1', username: 'pia', displayName: 'Pia', avatar: '/p.png' }, { userId: 'p2', username: 'quinn' }],
+          participants: [
+            { userId: 'p1', username: 'pia', displayName: 'Pia', avatar: '/p.png' },
+            { userId: 'p2', username: 'quinn' },
+          ],
         },
         callSpeakingByUser: { p2: true },
       },
@@ -94,7 +110,19 @@ describe('the overlay roster', () => {
   });
 
   it('in an active DM call puts the user first and the other side second; a ringing call does not count', () => {
-    const dmCall = { callId: 'c1', conversationId: 'dm-1', mediaType: 'audio' as const, privacyMode: true, startedAt: null, isInitiator: true, status: 'active', otherUserId: 'dee', otherUsername: 'dee', otherAvatar: 'https://cdn.example/d.png', otherMuted: true };
+    const dmCall = {
+      callId: 'c1',
+      conversationId: 'dm-1',
+      mediaType: 'audio' as const,
+      privacyMode: true,
+      startedAt: null,
+      isInitiator: true,
+      status: 'active',
+      otherUserId: 'dee',
+      otherUsername: 'dee',
+      otherAvatar: 'https://cdn.example/d.png',
+      otherMuted: true,
+    };
     const state = buildOverlayState({ ...idle, call: { ...idle.call, activeDMCall: dmCall, isDeafened: true } });
     expect(state.users).toEqual([
       { id: 'me', username: 'Ann', avatarUrl: `${CENTRAL_BASE_URL}/avatars/ann.png`, speaking: false, muted: false, deafened: true },
@@ -127,7 +155,9 @@ describe('the overlay sync', () => {
     ]);
     const pushes = () => fake?.callsOf('obsOverlayUpdateState').length ?? 0;
     const before = pushes();
-    act(() => useVoiceStore.setState({ activeChannelId: 'v1', voiceServerUrl: 'https://chat.example', users: { bob: voiceMember('bob', null) } }));
+    act(() =>
+      useVoiceStore.setState({ activeChannelId: 'v1', voiceServerUrl: 'https://chat.example', users: { bob: voiceMember('bob', null) } }),
+    );
     act(() => useVoiceStore.setState({ speakingByUser: { bob: true } }));
     expect(pushes()).toBe(before + 2);
     expect(fake.callsOf('obsOverlayUpdateState').at(-1)?.[0]).toMatchObject({ inVoice: true, users: [{ id: 'bob', speaking: true }] });

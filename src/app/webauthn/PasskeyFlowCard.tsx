@@ -1,3 +1,5 @@
+// The passkey pages open on their own: their styles come with them.
+import '@/signedIn.css';
 import { useState } from 'react';
 import { useParams } from 'react-router';
 import { CircleCheck, Fingerprint, KeyRound } from 'lucide-react';

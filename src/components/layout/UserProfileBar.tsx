@@ -2,7 +2,9 @@ import { useAuthStore } from '@/core/auth';
 import { DesktopUpdateBanner } from '@/core/desktopUpdate';
 import { useUiStore } from '@/core/ui';
 import { useTheaterStore } from '@/theater/store';
-import { useVoiceStore } from '@/voice';
+import { useCallback, useState } from 'react';
+import { useSpeakingDetector } from '@/media/speaking';
+import { VoiceStatusPanel, isMicrophoneOpen, useVoiceStore } from '@/voice';
 import { isCallActive, useCallStore } from '@/voice/calls';
 import { FriendsButton, OwnAvatar, OwnNameButton, PrivacyAndLogOutButtons } from './ownIdentity';
 import { ownMicRing, type MicRing } from './ownMicRing';
@@ -32,17 +34,31 @@ function useOwnMicRing(): MicRing {
   });
 }
 
-const RING_CLASS: Record<NonNullable<MicRing>, string> = {
+const RING_CLASS: Record<NonNullable<MicRing> | 'speaking', string> = {
   deafened: 'ring-2 ring-warning ring-offset-2 ring-offset-bg-deepest',
   muted: 'ring-2 ring-danger ring-offset-2 ring-offset-bg-deepest',
+  speaking: 'ring-2 ring-success ring-offset-2 ring-offset-bg-deepest',
 };
+
+/** Whether the user speaks into the voice microphone now, heard through the local tuning. */
+function useOwnSpeaking(userId: string | null): boolean {
+  const [speaking, setSpeaking] = useState(false);
+  const inVoice = useVoiceStore((s) => s.activeChannelId !== null);
+  const stream = useVoiceStore((s) => s.localStream);
+  const open = useVoiceStore(isMicrophoneOpen);
+  const report = useCallback((_id: string, now: boolean) => setSpeaking(now), []);
+  useSpeakingDetector(inVoice ? userId : null, stream, report, !open, 'local');
+  return inVoice && speaking;
+}
 
 /** The signed-in user's own row at the foot of the left column, with the account's entry points. */
 export function UserProfileBar(_props: UserProfileBarProps) {
   const user = useAuthStore((s) => s.user);
   const openModal = useUiStore((s) => s.openModal);
   const ring = useOwnMicRing();
+  const speaking = useOwnSpeaking(user?.id ?? null);
   if (!user) return null;
+  const ringClass = ring ? RING_CLASS[ring] : speaking ? RING_CLASS.speaking : '';
 
   return (
     <div
@@ -51,8 +67,9 @@ export function UserProfileBar(_props: UserProfileBarProps) {
       className="shrink-0 border-t border-border/60 bg-bg-deepest/70"
     >
       <DesktopUpdateBanner />
+      <VoiceStatusPanel />
       <div className="flex h-[52px] items-center gap-1 px-2">
-        <div className={`relative shrink-0 rounded-full ${ring ? RING_CLASS[ring] : ''}`}>
+        <div className={`relative shrink-0 rounded-full ${ringClass}`}>
           {ring && <span className="sr-only">{ring === 'deafened' ? 'Deafened' : 'Muted'}</span>}
           <OwnAvatar user={user} size={32} />
         </div>

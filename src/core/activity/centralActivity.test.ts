@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CENTRAL_BASE_URL } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
-import { useGameActivityStore } from '@/core/realtime';
+import { useGameActivityStore } from '@/core/activity';
 import { readManualActivitySnapshot, useSettingsStore } from '@/core/settings';
 import { saveAutoActivitySnapshot, saveManualActivitySnapshot } from '@/core/settings/activitySnapshots';
 import { clearCentralActivity, reconcileCentralActivity, shouldClearCentralActivity, type ClearDecisionInput } from './centralActivity';

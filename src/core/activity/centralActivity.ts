@@ -1,5 +1,5 @@
 import { createAuthenticatedApi, describeRequestError } from '@/core/api';
-import { useGameActivityStore } from '@/core/realtime';
+import { useGameActivityStore } from './gameActivityStore';
 import {
   activityMatchesSnapshot,
   activityResemblesSnapshot,

@@ -5,6 +5,10 @@ export interface ApiErrorBody {
   error: string;
   code?: string;
   proofRequired?: boolean;
+  /** Theater uploads over the limit: whether this user may override it, and the limit. */
+  canBypass?: boolean;
+  limitBytes?: number;
+  limitMb?: number;
 }
 
 /**

@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAuthStore } from '@/core/auth';
 import { useVersionStore } from '@/core/version';
 import { useServerStore, type ServerListEntry } from '@/servers/serverList';
@@ -97,16 +97,16 @@ describe('createApi target and token', () => {
 });
 
 describe('x-app-version', () => {
-  it('is ignored for a local account', async () => {
+  it('sets the server version for a central account and is ignored for a local one', async () => {
+    const report = vi.spyOn(useVersionStore.getState(), 'setServerVersion');
     signInLocal();
     await api.get('/api/x');
-    expect(useVersionStore.getState().serverVersion).toBeNull();
-  });
-
-  it('sets the server version for a central account', async () => {
     signInCentral(ACTIVE);
     await api.get('/api/x');
-    expect(useVersionStore.getState().serverVersion).toBe('9.9.9');
+    await vi.waitFor(() => expect(useVersionStore.getState().serverVersion).toBe('9.9.9'));
+    // The reports are taken in the order the answers came: the local answer's would have come first.
+    expect(report).toHaveBeenCalledTimes(1);
+    report.mockRestore();
   });
 });
 

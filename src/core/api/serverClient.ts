@@ -1,6 +1,5 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { getActiveServerUrl } from '@/core/serverState';
-import { useVersionStore } from '@/core/version';
 import { cancelAtSignOut } from './inflight';
 import { liveSession } from './sessionSource';
 import { DEFAULT_REQUEST_TIMEOUT_MS } from './timeouts';
@@ -29,11 +28,9 @@ function activeServer(): { url: string; token: string } | undefined {
 
 function reportServerVersion(version: unknown): void {
   if (typeof version !== 'string' || version.trim() === '') return;
-  try {
-    useVersionStore.getState().setServerVersion(version);
-  } catch {
-    // The update banner is a courtesy; it never fails the answer it rode on.
-  }
+  // The update banner is a courtesy: its store loads when a version comes, and a failure there
+  // never fails the answer it rode on.
+  import('@/core/version').then(({ useVersionStore }) => useVersionStore.getState().setServerVersion(version)).catch(() => undefined);
 }
 
 /** Thrown before sending when a central account has no token of this chat server. */

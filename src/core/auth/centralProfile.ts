@@ -1,6 +1,5 @@
 import { createAuthenticatedApi } from '@/core/api';
 import type { SignedInUser } from '@/core/session';
-import { clearCentralActivity, reconcileCentralActivity } from '@/core/activity';
 import type { AuthStoreAccess } from './types';
 import { isRecord, textOrNull } from '@/core/payload';
 
@@ -16,7 +15,11 @@ function pick(answer: Record<string, unknown>, ...fields: string[]): unknown {
  */
 export async function loadCentralProfile({ get, set }: AuthStoreAccess, source: string): Promise<void> {
   try {
-    const { data } = await createAuthenticatedApi().get<unknown>('/api/profile/me');
+    // The activity records load after sign-in, with the profile they are checked against.
+    const [{ data }, { clearCentralActivity, reconcileCentralActivity }] = await Promise.all([
+      createAuthenticatedApi().get<unknown>('/api/profile/me'),
+      import('@/core/activity'),
+    ]);
     if (!isRecord(data)) return;
     const userId = typeof data.id === 'string' && data.id !== '' ? data.id : get().user?.id;
     const activity = reconcileCentralActivity({

@@ -1,5 +1,13 @@
 import { DESKTOP_BRIDGE_GLOBAL } from './bridge';
-import type { DesktopBridge, DesktopBridgeMember, GameDetectorState, UpdateStatus } from '../../../contract/desktopBridge';
+import type {
+  DesktopBridge,
+  DesktopBridgeMember,
+  GameDetectorState,
+  NativeWhipPublisherStatus,
+  NativeWhipPublisherStopped,
+  NativeWhipSupport,
+  UpdateStatus,
+} from '../../../contract/desktopBridge';
 
 /** One recorded call of a fake bridge member. */
 export interface FakeBridgeCall {
@@ -16,13 +24,30 @@ export interface FakeBridgeHandle {
   callsOf(member: DesktopBridgeMember): unknown[][];
   emitUpdateStatus(status: UpdateStatus): void;
   emitGameActivityState(state: GameDetectorState): void;
+  emitNativeWhipPublisherStatus(status: NativeWhipPublisherStatus): void;
+  emitNativeWhipPublisherStopped(stopped: NativeWhipPublisherStopped): void;
   /** Number of live subscribers, to check that views unsubscribe. */
-  listenerCount(channel: 'updateStatus' | 'gameActivityState'): number;
+  listenerCount(channel: ListenerChannel): number;
   /** Removes the bridge from the window again. */
   uninstall(): void;
 }
 
+type ListenerChannel = 'updateStatus' | 'gameActivityState' | 'nativeWhipPublisherStatus' | 'nativeWhipPublisherStopped';
+
+/** One set of listeners per push channel of the host. */
+type Listeners = { [C in ListenerChannel]: Set<(value: never) => void> };
+
 const IDLE_UPDATE: UpdateStatus = { state: 'idle' };
+
+// A host on a machine without the native publisher, as most are.
+const WHIP_SUPPORT: NativeWhipSupport = {
+  ok: false,
+  platform: 'linux',
+  ffmpegPath: null,
+  reason: 'native WHIP publishing is Windows-only',
+  features: {},
+  checkedAt: 0,
+};
 
 const IDLE_DETECTOR: GameDetectorState = {
   supported: true,
@@ -33,11 +58,14 @@ const IDLE_DETECTOR: GameDetectorState = {
   updatedAt: 0,
 };
 
-function defaultMembers(
-  updateListeners: Set<(status: UpdateStatus) => void>,
-  gameListeners: Set<(state: GameDetectorState) => void>,
-): DesktopBridge {
+function defaultMembers(listeners: Listeners): DesktopBridge {
   const ok = async () => ({ ok: true as const });
+  const subscribe =
+    <T>(channel: ListenerChannel) =>
+    (listener: (value: T) => void) => {
+      listeners[channel].add(listener as (value: never) => void);
+      return () => void listeners[channel].delete(listener as (value: never) => void);
+    };
   return {
     getAppVersion: async () => ({ version: '1.8.1' }),
     quitApp: ok,
@@ -47,10 +75,7 @@ function defaultMembers(
     setOpenLinksInApp: async (enabled) => ({ ok: true, enabled }),
     openExternal: ok,
     getUpdateStatus: async () => IDLE_UPDATE,
-    onUpdateStatus: (listener) => {
-      updateListeners.add(listener);
-      return () => updateListeners.delete(listener);
-    },
+    onUpdateStatus: subscribe<UpdateStatus>('updateStatus'),
     checkForUpdates: ok,
     queueNextUpdateInstall: ok,
     installUpdate: ok,
@@ -64,13 +89,24 @@ function defaultMembers(
     }),
     setScreenShareVideoEncoding: async (choice) => ({ ok: true, ...choice, requiresRestart: false }),
     stopNativeWhipPublisher: ok,
+    startNativeWhipPublisher: async () => ({ ok: false, reason: 'unsupported' }),
+    getNativeWhipPublisherSupport: async () => WHIP_SUPPORT,
+    onNativeWhipPublisherStatus: subscribe<NativeWhipPublisherStatus>('nativeWhipPublisherStatus'),
+    onNativeWhipPublisherStopped: subscribe<NativeWhipPublisherStopped>('nativeWhipPublisherStopped'),
+    getDesktopSources: async () => [
+      { id: 'screen:0:0', name: 'Entire Screen', thumbnail: null, appIcon: null },
+      { id: 'window:42:0', name: 'Notes', thumbnail: null, appIcon: null },
+    ],
+    getDesktopAudioCaptureSupport: async () => ({
+      platform: 'linux',
+      appAudio: { available: false, reason: 'app audio capture is Windows-only' },
+      systemAudio: { available: false, reason: 'system audio capture is Windows-only' },
+    }),
+    voiceDebugLog: ok,
     obsOverlaySetEnabled: ok,
     obsOverlayUpdateState: ok,
     getGameActivityState: async () => IDLE_DETECTOR,
-    onGameActivityState: (handler) => {
-      gameListeners.add(handler);
-      return () => gameListeners.delete(handler);
-    },
+    onGameActivityState: subscribe<GameDetectorState>('gameActivityState'),
     invalidateGameActivityCatalog: async () => ({ ok: true, state: IDLE_DETECTOR }),
     setGameActivityEnabled: async (enabled) => ({
       ...IDLE_DETECTOR,
@@ -86,10 +122,15 @@ function defaultMembers(
  * can model hosts that lack it.
  */
 export function installFakeBridge(overrides: Partial<DesktopBridge> = {}): FakeBridgeHandle {
-  const updateListeners = new Set<(status: UpdateStatus) => void>();
-  const gameListeners = new Set<(state: GameDetectorState) => void>();
+  const listeners: Listeners = {
+    updateStatus: new Set(),
+    gameActivityState: new Set(),
+    nativeWhipPublisherStatus: new Set(),
+    nativeWhipPublisherStopped: new Set(),
+  };
+  const emit = (channel: ListenerChannel, value: unknown) => listeners[channel].forEach((listener) => listener(value as never));
   const calls: FakeBridgeCall[] = [];
-  const members: Record<string, unknown> = { ...defaultMembers(updateListeners, gameListeners), ...overrides };
+  const members: Record<string, unknown> = { ...defaultMembers(listeners), ...overrides };
 
   const bridge: Record<string, unknown> = {};
   for (const [name, impl] of Object.entries(members)) {
@@ -107,9 +148,11 @@ export function installFakeBridge(overrides: Partial<DesktopBridge> = {}): FakeB
     bridge: bridge as DesktopBridge,
     calls,
     callsOf: (member) => calls.filter((call) => call.member === member).map((call) => call.args),
-    emitUpdateStatus: (status) => updateListeners.forEach((listener) => listener(status)),
-    emitGameActivityState: (state) => gameListeners.forEach((listener) => listener(state)),
-    listenerCount: (channel) => (channel === 'updateStatus' ? updateListeners.size : gameListeners.size),
+    emitUpdateStatus: (status) => emit('updateStatus', status),
+    emitGameActivityState: (state) => emit('gameActivityState', state),
+    emitNativeWhipPublisherStatus: (status) => emit('nativeWhipPublisherStatus', status),
+    emitNativeWhipPublisherStopped: (stopped) => emit('nativeWhipPublisherStopped', stopped),
+    listenerCount: (channel) => listeners[channel].size,
     uninstall: () => {
       if (target[DESKTOP_BRIDGE_GLOBAL] === bridge) delete target[DESKTOP_BRIDGE_GLOBAL];
     },

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useGameActivityStore } from '@/core/realtime';
+import { useGameActivityStore } from '@/core/activity';
 import { gameLibraryCentralHandlers } from './gameLibraryEvents';
 
 const lookups = vi.hoisted(() => ({

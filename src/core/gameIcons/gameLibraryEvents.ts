@@ -1,6 +1,7 @@
 import { invalidateGameActivityCatalog } from '@/core/bridge';
 import { isId, recordOf } from '@/core/payload';
-import { useGameActivityStore, type CentralEventHandlers } from '@/core/realtime';
+import { useGameActivityStore } from '@/core/activity';
+import type { CentralEventHandlers } from '@/core/realtime';
 import { invalidateGameIconCache, lookupGameIconByProcess, lookupGameIconByTitle } from './gameIconLookup';
 
 const sameText = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();

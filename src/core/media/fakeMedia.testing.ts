@@ -2,11 +2,19 @@
 export class FakeTrack extends EventTarget {
   readyState: 'live' | 'ended' = 'live';
   enabled = true;
+  label = '';
   constructor(
     readonly id: string,
     readonly kind: 'audio' | 'video',
   ) {
     super();
+  }
+  /** As the page's own: the track ends, without an "ended" event (that one is for the device going away). */
+  stop(): void {
+    this.readyState = 'ended';
+  }
+  getSettings(): Record<string, unknown> {
+    return {};
   }
 }
 

@@ -1,4 +1,3 @@
-export { useGameActivityStore } from './gameActivityStore';
 export {
   clearRealtimeReconnectIntent,
   findRealtimeReconnectIntent,

@@ -37,8 +37,11 @@ describe('reconnect intent storage', () => {
 
   it.each([
     ['14 minutes', 14 * MINUTE, true],
-    ['exactly 15 minutes', 15 * MINUTE, true],
+    ['exactly 900000 ms', 900_000, true],
+    ['900001 ms', 900_001, false],
     ['16 minutes', 16 * MINUTE, false],
+    ['a minute ahead (a clock set back a little)', -MINUTE, true],
+    ['more than a minute ahead', -MINUTE - 1, false],
   ])('an intent saved %s ago is found: %s', (_label, age, found) => {
     saveRealtimeReconnectIntent(voice);
     vi.setSystemTime(NOW + age);

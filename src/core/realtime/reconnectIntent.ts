@@ -4,6 +4,8 @@ import { hasLocalStorage, readStoredJson, removeStored, writeStored } from '@/co
 export const REALTIME_RECONNECT_KEY = 'quillmot.realtimeReconnect.v1';
 /** A rejoin target older than this is stale: the user has moved on. */
 const REALTIME_RECONNECT_MAX_AGE_MS = 900_000;
+/** A saving time further ahead than this was not written by this clock: such an intent would never grow stale. */
+const REALTIME_RECONNECT_MAX_AHEAD_MS = 60_000;
 
 export type RealtimeReconnectKind = 'voice' | 'theater';
 
@@ -49,10 +51,11 @@ function parseIntent(value: unknown): RealtimeReconnectIntent | null {
   };
 }
 
-/** The saved intent when it is well-formed and fresh; a broken or stale entry is removed. */
+/** The saved intent when it is well-formed and fresh; a broken, stale or far-future entry is removed. */
 export function loadRealtimeReconnectIntent(): RealtimeReconnectIntent | null {
   const intent = parseIntent(readStoredJson(REALTIME_RECONNECT_KEY));
-  if (!intent || Date.now() - intent.savedAt > REALTIME_RECONNECT_MAX_AGE_MS) {
+  const age = intent ? Date.now() - intent.savedAt : 0;
+  if (!intent || age > REALTIME_RECONNECT_MAX_AGE_MS || age < -REALTIME_RECONNECT_MAX_AHEAD_MS) {
     removeStored(REALTIME_RECONNECT_KEY);
     return null;
   }

@@ -34,28 +34,29 @@ function readActivitySnapshot(storageKey: string): ActivitySnapshot | null {
   };
 }
 
-function snapshotStore(keyOf: (userId: string) => string, prepare: (snapshot: ActivitySnapshot) => ActivitySnapshot) {
-  return {
-    read: (userId: string): ActivitySnapshot | null => (userId ? readActivitySnapshot(keyOf(userId)) : null),
-    save: (userId: string, snapshot: ActivitySnapshot): void => {
-      if (userId) writeStored(keyOf(userId), JSON.stringify(prepare(snapshot)));
-    },
-    clear: (userId: string): void => {
-      if (userId) removeStored(keyOf(userId));
-    },
+const readerOf =
+  (keyOf: (userId: string) => string) =>
+  (userId: string): ActivitySnapshot | null =>
+    userId ? readActivitySnapshot(keyOf(userId)) : null;
+const writerOf =
+  (keyOf: (userId: string) => string, prepare: (snapshot: ActivitySnapshot) => ActivitySnapshot) =>
+  (userId: string, snapshot: ActivitySnapshot): void => {
+    if (userId) writeStored(keyOf(userId), JSON.stringify(prepare(snapshot)));
   };
-}
+const clearerOf =
+  (keyOf: (userId: string) => string) =>
+  (userId: string): void => {
+    if (userId) removeStored(keyOf(userId));
+  };
 
-const manualSnapshots = snapshotStore(manualActivityKey, (snapshot) => snapshot);
+// Marked free of side effects, so that pages which never touch activities leave them out of their bundle.
+export const readManualActivitySnapshot = /* @__PURE__ */ readerOf(manualActivityKey);
+export const saveManualActivitySnapshot = /* @__PURE__ */ writerOf(manualActivityKey, (snapshot) => snapshot);
+export const clearManualActivitySnapshot = /* @__PURE__ */ clearerOf(manualActivityKey);
+export const readAutoActivitySnapshot = /* @__PURE__ */ readerOf(autoActivityKey);
 // Detected games have no author to record, so auto snapshots never carry a source.
-const autoSnapshots = snapshotStore(autoActivityKey, ({ source: _source, ...snapshot }) => snapshot);
-
-export const readManualActivitySnapshot = manualSnapshots.read;
-export const saveManualActivitySnapshot = manualSnapshots.save;
-export const clearManualActivitySnapshot = manualSnapshots.clear;
-export const readAutoActivitySnapshot = autoSnapshots.read;
-export const saveAutoActivitySnapshot = autoSnapshots.save;
-export const clearAutoActivitySnapshot = autoSnapshots.clear;
+export const saveAutoActivitySnapshot = /* @__PURE__ */ writerOf(autoActivityKey, ({ source: _source, ...snapshot }) => snapshot);
+export const clearAutoActivitySnapshot = /* @__PURE__ */ clearerOf(autoActivityKey);
 
 /** Drops the activity from the device's copy of the user's central presence; status stays. */
 export function clearCentralPresenceActivity(userId: string): void {

@@ -1,5 +1,5 @@
 export * from './settingsRecord';
-export { parseSettingValue } from './settingRules';
+export { normalizeVoiceUserVolumes, parseSettingValue } from './settingRules';
 export { useSettingsStore } from './settingsStore';
 export {
   activityMatchesSnapshot,
@@ -17,3 +17,4 @@ export {
 } from './activitySnapshots';
 export { shouldDiscardPersistedManualActivity, shouldRestoreManualActivity, shouldSnapshotManualActivity } from './activityDecisions';
 export { logGameActivityDebug } from './gameActivityDebug';
+export { onAudioProcessingSettingsChange, onNoiseGateThresholdChange } from './audioProcessingListeners';

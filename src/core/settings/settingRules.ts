@@ -1,5 +1,5 @@
 import { isRecord } from '@/core/payload';
-import { normalizeUpdateChannelId } from '@/core/version';
+import { normalizeUpdateChannelId } from './updateChannels';
 import {
   DESKTOP_CAPTURE_MODES,
   EMOTE_SIZES_PX,

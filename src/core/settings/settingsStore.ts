@@ -3,7 +3,7 @@ import { getDesktopBridge } from '@/core/bridge';
 import { clearRealtimeReconnectIntent } from '@/core/realtime/reconnectIntent';
 import { removeStored, writeStored } from '@/core/storage';
 import { useUiStore } from '@/core/ui';
-import { normalizeUpdateChannelId } from '@/core/version';
+import { normalizeUpdateChannelId } from './updateChannels';
 import { notifyAudioProcessingSettingsChange, notifyNoiseGateThresholdChange } from './audioProcessingListeners';
 import { loadSettings } from './loadSettings';
 import { clamp, normalizeVoiceUserVolumes, parseSettingValue } from './settingRules';

@@ -1,2 +1,2 @@
-export { onNotificationSound } from './notificationSounds';
-export { messageSoundsAllowed, playRoomSound, playToggledSound } from './toggledSounds';
+export { onNotificationSound, playNotificationSound } from './notificationSounds';
+export { messageSoundsAllowed, playRoomSound, playSoundIfEnabled, playToggledSound } from './toggledSounds';

@@ -7,6 +7,14 @@ export function messageSoundsAllowed(): boolean {
   return notificationsEnabled && !(streamerMode && streamerModeDisableSounds);
 }
 
+/**
+ * The rule the voice, call and screen-share code applies: nothing in streamer mode with sounds
+ * silenced, with notifications off or with the sound's switch off; otherwise the switch's volume.
+ */
+export function playSoundIfEnabled(sound: SoundName, toggle: SoundSettingKey): boolean {
+  return messageSoundsAllowed() && playToggledSound(toggle, sound);
+}
+
 /** Plays the sound of a toggle when that toggle is on, at the toggle's volume. */
 export function playToggledSound(toggle: SoundSettingKey, sound: SoundName): boolean {
   const settings = useSettingsStore.getState();

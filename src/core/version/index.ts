@@ -1,2 +1,1 @@
 export { useVersionStore } from './versionStore';
-export { normalizeUpdateChannelId } from './updateChannels';

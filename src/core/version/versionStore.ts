@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 import { isRecord } from '@/core/payload';
+import { reloadPastCachedBuild } from '@/core/freshBuild';
 import { compareVersionTexts } from './compareVersions';
 
 export const CLIENT_VERSION = '1.8.1';
@@ -25,31 +26,6 @@ function isVersionText(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';
 }
 
-// Service workers and caches would serve the old build again; drop both before navigating.
-async function dropCachedBuild(): Promise<void> {
-  try {
-    if (typeof navigator !== 'undefined' && navigator.serviceWorker) {
-      const registrations = await navigator.serviceWorker.getRegistrations();
-      await Promise.all(registrations.map((registration) => registration.unregister()));
-    }
-  } catch {
-    // A failed unregister must not keep the user on the old build.
-  }
-  try {
-    if (typeof caches !== 'undefined') {
-      const names = await caches.keys();
-      await Promise.all(names.map((name) => caches.delete(name)));
-    }
-  } catch {
-    // Same: navigate anyway.
-  }
-}
-
-/** The page address with a fresh cache-busting query; other query parts and the fragment go. */
-function cacheBustingUrl(location: Pick<Location, 'origin' | 'pathname'>, now: number): string {
-  return `${location.origin}${location.pathname}?_v=${now}`;
-}
-
 export const useVersionStore = create<VersionState>()(
   persist(
     (set, get) => ({
@@ -70,10 +46,7 @@ export const useVersionStore = create<VersionState>()(
       },
       checkVersion: (version) => set({ showUpdateBanner: compareVersionTexts(version, get().clientVersion) }),
       dismissBanner: () => set({ showUpdateBanner: false }),
-      forceReload: async () => {
-        await dropCachedBuild();
-        window.location.assign(cacheBustingUrl(window.location, Date.now()));
-      },
+      forceReload: reloadPastCachedBuild,
     }),
     {
       name: VERSION_STORAGE_KEY,

@@ -93,6 +93,10 @@ export interface ClientToCentralEvents {
   'dm:typing:stop': (payload: { recipientId: Id }) => void;
   'dm:retention:request': (payload: { conversationId: Id; retentionDays: number; requestId: Id }) => void;
   'dm:retention:response': (payload: RetentionResponseSignal) => void;
+  /** The calls' media capability; answers `ok` and `capability`. */
+  'media:v1:capabilities': (ack: (answer: unknown) => void) => void;
+  /** A call room's token; answers a media token. */
+  'media:v1:token': (payload: { callId: Id }, ack: (answer: unknown) => void) => void;
 }
 
 export type CentralEventName = keyof CentralToClientEvents;

@@ -222,12 +222,23 @@ export interface ClientToServerEvents {
   'message:delete': (payload: { messageId: Id }) => void;
   /** The emoji text or an expression token. */
   'message:react': (payload: { messageId: Id; emoji: string }) => void;
-  'voice:join': (payload: { channelId: Id; muted: boolean; deafened: boolean }) => void;
+  'voice:join': (payload: { channelId: Id; muted: boolean; deafened: boolean }, ack: Ack<unknown>) => void;
   'voice:leave': (payload: { channelId: Id }) => void;
+  'voice:ping': (ack: Ack<unknown>) => void;
   'voice:live-state': (payload: { channelId: Id; live: boolean }) => void;
   'voice:state': (payload: { channelId: Id; muted: boolean; deafened: boolean }) => void;
   'theater:join': (payload: { channelId: Id }, ack: Ack<unknown>) => void;
   'theater:leave': (payload: { channelId: Id }) => void;
+  'theater:mic-state': (payload: { channelId: Id; micEnabled: boolean }) => void;
+  'theater:deafen-state': (payload: { channelId: Id; deafened: boolean }) => void;
+  'theater:camera-state': (payload: { channelId: Id; cameraEnabled: boolean }) => void;
+  /** A controller's playback; the server answers the room with "theater:sync". */
+  'theater:state': (payload: InChannel & { playing?: boolean; positionMs?: number; durationMs?: number; currentItemId?: Id }) => void;
+  'theater:reaction': (payload: InChannel & { emoji: string }) => void;
+  /** The media capability; answers `ok` and `capability`. */
+  'media:v1:capabilities': (ack: Ack<unknown>) => void;
+  /** A room token for a voice or theater channel; answers a media token. */
+  'media:v1:token': (payload: { context: 'voice' | 'theater'; channelId: Id }, ack: Ack<unknown>) => void;
   'voice:mod:state': (payload: InChannel & { userId: Id; muted?: boolean; deafened?: boolean }, ack: Ack<ModerationAnswer>) => void;
   'voice:mod:move': (payload: { fromChannelId: Id; toChannelId: Id; userId: Id }, ack: Ack<ModerationAnswer>) => void;
   'voice:mod:disconnect': (payload: InChannel & { userId: Id }, ack: Ack<ModerationAnswer>) => void;

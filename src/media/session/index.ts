@@ -1,2 +1,18 @@
-export { knowsParticipant, useMediaCoreStore } from './mediaCoreStore';
-export type { MediaParticipant, MediaSession, RemoteTrackRecord, VideoTarget } from './mediaCoreStore';
+export { applyVoicePlaybackState, isVoiceMediaActive, knowsParticipant, useMediaCoreStore } from './mediaCoreStore';
+export type { MediaCoreState, MediaSession } from './mediaCoreStore';
+export { provideMediaRoomFactory } from './roomFactory';
+export { registerSpeakerSink } from './speakers';
+export type { RemoteTrackEntry, VideoTarget } from './remoteTracks';
+export type {
+  LocalMediaParticipant,
+  LocalMediaTrackPublication,
+  MediaConnectionState,
+  MediaParticipantHandle,
+  MediaRoom,
+  MediaRoomEventName,
+  MediaRoomEvents,
+  MediaRoomOptions,
+  MediaTrack,
+  PublishTrackOptions,
+  RemoteMediaParticipant,
+} from './port';

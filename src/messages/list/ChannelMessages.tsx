@@ -6,7 +6,7 @@ import { ownValue } from '@/core/payload';
 import { Spinner } from '@/core/primitives';
 import { ChannelMessageItem, JUMP_TO_MESSAGE_EVENT } from '@/messages/rows';
 import { rowAnchor, useKeepRowInPlace, type RowAnchor } from '@/messages/listScroll';
-import { useChannelMessageIds, useMessageStore, type ChannelMessage } from '@/messages/store';
+import { showChannelList, useChannelMessageIds, useMessageStore, type ChannelMessage } from '@/messages/store';
 import { useChannelStore } from '@/servers/channels';
 import { buildRows, reuseRows, rowIndexOf, rowsPrepended, type ListRow } from './buildRows';
 import { MediaBatchMessage } from './MediaBatchMessage';
@@ -63,6 +63,8 @@ export function ChannelMessages({ channelId, mayRead, highlightedMessageId }: Ch
   const newestAt = useCallback(() => messages[messages.length - 1]?.created_at ?? 0, [messages]);
   const { markNow, markSoon } = useReadMarks(channelId, newestAt);
   const [pager] = useState(() => new ChannelPager(channelId));
+  // The store keeps the lists on screen; others it may drop once many channels were opened.
+  useEffect(() => showChannelList(channelId), [channelId]);
   useEffect(() => {
     pager.setMayRead(mayRead);
     if (mayRead) pager.loadFirst();

@@ -1,4 +1,5 @@
 export { useMessageStore } from './messageStore';
+export { showChannelList } from './channelListBound';
 export { channelMessages, useChannelMessageIds, useThreadMessages } from './selectors';
 export { toChannelMessage, toReactions } from './messageRecords';
 export type { MessageEvent } from './messageEvents';

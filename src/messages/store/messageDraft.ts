@@ -64,6 +64,15 @@ export class MessageDraft {
     return this.lists[kind].get(key);
   }
 
+  listCount(kind: ListKind): number {
+    return this.lists[kind].size;
+  }
+
+  /** The channels or threads that have a list. */
+  listKeys(kind: ListKind): string[] {
+    return [...this.lists[kind].keys()];
+  }
+
   setMessage(message: ChannelMessage): void {
     this.written.set(message.id, message);
   }

@@ -2,6 +2,7 @@ import { create } from 'zustand';
 import { isRecord } from '@/core/payload';
 import { registerPerServerStore } from '@/core/serverState';
 import { MessageDraft, placedIn, type MessageFields } from './messageDraft';
+import { forgetOpenedChannels } from './channelListBound';
 import { applyMessageEvent, type MessageEvent } from './messageEvents';
 import { insertPage } from './messageLists';
 import { toChannelMessage } from './messageRecords';
@@ -105,6 +106,7 @@ export const useMessageStore = create<MessageState>()((set, get) => {
       }),
     reset: () => {
       nextGeneration();
+      forgetOpenedChannels();
       clearAllPendingSends();
       set(EMPTY);
     },
@@ -114,6 +116,7 @@ export const useMessageStore = create<MessageState>()((set, get) => {
     },
     loadSnapshot: (snapshot) => {
       nextGeneration();
+      forgetOpenedChannels();
       set({ ...EMPTY, ...fieldsOf(snapshot) });
     },
     // A load replaces every field reset would empty; only the sends waiting on this server are left to drop.

@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeStream, FakeTrack, fakeStream } from '@/core/media/fakeMedia.testing';
 import type { RoomMember } from '@/core/roster';
-import type { RemoteTrackRecord } from '@/media/session';
+import type { RemoteTrackEntry } from '@/media/session';
+import { fakeRemoteTrackEntry } from '@/media/session/remoteTracks.testing';
 import { collectScreenShares, type ScreenShareSources } from './collectScreenShares';
 
 beforeEach(() => vi.stubGlobal('MediaStream', FakeStream));
@@ -16,23 +17,21 @@ function track(
   source: string,
   kind: 'audio' | 'video',
   at: number,
-  fields: Partial<RemoteTrackRecord> = {},
-): RemoteTrackRecord {
-  return {
+  fields: Partial<RemoteTrackEntry> = {},
+): RemoteTrackEntry {
+  return fakeRemoteTrackEntry({
     participantId,
     source,
     kind,
     mediaStream: fakeStream(new FakeTrack(`${participantId}-${source}-${at}`, kind)),
     subscribedAt: at,
-    track: `${participantId}-${at}`,
-    publication: null,
-    videoTarget: null,
-    audioStatus: kind === 'audio' ? 'playing' : null,
+    remoteTrack: `${participantId}-${at}` as unknown as RemoteTrackEntry['remoteTrack'],
+    screenShareAudioStatus: kind === 'audio' ? { mode: 'system', label: 'playing', requested: true, available: true } : null,
     ...fields,
-  };
+  });
 }
 
-const collect = (tracks: RemoteTrackRecord[], fields: Partial<ScreenShareSources> = {}) =>
+const collect = (tracks: RemoteTrackEntry[], fields: Partial<ScreenShareSources> = {}) =>
   collectScreenShares({
     active: true,
     tracks,
@@ -47,7 +46,7 @@ describe('collectScreenShares', () => {
   it('gives one entry per owner with the newest live video, and audio only for watched owners', () => {
     const old = track('ana', 'screen_share', 'video', 1);
     const ended = track('ana', 'screen_share', 'video', 9);
-    ended.mediaStream.getVideoTracks().forEach((t) => ((t as unknown as FakeTrack).readyState = 'ended'));
+    ended.mediaStream!.getVideoTracks().forEach((t) => ((t as unknown as FakeTrack).readyState = 'ended'));
     const shares = collect(
       [
         old,

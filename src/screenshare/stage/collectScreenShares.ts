@@ -1,7 +1,7 @@
 import { resolveStreamOwnerIdentity } from '@/core/media';
 import { ownValue } from '@/core/payload';
 import type { RoomMember } from '@/core/roster';
-import type { RemoteTrackRecord, VideoTarget } from '@/media/session';
+import type { RemoteTrackEntry, VideoTarget } from '@/media/session';
 
 /** One member's screen share as the stage shows it. */
 export interface ScreenShareEntry {
@@ -19,7 +19,7 @@ export interface ScreenShareEntry {
 
 export interface ScreenShareSources {
   active: boolean;
-  tracks: readonly RemoteTrackRecord[];
+  tracks: readonly RemoteTrackEntry[];
   /** The room's roster: only its members' shares are shown. */
   voiceUsers: Readonly<Record<string, RoomMember>>;
   selfUserId: string | null;
@@ -31,14 +31,11 @@ export interface ScreenShareSources {
 const SCREEN_VIDEO = 'screen_share';
 const SCREEN_AUDIO = 'screen_share_audio';
 
-const newest = (list: RemoteTrackRecord[]) =>
-  list.reduce<RemoteTrackRecord | null>(
-    (best, record) => (best === null || record.subscribedAt >= best.subscribedAt ? record : best),
-    null,
-  );
+const newest = (list: RemoteTrackEntry[]) =>
+  list.reduce<RemoteTrackEntry | null>((best, record) => (best === null || record.subscribedAt >= best.subscribedAt ? record : best), null);
 
-const liveTrackOf = (record: RemoteTrackRecord, kind: 'audio' | 'video') =>
-  (kind === 'video' ? record.mediaStream.getVideoTracks() : record.mediaStream.getAudioTracks()).find(
+const liveTrackOf = (record: RemoteTrackEntry, kind: 'audio' | 'video') =>
+  (kind === 'video' ? record.mediaStream?.getVideoTracks() : record.mediaStream?.getAudioTracks())?.find(
     (track) => track.readyState === 'live',
   ) ?? null;
 
@@ -60,7 +57,7 @@ function streamOf(video: MediaStreamTrack, audio: MediaStreamTrack | null): Medi
  */
 export function collectScreenShares(sources: ScreenShareSources): ScreenShareEntry[] {
   if (!sources.active) return [];
-  const byOwner = new Map<string, { video: RemoteTrackRecord[]; audio: RemoteTrackRecord[] }>();
+  const byOwner = new Map<string, { video: RemoteTrackEntry[]; audio: RemoteTrackEntry[] }>();
   for (const record of sources.tracks) {
     if (record.source !== SCREEN_VIDEO && record.source !== SCREEN_AUDIO) continue;
     const owner = resolveStreamOwnerIdentity(record.participantId);
@@ -84,10 +81,10 @@ export function collectScreenShares(sources: ScreenShareSources): ScreenShareEnt
         username,
         stream: streamOf(liveTrackOf(videoRecord, 'video')!, audioRecord ? liveTrackOf(audioRecord, 'audio') : null),
         title: `${username}'s Screen`,
-        liveKitVideoTrack: videoRecord.track,
-        remotePublication: videoRecord.publication,
-        audioStatus: audioRecord?.audioStatus ?? null,
-        videoTarget: videoRecord.videoTarget,
+        liveKitVideoTrack: videoRecord.remoteTrack,
+        remotePublication: videoRecord.remotePublication,
+        audioStatus: audioRecord?.screenShareAudioStatus?.label ?? null,
+        videoTarget: videoRecord.screenShareVideoTarget,
       },
     ];
   });

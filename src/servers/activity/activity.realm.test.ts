@@ -4,7 +4,7 @@ import { saveCentralPresenceSnapshot } from '@/core/activity';
 import { useAuthStore } from '@/core/auth';
 import type { GameDetectorState } from '@/core/bridge';
 import { installFakeBridge, type FakeBridgeHandle } from '@/core/bridge/fakeBridge';
-import { useGameActivityStore } from '@/core/realtime';
+import { useGameActivityStore } from '@/core/activity';
 import { setActiveServerUrl } from '@/core/serverState';
 import type { SignedInUser } from '@/core/session';
 import { readManualActivitySnapshot, saveManualActivitySnapshot, useSettingsStore } from '@/core/settings';

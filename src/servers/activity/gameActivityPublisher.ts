@@ -1,6 +1,6 @@
 import type { GameDetectorState } from '@/core/bridge';
 import { lookupGameIconByProcess } from '@/core/gameIcons';
-import { useGameActivityStore } from '@/core/realtime';
+import { useGameActivityStore } from '@/core/activity';
 import type { SignedInUser } from '@/core/session';
 import {
   activityMatchesSnapshot,

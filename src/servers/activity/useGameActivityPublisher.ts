@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useAuthStore } from '@/core/auth';
 import { getDesktopBridge } from '@/core/bridge';
-import { useGameActivityStore } from '@/core/realtime';
+import { useGameActivityStore } from '@/core/activity';
 import { logGameActivityDebug, useSettingsStore } from '@/core/settings';
 import { createGameActivityPublisher } from './gameActivityPublisher';
 

@@ -1,3 +1,5 @@
+// The invite page opens on its own, before any sign-in: its styles come with it.
+import '@/signedIn.css';
 import { useCallback, useId } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { useAuthStore } from '@/core/auth';

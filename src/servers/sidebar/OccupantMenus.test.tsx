@@ -26,7 +26,7 @@ afterEach(() => {
   useChannelStore.getState().reset();
   useVoiceStore.setState({ selfVoiceUserId: null });
   useTheaterStore.setState({ selfUserId: null, hostUserIdByChannel: {} });
-  useBlockedUsersStore.getState().setBlockedUsers([]);
+  useBlockedUsersStore.getState().loadBlockedUsers([]);
 });
 
 describe('the voice member menu', () => {
@@ -90,7 +90,7 @@ describe('the voice member menu', () => {
 
   it('shows the volume of others, "Blocked" for a blocked user, nothing for the own entry', () => {
     useVoiceStore.setState({ selfVoiceUserId: 'me' });
-    useBlockedUsersStore.getState().setBlockedUsers(['bob']);
+    useBlockedUsersStore.getState().loadBlockedUsers(['bob']);
     const open = (who: RoomMember) =>
       render(
         <VoiceMemberMenu

@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { Crown, Settings, ShieldCheck, LogOut } from 'lucide-react';
 import { useAuthStore } from '@/core/auth';
 import { DesktopUpdateBanner } from '@/core/desktopUpdate';
@@ -9,7 +10,7 @@ import { useTheaterStore } from '@/theater/store';
 import { resolveMediaUrl } from '@/core/media';
 import { resolveDisplayName } from '@/messages/nicknames';
 
-import { useVoiceStore } from '@/voice';
+import { VoiceStatusPanel, useVoiceStore } from '@/voice';
 
 const CONTROL =
   'inline-flex min-h-6 min-w-6 items-center justify-center rounded px-2 py-1 text-xs font-medium text-text-secondary hover:bg-bg-hover hover:text-text-primary focus:outline-none focus-visible:ring-2 focus-visible:ring-accent';
@@ -29,10 +30,23 @@ function VoiceSettingsButton() {
   );
 }
 
+// Only a member of a theater room sees it: its own chunk, loaded on joining.
+const TheaterStatusPanel = lazy(() => import('@/theater/status').then((module) => ({ default: module.TheaterStatusPanel })));
+
 function TheaterControls() {
   const leaveTheater = useTheaterStore((s) => s.leaveTheater);
+  const micOn = useTheaterStore((s) => s.micEnabled && !s.selfDeafened);
+  const deafened = useTheaterStore((s) => s.selfDeafened);
+  const toggleMic = useTheaterStore((s) => s.toggleMic);
+  const toggleDeafen = useTheaterStore((s) => s.toggleDeafen);
   return (
     <div className="flex items-center gap-1 px-2 py-1" aria-label="Theater controls">
+      <button type="button" title={micOn ? 'Mute' : 'Unmute'} className={CONTROL} onClick={() => void toggleMic()}>
+        {micOn ? 'Mic' : 'Muted'}
+      </button>
+      <button type="button" title={deafened ? 'Undeafen' : 'Deafen'} className={CONTROL} onClick={() => void toggleDeafen()}>
+        {deafened ? 'Deafened' : 'Deafen'}
+      </button>
       <VoiceSettingsButton />
       <button type="button" title="Leave theater" className={`${CONTROL} text-danger`} onClick={() => leaveTheater()}>
         Leave
@@ -144,6 +158,12 @@ export function SidebarFooter() {
       data-debug-file="src/components/layout/Sidebar"
       className="shrink-0 border-t border-border bg-bg-deepest/40"
     >
+      <VoiceStatusPanel />
+      {inTheater && (
+        <Suspense fallback={null}>
+          <TheaterStatusPanel />
+        </Suspense>
+      )}
       {inTheater && <TheaterControls />}
       {inVoice && <VoiceControls />}
       <DesktopUpdateBanner />

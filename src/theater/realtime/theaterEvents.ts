@@ -5,6 +5,7 @@ import { useTheaterStore } from '@/theater/store';
 import { forwardRoomEvent, requestRooms } from '@/core/realtime';
 
 const theater = () => useTheaterStore.getState();
+const REACTION_TEXT_LIMIT = 16;
 
 /** Theater room events of the server on screen, and its room list after every connection. */
 export const theaterEventHandlers: ServerEventHandlers = {
@@ -20,9 +21,11 @@ export const theaterEventHandlers: ServerEventHandlers = {
     forward('theater:user-state', (p) => theater().handleUserState(p));
     forward('theater:room-users', (p) => theater().handleRoomUsers(p));
     forward('theater:reaction', (p) => {
-      if (isId(p.userId) && (typeof p.at === 'number' || typeof p.at === 'string')) {
-        theater().addReaction({ ...p, userId: p.userId, at: Number(p.at), id: `${p.userId}-${p.at}` });
-      }
+      const at = typeof p.at === 'number' || typeof p.at === 'string' ? Number(p.at) : NaN;
+      // Whatever other clients send, only a short text floats over the video.
+      if (!isId(p.userId) || !Number.isFinite(at) || typeof p.emoji !== 'string' || p.emoji === '' || p.emoji.length > REACTION_TEXT_LIMIT)
+        return;
+      theater().addReaction({ ...p, userId: p.userId, emoji: p.emoji, at, id: `${p.userId}-${String(p.at)}` });
     });
     bag.on('theater:kicked', () => theater().leaveTheater());
     return {

@@ -1,2 +1,13 @@
 export { useTheaterStore } from './theaterStore';
-export type { TheaterParticipant } from './theaterStore';
+export { createTheaterApi, getTheaterSocket } from './theaterTargets';
+export {
+  NO_THEATER_DEBUG_EVENTS,
+  NO_THEATER_QUEUE,
+  NO_THEATER_REACTIONS,
+  NO_THEATER_USERS,
+  type TheaterDebugEvent,
+  type TheaterParticipant,
+  type TheaterQueueItem,
+  type TheaterSettings,
+  type TheaterSyncState,
+} from './theaterTypes';

@@ -69,8 +69,11 @@ export function VoiceRoomView({ channel }: { channel: Channel }) {
       remoteTracks: s.remoteTracks,
       localCameraStream: s.localCameraStream,
       viewersByUser: s.screenShareViewersByUser,
+      statusLabel: s.statusLabel,
+      privacyLabel: s.privacyLabel,
     })),
   );
+  const remoteTracks = useMemo(() => Object.values(media.remoteTracks), [media.remoteTracks]);
   const stageStore = useVoiceStageStore();
   const ui = useUiStore(
     useShallow((s) => ({
@@ -90,11 +93,16 @@ export function VoiceRoomView({ channel }: { channel: Channel }) {
   const now = useNow(ui.voiceChatOpen);
 
   const userId = user?.id ?? null;
+  // A central account's volumes follow it from its other devices.
+  useEffect(() => {
+    void useVoiceStore.getState().loadCentralPeerVolumes();
+  }, [userId]);
   const self = roomSelfOf({
     channelId,
     userId,
     selfVoiceUserId: voice.selfVoiceUserId,
     activeChannelId: voice.activeChannelId,
+    pendingChannelId: voice.pendingChannelId,
     session: media.session,
   });
   const members = self.inThisRoom ? Object.values(voice.users) : voice.roomUsers;
@@ -106,13 +114,13 @@ export function VoiceRoomView({ channel }: { channel: Channel }) {
     () =>
       collectScreenShares({
         active: self.mediaActiveHere,
-        tracks: media.remoteTracks,
+        tracks: remoteTracks,
         voiceUsers: voice.users,
         selfUserId: self.ownVoiceId ?? mediaIdentity ?? userId,
         includeSelf: true,
         audibleParticipantIds: new Set(joinedIds),
       }),
-    [self.mediaActiveHere, self.ownVoiceId, media.remoteTracks, voice.users, mediaIdentity, userId, joinedIds],
+    [self.mediaActiveHere, self.ownVoiceId, remoteTracks, voice.users, mediaIdentity, userId, joinedIds],
   );
   const model = stageModelOf({
     shares,
@@ -134,7 +142,7 @@ export function VoiceRoomView({ channel }: { channel: Channel }) {
     remoteShareIds: new Set(model.remoteShares.map((share) => share.id)),
     viewersByUser: media.viewersByUser,
     participants: media.participants,
-    remoteTracks: media.remoteTracks,
+    remoteTracks,
   };
 
   // The docked bar offers the hidden list back while there is one to show.
@@ -183,7 +191,7 @@ export function VoiceRoomView({ channel }: { channel: Channel }) {
           member={member}
           look={look}
           status={memberStatusOf(member, statusInput)}
-          camera={cameraStreamOf(member.id, self.ownVoiceId, media.localCameraStream, media.remoteTracks)}
+          camera={cameraStreamOf(member.id, self.ownVoiceId, media.localCameraStream, remoteTracks)}
           isOwn={isOwn}
           ring={{ muted: voice.selfMuted, deafened: voice.selfDeafened }}
           speaking={ownValue(voice.speakingByUser, member.id) === true}
@@ -223,6 +231,12 @@ export function VoiceRoomView({ channel }: { channel: Channel }) {
           <p className="text-sm text-text-muted">
             <span className="font-semibold text-text-primary">{onlineCount}</span> online
           </p>
+          {(self.inThisRoom || self.joiningHere) && (
+            <p role="status" aria-label="Voice connection" className="truncate text-xs text-text-muted">
+              {self.mediaActiveHere ? media.statusLabel : 'Pending...'}
+              {self.mediaActiveHere && media.privacyLabel && <span className="text-text-secondary"> · {media.privacyLabel}</span>}
+            </p>
+          )}
           <IconButton
             label={ui.voiceChatOpen ? 'Hide voice text chat' : 'Open voice text chat'}
             pressed={ui.voiceChatOpen}

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeStream, FakeTrack, fakeStream } from '@/core/media/fakeMedia.testing';
 import type { RoomMember } from '@/core/roster';
 import type { ScreenShareEntry } from '@/screenshare/stage';
-import type { RemoteTrackRecord } from '@/media/session';
+import { fakeRemoteTrackEntry } from '@/media/session/remoteTracks.testing';
 import {
   gridColumnsClass,
   memberStatusOf,
@@ -38,17 +38,8 @@ const share = (id: string, fields: Partial<ScreenShareEntry> = {}): ScreenShareE
   videoTarget: null,
   ...fields,
 });
-const remoteTrack = (participantId: string): RemoteTrackRecord => ({
-  participantId,
-  source: 'microphone',
-  kind: 'audio',
-  mediaStream: fakeStream(),
-  subscribedAt: 1,
-  track: null,
-  publication: null,
-  videoTarget: null,
-  audioStatus: null,
-});
+const remoteTrack = (participantId: string) =>
+  fakeRemoteTrackEntry({ participantId, source: 'microphone', kind: 'audio', mediaStream: fakeStream(), subscribedAt: 1 });
 
 const self = (fields: { inRoom?: boolean; mediaHere?: boolean } = {}) =>
   roomSelfOf({

@@ -2,7 +2,7 @@ import { resolveMediaUrl } from '@/core/media';
 import { ownValue } from '@/core/payload';
 import type { RoomMember } from '@/core/roster';
 import type { ScreenShareEntry, StreamViewer } from '@/screenshare/stage';
-import { knowsParticipant, type MediaParticipant, type MediaSession, type RemoteTrackRecord, type VideoTarget } from '@/media/session';
+import { knowsParticipant, type MediaSession, type RemoteTrackEntry, type VideoTarget } from '@/media/session';
 import { LOCAL_SCREEN_STREAM_ID, streamVolumeOf } from '../stage';
 
 /** Who the user is in this room, and whether the room and the media session are this channel's. */
@@ -10,6 +10,8 @@ export interface RoomSelf {
   ownVoiceId: string | null;
   ownIds: ReadonlySet<string>;
   inThisRoom: boolean;
+  /** The user's join of this room is under way: its media room may be connecting already. */
+  joiningHere: boolean;
   mediaActiveHere: boolean;
 }
 
@@ -18,7 +20,8 @@ export function roomSelfOf(args: {
   userId: string | null;
   selfVoiceUserId: string | null;
   activeChannelId: string | null;
-  session: MediaSession | null;
+  pendingChannelId?: string | null;
+  session: Pick<MediaSession, 'context' | 'channelId' | 'identity'> | null;
 }): RoomSelf {
   const ownVoiceId = args.selfVoiceUserId || args.userId || null;
   const mediaIdentity = args.session?.context === 'voice' ? args.session.identity : null;
@@ -29,6 +32,7 @@ export function roomSelfOf(args: {
     ownVoiceId,
     ownIds,
     inThisRoom: args.activeChannelId === args.channelId,
+    joiningHere: args.pendingChannelId === args.channelId,
     mediaActiveHere: args.session?.context === 'voice' && args.session.channelId === args.channelId,
   };
 }
@@ -168,8 +172,8 @@ export interface StatusInput {
   ownIsLive: boolean;
   remoteShareIds: ReadonlySet<string>;
   viewersByUser: Readonly<Record<string, string[]>>;
-  participants: Readonly<Record<string, MediaParticipant>>;
-  remoteTracks: readonly RemoteTrackRecord[];
+  participants: Readonly<Record<string, unknown>>;
+  remoteTracks: readonly RemoteTrackEntry[];
 }
 
 export type MemberStatus = 'Live' | 'Watching' | 'Deafened' | 'Muted' | 'Connected' | 'Connecting' | 'Pending...';
@@ -193,7 +197,7 @@ export function cameraStreamOf(
   memberId: string,
   ownVoiceId: string | null,
   localCameraStream: MediaStream | null,
-  remoteTracks: readonly RemoteTrackRecord[],
+  remoteTracks: readonly RemoteTrackEntry[],
 ): MediaStream | null {
   if (memberId === ownVoiceId) return localCameraStream;
   const tracks = remoteTracks.filter((track) => track.source === 'camera' && track.kind === 'video' && track.participantId === memberId);

@@ -24,7 +24,10 @@ export function dmControl(central: CentralService, centralAccount: (username: un
       const { state } = central.ctx;
       central.ctx.state = {
         ...state,
-        dmConversations: [...state.dmConversations, { id, participantUserIds: [a!.id, b!.id], activeKeyVersion: null, wraps: [], readBy: {} }],
+        dmConversations: [
+          ...state.dmConversations,
+          { id, participantUserIds: [a!.id, b!.id], activeKeyVersion: null, wraps: [], readBy: {} },
+        ],
       };
       return id;
     },
@@ -58,7 +61,6 @@ export function dmControl(central: CentralService, centralAccount: (username: un
         throw new Error('holdDmSendAnswers needs whole numbers');
       central.ctx.state = { ...central.ctx.state, dms: { ...central.ctx.state.dms, heldAnswers: { ms: args.ms, remaining: times } } };
     },
-
 
     /**
      * The conversation's period, and an open request from `requestFrom` for `requestDays` (any

@@ -85,13 +85,16 @@ const otherParticipant = (conversation: DmConversationKeys, userId: string) => c
  */
 export function serveDmSignals(ctx: CentralContext, hub: DmHub, socket: Socket): void {
   const userId = String(socket.data.userId);
-  const field = (payload: unknown, name: string) => (payload && typeof payload === 'object' ? (payload as Record<string, unknown>)[name] : undefined);
+  const field = (payload: unknown, name: string) =>
+    payload && typeof payload === 'object' ? (payload as Record<string, unknown>)[name] : undefined;
 
   for (const event of ['dm:typing:start', 'dm:typing:stop'] as const) {
     socket.on(event, (payload: unknown) => {
       const recipientId = field(payload, 'recipientId');
       if (typeof recipientId !== 'string' || recipientId === userId) return;
-      const shared = ctx.state.dmConversations.some((c) => c.participantUserIds.includes(userId) && c.participantUserIds.includes(recipientId));
+      const shared = ctx.state.dmConversations.some(
+        (c) => c.participantUserIds.includes(userId) && c.participantUserIds.includes(recipientId),
+      );
       if (shared) hub.toUser(recipientId, event, { userId });
     });
   }

@@ -8,14 +8,7 @@ import { signedIn } from './devices';
 import type { StoredDm } from './dmState';
 import { fileNotification } from './notifications';
 import type { UserEvents } from './userEvents';
-import {
-  findAccount,
-  randomId,
-  type CentralAccount,
-  type CentralContext,
-  type DmConversationKeys,
-  type NotificationRecord,
-} from './state';
+import { findAccount, randomId, type CentralAccount, type CentralContext, type DmConversationKeys, type NotificationRecord } from './state';
 
 type PreviewEnvelope = NotificationRecord['previewEnvelopes'][number];
 

@@ -19,6 +19,9 @@ import { sendRefusal } from './accountRoutes';
 import { mountSharedRoutes } from '../sharedRoutes';
 import { createExpressionShelf, mountExpressionRoutes, type ExpressionShelf } from '../expressions';
 import { mountPersonalExpressionRoute } from './personalExpressions';
+import { mountVoiceVolumeRoutes } from './voiceVolumes';
+import { serveCallMedia } from './callMedia';
+import type { MediaService } from '../media/mediaService';
 import { mountRealmGrantRoutes } from './realmGrants';
 import { mountSyncRoutes } from './syncRoutes';
 import { createCentralState, type CentralContext, type PasskeyConfig } from './state';
@@ -40,7 +43,12 @@ export interface CentralService {
   close(): Promise<void>;
 }
 
-export async function startCentral(options: { port?: number; passkeys: PasskeyConfig; appVersion: () => string }): Promise<CentralService> {
+export async function startCentral(options: {
+  port?: number;
+  passkeys: PasskeyConfig;
+  appVersion: () => string;
+  media: MediaService;
+}): Promise<CentralService> {
   const ctx: CentralContext = { state: createCentralState(), issuer: new TokenIssuer(), passkeys: options.passkeys };
   const traffic = new Traffic((token) => textClaim(ctx.issuer.claimsOf(token)?.username));
   const app = createApp(traffic, options.appVersion);
@@ -65,10 +73,13 @@ export async function startCentral(options: { port?: number; passkeys: PasskeyCo
   const expressions = createExpressionShelf('central');
   mountExpressionRoutes(app, expressions);
   mountPersonalExpressionRoute(app, ctx, expressions);
+  mountVoiceVolumeRoutes(app, ctx);
   const http = httpServerFor(app);
   const sockets = createSocketEndpoint(http, traffic);
   events.attach(sockets);
   const dmHub = mountDmRoutes(app, ctx, sockets, events);
+  let url = '';
+  const usernameOf = (id: string) => ctx.state.accounts.find((account) => account.id === id)?.username ?? id;
   mountDmRetentionRoutes(app, ctx);
   serveSockets(
     sockets,
@@ -79,9 +90,11 @@ export async function startCentral(options: { port?: number; passkeys: PasskeyCo
     (socket) => {
       serveDmSocket(ctx, dmHub, socket);
       serveDmSignals(ctx, dmHub, socket);
+      serveCallMedia(socket, options.media, () => url, usernameOf);
     },
   );
-  const url = await listen(http, options.port);
+  options.media.relay.serve(sockets.io, () => url);
+  url = await listen(http, options.port);
   return {
     url,
     ctx,

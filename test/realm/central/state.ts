@@ -142,6 +142,8 @@ export interface CentralState {
   contentPrefs: PreferenceBook;
   /** What GET "/api/embeds" answers per link. */
   embeds: EmbedBook;
+  /** Each account's voice volumes for other users, as it last saved them. */
+  voiceVolumes: Record<string, unknown>;
 }
 
 /** A group chat as the service keeps it: sealed texts only; the keys are the service's own. */
@@ -276,6 +278,7 @@ export function createCentralState(): CentralState {
     contentPrefs: {},
     embeds: {},
     realmGrants: [],
+    voiceVolumes: {},
   };
 }
 

@@ -38,6 +38,10 @@ export interface RoomsState {
   /** While set, "voice:join" requests wait in `heldJoins` for `releaseVoiceJoins`. */
   holdJoins: boolean;
   heldJoins: (() => void)[];
+  /** How "voice:ping" is answered: after that many ms, or not at all. */
+  voicePing: number | 'withheld';
+  /** Whatever the next "voice:join" is acknowledged with, malformed answers included; none for the real answer. */
+  nextJoinAnswer?: { value: unknown };
 }
 
 type Ack = (answer: unknown) => void;
@@ -224,6 +228,7 @@ export function wireRoomEvents(ctx: ChatContext, socket: ChatSocket): void {
         text(p.channelId),
         room.users.filter((u) => u.id !== p.userId),
       );
+      for (const kicked of ctx.sockets.registry.forUser(text(p.userId))) kicked.emit('theater:kicked');
       return null;
     },
   );

@@ -33,7 +33,10 @@ import { createChatState, findUser, newClaimToken, serverInfo, type ChatContext,
 import { mountPinRoutes } from './pinRoutes';
 import { mountWelcomeRoutes } from './welcomeRoutes';
 import { wireRoomEvents } from './rooms';
+import { mountTheaterRoutes, wireTheaterEvents } from './theater';
 import { wireVoiceJoin } from './voiceJoin';
+import { mountMediaRoutes, wireMediaRequests } from './mediaRoutes';
+import type { MediaService } from '../media/mediaService';
 import { createExpressionShelf, mountExpressionRoutes, type ExpressionShelf } from '../expressions';
 
 export interface ChatServer {
@@ -51,6 +54,7 @@ export interface ChatServerOptions {
   verifyCentral: CentralTokenVerifier;
   centralIdOf: (username: string) => string | undefined;
   appVersion: () => string;
+  media: MediaService;
 }
 
 /** Room membership only: a socket is in at most one channel room and one thread room at a time. */
@@ -80,6 +84,9 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
   const traffic = new Traffic((token) => textClaim(issuer.claimsOf(token)?.username));
   const app = createApp(traffic, options.appVersion);
   const http = httpServerFor(app);
+  // Known once the server listens; the media routes answer with it as the relay's address.
+  let url = '';
+  const ownUrl = () => url;
   const ctx: ChatContext = {
     seed: options.seed,
     issuer,
@@ -101,7 +108,9 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
       wireMessageEvents(ctx, socket);
       wireBotEvents(ctx, socket);
       wireRoomEvents(ctx, socket);
+      wireTheaterEvents(ctx, socket);
       wireVoiceJoin(ctx, socket);
+      wireMediaRequests(ctx, socket, options.media, ownUrl);
       broadcastPresence(ctx);
     },
     () => broadcastPresence(ctx),
@@ -133,8 +142,11 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
     return result.ok ? { ok: true } : { ok: false, status: result.status, error: result.error };
   });
   mountUploadRoutes(app, ctx);
+  mountTheaterRoutes(app, ctx);
+  mountMediaRoutes(app, ctx, options.media, ownUrl);
+  options.media.relay.serve(ctx.sockets.io as never, ownUrl);
   finishApp(app);
-  const url = await listen(http, options.port);
+  url = await listen(http, options.port);
   const close = () => {
     stopMessageTimers(ctx.state.messages);
     return closeSocketEndpoint(ctx.sockets, http);

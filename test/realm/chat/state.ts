@@ -8,6 +8,7 @@ import type { SocketEndpoint } from '../sockets';
 import type { TokenIssuer } from '../tokens';
 import { hashPassword } from './passwords';
 import type { RoomsState } from './rooms';
+import { createTheaterBook, type TheaterBook } from './theaterBook';
 import { createMessageState, type MessageState } from './messageState';
 import type { PreferenceBook } from '../contentPreferences';
 import type { EmbedBook } from '../embeds';
@@ -172,6 +173,8 @@ export interface ChatState {
   /** What members attached in chat, oldest first. */
   chatUploads: ChatUpload[];
   rooms: RoomsState;
+  /** Theater queues, playback, settings and what clients sent. */
+  theater: TheaterBook;
   messages: MessageState;
   contentPrefs: PreferenceBook;
   /** What GET "/api/embeds" answers per link. */
@@ -291,7 +294,8 @@ export function createChatState(seed: SeedServer, centralIdOf: (username: string
     prefs: {},
     uploads: {},
     chatUploads: [],
-    rooms: { voice: {}, theater: {}, refusals: [], log: [], holdJoins: false, heldJoins: [] },
+    rooms: { voice: {}, theater: {}, refusals: [], log: [], holdJoins: false, heldJoins: [], voicePing: 0 },
+    theater: createTheaterBook(),
     messages: createMessageState(),
     contentPrefs: {},
     embeds: {},

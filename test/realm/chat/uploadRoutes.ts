@@ -55,8 +55,13 @@ export function mountUploadRoutes(app: Express, ctx: ChatContext): void {
     });
   });
 
-  app.get('/uploads/chat/:name', (req, res) => {
-    const upload = ctx.state.uploads[`/uploads/chat/${req.params.name}`];
+  serveStoredUploads(app, ctx, '/uploads/chat/');
+}
+
+/** GET "<prefix><name>": the files kept under that prefix, to anybody, never sniffed into another type. */
+export function serveStoredUploads(app: Express, ctx: ChatContext, prefix: string): void {
+  app.get(`${prefix}:name`, (req, res) => {
+    const upload = ctx.state.uploads[`${prefix}${req.params.name}`];
     if (!upload) {
       res.status(404).json({ error: 'Not found' });
       return;

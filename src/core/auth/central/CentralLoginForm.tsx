@@ -5,7 +5,6 @@ import { Button } from '@/core/primitives';
 import { Input } from '@/core/primitives';
 import { Spinner } from '@/core/primitives';
 import { LOGIN_CODE_MAX, isLoginCodeComplete, sanitizeLoginCode } from './codeFields';
-import { signInWithPasskey } from './passkeySignIn';
 import { usePasskeyProbe } from './usePasskeyProbe';
 import { CredentialForm, useCredentialForm } from '@/core/auth/CredentialForm';
 
@@ -22,6 +21,8 @@ export function CentralLoginForm() {
     if (trimmedUsername === '') return;
     setBusy(true);
     try {
+      // The ceremony's code loads when the user picks it.
+      const { signInWithPasskey } = await import('./passkeySignIn');
       await signInWithPasskey(trimmedUsername);
     } finally {
       setBusy(false);

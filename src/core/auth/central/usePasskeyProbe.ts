@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { accountHasPasskeys } from './passkeySignIn';
 
 const PASSKEY_PROBE_DELAY_MS = 500;
 
@@ -20,9 +19,12 @@ export function usePasskeyProbe(username: string): boolean {
     if (trimmed === '') return;
     let cancelled = false;
     const timer = window.setTimeout(() => {
-      void accountHasPasskeys(trimmed).then((found) => {
-        if (!cancelled) setAvailable(found);
-      });
+      // The passkey code loads with the first probe, not with the page.
+      void import('./passkeySignIn')
+        .then(({ accountHasPasskeys }) => accountHasPasskeys(trimmed))
+        .then((found) => {
+          if (!cancelled) setAvailable(found);
+        });
     }, PASSKEY_PROBE_DELAY_MS);
     return () => {
       cancelled = true;

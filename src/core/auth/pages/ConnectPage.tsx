@@ -8,6 +8,7 @@ import { Input } from '@/core/primitives';
 import { Spinner } from '@/core/primitives';
 import { AuthBackdrop } from './AuthBackdrop';
 import { AuthCard } from './AuthCard';
+import { FormSlot } from './FormSlot';
 import { SegmentedChoice } from './SegmentedChoice';
 import { SIGN_IN_TABS, type SignInTab } from './signInTabs';
 
@@ -80,7 +81,7 @@ export function ConnectPage() {
               clearError();
             }}
           />
-          {tab === 'login' ? <CentralLoginForm /> : <CentralRegisterForm onRegistered={() => setTab('login')} />}
+          <FormSlot>{tab === 'login' ? <CentralLoginForm /> : <CentralRegisterForm onRegistered={() => setTab('login')} />}</FormSlot>
           <p className="text-center text-xs text-text-muted">{CENTRAL_ACCOUNT_HINT}</p>
         </div>
       </AuthCard>

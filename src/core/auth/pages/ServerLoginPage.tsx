@@ -1,13 +1,16 @@
-import { useState } from 'react';
+import { lazy, useState } from 'react';
 import { useAuthStore, type ServerSignInMode } from '@/core/auth';
 import { CentralLoginForm, CentralRegisterForm } from '@/core/auth/central';
 import { AuthBackdrop } from './AuthBackdrop';
 import { AuthCard } from './AuthCard';
+import { FormSlot } from './FormSlot';
 import { CENTRAL_ACCOUNT_HINT } from './ConnectPage';
 import { LocalLoginForm } from './LocalLoginForm';
-import { LocalRegisterForm } from './LocalRegisterForm';
 import { SegmentedChoice } from './SegmentedChoice';
 import { SIGN_IN_TABS, type SignInTab } from './signInTabs';
+
+// Registration loads when its tab is chosen: most visitors only sign in.
+const LocalRegisterForm = lazy(() => import('./LocalRegisterForm').then((m) => ({ default: m.LocalRegisterForm })));
 
 type AccountKind = 'local' | 'central';
 
@@ -85,7 +88,7 @@ export function ServerLoginPage() {
               clearError();
             }}
           />
-          {form}
+          <FormSlot>{form}</FormSlot>
           {mode === 'mixed' && (
             <p className="text-center text-xs text-text-muted">
               {kind === 'local' ? 'Local accounts are specific to this server.' : CENTRAL_ACCOUNT_HINT}

@@ -78,10 +78,11 @@ describe('ServerLoginPage forms by sign-in mode', () => {
     ['central_only', 'central_only', false, ['Log In', 'Register'], 'Authenticator Code'],
     ['a missing mode', undefined, true, ['Log In', 'Register'], 'Password'],
     ['an unknown mode', 'federated', false, ['Log In'], 'Password'],
-  ])('%s', (_, mode, registrationOpen, tabs, field) => {
+  ])('%s', async (_, mode, registrationOpen, tabs, field) => {
     chooseServer({ name: 'Harbor', mode, registrationOpen });
     expect(tabNames()).toEqual(tabs);
-    expect(screen.getByLabelText(field)).toBeInTheDocument();
+    // The forms load when shown.
+    expect(await screen.findByLabelText(field)).toBeInTheDocument();
     expect(screen.queryByRole('radiogroup')).not.toBeInTheDocument();
     expect(screen.queryByText(/accounts (are specific|work across)/)).not.toBeInTheDocument();
   });
@@ -95,12 +96,12 @@ describe('ServerLoginPage forms by sign-in mode', () => {
 
     await userEvent.click(screen.getByRole('radio', { name: 'Quillmot Account' }));
     await userEvent.click(screen.getByRole('tab', { name: 'Register' }));
-    expect(screen.getByRole('button', { name: 'Continue' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Continue' })).toBeInTheDocument();
     expect(screen.getByText('Quillmot accounts work across all Quillmot servers.')).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole('radio', { name: 'Local Account' }));
     expect(tabNames()).toEqual(['Log In']);
-    expect(screen.getByLabelText('Password')).toBeInTheDocument();
+    expect(await screen.findByLabelText('Password')).toBeInTheDocument();
   });
 
   it('"← Different server" forgets the server', async () => {
@@ -114,7 +115,7 @@ describe('LocalRegisterForm errors', () => {
   it('blocks a broken form before any request, and typing the confirmation leaves a server refusal on screen', async () => {
     chooseServer({ name: 'Lantern Hall', mode: 'decentral_only', registrationOpen: true });
     await userEvent.click(screen.getByRole('tab', { name: 'Register' }));
-    const create = screen.getByRole('button', { name: 'Create Account' });
+    const create = await screen.findByRole('button', { name: 'Create Account' });
     await userEvent.type(screen.getByLabelText('Username'), 'al');
     await userEvent.click(create);
     expect(screen.getByRole('alert')).toHaveTextContent('Username must be 3-32 characters');

@@ -48,12 +48,12 @@ const menu = () => screen.queryByRole('menu');
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
-  useBlockedUsersStore.getState().setBlockedUsers([]);
+  useBlockedUsersStore.getState().loadBlockedUsers([]);
 });
 
 describe('the message row', () => {
   it('renders nothing for a blocked author, whose keybinds do nothing either', () => {
-    useBlockedUsersStore.getState().setBlockedUsers(['u-bob']);
+    useBlockedUsersStore.getState().loadBlockedUsers(['u-bob']);
     const { adapter, handlers } = adapterWith();
     const { container } = render(<MessageRow {...adapter} />);
     expect(container.innerHTML).toBe('');

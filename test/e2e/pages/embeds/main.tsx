@@ -4,6 +4,7 @@
 // only its link: the link text shows unless its embed stands in for it.
 import { createRoot } from 'react-dom/client';
 import '@/index.css';
+import '@/signedIn.css';
 import { useAuthStore } from '@/core/auth';
 import { useUiStore } from '@/core/ui';
 import { MessageEmbed, useEmbedHidesLink } from '@/messages/embeds';

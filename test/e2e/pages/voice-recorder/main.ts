@@ -3,6 +3,7 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/index.css';
+import '@/signedIn.css';
 import { RecorderHarness } from './RecorderHarness';
 
 createRoot(document.getElementById('root')!).render(createElement(RecorderHarness));

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { normalizeUpdateChannelId } from '.';
 import {
   DEFAULT_UPDATE_CHANNELS,
   getAvailableUpdateChannels,
   isUpdateChannelAvailable,
   normalizeUpdateChannel,
   normalizeUpdateChannelCatalog,
+  normalizeUpdateChannelId,
   resolveDefaultUpdateChannel,
   type UpdateChannel,
   type UpdateChannelCatalog,

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useGameActivityStore } from '.';
+import { useGameActivityStore } from './gameActivityStore';
 import { DEFAULT_DETECTOR_STATE } from './gameActivityStore';
 
 afterEach(() => {

@@ -1,0 +1,112 @@
+// The JS heap of the channel message lists in Chromium, from the production build ("memory" in
+// bench/budgets.json): after opening 60 channels of 60 messages one after another, and after 20
+// server switches over five servers that open three more channels each time, each read after a
+// forced collection; and how much of it the lists hold: the growth over the heap once the first
+// channel is open (its code loaded and compiled), which the size of the client's code does not
+// change. Every run starts from a freshly loaded page. The pages come through the real REST
+// client from answers given here, shaped as the test realm gives them.
+import type { CDPSession, Page } from '@playwright/test';
+import { newUser } from '../test/realm/chat/state';
+import { newMessage } from '../test/realm/chat/messages';
+import { pageOf } from '../test/realm/paging';
+import { runChromiumBench } from './chromiumBench';
+
+type BenchWindow = Window & {
+  quillmotMemoryBench: {
+    openChannels(prefix: string, from: number, to: number, messages: number): Promise<void>;
+    switchServers(count: number, servers: number, channelsEach: number, messages: number): Promise<void>;
+  };
+};
+
+const CHANNELS = 60;
+const MESSAGES = 60;
+const SWITCHES = 20;
+const SERVERS = 5;
+const CHANNELS_EACH = 3;
+const MiB = 1024 * 1024;
+
+const AUTHORS = ['bob', 'ann', 'cleo'].map((username, i) =>
+  newUser({
+    id: `u-${username}`,
+    username,
+    accountType: i === 2 ? 'central' : 'local',
+    role: i === 0 ? 'admin' : 'member',
+    displayName: `${username[0]!.toUpperCase()}${username.slice(1)} of the lantern`,
+    avatar: `/avatars/${username}.png`,
+  }),
+);
+
+/** A channel's history: a message a minute, authors taking turns in runs of three, some with a reaction or a link. */
+function historyOf(channelId: string) {
+  return Array.from({ length: MESSAGES }, (_, i) =>
+    newMessage(AUTHORS[Math.floor(i / 3) % AUTHORS.length]!, {
+      id: `${channelId}-m${i}`,
+      channel_id: channelId,
+      content: `${channelId}: message ${i} about the evening's plans, with a few more words so that it reads like a real line${i % 5 === 0 ? ' https://example.org/notes' : ''}`,
+      created_at: 1_700_000_000 + i * 60,
+      reactions: i % 4 === 0 ? [{ emoji: '👍', count: 2, users: ['u-bob', 'u-ann'] }] : [],
+    }),
+  );
+}
+
+async function answerPages(tab: Page): Promise<void> {
+  await tab.route('**/api/messages/*', (route) => {
+    const url = new URL(route.request().url());
+    const channelId = decodeURIComponent(url.pathname.split('/').pop() ?? '');
+    const page = pageOf(historyOf(channelId), url.searchParams.get('limit'), url.searchParams.get('before'));
+    return route.fulfill({ json: page });
+  });
+}
+
+async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / MiB;
+}
+
+async function run(tab: Page): Promise<number[]> {
+  await tab.reload();
+  await tab.waitForFunction(() => 'quillmotMemoryBench' in window);
+  const cdp = await tab.context().newCDPSession(tab);
+  try {
+    const openChannels = (from: number, to: number) =>
+      tab.evaluate(
+        ([first, end, messages]) => (window as unknown as BenchWindow).quillmotMemoryBench.openChannels('s0', first!, end!, messages!),
+        [from, to, MESSAGES],
+      );
+    await openChannels(0, 1);
+    const start = await heapAfterCollection(cdp);
+    await openChannels(1, CHANNELS);
+    const afterChannels = await heapAfterCollection(cdp);
+    await tab.evaluate(
+      ([count, servers, each, messages]) =>
+        (window as unknown as BenchWindow).quillmotMemoryBench.switchServers(count!, servers!, each!, messages!),
+      [SWITCHES, SERVERS, CHANNELS_EACH, MESSAGES],
+    );
+    const afterSwitches = await heapAfterCollection(cdp);
+    return [afterChannels, afterSwitches, afterChannels - start, afterSwitches - start];
+  } finally {
+    await cdp.detach();
+  }
+}
+
+await runChromiumBench({
+  page: 'bench/memory/index.html',
+  section: 'memory',
+  ready: 'quillmotMemoryBench',
+  beforeLoad: answerPages,
+  cases: [
+    {
+      label: 'JS heap',
+      runs: 5,
+      warmupRuns: 1,
+      measures: [
+        { label: `JS heap after opening ${CHANNELS} channels of ${MESSAGES} messages`, budgetKey: 'afterChannelsMiB', unit: 'MiB' },
+        { label: `JS heap after ${SWITCHES} server switches`, budgetKey: 'afterSwitchesMiB', unit: 'MiB' },
+        { label: `JS heap held by the ${CHANNELS} channels' lists`, budgetKey: 'channelsGrowthMiB', unit: 'MiB' },
+        { label: `JS heap held by the lists after ${SWITCHES} server switches`, budgetKey: 'switchesGrowthMiB', unit: 'MiB' },
+      ],
+      run,
+    },
+  ],
+});

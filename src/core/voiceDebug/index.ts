@@ -1,0 +1,2 @@
+export { logVoiceDebug } from './voiceDebugLog';
+export type { VoiceDebugLevel } from './voiceDebugLog';

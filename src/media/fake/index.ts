@@ -1,0 +1,1 @@
+export { FakeRoom, createFakeRoom } from './fakeRoom';

@@ -1,0 +1,1 @@
+export { createLiveKitRoom } from './liveKitRoom';

@@ -1,0 +1,61 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ConnectionState, DataPacket_Kind, Room, RoomEvent } from 'livekit-client';
+import { wrapLiveKitRoom } from './liveKitRoom';
+
+// No media server runs here: the adapter is driven through a LiveKit room's own events, unconnected.
+describe('the LiveKit room behind the media port', () => {
+  it('passes the room events on under the same names, with the data topic moved into place', () => {
+    const room = new Room();
+    const media = wrapLiveKitRoom(room);
+    const seen: unknown[][] = [];
+    for (const event of [
+      'connectionStateChanged',
+      'participantConnected',
+      'trackSubscribed',
+      'activeSpeakersChanged',
+      'dataReceived',
+    ] as const)
+      media.on(event, (...args: unknown[]) => seen.push([event, ...args]));
+    const ana = { identity: 'ana' };
+    const payload = new Uint8Array([1, 2]);
+    room.emit(RoomEvent.ConnectionStateChanged, ConnectionState.Connecting);
+    room.emit(RoomEvent.ParticipantConnected, ana as never);
+    room.emit(RoomEvent.TrackSubscribed, 'track' as never, 'publication' as never, ana as never);
+    room.emit(RoomEvent.ActiveSpeakersChanged, [ana] as never);
+    room.emit(RoomEvent.DataReceived, payload, ana as never, DataPacket_Kind.RELIABLE, 'quillmot:screen-share-watch');
+    expect(seen).toEqual([
+      ['connectionStateChanged', 'connecting'],
+      ['participantConnected', ana],
+      ['trackSubscribed', 'track', 'publication', ana],
+      ['activeSpeakersChanged', [ana]],
+      ['dataReceived', payload, ana, 'quillmot:screen-share-watch'],
+    ]);
+  });
+
+  it("hands publishing and the media client's own capture to the local participant in its terms", async () => {
+    const room = new Room();
+    const local = room.localParticipant;
+    const publish = vi.spyOn(local, 'publishTrack').mockResolvedValue('publication' as never);
+    const microphone = vi.spyOn(local, 'setMicrophoneEnabled').mockResolvedValue(undefined);
+    const media = wrapLiveKitRoom(room);
+    const track = { kind: 'video' } as MediaStreamTrack;
+    await media.localParticipant.publishTrack(track, {
+      source: 'camera',
+      name: 'quillmot:voice:camera',
+      stream: 'camera',
+      videoEncoding: { maxBitrate: 1_500_000, maxFramerate: 30, priority: 'medium' },
+    });
+    await media.localParticipant.setMicrophoneEnabled(true, 'mic-2');
+    await media.localParticipant.setMicrophoneEnabled(false);
+    expect(publish).toHaveBeenCalledWith(track, {
+      source: 'camera',
+      name: 'quillmot:voice:camera',
+      stream: 'camera',
+      videoEncoding: { maxBitrate: 1_500_000, maxFramerate: 30, priority: 'medium' },
+    });
+    expect(microphone.mock.calls).toEqual([
+      [true, { deviceId: 'mic-2' }],
+      [false, undefined],
+    ]);
+  });
+});

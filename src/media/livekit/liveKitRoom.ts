@@ -1,0 +1,64 @@
+import { Room, RoomEvent, type Track, type TrackPublishOptions } from 'livekit-client';
+import type {
+  LocalMediaParticipant,
+  LocalMediaTrackPublication,
+  MediaRoom,
+  MediaRoomOptions,
+  RemoteMediaParticipant,
+} from '@/media/session';
+
+type LooseEmitter = { on(event: string, handler: (...args: unknown[]) => void): unknown };
+
+/** The media port over a LiveKit room: our event names are LiveKit's own; only data messages move their topic. */
+export function wrapLiveKitRoom(room: Room): MediaRoom {
+  const local = room.localParticipant;
+  const localParticipant: LocalMediaParticipant = {
+    get identity() {
+      return local.identity;
+    },
+    get name() {
+      return local.name;
+    },
+    get metadata() {
+      return local.metadata;
+    },
+    get connectionQuality() {
+      return local.connectionQuality;
+    },
+    publishTrack: async (track, options) => {
+      const publishOptions: TrackPublishOptions = {
+        source: options.source as Track.Source,
+        name: options.name,
+        ...(options.stream ? { stream: options.stream } : {}),
+        ...(options.videoEncoding
+          ? { videoEncoding: { ...options.videoEncoding, priority: options.videoEncoding.priority as RTCPriorityType | undefined } }
+          : {}),
+      };
+      return (await local.publishTrack(track, publishOptions)) as unknown as LocalMediaTrackPublication;
+    },
+    unpublishTrack: (track, stopOnUnpublish) => local.unpublishTrack(track, stopOnUnpublish),
+    setMicrophoneEnabled: async (enabled, deviceId) =>
+      (await local.setMicrophoneEnabled(enabled, deviceId ? { deviceId } : undefined)) as unknown as LocalMediaTrackPublication | undefined,
+    setCameraEnabled: async (enabled) => (await local.setCameraEnabled(enabled)) as unknown as LocalMediaTrackPublication | undefined,
+    publishData: (data, options) => local.publishData(new Uint8Array(data), options),
+  };
+  const emitter = room as unknown as LooseEmitter;
+  return {
+    localParticipant,
+    get remoteParticipants() {
+      return room.remoteParticipants as unknown as ReadonlyMap<string, RemoteMediaParticipant>;
+    },
+    on: (event, handler) => {
+      const call = handler as (...args: unknown[]) => void;
+      if (event === 'dataReceived')
+        emitter.on(RoomEvent.DataReceived, (payload, participant, _kind, topic) => call(payload, participant, topic));
+      else emitter.on(event, call);
+    },
+    connect: (url, token, options) => room.connect(url, token, { autoSubscribe: options.autoSubscribe }),
+    disconnect: () => room.disconnect(),
+  };
+}
+
+/** The production room factory. */
+export const createLiveKitRoom = (options: MediaRoomOptions): MediaRoom =>
+  wrapLiveKitRoom(new Room({ adaptiveStream: { pixelDensity: options.adaptiveStream.pixelDensity }, dynacast: options.dynacast }));

@@ -1,0 +1,2 @@
+export { buildProcessingChain, createMicProcessingPipeline, rebuildMicProcessingPipeline } from './micProcessing';
+export type { MicProcessingHooks, MicProcessingOptions, MicProcessingPipeline } from './micProcessing';

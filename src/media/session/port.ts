@@ -1,0 +1,104 @@
+/**
+ * The media port: what the media session needs of a media-server room. Production fills it with
+ * the LiveKit client (src/media/livekit), tests and the test build with the room fake
+ * (src/media/fake). The shapes follow the LiveKit client's own, so its objects pass through.
+ */
+
+/** The connection states, worded as the views show them. */
+export type MediaConnectionState = 'disconnected' | 'connecting' | 'connected' | 'reconnecting' | 'signalReconnecting';
+
+/** The media client's source words; the views compare against these. */
+export type MediaTrackSource = 'microphone' | 'camera' | 'screen_share' | 'screen_share_audio' | 'unknown';
+
+export type MediaTrackKind = 'audio' | 'video';
+
+export interface MediaTrack {
+  sid?: string;
+  kind: MediaTrackKind | string;
+  source: MediaTrackSource | string;
+  mediaStreamTrack: MediaStreamTrack;
+  mediaStream?: MediaStream;
+  /** A new media element playing the track. */
+  attach(): HTMLMediaElement;
+  /** A published local track sends another media track's sound from now on (a rebuilt microphone chain). */
+  replaceTrack?(track: MediaStreamTrack): Promise<unknown>;
+  detach(): HTMLMediaElement[];
+}
+
+export interface MediaTrackPublication {
+  trackSid: string;
+  trackName: string;
+  source: MediaTrackSource | string;
+  kind: MediaTrackKind | string;
+  isMuted: boolean;
+  track?: MediaTrack;
+}
+
+export interface LocalMediaTrackPublication extends MediaTrackPublication {
+  mute(): Promise<unknown>;
+  unmute(): Promise<unknown>;
+}
+
+export interface MediaParticipantHandle {
+  identity: string;
+  name?: string;
+  metadata?: string;
+  connectionQuality?: string;
+}
+
+export interface RemoteMediaParticipant extends MediaParticipantHandle {
+  trackPublications: Map<string, MediaTrackPublication>;
+}
+
+export interface PublishTrackOptions {
+  source: MediaTrackSource;
+  name: string;
+  stream?: string;
+  videoEncoding?: { maxBitrate: number; maxFramerate: number; priority?: string };
+}
+
+export interface LocalMediaParticipant extends MediaParticipantHandle {
+  publishTrack(track: MediaStreamTrack, options: PublishTrackOptions): Promise<LocalMediaTrackPublication>;
+  unpublishTrack(track: MediaStreamTrack, stopOnUnpublish?: boolean): Promise<unknown>;
+  /** The media client captures (or releases) a microphone of its own; the publication when there is one. */
+  setMicrophoneEnabled(enabled: boolean, deviceId?: string): Promise<LocalMediaTrackPublication | undefined>;
+  setCameraEnabled(enabled: boolean): Promise<LocalMediaTrackPublication | undefined>;
+  publishData(data: Uint8Array, options: { reliable: boolean; topic?: string }): Promise<unknown>;
+}
+
+/** The room events the session handles, with their arguments. */
+export interface MediaRoomEvents {
+  connectionStateChanged: (state: MediaConnectionState) => void;
+  connected: () => void;
+  reconnecting: () => void;
+  reconnected: () => void;
+  disconnected: (reason?: unknown) => void;
+  participantConnected: (participant: RemoteMediaParticipant) => void;
+  participantDisconnected: (participant: RemoteMediaParticipant) => void;
+  dataReceived: (payload: Uint8Array, participant: RemoteMediaParticipant | undefined, topic: string | undefined) => void;
+  trackSubscribed: (track: MediaTrack, publication: MediaTrackPublication, participant: RemoteMediaParticipant) => void;
+  trackPublished: (publication: MediaTrackPublication, participant: RemoteMediaParticipant) => void;
+  trackUnpublished: (publication: MediaTrackPublication, participant: RemoteMediaParticipant) => void;
+  trackSubscriptionFailed: (trackSid: string, participant: RemoteMediaParticipant, reason?: unknown) => void;
+  trackUnsubscribed: (track: MediaTrack, publication: MediaTrackPublication, participant: RemoteMediaParticipant) => void;
+  connectionQualityChanged: (quality: string, participant: MediaParticipantHandle) => void;
+  activeSpeakersChanged: (speakers: MediaParticipantHandle[]) => void;
+}
+
+export type MediaRoomEventName = keyof MediaRoomEvents;
+
+export interface MediaRoom {
+  readonly localParticipant: LocalMediaParticipant;
+  readonly remoteParticipants: ReadonlyMap<string, RemoteMediaParticipant>;
+  on<E extends MediaRoomEventName>(event: E, handler: MediaRoomEvents[E]): void;
+  connect(url: string, token: string, options: { autoSubscribe: boolean }): Promise<void>;
+  disconnect(): Promise<void>;
+}
+
+/** The room settings of every join: adaptive stream at pixel density 1, dynacast off. */
+export interface MediaRoomOptions {
+  adaptiveStream: { pixelDensity: number };
+  dynacast: boolean;
+}
+
+export type MediaRoomFactory = (options: MediaRoomOptions) => MediaRoom;

@@ -1,0 +1,1 @@
+export { useSpeakingDetector } from './useSpeakingDetector';

@@ -1,0 +1,1 @@
+export { getTheaterPlayerAnchor, setTheaterPlayerAnchor } from './playerAnchor';

@@ -1,0 +1,1 @@
+export { TheaterQueuePanel } from './TheaterQueuePanel';

@@ -1,0 +1,1 @@
+export { TheaterStatusPanel } from './TheaterStatusPanel';

@@ -1,0 +1,57 @@
+import { test, expect, openServerLogin } from './support/fixtures';
+import { freshLocalUser, realmCall, uniqueName } from './support/realmControl';
+
+test('the voice status panel shows the round trip once answered, the channel and server, and copies its details', async ({
+  page,
+  context,
+  problems,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const name = uniqueName('Status');
+  const server = (await realmCall('startServer', { like: 2, name })).url;
+  // The first answer is slow, so the panel is seen before it.
+  await realmCall('setVoicePing', { server, delayMs: 1500 });
+  const user = await freshLocalUser('status', server);
+  await openServerLogin(page, server);
+  await page.getByLabel('Username').fill(user.username);
+  await page.getByLabel('Password').fill(user.password);
+  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+  await page.getByRole('button', { name: 'Lounge', exact: true }).click();
+  await page.getByRole('region', { name: 'Voice room Lounge' }).getByRole('button', { name: 'Join Voice' }).click();
+
+  const panel = page.getByRole('region', { name: 'Voice status' }).first();
+  const lines = panel.getByRole('button', { name: 'Show voice details' });
+  await expect(lines).toContainText('Voice Connected - Server Ping - ms');
+  await expect(lines).toContainText(`Lounge / ${name}`);
+  await expect(lines).toContainText('E2EE - Unsupported in this browser');
+  await expect(lines).toContainText(/Voice Connected - Server Ping \d+ ms/, { timeout: 8000 });
+  const ping = Number((await lines.textContent())!.match(/Server Ping (\d+) ms/)![1]);
+  expect(ping).toBeGreaterThanOrEqual(1500);
+
+  // Opened from the keyboard: the details, and the copy.
+  await lines.focus();
+  await page.keyboard.press('Enter');
+  const details = panel.getByRole('definition');
+  await expect(panel.getByText('-- Outbound --')).toBeVisible();
+  await expect(details.filter({ hasText: 'Current Sample Rate:' })).toHaveText('Current Sample Rate: 48 kHz');
+  const copy = panel.getByRole('button', { name: 'Copy' });
+  await page.keyboard.press('Tab');
+  await expect(copy).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(panel.getByRole('button', { name: 'Copied' })).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied.split('\n')).toHaveLength(23);
+  expect(copied).toMatch(new RegExp(`^Voice Connected - Server Ping \\d+ ms\\nPeer Ping - ms\\nLounge / ${name}\\n`));
+  await expect(panel.getByRole('button', { name: 'Copy' })).toBeVisible({ timeout: 3000 });
+  await page.screenshot({ path: '/tmp/shots/voice-status-expanded-desktop.png' });
+  // On a phone the room fills the window; the panel waits in the channel list.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.screenshot({ path: '/tmp/shots/voice-status-room-phone.png' });
+  await page.setViewportSize({ width: 1280, height: 800 });
+
+  // Leaving hides it.
+  await page.getByTitle('Leave voice').first().click();
+  await expect(page.getByRole('region', { name: 'Voice status' })).toHaveCount(0);
+  await expect.poll(async () => (await realmCall('voiceRoom', { server, channelId: 'workshop-lounge' })).length).toBe(0);
+  expect(problems.list).toEqual([]);
+});
