@@ -79,3 +79,21 @@ describe('server administration paths', () => {
     connected.socket.close();
   });
 });
+
+describe('server settings', () => {
+  it('let an administrator save the whole record, but change owner limits only as the owner', async () => {
+    const admin = await signedIn('boss', 'admin');
+    const owner = await signedIn('founder', 'owner');
+    const member = await signedIn('plain', 'member');
+    expect((await call(member.token, 'GET', '/api/admin/settings')).status).toBe(403);
+    const record = (await call(admin.token, 'GET', '/api/admin/settings')).body;
+    expect(record).toMatchObject({ maxPins: 300, theaterUploadHardMaxMb: 10240, mediaRemoveLimits: false });
+
+    expect((await call(admin.token, 'PUT', '/api/admin/settings', { ...record, name: 'Renamed Workshop' })).status).toBe(200);
+    const refused = await call(admin.token, 'PUT', '/api/admin/settings', { ...record, maxPins: 1000 });
+    expect([refused.status, typeof refused.body.error]).toEqual([403, 'string']);
+    expect((await call(owner.token, 'PUT', '/api/admin/settings', { ...record, maxPins: 2000 })).status).toBe(400);
+    const changed = await call(owner.token, 'PUT', '/api/admin/settings', { ...record, name: 'Renamed Workshop', maxPins: 1000, theaterUploadHardMaxMb: 1, mediaRemoveLimits: true });
+    expect(changed.body).toMatchObject({ name: 'Renamed Workshop', maxPins: 1000, theaterUploadHardMaxMb: 10240, mediaRemoveLimits: false });
+  });
+});

@@ -144,6 +144,17 @@ export interface ChatInvite {
   expiresAt: number | null;
 }
 
+/** The upload and content limits only the owner changes, in GET and PUT "/api/admin/settings". */
+export interface ServerLimits {
+  theaterUploadMaxMb: number;
+  maxPins: number;
+  avatarMaxMb: number;
+  maxEmotes: number;
+  maxAnimatedEmotes: number;
+  maxStickers: number;
+  maxAnimatedStickers: number;
+}
+
 /** The automatic moderation of GET and PUT "/api/moderation/settings". */
 export interface ModerationSettings {
   banned_words: string[];
@@ -191,6 +202,7 @@ export interface ChatState {
   /** Every administrator's action, oldest first. */
   audit: AuditEntry[];
   moderation: ModerationSettings;
+  limits: ServerLimits;
 }
 
 export interface ChatContext {
@@ -308,6 +320,7 @@ export function createChatState(seed: SeedServer, centralIdOf: (username: string
     invites: [],
     audit: [],
     moderation: { banned_words: [], default_slowmode: 0, timeout_defaults: {} },
+    limits: { theaterUploadMaxMb: 2048, maxPins: 300, avatarMaxMb: 10, maxEmotes: 100, maxAnimatedEmotes: 50, maxStickers: 100, maxAnimatedStickers: 50 },
   };
 }
 
