@@ -6,6 +6,7 @@ import { groupControl } from './central/groupChats';
 import { dmControl } from './central/dmControl';
 import { friendControl } from './central/friends';
 import { addInvite, type InviteSpec } from './central/invites';
+import { expelMember } from './chat/expel';
 import { notificationControl } from './central/notifications';
 import { openServerList, sealServerList } from './central/sealedServerList';
 import type { CentralService } from './central/service';
@@ -67,8 +68,6 @@ interface Endpoint {
   /** The user id a name stands for at this endpoint. */
   userId(username: string): string;
 }
-
-const KICK_TEXT = { banned: 'You were banned from this server.', removed: 'You were removed from this server.' } as const;
 
 /** The version every endpoint reports; the control API changes it. */
 export interface AppVersion {
@@ -138,11 +137,7 @@ export function createControl(
 
   const expel = (which: unknown, username: unknown, standing: 'banned' | 'removed', notify = true) => {
     const { chat, user } = member(which, username);
-    replaceUser(chat.ctx, user.id, (u) => ({ ...u, standing }));
-    for (const socket of chat.ctx.sockets.registry.forUser(user.id)) {
-      if (notify) socket.emit('server:kicked', { message: KICK_TEXT[standing], removeServer: true });
-      socket.disconnect(true);
-    }
+    expelMember(chat.ctx, user.id, standing, notify);
   };
 
   /** The server list a device of the account would sync: the given servers with empty tokens, default prefs, unverified. */
@@ -429,6 +424,17 @@ export function createControl(
     /** The rooms of each of a user's sockets, to check which channel the client joined. */
     socketRooms(args: { target: Target; username: string }): string[][] {
       return socketsOf(args.target, args.username).map((s) => [...s.rooms].filter((r) => r !== s.id));
+    },
+
+    /** An invite of a chat server made by one of its members, with uses and a time left no dialog offers. */
+    addServerInvite(args: { server: Target; username: string; uses?: number; maxUses?: number; expiresIn?: number | null }): string {
+      const { ctx } = server(args.server);
+      const { user: creator } = member(args.server, args.username);
+      const code = `inv${Math.random().toString(36).slice(2, 10)}`;
+      const expiresAt = args.expiresIn == null ? null : Math.floor(Date.now() / 1000) + args.expiresIn;
+      const invite = { code, channelId: null, creatorId: creator.id, uses: args.uses ?? 0, maxUses: args.maxUses ?? 0, expiresAt };
+      ctx.state = { ...ctx.state, invites: [...ctx.state.invites, invite] };
+      return code;
     },
 
     claimToken(args: { server: Target }): string {

@@ -15,6 +15,9 @@ export const PIN_MESSAGES = 2 ** 20;
 export const MANAGE_POSTS = 2 ** 32;
 export const VIEW_AUDIT_LOG = 2 ** 36;
 export const MANAGE_ROLES = 2 ** 41;
+export const CREATE_INVITE = 2 ** 42;
+export const KICK_MEMBER = 2 ** 29;
+export const BAN_MEMBER = 2 ** 37;
 /** Every bit from 0 to 48: what an owner holds. */
 const ALL_PERMISSIONS = 2 ** 49 - 1;
 /** Bits 0 to 17 (view, read, send, threads, posts, voice, camera, nickname...): an ordinary member. */

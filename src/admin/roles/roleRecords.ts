@@ -74,7 +74,7 @@ export function readRoleCategories(answer: unknown): RoleCategory[] {
 }
 
 /** A member's role ids: `roleIds`, else `role_ids`, else `roles` (ids or records with `id`); only non-empty texts count. */
-function roleIdsOf(record: Payload): string[] {
+export function roleIdsOf(record: Payload): string[] {
   const list = [record.roleIds, record.role_ids, record.roles].find(Array.isArray) as unknown[] | undefined;
   if (!list) return [];
   return list.flatMap((entry) => {

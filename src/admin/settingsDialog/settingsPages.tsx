@@ -46,14 +46,17 @@ const pending = (title: string): ComponentType<SettingsPageProps> =>
   });
 
 const RolesPage = bounded(lazy(() => import('../roles').then((module) => ({ default: module.RolesPage }))));
+const InvitesPage = bounded(lazy(() => import('../invites').then((module) => ({ default: module.InvitesPage }))));
+const MembersPage = bounded(lazy(() => import('../members').then((module) => ({ default: module.MembersPage }))));
+const ModerationPage = bounded(lazy(() => import('../moderation').then((module) => ({ default: module.ModerationPage }))));
 const WebhooksPage = bounded(lazy(() => import('../webhooks').then((module) => ({ default: module.WebhooksPage }))));
 
 /** The dialog's pages in navigation order. A page that lands replaces its stand-in here. */
 export const SETTINGS_PAGES: readonly SettingsPageEntry[] = [
   { id: 'overview', labelKey: 'admin.navOverview', Icon: LayoutDashboard, Page: pending('The server overview') },
   { id: 'roles', labelKey: 'admin.navRoles', Icon: Shield, Page: RolesPage },
-  { id: 'members', labelKey: 'admin.navMembers', Icon: Users, Page: pending('The members page') },
-  { id: 'moderation', labelKey: 'admin.navModeration', Icon: Gavel, Page: pending('The moderation page') },
+  { id: 'members', labelKey: 'admin.navMembers', Icon: Users, Page: MembersPage },
+  { id: 'moderation', labelKey: 'admin.navModeration', Icon: Gavel, Page: ModerationPage },
   {
     id: 'auditLog',
     labelKey: 'admin.navAuditLog',
@@ -61,7 +64,7 @@ export const SETTINGS_PAGES: readonly SettingsPageEntry[] = [
     shownTo: ownerOr(PERMISSIONS.VIEW_AUDIT_LOG),
     Page: pending('The audit log'),
   },
-  { id: 'invites', labelKey: 'admin.navInvites', Icon: Link, Page: pending('The invites page') },
+  { id: 'invites', labelKey: 'admin.navInvites', Icon: Link, Page: InvitesPage },
   { id: 'expressions', labelKey: 'admin.navExpressions', Icon: Smile, Page: pending('The expressions page') },
   { id: 'webhooks', labelKey: 'admin.navWebhooks', Icon: Webhook, Page: WebhooksPage },
   { id: 'bots', labelKey: 'admin.navBots', Icon: Bot, shownTo: ownerOr(PERMISSIONS.MANAGE_BOTS), Page: pending('The bots page') },

@@ -9,7 +9,7 @@ interface PendingDialogProps {
 }
 
 /** Stands in for a dialog that this build does not have yet, so its opener still gets an answer. */
-export function PendingDialog({ open, onClose, title }: PendingDialogProps) {
+function PendingDialog({ open, onClose, title }: PendingDialogProps) {
   return (
     <Modal open={open} onClose={onClose} title={title}>
       <p>{title} is not available in this version of Quillmot yet.</p>

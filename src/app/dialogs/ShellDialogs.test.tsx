@@ -76,10 +76,10 @@ describe('dialog host', () => {
     renderHost();
     act(() => useUiStore.getState().openModal('pins'));
     act(() => useUiStore.getState().setCreateInviteModalOpen(true));
-    expect(await screen.findByRole('dialog', { name: 'Create Invite' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Create Invite Link' })).toBeInTheDocument();
     expect(screen.getByRole('dialog', { name: 'Pinned Messages' })).toBeInTheDocument();
 
-    await userEvent.click(within(screen.getByRole('dialog', { name: 'Create Invite' })).getByRole('button', { name: 'Close' }));
+    await userEvent.click(within(screen.getByRole('dialog', { name: 'Create Invite Link' })).getByRole('button', { name: 'Close' }));
     expect(useUiStore.getState().createInviteModalOpen).toBe(false);
     expect(useUiStore.getState().activeModal).toBe('pins');
   });
@@ -112,6 +112,8 @@ describe('dialog host', () => {
     forwardMedia: { url: viewer.url, createdAt: null, viewer },
     editChannel: { id: 'c-general', name: 'general', type: 'basic' },
     editCategory: { id: 'cat-text', name: 'Text Channels' },
+    deleteChannel: { id: 'c-general', name: 'general', type: 'basic' },
+    deleteCategory: { id: 'cat-text', name: 'Text Channels' },
   };
 
   // The bot consent dialog is mocked above to fail on demand and draws nothing.

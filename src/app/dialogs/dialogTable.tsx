@@ -43,15 +43,15 @@ function fromModule<K extends string>(load: () => Promise<Record<K, ComponentTyp
  * the module that owns it. A feature brings its dialog by adding its line here.
  */
 export const DIALOGS: readonly DialogEntry[] = [
-  { key: 'createChannel', load: 'lazy', Component: fromModule(() => import('./lazy/CreateChannelModal'), 'CreateChannelModal') },
-  { key: 'createInvite', load: 'lazy', Component: fromModule(() => import('./lazy/CreateInviteModal'), 'CreateInviteModal') },
-  { key: 'createCategory', load: 'lazy', Component: fromModule(() => import('./lazy/CreateCategoryModal'), 'CreateCategoryModal') },
+  { key: 'createChannel', load: 'lazy', Component: fromModule(() => import('@/admin/structure'), 'CreateChannelModal') },
+  { key: 'createInvite', load: 'lazy', Component: fromModule(() => import('@/admin/invites'), 'CreateInviteModal') },
+  { key: 'createCategory', load: 'lazy', Component: fromModule(() => import('@/admin/structure'), 'CreateCategoryModal') },
   { key: 'editCategory', load: 'lazy', Component: fromModule(() => import('@/admin/categoryEditor'), 'EditCategoryModal') },
-  { key: 'deleteCategory', load: 'lazy', Component: fromModule(() => import('./lazy/DeleteCategoryDialog'), 'DeleteCategoryDialog') },
+  { key: 'deleteCategory', load: 'lazy', Component: fromModule(() => import('@/admin/structure'), 'DeleteCategoryDialog') },
   { key: 'editChannel', load: 'lazy', Component: fromModule(() => import('@/admin/channelEditor'), 'EditChannelModal') },
-  { key: 'deleteChannel', load: 'lazy', Component: fromModule(() => import('./lazy/DeleteChannelDialog'), 'DeleteChannelDialog') },
-  { key: 'kickMember', load: 'lazy', Component: fromModule(() => import('./lazy/KickMemberDialog'), 'KickMemberDialog') },
-  { key: 'banMember', load: 'lazy', Component: fromModule(() => import('./lazy/BanMemberDialog'), 'BanMemberDialog') },
+  { key: 'deleteChannel', load: 'lazy', Component: fromModule(() => import('@/admin/structure'), 'DeleteChannelDialog') },
+  { key: 'kickMember', load: 'lazy', Component: fromModule(() => import('@/admin/members'), 'KickMemberDialog') },
+  { key: 'banMember', load: 'lazy', Component: fromModule(() => import('@/admin/members'), 'BanMemberDialog') },
   { key: 'deleteMessage', load: 'eager', render: () => <DeleteMessageModal /> },
   { key: 'deleteBatch', load: 'eager', render: () => <DeleteMediaBatchModal /> },
   { key: 'pins', load: 'eager', render: () => <PinnedMessagesModal /> },

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { HomeView, ServerView, type HomeTabProps } from '@/components/layout';
 import { MobileNavDrawer } from '@/app/mobileNav';
+import { ClaimOwnerBanner } from '@/admin/claimOwner';
 import { useUiStore } from '@/core/ui';
 import { Sidebar } from '@/servers/sidebar';
 import { CentralDesktopSide } from './CentralDesktopSide';
@@ -35,6 +36,7 @@ export function CentralArrangement({ narrow, tab, setTab, inServer, viewAsBanner
         {inServer ? (
           <>
             {viewAsBanner}
+            <ClaimOwnerBanner />
             <ServerView />
             {narrow && (
               <OverlayPanel open={sidebarOpen} edge="left" onClose={toggleSidebar} widthClass="w-[85vw] max-w-80" label="Channels">

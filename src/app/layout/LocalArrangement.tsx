@@ -6,6 +6,7 @@ import { useUiStore } from '@/core/ui';
 import { MemberList } from '@/servers/memberList';
 import { Sidebar } from '@/servers/sidebar';
 import { TemplateImportBanner } from '@/servers/templateImport';
+import { ClaimOwnerBanner } from '@/admin/claimOwner';
 import { HeaderButton, MobileHeader, OverlayPanel, SidePanel } from './panels';
 
 interface EdgePanelProps {
@@ -62,6 +63,7 @@ export function LocalArrangement({ narrow }: { narrow: boolean }) {
           {sidebar}
         </EdgePanel>
         <main className="flex min-h-0 min-w-0 flex-1 flex-col">
+          <ClaimOwnerBanner />
           <ChannelArea />
         </main>
         <ThreadPanel />

@@ -1,10 +1,37 @@
 import type { Express, Request, Response } from 'express';
 import { bodyOf } from '../http';
 import { ADMINISTRATOR } from '../seed';
+import { appendAudit } from './expel';
 import { requirePermission } from './identity';
-import type { ChatContext, ServerInfoState } from './state';
+import type { ChatContext, ServerInfoState, ServerLimits } from './state';
 
 type Editable = Partial<Pick<ServerInfoState, 'name' | 'description' | 'registrationOpen' | 'mentionAlias' | 'mediaMaxMb'>>;
+
+/** The server's own caps, which no request changes. */
+const THEATER_UPLOAD_HARD_MAX_MB = 10240;
+
+/** Limits only the owner may change, with the whole numbers each may take. */
+const OWNER_LIMITS: Record<keyof ServerLimits, [number, number]> = {
+  theaterUploadMaxMb: [1, THEATER_UPLOAD_HARD_MAX_MB],
+  maxPins: [50, 1000],
+  avatarMaxMb: [1, 50],
+  maxEmotes: [1, 500],
+  maxAnimatedEmotes: [1, 500],
+  maxStickers: [1, 500],
+  maxAnimatedStickers: [1, 500],
+};
+
+/** The owner-only limits of a body that differ from the stored ones, or the sentence that says what is wrong. */
+function limitChanges(body: Record<string, unknown>, current: ServerLimits): Partial<ServerLimits> | string {
+  const changes: Partial<ServerLimits> = {};
+  for (const [field, [low, high]] of Object.entries(OWNER_LIMITS) as [keyof ServerLimits, [number, number]][]) {
+    if (!(field in body) || body[field] === current[field]) continue;
+    const value = body[field];
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < low || value > high) return `${field} must be ${low}-${high}`;
+    changes[field] = value;
+  }
+  return changes;
+}
 
 /** The editable fields of a settings body, or the sentence that says what is wrong. */
 function settingsFields(body: Record<string, unknown>): Editable | string {
@@ -35,7 +62,18 @@ function settingsFields(body: Record<string, unknown>): Editable | string {
 export function mountAdminSettingsRoutes(app: Express, ctx: ChatContext): void {
   const settings = () => {
     const { name, description, registrationOpen, mentionAlias, mediaMaxMb, serverIcon, serverBanner } = ctx.state.info;
-    return { name, description, registrationOpen, mentionAlias, mediaMaxMb, serverIcon, serverBanner };
+    return {
+      name,
+      description,
+      registrationOpen,
+      mentionAlias,
+      mediaMaxMb,
+      serverIcon,
+      serverBanner,
+      ...ctx.state.limits,
+      theaterUploadHardMaxMb: THEATER_UPLOAD_HARD_MAX_MB,
+      mediaRemoveLimits: false,
+    };
   };
   const administrator = (req: Request, res: Response) => requirePermission(ctx, req, res, ADMINISTRATOR, 'administrator');
 
@@ -44,13 +82,23 @@ export function mountAdminSettingsRoutes(app: Express, ctx: ChatContext): void {
   });
 
   app.put('/api/admin/settings', async (req, res) => {
-    if (!(await administrator(req, res))) return;
-    const fields = settingsFields(bodyOf(req));
-    if (typeof fields === 'string') {
-      res.status(400).json({ error: fields });
+    const user = await administrator(req, res);
+    if (!user) return;
+    const body = bodyOf(req);
+    const fields = settingsFields(body);
+    const limits = limitChanges(body, ctx.state.limits);
+    if (typeof fields === 'string' || typeof limits === 'string') {
+      res.status(400).json({ error: typeof fields === 'string' ? fields : limits });
       return;
     }
-    ctx.state = { ...ctx.state, info: { ...ctx.state.info, ...fields } };
+    const mediaChanged = fields.mediaMaxMb !== undefined && fields.mediaMaxMb !== ctx.state.info.mediaMaxMb;
+    // The whole record comes back with every save: only a limit that really changes needs the owner.
+    if (user.role !== 'owner' && (mediaChanged || Object.keys(limits).length > 0)) {
+      res.status(403).json({ error: 'Only the server owner can change upload and content limits' });
+      return;
+    }
+    ctx.state = { ...ctx.state, info: { ...ctx.state.info, ...fields }, limits: { ...ctx.state.limits, ...limits } };
+    appendAudit(ctx, { action: 'settings_update', moderatorId: user.id, targetId: null, details: { fields: Object.keys({ ...fields, ...limits }) } });
     ctx.sockets.io.emit('server:info', fields);
     res.json(settings());
   });

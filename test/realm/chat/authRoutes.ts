@@ -74,6 +74,11 @@ export function mountAuthRoutes(app: Express, ctx: ChatContext): void {
     res.status(201).json(await signedIn(ctx, user));
   });
 
+  /** Asked before signing in anywhere, so it needs no session. */
+  app.get('/api/auth/needs-admin', (_req, res) => {
+    res.json({ needsAdmin: !ctx.state.users.some((u) => u.role === 'owner' && u.standing === 'member') });
+  });
+
   app.post('/api/auth/claim-admin', async (req, res) => {
     const who = await requireUser(ctx, req, res);
     if (!who) return;

@@ -89,6 +89,13 @@ function slowmodeRefusal(ctx: ChatContext, user: ChatUser, message: RealmMessage
   return null;
 }
 
+/** A message holding one of the server's banned words, ignoring case, is refused. */
+function bannedWordRefusal(ctx: ChatContext, message: RealmMessage): string | null {
+  const content = typeof message.content === 'string' ? message.content.toLowerCase() : '';
+  const hit = ctx.state.moderation.banned_words.some((word) => word !== '' && content.includes(word.toLowerCase()));
+  return hit ? 'Message contains a banned word' : null;
+}
+
 /** A sent message as the realm takes it: stored, then echoed to every member (or held back when a test asked). */
 export function postMessage(ctx: ChatContext, message: RealmMessage, socket?: ChatSocket): void {
   const state = ctx.state.messages;
@@ -122,7 +129,7 @@ export function wireMessageEvents(ctx: ChatContext, socket: ChatSocket): void {
     const ack = ackOf([payload, ...rest]);
     const user = author();
     const made = user ? messageOfSend(ctx, user, recordOf(payload)) : 'Channel not found';
-    const message = user && typeof made !== 'string' ? (slowmodeRefusal(ctx, user, made) ?? made) : made;
+    const message = user && typeof made !== 'string' ? (bannedWordRefusal(ctx, made) ?? slowmodeRefusal(ctx, user, made) ?? made) : made;
     if (typeof message === 'string') {
       ack?.({ error: message });
       return;

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { CentralTokenVerifier } from '../central/session';
+import type { AuditEntry } from './expel';
 import { ADMINISTRATOR, type ChannelType, type RoleWord, type SeedServer, type ServerMode } from '../seed';
 import type { Server, Socket } from 'socket.io';
 import type { ClientToServerEvents, ServerToClientEvents } from '../../../src/core/wire';
@@ -131,6 +132,37 @@ export interface ChatUpload {
   uploaderId: string;
 }
 
+/** An invite link of this server, as POST "/api/invites" made it. */
+export interface ChatInvite {
+  code: string;
+  channelId: string | null;
+  creatorId: string;
+  uses: number;
+  /** 0: unlimited. */
+  maxUses: number;
+  /** Unix seconds, or null for an invite that lasts until revoked. */
+  expiresAt: number | null;
+}
+
+/** The upload and content limits only the owner changes, in GET and PUT "/api/admin/settings". */
+export interface ServerLimits {
+  theaterUploadMaxMb: number;
+  maxPins: number;
+  avatarMaxMb: number;
+  maxEmotes: number;
+  maxAnimatedEmotes: number;
+  maxStickers: number;
+  maxAnimatedStickers: number;
+}
+
+/** The automatic moderation of GET and PUT "/api/moderation/settings". */
+export interface ModerationSettings {
+  banned_words: string[];
+  /** Seconds; 0 is off. */
+  default_slowmode: number;
+  timeout_defaults: Record<string, unknown>;
+}
+
 export interface ChatState {
   info: ServerInfoState;
   welcome: WelcomeSettings;
@@ -166,6 +198,11 @@ export interface ChatState {
   channelSettings: Record<string, StoredChannelSettings>;
   theaterSettings: Record<string, StoredTheaterSettings>;
   webhooks: RealmWebhook[];
+  invites: ChatInvite[];
+  /** Every administrator's action, oldest first. */
+  audit: AuditEntry[];
+  moderation: ModerationSettings;
+  limits: ServerLimits;
 }
 
 export interface ChatContext {
@@ -280,6 +317,10 @@ export function createChatState(seed: SeedServer, centralIdOf: (username: string
     channelSettings: {},
     theaterSettings: {},
     webhooks: [],
+    invites: [],
+    audit: [],
+    moderation: { banned_words: [], default_slowmode: 0, timeout_defaults: {} },
+    limits: { theaterUploadMaxMb: 2048, maxPins: 300, avatarMaxMb: 10, maxEmotes: 100, maxAnimatedEmotes: 50, maxStickers: 100, maxAnimatedStickers: 50 },
   };
 }
 

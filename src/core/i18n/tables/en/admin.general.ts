@@ -66,7 +66,7 @@ export default {
   kickMember: 'Kick member',
   banMember: 'Ban member',
   kickConfirm: 'Kick {{username}}?',
-  banConfirm: 'Are you sure you want to ban {{username}}? This action can be undone from the moderation section.',
+  banConfirm: 'Are you sure you want to ban {{username}}?',
   kicked: '{{username}} has been kicked',
   banned: '{{username}} has been banned',
   loadingMembers: 'Loading members...',

@@ -67,7 +67,7 @@ export default {
   kickMember: 'Expulsar miembro',
   banMember: 'Banear miembro',
   kickConfirm: '¿Expulsar a {{username}}?',
-  banConfirm: '¿Estás seguro de que quieres banear a {{username}}? Esta acción se puede deshacer desde la sección de moderación.',
+  banConfirm: '¿Estás seguro de que quieres banear a {{username}}?',
   kicked: '{{username}} ha sido expulsado',
   banned: '{{username}} ha sido baneado',
   loadingMembers: 'Cargando miembros...',

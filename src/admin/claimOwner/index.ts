@@ -1,0 +1,1 @@
+export { ClaimOwnerBanner } from './ClaimOwnerBanner';

@@ -1,0 +1,2 @@
+export { CreateInviteModal } from './CreateInviteModal';
+export { InvitesPage } from './InvitesPage';

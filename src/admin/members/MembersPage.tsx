@@ -1,0 +1,116 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Virtuoso } from 'react-virtuoso';
+import { api, apiErrorMessage } from '@/core/api';
+import { useAuthStore } from '@/core/auth';
+import { pagePrompt } from '@/core/primitives/confirm';
+import { readRoles, type Role } from '../roles';
+import { FIELD_CLASS } from '../formParts';
+import { memberActionPath } from './memberActions';
+import { filterMembers, readAdminMembers, toggledRoleIds, type AdminMember } from './memberRecords';
+import { MemberCard } from './MemberCard';
+
+interface Lists {
+  members: AdminMember[];
+  roles: Role[];
+}
+
+/** Both lists at once; a failure is only logged, and the page keeps what it had. */
+async function fetchLists(): Promise<Lists | null> {
+  try {
+    const [users, roles] = await Promise.all([api.get<unknown>('/api/admin/users'), api.get<unknown>('/api/admin/roles')]);
+    return { members: readAdminMembers(users), roles: readRoles(roles) };
+  } catch (failure) {
+    console.warn('Failed to load members:', apiErrorMessage(failure, 'request refused'));
+    return null;
+  }
+}
+
+/** The "members" page: every member with their roles, to toggle roles on, kick or ban. */
+export function MembersPage() {
+  const { t } = useTranslation();
+  const serverUrl = useAuthStore((s) => s.serverUrl);
+  const [members, setMembers] = useState<AdminMember[]>([]);
+  const [roles, setRoles] = useState<Role[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [search, setSearch] = useState('');
+
+  const show = useCallback((lists: Lists | null) => {
+    if (lists) {
+      setMembers(lists.members);
+      setRoles(lists.roles);
+    }
+    setLoading(false);
+  }, []);
+  useEffect(() => {
+    void fetchLists().then(show);
+  }, [show]);
+  const reload = async () => {
+    setLoading(true);
+    show(await fetchLists());
+  };
+
+  const shown = useMemo(() => filterMembers(members, search), [members, search]);
+
+  const toggleRole = async (member: AdminMember, roleId: string) => {
+    try {
+      await api.put(memberActionPath(member.id, 'roles'), { roleIds: toggledRoleIds(member.roleIds, roleId) });
+      await reload();
+    } catch (failure) {
+      pagePrompt.alert(apiErrorMessage(failure, 'Failed to update roles'));
+    }
+  };
+
+  const remove = async (member: AdminMember, action: 'kick' | 'ban') => {
+    const username = member.username;
+    if (!pagePrompt.confirm(t(action === 'kick' ? 'admin.kickConfirm' : 'admin.banConfirm', { username }))) return;
+    try {
+      await api.post(memberActionPath(member.id, action), { reason: '' });
+    } catch (failure) {
+      pagePrompt.alert(apiErrorMessage(failure, action === 'kick' ? 'Failed to kick user' : 'Failed to ban user'));
+      return;
+    }
+    pagePrompt.alert(t(action === 'kick' ? 'admin.kicked' : 'admin.banned', { username }));
+    await reload();
+  };
+
+  if (loading) return <p className="text-sm text-text-muted">{t('admin.loadingMembers')}</p>;
+  return (
+    <section className="flex h-full min-h-0 flex-col gap-3" aria-labelledby="members-heading">
+      <header>
+        <h3 id="members-heading" className="text-lg font-semibold text-text-primary">
+          {t('admin.serverMembers')}
+        </h3>
+        <p className="text-sm text-text-muted">{t('admin.serverMembersDesc', { count: members.length })}</p>
+      </header>
+      <input
+        type="search"
+        aria-label={t('admin.searchMembers')}
+        placeholder={t('admin.searchMembers')}
+        className={FIELD_CLASS}
+        value={search}
+        onChange={(event) => setSearch(event.target.value)}
+      />
+      {shown.length === 0 ? (
+        <p className="text-sm text-text-muted">{t('admin.noMembersFound', { query: search })}</p>
+      ) : (
+        // Only the cards in view are drawn, however many members the server has.
+        <Virtuoso
+          aria-label={t('admin.serverMembers')}
+          className="min-h-[24rem] flex-1"
+          data={shown}
+          computeItemKey={(_index, member) => member.id}
+          itemContent={(_index, member) => (
+            <MemberCard
+              member={member}
+              roles={roles}
+              serverUrl={serverUrl}
+              onToggleRole={(roleId) => void toggleRole(member, roleId)}
+              onRemove={(action) => void remove(member, action)}
+            />
+          )}
+        />
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,2 @@
+export { BanMemberDialog, KickMemberDialog } from './ReasonDialogs';
+export { MembersPage } from './MembersPage';

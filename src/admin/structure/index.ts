@@ -1,0 +1,3 @@
+export { CreateChannelModal } from './CreateChannelModal';
+export { CreateCategoryModal } from './CreateCategoryModal';
+export { DeleteCategoryDialog, DeleteChannelDialog } from './DeleteDialogs';

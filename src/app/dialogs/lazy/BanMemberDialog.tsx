@@ -1,3 +1,0 @@
-import { pendingModalDialog } from '../PendingDialog';
-
-export const BanMemberDialog = pendingModalDialog('banMember', 'Ban Member');

@@ -1,3 +1,0 @@
-import { pendingModalDialog } from '../PendingDialog';
-
-export const CreateCategoryModal = pendingModalDialog('createCategory', 'Create Category');

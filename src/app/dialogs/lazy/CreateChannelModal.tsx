@@ -1,3 +1,0 @@
-import { pendingModalDialog } from '../PendingDialog';
-
-export const CreateChannelModal = pendingModalDialog('createChannel', 'Create Channel');

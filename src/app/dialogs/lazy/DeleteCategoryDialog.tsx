@@ -1,3 +1,0 @@
-import { pendingModalDialog } from '../PendingDialog';
-
-export const DeleteCategoryDialog = pendingModalDialog('deleteCategory', 'Delete Category');

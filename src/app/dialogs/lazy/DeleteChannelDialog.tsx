@@ -1,3 +1,0 @@
-import { pendingModalDialog } from '../PendingDialog';
-
-export const DeleteChannelDialog = pendingModalDialog('deleteChannel', 'Delete Channel');

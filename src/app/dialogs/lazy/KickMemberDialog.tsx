@@ -1,3 +1,0 @@
-import { pendingModalDialog } from '../PendingDialog';
-
-export const KickMemberDialog = pendingModalDialog('kickMember', 'Kick Member');

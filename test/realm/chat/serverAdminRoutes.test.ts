@@ -1,0 +1,99 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startRealm, type Realm } from '../realm';
+import { handshake, requestJson } from '../testing';
+
+let realm: Realm;
+beforeAll(async () => {
+  realm = await startRealm();
+});
+afterEach(() => realm.control.reset());
+afterAll(async () => {
+  await realm.close();
+});
+
+const WORKSHOP = 2;
+const url = (path: string) => `${realm.server(WORKSHOP).url}${path}`;
+const call = (token: string, method: string, path: string, body?: unknown) => requestJson(url(path), { method, token, body });
+
+async function signedIn(username: string, role: 'owner' | 'admin' | 'member'): Promise<{ id: string; token: string }> {
+  const { id } = realm.control.createLocalUser({ server: WORKSHOP, username, password: `${username}-pw`, role });
+  const { body } = await requestJson<{ token: string }>(url('/api/auth/login'), { body: { username, password: `${username}-pw` } });
+  return { id, token: body.token };
+}
+
+describe('server administration paths', () => {
+  it('refuse a plain member with 403 and an error on every path', async () => {
+    const member = await signedIn('plain', 'member');
+    const other = await signedIn('other', 'member');
+    const calls: [string, string, unknown?][] = [
+      ['POST', `/api/admin/users/${other.id}/kick`, {}],
+      ['POST', `/api/admin/users/${other.id}/ban`, {}],
+      ['POST', '/api/invites', { channelId: null, maxUses: 0, expiresIn: null }],
+      ['GET', '/api/invites'],
+      ['GET', '/api/moderation/settings'],
+      ['PUT', '/api/moderation/settings', { banned_words: [] }],
+    ];
+    for (const [method, path, body] of calls) {
+      const answer = await call(member.token, method, path, body);
+      expect([path, answer.status, typeof answer.body.error]).toEqual([path, 403, 'string']);
+    }
+  });
+
+  it('kick and ban never reach the owner, and a removed member is refused from then on', async () => {
+    const admin = await signedIn('boss', 'admin');
+    const owner = await signedIn('founder', 'owner');
+    const kicked = await signedIn('kickee', 'member');
+    expect((await call(admin.token, 'POST', `/api/admin/users/${owner.id}/ban`, {})).status).toBe(403);
+    expect((await call(admin.token, 'POST', `/api/admin/users/${kicked.id}/kick`, { reason: 'x'.repeat(257) })).status).toBe(400);
+    expect((await call(admin.token, 'POST', `/api/admin/users/${kicked.id}/kick`, { reason: 'spam' })).status).toBe(200);
+    expect((await call(kicked.token, 'GET', '/api/auth/me')).status).toBe(403);
+    const login = await requestJson(url('/api/auth/login'), { body: { username: 'kickee', password: 'kickee-pw' } });
+    expect(login.status).toBe(403);
+    expect(await handshake(realm.server(WORKSHOP).url, { token: kicked.token })).toHaveProperty('refused');
+  });
+
+  it('invites are listed and revoked by administrators or their creator only', async () => {
+    const admin = await signedIn('boss', 'admin');
+    const made = await call(admin.token, 'POST', '/api/invites', { channelId: null, maxUses: 10, expiresIn: 604800 });
+    expect(made.status).toBe(201);
+    const code = String(made.body.code);
+    expect(String(made.body.directUrl)).toMatch(new RegExp(`/invite/${code}$`));
+    const listed = await call(admin.token, 'GET', '/api/invites');
+    expect(listed.body).toEqual([expect.objectContaining({ code, max_uses: 10, current_uses: 0, channel_name: '', creator_username: 'boss' })]);
+    expect((await call(admin.token, 'POST', '/api/invites', { maxUses: 7 })).status).toBe(400);
+    expect((await call(admin.token, 'DELETE', `/api/invites/${code}`)).status).toBe(204);
+    expect((await call(admin.token, 'DELETE', `/api/invites/${code}`)).status).toBe(404);
+  });
+
+  it('banned words saved in the settings refuse a message holding one, ignoring case', async () => {
+    const admin = await signedIn('boss', 'admin');
+    const saved = await call(admin.token, 'PUT', '/api/moderation/settings', { banned_words: ['Scam'], default_slowmode: 0, timeout_defaults: {} });
+    expect(saved.body).toEqual({ banned_words: ['Scam'], default_slowmode: 0, timeout_defaults: {} });
+    const connected = await handshake(realm.server(WORKSHOP).url, { token: admin.token });
+    if (!('socket' in connected)) throw new Error(connected.refused);
+    const send = (content: string) =>
+      connected.socket.emitWithAck('message:send', { channelId: 'workshop-general', content }) as Promise<Record<string, unknown>>;
+    expect(await send('a big SCAM here')).toEqual({ error: 'Message contains a banned word' });
+    expect(await send('all fine')).toMatchObject({ ok: true });
+    connected.socket.close();
+  });
+});
+
+describe('server settings', () => {
+  it('let an administrator save the whole record, but change owner limits only as the owner', async () => {
+    const admin = await signedIn('boss', 'admin');
+    const owner = await signedIn('founder', 'owner');
+    const member = await signedIn('plain', 'member');
+    expect((await call(member.token, 'GET', '/api/admin/settings')).status).toBe(403);
+    const record = (await call(admin.token, 'GET', '/api/admin/settings')).body;
+    expect(record).toMatchObject({ maxPins: 300, theaterUploadHardMaxMb: 10240, mediaRemoveLimits: false });
+
+    expect((await call(admin.token, 'PUT', '/api/admin/settings', { ...record, name: 'Renamed Workshop' })).status).toBe(200);
+    const refused = await call(admin.token, 'PUT', '/api/admin/settings', { ...record, maxPins: 1000 });
+    expect([refused.status, typeof refused.body.error]).toEqual([403, 'string']);
+    expect((await call(owner.token, 'PUT', '/api/admin/settings', { ...record, maxPins: 2000 })).status).toBe(400);
+    const changed = await call(owner.token, 'PUT', '/api/admin/settings', { ...record, name: 'Renamed Workshop', maxPins: 1000, theaterUploadHardMaxMb: 1, mediaRemoveLimits: true });
+    expect(changed.body).toMatchObject({ name: 'Renamed Workshop', maxPins: 1000, theaterUploadHardMaxMb: 10240, mediaRemoveLimits: false });
+  });
+});
