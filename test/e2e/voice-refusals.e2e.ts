@@ -1,0 +1,43 @@
+import { test, expect, openServerLogin } from './support/fixtures';
+import { freshLocalUser, realmCall, uniqueName } from './support/realmControl';
+
+const LOUNGE = 'workshop-lounge';
+
+const refusals = [
+  {
+    name: "the server's missing connect right",
+    refuse: (server: string, username: string) =>
+      realmCall('setChannelPermissions', { server, channelId: LOUNGE, username, permissions: 2 ** 13 - 1 }),
+    error: 'You do not have permission to connect to this voice channel.',
+    dialog: 'Cannot Join Voice Channel',
+  },
+  {
+    name: 'a media room the server cannot give',
+    refuse: (server: string) => realmCall('setMediaCapability', { server, capability: { enabled: false, contexts: ['voice'] } }),
+    error: 'LiveKit media is unavailable for this voice channel.',
+    dialog: null,
+  },
+];
+
+for (const { name, refuse, error, dialog } of refusals) {
+  test(`a join refused by ${name} says why and leaves nobody in the room`, async ({ page, problems }) => {
+    const server = (await realmCall('startServer', { like: 2, name: uniqueName('Refuse') })).url;
+    const user = await freshLocalUser('refused', server);
+    await openServerLogin(page, server);
+    await page.getByLabel('Username').fill(user.username);
+    await page.getByLabel('Password').fill(user.password);
+    await page.getByRole('button', { name: 'Log In', exact: true }).click();
+    await page.getByRole('button', { name: 'Lounge', exact: true }).click();
+    const room = page.getByRole('region', { name: 'Voice room Lounge' });
+    await expect(room.getByRole('button', { name: 'Join Voice' })).toBeEnabled();
+    // Refused only once the page has its channel list, so the page itself lets the click through.
+    await refuse(server, user.username);
+    await room.getByRole('button', { name: 'Join Voice' }).click();
+    await expect(page.getByText(error).first()).toBeVisible();
+    await expect(page.getByRole('dialog', { name: dialog ?? /./ })).toHaveCount(dialog ? 1 : 0);
+    await expect(page.getByRole('region', { name: 'Voice status' })).toHaveCount(0);
+    await expect.poll(async () => (await realmCall('voiceRoom', { server, channelId: LOUNGE })).length).toBe(0);
+    await page.screenshot({ path: `/tmp/shots/voice-refused-${dialog ? 'permission' : 'media'}-desktop.png` });
+    expect(problems.list).toEqual([]);
+  });
+}
