@@ -41,3 +41,24 @@ for (const { name, refuse, error, dialog } of refusals) {
     expect(problems.list).toEqual([]);
   });
 }
+
+test('without a microphone the page asks first, then joins muted and says how to talk', async ({ page, problems }) => {
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('no device', 'NotFoundError'));
+  });
+  const server = (await realmCall('startServer', { like: 2, name: uniqueName('NoMic') })).url;
+  const user = await freshLocalUser('nomic', server);
+  await openServerLogin(page, server);
+  await page.getByLabel('Username').fill(user.username);
+  await page.getByLabel('Password').fill(user.password);
+  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+  await page.getByRole('button', { name: 'Lounge', exact: true }).click();
+  await page.getByRole('region', { name: 'Voice room Lounge' }).getByRole('button', { name: 'Join Voice' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Microphone unavailable' });
+  await expect(dialog).toContainText('Device error: NotFoundError');
+  await page.screenshot({ path: '/tmp/shots/voice-no-microphone-desktop.png' });
+  await dialog.getByRole('button', { name: 'Join Muted' }).click();
+  await expect(page.getByText('Joined without a microphone. Configure an input device to talk.').first()).toBeVisible();
+  await expect.poll(async () => (await realmCall('voiceRoom', { server, channelId: LOUNGE }))[0]?.muted).toBe(true);
+  expect(problems.list).toEqual([]);
+});
