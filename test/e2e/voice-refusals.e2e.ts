@@ -62,3 +62,30 @@ test('without a microphone the page asks first, then joins muted and says how to
   await expect.poll(async () => (await realmCall('voiceRoom', { server, channelId: LOUNGE }))[0]?.muted).toBe(true);
   expect(problems.list).toEqual([]);
 });
+
+test('a join the server holds past 12 s is given up, and its late answer brings nobody back', async ({ page, problems }) => {
+  await page.clock.install();
+  const server = (await realmCall('startServer', { like: 2, name: uniqueName('Held') })).url;
+  const user = await freshLocalUser('held', server);
+  await openServerLogin(page, server);
+  await page.getByLabel('Username').fill(user.username);
+  await page.getByLabel('Password').fill(user.password);
+  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+  await page.getByRole('button', { name: 'Lounge', exact: true }).click();
+  await realmCall('holdVoiceJoins', { server, held: true });
+  await page.getByRole('region', { name: 'Voice room Lounge' }).getByRole('button', { name: 'Join Voice' }).click();
+  await expect(page.getByText('Joining...')).toBeVisible();
+  // The limit runs from the request on, which leaves after the microphone is open: time moves on four seconds a step.
+  const failure = page.getByText('Failed to join voice. Please try again.').first();
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(4000);
+      return failure.isVisible();
+    })
+    .toBe(true);
+  await realmCall('holdVoiceJoins', { server, held: false });
+  // The late admission is undone: the server's room empties and the page shows no voice session.
+  await expect.poll(async () => (await realmCall('voiceRoom', { server, channelId: LOUNGE })).length).toBe(0);
+  await expect(page.getByRole('region', { name: 'Voice status' })).toHaveCount(0);
+  expect(problems.list).toEqual([]);
+});
