@@ -57,6 +57,14 @@ await runChromiumBench({
       run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotBench.switchServers()),
     },
     {
+      label: 'speaking change in a voice channel of 200',
+      measures: [
+        { label: 'speaking change among 200 occupants: speaking pass', budgetKey: 'speakingPassMs' },
+        { label: 'speaking change among 200 occupants: script to commit', budgetKey: 'speakingChangeScriptMs' },
+      ],
+      run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotBench.speakingChange()),
+    },
+    {
       label: 'idle member list',
       runs: 3,
       warmupRuns: 1,

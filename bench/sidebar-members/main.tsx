@@ -15,6 +15,8 @@ import { Sidebar } from '@/servers/sidebar';
 import { useChannelStore, type Channel, type ChannelCategory } from '@/servers/channels';
 import { presenceEventHandlers, useMemberStore, type MemberPresence } from '@/servers/members';
 import { useServerStore } from '@/servers/serverList';
+import { useVoiceStore } from '@/voice';
+import { notifySpeakers } from '@/media/session/speakers';
 
 interface ServerSpec {
   url: string;
@@ -37,6 +39,9 @@ const STREAM = 200;
 /** Between two presence lists: a few arrive in each frame. */
 const STREAM_GAP_MS = 4;
 const IDLE_MS = 1_000;
+/** Occupants of the voice channel at the top of the big server's sidebar, the user among them. */
+const VOICE_OCCUPANTS = 200;
+const VOICE_CHANNEL = 'ch-0';
 
 const roles = [
   { roleName: 'Admins', rolePosition: 10, roleHoist: true, roleColor: '#f87171' },
@@ -329,6 +334,40 @@ async function switchServers(): Promise<number[]> {
   return [small, big, big / small];
 }
 
+/**
+ * The media room's active speakers changing while the user sits in a voice channel of 200: the
+ * voice store's speaking pass, and the whole script of the frame (the pass, and the sidebar's
+ * render and commit of the rings), both in milliseconds.
+ */
+async function speakingChange(): Promise<number[]> {
+  await sidebarShown();
+  const occupants = Array.from({ length: VOICE_OCCUPANTS }, (_, i) => ({
+    id: `user-${i}`,
+    username: `user${i}`,
+    muted: false,
+    deafened: false,
+  }));
+  if (useVoiceStore.getState().activeChannelId !== VOICE_CHANNEL) {
+    useVoiceStore.getState().handleUsers({ channelId: VOICE_CHANNEL, users: occupants, you: 'user-1', startedAt: 1 });
+    await lastCommitPainted();
+  }
+  round += 1;
+  // One of the first rows, on screen under the channel, takes over from the one before.
+  const speaker = `user${2 + (round % 10)}`;
+  const figures = await new Promise<number[]>((resolve) =>
+    requestFrame(() => {
+      const start = performance.now();
+      notifySpeakers('voice', new Set([`user-${2 + (round % 10)}`]));
+      const pass = performance.now() - start;
+      // React renders a store's change in a microtask queued by the pass, before this one.
+      queueMicrotask(() => resolve([pass, performance.now() - start]));
+    }),
+  );
+  const row = container.querySelector(`[data-debug-name="Sidebar Voice Member: ${speaker}"]`);
+  if (!row?.querySelector('.ring-success')) throw new Error(`the sidebar did not light ${speaker}'s ring in the frame of the change`);
+  return figures;
+}
+
 /** Commits per second while the member list of the big server shows and nothing changes. */
 async function idle(): Promise<number> {
   await mountAt(BIG);
@@ -338,7 +377,7 @@ async function idle(): Promise<number> {
   return (commitsSince(start) * 1000) / (performance.now() - start);
 }
 
-const bench = { mount, channelRename, presenceBurst, presenceStream, switchServers, idle };
+const bench = { mount, channelRename, presenceBurst, presenceStream, switchServers, speakingChange, idle };
 declare global {
   interface Window {
     quillmotBench: typeof bench;

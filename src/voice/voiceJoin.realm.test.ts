@@ -13,7 +13,7 @@ import { connectSocket, disconnectSockets } from '@/servers/connection';
 import { startRealm, type Realm } from '../../test/realm/realm';
 import { pointCentralAt } from '../../test/realm/testing';
 import { voiceEventHandlers } from './voiceEvents';
-import { VOICE_JOIN_TIMEOUT_MS, useVoiceStore } from './voiceStore';
+import { VOICE_JOIN_TIMEOUT_MS, switchVoiceInputDevice, useVoiceStore } from './voiceStore';
 
 const LOUNGE = 'lantern-lounge';
 const CONNECT_TO_VOICE = 2 ** 13;
@@ -178,6 +178,36 @@ describe('the microphone chain in a room', () => {
     expect(session.localMicrophoneTrack).toBe(processed);
     expect(session.localMicrophonePublication).toMatchObject({ isMuted: true, track: { mediaStreamTrack: processed } });
     expect(processed.enabled).toBe(false);
+  });
+});
+
+describe('switching the input device', () => {
+  const published = () => useMediaCoreStore.getState().activeSession!.localMicrophoneTrack;
+
+  it('outside voice only saves the choice', async () => {
+    await switchVoiceInputDevice('desk-mic');
+    expect(useSettingsStore.getState().voiceInputDeviceId).toBe('desk-mic');
+    expect(microphones).toEqual([]);
+  });
+
+  it('in a channel moves the voice to the new device, still muted; an unplugged one leaves the old in use', async () => {
+    await voice().joinVoice(LOUNGE);
+    await vi.waitFor(() => expect(voice().activeChannelId).toBe(LOUNGE));
+    voice().toggleMute();
+    await switchVoiceInputDevice('desk-mic');
+    expect(navigator.mediaDevices.getUserMedia).toHaveBeenLastCalledWith({ audio: { deviceId: { exact: 'desk-mic' } }, video: false });
+    const [first, second] = microphones;
+    expect(first!.readyState).toBe('ended');
+    expect(voice().localStream!.getAudioTracks()[0]).toBe(second);
+    expect(published()).toBe(second);
+    expect(second!.enabled).toBe(false);
+
+    vi.mocked(navigator.mediaDevices.getUserMedia).mockRejectedValueOnce(new DOMException('gone', 'NotFoundError'));
+    await switchVoiceInputDevice('unplugged');
+    expect(useSettingsStore.getState().voiceInputDeviceId).toBe('unplugged');
+    expect(second!.readyState).toBe('live');
+    expect(published()).toBe(second);
+    expect(voice().localStream!.getAudioTracks()[0]).toBe(second);
   });
 });
 

@@ -80,6 +80,11 @@ export async function openProcessedMicrophone(hooks: MicProcessingHooks): Promis
   return processMicrophone(await openVoiceMicrophone(), hooks);
 }
 
+/** Captures and processes exactly this device (none: the default microphone), with no fallback. */
+export async function openProcessedMicrophoneOn(deviceId: string | null, hooks: MicProcessingHooks): Promise<VoiceMicrophone> {
+  return processMicrophone(await captureMicrophone(deviceId), hooks);
+}
+
 /** The same capture under a chain rebuilt with the current settings; the old chain is destroyed. */
 export async function reprocessMicrophone(microphone: VoiceMicrophone, hooks: MicProcessingHooks): Promise<VoiceMicrophone> {
   const { pipeline } = await rebuildMicProcessingPipeline(microphone.pipeline, microphone.raw, processingOptions(), hooks);

@@ -1,7 +1,7 @@
 import { clearRealtimeReconnectIntent } from '@/core/realtime';
 import { useUiStore } from '@/core/ui';
 import { isId, isRecord, ownValue, type Payload } from '@/core/payload';
-import { patchMember, switchesOf, toRoomMember, toRoomMembers, withMember, withoutMember, type RoomMember } from '@/core/roster';
+import { patchMember, switchesOf, toRoomMember, toRoomMembers, withoutMember, type RoomMember } from '@/core/roster';
 
 /** The per-room lists the server keeps the client up to date on, for every voice channel of the server. */
 export interface VoiceRoomFields {
@@ -56,6 +56,11 @@ function withStart(starts: Record<string, number>, channelId: string, startedAt:
 export function voiceRoomActions(set: Set, get: Get): VoiceRoomActions {
   const isActive = (channelId: string) => get().activeChannelId === channelId;
 
+  function record(text: string): void {
+    set({ lastEvent: text, lastEventAt: Date.now() });
+    console.debug('[voice-debug]', text);
+  }
+
   /** Replaces one room's users, and the active room's roster when it is that room. */
   function setRoomUsers(channelId: string, users: RoomMember[], patch: Partial<VoiceRoomFields> = {}): void {
     const state = get();
@@ -93,10 +98,23 @@ export function voiceRoomActions(set: Set, get: Get): VoiceRoomActions {
       useUiStore.getState().clearRealtimeReconnectPrompt();
     },
 
+    // Other rooms' joins arrive as room syncs; only the own room's join is applied here. A member
+    // already listed (a repeated or crossed event) keeps the count, and a count the server reported
+    // higher than the roster is not pulled back down to it.
     handleUserJoined: ({ channelId, user }) => {
       const joined = toRoomMember(user);
-      if (!isId(channelId) || !joined) return;
-      setRoomUsers(channelId, withMember(ownValue(get().voiceRoomUsers, channelId) ?? [], joined));
+      if (!isId(channelId) || !joined || !isActive(channelId)) return;
+      const { users, voiceCounts, voiceRoomUsers } = get();
+      const rosterSize = Object.keys(users).length;
+      const stored = ownValue(voiceCounts, channelId);
+      const count = Object.hasOwn(users, joined.id) ? (stored ?? rosterSize) : Math.max((stored ?? 0) + 1, rosterSize + 1);
+      const list = ownValue(voiceRoomUsers, channelId) ?? [];
+      set({
+        users: { ...users, [joined.id]: joined },
+        voiceCounts: { ...voiceCounts, [channelId]: count },
+        voiceRoomUsers: { ...voiceRoomUsers, [channelId]: list.some((member) => member.id === joined.id) ? list : [...list, joined] },
+      });
+      record(`voice:user-joined ${channelId} livekit`);
     },
 
     handleUserLeft: ({ channelId, userId }) => {
@@ -166,9 +184,6 @@ export function voiceRoomActions(set: Set, get: Get): VoiceRoomActions {
     // The media server carries the signalling; the chat socket's copy needs nothing.
     handleSignal: () => undefined,
 
-    setLastEvent: (text) => {
-      set({ lastEvent: text, lastEventAt: Date.now() });
-      console.debug('[voice-debug]', text);
-    },
+    setLastEvent: record,
   };
 }

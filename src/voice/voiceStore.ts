@@ -18,6 +18,7 @@ import {
   failureName,
   isMicrophoneProblem,
   openProcessedMicrophone,
+  openProcessedMicrophoneOn,
   releaseMicrophone,
   reprocessMicrophone,
   type VoiceMicrophone,
@@ -470,6 +471,29 @@ function rebuildVoiceAudioProcessing(): Promise<void> {
     if (!channelId || !microphone) return;
     const open = isMicrophoneOpen(state);
     await putMicrophone(await reprocessMicrophone(microphone, processingHooks), channelId, open);
+  });
+}
+
+/**
+ * Saves the chosen microphone (none: the default one) and, in a channel, moves the voice to it.
+ * A device that cannot be opened leaves the old microphone in use.
+ */
+export function switchVoiceInputDevice(deviceId: string | null): Promise<void> {
+  useSettingsStore.getState().setVoiceInputDeviceId(deviceId);
+  return serially(async () => {
+    const state = useVoiceStore.getState();
+    const channelId = state.activeChannelId;
+    const previous = microphone;
+    if (!channelId || !previous) return;
+    const open = isMicrophoneOpen(state);
+    const next = await openProcessedMicrophoneOn(deviceId, processingHooks);
+    // Left (or rejoined) during the capture: the new microphone belongs to nothing.
+    if (microphone !== previous) {
+      releaseMicrophone(next);
+      return;
+    }
+    await putMicrophone(next, channelId, open);
+    if (microphone === next) releaseMicrophone(previous);
   });
 }
 
