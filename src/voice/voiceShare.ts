@@ -7,7 +7,7 @@ import { useSettingsStore } from '@/core/settings';
 import { logVoiceDebug } from '@/core/voiceDebug';
 import { isVoiceMediaActive } from '@/media/session';
 import { getSocket } from '@/servers/connection';
-import { captureScreenShareStream, type ScreenShareCaptureRequest } from '@/screenshare/capture';
+import { captureScreenShareStream, stopAllTracks, type ScreenShareCaptureRequest } from '@/screenshare/capture';
 import { startScreenShare, stopScreenShare } from '@/screenshare/publish';
 
 export type VoiceShareOptions =
@@ -94,7 +94,7 @@ export function voiceShareActions(set: Set, get: Get): VoiceShareActions {
     try {
       const captured = await captureScreenShareStream(request, { log: logVoiceDebug });
       if (mine !== generation || !isVoiceMediaActive(channelId)) {
-        captured.stream.getTracks().forEach((track) => track.stop());
+        stopAllTracks(captured.stream);
         return;
       }
       await startScreenShare(captured, { height: request.height, fps: request.frameRate }, ended);

@@ -43,15 +43,6 @@ export function extractHelperError(line: unknown): string | null {
   return trimmed !== '' && /(^|[^a-z0-9_])error:/i.test(trimmed) ? trimmed : null;
 }
 
-/**
- * Ends a share's capture as a source that went away ends it: the runtime fires "ended" only when
- * the source ends, so the listeners (the app-audio helper's stop among them) are told here.
- */
-export function endShareCapture(stream: MediaStream): void {
-  stopAllTracks(stream);
-  for (const track of stream.getTracks()) track.dispatchEvent(new Event('ended'));
-}
-
 export function stopAllTracks(stream: MediaStream | null | undefined): void {
   for (const track of stream?.getTracks() ?? []) {
     try {

@@ -1,3 +1,3 @@
 /** What the voice and call stores use to capture a share and end it. */
 export { captureScreenShareStream, type CapturedShare, type ScreenShareCaptureRequest } from './captureScreenShare';
-export { endShareCapture } from './audioStatus';
+export { stopAllTracks } from './audioStatus';

@@ -6,7 +6,7 @@
 import { useSettingsStore } from '@/core/settings';
 import { logVoiceDebug } from '@/core/voiceDebug';
 import { useMediaCoreStore, type MediaRoom, type MediaTrack, type PublishTrackOptions } from '@/media/session';
-import { endShareCapture, type CapturedShare } from '../capture';
+import { stopAllTracks, type CapturedShare } from '../capture';
 import { seedScreenShareSenderEncoding, startScreenShareSenderMonitor, stopSenderStatsMonitor, type MonitoredShare } from '../monitor';
 import {
   buildScreenSharePublishOptions,
@@ -72,7 +72,7 @@ export async function startScreenShare(captured: CapturedShare, target: ScreenSh
   const session = useMediaCoreStore.getState().activeSession;
   const [video] = captured.stream.getVideoTracks();
   if (!session || !video) {
-    endShareCapture(captured.stream);
+    stopAllTracks(captured.stream);
     throw new Error(session ? 'The capture has no video track.' : 'No media room is joined.');
   }
   await stopScreenShare();
@@ -129,7 +129,7 @@ export async function stopScreenShare(): Promise<void> {
     await Promise.all(
       share.stream.getTracks().map((track) => share.room.localParticipant.unpublishTrack(track, false).catch(() => undefined)),
     );
-  endShareCapture(share.stream);
+  stopAllTracks(share.stream);
   useMediaCoreStore.setState({ isScreenShareEnabled: false, localScreenShareStream: null });
   logVoiceDebug(SCREEN_SHARE_LOG_SCOPE, 'screen share stopped', {});
 }
