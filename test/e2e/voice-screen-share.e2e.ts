@@ -1,6 +1,7 @@
 import type { Browser } from '@playwright/test';
-import { test, expect, openServerLogin } from './support/fixtures';
-import { freshLocalUser, realmCall, uniqueName } from './support/realmControl';
+import { test, expect } from './support/fixtures';
+import { realmCall, uniqueName } from './support/realmControl';
+import { openLounge } from './support/voiceLounge';
 
 // A share in a voice room, published through the room fake to the realm's media relay. The
 // runtime's display picker answers with a canvas stream, as the user's pick of a screen would.
@@ -34,23 +35,10 @@ const CANVAS_SCREEN = () => {
 };
 
 async function joinLounge(browser: Browser, server: string, size: { width: number; height: number }) {
-  const context = await browser.newContext({ viewport: size });
-  const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('console', (message) => message.type() === 'error' && problems.push(message.text()));
-  page.on('pageerror', (error) => problems.push(error.message));
-  await page.addInitScript(CANVAS_SCREEN);
-  const user = await freshLocalUser('share', server);
-  await openServerLogin(page, server);
-  await page.getByLabel('Username').fill(user.username);
-  await page.getByLabel('Password').fill(user.password);
-  await page.getByRole('button', { name: 'Log In', exact: true }).click();
-  if (size.width < 768) await page.getByRole('button', { name: 'Toggle channels' }).click();
-  await page.getByRole('button', { name: 'Lounge', exact: true }).click();
-  const room = page.getByRole('region', { name: 'Voice room Lounge' });
-  await room.getByRole('button', { name: 'Join Voice' }).click();
-  await expect(room.getByRole('status', { name: 'Voice connection' })).toContainText('Connected');
-  return { page, room, user, problems, close: () => context.close() };
+  const lounge = await openLounge(browser, server, size, CANVAS_SCREEN, 'share');
+  await lounge.room.getByRole('button', { name: 'Join Voice' }).click();
+  await expect(lounge.room.getByRole('status', { name: 'Voice connection' })).toContainText('Connected');
+  return lounge;
 }
 
 const relayTracks = async (server: string, identity: string) =>

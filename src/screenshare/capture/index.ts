@@ -1,3 +1,6 @@
-/** What the voice and call stores use to capture a share and end it. */
+/** What the voice and call stores use to capture a share and end it, and what a capture reports of itself. */
 export { captureScreenShareStream, type CapturedShare, type ScreenShareCaptureRequest } from './captureScreenShare';
 export { stopAllTracks } from './audioStatus';
+export { readScreenShareTrackTags } from './trackTags';
+export { listDesktopSources } from './deviceLists';
+export { probeStreamFps } from './probeStreamFps';
