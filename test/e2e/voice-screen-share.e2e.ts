@@ -82,7 +82,9 @@ for (const size of [
       await sharer.page.screenshot({ path: `/tmp/shots/voice-screen-share-${size.name}.png` });
 
       await sharer.page.evaluate(() => (window as unknown as ShareHooks).__quillmotE2E.stopVoiceShare());
-      await expect.poll(() => relayTracks(server, sharer.user.id)).not.toContainEqual(['screen_share', 'quillmot:screen-share-video:720p60']);
+      await expect
+        .poll(() => relayTracks(server, sharer.user.id))
+        .not.toContainEqual(['screen_share', 'quillmot:screen-share-video:720p60']);
       const states = await sharer.page.evaluate(() =>
         (window as unknown as { __screenTracks: MediaStreamTrack[] }).__screenTracks.map((track) => track.readyState),
       );

@@ -51,7 +51,12 @@ describe('publishing a captured share', () => {
       ['screen_share', 'quillmot:screen-share-video:720p60'],
       ['screen_share_audio', audioName],
     ]);
-    expect(published[0]).toMatchObject({ stream: 'screen_share', backupCodec: false, simulcast: true, degradationPreference: 'maintain-framerate' });
+    expect(published[0]).toMatchObject({
+      stream: 'screen_share',
+      backupCodec: false,
+      simulcast: true,
+      degradationPreference: 'maintain-framerate',
+    });
     expect(published[0]!.videoSimulcastLayers?.map((layer) => layer.height)).toEqual([180, 360]);
     expect(useMediaCoreStore.getState()).toMatchObject({ isScreenShareEnabled: true, localScreenShareStream: captured.stream });
   });
