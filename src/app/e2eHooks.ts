@@ -6,6 +6,11 @@ interface E2EHooks {
   setCallState: (fields: Record<string, unknown>, mediaStatusLabel?: string) => Promise<unknown[]>;
   /** The opened texts of every DM this device holds, as the DM views read them. */
   dmTexts: () => Promise<string[]>;
+  /** Starts the own share in the joined voice channel as the source picker will; answers the store's error. */
+  startVoiceShare: () => Promise<string | null>;
+  stopVoiceShare: () => Promise<void>;
+  /** What the room fake was asked to publish, and the tags of the shared video track. */
+  sharePublishes: () => Promise<{ publishes: unknown[]; tags: Record<string, unknown> }>;
 }
 
 declare global {
@@ -20,7 +25,9 @@ declare global {
  * - `openModal`: the link guard, the blocked-microphone notice and the encoder fallback notice,
  *   which nothing in this build opens yet;
  * - `setCallState`: the call fields the call wiring will set, which is not in this build;
- * - `dmTexts`: the stored text of DMs, which no view shows as stored (a forward is drawn as a card).
+ * - `dmTexts`: the stored text of DMs, which no view shows as stored (a forward is drawn as a card);
+ * - `startVoiceShare`, `stopVoiceShare`, `sharePublishes`: the voice share, until the source picker
+ *   lands, and what the room fake was asked to publish, which no view shows.
  * Only the test build installs this; every other build leaves it out entirely.
  */
 export function installE2EHooks(): void {
@@ -31,6 +38,20 @@ export function installE2EHooks(): void {
       useCallStore.setState(fields);
       if (mediaStatusLabel !== undefined) useMediaCoreStore.setState({ statusLabel: mediaStatusLabel });
       return useCallStore.getState().recordedActions;
+    },
+    startVoiceShare: async () => {
+      const { useVoiceStore } = await import('@/voice');
+      await useVoiceStore.getState().startShare();
+      return useVoiceStore.getState().error;
+    },
+    stopVoiceShare: async () => (await import('@/voice')).useVoiceStore.getState().stopShare(),
+    sharePublishes: async () => {
+      const { useMediaCoreStore } = await import('@/media/session');
+      const { activeSession, localScreenShareStream } = useMediaCoreStore.getState();
+      const room = activeSession?.room as { publishLog?: unknown[] } | undefined;
+      const [video] = localScreenShareStream?.getVideoTracks() ?? [];
+      const tags = Object.fromEntries(Object.entries(video ?? {}).filter(([key]) => key.startsWith('quillmot')));
+      return { publishes: room?.publishLog ?? [], tags };
     },
     dmTexts: async () => {
       const { useDmStore } = await import('@/dms/conversations');

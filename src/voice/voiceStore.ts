@@ -23,10 +23,11 @@ import {
   reprocessMicrophone,
   type VoiceMicrophone,
 } from './voiceMicrophone';
+import { voiceShareActions, type VoiceShareActions, type VoiceShareFields } from './voiceShare';
 import { initialSelfVoiceFields, selfVoiceActions, takeOwnEcho, type SelfVoiceActions, type SelfVoiceFields } from './selfVoice';
 import { voiceRoomActions, type VoiceRoomActions, type VoiceRoomFields } from './voiceRoomEvents';
 
-interface VoiceSessionFields {
+interface VoiceSessionFields extends VoiceShareFields {
   activeChannelId: string | null;
   pendingChannelId: string | null;
   voiceServerUrl: string | null;
@@ -48,9 +49,6 @@ interface VoiceSessionFields {
   e2eeByPeer: Record<string, string>;
   /** The microphone stream of the joined room. */
   localStream: MediaStream | null;
-  /** The own screen share when the page sends it (a native publisher's share is not here). */
-  screenStream: MediaStream | null;
-  error: string | null;
   notice: string | null;
 }
 
@@ -59,7 +57,7 @@ export interface JoinVoiceOptions {
   channelName?: string | null;
 }
 
-interface VoiceState extends VoiceSessionFields, VoiceRoomFields, VoiceRoomActions, SelfVoiceFields, SelfVoiceActions {
+interface VoiceState extends VoiceSessionFields, VoiceShareActions, VoiceRoomFields, VoiceRoomActions, SelfVoiceFields, SelfVoiceActions {
   /** Room media is encrypted by the media server's transport, not end to end: always false. */
   e2eeSupported: boolean;
   /** User id to a volume 0 to 300; no entry means 50. */
@@ -133,6 +131,7 @@ const NO_VOICE_SESSION: VoiceSessionFields = {
   peers: {},
   e2eeByPeer: {},
   localStream: null,
+  isSharing: false,
   screenStream: null,
   error: null,
   notice: null,
@@ -380,6 +379,7 @@ export const useVoiceStore = create<VoiceState>()((set, get) => ({
     get().setLastEvent(`voice:user-state ${channelId}`);
   },
   ...selfVoiceActions(set, get, () => applyMicrophoneGate(microphone, isMicrophoneOpen(get()))),
+  ...voiceShareActions(set, get),
 }));
 
 useSettingsStore.subscribe((settings, previous) => {

@@ -1,6 +1,7 @@
-import type { Browser, Page } from '@playwright/test';
-import { test, expect, openServerLogin } from './support/fixtures';
-import { freshLocalUser, realmCall, uniqueName } from './support/realmControl';
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/fixtures';
+import { realmCall, uniqueName } from './support/realmControl';
+import { openLounge } from './support/voiceLounge';
 
 const LOUNGE = 'workshop-lounge';
 const ROOM = `voice:${LOUNGE}`;
@@ -15,31 +16,13 @@ const RECORD_CONNECTION = () => {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 };
 
-async function openLounge(browser: Browser, server: string, size: { width: number; height: number }) {
-  const context = await browser.newContext({ viewport: size });
-  const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('console', (message) => message.type() === 'error' && problems.push(message.text()));
-  page.on('pageerror', (error) => problems.push(error.message));
-  await page.addInitScript(RECORD_CONNECTION);
-  const user = await freshLocalUser('media', server);
-  await openServerLogin(page, server);
-  await page.getByLabel('Username').fill(user.username);
-  await page.getByLabel('Password').fill(user.password);
-  await page.getByRole('button', { name: 'Log In', exact: true }).click();
-  if (size.width < 768) await page.getByRole('button', { name: 'Toggle channels' }).click();
-  await page.getByRole('button', { name: 'Lounge', exact: true }).click();
-  const room = page.getByRole('region', { name: 'Voice room Lounge' });
-  return { page, room, user, problems, close: () => context.close() };
-}
-
 const connectionTexts = (page: Page) => page.evaluate(() => (window as unknown as { __connection: string[] }).__connection);
 
 test('two pages in one voice room meet through the media relay, connecting then connected', async ({ browser }) => {
   // A server of this test's own, so that no other journey's lounge is this one.
   const server = (await realmCall('startServer', { like: 2, name: uniqueName('Media') })).url;
-  const first = await openLounge(browser, server, { width: 1280, height: 800 });
-  const second = await openLounge(browser, server, { width: 390, height: 844 });
+  const first = await openLounge(browser, server, { width: 1280, height: 800 }, RECORD_CONNECTION);
+  const second = await openLounge(browser, server, { width: 390, height: 844 }, RECORD_CONNECTION);
   try {
     // The first joins while the media room's token is on its way, and the relay is slow to let it in.
     await realmCall('hangNext', { target: server, method: 'POST', path: '/api/media/token', ms: 1500 });

@@ -8,10 +8,12 @@ import type {
   MediaRoom,
   MediaRoomEventName,
   MediaRoomEvents,
+  MediaSenderLayerStats,
   MediaTrack,
   PublishTrackOptions,
   RemoteMediaParticipant,
 } from '@/media/session';
+import { FakeSender } from './fakeSender';
 import { makeRemoteMedia, type RemoteMediaMaker } from './remoteMedia';
 
 /** The relay's namespace on the realm's own port. */
@@ -48,11 +50,19 @@ class FakeTrackHandle implements MediaTrack {
     readonly kind: 'audio' | 'video',
     readonly source: string,
     public mediaStreamTrack: MediaStreamTrack,
+    /** A local video track's sender; remote tracks and audio have none. */
+    readonly fakeSender?: FakeSender,
   ) {
     this.mediaStream = typeof MediaStream !== 'undefined' ? new MediaStream([mediaStreamTrack]) : undefined;
   }
   async replaceTrack(track: MediaStreamTrack): Promise<void> {
     this.mediaStreamTrack = track;
+  }
+  get sender(): RTCRtpSender | undefined {
+    return this.fakeSender as unknown as RTCRtpSender | undefined;
+  }
+  async getSenderStats(): Promise<MediaSenderLayerStats[]> {
+    return this.fakeSender?.scriptedLayerStats ?? [];
   }
   attach(): HTMLMediaElement {
     const element = document.createElement(this.kind === 'audio' ? 'audio' : 'video');
@@ -117,6 +127,8 @@ export class FakeRoom implements MediaRoom {
     { publication: FakePublication; track: MediaStreamTrack; own: 'microphone' | 'camera' | null }
   >();
   private readonly remoteTracks = new Map<string, FakeTrackHandle>();
+  /** Every publish this page asked for, oldest first, with its options as given. */
+  readonly publishLog: { sid: string; kind: 'audio' | 'video'; options: PublishTrackOptions }[] = [];
   private identity = '';
   /** Fails the connect still waiting for its welcome, as a disconnect during connect does. */
   private abandonConnect: ((reason: Error) => void) | null = null;
@@ -292,7 +304,8 @@ export class FakeRoom implements MediaRoom {
     if (!this.socket) throw new Error('The room is not connected.');
     const sid = newSid();
     const kind = track.kind === 'audio' ? 'audio' : 'video';
-    const handle = new FakeTrackHandle(sid, kind, options.source, track);
+    const handle = new FakeTrackHandle(sid, kind, options.source, track, kind === 'video' ? new FakeSender(options) : undefined);
+    this.publishLog.push({ sid, kind, options: structuredClone(options) });
     const publication = new FakePublication(sid, options.name, options.source, kind, false, handle, (muted) =>
       this.send('relay:mute', { sid, muted }),
     );

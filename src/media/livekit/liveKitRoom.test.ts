@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ConnectionState, DataPacket_Kind, Room, RoomEvent } from 'livekit-client';
-import { wrapLiveKitRoom } from './liveKitRoom';
+import { ConnectionState, DataPacket_Kind, Room, RoomEvent, VideoPreset } from 'livekit-client';
+import { liveKitPublishOptions, wrapLiveKitRoom } from './liveKitRoom';
 
 // No media server runs here: the adapter is driven through a LiveKit room's own events, unconnected.
 describe('the LiveKit room behind the media port', () => {
@@ -57,5 +57,23 @@ describe('the LiveKit room behind the media port', () => {
       [true, { deviceId: 'mic-2' }],
       [false, undefined],
     ]);
+  });
+
+  it('publishes a screen share with its codec, no backup codec, its lower layers as presets and its degradation', () => {
+    const options = liveKitPublishOptions({
+      source: 'screen_share',
+      name: 'quillmot:screen-share-video:1080p60',
+      stream: 'screen_share',
+      videoEncoding: { maxBitrate: 9_000_000, maxFramerate: 60, priority: 'high' },
+      videoCodec: 'h264',
+      backupCodec: false,
+      simulcast: true,
+      videoSimulcastLayers: [{ width: 640, height: 360, maxBitrate: 1_200_000, maxFramerate: 24, priority: 'medium' }],
+      degradationPreference: 'maintain-framerate',
+    });
+    expect(options).toMatchObject({ videoCodec: 'h264', backupCodec: false, simulcast: true, degradationPreference: 'maintain-framerate' });
+    const [low] = options.videoSimulcastLayers ?? [];
+    expect(low).toBeInstanceOf(VideoPreset);
+    expect(low).toMatchObject({ width: 640, height: 360, encoding: { maxBitrate: 1_200_000, maxFramerate: 24, priority: 'medium' } });
   });
 });

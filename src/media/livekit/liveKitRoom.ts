@@ -1,13 +1,42 @@
-import { Room, RoomEvent, type Track, type TrackPublishOptions } from 'livekit-client';
+import { Room, RoomEvent, VideoPreset, type Track, type TrackPublishOptions } from 'livekit-client';
 import type {
   LocalMediaParticipant,
   LocalMediaTrackPublication,
   MediaRoom,
   MediaRoomOptions,
+  MediaVideoEncoding,
+  PublishTrackOptions,
   RemoteMediaParticipant,
 } from '@/media/session';
 
 type LooseEmitter = { on(event: string, handler: (...args: unknown[]) => void): unknown };
+
+const liveKitEncoding = (encoding: MediaVideoEncoding) => ({
+  maxBitrate: encoding.maxBitrate,
+  maxFramerate: encoding.maxFramerate,
+  priority: encoding.priority as RTCPriorityType | undefined,
+});
+
+/** Our publish options in LiveKit's words; the fields a caller left out stay LiveKit's defaults. */
+export function liveKitPublishOptions(options: PublishTrackOptions): TrackPublishOptions {
+  return {
+    source: options.source as Track.Source,
+    name: options.name,
+    ...(options.stream ? { stream: options.stream } : {}),
+    ...(options.videoEncoding ? { videoEncoding: liveKitEncoding(options.videoEncoding) } : {}),
+    ...(options.videoCodec ? { videoCodec: options.videoCodec } : {}),
+    ...(options.backupCodec === false ? { backupCodec: false } : {}),
+    ...(options.simulcast !== undefined ? { simulcast: options.simulcast } : {}),
+    ...(options.videoSimulcastLayers
+      ? {
+          videoSimulcastLayers: options.videoSimulcastLayers.map(
+            (layer) => new VideoPreset(layer.width, layer.height, layer.maxBitrate, layer.maxFramerate, liveKitEncoding(layer).priority),
+          ),
+        }
+      : {}),
+    ...(options.degradationPreference ? { degradationPreference: options.degradationPreference } : {}),
+  };
+}
 
 /** The media port over a LiveKit room: our event names are LiveKit's own; only data messages move their topic. */
 export function wrapLiveKitRoom(room: Room): MediaRoom {
@@ -25,17 +54,8 @@ export function wrapLiveKitRoom(room: Room): MediaRoom {
     get connectionQuality() {
       return local.connectionQuality;
     },
-    publishTrack: async (track, options) => {
-      const publishOptions: TrackPublishOptions = {
-        source: options.source as Track.Source,
-        name: options.name,
-        ...(options.stream ? { stream: options.stream } : {}),
-        ...(options.videoEncoding
-          ? { videoEncoding: { ...options.videoEncoding, priority: options.videoEncoding.priority as RTCPriorityType | undefined } }
-          : {}),
-      };
-      return (await local.publishTrack(track, publishOptions)) as unknown as LocalMediaTrackPublication;
-    },
+    publishTrack: async (track, options) =>
+      (await local.publishTrack(track, liveKitPublishOptions(options))) as unknown as LocalMediaTrackPublication,
     unpublishTrack: (track, stopOnUnpublish) => local.unpublishTrack(track, stopOnUnpublish),
     setMicrophoneEnabled: async (enabled, deviceId) =>
       (await local.setMicrophoneEnabled(enabled, deviceId ? { deviceId } : undefined)) as unknown as LocalMediaTrackPublication | undefined,

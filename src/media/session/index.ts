@@ -12,7 +12,9 @@ export type {
   MediaRoomEventName,
   MediaRoomEvents,
   MediaRoomOptions,
+  MediaSenderLayerStats,
   MediaTrack,
+  MediaVideoEncoding,
   PublishTrackOptions,
   RemoteMediaParticipant,
 } from './port';

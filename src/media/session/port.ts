@@ -23,6 +23,21 @@ export interface MediaTrack {
   /** A published local track sends another media track's sound from now on (a rebuilt microphone chain). */
   replaceTrack?(track: MediaStreamTrack): Promise<unknown>;
   detach(): HTMLMediaElement[];
+  /** A published local video track: the sender its encodings are set on, and its statistics per layer. */
+  sender?: RTCRtpSender;
+  getSenderStats?(): Promise<MediaSenderLayerStats[]>;
+}
+
+/** One layer's entry of a local video track's sender statistics. */
+export interface MediaSenderLayerStats {
+  /** The outbound stream's id in the connection's statistics report. */
+  streamId?: string;
+  timestamp: number;
+  framesPerSecond?: number;
+  targetBitrate?: number;
+  bytesSent?: number;
+  framesSent?: number;
+  qualityLimitationReason?: string;
 }
 
 export interface MediaTrackPublication {
@@ -50,11 +65,30 @@ export interface RemoteMediaParticipant extends MediaParticipantHandle {
   trackPublications: Map<string, MediaTrackPublication>;
 }
 
+export interface MediaVideoEncoding {
+  maxBitrate: number;
+  maxFramerate: number;
+  priority?: string;
+}
+
+/** A lower simulcast layer: its size and its encoding. */
+export interface MediaSimulcastLayer extends MediaVideoEncoding {
+  width: number;
+  height: number;
+}
+
 export interface PublishTrackOptions {
   source: MediaTrackSource;
   name: string;
   stream?: string;
-  videoEncoding?: { maxBitrate: number; maxFramerate: number; priority?: string };
+  videoEncoding?: MediaVideoEncoding;
+  videoCodec?: 'vp8' | 'vp9' | 'h264' | 'h265' | 'av1';
+  /** False: no second codec is published beside the chosen one. */
+  backupCodec?: false;
+  simulcast?: boolean;
+  /** The layers below the full one, the lowest first. */
+  videoSimulcastLayers?: MediaSimulcastLayer[];
+  degradationPreference?: RTCDegradationPreference;
 }
 
 export interface LocalMediaParticipant extends MediaParticipantHandle {

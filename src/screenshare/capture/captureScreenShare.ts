@@ -48,9 +48,9 @@ function checkRequest(request: ScreenShareCaptureRequest): void {
 }
 
 /** The page runs in the desktop host and may capture its screens and windows. */
-export const canUseDesktopCapturer = () => typeof getDesktopBridge()?.getDesktopSources === 'function';
+const canUseDesktopCapturer = () => typeof getDesktopBridge()?.getDesktopSources === 'function';
 
-export async function getAudioCaptureSupport(): Promise<DesktopAudioCaptureSupport | null> {
+async function getAudioCaptureSupport(): Promise<DesktopAudioCaptureSupport | null> {
   const ask = getDesktopBridge()?.getDesktopAudioCaptureSupport;
   if (typeof ask !== 'function') {
     return { platform: 'browser', appAudio: { available: false, reason: WEB_APP_AUDIO_REASON }, systemAudio: { available: true } };

@@ -92,6 +92,7 @@ const enumerate = (kind: MediaDeviceKind): Promise<MediaDeviceInfo[]> =>
     .then((all) => all.filter((d) => d.kind === kind))
     .catch(() => []);
 
+/** @public The source picker lists capture devices with it. */
 export async function listVideoInputDevices(
   options: { native?: 'include' | 'cached' | 'skip'; timeoutMs?: number } = {},
 ): Promise<VideoInputDevice[]> {
@@ -121,7 +122,7 @@ export async function listDesktopSources(options: { includeWindowThumbnails?: bo
   });
 }
 
-/** The runtime's audio inputs; empty without a device list. */
+/** @public The runtime's audio inputs (the source picker's audio choices); empty without a device list. */
 export const listAudioInputs = (): Promise<MediaDeviceInfo[]> => enumerate('audioinput');
 
 const words = (label: string) => new Set(label.toLowerCase().match(/[a-z0-9]+/g) ?? []);

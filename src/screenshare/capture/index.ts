@@ -1,19 +1,6 @@
-/** What the voice and call stores and the media session use to capture a share and read its marks. */
-export {
-  captureScreenShareStream,
-  canUseDesktopCapturer,
-  getAudioCaptureSupport,
-  isDesktopSourceId,
-  type CapturedShare,
-  type ScreenShareCaptureRequest,
-} from './captureScreenShare';
-export { getScreenShareAudioStatus, type ScreenShareAudioStatus } from './audioStatus';
-export { adaptsFpsToBitrate, isDeviceShareTrack, readScreenShareTrackTags, type ScreenShareTrackTags } from './trackTags';
-export {
-  findCaptureDeviceAudioInput,
-  listAudioInputs,
-  listDesktopSources,
-  listVideoInputDevices,
-  type VideoInputDevice,
-} from './deviceLists';
+/** What the voice and call stores use to capture a share and end it, and what a capture reports of itself. */
+export { captureScreenShareStream, type CapturedShare, type ScreenShareCaptureRequest } from './captureScreenShare';
+export { stopAllTracks } from './audioStatus';
+export { readScreenShareTrackTags } from './trackTags';
+export { listDesktopSources } from './deviceLists';
 export { probeStreamFps } from './probeStreamFps';

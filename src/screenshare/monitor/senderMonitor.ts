@@ -4,6 +4,7 @@
  * one diagnostic entry per sample with the reasons a share looks poor. One monitor at a time.
  */
 import type { SettingsRecord } from '@/core/settings';
+import type { MediaSenderLayerStats } from '@/media/session';
 import { readScreenShareTrackTags } from '../capture/trackTags';
 import type { ScreenShareEncoding } from '../quality/encoding';
 import { SCREEN_SHARE_LOG_SCOPE, type VoiceDebugWriter } from '../voiceDebug';
@@ -14,16 +15,8 @@ import { collectSenderStats, finiteNumber, growth, type CollectedSenderStats } f
 
 const SENDER_MONITOR_PERIOD_MS = 2000;
 
-/** One layer's entry of the media client's sender statistics. */
-export interface SenderLayerStats {
-  statsId: string | null;
-  timestamp: number;
-  framesPerSecond?: number;
-  targetBitrate?: number;
-  bytesSent?: number;
-  framesSent?: number;
-  qualityLimitationReason?: string;
-}
+/** One layer's entry of the media client's sender statistics, its outbound stream's id as `statsId`. */
+export type SenderLayerStats = Omit<MediaSenderLayerStats, 'streamId'> & { statsId: string | null };
 
 /** A published share as the monitor sees it. */
 export interface MonitoredShare {

@@ -5,7 +5,7 @@ type HeightBucket = 1440 | 1080 | 720;
 type FpsBucket = 24 | 48 | 60;
 
 /** Bits per second, by preset, height bucket and frame-rate bucket. */
-export const SCREEN_SHARE_BITRATES: Record<ScreenSharePreset, Record<HeightBucket, Record<FpsBucket, number>>> = {
+const SCREEN_SHARE_BITRATES: Record<ScreenSharePreset, Record<HeightBucket, Record<FpsBucket, number>>> = {
   quality: {
     1440: { 24: 12_000_000, 48: 18_000_000, 60: 22_000_000 },
     1080: { 24: 8_000_000, 48: 12_000_000, 60: 16_000_000 },

@@ -1,0 +1,140 @@
+/**
+ * Publishes a captured share in the media session's room: the plan (codec, size, encoding), the
+ * video with its options, the VP8 notice, the sender's encodings, the share's audio, and last
+ * the local capture probe and the sender monitor. One share at a time; it ends with its room.
+ */
+import { useSettingsStore } from '@/core/settings';
+import { logVoiceDebug } from '@/core/voiceDebug';
+import { useMediaCoreStore, type MediaRoom, type MediaTrack, type PublishTrackOptions } from '@/media/session';
+import { stopAllTracks, type CapturedShare } from '../capture';
+import { seedScreenShareSenderEncoding, startScreenShareSenderMonitor, stopSenderStatsMonitor, type MonitoredShare } from '../monitor';
+import {
+  buildScreenSharePublishOptions,
+  planScreenSharePublish,
+  promptVp8FallbackIfNeeded,
+  SCREEN_SHARE_APP_AUDIO_TRACK_NAME,
+  screenShareVideoTrackName,
+  startLocalCaptureProbe,
+  stopCaptureProbe,
+  type ScreenSharePublishOptions,
+  type ScreenSharePreset,
+} from '../quality';
+import { SCREEN_SHARE_LOG_SCOPE } from '../voiceDebug';
+
+export interface ScreenShareTarget {
+  height: number;
+  fps: number;
+  preset?: ScreenSharePreset;
+}
+
+/** Peers label any share audio not named as app audio "System audio". */
+const SYSTEM_AUDIO_TRACK_NAME = 'quillmot:screen-share-audio:system';
+
+interface RunningShare {
+  room: MediaRoom;
+  stream: MediaStream;
+}
+
+let running: RunningShare | null = null;
+
+/** Our publish options in the media port's words. */
+function portPublishOptions(options: ScreenSharePublishOptions): PublishTrackOptions {
+  const { screenShareEncoding: encoding, screenShareSimulcastLayers: layers } = options;
+  return {
+    source: 'screen_share',
+    stream: options.stream,
+    name: options.name,
+    videoEncoding: { maxBitrate: encoding.maxBitrate, maxFramerate: encoding.maxFramerate, priority: encoding.priority },
+    videoCodec: options.videoCodec,
+    backupCodec: options.backupCodec,
+    simulcast: options.simulcast,
+    ...(layers ? { videoSimulcastLayers: layers } : {}),
+    degradationPreference: options.degradationPreference,
+  };
+}
+
+function monitoredShare(channelId: string | null, track: MediaStreamTrack, published: MediaTrack | undefined): MonitoredShare {
+  return {
+    channelId,
+    sender: published?.sender,
+    track,
+    layerStats: async () =>
+      ((await published?.getSenderStats?.()) ?? []).map(({ streamId, ...layer }) => ({ ...layer, statsId: streamId ?? null })),
+  };
+}
+
+/**
+ * Publishes the captured share; a running one is stopped first. `onEnded` hears of a capture
+ * the user or the runtime ended (not of a stop asked here). A failed publish ends the capture
+ * and rejects.
+ */
+export async function startScreenShare(captured: CapturedShare, target: ScreenShareTarget, onEnded: () => void): Promise<void> {
+  const session = useMediaCoreStore.getState().activeSession;
+  const [video] = captured.stream.getVideoTracks();
+  if (!session || !video) {
+    stopAllTracks(captured.stream);
+    throw new Error(session ? 'The capture has no video track.' : 'No media room is joined.');
+  }
+  await stopScreenShare();
+  const { room, channelId } = session;
+  const settings = useSettingsStore.getState();
+  const plan = planScreenSharePublish(video, target.height, target.fps, settings, logVoiceDebug, target.preset);
+  const base = { source: 'screen share', stream: 'screen_share', name: screenShareVideoTrackName(plan.height, plan.fps) };
+  const options = buildScreenSharePublishOptions(video, plan.encoding, base, plan.codec, settings, logVoiceDebug);
+  const share: RunningShare = { room, stream: captured.stream };
+  running = share;
+  try {
+    const publication = await room.localParticipant.publishTrack(video, portPublishOptions(options));
+    promptVp8FallbackIfNeeded(options, video, settings);
+    const monitored = monitoredShare(channelId, video, publication.track);
+    seedScreenShareSenderEncoding(monitored, plan.encoding, channelId, settings, logVoiceDebug);
+    for (const audio of captured.stream.getAudioTracks())
+      await room.localParticipant.publishTrack(audio, {
+        source: 'screen_share_audio',
+        stream: 'screen_share',
+        name: captured.audioStatus.mode === 'app' ? SCREEN_SHARE_APP_AUDIO_TRACK_NAME : SYSTEM_AUDIO_TRACK_NAME,
+      });
+    startLocalCaptureProbe(channelId, video, plan.fps, logVoiceDebug);
+    startScreenShareSenderMonitor(monitored, {
+      encoding: plan.encoding,
+      requestedHeight: target.height,
+      targetFps: plan.fps,
+      settings,
+      log: logVoiceDebug,
+    });
+  } catch (failure) {
+    if (running === share) await stopScreenShare();
+    throw failure;
+  }
+  if (running !== share) return;
+  logVoiceDebug(SCREEN_SHARE_LOG_SCOPE, 'screen share published', {
+    channelId,
+    name: options.name,
+    codec: plan.codec,
+    simulcast: options.simulcast,
+    audio: captured.audioStatus,
+  });
+  video.addEventListener('ended', () => running === share && void stopScreenShare().then(onEnded), { once: true });
+  useMediaCoreStore.setState({ isScreenShareEnabled: true, localScreenShareStream: captured.stream });
+}
+
+/** Unpublishes and ends the running share; nothing when none runs. */
+export async function stopScreenShare(): Promise<void> {
+  const share = running;
+  if (!share) return;
+  running = null;
+  stopSenderStatsMonitor();
+  stopCaptureProbe();
+  if (useMediaCoreStore.getState().activeSession?.room === share.room)
+    await Promise.all(
+      share.stream.getTracks().map((track) => share.room.localParticipant.unpublishTrack(track, false).catch(() => undefined)),
+    );
+  stopAllTracks(share.stream);
+  useMediaCoreStore.setState({ isScreenShareEnabled: false, localScreenShareStream: null });
+  logVoiceDebug(SCREEN_SHARE_LOG_SCOPE, 'screen share stopped', {});
+}
+
+// A share never outlives its room: a left or replaced room ends the capture too.
+useMediaCoreStore.subscribe((state) => {
+  if (running && state.activeSession?.room !== running.room) void stopScreenShare();
+});

@@ -1,0 +1,31 @@
+import type { Browser } from '@playwright/test';
+import { openServerLogin } from './fixtures';
+import { freshLocalUser } from './realmControl';
+
+/**
+ * A fresh user of the server in its own context, signed in and on the Lounge's voice room (not
+ * yet joined); console errors and uncaught errors are collected. `initScript` runs in every page first.
+ */
+export async function openLounge(
+  browser: Browser,
+  server: string,
+  size: { width: number; height: number },
+  initScript: () => void,
+  userPrefix = 'media',
+) {
+  const context = await browser.newContext({ viewport: size });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('console', (message) => message.type() === 'error' && problems.push(message.text()));
+  page.on('pageerror', (error) => problems.push(error.message));
+  await page.addInitScript(initScript);
+  const user = await freshLocalUser(userPrefix, server);
+  await openServerLogin(page, server);
+  await page.getByLabel('Username').fill(user.username);
+  await page.getByLabel('Password').fill(user.password);
+  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+  if (size.width < 768) await page.getByRole('button', { name: 'Toggle channels' }).click();
+  await page.getByRole('button', { name: 'Lounge', exact: true }).click();
+  const room = page.getByRole('region', { name: 'Voice room Lounge' });
+  return { page, room, user, problems, close: () => context.close() };
+}
