@@ -41,7 +41,8 @@ export function syncNativeVideo(
   if (state.playing && video.paused && !video.ended) play(video);
   if (!state.playing) video.pause();
   if (!sameVideo && nativeUrl) {
-    video.src = nativeUrl;
+    // The view may already have given the element this address; setting it again would reload it.
+    if (video.src !== nativeUrl) video.src = nativeUrl;
     video.currentTime = target;
     if (state.playing) play(video);
   }

@@ -29,11 +29,11 @@ function setup(canControl = true) {
   const sent: PlaybackPatch[] = [];
   const sync = new PlaybackSync({
     now: () => now,
-    canControl: () => canControl,
-    control: (patch) => sent.push(patch),
+    control: (_, patch) => sent.push(patch),
     debug: () => undefined,
     changed: () => undefined,
   });
+  sync.setRoom('c1', canControl);
   const state = (fields: Partial<TheaterSyncState> = {}): TheaterSyncState => ({
     channel_id: 'c1',
     current_item_id: 'i1',

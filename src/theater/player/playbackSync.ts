@@ -22,8 +22,8 @@ export interface PlaybackPatch {
 
 export interface PlaybackSyncHooks {
   now: () => number;
-  canControl: () => boolean;
-  control: (patch: PlaybackPatch) => void;
+  /** Sends a playback command for the room. */
+  control: (channelId: string, patch: PlaybackPatch) => void;
   debug: (line: string) => void;
   /** Called after the shown fields (error, diagnostics, counters) change. */
   changed: () => void;
@@ -78,7 +78,21 @@ export class PlaybackSync {
   lastReportedDurationMs = 0;
   lastSyncState: TheaterSyncState | null = null;
 
+  private channelId: string | null = null;
+  private canControl = false;
+
   constructor(private readonly hooks: PlaybackSyncHooks) {}
+
+  /** The room this player plays, and whether this member may command its playback. */
+  setRoom(channelId: string, canControl: boolean): void {
+    this.channelId = channelId;
+    this.canControl = canControl;
+  }
+
+  /** Only a member with control sends anything, and only for a known room. */
+  private send(patch: PlaybackPatch): void {
+    if (this.canControl && this.channelId) this.hooks.control(this.channelId, patch);
+  }
 
   private act(lastAction: string, line?: string): void {
     if (line) this.hooks.debug(line);
@@ -250,11 +264,11 @@ export class PlaybackSync {
   }
 
   reportDuration(ms: number): void {
-    if (!this.hooks.canControl()) return;
+    if (!this.canControl) return;
     const d = Math.max(0, Math.round(ms));
     if (d === 0 || Math.abs(d - this.lastReportedDurationMs) < DURATION_STEP_MS) return;
     this.lastReportedDurationMs = d;
-    this.hooks.control({ durationMs: d });
+    this.send({ durationMs: d });
   }
 
   private durationMs(local: LocalPlayback): number {
@@ -267,27 +281,27 @@ export class PlaybackSync {
   }
 
   reportCompletedPlayback(kind: 'youtube' | 'native', local: LocalPlayback): void {
-    if (!this.hooks.canControl()) return;
+    if (!this.canControl) return;
     const durationMs = this.durationMs(local);
     const currentMs = local.currentSec !== null && Number.isFinite(local.currentSec) ? Math.floor(local.currentSec * 1000) : null;
     const positionMs = durationMs > 0 ? durationMs : (currentMs ?? this.lastSyncState?.position_ms ?? 0);
     this.hooks.debug(`${kind} ended; reporting completed playback`);
-    this.hooks.control(this.withDuration({ playing: false, positionMs }, durationMs));
+    this.send(this.withDuration({ playing: false, positionMs }, durationMs));
   }
 
   togglePlayback(local: LocalPlayback): void {
     const state = this.lastSyncState;
-    if (!this.hooks.canControl() || !state) return;
+    if (!this.canControl || !state) return;
     const positionMs = local.currentSec !== null && Number.isFinite(local.currentSec) ? Math.floor(local.currentSec * 1000) : state.position_ms;
     this.hooks.debug(`${state.playing ? 'ui pause' : 'ui play'} positionMs=${positionMs}`);
-    this.hooks.control(this.withDuration({ playing: !state.playing, positionMs }, this.durationMs(local)));
+    this.send(this.withDuration({ playing: !state.playing, positionMs }, this.durationMs(local)));
   }
 
   /** The controller's own player has already been moved; this tells the room. */
   reportSeek(seconds: number, local: LocalPlayback): void {
-    if (!this.hooks.canControl()) return;
+    if (!this.canControl) return;
     const playing = this.lastSyncState?.playing ?? false;
     this.hooks.debug(`ui seek positionSec=${sec(seconds)} playing=${playing ? 1 : 0}`);
-    this.hooks.control(this.withDuration({ positionMs: Math.floor(seconds * 1000), playing }, this.durationMs(local)));
+    this.send(this.withDuration({ positionMs: Math.floor(seconds * 1000), playing }, this.durationMs(local)));
   }
 }
