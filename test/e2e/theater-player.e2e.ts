@@ -1,0 +1,57 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openServerLogin, shoot } from './support/fixtures';
+import { realmCall, uniqueName } from './support/realmControl';
+
+const CINEMA = 'lantern-cinema';
+
+async function joinCinema(page: Page, server: string) {
+  await openServerLogin(page, server);
+  await page.getByLabel('Username').fill('alice');
+  await page.getByLabel('Password').fill('alice-password-1');
+  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+  await page.getByRole('navigation', { name: 'Channel sidebar' }).getByRole('button', { name: 'Cinema', exact: true }).click();
+  const view = page.getByRole('region', { name: 'Theater Cinema' });
+  await view.getByRole('button', { name: 'Join Theater' }).click();
+  await expect(view.getByRole('region', { name: 'Up Next' })).toBeVisible();
+  return view;
+}
+
+const videoTime = (page: Page) => page.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime);
+
+test('the room video plays docked in the view, floats over another channel without reloading, and docks again', async ({ page, problems }) => {
+  const server = (await realmCall('startServer', { like: 0, name: uniqueName('Player') })).url;
+  const view = await joinCinema(page, server);
+  await realmCall('setTheaterQueue', {
+    server,
+    channelId: CINEMA,
+    items: [{ id: 'tone', title: 'Tone clip', duration_seconds: 8 }],
+    currentItemId: 'tone',
+    playing: true,
+  });
+  await expect(view.getByText('Tone clip').first()).toBeVisible();
+  const video = page.locator('video');
+  // A server path gets the room server's token in its query, the way the server reads it.
+  await expect(video).toHaveAttribute('src', new RegExp(`^${server}/uploads/samples/tone-with-silences\\.wav\\?token=.+`));
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(0.3);
+  const frame = page.locator('[data-theater-frame]');
+  await expect(frame).toHaveAttribute('data-theater-frame', 'docked');
+  const slot = await view.getByLabel('Theater player').boundingBox();
+  const docked = await frame.boundingBox();
+  expect(docked).toEqual(slot);
+  await shoot(page, '/tmp/shots/theater-player-docked-desktop.png');
+
+  await video.evaluate((element) => ((element as HTMLVideoElement & { marked?: boolean }).marked = true));
+  const before = await videoTime(page);
+  await page.getByRole('navigation', { name: 'Channel sidebar' }).getByRole('button', { name: 'general', exact: true }).click();
+  await expect(frame).toHaveAttribute('data-theater-frame', 'floating');
+  // The default place: 360 px wide, 16 px from the top and right edges.
+  expect(await frame.boundingBox()).toEqual({ x: 1280 - 376, y: 16, width: 360, height: 202.5 });
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(before + 0.3);
+  expect(await video.evaluate((element) => (element as HTMLVideoElement & { marked?: boolean }).marked)).toBe(true);
+  await shoot(page, '/tmp/shots/theater-player-floating-desktop.png');
+
+  await page.getByRole('navigation', { name: 'Channel sidebar' }).getByRole('button', { name: 'Cinema', exact: true }).click();
+  await expect(frame).toHaveAttribute('data-theater-frame', 'docked');
+  expect(await video.evaluate((element) => (element as HTMLVideoElement & { marked?: boolean }).marked)).toBe(true);
+  expect(problems.list).toEqual([]);
+});
