@@ -55,6 +55,9 @@ function theaterPlayerPolicy(sitePlayer: { scriptOrigin: string; playerOrigin: s
   ].join('; ');
 }
 
+/** Where the build puts its scripts and styles. */
+const BUILT_ASSETS = '/assets/';
+
 /** The hosted passkey pages' addresses. */
 const PASSKEY_PAGES = '/webauthn/';
 
@@ -135,6 +138,9 @@ export function pageSecurity(options: { playerOrigins: string[]; sitePlayer: { s
         // The passkey pages arrive with their flow secret in the address: not even the page's own
         // files may hear it as a Referer.
         if (request.url?.startsWith(PASSKEY_PAGES)) response.setHeader('Referrer-Policy', 'no-referrer');
+        // The sandboxed player frame has no origin of its own, so its module scripts load as
+        // cross-origin requests; the built files are public and sent without credentials.
+        if (request.url?.startsWith(BUILT_ASSETS)) response.setHeader('Access-Control-Allow-Origin', '*');
         next();
       });
     },

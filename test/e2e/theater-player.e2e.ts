@@ -55,3 +55,42 @@ test('the room video plays docked in the view, floats over another channel witho
   expect(await video.evaluate((element) => (element as HTMLVideoElement & { marked?: boolean }).marked)).toBe(true);
   expect(problems.list).toEqual([]);
 });
+
+test("a video-site item plays in the sandboxed frame page, and a refused embed shows the site's refusal", async ({ page, problems }) => {
+  const server = (await realmCall('startServer', { like: 0, name: uniqueName('Player') })).url;
+  await joinCinema(page, server);
+  await realmCall('setTheaterQueue', {
+    server,
+    channelId: CINEMA,
+    items: [{ id: 'site', title: 'Site clip', duration_seconds: 8, videoUrl: 'youtube:abcdefghijk' }],
+    currentItemId: 'site',
+    playing: true,
+  });
+  const frame = page.locator('iframe[title="Theater video"]');
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-presentation');
+  const siteVideo = page.frameLocator('iframe[title="Theater video"]').locator('video');
+  await expect.poll(() => siteVideo.evaluate((video: HTMLVideoElement) => video.currentTime)).toBeGreaterThan(0.3);
+  await shoot(page, '/tmp/shots/theater-player-site-desktop.png');
+
+  await realmCall('setSitePlayerScript', { errorCode: 150 });
+  await realmCall('setTheaterQueue', {
+    server,
+    channelId: CINEMA,
+    items: [{ id: 'refused', title: 'Refused clip', duration_seconds: 8, videoUrl: 'youtube:zyxwvutsrqp' }],
+    currentItemId: 'refused',
+    playing: true,
+  });
+  await expect(page.locator('[data-theater-frame]').getByRole('alert')).toHaveText('This YouTube video does not allow embedded playback.');
+  expect(problems.list).toEqual([]);
+});
+
+test('a room address outside the server or carrying a login is refused, and the page goes on', async ({ page, problems }) => {
+  const server = (await realmCall('startServer', { like: 0, name: uniqueName('Player') })).url;
+  await joinCinema(page, server);
+  for (const videoUrl of ['javascript:alert(1)', '//evil.example/x', 'https://user:pw@evil.example/x.mp4', 'youtube:bad id']) {
+    await realmCall('setTheaterQueue', { server, channelId: CINEMA, items: [{ id: 'bad', title: 'Bad clip', videoUrl }], currentItemId: 'bad', playing: true });
+    await expect(page.locator('[data-theater-frame]').getByRole('alert')).toHaveText('Failed to load video');
+    await expect(page.locator('video')).toHaveCount(0);
+  }
+  expect(problems.list).toEqual([]);
+});
