@@ -16,18 +16,16 @@ async function joinCinema(page: Page, server: string) {
   return view;
 }
 
+/** Makes the item the room's only one and plays it. */
+const playItem = (server: string, item: { id: string; title: string; duration_seconds?: number; videoUrl?: string }) =>
+  realmCall('setTheaterQueue', { server, channelId: CINEMA, items: [item], currentItemId: item.id, playing: true });
+
 const videoTime = (page: Page) => page.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime);
 
 test('the room video plays docked in the view, floats over another channel without reloading, and docks again', async ({ page, problems }) => {
   const server = (await realmCall('startServer', { like: 0, name: uniqueName('Player') })).url;
   const view = await joinCinema(page, server);
-  await realmCall('setTheaterQueue', {
-    server,
-    channelId: CINEMA,
-    items: [{ id: 'tone', title: 'Tone clip', duration_seconds: 8 }],
-    currentItemId: 'tone',
-    playing: true,
-  });
+  await playItem(server, { id: 'tone', title: 'Tone clip', duration_seconds: 8 });
   await expect(view.getByText('Tone clip').first()).toBeVisible();
   const video = page.locator('video');
   // A server path gets the room server's token in its query, the way the server reads it.
@@ -59,13 +57,7 @@ test('the room video plays docked in the view, floats over another channel witho
 test("a video-site item plays in the sandboxed frame page, and a refused embed shows the site's refusal", async ({ page, problems }) => {
   const server = (await realmCall('startServer', { like: 0, name: uniqueName('Player') })).url;
   await joinCinema(page, server);
-  await realmCall('setTheaterQueue', {
-    server,
-    channelId: CINEMA,
-    items: [{ id: 'site', title: 'Site clip', duration_seconds: 8, videoUrl: 'youtube:abcdefghijk' }],
-    currentItemId: 'site',
-    playing: true,
-  });
+  await playItem(server, { id: 'site', title: 'Site clip', duration_seconds: 8, videoUrl: 'youtube:abcdefghijk' });
   const frame = page.locator('iframe[title="Theater video"]');
   await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-presentation');
   const siteVideo = page.frameLocator('iframe[title="Theater video"]').locator('video');
@@ -73,13 +65,7 @@ test("a video-site item plays in the sandboxed frame page, and a refused embed s
   await shoot(page, '/tmp/shots/theater-player-site-desktop.png');
 
   await realmCall('setSitePlayerScript', { errorCode: 150 });
-  await realmCall('setTheaterQueue', {
-    server,
-    channelId: CINEMA,
-    items: [{ id: 'refused', title: 'Refused clip', duration_seconds: 8, videoUrl: 'youtube:zyxwvutsrqp' }],
-    currentItemId: 'refused',
-    playing: true,
-  });
+  await playItem(server, { id: 'refused', title: 'Refused clip', duration_seconds: 8, videoUrl: 'youtube:zyxwvutsrqp' });
   await expect(page.locator('[data-theater-frame]').getByRole('alert')).toHaveText('This YouTube video does not allow embedded playback.');
   expect(problems.list).toEqual([]);
 });
@@ -88,7 +74,7 @@ test('a room address outside the server or carrying a login is refused, and the 
   const server = (await realmCall('startServer', { like: 0, name: uniqueName('Player') })).url;
   await joinCinema(page, server);
   for (const videoUrl of ['javascript:alert(1)', '//evil.example/x', 'https://user:pw@evil.example/x.mp4', 'youtube:bad id']) {
-    await realmCall('setTheaterQueue', { server, channelId: CINEMA, items: [{ id: 'bad', title: 'Bad clip', videoUrl }], currentItemId: 'bad', playing: true });
+    await playItem(server, { id: 'bad', title: 'Bad clip', videoUrl });
     await expect(page.locator('[data-theater-frame]').getByRole('alert')).toHaveText('Failed to load video');
     await expect(page.locator('video')).toHaveCount(0);
   }
