@@ -17,8 +17,8 @@ async function joinCinema(page: Page, server: string) {
 }
 
 /** Makes the item the room's only one and plays it. */
-const playItem = (server: string, item: { id: string; title: string; duration_seconds?: number; videoUrl?: string }) =>
-  realmCall('setTheaterQueue', { server, channelId: CINEMA, items: [item], currentItemId: item.id, playing: true });
+const playItem = (server: string, item: { id: string; title: string; duration_seconds?: number; videoUrl?: string }, playing = true) =>
+  realmCall('setTheaterQueue', { server, channelId: CINEMA, items: [item], currentItemId: item.id, playing });
 
 const videoTime = (page: Page) => page.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime);
 
@@ -78,5 +78,26 @@ test('a room address outside the server or carrying a login is refused, and the 
     await expect(page.locator('[data-theater-frame]').getByRole('alert')).toHaveText('Failed to load video');
     await expect(page.locator('video')).toHaveCount(0);
   }
+  expect(problems.list).toEqual([]);
+});
+
+test('the host presses play and the video moves once the room answers; time texts and the mute button', async ({ page, problems }) => {
+  const server = (await realmCall('startServer', { like: 0, name: uniqueName('Player') })).url;
+  await joinCinema(page, server);
+  await playItem(server, { id: 'tone', title: 'Tone clip', duration_seconds: 8 }, false);
+  const frame = page.locator('[data-theater-frame]');
+  await expect(frame.getByText('0:00 / 0:08')).toBeVisible();
+  await expect(frame.getByRole('slider', { name: 'Seek' })).toBeEnabled();
+  await frame.getByRole('button', { name: 'Play' }).click();
+  await expect(frame.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(0.3);
+  const log = (await realmCall('theaterLog', { server })) as { event: string }[];
+  expect(log.some((entry) => entry.event === 'theater:state')).toBe(true);
+
+  await frame.getByRole('slider', { name: 'Theater player volume' }).fill('0');
+  await expect(frame.getByText('0%')).toBeVisible();
+  await frame.getByRole('button', { name: 'Unmute video audio' }).click();
+  await expect(frame.getByText('100%')).toBeVisible();
+  await shoot(page, '/tmp/shots/theater-player-controls-desktop.png');
   expect(problems.list).toEqual([]);
 });

@@ -1,16 +1,19 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
+import { Clapperboard, TriangleAlert } from 'lucide-react';
 import { useSettingsStore } from '@/core/settings';
 import type { TheaterQueueItem } from '@/theater/store';
 import { useTheaterStore } from '@/theater/store';
 import { applyPlayerVolume, type EmbeddedPlayer, playerDuration, playerStateCode, playerTime } from './embeddedPlayer';
 import { createFramedPlayer } from './framedPlayer';
 import { syncNativeVideo } from './nativeSync';
-import { type LocalPlayback, PlaybackSync } from './playbackSync';
+import { expectedPositionSec, type LocalPlayback, PlaybackSync } from './playbackSync';
+import { PlayerControls } from './PlayerControls';
 import { useVideoResolver } from './useVideoSource';
 import { VIDEO_LOAD_FAILED } from './videoSource';
 import { loadVideoVolume, saveVideoVolume } from './videoVolume';
 
 const DIAGNOSTICS_EVERY_MS = 500;
+const REDRAW_EVERY_MS = 250;
 const CACHING = new Set(['pending', 'downloading', 'error']);
 
 interface SyncedVideoPlayerProps {
@@ -29,7 +32,7 @@ export function SyncedVideoPlayer({ channelId, canControl, currentItem }: Synced
   const nativeShown = source.kind === 'native' && !CACHING.has(currentItem?.cache_status ?? '');
 
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [volumePct] = useState(loadVideoVolume);
+  const [volumePct, setVolumePct] = useState(loadVideoVolume);
   const [sync] = useState(
     () =>
       new PlaybackSync({
@@ -121,10 +124,43 @@ export function SyncedVideoPlayer({ channelId, canControl, currentItem }: Synced
     return () => window.clearInterval(poll);
   }, [sync, debugStates, videoId]);
 
+  // The time, the seek bar and the banner move while the room plays.
+  const playing = state?.playing === true;
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (!playing) return;
+    const tick = window.setInterval(() => setNow(Date.now()), REDRAW_EVERY_MS);
+    return () => window.clearInterval(tick);
+  }, [playing]);
+
+  const requestSeek = (seconds: number) => {
+    if (!canControl) return;
+    try {
+      player.current?.seekTo?.(seconds, true);
+    } catch {
+      // The room's answer moves the player again.
+    }
+    if (video.current) video.current.currentTime = seconds;
+    sync.reportSeek(seconds, local());
+  };
+
+  const positionSec = state ? expectedPositionSec(state, now) : 0;
+  const durationSec = state && state.duration_ms > 0 ? state.duration_ms / 1000 : (currentItem?.duration_seconds ?? 0);
+  const caching = currentItem?.cache_status === 'pending' || currentItem?.cache_status === 'downloading';
   const refused = source.kind === 'refused' || currentItem?.cache_status === 'error';
   return (
-    <div className="relative h-full w-full bg-black" data-debug-file="src/components/theater/SyncedVideoPlayer">
+    <div className="relative h-full w-full bg-black" data-debug-name="Synced Video Player" data-debug-file="src/components/theater/SyncedVideoPlayer">
       <div ref={container} className="absolute inset-0" hidden={!videoId} />
+      {videoId && (
+        // The embedded player never gets a click: playback goes through the room.
+        <button
+          type="button"
+          className="absolute inset-0 cursor-default"
+          title={canControl ? 'Use Quillmot Theater controls to play or pause.' : 'Playback is controlled by the Theater host.'}
+          aria-label={canControl ? 'Use synced Theater playback controls' : 'Theater playback is controlled by the host'}
+          onClick={() => sync.togglePlayback(local())}
+        />
+      )}
       {nativeShown && (
         <video
           ref={video}
@@ -141,11 +177,38 @@ export function SyncedVideoPlayer({ channelId, canControl, currentItem }: Synced
           onEnded={() => sync.reportCompletedPlayback('native', local())}
         />
       )}
-      {(refused || sync.playerError) && (
-        <p role="alert" className="absolute inset-x-0 top-1/2 -translate-y-1/2 px-4 text-center text-sm text-white">
-          {refused ? VIDEO_LOAD_FAILED : sync.playerError}
-        </p>
+      {!videoId && !nativeShown && !refused && (
+        <div className="absolute inset-0 flex flex-col items-center justify-center gap-2 text-sm text-white/80">
+          <Clapperboard aria-hidden className="h-10 w-10" />
+          {caching ? (
+            <>
+              <span>Downloading video…</span>
+              <div className="h-1.5 w-40 overflow-hidden rounded bg-white/20">
+                <div className="h-full bg-accent" style={{ width: `${currentItem?.cache_progress ?? 0}%` }} />
+              </div>
+              <span>{currentItem?.cache_progress ?? 0}%</span>
+            </>
+          ) : (
+            <span>{currentItem ? 'Preparing…' : 'Nothing in queue'}</span>
+          )}
+        </div>
       )}
+      {(refused || sync.playerError) && (
+        <div role="alert" className="absolute inset-0 flex flex-col items-center justify-center gap-2 bg-black/70 px-4 text-center text-sm text-white">
+          <TriangleAlert aria-hidden className="h-8 w-8 text-warning" />
+          {refused ? VIDEO_LOAD_FAILED : sync.playerError}
+        </div>
+      )}
+      <PlayerControls
+        canControl={canControl}
+        playing={playing}
+        positionSec={positionSec}
+        durationSec={durationSec}
+        volumePct={volumePct}
+        onTogglePlayback={() => sync.togglePlayback(local())}
+        onSeek={requestSeek}
+        onVolume={setVolumePct}
+      />
     </div>
   );
 }
