@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { pageSecurity } from './scripts/pageSecurity';
-import { outsideServiceSettings, playerOrigins } from './scripts/outsideServices';
+import { outsideServiceSettings, playerOrigins, sitePlayerOrigins } from './scripts/outsideServices';
 
 // The central account service is a build setting: the page cannot discover it. The default is
 // the local test realm's central service (npm run realm).
@@ -51,7 +51,7 @@ function chunkModules(): Plugin {
 }
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), tailwindcss(), chunkModules(), pageSecurity({ playerOrigins: playerOrigins(outsideServices) })],
+  plugins: [react(), tailwindcss(), chunkModules(), pageSecurity({ playerOrigins: playerOrigins(outsideServices), sitePlayer: sitePlayerOrigins(outsideServices) })],
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
@@ -72,6 +72,8 @@ export default defineConfig(({ command }) => ({
     sourcemap: false,
     // The first-load benchmark walks the entry's static imports through it.
     manifest: true,
+    // The theater's sandboxed player frame is a page of its own.
+    rollupOptions: { input: { main: join(root, 'index.html'), theaterPlayer: join(root, 'theater-player.html') } },
     // Size is held by the first-load budget in bench/, not by this warning.
     chunkSizeWarningLimit: 800,
   },

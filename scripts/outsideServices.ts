@@ -11,6 +11,8 @@ export interface OutsideServiceSettings {
   iwaraApiBaseUrl: string;
   /** "<base>/embed/<id>". */
   youtubePlayerBaseUrl: string;
+  /** The video site's IFrame Player API script, loaded only inside the theater's sandboxed player frame. */
+  youtubeIframeApiUrl: string;
   /** "<base>/video/<number>". */
   vimeoPlayerBaseUrl: string;
   /** "<base>/?channel=…". */
@@ -34,6 +36,7 @@ export function outsideServiceSettings(env: Record<string, string | undefined>):
     oembedBaseUrl: pick('OEMBED_BASE_URL', `${stand}/oembed`),
     iwaraApiBaseUrl: pick('IWARA_API_BASE_URL', `${stand}/iwara-api`),
     youtubePlayerBaseUrl: pick('YOUTUBE_PLAYER_BASE_URL', `${stand}/youtube`),
+    youtubeIframeApiUrl: pick('YOUTUBE_IFRAME_API_URL', `${stand}/youtube/iframe_api`),
     vimeoPlayerBaseUrl: pick('VIMEO_PLAYER_BASE_URL', `${stand}/vimeo`),
     twitchPlayerBaseUrl: pick('TWITCH_PLAYER_BASE_URL', `${stand}/twitch`),
     instagramEmbedBaseUrl: pick('INSTAGRAM_EMBED_BASE_URL', `${stand}/instagram`),
@@ -47,4 +50,9 @@ export function outsideServiceSettings(env: Record<string, string | undefined>):
 export function playerOrigins(settings: OutsideServiceSettings): string[] {
   const bases = [settings.youtubePlayerBaseUrl, settings.vimeoPlayerBaseUrl, settings.twitchPlayerBaseUrl, settings.instagramEmbedBaseUrl];
   return [...new Set(bases.map((base) => new URL(base).origin))];
+}
+
+/** The origins the theater's player frame page needs: the site's player script and the site's own player frames. */
+export function sitePlayerOrigins(settings: OutsideServiceSettings): { scriptOrigin: string; playerOrigin: string } {
+  return { scriptOrigin: new URL(settings.youtubeIframeApiUrl).origin, playerOrigin: new URL(settings.youtubePlayerBaseUrl).origin };
 }

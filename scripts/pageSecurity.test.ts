@@ -7,6 +7,8 @@ import { build, preview, type PreviewServer } from 'vite';
 import { pageSecurity } from './pageSecurity';
 
 const BUILT_PLAYER = 'https://players.example';
+const SITE_PLAYER = { scriptOrigin: 'https://api.players.example', playerOrigin: BUILT_PLAYER };
+const NO_SITE_PLAYER = { scriptOrigin: 'https://elsewhere.example', playerOrigin: 'https://elsewhere.example' };
 
 describe('the page policy of a preview', () => {
   const root = mkdtempSync(join(tmpdir(), 'page-security-'));
@@ -18,7 +20,7 @@ describe('the page policy of a preview', () => {
       root,
       configFile: false,
       logLevel: 'silent',
-      plugins: [pageSecurity({ playerOrigins: [] })],
+      plugins: [pageSecurity({ playerOrigins: [], sitePlayer: NO_SITE_PLAYER })],
       build: { outDir },
       preview: { host: '127.0.0.1', port: 0 },
     });
@@ -27,13 +29,15 @@ describe('the page policy of a preview', () => {
   };
 
   beforeAll(async () => {
-    writeFileSync(join(root, 'index.html'), '<!doctype html><html><head><title>t</title></head><body></body></html>');
+    const page = '<!doctype html><html><head><title>t</title></head><body></body></html>';
+    writeFileSync(join(root, 'index.html'), page);
+    writeFileSync(join(root, 'theater-player.html'), page);
     await build({
       root,
       configFile: false,
       logLevel: 'silent',
-      plugins: [pageSecurity({ playerOrigins: [BUILT_PLAYER] })],
-      build: { outDir: 'dist' },
+      plugins: [pageSecurity({ playerOrigins: [BUILT_PLAYER], sitePlayer: SITE_PLAYER })],
+      build: { outDir: 'dist', rollupOptions: { input: [join(root, 'index.html'), join(root, 'theater-player.html')] } },
     });
   });
 
@@ -45,8 +49,16 @@ describe('the page policy of a preview', () => {
   it('sends the policy the build put into the page, whatever its own settings say', async () => {
     const response = await fetch(await serve('dist'));
     const meta = (await response.text()).match(/http-equiv="Content-Security-Policy" content="([^"]+)"/)?.[1]?.replaceAll('&#39;', "'");
-    expect(meta).toContain(`frame-src https://hcaptcha.com https://*.hcaptcha.com ${BUILT_PLAYER} blob:`);
+    expect(meta).toContain(`frame-src 'self' https://hcaptcha.com https://*.hcaptcha.com ${BUILT_PLAYER} blob:`);
     expect(response.headers.get('content-security-policy')).toBe(`${meta}; frame-ancestors 'none'`);
+  });
+
+  it("gives the theater player frame page its own policy: the site's script and player, framed only by the page", async () => {
+    const response = await fetch(new URL('theater-player.html', await serve('dist')));
+    const policy = response.headers.get('content-security-policy');
+    expect(policy).toContain(`script-src 'self' ${SITE_PLAYER.scriptOrigin};`);
+    expect(policy).toContain(`frame-src ${BUILT_PLAYER};`);
+    expect(policy).toMatch(/frame-ancestors 'self'$/);
   });
 
   it('sends the passkey pages, whose address carries a flow secret, with no referrer at all', async () => {

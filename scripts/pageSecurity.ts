@@ -23,7 +23,8 @@ function contentSecurityPolicy(playerOrigins: string[]): string {
     "media-src 'self' data: blob: http: https:",
     "font-src 'self' data:",
     "connect-src 'self' http: https: ws: wss:",
-    ['frame-src', CAPTCHA_HOSTS, ...playerOrigins, 'blob:'].join(' '),
+    // 'self': the theater's sandboxed player frame page.
+    ['frame-src', "'self'", CAPTCHA_HOSTS, ...playerOrigins, 'blob:'].join(' '),
     "worker-src 'self' blob:",
     "manifest-src 'self'",
     "object-src 'none'",
@@ -32,6 +33,31 @@ function contentSecurityPolicy(playerOrigins: string[]): string {
   ].join('; ');
 }
 
+/** The theater's player frame page, the one page that runs the video site's player script. */
+const THEATER_PLAYER_PAGE = '/theater-player.html';
+
+/**
+ * The player frame page's policy: its own module, the site's player script and the site's own
+ * player frames, nothing else. It runs sandboxed inside the main page, so it may be framed by it.
+ */
+function theaterPlayerPolicy(sitePlayer: { scriptOrigin: string; playerOrigin: string }): string {
+  return [
+    "default-src 'self'",
+    `script-src 'self' ${sitePlayer.scriptOrigin}`,
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: http: https:",
+    "media-src 'self' blob: http: https:",
+    `connect-src 'self' ${sitePlayer.scriptOrigin}`,
+    `frame-src ${sitePlayer.playerOrigin}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+/** Where the build puts its scripts and styles. */
+const BUILT_ASSETS = '/assets/';
+
 /** The hosted passkey pages' addresses. */
 const PASSKEY_PAGES = '/webauthn/';
 
@@ -39,9 +65,9 @@ const PASSKEY_PAGES = '/webauthn/';
  * Headers a host of the built page should send. `frame-ancestors` only works as a header, never
  * in the page's meta element.
  */
-function pageHeaders(policy: string): Record<string, string> {
+function pageHeaders(policy: string, ancestors = "'none'"): Record<string, string> {
   return {
-    'Content-Security-Policy': `${policy}; frame-ancestors 'none'`,
+    'Content-Security-Policy': `${policy}; frame-ancestors ${ancestors}`,
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'strict-origin-when-cross-origin',
   };
@@ -50,16 +76,24 @@ function pageHeaders(policy: string): Record<string, string> {
 /** Where a build keeps the policy it put into its pages, beside its output. */
 const BUILT_POLICY_FILE = '.vite/page-policy.json';
 
-function builtPolicy(outDir: string): string {
+interface BuiltPolicies {
+  contentSecurityPolicy: string;
+  theaterPlayerPolicy: string;
+}
+
+function builtPolicies(outDir: string): BuiltPolicies {
   const path = join(outDir, BUILT_POLICY_FILE);
-  let policy: unknown;
+  let policies: Partial<Record<keyof BuiltPolicies, unknown>> = {};
   try {
-    policy = (JSON.parse(readFileSync(path, 'utf8')) as { contentSecurityPolicy?: unknown }).contentSecurityPolicy;
+    policies = JSON.parse(readFileSync(path, 'utf8')) as typeof policies;
   } catch {
-    policy = undefined;
+    // Reported below.
   }
-  if (typeof policy !== 'string') throw new Error(`${path} holds no page policy: build the page again before serving it`);
-  return policy;
+  const { contentSecurityPolicy, theaterPlayerPolicy } = policies;
+  if (typeof contentSecurityPolicy !== 'string' || typeof theaterPlayerPolicy !== 'string') {
+    throw new Error(`${path} holds no page policy: build the page again before serving it`);
+  }
+  return { contentSecurityPolicy, theaterPlayerPolicy };
 }
 
 /**
@@ -68,8 +102,11 @@ function builtPolicy(outDir: string): string {
  * the preview's own environment says. The dev server is left alone: its hot reload injects inline
  * scripts the policy would refuse.
  */
-export function pageSecurity(options: { playerOrigins: string[] }): Plugin {
-  const policy = contentSecurityPolicy(options.playerOrigins);
+export function pageSecurity(options: { playerOrigins: string[]; sitePlayer: { scriptOrigin: string; playerOrigin: string } }): Plugin {
+  const policies: BuiltPolicies = {
+    contentSecurityPolicy: contentSecurityPolicy(options.playerOrigins),
+    theaterPlayerPolicy: theaterPlayerPolicy(options.sitePlayer),
+  };
   return {
     name: 'quillmot-page-security',
     transformIndexHtml: {
@@ -80,21 +117,30 @@ export function pageSecurity(options: { playerOrigins: string[] }): Plugin {
           : [
               {
                 tag: 'meta',
-                attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+                attrs: {
+                  'http-equiv': 'Content-Security-Policy',
+                  content: context.path === THEATER_PLAYER_PAGE ? policies.theaterPlayerPolicy : policies.contentSecurityPolicy,
+                },
                 injectTo: 'head-prepend',
               },
             ],
     },
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: BUILT_POLICY_FILE, source: JSON.stringify({ contentSecurityPolicy: policy }) });
+      this.emitFile({ type: 'asset', fileName: BUILT_POLICY_FILE, source: JSON.stringify(policies) });
     },
     configurePreviewServer(server) {
-      const headers = pageHeaders(builtPolicy(resolve(server.config.root, server.config.build.outDir)));
+      const built = builtPolicies(resolve(server.config.root, server.config.build.outDir));
+      const headers = pageHeaders(built.contentSecurityPolicy);
+      const playerHeaders = pageHeaders(built.theaterPlayerPolicy, "'self'");
       server.middlewares.use((request, response, next) => {
-        for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+        const forPage = request.url?.split('?')[0] === THEATER_PLAYER_PAGE ? playerHeaders : headers;
+        for (const [name, value] of Object.entries(forPage)) response.setHeader(name, value);
         // The passkey pages arrive with their flow secret in the address: not even the page's own
         // files may hear it as a Referer.
         if (request.url?.startsWith(PASSKEY_PAGES)) response.setHeader('Referrer-Policy', 'no-referrer');
+        // The sandboxed player frame has no origin of its own, so its module scripts load as
+        // cross-origin requests; the built files are public and sent without credentials.
+        if (request.url?.startsWith(BUILT_ASSETS)) response.setHeader('Access-Control-Allow-Origin', '*');
         next();
       });
     },

@@ -45,6 +45,7 @@ import { useLocalPresence } from './useLocalPresence';
 
 import { useOnce } from './useOnce';
 import { SessionSaveNotice } from './SessionSaveNotice';
+import { TheaterPlayerMount } from './TheaterPlayerMount';
 import { ViewAsRoleBanner } from './ViewAsRoleBanner';
 import { useViewAsRoleSync } from '@/servers/viewAsRole';
 
@@ -128,6 +129,7 @@ export function AppShell() {
         {main}
       </div>
       <ShellDialogs voiceBarShown={voiceBarShown} welcomeFlowDue={welcomeFlowDue} onWelcomeComplete={completeWelcome} />
+      <TheaterPlayerMount />
       <AmbiencePixelLayer />
     </PinnedTaskbarFrame>
   );

@@ -1,1 +1,1 @@
-export { formatPlaybackTime, formatQueueDuration, formatUploadSize, getApiErrorMessage } from './theaterFormat';
+export { describeYouTubePlayerState, formatPlaybackTime, formatQueueDuration, formatUploadSize, getApiErrorMessage } from './theaterFormat';

@@ -42,3 +42,12 @@ export function getApiErrorMessage(failure: unknown, fallback: string): string {
   if (typeof text === 'string' && text.trim() !== '') return text;
   return failure instanceof Error && failure.message !== '' ? failure.message : fallback;
 }
+
+const PLAYER_STATE_NAMES: Record<number, string> = { [-1]: 'unstarted', 0: 'ended', 1: 'playing', 2: 'paused', 3: 'buffering', 5: 'cued' };
+
+/** An embedded player's state code as a debug label: "playing (1)", "7" for an unknown code, "unknown" for none. */
+export function describeYouTubePlayerState(code: number | null | undefined): string {
+  if (typeof code !== 'number') return 'unknown';
+  const name = PLAYER_STATE_NAMES[code];
+  return name ? `${name} (${code})` : String(code);
+}

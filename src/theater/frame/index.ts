@@ -1,1 +1,2 @@
 export { getTheaterPlayerAnchor, setTheaterPlayerAnchor } from './playerAnchor';
+export { TheaterPipFrame } from './TheaterPipFrame';

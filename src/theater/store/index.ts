@@ -1,5 +1,5 @@
 export { useTheaterStore } from './theaterStore';
-export { createTheaterApi, getTheaterSocket } from './theaterTargets';
+export { createTheaterApi, getTheaterSocket, theaterMediaTarget } from './theaterTargets';
 export {
   NO_THEATER_DEBUG_EVENTS,
   NO_THEATER_QUEUE,

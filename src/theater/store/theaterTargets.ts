@@ -42,4 +42,10 @@ export function createTheaterApi(theaterServerUrl: string | null): AxiosInstance
   return createApi(url, getServerToken(url) ?? undefined);
 }
 
+/** The media base and bearer for the room's server-path videos. */
+export function theaterMediaTarget(theaterServerUrl: string | null): { base: string | null; token: string | null } {
+  const base = getTheaterServerUrl(theaterServerUrl);
+  return { base, token: getServerToken(base) };
+}
+
 export const getCurrentUserId = signedInUserId;

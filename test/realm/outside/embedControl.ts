@@ -1,6 +1,7 @@
 import type { CentralService } from '../central/service';
 import type { ChatServer } from '../chat/server';
 import type { IwaraVideoSpec, OutsideServices } from './outsideServices';
+import type { SitePlayerScript } from './sitePlayer';
 
 /** The control calls that set what links embed as: the endpoints' "/api/embeds" and the outside stand-ins. */
 export function embedControl(central: CentralService, server: (which: unknown) => ChatServer, outside: OutsideServices) {
@@ -29,6 +30,11 @@ export function embedControl(central: CentralService, server: (which: unknown) =
     setIwaraVideo(args: IwaraVideoSpec): void {
       if (typeof args.id !== 'string' || args.id === '') throw new Error('setIwaraVideo needs an id');
       outside.setIwaraVideo(args);
+    },
+
+    /** What the video site's player stand-in does next: a slow ready, an error code, an early "ended". */
+    setSitePlayerScript(args: SitePlayerScript): void {
+      outside.setSitePlayerScript(args);
     },
 
     /** How often the outside stand-ins were asked for a path (without its query) since the last reset. */

@@ -1,6 +1,7 @@
 import type { Express, Request, Response } from 'express';
 import { createApp, finishApp, httpServerFor, listen } from '../http';
 import { mountSampleMedia } from '../sampleMedia';
+import { type SitePlayerScript, sitePlayerApiScript } from './sitePlayer';
 import { Traffic } from '../traffic';
 
 /** An answer the stub gives: a status and a JSON body. */
@@ -23,12 +24,14 @@ export interface IwaraVideoSpec {
  * Stand-ins for the outside services the client's embeds use, on one loopback port: the oEmbed
  * proxy ("/oembed/embed"), the Iwara video API ("/iwara-api/video/:id" and its file lists), the
  * players of YouTube, Vimeo, Twitch and Instagram (tiny pages that say what they would play), the
+ * video site's IFrame Player API ("/youtube/iframe_api", a scripted player of the sample media), the
  * generated-avatar service ("/avatars/7.x/shapes/svg"), and
  * the sample files under an origin no chat server or central service has.
  */
 export class OutsideServices {
   private oembed = new Map<string, StubAnswer>();
   private iwara = new Map<string, IwaraVideoSpec>();
+  private sitePlayer: SitePlayerScript = {};
 
   constructor(readonly traffic: Traffic) {}
 
@@ -41,7 +44,12 @@ export class OutsideServices {
     this.iwara.set(spec.id, spec);
   }
 
+  setSitePlayerScript(script: SitePlayerScript): void {
+    this.sitePlayer = script;
+  }
+
   reset(): void {
+    this.sitePlayer = {};
     this.oembed.clear();
     this.iwara.clear();
     this.traffic.clear();
@@ -96,6 +104,9 @@ export class OutsideServices {
         );
     });
     app.get('/youtube/embed/:id', player('YouTube'));
+    app.get('/youtube/iframe_api', (req, res) => {
+      res.type('text/javascript').send(sitePlayerApiScript(`${req.protocol}://${req.get('host')}`, this.sitePlayer));
+    });
     app.get('/vimeo/video/:id', player('Vimeo'));
     app.get('/twitch/', player('Twitch'));
     app.get('/instagram/:kind/:code/embed/captioned/', player('Instagram'));

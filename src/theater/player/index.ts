@@ -1,0 +1,1 @@
+export { SyncedVideoPlayer } from './SyncedVideoPlayer';

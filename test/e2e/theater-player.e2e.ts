@@ -1,0 +1,103 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openServerLogin, shoot } from './support/fixtures';
+import { realmCall, uniqueName } from './support/realmControl';
+
+const CINEMA = 'lantern-cinema';
+
+async function joinCinema(page: Page, server: string) {
+  await openServerLogin(page, server);
+  await page.getByLabel('Username').fill('alice');
+  await page.getByLabel('Password').fill('alice-password-1');
+  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+  await page.getByRole('navigation', { name: 'Channel sidebar' }).getByRole('button', { name: 'Cinema', exact: true }).click();
+  const view = page.getByRole('region', { name: 'Theater Cinema' });
+  await view.getByRole('button', { name: 'Join Theater' }).click();
+  await expect(view.getByRole('region', { name: 'Up Next' })).toBeVisible();
+  return view;
+}
+
+/** Makes the item the room's only one and plays it. */
+const playItem = (server: string, item: { id: string; title: string; duration_seconds?: number; videoUrl?: string }, playing = true) =>
+  realmCall('setTheaterQueue', { server, channelId: CINEMA, items: [item], currentItemId: item.id, playing });
+
+const videoTime = (page: Page) => page.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime);
+
+test('the room video plays docked in the view, floats over another channel without reloading, and docks again', async ({ page, problems }) => {
+  const server = (await realmCall('startServer', { like: 0, name: uniqueName('Player') })).url;
+  const view = await joinCinema(page, server);
+  await playItem(server, { id: 'tone', title: 'Tone clip', duration_seconds: 8 });
+  await expect(view.getByText('Tone clip').first()).toBeVisible();
+  const video = page.locator('video');
+  // A server path gets the room server's token in its query, the way the server reads it.
+  await expect(video).toHaveAttribute('src', new RegExp(`^${server}/uploads/samples/tone-with-silences\\.wav\\?token=.+`));
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(0.3);
+  const frame = page.locator('[data-theater-frame]');
+  await expect(frame).toHaveAttribute('data-theater-frame', 'docked');
+  const slot = await view.getByLabel('Theater player').boundingBox();
+  const docked = await frame.boundingBox();
+  expect(docked).toEqual(slot);
+  await shoot(page, '/tmp/shots/theater-player-docked-desktop.png');
+
+  await video.evaluate((element) => ((element as HTMLVideoElement & { marked?: boolean }).marked = true));
+  const before = await videoTime(page);
+  await page.getByRole('navigation', { name: 'Channel sidebar' }).getByRole('button', { name: 'general', exact: true }).click();
+  await expect(frame).toHaveAttribute('data-theater-frame', 'floating');
+  // The default place: 360 px wide, 16 px from the top and right edges.
+  expect(await frame.boundingBox()).toEqual({ x: 1280 - 376, y: 16, width: 360, height: 202.5 });
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(before + 0.3);
+  expect(await video.evaluate((element) => (element as HTMLVideoElement & { marked?: boolean }).marked)).toBe(true);
+  await shoot(page, '/tmp/shots/theater-player-floating-desktop.png');
+
+  await page.getByRole('navigation', { name: 'Channel sidebar' }).getByRole('button', { name: 'Cinema', exact: true }).click();
+  await expect(frame).toHaveAttribute('data-theater-frame', 'docked');
+  expect(await video.evaluate((element) => (element as HTMLVideoElement & { marked?: boolean }).marked)).toBe(true);
+  expect(problems.list).toEqual([]);
+});
+
+test("a video-site item plays in the sandboxed frame page, and a refused embed shows the site's refusal", async ({ page, problems }) => {
+  const server = (await realmCall('startServer', { like: 0, name: uniqueName('Player') })).url;
+  await joinCinema(page, server);
+  await playItem(server, { id: 'site', title: 'Site clip', duration_seconds: 8, videoUrl: 'youtube:abcdefghijk' });
+  const frame = page.locator('iframe[title="Theater video"]');
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-presentation');
+  const siteVideo = page.frameLocator('iframe[title="Theater video"]').locator('video');
+  await expect.poll(() => siteVideo.evaluate((video: HTMLVideoElement) => video.currentTime)).toBeGreaterThan(0.3);
+  await shoot(page, '/tmp/shots/theater-player-site-desktop.png');
+
+  await realmCall('setSitePlayerScript', { errorCode: 150 });
+  await playItem(server, { id: 'refused', title: 'Refused clip', duration_seconds: 8, videoUrl: 'youtube:zyxwvutsrqp' });
+  await expect(page.locator('[data-theater-frame]').getByRole('alert')).toHaveText('This YouTube video does not allow embedded playback.');
+  expect(problems.list).toEqual([]);
+});
+
+test('a room address outside the server or carrying a login is refused, and the page goes on', async ({ page, problems }) => {
+  const server = (await realmCall('startServer', { like: 0, name: uniqueName('Player') })).url;
+  await joinCinema(page, server);
+  for (const videoUrl of ['javascript:alert(1)', '//evil.example/x', 'https://user:pw@evil.example/x.mp4', 'youtube:bad id']) {
+    await playItem(server, { id: 'bad', title: 'Bad clip', videoUrl });
+    await expect(page.locator('[data-theater-frame]').getByRole('alert')).toHaveText('Failed to load video');
+    await expect(page.locator('video')).toHaveCount(0);
+  }
+  expect(problems.list).toEqual([]);
+});
+
+test('the host presses play and the video moves once the room answers; time texts and the mute button', async ({ page, problems }) => {
+  const server = (await realmCall('startServer', { like: 0, name: uniqueName('Player') })).url;
+  await joinCinema(page, server);
+  await playItem(server, { id: 'tone', title: 'Tone clip', duration_seconds: 8 }, false);
+  const frame = page.locator('[data-theater-frame]');
+  await expect(frame.getByText('0:00 / 0:08')).toBeVisible();
+  await expect(frame.getByRole('slider', { name: 'Seek' })).toBeEnabled();
+  await frame.getByRole('button', { name: 'Play' }).click();
+  await expect(frame.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(0.3);
+  const log = (await realmCall('theaterLog', { server })) as { event: string }[];
+  expect(log.some((entry) => entry.event === 'theater:state')).toBe(true);
+
+  await frame.getByRole('slider', { name: 'Theater player volume' }).fill('0');
+  await expect(frame.getByText('0%')).toBeVisible();
+  await frame.getByRole('button', { name: 'Unmute video audio' }).click();
+  await expect(frame.getByText('100%')).toBeVisible();
+  await shoot(page, '/tmp/shots/theater-player-controls-desktop.png');
+  expect(problems.list).toEqual([]);
+});
