@@ -5,6 +5,13 @@ type Id = string;
 /** Fields beyond the named ones travel along untouched. */
 type Open = { [field: string]: unknown };
 
+interface CallMediaState {
+  muted?: boolean;
+  deafened?: boolean;
+  videoEnabled?: boolean;
+  sharingScreen?: boolean;
+}
+
 interface WireDmReaction {
   emoji: string;
   count: number;
@@ -97,6 +104,13 @@ export interface ClientToCentralEvents {
   'media:v1:capabilities': (ack: (answer: unknown) => void) => void;
   /** A call room's token; answers a media token. */
   'media:v1:token': (payload: { callId: Id }, ack: (answer: unknown) => void) => void;
+  'call:initiate': (payload: { conversationId: Id; mediaType: 'audio' | 'video'; privacyMode: boolean }) => void;
+  'call:answer': (payload: { callId: Id; accept: boolean }) => void;
+  'call:end': (payload: { callId: Id; reason: string }) => void;
+  'call:rejoin': (payload: { callId: Id }) => void;
+  /** Own media state; a message may carry only the flags that changed. */
+  'call:state:update': (payload: { callId: Id; state: CallMediaState }) => void;
+  'gc:call:state:update': (payload: { callId: Id; state: CallMediaState }) => void;
 }
 
 export type CentralEventName = keyof CentralToClientEvents;
