@@ -132,8 +132,6 @@ test('two users talk in a DM: encryption state, typing, delivery, delete, retent
   await setCallState(page, {}, 'Connected');
   await expect(stage).toContainText(/1:0\d · audio call/);
   await expect(stage.getByRole('button', { name: 'Turn camera on' })).toHaveCount(0);
-  await stage.getByRole('button', { name: 'End call' }).click();
-  await expect(stage).toHaveCount(0);
 
   await page.screenshot({ path: 'test-results/dm-pane-1280.png' });
   await page.setViewportSize({ width: 390, height: 844 });
@@ -142,6 +140,8 @@ test('two users talk in a DM: encryption state, typing, delivery, delete, retent
   await expect(page.getByRole('region', { name: 'Call' })).toContainText(/1:\d\d · audio call/, { timeout: 500 });
   await expect(page.getByRole('button', { name: 'Open navigation' })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/dm-pane-390.png' });
+  await stage.getByRole('button', { name: 'End call' }).click();
+  await expect(stage).toHaveCount(0);
 
   await endOnBothDevices(problems, other);
 });

@@ -86,6 +86,19 @@ export interface CentralToClientEvents {
   'gc:message:delete': (payload: { groupChatId: Id; messageId: Id }) => void;
   'gc:reaction:update': (payload: { groupChatId: Id; messageId: Id; reactions: WireDmReaction[] }) => void;
   'gc:message:published': (payload: { id: Id; groupChatId: Id }) => void;
+  /** DM call signalling; payloads are read through guards. */
+  'call:incoming': (payload: Open) => void;
+  'call:initiated': (payload: Open) => void;
+  'call:accepted': (payload: Open) => void;
+  'call:declined': (payload: Open) => void;
+  'call:state:update': (payload: Open) => void;
+  'call:participant-left': (payload: Open) => void;
+  'call:participant-joined': (payload: Open) => void;
+  'call:ended': (payload: Open) => void;
+  'call:busy': (payload: Open) => void;
+  'call:error': (payload: Open) => void;
+  'call:rejoined': (payload: Open) => void;
+  'call:rejoin:error': (payload: Open) => void;
   'notification:new': (item: Open) => void;
   'notification:summary': (summary: Open) => void;
 }
@@ -144,6 +157,18 @@ const CENTRAL_EVENTS = {
   'gc:message:delete': true,
   'gc:reaction:update': true,
   'gc:message:published': true,
+  'call:incoming': true,
+  'call:initiated': true,
+  'call:accepted': true,
+  'call:declined': true,
+  'call:state:update': true,
+  'call:participant-left': true,
+  'call:participant-joined': true,
+  'call:ended': true,
+  'call:busy': true,
+  'call:error': true,
+  'call:rejoined': true,
+  'call:rejoin:error': true,
   'notification:new': true,
   'notification:summary': true,
 } as const satisfies Record<CentralEventName, true>;

@@ -6,6 +6,7 @@ import { useMediaCoreStore } from '@/media/session';
 import type { CentralSocket } from '@/core/wire';
 import { dmCallFixture } from './callFixtures.testing';
 import { setCallSocket } from './callSocket';
+import { useVoiceStore } from '../voiceStore';
 import { useCallStore, type IncomingDmCall } from './callStore';
 
 const sent: [string, unknown][] = [];
@@ -175,5 +176,25 @@ describe("the other side's state", () => {
     update({ callId: 'c1', fromUserId: 'dee', state: { muted: true, sharingScreen: 'yes' } });
     update({ callId: 'other', fromUserId: 'dee', state: { deafened: true } });
     expect(useCallStore.getState().activeDMCall).toMatchObject({ otherMuted: true, otherSharingScreen: false, otherDeafened: false });
+  });
+});
+
+describe('releasing the microphone', () => {
+  it('an outgoing call the server never confirms gives its capture back after 15 s', async () => {
+    await useCallStore.getState().initiateCall('dm-1', 'dee', 'Dee', null, 'audio', false);
+    vi.advanceTimersByTime(14_999);
+    expect(useCallStore.getState().localStream).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(useCallStore.getState().localStream).toBeNull();
+    expect(microphone.readyState).toBe('ended');
+  });
+
+  it('a call that takes the media leaves the voice channel', async () => {
+    const leaveVoice = vi.fn();
+    useVoiceStore.setState({ activeChannelId: 'v1', leaveVoice });
+    useCallStore.getState().handleIncomingCall(incoming());
+    await useCallStore.getState().answerCall('c1', true);
+    expect(leaveVoice).toHaveBeenCalledOnce();
+    useVoiceStore.setState({ activeChannelId: null });
   });
 });

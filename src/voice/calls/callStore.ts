@@ -1,7 +1,9 @@
 import { create } from 'zustand';
 import { pagePrompt } from '@/core/primitives/confirm';
 import { playSoundIfEnabled } from '@/core/sounds';
+import { addSignOutStep } from '@/core/session';
 import { useMediaCoreStore } from '@/media/session';
+import { useVoiceStore } from '../voiceStore';
 import { callMedia, captureProcessedMicrophone, forgetCallPeers, remoteSharingByPeer, stopStreamTracks } from './callMedia';
 import { patchCallParticipant, type CallParticipant } from './callParticipants';
 import { currentUserId, getCallSocket } from './callSocket';
@@ -111,6 +113,8 @@ interface CallActions {
 type CallState = CallFields & CallActions;
 
 const RING_TIMEOUT_MS = 30_000;
+/** An outgoing call the server has not confirmed by then gives its microphone back. */
+const START_CONFIRM_MS = 15_000;
 const PROCESSED_CALL_MIC_LABEL = 'quillmot:call:processed-mic';
 const CAPTURE_REFUSED =
   'Microphone/camera access denied, or selected input device is unavailable. Please check permissions and Voice settings.';
@@ -171,6 +175,9 @@ export const useCallStore = create<CallState>()((set, get) => {
   const joinCallMedia = async (callId: string, callType: 'dm' | 'group', mediaType: CallMediaType): Promise<boolean> => {
     const socket = connectedSocket();
     if (!socket) return false;
+    // One place at a time: the server must not list the user in a voice channel too, and the
+    // call's mute and deafen must act on what is heard. Voice can be joined again afterwards.
+    if (useVoiceStore.getState().activeChannelId || useVoiceStore.getState().pendingChannelId) useVoiceStore.getState().leaveVoice();
     try {
       const joined = await useMediaCoreStore.getState().joinCall({
         socket,
@@ -224,6 +231,11 @@ export const useCallStore = create<CallState>()((set, get) => {
       }
       socket.emit('call:initiate', { conversationId, mediaType, privacyMode });
       playSoundIfEnabled('dm-outgoing-call', 'soundDMOutgoingCall');
+      const captured = get().localStream;
+      setTimeout(() => {
+        const state = get();
+        if (!state.activeDMCall && !state.activeGroupCall && state.localStream === captured) state.cleanup();
+      }, START_CONFIRM_MS);
     },
 
     answerCall: async (callId, accept) => {
@@ -512,3 +524,14 @@ export const useCallStore = create<CallState>()((set, get) => {
 });
 
 export const isCallActive = (call: { status: string } | null): boolean => call?.status === 'active';
+
+// Signing out or an expired session ends the call and forgets what rang for that account.
+addSignOutStep('end the call', {
+  phase: 'leave',
+  run: () => {
+    const { activeDMCall, endCall, cleanup } = useCallStore.getState();
+    if (activeDMCall) endCall(activeDMCall.callId);
+    else cleanup();
+    useCallStore.setState({ incomingDMCalls: {}, lastEndedDMCall: null });
+  },
+});
