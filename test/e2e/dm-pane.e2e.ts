@@ -106,7 +106,7 @@ test('two users talk in a DM: encryption state, typing, delivery, delete, retent
   });
   const incoming = other.page.getByRole('region', { name: 'Incoming call' });
   await expect(incoming).toContainText(`Incoming audio call from ${ann.username}`);
-  await expect(incoming).toContainText('The call is Peer 2 Peer.');
+  await expect(incoming).toContainText('Call media goes through the LiveKit SFU.');
   await expect(incoming.getByRole('button', { name: 'Accept call' })).toBeEnabled();
 
   await setCallState(
