@@ -65,6 +65,7 @@ export default defineConfig(({ command }) => ({
     __HOSTING_OFFER_TEXT__: JSON.stringify(hostingOfferText),
     __OUTSIDE_SERVICES__: JSON.stringify(outsideServices),
     __E2E_HOOKS__: JSON.stringify(process.env.QUILLMOT_E2E_HOOKS === '1'),
+    __STAFF_ACCOUNT_ID__: JSON.stringify(process.env.STAFF_ACCOUNT_ID ?? ''),
   },
   build: {
     target: 'es2022',

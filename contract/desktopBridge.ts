@@ -185,7 +185,7 @@ export interface AppMetrics {
   at: number;
   count: number;
   totalMB: number;
-  rows: { pid: number; type: string; name: string; memMB: number; cpu: number }[];
+  rows: { pid: number; type: string; name: string | null; memMB: number; cpu: number }[];
 }
 
 export interface FirewallRuleStatus {

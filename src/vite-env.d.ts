@@ -10,3 +10,5 @@ declare const __HOSTING_OFFER_TEXT__: string;
 declare const __OUTSIDE_SERVICES__: import('../scripts/outsideServices').OutsideServiceSettings;
 /** True only in the browser tests' build, which may open dialogs directly. */
 declare const __E2E_HOOKS__: boolean;
+/** The central account id that the personal settings offer the staff tools to; empty when none. */
+declare const __STAFF_ACCOUNT_ID__: string;

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { DEFAULT_VIDEO_ENCODING_CONFIG, videoEncodingSwitches } from '../encoding/config';
 import { describe, expect, it } from 'vitest';
 import { asMain, readyTestHost, startTestHost } from './testHost.testing';
 
@@ -14,16 +15,12 @@ describe('host start-up', () => {
   it('prepares the engine, takes the lock and registers every channel before ready, then opens logs and the main window', async () => {
     const { fake, started, logsDir } = startTestHost({ os: 'win32', env: { QUILLMOT_CHROMIUM_LOG: '1' } });
     const beforeReady = fake.callNames();
+    const encodingSwitches = videoEncodingSwitches(DEFAULT_VIDEO_ENCODING_CONFIG, 'win32');
     expect(beforeReady).toEqual([
       'app.setAppUserModelId',
       'app.requestSingleInstanceLock',
       'crashReporter.start',
-      'app.appendSwitch',
-      'app.appendSwitch',
-      'app.appendSwitch',
-      'app.appendSwitch',
-      'app.appendSwitch',
-      'app.appendSwitch',
+      ...Array<string>(6 + encodingSwitches.length).fill('app.appendSwitch'),
       'app.whenReady',
     ]);
     expect(fake.calls.filter((c) => c.name === 'app.appendSwitch').map((c) => c.args)).toEqual([
@@ -33,6 +30,7 @@ describe('host start-up', () => {
       ['disable-background-timer-throttling'],
       ['disable-renderer-backgrounding'],
       ['disable-backgrounding-occluded-windows'],
+      ...encodingSwitches,
     ]);
     expect(fake.calls[2]?.args).toEqual([{ uploadToServer: false, compress: true }]);
     expect(fake.channels()).toHaveLength(50);

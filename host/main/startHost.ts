@@ -19,8 +19,17 @@ import { setupMediaPermissionHandlers, setupYouTubeEmbedHeaderFallback } from '.
 import { createTrayKeeper } from './tray';
 import { isTrustedAppUrl, type AppOrigin } from './trust';
 import { createWindows } from './windows';
+import { createWhipPublisherBridge } from '../whipPublisherBridge/whipPublisherBridge';
+import { registerAppMetrics } from '../encoding/metrics';
+import { registerFirewallRule } from '../windows/firewallRule';
+import { createVideoEncoding } from '../encoding/videoEncoding';
 
 const APP_USER_MODEL_ID = 'app.quillmot.client';
+/** The publisher's support probes wait until the first page is up, so they do not slow the start. */
+const WARM_PUBLISHER_SUPPORT_DELAY_MS = 4000;
+/** The engine's GPU diagnostics are gathered once the first window is up, or at the first request. */
+const GPU_DIAGNOSTICS_AFTER_READY_MS = 1500;
+const GPU_DIAGNOSTICS_AFTER_FIRST_LOAD_MS = 4000;
 
 /** Switches that keep the page's timers and sounds running while the window is hidden or covered. */
 const ALWAYS_ON_SWITCHES = [
@@ -96,6 +105,16 @@ function startMainHost(deps: HostDeps) {
     }
   }
   for (const name of ALWAYS_ON_SWITCHES) shell.app.appendSwitch(name);
+  const encoding = createVideoEncoding({
+    shell,
+    os: platform.os,
+    env,
+    clock,
+    fs,
+    processes: deps.processes,
+    logs,
+    availableH264Encoders: () => publisher.availableH264Encoders(),
+  });
 
   platform.onFailure('uncaughtException', (error) => logs.writeCrashEntry('uncaughtException', errorDetails(error)));
   platform.onFailure('unhandledRejection', (reason) =>
@@ -160,7 +179,15 @@ function startMainHost(deps: HostDeps) {
     });
     setupYouTubeEmbedHeaderFallback(shell.defaultSession, settings.productWebUrl, registry.carriesBridge);
     setupMediaPermissionHandlers(shell.defaultSession, appOrigin);
-    windows.createWindow();
+    const firstWindow = windows.createWindow();
+    let warmed = false;
+    firstWindow.page.on('did-finish-load', () => {
+      if (warmed) return;
+      warmed = true;
+      clock.setTimeout(() => void publisher.warmSupport(), WARM_PUBLISHER_SUPPORT_DELAY_MS);
+      clock.setTimeout(() => void encoding.ensureGpuDiagnostics().catch(() => undefined), GPU_DIAGNOSTICS_AFTER_FIRST_LOAD_MS);
+    });
+    clock.setTimeout(() => void encoding.ensureGpuDiagnostics().catch(() => undefined), GPU_DIAGNOSTICS_AFTER_READY_MS);
     if (isWindows) {
       const shuttingDown = () => {
         flags.isSystemShuttingDown = true;
@@ -190,6 +217,34 @@ function startMainHost(deps: HostDeps) {
   preferences.registerHandlers(registry);
   logs.registerHandlers(registry);
   plugCapture(deps, registry, logs);
+  const layout = {
+    isPackaged: shell.app.isPackaged,
+    hostDir: settings.hostDir,
+    resourcesPath: shell.app.resourcesPath || null,
+    cwd: platform.cwd,
+  };
+  const publisher = createWhipPublisherBridge({ registry, processes: deps.processes, clock, fs, os: platform.os, env, layout });
+  publisher.registerHandlers();
+  encoding.registerHandlers(registry);
+  registerAppMetrics(registry, { gpu: shell.gpu, clock, logs });
+  registerFirewallRule({
+    registry,
+    processes: deps.processes,
+    clock,
+    fs,
+    os: platform.os,
+    env,
+    tmpDir: platform.tmpDir,
+    layout,
+    confirm: (page) =>
+      shell.confirm(page, {
+        title: 'Quillmot',
+        message: 'Allow the stream publisher through the Windows firewall?',
+        detail: 'Windows will ask for administrator approval to add one inbound rule for QuillmotStreamer.exe on private networks.',
+        confirmLabel: 'Continue',
+      }),
+  });
+  quit.addCleanupStep(() => publisher.stopAll());
 
   shell.app.on('window-all-closed', quit.safeQuitApp);
   shell.app.on('before-quit', () => {
@@ -200,7 +255,7 @@ function startMainHost(deps: HostDeps) {
     if (!windows.hasAnyWindow()) windows.createWindow();
   });
 
-  return { mode: 'main' as const, flags, prefs, registry, logs, quit, windows, tray, ready };
+  return { mode: 'main' as const, flags, prefs, registry, logs, quit, windows, tray, publisher, ready };
 }
 
 /** Capture sources with their previews, the audio paths, and app-audio captures. */

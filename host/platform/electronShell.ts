@@ -8,6 +8,7 @@ import {
   BrowserWindow,
   crashReporter,
   desktopCapturer,
+  dialog,
   ipcMain,
   Menu,
   powerMonitor,
@@ -217,5 +218,37 @@ export function createElectronShell(): HostShell {
       (await desktopCapturer.getSources({ types: [type], thumbnailSize: { width: px, height: px }, fetchWindowIcons: false })).map(
         ({ id, name, thumbnail }) => ({ id, name, thumbnail: thumbnail.isEmpty() ? null : thumbnail.toDataURL() }),
       ),
+    confirm: async (page, { title, message, detail, confirmLabel }) => {
+      const owner = BrowserWindow.getAllWindows().find((window) => !window.isDestroyed() && window.webContents.id === page.id);
+      const options = {
+        type: 'question' as const,
+        title,
+        message,
+        detail,
+        buttons: ['Cancel', confirmLabel],
+        defaultId: 0,
+        cancelId: 0,
+        noLink: true,
+      };
+      const { response } = owner ? await dialog.showMessageBox(owner, options) : await dialog.showMessageBox(options);
+      return response === 1;
+    },
+    gpu: {
+      featureStatus: async () => ({ ...app.getGPUFeatureStatus() }) as Record<string, string>,
+      info: async () => (await app.getGPUInfo('complete')) as Record<string, unknown>,
+      engineSwitch: (name) => {
+        if (!app.commandLine.hasSwitch(name)) return false;
+        return app.commandLine.getSwitchValue(name) || true;
+      },
+      appMetrics: async () =>
+        app.getAppMetrics().map((metric) => ({
+          pid: metric.pid,
+          type: metric.type,
+          name: metric.name ?? null,
+          serviceName: metric.serviceName ?? null,
+          workingSetKb: metric.memory?.workingSetSize ?? null,
+          cpuPercent: metric.cpu?.percentCPUUsage ?? null,
+        })),
+    },
   };
 }

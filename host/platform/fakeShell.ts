@@ -24,6 +24,7 @@ import type {
   Platform,
   PowerEvent,
   ProcessFailure,
+  ProcessMetric,
   RequestFrame,
   TimerHandle,
   TrayMenuItem,
@@ -388,7 +389,20 @@ export interface FakeShell {
   setLoadHook(hook: LoadHook | null): void;
   /** The screens and windows the shell lists from now on (none at first). */
   captureSources: FakeCaptureSources;
+  /** The user's answer to the host's next questions (no by default); each question is recorded as "confirm". */
+  confirmAnswer: boolean;
+  /** What the engine reports from now on: a value, a failure, or "never" for an answer that does not come. */
+  gpu: {
+    featureStatus: FakeAnswer<Record<string, string>>;
+    info: FakeAnswer<Record<string, unknown>>;
+    appMetrics: FakeAnswer<ProcessMetric[]>;
+  };
 }
+
+export type FakeAnswer<T> = T | Error | 'never';
+
+const answer = <T>(value: FakeAnswer<T>): Promise<T> =>
+  value === 'never' ? new Promise<T>(() => undefined) : value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
 
 export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
   const calls: ShellCall[] = [];
@@ -496,6 +510,19 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
       if (listed instanceof Error) throw listed;
       return listed;
     },
+    confirm: async (_page, question) => {
+      record('confirm', question);
+      return fake.confirmAnswer;
+    },
+    gpu: {
+      featureStatus: () => answer(fake.gpu.featureStatus),
+      info: () => answer(fake.gpu.info),
+      appMetrics: () => answer(fake.gpu.appMetrics),
+      engineSwitch: (name) => {
+        const set = calls.filter((call) => call.name === 'app.appendSwitch' && call.args[0] === name).at(-1);
+        return set ? ((set.args[1] as string | undefined) ?? true) : false;
+      },
+    },
   };
 
   const fake: FakeShell = {
@@ -536,6 +563,8 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
       loadHook = hook;
     },
     captureSources: { screen: [], window: [] },
+    confirmAnswer: false,
+    gpu: { featureStatus: {}, info: {}, appMetrics: [] },
   };
   return fake;
 }

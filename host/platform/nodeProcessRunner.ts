@@ -8,7 +8,8 @@ export const nodeProcessRunner: ProcessRunner = {
     return {
       onStdout: (listener) => void child.stdout?.on('data', listener),
       onStderr: (listener) => void child.stderr?.on('data', listener),
-      onExit: (listener) => void child.on('exit', listener),
+      // "close" comes after the output streams have ended, so no output is lost behind the exit.
+      onExit: (listener) => void child.on('close', listener),
       onError: (listener) => void child.on('error', listener),
       kill: (signal) => void child.kill(signal),
     };

@@ -214,6 +214,29 @@ export interface CaptureSource {
   thumbnail: string | null;
 }
 
+/** One process of the program as the shell measures it. */
+export interface ProcessMetric {
+  pid: number;
+  /** The shell's process type word ("Browser", "GPU", "Tab", …). */
+  type: string;
+  name: string | null;
+  serviceName: string | null;
+  /** Working set in kilobytes. */
+  workingSetKb: number | null;
+  cpuPercent: number | null;
+}
+
+/** What the web engine says about its graphics, and the program's processes. */
+export interface HostGpu {
+  /** The engine's GPU feature status map (feature name to a status word). */
+  featureStatus(): Promise<Record<string, string>>;
+  /** The engine's complete GPU information. */
+  info(): Promise<Record<string, unknown>>;
+  /** An engine switch: its value, true when set without one, false when not set. */
+  engineSwitch(name: string): string | boolean;
+  appMetrics(): Promise<ProcessMetric[]>;
+}
+
 export interface HostShell {
   app: {
     readonly version: string;
@@ -244,6 +267,8 @@ export interface HostShell {
     all(): HostWindow[];
   };
   createTray(iconPath: string): HostTray;
+  /** A question of the host's own, over the window of `page`: true only when the user picks the confirming button. */
+  confirm(page: HostPage, question: { title: string; message: string; detail: string; confirmLabel: string }): Promise<boolean>;
   openExternal(url: string): Promise<void>;
   defaultSession: HostSession;
   session(partition: string): HostSession;
@@ -254,4 +279,5 @@ export interface HostShell {
   onPower(event: PowerEvent, listener: () => void): void;
   /** The screens or windows there are, with previews of size by size pixels (0: none), without icons. */
   captureSources(type: CaptureSourceType, thumbnailPx: number): Promise<CaptureSource[]>;
+  gpu: HostGpu;
 }

@@ -4,7 +4,8 @@
  * archive's unpacked companion and the resources directory); the working directory counts only
  * in a development run, so nothing placed where the program happens to be started is run.
  */
-import { join, sep } from 'node:path';
+import { join } from 'node:path';
+import { ARCHIVE_SUFFIX, archiveOf } from '../native/installFolders';
 import type { Fs, OperatingSystem } from '../platform/shell';
 
 export const HELPER_FILE_NAME = 'QuillmotAppAudioCapture.exe';
@@ -24,15 +25,6 @@ export type AppAudioCapability = { available: true; helperPath: string } | { ava
 
 const NOT_WINDOWS_REASON = 'Windows application audio capture is only supported on Windows desktop builds.';
 const NOT_BUNDLED_REASON = 'The Windows native application audio capture module is not bundled in this build.';
-
-const ARCHIVE_SUFFIX = '.asar';
-
-/** The packed archive that `path` lies in (one of its directories ends in ".asar"), or null. */
-function archiveOf(path: string): string | null {
-  const parts = path.split(sep);
-  const at = parts.findIndex((part) => part.endsWith(ARCHIVE_SUFFIX));
-  return at === -1 ? null : parts.slice(0, at + 1).join(sep);
-}
 
 function getHelperCandidates({ isPackaged, hostDir, resourcesPath, cwd }: HelperLayout): string[] {
   const dirs: string[] = [];

@@ -5,9 +5,9 @@ import { VOICE_PERMISSION_DENIED_TEXT } from '@/core/permissions';
 import { useSettingsStore } from '@/core/settings';
 import { onNotificationSound } from '@/core/sounds';
 import { useUiStore } from '@/core/ui';
-import { FakeRoom } from '@/media/fake';
+import { installFakeVoiceMedia } from '@/media/fake/voiceMedia.testing';
 import { contexts, installFakeAudioGraph, setProcessedStream } from '@/media/microphone/fakeAudioGraph.testing';
-import { provideMediaRoomFactory, useMediaCoreStore } from '@/media/session';
+import { useMediaCoreStore } from '@/media/session';
 import { useChannelStore } from '@/servers/channels';
 import { connectSocket, disconnectSockets } from '@/servers/connection';
 import { startRealm, type Realm } from '../../test/realm/realm';
@@ -36,23 +36,8 @@ beforeAll(async () => {
 afterAll(() => realm.close());
 
 beforeEach(async () => {
-  const makeMedia = (kind: 'audio' | 'video', identity: string) =>
-    new FakeTrack(`${identity}-${kind}`, kind) as unknown as MediaStreamTrack;
-  provideMediaRoomFactory(async () => () => new FakeRoom(makeMedia));
-  vi.stubGlobal('MediaStream', FakeStream);
-  microphones = [];
-  vi.stubGlobal('navigator', {
-    ...navigator,
-    mediaDevices: {
-      getUserMedia: vi.fn(async () => {
-        const track = new FakeTrack(`mic-${microphones.length}`, 'audio');
-        microphones.push(track);
-        return new FakeStream([track]);
-      }),
-    },
-  });
-  // Web Audio is not here: the raw microphone is published as it is.
-  useSettingsStore.setState({ noiseGateEnabled: false, rnnoiseEnabled: false, voiceMuted: false, voiceDeafened: false });
+  microphones = installFakeVoiceMedia();
+  useSettingsStore.setState({ voiceMuted: false, voiceDeafened: false });
   sounds = [];
   stopListening = onNotificationSound((name) => void sounds.push(name));
   const signedIn = await realm.control.issueServerToken({ server: 0, username: 'alice' });

@@ -56,7 +56,8 @@ test('the voice debug console shows the kept entries, copies the issues and paus
   consolePage.on('pageerror', (error) => consoleProblems.push(error.message));
 
   await expect(consolePage).toHaveTitle(CONSOLE);
-  const rows = consolePage.locator('#log .row');
+  // The host's own entry of the engine's GPU diagnostics, gathered when the page starts, is left aside.
+  const rows = consolePage.locator('#log .row').filter({ hasNotText: 'gpu diagnostics' });
   await expect(rows).toHaveCount(3);
   await expect(rows.nth(0)).toContainText('livekit room connected  {"room":"lantern"}');
   // Markup in an entry stays text.

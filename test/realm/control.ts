@@ -452,6 +452,11 @@ export function createControl(
     },
 
     /** Sets a user's sensitive-media switches on a chat server or (target "central") the central service. */
+    /** The push switches the central account last saved. */
+    pushPrefs(args: { username: string }) {
+      return central.ctx.state.pushPrefs[centralAccount(args.username).id] ?? {};
+    },
+
     setContentPreferences(args: { target: Target; username: string } & Record<string, unknown>) {
       const { target, username, ...given } = args;
       if (target === 'central' || target === central.url) {

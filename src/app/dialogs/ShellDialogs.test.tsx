@@ -64,7 +64,7 @@ describe('dialog host', () => {
     expect(await screen.findByRole('dialog', { name: 'Friends' })).toBeInTheDocument();
 
     act(() => useUiStore.getState().openModal('profileSettings'));
-    expect(await screen.findByRole('dialog', { name: 'User Settings' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Personal Settings' })).toBeInTheDocument();
     expect(screen.queryByRole('dialog', { name: 'Friends' })).toBeNull();
 
     act(() => useUiStore.getState().openModal('friends'));

@@ -19,6 +19,7 @@ import {
   type SocketTarget,
 } from '@/servers/connection';
 import { attachHandlerSets } from '@/servers/realtime/handlerSets';
+import { installFakeVoiceMedia } from '@/media/fake/voiceMedia.testing';
 import { useVoiceStore } from '@/voice';
 import { startRealm, type Realm } from '../../../test/realm/realm';
 import { SERVER_EVENT_HANDLERS } from './serverEventHandlers';
@@ -75,6 +76,7 @@ afterEach(() => {
   peers.splice(0).forEach((peer) => peer.close());
   disconnectSockets();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   for (const store of [useChannelStore, useMessageStore, useMemberStore, useThreadStore]) store.getState().reset();
   useServerStore.getState().reset();
   useVoiceStore.getState().cleanup();
@@ -134,6 +136,8 @@ describe('connecting a local account', () => {
   });
 
   it('after the server closes the socket, reconnects after the restart delay and joins the room again', async () => {
+    // The rejoin goes through the media session, which meets the room fake here.
+    installFakeVoiceMedia();
     stop = startRun({ url: lantern, token: useAuthStore.getState().token, isCentral: false });
     await until(() => rooms().includes('channel:lantern-general'));
     useVoiceStore.setState({ activeChannelId: 'lantern-lounge', voiceServerUrl: lantern, voiceChannelName: 'lounge' });

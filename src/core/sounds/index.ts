@@ -1,2 +1,2 @@
-export { onNotificationSound, playNotificationSound } from './notificationSounds';
+export { getSoundCandidates, onNotificationSound, playNotificationSound } from './notificationSounds';
 export { messageSoundsAllowed, playRoomSound, playSoundIfEnabled, playToggledSound } from './toggledSounds';

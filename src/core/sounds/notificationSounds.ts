@@ -94,6 +94,13 @@ function attachUnlockListeners(): void {
   window.addEventListener('keydown', unlock);
 }
 
+const fileOf = (type: string) => (Object.hasOwn(SOUND_FILES, type) ? SOUND_FILES[type as SoundName] : undefined);
+
+/** The addresses to try for a sound type, best first; none for an unknown type. Loads the player on first use. */
+export async function getSoundCandidates(type: string): Promise<string[]> {
+  return (await player()).soundCandidates(fileOf(type));
+}
+
 export type SoundListener = (name: SoundName, volume: number) => void;
 
 const listeners = new Set<SoundListener>();
@@ -112,8 +119,9 @@ function tellListeners(type: string, volumePercent: number): void {
 
 /** Plays a sound type at a volume percent (clamped to 0..100); nothing at 0. Never fails. */
 export function playNotificationSound(type: string, volumePercent: number): void {
-  if (typeof window === 'undefined') return;
+  // Listeners hear every request, also where no window plays it (the Node tests).
   tellListeners(type, volumePercent);
+  if (typeof window === 'undefined') return;
   attachUnlockListeners();
   if (!playback.unlocked) {
     playback.queued = { type, volumePercent };
@@ -136,7 +144,7 @@ function play(type: string, volumePercent: number): void {
   const percent = Number.isFinite(volumePercent) ? volumePercent : 0;
   const volume = Math.min(1, Math.max(0, percent / 100));
   if (volume === 0) return;
-  const name = Object.hasOwn(SOUND_FILES, type) ? SOUND_FILES[type as SoundName] : undefined;
+  const name = fileOf(type);
   player().then(
     ({ soundCandidates, tryCandidates }) => {
       const candidates = soundCandidates(name);

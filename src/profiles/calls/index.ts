@@ -1,1 +1,2 @@
 export { formatCallDuration, formatCallTimer, getCallActorName } from './callLabels';
+export { getAccountAgeYears } from './timeLabels';

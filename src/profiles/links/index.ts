@@ -1,1 +1,2 @@
 export { ExternalLinkDialog } from './ExternalLinkDialog';
+export { isTrustedLink, TRUSTED_LINK_HOSTS } from './trustedLinks';

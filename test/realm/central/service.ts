@@ -4,6 +4,7 @@ import { closeSocketEndpoint, createSocketEndpoint, serveSockets, type SocketEnd
 import { TokenIssuer } from '../tokens';
 import { Traffic } from '../traffic';
 import { mountAccountRoutes } from './accountRoutes';
+import { mountAccountPrefRoutes } from './accountPrefs';
 import { mountDeviceRoutes } from './devices';
 import { mountGroupChatRoutes } from './groupChats';
 import { mountNotificationRoutes } from './notifications';
@@ -58,6 +59,7 @@ export async function startCentral(options: {
   const events = createUserEvents();
   mountGroupChatRoutes(app, ctx, events);
   mountNotificationRoutes(app, ctx, events);
+  mountAccountPrefRoutes(app, ctx);
   mountInviteRoutes(app, ctx);
   const signedIn = async (req: Request, res: Response) => {
     const check = await checkCentralRequest(ctx, req);

@@ -142,6 +142,8 @@ export interface CentralState {
   contentPrefs: PreferenceBook;
   /** What GET "/api/embeds" answers per link. */
   embeds: EmbedBook;
+  /** Each account's push switches as it last set them, by account id. */
+  pushPrefs: Record<string, Record<string, boolean>>;
   /** Each account's voice volumes for other users, as it last saved them. */
   voiceVolumes: Record<string, unknown>;
 }
@@ -278,6 +280,7 @@ export function createCentralState(): CentralState {
     contentPrefs: {},
     embeds: {},
     realmGrants: [],
+    pushPrefs: {},
     voiceVolumes: {},
   };
 }

@@ -4,6 +4,7 @@ import { StrictMode, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/index.css';
 import '@/signedIn.css';
+import '../pageLayout.css';
 import '@/core/i18n';
 import { normalizeServerInfo, useAuthStore } from '@/core/auth';
 import { useActiveServerStore } from '@/core/serverState';

@@ -5,6 +5,7 @@
 import { createRoot } from 'react-dom/client';
 import '@/index.css';
 import '@/signedIn.css';
+import '../pageLayout.css';
 import { useAuthStore } from '@/core/auth';
 import { useUiStore } from '@/core/ui';
 import { MessageEmbed, useEmbedHidesLink } from '@/messages/embeds';

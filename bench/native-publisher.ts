@@ -1,0 +1,94 @@
+// The native publisher's hot paths in Node: building an FFmpeg and a GStreamer command line
+// (pure, per start), and a support request once the first probe is cached (must start nothing).
+// Fails when a median passes its budget in bench/budgets.json ("nativePublisher").
+import { mkdtempSync } from 'node:fs';
+import * as fs from 'node:fs';
+import { readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import type { NativeWhipPublisherStartOptions } from '../contract/desktopBridge';
+import { ManualClock } from '../host/platform/fakeShell';
+import { nodeProcessRunner } from '../host/platform/nodeProcessRunner';
+import type { ProcessRunner } from '../host/platform/shell';
+import { buildFfmpegArgs } from '../host/whipPublisherBridge/ffmpegArgs';
+import { PUBLISHER_FOLDER } from '../host/whipPublisherBridge/ffmpegDiscovery';
+import { buildGstDeviceArgs } from '../host/whipPublisherBridge/gstPipeline';
+import { createProbe } from '../host/whipPublisherBridge/probe';
+import { FULL_LISTS, writeFfmpegStub } from '../host/whipPublisherBridge/stubs.testing';
+import { createSupport } from '../host/whipPublisherBridge/support';
+
+const budgets = JSON.parse(readFileSync(new URL('./budgets.json', import.meta.url), 'utf8')).nativePublisher;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
+
+let failed = false;
+const report = (label: string, value: number, budget: number, unit: string) => {
+  const ok = value <= budget;
+  failed ||= !ok;
+  console.log(`${label}: ${value.toFixed(4)} ${unit} (budget ${budget} ${unit}) ${ok ? 'ok' : 'OVER BUDGET'}`);
+};
+
+const whip = { url: 'https://media.example/whip/room', streamKey: 'key/with space' };
+const screen = {
+  captureMode: 'monitor-dxgi',
+  sourceId: 'screen:1:0',
+  fps: 60,
+  bitrate: 12_000_000,
+  whip,
+} as NativeWhipPublisherStartOptions;
+const device = {
+  captureMode: 'device-dshow',
+  deviceLabel: 'Cam "Link" 4K',
+  h264Profile: 'high',
+  preset: 'quality',
+  whip,
+} as NativeWhipPublisherStartOptions;
+
+const timed = (run: () => void) => {
+  const times: number[] = [];
+  for (let i = 0; i < 2000; i++) {
+    const started = performance.now();
+    run();
+    if (i >= 200) times.push(performance.now() - started);
+  }
+  return median(times);
+};
+report(
+  'FFmpeg command line',
+  timed(() => buildFfmpegArgs(screen, { env: {}, isDev: false })),
+  budgets.buildArgsMedianMs,
+  'ms',
+);
+report(
+  'GStreamer pipeline',
+  timed(() => buildGstDeviceArgs(device, { env: {}, isDev: false, encoders: ['nvh264enc'], audio: null })),
+  budgets.buildArgsMedianMs,
+  'ms',
+);
+
+const hostDir = mkdtempSync(join(tmpdir(), 'quillmot-bench-'));
+writeFfmpegStub(join(hostDir, 'native', PUBLISHER_FOLDER), 'ffmpeg.exe', FULL_LISTS);
+let spawned = 0;
+const counting: ProcessRunner = { spawn: (...args) => (spawned++, nodeProcessRunner.spawn(...args)) };
+const clock = new ManualClock();
+const env = {};
+const support = createSupport({
+  os: 'win32',
+  clock,
+  env,
+  fs,
+  layout: { isPackaged: true, hostDir, resourcesPath: null, cwd: hostDir },
+  probe: createProbe({ processes: counting, clock, env }),
+});
+await support.getSupport();
+const afterFirst = spawned;
+const cached: number[] = [];
+for (let i = 0; i < 1000; i++) {
+  const started = performance.now();
+  await support.getSupport();
+  cached.push(performance.now() - started);
+}
+report('cached support request', median(cached), budgets.cachedSupportMedianMs, 'ms');
+report('programs started by cached support requests', spawned - afterFirst, budgets.cachedSupportSpawns, 'runs');
+
+if (failed) process.exit(1);

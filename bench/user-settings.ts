@@ -1,0 +1,37 @@
+// How fast the personal settings dialog opens (its first opening fetches the dialog's chunk) and
+// what a page switch costs, in Chromium from the production build ("userSettings" in bench/budgets.json).
+import { runChromiumBench } from './chromiumBench';
+
+type BenchWindow = Window & { quillmotUserSettingsBench: { open(initialTab?: string): Promise<number>; switchPage(): number } };
+
+await runChromiumBench({
+  page: 'bench/user-settings/index.html',
+  section: 'userSettings',
+  ready: 'quillmotUserSettingsBench',
+  cases: [
+    {
+      label: 'the first opening from the user bar, chunk fetched, drawn and laid out',
+      budgetKey: 'firstOpenMedianMs',
+      runs: 9,
+      warmupRuns: 2,
+      // A fresh page each run, so every run fetches and evaluates the chunk (from the browser's cache).
+      run: async (tab) => {
+        await tab.reload();
+        await tab.waitForFunction(() => 'quillmotUserSettingsBench' in window);
+        return tab.evaluate(() => (window as unknown as BenchWindow).quillmotUserSettingsBench.open());
+      },
+    },
+    {
+      label: 'a later opening on the notifications page, its 36 sound rows drawn',
+      budgetKey: 'openMedianMs',
+      run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotUserSettingsBench.open('notifications')),
+    },
+    {
+      label: 'one page switch',
+      budgetKey: 'switchMedianMs',
+      runs: 40,
+      warmupRuns: 5,
+      run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotUserSettingsBench.switchPage()),
+    },
+  ],
+});

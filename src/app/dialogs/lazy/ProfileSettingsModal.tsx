@@ -1,3 +1,0 @@
-import { pendingModalDialog } from '../PendingDialog';
-
-export const ProfileSettingsModal = pendingModalDialog('profileSettings', 'User Settings');

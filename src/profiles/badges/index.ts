@@ -1,0 +1,2 @@
+export { badgeAssetPath, badgeImageFor, getBadgeBackground, getYearBadgeImage } from './badgeAssets';
+export { buildProfileBadges, getBadgeIcon } from './profileBadges';

@@ -1,0 +1,2 @@
+export { hasMainSocialProfile, mergeCentralProfile, normalizeMemberProfile, normalizeViewerProfile } from './memberProfile';
+export type { MemberProfile } from './memberProfile';

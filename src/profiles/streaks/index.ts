@@ -1,0 +1,2 @@
+export { StreakBadge } from './StreakBadge';
+export { getStreakTier, STREAK_TIERS } from './streakTiers';

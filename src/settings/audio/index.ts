@@ -1,0 +1,2 @@
+export { createLoopPlayer, percentToVolume, type LoopPlayer } from './loopPlayer';
+export { useLoopPreview } from './useLoopPreview';

@@ -1,0 +1,142 @@
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useAuthStore } from '@/core/auth';
+import { Button } from '@/core/primitives';
+import { SettingsFrame, type SettingsNarrowView } from '@/core/primitives/settingsFrame';
+import { useUiStore } from '@/core/ui';
+import { useServerStore } from '@/servers/serverList';
+import { beginVoiceSettingsOpening } from '../voice';
+import { PAGE_VIEWS } from './pageViews';
+import { UNKNOWN_BUILD, fetchServerBuild, type ServerBuild } from './serverBuild';
+import { STAFF_ACCOUNT_ID } from './staffAccount';
+import {
+  isWindowsUserAgent,
+  listSettingsPages,
+  mayShowSettingsPage,
+  resolveInitialSettingsPage,
+  settingsPageLabelKey,
+  type PageListContext,
+  type SettingsPageId,
+} from './settingsPages';
+import { useDialogAmbience } from './useDialogAmbience';
+import { VersionFooter } from './VersionFooter';
+
+const UNLOCK_CLICKS = 5;
+
+function PendingPage({ label }: { label: string }) {
+  return <p className="text-sm text-text-secondary">{label} is not available in this version of Quillmot yet.</p>;
+}
+
+/** The server's build while the dialog is open, loaded again when the account or the active server changes. */
+function useServerBuild(open: boolean): ServerBuild {
+  const accountType = useAuthStore((s) => s.user?.accountType ?? null);
+  const serverUrl = useAuthStore((s) => s.serverUrl);
+  const serverCount = useServerStore((s) => s.servers.length);
+  const hasServer = Boolean(serverUrl) || accountType === 'local';
+  const [loaded, setLoaded] = useState<{ serverUrl: string | null; build: ServerBuild } | null>(null);
+  useEffect(() => {
+    if (!open || !hasServer) return undefined;
+    let current = true;
+    void fetchServerBuild().then((build) => {
+      if (current) setLoaded({ serverUrl, build });
+    });
+    return () => {
+      current = false;
+    };
+  }, [open, hasServer, accountType, serverUrl, serverCount]);
+  return hasServer && loaded?.serverUrl === serverUrl ? loaded.build : UNKNOWN_BUILD;
+}
+
+/**
+ * The personal settings: the page list with the version footer beside the chosen page. It stays
+ * mounted once opened, so the narrow-screen pane survives a close; every opening starts on the
+ * page its data asks for, with the developer pages locked.
+ */
+export function ProfileSettingsModal() {
+  const { t } = useTranslation();
+  const open = useUiStore((s) => s.activeModal === 'profileSettings');
+  const modalData = useUiStore((s) => (s.activeModal === 'profileSettings' ? s.modalData : null));
+  const closeModal = useUiStore((s) => s.closeModal);
+  const user = useAuthStore((s) => s.user);
+  const serverUrl = useAuthStore((s) => s.serverUrl);
+  const joinedServerCount = useServerStore((s) => s.servers.length);
+  const [page, setPage] = useState<SettingsPageId>('profile');
+  const [narrowView, setNarrowView] = useState<SettingsNarrowView>('nav');
+  const [unlocked, setUnlocked] = useState(false);
+  const [footerClicks, setFooterClicks] = useState(0);
+  const build = useServerBuild(open);
+  useDialogAmbience(open);
+
+  // Each opening (and new data while open) starts afresh: set during render, so no frame shows the old page.
+  const [openedWith, setOpenedWith] = useState<{ data: unknown } | null>(null);
+  if (open && openedWith?.data !== modalData) {
+    setOpenedWith({ data: modalData });
+    setPage(resolveInitialSettingsPage(modalData));
+    setFooterClicks(0);
+    setUnlocked(false);
+  } else if (!open && openedWith !== null) {
+    setOpenedWith(null);
+  }
+  useEffect(() => {
+    if (open) beginVoiceSettingsOpening();
+  }, [open, modalData]);
+
+  if (!open) return null;
+
+  const context: PageListContext = {
+    isCentral: user?.accountType === 'central',
+    joinedServerCount,
+    developerUnlocked: unlocked,
+    isStaff: STAFF_ACCOUNT_ID !== '' && user?.id === STAFF_ACCOUNT_ID,
+    onWindows: isWindowsUserAgent(navigator.userAgent),
+  };
+  const listed = listSettingsPages(context).filter((entry) => PAGE_VIEWS[entry.id] !== undefined);
+  const pageLabel = t(settingsPageLabelKey(page, context));
+  const Page = mayShowSettingsPage(page, context) ? PAGE_VIEWS[page] : undefined;
+
+  const countFooterClick = () => {
+    if (unlocked) return;
+    const clicks = footerClicks + 1;
+    if (clicks < UNLOCK_CLICKS) {
+      setFooterClicks(clicks);
+      return;
+    }
+    setFooterClicks(0);
+    setUnlocked(true);
+    setPage('developer-debug');
+  };
+
+  return (
+    <SettingsFrame
+      title={t('settings.userSettings')}
+      entries={listed.map(({ id, labelKey }) => ({ id, label: t(labelKey) }))}
+      current={page}
+      onSelect={(id) => setPage(id as SettingsPageId)}
+      pageLabel={pageLabel}
+      narrowView={narrowView}
+      onNarrowViewChange={setNarrowView}
+      onClose={closeModal}
+      closeLabel={t('common.close')}
+      backLabel={t('common.back')}
+      navFooter={
+        <div className="px-4 pb-2">
+          <Button variant="secondary" size="sm" className="w-full" onClick={closeModal}>
+            {t('common.close')}
+          </Button>
+        </div>
+      }
+      navEnd={
+        <VersionFooter
+          serverVersion={build.version}
+          serverHash={build.hash}
+          serverActive={Boolean(serverUrl) || user?.accountType === 'local'}
+          onClick={countFooterClick}
+        />
+      }
+      debugName="ProfileSettingsModal"
+      debugFile="src/settings/dialog/ProfileSettingsModal.tsx"
+    >
+      {Page ? <Page key={page} /> : <PendingPage label={pageLabel} />}
+    </SettingsFrame>
+  );
+}

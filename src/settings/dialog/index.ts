@@ -1,0 +1,1 @@
+export { ProfileSettingsModal } from './ProfileSettingsModal';

@@ -1,0 +1,21 @@
+import type { ComponentType } from 'react';
+import { withPanelBoundary } from '@/core/primitives';
+import { LanguagePage, StreamerModePage, TimeFormatPage } from '../display';
+import { NotificationSettingsPage } from '../notifications';
+import { VoiceSettingsPage } from '../voice';
+import type { SettingsPageId } from './settingsPages';
+
+/** Each page in its own boundary: a page that fails to draw leaves the dialog and its list working. */
+const bounded = (Page: ComponentType) => withPanelBoundary(Page, 'this page');
+
+/**
+ * The pages this build has, drawn with the dialog's own chunk so a page switch waits for no
+ * download; the list leaves out the others.
+ */
+export const PAGE_VIEWS: Partial<Record<SettingsPageId, ComponentType>> = {
+  voice: bounded(VoiceSettingsPage),
+  notifications: bounded(NotificationSettingsPage),
+  'time-format': bounded(TimeFormatPage),
+  language: bounded(LanguagePage),
+  'streamer-mode': bounded(StreamerModePage),
+};

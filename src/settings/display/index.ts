@@ -1,0 +1,1 @@
+export { LanguagePage, StreamerModePage, TimeFormatPage } from './DisplayPages';

@@ -1,0 +1,1 @@
+export { ChoiceCard, ChoiceGroup, PageTitle, SectionHeading, SwitchRow } from './pageParts';

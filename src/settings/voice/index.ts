@@ -1,0 +1,2 @@
+export { VoiceSettingsPage } from './VoiceSettingsPage';
+export { beginVoiceSettingsOpening } from './voiceTestSession';
