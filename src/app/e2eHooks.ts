@@ -2,8 +2,8 @@ import { useUiStore, type ModalDataMap, type ModalKey } from '@/core/ui';
 
 interface E2EHooks {
   openModal: <K extends ModalKey>(key: K, data?: ModalDataMap[K] | null) => void;
-  /** Sets call fields (and the media status) as the call wiring will; answers what the call actions were asked so far. */
-  setCallState: (fields: Record<string, unknown>, mediaStatusLabel?: string) => Promise<unknown[]>;
+  /** Sets call fields (and the media status) as the call socket events will. */
+  setCallState: (fields: Record<string, unknown>, mediaStatusLabel?: string) => Promise<void>;
   /** The opened texts of every DM this device holds, as the DM views read them. */
   dmTexts: () => Promise<string[]>;
   /** Starts the own share in the joined voice channel as the source picker will; answers the store's error. */
@@ -24,7 +24,7 @@ declare global {
  * opened by its control; these stay only for what no view drives yet:
  * - `openModal`: the link guard, the blocked-microphone notice and the encoder fallback notice,
  *   which nothing in this build opens yet;
- * - `setCallState`: the call fields the call wiring will set, which is not in this build;
+ * - `setCallState`: the call fields the call socket events will set, which this build does not wire yet;
  * - `dmTexts`: the stored text of DMs, which no view shows as stored (a forward is drawn as a card);
  * - `startVoiceShare`, `stopVoiceShare`, `sharePublishes`: the voice share, until the source picker
  *   lands, and what the room fake was asked to publish, which no view shows.
@@ -37,7 +37,6 @@ export function installE2EHooks(): void {
       const [{ useCallStore }, { useMediaCoreStore }] = await Promise.all([import('@/voice/calls'), import('@/media/session')]);
       useCallStore.setState(fields);
       if (mediaStatusLabel !== undefined) useMediaCoreStore.setState({ statusLabel: mediaStatusLabel });
-      return useCallStore.getState().recordedActions;
     },
     startVoiceShare: async () => {
       const { useVoiceStore } = await import('@/voice');

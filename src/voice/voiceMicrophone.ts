@@ -49,7 +49,7 @@ async function openVoiceMicrophone(): Promise<MediaStream> {
   }
 }
 
-function stopStream(stream: MediaStream | null): void {
+export function stopStream(stream: MediaStream | null): void {
   for (const track of stream?.getTracks() ?? []) {
     try {
       track.stop();
@@ -59,7 +59,7 @@ function stopStream(stream: MediaStream | null): void {
   }
 }
 
-const processingOptions = () => {
+export const processingOptions = () => {
   const { noiseGateEnabled, noiseGateThreshold, rnnoiseEnabled } = useSettingsStore.getState();
   return { noiseGateEnabled, noiseGateThreshold, rnnoiseEnabled };
 };

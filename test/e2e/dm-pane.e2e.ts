@@ -3,10 +3,13 @@ import { test, expect } from './support/fixtures';
 import { realmCall } from './support/realmControl';
 import { dmComposer as composer, dmHeader as header, dmPair, endOnBothDevices, openDms, otherDevice, signInToDms } from './support/dmPane';
 
-type HookWindow = Window & { __quillmotE2E: { setCallState: (fields: Record<string, unknown>, media?: string) => Promise<{ action: string; args: unknown[] }[]> } };
+type HookWindow = Window & { __quillmotE2E: { setCallState: (fields: Record<string, unknown>, media?: string) => Promise<void> } };
 
 const setCallState = (page: Page, fields: Record<string, unknown>, media?: string) =>
-  page.evaluate(([f, m]) => (window as unknown as HookWindow).__quillmotE2E.setCallState(f as Record<string, unknown>, m as string | undefined), [fields, media] as const);
+  page.evaluate(
+    ([f, m]) => (window as unknown as HookWindow).__quillmotE2E.setCallState(f as Record<string, unknown>, m as string | undefined),
+    [fields, media] as const,
+  );
 
 test('two users talk in a DM: encryption state, typing, delivery, delete, retention and a call', async ({ page, browser, problems }) => {
   test.setTimeout(90_000);
@@ -29,7 +32,9 @@ test('two users talk in a DM: encryption state, typing, delivery, delete, retent
 
   await expect(header(page).getByRole('button', { name: /Checking encryption…/ })).toBeVisible();
   releaseManifest();
-  const amber = header(page).getByRole('button', { name: /Not end-to-end encrypted: Messages sent now can be read by the central service\./ });
+  const amber = header(page).getByRole('button', {
+    name: /Not end-to-end encrypted: Messages sent now can be read by the central service\./,
+  });
   await expect(amber).toBeVisible();
 
   await openDms(other.page);
@@ -87,18 +92,38 @@ test('two users talk in a DM: encryption state, typing, delivery, delete, retent
   const conversationId = await realmCall('openDmConversation', { usernames: [ann.username, ben.username] });
   await setCallState(other.page, {
     incomingDMCalls: {
-      c1: { callId: 'c1', conversationId, callerId: ann.id, callerName: ann.username, callerAvatar: null, mediaType: 'audio', privacyMode: false, receivedAt: Date.now() },
+      c1: {
+        callId: 'c1',
+        conversationId,
+        callerId: ann.id,
+        callerName: ann.username,
+        callerAvatar: null,
+        mediaType: 'audio',
+        privacyMode: false,
+        receivedAt: Date.now(),
+      },
     },
   });
   const incoming = other.page.getByRole('region', { name: 'Incoming call' });
   await expect(incoming).toContainText(`Incoming audio call from ${ann.username}`);
-  await expect(incoming).toContainText('The call is Peer 2 Peer.');
-  await incoming.getByRole('button', { name: 'Accept call' }).click();
-  expect(await setCallState(other.page, {})).toEqual([{ action: 'answerCall', args: ['c1', true] }]);
+  await expect(incoming).toContainText('Call media goes through the LiveKit SFU.');
+  await expect(incoming.getByRole('button', { name: 'Accept call' })).toBeEnabled();
 
   await setCallState(
     page,
-    { activeDMCall: { callId: 'c2', conversationId, status: 'active', otherUserId: ben.id, otherUsername: ben.username, mediaType: 'audio', privacyMode: true, startedAt: Date.now() - 65_000, isInitiator: true } },
+    {
+      activeDMCall: {
+        callId: 'c2',
+        conversationId,
+        status: 'active',
+        otherUserId: ben.id,
+        otherUsername: ben.username,
+        otherAvatar: null,
+        mediaType: 'audio',
+        startedAt: Date.now() - 65_000,
+        isInitiator: true,
+      },
+    },
     'Reconnecting',
   );
   const stage = page.getByRole('region', { name: 'Call' });
@@ -107,8 +132,6 @@ test('two users talk in a DM: encryption state, typing, delivery, delete, retent
   await setCallState(page, {}, 'Connected');
   await expect(stage).toContainText(/1:0\d · audio call/);
   await expect(stage.getByRole('button', { name: 'Turn camera on' })).toHaveCount(0);
-  await stage.getByRole('button', { name: 'End call' }).click();
-  expect(await setCallState(page, {})).toContainEqual({ action: 'endCall', args: ['c2'] });
 
   await page.screenshot({ path: 'test-results/dm-pane-1280.png' });
   await page.setViewportSize({ width: 390, height: 844 });
@@ -117,6 +140,8 @@ test('two users talk in a DM: encryption state, typing, delivery, delete, retent
   await expect(page.getByRole('region', { name: 'Call' })).toContainText(/1:\d\d · audio call/, { timeout: 500 });
   await expect(page.getByRole('button', { name: 'Open navigation' })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/dm-pane-390.png' });
+  await stage.getByRole('button', { name: 'End call' }).click();
+  await expect(stage).toHaveCount(0);
 
   await endOnBothDevices(problems, other);
 });

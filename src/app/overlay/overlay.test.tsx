@@ -1,3 +1,4 @@
+import { dmCallFixture, participantFixture } from '@/voice/calls/callFixtures.testing';
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CENTRAL_BASE_URL } from '@/core/api';
@@ -64,17 +65,7 @@ describe('the overlay roster', () => {
       // A voice channel wins over a call.
       call: {
         ...idle.call,
-        activeDMCall: {
-          callId: 'c1',
-          conversationId: 'dm-1',
-          mediaType: 'audio' as const,
-          privacyMode: true,
-          startedAt: null,
-          isInitiator: true,
-          status: 'active',
-          otherUserId: 'dee',
-          otherUsername: 'dee',
-        },
+        activeDMCall: dmCallFixture(),
       },
     });
     expect(state).toEqual({
@@ -93,11 +84,12 @@ describe('the overlay roster', () => {
       call: {
         ...idle.call,
         activeGroupCall: {
-          status: 'active',
+          callId: 'gc1',
+          status: 'active' as const,
           groupChatId: 'g1',
           participants: [
-            { userId: 'p1', username: 'pia', displayName: 'Pia', avatar: '/p.png' },
-            { userId: 'p2', username: 'quinn' },
+            participantFixture('p1', { username: 'pia', displayName: 'Pia', avatar: '/p.png' }),
+            participantFixture('p2', { username: 'quinn' }),
           ],
         },
         callSpeakingByUser: { p2: true },
@@ -110,19 +102,7 @@ describe('the overlay roster', () => {
   });
 
   it('in an active DM call puts the user first and the other side second; a ringing call does not count', () => {
-    const dmCall = {
-      callId: 'c1',
-      conversationId: 'dm-1',
-      mediaType: 'audio' as const,
-      privacyMode: true,
-      startedAt: null,
-      isInitiator: true,
-      status: 'active',
-      otherUserId: 'dee',
-      otherUsername: 'dee',
-      otherAvatar: 'https://cdn.example/d.png',
-      otherMuted: true,
-    };
+    const dmCall = dmCallFixture({ otherAvatar: 'https://cdn.example/d.png', otherMuted: true });
     const state = buildOverlayState({ ...idle, call: { ...idle.call, activeDMCall: dmCall, isDeafened: true } });
     expect(state.users).toEqual([
       { id: 'me', username: 'Ann', avatarUrl: `${CENTRAL_BASE_URL}/avatars/ann.png`, speaking: false, muted: false, deafened: true },

@@ -1,5 +1,6 @@
 import { gameLibraryCentralHandlers } from '@/core/gameIcons';
 import type { CentralEventHandlers } from '@/core/realtime';
+import { callSocketHandlers } from '@/dms/calls';
 import { groupChatSocketHandlers } from '@/dms/groupChats';
 import { dmSocketHandlers } from '@/dms/realtime';
 import { dmSignalHandlers } from '@/dms/signals';
@@ -14,6 +15,7 @@ import { serverListCentralHandlers } from '@/servers/serverList';
 export const CENTRAL_EVENT_HANDLERS: readonly CentralEventHandlers[] = [
   dmSocketHandlers,
   dmSignalHandlers,
+  callSocketHandlers,
   groupChatSocketHandlers,
   notificationSocketHandlers,
   friendCentralHandlers,

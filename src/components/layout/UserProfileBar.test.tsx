@@ -1,3 +1,4 @@
+import { dmCallFixture } from '@/voice/calls/callFixtures.testing';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -79,17 +80,7 @@ describe('user profile bar', () => {
     expect(screen.getByText('Muted')).toBeInTheDocument();
     // An active DM call wins over the voice channel, and it is unmuted.
     useCallStore.setState({
-      activeDMCall: {
-        callId: 'c1',
-        conversationId: 'dm-1',
-        mediaType: 'audio' as const,
-        privacyMode: true,
-        startedAt: null,
-        isInitiator: true,
-        status: 'active',
-        otherUserId: 'u2',
-        otherUsername: 'dee',
-      },
+      activeDMCall: dmCallFixture({ otherUserId: 'u2' }),
       isMuted: false,
     });
     rerender(<UserProfileBar />);

@@ -5,6 +5,13 @@ type Id = string;
 /** Fields beyond the named ones travel along untouched. */
 type Open = { [field: string]: unknown };
 
+interface CallMediaState {
+  muted?: boolean;
+  deafened?: boolean;
+  videoEnabled?: boolean;
+  sharingScreen?: boolean;
+}
+
 interface WireDmReaction {
   emoji: string;
   count: number;
@@ -79,6 +86,19 @@ export interface CentralToClientEvents {
   'gc:message:delete': (payload: { groupChatId: Id; messageId: Id }) => void;
   'gc:reaction:update': (payload: { groupChatId: Id; messageId: Id; reactions: WireDmReaction[] }) => void;
   'gc:message:published': (payload: { id: Id; groupChatId: Id }) => void;
+  /** DM call signalling; payloads are read through guards. */
+  'call:incoming': (payload: Open) => void;
+  'call:initiated': (payload: Open) => void;
+  'call:accepted': (payload: Open) => void;
+  'call:declined': (payload: Open) => void;
+  'call:state:update': (payload: Open) => void;
+  'call:participant-left': (payload: Open) => void;
+  'call:participant-joined': (payload: Open) => void;
+  'call:ended': (payload: Open) => void;
+  'call:busy': (payload: Open) => void;
+  'call:error': (payload: Open) => void;
+  'call:rejoined': (payload: Open) => void;
+  'call:rejoin:error': (payload: Open) => void;
   'notification:new': (item: Open) => void;
   'notification:summary': (summary: Open) => void;
 }
@@ -97,6 +117,13 @@ export interface ClientToCentralEvents {
   'media:v1:capabilities': (ack: (answer: unknown) => void) => void;
   /** A call room's token; answers a media token. */
   'media:v1:token': (payload: { callId: Id }, ack: (answer: unknown) => void) => void;
+  'call:initiate': (payload: { conversationId: Id; mediaType: 'audio' | 'video'; privacyMode: boolean }) => void;
+  'call:answer': (payload: { callId: Id; accept: boolean }) => void;
+  'call:end': (payload: { callId: Id; reason: string }) => void;
+  'call:rejoin': (payload: { callId: Id }) => void;
+  /** Own media state; a message may carry only the flags that changed. */
+  'call:state:update': (payload: { callId: Id; state: CallMediaState }) => void;
+  'gc:call:state:update': (payload: { callId: Id; state: CallMediaState }) => void;
 }
 
 export type CentralEventName = keyof CentralToClientEvents;
@@ -130,6 +157,18 @@ const CENTRAL_EVENTS = {
   'gc:message:delete': true,
   'gc:reaction:update': true,
   'gc:message:published': true,
+  'call:incoming': true,
+  'call:initiated': true,
+  'call:accepted': true,
+  'call:declined': true,
+  'call:state:update': true,
+  'call:participant-left': true,
+  'call:participant-joined': true,
+  'call:ended': true,
+  'call:busy': true,
+  'call:error': true,
+  'call:rejoined': true,
+  'call:rejoin:error': true,
   'notification:new': true,
   'notification:summary': true,
 } as const satisfies Record<CentralEventName, true>;

@@ -1,5 +1,5 @@
 import { Button } from '@/core/primitives';
-import { AlertTriangle, Phone, PhoneOff, ShieldCheck, Video } from 'lucide-react';
+import { Info, Phone, PhoneOff, ShieldCheck, Video } from 'lucide-react';
 import { CENTRAL_BASE_URL } from '@/core/api';
 import { AvatarImage } from '@/core/identity';
 import { resolveMediaUrl } from '@/core/media';
@@ -56,9 +56,9 @@ export function IncomingDmCallBanner({ callId, callerName, callerAvatar, mediaTy
           The call is using Privacy Mode. This call uses relays and may fail to connect.
         </p>
       ) : (
-        <p className="mt-2 flex items-center gap-1.5 text-xs text-warning">
-          <AlertTriangle aria-hidden className="h-3.5 w-3.5" />
-          The call is Peer 2 Peer. This may expose your IP if you do not trust them.
+        <p className="mt-2 flex items-center gap-1.5 text-xs text-text-muted">
+          <Info aria-hidden className="h-3.5 w-3.5" />
+          The caller chose the standard mode. Call media goes through the LiveKit SFU.
         </p>
       )}
     </section>

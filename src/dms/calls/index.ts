@@ -1,3 +1,4 @@
 export { DmCallEventRow } from './DmCallEventRow';
 export { DmCallStage } from './DmCallStage';
 export { IncomingDmCallBanner } from './IncomingDmCallBanner';
+export { callSocketHandlers } from './callSocketHandlers';

@@ -13,7 +13,7 @@ export function CallPrivacyChooser({ open, onChoose, onCancel }: { open: boolean
         </button>
         <button type="button" className={choice} onClick={() => onChoose(false)}>
           <span className="font-semibold text-text-primary">P2P Mode</span>
-          <span className="block text-text-muted">Direct peer-to-peer connection. Lower latency but may expose your IP address to the other user.</span>
+          <span className="block text-text-muted">The standard mode. Call media goes through the LiveKit SFU in either mode.</span>
         </button>
         <div className="flex justify-end pt-1">
           <Button variant="secondary" onClick={onCancel}>

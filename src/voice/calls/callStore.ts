@@ -1,4 +1,12 @@
 import { create } from 'zustand';
+import { pagePrompt } from '@/core/primitives/confirm';
+import { playSoundIfEnabled } from '@/core/sounds';
+import { addSignOutStep } from '@/core/session';
+import { useMediaCoreStore } from '@/media/session';
+import { useVoiceStore } from '../voiceStore';
+import { callMedia, captureProcessedMicrophone, forgetCallPeers, remoteSharingByPeer, stopStreamTracks } from './callMedia';
+import { patchCallParticipant, type CallParticipant } from './callParticipants';
+import { currentUserId, getCallSocket } from './callSocket';
 
 export type CallMediaType = 'audio' | 'video';
 
@@ -6,19 +14,18 @@ export type CallMediaType = 'audio' | 'video';
 export interface ActiveDmCall {
   callId: string;
   conversationId: string;
-  status: string;
+  status: 'ringing' | 'active';
   otherUserId: string;
   otherUsername: string;
-  otherAvatar?: string | null;
+  otherAvatar: string | null;
   mediaType: CallMediaType;
-  privacyMode: boolean;
-  /** ms since the epoch at which the call turned active. */
-  startedAt: number | null;
+  /** When this client created the record. */
+  startedAt: number;
   isInitiator: boolean;
-  otherSharingScreen?: boolean;
-  otherMuted?: boolean;
-  otherDeafened?: boolean;
-  otherVideoEnabled?: boolean;
+  otherSharingScreen: boolean;
+  otherMuted: boolean;
+  otherDeafened: boolean;
+  otherVideoEnabled: boolean;
 }
 
 export interface IncomingDmCall {
@@ -32,41 +39,42 @@ export interface IncomingDmCall {
   receivedAt: number;
 }
 
-export interface GroupCallParticipant {
-  userId: string;
-  username: string;
-  displayName?: string | null;
-  avatar?: string | null;
-  sharingScreen?: boolean;
-  muted?: boolean;
-  deafened?: boolean;
+/** The DM call that may be rejoined for a while after it was left or ended. */
+export interface LastEndedDmCall {
+  callId: string;
+  conversationId: string;
+  otherUserId: string;
+  otherUsername: string;
+  otherAvatar: string | null;
+  mediaType: CallMediaType;
+  endedAt: number;
 }
 
 export interface ActiveGroupCall {
-  status: string;
+  callId: string;
   groupChatId: string;
-  participants: GroupCallParticipant[];
+  status: 'active';
+  participants: CallParticipant[];
 }
 
-/** One call action as the stand-in records it, with its arguments. */
-export interface RecordedCallAction {
-  action: string;
-  args: unknown[];
-}
+export type CallMediaState = Partial<Record<'muted' | 'deafened' | 'videoEnabled' | 'sharingScreen', boolean>>;
+
+type ResumeRecord = Pick<LastEndedDmCall, 'callId' | 'conversationId' | 'otherUserId' | 'otherUsername' | 'otherAvatar' | 'mediaType'>;
 
 interface CallFields {
   activeDMCall: ActiveDmCall | null;
-  incomingDMCalls: Record<string, IncomingDmCall>;
-  lastEndedDMCall: { callId: string; otherUserId: string } | null;
   activeGroupCall: ActiveGroupCall | null;
+  incomingDMCalls: Record<string, IncomingDmCall>;
+  lastEndedDMCall: LastEndedDmCall | null;
+  localStream: MediaStream | null;
   /** User id to whether that participant is speaking now. */
   callSpeakingByUser: Record<string, boolean>;
   isMuted: boolean;
   isDeafened: boolean;
+  mutedBeforeDeafen: boolean;
   isVideoEnabled: boolean;
   isSharingScreen: boolean;
-  /** What the views asked of the call machinery, oldest first, until the call wiring lands. */
-  recordedActions: RecordedCallAction[];
+  notice: string | null;
 }
 
 interface CallActions {
@@ -77,45 +85,453 @@ interface CallActions {
     otherAvatar: string | null,
     mediaType: CallMediaType,
     privacyMode: boolean,
-  ) => void;
-  answerCall: (callId: string, accept: boolean) => void;
+  ) => Promise<void>;
+  answerCall: (callId: string, accept: boolean) => Promise<void>;
   endCall: (callId: string, reason?: string) => void;
+  resumeDMCall: (record: ResumeRecord) => Promise<void>;
   rejoinCall: () => void;
+  clearLastEndedCall: () => void;
   toggleMute: () => void;
   toggleDeafen: () => void;
-  toggleVideo: () => void;
-  toggleScreenShare: () => void;
+  startVideo: (deviceId?: string) => Promise<void>;
+  toggleVideo: () => Promise<void>;
+  toggleScreenShare: () => Promise<void>;
+  setCallSpeaking: (userId: string, speaking: boolean) => void;
+  cleanup: () => void;
+  handleIncomingCall: (payload: IncomingDmCall) => void;
+  handleCallAccepted: (payload: { callId: string }) => Promise<void>;
+  handleCallDeclined: (payload: { reason: string }) => void;
+  handleCallBusy: () => void;
+  handleCallError: (payload: { error: string }) => void;
+  handleCallEnded: (payload: { callId: string; reason: string; duration?: number }) => void;
+  handleDMParticipantLeft: (payload: { callId: string; userId: string }) => void;
+  handleDMParticipantJoined: (payload: { callId: string; userId: string }) => Promise<void>;
+  handleCallRejoined: (payload: { callId: string }) => Promise<void>;
+  handleRemoteCallStateUpdate: (payload: { callId: string; fromUserId: string; state: Record<string, unknown> }) => void;
 }
 
+type CallState = CallFields & CallActions;
+
+const RING_TIMEOUT_MS = 30_000;
+/** An outgoing call the server has not confirmed by then gives its microphone back. */
+const START_CONFIRM_MS = 15_000;
+const PROCESSED_CALL_MIC_LABEL = 'quillmot:call:processed-mic';
+const CAPTURE_REFUSED =
+  'Microphone/camera access denied, or selected input device is unavailable. Please check permissions and Voice settings.';
+
+const connectedSocket = () => {
+  const socket = getCallSocket();
+  return socket?.connected ? socket : null;
+};
+
+const setTracksEnabled = (stream: MediaStream | null, enabled: boolean) => {
+  for (const track of stream?.getAudioTracks() ?? []) track.enabled = enabled;
+};
+
+const endedRecord = (call: ActiveDmCall): LastEndedDmCall => ({
+  callId: call.callId,
+  conversationId: call.conversationId,
+  otherUserId: call.otherUserId,
+  otherUsername: call.otherUsername,
+  otherAvatar: call.otherAvatar,
+  mediaType: call.mediaType,
+  endedAt: Date.now(),
+});
+
+const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
+
 /**
- * DM and group calls as the views read them. Until the call wiring (signalling and media) lands,
- * the actions only record what was asked; tests and the wiring set the fields.
+ * DM and group calls between central accounts: at most one held call, the calls ringing for the
+ * user, the captured microphone and the user's own mute, deafen and camera.
  */
-export const useCallStore = create<CallFields & CallActions>()((set) => {
-  const record =
-    (action: string) =>
-    (...args: unknown[]) =>
-      set((state) => ({ recordedActions: [...state.recordedActions, { action, args }] }));
+export const useCallStore = create<CallState>()((set, get) => {
+  const ownMemberPatch = (patch: CallMediaState) => {
+    const group = get().activeGroupCall;
+    return group ? { activeGroupCall: { ...group, participants: patchCallParticipant(group.participants, currentUserId(), patch) } } : {};
+  };
+
+  const emitCallState = (state: CallMediaState) => {
+    const socket = connectedSocket();
+    if (!socket) return;
+    const { activeDMCall, activeGroupCall } = get();
+    if (activeDMCall?.status === 'active') socket.emit('call:state:update', { callId: activeDMCall.callId, state });
+    else if (activeGroupCall?.status === 'active') socket.emit('gc:call:state:update', { callId: activeGroupCall.callId, state });
+  };
+
+  const fullOwnState = (): CallMediaState => {
+    const { isMuted, isDeafened, isVideoEnabled, isSharingScreen } = get();
+    return { muted: isMuted, deafened: isDeafened, videoEnabled: isVideoEnabled, sharingScreen: isSharingScreen };
+  };
+
+  /** Captures the microphone (and camera) for a call and keeps it; the capture's failure goes to the caller. */
+  const takeCallMedia = async (mediaType: CallMediaType) => {
+    const { raw, stream, pipeline } = await captureProcessedMicrophone(mediaType);
+    callMedia.micPipeline = pipeline;
+    callMedia.rawMicStream = raw;
+    setTracksEnabled(stream, !get().isMuted);
+    set({ localStream: stream, isVideoEnabled: mediaType === 'video', isSharingScreen: false });
+  };
+
+  const joinCallMedia = async (callId: string, callType: 'dm' | 'group', mediaType: CallMediaType): Promise<boolean> => {
+    const socket = connectedSocket();
+    if (!socket) return false;
+    // One place at a time: the server must not list the user in a voice channel too, and the
+    // call's mute and deafen must act on what is heard. Voice can be joined again afterwards.
+    if (useVoiceStore.getState().activeChannelId || useVoiceStore.getState().pendingChannelId) useVoiceStore.getState().leaveVoice();
+    try {
+      const joined = await useMediaCoreStore.getState().joinCall({
+        socket,
+        callId,
+        callType,
+        mediaType,
+        muted: get().isMuted,
+        microphoneTrack: get().localStream?.getAudioTracks()[0] ?? null,
+        microphoneTrackLabel: PROCESSED_CALL_MIC_LABEL,
+      });
+      if (!joined) set({ notice: 'LiveKit media is unavailable for this call.' });
+      return joined;
+    } catch (failure) {
+      console.error('[Call] Media join failed', failure);
+      set({ notice: 'LiveKit media failed to connect for this call.' });
+      return false;
+    }
+  };
+
+  const rejoinEnded = async (record: LastEndedDmCall) => {
+    set({ lastEndedDMCall: null });
+    await get().resumeDMCall(record);
+    const call = get().activeDMCall;
+    if (call) await joinCallMedia(call.callId, 'dm', call.mediaType);
+  };
+
   return {
     activeDMCall: null,
+    activeGroupCall: null,
     incomingDMCalls: {},
     lastEndedDMCall: null,
-    activeGroupCall: null,
+    localStream: null,
     callSpeakingByUser: {},
     isMuted: false,
     isDeafened: false,
+    mutedBeforeDeafen: false,
     isVideoEnabled: false,
     isSharingScreen: false,
-    recordedActions: [],
-    initiateCall: record('initiateCall'),
-    answerCall: record('answerCall'),
-    endCall: record('endCall'),
-    rejoinCall: record('rejoinCall'),
-    toggleMute: record('toggleMute'),
-    toggleDeafen: record('toggleDeafen'),
-    toggleVideo: record('toggleVideo'),
-    toggleScreenShare: record('toggleScreenShare'),
+    notice: null,
+
+    initiateCall: async (conversationId, _otherUserId, otherName, _otherAvatar, mediaType, privacyMode) => {
+      const socket = connectedSocket();
+      if (!socket) return console.error('[Call] Socket not connected');
+      if (get().activeDMCall || get().activeGroupCall) return pagePrompt.alert('You are already in a call.');
+      console.info(`[Call] Initiating ${mediaType} call to ${otherName}`);
+      try {
+        await takeCallMedia(mediaType);
+      } catch (failure) {
+        console.error('[Call] Capture failed', failure);
+        return pagePrompt.alert(CAPTURE_REFUSED);
+      }
+      socket.emit('call:initiate', { conversationId, mediaType, privacyMode });
+      playSoundIfEnabled('dm-outgoing-call', 'soundDMOutgoingCall');
+      const captured = get().localStream;
+      setTimeout(() => {
+        const state = get();
+        if (!state.activeDMCall && !state.activeGroupCall && state.localStream === captured) state.cleanup();
+      }, START_CONFIRM_MS);
+    },
+
+    answerCall: async (callId, accept) => {
+      const socket = connectedSocket();
+      const entry = get().incomingDMCalls[callId];
+      if (!socket || !entry) return;
+      const drop = () => {
+        socket.emit('call:answer', { callId, accept: false });
+        const { [callId]: _dropped, ...rest } = get().incomingDMCalls;
+        set({ incomingDMCalls: rest });
+      };
+      if (!accept) return drop();
+      try {
+        await takeCallMedia(entry.mediaType);
+      } catch (failure) {
+        console.error('[Call] Capture failed while answering', failure);
+        return drop();
+      }
+      socket.emit('call:answer', { callId, accept: true });
+      const { [callId]: _answered, ...rest } = get().incomingDMCalls;
+      const video = entry.mediaType === 'video';
+      set({
+        incomingDMCalls: rest,
+        activeDMCall: {
+          callId,
+          conversationId: entry.conversationId,
+          status: 'active',
+          otherUserId: entry.callerId,
+          otherUsername: entry.callerName,
+          otherAvatar: entry.callerAvatar,
+          mediaType: entry.mediaType,
+          startedAt: Date.now(),
+          isInitiator: false,
+          otherMuted: false,
+          otherDeafened: false,
+          otherSharingScreen: false,
+          otherVideoEnabled: video,
+        },
+      });
+      emitCallState({ muted: get().isMuted, deafened: get().isDeafened, videoEnabled: video, sharingScreen: false });
+      await joinCallMedia(callId, 'dm', entry.mediaType);
+    },
+
+    endCall: (callId, reason = 'ended') => {
+      const socket = connectedSocket();
+      const call = get().activeDMCall;
+      if (socket && call?.status === 'active') set({ lastEndedDMCall: endedRecord(call) });
+      socket?.emit('call:end', { callId, reason });
+      get().cleanup();
+    },
+
+    resumeDMCall: async (record) => {
+      if (!connectedSocket()) return console.error('[Call] Socket not connected');
+      if (get().activeGroupCall) return console.warn('[Call] Cannot resume DM call while group call is active');
+      const held = get().activeDMCall;
+      if (held && held.callId !== record.callId) return console.warn('[Call] Another DM call is already active');
+      if (!get().localStream) {
+        try {
+          await takeCallMedia(record.mediaType);
+        } catch (failure) {
+          return console.error('[Call] Capture failed while resuming', failure);
+        }
+      }
+      const same = held?.callId === record.callId ? held : null;
+      set({
+        activeDMCall: {
+          ...record,
+          status: 'active',
+          startedAt: same?.startedAt ?? Date.now(),
+          isInitiator: same?.isInitiator ?? false,
+          otherMuted: same?.otherMuted ?? false,
+          otherDeafened: same?.otherDeafened ?? false,
+          otherSharingScreen: same?.otherSharingScreen ?? false,
+          otherVideoEnabled: same?.otherVideoEnabled ?? record.mediaType === 'video',
+        },
+      });
+      emitCallState(fullOwnState());
+    },
+
+    rejoinCall: () => {
+      const ended = get().lastEndedDMCall;
+      const socket = connectedSocket();
+      if (ended && socket) socket.emit('call:rejoin', { callId: ended.callId });
+    },
+
+    clearLastEndedCall: () => set({ lastEndedDMCall: null }),
+
+    toggleMute: () => {
+      const { isMuted, isDeafened, localStream } = get();
+      const muted = isDeafened ? true : !isMuted;
+      if (muted === isMuted) return;
+      setTracksEnabled(localStream, !muted);
+      void useMediaCoreStore
+        .getState()
+        .setMicrophoneMuted(muted)
+        .catch(() => undefined);
+      set({ isMuted: muted, ...ownMemberPatch({ muted }) });
+      emitCallState({ muted });
+      playSoundIfEnabled(muted ? 'voice-mute' : 'voice-unmute', muted ? 'soundVoiceMute' : 'soundVoiceUnmute');
+    },
+
+    toggleDeafen: () => {
+      const { isMuted, isDeafened, mutedBeforeDeafen, localStream } = get();
+      const deafened = !isDeafened;
+      const muted = deafened ? true : mutedBeforeDeafen;
+      const media = useMediaCoreStore.getState();
+      media.setDeafened(deafened);
+      void media.setMicrophoneMuted(muted).catch(() => undefined);
+      setTracksEnabled(localStream, !muted);
+      set({
+        isDeafened: deafened,
+        isMuted: muted,
+        mutedBeforeDeafen: deafened ? isMuted : mutedBeforeDeafen,
+        ...ownMemberPatch({ deafened, muted }),
+      });
+      emitCallState({ deafened, muted });
+      playSoundIfEnabled(deafened ? 'voice-deafen' : 'voice-undeafen', deafened ? 'soundVoiceDeafen' : 'soundVoiceUndeafen');
+    },
+
+    startVideo: async (deviceId) => {
+      try {
+        await useMediaCoreStore.getState().startCamera(deviceId);
+      } catch (failure) {
+        console.error('[Call] Camera failed', failure);
+        return pagePrompt.alert('Camera access denied. Please check permissions.');
+      }
+      set({ isVideoEnabled: true, ...ownMemberPatch({ videoEnabled: true }) });
+      emitCallState({ videoEnabled: true });
+    },
+
+    toggleVideo: async () => {
+      if (!get().isVideoEnabled) return get().startVideo();
+      await useMediaCoreStore.getState().stopCamera();
+      set({ isVideoEnabled: false, ...ownMemberPatch({ videoEnabled: false }) });
+      emitCallState({ videoEnabled: false });
+    },
+
+    // Starting a share goes through the picker; this stops the running one and brings the camera back.
+    toggleScreenShare: async () => {
+      if (!get().isSharingScreen) return;
+      callMedia.shareStopRequested = true;
+      const cameraBefore = callMedia.cameraBeforeShare;
+      callMedia.cameraBeforeShare = false;
+      stopStreamTracks(callMedia.screenStream);
+      callMedia.screenStream = null;
+      let cameraBack = false;
+      if (cameraBefore) {
+        try {
+          await useMediaCoreStore.getState().startCamera();
+          cameraBack = true;
+        } catch {
+          // The camera stays off.
+        }
+      }
+      set({ isSharingScreen: false, isVideoEnabled: cameraBack, ...ownMemberPatch({ sharingScreen: false, videoEnabled: cameraBack }) });
+      emitCallState({ sharingScreen: false, videoEnabled: cameraBack });
+      playSoundIfEnabled('screenshare-stopped', 'soundScreenshareStopped');
+    },
+
+    setCallSpeaking: (userId, speaking) => set((state) => ({ callSpeakingByUser: { ...state.callSpeakingByUser, [userId]: speaking } })),
+
+    cleanup: () => {
+      const { activeDMCall, activeGroupCall } = get();
+      const media = useMediaCoreStore.getState();
+      if (activeDMCall) void media.leave('dm', activeDMCall.callId);
+      else if (activeGroupCall) void media.leave('group', activeGroupCall.callId);
+      callMedia.micPipeline?.destroy();
+      stopStreamTracks(callMedia.rawMicStream);
+      stopStreamTracks(callMedia.screenStream);
+      Object.assign(callMedia, {
+        micPipeline: null,
+        rawMicStream: null,
+        screenStream: null,
+        shareStopRequested: false,
+        cameraBeforeShare: false,
+      });
+      remoteSharingByPeer.clear();
+      set({
+        activeDMCall: null,
+        activeGroupCall: null,
+        localStream: null,
+        notice: null,
+        isSharingScreen: false,
+        isVideoEnabled: false,
+        callSpeakingByUser: {},
+      });
+    },
+
+    handleIncomingCall: (payload) => {
+      if (get().activeDMCall || get().activeGroupCall) {
+        connectedSocket()?.emit('call:answer', { callId: payload.callId, accept: false });
+        return;
+      }
+      set((state) => ({ incomingDMCalls: { ...state.incomingDMCalls, [payload.callId]: { ...payload, receivedAt: Date.now() } } }));
+      setTimeout(() => {
+        if (get().incomingDMCalls[payload.callId]) void get().answerCall(payload.callId, false);
+      }, RING_TIMEOUT_MS);
+    },
+
+    handleCallAccepted: async ({ callId }) => {
+      const call = get().activeDMCall;
+      if (!getCallSocket() || call?.callId !== callId) return;
+      set({ activeDMCall: { ...call, status: 'active' } });
+      emitCallState(fullOwnState());
+      await joinCallMedia(callId, 'dm', call.mediaType);
+    },
+
+    handleCallDeclined: ({ reason }) => {
+      get().cleanup();
+      pagePrompt.alert(`Call declined: ${reason}`);
+    },
+
+    handleCallBusy: () => {
+      pagePrompt.alert('The user is currently in another call.');
+      get().cleanup();
+    },
+
+    handleCallError: ({ error }) => {
+      pagePrompt.alert(`Call error: ${error}`);
+      get().cleanup();
+    },
+
+    // Ids are compared: an end of another call releases nothing, and withdraws a ringing entry of it.
+    handleCallEnded: ({ callId, reason, duration }) => {
+      forgetCallPeers(callId);
+      if (get().incomingDMCalls[callId]) {
+        const { [callId]: _ended, ...rest } = get().incomingDMCalls;
+        set({ incomingDMCalls: rest });
+      }
+      if (reason !== 'left_call' && get().lastEndedDMCall?.callId === callId) set({ lastEndedDMCall: null });
+      const { activeDMCall, activeGroupCall } = get();
+      if (activeDMCall?.callId !== callId && activeGroupCall?.callId !== callId) return;
+      get().cleanup();
+      if (typeof duration === 'number') console.info(`[Call] Call duration: ${Math.floor(duration / 60)}m ${Math.floor(duration % 60)}s`);
+    },
+
+    handleDMParticipantLeft: ({ callId, userId }) => {
+      const call = get().activeDMCall;
+      if (call?.callId !== callId || call.otherUserId !== userId) return;
+      forgetCallPeers(callId);
+      set({ lastEndedDMCall: endedRecord(call) });
+      get().cleanup();
+    },
+
+    // The peer's return resumes a held call only; a left call needs the user's own act to rejoin.
+    handleDMParticipantJoined: async ({ callId, userId }) => {
+      const call = get().activeDMCall;
+      if (call?.callId === callId && call.otherUserId === userId) await get().resumeDMCall(call);
+    },
+
+    handleCallRejoined: async ({ callId }) => {
+      const ended = get().lastEndedDMCall;
+      if (ended?.callId === callId) await rejoinEnded(ended);
+    },
+
+    handleRemoteCallStateUpdate: ({ callId, fromUserId, state }) => {
+      const { activeDMCall, activeGroupCall } = get();
+      const flags: CallMediaState = {};
+      for (const key of ['muted', 'deafened', 'videoEnabled', 'sharingScreen'] as const) if (isFlag(state[key])) flags[key] = state[key];
+      if (activeDMCall?.callId === callId && activeDMCall.otherUserId === fromUserId) {
+        set({
+          activeDMCall: {
+            ...activeDMCall,
+            otherMuted: flags.muted ?? activeDMCall.otherMuted,
+            otherDeafened: flags.deafened ?? activeDMCall.otherDeafened,
+            otherVideoEnabled: flags.videoEnabled ?? activeDMCall.otherVideoEnabled,
+            otherSharingScreen: flags.sharingScreen ?? activeDMCall.otherSharingScreen,
+          },
+        });
+      } else if (activeGroupCall?.callId === callId) {
+        set({
+          activeGroupCall: { ...activeGroupCall, participants: patchCallParticipant(activeGroupCall.participants, fromUserId, flags) },
+        });
+      } else return;
+      if (flags.sharingScreen === undefined) return;
+      const key = `${callId}:${fromUserId}`;
+      const before = remoteSharingByPeer.get(key);
+      remoteSharingByPeer.set(key, flags.sharingScreen);
+      if (before === flags.sharingScreen || (before === undefined && !flags.sharingScreen)) return;
+      playSoundIfEnabled(
+        flags.sharingScreen ? 'screenshare-user-join' : 'screenshare-user-left',
+        flags.sharingScreen ? 'soundScreenshareUserJoin' : 'soundScreenshareUserLeft',
+      );
+    },
   };
 });
 
 export const isCallActive = (call: { status: string } | null): boolean => call?.status === 'active';
+
+// Signing out or an expired session ends the call and forgets what rang for that account.
+addSignOutStep('end the call', {
+  phase: 'leave',
+  run: () => {
+    const { activeDMCall, endCall, cleanup } = useCallStore.getState();
+    if (activeDMCall) endCall(activeDMCall.callId);
+    else cleanup();
+    useCallStore.setState({ incomingDMCalls: {}, lastEndedDMCall: null });
+  },
+});

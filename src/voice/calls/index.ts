@@ -1,2 +1,3 @@
 export { isCallActive, useCallStore } from './callStore';
+export { setCallSocket } from './callSocket';
 export type { ActiveDmCall, ActiveGroupCall, CallMediaType } from './callStore';

@@ -1,0 +1,200 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pagePrompt } from '@/core/primitives/confirm';
+import { useSettingsStore } from '@/core/settings';
+import { FakeStream, FakeTrack } from '@/core/media/fakeMedia.testing';
+import { useMediaCoreStore } from '@/media/session';
+import type { CentralSocket } from '@/core/wire';
+import { dmCallFixture } from './callFixtures.testing';
+import { setCallSocket } from './callSocket';
+import { useVoiceStore } from '../voiceStore';
+import { useCallStore, type IncomingDmCall } from './callStore';
+
+const sent: [string, unknown][] = [];
+const socket = { connected: true, emit: (event: string, payload: unknown) => sent.push([event, payload]) };
+const joinCall = vi.fn(async () => true);
+const alert = vi.spyOn(pagePrompt, 'alert').mockImplementation(() => {});
+let microphone: FakeTrack;
+
+const incoming = (fields: Partial<IncomingDmCall> = {}): IncomingDmCall => ({
+  callId: 'c1',
+  conversationId: 'dm-1',
+  callerId: 'dee',
+  callerName: 'Dee',
+  callerAvatar: null,
+  mediaType: 'audio',
+  privacyMode: false,
+  receivedAt: 0,
+  ...fields,
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  sent.length = 0;
+  alert.mockClear();
+  joinCall.mockReset().mockResolvedValue(true);
+  microphone = new FakeTrack('mic', 'audio');
+  useSettingsStore.setState({ noiseGateEnabled: false, rnnoiseEnabled: false, voiceInputDeviceId: null, notificationsEnabled: false });
+  vi.stubGlobal('navigator', { ...navigator, mediaDevices: { getUserMedia: vi.fn(async () => new FakeStream([microphone])) } });
+  useMediaCoreStore.setState({ joinCall, leave: vi.fn(async () => {}), setMicrophoneMuted: vi.fn(async () => {}), setDeafened: vi.fn() });
+  setCallSocket(socket as unknown as CentralSocket);
+  useCallStore.getState().cleanup();
+  useCallStore.setState({ incomingDMCalls: {}, lastEndedDMCall: null, isMuted: false, isDeafened: false, mutedBeforeDeafen: false });
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe('placing a call', () => {
+  it('captures, then asks the server', async () => {
+    await useCallStore.getState().initiateCall('dm-1', 'dee', 'Dee', null, 'audio', true);
+    expect(sent).toEqual([['call:initiate', { conversationId: 'dm-1', mediaType: 'audio', privacyMode: true }]]);
+  });
+
+  it.each([
+    ['while a call is held', () => useCallStore.setState({ activeDMCall: dmCallFixture() }), 'You are already in a call.'],
+    [
+      'with the microphone refused',
+      () => vi.mocked(navigator.mediaDevices.getUserMedia).mockRejectedValue(new DOMException('no', 'NotAllowedError')),
+      'Microphone/camera access denied, or selected input device is unavailable. Please check permissions and Voice settings.',
+    ],
+  ])('refuses %s and sends nothing', async (_case, arrange, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    arrange();
+    await useCallStore.getState().initiateCall('dm-1', 'dee', 'Dee', null, 'audio', false);
+    expect(alert).toHaveBeenCalledWith(message);
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('a call ringing for the user', () => {
+  it('is refused at once while a call is held, and never shown', () => {
+    useCallStore.setState({ activeDMCall: dmCallFixture({ status: 'ringing', callId: 'mine' }) });
+    useCallStore.getState().handleIncomingCall(incoming());
+    expect(sent).toEqual([['call:answer', { callId: 'c1', accept: false }]]);
+    expect(useCallStore.getState().incomingDMCalls).toEqual({});
+  });
+
+  it('is declined after 30 s without an answer', () => {
+    useCallStore.getState().handleIncomingCall(incoming());
+    vi.advanceTimersByTime(29_999);
+    expect(sent).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(sent).toEqual([['call:answer', { callId: 'c1', accept: false }]]);
+    expect(useCallStore.getState().incomingDMCalls).toEqual({});
+  });
+
+  it('answered, starts muted when the user was muted, and its timer does nothing', async () => {
+    useCallStore.setState({ isMuted: true });
+    useCallStore.getState().handleIncomingCall(incoming());
+    await useCallStore.getState().answerCall('c1', true);
+    expect(useCallStore.getState().activeDMCall).toMatchObject({ callId: 'c1', status: 'active', otherUserId: 'dee', isInitiator: false });
+    expect(microphone.enabled).toBe(false);
+    expect(joinCall).toHaveBeenCalledWith(
+      expect.objectContaining({ callId: 'c1', callType: 'dm', muted: true, microphoneTrack: microphone }),
+    );
+    expect(sent).toEqual([
+      ['call:answer', { callId: 'c1', accept: true }],
+      ['call:state:update', { callId: 'c1', state: { muted: true, deafened: false, videoEnabled: false, sharingScreen: false } }],
+    ]);
+    vi.advanceTimersByTime(30_000);
+    expect(sent).toHaveLength(2);
+  });
+
+  it.each([
+    ['answers false', () => joinCall.mockResolvedValue(false), 'LiveKit media is unavailable for this call.'],
+    ['fails', () => joinCall.mockRejectedValue(new Error('down')), 'LiveKit media failed to connect for this call.'],
+  ])('keeps the call with a notice when the media join %s', async (_case, arrange, notice) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    arrange();
+    useCallStore.getState().handleIncomingCall(incoming());
+    await useCallStore.getState().answerCall('c1', true);
+    expect(useCallStore.getState()).toMatchObject({ notice, activeDMCall: { callId: 'c1' } });
+  });
+});
+
+describe('ending', () => {
+  it.each([
+    ['an active call leaves a rejoin offer', 'active', 'c1'],
+    ['a ringing call leaves none', 'ringing', undefined],
+  ] as const)('%s', (_case, status, offered) => {
+    useCallStore.setState({ activeDMCall: dmCallFixture({ status }) });
+    useCallStore.getState().endCall('c1');
+    expect(sent).toEqual([['call:end', { callId: 'c1', reason: 'ended' }]]);
+    expect(useCallStore.getState().activeDMCall).toBeNull();
+    expect(useCallStore.getState().lastEndedDMCall?.callId).toBe(offered);
+  });
+
+  it('an end of another call changes nothing of the held one, and withdraws its ringing entry', () => {
+    useCallStore.setState({ activeDMCall: dmCallFixture(), incomingDMCalls: { c2: incoming({ callId: 'c2' }) } });
+    useCallStore.getState().handleCallEnded({ callId: 'c2', reason: 'ended' });
+    expect(useCallStore.getState()).toMatchObject({ activeDMCall: { callId: 'c1' }, incomingDMCalls: {} });
+  });
+
+  it.each([
+    ['left_call', 'c1'],
+    ['ended', undefined],
+  ])('an end with reason %s leaves the rejoin offer as %s', (reason, offered) => {
+    useCallStore.setState({ lastEndedDMCall: { ...dmCallFixture(), endedAt: 0 } });
+    useCallStore.getState().handleCallEnded({ callId: 'c1', reason });
+    expect(useCallStore.getState().lastEndedDMCall?.callId).toBe(offered);
+  });
+
+  it('the peer coming back does not rejoin a call the user left', async () => {
+    useCallStore.setState({ lastEndedDMCall: { ...dmCallFixture(), endedAt: 0 } });
+    await useCallStore.getState().handleDMParticipantJoined({ callId: 'c1', userId: 'dee' });
+    expect(useCallStore.getState().activeDMCall).toBeNull();
+    expect(navigator.mediaDevices.getUserMedia).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['declined', () => useCallStore.getState().handleCallDeclined({ reason: 'busy' }), 'Call declined: busy'],
+    ['busy', () => useCallStore.getState().handleCallBusy(), 'The user is currently in another call.'],
+    ['an error', () => useCallStore.getState().handleCallError({ error: 'gone' }), 'Call error: gone'],
+  ])('a call %s releases it with a message', (_case, act, message) => {
+    useCallStore.setState({ activeDMCall: dmCallFixture({ status: 'ringing' }) });
+    act();
+    expect(alert).toHaveBeenCalledWith(message);
+    expect(useCallStore.getState().activeDMCall).toBeNull();
+  });
+});
+
+describe('own controls', () => {
+  it.each([false, true])('undeafening restores the mute from before deafening (%s)', (mutedBefore) => {
+    useCallStore.setState({ isMuted: mutedBefore });
+    useCallStore.getState().toggleDeafen();
+    expect(useCallStore.getState()).toMatchObject({ isDeafened: true, isMuted: true });
+    useCallStore.getState().toggleMute();
+    expect(useCallStore.getState().isMuted).toBe(true);
+    useCallStore.getState().toggleDeafen();
+    expect(useCallStore.getState()).toMatchObject({ isDeafened: false, isMuted: mutedBefore });
+  });
+});
+
+describe("the other side's state", () => {
+  it('applies flags only, and only for the held call', () => {
+    useCallStore.setState({ activeDMCall: dmCallFixture() });
+    const update = useCallStore.getState().handleRemoteCallStateUpdate;
+    update({ callId: 'c1', fromUserId: 'dee', state: { muted: true, sharingScreen: 'yes' } });
+    update({ callId: 'other', fromUserId: 'dee', state: { deafened: true } });
+    expect(useCallStore.getState().activeDMCall).toMatchObject({ otherMuted: true, otherSharingScreen: false, otherDeafened: false });
+  });
+});
+
+describe('releasing the microphone', () => {
+  it('an outgoing call the server never confirms gives its capture back after 15 s', async () => {
+    await useCallStore.getState().initiateCall('dm-1', 'dee', 'Dee', null, 'audio', false);
+    vi.advanceTimersByTime(14_999);
+    expect(useCallStore.getState().localStream).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(useCallStore.getState().localStream).toBeNull();
+    expect(microphone.readyState).toBe('ended');
+  });
+
+  it('a call that takes the media leaves the voice channel', async () => {
+    const leaveVoice = vi.fn();
+    useVoiceStore.setState({ activeChannelId: 'v1', leaveVoice });
+    useCallStore.getState().handleIncomingCall(incoming());
+    await useCallStore.getState().answerCall('c1', true);
+    expect(leaveVoice).toHaveBeenCalledOnce();
+    useVoiceStore.setState({ activeChannelId: null });
+  });
+});
