@@ -66,20 +66,30 @@ test('the members page counts everyone, finds names ignoring case, toggles roles
   const owner = await editorMember('mp_owner', 'owner');
   const target = await editorMember('mp_target');
   await signInMember(page, owner);
-  const everyone = await fetch(`${realm.serverUrl(QUIET_SERVER)}/api/admin/users`, { headers: { Authorization: `Bearer ${owner.token}` } });
-  const total = ((await everyone.json()) as unknown[]).length;
+  const total = async () => {
+    const everyone = await fetch(`${realm.serverUrl(QUIET_SERVER)}/api/admin/users`, { headers: { Authorization: `Bearer ${owner.token}` } });
+    return ((await everyone.json()) as unknown[]).length;
+  };
 
   await page.getByTitle('Realm Settings').click();
   const settings = page.getByRole('dialog', { name: 'Realm Settings' });
   await settings.getByRole('button', { name: 'Members', exact: true }).click();
-  await expect(settings.getByText(`Manage member roles and permissions. ${total} total members.`)).toBeVisible();
+  // Parallel journeys add members to the shared server: the page's count matches the server's at some read.
+  let countedBefore = 0;
+  await expect(async () => {
+    countedBefore = await total();
+    await expect(settings.getByText(`Manage member roles and permissions. ${countedBefore} total members.`)).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
   const search = settings.getByRole('searchbox', { name: 'Search members...' });
   await search.fill(owner.username.toUpperCase());
   const ownerCard = settings.getByRole('article', { name: owner.username });
   await expect(ownerCard).toBeVisible();
   await expect(ownerCard.getByRole('button', { name: 'Kick member' })).toHaveCount(0);
   await expect(ownerCard.getByRole('button', { name: 'Ban member' })).toHaveCount(0);
-  await expect(settings.getByText(`Manage member roles and permissions. ${total} total members.`)).toBeVisible();
+  // The count is of everyone, not of the members the search finds (parallel journeys may add some).
+  const shownTotal = async () =>
+    Number(/(\d+) total members/.exec(await settings.getByText(/total members\.$/).innerText())?.[1] ?? 0);
+  expect(await shownTotal()).toBeGreaterThanOrEqual(countedBefore);
   await shootBoth(page, 'members-page');
 
   await search.fill(target.username);

@@ -125,9 +125,8 @@ test.describe('live events of the server on screen', () => {
     await expect(async () => {
       await emitTo(user, 'presence:update', [onlineRecord(user)]);
       await expect(members.getByRole('heading', { name: 'Online — 1', exact: true })).toBeVisible({ timeout: 1000 });
-      await expect(members.getByRole('heading', { name: `Offline - ${offlineWithGhostOnline + 1}`, exact: true })).toBeVisible({
-        timeout: 1000,
-      });
+      // Members that parallel journeys add to the shared server may join the group meanwhile.
+      expect(await offlineCount()).toBeGreaterThanOrEqual(offlineWithGhostOnline + 1);
     }).toPass({ timeout: 15_000 });
     expect(problems.list).toEqual([]);
   });

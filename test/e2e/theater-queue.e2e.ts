@@ -31,7 +31,12 @@ const logged = async (server: string, event: string) =>
 
 /** The refusals the journeys provoke, which Chromium logs as failed loads. */
 const unexpected = (problems: { list: string[] }) =>
-  problems.list.filter((line) => !/Failed to load resource: the server responded with a status of (400|413)/.test(line));
+  problems.list.filter(
+    (line) =>
+      !/Failed to load resource: the server responded with a status of (400|413)/.test(line) &&
+      // The player tries the queue's made-up video addresses, which no name server knows.
+      !/videos\.example\/.* net::ERR_NAME_NOT_RESOLVED$|Failed to load resource: net::ERR_NAME_NOT_RESOLVED$/.test(line),
+  );
 
 const rows = (panel: ReturnType<Page['getByRole']>) => panel.getByRole('list', { name: 'Queue' }).getByRole('listitem');
 

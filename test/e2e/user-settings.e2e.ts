@@ -3,7 +3,6 @@ import { openDialog } from './support/dialogs';
 import { realmCall } from './support/realmControl';
 import { shootBoth } from './support/screens';
 import {
-  QUIET,
   SETTINGS_KEY,
   dialog,
   footer,
@@ -95,14 +94,10 @@ test('five clicks on the version in one opening unlock the developer page; fewer
 
 test('a server answer without a version shows no server build line', async ({ page, problems }) => {
   await signInLocalFresh(page, 'us_build');
-  await realmCall('failNext', {
-    target: QUIET,
-    method: 'GET',
-    path: '/api/server',
-    status: 200,
-    body: { name: 'Quiet Workshop' },
-    times: 10,
-  });
+  // This page's answers only: a fault armed on the shared server would reach the parallel journeys too.
+  await page.route('**/api/server', (route) =>
+    route.request().method() === 'GET' ? route.fulfill({ json: { name: 'Quiet Workshop' } }) : route.continue(),
+  );
   await openFromUserBar(page);
   await expect(footer(page)).toBeVisible();
   await expect(nav(page).getByText(/ServerBuild/)).toHaveCount(0);
