@@ -387,7 +387,13 @@ test.describe('welcome flow', () => {
       password: 'newbie-password-1',
       onboardingCompleted: false,
     });
-    await realmCall('failNext', { target: WORKSHOP, method: 'GET', path: '/api/welcome/settings', status: 500, body: { error: 'down' } });
+    // This page's first read fails: a fault armed on the shared server could go to another journey's page.
+    let refused = false;
+    await page.route('**/api/welcome/settings', (route) => {
+      if (refused || route.request().method() !== 'GET') return route.continue();
+      refused = true;
+      return route.fulfill({ status: 500, json: { error: 'down' } });
+    });
     await signInLocalUser(page, WORKSHOP, { username: user.username, password: 'newbie-password-1' });
 
     // The flow covers the layout; its own controls are the ones asked for.

@@ -4,7 +4,7 @@ import { expect, openServerLogin, realm, signInCentral } from './fixtures';
 import { freshCentralUser, freshLocalUser } from './realmControl';
 
 /** The quiet server: nothing here changes another test's lists. */
-export const QUIET = 2;
+const QUIET = 2;
 export const SETTINGS_KEY = 'quillmot.settings';
 
 export const dialog = (page: Page) => page.getByRole('dialog', { name: 'Personal Settings' });
