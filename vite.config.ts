@@ -82,7 +82,8 @@ export default defineConfig(({ command }) => ({
   test: {
     globals: false,
     setupFiles: ['./test/setup-unit.ts'],
-    pool: 'threads',
+    // Child processes, not worker threads: Node 20 can abort the whole run when a thread ends with a file call in flight.
+    pool: 'forks',
     testTimeout: 15000,
     // A test gets a DOM unless its file starts with `// @vitest-environment node`, which a test
     // that touches no DOM should: setting jsdom up costs more than most such tests take.

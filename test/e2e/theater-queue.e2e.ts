@@ -15,9 +15,15 @@ async function joinCinema(page: Page, server: string, username: 'alice' | 'bob',
   await page.getByLabel('Username').fill(username);
   await page.getByLabel('Password').fill(`${username}-password-1`);
   await page.getByRole('button', { name: 'Log In', exact: true }).click();
-  // A phone keeps the sidebar behind its menu button.
-  if (phone) await page.getByRole('button', { name: 'Toggle channels' }).click();
-  await page.getByRole('navigation', { name: 'Channel sidebar' }).getByRole('button', { name: 'Cinema', exact: true }).click();
+  const cinema = page.getByRole('navigation', { name: 'Channel sidebar' }).getByRole('button', { name: 'Cinema', exact: true });
+  // A phone keeps the sidebar behind its menu button; a drawer opened while the layout is still
+  // settling after sign-in can be put away again, so it is opened until it stays.
+  if (phone)
+    await expect(async () => {
+      await page.getByRole('button', { name: 'Toggle channels' }).click();
+      await expect(cinema).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
+  await cinema.click();
   const view = page.getByRole('region', { name: 'Theater Cinema' });
   await expect(view.getByText('Synchronized video watching with other members')).toBeVisible();
   await view.getByRole('button', { name: 'Join Theater' }).click();
