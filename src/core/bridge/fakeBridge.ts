@@ -74,6 +74,7 @@ function defaultMembers(listeners: Listeners): DesktopBridge {
     setMinimizeToTray: async (enabled) => ({ ok: true, supported: true, enabled }),
     setOpenLinksInApp: async (enabled) => ({ ok: true, enabled }),
     openExternal: ok,
+    openPasskeyWindow: ok,
     getUpdateStatus: async () => IDLE_UPDATE,
     onUpdateStatus: subscribe<UpdateStatus>('updateStatus'),
     checkForUpdates: ok,

@@ -327,8 +327,9 @@ export function addPasskey(ctx: CentralContext, username: string): IssuedPasskey
       [1, 2],
       [3, -7],
       [-1, 1],
-      [-2, Buffer.from(String(jwk.x), 'base64url')],
-      [-3, Buffer.from(String(jwk.y), 'base64url')],
+      // Plain arrays of this global, so the encoder accepts them under a DOM test environment too.
+      [-2, new Uint8Array(Buffer.from(String(jwk.x), 'base64url'))],
+      [-3, new Uint8Array(Buffer.from(String(jwk.y), 'base64url'))],
     ]),
   );
   const idBytes = randomBytes(16);
