@@ -118,7 +118,7 @@ export function BackupCodesSection() {
                 key={shown.code}
                 data-used={shown.used || undefined}
                 className={`select-all break-all rounded bg-bg-input px-2 py-1 font-mono text-xs ${
-                  shown.used ? 'text-text-muted line-through opacity-60' : 'text-text-primary'
+                  shown.used ? 'text-text-secondary line-through' : 'text-text-primary'
                 }`}
               >
                 {shown.code}

@@ -118,7 +118,7 @@ export function SecurityKeysSection() {
             <li key={key.id} className="flex items-center gap-3 rounded-md bg-bg-input/60 px-3 py-2">
               <KeyRound aria-hidden="true" className="h-4 w-4 shrink-0 text-text-muted" />
               <div className="min-w-0 flex-1">
-                <p className="truncate text-sm font-medium text-text-primary">{key.name}</p>
+                <p className="break-words text-sm font-medium text-text-primary">{key.name}</p>
                 <p className="text-xs text-text-muted">{t('security.addedDate', { date: localDate(key.createdAt) })}</p>
               </div>
               <IconButton
@@ -134,14 +134,14 @@ export function SecurityKeysSection() {
           ))}
         </ul>
       )}
-      <div className="flex flex-wrap items-center gap-2">
+      <div className="flex flex-col gap-2 sm:flex-row sm:items-center">
         <input
           aria-label={t('security.keyLabelPlaceholder')}
           placeholder={t('security.keyLabelPlaceholder')}
           maxLength={LABEL_MAX}
           value={label}
           onChange={(event) => setLabel(event.target.value.slice(0, LABEL_MAX))}
-          className="min-w-0 flex-1 rounded-md border border-border bg-bg-input px-3 py-2 text-sm text-text-primary outline-none focus:border-accent focus:ring-2 focus:ring-accent/30"
+          className="min-w-0 rounded-md border sm:flex-1 border-border bg-bg-input px-3 py-2 text-sm text-text-primary outline-none focus:border-accent focus:ring-2 focus:ring-accent/30"
         />
         <Button size="sm" disabled={registering || !support.supported} onClick={() => void register()}>
           {registering ? t('security.waitingForKey') : t('security.registerKey')}

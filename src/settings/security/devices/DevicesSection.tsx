@@ -30,9 +30,9 @@ function DeviceRow({ device, thisDevice, marks, busy, actions }: DeviceRowProps)
     <li className="flex flex-col gap-2 rounded-md bg-bg-input/60 px-3 py-2 sm:flex-row sm:items-center" data-device-id={device.id}>
       <Icon aria-hidden="true" className="hidden h-5 w-5 shrink-0 text-text-muted sm:block" />
       <div className="min-w-0 flex-1">
-        <p className="truncate text-sm font-medium text-text-primary">
+        <p className="break-words text-sm font-medium text-text-primary">
           {device.deviceName}
-          {own && <span className="ml-1 text-text-muted">{t('security.thisDevice')}</span>}
+          {own && <span className="text-text-muted"> {t('security.thisDevice')}</span>}
         </p>
         <p className="text-xs text-text-secondary">
           {kind === 'web' ? t('security.webBrowser') : device.platform} · {t(trustLabelKey(device))}

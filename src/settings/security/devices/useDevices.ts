@@ -59,12 +59,13 @@ export function useDevices() {
 
   useEffect(() => {
     let current = true;
-    void getDmDeviceId().then(
-      (id) => current && setThisId(id),
-      () => undefined,
-    );
-    createAuthenticatedApi()
-      .get('/api/devices')
+    // This installation registers itself on first use: the list is read once that has settled.
+    getDmDeviceId()
+      .then(
+        (id) => current && setThisId(id),
+        () => undefined,
+      )
+      .then(() => createAuthenticatedApi().get('/api/devices'))
       .then(
         ({ data }) => current && changeDevices(() => readDevices(data)),
         () => current && setError('Failed to load devices.'),
