@@ -1,15 +1,19 @@
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
-import { Globe, Monitor, Smartphone, Trash2 } from 'lucide-react';
 import { Button, IconButton } from '@/core/primitives';
 import { SectionCard } from '../../pageKit';
 import { AuthenticatorCodePrompt } from '../AuthenticatorCodePrompt';
 import { localDate, localDateTime } from '../localTimes';
 import { isSoftwareProtected, platformKind, rowControls, trustLabelKey, type CentralDevice } from './centralDevices';
 import { useDevices, type DeviceMarks } from './useDevices';
+import './deviceRowIcons.css';
 
-const PLATFORM_ICONS = { phone: Smartphone, web: Globe, computer: Monitor } as const;
+/** One icon of a device row, drawn in the current text colour. */
+function DeviceRowIcon({ name, className = '' }: { name: 'phone' | 'web' | 'computer' | 'remove'; className?: string }) {
+  return <span aria-hidden className={`device-row-icon device-row-icon-${name} ${className}`} />;
+}
 
-interface DeviceRowProps {
+export interface DeviceRowProps {
   device: CentralDevice;
   thisDevice: CentralDevice | undefined;
   marks: DeviceMarks;
@@ -20,15 +24,18 @@ interface DeviceRowProps {
   >;
 }
 
-function DeviceRow({ device, thisDevice, marks, busy, actions }: DeviceRowProps) {
-  const { t } = useTranslation();
+/** A row takes the list's translator: a hook per row would subscribe every row to language changes. */
+function DeviceRow({ device, thisDevice, marks, busy, actions, t }: DeviceRowProps & { t: TFunction }) {
   const controls = rowControls(device, thisDevice);
   const kind = platformKind(device.platform);
-  const Icon = PLATFORM_ICONS[kind];
   const own = thisDevice?.id === device.id;
   return (
-    <li className="flex flex-col gap-2 rounded-md bg-bg-input/60 px-3 py-2 sm:flex-row sm:items-center" data-device-id={device.id}>
-      <Icon aria-hidden="true" className="hidden h-5 w-5 shrink-0 text-text-muted sm:block" />
+    <li
+      // Rows off screen skip layout until they scroll in.
+      className="flex flex-col gap-2 rounded-md bg-bg-input/60 px-3 py-2 [contain-intrinsic-size:auto_4.5rem] [content-visibility:auto] sm:flex-row sm:items-center"
+      data-device-id={device.id}
+    >
+      <DeviceRowIcon name={kind} className="hidden h-5 w-5 text-text-muted sm:block" />
       <div className="min-w-0 flex-1">
         <p className="break-words text-sm font-medium text-text-primary">
           {device.deviceName}
@@ -86,11 +93,25 @@ function DeviceRow({ device, thisDevice, marks, busy, actions }: DeviceRowProps)
         )}
         {controls.remove && (
           <IconButton label={t('security.removeDevice')} tone="dangerOnHover" className="p-1.5" onClick={() => actions.openPrompt('remove', device.id)}>
-            <Trash2 className="h-4 w-4" />
+            <DeviceRowIcon name="remove" />
           </IconButton>
         )}
       </div>
     </li>
+  );
+}
+
+type DeviceListProps = Omit<DeviceRowProps, 'device'> & { devices: CentralDevice[] };
+
+/** The rows of the registered devices. */
+export function DeviceList({ devices, ...shared }: DeviceListProps) {
+  const { t } = useTranslation();
+  return (
+    <ul aria-label={t('security.devices')} className="flex flex-col gap-2">
+      {devices.map((device) => (
+        <DeviceRow key={device.id} device={device} t={t} {...shared} />
+      ))}
+    </ul>
   );
 }
 
@@ -103,13 +124,7 @@ export function DevicesSection() {
   return (
     <SectionCard title={t('security.devices')} description={t('security.devicesDesc')}>
       {loaded && devices.length === 0 && <p className="text-sm text-text-muted">{t('security.noDevices')}</p>}
-      {devices.length > 0 && (
-        <ul aria-label={t('security.devices')} className="flex flex-col gap-2">
-          {devices.map((device) => (
-            <DeviceRow key={device.id} device={device} thisDevice={thisDevice} marks={section.marks} busy={busy} actions={section} />
-          ))}
-        </ul>
-      )}
+      {devices.length > 0 && <DeviceList devices={devices} thisDevice={thisDevice} marks={section.marks} busy={busy} actions={section} />}
       {removeId !== null && (
         <AuthenticatorCodePrompt
           key={`remove-${removeId}`}

@@ -1,1 +1,2 @@
-export { DevicesSection } from './DevicesSection';
+export { DeviceList, DevicesSection } from './DevicesSection';
+export type { CentralDevice } from './centralDevices';
