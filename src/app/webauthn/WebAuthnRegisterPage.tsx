@@ -1,4 +1,4 @@
-import { runPasskeyRegistration } from '@/core/auth/central';
+import { runPasskeyRegistration } from '@/core/auth/passkeyRegistration';
 import { PasskeyFlowCard } from './PasskeyFlowCard';
 
 /** Registers a new passkey for the account that started the desktop flow. */

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KeyRound, Trash2 } from 'lucide-react';
 import { createAuthenticatedApi } from '@/core/api';
-import { runPasskeyRegistration } from '@/core/auth/central';
+import { runPasskeyRegistration } from '@/core/auth/passkeyRegistration';
 import { Button, IconButton } from '@/core/primitives';
 import { pagePrompt } from '@/core/primitives/confirm';
 import { getDmDeviceId } from '@/dms/device';

@@ -1,9 +1,4 @@
-import type {
-  AuthenticationResponseJSON,
-  PublicKeyCredentialCreationOptionsJSON,
-  PublicKeyCredentialRequestOptionsJSON,
-  RegistrationResponseJSON,
-} from '@simplewebauthn/browser';
+import type { PublicKeyCredentialRequestOptionsJSON, AuthenticationResponseJSON } from '@simplewebauthn/browser';
 
 /**
  * The browser's passkey assertion, given the service's request options in their JSON form.
@@ -16,9 +11,3 @@ export async function runPasskeyAssertion(optionsJSON: unknown): Promise<Authent
 }
 
 export type PasskeyAssertion = typeof runPasskeyAssertion;
-
-/** The browser's passkey creation ceremony, given the service's creation options in their JSON form. */
-export async function runPasskeyRegistration(optionsJSON: unknown): Promise<RegistrationResponseJSON> {
-  const { startRegistration } = await import('@simplewebauthn/browser');
-  return startRegistration({ optionsJSON: optionsJSON as PublicKeyCredentialCreationOptionsJSON });
-}
