@@ -1,7 +1,7 @@
 import { createAuthenticatedApi } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
 import { addSignOutStep } from '@/core/session';
-import { normalizeVoiceUserVolumes, useSettingsStore } from '@/core/settings';
+import { normalizeVoiceUserVolumes, providePeerVolumeSetter, useSettingsStore } from '@/core/settings';
 
 /**
  * A central account's voice volumes follow it to its other devices: the central service keeps a
@@ -52,6 +52,9 @@ export function setPeerVolume(userId: string, volume: number): void {
   if (typeof userId !== 'string' || userId.trim() === '') return;
   change((volumes) => ({ ...volumes, [userId]: Number.isFinite(volume) ? volume : 0 }));
 }
+
+// Other views (the theater strip) change a member's volume through the core, this way.
+providePeerVolumeSetter(setPeerVolume);
 
 export function clearPeerVolumes(): void {
   change(() => ({}));
