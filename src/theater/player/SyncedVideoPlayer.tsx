@@ -241,7 +241,7 @@ export function SyncedVideoPlayer({ channelId, canControl, currentItem }: Synced
         )}
         {upNext && <UpNextBanner next={upNext} now={now} />}
         <FloatingReactions />
-        {debugStates && <TheaterDebugOverlay videoId={videoId} state={state} sync={sync} now={now} />}
+        {debugStates && <TheaterDebugOverlay videoId={videoId} state={state} sync={sync} now={now} belowBanner={upNext !== null} />}
       </div>
       <PlayerControls
         canControl={canControl}

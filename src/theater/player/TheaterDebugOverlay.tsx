@@ -2,14 +2,17 @@ import { useTheaterStore } from '@/theater/store';
 import { debugOverlayLines, type DebugOverlayFacts } from './debugOverlayLines';
 
 /** The player's inner state beside the room's, for finding out why two members drift apart. */
-export function TheaterDebugOverlay(props: Omit<DebugOverlayFacts, 'debugEvents' | 'expectedPositionMs'>) {
+export function TheaterDebugOverlay({
+  belowBanner,
+  ...props
+}: Omit<DebugOverlayFacts, 'debugEvents' | 'expectedPositionMs'> & { belowBanner: boolean }) {
   const debugEvents = useTheaterStore((s) => s.debugEvents);
   const expectedPositionMs = useTheaterStore.getState().computeExpectedPositionMs();
   const { lines, recent } = debugOverlayLines({ ...props, debugEvents, expectedPositionMs });
   return (
     <section
       aria-label="Theater Debug"
-      className="pointer-events-none absolute top-2 right-2 max-h-[calc(100%-1rem)] w-72 max-w-[calc(100%-1rem)] overflow-hidden rounded bg-black/80 p-2 font-mono text-[10px] leading-snug text-white"
+      className={`pointer-events-none absolute right-2 ${belowBanner ? 'top-16 max-h-[calc(100%-5rem)]' : 'top-2 max-h-[calc(100%-1rem)]'} w-72 max-w-[calc(100%-1rem)] overflow-hidden rounded bg-black/80 p-2 font-mono text-[10px] leading-snug text-white`}
     >
       <h3 className="font-semibold">Theater Debug</h3>
       {lines.map((line) => (
