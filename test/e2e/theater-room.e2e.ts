@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, openServerLogin, shoot, skipStartupSplash, type PageProblems } from './support/fixtures';
 import { realmCall, uniqueName } from './support/realmControl';
+import { pressPlayerButton, theaterFrame as frame } from './support/theaterPlayer';
 
 const CINEMA = 'lantern-cinema';
 const PLAY_IN_THEATER = 2 ** 47;
@@ -67,14 +68,6 @@ const playItem = (server: string, item: { id: string; title: string; duration_se
   realmCall('setTheaterQueue', { server, channelId: CINEMA, items: [item], currentItemId: item.id, playing });
 
 const videoTime = (page: Page) => page.locator('[data-theater-frame] video').evaluate((video: HTMLVideoElement) => video.currentTime);
-const frame = (page: Page) => page.locator('[data-theater-frame]');
-/** Presses a button of the player's bar the way a user does: the pointer over the player first shows the hidden bar. */
-async function pressPlayerButton(page: Page, name: string) {
-  await expect(async () => {
-    await frame(page).hover();
-    await frame(page).getByRole('button', { name, exact: true }).click({ timeout: 1000 });
-  }).toPass({ timeout: 15_000 });
-}
 const stateEvents = async (server: string) =>
   ((await realmCall('theaterLog', { server })) as { event: string; username?: string }[]).filter(
     (entry) => entry.event === 'theater:state',
@@ -201,6 +194,36 @@ test("the member menu sets another member's volume; a click on the site player's
   await expect(frame(bob.page)).toHaveAttribute('data-theater-frame', 'docked');
   await bob.context.close();
   expect(bob.problems.list).toEqual([]);
+  expect(problems.list).toEqual([]);
+});
+
+test("the player's bar hides 2.5 s after the pointer last moved over a playing video, and comes back with the pointer or the keyboard", async ({
+  page,
+  problems,
+}) => {
+  await page.clock.install();
+  const server = await ownServer();
+  await joinCinema(page, server, 'alice');
+  await playItem(server, { id: 'tone', title: 'Tone clip', duration_seconds: 8 }, true);
+  const bar = page.locator('[data-debug-name="Synced Video Controls"]');
+  await expect(frame(page).getByRole('button', { name: 'Pause' })).toBeAttached();
+  await page.clock.pauseAt(Date.now() + 1000);
+  await frame(page).hover();
+  await expect(bar).toHaveAttribute('data-visible', 'true');
+  await page.clock.runFor(2400);
+  await expect(bar).toHaveAttribute('data-visible', 'true');
+  await page.clock.runFor(100);
+  await expect(bar).toHaveAttribute('data-visible', 'false');
+  await expect(bar).toHaveCSS('opacity', '0');
+  await page.mouse.move(10, 10);
+  await frame(page).hover();
+  await expect(bar).toHaveAttribute('data-visible', 'true');
+  await page.clock.runFor(2500);
+  await expect(bar).toHaveAttribute('data-visible', 'false');
+  // Focus moving into the bar shows it, so a keyboard user finds every control.
+  await frame(page).getByRole('button', { name: 'Pause' }).focus();
+  await expect(bar).toHaveAttribute('data-visible', 'true');
+  await page.clock.resume();
   expect(problems.list).toEqual([]);
 });
 
