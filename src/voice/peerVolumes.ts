@@ -1,7 +1,8 @@
 import { createAuthenticatedApi } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
 import { addSignOutStep } from '@/core/session';
-import { normalizeVoiceUserVolumes, providePeerVolumeSetter, useSettingsStore } from '@/core/settings';
+import { providePeerVolumeSetter } from '@/core/peerVolume';
+import { normalizeVoiceUserVolumes, useSettingsStore } from '@/core/settings';
 
 /**
  * A central account's voice volumes follow it to its other devices: the central service keeps a

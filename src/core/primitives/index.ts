@@ -7,4 +7,3 @@ export { withPanelBoundary } from './PanelBoundary';
 export { SplashOverlay } from './SplashOverlay';
 export { nextRovingIndex } from './rovingFocus';
 export { knownHeightListProps } from './knownHeightList';
-export { StreamVideo } from './StreamVideo';

@@ -18,5 +18,3 @@ export {
 export { shouldDiscardPersistedManualActivity, shouldRestoreManualActivity, shouldSnapshotManualActivity } from './activityDecisions';
 export { logGameActivityDebug } from './gameActivityDebug';
 export { onAudioProcessingSettingsChange, onNoiseGateThresholdChange } from './audioProcessingListeners';
-export { providePeerVolumeSetter, usePeerVolume } from './peerVolume';
-export { PeerVolumeRange } from './PeerVolumeRange';

@@ -1,4 +1,4 @@
-import { StreamVideo } from '@/core/primitives';
+import { StreamVideo } from '@/core/primitives/streamVideo';
 
 export interface StreamThumbnailProps {
   stream: MediaStream;

@@ -2,7 +2,7 @@ import type { RoomMember } from '@/core/roster';
 import { useTranslation } from 'react-i18next';
 import type { ReactNode } from 'react';
 import { copyTextToClipboard } from '@/core/clipboard';
-import { PeerVolumeRange, usePeerVolume } from '@/core/settings';
+import { PeerVolumeRange, usePeerVolume } from '@/core/peerVolume';
 import { useUiStore } from '@/core/ui';
 import { useChannels, type Channel } from '@/servers/channels';
 import { useTheaterStore, type TheaterParticipant } from '@/theater/store';

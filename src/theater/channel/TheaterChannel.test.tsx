@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { useAuthStore } from '@/core/auth';
 import { PERMISSIONS } from '@/core/permissions';
-import { providePeerVolumeSetter } from '@/core/settings';
+import { providePeerVolumeSetter } from '@/core/peerVolume';
 import { useUiStore } from '@/core/ui';
 import { useMediaCoreStore } from '@/media/session';
 import { useChannelStore, type Channel } from '@/servers/channels';

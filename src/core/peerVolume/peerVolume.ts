@@ -1,5 +1,4 @@
-import { DEFAULT_VOICE_USER_VOLUME } from './settingsRecord';
-import { useSettingsStore } from './settingsStore';
+import { DEFAULT_VOICE_USER_VOLUME, useSettingsStore } from '@/core/settings';
 
 // The volume one member is heard at, read and changed by every view that lists members (voice
 // room, theater strip). The settings record holds the device's copy; the voice feature, which
