@@ -3,8 +3,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useAuthStore } from '@/core/auth';
 import { PERMISSIONS } from '@/core/permissions';
 import { useSettingsStore } from '@/core/settings';
+import { useUiStore } from '@/core/ui';
 import { useChannelStore } from '@/servers/channels';
-import { type TheaterReaction, type TheaterSyncState, useTheaterStore } from '@/theater/store';
+import { type TheaterQueueItem, type TheaterReaction, type TheaterSyncState, useTheaterStore } from '@/theater/store';
 import { useTheaterPipActive } from './pipActive';
 import { SyncedVideoPlayer } from './SyncedVideoPlayer';
 
@@ -28,10 +29,24 @@ function PipFlag() {
   return <span data-testid="pip">{String(useTheaterPipActive())}</span>;
 }
 
-const renderPlayer = (canControl = false) =>
+const item = (fields: Partial<TheaterQueueItem> = {}): TheaterQueueItem => ({
+  id: 'a',
+  title: 'Alpha',
+  thumbnail_url: null,
+  duration_seconds: 0,
+  added_by: null,
+  added_by_username: null,
+  cache_status: 'ready',
+  cache_progress: 0,
+  votes: 0,
+  myVote: false,
+  ...fields,
+});
+
+const renderPlayer = (canControl = false, currentItem: TheaterQueueItem | null = null) =>
   render(
     <>
-      <SyncedVideoPlayer channelId="cinema" canControl={canControl} currentItem={null} />
+      <SyncedVideoPlayer channelId="cinema" canControl={canControl} currentItem={currentItem} />
       <PipFlag />
     </>,
   );
@@ -93,6 +108,47 @@ describe('the controls bar hides itself', () => {
   });
 });
 
+describe('the surface and the bar', () => {
+  it.each([
+    {
+      name: 'a download under way',
+      current: item({ cache_status: 'downloading', cache_progress: 42 }),
+      texts: ['Downloading video…', '42%'],
+    },
+    {
+      name: 'a download waiting',
+      current: item({ cache_status: 'pending', cache_progress: null as never }),
+      texts: ['Downloading video…', '0%'],
+    },
+    { name: 'a failed download', current: item({ cache_status: 'error' }), texts: ['Failed to load video'] },
+  ])('shows $name instead of the video, and keeps the bar', ({ current, texts }) => {
+    renderPlayer(false, current);
+    for (const text of texts) expect(screen.getByText(text)).toBeInTheDocument();
+    expect(document.querySelector('video')).toBeNull();
+    advance(5000);
+    expect(controls()).toHaveAttribute('data-visible', 'true');
+  });
+
+  it.each([
+    { name: 'a current item without an address', state: { videoUrl: null }, current: item(), text: 'Preparing…' },
+    { name: 'no current item', state: { videoUrl: null, current_item_id: null }, current: null, text: 'Nothing in queue' },
+  ])('reads "$text" for $name', ({ state, current, text }) => {
+    useTheaterStore.setState({ state: roomState(state) });
+    renderPlayer(false, current);
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it.each([
+    { positionMs: 3_723_000, text: '1:02:03' },
+    { positionMs: 59_900, text: '0:59' },
+  ])('without a known length shows $text alone and no seek bar', ({ positionMs, text }) => {
+    useTheaterStore.setState({ state: roomState({ playing: false, position_ms: positionMs, duration_ms: 0 }) });
+    renderPlayer(true, item());
+    expect(controls()).toHaveTextContent(new RegExp(`^${text}(?! /)`));
+    expect(screen.queryByRole('slider', { name: 'Seek' })).toBeNull();
+  });
+});
+
 describe('the full-screen mode', () => {
   it('fills the window when the page offers no full screen, shows the room row, and ends on Escape', async () => {
     renderPlayer();
@@ -111,6 +167,25 @@ describe('the full-screen mode', () => {
       expect(screen.getByTestId('pip')).toHaveTextContent('false');
       expect(screen.queryByRole('group', { name: 'Theater controls' })).toBeNull();
     }
+  });
+
+  it('leaves full screen for the voice settings, and its row folds the side panel and leaves the room', async () => {
+    const openModal = vi.spyOn(useUiStore.getState(), 'openModal');
+    useUiStore.setState({ openModal, theaterSidePanelRetracted: false });
+    renderPlayer();
+    fireEvent.click(screen.getByRole('button', { name: 'Enter fullscreen' }));
+    await act(async () => {});
+    fireEvent.click(screen.getByRole('button', { name: 'Hide Theater side panel' }));
+    expect(useUiStore.getState().theaterSidePanelRetracted).toBe(true);
+    expect(screen.getByRole('button', { name: 'Show Theater side panel' })).toHaveTextContent('Show Panel');
+    fireEvent.click(screen.getByRole('button', { name: 'Open voice settings' }));
+    await act(async () => {});
+    expect(openModal).toHaveBeenCalledWith('profileSettings', { initialTab: 'voice' });
+    expect(screen.getByTestId('pip')).toHaveTextContent('false');
+    fireEvent.click(screen.getByRole('button', { name: 'Enter fullscreen' }));
+    await act(async () => {});
+    fireEvent.click(screen.getByRole('button', { name: 'Leave Theater' }));
+    expect(useTheaterStore.getState().activeChannelId).toBeNull();
   });
 
   it('offers the camera only with the CAMERA bit on a channel of the list', async () => {
