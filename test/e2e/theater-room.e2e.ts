@@ -190,8 +190,15 @@ test("the member menu sets another member's volume; a click on the site player's
   expect(await bob.page.locator('[data-debug-name="Synced Video Player"]').boundingBox()).toEqual({ x: 0, y: 0, ...window });
   expect((await stateEvents(server)).length).toBe(before);
   await shoot(bob.page, '/tmp/shots/theater-room-site-window-filling-desktop.png');
+  // The row turns the camera on; both strips show it.
+  await bob.page.getByRole('group', { name: 'Theater controls' }).getByRole('button', { name: 'Turn theater camera on' }).click();
+  await expect(bob.page.getByRole('button', { name: 'Turn theater camera off' })).toContainText('Camera On');
   await bob.page.keyboard.press('Escape');
   await expect(frame(bob.page)).toHaveAttribute('data-theater-frame', 'docked');
+  await expect(bob.page.getByLabel('Camera of bob')).toBeVisible();
+  await expect(page.getByLabel('Camera of bob')).toBeVisible();
+  await expect.poll(() => page.getByLabel('Camera of bob').evaluate((video: HTMLVideoElement) => video.videoWidth)).toBeGreaterThan(0);
+  await shoot(page, '/tmp/shots/theater-room-camera-desktop.png');
   await bob.context.close();
   expect(bob.problems.list).toEqual([]);
   expect(problems.list).toEqual([]);
