@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Page, WebSocketRoute } from '@playwright/test';
 import { test, expect, openServerLogin, shoot, skipStartupSplash, type PageProblems } from './support/fixtures';
 import { realmCall, uniqueName } from './support/realmControl';
 import { pressPlayerButton, theaterFrame as frame } from './support/theaterPlayer';
@@ -68,6 +68,32 @@ const playItem = (server: string, item: { id: string; title: string; duration_se
   realmCall('setTheaterQueue', { server, channelId: CINEMA, items: [item], currentItemId: item.id, playing });
 
 const videoTime = (page: Page) => page.locator('[data-theater-frame] video').evaluate((video: HTMLVideoElement) => video.currentTime);
+/**
+ * Holds this page's play commands ("theater:state" with playing true) on their way to the server
+ * until released, passing everything else through: what the page does before the room answers
+ * becomes visible.
+ */
+async function holdPlayCommands(page: Page) {
+  const held: { message: string; server: WebSocketRoute }[] = [];
+  let holding = true;
+  await page.routeWebSocket(/\/socket\.io\//, (socket) => {
+    const server = socket.connectToServer();
+    socket.onMessage((message) => {
+      if (holding && typeof message === 'string' && message.includes('"theater:state"') && message.includes('"playing":true'))
+        held.push({ message, server });
+      else server.send(message);
+    });
+    server.onMessage((message) => socket.send(message));
+  });
+  return {
+    held: () => held.length,
+    release: () => {
+      holding = false;
+      for (const { message, server } of held.splice(0)) server.send(message);
+    },
+  };
+}
+
 const stateEvents = async (server: string) =>
   ((await realmCall('theaterLog', { server })) as { event: string; username?: string }[]).filter(
     (entry) => entry.event === 'theater:state',
@@ -81,6 +107,7 @@ test('two members: the host plays for both, reactions and the up-next countdown 
   test.slow();
   const server = await ownServer();
   await realmCall('setTheaterSettings', { server, channelId: CINEMA, settings: { theater_reactions_enabled: true } });
+  const commands = await holdPlayCommands(page);
   await joinCinema(page, server, 'alice');
   const bob = await secondMember(browser, { debug: true });
   const bobView = await openCinema(bob.page, server, 'bob');
@@ -97,8 +124,12 @@ test('two members: the host plays for both, reactions and the up-next countdown 
   await expect(frame(bob.page).getByRole('slider', { name: 'Seek' })).toBeDisabled();
   const before = (await stateEvents(server)).length;
   await pressPlayerButton(page, 'Play');
-  // The host's own player waits for the room's answer like everyone's: the button flips with it.
-  await expect(frame(page).getByRole('button', { name: 'Pause' })).toBeVisible();
+  // The host's own player waits for the room's answer like everyone's.
+  await expect.poll(() => commands.held()).toBe(1);
+  await expect(frame(page).getByRole('button', { name: 'Play' })).toBeAttached();
+  for (const member of [page, bob.page]) expect(await videoTime(member)).toBe(0);
+  commands.release();
+  await expect(frame(page).getByRole('button', { name: 'Pause' })).toBeAttached();
   for (const member of [page, bob.page]) await expect.poll(() => videoTime(member)).toBeGreaterThan(0.3);
   expect((await stateEvents(server)).length).toBe(before + 1);
 
