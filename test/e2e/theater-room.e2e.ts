@@ -1,5 +1,6 @@
 import type { Browser, Page, WebSocketRoute } from '@playwright/test';
 import { test, expect, openServerLogin, shoot, skipStartupSplash, type PageProblems } from './support/fixtures';
+import { bridgeCalls, emitWindowFullscreenChanged, withFakeBridge } from './support/desktopBridge';
 import { realmCall, uniqueName } from './support/realmControl';
 import { pressPlayerButton, theaterFrame as frame } from './support/theaterPlayer';
 
@@ -262,6 +263,30 @@ test("the player's bar hides 2.5 s after the pointer last moved over a playing v
   await frame(page).getByRole('button', { name: 'Pause' }).focus();
   await expect(bar).toHaveAttribute('data-visible', 'true');
   await page.clock.resume();
+  expect(problems.list).toEqual([]);
+});
+
+test("on the desktop the player fills the host's window, follows the window manager, and the voice settings leave full screen", async ({
+  page,
+  problems,
+}) => {
+  await withFakeBridge(page);
+  const server = await ownServer();
+  await joinCinema(page, server, 'alice');
+  await playItem(server, { id: 'tone', title: 'Tone clip', duration_seconds: 8 }, false);
+  await pressPlayerButton(page, 'Enter fullscreen');
+  await expect(frame(page)).toHaveAttribute('data-theater-frame', 'fullscreen');
+  expect(await bridgeCalls(page, 'setWindowFullscreen')).toEqual([[true]]);
+  // The window is full screen, not the page.
+  expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+  await emitWindowFullscreenChanged(page, false);
+  await expect(frame(page)).toHaveAttribute('data-theater-frame', 'docked');
+  await emitWindowFullscreenChanged(page, true);
+  await expect(frame(page)).toHaveAttribute('data-theater-frame', 'fullscreen');
+  await page.getByRole('group', { name: 'Theater controls' }).getByRole('button', { name: 'Open voice settings' }).click();
+  await expect(page.getByRole('dialog', { name: 'Personal Settings' })).toBeVisible();
+  expect(await bridgeCalls(page, 'setWindowFullscreen')).toEqual([[true], [false]]);
+  await expect(frame(page)).toHaveAttribute('data-theater-frame', 'docked');
   expect(problems.list).toEqual([]);
 });
 
