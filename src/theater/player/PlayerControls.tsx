@@ -36,7 +36,6 @@ export function PlayerControls(props: PlayerControlsProps) {
       data-debug-file="src/components/theater/SyncedVideoPlayer"
       data-visible={visible}
       onPointerEnter={props.onPoke}
-      onPointerMove={props.onPoke}
       onFocus={props.onPoke}
       className={`absolute inset-x-0 bottom-0 flex flex-col gap-1 bg-gradient-to-t from-black/80 to-transparent px-3 pt-6 pb-2 text-xs text-white transition-opacity duration-300 ${visible ? 'opacity-100' : 'pointer-events-none opacity-0'}`}
     >

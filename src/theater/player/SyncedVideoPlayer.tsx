@@ -172,17 +172,13 @@ export function SyncedVideoPlayer({ channelId, canControl, currentItem }: Synced
     <div
       ref={root}
       className={rootPlacement(fullscreen)}
+      // Movements over the surface and the bar reach this too.
       onPointerMove={poke}
       data-expanded={fullscreen.expanded}
       data-debug-name="Synced Video Player"
       data-debug-file="src/components/theater/SyncedVideoPlayer"
     >
-      <div
-        className="absolute inset-0"
-        onPointerMove={poke}
-        data-debug-name="Synced Video Surface"
-        data-debug-file="src/components/theater/SyncedVideoPlayer"
-      >
+      <div className="absolute inset-0" data-debug-name="Synced Video Surface" data-debug-file="src/components/theater/SyncedVideoPlayer">
         <div ref={container} className="absolute inset-0" hidden={!videoId} />
         {videoId && (
           // The embedded player never gets a click: playback goes through the room.
