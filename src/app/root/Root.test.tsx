@@ -10,13 +10,13 @@ afterEach(() => {
 });
 
 describe('standaloneKind', () => {
+  // Only the address chooses the window: a page global set by any script is ignored.
   it.each([
     ['?standalone=screenshare-wizard', undefined, 'screenshare-wizard'],
-    ['?standalone=', 'screenshare-wizard', 'screenshare-wizard'],
-    ['', 'screenshare-wizard', 'screenshare-wizard'],
+    ['?standalone=', 'screenshare-wizard', ''],
+    ['', 'screenshare-wizard', ''],
     ['?standalone=other', 'screenshare-wizard', 'other'],
-    ['', 42, ''],
-  ])('query %j with host value %j', (search, hostValue, kind) => {
+  ])('query %j with page global %j', (search, hostValue, kind) => {
     if (hostValue !== undefined) (globalThis as HostWindow).__QUILLMOT_STANDALONE__ = hostValue;
     expect(standaloneKind(search)).toBe(kind);
   });
@@ -30,7 +30,8 @@ describe('Root', () => {
         <Root />
       </MemoryRouter>,
     );
-    expect(await screen.findByText('Screen share setup is not available yet.')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Screenshare Wizard' })).toBeInTheDocument();
+    expect(document.title).toBe('Quillmot - Screenshare Setup');
     expect(screen.queryByTestId('splash-overlay')).not.toBeInTheDocument();
     expect(screen.queryByText('Choose how you want to connect')).not.toBeInTheDocument();
   });

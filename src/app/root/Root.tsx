@@ -2,15 +2,14 @@ import { lazy, Suspense } from 'react';
 import { MotionConfig } from 'motion/react';
 import { App } from '@/app/App';
 
-/** The window kind the desktop host asked for, from the address or from the host's page global. */
+/** The window kind the desktop host asked for: only the address says it, so no page script can turn a window into another. */
 export function standaloneKind(search: string): string {
-  const fromQuery = new URLSearchParams(search).get('standalone');
-  if (fromQuery) return fromQuery;
-  const fromHost = (globalThis as { __QUILLMOT_STANDALONE__?: unknown }).__QUILLMOT_STANDALONE__;
-  return typeof fromHost === 'string' ? fromHost : '';
+  return new URLSearchParams(search).get('standalone') ?? '';
 }
 
-const StandaloneScreenShareWizardPage = lazy(() => import('./StandaloneWizardUnavailable'));
+const StandaloneScreenShareWizardPage = lazy(() =>
+  import('@/screenshare/wizard').then((module) => ({ default: module.StandaloneScreenShareWizardPage })),
+);
 
 /** Picks between the standalone screen-share setup window and the application. */
 export function Root() {

@@ -1,0 +1,2 @@
+/** The block of screen-share settings the voice settings page and the share picker show. */
+export { ScreenShareSettingsPanel } from './ScreenShareSettingsPanel';
