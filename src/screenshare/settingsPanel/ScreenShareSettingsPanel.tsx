@@ -1,4 +1,4 @@
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Button } from '@/core/primitives';
 import { getDesktopBridge, type ScreenShareGpu } from '@/core/bridge';
@@ -9,9 +9,10 @@ import {
   useSettingsStore,
   type SettingsRecord,
 } from '@/core/settings';
-import { useScreenShareSettingsSync } from '../settingsSync/useScreenShareSettingsSync';
+import { useScreenShareSettingsSync } from '../settingsSync';
 import { GpuChoice, listEncoderGpus, relaunchWithVoiceRejoin, WizardGuide, type VoiceRejoinSource } from '../wizard';
 import { describeBrowserEncodeDiagnostics } from './browserEncodeDiagnostics';
+import { SettingSelect as Select } from './SettingSelect';
 
 const s = (key: string) => `settingsContent.${key}`;
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -71,55 +72,6 @@ function useHostEncoding(): [HostState, (next: Partial<HostState>) => void] {
     };
   }, []);
   return [host, (next) => setHost((current) => ({ ...current, ...next }))];
-}
-
-function Field({ label, children, htmlFor }: { label: string; children: ReactNode; htmlFor?: string }) {
-  return (
-    <div className="space-y-1.5">
-      <label htmlFor={htmlFor} className="block text-xs font-semibold uppercase tracking-wide text-text-muted">
-        {label}
-      </label>
-      {children}
-    </div>
-  );
-}
-
-const selectClass = 'w-full rounded-md border border-border bg-bg-input px-3 py-2 text-sm text-text-primary disabled:cursor-not-allowed disabled:opacity-60';
-
-function Select<T extends string | number>({
-  label,
-  value,
-  options,
-  onChange,
-  disabled = false,
-}: {
-  label: string;
-  value: T;
-  options: { value: T; label: string }[];
-  onChange: (value: T) => void;
-  disabled?: boolean;
-}) {
-  const id = useId();
-  return (
-    <Field label={label} htmlFor={id}>
-      <select
-        id={id}
-        className={selectClass}
-        value={String(value)}
-        disabled={disabled}
-        onChange={(event) => {
-          const chosen = options.find((option) => String(option.value) === event.target.value);
-          if (chosen) onChange(chosen.value);
-        }}
-      >
-        {options.map((option) => (
-          <option key={String(option.value)} value={String(option.value)}>
-            {option.label}
-          </option>
-        ))}
-      </select>
-    </Field>
-  );
 }
 
 function Check({ label, checked, onChange }: { label: string; checked: boolean; onChange: (checked: boolean) => void }) {

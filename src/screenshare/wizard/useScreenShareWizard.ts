@@ -8,8 +8,8 @@ import { useTranslation } from 'react-i18next';
 import { getDesktopBridge } from '@/core/bridge';
 import type { DesktopBridge, ScreenShareGpu } from '@/core/bridge';
 import { logVoiceDebug } from '@/core/voiceDebug';
-import { captureScreenShareStream, listDesktopSources } from '../capture';
-import { listVideoInputDevices } from '../capture/deviceLists';
+import { captureScreenShareStream, listDesktopSources, listVideoInputDevices } from '../capture';
+
 import { applyWizardSettings } from './applyWizard';
 import { releaseActiveStream, runCaptureTest, type CaptureTestSeams } from './captureTest';
 import { listEncoderGpus } from './encoderGpus';

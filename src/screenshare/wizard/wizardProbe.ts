@@ -3,7 +3,7 @@
  * saved encoder configuration, and the screens, windows and capture devices to test.
  */
 import type { DesktopBridge, DesktopSource } from '../../../contract/desktopBridge';
-import type { VideoInputDevice } from '../capture/deviceLists';
+import type { VideoInputDevice } from '../capture';
 import type { WizardDebug } from './wizardDebug';
 import { NATIVE_PUBLISHER_CHECK_FAILED, type WizardBackend, type WizardProbe, type WizardSource } from './wizardModel';
 
