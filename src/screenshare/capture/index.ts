@@ -5,3 +5,4 @@ export { readScreenShareTrackTags } from './trackTags';
 export { findCaptureDeviceAudioInput, listAudioInputs, listDesktopSources, listVideoInputDevices, type VideoInputDevice } from './deviceLists';
 export { getAudioCaptureSupport } from './captureScreenShare';
 export { probeStreamFps } from './probeStreamFps';
+export { isNativeCaptureDevice, isScreenSource, isWindowSource, sourceMatchesGame, type DetectedGame } from './shareSources';

@@ -97,7 +97,7 @@ export function ScreenShareSettingsPanel({ rejoin }: { rejoin?: VoiceRejoinSourc
 
   const heading = (
     <div className="flex flex-wrap items-center justify-between gap-2">
-      <h3 className="text-base font-semibold text-text-primary">{t(s('screenshareSettings'))}</h3>
+      <h4 className="text-base font-semibold text-text-primary">{t(s('screenshareSettings'))}</h4>
       <WizardGuide rejoin={rejoin} />
     </div>
   );

@@ -4,4 +4,3 @@ export { WizardGuide } from './WizardGuide';
 export { relaunchWithVoiceRejoin, type VoiceRejoinSource } from './relaunch';
 export { GpuChoice } from './GpuChoice';
 export { listEncoderGpus } from './encoderGpus';
-export { isNativeCaptureDevice, isScreenSource, isWindowSource, sourceMatchesGame, type DetectedGame } from './shareSources';

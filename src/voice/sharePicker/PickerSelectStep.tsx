@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import type { DesktopSource } from '../../../contract/desktopBridge';
 import type { VideoInputDevice } from '@/screenshare/capture';
-import { isScreenSource, sourceMatchesGame, type DetectedGame } from '@/screenshare/wizard';
+import { isScreenSource, sourceMatchesGame, type DetectedGame } from '@/screenshare/capture';
 import { BROWSER_PICKER_ID } from './pickerRules';
 
 const s = (key: string) => `settingsContent.${key}`;

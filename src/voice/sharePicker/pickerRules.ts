@@ -3,7 +3,7 @@
  * detected game is shared through, and which audio a share will carry.
  */
 import type { DesktopAudioCaptureSupport, DesktopSource } from '../../../contract/desktopBridge';
-import { isScreenSource, isWindowSource, sourceMatchesGame, type DetectedGame } from '@/screenshare/wizard';
+import { isScreenSource, isWindowSource, sourceMatchesGame, type DetectedGame } from '@/screenshare/capture';
 
 export type PickerTab = 'screens' | 'apps' | 'devices';
 export type CaptureMode = 'auto' | 'monitor-dxgi' | 'window-wgc';

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import type { DesktopAudioCaptureSupport, DesktopSource } from '../../../contract/desktopBridge';
 import { logVoiceDebug } from '@/core/voiceDebug';
 import { getAudioCaptureSupport, listDesktopSources, listVideoInputDevices, type VideoInputDevice } from '@/screenshare/capture';
-import { isNativeCaptureDevice } from '@/screenshare/wizard';
+import { isNativeCaptureDevice } from '@/screenshare/capture';
 import type { PickerTab } from './pickerRules';
 
 const DEVICE_LIST_TIMEOUT_MS = 30_000;

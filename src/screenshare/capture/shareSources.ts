@@ -1,5 +1,5 @@
 /** What the share picker asks of a source: its kind, and whether it is the game being played. */
-import type { VideoInputDevice } from '../capture';
+import type { VideoInputDevice } from './deviceLists';
 
 export const isScreenSource = (source: { id: string }): boolean => source.id.startsWith('screen:') || source.id.startsWith('display:');
 
