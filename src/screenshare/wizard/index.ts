@@ -1,6 +1,7 @@
 /** The screen-share setup wizard: its window page, the button that opens it, and the restart it may ask for. */
 export { StandaloneScreenShareWizardPage } from './StandaloneScreenShareWizardPage';
-export { WizardGuide } from './WizardGuide';
+export { LaunchedWizard, WizardGuide, WizardGuideButton } from './WizardGuide';
+export { useWizardLauncher } from './openWizard';
 export { relaunchWithVoiceRejoin, type VoiceRejoinSource } from './relaunch';
 export { GpuChoice } from './GpuChoice';
 export { listEncoderGpus } from './encoderGpus';

@@ -9,7 +9,7 @@ import { selectModalData, useUiStore } from '@/core/ui';
 import { findCaptureDeviceAudioInput, isNativeCaptureDevice, listAudioInputs, type VideoInputDevice } from '@/screenshare/capture';
 import { ScreenShareSettingsPanel } from '@/screenshare/settingsPanel';
 import { useScreenShareSettingsSync } from '@/screenshare/settingsSync';
-import { WizardGuide } from '@/screenshare/wizard';
+import { LaunchedWizard, useWizardLauncher, WizardGuideButton } from '@/screenshare/wizard';
 import { useCallStore } from '../calls';
 import { currentVoiceRejoinTarget } from '../voiceRejoinTarget';
 import { useVoiceStore } from '../voiceStore';
@@ -45,6 +45,8 @@ export function ScreenSharePicker() {
   const shownTab = effectiveTab(cameraMode ? 'devices' : tab, desktop);
   const listed = usePickerSources(open, shownTab, cameraMode, desktop);
   useScreenShareSettingsSync();
+  // The gate's wizard outlives the gate: it stays open on its result once it lifts the gate.
+  const gateWizard = useWizardLauncher();
 
   // Each opening, and each change of tab or camera mode, starts again from the select step.
   const resetKey = open ? `${cameraMode}|${shownTab}` : null;
@@ -113,7 +115,7 @@ export function ScreenSharePicker() {
           <div className="space-y-3 rounded-lg border border-border bg-bg-sidebar/40 p-4">
             <p className="font-semibold text-text-primary">{t(s('ssGateTitle'))}</p>
             <p>{t(s('ssGateBody'))}</p>
-            <WizardGuide rejoin={currentVoiceRejoinTarget} className="w-full" />
+            <WizardGuideButton launcher={gateWizard} className="w-full" />
           </div>
         ) : (
           <div className="space-y-4">
@@ -211,6 +213,7 @@ export function ScreenSharePicker() {
             )}
           </div>
         )}
+        <LaunchedWizard launcher={gateWizard} rejoin={currentVoiceRejoinTarget} />
       </div>
     </Modal>
   );
