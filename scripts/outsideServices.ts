@@ -23,8 +23,6 @@ export interface OutsideServiceSettings {
   iwaraSiteBaseUrl: string;
   /** "<base>/7.x/shapes/svg?seed=…": the generated picture of a user without an avatar. */
   generatedAvatarBaseUrl: string;
-  /** POST of 2 MiB: the screen-share wizard's upload speed test; it must accept an anonymous cross-origin request. */
-  speedTestUrl: string;
   /** The product's public web address: its invite links, and the origin players are told in the desktop app. */
   productWebUrl: string;
 }
@@ -44,9 +42,16 @@ export function outsideServiceSettings(env: Record<string, string | undefined>):
     instagramEmbedBaseUrl: pick('INSTAGRAM_EMBED_BASE_URL', `${stand}/instagram`),
     iwaraSiteBaseUrl: pick('IWARA_SITE_BASE_URL', 'https://www.iwara.tv'),
     generatedAvatarBaseUrl: pick('GENERATED_AVATAR_BASE_URL', `${stand}/avatars`),
-    speedTestUrl: pick('SPEED_TEST_URL', `${stand}/speedtest/upload`),
     productWebUrl: pick('PRODUCT_WEB_URL', 'https://quillmot.app'),
   };
+}
+
+/**
+ * The screen-share wizard's upload speed test (a POST of 2 MiB; it must accept an anonymous
+ * cross-origin request). Apart from the embeds' settings: the first page carries those whole.
+ */
+export function speedTestUrl(env: Record<string, string | undefined>): string {
+  return trimmed(env.SPEED_TEST_URL ?? `${trimmed(env.OUTSIDE_SERVICES_URL ?? 'http://127.0.0.1:4099')}/speedtest/upload`);
 }
 
 /** The origins message embeds frame: the four players. */

@@ -1,11 +1,17 @@
 import { useAuthStore } from '@/core/auth';
-import type { RealtimeReconnectIntentInput } from '@/core/realtime';
+import { saveRealtimeReconnectIntent } from '@/core/realtime';
 import { useVoiceStore } from './voiceStore';
 
-/** The voice channel the user is in or joining, as a rejoin target for after a restart; null outside voice. */
-export function currentVoiceRejoinTarget(): RealtimeReconnectIntentInput | null {
+/** Saves the voice channel the user is in or joining as the rejoin target after a restart; nothing outside voice. */
+export function saveVoiceRejoinTarget(): void {
   const { activeChannelId, pendingChannelId, voiceServerUrl, voiceChannelName } = useVoiceStore.getState();
   const channelId = activeChannelId ?? pendingChannelId;
-  if (!channelId || !voiceServerUrl) return null;
-  return { kind: 'voice', serverUrl: voiceServerUrl, channelId, channelName: voiceChannelName ?? null, userId: useAuthStore.getState().user?.id ?? null };
+  if (!channelId || !voiceServerUrl) return;
+  saveRealtimeReconnectIntent({
+    kind: 'voice',
+    serverUrl: voiceServerUrl,
+    channelId,
+    channelName: voiceChannelName ?? null,
+    userId: useAuthStore.getState().user?.id ?? null,
+  });
 }

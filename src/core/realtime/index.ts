@@ -4,7 +4,7 @@ export {
   saveRealtimeReconnectIntent,
   loadRealtimeReconnectIntent,
 } from './reconnectIntent';
-export type { RealtimeReconnectIntent, RealtimeReconnectIntentInput } from './reconnectIntent';
+export type { RealtimeReconnectIntent } from './reconnectIntent';
 export { createCentralHandlerBag, createHandlerBag } from './handlerBag';
 export { leaveOtherRooms, registerExclusiveRoom } from './exclusiveRooms';
 export type { BackgroundServer, HandlerBag, ServerEventHandlers, ServerRun, ServerRunHooks } from './serverEventHandlers';

@@ -4,7 +4,7 @@ import { X } from 'lucide-react';
 import { Button } from '@/core/primitives';
 import { DialogOverlay } from '@/core/primitives/overlays';
 import type { VoiceRejoinSource } from './relaunch';
-import { useScreenShareWizard, type WizardController, type WizardSeams } from './useScreenShareWizard';
+import { useScreenShareWizard, type WizardController } from './useScreenShareWizard';
 import { InternetStep, StreamingStep, VideoStep } from './wizardPlanSteps';
 import { ResultStep, RunStep } from './wizardTestSteps';
 import type { WizardStep } from './wizardModel';
@@ -81,14 +81,13 @@ export interface ScreenShareWizardProps {
   standalone?: boolean;
   /** Where the user is in voice, for the rejoin after "Restart & Reconnect". */
   rejoin?: VoiceRejoinSource;
-  seams?: WizardSeams;
 }
 
 /** The screen-share setup wizard: probe, choices, tests and the settings it applies. */
-export function ScreenShareWizard({ onClose, standalone = false, rejoin, seams }: ScreenShareWizardProps) {
+export function ScreenShareWizard({ onClose, standalone = false, rejoin }: ScreenShareWizardProps) {
   const { t } = useTranslation();
   const titleId = useId();
-  const wizard = useScreenShareWizard(standalone, seams);
+  const wizard = useScreenShareWizard(standalone);
   const busy = wizard.state.testRunning;
   const close = () => {
     if (!busy) onClose();

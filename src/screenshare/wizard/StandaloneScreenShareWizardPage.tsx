@@ -1,5 +1,6 @@
-// The setup window renders no shell, so it brings the translations itself.
+// The setup window renders no shell, so it brings the translations and the views' utilities itself.
 import '@/core/i18n';
+import '@/signedIn.css';
 import { useEffect } from 'react';
 import { ScreenShareWizard } from './ScreenShareWizard';
 

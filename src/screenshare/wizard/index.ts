@@ -1,5 +1,6 @@
 /** The screen-share setup wizard: its window page, the button that opens it, and the restart it may ask for. */
-export { StandaloneScreenShareWizardPage } from './StandaloneScreenShareWizardPage';
+// The setup window's page is the folder's default: the page root loads it lazily with nothing around it.
+export { StandaloneScreenShareWizardPage as default } from './StandaloneScreenShareWizardPage';
 export { LaunchedWizard, WizardGuide, WizardGuideButton } from './WizardGuide';
 export { useWizardLauncher } from './openWizard';
 export { relaunchWithVoiceRejoin, type VoiceRejoinSource } from './relaunch';

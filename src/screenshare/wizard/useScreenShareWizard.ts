@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { getDesktopBridge } from '@/core/bridge';
-import type { DesktopBridge, ScreenShareGpu } from '@/core/bridge';
+import type { ScreenShareGpu } from '@/core/bridge';
 import { logVoiceDebug } from '@/core/voiceDebug';
 import { captureScreenShareStream, listDesktopSources, listVideoInputDevices } from '../capture';
 
@@ -94,15 +94,9 @@ export function selectedSource(state: Pick<WizardState, 'sources' | 'selectedIds
   return list.find((source) => source.id === state.selectedIds[kind]) ?? list[0] ?? null;
 }
 
-export interface WizardSeams {
-  bridge?: DesktopBridge;
-  speedTestUrl?: string;
-  fetch?: typeof fetch;
-}
-
-export function useScreenShareWizard(standalone: boolean, seams: WizardSeams = {}) {
+export function useScreenShareWizard(standalone: boolean) {
   const { t } = useTranslation();
-  const bridge = seams.bridge ?? getDesktopBridge();
+  const [bridge] = useState(getDesktopBridge);
   const debug = useMemo(() => wizardDebugWriter(bridge), [bridge]);
   const [screenClass] = useState(() => detectScreenResolutionClass(typeof window === 'undefined' ? undefined : window));
   const [state, setState] = useState(() => initialState(screenClass));
@@ -272,8 +266,8 @@ export function useScreenShareWizard(standalone: boolean, seams: WizardSeams = {
   const runUploadSpeedTest = async () => {
     patch({ speedTestRunning: true, speedNoticeKey: null, speedEstimated: false });
     const measured = await measureUploadSpeed({
-      endpoint: seams.speedTestUrl ?? __OUTSIDE_SERVICES__.speedTestUrl,
-      fetch: seams.fetch ?? ((...args) => fetch(...args)),
+      endpoint: __SPEED_TEST_URL__,
+      fetch: (...args) => fetch(...args),
       now: () => performance.now(),
       downlink: browserDownlink,
     });

@@ -5,7 +5,7 @@ import { formatKeyCombo, KEYBIND_ACTIONS, actionSlots, useKeybindStore } from '@
 import { useSettingsStore } from '@/core/settings';
 import { useUiStore } from '@/core/ui';
 import { ScreenShareSettingsPanel } from '@/screenshare/settingsPanel';
-import { currentVoiceRejoinTarget, switchVoiceInputDevice } from '@/voice';
+import { saveVoiceRejoinTarget, switchVoiceInputDevice } from '@/voice';
 import { ChoiceCard, ChoiceGroup, PageTitle, SectionHeading, SwitchRow } from '../pageKit';
 import { AdjustedVolumes } from './AdjustedVolumes';
 import { GateSettings } from './GateSettings';
@@ -165,7 +165,7 @@ export function VoiceSettingsPage() {
         />
         <MicrophoneTest />
       </section>
-      <ScreenShareSettingsPanel rejoin={currentVoiceRejoinTarget} />
+      <ScreenShareSettingsPanel rejoin={saveVoiceRejoinTarget} />
       <AudioProcessing />
       <AdjustedVolumes />
     </div>

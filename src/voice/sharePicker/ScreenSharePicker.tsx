@@ -11,7 +11,7 @@ import { ScreenShareSettingsPanel } from '@/screenshare/settingsPanel';
 import { useScreenShareSettingsSync } from '@/screenshare/settingsSync';
 import { LaunchedWizard, useWizardLauncher, WizardGuideButton } from '@/screenshare/wizard';
 import { useCallStore } from '../calls';
-import { currentVoiceRejoinTarget } from '../voiceRejoinTarget';
+import { saveVoiceRejoinTarget } from '../voiceRejoinTarget';
 import { useVoiceStore } from '../voiceStore';
 import { DeviceGrid, SourceGrid } from './PickerSelectStep';
 import { PickerSettingsStep } from './PickerSettingsStep';
@@ -146,7 +146,7 @@ export function ScreenSharePicker() {
                   )}
                 </div>
                 <p className="text-xs text-text-muted">{t(s('ssPickerChooseAnotherSource'))}</p>
-                <ScreenShareSettingsPanel rejoin={currentVoiceRejoinTarget} />
+                <ScreenShareSettingsPanel rejoin={saveVoiceRejoinTarget} />
               </div>
             )}
             {step === 'select' ? (
@@ -188,7 +188,7 @@ export function ScreenSharePicker() {
                     }}
                   />
                 )}
-                {context === 'voice' && !cameraMode && mode !== 'manage' && <ScreenShareSettingsPanel rejoin={currentVoiceRejoinTarget} />}
+                {context === 'voice' && !cameraMode && mode !== 'manage' && <ScreenShareSettingsPanel rejoin={saveVoiceRejoinTarget} />}
               </>
             ) : (
               <PickerSettingsStep
@@ -213,7 +213,7 @@ export function ScreenSharePicker() {
             )}
           </div>
         )}
-        <LaunchedWizard launcher={gateWizard} rejoin={currentVoiceRejoinTarget} />
+        <LaunchedWizard launcher={gateWizard} rejoin={saveVoiceRejoinTarget} />
       </div>
     </Modal>
   );
