@@ -1,7 +1,8 @@
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, openServerLogin } from './support/fixtures';
+import { test, expect } from './support/fixtures';
 import { emitGameActivityState, withFakeBridge } from './support/desktopBridge';
-import { freshLocalUser, realmCall, uniqueName } from './support/realmControl';
+import { realmCall, uniqueName } from './support/realmControl';
+import { signInToLounge } from './support/voiceLounge';
 import { shootBoth } from './support/screens';
 
 // The share picker, opened from the voice bar of a joined voice room. On the desktop the recording
@@ -44,14 +45,7 @@ async function joinVoice(browser: Browser, size: { width: number; height: number
   page.on('pageerror', (error) => problems.push(error.message));
   if (desktop) await withFakeBridge(page);
   await page.addInitScript(CANVAS_CAPTURE);
-  const user = await freshLocalUser('pick', server);
-  await openServerLogin(page, server);
-  await page.getByLabel('Username').fill(user.username);
-  await page.getByLabel('Password').fill(user.password);
-  await page.getByRole('button', { name: 'Log In', exact: true }).click();
-  if (size.width < 768) await page.getByRole('button', { name: 'Toggle channels' }).click();
-  await page.getByRole('button', { name: 'Lounge', exact: true }).click();
-  const room = page.getByRole('region', { name: 'Voice room Lounge' });
+  const { room } = await signInToLounge(page, server, 'pick');
   await room.getByRole('button', { name: 'Join Voice' }).click();
   await expect(room.getByRole('status', { name: 'Voice connection' })).toContainText('Connected');
   return { page, problems, close: () => context.close() };

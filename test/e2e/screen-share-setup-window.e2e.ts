@@ -1,6 +1,7 @@
-import { test, expect, openServerLogin } from './support/fixtures';
+import { test, expect } from './support/fixtures';
 import { withDesktopHost } from './support/desktopHost';
-import { freshLocalUser, realmCall, uniqueName } from './support/realmControl';
+import { realmCall, uniqueName } from './support/realmControl';
+import { signInToLounge } from './support/voiceLounge';
 import { shootBoth } from './support/screens';
 import { dialog, openFromUserBar, openPage } from './support/userSettings';
 
@@ -22,13 +23,7 @@ test('desktop: the panel against the host, a restart that keeps the voice room, 
     if (!localStorage.getItem('quillmot.settings')) localStorage.setItem('quillmot.settings', JSON.stringify({ screenshareWizardCompletedAt: 1 }));
   });
   const server = (await realmCall('startServer', { like: 2, name: uniqueName('Setup') })).url;
-  const user = await freshLocalUser('setup', server);
-  await openServerLogin(page, server);
-  await page.getByLabel('Username').fill(user.username);
-  await page.getByLabel('Password').fill(user.password);
-  await page.getByRole('button', { name: 'Log In', exact: true }).click();
-  await page.getByRole('button', { name: 'Lounge', exact: true }).click();
-  const room = page.getByRole('region', { name: 'Voice room Lounge' });
+  const { user, room } = await signInToLounge(page, server, 'setup');
   await room.getByRole('button', { name: 'Join Voice' }).click();
   await expect(room.getByRole('status', { name: 'Voice connection' })).toContainText('Connected');
 
