@@ -105,6 +105,12 @@ function defaultMembers(listeners: Listeners, window: { fullscreen: boolean; set
       { id: 'screen:0:0', name: 'Entire Screen', thumbnail: null, appIcon: null },
       { id: 'window:42:0', name: 'Notes', thumbnail: null, appIcon: null },
     ],
+    listScreenShareGpus: async () => ({
+      gpus: [{ id: 'nvidia:RTX 4070', label: 'NVIDIA GeForce RTX 4070', vendor: 'nvidia', encoder: 'nvh264enc', integrated: false }],
+      encoders: ['nvh264enc'],
+      hasDiscrete: true,
+    }),
+    relaunchApp: ok,
     getDesktopAudioCaptureSupport: async () => ({
       platform: 'linux',
       appAudio: { available: false, reason: 'app audio capture is Windows-only' },
