@@ -9,3 +9,4 @@ export type {
   UpdateStatus,
 } from '../../../contract/desktopBridge';
 export { openExternalLink, parseOpenableUrl } from './openExternalLink';
+export { renderPathOf, useRenderPath, type RenderPath } from './renderPath';
