@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useRenderPath } from '@/core/bridge';
+import { askRenderPath } from '@/core/bridge';
 import { useSettingsStore } from '@/core/settings';
 
 export type CompositorClass = 'compositor-browser' | 'compositor-d3d11' | 'compositor-vulkan' | 'compositor-software';
@@ -30,8 +30,5 @@ export function useBodyClasses(): void {
   useBodyClass('avatar-bg-disabled', !showAvatarBackground);
   useBodyClass('heavy-fx', heavyAnimationsEnabled);
 
-  const renderPath = useRenderPath();
-  useEffect(() => {
-    if (renderPath !== 'detecting') setCompositorClass(`compositor-${renderPath}`);
-  }, [renderPath]);
+  useEffect(() => askRenderPath((path) => setCompositorClass(`compositor-${path}`)), []);
 }

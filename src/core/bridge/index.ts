@@ -9,4 +9,4 @@ export type {
   UpdateStatus,
 } from '../../../contract/desktopBridge';
 export { openExternalLink, parseOpenableUrl } from './openExternalLink';
-export { renderPathOf, useRenderPath, type RenderPath } from './renderPath';
+export { askRenderPath, renderPathOf, type RenderPath } from './renderPath';

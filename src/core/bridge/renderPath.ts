@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
-import { getDesktopBridge } from './bridge';
 import type { ScreenShareVideoEncoding } from '../../../contract/desktopBridge';
+import { getDesktopBridge } from './bridge';
 
 /** How the page is drawn: a browser, or the desktop engine by its compositor and encoder back end. */
 export type RenderPath = 'detecting' | 'browser' | 'd3d11' | 'vulkan' | 'software';
@@ -14,24 +13,26 @@ export function renderPathOf(answer: ScreenShareVideoEncoding | undefined): 'd3d
   return 'software';
 }
 
-/** The render path, asked of the host once per mount; a page without the host is "browser". */
-export function useRenderPath(): RenderPath {
-  const [path, setPath] = useState<RenderPath>(() => (getDesktopBridge()?.getScreenShareVideoEncoding ? 'detecting' : 'browser'));
-  useEffect(() => {
-    const ask = getDesktopBridge()?.getScreenShareVideoEncoding;
-    if (!ask) return;
-    let live = true;
-    const settle = (answer: ScreenShareVideoEncoding | undefined) => {
-      if (live) setPath(renderPathOf(answer && typeof answer === 'object' ? answer : undefined));
-    };
-    try {
-      ask().then(settle, () => settle(undefined));
-    } catch {
-      settle(undefined);
-    }
-    return () => {
-      live = false;
-    };
-  }, []);
-  return path;
+/**
+ * Asks the host how the page is drawn and hands the path over once: at once "browser" without
+ * the host. The returned function drops an answer that comes later.
+ */
+export function askRenderPath(settle: (path: Exclude<RenderPath, 'detecting'>) => void): () => void {
+  const ask = getDesktopBridge()?.getScreenShareVideoEncoding;
+  if (!ask) {
+    settle('browser');
+    return () => undefined;
+  }
+  let live = true;
+  const answered = (answer: ScreenShareVideoEncoding | undefined) => {
+    if (live) settle(renderPathOf(answer && typeof answer === 'object' ? answer : undefined));
+  };
+  try {
+    ask().then(answered, () => answered(undefined));
+  } catch {
+    answered(undefined);
+  }
+  return () => {
+    live = false;
+  };
 }

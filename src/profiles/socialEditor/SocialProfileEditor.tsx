@@ -1,13 +1,12 @@
 import { ArrowLeft } from 'lucide-react';
 import { useState } from 'react';
-import { useRenderPath } from '@/core/bridge';
 import { resolveWebMediaUrl } from '@/core/media';
 import { BadgePreviewOverlay, useBadgePreview } from '../badges';
 import { BadgeCollector } from './BadgeCollector';
 import { DebugPanels } from './DebugPanels';
 import { Hero } from './Hero';
 import { PageLayers } from './PageLayers';
-import { isRichPath } from './renderPath';
+import { isRichPath, useRenderPath } from './renderPath';
 import { SOCIAL_PROFILE_BACKGROUNDS, SOCIAL_PROFILE_THEMES, pick } from './showcaseStyles';
 import { showcaseNumbers } from './showcaseNumbers';
 import { AddShowcaseBlock, FavoriteRealmSection, SocialLinksSection, SocialShowcaseInputs } from './ShowcaseSections';
