@@ -51,10 +51,10 @@ export function BadgePreviewOverlay({ entry, closing, onClose }: BadgePreviewOve
       labelledBy="badge-preview-name"
       onDismiss={onClose}
       className="relative flex flex-col items-center gap-4 text-center"
-      backdropClassName={`z-[60] bg-black/70 ${closing ? 'badge-preview-closing' : ''}`}
+      backdropClassName={`z-[60] bg-black/90 ${closing ? 'badge-preview-closing' : ''}`}
       decoration={
         <div aria-hidden className="badge-preview-backdrop pointer-events-none absolute inset-0">
-          <img src={backdrop} alt="" className="h-full w-full object-cover opacity-60" />
+          <img src={backdrop} alt="" className="h-full w-full object-cover opacity-80" />
           <div className="absolute inset-0 bg-gradient-to-b from-black/40 via-black/30 to-black/85" />
         </div>
       }

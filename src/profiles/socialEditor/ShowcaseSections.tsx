@@ -8,7 +8,7 @@ const LABEL = 'flex flex-col gap-1 text-xs font-semibold uppercase text-white/80
 const SMALL_BUTTON = 'rounded-lg bg-white/10 px-3 py-2 text-sm font-semibold text-white hover:bg-white/20 disabled:opacity-50';
 
 function Counter({ length, limit }: { length: number; limit: number }) {
-  return <span className="self-end text-[11px] font-normal normal-case text-white/70">{`${length}/${limit}`}</span>;
+  return <span className="-mt-2 self-end text-[11px] text-white/70">{`${length}/${limit}`}</span>;
 }
 
 export function SocialShowcaseInputs({ editor, panelClass }: { editor: SocialProfileEditorState; panelClass: string }) {
@@ -27,8 +27,8 @@ export function SocialShowcaseInputs({ editor, panelClass }: { editor: SocialPro
           value={fields.displayName}
           onChange={(event) => editor.setField('displayName', event.currentTarget.value)}
         />
-        <Counter length={fields.displayName.length} limit={DISPLAY_NAME_LIMIT} />
       </label>
+      <Counter length={fields.displayName.length} limit={DISPLAY_NAME_LIMIT} />
       <label className={LABEL}>
         Bio
         <textarea
@@ -39,8 +39,8 @@ export function SocialShowcaseInputs({ editor, panelClass }: { editor: SocialPro
           value={fields.bio}
           onChange={(event) => editor.setField('bio', event.currentTarget.value)}
         />
-        <Counter length={fields.bio.length} limit={BIO_LIMIT} />
       </label>
+      <Counter length={fields.bio.length} limit={BIO_LIMIT} />
     </section>
   );
 }

@@ -1,7 +1,7 @@
 import { ArrowLeft } from 'lucide-react';
 import { useState } from 'react';
-import { resolveWebMediaUrl } from '@/core/media';
 import { BadgePreviewOverlay, useBadgePreview } from '../badges';
+import { resolveAssetUrl } from '../social';
 import { BadgeCollector } from './BadgeCollector';
 import { DebugPanels } from './DebugPanels';
 import { Hero } from './Hero';
@@ -35,8 +35,9 @@ export function SocialProfileEditor({ onBack }: { onBack: () => void }) {
     debug.on ? debug.days : null,
   );
   const accountType = profile?.accountType ?? user?.accountType ?? null;
-  const avatarUrl = resolveWebMediaUrl(profile?.avatar, editor.mediaBase, accountType);
-  const bannerUrl = resolveWebMediaUrl(profile?.banner, editor.mediaBase, accountType);
+  // The own pictures live where the profile does; a value that is neither a web address nor a path there draws nothing.
+  const avatarUrl = resolveAssetUrl(profile?.avatar, editor.mediaBase);
+  const bannerUrl = resolveAssetUrl(profile?.banner, editor.mediaBase);
   const shownName = fields.displayName.trim() || profile?.displayName || profile?.username || 'Your profile';
   const realmShown = Boolean(editor.config?.favoriteRealm) || (editing && editor.addRealm);
   const linksShown = (editor.config?.links.length ?? 0) > 0 || (editing && editor.addLinks);

@@ -134,7 +134,8 @@ export function useSocialProfileEditor() {
         if (generation.current === mine) setError(apiErrorMessage(failure, 'Failed to load your main social profile.'));
       })
       .finally(() => {
-        if (generation.current === mine) setLoadedBy(client);
+        // An axios instance is a function: handed over as is, React would call it as an updater.
+        if (generation.current === mine) setLoadedBy(() => client);
       });
   }, [client, userId]);
 

@@ -200,17 +200,14 @@ export function mountAccountRoutes(app: Express, ctx: CentralContext, appVersion
     });
   }
 
-  // Another account's main profile; an id the service does not know is 404.
+  // Another account's main profile. Other one-word paths under "/api/profile/" come later, so an
+  // id the service does not know passes on (and ends as 404 when nothing else answers it).
   app.get('/api/profile/:id', async (req, res, next) => {
-    if (req.params.id === 'me') return next();
-    const check = await checkCentralRequest(ctx, req);
-    if (!check.ok) {
-      sendRefusal(res, check);
-      return;
-    }
     const account = ctx.state.accounts.find((a) => a.id === req.params.id);
-    if (account) res.json(profileOf(account));
-    else res.status(404).json({ error: 'User not found' });
+    if (!account) return next();
+    const check = await checkCentralRequest(ctx, req);
+    if (check.ok) res.json(profileOf(account));
+    else sendRefusal(res, check);
   });
 
   app.get('/api/version', (_req, res) => {

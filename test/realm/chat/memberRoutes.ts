@@ -86,12 +86,12 @@ export function mountMemberRoutes(app: Express, ctx: ChatContext): void {
     },
   });
 
+  // Another member's profile. Other one-word paths under "/api/profile/" come later, so an id
+  // that names nobody passes on (and ends as 404 when nothing else answers it).
   app.get('/api/profile/:id', async (req, res, next) => {
-    if (req.params.id === 'me') return next();
-    if (!(await requireUser(ctx, req, res))) return;
     const user = ctx.state.users.find((u) => u.id === req.params.id && u.standing === 'member');
-    if (user) res.json(profileRecord(user));
-    else res.status(404).json({ error: 'User not found' });
+    if (!user) return next();
+    if (await requireUser(ctx, req, res)) res.json(profileRecord(user));
   });
 
   for (const kind of ['avatars', 'banners']) {
