@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAuthStore } from '@/core/auth';
@@ -84,7 +84,7 @@ describe('the consent dialog', () => {
 });
 
 describe('the bot settings panel', () => {
-  const answering = (body: unknown) => http.get(CONSENT, () => HttpResponse.json(body));
+  const answering = (body: JsonBodyType) => http.get(CONSENT, () => HttpResponse.json(body));
 
   it('unblocking allows every requested scope at once; the answer’s scope list wins over the profile’s', async () => {
     server.use(answering({ consent: { decision: 'denied', scopes: {} }, requestedScopes: ['interactions', 'mentions'] }), storing());
