@@ -1,12 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
-import { signInCentral } from './support/centralAccount';
+import { railServer, signInCentral } from './support/centralAccount';
+import { centralAccountWithServers, serverAt, signInCentral as signInCentralWithServers } from './support/centralServers';
 import { expect, realm, signInLocal, test } from './support/fixtures';
 import { freshCentralUser, freshLocalUser, realmCall } from './support/realmControl';
 import { shootBoth } from './support/screens';
 
-// The profile viewer's button that opens the editor comes with the viewer; until then the test
-// build's hook opens it, as the viewer will.
+// A local account's editor has no opener of its own in the viewer (the viewer offers it to
+// central accounts); the test build's hook opens it as the layout would.
 async function openEditor(page: Page) {
   await page.evaluate(() =>
     (window as unknown as { __quillmotE2E: { openFullscreenView: (key: string) => void } }).__quillmotE2E.openFullscreenView('socialProfileEditor'),
@@ -41,10 +42,15 @@ async function seriousViolations(page: Page) {
 
 test('a central account edits its showcase: links fetched and verified through the service, saved to the central service', async ({ page, problems }) => {
   test.slow();
-  const account = await freshCentralUser('showcase');
+  const account = await centralAccountWithServers('showcase', ['Showcase Hall']);
   const calls = profileCalls(page);
-  await signInCentral(page, { username: account.username, secret: account.totpSecret });
-  await openEditor(page);
+  await signInCentralWithServers(page, account);
+  // Their own row in the member list opens their profile, which opens the editor.
+  await railServer(page, 'Showcase Hall').click();
+  await page.getByRole('complementary', { name: 'Members' }).getByRole('button', { name: new RegExp(account.username) }).first().click();
+  await page.getByRole('dialog').getByRole('button', { name: 'View Social Profile' }).click();
+  await expect(page.getByRole('heading', { name: 'Main Social Profile' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: account.username, level: 2 })).toBeVisible();
   await expect(page.getByText('Add a bio to make your main social profile feel more personal.')).toBeVisible();
   await shootBoth(page, 'social-editor-preview');
@@ -63,7 +69,9 @@ test('a central account edits its showcase: links fetched and verified through t
   await page.getByRole('button', { name: 'Showcase' }).click();
   await page.getByRole('button', { name: /Favorite Realm/ }).click();
   await expect(page.getByRole('button', { name: 'Showcase' })).toHaveCount(0);
-  await expect(page.getByRole('combobox', { name: 'Favorite Realm' })).toBeVisible();
+  // The joined server is the realm to feature; the preview follows the choice at once.
+  await page.getByRole('combobox', { name: 'Favorite Realm' }).selectOption({ label: 'Showcase Hall' });
+  await expect(page.getByText('Featured social space')).toBeVisible();
 
   // An address that names no channel asks nothing of the service.
   await page.getByLabel('YouTube Channel', { exact: true }).fill('https://www.youtube.com/watch?v=abc');
@@ -120,7 +128,7 @@ test('a central account edits its showcase: links fetched and verified through t
   expect(saved[1]?.body).toMatchObject({
     bio: 'Cats and code',
     socialProfileEnabled: true,
-    socialProfileConfig: { links: [{ type: 'youtube', url: 'https://www.youtube.com/@quillmotcats', label: 'Quillmot Cats', verified: null }] },
+    socialProfileConfig: { favoriteRealm: { name: 'Showcase Hall', url: serverAt(account, 0).url }, links: [{ type: 'youtube', url: 'https://www.youtube.com/@quillmotcats', label: 'Quillmot Cats', verified: null }] },
   });
   // The saved showcase is what the preview shows after the save.
   await expect(card).toContainText('Quillmot Cats');
