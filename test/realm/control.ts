@@ -49,6 +49,7 @@ import { botControl } from './chat/botControl';
 import { theaterControl } from './chat/theater';
 import { messageControl } from './chat/messageControl';
 import { embedControl } from './outside/embedControl';
+import { showcaseControl } from './profileShowcase';
 import type { OutsideServices } from './outside/outsideServices';
 import { expressionControl, resetExpressionShelf } from './expressions';
 import { stopMessageTimers } from './chat/messages';
@@ -162,6 +163,24 @@ export function createControl(
     const home = servers.find((chat) => chat.ctx.state.channels.some((channel) => channel.id === channelId));
     if (!home) throw new Error(`no server has the channel of media room ${roomName}`);
     return home.url;
+  };
+
+  const showcaseOf = (target: Target) => {
+    if (target === 'central' || target === central.url) {
+      return showcaseControl(
+        () => central.ctx.state.showcase,
+        (showcase) => {
+          central.ctx.state = { ...central.ctx.state, showcase };
+        },
+      );
+    }
+    const chat = server(target);
+    return showcaseControl(
+      () => chat.ctx.state.showcase,
+      (showcase) => {
+        chat.ctx.state = { ...chat.ctx.state, showcase };
+      },
+    );
   };
 
   const control = {
@@ -473,6 +492,16 @@ export function createControl(
     ...theaterControl(server),
 
     ...embedControl(central, server, outside),
+
+    /** Whether the YouTube metadata stand-in of "central" or a chat server answers 404. */
+    setYouTubeMetadataOff(args: { target: Target; off: boolean }): void {
+      showcaseOf(args.target).metadataOff(args.off === true);
+    },
+
+    /** Ends the pending YouTube verifications of a channel address as verified or failed; how many it ended. */
+    settleYouTubeVerification(args: { target: Target; url: string; status: 'verified' | 'failed' }): number {
+      return showcaseOf(args.target).settleVerifications(args.url, args.status);
+    },
 
     ...dmControl(central, centralAccount),
     ...friendControl(central.ctx, central.events),

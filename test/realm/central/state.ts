@@ -1,3 +1,4 @@
+import { emptyShowcaseBook, type ShowcaseBook } from '../profileShowcase';
 import { randomBytes } from 'node:crypto';
 import type { WebAuthnCredential } from '@simplewebauthn/server';
 import { SEED_CENTRAL_ACCOUNTS } from '../seed';
@@ -166,6 +167,10 @@ export interface CentralState {
   contentPrefs: PreferenceBook;
   /** What GET "/api/embeds" answers per link. */
   embeds: EmbedBook;
+  /** The video site stand-in's switches and verifications. */
+  showcase: ShowcaseBook;
+  /** Uploaded profile pictures by their path. */
+  uploads: Record<string, { type: string; bytes: Buffer }>;
   /** Each account's push switches as it last set them, by account id. */
   pushPrefs: Record<string, Record<string, boolean>>;
   /** Each account's voice volumes for other users, as it last saved them. */
@@ -308,6 +313,8 @@ export function createCentralState(): CentralState {
     invites: [],
     contentPrefs: {},
     embeds: {},
+    showcase: emptyShowcaseBook(),
+    uploads: {},
     realmGrants: [],
     pushPrefs: {},
     voiceVolumes: {},
