@@ -111,7 +111,10 @@ test('keys: registers with the security key, a blank label as "Security Key"; re
   const own = devices.getByRole('listitem').filter({ hasText: '(This device)' });
   await own.getByRole('button', { name: 'Upgrade' }).click();
   await expect(own).toContainText('Trusted · Passkey protected');
-  await expect(own.getByRole('checkbox', { name: 'Require passkey/security key on app launch' })).toBeEnabled();
+  const launchProof = own.getByRole('checkbox', { name: 'Require passkey/security key on app launch' });
+  // The box shows what the service saved, once it answers.
+  await launchProof.click();
+  await expect(launchProof).toBeChecked();
 
   await securityKey.replace();
   await keys.getByPlaceholder('Label, e.g. YubiKey').fill('YubiKey');
@@ -140,6 +143,8 @@ test('keys: registers with the security key, a blank label as "Security Key"; re
   await openFromUserBar(page);
   await openPage(page, 'Account Security');
   await expect(own).toContainText('Trusted · Software protected');
+  await expect(launchProof).not.toBeChecked();
+  await expect(launchProof).toBeDisabled();
 
   // A service that calls the page's address an invalid domain gets the fixed explanation.
   await page.route('**/api/security/webauthn/register-options**', (route) =>

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { STEN } from '../realm/seed';
 import { totpCode } from '../realm/totp';
-import { test, expect, signInLocal } from './support/fixtures';
+import { test, expect, signInCentral, signInLocal } from './support/fixtures';
 import { realmCall } from './support/realmControl';
 import { shootBoth } from './support/screens';
 import { SETTINGS_KEY, dialog, footer, nav, openFromUserBar, openPage, pageHeading, signInCentralFresh } from './support/userSettings';
@@ -91,11 +91,7 @@ test('staff page: only the staff account sees it after the unlock; a wrong code 
   const target = await freshSecurityAccount('sec_target');
   const before = totpCode(target.secret);
 
-  await page.goto('/');
-  await page.getByRole('button', { name: /Login \/ Register/ }).click();
-  await page.getByLabel('Username').fill(STEN.username);
-  await page.getByLabel('Authenticator Code').fill(totpCode(STEN.totpSecret));
-  await page.getByRole('button', { name: 'Log In' }).click();
+  await signInCentral(page, STEN.username, STEN.totpSecret);
   await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
   await openFromUserBar(page);
   await expect(navEntry(page, 'Central Staff Control')).toHaveCount(0);

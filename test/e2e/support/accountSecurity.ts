@@ -1,6 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { totpCode } from '../../realm/totp';
-import { expect } from './fixtures';
+import { expect, signInCentral } from './fixtures';
 import { realmCall, uniqueName } from './realmControl';
 import { dialog, openFromUserBar, openPage } from './userSettings';
 
@@ -21,11 +20,7 @@ export async function freshSecurityAccount(prefix: string): Promise<SecurityAcco
 
 /** Signs the account in on the given base and opens its Account Security page through the user bar. */
 export async function openAccountSecurity(page: Page, account: SecurityAccount, base = LOCAL_BASE) {
-  await page.goto(`${base}/`);
-  await page.getByRole('button', { name: /Login \/ Register/ }).click();
-  await page.getByLabel('Username').fill(account.username);
-  await page.getByLabel('Authenticator Code').fill(totpCode(account.secret));
-  await page.getByRole('button', { name: 'Log In' }).click();
+  await signInCentral(page, account.username, account.secret, base);
   await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
   await openFromUserBar(page);
   await openPage(page, 'Account Security');

@@ -35,7 +35,9 @@ function DeviceRow({ device, thisDevice, marks, busy, actions, t }: DeviceRowPro
       className="flex flex-col gap-2 rounded-md bg-bg-input/60 px-3 py-2 [contain-intrinsic-size:auto_4.5rem] [content-visibility:auto] sm:flex-row sm:items-center"
       data-device-id={device.id}
     >
-      <DeviceRowIcon name={kind} className="hidden h-5 w-5 text-text-muted sm:block" />
+      <span className="hidden text-text-muted sm:block">
+        <DeviceRowIcon name={kind} className="h-5 w-5" />
+      </span>
       <div className="min-w-0 flex-1">
         <p className="break-words text-sm font-medium text-text-primary">
           {device.deviceName}
