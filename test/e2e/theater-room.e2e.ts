@@ -348,6 +348,8 @@ test.describe('on phones', () => {
     await page.getByRole('tab', { name: /Theater Chat/ }).click();
     await page.getByRole('textbox', { name: 'Message #Cinema' }).fill('lights down');
     await page.getByRole('textbox', { name: 'Message #Cinema' }).press('Enter');
+    await expect(page.getByText('lights down')).toBeVisible();
+    await shoot(page, '/tmp/shots/theater-room-host-chat-phone.png');
     await bobView.getByRole('tab', { name: /Theater Chat/ }).click();
     await expect(bobView.getByText('lights down')).toBeVisible();
     await shoot(bob.page, '/tmp/shots/theater-room-chat-phone.png');

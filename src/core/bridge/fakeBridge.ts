@@ -35,11 +35,7 @@ export interface FakeBridgeHandle {
 }
 
 type ListenerChannel =
-  | 'updateStatus'
-  | 'gameActivityState'
-  | 'nativeWhipPublisherStatus'
-  | 'nativeWhipPublisherStopped'
-  | 'windowFullscreenChanged';
+  'updateStatus' | 'gameActivityState' | 'nativeWhipPublisherStatus' | 'nativeWhipPublisherStopped' | 'windowFullscreenChanged';
 
 /** One set of listeners per push channel of the host. */
 type Listeners = { [C in ListenerChannel]: Set<(value: never) => void> };

@@ -174,7 +174,6 @@ export function SyncedVideoPlayer({ channelId, canControl, currentItem }: Synced
       className={rootPlacement(fullscreen)}
       // Movements over the surface and the bar reach this too.
       onPointerMove={poke}
-      data-expanded={fullscreen.expanded}
       data-debug-name="Synced Video Player"
       data-debug-file="src/components/theater/SyncedVideoPlayer"
     >

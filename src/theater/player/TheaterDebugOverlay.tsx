@@ -12,7 +12,7 @@ export function TheaterDebugOverlay({
   return (
     <section
       aria-label="Theater Debug"
-      className={`pointer-events-none absolute right-2 ${belowBanner ? 'top-16 max-h-[calc(100%-5rem)]' : 'top-2 max-h-[calc(100%-1rem)]'} w-72 max-w-[calc(100%-1rem)] overflow-hidden rounded bg-black/80 p-2 font-mono text-[10px] leading-snug text-white`}
+      className={`pointer-events-none absolute right-2 ${belowBanner ? 'top-16 max-h-[calc(100%-10rem)]' : 'top-2 max-h-[calc(100%-6rem)]'} w-72 max-w-[calc(100%-1rem)] overflow-hidden rounded bg-black/80 p-2 font-mono text-[10px] leading-snug text-white`}
     >
       <h3 className="font-semibold">Theater Debug</h3>
       {lines.map((line) => (
