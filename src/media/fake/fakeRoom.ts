@@ -337,7 +337,10 @@ export class FakeRoom implements MediaRoom {
       identity: '',
       publishTrack: async (track, options) => this.publish(track, options, null),
       unpublishTrack: async (track, stop = true) => {
-        const entry = [...this.published.entries()].find(([, candidate]) => candidate.track === track);
+        // As the media client does, a publication is found by the track it sends now, also after a replace.
+        const entry = [...this.published.entries()].find(
+          ([, candidate]) => candidate.track === track || candidate.publication.track?.mediaStreamTrack === track,
+        );
         if (entry) this.unpublish(entry[0], stop);
       },
       setMicrophoneEnabled: async (enabled, deviceId) => {
