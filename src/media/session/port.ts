@@ -26,6 +26,8 @@ export interface MediaTrack {
   /** A published local video track: the sender its encodings are set on, and its statistics per layer. */
   sender?: RTCRtpSender;
   getSenderStats?(): Promise<MediaSenderLayerStats[]>;
+  /** A received track: the receiver its statistics are read from. */
+  receiver?: RTCRtpReceiver;
 }
 
 /** One layer's entry of a local video track's sender statistics. */

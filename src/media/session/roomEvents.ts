@@ -73,7 +73,10 @@ export function attachRoomEvents(room: MediaRoom, kind: RoomKind, capability: Me
     room.on(event, ((...args: never[]) => {
       if (store.isActiveRoom(room)) (handler as (...a: never[]) => void)(...args);
     }) as typeof handler);
-  const settings = () => ({ outputDeviceId: useSettingsStore.getState().voiceOutputDeviceId ?? null });
+  const settings = () => ({
+    outputDeviceId: useSettingsStore.getState().voiceOutputDeviceId ?? null,
+    channelId: current().activeSession?.channelId ?? null,
+  });
   const state = (connectionState: MediaConnectionState, statusLabel: string, extra: Partial<MediaCoreFields> = {}) =>
     patchSoon({ connectionState, statusLabel, ...extra });
 
