@@ -10,7 +10,7 @@ export interface ReceivedScreenShare {
   trackSid: string;
   trackName: string;
   receiver: RTCRtpReceiver | null | undefined;
-  element: HTMLMediaElement | null;
+  element?: HTMLMediaElement | null;
 }
 
 export type ReceiverStatsStarter = (share: ReceivedScreenShare) => ReturnType<typeof setInterval> | null;
