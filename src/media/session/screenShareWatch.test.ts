@@ -171,7 +171,7 @@ describe('watch messages in a voice room', () => {
 describe('telling a sharer', () => {
   it('sends one reliable watch message, never for the own share or without a room', async () => {
     const { useMediaCoreStore } = await import('./mediaCoreStore');
-    const publishData = vi.fn(async () => undefined);
+    const publishData = vi.fn(async (_data: Uint8Array, _options: unknown) => undefined);
     await useMediaCoreStore.getState().setWatchingScreenShare('bea', true);
     useMediaCoreStore.setState({
       activeSession: { room: { localParticipant: { publishData } }, identity: 'me', channelId: 'c1', context: 'voice' } as never,
@@ -179,7 +179,7 @@ describe('telling a sharer', () => {
     await useMediaCoreStore.getState().setWatchingScreenShare('me', true);
     await useMediaCoreStore.getState().setWatchingScreenShare('', true);
     await useMediaCoreStore.getState().setWatchingScreenShare('bea', false);
-    expect(publishData.mock.calls.map(([data]) => JSON.parse(new TextDecoder().decode(data as Uint8Array)))).toEqual([watch('bea', false)]);
+    expect(publishData.mock.calls.map(([data]) => JSON.parse(new TextDecoder().decode(data)))).toEqual([watch('bea', false)]);
     useMediaCoreStore.setState({ activeSession: null });
   });
 });
