@@ -1,10 +1,11 @@
 import type { Browser } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { realmCall, uniqueName } from './support/realmControl';
+import { CANVAS_SCREEN } from './support/canvasScreen';
 import { openLounge } from './support/voiceLounge';
 
-// A share in a voice room, published through the room fake to the realm's media relay. The
-// runtime's display picker answers with a canvas stream, as the user's pick of a screen would.
+// A share in a voice room, published through the room fake to the realm's media relay, of a
+// canvas the display picker answers with.
 
 const ROOM = 'voice:workshop-lounge';
 
@@ -13,24 +14,6 @@ type ShareHooks = {
     startVoiceShare(): Promise<string | null>;
     stopVoiceShare(): Promise<void>;
     sharePublishes(): Promise<{ publishes: { kind: string; options: Record<string, unknown> }[]; tags: Record<string, unknown> }>;
-  };
-};
-
-const CANVAS_SCREEN = () => {
-  navigator.mediaDevices.getDisplayMedia = async () => {
-    const canvas = document.createElement('canvas');
-    Object.assign(canvas, { width: 1280, height: 720 });
-    const paint = canvas.getContext('2d')!;
-    setInterval(() => {
-      paint.fillStyle = `hsl(${Date.now() % 360} 60% 40%)`;
-      paint.fillRect(0, 0, 1280, 720);
-      paint.fillStyle = '#fff';
-      paint.font = '64px sans-serif';
-      paint.fillText('Shared screen', 420, 380);
-    }, 16);
-    const stream = canvas.captureStream(60);
-    (window as unknown as { __screenTracks: MediaStreamTrack[] }).__screenTracks = stream.getTracks();
-    return stream;
   };
 };
 

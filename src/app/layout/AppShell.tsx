@@ -1,6 +1,6 @@
 // The views' styles come with their code, so the shell never draws unstyled.
 import '@/signedIn.css';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 // The translation service starts with the signed-in views: the sign-in pages carry fixed English texts.
 import '@/core/i18n';
 // The DM device holds keys in memory: its sign-out step must be loaded whenever a session can end.
@@ -48,6 +48,9 @@ import { SessionSaveNotice } from './SessionSaveNotice';
 import { TheaterPlayerMount } from './TheaterPlayerMount';
 import { ViewAsRoleBanner } from './ViewAsRoleBanner';
 import { useViewAsRoleSync } from '@/servers/viewAsRole';
+
+// The voice stage follows the user through every view; its code loads with the shell, apart from it.
+const VoiceStagePopout = lazy(() => import('@/voice/popout').then((module) => ({ default: module.VoiceStagePopout })));
 
 /** The signed-in window: realtime wiring, the arrangement of panels, and every dialog. */
 export function AppShell() {
@@ -130,6 +133,9 @@ export function AppShell() {
       </div>
       <ShellDialogs voiceBarShown={voiceBarShown} welcomeFlowDue={welcomeFlowDue} onWelcomeComplete={completeWelcome} />
       <TheaterPlayerMount />
+      <Suspense fallback={null}>
+        <VoiceStagePopout />
+      </Suspense>
       <AmbiencePixelLayer />
     </PinnedTaskbarFrame>
   );

@@ -1,0 +1,21 @@
+/**
+ * An init script: the runtime's display picker answers with a painted canvas stream, as the
+ * user's pick of a screen would; its tracks are kept on `window.__screenTracks`.
+ */
+export const CANVAS_SCREEN = () => {
+  navigator.mediaDevices.getDisplayMedia = async () => {
+    const canvas = document.createElement('canvas');
+    Object.assign(canvas, { width: 1280, height: 720 });
+    const paint = canvas.getContext('2d')!;
+    setInterval(() => {
+      paint.fillStyle = `hsl(${Date.now() % 360} 60% 40%)`;
+      paint.fillRect(0, 0, 1280, 720);
+      paint.fillStyle = '#fff';
+      paint.font = '64px sans-serif';
+      paint.fillText('Shared screen', 420, 380);
+    }, 16);
+    const stream = canvas.captureStream(60);
+    (window as unknown as { __screenTracks: MediaStreamTrack[] }).__screenTracks = stream.getTracks();
+    return stream;
+  };
+};
