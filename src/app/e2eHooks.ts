@@ -1,4 +1,5 @@
 import { useUiStore, type ModalDataMap, type ModalKey } from '@/core/ui';
+import type { VoiceShareOptions } from '@/voice';
 
 interface E2EHooks {
   openModal: <K extends ModalKey>(key: K, data?: ModalDataMap[K] | null) => void;
@@ -7,7 +8,7 @@ interface E2EHooks {
   /** The opened texts of every DM this device holds, as the DM views read them. */
   dmTexts: () => Promise<string[]>;
   /** Starts the own share in the joined voice channel as the source picker will; answers the store's error. */
-  startVoiceShare: () => Promise<string | null>;
+  startVoiceShare: (options?: VoiceShareOptions) => Promise<string | null>;
   stopVoiceShare: () => Promise<void>;
   /** What the room fake was asked to publish, and the tags of the shared video track. */
   sharePublishes: () => Promise<{ publishes: unknown[]; tags: Record<string, unknown> }>;
@@ -38,9 +39,9 @@ export function installE2EHooks(): void {
       useCallStore.setState(fields);
       if (mediaStatusLabel !== undefined) useMediaCoreStore.setState({ statusLabel: mediaStatusLabel });
     },
-    startVoiceShare: async () => {
+    startVoiceShare: async (options) => {
       const { useVoiceStore } = await import('@/voice');
-      await useVoiceStore.getState().startShare();
+      await useVoiceStore.getState().startShare(options);
       return useVoiceStore.getState().error;
     },
     stopVoiceShare: async () => (await import('@/voice')).useVoiceStore.getState().stopShare(),
