@@ -54,12 +54,24 @@ test('a member watches another member’s screen share: card, stage, viewers, po
     // The sharer sees who watches.
     const own = sharer.room.getByRole('figure', { name: 'Your Screen' });
     await expect(own.getByLabel(`Watching: ${watcher.user.username}`)).toBeVisible();
+    // Its own share shows the settings' target and is never played aloud: no sound controls.
+    await own.hover();
+    await expect(own.getByText('Resolution').locator('..')).toHaveText('Resolution 720p');
+    await expect(own.getByRole('button', { name: /^(Mute|Unmute)$/ })).toHaveCount(0);
     // One quality applies to every watched stream; the own target is the settings' 720p60.
     await stage.hover();
     const quality = stage.getByRole('combobox', { name: 'Quality' });
     await expect(quality.getByRole('option')).toHaveText(['Auto (fit)', 'Source 720p60', '360p48', '180p24']);
     await watcher.page.screenshot({ path: '/tmp/shots/voice-watch-stage-desktop.png' });
     await sharer.page.screenshot({ path: '/tmp/shots/voice-watch-sharer-desktop.png' });
+
+    // With a share of its own the watcher's stage holds two streams, listed under "Current Streams".
+    expect(await watcher.page.evaluate(() => (window as unknown as ShareHooks).__quillmotE2E.startVoiceShare())).toBeNull();
+    const current = watcher.room.getByRole('region', { name: 'Current Streams' });
+    await expect(current.getByRole('button', { name: 'Your Screen' })).toHaveAttribute('aria-pressed', 'false');
+    await expect(current.getByRole('button', { name: sharerTitle })).toHaveAttribute('aria-pressed', 'true');
+    await shootBoth(watcher.page, 'voice-watch-current-streams');
+    await watcher.page.setViewportSize({ width: 1280, height: 800 });
 
     // Reading a text channel, the stream follows in the popout; its title leads back.
     await watcher.page.getByRole('button', { name: 'general', exact: true }).click();
