@@ -81,6 +81,18 @@ describe('the viewer of a media-server share', () => {
     expect(screen.queryByText("Can't play this screen share") !== null).toBe(shown);
   });
 
+  it('a refused play asks for a click until the next key press plays it', async () => {
+    // Every attempt before the user's gesture is refused, as the browser does.
+    const refused = new DOMException('no gesture', 'NotAllowedError');
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockRejectedValue(refused);
+    vi.spyOn(HTMLMediaElement.prototype, 'paused', 'get').mockReturnValue(true);
+    viewer(remote);
+    expect(await screen.findByText('Click to resume screen playback')).toBeInTheDocument();
+    play.mockResolvedValue(undefined);
+    fireEvent.keyDown(window, { key: 'a' });
+    await vi.waitFor(() => expect(screen.queryByText('Click to resume screen playback')).toBeNull());
+  });
+
   it('a stream without sound says so', () => {
     viewer({ ...remote, stream: share('video'), audioStatus: null });
     expect(screen.getByTitle('This stream has no shared audio track')).toHaveTextContent('No audio');
