@@ -4,7 +4,9 @@ import { useAuthStore } from '@/core/auth';
 import { FakeStream, FakeTrack, fakeStream } from '@/core/media/fakeMedia.testing';
 import { useMediaCoreStore, type RemoteTrackEntry } from '@/media/session';
 import { fakeRemoteTrackEntry } from '@/media/session/remoteTracks.testing';
+import { useActiveServerStore } from '@/core/serverState';
 import { useChannelStore } from '@/servers/channels';
+import { useServerStore } from '@/servers/serverList';
 import { useVoiceStageStore } from '../stage';
 import { useVoiceStore } from '../voiceStore';
 import { VoiceStagePopout } from './VoiceStagePopout';
@@ -76,6 +78,19 @@ describe('the stage popout', () => {
     fireEvent.click(screen.getByRole('button', { name: "ben's Screen" }));
     expect(useChannelStore.getState().activeChannelId).toBe('c1');
     expect(screen.queryByRole('complementary', { name: 'Stream popout' })).toBeNull();
+  });
+
+  it('a central account on another server goes back to the voice server first, then to the voice channel', () => {
+    inVoiceLookingAt('t1', [share('ana', 'video')]);
+    useAuthStore.setState({ user: { id: 'me', username: 'me', accountType: 'central' } as never });
+    useActiveServerStore.setState({ activeServerUrl: 'http://s2' });
+    const switchServer = vi.fn();
+    useServerStore.setState({ switchServer });
+    useVoiceStageStore.getState().setJoinedRemoteStreamIds(['ana']);
+    render(<VoiceStagePopout />);
+    fireEvent.click(screen.getByTitle('Return to voice channel'));
+    expect(switchServer).toHaveBeenCalledWith('http://s1');
+    expect(useChannelStore.getState().activeChannelId).toBe('c1');
   });
 
   it('shows the own native share at its source without "Stop Watching", and hides it on request', () => {
