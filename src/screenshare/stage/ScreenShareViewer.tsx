@@ -6,13 +6,13 @@ import {
   formatResolutionFps,
   formatStreamQualityLabel,
   isHevcCodec,
+  syncMediaElementAudio,
   type StreamQualityChoice,
 } from '@/core/media';
 import { useSettingsStore } from '@/core/settings';
 import type { VideoTarget } from '@/media/session';
 import { StreamAudioControls } from './StreamAudioControls';
 import { StreamFrame } from './StreamFrame';
-import { StreamVideo } from './StreamVideo';
 import { getStreamQualityTarget } from './streamQuality';
 import { useReceivedVideo } from './useReceivedVideo';
 import { AUTOPLAY_NOTICE, useAutoplayRecovery, useOutputDevice } from './useStreamPlayback';
@@ -48,6 +48,17 @@ const HEVC_NOTICE = {
   text: "This screen share is encoded in H.265 (HEVC), which your browser can't decode. Open Quillmot in the desktop app — or a browser with HEVC support — to watch it.",
 };
 
+interface AttachableTrack {
+  attach(element: HTMLMediaElement): unknown;
+  detach(element: HTMLMediaElement): unknown;
+}
+
+const attachable = (track: unknown): track is AttachableTrack =>
+  typeof track === 'object' &&
+  track !== null &&
+  typeof (track as AttachableTrack).attach === 'function' &&
+  typeof (track as AttachableTrack).detach === 'function';
+
 const controlsOf = (publication: unknown): QualityControls | null =>
   typeof publication === 'object' && publication !== null ? (publication as QualityControls) : null;
 
@@ -62,7 +73,8 @@ function requestQuality(publication: QualityControls, choice: StreamQualityChoic
 
 /** A share that the media server carries: its picture, its sound on the voice output, the quality asked of the server. */
 export function ScreenShareViewer(props: ScreenShareViewerProps) {
-  const { stream, title, remotePublication, audioStatus, videoTarget, volumePct, onVolumePctChange, onLeave, peerId } = props;
+  const { stream, title, liveKitVideoTrack, remotePublication, audioStatus, videoTarget, volumePct, onVolumePctChange, onLeave, peerId } =
+    props;
   const setting = useSettingsStore((s) => s.screenShareViewerQuality);
   // The own share is always shown at its source.
   const choice: StreamQualityChoice = peerId ? setting : 'high';
@@ -74,6 +86,34 @@ export function ScreenShareViewer(props: ScreenShareViewerProps) {
   const blocked = useAutoplayRecovery(video);
   const received = useReceivedVideo(video, stream);
   useOutputDevice(video);
+
+  // The media server sends the video to the elements its track is attached to, sized to them;
+  // the share's sound joins the element's stream beside it.
+  useEffect(() => {
+    const element = video.current;
+    if (!element) return;
+    if (attachable(liveKitVideoTrack)) liveKitVideoTrack.attach(element);
+    else element.srcObject = new MediaStream(stream.getVideoTracks());
+    const syncAudio = () => syncMediaElementAudio(element, stream);
+    syncAudio();
+    stream.addEventListener('addtrack', syncAudio);
+    stream.addEventListener('removetrack', syncAudio);
+    return () => {
+      stream.removeEventListener('addtrack', syncAudio);
+      stream.removeEventListener('removetrack', syncAudio);
+      if (attachable(liveKitVideoTrack)) liveKitVideoTrack.detach(element);
+      element.srcObject = null;
+    };
+  }, [liveKitVideoTrack, stream]);
+
+  const muted = !peerId || stream.getAudioTracks().length === 0 || volume === 0;
+  useEffect(() => {
+    const element = video.current;
+    if (!element) return;
+    element.muted = muted;
+    element.volume = volume / 100;
+    if (!muted) element.play().catch(() => undefined);
+  }, [muted, volume]);
 
   const publication = controlsOf(remotePublication);
   useEffect(() => {
@@ -163,12 +203,13 @@ export function ScreenShareViewer(props: ScreenShareViewerProps) {
         </>
       }
     >
-      <StreamVideo
-        stream={stream}
-        muted={!peerId || !hasAudio || volume === 0}
-        volume={volume / 100}
-        label={title}
-        videoRef={video}
+      <video
+        ref={video}
+        autoPlay
+        playsInline
+        muted
+        aria-label={title}
+        onContextMenu={(event) => event.preventDefault()}
         className="pointer-events-none h-full w-full object-contain"
       />
     </StreamFrame>

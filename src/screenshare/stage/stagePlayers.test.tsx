@@ -51,6 +51,22 @@ describe('the viewer of a media-server share', () => {
     expect(select).toHaveAttribute('title', 'Screen share quality: 540p48');
   });
 
+  it("plays the media server's track in its own element, with the share's sound joined to it, and lets go of it when it goes", () => {
+    const video = new FakeTrack('v', 'video');
+    const audio = new FakeTrack('a', 'audio');
+    const track = {
+      attach: vi.fn((element: HTMLMediaElement) => void (element.srcObject = new FakeStream([video]) as unknown as MediaStream)),
+      detach: vi.fn(),
+    };
+    const { container, unmount } = viewer({ ...remote, stream: fakeStream(video, audio), liveKitVideoTrack: track });
+    const element = container.querySelector('video')!;
+    expect(track.attach).toHaveBeenCalledWith(element);
+    expect((element.srcObject as unknown as FakeStream).getTracks()).toEqual([video, audio]);
+    expect(element.muted).toBe(false);
+    unmount();
+    expect(track.detach).toHaveBeenCalledWith(element);
+  });
+
   it('unmutes a stream at 0 to 100, not to the volume before', () => {
     const onVolumePctChange = vi.fn();
     viewer({ ...remote, volumePct: 0, onVolumePctChange });
