@@ -202,16 +202,6 @@ export function ScreenShareViewer(props: ScreenShareViewerProps) {
           {quality}
         </>
       }
-    >
-      <video
-        ref={video}
-        autoPlay
-        playsInline
-        muted
-        aria-label={title}
-        onContextMenu={(event) => event.preventDefault()}
-        className="pointer-events-none h-full w-full object-contain"
-      />
-    </StreamFrame>
+    />
   );
 }

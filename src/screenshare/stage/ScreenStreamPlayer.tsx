@@ -144,16 +144,6 @@ export function ScreenStreamPlayer({ stream, title, videoTarget, viewers = [], o
           />
         )
       }
-    >
-      <video
-        ref={video}
-        autoPlay
-        playsInline
-        muted
-        aria-label={title}
-        onContextMenu={(event) => event.preventDefault()}
-        className="pointer-events-none h-full w-full object-contain"
-      />
-    </StreamFrame>
+    />
   );
 }

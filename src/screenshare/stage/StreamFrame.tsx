@@ -20,7 +20,6 @@ export interface StreamFrameProps {
   onLeave?: () => void;
   /** Where the box sits; its shape is 16:9 unless full screen. */
   className?: string;
-  children: ReactNode;
 }
 
 type PrefixedDocument = Document & { webkitFullscreenElement?: Element | null; webkitExitFullscreen?: () => Promise<void> };
@@ -39,11 +38,11 @@ const controlClass =
   'inline-flex h-8 w-8 items-center justify-center rounded-md bg-black/60 text-white hover:bg-black/80 focus:outline-none focus-visible:ring-2 focus-visible:ring-accent';
 
 /**
- * The box every stage player shares: the picture, a notice over it, the title, and controls that
+ * The box every stage player shares: the picture (its video element), a notice over it, the title, and controls that
  * show while the pointer is over the box or focus is inside it, with picture-in-picture, full
  * screen (also by double click) and "Stop Watching".
  */
-export function StreamFrame({ title, videoRef, overlay, notice, controls, onLeave, className = '', children }: StreamFrameProps) {
+export function StreamFrame({ title, videoRef, overlay, notice, controls, onLeave, className = '' }: StreamFrameProps) {
   const box = useRef<HTMLElement | null>(null);
   const [hovered, setHovered] = useState(false);
   const [fullscreen, setFullscreen] = useState(false);
@@ -105,7 +104,16 @@ export function StreamFrame({ title, videoRef, overlay, notice, controls, onLeav
       onDoubleClick={() => box.current && toggleFullscreen(box.current)}
       className={`group relative overflow-hidden bg-black ${fullscreen ? 'h-full w-full' : 'aspect-video w-full rounded-lg'} ${className}`}
     >
-      {children}
+      {/* The picture takes no pointer input and offers no menu of its own: the box's controls are the player's. */}
+      <video
+        ref={videoRef}
+        autoPlay
+        playsInline
+        muted
+        aria-label={title}
+        onContextMenu={(event) => event.preventDefault()}
+        className="pointer-events-none h-full w-full object-contain"
+      />
       {notice && (
         <div role="status" className="absolute inset-0 flex flex-col items-center justify-center gap-1 bg-black/75 p-4 text-center">
           <p className="text-sm font-semibold text-white">{notice.heading}</p>
