@@ -13,6 +13,7 @@ export type {
   MediaRoom,
   MediaRoomEventName,
   MediaRoomEvents,
+  MediaRoomFactory,
   MediaRoomOptions,
   MediaSenderLayerStats,
   MediaTrack,
