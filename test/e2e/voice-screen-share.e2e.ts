@@ -4,15 +4,13 @@ import { realmCall, uniqueName } from './support/realmControl';
 import { CANVAS_SCREEN } from './support/canvasScreen';
 import { openLounge } from './support/voiceLounge';
 
-// A share in a voice room, published through the room fake to the realm's media relay, of a
-// canvas the display picker answers with.
+// A share in a voice room, published through the room fake to the realm's media relay. The
+// runtime's display picker answers with a canvas stream, as the user's pick of a screen would.
 
 const ROOM = 'voice:workshop-lounge';
 
 type ShareHooks = {
   __quillmotE2E: {
-    startVoiceShare(): Promise<string | null>;
-    stopVoiceShare(): Promise<void>;
     sharePublishes(): Promise<{ publishes: { kind: string; options: Record<string, unknown> }[]; tags: Record<string, unknown> }>;
   };
 };
@@ -40,7 +38,11 @@ for (const size of [
     const sharer = await joinLounge(browser, server, size);
     try {
       const hooks = () => sharer.page.evaluate(() => (window as unknown as ShareHooks).__quillmotE2E.sharePublishes());
-      expect(await sharer.page.evaluate(() => (window as unknown as ShareHooks).__quillmotE2E.startVoiceShare())).toBeNull();
+      await sharer.page.getByRole('button', { name: 'Share Screen' }).click();
+      const picker = sharer.page.getByRole('dialog', { name: 'Choose Screen to Share' });
+      await picker.getByRole('button', { name: /Browser share picker/ }).click();
+      await picker.getByRole('button', { name: "Let's Go" }).click();
+      await expect(picker).toHaveCount(0);
 
       await expect.poll(() => relayTracks(server, sharer.user.id)).toContainEqual(['screen_share', 'quillmot:screen-share-video:720p60']);
       const { publishes, tags } = await hooks();
@@ -64,7 +66,8 @@ for (const size of [
 
       await sharer.page.screenshot({ path: `/tmp/shots/voice-screen-share-${size.name}.png` });
 
-      await sharer.page.evaluate(() => (window as unknown as ShareHooks).__quillmotE2E.stopVoiceShare());
+      await sharer.page.getByRole('button', { name: 'Manage Screen Share' }).click();
+      await picker.getByRole('button', { name: 'Stop Sharing' }).click();
       await expect
         .poll(() => relayTracks(server, sharer.user.id))
         .not.toContainEqual(['screen_share', 'quillmot:screen-share-video:720p60']);

@@ -39,7 +39,6 @@ import { useServerSocketEvents } from '@/servers/realtime';
 import { useVoiceStore } from '@/voice';
 import { CentralArrangement } from './CentralArrangement';
 import { LocalArrangement } from './LocalArrangement';
-import { SocialProfileEditor } from './PendingFullscreenView';
 import { useActiveChannelGuard, useMobileSidebarClose, usePanelsFollowLayout, useVoiceBarReset } from './useLayoutRules';
 import { useLocalPresence } from './useLocalPresence';
 
@@ -49,6 +48,7 @@ import { TheaterPlayerMount } from './TheaterPlayerMount';
 import { ViewAsRoleBanner } from './ViewAsRoleBanner';
 import { useViewAsRoleSync } from '@/servers/viewAsRole';
 
+const SocialProfileEditor = lazy(() => import('@/profiles/socialEditor').then((module) => ({ default: module.SocialProfileEditor })));
 // The voice stage follows the user through every view; its code loads with the shell, apart from it.
 const VoiceStagePopout = lazy(() => import('@/voice/popout').then((module) => ({ default: module.VoiceStagePopout })));
 
@@ -114,8 +114,13 @@ export function AppShell() {
   const inServer = activeServerUrl !== null;
   const viewAsBanner = viewAsActive && viewAsRole ? <ViewAsRoleBanner role={viewAsRole} serverUrl={currentServerUrl} /> : null;
   let main;
-  if (!isCentral) main = <LocalArrangement narrow={narrow} />;
-  else if (activeFullscreenView === 'socialProfileEditor') main = <SocialProfileEditor onBack={closeFullscreenView} />;
+  if (activeFullscreenView === 'socialProfileEditor')
+    main = (
+      <Suspense fallback={null}>
+        <SocialProfileEditor onBack={closeFullscreenView} />
+      </Suspense>
+    );
+  else if (!isCentral) main = <LocalArrangement narrow={narrow} />;
   else main = <CentralArrangement narrow={isMobileLayout} tab={tab} setTab={setTab} inServer={inServer} viewAsBanner={viewAsBanner} />;
 
   return (

@@ -3,6 +3,8 @@
  * user's pick of a screen would; its tracks are kept on `window.__screenTracks`.
  */
 export const CANVAS_SCREEN = () => {
+  // The setup wizard ran on an earlier day: the share button leads straight to the sources.
+  if (!localStorage.getItem('quillmot.settings')) localStorage.setItem('quillmot.settings', JSON.stringify({ screenshareWizardCompletedAt: 1 }));
   navigator.mediaDevices.getDisplayMedia = async () => {
     const canvas = document.createElement('canvas');
     Object.assign(canvas, { width: 1280, height: 720 });
