@@ -1,5 +1,4 @@
 export { isMicrophoneOpen, switchVoiceInputDevice, useVoiceStore } from './voiceStore';
-export type { VoiceShareOptions } from './voiceShare';
 export { voiceEventHandlers } from './voiceEvents';
 export { roomRejoinHandlers } from './roomRejoin';
 export { emitVoiceModeration } from './voiceModeration';

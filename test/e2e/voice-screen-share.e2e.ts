@@ -1,7 +1,7 @@
 import type { Browser } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { realmCall, uniqueName } from './support/realmControl';
-import { CANVAS_SCREEN } from './support/canvasScreen';
+import { CANVAS_SCREEN, browserPicker, shareThroughPicker, stopThroughPicker } from './support/canvasScreen';
 import { openLounge } from './support/voiceLounge';
 
 // A share in a voice room, published through the room fake to the realm's media relay. The
@@ -38,11 +38,7 @@ for (const size of [
     const sharer = await joinLounge(browser, server, size);
     try {
       const hooks = () => sharer.page.evaluate(() => (window as unknown as ShareHooks).__quillmotE2E.sharePublishes());
-      await sharer.page.getByRole('button', { name: 'Share Screen' }).click();
-      const picker = sharer.page.getByRole('dialog', { name: 'Choose Screen to Share' });
-      await picker.getByRole('button', { name: /Browser share picker/ }).click();
-      await picker.getByRole('button', { name: "Let's Go" }).click();
-      await expect(picker).toHaveCount(0);
+      await shareThroughPicker(sharer.page, browserPicker);
 
       await expect.poll(() => relayTracks(server, sharer.user.id)).toContainEqual(['screen_share', 'quillmot:screen-share-video:720p60']);
       const { publishes, tags } = await hooks();
@@ -66,8 +62,7 @@ for (const size of [
 
       await sharer.page.screenshot({ path: `/tmp/shots/voice-screen-share-${size.name}.png` });
 
-      await sharer.page.getByRole('button', { name: 'Manage Screen Share' }).click();
-      await picker.getByRole('button', { name: 'Stop Sharing' }).click();
+      await stopThroughPicker(sharer.page);
       await expect
         .poll(() => relayTracks(server, sharer.user.id))
         .not.toContainEqual(['screen_share', 'quillmot:screen-share-video:720p60']);

@@ -1,14 +1,12 @@
 import type { Browser } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { realmCall, uniqueName } from './support/realmControl';
-import { CANVAS_SCREEN } from './support/canvasScreen';
+import { CANVAS_SCREEN, browserPicker, shareThroughPicker } from './support/canvasScreen';
 import { shootBoth } from './support/screens';
 import { openLounge } from './support/voiceLounge';
 
 // Two members of one voice room: one shares a canvas as its screen, the other watches it through
 // the room fake, the realm's media relay carrying the share and the watch messages between them.
-
-type ShareHooks = { __quillmotE2E: { startVoiceShare(): Promise<string | null> } };
 
 /** Every watch message the page sends, read off the room fake's relay socket. */
 const RECORD_WATCH_MESSAGES = () => {
@@ -40,7 +38,7 @@ test('a member watches another member’s screen share: card, stage, viewers, po
   const watcher = await joined(browser, server, 'watcher');
   try {
     await expect(watcher.room.getByText('2 online')).toBeVisible();
-    expect(await sharer.page.evaluate(() => (window as unknown as ShareHooks).__quillmotE2E.startVoiceShare())).toBeNull();
+    await shareThroughPicker(sharer.page, browserPicker);
     const sharerTitle = `${sharer.user.username}'s Screen`;
 
     // The share is offered, not played, until the watcher joins it.
@@ -66,7 +64,7 @@ test('a member watches another member’s screen share: card, stage, viewers, po
     await sharer.page.screenshot({ path: '/tmp/shots/voice-watch-sharer-desktop.png' });
 
     // With a share of its own the watcher's stage holds two streams, listed under "Current Streams".
-    expect(await watcher.page.evaluate(() => (window as unknown as ShareHooks).__quillmotE2E.startVoiceShare())).toBeNull();
+    await shareThroughPicker(watcher.page, browserPicker);
     const current = watcher.room.getByRole('region', { name: 'Current Streams' });
     await expect(current.getByRole('button', { name: 'Your Screen' })).toHaveAttribute('aria-pressed', 'false');
     await expect(current.getByRole('button', { name: sharerTitle })).toHaveAttribute('aria-pressed', 'true');

@@ -1,18 +1,12 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { DESKTOP_CAPTURE, hostWithHelper } from './support/appAudioHost';
+import { shareThroughPicker, stopThroughPicker } from './support/canvasScreen';
 import { test, expect, openServerLogin } from './support/fixtures';
 import { freshLocalUser, realmCall, uniqueName } from './support/realmControl';
 
 // On the desktop, a window shared in a voice room carries the window's own sound: the real host
 // starts its app-audio helper (a stub program), and the share goes out through the room fake to
 // the realm's media relay with its app-audio track.
-
-type ShareHooks = {
-  __quillmotE2E: {
-    startVoiceShare(options: { kind: 'desktop'; sourceId: string }): Promise<string | null>;
-    stopVoiceShare(): Promise<void>;
-  };
-};
 
 const ROOM = 'voice:workshop-lounge';
 let endHost: (() => void) | null = null;
@@ -31,7 +25,7 @@ test('a window shared in a voice room on the desktop carries its app audio to th
   // The voice debug log writes to the host only while the user has it on.
   await page.addInitScript(() => {
     localStorage.setItem('quillmot:voice-debug-reset', '1');
-    localStorage.setItem('quillmot.settings', JSON.stringify({ voiceDebugConsoleEnabled: true }));
+    localStorage.setItem('quillmot.settings', JSON.stringify({ voiceDebugConsoleEnabled: true, screenshareWizardCompletedAt: 1 }));
   });
   const { stubLog, messages } = await hostWithHelper(page, context, undefined, (end) => (endHost = end));
   const server = (await realmCall('startServer', { like: 2, name: uniqueName('Window') })).url;
@@ -45,10 +39,10 @@ test('a window shared in a voice room on the desktop carries its app audio to th
   await room.getByRole('button', { name: 'Join Voice' }).click();
   await expect(room.getByRole('status', { name: 'Voice connection' })).toContainText('Connected');
 
-  const error = await page.evaluate(() =>
-    (window as unknown as ShareHooks).__quillmotE2E.startVoiceShare({ kind: 'desktop', sourceId: 'window:4242:0' }),
-  );
-  expect(error).toBeNull();
+  await shareThroughPicker(page, async (picker) => {
+    await picker.getByRole('tab', { name: 'Applications' }).click();
+    await picker.getByRole('button', { name: /Game/ }).click();
+  });
   const shareTracks = async () =>
     (await realmCall('mediaRoom', { roomName: ROOM, server })).participants
       .find((participant) => participant.identity === user.id)
@@ -61,7 +55,7 @@ test('a window shared in a voice room on the desktop carries its app audio to th
   await expect.poll(messages).toContain('app audio capture started');
   expect(messages()).toContain('screen share published');
 
-  await page.evaluate(() => (window as unknown as ShareHooks).__quillmotE2E.stopVoiceShare());
+  await stopThroughPicker(page);
   await expect.poll(shareTracks).toEqual([]);
   await expect.poll(() => existsSync(stubLog) && readFileSync(stubLog, 'utf8')).toBe('terminated\n');
   expect(problems.list).toEqual([]);
