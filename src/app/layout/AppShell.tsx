@@ -49,6 +49,8 @@ import { ViewAsRoleBanner } from './ViewAsRoleBanner';
 import { useViewAsRoleSync } from '@/servers/viewAsRole';
 
 const SocialProfileEditor = lazy(() => import('@/profiles/socialEditor').then((module) => ({ default: module.SocialProfileEditor })));
+// The voice stage follows the user through every view; its code loads with the shell, apart from it.
+const VoiceStagePopout = lazy(() => import('@/voice/popout').then((module) => ({ default: module.VoiceStagePopout })));
 
 /** The signed-in window: realtime wiring, the arrangement of panels, and every dialog. */
 export function AppShell() {
@@ -136,6 +138,9 @@ export function AppShell() {
       </div>
       <ShellDialogs voiceBarShown={voiceBarShown} welcomeFlowDue={welcomeFlowDue} onWelcomeComplete={completeWelcome} />
       <TheaterPlayerMount />
+      <Suspense fallback={null}>
+        <VoiceStagePopout />
+      </Suspense>
       <AmbiencePixelLayer />
     </PinnedTaskbarFrame>
   );
