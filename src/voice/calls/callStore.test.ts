@@ -1,19 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pagePrompt } from '@/core/primitives/confirm';
-import { useSettingsStore } from '@/core/settings';
-import { FakeStream, FakeTrack } from '@/core/media/fakeMedia.testing';
-import { useMediaCoreStore } from '@/media/session';
-import type { CentralSocket } from '@/core/wire';
-import { dmCallFixture } from './callFixtures.testing';
-import { setCallSocket } from './callSocket';
+import { describe, expect, it, vi } from 'vitest';
+import { dmCallFixture, installCallTestBed } from './callFixtures.testing';
 import { useVoiceStore } from '../voiceStore';
 import { useCallStore, type IncomingDmCall } from './callStore';
 
-const sent: [string, unknown][] = [];
-const socket = { connected: true, emit: (event: string, payload: unknown) => sent.push([event, payload]) };
-const joinCall = vi.fn(async () => true);
-const alert = vi.spyOn(pagePrompt, 'alert').mockImplementation(() => {});
-let microphone: FakeTrack;
+const bed = installCallTestBed();
+const { sent, alert, joinCall } = bed;
 
 const incoming = (fields: Partial<IncomingDmCall> = {}): IncomingDmCall => ({
   callId: 'c1',
@@ -27,22 +18,6 @@ const incoming = (fields: Partial<IncomingDmCall> = {}): IncomingDmCall => ({
   ...fields,
 });
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  sent.length = 0;
-  alert.mockClear();
-  joinCall.mockReset().mockResolvedValue(true);
-  microphone = new FakeTrack('mic', 'audio');
-  useSettingsStore.setState({ noiseGateEnabled: false, rnnoiseEnabled: false, voiceInputDeviceId: null, notificationsEnabled: false });
-  vi.stubGlobal('navigator', { ...navigator, mediaDevices: { getUserMedia: vi.fn(async () => new FakeStream([microphone])) } });
-  useMediaCoreStore.setState({ joinCall, leave: vi.fn(async () => {}), setMicrophoneMuted: vi.fn(async () => {}), setDeafened: vi.fn() });
-  setCallSocket(socket as unknown as CentralSocket);
-  useCallStore.getState().cleanup();
-  useCallStore.setState({ incomingDMCalls: {}, lastEndedDMCall: null, isMuted: false, isDeafened: false, mutedBeforeDeafen: false });
-});
-
-afterEach(() => vi.useRealTimers());
-
 describe('placing a call', () => {
   it('captures, then asks the server', async () => {
     await useCallStore.getState().initiateCall('dm-1', 'dee', 'Dee', null, 'audio', true);
@@ -52,7 +27,7 @@ describe('placing a call', () => {
   it.each([
     ['while a call is held', () => useCallStore.setState({ activeDMCall: dmCallFixture() }), 'You are already in a call.'],
     [
-      'with the microphone refused',
+      'with the bed.microphone refused',
       () => vi.mocked(navigator.mediaDevices.getUserMedia).mockRejectedValue(new DOMException('no', 'NotAllowedError')),
       'Microphone/camera access denied, or selected input device is unavailable. Please check permissions and Voice settings.',
     ],
@@ -87,9 +62,9 @@ describe('a call ringing for the user', () => {
     useCallStore.getState().handleIncomingCall(incoming());
     await useCallStore.getState().answerCall('c1', true);
     expect(useCallStore.getState().activeDMCall).toMatchObject({ callId: 'c1', status: 'active', otherUserId: 'dee', isInitiator: false });
-    expect(microphone.enabled).toBe(false);
+    expect(bed.microphone.enabled).toBe(false);
     expect(joinCall).toHaveBeenCalledWith(
-      expect.objectContaining({ callId: 'c1', callType: 'dm', muted: true, microphoneTrack: microphone }),
+      expect.objectContaining({ callId: 'c1', callType: 'dm', muted: true, microphoneTrack: bed.microphone }),
     );
     expect(sent).toEqual([
       ['call:answer', { callId: 'c1', accept: true }],
@@ -186,7 +161,7 @@ describe('releasing the microphone', () => {
     expect(useCallStore.getState().localStream).not.toBeNull();
     vi.advanceTimersByTime(1);
     expect(useCallStore.getState().localStream).toBeNull();
-    expect(microphone.readyState).toBe('ended');
+    expect(bed.microphone.readyState).toBe('ended');
   });
 
   it('a call that takes the media leaves the voice channel', async () => {

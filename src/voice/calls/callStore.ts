@@ -7,6 +7,15 @@ import { useVoiceStore } from '../voiceStore';
 import { callMedia, captureProcessedMicrophone, forgetCallPeers, remoteSharingByPeer, stopStreamTracks } from './callMedia';
 import { patchCallParticipant, type CallParticipant } from './callParticipants';
 import { currentUserId, getCallSocket } from './callSocket';
+import {
+  CAPTURE_REFUSED,
+  groupCallActions,
+  leaveGroupCall,
+  type GroupCallActions,
+  type IncomingGroupCall,
+  type PendingGroupCallMeta,
+} from './groupCalls';
+import { forgetCallTab, markCallTab } from './callTabMark';
 
 export type CallMediaType = 'audio' | 'video';
 
@@ -53,18 +62,30 @@ export interface LastEndedDmCall {
 export interface ActiveGroupCall {
   callId: string;
   groupChatId: string;
+  groupName: string;
+  groupAvatar: string | null;
+  mediaType: CallMediaType;
   status: 'active';
+  startedAt: number;
+  isInitiator: boolean;
+  /** Every member, the user's own entry ("You") included. */
   participants: CallParticipant[];
 }
 
 export type CallMediaState = Partial<Record<'muted' | 'deafened' | 'videoEnabled' | 'sharingScreen', boolean>>;
 
-type ResumeRecord = Pick<LastEndedDmCall, 'callId' | 'conversationId' | 'otherUserId' | 'otherUsername' | 'otherAvatar' | 'mediaType'>;
+export type ResumeRecord = Pick<
+  LastEndedDmCall,
+  'callId' | 'conversationId' | 'otherUserId' | 'otherUsername' | 'otherAvatar' | 'mediaType'
+>;
 
 interface CallFields {
   activeDMCall: ActiveDmCall | null;
   activeGroupCall: ActiveGroupCall | null;
   incomingDMCalls: Record<string, IncomingDmCall>;
+  /** The call running in each of the user's group chats, by group chat id. */
+  incomingGroupCalls: Record<string, IncomingGroupCall>;
+  pendingGroupCallMeta: PendingGroupCallMeta | null;
   lastEndedDMCall: LastEndedDmCall | null;
   localStream: MediaStream | null;
   /** User id to whether that participant is speaking now. */
@@ -89,6 +110,8 @@ interface CallActions {
   answerCall: (callId: string, accept: boolean) => Promise<void>;
   endCall: (callId: string, reason?: string) => void;
   resumeDMCall: (record: ResumeRecord) => Promise<void>;
+  /** Resumes the DM call and joins its media room, as a rejoined or recovered call does. */
+  returnToDMCall: (record: ResumeRecord) => Promise<void>;
   rejoinCall: () => void;
   clearLastEndedCall: () => void;
   toggleMute: () => void;
@@ -110,14 +133,12 @@ interface CallActions {
   handleRemoteCallStateUpdate: (payload: { callId: string; fromUserId: string; state: Record<string, unknown> }) => void;
 }
 
-type CallState = CallFields & CallActions;
+export type CallState = CallFields & CallActions & GroupCallActions;
 
 const RING_TIMEOUT_MS = 30_000;
 /** An outgoing call the server has not confirmed by then gives its microphone back. */
 const START_CONFIRM_MS = 15_000;
 const PROCESSED_CALL_MIC_LABEL = 'quillmot:call:processed-mic';
-const CAPTURE_REFUSED =
-  'Microphone/camera access denied, or selected input device is unavailable. Please check permissions and Voice settings.';
 
 const connectedSocket = () => {
   const socket = getCallSocket();
@@ -178,6 +199,7 @@ export const useCallStore = create<CallState>()((set, get) => {
     // One place at a time: the server must not list the user in a voice channel too, and the
     // call's mute and deafen must act on what is heard. Voice can be joined again afterwards.
     if (useVoiceStore.getState().activeChannelId || useVoiceStore.getState().pendingChannelId) useVoiceStore.getState().leaveVoice();
+    markCallTab(callId);
     try {
       const joined = await useMediaCoreStore.getState().joinCall({
         socket,
@@ -197,17 +219,26 @@ export const useCallStore = create<CallState>()((set, get) => {
     }
   };
 
+  /** A start the server has not confirmed in time gives its capture (and pending record) back. */
+  const releaseUnconfirmedStart = () => {
+    const captured = get().localStream;
+    setTimeout(() => {
+      const state = get();
+      if (!state.activeDMCall && !state.activeGroupCall && state.localStream === captured) state.cleanup();
+    }, START_CONFIRM_MS);
+  };
+
   const rejoinEnded = async (record: LastEndedDmCall) => {
     set({ lastEndedDMCall: null });
-    await get().resumeDMCall(record);
-    const call = get().activeDMCall;
-    if (call) await joinCallMedia(call.callId, 'dm', call.mediaType);
+    await get().returnToDMCall(record);
   };
 
   return {
     activeDMCall: null,
     activeGroupCall: null,
     incomingDMCalls: {},
+    incomingGroupCalls: {},
+    pendingGroupCallMeta: null,
     lastEndedDMCall: null,
     localStream: null,
     callSpeakingByUser: {},
@@ -231,11 +262,7 @@ export const useCallStore = create<CallState>()((set, get) => {
       }
       socket.emit('call:initiate', { conversationId, mediaType, privacyMode });
       playSoundIfEnabled('dm-outgoing-call', 'soundDMOutgoingCall');
-      const captured = get().localStream;
-      setTimeout(() => {
-        const state = get();
-        if (!state.activeDMCall && !state.activeGroupCall && state.localStream === captured) state.cleanup();
-      }, START_CONFIRM_MS);
+      releaseUnconfirmedStart();
     },
 
     answerCall: async (callId, accept) => {
@@ -280,6 +307,7 @@ export const useCallStore = create<CallState>()((set, get) => {
     },
 
     endCall: (callId, reason = 'ended') => {
+      if (get().activeGroupCall?.callId === callId) return leaveGroupCall(set, get, callId);
       const socket = connectedSocket();
       const call = get().activeDMCall;
       if (socket && call?.status === 'active') set({ lastEndedDMCall: endedRecord(call) });
@@ -313,6 +341,12 @@ export const useCallStore = create<CallState>()((set, get) => {
         },
       });
       emitCallState(fullOwnState());
+    },
+
+    returnToDMCall: async (record) => {
+      await get().resumeDMCall(record);
+      const call = get().activeDMCall;
+      if (call) await joinCallMedia(call.callId, 'dm', call.mediaType);
     },
 
     rejoinCall: () => {
@@ -413,9 +447,11 @@ export const useCallStore = create<CallState>()((set, get) => {
         cameraBeforeShare: false,
       });
       remoteSharingByPeer.clear();
+      forgetCallTab();
       set({
         activeDMCall: null,
         activeGroupCall: null,
+        pendingGroupCallMeta: null,
         localStream: null,
         notice: null,
         isSharingScreen: false,
@@ -520,6 +556,8 @@ export const useCallStore = create<CallState>()((set, get) => {
         flags.sharingScreen ? 'soundScreenshareUserJoin' : 'soundScreenshareUserLeft',
       );
     },
+
+    ...groupCallActions(set, get, { takeCallMedia, joinCallMedia, emitCallState, fullOwnState, releaseUnconfirmedStart }),
   };
 });
 
@@ -532,6 +570,6 @@ addSignOutStep('end the call', {
     const { activeDMCall, endCall, cleanup } = useCallStore.getState();
     if (activeDMCall) endCall(activeDMCall.callId);
     else cleanup();
-    useCallStore.setState({ incomingDMCalls: {}, lastEndedDMCall: null });
+    useCallStore.setState({ incomingDMCalls: {}, incomingGroupCalls: {}, lastEndedDMCall: null });
   },
 });
