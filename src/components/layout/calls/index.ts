@@ -1,0 +1,4 @@
+import { lazy } from 'react';
+
+/** The call tiles, their own chunk; mounted with the rail, so they are loaded before any call rings. */
+export const LazyCallTiles = lazy(() => import('./CallTiles'));

@@ -1,0 +1,34 @@
+import { useEffect, useState } from 'react';
+import type { StoreApi, UseBoundStore } from 'zustand';
+
+const sameFields = <T extends object>(a: T, b: T) => {
+  const keys = Object.keys(a) as (keyof T)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+};
+
+/**
+ * A store selection that re-renders at most once per frame: a burst of store changes (a flood of
+ * socket events) is read once, before the next paint, so what must show still shows in that frame.
+ */
+export function useFramedSelection<S, T extends object>(store: UseBoundStore<StoreApi<S>>, select: (state: S) => T): T {
+  const [selected, setSelected] = useState(() => select(store.getState()));
+  useEffect(() => {
+    let frame: number | null = null;
+    const read = () => {
+      frame = null;
+      const next = select(store.getState());
+      setSelected((current) => (sameFields(current, next) ? current : next));
+    };
+    read();
+    const unsubscribe = store.subscribe(() => {
+      frame ??= requestAnimationFrame(read);
+    });
+    return () => {
+      unsubscribe();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+    // The selection is a fixed reader for the life of the view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [store]);
+  return selected;
+}
