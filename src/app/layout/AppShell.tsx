@@ -1,6 +1,6 @@
 // The views' styles come with their code, so the shell never draws unstyled.
 import '@/signedIn.css';
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 // The translation service starts with the signed-in views: the sign-in pages carry fixed English texts.
 import '@/core/i18n';
 // The DM device holds keys in memory: its sign-out step must be loaded whenever a session can end.
@@ -37,7 +37,9 @@ import { useGameActivityPublisher } from '@/servers/activity';
 import { useInviteReturn } from '@/servers/invite';
 import { useServerSocketEvents } from '@/servers/realtime';
 import { useVoiceStore } from '@/voice';
+import { LazyCallOverlays } from '@/components/layout/calls';
 import { CentralArrangement } from './CentralArrangement';
+import { useCallPlacement } from './useCallPlacement';
 import { LocalArrangement } from './LocalArrangement';
 import { SocialProfileEditor } from './PendingFullscreenView';
 import { useActiveChannelGuard, useMobileSidebarClose, usePanelsFollowLayout, useVoiceBarReset } from './useLayoutRules';
@@ -98,6 +100,7 @@ export function AppShell() {
   // The local arrangement turns phone-sized by the width alone.
   usePanelsFollowLayout(isCentral ? isMobileLayout : narrow);
   useVoiceBarReset();
+  const calls = useCallPlacement(tab, setTab, isMobileLayout);
 
   const welcomeFlowDue = Boolean(currentServerUrl) && welcomeBoardEnabled && user?.onboardingCompleted === false;
   const completeWelcome = () => {
@@ -128,6 +131,16 @@ export function AppShell() {
         <SessionSaveNotice />
         {main}
       </div>
+      {isCentral && (
+        <Suspense fallback={null}>
+          <LazyCallOverlays
+            dmBarShown={isMobileLayout && calls.dmCallActive && !calls.callViewOnScreen}
+            dmBarOffset={voiceBarShown ? 84 : 20}
+            rejoinShown={!calls.dmCallActive && !calls.groupCallActive && !voiceBarShown}
+            onReturnToCall={calls.returnToCall}
+          />
+        </Suspense>
+      )}
       <ShellDialogs voiceBarShown={voiceBarShown} welcomeFlowDue={welcomeFlowDue} onWelcomeComplete={completeWelcome} />
       <TheaterPlayerMount />
       <AmbiencePixelLayer />

@@ -2,3 +2,6 @@ import { lazy } from 'react';
 
 /** The call tiles, their own chunk; mounted with the rail, so they are loaded before any call rings. */
 export const LazyCallTiles = lazy(() => import('./CallTiles'));
+
+/** The floating call bar and the rejoin prompt, their own chunk. */
+export const LazyCallOverlays = lazy(() => import('./CallOverlays'));
