@@ -157,7 +157,7 @@ export function CallDockedControlBar({ showReturnToCall = false, onReturnToCall 
           label="Hold to talk"
           title={voice.selfMuted || voice.selfDeafened ? PTT_BLOCKED_TITLE : 'Hold to talk'}
           look={`px-3 text-xs font-bold ${pttPressed ? 'bg-warning text-black' : 'bg-fuchsia-600 text-white'}`}
-          extra={pushToTalkPointer}
+          extra={{ ...pushToTalkPointer, 'aria-pressed': pttPressed }}
         >
           PTT
         </RoundButton>

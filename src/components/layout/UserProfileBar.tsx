@@ -4,6 +4,7 @@ import { useUiStore } from '@/core/ui';
 import { useTheaterStore } from '@/theater/store';
 import { Suspense, lazy, useCallback, useState } from 'react';
 import type { CallDockedControlBarProps } from './CallDockedControlBar';
+import { LazyCallDock } from './calls';
 import { useSpeakingDetector } from '@/media/speaking';
 import { VoiceStatusPanel, isMicrophoneOpen, useVoiceStore } from '@/voice';
 import { isCallActive, useCallStore } from '@/voice/calls';
@@ -12,9 +13,8 @@ import { ownMicRing, type MicRing } from './ownMicRing';
 
 export type UserProfileBarProps = CallDockedControlBarProps;
 
-// Both their own chunks: the theater status only matters in a theater, the call dock once signed in.
+// Its own chunk: the theater status only matters in a theater.
 const TheaterStatusPanel = lazy(() => import('@/theater/status').then((module) => ({ default: module.TheaterStatusPanel })));
-const CallDock = lazy(() => import('./CallDock'));
 
 function useOwnMicRing(): MicRing {
   const inActiveCall = useCallStore((s) => isCallActive(s.activeDMCall) || isCallActive(s.activeGroupCall));
@@ -73,7 +73,7 @@ export function UserProfileBar({ showReturnToCall, onReturnToCall }: UserProfile
       <VoiceStatusPanel />
       <Suspense fallback={null}>
         {inTheater && <TheaterStatusPanel />}
-        <CallDock showReturnToCall={showReturnToCall} onReturnToCall={onReturnToCall} />
+        <LazyCallDock showReturnToCall={showReturnToCall} onReturnToCall={onReturnToCall} />
       </Suspense>
       <div className="flex h-[52px] items-center gap-1 px-2">
         <div className={`relative shrink-0 rounded-full ${ringClass}`}>

@@ -117,6 +117,7 @@ export default function VoiceFloatingBar() {
           type="button"
           {...debug('Push To Talk')}
           aria-label="Hold to talk"
+          aria-pressed={pttPressed}
           title={muted || deafened ? PTT_BLOCKED_TITLE : 'Hold to talk'}
           {...pushToTalkPointer}
           className={`h-9 rounded-lg px-3 text-xs font-bold focus:outline-none focus-visible:ring-2 focus-visible:ring-accent ${

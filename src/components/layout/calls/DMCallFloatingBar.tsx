@@ -29,18 +29,18 @@ export function DMCallFloatingBar({ onReturnToCall, bottomOffset = 20 }: DMCallF
       data-debug-name="DM Call Floating Bar"
       data-debug-file="src/components/layout/calls/DMCallFloatingBar"
       style={{ bottom: bottomOffset }}
-      className="fixed left-1/2 z-40 flex -translate-x-1/2 items-center gap-2"
+      className="fixed left-1/2 z-40 flex w-max max-w-[calc(100vw-16px)] -translate-x-1/2 items-center gap-1.5"
     >
-      <div className={PANEL}>
+      <div className={`${PANEL} min-w-0`}>
         <button
           type="button"
           title="Return to call"
           aria-label="Return to call"
           onClick={onReturnToCall}
-          className="flex h-9 items-center gap-1.5 rounded-lg bg-success/20 px-2 text-sm font-medium text-success focus:outline-none focus-visible:ring-2 focus-visible:ring-accent"
+          className="flex h-9 min-w-0 items-center gap-1.5 rounded-lg bg-success/20 px-2 text-sm font-medium text-success focus:outline-none focus-visible:ring-2 focus-visible:ring-accent"
         >
-          <Phone aria-hidden className={ICON} />
-          <span className="max-w-[160px] truncate">{call.otherUsername}</span>
+          <Phone aria-hidden className={`${ICON} shrink-0`} />
+          <span className="min-w-0 max-w-[160px] truncate">{call.otherUsername}</span>
         </button>
         <VoiceBarButton
           label={muted ? 'Unmute' : 'Mute'}
@@ -82,7 +82,7 @@ export function DMCallFloatingBar({ onReturnToCall, bottomOffset = 20 }: DMCallF
         title="End call"
         aria-label="End call"
         onClick={() => calls.endCall(call.callId)}
-        className="h-10 rounded-2xl bg-danger px-4 text-sm font-semibold text-white shadow-xl hover:brightness-110 focus:outline-none focus-visible:ring-2 focus-visible:ring-accent"
+        className="h-10 shrink-0 whitespace-nowrap rounded-2xl bg-danger px-3 text-sm font-semibold text-white shadow-xl hover:brightness-110 focus:outline-none focus-visible:ring-2 focus-visible:ring-accent"
       >
         End Call
       </button>

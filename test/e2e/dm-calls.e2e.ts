@@ -1,0 +1,96 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/fixtures';
+import { realmCall } from './support/realmControl';
+import { dmPair, endOnBothDevices, otherDevice, signInToDms } from './support/dmPane';
+import { RECORD_PLAYS, type PlayWindow } from './support/soundPlays';
+
+const ringPlays = (page: Page) =>
+  page.evaluate(() => (window as unknown as PlayWindow).__plays.filter((play) => play.file.includes('Incoming Call')).length);
+const rail = (page: Page) => page.getByRole('navigation', { name: 'Servers' });
+const mediaAudio = (page: Page) => page.locator('audio[data-media-session]');
+
+/** The room of the call both sides are in, as the realm's relay holds it. */
+async function roomMembers(callId: string): Promise<string[]> {
+  const room = (await realmCall('mediaRoom', { roomName: `call:${callId}` })) as { participants: { identity: string; tracks: { source: string }[] }[] };
+  return room.participants.filter((member) => member.tracks.some((track) => track.source === 'microphone')).map((member) => member.identity).sort();
+}
+
+test('a DM call: ringing tiles, answering through the tile, both hearing each other, ending and rejoining by hand', async ({
+  page,
+  browser,
+  problems,
+}) => {
+  test.slow();
+  const { ann, ben } = await dmPair();
+  // A second conversation of ann's, so the call's own one can be left while it rings.
+  await realmCall('openDmConversation', { usernames: [ann.username, 'dave'] });
+  const other = await otherDevice(browser, ben);
+  await other.context.addInitScript(RECORD_PLAYS);
+  await other.page.reload();
+  await signInToDms(page, ann);
+  await expect(other.page.getByRole('button', { name: 'Direct Chats' }).first()).toBeVisible();
+
+  await page.getByRole('button', { name: ben.username }).first().click();
+  await page.getByRole('button', { name: 'Start audio call' }).click();
+  await page.getByRole('dialog', { name: 'Choose Call Privacy Mode' }).getByRole('button', { name: /P2P Mode/ }).click();
+  await expect(page.getByRole('region', { name: 'Call' })).toContainText('Calling…');
+
+  // Away from the call's conversation, the rail shows the outgoing call with its cancel control.
+  await page.getByRole('button', { name: 'dave' }).first().click();
+  const outgoing = rail(page).locator('[data-debug-name="Outgoing Call Tile"]');
+  await expect(outgoing).toContainText('Calling...');
+  await expect(outgoing.getByRole('button', { name: 'Cancel call' })).toBeVisible();
+
+  const incoming = rail(other.page).getByRole('button', { name: `Incoming call from ${ann.username}` });
+  await expect(incoming).toContainText('Incoming direct call');
+  await other.page.screenshot({ path: 'test-results/call-tiles-1280.png' });
+  await expect.poll(() => ringPlays(other.page), { timeout: 25_000 }).toBe(3);
+
+  await incoming.click();
+  const banner = other.page.getByRole('region', { name: 'Incoming call' });
+  await banner.getByRole('button', { name: 'Accept call' }).click();
+  await expect(incoming).toBeHidden();
+  await page.getByRole('button', { name: ben.username }).first().click();
+
+  const [call] = (await realmCall('activeCalls', { username: ann.username })) as { callId: string }[];
+  expect(call).toBeDefined();
+  await expect.poll(() => roomMembers(call!.callId)).toEqual([ann.id, ben.id].sort());
+  for (const side of [page, other.page]) await expect.poll(() => mediaAudio(side).count()).toBeGreaterThanOrEqual(1);
+  expect(await ringPlays(other.page)).toBe(3);
+
+  // The docked bar acts on the call; the connection line tells its path.
+  const line = page.getByLabel('Call connection');
+  await expect(line).toContainText('LiveKit Connected - Server Ping ');
+  await expect(line).toContainText(/\d+ ms/);
+  await expect(line).toContainText('Media Path LiveKit SFU / ');
+  await expect(line).toContainText(`DM Call / ${ben.username}`);
+  await page.screenshot({ path: 'test-results/call-active-docked-1280.png' });
+
+  // On a phone, away from the conversation, the floating bar keeps the call in reach.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.getByRole('button', { name: 'Back to conversations' }).click();
+  const phoneBar = page.getByRole('toolbar', { name: 'Call controls' });
+  await expect(phoneBar.getByRole('button', { name: 'Return to call' })).toContainText(ben.username);
+  await page.screenshot({ path: 'test-results/call-mobile-bar-390.png' });
+  await phoneBar.getByRole('button', { name: 'Return to call' }).click();
+  await expect(page.getByRole('region', { name: 'Call' })).toBeVisible();
+  await page.setViewportSize({ width: 1280, height: 800 });
+
+  await page.getByRole('button', { name: 'Leave call' }).click();
+  const prompt = page.getByRole('status').filter({ hasText: 'Rejoin call with' });
+  await expect(prompt).toContainText(`Rejoin call with ${ben.username}?`);
+  await expect(prompt).toContainText('300s');
+  await expect(prompt).toContainText('299s');
+  await page.screenshot({ path: 'test-results/call-rejoin-prompt-1280.png' });
+  // The other side sees the end and is offered the rejoin too; nobody is taken back by themselves.
+  await expect(other.page.getByRole('status').filter({ hasText: `Rejoin call with ${ann.username}?` })).toBeVisible();
+  await expect(other.page.getByRole('region', { name: 'Call' })).toBeHidden();
+  await expect.poll(() => roomMembers(call!.callId)).toEqual([]);
+
+  await prompt.getByRole('button', { name: 'Rejoin' }).click();
+  await expect(prompt).toBeHidden();
+  await expect(page.getByRole('region', { name: 'Call' })).toBeVisible();
+  await expect.poll(() => roomMembers(call!.callId)).toEqual([ann.id]);
+
+  await endOnBothDevices(problems, other);
+});
