@@ -11,8 +11,13 @@ const mediaAudio = (page: Page) => page.locator('audio[data-media-session]');
 
 /** The room of the call both sides are in, as the realm's relay holds it. */
 async function roomMembers(callId: string): Promise<string[]> {
-  const room = (await realmCall('mediaRoom', { roomName: `call:${callId}` })) as { participants: { identity: string; tracks: { source: string }[] }[] };
-  return room.participants.filter((member) => member.tracks.some((track) => track.source === 'microphone')).map((member) => member.identity).sort();
+  const room = (await realmCall('mediaRoom', { roomName: `call:${callId}` })) as {
+    participants: { identity: string; tracks: { source: string }[] }[];
+  };
+  return room.participants
+    .filter((member) => member.tracks.some((track) => track.source === 'microphone'))
+    .map((member) => member.identity)
+    .sort();
 }
 
 test('a DM call: ringing tiles, answering through the tile, both hearing each other, ending and rejoining by hand', async ({
@@ -32,7 +37,10 @@ test('a DM call: ringing tiles, answering through the tile, both hearing each ot
 
   await page.getByRole('button', { name: ben.username }).first().click();
   await page.getByRole('button', { name: 'Start audio call' }).click();
-  await page.getByRole('dialog', { name: 'Choose Call Privacy Mode' }).getByRole('button', { name: /P2P Mode/ }).click();
+  await page
+    .getByRole('dialog', { name: 'Choose Call Privacy Mode' })
+    .getByRole('button', { name: /P2P Mode/ })
+    .click();
   await expect(page.getByRole('region', { name: 'Call' })).toContainText('Calling…');
 
   // Away from the call's conversation, the rail shows the outgoing call with its cancel control.

@@ -72,7 +72,7 @@ export default function VoiceFloatingBar() {
       {...debug('')}
       role="toolbar"
       aria-label="Voice controls"
-      className="fixed bottom-5 left-1/2 z-40 flex max-w-[calc(100vw-24px)] -translate-x-1/2 flex-wrap items-center justify-center gap-2 rounded-2xl border border-border bg-bg-elevated/85 px-3 py-2 shadow-xl backdrop-blur"
+      className="fixed bottom-5 left-1/2 z-20 flex max-w-[calc(100vw-24px)] -translate-x-1/2 flex-wrap items-center justify-center gap-2 rounded-2xl border border-border bg-bg-elevated/85 px-3 py-2 shadow-xl backdrop-blur"
     >
       <div {...debug('Channel Controls')} className="flex items-center gap-1.5">
         <Volume2 {...debug('Channel Icon')} aria-hidden className="h-4 w-4 shrink-0 text-success" />

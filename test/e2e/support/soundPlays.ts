@@ -24,4 +24,3 @@ export const RECORD_PLAYS = () => {
     return started;
   };
 };
-

@@ -29,7 +29,7 @@ export function DMCallFloatingBar({ onReturnToCall, bottomOffset = 20 }: DMCallF
       data-debug-name="DM Call Floating Bar"
       data-debug-file="src/components/layout/calls/DMCallFloatingBar"
       style={{ bottom: bottomOffset }}
-      className="fixed left-1/2 z-40 flex w-max max-w-[calc(100vw-16px)] -translate-x-1/2 items-center gap-1.5"
+      className="fixed left-1/2 z-20 flex w-max max-w-[calc(100vw-16px)] -translate-x-1/2 items-center gap-1.5"
     >
       <div className={`${PANEL} min-w-0`}>
         <button

@@ -31,7 +31,7 @@ export function RejoinCallPrompt() {
       role="status"
       data-debug-name="Rejoin Call Prompt"
       data-debug-file="src/components/layout/calls/RejoinCallPrompt"
-      className="fixed bottom-5 left-1/2 z-40 flex -translate-x-1/2 items-center gap-3 rounded-2xl border border-border bg-bg-elevated px-4 py-2 text-sm text-text-primary shadow-xl"
+      className="fixed bottom-5 left-1/2 z-20 flex -translate-x-1/2 items-center gap-3 rounded-2xl border border-border bg-bg-elevated px-4 py-2 text-sm text-text-primary shadow-xl"
     >
       <Phone aria-hidden className="h-4 w-4 text-success" />
       <span>
