@@ -2,8 +2,6 @@ import { useUiStore, type ModalDataMap, type ModalKey } from '@/core/ui';
 
 interface E2EHooks {
   openModal: <K extends ModalKey>(key: K, data?: ModalDataMap[K] | null) => void;
-  /** Sets call fields (and the media status) as the call socket events will. */
-  setCallState: (fields: Record<string, unknown>, mediaStatusLabel?: string) => Promise<void>;
   /** The opened texts of every DM this device holds, as the DM views read them. */
   dmTexts: () => Promise<string[]>;
   /** Starts the own share in the joined voice channel as the source picker will; answers the store's error. */
@@ -24,7 +22,6 @@ declare global {
  * opened by its control; these stay only for what no view drives yet:
  * - `openModal`: the link guard, the blocked-microphone notice and the encoder fallback notice,
  *   which nothing in this build opens yet;
- * - `setCallState`: the call fields the call socket events will set, which this build does not wire yet;
  * - `dmTexts`: the stored text of DMs, which no view shows as stored (a forward is drawn as a card);
  * - `startVoiceShare`, `stopVoiceShare`, `sharePublishes`: the voice share, until the source picker
  *   lands, and what the room fake was asked to publish, which no view shows.
@@ -33,11 +30,6 @@ declare global {
 export function installE2EHooks(): void {
   window.__quillmotE2E = {
     openModal: (key, data) => useUiStore.getState().openModal(key, data),
-    setCallState: async (fields, mediaStatusLabel) => {
-      const [{ useCallStore }, { useMediaCoreStore }] = await Promise.all([import('@/voice/calls'), import('@/media/session')]);
-      useCallStore.setState(fields);
-      if (mediaStatusLabel !== undefined) useMediaCoreStore.setState({ statusLabel: mediaStatusLabel });
-    },
     startVoiceShare: async () => {
       const { useVoiceStore } = await import('@/voice');
       await useVoiceStore.getState().startShare();

@@ -3,22 +3,12 @@ import { test, expect } from './support/fixtures';
 import { realmCall } from './support/realmControl';
 import { dmPair, endOnBothDevices, otherDevice, signInToDms } from './support/dmPane';
 import { RECORD_PLAYS, type PlayWindow } from './support/soundPlays';
+import { callRoomSpeakers, lastStartedCall, placeAudioCall } from './support/calls';
 
 const ringPlays = (page: Page) =>
   page.evaluate(() => (window as unknown as PlayWindow).__plays.filter((play) => play.file.includes('Incoming Call')).length);
 const rail = (page: Page) => page.getByRole('navigation', { name: 'Servers' });
 const mediaAudio = (page: Page) => page.locator('audio[data-media-session]');
-
-/** The room of the call both sides are in, as the realm's relay holds it. */
-async function roomMembers(callId: string): Promise<string[]> {
-  const room = (await realmCall('mediaRoom', { roomName: `call:${callId}` })) as {
-    participants: { identity: string; tracks: { source: string }[] }[];
-  };
-  return room.participants
-    .filter((member) => member.tracks.some((track) => track.source === 'microphone'))
-    .map((member) => member.identity)
-    .sort();
-}
 
 test('a DM call: ringing tiles, answering through the tile, both hearing each other, ending and rejoining by hand', async ({
   page,
@@ -36,11 +26,7 @@ test('a DM call: ringing tiles, answering through the tile, both hearing each ot
   await expect(other.page.getByRole('button', { name: 'Direct Chats' }).first()).toBeVisible();
 
   await page.getByRole('button', { name: ben.username }).first().click();
-  await page.getByRole('button', { name: 'Start audio call' }).click();
-  await page
-    .getByRole('dialog', { name: 'Choose Call Privacy Mode' })
-    .getByRole('button', { name: /P2P Mode/ })
-    .click();
+  await placeAudioCall(page);
   await expect(page.getByRole('region', { name: 'Call' })).toContainText('Calling…');
 
   // Away from the call's conversation, the rail shows the outgoing call with its cancel control.
@@ -60,9 +46,8 @@ test('a DM call: ringing tiles, answering through the tile, both hearing each ot
   await expect(incoming).toBeHidden();
   await page.getByRole('button', { name: ben.username }).first().click();
 
-  const [call] = (await realmCall('activeCalls', { username: ann.username })) as { callId: string }[];
-  expect(call).toBeDefined();
-  await expect.poll(() => roomMembers(call!.callId)).toEqual([ann.id, ben.id].sort());
+  const callId = await lastStartedCall(ann.username);
+  await expect.poll(() => callRoomSpeakers(callId)).toEqual([ann.id, ben.id].sort());
   for (const side of [page, other.page]) await expect.poll(() => mediaAudio(side).count()).toBeGreaterThanOrEqual(1);
   expect(await ringPlays(other.page)).toBe(3);
 
@@ -93,12 +78,12 @@ test('a DM call: ringing tiles, answering through the tile, both hearing each ot
   // The other side sees the end and is offered the rejoin too; nobody is taken back by themselves.
   await expect(other.page.getByRole('status').filter({ hasText: `Rejoin call with ${ann.username}?` })).toBeVisible();
   await expect(other.page.getByRole('region', { name: 'Call' })).toBeHidden();
-  await expect.poll(() => roomMembers(call!.callId)).toEqual([]);
+  await expect.poll(() => callRoomSpeakers(callId)).toEqual([]);
 
   await prompt.getByRole('button', { name: 'Rejoin' }).click();
   await expect(prompt).toBeHidden();
   await expect(page.getByRole('region', { name: 'Call' })).toBeVisible();
-  await expect.poll(() => roomMembers(call!.callId)).toEqual([ann.id]);
+  await expect.poll(() => callRoomSpeakers(callId)).toEqual([ann.id]);
 
   await endOnBothDevices(problems, other);
 });

@@ -30,6 +30,8 @@ export interface CallLogEntry {
   event: string;
   username: string;
   payload: unknown;
+  /** The call a start opened. */
+  callId?: string;
 }
 
 export interface CallBook {
@@ -96,7 +98,9 @@ export function createCallBook(ctx: CentralContext, events: UserEvents, media: M
     else toUsers(call.invited, 'gc:call:ended', { callId: call.id });
   };
 
-  const serveDm = (socket: Socket, userId: string, on: (event: string, handle: (payload: unknown) => void) => void) => {
+  type On = (event: string, handle: (payload: unknown) => string | void) => void;
+
+  const serveDm = (socket: Socket, userId: string, on: On) => {
     on('call:initiate', (payload) => {
       const conversationId = textField(payload, 'conversationId');
       const conversation = ctx.state.dmConversations.find((c) => c.id === conversationId && c.participantUserIds.includes(userId));
@@ -118,6 +122,7 @@ export function createCallBook(ctx: CentralContext, events: UserEvents, media: M
         mediaType,
         privacyMode,
       });
+      return call.id;
     });
 
     on('call:answer', (payload) => {
@@ -157,7 +162,7 @@ export function createCallBook(ctx: CentralContext, events: UserEvents, media: M
     });
   };
 
-  const serveGroup = (socket: Socket, userId: string, on: (event: string, handle: (payload: unknown) => void) => void) => {
+  const serveGroup = (socket: Socket, userId: string, on: On) => {
     const groupOf = (id: string | null) => ctx.state.groupChats.find((g) => g.id === id && g.memberIds.includes(userId));
 
     on('gc:call:initiate', (payload) => {
@@ -176,6 +181,7 @@ export function createCallBook(ctx: CentralContext, events: UserEvents, media: M
       );
       // The starter joins the call's media on this answer, as every joiner does.
       socket.emit('gc:call:joined', { callId: call.id, participants: [memberRecord(userId)] });
+      return call.id;
     });
 
     on('gc:call:join', (payload) => {
@@ -202,10 +208,12 @@ export function createCallBook(ctx: CentralContext, events: UserEvents, media: M
     serve(socket) {
       const userId = String(socket.data.userId);
       const username = account(userId)?.username ?? userId;
-      const on = (event: string, handle: (payload: unknown) => void) =>
+      const on: On = (event, handle) =>
         socket.on(event, (payload: unknown) => {
-          entries = [...entries, { event, username, payload }];
-          handle(payload);
+          const entry: CallLogEntry = { event, username, payload };
+          entries = [...entries, entry];
+          const opened = handle(payload);
+          if (opened) entry.callId = opened;
         });
       serveDm(socket, userId, on);
       serveGroup(socket, userId, on);
