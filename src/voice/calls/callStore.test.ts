@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { runSignOutPhase } from '@/core/session';
+import { useMediaCoreStore } from '@/media/session';
 import { dmCallFixture, installCallTestBed } from './callFixtures.testing';
 import { useVoiceStore } from '../voiceStore';
 import { useCallStore, type IncomingDmCall } from './callStore';
@@ -27,7 +29,7 @@ describe('placing a call', () => {
   it.each([
     ['while a call is held', () => useCallStore.setState({ activeDMCall: dmCallFixture() }), 'You are already in a call.'],
     [
-      'with the bed.microphone refused',
+      'with the microphone refused',
       () => vi.mocked(navigator.mediaDevices.getUserMedia).mockRejectedValue(new DOMException('no', 'NotAllowedError')),
       'Microphone/camera access denied, or selected input device is unavailable. Please check permissions and Voice settings.',
     ],
@@ -171,5 +173,22 @@ describe('releasing the microphone', () => {
     await useCallStore.getState().answerCall('c1', true);
     expect(leaveVoice).toHaveBeenCalledOnce();
     useVoiceStore.setState({ activeChannelId: null });
+  });
+});
+
+describe('signing out', () => {
+  it.each(['logout', 'expired'] as const)('on %s ends the held call, releases it and forgets what rang', async (reason) => {
+    useCallStore.getState().handleIncomingCall(incoming());
+    await useCallStore.getState().answerCall('c1', true);
+    useCallStore.setState({
+      incomingDMCalls: { c9: incoming({ callId: 'c9' }) },
+      lastEndedDMCall: { ...dmCallFixture({ callId: 'old' }), endedAt: 0 },
+    });
+    sent.length = 0;
+    runSignOutPhase('leave', reason);
+    expect(sent).toEqual([['call:end', { callId: 'c1', reason: 'ended' }]]);
+    expect(useMediaCoreStore.getState().leave).toHaveBeenCalledWith('dm', 'c1');
+    expect(bed.microphone.readyState).toBe('ended');
+    expect(useCallStore.getState()).toMatchObject({ activeDMCall: null, incomingDMCalls: {}, lastEndedDMCall: null });
   });
 });
