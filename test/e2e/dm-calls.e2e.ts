@@ -34,6 +34,7 @@ test('a DM call: ringing tiles, answering through the tile, both hearing each ot
   const outgoing = rail(page).locator('[data-debug-name="Outgoing Call Tile"]');
   await expect(outgoing).toContainText('Calling...');
   await expect(outgoing.getByRole('button', { name: 'Cancel call' })).toBeVisible();
+  await expect(page.getByLabel('Call connection')).toHaveCount(0);
 
   const incoming = rail(other.page).getByRole('button', { name: `Incoming call from ${ann.username}` });
   await expect(incoming).toContainText('Incoming direct call');
@@ -57,6 +58,14 @@ test('a DM call: ringing tiles, answering through the tile, both hearing each ot
   await expect(line).toContainText(/\d+ ms/);
   await expect(line).toContainText('Media Path LiveKit SFU / ');
   await expect(line).toContainText(`DM Call / ${ben.username}`);
+  // A late ping answer is dropped and the health request's time is shown instead.
+  await realmCall('delayCallPing', { ms: 1600 });
+  const healthBefore = await realmCall('requestCount', { target: 'central', path: '/health' });
+  await expect
+    .poll(() => realmCall('requestCount', { target: 'central', path: '/health' }), { timeout: 8000 })
+    .toBeGreaterThan(healthBefore);
+  await expect(line).toContainText(/Server Ping \d+ ms/);
+  await realmCall('delayCallPing', { ms: 0 });
   await page.screenshot({ path: 'test-results/call-active-docked-1280.png' });
 
   // On a phone, away from the conversation, the floating bar keeps the call in reach.
