@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { StoreApi, UseBoundStore } from 'zustand';
 
 const sameFields = <T extends object>(a: T, b: T) => {
@@ -14,12 +15,16 @@ export function useFramedSelection<S, T extends object>(store: UseBoundStore<Sto
   const [selected, setSelected] = useState(() => select(store.getState()));
   useEffect(() => {
     let frame: number | null = null;
-    const read = () => {
-      frame = null;
+    const apply = () => {
       const next = select(store.getState());
       setSelected((current) => (sameFields(current, next) ? current : next));
     };
-    read();
+    // Committed inside the frame's callback, so the change is painted in this very frame.
+    const read = () => {
+      frame = null;
+      flushSync(apply);
+    };
+    apply();
     const unsubscribe = store.subscribe(() => {
       frame ??= requestAnimationFrame(read);
     });
