@@ -2,7 +2,10 @@ import { create } from 'zustand';
 import { pagePrompt } from '@/core/primitives/confirm';
 import { playSoundIfEnabled } from '@/core/sounds';
 import { addSignOutStep } from '@/core/session';
+import { onAudioProcessingSettingsChange, onNoiseGateThresholdChange } from '@/core/settings';
+import { rebuildMicProcessingPipeline } from '@/media/microphone';
 import { useMediaCoreStore } from '@/media/session';
+import { processingOptions as micProcessingOptions } from '../voiceMicrophone';
 import { useVoiceStore } from '../voiceStore';
 import { callMedia, captureProcessedMicrophone, forgetCallPeers, remoteSharingByPeer, stopStreamTracks } from './callMedia';
 import { patchCallParticipant, type CallParticipant } from './callParticipants';
@@ -16,6 +19,7 @@ import {
   type PendingGroupCallMeta,
 } from './groupCalls';
 import { forgetCallTab, markCallTab } from './callTabMark';
+import { callShareActions, type CallShareActions } from './callShare';
 
 export type CallMediaType = 'audio' | 'video';
 
@@ -118,7 +122,6 @@ interface CallActions {
   toggleDeafen: () => void;
   startVideo: (deviceId?: string) => Promise<void>;
   toggleVideo: () => Promise<void>;
-  toggleScreenShare: () => Promise<void>;
   setCallSpeaking: (userId: string, speaking: boolean) => void;
   cleanup: () => void;
   handleIncomingCall: (payload: IncomingDmCall) => void;
@@ -133,7 +136,7 @@ interface CallActions {
   handleRemoteCallStateUpdate: (payload: { callId: string; fromUserId: string; state: Record<string, unknown> }) => void;
 }
 
-export type CallState = CallFields & CallActions & GroupCallActions;
+export type CallState = CallFields & CallActions & GroupCallActions & CallShareActions;
 
 const RING_TIMEOUT_MS = 30_000;
 /** An outgoing call the server has not confirmed by then gives its microphone back. */
@@ -407,28 +410,6 @@ export const useCallStore = create<CallState>()((set, get) => {
       emitCallState({ videoEnabled: false });
     },
 
-    // Starting a share goes through the picker; this stops the running one and brings the camera back.
-    toggleScreenShare: async () => {
-      if (!get().isSharingScreen) return;
-      callMedia.shareStopRequested = true;
-      const cameraBefore = callMedia.cameraBeforeShare;
-      callMedia.cameraBeforeShare = false;
-      stopStreamTracks(callMedia.screenStream);
-      callMedia.screenStream = null;
-      let cameraBack = false;
-      if (cameraBefore) {
-        try {
-          await useMediaCoreStore.getState().startCamera();
-          cameraBack = true;
-        } catch {
-          // The camera stays off.
-        }
-      }
-      set({ isSharingScreen: false, isVideoEnabled: cameraBack, ...ownMemberPatch({ sharingScreen: false, videoEnabled: cameraBack }) });
-      emitCallState({ sharingScreen: false, videoEnabled: cameraBack });
-      playSoundIfEnabled('screenshare-stopped', 'soundScreenshareStopped');
-    },
-
     setCallSpeaking: (userId, speaking) => set((state) => ({ callSpeakingByUser: { ...state.callSpeakingByUser, [userId]: speaking } })),
 
     cleanup: () => {
@@ -558,6 +539,7 @@ export const useCallStore = create<CallState>()((set, get) => {
     },
 
     ...groupCallActions(set, get, { takeCallMedia, joinCallMedia, emitCallState, fullOwnState, releaseUnconfirmedStart }),
+    ...callShareActions(set, get, { emitCallState, ownMemberPatch }),
   };
 });
 
@@ -573,3 +555,26 @@ addSignOutStep('end the call', {
     useCallStore.setState({ incomingDMCalls: {}, incomingGroupCalls: {}, lastEndedDMCall: null });
   },
 });
+
+/**
+ * A changed noise gate or noise suppression switch rebuilds the held call's microphone chain from
+ * the raw capture and puts its track in place of the published one, keeping the mute.
+ */
+export async function rebuildCallAudioProcessing(): Promise<void> {
+  const raw = callMedia.rawMicStream;
+  const { activeDMCall, activeGroupCall } = useCallStore.getState();
+  if (!raw || (!activeDMCall && !activeGroupCall)) return;
+  const { pipeline, track } = await rebuildMicProcessingPipeline(callMedia.micPipeline, raw, micProcessingOptions());
+  callMedia.micPipeline = pipeline;
+  if (track) {
+    track.enabled = !useCallStore.getState().isMuted;
+    await useMediaCoreStore
+      .getState()
+      .replaceMicrophoneTrack(track)
+      .catch(() => undefined);
+  }
+  useCallStore.setState({ localStream: pipeline?.processedStream ?? raw });
+}
+
+onAudioProcessingSettingsChange(() => void rebuildCallAudioProcessing());
+onNoiseGateThresholdChange((thresholdDb) => callMedia.micPipeline?.updateNoiseGateThreshold(thresholdDb));
