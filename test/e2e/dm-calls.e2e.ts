@@ -96,3 +96,38 @@ test('a DM call: ringing tiles, answering through the tile, both hearing each ot
 
   await endOnBothDevices(problems, other);
 });
+
+test('a group call of a group chat rings as its tile, a new start rings again, and the tile leads to the group', async ({
+  page,
+  problems,
+}) => {
+  const { ann, ben } = await dmPair();
+  const { id: groupChatId } = (await realmCall('addGroupChat', {
+    username: ann.username,
+    name: 'Night Owls',
+    members: [ben.username],
+  })) as {
+    id: string;
+  };
+  await page.addInitScript(RECORD_PLAYS);
+  await signInToDms(page, ben);
+  const started = (callId: string) =>
+    realmCall('emit', {
+      target: 'central',
+      username: ben.username,
+      event: 'gc:call:started',
+      payload: { callId, groupChatId, initiatorId: ann.id, initiatorName: ann.username, mediaType: 'video' },
+    });
+  await started('gc-first');
+  const tile = rail(page).getByRole('button', { name: 'Incoming group call in Night Owls' });
+  await expect(tile).toContainText(`${ann.username} is calling`);
+  await expect.poll(() => ringPlays(page)).toBeGreaterThanOrEqual(1);
+  const firstRings = await ringPlays(page);
+  await started('gc-second');
+  await expect.poll(() => ringPlays(page)).toBeGreaterThan(firstRings);
+  await tile.click();
+  await expect(page.getByRole('button', { name: 'Group Chats' }).first()).toHaveAttribute('aria-current', 'page');
+  await realmCall('emit', { target: 'central', username: ben.username, event: 'gc:call:ended', payload: { callId: 'gc-second' } });
+  await expect(tile).toBeHidden();
+  expect(problems.list).toEqual([]);
+});
