@@ -68,6 +68,38 @@ test('a DM call: ringing tiles, answering through the tile, both hearing each ot
   await realmCall('delayCallPing', { ms: 0 });
   await page.screenshot({ path: 'test-results/call-active-docked-1280.png' });
 
+  // Away from the conversation, the other side's share stays in view in a window held inside the page.
+  await realmCall('mediaMischief', {
+    roomName: `call:${callId}`,
+    event: 'relay:track-published',
+    payload: {
+      identity: ben.id,
+      track: { sid: 'TR_share', source: 'screen_share', kind: 'video', name: 'quillmot:screen-share-video:720p30', muted: false },
+    },
+  });
+  await realmCall('emit', {
+    target: 'central',
+    username: ann.username,
+    event: 'call:state:update',
+    payload: { callId, fromUserId: ben.id, state: { sharingScreen: true } },
+  });
+  await page.getByRole('button', { name: 'dave' }).first().click();
+  const preview = page.getByRole('dialog', { name: `${ben.username} is sharing` });
+  await expect(preview.locator('video')).toBeVisible();
+  const header = preview.getByText(`${ben.username} is sharing`);
+  const box = (await header.boundingBox())!;
+  await page.mouse.move(box.x + 10, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(4000, 4000, { steps: 4 });
+  await page.mouse.up();
+  const placed = (await preview.boundingBox())!;
+  expect(placed.x + placed.width).toBeLessThanOrEqual(1280);
+  expect(placed.y + placed.height).toBeLessThanOrEqual(800);
+  await page.screenshot({ path: 'test-results/call-stream-preview-1280.png' });
+  await preview.getByRole('button', { name: 'Open Call' }).click();
+  await expect(page.getByRole('region', { name: 'Call' })).toBeVisible();
+  await expect(preview).toBeHidden();
+
   // On a phone, away from the conversation, the floating bar keeps the call in reach.
   await page.setViewportSize({ width: 390, height: 844 });
   await page.getByRole('button', { name: 'Back to conversations' }).click();

@@ -137,6 +137,8 @@ export function AppShell() {
             dmBarShown={isMobileLayout && calls.dmCallActive && !calls.callViewOnScreen}
             dmBarOffset={voiceBarShown ? 84 : 20}
             rejoinShown={!calls.dmCallActive && !calls.groupCallActive && !voiceBarShown}
+            dmPreviewShown={calls.dmCallActive && !calls.callViewOnScreen && calls.shareInCall}
+            groupPreviewShown={calls.groupCallActive && !calls.dmCallActive && !calls.callViewOnScreen && calls.shareInCall}
             onReturnToCall={calls.returnToCall}
           />
         </Suspense>

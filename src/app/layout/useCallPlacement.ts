@@ -12,6 +12,8 @@ export interface CallPlacement {
   groupCallActive: boolean;
   /** The held call's own view (its conversation, or its group's pane) is on screen. */
   callViewOnScreen: boolean;
+  /** Someone in the held call shares a screen: the other side of a DM call, a group member, or the user. */
+  shareInCall: boolean;
   /** Brings the held call's view on screen. */
   returnToCall: () => void;
 }
@@ -23,6 +25,9 @@ export function useCallPlacement(tab: HomeTab, setTab: (tab: HomeTab) => void, m
   const atHome = useActiveServerStore((s) => s.activeServerUrl === null);
   const openOtherUserId = useDmStore((s) => s.conversations.find((entry) => entry.id === s.activeConversationId)?.otherUserId ?? null);
   const openGroupId = useGroupChatStore((s) => s.activeGroupId);
+  const ownShare = useCallStore((s) => s.isSharingScreen);
+  const shareInCall =
+    ownShare || (dmCall !== null ? dmCall.otherSharingScreen : (groupCall?.participants.some((member) => member.sharingScreen) ?? false));
   const callViewOnScreen =
     atHome &&
     ((dmCall !== null && tab === 'dms' && openOtherUserId === dmCall.otherUserId) ||
@@ -40,5 +45,5 @@ export function useCallPlacement(tab: HomeTab, setTab: (tab: HomeTab) => void, m
     else if (group) useGroupChatStore.getState().selectGroup(group.groupChatId);
   }, [setTab, mobileLayout]);
 
-  return { dmCallActive: dmCall !== null, groupCallActive: groupCall !== null, callViewOnScreen, returnToCall };
+  return { dmCallActive: dmCall !== null, groupCallActive: groupCall !== null, callViewOnScreen, shareInCall, returnToCall };
 }
