@@ -1,5 +1,5 @@
 import type { RemoteTrackEntry } from '@/media/session';
-import type { CallParticipant } from '@/voice/calls/callParticipants';
+import type { CallParticipant } from '@/voice/calls';
 
 export interface PreviewChoice {
   stream: MediaStream;
