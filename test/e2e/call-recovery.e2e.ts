@@ -49,7 +49,7 @@ async function answeredCall(page: Page, other: Page, caller: string): Promise<st
 }
 
 test('refusals tell the caller why, and a refused microphone sends nothing', async ({ page, browser, problems }) => {
-  const { ann, ben, other } = await twoSides(page, browser);
+  const { ann, other } = await twoSides(page, browser);
   const alerts = collectAlerts(page);
 
   await placeAudioCall(page);
@@ -79,7 +79,6 @@ test('refusals tell the caller why, and a refused microphone sends nothing', asy
     (entry) => entry.username === ann.username && entry.event === 'call:initiate',
   ).length;
   expect(startsAfter).toBe(startsBefore);
-  expect(ben.username).toBeTruthy();
   // The refused capture is reported on the console, as its failure.
   expect(problems.list.filter((line) => !line.includes('[Call] Capture failed'))).toEqual([]);
   problems.list.length = 0;
