@@ -72,16 +72,14 @@ describe('rebuilding the call microphone', () => {
     const replaceMicrophoneTrack = vi.fn(async () => {});
     useMediaCoreStore.setState({ replaceMicrophoneTrack });
     useCallStore.setState({ isMuted: true });
-    useCallStore
-      .getState()
-      .handleIncomingCall({
-        ...dmCallFixture(),
-        callerId: 'dee',
-        callerName: 'Dee',
-        callerAvatar: null,
-        privacyMode: false,
-        receivedAt: 0,
-      });
+    useCallStore.getState().handleIncomingCall({
+      ...dmCallFixture(),
+      callerId: 'dee',
+      callerName: 'Dee',
+      callerAvatar: null,
+      privacyMode: false,
+      receivedAt: 0,
+    });
     await useCallStore.getState().answerCall('c1', true);
     await rebuildCallAudioProcessing();
     expect(replaceMicrophoneTrack).toHaveBeenCalledWith(bed.microphone);
