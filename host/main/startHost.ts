@@ -3,6 +3,7 @@
  * lock, every bridge channel, then the ready sequence and the ways a run ends.
  */
 import { join } from 'node:path';
+import { createOverlayServer, registerOverlayHandlers } from '../overlay/overlayServer';
 import { createBridgeRegistry, type BridgeRegistry } from '../bridge/registry';
 import { createDesktopSources } from '../capture/desktopSources';
 import { runThumbnailHelper } from '../capture/helperMode';
@@ -217,6 +218,10 @@ function startMainHost(deps: HostDeps) {
   preferences.registerHandlers(registry);
   logs.registerHandlers(registry);
   plugCapture(deps, registry, logs);
+  registerOverlayHandlers(
+    registry,
+    createOverlayServer((message) => logs.writeClientDebugEntryToFile({ at: clock.now(), level: 'info', scope: HOST_LOG_SCOPE, message })),
+  );
   const layout = {
     isPackaged: shell.app.isPackaged,
     hostDir: settings.hostDir,
