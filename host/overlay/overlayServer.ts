@@ -66,12 +66,13 @@ export function createOverlayServer(log: (message: string) => void): OverlayServ
     response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Security-Policy': OVERLAY_PAGE_POLICY }).end(getOverlayHTML());
   };
 
+  // The streams end cleanly before the connections go, so an overlay page sees an ended stream, not a broken one.
   const close = () => {
+    endClients();
     server?.close();
     server?.closeAllConnections();
     server = null;
     listening = null;
-    endClients();
   };
 
   const start = (port: number) =>
