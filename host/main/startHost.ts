@@ -4,6 +4,9 @@
  */
 import { join } from 'node:path';
 import { createOverlayServer, registerOverlayHandlers } from '../overlay/overlayServer';
+import { detectWindowsGameActivity } from '../gameActivity/detectGame';
+import { fetchRemoteGameCatalog } from '../gameActivity/gameCatalog';
+import { createGameActivityService, registerGameActivityHandlers } from '../gameActivity/gameActivityService';
 import { createBridgeRegistry, type BridgeRegistry } from '../bridge/registry';
 import { createDesktopSources } from '../capture/desktopSources';
 import { runThumbnailHelper } from '../capture/helperMode';
@@ -218,6 +221,7 @@ function startMainHost(deps: HostDeps) {
   preferences.registerHandlers(registry);
   logs.registerHandlers(registry);
   plugCapture(deps, registry, logs);
+  plugGameActivity(deps, registry);
   registerOverlayHandlers(
     registry,
     createOverlayServer((message) => logs.writeClientDebugEntryToFile({ at: clock.now(), level: 'info', scope: HOST_LOG_SCOPE, message })),
@@ -261,6 +265,20 @@ function startMainHost(deps: HostDeps) {
   });
 
   return { mode: 'main' as const, flags, prefs, registry, logs, quit, windows, tray, publisher, ready };
+}
+
+/** The game detector, over the system's PowerShell and the central service's game library. */
+function plugGameActivity(deps: HostDeps, registry: BridgeRegistry) {
+  const { platform, clock, fs, processes, settings } = deps;
+  const libraryBase = platform.env.QUILLMOT_GAME_LIBRARY_BASE_URL || settings.centralServiceUrl;
+  const service = createGameActivityService({
+    supported: platform.os === 'win32',
+    clock,
+    detect: (catalog) => detectWindowsGameActivity({ processes, clock, env: platform.env, fs }, catalog),
+    fetchCatalog: () => fetchRemoteGameCatalog(libraryBase, (...args) => fetch(...args)),
+    onState: (state) => registry.broadcast('game-activity-state', state),
+  });
+  registerGameActivityHandlers(registry, service);
 }
 
 /** Capture sources with their previews, the audio paths, and app-audio captures. */
