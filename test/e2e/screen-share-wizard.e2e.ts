@@ -133,11 +133,28 @@ test('desktop wizard: a real 5 s quick screen test, its result, and a full test 
   await openWizard(page);
   await expect(wizard(page).getByText(/Quillmot custom encoder unavailable \(native WHIP publishing is Windows-only\)/)).toBeVisible();
   await expect(wizard(page).getByText('Browser hardware encode not active - wizard will set Direct3D 11.')).toBeVisible();
-  for (let step = 0; step < 3; step += 1) await wizard(page).getByRole('button', { name: 'Next' }).click();
+  await wizard(page).getByRole('button', { name: 'Close' }).click();
+
+  // A host whose native publisher works: windows get Quillmot Encoding, with the host's GPU to choose.
+  await page.evaluate(() => {
+    const bridge = (window as unknown as { quillmotDesktop: Record<string, unknown> }).quillmotDesktop;
+    bridge.getNativeWhipPublisherSupport = async () => ({ ok: true, platform: 'win32', ffmpegPath: 'ffmpeg.exe' });
+  });
+  await dialog(page).getByRole('button', { name: 'Wizard Guide' }).click();
+  await expect(wizard(page).getByText('Quillmot custom encoder (GPU) available - up to 1440p60.')).toBeVisible();
+  await expect(wizard(page).getByRole('button', { name: /^Application/ })).toContainText('Quillmot Encoding');
+  await expect(wizard(page).getByRole('button', { name: /^Screen Capture/ })).toContainText('Browser');
+  await wizard(page).getByRole('button', { name: 'Next' }).click();
+  const gpu = wizard(page).getByRole('combobox', { name: 'Encoder GPU' });
+  await expect(gpu.locator('option').first()).toHaveText('Auto (best available) - NVIDIA GeForce RTX 4070');
+  await expect(wizard(page).getByText('Using NVIDIA GeForce RTX 4070.')).toBeVisible();
+  await gpu.selectOption({ label: 'NVIDIA GeForce RTX 4070' });
+  await shootBoth(page, 'wizard-step-video-native');
+  for (let step = 0; step < 2; step += 1) await wizard(page).getByRole('button', { name: 'Next' }).click();
   await expect(wizard(page).getByRole('combobox', { name: 'Application' })).toHaveValue('window:42:0');
 
   await wizard(page).getByRole('button', { name: 'Quick Screen Test' }).click();
-  await expect(wizard(page).getByRole('status')).toContainText(/Testing Browser on Entire Screen \d+p60 \(1\/1\)/);
+  await expect(wizard(page).getByRole('status')).toContainText(/Testing Quillmot Encoding on Entire Screen \d+p60 \(1\/1\)/);
   await shootBoth(page, 'wizard-step-run-testing');
   await expect(wizard(page).getByRole('heading', { name: 'Wizard Result' })).toBeVisible({ timeout: 20_000 });
   await expect(wizard(page).getByText('Best result')).toBeVisible();
@@ -147,7 +164,8 @@ test('desktop wizard: a real 5 s quick screen test, its result, and a full test 
   await expect(wizard(page).getByText('Results so far')).toBeVisible();
 
   await wizard(page).getByRole('button', { name: 'Begin Test' }).click();
-  await expect(wizard(page).getByRole('status')).toContainText('(1/2)');
+  // Quillmot Encoding first at the screen's size and below, then the browser at no more than 1080p.
+  await expect(wizard(page).getByRole('status')).toContainText(/Quillmot Encoding on Notes .*\(1\/\d\)/);
   // While a test runs, neither the close button, the backdrop nor Escape ends the wizard.
   await expect(wizard(page).getByRole('button', { name: 'Close' })).toBeDisabled();
   await page.mouse.click(5, 5);
