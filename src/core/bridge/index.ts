@@ -10,3 +10,4 @@ export type {
   UpdateStatus,
 } from '../../../contract/desktopBridge';
 export { openExternalLink, parseOpenableUrl } from './openExternalLink';
+export { askRenderPath, renderPathOf, type RenderPath } from './renderPath';
