@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import type { DetectedGameActivity, GameDetectorState } from '../../contract/desktopBridge';
 import { writeStub } from '../capture/stubs.testing';
+import { readyTestHost } from '../main/testHost.testing';
 import { ManualClock } from '../platform/fakeShell';
 import { nodeProcessRunner } from '../platform/nodeProcessRunner';
 import type { Clock } from '../platform/shell';
@@ -184,3 +185,27 @@ describe('the game detector', () => {
     expect(titles).toEqual(['Terraria (remote)', 'Terraria (remote)']);
   });
 });
+
+describe('the detector in the host', () => {
+  it('answers its channels and sends the state of every scan to the window', async () => {
+    const root = systemPowerShell();
+    const host = await readyTestHost({
+      os: 'win32',
+      // The library is out of reach (nothing listens on the discard port): the built-in table serves.
+      env: { SystemRoot: root, PATH: process.env.PATH ?? '', PS_OUT: JSON.stringify([row('Terraria.exe', 77)]), QUILLMOT_GAME_LIBRARY_BASE_URL: 'http://127.0.0.1:9' },
+      tmpDir: root,
+    });
+    const sent = () => (host.main.page.sent as { channel: string; payload: GameDetectorState }[]).filter((entry) => entry.channel === 'game-activity-state');
+    await expect(host.fake.invoke(host.main.page, 'set-game-activity-enabled', [true])).resolves.toMatchObject({
+      status: 'active',
+      activity: { processName: 'Terraria.exe', processId: 77, activityText: 'Terraria' },
+    });
+    expect(sent().map((entry) => entry.payload.status)).toEqual(['detecting', 'active']);
+    // A scan in a later millisecond is sent even when it found the same game.
+    host.fake.clock.advance(1);
+    await expect(host.fake.invoke(host.main.page, 'invalidate-game-activity-catalog')).resolves.toMatchObject({ ok: true, state: { status: 'active' } });
+    expect(sent()).toHaveLength(3);
+    await expect(host.fake.invoke(host.main.page, 'set-game-activity-enabled', [false])).resolves.toMatchObject({ status: 'disabled' });
+  });
+});
+
