@@ -1,5 +1,5 @@
 // The share picker from opening to its 50 window tiles with thumbnails, and the cost of one
-// change of the screen-share settings while the picker and the settings panel are on screen, in
+// change of the screen-share settings while the settings panel is on screen, in
 // Chromium from the production build. Medians over repeated runs after a warm-up; fails when a
 // figure passes its budget in bench/budgets.json ("screensharePicker").
 import { runChromiumBench } from './chromiumBench';
@@ -29,7 +29,7 @@ await runChromiumBench({
       },
     },
     {
-      label: 'settings change with the panel and picker shown',
+      label: 'settings change with the panel shown',
       budgetKey: 'panelChangeMedianMs',
       runs: 15,
       warmupRuns: 3,

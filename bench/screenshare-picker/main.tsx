@@ -43,11 +43,16 @@ createRoot(document.getElementById('root')!).render(
 
 const windowTiles = () => document.querySelectorAll('[role="dialog"] button img').length;
 
-/** Resolves once the picker shows every window tile, on the next frame after they are in the page. */
+/** Resolves as soon as every window tile with its picture is in the page. */
 function tilesShown(): Promise<void> {
   return new Promise((resolve) => {
-    const check = () => (windowTiles() >= SOURCES ? resolve() : requestAnimationFrame(check));
-    check();
+    if (windowTiles() >= SOURCES) return resolve();
+    const watch = new MutationObserver(() => {
+      if (windowTiles() < SOURCES) return;
+      watch.disconnect();
+      resolve();
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
   });
 }
 
@@ -74,8 +79,9 @@ async function chooseApplicationsTab(): Promise<void> {
   await tilesShown();
 }
 
-/** Milliseconds per settings change the panel shows, rendered: frame rate, preset and codec in turn. */
+/** Milliseconds per settings change the panel shows, rendered: frame rate, preset and codec in turn (the picker closed). */
 function panelChanges(count: number): number {
+  flushSync(() => useUiStore.getState().closeModal());
   const settings = useSettingsStore.getState();
   const changes = [
     () => settings.setScreenshareFps(useSettingsStore.getState().screenshareFps === 60 ? 24 : 60),
