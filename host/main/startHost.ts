@@ -27,6 +27,7 @@ import { createWhipPublisherBridge } from '../whipPublisherBridge/whipPublisherB
 import { registerAppMetrics } from '../encoding/metrics';
 import { registerFirewallRule } from '../windows/firewallRule';
 import { createVideoEncoding } from '../encoding/videoEncoding';
+import { createAutoUpdate, registerUpdateHandlers } from '../updates/autoUpdate';
 
 const APP_USER_MODEL_ID = 'app.quillmot.client';
 /** The publisher's support probes wait until the first page is up, so they do not slow the start. */
@@ -159,6 +160,14 @@ function startMainHost(deps: HostDeps) {
   // Whatever a page started stops with the page, and with the run.
   quit.addCleanupStep(() => registry.allPagesGone());
   quit.addCleanupStep(() => logs.flush());
+  const updates = createAutoUpdate({
+    updater: shell.updater,
+    flags,
+    clock,
+    broadcast: (status) => registry.broadcast('app-update-status', status),
+    log: (message, error) => console.error(message, error),
+  });
+  quit.addCleanupStep(() => updates.cleanupBeforeQuit());
 
   shell.app.on('second-instance', () => {
     if (windows.hasAnyWindow()) windows.showMainWindow();
@@ -183,6 +192,7 @@ function startMainHost(deps: HostDeps) {
     });
     setupYouTubeEmbedHeaderFallback(shell.defaultSession, settings.productWebUrl, registry.carriesBridge);
     setupMediaPermissionHandlers(shell.defaultSession, appOrigin);
+    if (flags.canAutoUpdate) updates.setupAutoUpdater();
     const firstWindow = windows.createWindow();
     let warmed = false;
     firstWindow.page.on('did-finish-load', () => {
@@ -218,6 +228,7 @@ function startMainHost(deps: HostDeps) {
     return { ok: true };
   });
   windows.registerHandlers();
+  registerUpdateHandlers(registry, updates);
   preferences.registerHandlers(registry);
   logs.registerHandlers(registry);
   plugCapture(deps, registry, logs);

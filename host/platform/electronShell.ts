@@ -17,6 +17,7 @@ import {
   Tray,
   type WebContents,
 } from 'electron';
+import { electronUpdater } from './electronUpdater';
 import type { HostPage, HostPageEvents, HostSession, HostShell, HostWindow, HostWindowEvents, PowerEvent, WindowOptions } from './shell';
 
 function pageOf(contents: WebContents): HostPage {
@@ -250,5 +251,6 @@ export function createElectronShell(): HostShell {
           cpuPercent: metric.cpu?.percentCPUUsage ?? null,
         })),
     },
+    updater: electronUpdater(),
   };
 }

@@ -28,6 +28,7 @@ import type {
   RequestFrame,
   TimerHandle,
   TrayMenuItem,
+  UpdaterEvents,
   WindowOptions,
 } from './shell';
 
@@ -397,6 +398,12 @@ export interface FakeShell {
     info: FakeAnswer<Record<string, unknown>>;
     appMetrics: FakeAnswer<ProcessMetric[]>;
   };
+  updater: {
+    /** What the updater's next checks answer (no version found by default). */
+    checkAnswer: FakeAnswer<{ version: unknown }>;
+    /** The updater reports one of its events. */
+    emit<E extends keyof UpdaterEvents>(event: E, ...args: Parameters<UpdaterEvents[E]>): void;
+  };
 }
 
 export type FakeAnswer<T> = T | Error | 'never';
@@ -415,6 +422,7 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
   const sessions = new Map<string, FakeSession>();
   const handlers = new Map<string, (request: IpcRequest, ...args: unknown[]) => unknown>();
   const powerListeners = new Map<PowerEvent, (() => void)[]>();
+  const updaterEvents = new Listeners<UpdaterEvents>();
   const failureListeners = new Map<ProcessFailure, ((error: unknown) => void)[]>();
   let loginItems: LoginItemSettings = { openAtLogin: false };
   let markReady: () => void = () => undefined;
@@ -523,6 +531,15 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
         return set ? ((set.args[1] as string | undefined) ?? true) : false;
       },
     },
+    updater: {
+      configure: (settings) => record('updater.configure', settings),
+      check: (checkOptions) => {
+        record('updater.check', checkOptions);
+        return answer(fake.updater.checkAnswer);
+      },
+      quitAndInstall: () => record('updater.quitAndInstall'),
+      on: (event, listener) => updaterEvents.on(event, listener),
+    },
   };
 
   const fake: FakeShell = {
@@ -565,6 +582,10 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
     captureSources: { screen: [], window: [] },
     confirmAnswer: false,
     gpu: { featureStatus: {}, info: {}, appMetrics: [] },
+    updater: {
+      checkAnswer: { version: null },
+      emit: (event, ...args) => updaterEvents.emit(event, ...(args as never)),
+    },
   };
   return fake;
 }

@@ -237,6 +237,37 @@ export interface HostGpu {
   appMetrics(): Promise<ProcessMetric[]>;
 }
 
+/** How the shell's updater is told to work; the host sets every switch each time. */
+export interface UpdaterSettings {
+  /** The update feed's channel id the updater reads the metadata of. */
+  channel: string;
+  allowPrerelease: boolean;
+  /** Whether a version older than the running one is taken. */
+  allowDowngrade: boolean;
+  autoDownload: boolean;
+  autoInstallOnAppQuit: boolean;
+  /** An update whose publisher signature does not verify is a failure, never installed. */
+  requireSignedUpdates: boolean;
+}
+
+export interface UpdaterEvents {
+  error: (error: unknown) => void;
+  'update-available': (version: unknown) => void;
+  /** The download's progress in percent, as the updater reports it. */
+  'download-progress': (percent: unknown) => void;
+  'update-not-available': () => void;
+  'update-downloaded': (version: unknown) => void;
+}
+
+/** The shell's updater for installed builds: it checks, downloads and verifies; the host decides when to install. */
+export interface HostUpdater {
+  configure(settings: UpdaterSettings): void;
+  /** Checks the feed (with the system's notice of a finished download when `notify`); answers the version found. */
+  check(options: { notify: boolean }): Promise<{ version: unknown }>;
+  quitAndInstall(): void;
+  on<E extends keyof UpdaterEvents>(event: E, listener: UpdaterEvents[E]): void;
+}
+
 export interface HostShell {
   app: {
     readonly version: string;
@@ -280,4 +311,5 @@ export interface HostShell {
   /** The screens or windows there are, with previews of size by size pixels (0: none), without icons. */
   captureSources(type: CaptureSourceType, thumbnailPx: number): Promise<CaptureSource[]>;
   gpu: HostGpu;
+  updater: HostUpdater;
 }
