@@ -147,6 +147,10 @@ test.describe('the desktop update strip over the real host', () => {
 
     await strip(page).getByRole('button', { name: 'Force' }).click();
     await expect.poll(() => host.requests).toContain('queue-next-update-install');
+    // Queuing checks at once; a feed with nothing newer leaves the strip with the queued action's text.
+    await expect(strip(page)).toContainText('Checking updates...');
+    updater.emit('update-not-available');
+    await expect(strip(page).getByTitle('The next desktop update will install automatically when it finishes downloading.')).toBeVisible();
     updater.emit('error', new Error('getaddrinfo ENOTFOUND updates.quillmot.example'));
     await expect(strip(page).getByTitle('The app could not reach the update server. Check your connection and try again.')).toBeVisible();
 
