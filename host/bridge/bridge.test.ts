@@ -29,7 +29,7 @@ describe('the bridge member table', () => {
 
   it('answers "unsupported" on a channel whose owner has not plugged in', async () => {
     const { fake, main } = await readyTestHost();
-    await expect(bridgeOf(fake, main.page).embedLoginStatus?.('youtube')).resolves.toEqual({ ok: false, reason: 'unsupported' });
+    await expect(bridgeOf(fake, main.page).theaterYouTubeCookieStatus?.()).resolves.toEqual({ ok: false, reason: 'unsupported' });
   });
 });
 

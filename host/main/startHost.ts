@@ -28,6 +28,7 @@ import { registerAppMetrics } from '../encoding/metrics';
 import { registerFirewallRule } from '../windows/firewallRule';
 import { createVideoEncoding } from '../encoding/videoEncoding';
 import { createAutoUpdate, registerUpdateHandlers } from '../updates/autoUpdate';
+import { createLoginWindows, registerEmbedLoginHandlers } from '../videoSignIn/embedLogin';
 
 const APP_USER_MODEL_ID = 'app.quillmot.client';
 /** The publisher's support probes wait until the first page is up, so they do not slow the start. */
@@ -229,6 +230,7 @@ function startMainHost(deps: HostDeps) {
   });
   windows.registerHandlers();
   registerUpdateHandlers(registry, updates);
+  registerEmbedLoginHandlers(registry, shell, createLoginWindows(shell));
   preferences.registerHandlers(registry);
   logs.registerHandlers(registry);
   plugCapture(deps, registry, logs);

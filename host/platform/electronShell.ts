@@ -150,6 +150,18 @@ function sessionOf(target: Electron.Session): HostSession {
           requestHeaders: rewrite({ url: details.url, pageId: details.webContentsId ?? null, headers: { ...details.requestHeaders } }),
         }),
       ),
+    cookies: async (filter) =>
+      (await target.cookies.get(filter)).map((cookie) => ({
+        name: cookie.name,
+        value: cookie.value,
+        domain: cookie.domain ?? '',
+        path: cookie.path ?? null,
+        secure: cookie.secure ?? false,
+        session: cookie.session ?? false,
+        expirationDate: cookie.expirationDate ?? null,
+      })),
+    removeCookie: (url, name) => target.cookies.remove(url, name),
+    clearStorage: (origin) => target.clearStorageData({ origin, storages: ['cachestorage', 'indexdb', 'localstorage'] }),
   };
 }
 

@@ -7,6 +7,7 @@
 import type {
   CaptureSource,
   CaptureSourceType,
+  HostCookie,
   Clock,
   HostAppEvents,
   HostPage,
@@ -288,6 +289,10 @@ export class FakeSession implements HostSession {
   requestHandler: ((request: PermissionRequest) => boolean) | null = null;
   checkHandler: ((check: PermissionRequest) => boolean) | null = null;
   readonly headerRewrites: { patterns: readonly string[]; rewrite: (request: OutgoingRequest) => Record<string, string> }[] = [];
+  /** The session's cookies, which a test seeds and the host lists and removes. */
+  cookieJar: HostCookie[] = [];
+  /** Makes the next cookie calls fail. */
+  cookiesFail: Error | null = null;
 
   setPermissionRequestHandler(decide: (request: PermissionRequest) => boolean): void {
     this.record('session.setPermissionRequestHandler');
@@ -300,6 +305,26 @@ export class FakeSession implements HostSession {
   onBeforeSendHeaders(urlPatterns: readonly string[], rewrite: (request: OutgoingRequest) => Record<string, string>): void {
     this.record('session.onBeforeSendHeaders', urlPatterns);
     this.headerRewrites.push({ patterns: urlPatterns, rewrite });
+  }
+
+  async cookies(filter: { name?: string; domain?: string }): Promise<HostCookie[]> {
+    if (this.cookiesFail) throw this.cookiesFail;
+    const wanted = filter.domain?.replace(/^\./, '');
+    return this.cookieJar.filter((cookie) => {
+      const domain = cookie.domain.replace(/^\./, '');
+      return (filter.name === undefined || cookie.name === filter.name) && (!wanted || domain === wanted || domain.endsWith(`.${wanted}`));
+    });
+  }
+  async removeCookie(url: string, name: string): Promise<void> {
+    this.record('session.removeCookie', url, name);
+    if (this.cookiesFail) throw this.cookiesFail;
+    const { hostname, pathname } = new URL(url);
+    this.cookieJar = this.cookieJar.filter(
+      (cookie) => !(cookie.name === name && cookie.domain.replace(/^\./, '') === hostname && (cookie.path ?? '/') === pathname),
+    );
+  }
+  async clearStorage(origin: string): Promise<void> {
+    this.record('session.clearStorage', origin);
   }
 
   /** The headers a request leaves with after every rewrite whose pattern matches it. */

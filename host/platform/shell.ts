@@ -162,11 +162,31 @@ export interface OutgoingRequest {
   headers: Record<string, string>;
 }
 
+/** A cookie as a browser session holds it. */
+export interface HostCookie {
+  name: string;
+  value: string;
+  /** A domain cookie's domain begins with "."; a host-only cookie's does not. */
+  domain: string;
+  path: string | null;
+  secure: boolean;
+  /** The cookie ends with the browser session. */
+  session: boolean;
+  /** Unix seconds; null when the cookie has none. */
+  expirationDate: number | null;
+}
+
 export interface HostSession {
   setPermissionRequestHandler(decide: (request: PermissionRequest) => boolean): void;
   setPermissionCheckHandler(decide: (check: PermissionRequest) => boolean): void;
   /** Rewrites the headers of matching requests before they are sent. */
   onBeforeSendHeaders(urlPatterns: readonly string[], rewrite: (request: OutgoingRequest) => Record<string, string>): void;
+  /** The cookies with this name (when given) whose domain is the given one or one of its sub-domains. */
+  cookies(filter: { name?: string; domain?: string }): Promise<HostCookie[]>;
+  /** Removes the cookie of that name the session would send to the address. */
+  removeCookie(url: string, name: string): Promise<void>;
+  /** Clears the cache storage, indexed databases and local storage of one origin. */
+  clearStorage(origin: string): Promise<void>;
 }
 
 export interface TrayMenuItem {
