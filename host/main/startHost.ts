@@ -29,6 +29,7 @@ import { registerFirewallRule } from '../windows/firewallRule';
 import { createVideoEncoding } from '../encoding/videoEncoding';
 import { createAutoUpdate, registerUpdateHandlers } from '../updates/autoUpdate';
 import { createLoginWindows, registerEmbedLoginHandlers } from '../videoSignIn/embedLogin';
+import { registerTheaterCookieHandlers } from '../videoSignIn/theaterCookies';
 
 const APP_USER_MODEL_ID = 'app.quillmot.client';
 /** The publisher's support probes wait until the first page is up, so they do not slow the start. */
@@ -230,7 +231,22 @@ function startMainHost(deps: HostDeps) {
   });
   windows.registerHandlers();
   registerUpdateHandlers(registry, updates);
-  registerEmbedLoginHandlers(registry, shell, createLoginWindows(shell));
+  const loginWindows = createLoginWindows(shell);
+  registerEmbedLoginHandlers(registry, shell, loginWindows);
+  registerTheaterCookieHandlers({
+    registry,
+    shell,
+    clock,
+    loginWindows,
+    confirmExport: (page) =>
+      shell.confirm(page, {
+        title: 'Quillmot',
+        message: 'Send your YouTube cookies to this server?',
+        detail:
+          'The server will use the signed-in YouTube account to fetch theater videos. Anyone who runs the server can use these cookies; use a throwaway account.',
+        confirmLabel: 'Send Cookies',
+      }),
+  });
   preferences.registerHandlers(registry);
   logs.registerHandlers(registry);
   plugCapture(deps, registry, logs);

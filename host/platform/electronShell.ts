@@ -121,6 +121,7 @@ function create(options: WindowOptions): HostWindow {
     backgroundColor: options.backgroundColor,
     parent,
     modal: options.modal ?? false,
+    show: options.show ?? true,
     autoHideMenuBar: true,
     webPreferences: {
       preload: options.bridgeScript,
@@ -162,6 +163,7 @@ function sessionOf(target: Electron.Session): HostSession {
       })),
     removeCookie: (url, name) => target.cookies.remove(url, name),
     clearStorage: (origin) => target.clearStorageData({ origin, storages: ['cachestorage', 'indexdb', 'localstorage'] }),
+    flushStorage: () => target.flushStorageData(),
   };
 }
 

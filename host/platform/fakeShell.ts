@@ -326,6 +326,9 @@ export class FakeSession implements HostSession {
   async clearStorage(origin: string): Promise<void> {
     this.record('session.clearStorage', origin);
   }
+  flushStorage(): void {
+    this.record('session.flushStorage');
+  }
 
   /** The headers a request leaves with after every rewrite whose pattern matches it. */
   send(request: OutgoingRequest): Record<string, string> {

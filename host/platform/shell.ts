@@ -143,6 +143,8 @@ export interface WindowOptions {
   partition?: string;
   parent?: HostWindow;
   modal?: boolean;
+  /** False opens the window hidden. */
+  show?: boolean;
   backgroundThrottling?: boolean;
 }
 
@@ -187,6 +189,8 @@ export interface HostSession {
   removeCookie(url: string, name: string): Promise<void>;
   /** Clears the cache storage, indexed databases and local storage of one origin. */
   clearStorage(origin: string): Promise<void>;
+  /** Writes what the session holds in memory to disk. */
+  flushStorage(): void;
 }
 
 export interface TrayMenuItem {

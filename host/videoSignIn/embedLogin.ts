@@ -16,9 +16,12 @@ interface EmbedLoginPlatformConfig {
   allowedNavDomains: readonly string[];
 }
 
+/** Google's sign-in page for YouTube, also the theater session's. */
+export const YOUTUBE_SIGN_IN_URL = 'https://accounts.google.com/signin/v2/identifier?service=youtube';
+
 const EMBED_LOGIN_CONFIG: Readonly<Record<EmbedLoginPlatform, EmbedLoginPlatformConfig>> = {
   youtube: {
-    loginUrl: 'https://accounts.google.com/signin/v2/identifier?service=youtube',
+    loginUrl: YOUTUBE_SIGN_IN_URL,
     title: 'Log in to YouTube',
     cookieChecks: [{ name: 'SID', domain: '.youtube.com' }],
     logoutDomains: ['.youtube.com', '.google.com', '.googleapis.com', '.googlevideo.com', '.gstatic.com'],
@@ -76,10 +79,10 @@ export function createLoginWindows(shell: HostShell) {
   };
 }
 
-type LoginWindows = ReturnType<typeof createLoginWindows>;
+export type LoginWindows = ReturnType<typeof createLoginWindows>;
 
 /** Removes a site's cookies and clears its stored data in a session. */
-async function clearSiteData(session: HostSession, domain: string): Promise<void> {
+export async function clearSiteData(session: HostSession, domain: string): Promise<void> {
   const bare = domain.replace(/^\./, '');
   for (const cookie of await session.cookies({ domain })) {
     await session.removeCookie(`https://${cookie.domain.replace(/^\./, '')}${cookie.path ?? '/'}`, cookie.name);
