@@ -1,3 +1,4 @@
+import type { NoteBook } from '../personalNotes';
 import { randomBytes } from 'node:crypto';
 import type { WebAuthnCredential } from '@simplewebauthn/server';
 import { SEED_CENTRAL_ACCOUNTS } from '../seed';
@@ -140,6 +141,8 @@ export interface CentralState {
   notifications: NotificationRecord[];
   invites: CentralInviteRecord[];
   contentPrefs: PreferenceBook;
+  /** Personal notes of the accounts signed in here, as the service keeps them. */
+  personalNotes: NoteBook;
   /** What GET "/api/embeds" answers per link. */
   embeds: EmbedBook;
   /** Each account's push switches as it last set them, by account id. */
@@ -278,6 +281,7 @@ export function createCentralState(): CentralState {
     notifications: [],
     invites: [],
     contentPrefs: {},
+    personalNotes: {},
     embeds: {},
     realmGrants: [],
     pushPrefs: {},

@@ -1,3 +1,4 @@
+import type { NoteBook } from '../personalNotes';
 import { createHash, randomBytes } from 'node:crypto';
 import type { CentralTokenVerifier } from '../central/session';
 import type { AuditEntry } from './expel';
@@ -188,6 +189,8 @@ export interface ChatState {
   theater: TheaterBook;
   messages: MessageState;
   contentPrefs: PreferenceBook;
+  /** Personal notes of the accounts signed in here, as the service keeps them. */
+  personalNotes: NoteBook;
   /** What GET "/api/embeds" answers per link. */
   embeds: EmbedBook;
   bots: BotBook;
@@ -310,6 +313,7 @@ export function createChatState(seed: SeedServer, centralIdOf: (username: string
     theater: createTheaterBook(),
     messages: createMessageState(),
     contentPrefs: {},
+    personalNotes: {},
     embeds: {},
     bots: createBotBook(),
     channelMasks: {},
