@@ -3,7 +3,6 @@ import { create } from 'zustand';
 import { apiErrorMessage, createApi, createAuthenticatedApi } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
 import { finiteOrNull, isId, isRecord, recordOf, textOrNull } from '@/core/payload';
-import { setOnLogoutNotesCallback } from '@/core/session';
 import {
   decryptNoteWithKey,
   decryptNoteWithPin,
@@ -15,6 +14,7 @@ import {
   type NotePlaintext,
 } from './noteCrypto';
 import { notesKeys } from './notesKeys';
+import { setNotesReset } from './signOut';
 
 export type NoteLockType = 'pin' | '2fa' | null;
 
@@ -261,5 +261,4 @@ export const usePersonalNotesStore = create<PersonalNotesState>()((set, get) => 
   },
 }));
 
-// Decrypted notes must not outlive the session that opened them.
-setOnLogoutNotesCallback(() => usePersonalNotesStore.getState().reset());
+setNotesReset(() => usePersonalNotesStore.getState().reset());
