@@ -1,4 +1,5 @@
 import type { NoteBook } from '../personalNotes';
+import { emptyShowcaseBook, type ShowcaseBook } from '../profileShowcase';
 import { createHash, randomBytes } from 'node:crypto';
 import type { CentralTokenVerifier } from '../central/session';
 import type { AuditEntry } from './expel';
@@ -34,6 +35,8 @@ export interface ChatUser {
   avatar: string | null;
   banner: string | null;
   bio: string | null;
+  socialProfileEnabled: boolean;
+  socialProfileConfig: Record<string, unknown> | null;
   /** The status the user chose; shown only while connected. */
   status: string;
   customStatusText: string | null;
@@ -193,6 +196,8 @@ export interface ChatState {
   personalNotes: NoteBook;
   /** What GET "/api/embeds" answers per link. */
   embeds: EmbedBook;
+  /** The video site stand-in's switches and verifications. */
+  showcase: ShowcaseBook;
   bots: BotBook;
   /** Channel id to user id to a mask the control API set in place of what the overwrites give. */
   channelMasks: Record<string, Record<string, number>>;
@@ -236,6 +241,8 @@ export function newUser(fields: Pick<ChatUser, 'id' | 'username' | 'accountType'
     avatar: null,
     banner: null,
     bio: null,
+    socialProfileEnabled: false,
+    socialProfileConfig: null,
     status: 'online',
     customStatusText: null,
     activityType: null,
@@ -315,6 +322,7 @@ export function createChatState(seed: SeedServer, centralIdOf: (username: string
     contentPrefs: {},
     personalNotes: {},
     embeds: {},
+    showcase: emptyShowcaseBook(),
     bots: createBotBook(),
     channelMasks: {},
     overwrites: { channels: {}, categories: {} },
@@ -324,7 +332,15 @@ export function createChatState(seed: SeedServer, centralIdOf: (username: string
     invites: [],
     audit: [],
     moderation: { banned_words: [], default_slowmode: 0, timeout_defaults: {} },
-    limits: { theaterUploadMaxMb: 2048, maxPins: 300, avatarMaxMb: 10, maxEmotes: 100, maxAnimatedEmotes: 50, maxStickers: 100, maxAnimatedStickers: 50 },
+    limits: {
+      theaterUploadMaxMb: 2048,
+      maxPins: 300,
+      avatarMaxMb: 10,
+      maxEmotes: 100,
+      maxAnimatedEmotes: 50,
+      maxStickers: 100,
+      maxAnimatedStickers: 50,
+    },
   };
 }
 
