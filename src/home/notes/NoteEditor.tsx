@@ -156,7 +156,7 @@ export function NoteEditor({ noteId, onBack }: NoteEditorProps) {
 
       {locked ? (
         <div className="flex flex-1 flex-col items-center justify-center gap-3 text-text-secondary">
-          <Lock className="h-12 w-12" aria-hidden />
+          <Lock size={48} aria-hidden />
           <p>{t('notes.locked')}</p>
           <Button onClick={openUnlock}>{t('notes.unlock')}</Button>
         </div>

@@ -31,7 +31,7 @@ export function NotesList() {
   if (notes.length === 0) {
     return (
       <div className="flex flex-col items-center gap-3 py-12 text-text-secondary">
-        <NotebookPen className="h-10 w-10" aria-hidden />
+        <NotebookPen size={40} aria-hidden />
         <p>{t('notes.empty')}</p>
         {newButton}
       </div>
