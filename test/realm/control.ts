@@ -1,3 +1,4 @@
+import { notesOf } from './personalNotes';
 import type { Express } from 'express';
 import { bodyOf, CONTROL_PREFIX, controlBody } from './http';
 import { addPasskey, createPasskeyFlow, failFlow, findFlow, finishFlow, passkeyFlowStatus } from './central/passkeys';
@@ -520,6 +521,13 @@ export function createControl(
     /** The push switches the central account last saved. */
     pushPrefs(args: { username: string }) {
       return central.ctx.state.pushPrefs[centralAccount(args.username).id] ?? {};
+    },
+
+    /** What a service keeps of a user's personal notes (target "central" for a central account). */
+    personalNotes(args: { target: Target; username: string }) {
+      if (args.target === 'central' || args.target === central.url) return notesOf(central.ctx.state.personalNotes, centralAccount(args.username).id);
+      const { chat, user } = member(args.target, args.username);
+      return notesOf(chat.ctx.state.personalNotes, user.id);
     },
 
     setContentPreferences(args: { target: Target; username: string } & Record<string, unknown>) {

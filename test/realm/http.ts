@@ -16,7 +16,7 @@ function loopbackCors(req: Request, res: Response, next: NextFunction): void {
     res.setHeader('Access-Control-Allow-Origin', origin as string);
     res.setHeader('Vary', 'Origin');
     res.setHeader('Access-Control-Allow-Credentials', 'true');
-    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, X-Quillmot-Client');
+    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, X-Quillmot-Client, X-TOTP-Code');
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
     res.setHeader('Access-Control-Expose-Headers', 'x-app-version, Date, Retry-After');
   }

@@ -15,6 +15,7 @@ import './mediaClient';
 // The voice stage's choices go at sign-out even while no voice room view has been opened.
 import '@/voice/stage';
 import { useFriendsFreshness } from '@/home/friends';
+import '@/home/notes/signOut';
 import { PinnedTaskbarFrame } from '@/home/pinnedTaskbar';
 import type { HomeTab } from '@/home/tabs';
 import { AmbiencePixelLayer } from '@/app/ambience/AmbiencePixelLayer';

@@ -109,6 +109,28 @@ export interface BotConsentData {
   onDecided: (allowed: boolean) => void;
 }
 
+export type NoteLockKind = 'pin' | '2fa';
+
+/** The opened note's fields; `pin` is the PIN that opened a PIN note. */
+export interface OpenedNote {
+  title: string;
+  body: string;
+}
+
+export interface NoteUnlockData {
+  noteId: string;
+  lockType: NoteLockKind;
+  onUnlocked: (content: OpenedNote, pin?: string) => void;
+}
+
+export interface NoteLockData {
+  noteId: string;
+  currentTitle: string;
+  currentBody: string;
+  currentLockType: NoteLockKind | null;
+  onLockChanged: (pin: string | null) => void;
+}
+
 /** Every dialog key with its data; `null` marks a dialog opened without data. */
 export interface ModalDataMap {
   adminSettings: null;
@@ -125,6 +147,8 @@ export interface ModalDataMap {
   kickMember: MemberRef;
   botConsent: BotConsentData;
   friends: null;
+  noteUnlock: NoteUnlockData;
+  noteLock: NoteLockData;
   screenSharePicker: { mode: 'pick' | 'camera' | 'manage'; context?: 'call' | 'voice' };
   screenShareVp8Fallback: { encoderBackend: string; sourceKind: string };
   voiceNoMicrophone: { channelId: string; channelName: string | null; errorName: string | null };
@@ -166,6 +190,8 @@ const MODAL_KEY_RECORD: Record<ModalKey, true> = {
   kickMember: true,
   botConsent: true,
   friends: true,
+  noteUnlock: true,
+  noteLock: true,
   screenSharePicker: true,
   screenShareVp8Fallback: true,
   voiceNoMicrophone: true,

@@ -38,6 +38,8 @@ const MODAL_SAMPLES: { [K in ModalKey]: ModalDataMap[K] } = {
     onDecided: () => undefined,
   },
   friends: null,
+  noteUnlock: { noteId: 'n1', lockType: 'pin', onUnlocked: () => undefined },
+  noteLock: { noteId: 'n1', currentTitle: 'Diary', currentBody: '', currentLockType: null, onLockChanged: () => undefined },
   screenSharePicker: { mode: 'pick', context: 'voice' },
   screenShareVp8Fallback: { encoderBackend: 'd3d11', sourceKind: 'screen' },
   voiceNoMicrophone: { channelId: 'v1', channelName: 'Lounge', errorName: 'NotFoundError' },
@@ -81,9 +83,9 @@ const MODAL_SAMPLES: { [K in ModalKey]: ModalDataMap[K] } = {
 };
 
 describe('dialogs', () => {
-  it('knows all 33 dialog keys', () => {
+  it('knows all 35 dialog keys', () => {
     expect(new Set(MODAL_KEYS)).toEqual(new Set(Object.keys(MODAL_SAMPLES)));
-    expect(MODAL_KEYS).toHaveLength(33);
+    expect(MODAL_KEYS).toHaveLength(35);
   });
 
   it.each(MODAL_KEYS.map((key) => [key] as const))('opens "%s" with its data and closes the drawer', (key) => {

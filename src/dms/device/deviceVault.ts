@@ -21,7 +21,8 @@ export interface StoredIdentity {
   notificationPrivateKey: SealedBytes;
 }
 
-type Entry = 'wrapping-key' | 'at-rest-key' | 'identity' | 'key-pins';
+type KeyEntry = 'wrapping-key' | 'at-rest-key' | 'notes-key';
+type Entry = KeyEntry | 'identity' | 'key-pins';
 
 function deviceVaultName(userId: string): string {
   return `${VAULT_PREFIX}${userId}`;
@@ -60,7 +61,7 @@ export function deleteVaultEntries(userId: string, entries: readonly Entry[]): P
  * The user's non-extractable AES-GCM key of that name, made on first use. Two tabs making it at
  * once both end with the one that was stored first.
  */
-export function vaultKey(userId: string, entry: 'wrapping-key' | 'at-rest-key'): Promise<CryptoKey> {
+export function vaultKey(userId: string, entry: KeyEntry): Promise<CryptoKey> {
   return withVault(userId, async (db) => {
     const stored = (await db.get(STORE, entry)) as CryptoKey | undefined;
     if (stored) return stored;

@@ -15,6 +15,9 @@ const FriendsTab = lazy(() => friendsTabs().then((m) => ({ default: m.FriendsTab
 const PendingTab = lazy(() => friendsTabs().then((m) => ({ default: m.PendingTab })));
 const AddFriendTab = lazy(() => friendsTabs().then((m) => ({ default: m.AddFriendTab })));
 const FriendsTabDialogs = lazy(() => friendsTabs().then((m) => ({ default: m.FriendsTabDialogs })));
+const notesTab = () => import('@/home/notes');
+const NotesList = lazy(() => notesTab().then((m) => ({ default: m.NotesList })));
+const NotesHeader = lazy(() => notesTab().then((m) => ({ default: m.NotesHeader })));
 const NotificationsTab = lazy(() => import('@/home/notifications/tab').then((m) => ({ default: m.NotificationsTab })));
 
 export interface HomeFrameProps extends HomeViewProps {
@@ -95,7 +98,7 @@ export function HomeFrame({ tab, setTab, view, patch }: HomeFrameProps) {
   else if (tab === 'notifications') {
     content = <NotificationsTab view={view} patch={patch} setTab={setTab} scrollParent={body} />;
     actions = inboxMarkable ? <MarkAllRead /> : null;
-  }
+  } else if (tab === 'notes') content = <NotesList />;
   const dialogsOpen = view.removeTarget !== null || view.createRoleOpen || view.manageRolesOpen;
 
   return (
@@ -106,9 +109,17 @@ export function HomeFrame({ tab, setTab, view, patch }: HomeFrameProps) {
       className="flex h-full min-h-0 min-w-0 flex-1 flex-col bg-bg-chat"
     >
       {/* On a phone a header with no actions would be an empty strip under the one that names the tab. */}
-      {!(phone && !actions) && (
+      {!(phone && !actions && tab !== 'notes') && (
         <header className="flex min-h-12 shrink-0 flex-wrap items-center justify-between gap-2 border-b border-border/60 px-4 py-2">
-          {phone ? <span /> : <h1 className="truncate font-semibold text-text-primary">{titleKey ? t(titleKey) : ''}</h1>}
+          {tab === 'notes' ? (
+            <Suspense fallback={null}>
+              <NotesHeader />
+            </Suspense>
+          ) : phone ? (
+            <span />
+          ) : (
+            <h1 className="truncate font-semibold text-text-primary">{titleKey ? t(titleKey) : ''}</h1>
+          )}
           {actions && <div className="flex flex-wrap items-center gap-2">{actions}</div>}
         </header>
       )}

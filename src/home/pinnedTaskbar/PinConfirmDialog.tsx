@@ -18,7 +18,19 @@ export function PinConfirmDialog() {
       onClose={cancel}
       onConfirm={confirm}
       title={pin ? 'Pin to Taskbar' : 'Unpin from Taskbar'}
-      message={pending ? `${pin ? 'Pin' : 'Unpin'} ${itemLabel(pending.item)}?` : ''}
+      message={
+        pending && (
+          <>
+            {/* The same words on every edge the strip is docked to. */}
+            <p>
+              {pin ? 'Pin ' : 'Unpin '}
+              <strong className="text-text-primary">{itemLabel(pending.item)}</strong>
+              {pin ? ' to the bottom taskbar?' : ' from the bottom taskbar?'}
+            </p>
+            <p className="mt-2 text-xs text-text-muted">Tip: hold Shift while clicking to skip this confirmation.</p>
+          </>
+        )
+      }
       confirmText={pin ? 'Pin' : 'Unpin'}
       variant={pin ? 'primary' : 'danger'}
       dismissOnEscape

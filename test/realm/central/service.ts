@@ -21,6 +21,7 @@ import { mountPasskeyRoutes } from './passkeys';
 import { checkCentralRequest, checkCentralToken } from './session';
 import { sendRefusal } from './accountRoutes';
 import { mountSharedRoutes } from '../sharedRoutes';
+import { verifyTotp } from '../totp';
 import { createExpressionShelf, mountExpressionRoutes, type ExpressionShelf } from '../expressions';
 import { mountPersonalExpressionRoute } from './personalExpressions';
 import { mountVoiceVolumeRoutes } from './voiceVolumes';
@@ -76,7 +77,11 @@ export async function startCentral(options: {
     sendRefusal(res, check);
     return null;
   };
-  mountSharedRoutes(app, signedIn, ctx);
+  const accountTotp = (userId: string, code: unknown) => {
+    const account = ctx.state.accounts.find((a) => a.id === userId);
+    return account !== undefined && verifyTotp(account.totpSecret, code);
+  };
+  mountSharedRoutes(app, signedIn, ctx, accountTotp);
   mountSyncRoutes(app, ctx);
   mountRealmGrantRoutes(app, ctx);
   mountGameLibraryRoutes(app);

@@ -1,3 +1,4 @@
+import type { NoteBook } from '../personalNotes';
 import { emptyShowcaseBook, type ShowcaseBook } from '../profileShowcase';
 import { randomBytes } from 'node:crypto';
 import type { WebAuthnCredential } from '@simplewebauthn/server';
@@ -165,6 +166,8 @@ export interface CentralState {
   notifications: NotificationRecord[];
   invites: CentralInviteRecord[];
   contentPrefs: PreferenceBook;
+  /** Personal notes of the accounts signed in here, as the service keeps them. */
+  personalNotes: NoteBook;
   /** What GET "/api/embeds" answers per link. */
   embeds: EmbedBook;
   /** The video site stand-in's switches and verifications. */
@@ -312,6 +315,7 @@ export function createCentralState(): CentralState {
     notifications: [],
     invites: [],
     contentPrefs: {},
+    personalNotes: {},
     embeds: {},
     showcase: emptyShowcaseBook(),
     uploads: {},

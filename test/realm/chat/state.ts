@@ -1,3 +1,4 @@
+import type { NoteBook } from '../personalNotes';
 import { emptyShowcaseBook, type ShowcaseBook } from '../profileShowcase';
 import { createHash, randomBytes } from 'node:crypto';
 import type { CentralTokenVerifier } from '../central/session';
@@ -191,6 +192,8 @@ export interface ChatState {
   theater: TheaterBook;
   messages: MessageState;
   contentPrefs: PreferenceBook;
+  /** Personal notes of the accounts signed in here, as the service keeps them. */
+  personalNotes: NoteBook;
   /** What GET "/api/embeds" answers per link. */
   embeds: EmbedBook;
   /** The video site stand-in's switches and verifications. */
@@ -317,6 +320,7 @@ export function createChatState(seed: SeedServer, centralIdOf: (username: string
     theater: createTheaterBook(),
     messages: createMessageState(),
     contentPrefs: {},
+    personalNotes: {},
     embeds: {},
     showcase: emptyShowcaseBook(),
     bots: createBotBook(),
@@ -328,7 +332,15 @@ export function createChatState(seed: SeedServer, centralIdOf: (username: string
     invites: [],
     audit: [],
     moderation: { banned_words: [], default_slowmode: 0, timeout_defaults: {} },
-    limits: { theaterUploadMaxMb: 2048, maxPins: 300, avatarMaxMb: 10, maxEmotes: 100, maxAnimatedEmotes: 50, maxStickers: 100, maxAnimatedStickers: 50 },
+    limits: {
+      theaterUploadMaxMb: 2048,
+      maxPins: 300,
+      avatarMaxMb: 10,
+      maxEmotes: 100,
+      maxAnimatedEmotes: 50,
+      maxStickers: 100,
+      maxAnimatedStickers: 50,
+    },
   };
 }
 

@@ -1,0 +1,2 @@
+export { NoteLockDialog } from './NoteLockDialog';
+export { NoteUnlockDialog } from './NoteUnlockDialog';
