@@ -27,6 +27,7 @@ test('the dialog opens from the user bar on its first page, lists what a local a
   await expect(nav(page).getByRole('button')).toHaveText([
     'Voice',
     'Notifications',
+    'Appearance',
     'Time Format',
     'Language',
     'Streamer Mode',

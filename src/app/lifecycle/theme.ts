@@ -1,40 +1,21 @@
 import { useEffect } from 'react';
 import type { CustomTheme } from '@/settings/theme';
-import { useSettingsStore } from '@/core/settings';
-
-/** Themes whose colours live in the stylesheet, chosen by the root's data-theme attribute. */
-const BUILT_IN_THEMES = ['retro-parlor', 'dark-zib', 'angel-zib', 'midnight-zib'] as const;
-
-/** The colour variables a custom theme may set, each as "--color-" + name on the root. */
-const THEME_COLOR_VARIABLES = [
-  'bg-deepest',
-  'bg-sidebar',
-  'bg-chat',
-  'bg-hover',
-  'bg-input',
-  'bg-elevated',
-  'text-primary',
-  'text-secondary',
-  'text-muted',
-  'accent',
-  'accent-hover',
-  'border',
-] as const;
-
-const isBuiltIn = (id: string) => (BUILT_IN_THEMES as readonly string[]).includes(id);
+import { THEME_COLOR_KEYS, isBuiltInTheme, useSettingsStore } from '@/core/settings';
 
 /** Puts the chosen theme on the document root. */
 export function applyTheme(themeId: string, customThemes: readonly CustomTheme[], root: HTMLElement = document.documentElement): void {
-  if (isBuiltIn(themeId)) {
+  if (isBuiltInTheme(themeId)) {
     // Inline custom colours would win over the built-in theme's stylesheet rules.
-    for (const name of THEME_COLOR_VARIABLES) root.style.removeProperty(`--color-${name}`);
+    for (const name of THEME_COLOR_KEYS) root.style.removeProperty(`--color-${name}`);
     root.setAttribute('data-theme', themeId);
     return;
   }
   root.setAttribute('data-theme', 'custom');
   const theme = customThemes.find((candidate) => candidate.id === themeId);
   if (!theme || typeof theme.colors !== 'object' || theme.colors === null) return;
-  for (const [name, value] of Object.entries(theme.colors)) {
+  // Only the known colours: a stored theme may carry other keys, which stay in its record unused.
+  for (const name of THEME_COLOR_KEYS) {
+    const value = theme.colors[name];
     if (typeof value === 'string') root.style.setProperty(`--color-${name}`, value);
   }
 }
@@ -47,7 +28,7 @@ export function useThemeApplication(): void {
   const theme = useSettingsStore((s) => s.theme);
   useEffect(() => {
     applyTheme(theme, []);
-    if (isBuiltIn(theme)) return;
+    if (isBuiltInTheme(theme)) return;
     let chosen = true;
     let unsubscribe = () => {};
     void import('@/settings/theme').then(({ useCustomThemeStore }) => {

@@ -18,3 +18,4 @@ export {
 export { shouldDiscardPersistedManualActivity, shouldRestoreManualActivity, shouldSnapshotManualActivity } from './activityDecisions';
 export { logGameActivityDebug } from './gameActivityDebug';
 export { onAudioProcessingSettingsChange, onNoiseGateThresholdChange } from './audioProcessingListeners';
+export { BUILT_IN_THEMES, THEME_COLOR_KEYS, isBuiltInTheme, type ThemeColorKey } from './themes';

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { motion } from 'motion/react';
+import { useMotionPresets } from '@/core/motion';
 import { useAuthStore } from '@/core/auth';
 import { Button } from '@/core/primitives';
 import { SettingsFrame, type SettingsNarrowView } from '@/core/primitives/settingsFrame';
@@ -65,6 +67,7 @@ export function ProfileSettingsModal() {
   const [unlocked, setUnlocked] = useState(false);
   const [footerClicks, setFooterClicks] = useState(0);
   const build = useServerBuild(open);
+  const { tabVariants } = useMotionPresets();
   useDialogAmbience(open);
 
   // Each opening (and new data while open) starts afresh: set during render, so no frame shows the old page.
@@ -136,7 +139,10 @@ export function ProfileSettingsModal() {
       debugName="ProfileSettingsModal"
       debugFile="src/settings/dialog/ProfileSettingsModal.tsx"
     >
-      {Page ? <Page key={page} /> : <PendingPage label={pageLabel} />}
+      {/* The new page comes in from the right at once; the old one leaves without waiting, so no two pages share the pane. */}
+      <motion.div key={page} variants={tabVariants} initial="initial" animate="animate">
+        {Page ? <Page /> : <PendingPage label={pageLabel} />}
+      </motion.div>
     </SettingsFrame>
   );
 }

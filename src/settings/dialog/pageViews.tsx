@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { withPanelBoundary } from '@/core/primitives';
+import { AppearancePage } from '../appearance';
 import { LanguagePage, StreamerModePage, TimeFormatPage } from '../display';
 import { NotificationSettingsPage } from '../notifications';
 import { VoiceSettingsPage } from '../voice';
@@ -14,6 +15,7 @@ const bounded = (Page: ComponentType) => withPanelBoundary(Page, 'this page');
  */
 export const PAGE_VIEWS: Partial<Record<SettingsPageId, ComponentType>> = {
   voice: bounded(VoiceSettingsPage),
+  appearance: bounded(AppearancePage),
   notifications: bounded(NotificationSettingsPage),
   'time-format': bounded(TimeFormatPage),
   language: bounded(LanguagePage),

@@ -1,1 +1,1 @@
-export { useCustomThemeStore, type CustomTheme } from './customThemeStore';
+export { useCustomThemeStore, type CustomTheme, type NewCustomTheme } from './customThemeStore';
