@@ -31,6 +31,7 @@ test('the dialog opens from the user bar on its first page, lists what a local a
     'Time Format',
     'Language',
     'Streamer Mode',
+    'Content & Social',
     'Close',
     'Quillmot v1.8.1 · Stable',
   ]);

@@ -457,12 +457,19 @@ export function createControl(
       return server(args.server).ctx.state.chatUploads;
     },
 
-    /** Sets a user's sensitive-media switches on a chat server or (target "central") the central service. */
+    /** Whom a user blocked on a chat server or (target "central") the central service. */
+    blocks(args: { target: Target; username: string }) {
+      if (args.target === 'central' || args.target === central.url) return central.ctx.state.blocks[centralAccount(args.username).id] ?? [];
+      const { chat, user } = member(args.target, args.username);
+      return chat.ctx.state.blocks[user.id] ?? [];
+    },
+
     /** The push switches the central account last saved. */
     pushPrefs(args: { username: string }) {
       return central.ctx.state.pushPrefs[centralAccount(args.username).id] ?? {};
     },
 
+    /** Sets a user's content and social preferences on a chat server or (target "central") the central service. */
     setContentPreferences(args: { target: Target; username: string } & Record<string, unknown>) {
       const { target, username, ...given } = args;
       if (target === 'central' || target === central.url) {

@@ -7,6 +7,7 @@ import { Button } from '@/core/primitives';
 import { SettingsFrame, type SettingsNarrowView } from '@/core/primitives/settingsFrame';
 import { useUiStore } from '@/core/ui';
 import { useServerStore } from '@/servers/serverList';
+import { beginSettingsOpening } from '../pageKit';
 import { beginVoiceSettingsOpening } from '../voice';
 import { PAGE_VIEWS } from './pageViews';
 import { UNKNOWN_BUILD, fetchServerBuild, type ServerBuild } from './serverBuild';
@@ -81,7 +82,10 @@ export function ProfileSettingsModal() {
     setOpenedWith(null);
   }
   useEffect(() => {
-    if (open) beginVoiceSettingsOpening();
+    if (!open) return undefined;
+    beginVoiceSettingsOpening();
+    // Cleared as the opening ends, so the next one draws its pages fresh from the first frame.
+    return beginSettingsOpening;
   }, [open, modalData]);
 
   if (!open) return null;

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { withPanelBoundary } from '@/core/primitives';
 import { AppearancePage } from '../appearance';
+import { ContentSocialPage } from '../contentSocial';
 import { LanguagePage, StreamerModePage, TimeFormatPage } from '../display';
 import { NotificationSettingsPage } from '../notifications';
 import { VoiceSettingsPage } from '../voice';
@@ -20,4 +21,5 @@ export const PAGE_VIEWS: Partial<Record<SettingsPageId, ComponentType>> = {
   'time-format': bounded(TimeFormatPage),
   language: bounded(LanguagePage),
   'streamer-mode': bounded(StreamerModePage),
+  'content-social': bounded(ContentSocialPage),
 };

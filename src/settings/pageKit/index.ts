@@ -1,1 +1,2 @@
 export { ChoiceCard, ChoiceGroup, PageTitle, SectionHeading, SwitchRow } from './pageParts';
+export { beginSettingsOpening, useOpeningState } from './openingState';

@@ -140,6 +140,8 @@ export interface CentralState {
   notifications: NotificationRecord[];
   invites: CentralInviteRecord[];
   contentPrefs: PreferenceBook;
+  /** Whom each user blocked, by user id. */
+  blocks: Record<string, string[]>;
   /** What GET "/api/embeds" answers per link. */
   embeds: EmbedBook;
   /** Each account's push switches as it last set them, by account id. */
@@ -278,6 +280,7 @@ export function createCentralState(): CentralState {
     notifications: [],
     invites: [],
     contentPrefs: {},
+    blocks: {},
     embeds: {},
     realmGrants: [],
     pushPrefs: {},

@@ -188,6 +188,8 @@ export interface ChatState {
   theater: TheaterBook;
   messages: MessageState;
   contentPrefs: PreferenceBook;
+  /** Whom each user blocked, by user id. */
+  blocks: Record<string, string[]>;
   /** What GET "/api/embeds" answers per link. */
   embeds: EmbedBook;
   bots: BotBook;
@@ -310,6 +312,7 @@ export function createChatState(seed: SeedServer, centralIdOf: (username: string
     theater: createTheaterBook(),
     messages: createMessageState(),
     contentPrefs: {},
+    blocks: {},
     embeds: {},
     bots: createBotBook(),
     channelMasks: {},
