@@ -25,6 +25,7 @@ test('the dialog opens from the user bar on its first page, lists what a local a
   await openFromUserBar(page);
   await expect(pageHeading(page)).toHaveText('Main Profile');
   await expect(nav(page).getByRole('button')).toHaveText([
+    'Main Profile',
     'Voice',
     'Notifications',
     'Appearance',

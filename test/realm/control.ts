@@ -21,7 +21,8 @@ import {
   type PasskeyFlowKind,
 } from './central/state';
 import { broadcastChannels } from './chat/channelRoutes';
-import { userRecord, serverToken } from './chat/identity';
+import { profileRecord, userRecord, serverToken } from './chat/identity';
+import { profileOf } from './central/accountRoutes';
 import { blankRole, roleIdOfWord, roleIdsOfWord, type ChatRole } from './chat/roles';
 import { hashPassword } from './chat/passwords';
 import { fillRoom, type RoomOccupant } from './chat/rooms';
@@ -699,6 +700,12 @@ export function createControl(
       if (args.pins === undefined) return account.pinnedDms;
       replaceAccount(central.ctx, account.id, (a) => ({ ...a, pinnedDms: args.pins ?? [] }));
       return args.pins;
+    },
+
+    /** A user's own profile as "/api/profile/me" answers it, on a chat server or (target "central") the central service. */
+    ownProfile(args: { target: Target; username: string }) {
+      if (args.target === 'central' || args.target === central.url) return profileOf(centralAccount(args.username));
+      return profileRecord(member(args.target, args.username).user);
     },
 
     /** A member's presence fields on one server, as the server keeps them. */

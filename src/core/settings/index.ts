@@ -2,6 +2,7 @@ export * from './settingsRecord';
 export { normalizeVoiceUserVolumes, parseSettingValue } from './settingRules';
 export { useSettingsStore } from './settingsStore';
 export {
+  activityMatchesDetector,
   activityMatchesSnapshot,
   activityResemblesSnapshot,
   centralPresenceKey,
@@ -15,6 +16,7 @@ export {
   saveAutoActivitySnapshot,
   saveManualActivitySnapshot,
 } from './activitySnapshots';
+export type { ActivityType } from './activitySnapshots';
 export { shouldDiscardPersistedManualActivity, shouldRestoreManualActivity, shouldSnapshotManualActivity } from './activityDecisions';
 export { logGameActivityDebug } from './gameActivityDebug';
 export { onAudioProcessingSettingsChange, onNoiseGateThresholdChange } from './audioProcessingListeners';

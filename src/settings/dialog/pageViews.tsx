@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { withPanelBoundary } from '@/core/primitives';
+import { MyAccountPage } from '../account';
 import { AppearancePage } from '../appearance';
 import { ContentSocialPage } from '../contentSocial';
 import { LanguagePage, StreamerModePage, TimeFormatPage } from '../display';
@@ -15,6 +16,7 @@ const bounded = (Page: ComponentType) => withPanelBoundary(Page, 'this page');
  * download; the list leaves out the others.
  */
 export const PAGE_VIEWS: Partial<Record<SettingsPageId, ComponentType>> = {
+  profile: bounded(MyAccountPage),
   voice: bounded(VoiceSettingsPage),
   appearance: bounded(AppearancePage),
   notifications: bounded(NotificationSettingsPage),

@@ -1,2 +1,3 @@
 export { ChoiceCard, ChoiceGroup, PageTitle, SectionHeading, SwitchRow } from './pageParts';
 export { beginSettingsOpening, useOpeningState } from './openingState';
+export { PROFILE_IMAGE_TYPES, cropProfileImage } from './profileCrops';

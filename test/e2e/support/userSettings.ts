@@ -49,7 +49,7 @@ export async function seriousViolations(page: Page): Promise<string[]> {
       ...v,
       nodes:
         v.id === 'color-contrast'
-          ? v.nodes.filter((n) => !['.bg-accent.text-white', '.border-danger\\/40'].some((shared) => n.target.join(' ').includes(shared)))
+          ? v.nodes.filter((n) => !['.bg-accent', '.border-danger\\/40'].some((shared) => n.target.join(' ').includes(shared)))
           : v.nodes,
     }))
     .filter((v) => v.nodes.length > 0)

@@ -3,6 +3,7 @@ import type { Express, Response } from 'express';
 import { bodyOf, text } from '../http';
 import { newTotpSecret, otpauthUri, verifyTotp } from '../totp';
 import { activityOf, usernameProblem } from '../validation';
+import { mountProfileEdits } from '../profileEdits';
 import { enrolmentImage } from './enrolmentImage';
 import { checkCentralRequest, issueCentralToken, type SessionRefusal } from './session';
 import { findAccountByName, newAccount, randomId, replaceAccount, type CentralAccount, type CentralContext } from './state';
@@ -19,7 +20,7 @@ export async function signInAnswer(ctx: CentralContext, account: CentralAccount)
   return { token: await issueCentralToken(ctx, account), user: { id: account.id, username: account.username }, syncKey: account.syncKey };
 }
 
-function profileOf(account: CentralAccount) {
+export function profileOf(account: CentralAccount) {
   return {
     id: account.id,
     username: account.username,
@@ -143,6 +144,27 @@ export function mountAccountRoutes(app: Express, ctx: CentralContext, appVersion
     }
     res.json(profileOf(check.account));
   });
+
+  mountProfileEdits(
+    app,
+    {
+      signedIn: async (req, res) => {
+        const check = await checkCentralRequest(ctx, req);
+        if (check.ok) return check.account.id;
+        sendRefusal(res, check);
+        return null;
+      },
+      change: (userId, patch) => {
+        const account = replaceAccount(ctx, userId, (a) => ({ ...a, ...patch }));
+        return account ? profileOf(account) : null;
+      },
+      keepUpload: (path, type, bytes) => {
+        ctx.state = { ...ctx.state, uploads: { ...ctx.state.uploads, [path]: { type, bytes } } };
+      },
+      readUpload: (path) => ctx.state.uploads[path],
+    },
+    ['display-name', 'bio', 'avatar', 'banner', 'status', 'custom-status'],
+  );
 
   // The activity line other users see beside the name; the desktop publishes detected games here.
   app.put('/api/profile/me/activity', async (req, res) => {

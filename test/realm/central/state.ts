@@ -142,6 +142,8 @@ export interface CentralState {
   contentPrefs: PreferenceBook;
   /** Whom each user blocked, by user id. */
   blocks: Record<string, string[]>;
+  /** Profile pictures by their path ("/uploads/avatars/<name>", "/uploads/banners/<name>"). */
+  uploads: Record<string, { type: string; bytes: Buffer }>;
   /** What GET "/api/embeds" answers per link. */
   embeds: EmbedBook;
   /** Each account's push switches as it last set them, by account id. */
@@ -281,6 +283,7 @@ export function createCentralState(): CentralState {
     invites: [],
     contentPrefs: {},
     blocks: {},
+    uploads: {},
     embeds: {},
     realmGrants: [],
     pushPrefs: {},

@@ -100,6 +100,7 @@ export function profileRecord(user: ChatUser) {
   return {
     id: user.id,
     username: user.username,
+    displayName: user.displayName,
     avatar: user.avatar,
     banner: user.banner,
     bio: user.bio,

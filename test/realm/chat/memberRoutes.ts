@@ -1,19 +1,10 @@
-import { randomBytes } from 'node:crypto';
 import { canViewChannel } from './channelAccess';
 import type { Express } from 'express';
-import multer from 'multer';
 import { bodyOf } from '../http';
 import { activityOf } from '../validation';
+import { mountProfileEdits } from '../profileEdits';
 import { memberRecord, profileRecord, requireUser } from './identity';
 import { replaceUser, type ChatContext, type ChatUser } from './state';
-
-const STATUSES = ['online', 'away', 'sleeping', 'dnd', 'invisible'];
-const CUSTOM_STATUS_LIMIT = 128;
-
-const BIO_LIMIT = 500;
-const AVATAR_TYPES: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/webp': 'webp', 'image/gif': 'gif' };
-// Pictures stay in memory like everything else here; 2 MB is plenty for a test picture.
-const avatarUpload = multer({ storage: multer.memoryStorage(), limits: { fileSize: 2 * 1024 * 1024, files: 1 } }).single('avatar');
 
 /** Members who still belong to the server, online or not. */
 function activeMembers(ctx: ChatContext) {
@@ -47,15 +38,22 @@ export function mountMemberRoutes(app: Express, ctx: ChatContext): void {
       res.json(profileRecord(user));
     });
   };
-  presenceRoute('put', '/api/profile/me/status', ({ status }) =>
-    typeof status === 'string' && STATUSES.includes(status) ? { status } : 'Unknown status',
+  mountProfileEdits(
+    app,
+    {
+      signedIn: async (req, res) => (await requireUser(ctx, req, res))?.user.id ?? null,
+      change: (userId, patch) => {
+        const user = replaceUser(ctx, userId, (u) => ({ ...u, ...patch }));
+        broadcastPresence(ctx);
+        return user ? profileRecord(user) : null;
+      },
+      keepUpload: (path, type, bytes) => {
+        ctx.state = { ...ctx.state, uploads: { ...ctx.state.uploads, [path]: { type, bytes } } };
+      },
+      readUpload: (path) => ctx.state.uploads[path],
+    },
+    ['display-name', 'bio', 'avatar', 'banner', 'status', 'custom-status'],
   );
-  presenceRoute('put', '/api/profile/me/custom-status', ({ customStatusText }) =>
-    typeof customStatusText === 'string' && customStatusText.length <= CUSTOM_STATUS_LIMIT
-      ? { customStatusText: customStatusText.trim() === '' ? null : customStatusText }
-      : 'Custom status must be text up to 128 characters',
-  );
-  presenceRoute('delete', '/api/profile/me/custom-status', () => ({ customStatusText: null }));
   presenceRoute('put', '/api/profile/me/activity', (body) => activityOf(body) ?? 'An activity type and text are required');
   presenceRoute('delete', '/api/profile/me/activity', () => ({ activityType: null, activityText: null, activityStartedAt: null }));
 
@@ -74,51 +72,6 @@ export function mountMemberRoutes(app: Express, ctx: ChatContext): void {
   app.get('/api/profile/me', async (req, res) => {
     const who = await requireUser(ctx, req, res);
     if (who) res.json(profileRecord(who.user));
-  });
-
-  app.put('/api/profile/me', async (req, res) => {
-    const who = await requireUser(ctx, req, res);
-    if (!who) return;
-    const bio = bodyOf(req).bio;
-    if (typeof bio !== 'string' || bio.length > BIO_LIMIT) {
-      res.status(400).json({ error: `Bio must be text of at most ${BIO_LIMIT} characters` });
-      return;
-    }
-    const user = replaceUser(ctx, who.user.id, (u) => ({ ...u, bio })) ?? who.user;
-    res.json(profileRecord(user));
-  });
-
-  app.post('/api/profile/me/avatar', async (req, res) => {
-    const who = await requireUser(ctx, req, res);
-    if (!who) return;
-    avatarUpload(req, res, (failure: unknown) => {
-      const file = req.file;
-      const extension = file ? AVATAR_TYPES[file.mimetype] : undefined;
-      if (failure || !file || !extension) {
-        res.status(400).json({ error: failure ? 'Avatar upload failed' : 'An avatar picture (PNG, JPEG, WebP or GIF) is required' });
-        return;
-      }
-      const path = `/uploads/avatars/${who.user.id}-${randomBytes(6).toString('hex')}.${extension}`;
-      ctx.state = { ...ctx.state, uploads: { ...ctx.state.uploads, [path]: { type: file.mimetype, bytes: file.buffer } } };
-      const user = replaceUser(ctx, who.user.id, (u) => ({ ...u, avatar: path })) ?? who.user;
-      res.json(profileRecord(user));
-    });
-  });
-
-  app.delete('/api/profile/me/avatar', async (req, res) => {
-    const who = await requireUser(ctx, req, res);
-    if (!who) return;
-    const user = replaceUser(ctx, who.user.id, (u) => ({ ...u, avatar: null })) ?? who.user;
-    res.json(profileRecord(user));
-  });
-
-  app.get('/uploads/avatars/:name', (req, res) => {
-    const upload = ctx.state.uploads[`/uploads/avatars/${req.params.name}`];
-    if (!upload) {
-      res.status(404).json({ error: 'Not found' });
-      return;
-    }
-    res.type(upload.type).send(upload.bytes);
   });
 
   // A central account hands its central pictures over; the server keeps the address as given.
