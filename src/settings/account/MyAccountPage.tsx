@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CENTRAL_BASE_URL } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
@@ -8,7 +7,7 @@ import { ActivityStatusLine, AvatarImage } from '@/core/identity';
 import { resolveMediaUrl } from '@/core/media';
 import { Button, FormError } from '@/core/primitives';
 import { ChoiceCard, ChoiceGroup, PageTitle, SectionHeading } from '../pageKit';
-import { PicturePicker } from './PicturePicker';
+import { BannerPreview, PICKER_BUTTON, PicturePicker } from './PicturePicker';
 import { useMyAccount, type ActivityDraftType } from './useMyAccount';
 
 const ACTIVITY_CHOICES: readonly { type: ActivityDraftType; labelKey: string; placeholderKey?: string }[] = [
@@ -27,22 +26,12 @@ const STATUS_CHOICES = [
 
 const FIELD =
   'w-full rounded-md border border-border bg-bg-input px-3 py-2 text-sm text-text-primary placeholder:text-text-muted focus:outline-none focus-visible:ring-2 focus-visible:ring-accent';
-// The secondary small button's look, for the one drawn by the picture chooser.
-const SECONDARY_BUTTON =
-  'inline-flex items-center rounded-md bg-bg-hover px-3 py-1.5 text-sm font-medium text-text-primary hover:bg-border focus:outline-none focus-visible:ring-2 focus-visible:ring-accent disabled:opacity-50';
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
 function usePictureAddress(path: string | null | undefined): string | null {
   const accountType = useAuthStore((s) => s.user?.accountType ?? null);
   const serverUrl = useAuthStore((s) => s.serverUrl);
   return resolveMediaUrl(path, accountType === 'central' ? CENTRAL_BASE_URL : serverUrl, accountType);
-}
-
-function BannerPreview({ address, alt }: { address: string | null; alt: string }) {
-  const [failedFor, setFailedFor] = useState<string | null>(null);
-  if (!address || failedFor === address)
-    return <div aria-hidden className="h-24 w-full rounded-lg bg-gradient-to-r from-accent/40 to-bg-elevated" />;
-  return <img src={address} alt={alt} onError={() => setFailedFor(address)} className="h-24 w-full rounded-lg object-cover" />;
 }
 
 function GameActivityBox() {
@@ -123,12 +112,12 @@ export function MyAccountPage() {
       </div>
 
       <SectionHeading>{t('profile.banner')}</SectionHeading>
-      <BannerPreview address={banner} alt={t('profile.profileBannerAlt')} />
+      <BannerPreview address={banner} alt={t('profile.profileBannerAlt')} emptyClassName="bg-gradient-to-r from-accent/40 to-bg-elevated" />
       <div className="mt-2 flex flex-wrap items-center gap-2">
         <PicturePicker
           label={t('profile.uploadBanner')}
           disabled={state.bannerBusy}
-          className={SECONDARY_BUTTON}
+          className={PICKER_BUTTON}
           onPick={(file) => void account.pickPicture('banner', file)}
         >
           {t('profile.uploadBanner')}

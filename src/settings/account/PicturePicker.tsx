@@ -1,5 +1,9 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { PROFILE_IMAGE_TYPES } from '../pageKit';
+
+/** The small secondary button's look, for a chooser drawn as a button. */
+export const PICKER_BUTTON =
+  'inline-flex items-center rounded-md bg-bg-hover px-3 py-1.5 text-sm font-medium text-text-primary hover:bg-border focus:outline-none focus-visible:ring-2 focus-visible:ring-accent disabled:opacity-50';
 
 interface PicturePickerProps {
   label: string;
@@ -34,4 +38,11 @@ export function PicturePicker({ label, disabled, className, onPick, children }: 
       />
     </>
   );
+}
+
+/** A banner picture, or a plain band when there is none or it cannot load (tried again when the address changes). */
+export function BannerPreview({ address, alt, emptyClassName }: { address: string | null; alt: string; emptyClassName: string }) {
+  const [failedFor, setFailedFor] = useState<string | null>(null);
+  if (!address || failedFor === address) return <div aria-hidden className={`h-24 w-full rounded-lg ${emptyClassName}`} />;
+  return <img src={address} alt={alt} onError={() => setFailedFor(address)} className="h-24 w-full rounded-lg object-cover" />;
 }

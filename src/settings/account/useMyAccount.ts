@@ -34,7 +34,7 @@ export interface AccountPageState {
   bannerBusy: boolean;
 }
 
-const INITIAL: AccountPageState = {
+export const ACCOUNT_PAGE_INITIAL: AccountPageState = {
   profile: null,
   loadedFor: null,
   loading: false,
@@ -77,7 +77,7 @@ const activityFields = (profile: OwnProfile) => ({
 
 /** The My Account page's state for this opening of the dialog, with its actions. */
 export function useMyAccount() {
-  const [state, update] = useOpeningState<AccountPageState>('profile', INITIAL);
+  const [state, update] = useOpeningState<AccountPageState>('profile', ACCOUNT_PAGE_INITIAL);
   const accountType = useAuthStore((s) => s.user?.accountType ?? null);
   const serverUrl = useAuthStore((s) => s.serverUrl);
   const serverCount = useServerStore((s) => s.servers.length);

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { withPanelBoundary } from '@/core/primitives';
-import { MyAccountPage } from '../account';
+import { MyAccountPage, ServerProfilesPage } from '../account';
 import { AppearancePage } from '../appearance';
 import { ContentSocialPage } from '../contentSocial';
 import { LanguagePage, StreamerModePage, TimeFormatPage } from '../display';
@@ -17,6 +17,7 @@ const bounded = (Page: ComponentType) => withPanelBoundary(Page, 'this page');
  */
 export const PAGE_VIEWS: Partial<Record<SettingsPageId, ComponentType>> = {
   profile: bounded(MyAccountPage),
+  'server-profiles': bounded(ServerProfilesPage),
   voice: bounded(VoiceSettingsPage),
   appearance: bounded(AppearancePage),
   notifications: bounded(NotificationSettingsPage),
