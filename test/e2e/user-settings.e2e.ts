@@ -29,6 +29,7 @@ test('the dialog opens from the user bar on its first page, lists what a local a
     'Voice',
     'Notifications',
     'Appearance',
+    'Desktop Settings',
     'Time Format',
     'Language',
     'Streamer Mode',

@@ -6,6 +6,7 @@ import type {
   NativeWhipPublisherStatus,
   NativeWhipPublisherStopped,
   NativeWhipSupport,
+  FirewallRuleStatus,
   UpdateStatus,
 } from '../../../contract/desktopBridge';
 
@@ -26,13 +27,15 @@ export interface FakeBridgeHandle {
   emitGameActivityState(state: GameDetectorState): void;
   emitNativeWhipPublisherStatus(status: NativeWhipPublisherStatus): void;
   emitNativeWhipPublisherStopped(stopped: NativeWhipPublisherStopped): void;
+  emitFirewallRuleStatus(status: FirewallRuleStatus): void;
   /** Number of live subscribers, to check that views unsubscribe. */
   listenerCount(channel: ListenerChannel): number;
   /** Removes the bridge from the window again. */
   uninstall(): void;
 }
 
-type ListenerChannel = 'updateStatus' | 'gameActivityState' | 'nativeWhipPublisherStatus' | 'nativeWhipPublisherStopped';
+type ListenerChannel =
+  'updateStatus' | 'gameActivityState' | 'nativeWhipPublisherStatus' | 'nativeWhipPublisherStopped' | 'firewallRuleStatus';
 
 /** One set of listeners per push channel of the host. */
 type Listeners = { [C in ListenerChannel]: Set<(value: never) => void> };
@@ -113,6 +116,28 @@ function defaultMembers(listeners: Listeners): DesktopBridge {
       enabled,
       status: enabled ? 'idle' : 'disabled',
     }),
+    // A packaged host that has checked and found nothing newer, with its next look in an hour.
+    downgradeClient: ok,
+    getNextUpdateCheckAt: async () => ({ nextCheckAt: Date.now() + 60 * 60 * 1000 }),
+    getAppMetrics: async () => ({
+      at: Date.now(),
+      count: 2,
+      totalMB: 180.5,
+      rows: [
+        { pid: 100, type: 'Browser', name: null, memMB: 120.3, cpu: 1.2 },
+        { pid: 101, type: 'Tab', name: 'Quillmot', memMB: 60.2, cpu: 0.4 },
+      ],
+    }),
+    fixScreenshareFirewallRule: async () => ({
+      ok: true,
+      ruleName: 'Quillmot Screenshare Publisher',
+      programPath: 'C:\\Program Files\\Quillmot\\streamer.exe',
+    }),
+    onScreenshareFirewallRuleStatus: subscribe<FirewallRuleStatus>('firewallRuleStatus'),
+    embedLoginOpen: ok,
+    embedLoginStatus: async () => ({ loggedIn: false }),
+    embedLoginLogout: ok,
+    openPasskeyWindow: ok,
   };
 }
 
@@ -127,6 +152,7 @@ export function installFakeBridge(overrides: Partial<DesktopBridge> = {}): FakeB
     gameActivityState: new Set(),
     nativeWhipPublisherStatus: new Set(),
     nativeWhipPublisherStopped: new Set(),
+    firewallRuleStatus: new Set(),
   };
   const emit = (channel: ListenerChannel, value: unknown) => listeners[channel].forEach((listener) => listener(value as never));
   const calls: FakeBridgeCall[] = [];
@@ -152,6 +178,7 @@ export function installFakeBridge(overrides: Partial<DesktopBridge> = {}): FakeB
     emitGameActivityState: (state) => emit('gameActivityState', state),
     emitNativeWhipPublisherStatus: (status) => emit('nativeWhipPublisherStatus', status),
     emitNativeWhipPublisherStopped: (stopped) => emit('nativeWhipPublisherStopped', stopped),
+    emitFirewallRuleStatus: (status) => emit('firewallRuleStatus', status),
     listenerCount: (channel) => listeners[channel].size,
     uninstall: () => {
       if (target[DESKTOP_BRIDGE_GLOBAL] === bridge) delete target[DESKTOP_BRIDGE_GLOBAL];

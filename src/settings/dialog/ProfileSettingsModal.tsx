@@ -7,13 +7,12 @@ import { Button } from '@/core/primitives';
 import { SettingsFrame, type SettingsNarrowView } from '@/core/primitives/settingsFrame';
 import { useUiStore } from '@/core/ui';
 import { useServerStore } from '@/servers/serverList';
-import { beginSettingsOpening } from '../pageKit';
+import { beginSettingsOpening, isWindowsUserAgent } from '../pageKit';
 import { beginVoiceSettingsOpening } from '../voice';
 import { PAGE_VIEWS } from './pageViews';
 import { UNKNOWN_BUILD, fetchServerBuild, type ServerBuild } from './serverBuild';
 import { STAFF_ACCOUNT_ID } from './staffAccount';
 import {
-  isWindowsUserAgent,
   listSettingsPages,
   mayShowSettingsPage,
   resolveInitialSettingsPage,

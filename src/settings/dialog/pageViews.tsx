@@ -3,6 +3,7 @@ import { withPanelBoundary } from '@/core/primitives';
 import { MyAccountPage, ServerProfilesPage } from '../account';
 import { AppearancePage } from '../appearance';
 import { ContentSocialPage } from '../contentSocial';
+import { DesktopSettingsPage } from '../desktop';
 import { LanguagePage, StreamerModePage, TimeFormatPage } from '../display';
 import { NotificationSettingsPage } from '../notifications';
 import { VoiceSettingsPage } from '../voice';
@@ -20,6 +21,7 @@ export const PAGE_VIEWS: Partial<Record<SettingsPageId, ComponentType>> = {
   'server-profiles': bounded(ServerProfilesPage),
   voice: bounded(VoiceSettingsPage),
   appearance: bounded(AppearancePage),
+  windows: bounded(DesktopSettingsPage),
   notifications: bounded(NotificationSettingsPage),
   'time-format': bounded(TimeFormatPage),
   language: bounded(LanguagePage),

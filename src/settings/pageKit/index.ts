@@ -1,3 +1,4 @@
 export { ChoiceCard, ChoiceGroup, PageTitle, SectionHeading, SwitchRow } from './pageParts';
 export { beginSettingsOpening, useOpeningState } from './openingState';
 export { PROFILE_IMAGE_TYPES, cropProfileImage } from './profileCrops';
+export { isWindowsUserAgent } from './platform';
