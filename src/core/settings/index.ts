@@ -20,4 +20,4 @@ export type { ActivityType } from './activitySnapshots';
 export { shouldDiscardPersistedManualActivity, shouldRestoreManualActivity, shouldSnapshotManualActivity } from './activityDecisions';
 export { logGameActivityDebug } from './gameActivityDebug';
 export { onAudioProcessingSettingsChange, onNoiseGateThresholdChange } from './audioProcessingListeners';
-export { BUILT_IN_THEMES, THEME_COLOR_KEYS, isBuiltInTheme, type ThemeColorKey } from './themes';
+export { BUILT_IN_THEME_IDS, THEME_COLOR_KEYS, isBuiltInTheme, type BuiltInThemeId, type ThemeColorKey } from './themes';

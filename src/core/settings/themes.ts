@@ -1,10 +1,7 @@
 /** Themes whose colours live in the stylesheet, in the order the appearance page lists them. */
-export const BUILT_IN_THEMES = [
-  { id: 'dark-zib', name: 'DarkZib', descriptionKey: 'settingsContent.darkZibDesc' },
-  { id: 'angel-zib', name: 'AngelZib', descriptionKey: 'settingsContent.angelZibDesc' },
-  { id: 'midnight-zib', name: 'MidnightZib', descriptionKey: 'settingsContent.midnightZibDesc' },
-  { id: 'retro-parlor', name: 'RetroParlor', descriptionKey: 'settingsContent.retroParlorDesc' },
-] as const;
+export const BUILT_IN_THEME_IDS = ['dark-zib', 'angel-zib', 'midnight-zib', 'retro-parlor'] as const;
+
+export type BuiltInThemeId = (typeof BUILT_IN_THEME_IDS)[number];
 
 /** The colours a custom theme sets, each as "--color-" + key on the document root, in this order. */
 export const THEME_COLOR_KEYS = [
@@ -25,5 +22,5 @@ export const THEME_COLOR_KEYS = [
 export type ThemeColorKey = (typeof THEME_COLOR_KEYS)[number];
 
 export function isBuiltInTheme(id: string): boolean {
-  return BUILT_IN_THEMES.some((theme) => theme.id === id);
+  return (BUILT_IN_THEME_IDS as readonly string[]).includes(id);
 }

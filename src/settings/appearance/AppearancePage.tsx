@@ -3,11 +3,19 @@ import { useTranslation } from 'react-i18next';
 import { X } from 'lucide-react';
 import { useShallow } from 'zustand/react/shallow';
 import { saveBlob } from '@/core/download';
-import { BUILT_IN_THEMES, DEFAULT_SETTINGS, useSettingsStore } from '@/core/settings';
+import { BUILT_IN_THEME_IDS, DEFAULT_SETTINGS, useSettingsStore, type BuiltInThemeId } from '@/core/settings';
 import { Button, FormError } from '@/core/primitives';
 import { ChoiceCard, ChoiceGroup, PageTitle, SectionHeading, SwitchRow } from '../pageKit';
 import { useCustomThemeStore } from '../theme';
 import { readThemeFile } from './themeFile';
+
+/** The names of the stylesheet's own themes. */
+const BUILT_IN_THEME_LABELS: Record<BuiltInThemeId, { name: string; descriptionKey: string }> = {
+  'dark-zib': { name: 'DarkZib', descriptionKey: 'settingsContent.darkZibDesc' },
+  'angel-zib': { name: 'AngelZib', descriptionKey: 'settingsContent.angelZibDesc' },
+  'midnight-zib': { name: 'MidnightZib', descriptionKey: 'settingsContent.midnightZibDesc' },
+  'retro-parlor': { name: 'RetroParlor', descriptionKey: 'settingsContent.retroParlorDesc' },
+};
 
 const MOTION_OPTIONS = [
   { id: 'snappy', label: 'Snappy', description: 'Quick and crisp — minimal movement, fastest response.' },
@@ -51,13 +59,13 @@ function ThemeChoices() {
       <SectionHeading>{t('settingsContent.theme')}</SectionHeading>
       <p className="mb-3 text-sm text-text-secondary">{t('settingsContent.themeDesc')}</p>
       <ChoiceGroup label={t('settingsContent.theme')}>
-        {BUILT_IN_THEMES.map((option) => (
+        {BUILT_IN_THEME_IDS.map((id) => (
           <ChoiceCard
-            key={option.id}
-            title={option.name}
-            description={t(option.descriptionKey)}
-            selected={theme === option.id}
-            onSelect={() => setTheme(option.id)}
+            key={id}
+            title={BUILT_IN_THEME_LABELS[id].name}
+            description={t(BUILT_IN_THEME_LABELS[id].descriptionKey)}
+            selected={theme === id}
+            onSelect={() => setTheme(id)}
           />
         ))}
         {customThemes.map((custom) => (

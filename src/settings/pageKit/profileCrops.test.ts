@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { useImageCropStore } from '@/core/ui';
+import { useImageCropStore } from '@/core/ui/imageCrop';
 import { cropProfileImage } from './profileCrops';
 
 const file = new File(['x'], 'me.png', { type: 'image/png' });
