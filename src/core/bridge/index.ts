@@ -6,7 +6,9 @@ export type {
   FirewallRuleStatus,
   GameDetectorState,
   GameDetectorStatus,
+  ScreenShareGpu,
   ScreenShareVideoEncoding,
   UpdateStatus,
 } from '../../../contract/desktopBridge';
 export { openExternalLink, parseOpenableUrl } from './openExternalLink';
+export { askRenderPath, renderPathOf, type RenderPath } from './renderPath';

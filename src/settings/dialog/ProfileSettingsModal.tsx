@@ -8,6 +8,7 @@ import { SettingsFrame, type SettingsNarrowView } from '@/core/primitives/settin
 import { useUiStore } from '@/core/ui';
 import { useServerStore } from '@/servers/serverList';
 import { beginSettingsOpening, isWindowsUserAgent } from '../pageKit';
+import { DeveloperStateScope } from '../developer';
 import { beginVoiceSettingsOpening } from '../voice';
 import { PAGE_VIEWS } from './pageViews';
 import { UNKNOWN_BUILD, fetchServerBuild, type ServerBuild } from './serverBuild';
@@ -143,9 +144,11 @@ export function ProfileSettingsModal() {
       debugFile="src/settings/dialog/ProfileSettingsModal.tsx"
     >
       {/* The new page comes in from the right at once; the old one leaves without waiting, so no two pages share the pane. */}
-      <motion.div key={page} variants={tabVariants} initial="initial" animate="animate">
-        {Page ? <Page /> : <PendingPage label={pageLabel} />}
-      </motion.div>
+      <DeveloperStateScope>
+        <motion.div key={page} variants={tabVariants} initial="initial" animate="animate">
+          {Page ? <Page /> : <PendingPage label={pageLabel} />}
+        </motion.div>
+      </DeveloperStateScope>
     </SettingsFrame>
   );
 }

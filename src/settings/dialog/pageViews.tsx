@@ -4,8 +4,11 @@ import { MyAccountPage, ServerProfilesPage } from '../account';
 import { AppearancePage } from '../appearance';
 import { ContentSocialPage } from '../contentSocial';
 import { DesktopSettingsPage } from '../desktop';
+import { DeveloperPage } from '../developer';
 import { LanguagePage, StreamerModePage, TimeFormatPage } from '../display';
 import { NotificationSettingsPage } from '../notifications';
+import { AccountSecurityPage } from '../security';
+import { CentralStaffPage } from '../staff';
 import { VoiceSettingsPage } from '../voice';
 import type { SettingsPageId } from './settingsPages';
 
@@ -19,6 +22,7 @@ const bounded = (Page: ComponentType) => withPanelBoundary(Page, 'this page');
 export const PAGE_VIEWS: Partial<Record<SettingsPageId, ComponentType>> = {
   profile: bounded(MyAccountPage),
   'server-profiles': bounded(ServerProfilesPage),
+  'account-security': bounded(AccountSecurityPage),
   voice: bounded(VoiceSettingsPage),
   appearance: bounded(AppearancePage),
   windows: bounded(DesktopSettingsPage),
@@ -27,4 +31,6 @@ export const PAGE_VIEWS: Partial<Record<SettingsPageId, ComponentType>> = {
   language: bounded(LanguagePage),
   'streamer-mode': bounded(StreamerModePage),
   'content-social': bounded(ContentSocialPage),
+  'central-staff': bounded(CentralStaffPage),
+  'developer-debug': bounded(DeveloperPage),
 };

@@ -1,4 +1,5 @@
-export { ChoiceCard, ChoiceGroup, PageTitle, SectionHeading, SwitchRow } from './pageParts';
+export { failureText } from './failureText';
+export { ChoiceCard, ChoiceGroup, PageTitle, SectionCard, SectionHeading, SwitchRow } from './pageParts';
 export { beginSettingsOpening, useOpeningState } from './openingState';
 export { PROFILE_IMAGE_TYPES, cropProfileImage } from './profileCrops';
 export { isWindowsUserAgent } from './platform';

@@ -29,3 +29,8 @@ export function emitGameActivityState(page: Page, state: GameDetectorState): Pro
 export function emitFirewallRuleStatus(page: Page, status: FirewallRuleStatus): Promise<void> {
   return page.evaluate((next) => (window as unknown as FakeWindow).__quillmotFakeBridge.emitFirewallRuleStatus(next), status);
 }
+
+/** The desktop window enters or leaves full screen by other means than the page (the window manager). */
+export function emitWindowFullscreenChanged(page: Page, fullscreen: boolean): Promise<void> {
+  return page.evaluate((flag) => (window as unknown as FakeWindow).__quillmotFakeBridge.emitWindowFullscreenChanged(flag), fullscreen);
+}

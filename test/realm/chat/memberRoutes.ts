@@ -1,8 +1,9 @@
 import { canViewChannel } from './channelAccess';
 import type { Express } from 'express';
+import { customStatusChange, statusChange } from '../presenceEdits';
+import { mountShowcaseRoutes } from '../profileShowcase';
 import { bodyOf } from '../http';
 import { activityOf } from '../validation';
-import { mountProfileEdits } from '../profileEdits';
 import { memberRecord, profileRecord, requireUser } from './identity';
 import { replaceUser, type ChatContext, type ChatUser } from './state';
 
@@ -38,22 +39,9 @@ export function mountMemberRoutes(app: Express, ctx: ChatContext): void {
       res.json(profileRecord(user));
     });
   };
-  mountProfileEdits(
-    app,
-    {
-      signedIn: async (req, res) => (await requireUser(ctx, req, res))?.user.id ?? null,
-      change: (userId, patch) => {
-        const user = replaceUser(ctx, userId, (u) => ({ ...u, ...patch }));
-        broadcastPresence(ctx);
-        return user ? profileRecord(user) : null;
-      },
-      keepUpload: (path, type, bytes) => {
-        ctx.state = { ...ctx.state, uploads: { ...ctx.state.uploads, [path]: { type, bytes } } };
-      },
-      readUpload: (path) => ctx.state.uploads[path],
-    },
-    ['display-name', 'bio', 'avatar', 'banner', 'status', 'custom-status'],
-  );
+  presenceRoute('put', '/api/profile/me/status', statusChange);
+  presenceRoute('put', '/api/profile/me/custom-status', customStatusChange);
+  presenceRoute('delete', '/api/profile/me/custom-status', () => ({ customStatusText: null }));
   presenceRoute('put', '/api/profile/me/activity', (body) => activityOf(body) ?? 'An activity type and text are required');
   presenceRoute('delete', '/api/profile/me/activity', () => ({ activityType: null, activityText: null, activityStartedAt: null }));
 
@@ -73,6 +61,40 @@ export function mountMemberRoutes(app: Express, ctx: ChatContext): void {
     const who = await requireUser(ctx, req, res);
     if (who) res.json(profileRecord(who.user));
   });
+
+  mountShowcaseRoutes(app, {
+    signedIn: async (req, res) => (await requireUser(ctx, req, res))?.user.id ?? null,
+    change: (userId, fields) => {
+      const user = replaceUser(ctx, userId, (u) => ({ ...u, ...fields }));
+      return profileRecord(user!);
+    },
+    storeUpload: (path, type, bytes) => {
+      ctx.state = { ...ctx.state, uploads: { ...ctx.state.uploads, [path]: { type, bytes } } };
+    },
+    book: () => ctx.state.showcase,
+    setBook: (showcase) => {
+      ctx.state = { ...ctx.state, showcase };
+    },
+  });
+
+  // Another member's profile. Other one-word paths under "/api/profile/" come later, so an id
+  // that names nobody passes on (and ends as 404 when nothing else answers it).
+  app.get('/api/profile/:id', async (req, res, next) => {
+    const user = ctx.state.users.find((u) => u.id === req.params.id && u.standing === 'member');
+    if (!user) return next();
+    if (await requireUser(ctx, req, res)) res.json(profileRecord(user));
+  });
+
+  for (const kind of ['avatars', 'banners']) {
+    app.get(`/uploads/${kind}/:name`, (req, res) => {
+      const upload = ctx.state.uploads[`/uploads/${kind}/${req.params.name}`];
+      if (!upload) {
+        res.status(404).json({ error: 'Not found' });
+        return;
+      }
+      res.type(upload.type).send(upload.bytes);
+    });
+  }
 
   // A central account hands its central pictures over; the server keeps the address as given.
   for (const field of ['avatar', 'banner'] as const) {
