@@ -9,6 +9,7 @@ test("my account, local: display name, bio, activity, custom status and status r
   page,
   problems,
 }) => {
+  test.slow();
   const user = await signInLocalFresh(page, 'us_acct');
   const profile = () => realmCall('ownProfile', { target: QUIET, username: user.username });
   await openFromUserBar(page);

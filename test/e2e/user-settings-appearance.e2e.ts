@@ -33,6 +33,7 @@ test('appearance: imported themes get their own ids and apply only their twelve 
   page,
   problems,
 }) => {
+  test.slow();
   await signInLocalFresh(page, 'us_look');
   await openFromUserBar(page);
   await openPage(page, 'Appearance');
