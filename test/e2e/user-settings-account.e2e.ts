@@ -1,4 +1,5 @@
 import { test, expect, realm } from './support/fixtures';
+import { emitGameActivityState, withFakeBridge } from './support/desktopBridge';
 import { realmCall } from './support/realmControl';
 import { shootBoth } from './support/screens';
 import { dialog, openFromUserBar, pageHeading, seriousViolations, signInCentralFresh, signInLocalFresh } from './support/userSettings';
@@ -92,5 +93,46 @@ test('my account, central: the profile and status go to the central service, and
   await expect(body.getByRole('alert')).toHaveText('Failed to load profile');
   await shootBoth(page, 'user-settings-account-central');
   problems.list = problems.list.filter((line) => !line.includes('status of 503'));
+  expect(problems.list).toEqual([]);
+});
+
+test('my account while a game runs: a manual "Playing" stays on this device, a custom status is still sent', async ({ page, problems }) => {
+  test.slow();
+  await withFakeBridge(page);
+  await page.addInitScript(() => localStorage.setItem('quillmot.settings', JSON.stringify({ gameActivityEnabled: true })));
+  const user = await signInLocalFresh(page, 'us_acct_game');
+  await emitGameActivityState(page, {
+    supported: true,
+    enabled: true,
+    status: 'active',
+    activity: {
+      processName: 'chess.exe',
+      processId: 7,
+      activityType: 'Playing',
+      activityText: 'Chess',
+      activityStartedAt: Math.floor(Date.now() / 1000),
+    },
+    lastError: null,
+    updatedAt: Date.now(),
+  });
+  await openFromUserBar(page);
+  const body = dialog(page).getByRole('region', { name: 'Main Profile' });
+  await expect(body.getByText('Game Activity', { exact: true })).toBeVisible();
+  await expect(body.getByRole('heading', { name: 'Manual Activity' })).toBeVisible();
+  await body.getByRole('radio', { name: 'Playing' }).click();
+  await body.getByPlaceholder('Game name...').fill('Solitaire');
+  await body.getByRole('button', { name: 'Save Manual Activity' }).click();
+  await expect
+    .poll(() => page.evaluate((id) => JSON.parse(localStorage.getItem(`quillmot:manual-activity:${id}`) ?? 'null'), user.id))
+    .toMatchObject({ activityType: 'Playing', activityText: 'Solitaire', source: 'explicit' });
+  expect((await realmCall('ownProfile', { target: QUIET, username: user.username })).activityText).not.toBe('Solitaire');
+
+  await body.getByRole('radio', { name: 'Custom' }).click();
+  await body.getByPlaceholder('Custom status...').fill('Thinking');
+  await body.getByRole('button', { name: 'Save Manual Activity' }).click();
+  await expect
+    .poll(async () => (await realmCall('ownProfile', { target: QUIET, username: user.username })).customStatusText)
+    .toBe('Thinking');
+  await shootBoth(page, 'user-settings-account-game');
   expect(problems.list).toEqual([]);
 });
