@@ -5,7 +5,8 @@ import { createRoot } from 'react-dom/client';
 import '@/index.css';
 import '@/core/i18n';
 import { useUiStore } from '@/core/ui';
-import { THEME_COLOR_KEYS, useSettingsStore } from '@/core/settings';
+import { useSettingsStore } from '@/core/settings';
+import { THEME_COLOR_KEYS } from '@/settings/theme';
 import { applyTheme } from '@/app/lifecycle/theme';
 // The signed-in window holds these stores before the dialog is first opened; the dialog's chunk only adds its own code.
 import '@/dms/groupChats';
@@ -47,7 +48,8 @@ async function benchTheme(): Promise<{ id: string; store: typeof import('@/setti
   const { useCustomThemeStore } = await import('@/settings/theme');
   const colors = Object.fromEntries(THEME_COLOR_KEYS.map((key, index) => [key, `#${(index * 20).toString(16).padStart(2, '0')}4488`]));
   const existing = useCustomThemeStore.getState().themes.find((theme) => theme.themeName === 'Bench');
-  const id = existing?.id ?? useCustomThemeStore.getState().addTheme({ themeName: 'Bench', author: '', version: '1.0', source: '', colors });
+  const id =
+    existing?.id ?? useCustomThemeStore.getState().addTheme({ themeName: 'Bench', author: '', version: '1.0', source: '', colors });
   return { id, store: useCustomThemeStore };
 }
 
@@ -87,4 +89,9 @@ async function importLargeTheme(): Promise<number> {
   return elapsed;
 }
 
-(window as unknown as { quillmotUserSettingsBench: unknown }).quillmotUserSettingsBench = { open, switchPage, switchTheme, importLargeTheme };
+(window as unknown as { quillmotUserSettingsBench: unknown }).quillmotUserSettingsBench = {
+  open,
+  switchPage,
+  switchTheme,
+  importLargeTheme,
+};

@@ -2,7 +2,6 @@ export * from './settingsRecord';
 export { normalizeVoiceUserVolumes, parseSettingValue } from './settingRules';
 export { useSettingsStore } from './settingsStore';
 export {
-  activityMatchesDetector,
   activityMatchesSnapshot,
   activityResemblesSnapshot,
   centralPresenceKey,
@@ -20,4 +19,3 @@ export type { ActivityType } from './activitySnapshots';
 export { shouldDiscardPersistedManualActivity, shouldRestoreManualActivity, shouldSnapshotManualActivity } from './activityDecisions';
 export { logGameActivityDebug } from './gameActivityDebug';
 export { onAudioProcessingSettingsChange, onNoiseGateThresholdChange } from './audioProcessingListeners';
-export { BUILT_IN_THEME_IDS, THEME_COLOR_KEYS, isBuiltInTheme, type BuiltInThemeId, type ThemeColorKey } from './themes';

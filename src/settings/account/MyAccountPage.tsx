@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { CENTRAL_BASE_URL } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
 import { useGameActivityStore } from '@/core/activity';
-import { GameIcon } from '@/core/gameIcons';
+import { GameIcon } from '@/core/gameIcons/icon';
 import { ActivityStatusLine, AvatarImage } from '@/core/identity';
 import { resolveMediaUrl } from '@/core/media';
 import { Button, FormError } from '@/core/primitives';
@@ -88,7 +88,7 @@ export function MyAccountPage() {
             className="rounded-full"
             fallback={<span className="text-2xl font-bold text-text-primary">{(username ?? '?').charAt(0).toUpperCase()}</span>}
           />
-          <span className="absolute inset-0 hidden items-center justify-center rounded-full bg-black/60 text-xs font-semibold text-white group-hover:flex">
+          <span className="absolute inset-0 flex items-center justify-center rounded-full bg-black/60 text-xs font-semibold text-white opacity-0 group-hover:opacity-100">
             {t('profile.changeAvatar')}
           </span>
         </PicturePicker>
@@ -112,7 +112,7 @@ export function MyAccountPage() {
       </div>
 
       <SectionHeading>{t('profile.banner')}</SectionHeading>
-      <BannerPreview address={banner} alt={t('profile.profileBannerAlt')} emptyClassName="bg-gradient-to-r from-accent/40 to-bg-elevated" />
+      <BannerPreview address={banner} alt={t('profile.profileBannerAlt')} emptyClassName="bg-bg-elevated" />
       <div className="mt-2 flex flex-wrap items-center gap-2">
         <PicturePicker
           label={t('profile.uploadBanner')}

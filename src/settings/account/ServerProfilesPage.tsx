@@ -154,7 +154,7 @@ export function ServerProfilesPage() {
                 className="rounded-full"
                 fallback={<span className="text-2xl font-bold text-text-primary">{(user?.username ?? '?').charAt(0).toUpperCase()}</span>}
               />
-              <span className="absolute inset-0 hidden items-center justify-center rounded-full bg-black/60 text-xs font-semibold text-white group-hover:flex">
+              <span className="absolute inset-0 flex items-center justify-center rounded-full bg-black/60 text-xs font-semibold text-white opacity-0 group-hover:opacity-100">
                 {t('serverProfiles.change')}
               </span>
             </PicturePicker>

@@ -3,7 +3,6 @@ import { apiErrorMessage } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
 import { saveCentralPresenceSnapshot, useGameActivityStore } from '@/core/activity';
 import {
-  activityMatchesDetector,
   clearCentralPresenceActivity,
   clearManualActivitySnapshot,
   readManualActivitySnapshot,
@@ -14,6 +13,7 @@ import { useMemberStore } from '@/servers/members';
 import { useServerStore } from '@/servers/serverList';
 import { cropProfileImage, useOpeningState } from '../pageKit';
 import { applyToSession, copyToActiveServer, presenceCopyServer, profileService } from './accountSession';
+import { activityMatchesDetector } from './detectedGame';
 import { readOwnProfile, type OwnProfile } from './ownProfile';
 
 export type ActivityDraftType = '' | ActivityType;

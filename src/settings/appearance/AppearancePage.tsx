@@ -3,14 +3,14 @@ import { useTranslation } from 'react-i18next';
 import { X } from 'lucide-react';
 import { useShallow } from 'zustand/react/shallow';
 import { saveBlob } from '@/core/download';
-import { BUILT_IN_THEME_IDS, DEFAULT_SETTINGS, useSettingsStore, type BuiltInThemeId } from '@/core/settings';
+import { DEFAULT_SETTINGS, useSettingsStore } from '@/core/settings';
 import { Button, FormError } from '@/core/primitives';
 import { ChoiceCard, ChoiceGroup, PageTitle, SectionHeading, SwitchRow } from '../pageKit';
 import { useCustomThemeStore } from '../theme';
 import { readThemeFile } from './themeFile';
 
-/** The names of the stylesheet's own themes. */
-const BUILT_IN_THEME_LABELS: Record<BuiltInThemeId, { name: string; descriptionKey: string }> = {
+/** The stylesheet's own themes (the ids the app root knows as built in), in list order. */
+const BUILT_IN_THEME_LABELS: Record<string, { name: string; descriptionKey: string }> = {
   'dark-zib': { name: 'DarkZib', descriptionKey: 'settingsContent.darkZibDesc' },
   'angel-zib': { name: 'AngelZib', descriptionKey: 'settingsContent.angelZibDesc' },
   'midnight-zib': { name: 'MidnightZib', descriptionKey: 'settingsContent.midnightZibDesc' },
@@ -59,11 +59,11 @@ function ThemeChoices() {
       <SectionHeading>{t('settingsContent.theme')}</SectionHeading>
       <p className="mb-3 text-sm text-text-secondary">{t('settingsContent.themeDesc')}</p>
       <ChoiceGroup label={t('settingsContent.theme')}>
-        {BUILT_IN_THEME_IDS.map((id) => (
+        {Object.entries(BUILT_IN_THEME_LABELS).map(([id, label]) => (
           <ChoiceCard
             key={id}
-            title={BUILT_IN_THEME_LABELS[id].name}
-            description={t(BUILT_IN_THEME_LABELS[id].descriptionKey)}
+            title={label.name}
+            description={t(label.descriptionKey)}
             selected={theme === id}
             onSelect={() => setTheme(id)}
           />

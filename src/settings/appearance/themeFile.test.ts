@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { THEME_COLOR_KEYS } from '@/core/settings';
+import { THEME_COLOR_KEYS } from '../theme';
 import { readThemeFile } from './themeFile';
 
 const colours = Object.fromEntries(THEME_COLOR_KEYS.map((key) => [key, '#112233']));

@@ -1,4 +1,4 @@
-import { THEME_COLOR_KEYS } from '@/core/settings';
+import { THEME_COLOR_KEYS } from '../theme';
 import { isRecord } from '@/core/payload';
 import type { NewCustomTheme } from '../theme';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { THEME_COLOR_KEYS } from '@/core/settings';
+import { THEME_COLOR_KEYS } from '../theme';
 import { readThemeFile } from './themeFile';
 import { buildThemeTemplateArchive } from './themeTemplate';
 

@@ -1,5 +1,5 @@
 import { strToU8, zipSync } from 'fflate';
-import type { ThemeColorKey } from '@/core/settings';
+import type { ThemeColorKey } from '../theme';
 
 export const THEME_TEMPLATE_ARCHIVE = 'quillmot-theme-template.zip';
 const TEMPLATE_FILE = 'quillmot-theme-template.json';
