@@ -2,7 +2,14 @@
 // what a page switch costs, in Chromium from the production build ("userSettings" in bench/budgets.json).
 import { runChromiumBench } from './chromiumBench';
 
-type BenchWindow = Window & { quillmotUserSettingsBench: { open(initialTab?: string): Promise<number>; switchPage(): number } };
+type BenchWindow = Window & {
+  quillmotUserSettingsBench: {
+    open(initialTab?: string): Promise<number>;
+    switchPage(): number;
+    switchTheme(): Promise<number>;
+    importLargeTheme(): Promise<number>;
+  };
+};
 
 await runChromiumBench({
   page: 'bench/user-settings/index.html',
@@ -32,6 +39,23 @@ await runChromiumBench({
       runs: 40,
       warmupRuns: 5,
       run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotUserSettingsBench.switchPage()),
+    },
+    {
+      label: 'one theme choice on the appearance page, applied and restyled',
+      budgetKey: 'themeSwitchMedianMs',
+      runs: 30,
+      warmupRuns: 4,
+      run: async (tab) => {
+        await tab.evaluate(() => (window as unknown as BenchWindow).quillmotUserSettingsBench.open('appearance'));
+        return tab.evaluate(() => (window as unknown as BenchWindow).quillmotUserSettingsBench.switchTheme());
+      },
+    },
+    {
+      label: 'importing a 1 MB theme file',
+      budgetKey: 'themeImportMedianMs',
+      runs: 15,
+      warmupRuns: 3,
+      run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotUserSettingsBench.importLargeTheme()),
     },
   ],
 });

@@ -25,11 +25,15 @@ test('the dialog opens from the user bar on its first page, lists what a local a
   await openFromUserBar(page);
   await expect(pageHeading(page)).toHaveText('Main Profile');
   await expect(nav(page).getByRole('button')).toHaveText([
+    'Main Profile',
     'Voice',
     'Notifications',
+    'Appearance',
+    'Desktop Settings',
     'Time Format',
     'Language',
     'Streamer Mode',
+    'Content & Social',
     'Close',
     'Quillmot v1.8.1 · Stable',
   ]);

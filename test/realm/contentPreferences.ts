@@ -1,12 +1,33 @@
 import type { Express, Request, Response } from 'express';
 import { bodyOf } from './http';
 
-/** The sensitive-media switches a user keeps on a chat server and on the central service. */
+const SWITCHES = [
+  'allowNsfw',
+  'nsfwLewds',
+  'nsfwBlood',
+  'nsfwGore',
+  'allowDms',
+  'frEveryone',
+  'frFriendOfFriends',
+  'frServerMembers',
+] as const;
+const DM_FILTERS = ['all', 'non-friends', 'none'];
+
+/**
+ * The sensitive-media switches and social rules a user keeps on a chat server and on the central
+ * service. The social fields exist only once the user saved them, as on a service that learnt
+ * them later than the media switches.
+ */
 export interface ContentPreferences {
   allowNsfw: boolean;
   nsfwLewds: boolean;
   nsfwBlood: boolean;
   nsfwGore: boolean;
+  allowDms?: boolean;
+  frEveryone?: boolean;
+  frFriendOfFriends?: boolean;
+  frServerMembers?: boolean;
+  dmFilter?: string;
 }
 
 /** Sensitive media is shown until the user says otherwise. */
@@ -17,12 +38,14 @@ export type PreferenceBook = Record<string, ContentPreferences>;
 export const preferencesOf = (book: PreferenceBook, userId: string): ContentPreferences =>
   Object.hasOwn(book, userId) ? book[userId]! : DEFAULTS;
 
-/** The user's preferences with the boolean switches of `given` applied. */
+/** The user's preferences with the switches and the DM filter of `given` applied; other values are ignored. */
 export function withPreferences(book: PreferenceBook, userId: string, given: Record<string, unknown>): PreferenceBook {
-  const next = { ...preferencesOf(book, userId) };
-  for (const key of Object.keys(DEFAULTS) as (keyof ContentPreferences)[]) {
-    if (typeof given[key] === 'boolean') next[key] = given[key];
+  const next: ContentPreferences = { ...preferencesOf(book, userId) };
+  for (const key of SWITCHES) {
+    const value = given[key];
+    if (typeof value === 'boolean') next[key] = value;
   }
+  if (typeof given.dmFilter === 'string' && DM_FILTERS.includes(given.dmFilter)) next.dmFilter = given.dmFilter;
   return { ...book, [userId]: next };
 }
 

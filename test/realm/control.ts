@@ -23,7 +23,8 @@ import {
   type PasskeyFlowKind,
 } from './central/state';
 import { broadcastChannels } from './chat/channelRoutes';
-import { userRecord, serverToken } from './chat/identity';
+import { profileRecord, userRecord, serverToken } from './chat/identity';
+import { profileOf } from './central/accountRoutes';
 import { blankRole, roleIdOfWord, roleIdsOfWord, type ChatRole } from './chat/roles';
 import { hashPassword } from './chat/passwords';
 import { fillRoom, type RoomOccupant } from './chat/rooms';
@@ -517,7 +518,13 @@ export function createControl(
       return server(args.server).ctx.state.chatUploads;
     },
 
-    /** Sets a user's sensitive-media switches on a chat server or (target "central") the central service. */
+    /** Whom a user blocked on a chat server or (target "central") the central service. */
+    blocks(args: { target: Target; username: string }) {
+      if (args.target === 'central' || args.target === central.url) return central.ctx.state.blocks[centralAccount(args.username).id] ?? [];
+      const { chat, user } = member(args.target, args.username);
+      return chat.ctx.state.blocks[user.id] ?? [];
+    },
+
     /** The push switches the central account last saved. */
     pushPrefs(args: { username: string }) {
       return central.ctx.state.pushPrefs[centralAccount(args.username).id] ?? {};
@@ -530,6 +537,7 @@ export function createControl(
       return notesOf(chat.ctx.state.personalNotes, user.id);
     },
 
+    /** Sets a user's content and social preferences on a chat server or (target "central") the central service. */
     setContentPreferences(args: { target: Target; username: string } & Record<string, unknown>) {
       const { target, username, ...given } = args;
       if (target === 'central' || target === central.url) {
@@ -759,6 +767,12 @@ export function createControl(
       if (args.pins === undefined) return account.pinnedDms;
       replaceAccount(central.ctx, account.id, (a) => ({ ...a, pinnedDms: args.pins ?? [] }));
       return args.pins;
+    },
+
+    /** A user's own profile as "/api/profile/me" answers it, on a chat server or (target "central") the central service. */
+    ownProfile(args: { target: Target; username: string }) {
+      if (args.target === 'central' || args.target === central.url) return profileOf(centralAccount(args.username));
+      return profileRecord(member(args.target, args.username).user);
     },
 
     /** A member's presence fields on one server, as the server keeps them. */

@@ -4,7 +4,14 @@ import { useSettingsStore } from '@/core/settings';
 import { useCustomThemeStore, type CustomTheme } from '@/settings/theme';
 import { applyTheme, useThemeApplication } from './theme';
 
-const OCEAN: CustomTheme = { id: 'ocean', themeName: 'Ocean', author: '', version: '1.0', source: '', colors: { 'bg-chat': '#002233', accent: '#00aaff' } };
+const OCEAN: CustomTheme = {
+  id: 'ocean',
+  themeName: 'Ocean',
+  author: '',
+  version: '1.0',
+  source: '',
+  colors: { 'bg-chat': '#002233', accent: '#00aaff' },
+};
 
 function freshRoot(): HTMLElement {
   return document.createElement('html');
@@ -29,6 +36,13 @@ describe('applyTheme', () => {
     applyTheme('deleted-theme', [OCEAN], root);
     expect(root.getAttribute('data-theme')).toBe('custom');
     expect(root.style.getPropertyValue('--color-bg-chat')).toBe('#002233');
+  });
+
+  it('sets only the twelve theme colours, whatever other keys the stored theme carries', () => {
+    const root = freshRoot();
+    applyTheme('ocean', [{ ...OCEAN, colors: { ...OCEAN.colors, 'sidebar-glow': '#ffffff', font: '#000' } }], root);
+    expect(root.style.getPropertyValue('--color-accent')).toBe('#00aaff');
+    expect([root.style.getPropertyValue('--color-sidebar-glow'), root.style.getPropertyValue('--color-font')]).toEqual(['', '']);
   });
 
   it('leaves variables a custom theme does not name as they were', () => {

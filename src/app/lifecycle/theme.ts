@@ -5,7 +5,11 @@ import { useSettingsStore } from '@/core/settings';
 /** Themes whose colours live in the stylesheet, chosen by the root's data-theme attribute. */
 const BUILT_IN_THEMES = ['retro-parlor', 'dark-zib', 'angel-zib', 'midnight-zib'] as const;
 
-/** The colour variables a custom theme may set, each as "--color-" + name on the root. */
+/**
+ * The colour variables a custom theme may set, each as "--color-" + name on the root. The theme
+ * importer checks the same twelve (`THEME_COLOR_KEYS` of the custom theme store); this copy keeps
+ * that module out of the first load.
+ */
 const THEME_COLOR_VARIABLES = [
   'bg-deepest',
   'bg-sidebar',
@@ -34,7 +38,9 @@ export function applyTheme(themeId: string, customThemes: readonly CustomTheme[]
   root.setAttribute('data-theme', 'custom');
   const theme = customThemes.find((candidate) => candidate.id === themeId);
   if (!theme || typeof theme.colors !== 'object' || theme.colors === null) return;
-  for (const [name, value] of Object.entries(theme.colors)) {
+  // Only the known colours: a stored theme may carry other keys, which stay in its record unused.
+  for (const name of THEME_COLOR_VARIABLES) {
+    const value = theme.colors[name];
     if (typeof value === 'string') root.style.setProperty(`--color-${name}`, value);
   }
 }

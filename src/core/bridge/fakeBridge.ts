@@ -6,6 +6,7 @@ import type {
   NativeWhipPublisherStatus,
   NativeWhipPublisherStopped,
   NativeWhipSupport,
+  FirewallRuleStatus,
   UpdateStatus,
 } from '../../../contract/desktopBridge';
 
@@ -26,6 +27,7 @@ export interface FakeBridgeHandle {
   emitGameActivityState(state: GameDetectorState): void;
   emitNativeWhipPublisherStatus(status: NativeWhipPublisherStatus): void;
   emitNativeWhipPublisherStopped(stopped: NativeWhipPublisherStopped): void;
+  emitFirewallRuleStatus(status: FirewallRuleStatus): void;
   /** The window enters or leaves full screen by other means (the window manager, a key of the host). */
   emitWindowFullscreenChanged(fullscreen: boolean): void;
   /** Number of live subscribers, to check that views unsubscribe. */
@@ -35,7 +37,12 @@ export interface FakeBridgeHandle {
 }
 
 type ListenerChannel =
-  'updateStatus' | 'gameActivityState' | 'nativeWhipPublisherStatus' | 'nativeWhipPublisherStopped' | 'windowFullscreenChanged';
+  | 'updateStatus'
+  | 'gameActivityState'
+  | 'nativeWhipPublisherStatus'
+  | 'nativeWhipPublisherStopped'
+  | 'windowFullscreenChanged'
+  | 'firewallRuleStatus';
 
 /** One set of listeners per push channel of the host. */
 type Listeners = { [C in ListenerChannel]: Set<(value: never) => void> };
@@ -123,6 +130,27 @@ function defaultMembers(listeners: Listeners, window: { fullscreen: boolean; set
       enabled,
       status: enabled ? 'idle' : 'disabled',
     }),
+    // A packaged host that has checked and found nothing newer, with its next look in an hour.
+    downgradeClient: ok,
+    getNextUpdateCheckAt: async () => ({ nextCheckAt: Date.now() + 60 * 60 * 1000 }),
+    getAppMetrics: async () => ({
+      at: Date.now(),
+      count: 2,
+      totalMB: 180.5,
+      rows: [
+        { pid: 100, type: 'Browser', name: null, memMB: 120.3, cpu: 1.2 },
+        { pid: 101, type: 'Tab', name: 'Quillmot', memMB: 60.2, cpu: 0.4 },
+      ],
+    }),
+    fixScreenshareFirewallRule: async () => ({
+      ok: true,
+      ruleName: 'Quillmot Screenshare Publisher',
+      programPath: 'C:\\Program Files\\Quillmot\\streamer.exe',
+    }),
+    onScreenshareFirewallRuleStatus: subscribe<FirewallRuleStatus>('firewallRuleStatus'),
+    embedLoginOpen: ok,
+    embedLoginStatus: async () => ({ loggedIn: false }),
+    embedLoginLogout: ok,
     // The host's window: a change, asked for or not, is told to every listener.
     getWindowFullscreen: async () => window.fullscreen,
     setWindowFullscreen: async (fullscreen) => window.set(fullscreen),
@@ -141,6 +169,7 @@ export function installFakeBridge(overrides: Partial<DesktopBridge> = {}): FakeB
     gameActivityState: new Set(),
     nativeWhipPublisherStatus: new Set(),
     nativeWhipPublisherStopped: new Set(),
+    firewallRuleStatus: new Set(),
     windowFullscreenChanged: new Set(),
   };
   const emit = (channel: ListenerChannel, value: unknown) => listeners[channel].forEach((listener) => listener(value as never));
@@ -175,6 +204,7 @@ export function installFakeBridge(overrides: Partial<DesktopBridge> = {}): FakeB
     emitGameActivityState: (state) => emit('gameActivityState', state),
     emitNativeWhipPublisherStatus: (status) => emit('nativeWhipPublisherStatus', status),
     emitNativeWhipPublisherStopped: (stopped) => emit('nativeWhipPublisherStopped', stopped),
+    emitFirewallRuleStatus: (status) => emit('firewallRuleStatus', status),
     emitWindowFullscreenChanged: (fullscreen) => hostWindow.set(fullscreen),
     listenerCount: (channel) => listeners[channel].size,
     uninstall: () => {

@@ -3,6 +3,7 @@ export type {
   BridgeResult,
   DesktopBridge,
   DetectedGameActivity,
+  FirewallRuleStatus,
   GameDetectorState,
   GameDetectorStatus,
   ScreenShareGpu,

@@ -14,7 +14,6 @@ import {
   useSettingsStore,
 } from '.';
 import {
-  activityMatchesDetector,
   autoActivityKey,
   clearAutoActivitySnapshot,
   manualActivityKey,
@@ -112,20 +111,6 @@ describe('activity comparisons', () => {
   it('never matches without a snapshot', () => {
     expect(activityMatchesSnapshot(null, null, null, null)).toBe(false);
     expect(activityResemblesSnapshot(null, null, null)).toBe(false);
-  });
-
-  it('matches the detector only while it reports that game as active', () => {
-    const game = {
-      processName: 'g.exe',
-      processId: 1,
-      activityType: 'Playing' as const,
-      activityText: 'Skyfarer',
-      activityStartedAt: null,
-    };
-    expect(activityMatchesDetector('Playing', 'Skyfarer', 'active', game)).toBe(true);
-    expect(activityMatchesDetector('Playing', 'Skyfarer', 'idle', game)).toBe(false);
-    expect(activityMatchesDetector('Playing', 'Other', 'active', game)).toBe(false);
-    expect(activityMatchesDetector('Playing', 'Skyfarer', 'active', null)).toBe(false);
   });
 });
 

@@ -1,4 +1,3 @@
-import type { DetectedGameActivity, GameDetectorStatus } from '@/core/bridge';
 import { finiteOrNull, isRecord, textOrNull } from '@/core/payload';
 import { readStoredJson, removeStored, writeStored } from '@/core/storage';
 
@@ -97,15 +96,4 @@ export function activityResemblesSnapshot(
 ): boolean {
   if (!snapshot) return false;
   return (activityType ?? null) === snapshot.activityType && (activityText ?? null) === snapshot.activityText;
-}
-
-/** The activity is the game the detector currently reports. */
-export function activityMatchesDetector(
-  activityType: Maybe<string>,
-  activityText: Maybe<string>,
-  detectorStatus: GameDetectorStatus | string,
-  detectorActivity: DetectedGameActivity | null | undefined,
-): boolean {
-  if (detectorStatus !== 'active' || !detectorActivity) return false;
-  return activityType === detectorActivity.activityType && activityText === detectorActivity.activityText;
 }

@@ -15,6 +15,7 @@ export {
   saveAutoActivitySnapshot,
   saveManualActivitySnapshot,
 } from './activitySnapshots';
+export type { ActivityType } from './activitySnapshots';
 export { shouldDiscardPersistedManualActivity, shouldRestoreManualActivity, shouldSnapshotManualActivity } from './activityDecisions';
 export { logGameActivityDebug } from './gameActivityDebug';
 export { onAudioProcessingSettingsChange, onNoiseGateThresholdChange } from './audioProcessingListeners';

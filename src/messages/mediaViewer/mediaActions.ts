@@ -1,5 +1,6 @@
 import { clipboardImage, copyTextToClipboard, writeClipboardItems } from '@/core/clipboard';
 import { openExternalLink } from '@/core/bridge';
+import { saveBlob } from '@/core/download';
 import { safeFileName } from '@/core/format';
 
 /** Saves the media under its name; when fetching or saving fails, it opens in the browser instead. */
@@ -8,19 +9,7 @@ export async function downloadMedia(url: string, name: string | null): Promise<v
     const response = await fetch(url);
     if (!response.ok) throw new Error(`download answered ${response.status}`);
     const file = await response.blob();
-    const objectUrl = URL.createObjectURL(file);
-    try {
-      const link = document.createElement('a');
-      link.href = objectUrl;
-      link.download = safeFileName(name) ?? 'media';
-      link.rel = 'noopener';
-      document.body.append(link);
-      link.click();
-      link.remove();
-    } finally {
-      // Released after the click has handed the file over.
-      setTimeout(() => URL.revokeObjectURL(objectUrl), 0);
-    }
+    saveBlob(safeFileName(name) ?? 'media', file);
   } catch {
     openExternalLink(url);
   }

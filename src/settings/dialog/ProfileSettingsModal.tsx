@@ -1,17 +1,19 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { motion } from 'motion/react';
+import { useMotionPresets } from '@/core/motion';
 import { useAuthStore } from '@/core/auth';
 import { Button } from '@/core/primitives';
 import { SettingsFrame, type SettingsNarrowView } from '@/core/primitives/settingsFrame';
 import { useUiStore } from '@/core/ui';
 import { useServerStore } from '@/servers/serverList';
+import { beginSettingsOpening, isWindowsUserAgent } from '../pageKit';
 import { DeveloperStateScope } from '../developer';
 import { beginVoiceSettingsOpening } from '../voice';
 import { PAGE_VIEWS } from './pageViews';
 import { UNKNOWN_BUILD, fetchServerBuild, type ServerBuild } from './serverBuild';
 import { STAFF_ACCOUNT_ID } from './staffAccount';
 import {
-  isWindowsUserAgent,
   listSettingsPages,
   mayShowSettingsPage,
   resolveInitialSettingsPage,
@@ -66,6 +68,7 @@ export function ProfileSettingsModal() {
   const [unlocked, setUnlocked] = useState(false);
   const [footerClicks, setFooterClicks] = useState(0);
   const build = useServerBuild(open);
+  const { tabVariants } = useMotionPresets();
   useDialogAmbience(open);
 
   // Each opening (and new data while open) starts afresh: set during render, so no frame shows the old page.
@@ -79,7 +82,10 @@ export function ProfileSettingsModal() {
     setOpenedWith(null);
   }
   useEffect(() => {
-    if (open) beginVoiceSettingsOpening();
+    if (!open) return undefined;
+    beginVoiceSettingsOpening();
+    // Cleared as the opening ends, so the next one draws its pages fresh from the first frame.
+    return beginSettingsOpening;
   }, [open, modalData]);
 
   if (!open) return null;
@@ -137,7 +143,12 @@ export function ProfileSettingsModal() {
       debugName="ProfileSettingsModal"
       debugFile="src/settings/dialog/ProfileSettingsModal.tsx"
     >
-      <DeveloperStateScope>{Page ? <Page key={page} /> : <PendingPage label={pageLabel} />}</DeveloperStateScope>
+      {/* The new page comes in from the right at once; the old one leaves without waiting, so no two pages share the pane. */}
+      <DeveloperStateScope>
+        <motion.div key={page} variants={tabVariants} initial="initial" animate="animate">
+          {Page ? <Page /> : <PendingPage label={pageLabel} />}
+        </motion.div>
+      </DeveloperStateScope>
     </SettingsFrame>
   );
 }

@@ -1,5 +1,9 @@
 import type { ComponentType } from 'react';
 import { withPanelBoundary } from '@/core/primitives';
+import { MyAccountPage, ServerProfilesPage } from '../account';
+import { AppearancePage } from '../appearance';
+import { ContentSocialPage } from '../contentSocial';
+import { DesktopSettingsPage } from '../desktop';
 import { DeveloperPage } from '../developer';
 import { LanguagePage, StreamerModePage, TimeFormatPage } from '../display';
 import { NotificationSettingsPage } from '../notifications';
@@ -16,12 +20,17 @@ const bounded = (Page: ComponentType) => withPanelBoundary(Page, 'this page');
  * download; the list leaves out the others.
  */
 export const PAGE_VIEWS: Partial<Record<SettingsPageId, ComponentType>> = {
+  profile: bounded(MyAccountPage),
+  'server-profiles': bounded(ServerProfilesPage),
   'account-security': bounded(AccountSecurityPage),
   voice: bounded(VoiceSettingsPage),
+  appearance: bounded(AppearancePage),
+  windows: bounded(DesktopSettingsPage),
   notifications: bounded(NotificationSettingsPage),
   'time-format': bounded(TimeFormatPage),
   language: bounded(LanguagePage),
   'streamer-mode': bounded(StreamerModePage),
+  'content-social': bounded(ContentSocialPage),
   'central-staff': bounded(CentralStaffPage),
   'developer-debug': bounded(DeveloperPage),
 };

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { isWindowsUserAgent } from '../pageKit';
 import {
-  isWindowsUserAgent,
   listSettingsPages,
   mayShowSettingsPage,
   resolveInitialSettingsPage,

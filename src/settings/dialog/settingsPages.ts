@@ -73,8 +73,3 @@ export function mayShowSettingsPage(id: SettingsPageId, context: PageListContext
 export function resolveInitialSettingsPage(data: unknown): SettingsPageId {
   return resolveProfileSettingsTab(typeof data === 'object' && data !== null ? (data as { initialTab?: unknown }).initialTab : undefined);
 }
-
-/** The user-agent text names Windows as a whole word. */
-export function isWindowsUserAgent(userAgent: string): boolean {
-  return /\bWindows\b/.test(userAgent);
-}

@@ -1,1 +1,1 @@
-export { useCustomThemeStore, type CustomTheme } from './customThemeStore';
+export { THEME_COLOR_KEYS, useCustomThemeStore, type CustomTheme, type NewCustomTheme, type ThemeColorKey } from './customThemeStore';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { GameDetectorState, UpdateStatus } from '../../../src/core/bridge';
+import type { FirewallRuleStatus, GameDetectorState, UpdateStatus } from '../../../src/core/bridge';
 import type { FakeBridgeHandle } from '../../../src/core/bridge/fakeBridge';
 import type { DesktopBridgeMember } from '../../../contract/desktopBridge';
 
@@ -23,6 +23,11 @@ export function emitUpdateStatus(page: Page, status: UpdateStatus): Promise<void
 /** The desktop's game detector reports a state, as the host does when a game starts or ends. */
 export function emitGameActivityState(page: Page, state: GameDetectorState): Promise<void> {
   return page.evaluate((next) => (window as unknown as FakeWindow).__quillmotFakeBridge.emitGameActivityState(next), state);
+}
+
+/** The host reports a step of the firewall rule fix. */
+export function emitFirewallRuleStatus(page: Page, status: FirewallRuleStatus): Promise<void> {
+  return page.evaluate((next) => (window as unknown as FakeWindow).__quillmotFakeBridge.emitFirewallRuleStatus(next), status);
 }
 
 /** The desktop window enters or leaves full screen by other means than the page (the window manager). */

@@ -3,6 +3,7 @@ import type { Express, Response } from 'express';
 import { bodyOf, text } from '../http';
 import { newTotpSecret, otpauthUri, verifyTotp } from '../totp';
 import { activityOf, usernameProblem } from '../validation';
+import { mountPresenceEdits } from '../presenceEdits';
 import { mountShowcaseRoutes } from '../profileShowcase';
 import { enrolmentImage } from './enrolmentImage';
 import { checkCentralRequest, issueCentralToken, type SessionRefusal } from './session';
@@ -20,7 +21,7 @@ export async function signInAnswer(ctx: CentralContext, account: CentralAccount)
   return { token: await issueCentralToken(ctx, account), user: { id: account.id, username: account.username }, syncKey: account.syncKey };
 }
 
-function profileOf(account: CentralAccount) {
+export function profileOf(account: CentralAccount) {
   return {
     id: account.id,
     username: account.username,
@@ -143,6 +144,20 @@ export function mountAccountRoutes(app: Express, ctx: CentralContext, appVersion
       return;
     }
     res.json(profileOf(check.account));
+  });
+
+  // Status and custom status; the chat servers keep their own copies with the same rules.
+  mountPresenceEdits(app, {
+    signedIn: async (req, res) => {
+      const check = await checkCentralRequest(ctx, req);
+      if (check.ok) return check.account.id;
+      sendRefusal(res, check);
+      return null;
+    },
+    change: (userId, patch) => {
+      const account = replaceAccount(ctx, userId, (a) => ({ ...a, ...patch }));
+      return account ? profileOf(account) : null;
+    },
   });
 
   // The activity line other users see beside the name; the desktop publishes detected games here.

@@ -168,6 +168,8 @@ export interface CentralState {
   contentPrefs: PreferenceBook;
   /** Personal notes of the accounts signed in here, as the service keeps them. */
   personalNotes: NoteBook;
+  /** Whom each user blocked, by user id. */
+  blocks: Record<string, string[]>;
   /** What GET "/api/embeds" answers per link. */
   embeds: EmbedBook;
   /** The video site stand-in's switches and verifications. */
@@ -316,6 +318,7 @@ export function createCentralState(): CentralState {
     invites: [],
     contentPrefs: {},
     personalNotes: {},
+    blocks: {},
     embeds: {},
     showcase: emptyShowcaseBook(),
     uploads: {},

@@ -1,14 +1,11 @@
 import { canViewChannel } from './channelAccess';
 import type { Express } from 'express';
+import { customStatusChange, statusChange } from '../presenceEdits';
 import { mountShowcaseRoutes } from '../profileShowcase';
 import { bodyOf } from '../http';
 import { activityOf } from '../validation';
 import { memberRecord, profileRecord, requireUser } from './identity';
 import { replaceUser, type ChatContext, type ChatUser } from './state';
-
-const STATUSES = ['online', 'away', 'sleeping', 'dnd', 'invisible'];
-const CUSTOM_STATUS_LIMIT = 128;
-
 
 /** Members who still belong to the server, online or not. */
 function activeMembers(ctx: ChatContext) {
@@ -42,14 +39,8 @@ export function mountMemberRoutes(app: Express, ctx: ChatContext): void {
       res.json(profileRecord(user));
     });
   };
-  presenceRoute('put', '/api/profile/me/status', ({ status }) =>
-    typeof status === 'string' && STATUSES.includes(status) ? { status } : 'Unknown status',
-  );
-  presenceRoute('put', '/api/profile/me/custom-status', ({ customStatusText }) =>
-    typeof customStatusText === 'string' && customStatusText.length <= CUSTOM_STATUS_LIMIT
-      ? { customStatusText: customStatusText.trim() === '' ? null : customStatusText }
-      : 'Custom status must be text up to 128 characters',
-  );
+  presenceRoute('put', '/api/profile/me/status', statusChange);
+  presenceRoute('put', '/api/profile/me/custom-status', customStatusChange);
   presenceRoute('delete', '/api/profile/me/custom-status', () => ({ customStatusText: null }));
   presenceRoute('put', '/api/profile/me/activity', (body) => activityOf(body) ?? 'An activity type and text are required');
   presenceRoute('delete', '/api/profile/me/activity', () => ({ activityType: null, activityText: null, activityStartedAt: null }));

@@ -194,6 +194,8 @@ export interface ChatState {
   contentPrefs: PreferenceBook;
   /** Personal notes of the accounts signed in here, as the service keeps them. */
   personalNotes: NoteBook;
+  /** Whom each user blocked, by user id. */
+  blocks: Record<string, string[]>;
   /** What GET "/api/embeds" answers per link. */
   embeds: EmbedBook;
   /** The video site stand-in's switches and verifications. */
@@ -321,6 +323,7 @@ export function createChatState(seed: SeedServer, centralIdOf: (username: string
     messages: createMessageState(),
     contentPrefs: {},
     personalNotes: {},
+    blocks: {},
     embeds: {},
     showcase: emptyShowcaseBook(),
     bots: createBotBook(),

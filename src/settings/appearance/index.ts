@@ -1,0 +1,2 @@
+export { AppearancePage } from './AppearancePage';
+export { readThemeFile } from './themeFile';

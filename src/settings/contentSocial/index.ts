@@ -1,0 +1,1 @@
+export { ContentSocialPage } from './ContentSocialPage';
