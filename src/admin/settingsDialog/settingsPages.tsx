@@ -45,6 +45,7 @@ const pending = (title: string): ComponentType<SettingsPageProps> =>
     return <PendingSettingsPage title={title} />;
   });
 
+const OverviewPage = bounded(lazy(() => import('../overview').then((module) => ({ default: module.OverviewPage }))));
 const RolesPage = bounded(lazy(() => import('../roles').then((module) => ({ default: module.RolesPage }))));
 const InvitesPage = bounded(lazy(() => import('../invites').then((module) => ({ default: module.InvitesPage }))));
 const MembersPage = bounded(lazy(() => import('../members').then((module) => ({ default: module.MembersPage }))));
@@ -53,7 +54,7 @@ const WebhooksPage = bounded(lazy(() => import('../webhooks').then((module) => (
 
 /** The dialog's pages in navigation order. A page that lands replaces its stand-in here. */
 export const SETTINGS_PAGES: readonly SettingsPageEntry[] = [
-  { id: 'overview', labelKey: 'admin.navOverview', Icon: LayoutDashboard, Page: pending('The server overview') },
+  { id: 'overview', labelKey: 'admin.navOverview', Icon: LayoutDashboard, Page: OverviewPage },
   { id: 'roles', labelKey: 'admin.navRoles', Icon: Shield, Page: RolesPage },
   { id: 'members', labelKey: 'admin.navMembers', Icon: Users, Page: MembersPage },
   { id: 'moderation', labelKey: 'admin.navModeration', Icon: Gavel, Page: ModerationPage },

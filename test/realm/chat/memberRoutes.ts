@@ -6,6 +6,7 @@ import { bodyOf } from '../http';
 import { activityOf } from '../validation';
 import { memberRecord, profileRecord, requireUser } from './identity';
 import { replaceUser, type ChatContext, type ChatUser } from './state';
+import { serveStoredUploads } from './storedUploads';
 
 const STATUSES = ['online', 'away', 'sleeping', 'dnd', 'invisible'];
 const CUSTOM_STATUS_LIMIT = 128;
@@ -112,14 +113,7 @@ export function mountMemberRoutes(app: Express, ctx: ChatContext): void {
     res.json(profileRecord(user));
   });
 
-  app.get('/uploads/avatars/:name', (req, res) => {
-    const upload = ctx.state.uploads[`/uploads/avatars/${req.params.name}`];
-    if (!upload) {
-      res.status(404).json({ error: 'Not found' });
-      return;
-    }
-    res.type(upload.type).send(upload.bytes);
-  });
+  serveStoredUploads(app, ctx, '/uploads/avatars');
 
   // A central account hands its central pictures over; the server keeps the address as given.
   for (const field of ['avatar', 'banner'] as const) {

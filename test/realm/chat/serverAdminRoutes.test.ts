@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startRealm, type Realm } from '../realm';
 import { handshake, requestJson } from '../testing';
+import { solidPng } from './mediaFiles';
 
 let realm: Realm;
 beforeAll(async () => {
@@ -95,5 +96,32 @@ describe('server settings', () => {
     expect((await call(owner.token, 'PUT', '/api/admin/settings', { ...record, maxPins: 2000 })).status).toBe(400);
     const changed = await call(owner.token, 'PUT', '/api/admin/settings', { ...record, name: 'Renamed Workshop', maxPins: 1000, theaterUploadHardMaxMb: 1, mediaRemoveLimits: true });
     expect(changed.body).toMatchObject({ name: 'Renamed Workshop', maxPins: 1000, theaterUploadHardMaxMb: 10240, mediaRemoveLimits: false });
+  });
+});
+
+describe('server pictures', () => {
+  const upload = (token: string, path: string, bytes: BlobPart, type: string) => {
+    const form = new FormData();
+    form.append('file', new Blob([bytes], { type }), 'picture');
+    return fetch(url(path), { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+  };
+
+  it('take a real picture by its bytes, serve it, refuse a disguised file and a member, and remove it', async () => {
+    const admin = await signedIn('painter', 'admin');
+    const member = await signedIn('plain', 'member');
+    const png = new Uint8Array(solidPng('#3366ff', 4, 4));
+    expect((await upload(member.token, '/api/admin/server-icon', png, 'image/png')).status).toBe(403);
+    const disguised = await upload(admin.token, '/api/admin/server-banner', '<svg onload=alert(1)>', 'image/png');
+    expect([disguised.status, typeof (await disguised.json()).error]).toEqual([400, 'string']);
+
+    const stored = await upload(admin.token, '/api/admin/server-icon', png, 'image/png');
+    const { serverIcon } = (await stored.json()) as { serverIcon: string };
+    expect(serverIcon).toBe('/data/ugc/server/RealmIcon.png');
+    const served = await fetch(url(serverIcon));
+    expect([served.headers.get('content-type'), Buffer.from(await served.arrayBuffer()).equals(Buffer.from(png))]).toEqual(['image/png', true]);
+    expect((await call(admin.token, 'GET', '/api/admin/settings')).body).toMatchObject({ serverIcon, serverBanner: null });
+
+    expect((await call(admin.token, 'DELETE', '/api/admin/server-icon')).status).toBe(200);
+    expect((await call(admin.token, 'GET', '/api/admin/settings')).body).toMatchObject({ serverIcon: null });
   });
 });
