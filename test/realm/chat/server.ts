@@ -38,6 +38,7 @@ import { wireVoiceJoin } from './voiceJoin';
 import { mountMediaRoutes, wireMediaRequests } from './mediaRoutes';
 import type { MediaService } from '../media/mediaService';
 import { createExpressionShelf, mountExpressionRoutes, type ExpressionShelf } from '../expressions';
+import type { InviteDirectory } from '../central/invites';
 
 export interface ChatServer {
   url: string;
@@ -55,6 +56,8 @@ export interface ChatServerOptions {
   centralIdOf: (username: string) => string | undefined;
   appVersion: () => string;
   media: MediaService;
+  /** Where invite links are published for the invite page. */
+  invites: InviteDirectory;
 }
 
 /** Room membership only: a socket is in at most one channel room and one thread room at a time. */
@@ -120,7 +123,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
   mountChannelRoutes(app, ctx);
   mountChannelAdminRoutes(app, ctx);
   mountWebhookRoutes(app, ctx);
-  mountInviteRoutes(app, ctx);
+  mountInviteRoutes(app, ctx, options.invites, ownUrl);
   mountModerationRoutes(app, ctx);
   mountModerationSettingsRoutes(app, ctx);
   mountMemberRoutes(app, ctx);
