@@ -2,3 +2,4 @@ export { ChoiceButtons, Field, FIELD_CLASS, SwitchRow } from './formParts';
 export { SettingsForm } from './SettingsForm';
 export { useSavedNotice } from './useSavedNotice';
 export { wholeNumberOr } from './wholeNumber';
+export { CategorySelect, DescriptionField } from './channelFields';
