@@ -1,5 +1,6 @@
 // A page of the built client's own members page list, fed 50 000 members and 40 roles.
 // bench/admin-members.ts drives it in Chromium through window.quillmotMembersBench.
+import { useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import '@/index.css';
@@ -43,8 +44,24 @@ let root: Root | null = null;
 const container = document.getElementById('root')!;
 const noop = () => undefined;
 
+/** The list with its search held as the page holds it. */
+function Page() {
+  const [search, setSearch] = useState('');
+  return (
+    <MembersList
+      search={search}
+      onSearch={setSearch}
+      members={members}
+      roles={roles}
+      serverUrl={null}
+      onToggleRole={noop}
+      onRemove={noop}
+    />
+  );
+}
+
 function render(): void {
-  flushSync(() => root!.render(<MembersList members={members} roles={roles} serverUrl={null} onToggleRole={noop} onRemove={noop} />));
+  flushSync(() => root!.render(<Page />));
 }
 
 /** The list of 50 000 drawn from scratch, to the paint of its first frame; it must show cards in that frame. */

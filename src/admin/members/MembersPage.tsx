@@ -36,6 +36,8 @@ export function MembersPage() {
   const [members, setMembers] = useState<AdminMember[]>([]);
   const [roles, setRoles] = useState<Role[]>([]);
   const [loading, setLoading] = useState(true);
+  // Kept across the reloads after an action, which show the loading line in the list's place.
+  const [search, setSearch] = useState('');
 
   const show = useCallback((lists: Lists | null) => {
     if (lists) {
@@ -77,6 +79,8 @@ export function MembersPage() {
   if (loading) return <p className="text-sm text-text-muted">{t('admin.loadingMembers')}</p>;
   return (
     <MembersList
+      search={search}
+      onSearch={setSearch}
       members={members}
       roles={roles}
       serverUrl={serverUrl}
@@ -87,6 +91,8 @@ export function MembersPage() {
 }
 
 export interface MembersListProps {
+  search: string;
+  onSearch: (next: string) => void;
   members: readonly AdminMember[];
   roles: readonly Role[];
   serverUrl: string | null;
@@ -95,9 +101,8 @@ export interface MembersListProps {
 }
 
 /** The page's list: the count of all members, the name search and the cards in view. */
-export function MembersList({ members, roles, serverUrl, onToggleRole, onRemove }: MembersListProps) {
+export function MembersList({ search, onSearch, members, roles, serverUrl, onToggleRole, onRemove }: MembersListProps) {
   const { t } = useTranslation();
-  const [search, setSearch] = useState('');
   const shown = useMemo(() => filterMembers(members, search), [members, search]);
   return (
     <section className="flex h-full min-h-0 flex-col gap-3" aria-labelledby="members-heading">
@@ -113,7 +118,7 @@ export function MembersList({ members, roles, serverUrl, onToggleRole, onRemove 
         placeholder={t('admin.searchMembers')}
         className={FIELD_CLASS}
         value={search}
-        onChange={(event) => setSearch(event.target.value)}
+        onChange={(event) => onSearch(event.target.value)}
       />
       {shown.length === 0 ? (
         <p className="text-sm text-text-muted">{t('admin.noMembersFound', { query: search })}</p>
