@@ -46,6 +46,7 @@ const pending = (title: string): ComponentType<SettingsPageProps> =>
   });
 
 const OverviewPage = bounded(lazy(() => import('../overview').then((module) => ({ default: module.OverviewPage }))));
+const AuditLogPage = bounded(lazy(() => import('../auditLog').then((module) => ({ default: module.AuditLogPage }))));
 const RolesPage = bounded(lazy(() => import('../roles').then((module) => ({ default: module.RolesPage }))));
 const InvitesPage = bounded(lazy(() => import('../invites').then((module) => ({ default: module.InvitesPage }))));
 const MembersPage = bounded(lazy(() => import('../members').then((module) => ({ default: module.MembersPage }))));
@@ -63,7 +64,7 @@ export const SETTINGS_PAGES: readonly SettingsPageEntry[] = [
     labelKey: 'admin.navAuditLog',
     Icon: ScrollText,
     shownTo: ownerOr(PERMISSIONS.VIEW_AUDIT_LOG),
-    Page: pending('The audit log'),
+    Page: AuditLogPage,
   },
   { id: 'invites', labelKey: 'admin.navInvites', Icon: Link, Page: InvitesPage },
   { id: 'expressions', labelKey: 'admin.navExpressions', Icon: Smile, Page: pending('The expressions page') },

@@ -30,8 +30,8 @@ const serverImageUpload = multer({ storage: multer.memoryStorage(), limits: { fi
 
 /** The two pictures of the server: the field that holds each, its stored name and its texts. */
 const SERVER_IMAGES = [
-  { path: 'server-icon', field: 'serverIcon', file: 'RealmIcon', noun: 'Server icon' },
-  { path: 'server-banner', field: 'serverBanner', file: 'RealmBanner', noun: 'Server banner' },
+  { path: 'server-icon', field: 'serverIcon', file: 'RealmIcon', noun: 'Server icon', audit: 'SERVER_ICON_UPDATE' },
+  { path: 'server-banner', field: 'serverBanner', file: 'RealmBanner', noun: 'Server banner', audit: 'SERVER_BANNER_UPDATE' },
 ] as const;
 
 /** The owner-only limits of a body that differ from the stored ones, or the sentence that says what is wrong. */
@@ -111,7 +111,7 @@ export function mountAdminSettingsRoutes(app: Express, ctx: ChatContext): void {
       return;
     }
     ctx.state = { ...ctx.state, info: { ...ctx.state.info, ...fields }, limits: { ...ctx.state.limits, ...limits } };
-    appendAudit(ctx, { action: 'settings_update', moderatorId: user.id, targetId: null, details: { fields: Object.keys({ ...fields, ...limits }) } });
+    appendAudit(ctx, { action: 'SERVER_UPDATE', moderatorId: user.id, targetId: null, details: { fields: Object.keys({ ...fields, ...limits }) } });
     ctx.sockets.io.emit('server:info', fields);
     res.json(settings());
   });
@@ -140,7 +140,7 @@ export function mountAdminSettingsRoutes(app: Express, ctx: ChatContext): void {
         const path = `${SERVER_IMAGE_DIR}/${image.file}.${extension}`;
         ctx.state = { ...ctx.state, uploads: { ...ctx.state.uploads, [path]: { type, bytes: req.file.buffer } } };
         store(path);
-        appendAudit(ctx, { action: `${image.path.replace('-', '_')}_update`, moderatorId: user.id, targetId: null, details: {} });
+        appendAudit(ctx, { action: image.audit, moderatorId: user.id, targetId: null, details: { after: path } });
         res.json({ [image.field]: path });
       });
     });
@@ -148,8 +148,8 @@ export function mountAdminSettingsRoutes(app: Express, ctx: ChatContext): void {
     app.delete(`/api/admin/${image.path}`, async (req, res) => {
       const user = await administrator(req, res);
       if (!user) return;
+      appendAudit(ctx, { action: image.audit, moderatorId: user.id, targetId: null, details: { before: ctx.state.info[image.field], after: null } });
       store(null);
-      appendAudit(ctx, { action: `${image.path.replace('-', '_')}_remove`, moderatorId: user.id, targetId: null, details: {} });
       res.json({ success: true });
     });
   }

@@ -47,7 +47,7 @@ export function mountInviteRoutes(app: Express, ctx: ChatContext, directory: Inv
       serverName: ctx.state.info.name,
       usesRemaining: invite.maxUses === 0 ? null : invite.maxUses,
     });
-    appendAudit(ctx, { action: 'invite_create', moderatorId: user.id, targetId: null, details: { code: invite.code } });
+    appendAudit(ctx, { action: 'INVITE_CREATE', moderatorId: user.id, targetId: null, details: { code: invite.code } });
     const link = `${originOf(req)}/invite/${encodeURIComponent(invite.code)}`;
     res.status(201).json({ code: invite.code, centralUrl: link, directUrl: link });
   });
@@ -85,7 +85,7 @@ export function mountInviteRoutes(app: Express, ctx: ChatContext, directory: Inv
     }
     ctx.state = { ...ctx.state, invites: ctx.state.invites.filter((entry) => entry !== invite) };
     directory.withdraw(invite.code);
-    appendAudit(ctx, { action: 'invite_delete', moderatorId: user.id, targetId: null, details: { code: invite.code } });
+    appendAudit(ctx, { action: 'INVITE_DELETE', moderatorId: user.id, targetId: null, details: { code: invite.code } });
     res.status(204).end();
   });
 }

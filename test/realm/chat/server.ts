@@ -39,6 +39,7 @@ import { mountMediaRoutes, wireMediaRequests } from './mediaRoutes';
 import type { MediaService } from '../media/mediaService';
 import { createExpressionShelf, mountExpressionRoutes, type ExpressionShelf } from '../expressions';
 import type { InviteDirectory } from '../central/invites';
+import { mountAuditLogRoutes } from './auditLogRoutes';
 
 export interface ChatServer {
   url: string;
@@ -126,6 +127,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
   mountInviteRoutes(app, ctx, options.invites, ownUrl);
   mountModerationRoutes(app, ctx);
   mountModerationSettingsRoutes(app, ctx);
+  mountAuditLogRoutes(app, ctx);
   mountMemberRoutes(app, ctx);
   mountRealmRoutes(app, ctx);
   mountRoleRoutes(app, ctx);

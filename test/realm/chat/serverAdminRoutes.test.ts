@@ -125,3 +125,49 @@ describe('server pictures', () => {
     expect((await call(admin.token, 'GET', '/api/admin/settings')).body).toMatchObject({ serverIcon: null });
   });
 });
+
+interface LogAnswer {
+  logs: Record<string, unknown>[];
+  users: Record<string, Record<string, unknown>>;
+  cursor: string | null;
+  total: number;
+}
+const readLog = async (token: string, query: string) =>
+  (await requestJson<LogAnswer>(url(`/api/moderation/audit-log${query}`), { method: 'GET', token })).body;
+
+describe('audit log', () => {
+  it('lists what administrators did, newest first, by action and actor, a page at a time with an opaque cursor', async () => {
+    const owner = await signedIn('founder', 'owner');
+    const target = await signedIn('rowdy', 'member');
+    for (let i = 0; i < 3; i += 1) await call(owner.token, 'POST', '/api/invites', { channelId: null, maxUses: 0, expiresIn: null });
+    await call(owner.token, 'POST', `/api/admin/users/${target.id}/kick`, { reason: 'noise' });
+
+    const first = await readLog(owner.token, '?limit=2');
+    expect(first.total).toBe(4);
+    expect(first.logs.map((e) => e.action_type)).toEqual(['MEMBER_KICK', 'INVITE_CREATE']);
+    expect(first.logs[0]).toMatchObject({ moderator_id: owner.id, target_type: 'user', target_id: target.id, details: { reason: 'noise' } });
+    expect(first.users[target.id]).toMatchObject({ username: 'rowdy' });
+    const rest = await readLog(owner.token, `?limit=2&cursor=${first.cursor}`);
+    expect([rest.logs.length, rest.cursor]).toEqual([2, null]);
+
+    const kicks = await readLog(owner.token, `?action_types=MEMBER_KICK%2CMEMBER_BAN&actor_id=${owner.id}`);
+    expect(kicks.total).toBe(1);
+    const future = Math.floor(Date.now() / 1000) + 3600;
+    expect((await readLog(owner.token, `?after=${future}`)).total).toBe(0);
+    expect((await call(owner.token, 'GET', '/api/moderation/audit-log?cursor=bogus')).status).toBe(400);
+  });
+
+  it('lets VIEW_AUDIT_LOG read the log and its retention, and only the owner change it', async () => {
+    const owner = await signedIn('founder', 'owner');
+    const admin = await signedIn('boss', 'admin');
+    const member = await signedIn('plain', 'member');
+    expect((await call(member.token, 'GET', '/api/moderation/audit-log')).status).toBe(403);
+    expect((await call(admin.token, 'GET', '/api/moderation/audit-log/retention')).body).toEqual({ retention_days: null });
+    const refused = await call(admin.token, 'PUT', '/api/moderation/audit-log/retention', { retention_days: 30 });
+    expect([refused.status, typeof refused.body.error]).toEqual([403, 'string']);
+    expect((await call(owner.token, 'PUT', '/api/moderation/audit-log/retention', { retention_days: 45 })).status).toBe(400);
+    expect((await call(owner.token, 'PUT', '/api/moderation/audit-log/retention', { retention_days: 30 })).body).toEqual({ retention_days: 30 });
+    const log = await readLog(owner.token, '');
+    expect(log.logs[0]).toMatchObject({ action_type: 'AUDIT_RETENTION_UPDATE', details: { before: null, after: 30 } });
+  });
+});

@@ -201,6 +201,8 @@ export interface ChatState {
   invites: ChatInvite[];
   /** Every administrator's action, oldest first. */
   audit: AuditEntry[];
+  /** Days the audit log keeps its entries; null keeps them for ever. */
+  auditRetentionDays: number | null;
   moderation: ModerationSettings;
   limits: ServerLimits;
 }
@@ -319,6 +321,7 @@ export function createChatState(seed: SeedServer, centralIdOf: (username: string
     webhooks: [],
     invites: [],
     audit: [],
+    auditRetentionDays: null,
     moderation: { banned_words: [], default_slowmode: 0, timeout_defaults: {} },
     limits: { theaterUploadMaxMb: 2048, maxPins: 300, avatarMaxMb: 10, maxEmotes: 100, maxAnimatedEmotes: 50, maxStickers: 100, maxAnimatedStickers: 50 },
   };
