@@ -40,6 +40,31 @@ const childEnv = {
   PATH: [join(root, 'node_modules', '.bin'), process.env.PATH].join(delimiter),
 };
 const results = new Map();
+/** What each failed stage said of its failures, printed again at the end where a short log's tail keeps it. */
+const failureDigest = [];
+const DIGEST_LIMIT = 60;
+
+/** Lines naming a failure: failed unit tests and files, failed or flaky browser tests, figures over budget, type and lint errors. */
+function failureLines(text) {
+  // eslint-disable-next-line no-control-regex -- the runners' colour codes
+  const lines = text.replace(/\x1b\[[0-9;]*m/g, '').split('\n');
+  const found = [];
+  let inPlaywrightList = false;
+  for (const line of lines) {
+    if (/^\s+\d+ (failed|flaky)$/.test(line)) {
+      inPlaywrightList = true;
+      found.push(line.trim());
+      continue;
+    }
+    if (inPlaywrightList && /^\s{4,}\S/.test(line)) {
+      found.push(`  ${line.trim()}`);
+      continue;
+    }
+    inPlaywrightList = false;
+    if (/^\s*(FAIL|×)\s|OVER BUDGET|error TS\d+|^\s+\d+:\d+\s+error\s/.test(line)) found.push(line.trim());
+  }
+  return found;
+}
 
 /** Writes whole lines only, so a stage printed whole never lands inside another's line. */
 function lineWriter(write) {
@@ -120,7 +145,14 @@ async function runStage({ script, needs, lanes }, live) {
     return;
   }
   const chunks = [];
-  const out = live ? lineWriter((text) => process.stdout.write(text)) : { push: (chunk) => chunks.push(chunk), flush() {} };
+  const writer = lineWriter((text) => process.stdout.write(text));
+  const out = {
+    push(chunk) {
+      chunks.push(chunk);
+      if (live) writer.push(chunk);
+    },
+    flush: () => live && writer.flush(),
+  };
   if (live) console.log(`\n── ${script}`);
   let result;
   if (lanes) {
@@ -134,6 +166,7 @@ async function runStage({ script, needs, lanes }, live) {
   }
   results.set(script, result);
   out.flush();
+  if (result.status !== 'ok') failureDigest.push(...failureLines(chunks.join('')).map((line) => `${script}: ${line}`));
   const line = `── ${script}: ${result.status} in ${result.seconds.toFixed(1)} s`;
   if (live) console.log(line);
   else process.stdout.write(`\n── ${script} (printed whole)\n${wholeLines(chunks)}${line}\n`);
@@ -147,6 +180,11 @@ const rows = [...results].flatMap(([name, result]) => [
   ...(result.parts ?? []).map(([command, part]) => [`  ${command}`, part]),
 ]);
 const width = Math.max(...rows.map(([name]) => name.length));
+if (failureDigest.length > 0) {
+  console.log('\nwhat failed:');
+  for (const line of failureDigest.slice(0, DIGEST_LIMIT)) console.log(`  ${line}`);
+  if (failureDigest.length > DIGEST_LIMIT) console.log(`  … and ${failureDigest.length - DIGEST_LIMIT} lines more`);
+}
 console.log('\nstage times:');
 for (const [name, { status, seconds, note }] of rows) {
   console.log(`  ${name.padEnd(width)}  ${seconds.toFixed(1).padStart(6)} s  ${status}${note ? ` (${note})` : ''}`);

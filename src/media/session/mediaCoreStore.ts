@@ -154,7 +154,14 @@ export const useMediaCoreStore = create<MediaCoreState>()((set, get) => {
     waiting = null;
     set(patch);
   });
-  const current = (): MediaCoreState => (waiting ? { ...get(), ...waiting } : get());
+  // What the next frame will show, merged once per change: handlers read it at every event.
+  let merged: { base: MediaCoreState; waiting: Partial<MediaCoreFields>; state: MediaCoreState } | null = null;
+  const current = (): MediaCoreState => {
+    const base = get();
+    if (!waiting) return base;
+    if (merged?.base !== base || merged.waiting !== waiting) merged = { base, waiting, state: { ...base, ...waiting } };
+    return merged.state;
+  };
   const patchSoon = (patch: Partial<MediaCoreFields>) => {
     waiting = { ...waiting, ...patch };
     frame.push(waiting);
@@ -166,7 +173,8 @@ export const useMediaCoreStore = create<MediaCoreState>()((set, get) => {
     set(all);
   };
 
-  const isActiveRoom = (room: MediaRoom) => current().activeSession?.room === room;
+  const isActiveRoom = (room: MediaRoom) =>
+    (waiting && Object.hasOwn(waiting, 'activeSession') ? waiting.activeSession : get().activeSession)?.room === room;
   /** The microphone fields of a join go only into the session that join made. */
   const patchSession = (key: string, fields: Partial<MediaSession>) => {
     const session = current().activeSession;

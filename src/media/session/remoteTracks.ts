@@ -250,16 +250,21 @@ function releaseRemoteTrack(entry: RemoteTrackEntry): void {
 /** A new map with the entry; a share replaces the same participant's earlier share of its kind. */
 export function addRemoteTrack(map: RemoteTracks, entry: RemoteTrackEntry): RemoteTracks {
   const key = remoteTrackKey(entry.participantId, entry.publicationSid);
-  const kept: Record<string, RemoteTrackEntry> = {};
-  for (const [otherKey, other] of Object.entries(map)) {
-    const replaced =
-      otherKey === key ||
-      (isScreenShareSource(entry) &&
-        other.participantId === entry.participantId &&
-        other.kind === entry.kind &&
-        other.source === entry.source);
-    if (replaced) releaseRemoteTrack(other);
-    else kept[otherKey] = other;
+  // Only a share has one slot per member and kind; any other track replaces only its own key.
+  const replaced = isScreenShareSource(entry)
+    ? Object.keys(map).filter((otherKey) => {
+        const other = map[otherKey]!;
+        return otherKey === key || (other.participantId === entry.participantId && other.kind === entry.kind && other.source === entry.source);
+      })
+    : Object.hasOwn(map, key)
+      ? [key]
+      : [];
+  // Copying the record whole is much faster than rebuilding it key by key, at every subscription.
+  if (replaced.length === 0) return { ...map, [key]: entry };
+  const kept: Record<string, RemoteTrackEntry> = { ...map };
+  for (const otherKey of replaced) {
+    releaseRemoteTrack(kept[otherKey]!);
+    delete kept[otherKey];
   }
   kept[key] = entry;
   return kept;
