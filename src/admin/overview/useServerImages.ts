@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { api, apiErrorMessage } from '@/core/api';
-import { requestImageCrop } from '@/core/ui';
+import { requestImageCrop } from '@/core/imageCrop';
 
 export type ServerImageKind = 'icon' | 'banner';
 

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
-import { useImageCropStore, useUiStore } from '@/core/ui';
+import { useImageCropStore } from '@/core/imageCrop';
+import { useUiStore } from '@/core/ui';
 import type { DialogKey } from './dialogTable';
 
 function withKey(keys: ReadonlySet<DialogKey>, key: DialogKey | null): ReadonlySet<DialogKey> {

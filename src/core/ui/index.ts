@@ -3,4 +3,3 @@ export type { ConnectionStatus, DrawerKey, RealtimeReconnectPrompt } from './uiS
 export type { MediaViewerData, MediaViewerItem, ModalDataMap, ModalKey, ProfileSettingsTab, RoleRef, ServerEntryRef } from './modalData';
 export { resolveProfileSettingsTab } from './modalData';
 export { useNarrowWindow } from './useNarrowWindow';
-export { requestImageCrop, useImageCropStore } from './imageCropRequest';

@@ -1,4 +1,4 @@
-import { useImageCropStore } from '@/core/ui';
+import { useImageCropStore } from '@/core/imageCrop';
 import { ImageCropModal } from './ImageCropModal';
 
 /** The dialog table's entry: shows the crop a caller asked for with `requestImageCrop`. */
