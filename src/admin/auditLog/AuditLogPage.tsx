@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { RefreshCw } from 'lucide-react';
+import { RotateCw } from 'lucide-react';
 import { Virtuoso } from 'react-virtuoso';
 import { api, apiErrorMessage } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
@@ -155,7 +155,7 @@ export function AuditLogPage() {
         )}
         <span className="ml-auto text-xs text-text-muted">{t('admin.auditTotalEntries', { count: log.total })}</span>
         <Button type="button" variant="secondary" size="sm" disabled={loading} onClick={() => void load(null)}>
-          <RefreshCw aria-hidden className={`h-4 w-4 ${loading ? 'animate-spin' : ''}`} />
+          <RotateCw aria-hidden className={`h-4 w-4 ${loading ? 'animate-spin' : ''}`} />
           {t('admin.auditRefresh')}
         </Button>
       </div>
