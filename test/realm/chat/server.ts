@@ -40,6 +40,7 @@ import type { MediaService } from '../media/mediaService';
 import { createExpressionShelf, mountExpressionRoutes, type ExpressionShelf } from '../expressions';
 import type { InviteDirectory } from '../central/invites';
 import { mountAuditLogRoutes } from './auditLogRoutes';
+import { mountExpressionAdminRoutes } from './expressionAdminRoutes';
 
 export interface ChatServer {
   url: string;
@@ -146,6 +147,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
     const result = await userOfToken(ctx, bearerToken(authorization));
     return result.ok ? { ok: true } : { ok: false, status: result.status, error: result.error };
   });
+  mountExpressionAdminRoutes(app, ctx, expressions);
   mountUploadRoutes(app, ctx);
   mountTheaterRoutes(app, ctx);
   mountMediaRoutes(app, ctx, options.media, ownUrl);

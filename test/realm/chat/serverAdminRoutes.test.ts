@@ -171,3 +171,36 @@ describe('audit log', () => {
     expect(log.logs[0]).toMatchObject({ action_type: 'AUDIT_RETENTION_UPDATE', details: { before: null, after: 30 } });
   });
 });
+
+describe('server expressions', () => {
+  const send = (token: string, type: string, file: { name: string; bytes: BlobPart }, name?: string) => {
+    const form = new FormData();
+    if (name !== undefined) form.append('name', name);
+    form.append('file', new Blob([file.bytes]), file.name);
+    return fetch(url(`/api/expressions/${type}`), { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+  };
+  const png = { name: 'party.hat.png', bytes: new Uint8Array(solidPng('#22cc88', 8, 8)) };
+
+  it('take uploads by kind with checked names and types, feed the manifest, and delete them', async () => {
+    const admin = await signedIn('artist', 'admin');
+    const member = await signedIn('plain', 'member');
+    expect((await send(member.token, 'emotes', png)).status).toBe(403);
+    expect((await send(admin.token, 'emotes', { name: 'x.png', bytes: 'not an image' })).status).toBe(400);
+    expect((await send(admin.token, 'emotes', png, 'Bad Name!')).status).toBe(400);
+    const made = await send(admin.token, 'emotes', png);
+    expect(made.status).toBe(201);
+    const entry = (await made.json()) as { id: string; name: string; file_url: string };
+    expect(entry.name).toBe('party_hat');
+    expect((await send(admin.token, 'emotes', png, 'party_hat')).status).toBe(409);
+
+    const listed = await call(admin.token, 'GET', '/api/expressions');
+    expect(listed.body).toEqual(expect.arrayContaining([{ ...entry, type: 'emotes' }]));
+    const manifest = (await requestJson(url('/api/expressions/manifest'))).body as Record<string, { name: string }[]>;
+    expect(manifest.emotes!.map((e) => e.name)).toContain('party_hat');
+    expect((await fetch(url(entry.file_url))).headers.get('content-type')).toBe('image/png');
+    expect((await call(admin.token, 'GET', '/api/expressions/limits')).body).toEqual({ maxEmotes: 100, maxAnimatedEmotes: 50, maxStickers: 100, maxAnimatedStickers: 50 });
+
+    expect((await call(admin.token, 'DELETE', `/api/expressions/${entry.id}`)).status).toBe(200);
+    expect((await call(admin.token, 'GET', '/api/expressions')).body).not.toEqual(expect.arrayContaining([expect.objectContaining({ id: entry.id })]));
+  });
+});
