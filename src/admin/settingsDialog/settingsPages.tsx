@@ -47,6 +47,7 @@ const pending = (title: string): ComponentType<SettingsPageProps> =>
 
 const OverviewPage = bounded(lazy(() => import('../overview').then((module) => ({ default: module.OverviewPage }))));
 const AuditLogPage = bounded(lazy(() => import('../auditLog').then((module) => ({ default: module.AuditLogPage }))));
+const ExpressionsPage = bounded(lazy(() => import('../expressions').then((module) => ({ default: module.ExpressionsPage }))));
 const RolesPage = bounded(lazy(() => import('../roles').then((module) => ({ default: module.RolesPage }))));
 const InvitesPage = bounded(lazy(() => import('../invites').then((module) => ({ default: module.InvitesPage }))));
 const MembersPage = bounded(lazy(() => import('../members').then((module) => ({ default: module.MembersPage }))));
@@ -67,7 +68,7 @@ export const SETTINGS_PAGES: readonly SettingsPageEntry[] = [
     Page: AuditLogPage,
   },
   { id: 'invites', labelKey: 'admin.navInvites', Icon: Link, Page: InvitesPage },
-  { id: 'expressions', labelKey: 'admin.navExpressions', Icon: Smile, Page: pending('The expressions page') },
+  { id: 'expressions', labelKey: 'admin.navExpressions', Icon: Smile, Page: ExpressionsPage },
   { id: 'webhooks', labelKey: 'admin.navWebhooks', Icon: Webhook, Page: WebhooksPage },
   { id: 'bots', labelKey: 'admin.navBots', Icon: Bot, shownTo: ownerOr(PERMISSIONS.MANAGE_BOTS), Page: pending('The bots page') },
   { id: 'theaterYoutubeCookies', labelKey: 'admin.navTheaterYT', Icon: Clapperboard, Page: bounded(TheaterCookiesPlaceholder) },
