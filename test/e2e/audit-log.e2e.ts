@@ -1,28 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openServerLogin } from './support/fixtures';
+import { test, expect } from './support/fixtures';
+import { freshServer, openSettingsPage, signInOnServer } from './support/freshServerSettings';
 import { seriousViolations } from './support/channelEditors';
-import { freshLocalUser, realmCall, uniqueName } from './support/realmControl';
+import { freshLocalUser, realmCall } from './support/realmControl';
 import { shootBoth } from './support/screens';
 
 const VIEW_AUDIT_LOG = 2 ** 36;
 const MEMBER_MASK = 2 ** 18 - 1;
 // Managing the server is what puts the settings control in the sidebar.
 const MANAGE_SERVER = 2 ** 41;
-
-async function signIn(page: Page, server: string, username: string, password: string) {
-  await openServerLogin(page, server);
-  await page.getByLabel('Username').fill(username);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Log In', exact: true }).click();
-  await expect(page.getByRole('navigation', { name: 'Channel sidebar' })).toBeVisible();
-}
-
-async function openPage(page: Page, entry: string) {
-  await page.getByTitle('Realm Settings').click();
-  const settings = page.getByRole('dialog', { name: 'Realm Settings' });
-  await settings.getByRole('button', { name: entry, exact: true }).click();
-  return settings;
-}
 
 const auditQuery = (page: Page) =>
   page.waitForRequest((r) => new URL(r.url()).pathname === '/api/moderation/audit-log').then((r) => new URL(r.url()).searchParams);
@@ -32,10 +18,10 @@ test('a kick made in the members page shows in the log, which filters by action 
   problems,
 }) => {
   test.slow();
-  const server = (await realmCall('startServer', { like: 0, name: uniqueName('Audit') })).url;
+  const server = await freshServer('Audit');
   const rowdy = await freshLocalUser('rowdy', server);
-  await signIn(page, server, 'alice', 'alice-password-1');
-  const settings = await openPage(page, 'Members');
+  await signInOnServer(page, server);
+  const settings = await openSettingsPage(page, 'Members');
   await settings.getByRole('searchbox', { name: 'Search members...' }).fill(rowdy.username);
   page.on('dialog', (box) => void box.accept());
   await settings.getByRole('article', { name: rowdy.username }).getByRole('button', { name: 'Kick member' }).click();
@@ -94,7 +80,7 @@ test('entries from the server are shown as text with their details, the system a
   page,
   problems,
 }) => {
-  const server = (await realmCall('startServer', { like: 0, name: uniqueName('AuditShape') })).url;
+  const server = await freshServer('AuditShape');
   const watcher = await freshLocalUser('watcher', server);
   await realmCall('setMemberPermissions', { server, username: watcher.username, permissions: MEMBER_MASK + VIEW_AUDIT_LOG + MANAGE_SERVER });
   const first = {
@@ -112,8 +98,8 @@ test('entries from the server are shown as text with their details, the system a
   await page.route('**/api/moderation/audit-log?*', (route) =>
     route.fulfill({ json: new URL(route.request().url()).searchParams.get('cursor') === 'next-page' ? second : first }),
   );
-  await signIn(page, server, watcher.username, watcher.password);
-  const settings = await openPage(page, 'Audit Log');
+  await signInOnServer(page, server, watcher.username, watcher.password);
+  const settings = await openSettingsPage(page, 'Audit Log');
 
   const renamed = settings.getByRole('article', { name: 'Channel Update' });
   await expect(renamed).toContainText('Reason: —');

@@ -1,21 +1,15 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openServerLogin } from './support/fixtures';
+import { test, expect } from './support/fixtures';
+import { freshServer, openSettingsPage, signInOnServer } from './support/freshServerSettings';
 import { seriousViolations } from './support/channelEditors';
-import { realmCall, uniqueName } from './support/realmControl';
 import { shootBoth } from './support/screens';
 import { solidPng } from '../realm/chat/mediaFiles';
 
 const GIF = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
 
 async function openExpressions(page: Page) {
-  const server = (await realmCall('startServer', { like: 0, name: uniqueName('Expressions') })).url;
-  await openServerLogin(page, server);
-  await page.getByLabel('Username').fill('alice');
-  await page.getByLabel('Password').fill('alice-password-1');
-  await page.getByRole('button', { name: 'Log In', exact: true }).click();
-  await page.getByTitle('Realm Settings').click();
-  const settings = page.getByRole('dialog', { name: 'Realm Settings' });
-  await settings.getByRole('button', { name: 'Expressions', exact: true }).click();
+  await signInOnServer(page, await freshServer('Expressions'));
+  const settings = await openSettingsPage(page, 'Expressions');
   await expect(settings.getByRole('heading', { name: 'Upload New Expression' })).toBeVisible();
   return settings;
 }

@@ -1,23 +1,18 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openServerLogin } from './support/fixtures';
+import { test, expect } from './support/fixtures';
+import { freshServer, openSettingsPage, signInOnServer } from './support/freshServerSettings';
 import { seriousViolations } from './support/channelEditors';
-import { realmCall, uniqueName } from './support/realmControl';
 import { shootBoth } from './support/screens';
 import { solidPng } from '../realm/chat/mediaFiles';
 
 // A one-pixel GIF: animated images go to the server as they were chosen.
 const GIF = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
 
-/** Alice, the owner of a server started for this journey, in its settings dialog. */
+/** Alice, the owner of a server started for this journey, on its overview page. */
 async function openOverview(page: Page) {
-  const server = (await realmCall('startServer', { like: 0, name: uniqueName('Overview') })).url;
-  await openServerLogin(page, server);
-  await page.getByLabel('Username').fill('alice');
-  await page.getByLabel('Password').fill('alice-password-1');
-  await page.getByRole('button', { name: 'Log In', exact: true }).click();
-  await page.getByTitle('Realm Settings').click();
-  const settings = page.getByRole('dialog', { name: 'Realm Settings' });
-  await settings.getByRole('button', { name: 'Overview', exact: true }).click();
+  const server = await freshServer('Overview');
+  await signInOnServer(page, server);
+  const settings = await openSettingsPage(page, 'Overview');
   await expect(settings.getByRole('heading', { name: 'Server Overview' })).toBeVisible();
   return { server, settings };
 }
