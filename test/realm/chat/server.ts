@@ -31,7 +31,7 @@ import { mountModerationRoutes } from './moderationRoutes';
 import { mountModerationSettingsRoutes } from './moderationSettingsRoutes';
 import { createChatState, findUser, newClaimToken, serverInfo, type ChatContext, type ChatSocket, type ChatSockets } from './state';
 import { mountPinRoutes } from './pinRoutes';
-import { mountWelcomeRoutes } from './welcomeRoutes';
+import { mountWelcomeAdminRoutes, mountWelcomeRoutes } from './welcomeRoutes';
 import { wireRoomEvents } from './rooms';
 import { mountTheaterRoutes, wireTheaterEvents } from './theater';
 import { wireVoiceJoin } from './voiceJoin';
@@ -137,6 +137,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
   mountBotRoutes(app, ctx);
   mountPinRoutes(app, ctx);
   mountWelcomeRoutes(app, ctx);
+  mountWelcomeAdminRoutes(app, ctx);
   mountMessageRoutes(app, ctx);
   mountSearchRoutes(app, ctx);
   mountThreadRoutes(app, ctx);

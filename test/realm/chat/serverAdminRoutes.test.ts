@@ -204,3 +204,27 @@ describe('server expressions', () => {
     expect((await call(admin.token, 'GET', '/api/expressions')).body).not.toEqual(expect.arrayContaining([expect.objectContaining({ id: entry.id })]));
   });
 });
+
+describe('welcome board administration', () => {
+  it('edits questions, answers, order, rules and settings for an administrator only, and the members read the result', async () => {
+    const admin = await signedIn('host', 'admin');
+    const member = await signedIn('plain', 'member');
+    expect((await call(member.token, 'GET', '/api/admin/welcome')).status).toBe(403);
+    const ask = async () => (await call(admin.token, 'POST', '/api/admin/welcome/questions', { question: 'New question', allow_multiple: false, required: false })).body;
+    const [one, two, three] = [await ask(), await ask(), await ask()];
+    expect((await call(admin.token, 'PUT', '/api/admin/welcome/questions/reorder', { ids: [two!.id, three!.id] })).status).toBe(400);
+    expect((await call(admin.token, 'PUT', '/api/admin/welcome/questions/reorder', { ids: [two!.id, three!.id, one!.id] })).status).toBe(200);
+    await call(admin.token, 'PUT', `/api/admin/welcome/questions/${one!.id}`, { question: 'Where from?', required: true });
+    const answer = (await call(admin.token, 'POST', `/api/admin/welcome/questions/${one!.id}/answers`, { text: 'New answer', emoji: null, role_ids: [], channel_ids: [] })).body;
+    expect((await call(admin.token, 'PUT', `/api/admin/welcome/answers/${answer.id}`, { role_ids: ['no-such-role'] })).status).toBe(400);
+    await call(admin.token, 'PUT', `/api/admin/welcome/answers/${answer.id}`, { emoji: ':wave:' });
+    await call(admin.token, 'PUT', '/api/admin/welcome/rules', { rulesMode: 'markdown', rulesMarkdown: '# Be kind', rules: [{ id: 'r1', content: 'One', position: 0 }] });
+    await call(admin.token, 'PUT', '/api/admin/welcome/settings', { welcome_board_enabled: true });
+
+    const board = (await call(admin.token, 'GET', '/api/admin/welcome')).body;
+    expect(board).toMatchObject({ enabled: true, rulesMode: 'markdown', rulesMarkdown: '# Be kind', rules: [{ id: 'r1', content: 'One' }] });
+    expect((board.questions as { id: string }[]).map((q) => q.id)).toEqual([two!.id, three!.id, one!.id]);
+    const read = (await call(member.token, 'GET', '/api/welcome/settings')).body;
+    expect((read.questions as { question: string; answers: { emoji: string }[] }[])[2]).toMatchObject({ question: 'Where from?', answers: [{ emoji: ':wave:' }] });
+  });
+});

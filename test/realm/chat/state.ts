@@ -89,6 +89,9 @@ export interface WelcomeAnswer {
   id: string;
   text: string;
   emoji?: string;
+  /** Roles a member who picks it is given, channels shown to them; both kept as the editor set them. */
+  role_ids?: string[];
+  channel_ids?: string[];
 }
 
 export interface WelcomeQuestion {
@@ -103,7 +106,7 @@ export interface WelcomeQuestion {
 export interface WelcomeSettings {
   questions: WelcomeQuestion[];
   rulesMode: string;
-  rules: { id: string; content: string }[];
+  rules: { id: string; content: string; position?: number }[];
   rulesMarkdown: string;
   bg: string | null;
   serverIcon: string | null;
