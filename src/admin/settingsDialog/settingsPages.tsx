@@ -48,6 +48,7 @@ const pending = (title: string): ComponentType<SettingsPageProps> =>
 const OverviewPage = bounded(lazy(() => import('../overview').then((module) => ({ default: module.OverviewPage }))));
 const AuditLogPage = bounded(lazy(() => import('../auditLog').then((module) => ({ default: module.AuditLogPage }))));
 const ExpressionsPage = bounded(lazy(() => import('../expressions').then((module) => ({ default: module.ExpressionsPage }))));
+const WelcomeBoardPage = bounded(lazy(() => import('../welcome').then((module) => ({ default: module.WelcomeBoardPage }))));
 const RolesPage = bounded(lazy(() => import('../roles').then((module) => ({ default: module.RolesPage }))));
 const InvitesPage = bounded(lazy(() => import('../invites').then((module) => ({ default: module.InvitesPage }))));
 const MembersPage = bounded(lazy(() => import('../members').then((module) => ({ default: module.MembersPage }))));
@@ -72,6 +73,6 @@ export const SETTINGS_PAGES: readonly SettingsPageEntry[] = [
   { id: 'webhooks', labelKey: 'admin.navWebhooks', Icon: Webhook, Page: WebhooksPage },
   { id: 'bots', labelKey: 'admin.navBots', Icon: Bot, shownTo: ownerOr(PERMISSIONS.MANAGE_BOTS), Page: pending('The bots page') },
   { id: 'theaterYoutubeCookies', labelKey: 'admin.navTheaterYT', Icon: Clapperboard, Page: bounded(TheaterCookiesPlaceholder) },
-  { id: 'welcome', labelKey: 'admin.navWelcome', Icon: DoorOpen, Page: pending('The welcome board editor') },
+  { id: 'welcome', labelKey: 'admin.navWelcome', Icon: DoorOpen, Page: WelcomeBoardPage },
   { id: 'template', labelKey: 'admin.navTemplate', Icon: FileDown, Page: pending('The template import') },
 ];
