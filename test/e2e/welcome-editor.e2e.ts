@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './support/fixtures';
+import { test, expect, skipStartupSplash } from './support/fixtures';
+import { realmCall, uniqueName } from './support/realmControl';
 import { seriousViolations } from './support/channelEditors';
 import { freshServer, openSettingsPage, signInOnServer } from './support/freshServerSettings';
 import { shootBoth } from './support/screens';
@@ -7,10 +8,11 @@ import { shootBoth } from './support/screens';
 const NOT_READY = 'Requires ≥2 questions and at least 1 rule to enable.';
 
 async function openEditor(page: Page) {
-  await signInOnServer(page, await freshServer('Welcome'));
+  const server = await freshServer('Welcome');
+  await signInOnServer(page, server);
   const settings = await openSettingsPage(page, 'Welcome Board');
   await expect(settings.getByRole('heading', { name: 'Pre-Join Questions' })).toBeVisible();
-  return settings;
+  return { server, settings };
 }
 
 /** Adds a question and names it; leaving the field sends the name. */
@@ -30,9 +32,13 @@ const reorderIds = (page: Page) =>
     .waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/api/admin/welcome/questions/reorder'))
     .then((r) => (r.postDataJSON() as { ids: string[] }).ids);
 
-test('the welcome board is enabled only when ready, reorders by mouse and keyboard, and greens its entry once enabled', async ({ page, problems }) => {
+test('the welcome board is enabled only when ready, reorders by mouse and keyboard, and greens its entry once enabled', async ({
+  page,
+  browser,
+  problems,
+}) => {
   test.slow();
-  const settings = await openEditor(page);
+  const { server, settings } = await openEditor(page);
   const toggle = settings.getByRole('switch', { name: 'Enable Welcome Board' });
   await addQuestion(page, settings, 'First', 1);
   for (let i = 0; i < 3; i += 1) await settings.getByRole('button', { name: 'Add Rule' }).click();
@@ -88,6 +94,24 @@ test('the welcome board is enabled only when ready, reorders by mouse and keyboa
 
   await toggle.click();
   await expect(settings.getByText('Enabled', { exact: true })).toBeVisible();
+
+  // A newcomer now goes through the board with its questions in their new order.
+  const newcomer = await realmCall('createLocalUser', {
+    server: server,
+    username: uniqueName('newbie'),
+    password: 'newbie-password-1',
+    onboardingCompleted: false,
+  });
+  const other = await browser.newContext();
+  await skipStartupSplash(other);
+  const newcomerPage = await other.newPage();
+  await signInOnServer(newcomerPage, server, newcomer.username, 'newbie-password-1');
+  const flow = newcomerPage.getByRole('dialog');
+  await flow.getByRole('button', { name: 'Continue' }).click();
+  await expect(flow.getByText('Question 1 of 3')).toBeVisible();
+  await expect(flow.getByText('Third', { exact: true })).toBeVisible();
+  await other.close();
+
   await shootBoth(page, 'welcome-editor');
   expect(await seriousViolations(page)).toEqual([]);
   await settings.getByRole('button', { name: 'Overview', exact: true }).click();
@@ -119,7 +143,7 @@ test('the welcome board is enabled only when ready, reorders by mouse and keyboa
 });
 
 test('an answer keeps a server emote token, and a board answer with junk questions leaves the editor working', async ({ page, problems }) => {
-  const settings = await openEditor(page);
+  const { settings } = await openEditor(page);
   await addQuestion(page, settings, 'Favourite wave?', 1);
   // A new question opens at once.
   await expect(settings.getByRole('button', { name: 'Collapse question 1' })).toBeVisible();
