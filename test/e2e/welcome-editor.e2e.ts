@@ -142,7 +142,7 @@ test('the welcome board is enabled only when ready, reorders by mouse and keyboa
   expect(problems.list).toEqual([]);
 });
 
-test('an answer keeps a server emote token, and a board answer with junk questions leaves the editor working', async ({ page, problems }) => {
+test('an answer picks an emoji or a server emote, the preview draws the emote, and junk questions leave the editor working', async ({ page, problems }) => {
   const { settings } = await openEditor(page);
   await addQuestion(page, settings, 'Favourite wave?', 1);
   // A new question opens at once.
@@ -150,18 +150,62 @@ test('an answer keeps a server emote token, and a board answer with junk questio
   const added = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/answers'));
   await settings.getByRole('button', { name: 'Add Answer' }).click();
   await added;
-  const emoji = settings.getByLabel('Choose emoji');
-  await emoji.fill(':wave:');
-  const stored = page.waitForRequest((r) => r.method() === 'PUT' && r.url().includes('/api/admin/welcome/answers/'));
-  await emoji.blur();
-  expect((await stored).postDataJSON()).toEqual({ emoji: ':wave:' });
+  // The picker: a built-in emoji from the grid, then the server's emote as its token.
+  const stored = () => page.waitForRequest((r) => r.method() === 'PUT' && r.url().includes('/api/admin/welcome/answers/'));
+  await settings.getByRole('button', { name: 'Choose emoji' }).click();
+  const picker = settings.getByRole('dialog', { name: 'Select Emoji' });
+  await expect(picker.getByRole('button', { name: 'People', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  let sent = stored();
+  await picker.getByRole('group', { name: 'Emoji' }).getByRole('button').first().click();
+  expect(Object.keys((await sent).postDataJSON() as object)).toEqual(['emoji']);
+  await expect(picker).toHaveCount(0);
+  await settings.getByRole('button', { name: /^Choose emoji: / }).click();
+  await picker.getByRole('tab', { name: 'Server Emotes' }).click();
+  await expect(picker.getByRole('button', { name: ':wave:' }).locator('img')).toBeVisible();
+  sent = stored();
+  await picker.getByRole('button', { name: ':wave:' }).click();
+  expect((await sent).postDataJSON()).toEqual({ emoji: ':wave:' });
+  await expect(settings.getByRole('button', { name: 'Choose emoji: :wave:' })).toBeVisible();
 
+  // A ready board, enabled, for the preview below.
+  await addQuestion(page, settings, 'Second wave?', 2);
+  await settings.getByRole('button', { name: 'Add Rule' }).click();
+  await settings.getByLabel('Rule 1', { exact: true }).fill('Be kind');
+  await settings.getByRole('button', { name: 'Save Rules' }).click();
+  await settings.getByRole('switch', { name: 'Enable Welcome Board' }).click();
+  await expect(settings.getByText('Enabled', { exact: true })).toBeVisible();
   await page.route('**/api/admin/welcome', (route) =>
-    route.fulfill({ json: { enabled: false, questions: [null, 'junk', { id: 'q1', question: 'Kept', answers: [{ nope: 1 }] }], rules: 'junk' } }),
+    route.fulfill({ json: { enabled: true, questions: [null, 'junk', { id: 'q1', question: 'Kept', answers: [{ nope: 1 }] }], rules: 'junk' } }),
   );
   await settings.getByRole('button', { name: 'Overview', exact: true }).click();
   await settings.getByRole('button', { name: 'Welcome Board', exact: true }).click();
   await expect(settings.getByLabel('Question 1', { exact: true })).toHaveValue('Kept');
   await expect(settings.getByLabel('Question 2', { exact: true })).toHaveCount(0);
+
+  // The preview reads the saved board and draws the answer's token as the server's emote image.
+  await settings.getByRole('button', { name: 'Preview Welcome Board' }).click();
+  const flow = page.getByRole('dialog').filter({ hasText: 'Preview' }).last();
+  await flow.getByRole('button', { name: 'Continue' }).click();
+  await expect(flow.getByText('Question 1 of 2')).toBeVisible();
+  await expect(flow.getByRole('group').locator('img').first()).toBeVisible();
+  await shootBoth(page, 'welcome-preview-emote');
+
   expect(problems.list).toEqual([]);
+});
+
+test('a failing emote manifest leaves the editor working and the server emote tab empty', async ({ page, problems }) => {
+  await page.route('**/api/expressions/manifest', (route) => route.fulfill({ status: 500, json: { error: 'down' } }));
+  const { settings } = await openEditor(page);
+  await addQuestion(page, settings, 'Any emote?', 1);
+  const added = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/answers'));
+  await settings.getByRole('button', { name: 'Add Answer' }).click();
+  await added;
+  await settings.getByRole('button', { name: 'Choose emoji' }).click();
+  const picker = settings.getByRole('dialog', { name: 'Select Emoji' });
+  await picker.getByRole('tab', { name: 'Server Emotes' }).click();
+  await expect(picker.getByText('No server emotes available.')).toBeVisible();
+  // A press outside closes the picker.
+  await settings.getByRole('heading', { name: 'Pre-Join Questions' }).click();
+  await expect(picker).toHaveCount(0);
+  expect(problems.list.filter((line) => !line.includes('500'))).toEqual([]);
 });

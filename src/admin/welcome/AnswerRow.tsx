@@ -3,7 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { Trash2 } from 'lucide-react';
 import { IconButton } from '@/core/primitives';
 import { FIELD_CLASS } from '../formParts';
-import type { WelcomeAnswer } from './welcomeBoard';
+import { AnswerEmojiPicker } from './AnswerEmojiPicker';
+import type { ServerEmote, WelcomeAnswer } from './welcomeBoard';
 
 export interface Choice {
   id: string;
@@ -16,35 +17,24 @@ export function AnswerRow({
   answer,
   roles,
   channels,
+  emotes,
   onChange,
   onDelete,
 }: {
   answer: WelcomeAnswer;
   roles: readonly Choice[];
   channels: readonly Choice[];
+  emotes: readonly ServerEmote[];
   onChange: (fields: Partial<WelcomeAnswer>) => void;
   onDelete: () => void;
 }) {
   const { t } = useTranslation();
   const [textValue, setTextValue] = useState(answer.text);
-  const [emoji, setEmoji] = useState(answer.emoji ?? '');
   const toggled = (list: readonly string[], id: string) => (list.includes(id) ? list.filter((x) => x !== id) : [...list, id]);
   return (
     <div className="flex flex-col gap-2 rounded-md border border-border/60 p-2">
       <div className="flex items-center gap-2">
-        <input
-          aria-label={t('admin.chooseEmoji')}
-          title={t('admin.chooseEmoji')}
-          maxLength={80}
-          className={`${FIELD_CLASS} w-28`}
-          placeholder="🙂 or :emote:"
-          value={emoji}
-          onChange={(event) => setEmoji(event.target.value)}
-          onBlur={() => {
-            const next = emoji.trim() === '' ? null : emoji.trim();
-            if (next !== answer.emoji) onChange({ emoji: next });
-          }}
-        />
+        <AnswerEmojiPicker emoji={answer.emoji} emotes={emotes} onPick={(emoji) => onChange({ emoji })} />
         <input
           aria-label={t('admin.answerPlaceholder')}
           className={FIELD_CLASS}

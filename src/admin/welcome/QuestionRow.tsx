@@ -4,7 +4,7 @@ import { ChevronDown, ChevronRight, Trash2 } from 'lucide-react';
 import { Button, IconButton } from '@/core/primitives';
 import { FIELD_CLASS } from '../formParts';
 import { AnswerRow, type Choice } from './AnswerRow';
-import type { WelcomeAnswer, WelcomeQuestion } from './welcomeBoard';
+import type { ServerEmote, WelcomeAnswer, WelcomeQuestion } from './welcomeBoard';
 
 /** One question: its text and switches, and when open its answers. */
 export function QuestionRow({
@@ -14,6 +14,7 @@ export function QuestionRow({
   expanded,
   roles,
   channels,
+  emotes,
   onToggle,
   onChange,
   onDelete,
@@ -27,6 +28,7 @@ export function QuestionRow({
   expanded: boolean;
   roles: readonly Choice[];
   channels: readonly Choice[];
+  emotes: readonly ServerEmote[];
   onToggle: () => void;
   onChange: (fields: Partial<WelcomeQuestion>) => void;
   onDelete: () => void;
@@ -72,6 +74,7 @@ export function QuestionRow({
               answer={answer}
               roles={roles}
               channels={channels}
+              emotes={emotes}
               onChange={(fields) => onChangeAnswer(answer, fields)}
               onDelete={() => onDeleteAnswer(answer)}
             />

@@ -4,6 +4,7 @@ import { Trash2 } from 'lucide-react';
 import { Button, FormError, IconButton } from '@/core/primitives';
 import { pagePrompt } from '@/core/primitives/confirm';
 import { Switch } from '@/core/primitives/switch';
+import { MessageMarkdown } from '@/messages/markdown';
 import { WelcomeFlow } from '@/servers/welcome';
 import { ChoiceButtons, FIELD_CLASS } from '../formParts';
 import { QuestionRow } from './QuestionRow';
@@ -14,6 +15,9 @@ import { isBoardReady, moveItem } from './welcomeBoard';
 const MARKDOWN_SAMPLE = '# Server Rules\n\n1. Be respectful...';
 
 /** The "welcome" page: the board new members go through, its questions, rules, background and switch. */
+/** An answer's ":name:" drawn as the message text draws it: the server's emote as an image. */
+const drawEmoteToken = (token: string) => <MessageMarkdown text={token} inlineEmoteSizePxOverride={24} />;
+
 export function WelcomeBoardPage({ onStatusChange }: { onStatusChange?: (enabled: boolean) => void }) {
   const { t } = useTranslation();
   const editor = useWelcomeEditor(onStatusChange);
@@ -50,7 +54,7 @@ export function WelcomeBoardPage({ onStatusChange }: { onStatusChange?: (enabled
         </div>
       </header>
       {/* The flow reads the saved board itself, as members will see it; nothing is sent. */}
-      {previewing && <WelcomeFlow previewOnly onComplete={() => setPreviewing(false)} />}
+      {previewing && <WelcomeFlow previewOnly onComplete={() => setPreviewing(false)} renderEmoteToken={drawEmoteToken} />}
       <FormError message={editor.error} />
 
       <section aria-labelledby="welcome-bg" className="flex flex-col gap-2">
@@ -105,6 +109,7 @@ export function WelcomeBoardPage({ onStatusChange }: { onStatusChange?: (enabled
                 expanded={expanded.has(question.id)}
                 roles={editor.roles}
                 channels={editor.channels}
+                emotes={editor.emotes}
                 onToggle={() => toggle(question.id)}
                 onChange={(fields) => void editor.changeQuestion(question.id, fields)}
                 onDelete={() => confirmed('Delete this question and its answers?') && void editor.deleteQuestion(question.id)}

@@ -1,8 +1,19 @@
 import { useCallback, useEffect, useState } from 'react';
 import { api, apiErrorMessage } from '@/core/api';
+import { useAuthStore } from '@/core/auth';
 import { isRecord } from '@/core/payload';
 import type { Choice } from './AnswerRow';
-import { moveItem, readAnswer, readQuestion, readWelcomeBoard, type WelcomeAnswer, type WelcomeBoard, type WelcomeQuestion } from './welcomeBoard';
+import {
+  moveItem,
+  readAnswer,
+  readQuestion,
+  readServerEmotes,
+  readWelcomeBoard,
+  type ServerEmote,
+  type WelcomeAnswer,
+  type WelcomeBoard,
+  type WelcomeQuestion,
+} from './welcomeBoard';
 
 const BOARD = '/api/admin/welcome';
 const EMPTY_BOARD = readWelcomeBoard(null);
@@ -18,12 +29,15 @@ const choicesOf = (list: unknown[], keep: (entry: Record<string, unknown>) => bo
       : [],
   );
 
-type Loaded = { board: WelcomeBoard; roles: Choice[]; channels: Choice[] } | { error: string };
+type Loaded = { board: WelcomeBoard; roles: Choice[]; channels: Choice[]; emotes: ServerEmote[] } | { error: string };
 
 async function fetchEditor(): Promise<Loaded> {
+  // Without the manifest the answers simply offer no server emotes.
+  const manifest = api.get<unknown>('/api/expressions/manifest').catch(() => null);
   try {
     const [board, roles, channels] = await Promise.all([api.get<unknown>(BOARD), api.get<unknown>('/api/roles'), api.get<unknown>('/api/channels')]);
     return {
+      emotes: readServerEmotes(await manifest, useAuthStore.getState().serverUrl),
       board: readWelcomeBoard(board),
       roles: choicesOf(listOf(roles, 'roles'), () => true),
       channels: choicesOf(listOf(channels, 'channels'), (c) => c.type === 'basic' || c.type === 'announcement'),
@@ -38,6 +52,7 @@ export function useWelcomeEditor(onStatusChange?: (enabled: boolean) => void) {
   const [board, setBoard] = useState<WelcomeBoard>(EMPTY_BOARD);
   const [roles, setRoles] = useState<Choice[]>([]);
   const [channels, setChannels] = useState<Choice[]>([]);
+  const [emotes, setEmotes] = useState<ServerEmote[]>([]);
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -49,6 +64,7 @@ export function useWelcomeEditor(onStatusChange?: (enabled: boolean) => void) {
         setBoard(loaded.board);
         setRoles(loaded.roles);
         setChannels(loaded.channels);
+        setEmotes(loaded.emotes);
         onStatusChange?.(loaded.board.enabled);
       }
       setLoading(false);
@@ -88,6 +104,7 @@ export function useWelcomeEditor(onStatusChange?: (enabled: boolean) => void) {
     board,
     roles,
     channels,
+    emotes,
     loading,
     saving,
     error,

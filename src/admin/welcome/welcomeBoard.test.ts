@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { isBoardReady, moveItem, readWelcomeBoard } from './welcomeBoard';
+import { isBoardReady, moveItem, readServerEmotes, readWelcomeBoard } from './welcomeBoard';
 
 const items = (...ids: string[]) => ids.map((id) => ({ id }));
 const question = (id: string) => ({ id, question: id, allow_multiple: false, required: false, answers: [] });
@@ -42,5 +42,31 @@ describe('welcome board', () => {
       questions: [{ id: 'q1', question: 'Where?', allow_multiple: false, required: false, answers: [{ id: 'a1', text: 'Here', emoji: ':wave:', role_ids: ['r'], channel_ids: [] }] }],
       rules: [],
     });
+  });
+});
+
+describe('readServerEmotes', () => {
+  it('offers named emotes with an absolute image, a path after the server, and no image drawn without one', () => {
+    const manifest = {
+      emotes: [
+        { id: 'e1', name: 'wave', absolute_url: 'https://cdn.example/wave.png', file_url: '/uploads/w.png' },
+        { name: 'cat', file_url: '/uploads/cat.png' },
+        { name: 'bare' },
+        { name: '' },
+        'junk',
+      ],
+    };
+    expect(readServerEmotes(manifest, 'http://chat.example')).toEqual([
+      { id: 'e1', name: 'wave', url: 'https://cdn.example/wave.png' },
+      { id: 'cat', name: 'cat', url: 'http://chat.example/uploads/cat.png' },
+      { id: 'bare', name: 'bare', url: null },
+    ]);
+  });
+
+  it('keeps the first 72 and reads a broken manifest as none', () => {
+    const emotes = Array.from({ length: 80 }, (_, i) => ({ name: `e${i}`, file_url: `/uploads/${i}.png` }));
+    expect(readServerEmotes({ emotes }, null)).toHaveLength(72);
+    expect(readServerEmotes(null, null)).toEqual([]);
+    expect(readServerEmotes({ emotes: 'x' }, null)).toEqual([]);
   });
 });

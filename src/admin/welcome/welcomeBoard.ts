@@ -1,3 +1,4 @@
+import { resolveWebMediaUrl } from '@/core/media';
 import { isRecord } from '@/core/payload';
 
 export interface WelcomeAnswer {
@@ -93,4 +94,25 @@ export function moveItem<T extends { id: string }>(list: readonly T[], draggedId
   if (from < 0 || to < 0 || from === to) return [...list];
   const rest = list.filter((_, index) => index !== from);
   return [...rest.slice(0, to), list[from]!, ...rest.slice(to)];
+}
+
+/** A server emote an answer may carry, with the image it shows in the picker (none draws its token). */
+export interface ServerEmote {
+  id: string;
+  name: string;
+  url: string | null;
+}
+
+const OFFERED_EMOTES = 72;
+
+/** The manifest's first 72 named emotes; the image is `absolute_url`, else `file_url` after the server. */
+export function readServerEmotes(manifest: unknown, serverUrl: string | null): ServerEmote[] {
+  const list = isRecord(manifest) && Array.isArray(manifest.emotes) ? manifest.emotes : [];
+  return list
+    .flatMap((entry: unknown): ServerEmote[] => {
+      if (!isRecord(entry) || typeof entry.name !== 'string' || entry.name === '') return [];
+      const path = typeof entry.absolute_url === 'string' && entry.absolute_url !== '' ? entry.absolute_url : entry.file_url;
+      return [{ id: typeof entry.id === 'string' ? entry.id : entry.name, name: entry.name, url: resolveWebMediaUrl(path, serverUrl) }];
+    })
+    .slice(0, OFFERED_EMOTES);
 }
