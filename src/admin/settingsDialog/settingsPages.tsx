@@ -53,6 +53,7 @@ const RolesPage = bounded(lazy(() => import('../roles').then((module) => ({ defa
 const InvitesPage = bounded(lazy(() => import('../invites').then((module) => ({ default: module.InvitesPage }))));
 const MembersPage = bounded(lazy(() => import('../members').then((module) => ({ default: module.MembersPage }))));
 const ModerationPage = bounded(lazy(() => import('../moderation').then((module) => ({ default: module.ModerationPage }))));
+const TemplateImportPage = bounded(lazy(() => import('../templateImport').then((module) => ({ default: module.TemplateImportPage }))));
 const WebhooksPage = bounded(lazy(() => import('../webhooks').then((module) => ({ default: module.WebhooksPage }))));
 
 /** The dialog's pages in navigation order. A page that lands replaces its stand-in here. */
@@ -74,5 +75,5 @@ export const SETTINGS_PAGES: readonly SettingsPageEntry[] = [
   { id: 'bots', labelKey: 'admin.navBots', Icon: Bot, shownTo: ownerOr(PERMISSIONS.MANAGE_BOTS), Page: pending('The bots page') },
   { id: 'theaterYoutubeCookies', labelKey: 'admin.navTheaterYT', Icon: Clapperboard, Page: bounded(TheaterCookiesPlaceholder) },
   { id: 'welcome', labelKey: 'admin.navWelcome', Icon: DoorOpen, Page: WelcomeBoardPage },
-  { id: 'template', labelKey: 'admin.navTemplate', Icon: FileDown, Page: pending('The template import') },
+  { id: 'template', labelKey: 'admin.navTemplate', Icon: FileDown, Page: TemplateImportPage },
 ];

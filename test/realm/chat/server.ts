@@ -33,6 +33,7 @@ import { mountModerationSettingsRoutes } from './moderationSettingsRoutes';
 import { createChatState, findUser, newClaimToken, serverInfo, type ChatContext, type ChatSocket, type ChatSockets } from './state';
 import { mountPinRoutes } from './pinRoutes';
 import { mountWelcomeAdminRoutes, mountWelcomeRoutes } from './welcomeRoutes';
+import { mountTemplateImportRoutes } from './templateImportRoutes';
 import { wireRoomEvents } from './rooms';
 import { mountTheaterRoutes, wireTheaterEvents } from './theater';
 import { wireVoiceJoin } from './voiceJoin';
@@ -57,6 +58,8 @@ export interface ChatServerOptions {
   port?: number;
   verifyCentral: CentralTokenVerifier;
   centralIdOf: (username: string) => string | undefined;
+  /** A central account's authenticator secret, for steps that ask its owner for a current code. */
+  centralTotpSecretOf: (centralId: string) => string | undefined;
   appVersion: () => string;
   media: MediaService;
   /** Where invite links are published for the invite page. */
@@ -140,6 +143,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
   mountPinRoutes(app, ctx);
   mountWelcomeRoutes(app, ctx);
   mountWelcomeAdminRoutes(app, ctx);
+  mountTemplateImportRoutes(app, ctx, options.centralTotpSecretOf);
   mountMessageRoutes(app, ctx);
   mountSearchRoutes(app, ctx);
   mountThreadRoutes(app, ctx);

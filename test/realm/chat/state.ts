@@ -211,6 +211,8 @@ export interface ChatState {
   audit: AuditEntry[];
   /** Days the audit log keeps its entries; null keeps them for ever. */
   auditRetentionDays: number | null;
+  /** The one-time proof a local owner's template import needs, while it lasts. */
+  importToken: { value: string; expiresAt: number } | null;
   moderation: ModerationSettings;
   limits: ServerLimits;
 }
@@ -333,6 +335,7 @@ export function createChatState(seed: SeedServer, centralIdOf: (username: string
     invites: [],
     audit: [],
     auditRetentionDays: null,
+    importToken: null,
     moderation: { banned_words: [], default_slowmode: 0, timeout_defaults: {} },
     limits: { theaterUploadMaxMb: 2048, maxPins: 300, avatarMaxMb: 10, maxEmotes: 100, maxAnimatedEmotes: 50, maxStickers: 100, maxAnimatedStickers: 50 },
   };
