@@ -1,8 +1,7 @@
 import { randomInt } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import type { Express, Request, Response } from 'express';
 import { convertForeignTemplate } from '../../../src/admin/templateImport/foreignTemplate';
-import bookClub from '../fixtures/template.json';
-import brokenClub from '../fixtures/template-broken.json';
 import { bodyOf } from '../http';
 import { ADMINISTRATOR } from '../seed';
 import { verifyTotp } from '../totp';
@@ -12,7 +11,8 @@ import { requirePermission } from './identity';
 import { nextId, type ChatChannel, type ChatContext } from './state';
 
 /** Templates by code: the realm fetches nothing from outside. */
-const TEMPLATES: Record<string, unknown> = { bookclub: bookClub, brokenclub: brokenClub };
+const fixture = (file: string): unknown => JSON.parse(readFileSync(new URL(`../fixtures/${file}`, import.meta.url), 'utf8'));
+const TEMPLATES: Record<string, unknown> = { bookclub: fixture('template.json'), brokenclub: fixture('template-broken.json') };
 const TOKEN_LIFETIME_MS = 10 * 60 * 1000;
 const TOKEN_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
