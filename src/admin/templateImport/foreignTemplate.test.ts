@@ -36,6 +36,14 @@ describe('convertForeignTemplate', () => {
     expect(convertForeignTemplate('[]')).toEqual({ ok: false, message: 'Template validation failed: Template must have a valid name' });
   });
 
+  it('answers 2 MB of nesting with a message instead of throwing', () => {
+    const depth = 1_000_000;
+    const result = convertForeignTemplate('['.repeat(depth) + ']'.repeat(depth));
+    expect(result.ok).toBe(false);
+    const nestedName = convertForeignTemplate(`{"name":${'['.repeat(depth)}${']'.repeat(depth)}}`);
+    expect(nestedName).toEqual({ ok: false, message: expect.stringMatching(/^(Invalid JSON format|Template validation failed: Template must have a valid name)$/) });
+  });
+
   it('converts the fixture: roles without @everyone, colours, the administrator rule, channel kinds and warnings', () => {
     const result = convertForeignTemplate(text);
     if (!result.ok) throw new Error(result.message);
