@@ -37,7 +37,9 @@ import { useGameActivityPublisher } from '@/servers/activity';
 import { useInviteReturn } from '@/servers/invite';
 import { useServerSocketEvents } from '@/servers/realtime';
 import { useVoiceStore } from '@/voice';
+import { LazyCallOverlays } from '@/components/layout/calls';
 import { CentralArrangement } from './CentralArrangement';
+import { useCallPlacement } from './useCallPlacement';
 import { LocalArrangement } from './LocalArrangement';
 import { useActiveChannelGuard, useMobileSidebarClose, usePanelsFollowLayout, useVoiceBarReset } from './useLayoutRules';
 import { useLocalPresence } from './useLocalPresence';
@@ -49,6 +51,8 @@ import { ViewAsRoleBanner } from './ViewAsRoleBanner';
 import { useViewAsRoleSync } from '@/servers/viewAsRole';
 
 const SocialProfileEditor = lazy(() => import('@/profiles/socialEditor').then((module) => ({ default: module.SocialProfileEditor })));
+// The voice stage follows the user through every view; its code loads with the shell, apart from it.
+const VoiceStagePopout = lazy(() => import('@/voice/popout').then((module) => ({ default: module.VoiceStagePopout })));
 
 /** The signed-in window: realtime wiring, the arrangement of panels, and every dialog. */
 export function AppShell() {
@@ -99,6 +103,7 @@ export function AppShell() {
   // The local arrangement turns phone-sized by the width alone.
   usePanelsFollowLayout(isCentral ? isMobileLayout : narrow);
   useVoiceBarReset();
+  const calls = useCallPlacement(tab, setTab, isMobileLayout);
 
   const welcomeFlowDue = Boolean(currentServerUrl) && welcomeBoardEnabled && user?.onboardingCompleted === false;
   const completeWelcome = () => {
@@ -134,8 +139,23 @@ export function AppShell() {
         <SessionSaveNotice />
         {main}
       </div>
+      {isCentral && (
+        <Suspense fallback={null}>
+          <LazyCallOverlays
+            dmBarShown={isMobileLayout && calls.dmCallActive && !calls.callViewOnScreen}
+            dmBarOffset={voiceBarShown ? 84 : 20}
+            rejoinShown={!calls.dmCallActive && !calls.groupCallActive && !voiceBarShown}
+            dmPreviewShown={calls.dmCallActive && !calls.callViewOnScreen && calls.shareInCall}
+            groupPreviewShown={calls.groupCallActive && !calls.dmCallActive && !calls.callViewOnScreen && calls.shareInCall}
+            onReturnToCall={calls.returnToCall}
+          />
+        </Suspense>
+      )}
       <ShellDialogs voiceBarShown={voiceBarShown} welcomeFlowDue={welcomeFlowDue} onWelcomeComplete={completeWelcome} />
       <TheaterPlayerMount />
+      <Suspense fallback={null}>
+        <VoiceStagePopout />
+      </Suspense>
       <AmbiencePixelLayer />
     </PinnedTaskbarFrame>
   );
