@@ -162,6 +162,8 @@ test('an answer picks an emoji or a server emote, the preview draws the emote, a
   await settings.getByRole('button', { name: /^Choose emoji: / }).click();
   await picker.getByRole('tab', { name: 'Server Emotes' }).click();
   await expect(picker.getByRole('button', { name: ':wave:' }).locator('img')).toBeVisible();
+  await shootBoth(page, 'welcome-emote-picker');
+  expect(await seriousViolations(page)).toEqual([]);
   sent = stored();
   await picker.getByRole('button', { name: ':wave:' }).click();
   expect((await sent).postDataJSON()).toEqual({ emoji: ':wave:' });

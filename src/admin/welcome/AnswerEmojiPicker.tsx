@@ -85,7 +85,7 @@ function PickerPanel({
       role="dialog"
       aria-label={t('admin.selectEmoji')}
       onKeyDown={(event) => event.key === 'Escape' && onClose()}
-      className="absolute left-0 top-full z-20 mt-1 flex w-80 flex-col gap-2 rounded-md border border-border bg-bg-secondary p-2 shadow-lg"
+      className="absolute left-0 top-full z-20 mt-1 flex w-80 flex-col gap-2 rounded-md border border-border bg-bg-elevated p-2 shadow-lg"
     >
       <div className="flex items-center justify-between">
         <h3 className="text-xs font-semibold text-text-primary">{t('admin.selectEmoji')}</h3>
