@@ -26,12 +26,20 @@ test('the moderation page saves the trimmed words as typed, shows them back, and
   await words.fill('');
   await settings.getByRole('button', { name: 'Save Changes' }).click();
   await expect(settings.getByRole('alert')).toHaveText('Too many words');
-  await expect(words).toHaveValue('');
   await page.unroute('**/api/moderation/settings');
+
+  // A slowmode beyond what the field offers still goes to the server, which says what is wrong.
+  await settings.getByLabel('Default Slowmode (seconds)').fill('5000');
+  const beyond = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/api/moderation/settings'));
+  await settings.getByRole('button', { name: 'Save Changes' }).click();
+  expect((await beyond).postDataJSON()).toMatchObject({ default_slowmode: 5000 });
+  await expect(settings.getByRole('alert')).toHaveText('Default slowmode must be 0-3600 seconds');
+  await settings.getByLabel('Default Slowmode (seconds)').fill('0');
+  await expect(words).toHaveValue('');
   const emptied = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/api/moderation/settings'));
   await settings.getByRole('button', { name: 'Save Changes' }).click();
   expect((await emptied).postDataJSON()).toMatchObject({ banned_words: [] });
   await expect(settings.getByRole('status')).toBeVisible();
 
-  expect(problems.list).toEqual(['console: Failed to load resource: the server responded with a status of 400 (Bad Request)']);
+  expect(problems.list).toEqual(Array(2).fill('console: Failed to load resource: the server responded with a status of 400 (Bad Request)'));
 });

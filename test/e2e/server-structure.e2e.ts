@@ -125,9 +125,25 @@ test('invites are made with their choices, copied, listed with uses and time lef
   await expect(dialog.getByRole('button', { name: 'Copied!' })).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await link.inputValue());
   await shootBoth(page, 'invite-created');
+  const code = (await link.inputValue()).split('/').pop()!;
   await dialog.getByRole('button', { name: 'Done' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(settings).toBeVisible();
+
+  // The invite page finds the new code until it is revoked, and then calls it invalid.
+  const visitor = await context.newPage();
+  await visitor.goto(`/invite/${code}`);
+  await expect(visitor.getByText('Quiet Workshop')).toBeVisible();
+  // The list is loaded once: a new invite shows when the page is opened again.
+  await settings.getByRole('button', { name: 'Members', exact: true }).click();
+  await expect(settings.getByRole('heading', { name: 'Server Members' })).toBeVisible();
+  await settings.getByRole('button', { name: 'Invites', exact: true }).click();
+  page.once('dialog', (box) => void box.accept());
+  await row(code).getByRole('button', { name: 'Revoke invite' }).click();
+  await expect(row(code)).toHaveCount(0);
+  await visitor.reload();
+  await expect(visitor.getByText('Invalid invite code')).toBeVisible();
+  await shootBoth(visitor, 'invite-page-revoked');
 
   expect(problems.list).toEqual([]);
 });

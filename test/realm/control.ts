@@ -274,6 +274,10 @@ export function createControl(
       central.ctx.state = { ...central.ctx.state, accounts: central.ctx.state.accounts.filter((a) => a.id !== id) };
     },
 
+    /** The template import's one-time token, which a real server prints to its console. */
+    importToken(args: { server: string | number }): string | null {
+      return server(args.server).ctx.state.importToken?.value ?? null;
+    },
     totpCode(args: { username: string }): string {
       return totpCode(centralAccount(args.username).totpSecret);
     },

@@ -21,3 +21,8 @@ export function activityOf(body: Record<string, unknown>) {
   const startedAt = typeof activityStartedAt === 'number' && Number.isFinite(activityStartedAt) ? Math.floor(activityStartedAt) : null;
   return { activityType, activityText, activityStartedAt: startedAt };
 }
+
+/** A JSON object (not an array): what a body or a stored manifest must be to be read field by field. */
+export function isRecordOf(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -9,7 +9,7 @@ import {
   type ForumLayout,
   type VideoQualityMode,
 } from './channelDraft';
-import { ChoiceButtons, Field, SwitchRow, FIELD_CLASS } from '../formParts';
+import { CategorySelect, ChoiceButtons, DescriptionField, Field, SwitchRow, FIELD_CLASS } from '../formParts';
 import { NameField } from './NameField';
 import { TheaterSettingsBlock } from './TheaterSettingsBlock';
 import type { ServerEmote } from './useChannelEditor';
@@ -61,30 +61,13 @@ export function BasicTab({ draft, update, emotes, nameRef }: BasicTabProps) {
   return (
     <div className="flex flex-col gap-4">
       <NameField value={draft.name} onChange={(name) => update({ name })} emotes={emotes} inputRef={nameRef} />
-      <Field label="Category" htmlFor="channel-category">
-        <select
-          id="channel-category"
-          className={FIELD_CLASS}
-          value={draft.categoryId ?? ''}
-          onChange={(event) => update({ categoryId: event.target.value === '' ? null : event.target.value })}
-        >
-          <option value="">Uncategorized</option>
-          {categories.map((category) => (
-            <option key={category.id} value={category.id}>
-              {category.name}
-            </option>
-          ))}
-        </select>
-      </Field>
-      <Field label="Description (optional)" htmlFor="channel-description">
-        <input
-          id="channel-description"
-          className={FIELD_CLASS}
-          placeholder="What is this channel for?"
-          value={draft.description}
-          onChange={(event) => update({ description: event.target.value })}
-        />
-      </Field>
+      <CategorySelect id="channel-category" value={draft.categoryId} onChange={(categoryId) => update({ categoryId })} />
+      <DescriptionField
+        id="channel-description"
+        placeholder="What is this channel for?"
+        value={draft.description}
+        onChange={(description) => update({ description })}
+      />
       <Field label="Slowmode" htmlFor="channel-slowmode" hint="0-21600 seconds (0-6 hours). 0 = Off">
         <input
           id="channel-slowmode"

@@ -18,6 +18,9 @@ export function Field({ label, htmlFor, hint, children }: { label: string; htmlF
 export const FIELD_CLASS =
   'w-full rounded-md border border-border bg-bg-input px-3 py-2 text-sm text-text-primary outline-none focus:border-accent';
 
+/** The same look for fields set in a row, each as wide as its content. */
+export const COMPACT_FIELD_CLASS = FIELD_CLASS.replace('w-full', 'w-auto');
+
 /** A switch beside its visible label and an optional line that explains it. */
 export function SwitchRow({
   label,

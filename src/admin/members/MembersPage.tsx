@@ -10,6 +10,9 @@ import { memberActionPath } from './memberActions';
 import { filterMembers, readAdminMembers, toggledRoleIds, type AdminMember } from './memberRecords';
 import { MemberCard } from './MemberCard';
 
+/** Cards drawn before the list has measured itself: more than a tall window shows. */
+const FIRST_CARDS = 8;
+
 interface Lists {
   members: AdminMember[];
   roles: Role[];
@@ -33,6 +36,7 @@ export function MembersPage() {
   const [members, setMembers] = useState<AdminMember[]>([]);
   const [roles, setRoles] = useState<Role[]>([]);
   const [loading, setLoading] = useState(true);
+  // Kept across the reloads after an action, which show the loading line in the list's place.
   const [search, setSearch] = useState('');
 
   const show = useCallback((lists: Lists | null) => {
@@ -49,8 +53,6 @@ export function MembersPage() {
     setLoading(true);
     show(await fetchLists());
   };
-
-  const shown = useMemo(() => filterMembers(members, search), [members, search]);
 
   const toggleRole = async (member: AdminMember, roleId: string) => {
     try {
@@ -76,6 +78,33 @@ export function MembersPage() {
 
   if (loading) return <p className="text-sm text-text-muted">{t('admin.loadingMembers')}</p>;
   return (
+    <MembersList
+      search={search}
+      onSearch={setSearch}
+      members={members}
+      roles={roles}
+      serverUrl={serverUrl}
+      onToggleRole={(member, roleId) => void toggleRole(member, roleId)}
+      onRemove={(member, action) => void remove(member, action)}
+    />
+  );
+}
+
+export interface MembersListProps {
+  search: string;
+  onSearch: (next: string) => void;
+  members: readonly AdminMember[];
+  roles: readonly Role[];
+  serverUrl: string | null;
+  onToggleRole: (member: AdminMember, roleId: string) => void;
+  onRemove: (member: AdminMember, action: 'kick' | 'ban') => void;
+}
+
+/** The page's list: the count of all members, the name search and the cards in view. */
+export function MembersList({ search, onSearch, members, roles, serverUrl, onToggleRole, onRemove }: MembersListProps) {
+  const { t } = useTranslation();
+  const shown = useMemo(() => filterMembers(members, search), [members, search]);
+  return (
     <section className="flex h-full min-h-0 flex-col gap-3" aria-labelledby="members-heading">
       <header>
         <h3 id="members-heading" className="text-lg font-semibold text-text-primary">
@@ -89,24 +118,26 @@ export function MembersPage() {
         placeholder={t('admin.searchMembers')}
         className={FIELD_CLASS}
         value={search}
-        onChange={(event) => setSearch(event.target.value)}
+        onChange={(event) => onSearch(event.target.value)}
       />
       {shown.length === 0 ? (
         <p className="text-sm text-text-muted">{t('admin.noMembersFound', { query: search })}</p>
       ) : (
-        // Only the cards in view are drawn, however many members the server has.
+        // Only the cards in view are drawn, however many members the server has; the first
+        // screenful is drawn at once rather than a frame after the list has measured itself.
         <Virtuoso
           aria-label={t('admin.serverMembers')}
           className="min-h-[24rem] flex-1"
           data={shown}
+          initialItemCount={Math.min(shown.length, FIRST_CARDS)}
           computeItemKey={(_index, member) => member.id}
           itemContent={(_index, member) => (
             <MemberCard
               member={member}
               roles={roles}
               serverUrl={serverUrl}
-              onToggleRole={(roleId) => void toggleRole(member, roleId)}
-              onRemove={(action) => void remove(member, action)}
+              onToggleRole={(roleId) => onToggleRole(member, roleId)}
+              onRemove={(action) => onRemove(member, action)}
             />
           )}
         />

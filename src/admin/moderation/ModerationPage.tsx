@@ -1,11 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { api, apiErrorMessage } from '@/core/api';
-import { Button, FormError } from '@/core/primitives';
-import { Field, FIELD_CLASS } from '../formParts';
-import { bannedWordsOf, readModerationSettings, wholeNumberOr0, type ModerationSettings } from './moderationRecord';
+import { Field, FIELD_CLASS, SettingsForm, useSavedNotice, wholeNumberOr } from '../formParts';
+import { bannedWordsOf, readModerationSettings, type ModerationSettings } from './moderationRecord';
 
-const SAVED_NOTICE_MS = 3000;
 const SETTINGS_PATH = '/api/moderation/settings';
 
 type Loaded = { settings: ModerationSettings } | { error: string };
@@ -26,9 +24,7 @@ export function ModerationPage() {
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [saved, setSaved] = useState(false);
-  const noticeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(noticeTimer.current), []);
+  const { saved, showSaved, hideSaved } = useSavedNotice();
 
   const show = useCallback((loaded: Loaded) => {
     if ('settings' in loaded) {
@@ -46,12 +42,10 @@ export function ModerationPage() {
   const save = async () => {
     setSaving(true);
     setError(null);
-    setSaved(false);
+    hideSaved();
     try {
       await api.put(SETTINGS_PATH, { ...settings, banned_words: bannedWordsOf(wordsText) });
-      setSaved(true);
-      clearTimeout(noticeTimer.current);
-      noticeTimer.current = setTimeout(() => setSaved(false), SAVED_NOTICE_MS);
+      showSaved();
       setLoading(true);
       show(await fetchSettings());
     } catch (failure) {
@@ -63,20 +57,14 @@ export function ModerationPage() {
 
   if (loading) return <p className="text-sm text-text-muted">{t('admin.loadingModeration')}</p>;
   return (
-    <form
-      className="flex flex-col gap-4"
-      aria-labelledby="moderation-heading"
-      onSubmit={(event) => {
-        event.preventDefault();
-        if (!saving) void save();
-      }}
+    <SettingsForm
+      title={t('admin.moderation')}
+      description={t('admin.moderationDesc')}
+      saving={saving}
+      error={error}
+      savedText={saved ? t('admin.moderationSaved') : null}
+      onSave={() => void save()}
     >
-      <header>
-        <h3 id="moderation-heading" className="text-lg font-semibold text-text-primary">
-          {t('admin.moderation')}
-        </h3>
-        <p className="text-sm text-text-muted">{t('admin.moderationDesc')}</p>
-      </header>
       <section className="flex flex-col gap-2 rounded-lg border border-border p-4">
         <h4 className="font-semibold text-text-primary">{t('admin.bannedWordsFilter')}</h4>
         <p className="text-sm text-text-muted">{t('admin.bannedWordsFilterDesc')}</p>
@@ -101,21 +89,10 @@ export function ModerationPage() {
             max={3600}
             className={FIELD_CLASS}
             value={settings.default_slowmode}
-            onChange={(event) => setSettings((current) => ({ ...current, default_slowmode: wholeNumberOr0(event.target.value) }))}
+            onChange={(event) => setSettings((current) => ({ ...current, default_slowmode: wholeNumberOr(event.target.value, 0) }))}
           />
         </Field>
       </section>
-      <FormError message={error} />
-      {saved && (
-        <p role="status" className="rounded-md border border-success/40 bg-success/10 px-3 py-2 text-sm text-success">
-          {t('admin.moderationSaved')}
-        </p>
-      )}
-      <div>
-        <Button type="submit" disabled={saving}>
-          {saving ? t('common.saving') : t('admin.saveChanges')}
-        </Button>
-      </div>
-    </form>
+    </SettingsForm>
   );
 }

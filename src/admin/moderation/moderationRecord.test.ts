@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bannedWordsOf, readModerationSettings, wholeNumberOr0 } from './moderationRecord';
+import { bannedWordsOf, readModerationSettings } from './moderationRecord';
 
 describe('moderation settings', () => {
   it.each([
@@ -8,15 +8,6 @@ describe('moderation settings', () => {
     ['only commas and blanks', ' , ,  ', []],
   ])('banned words of %s', (_case, text, words) => {
     expect(bannedWordsOf(text)).toEqual(words);
-  });
-
-  it.each([
-    ['', 0],
-    ['abc', 0],
-    ['30', 30],
-    ['5000', 5000],
-  ])('slowmode text %j reads as %d', (text, seconds) => {
-    expect(wholeNumberOr0(text)).toBe(seconds);
   });
 
   it('fills missing or odd fields with their start values and keeps the timeout defaults', () => {

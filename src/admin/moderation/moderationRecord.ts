@@ -25,9 +25,3 @@ export function bannedWordsOf(text: string): string[] {
     .map((piece) => piece.trim())
     .filter((piece) => piece !== '');
 }
-
-/** A number field's text as whole seconds; anything that does not read as a whole number gives 0. */
-export function wholeNumberOr0(text: string): number {
-  const value = Number.parseInt(text, 10);
-  return Number.isNaN(value) ? 0 : value;
-}

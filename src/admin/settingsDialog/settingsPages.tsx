@@ -45,15 +45,20 @@ const pending = (title: string): ComponentType<SettingsPageProps> =>
     return <PendingSettingsPage title={title} />;
   });
 
+const OverviewPage = bounded(lazy(() => import('../overview').then((module) => ({ default: module.OverviewPage }))));
+const AuditLogPage = bounded(lazy(() => import('../auditLog').then((module) => ({ default: module.AuditLogPage }))));
+const ExpressionsPage = bounded(lazy(() => import('../expressions').then((module) => ({ default: module.ExpressionsPage }))));
+const WelcomeBoardPage = bounded(lazy(() => import('../welcome').then((module) => ({ default: module.WelcomeBoardPage }))));
 const RolesPage = bounded(lazy(() => import('../roles').then((module) => ({ default: module.RolesPage }))));
 const InvitesPage = bounded(lazy(() => import('../invites').then((module) => ({ default: module.InvitesPage }))));
 const MembersPage = bounded(lazy(() => import('../members').then((module) => ({ default: module.MembersPage }))));
 const ModerationPage = bounded(lazy(() => import('../moderation').then((module) => ({ default: module.ModerationPage }))));
+const TemplateImportPage = bounded(lazy(() => import('../templateImport').then((module) => ({ default: module.TemplateImportPage }))));
 const WebhooksPage = bounded(lazy(() => import('../webhooks').then((module) => ({ default: module.WebhooksPage }))));
 
 /** The dialog's pages in navigation order. A page that lands replaces its stand-in here. */
 export const SETTINGS_PAGES: readonly SettingsPageEntry[] = [
-  { id: 'overview', labelKey: 'admin.navOverview', Icon: LayoutDashboard, Page: pending('The server overview') },
+  { id: 'overview', labelKey: 'admin.navOverview', Icon: LayoutDashboard, Page: OverviewPage },
   { id: 'roles', labelKey: 'admin.navRoles', Icon: Shield, Page: RolesPage },
   { id: 'members', labelKey: 'admin.navMembers', Icon: Users, Page: MembersPage },
   { id: 'moderation', labelKey: 'admin.navModeration', Icon: Gavel, Page: ModerationPage },
@@ -62,13 +67,13 @@ export const SETTINGS_PAGES: readonly SettingsPageEntry[] = [
     labelKey: 'admin.navAuditLog',
     Icon: ScrollText,
     shownTo: ownerOr(PERMISSIONS.VIEW_AUDIT_LOG),
-    Page: pending('The audit log'),
+    Page: AuditLogPage,
   },
   { id: 'invites', labelKey: 'admin.navInvites', Icon: Link, Page: InvitesPage },
-  { id: 'expressions', labelKey: 'admin.navExpressions', Icon: Smile, Page: pending('The expressions page') },
+  { id: 'expressions', labelKey: 'admin.navExpressions', Icon: Smile, Page: ExpressionsPage },
   { id: 'webhooks', labelKey: 'admin.navWebhooks', Icon: Webhook, Page: WebhooksPage },
   { id: 'bots', labelKey: 'admin.navBots', Icon: Bot, shownTo: ownerOr(PERMISSIONS.MANAGE_BOTS), Page: pending('The bots page') },
   { id: 'theaterYoutubeCookies', labelKey: 'admin.navTheaterYT', Icon: Clapperboard, Page: bounded(TheaterCookiesPlaceholder) },
-  { id: 'welcome', labelKey: 'admin.navWelcome', Icon: DoorOpen, Page: pending('The welcome board editor') },
-  { id: 'template', labelKey: 'admin.navTemplate', Icon: FileDown, Page: pending('The template import') },
+  { id: 'welcome', labelKey: 'admin.navWelcome', Icon: DoorOpen, Page: WelcomeBoardPage },
+  { id: 'template', labelKey: 'admin.navTemplate', Icon: FileDown, Page: TemplateImportPage },
 ];

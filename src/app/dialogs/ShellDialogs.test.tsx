@@ -103,8 +103,12 @@ describe('dialog host', () => {
     deleteCategory: { id: 'cat-text', name: 'Text Channels' },
   };
 
-  // The bot consent dialog is mocked above to fail on demand and draws nothing.
-  const lazyKeys = DIALOGS.flatMap((entry) => (entry.load === 'lazy' && entry.key !== 'botConsent' ? [entry.key] : []));
+  // The bot consent dialog is mocked above to fail on demand and draws nothing; the image crop
+  // dialog shows once the browser has decoded its image, which jsdom never does (its own test and
+  // the overview journey open it).
+  const lazyKeys = DIALOGS.flatMap((entry) =>
+    entry.load === 'lazy' && entry.key !== 'botConsent' && entry.key !== 'imageCrop' ? [entry.key] : [],
+  );
 
   it.each(lazyKeys)('loads the module of "%s" when that key opens, and its dialog answers the key', async (key: DialogKey) => {
     renderHost();

@@ -16,8 +16,8 @@ import { WelcomeFlow } from '@/servers/welcome';
 import { PrivacyDashboard } from '@/settings/privacy';
 import { NoMicrophoneDialog, VoicePermissionDeniedDialog } from '@/voice/notices';
 
-/** A dialog key, or the create-invite dialog, which follows a flag of its own. */
-export type DialogKey = ModalKey | 'createInvite';
+/** A dialog key, or one of the dialogs that open above the others and follow a field of their own. */
+export type DialogKey = ModalKey | 'createInvite' | 'imageCrop';
 
 /** What the layout decides for the pieces that open on a condition of its own rather than a key. */
 export interface DialogHostState {
@@ -65,6 +65,7 @@ export const DIALOGS: readonly DialogEntry[] = [
   { key: 'noteUnlock', load: 'lazy', Component: fromModule(() => import('@/home/notes/dialogs'), 'NoteUnlockDialog') },
   { key: 'noteLock', load: 'lazy', Component: fromModule(() => import('@/home/notes/dialogs'), 'NoteLockDialog') },
   { key: 'friends', load: 'lazy', Component: fromModule(() => import('@/home/friends/dialog'), 'FriendsModal') },
+  { key: 'imageCrop', load: 'lazy', Component: fromModule(() => import('@/profiles/imageCrop'), 'ImageCropDialog') },
   { key: 'viewRoleAs', load: 'lazy', Component: fromModule(() => import('./lazy/ViewAsRoleModal'), 'ViewAsRoleModal') },
   { key: 'addServer', load: 'eager', render: () => <AddServerModal /> },
   { key: 'leaveServer', load: 'eager', render: () => <LeaveServerModal /> },

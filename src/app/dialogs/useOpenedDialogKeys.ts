@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { useImageCropStore } from '@/core/imageCrop';
 import { useUiStore } from '@/core/ui';
 import type { DialogKey } from './dialogTable';
 
@@ -14,10 +15,11 @@ function withKey(keys: ReadonlySet<DialogKey>, key: DialogKey | null): ReadonlyS
 export function useOpenedDialogKeys(): { keys: ReadonlySet<DialogKey>; forget: () => void } {
   const activeModal = useUiStore((s) => s.activeModal);
   const inviteOpen = useUiStore((s) => s.createInviteModalOpen);
+  const cropOpen = useImageCropStore((s) => s.request !== null);
   const [keys, setKeys] = useState<ReadonlySet<DialogKey>>(() => new Set());
 
   // Adjusting state during render keeps the key and its dialog in the same paint.
-  const next = withKey(withKey(keys, activeModal), inviteOpen ? 'createInvite' : null);
+  const next = withKey(withKey(withKey(keys, activeModal), inviteOpen ? 'createInvite' : null), cropOpen ? 'imageCrop' : null);
   if (next !== keys) setKeys(next);
 
   const forget = useCallback(() => setKeys(new Set()), []);

@@ -3,3 +3,8 @@
 export { useServerExpressionPicker } from './state/useServerExpressionPicker';
 export type { ServerExpressionPicker } from './state/useServerExpressionPicker';
 export { ServerExpressionPickerPanel } from './views/ServerExpressionPickerPanel';
+// The built-in emoji grid and its data, for editors that pick one emoji outside a composer.
+export { DefaultEmojiGrid } from './views/DefaultEmojiGrid';
+export { EMOJI_CATEGORIES, START_CATEGORY } from './emoji/emojiCatalog';
+export { buildEmojiIndex, searchEmojiEntries } from './emoji/emojiIndex';
+export { getLoadedEmojiData, loadEmojiData } from './emoji/emojiMetadata';

@@ -24,6 +24,8 @@ interface WelcomeFlowProps {
   onComplete: () => void;
   /** Administrators look at the flow as members will see it; nothing is sent. */
   previewOnly?: boolean;
+  /** Draws an answer's emote token (an emoji with ":"); without it the token shows as text. */
+  renderEmoteToken?: (token: string) => ReactNode;
 }
 
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; settings: WelcomeSettings };
@@ -75,7 +77,7 @@ const headingClass = 'text-2xl font-bold text-text-primary';
  * A server's welcome board: arrival, one card per question, the rules with their agreement box,
  * then the answers are sent. Onboarding ends only when the server has them.
  */
-export function WelcomeFlow({ onComplete, previewOnly = false }: WelcomeFlowProps) {
+export function WelcomeFlow({ onComplete, previewOnly = false, renderEmoteToken }: WelcomeFlowProps) {
   const { load, retry } = useWelcomeSettings();
   const serverInfo = useAuthStore((s) => s.serverInfo);
   const [step, setStep] = useState<WelcomeStep>('arrival');
@@ -188,7 +190,7 @@ export function WelcomeFlow({ onComplete, previewOnly = false }: WelcomeFlowProp
                 >
                   {answer.emoji && (
                     <span aria-hidden className="text-xl">
-                      {answer.emoji}
+                      {answer.emoji.includes(':') && renderEmoteToken ? renderEmoteToken(answer.emoji) : answer.emoji}
                     </span>
                   )}
                   <span className="flex-1">{answer.text}</span>

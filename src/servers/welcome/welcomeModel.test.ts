@@ -57,6 +57,9 @@ describe('welcome flow steps and answers', () => {
     ['https://cdn.example.org/bg.png', 'https://chat.example.org', 'https://cdn.example.org/bg.png'],
     ['/uploads/bg.png', null, '/uploads/bg.png'],
     [null, 'https://chat.example.org', null],
+    ['HTTPS://cdn.example.org/bg.png', null, 'HTTPS://cdn.example.org/bg.png'],
+    ['javascript:alert(1)', 'https://chat.example.org', null],
+    ['data:image/svg+xml,<svg onload=alert(1)>', null, null],
   ])('board image %s on %s', (path, base, expected) => {
     expect(boardImageUrl(path, base)).toBe(expected);
   });

@@ -104,9 +104,14 @@ export function answersToSend(questions: readonly WelcomeQuestion[], chosen: Cho
   return answers;
 }
 
-/** An image address of the board: absolute http(s) addresses as they are, server paths joined to the server. */
+/**
+ * An image address of the board: absolute http(s) addresses as they are, server paths joined to the
+ * server. Any other scheme ("javascript:", "data:") is not drawn; the stored field stays as typed.
+ */
 export function boardImageUrl(path: string | null, base: string | null): string | null {
   if (!path) return null;
-  if (/^https?:\/\//i.test(path) || !base) return path;
+  if (/^https?:\/\//i.test(path)) return path;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return null;
+  if (!base) return path;
   return `${base.replace(/\/+$/, '')}${path.startsWith('/') ? '' : '/'}${path}`;
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { useImageCropStore } from '@/core/ui/imageCrop';
+import { useImageCropStore } from '@/core/imageCrop';
 import { cropProfileImage } from './profileCrops';
 
 const file = new File(['x'], 'me.png', { type: 'image/png' });

@@ -1,4 +1,4 @@
-import { requestImageCrop } from '@/core/ui/imageCrop';
+import { requestImageCrop } from '@/core/imageCrop';
 
 /** What a settings page crops a picked picture for before uploading it. */
 type ProfileCropKind = 'profile-avatar' | 'profile-banner' | 'server-avatar' | 'server-banner';

@@ -38,6 +38,20 @@ export function addInvite(ctx: CentralContext, spec: InviteSpec): CentralInviteR
   return invite;
 }
 
+/** What chat servers tell the central service of their invite links, so that invite pages find them. */
+export function inviteDirectory(ctx: CentralContext) {
+  return {
+    publish(spec: InviteSpec): void {
+      addInvite(ctx, spec);
+    },
+    withdraw(code: string): void {
+      ctx.state = { ...ctx.state, invites: ctx.state.invites.filter((invite) => invite.code !== code) };
+    },
+  };
+}
+
+export type InviteDirectory = ReturnType<typeof inviteDirectory>;
+
 function usable(invite: CentralInviteRecord): boolean {
   return !invite.expired && (invite.usesRemaining === null || invite.usesRemaining > 0);
 }

@@ -6,18 +6,12 @@ import { MANAGE_ROLES } from '../seed';
 import { memberRecord, requirePermission } from './identity';
 import { blankRole, byRank, type ChatRole, type ChatRoleCategory } from './roles';
 import { nextId, replaceUser, type ChatContext } from './state';
+import { serveStoredUploads, sniffedImageType } from './storedUploads';
 
 const NAME_LIMIT = 32;
 const ICON_LIMIT_BYTES = 256 * 1024;
 const ICON_TYPES: Record<string, string> = { 'image/png': 'png', 'image/webp': 'webp', 'image/gif': 'gif' };
 
-/** The picture type the bytes really hold, whatever the upload claimed. */
-function sniffedType(bytes: Buffer): string | null {
-  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
-  if (bytes.subarray(0, 4).toString('latin1') === 'GIF8') return 'image/gif';
-  if (bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
-  return null;
-}
 const STYLE_TYPES = ['solid', 'gradient', 'glow', 'rgb_flow'];
 const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;
 
@@ -137,7 +131,7 @@ export function mountAdminRoleRoutes(app: Express, ctx: ChatContext): void {
         res.status(413).json({ error: 'Role icons may be at most 256 KB' });
         return;
       }
-      const type = file ? sniffedType(file.buffer) : null;
+      const type = file ? sniffedImageType(file.buffer) : null;
       const extension = type && type === file?.mimetype ? ICON_TYPES[type] : undefined;
       if (failure || !file || !type || !extension) {
         res.status(400).json({ error: 'A role icon (PNG, WebP or GIF) is required' });
@@ -155,15 +149,7 @@ export function mountAdminRoleRoutes(app: Express, ctx: ChatContext): void {
     res.json({ success: true });
   });
 
-  app.get('/uploads/role-icons/:name', (req, res) => {
-    const upload = ctx.state.uploads[`/uploads/role-icons/${req.params.name}`];
-    if (!upload) {
-      res.status(404).json({ error: 'Not found' });
-      return;
-    }
-    res.setHeader('X-Content-Type-Options', 'nosniff');
-    res.type(upload.type).send(upload.bytes);
-  });
+  serveStoredUploads(app, ctx, '/uploads/role-icons');
 
   app.get('/api/admin/role-categories', async (req, res) => {
     if (await manager(req, res)) res.json(byCategoryOrder(ctx.state.roleCategories));

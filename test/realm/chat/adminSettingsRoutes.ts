@@ -1,9 +1,11 @@
 import type { Express, Request, Response } from 'express';
+import multer from 'multer';
 import { bodyOf } from '../http';
 import { ADMINISTRATOR } from '../seed';
 import { appendAudit } from './expel';
 import { requirePermission } from './identity';
 import type { ChatContext, ServerInfoState, ServerLimits } from './state';
+import { serveStoredUploads, sniffedImageType } from './storedUploads';
 
 type Editable = Partial<Pick<ServerInfoState, 'name' | 'description' | 'registrationOpen' | 'mentionAlias' | 'mediaMaxMb'>>;
 
@@ -20,6 +22,17 @@ const OWNER_LIMITS: Record<keyof ServerLimits, [number, number]> = {
   maxStickers: [1, 500],
   maxAnimatedStickers: [1, 500],
 };
+
+const SERVER_IMAGE_DIR = '/data/ugc/server';
+const SERVER_IMAGE_LIMIT_BYTES = 8 * 1024 * 1024;
+const SERVER_IMAGE_TYPES: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif' };
+const serverImageUpload = multer({ storage: multer.memoryStorage(), limits: { fileSize: SERVER_IMAGE_LIMIT_BYTES, files: 1 } }).single('file');
+
+/** The two pictures of the server: the field that holds each, its stored name and its texts. */
+const SERVER_IMAGES = [
+  { path: 'server-icon', field: 'serverIcon', file: 'RealmIcon', noun: 'Server icon', audit: 'SERVER_ICON_UPDATE' },
+  { path: 'server-banner', field: 'serverBanner', file: 'RealmBanner', noun: 'Server banner', audit: 'SERVER_BANNER_UPDATE' },
+] as const;
 
 /** The owner-only limits of a body that differ from the stored ones, or the sentence that says what is wrong. */
 function limitChanges(body: Record<string, unknown>, current: ServerLimits): Partial<ServerLimits> | string {
@@ -98,8 +111,47 @@ export function mountAdminSettingsRoutes(app: Express, ctx: ChatContext): void {
       return;
     }
     ctx.state = { ...ctx.state, info: { ...ctx.state.info, ...fields }, limits: { ...ctx.state.limits, ...limits } };
-    appendAudit(ctx, { action: 'settings_update', moderatorId: user.id, targetId: null, details: { fields: Object.keys({ ...fields, ...limits }) } });
+    appendAudit(ctx, { action: 'SERVER_UPDATE', moderatorId: user.id, targetId: null, details: { fields: Object.keys({ ...fields, ...limits }) } });
     ctx.sockets.io.emit('server:info', fields);
     res.json(settings());
   });
+
+  for (const image of SERVER_IMAGES) {
+    const store = (value: string | null) => {
+      ctx.state = { ...ctx.state, info: { ...ctx.state.info, [image.field]: value } };
+      ctx.sockets.io.emit('server:info', { [image.field]: value });
+    };
+
+    app.post(`/api/admin/${image.path}`, async (req, res) => {
+      const user = await administrator(req, res);
+      if (!user) return;
+      serverImageUpload(req, res, (failure: unknown) => {
+        if (failure instanceof multer.MulterError && failure.code === 'LIMIT_FILE_SIZE') {
+          res.status(413).json({ error: `${image.noun} may be at most 8 MB` });
+          return;
+        }
+        // Only the bytes decide the type: a file that merely claims to be a picture is refused.
+        const type = req.file ? sniffedImageType(req.file.buffer) : null;
+        const extension = type ? SERVER_IMAGE_TYPES[type] : undefined;
+        if (failure || !req.file || !type || !extension) {
+          res.status(400).json({ error: `${image.noun} must be a PNG, JPEG or GIF image` });
+          return;
+        }
+        const path = `${SERVER_IMAGE_DIR}/${image.file}.${extension}`;
+        ctx.state = { ...ctx.state, uploads: { ...ctx.state.uploads, [path]: { type, bytes: req.file.buffer } } };
+        store(path);
+        appendAudit(ctx, { action: image.audit, moderatorId: user.id, targetId: null, details: { after: path } });
+        res.json({ [image.field]: path });
+      });
+    });
+
+    app.delete(`/api/admin/${image.path}`, async (req, res) => {
+      const user = await administrator(req, res);
+      if (!user) return;
+      appendAudit(ctx, { action: image.audit, moderatorId: user.id, targetId: null, details: { before: ctx.state.info[image.field], after: null } });
+      store(null);
+      res.json({ success: true });
+    });
+  }
+  serveStoredUploads(app, ctx, SERVER_IMAGE_DIR);
 }

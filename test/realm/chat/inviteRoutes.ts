@@ -4,6 +4,7 @@ import { bodyOf } from '../http';
 import { ADMINISTRATOR, CREATE_INVITE } from '../seed';
 import { appendAudit } from './expel';
 import { requirePermission } from './identity';
+import type { InviteDirectory } from '../central/invites';
 import { holdsPermission, type ChatContext, type ChatInvite, type ChatUser } from './state';
 
 const EXPIRY_CHOICES = new Set([604800, 1209600, 2592000, 7776000]);
@@ -27,7 +28,7 @@ function inviteFields(ctx: ChatContext, body: Record<string, unknown>): Omit<Cha
 const originOf = (req: Request) => `${req.protocol}://${req.get('host') ?? 'localhost'}`;
 
 /** Invite links: members with CREATE_INVITE make them; administrators or the invite's creator list and revoke. */
-export function mountInviteRoutes(app: Express, ctx: ChatContext): void {
+export function mountInviteRoutes(app: Express, ctx: ChatContext, directory: InviteDirectory, ownUrl: () => string): void {
   const mayManage = (user: ChatUser, invite: ChatInvite) => invite.creatorId === user.id || holdsPermission(ctx, user, ADMINISTRATOR);
 
   app.post('/api/invites', async (req, res) => {
@@ -40,7 +41,13 @@ export function mountInviteRoutes(app: Express, ctx: ChatContext): void {
     }
     const invite: ChatInvite = { code: randomBytes(6).toString('base64url'), creatorId: user.id, uses: 0, ...fields };
     ctx.state = { ...ctx.state, invites: [...ctx.state.invites, invite] };
-    appendAudit(ctx, { action: 'invite_create', moderatorId: user.id, targetId: null, details: { code: invite.code } });
+    directory.publish({
+      code: invite.code,
+      serverUrl: ownUrl(),
+      serverName: ctx.state.info.name,
+      usesRemaining: invite.maxUses === 0 ? null : invite.maxUses,
+    });
+    appendAudit(ctx, { action: 'INVITE_CREATE', moderatorId: user.id, targetId: null, details: { code: invite.code } });
     const link = `${originOf(req)}/invite/${encodeURIComponent(invite.code)}`;
     res.status(201).json({ code: invite.code, centralUrl: link, directUrl: link });
   });
@@ -77,7 +84,8 @@ export function mountInviteRoutes(app: Express, ctx: ChatContext): void {
       return;
     }
     ctx.state = { ...ctx.state, invites: ctx.state.invites.filter((entry) => entry !== invite) };
-    appendAudit(ctx, { action: 'invite_delete', moderatorId: user.id, targetId: null, details: { code: invite.code } });
+    directory.withdraw(invite.code);
+    appendAudit(ctx, { action: 'INVITE_DELETE', moderatorId: user.id, targetId: null, details: { code: invite.code } });
     res.status(204).end();
   });
 }

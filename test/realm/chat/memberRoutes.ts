@@ -6,6 +6,7 @@ import { bodyOf } from '../http';
 import { activityOf } from '../validation';
 import { memberRecord, profileRecord, requireUser } from './identity';
 import { replaceUser, type ChatContext, type ChatUser } from './state';
+import { serveStoredUploads } from './storedUploads';
 
 /** Members who still belong to the server, online or not. */
 function activeMembers(ctx: ChatContext) {
@@ -85,16 +86,7 @@ export function mountMemberRoutes(app: Express, ctx: ChatContext): void {
     if (await requireUser(ctx, req, res)) res.json(profileRecord(user));
   });
 
-  for (const kind of ['avatars', 'banners']) {
-    app.get(`/uploads/${kind}/:name`, (req, res) => {
-      const upload = ctx.state.uploads[`/uploads/${kind}/${req.params.name}`];
-      if (!upload) {
-        res.status(404).json({ error: 'Not found' });
-        return;
-      }
-      res.type(upload.type).send(upload.bytes);
-    });
-  }
+  for (const kind of ['avatars', 'banners']) serveStoredUploads(app, ctx, `/uploads/${kind}`);
 
   // A central account hands its central pictures over; the server keeps the address as given.
   for (const field of ['avatar', 'banner'] as const) {

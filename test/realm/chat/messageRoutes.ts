@@ -4,6 +4,7 @@ import { requireUser } from './identity';
 import { pageOf } from '../paging';
 import { listFor } from './messages';
 import type { ChatContext } from './state';
+import { serveStoredUploads } from './storedUploads';
 
 /** History pages of channels and threads. */
 export function mountMessageRoutes(app: Express, ctx: ChatContext): void {
@@ -37,13 +38,5 @@ export function mountMessageRoutes(app: Express, ctx: ChatContext): void {
   });
 
   // Files of messages that the control API put in place (chat/messageControl.ts).
-  app.get('/uploads/chat/:name', (req, res) => {
-    const path = `/uploads/chat/${req.params.name}`;
-    const upload = Object.hasOwn(ctx.state.uploads, path) ? ctx.state.uploads[path] : undefined;
-    if (!upload) {
-      res.status(404).json({ error: 'Not found' });
-      return;
-    }
-    res.type(upload.type).send(upload.bytes);
-  });
+  serveStoredUploads(app, ctx, '/uploads/chat');
 }

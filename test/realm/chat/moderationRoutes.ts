@@ -32,6 +32,6 @@ export function mountModerationRoutes(app: Express, ctx: ChatContext): void {
       res.json({ success: true });
     });
   };
-  removal('/api/admin/users/:id/kick', KICK_MEMBER, 'kick_member', 'removed', 'member_kick');
-  removal('/api/admin/users/:id/ban', BAN_MEMBER, 'ban_member', 'banned', 'member_ban');
+  removal('/api/admin/users/:id/kick', KICK_MEMBER, 'kick_member', 'removed', 'MEMBER_KICK');
+  removal('/api/admin/users/:id/ban', BAN_MEMBER, 'ban_member', 'banned', 'MEMBER_BAN');
 }

@@ -39,7 +39,7 @@ export function mountModerationSettingsRoutes(app: Express, ctx: ChatContext): v
       return;
     }
     ctx.state = { ...ctx.state, moderation: fields };
-    appendAudit(ctx, { action: 'moderation_update', moderatorId: user.id, targetId: null, details: { words: fields.banned_words.length } });
+    appendAudit(ctx, { action: 'MODERATION_SETTINGS_UPDATE', moderatorId: user.id, targetId: null, details: { words: fields.banned_words.length } });
     res.json(fields);
   });
 }

@@ -32,13 +32,17 @@ import { mountModerationRoutes } from './moderationRoutes';
 import { mountModerationSettingsRoutes } from './moderationSettingsRoutes';
 import { createChatState, findUser, newClaimToken, serverInfo, type ChatContext, type ChatSocket, type ChatSockets } from './state';
 import { mountPinRoutes } from './pinRoutes';
-import { mountWelcomeRoutes } from './welcomeRoutes';
+import { mountWelcomeAdminRoutes, mountWelcomeRoutes } from './welcomeRoutes';
+import { mountTemplateImportRoutes } from './templateImportRoutes';
 import { wireRoomEvents } from './rooms';
 import { mountTheaterRoutes, wireTheaterEvents } from './theater';
 import { wireVoiceJoin } from './voiceJoin';
 import { mountMediaRoutes, wireMediaRequests } from './mediaRoutes';
 import type { MediaService } from '../media/mediaService';
 import { createExpressionShelf, mountExpressionRoutes, type ExpressionShelf } from '../expressions';
+import type { InviteDirectory } from '../central/invites';
+import { mountAuditLogRoutes } from './auditLogRoutes';
+import { mountExpressionAdminRoutes } from './expressionAdminRoutes';
 
 export interface ChatServer {
   url: string;
@@ -54,8 +58,12 @@ export interface ChatServerOptions {
   port?: number;
   verifyCentral: CentralTokenVerifier;
   centralIdOf: (username: string) => string | undefined;
+  /** A central account's authenticator secret, for steps that ask its owner for a current code. */
+  centralTotpSecretOf: (centralId: string) => string | undefined;
   appVersion: () => string;
   media: MediaService;
+  /** Where invite links are published for the invite page. */
+  invites: InviteDirectory;
 }
 
 /** Room membership only: a socket is in at most one channel room and one thread room at a time. */
@@ -121,9 +129,10 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
   mountChannelRoutes(app, ctx);
   mountChannelAdminRoutes(app, ctx);
   mountWebhookRoutes(app, ctx);
-  mountInviteRoutes(app, ctx);
+  mountInviteRoutes(app, ctx, options.invites, ownUrl);
   mountModerationRoutes(app, ctx);
   mountModerationSettingsRoutes(app, ctx);
+  mountAuditLogRoutes(app, ctx);
   mountMemberRoutes(app, ctx);
   mountRealmRoutes(app, ctx);
   mountRoleRoutes(app, ctx);
@@ -133,6 +142,8 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
   mountBotRoutes(app, ctx);
   mountPinRoutes(app, ctx);
   mountWelcomeRoutes(app, ctx);
+  mountWelcomeAdminRoutes(app, ctx);
+  mountTemplateImportRoutes(app, ctx, options.centralTotpSecretOf);
   mountMessageRoutes(app, ctx);
   mountSearchRoutes(app, ctx);
   mountThreadRoutes(app, ctx);
@@ -143,6 +154,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
     const result = await userOfToken(ctx, bearerToken(authorization));
     return result.ok ? { ok: true } : { ok: false, status: result.status, error: result.error };
   });
+  mountExpressionAdminRoutes(app, ctx, expressions);
   mountUploadRoutes(app, ctx);
   mountTheaterRoutes(app, ctx);
   mountMediaRoutes(app, ctx, options.media, ownUrl);

@@ -93,6 +93,9 @@ export interface WelcomeAnswer {
   id: string;
   text: string;
   emoji?: string;
+  /** Roles a member who picks it is given, channels shown to them; both kept as the editor set them. */
+  role_ids?: string[];
+  channel_ids?: string[];
 }
 
 export interface WelcomeQuestion {
@@ -107,7 +110,7 @@ export interface WelcomeQuestion {
 export interface WelcomeSettings {
   questions: WelcomeQuestion[];
   rulesMode: string;
-  rules: { id: string; content: string }[];
+  rules: { id: string; content: string; position?: number }[];
   rulesMarkdown: string;
   bg: string | null;
   serverIcon: string | null;
@@ -211,6 +214,10 @@ export interface ChatState {
   invites: ChatInvite[];
   /** Every administrator's action, oldest first. */
   audit: AuditEntry[];
+  /** Days the audit log keeps its entries; null keeps them for ever. */
+  auditRetentionDays: number | null;
+  /** The one-time proof a local owner's template import needs, while it lasts. */
+  importToken: { value: string; expiresAt: number } | null;
   moderation: ModerationSettings;
   limits: ServerLimits;
 }
@@ -334,6 +341,8 @@ export function createChatState(seed: SeedServer, centralIdOf: (username: string
     webhooks: [],
     invites: [],
     audit: [],
+    auditRetentionDays: null,
+    importToken: null,
     moderation: { banned_words: [], default_slowmode: 0, timeout_defaults: {} },
     limits: {
       theaterUploadMaxMb: 2048,

@@ -1,0 +1,1 @@
+export { ExpressionsPage } from './ExpressionsPage';

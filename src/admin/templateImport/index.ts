@@ -1,0 +1,1 @@
+export { TemplateImportPage } from './TemplateImportPage';

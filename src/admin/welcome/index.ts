@@ -1,0 +1,1 @@
+export { WelcomeBoardPage } from './WelcomeBoardPage';

@@ -1,0 +1,1 @@
+export { ImageCropDialog } from './ImageCropDialog';

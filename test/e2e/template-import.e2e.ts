@@ -1,0 +1,72 @@
+import { readFileSync } from 'node:fs';
+import { test, expect } from './support/fixtures';
+import { realmCall } from './support/realmControl';
+import { seriousViolations } from './support/channelEditors';
+import { freshServer, openSettingsPage, signInOnServer } from './support/freshServerSettings';
+import { shootBoth } from './support/screens';
+
+const TEMPLATE = readFileSync(new URL('../realm/fixtures/template.json', import.meta.url), 'utf8');
+
+test('a local owner fetches, pastes, checks and imports a template with the one-time token', async ({ page, problems }) => {
+  test.slow();
+  const server = await freshServer('Template');
+  await signInOnServer(page, server);
+  const settings = await openSettingsPage(page, 'Template Import');
+  await expect(settings.getByRole('heading', { name: 'Import Discord Template' })).toBeVisible();
+
+  // A fetched template that fails the check still fills the field and points to the second way.
+  const link = settings.getByLabel('Template link');
+  const json = settings.getByLabel('Template JSON');
+  await link.fill('https://discord.new/brokenclub');
+  await settings.getByRole('button', { name: 'Fetch Template' }).click();
+  await expect(settings.getByRole('alert')).toHaveText(
+    'Template validation failed: Channel at index 0 is missing a valid type — Try using Method 2 (Raw JSON) below instead.',
+  );
+  await expect(json).toHaveValue(/"Broken Club"/);
+  await shootBoth(page, 'template-import-fetch-failed');
+
+  // Another scheme never reaches the server.
+  let fetches = 0;
+  page.on('request', (r) => r.url().endsWith('/api/admin/fetch-template') && (fetches += 1));
+  await link.fill('file:///etc/passwd');
+  await settings.getByRole('button', { name: 'Fetch Template' }).click();
+  await expect(settings.getByRole('alert')).toContainText('Try using Method 2');
+  expect(fetches).toBe(0);
+
+  await json.fill(TEMPLATE);
+  await settings.getByRole('button', { name: 'Validate Template' }).click();
+  await expect(settings.getByText('Template Valid - Preview')).toBeVisible();
+  await expect(settings.getByText('**Server Name:** Book Club', { exact: false })).toBeVisible();
+  await expect(settings.getByRole('heading', { name: 'Warnings' })).toBeVisible();
+  await shootBoth(page, 'template-import-preview');
+
+  await settings.getByRole('button', { name: 'Import Template' }).click();
+  const confirm = page.getByRole('dialog', { name: '⚠️ Confirm Template Import' });
+  await expect(confirm.getByText('Are you absolutely sure?')).toBeVisible();
+  await confirm.getByRole('button', { name: 'I Understand, Proceed with Import' }).click();
+  await expect(confirm.getByRole('alert')).toHaveText('Please enter the verification token from your server console');
+  page.once('dialog', (box) => void box.accept());
+  const generated = page.waitForResponse((r) => r.url().endsWith('/api/admin/generate-import-token'));
+  await confirm.getByRole('button', { name: 'Generate Verification Token' }).click();
+  expect((await generated).status()).toBe(200);
+  const token = (await realmCall('importToken', { server })) as string;
+  expect(token).toMatch(/^[A-Z0-9]{8}$/);
+  await confirm.getByLabel('Verification Token (from server console)').fill(token.toLowerCase());
+  await shootBoth(page, 'template-import-confirm');
+  expect(await seriousViolations(page)).toEqual([]);
+  const imported = page.waitForRequest((r) => r.url().endsWith('/api/admin/import-template'));
+  await confirm.getByRole('button', { name: 'I Understand, Proceed with Import' }).click();
+  expect((await imported).postDataJSON()).toEqual({ template: JSON.parse(TEMPLATE), verificationToken: token });
+  await expect(settings.getByRole('status').filter({ hasText: 'Template imported successfully!' })).toBeVisible();
+  await expect(json).toHaveValue('');
+  await expect(link).toHaveValue('file:///etc/passwd');
+  await shootBoth(page, 'template-import-done');
+
+  // The server now has the template's channels and roles.
+  const sidebar = page.getByRole('navigation', { name: 'Channel sidebar' });
+  await expect(sidebar.getByText('staff', { exact: true })).toBeAttached();
+  await expect(sidebar.getByText('Reading Room', { exact: true })).toBeAttached();
+  await settings.getByRole('button', { name: 'Roles', exact: true }).click();
+  await expect(settings.getByText('Readers', { exact: true }).first()).toBeVisible();
+  expect(problems.list).toEqual([]);
+});

@@ -1,0 +1,81 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { PERMISSIONS } from '../../../src/core/permissions';
+import { startRealm, type Realm } from '../realm';
+import { requestJson } from '../testing';
+
+let realm: Realm;
+beforeAll(async () => {
+  realm = await startRealm();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  realm.control.reset();
+});
+afterAll(async () => {
+  await realm.close();
+});
+
+const WORKSHOP = 2;
+const template = JSON.parse(readFileSync(new URL('../fixtures/template.json', import.meta.url), 'utf8'));
+const url = (path: string) => `${realm.server(WORKSHOP).url}${path}`;
+const call = (token: string, path: string, body?: unknown) =>
+  requestJson<{ error?: string; template?: unknown }>(url(path), { method: 'POST', token, body });
+
+async function signedIn(username: string, role: 'owner' | 'member'): Promise<string> {
+  realm.control.createLocalUser({ server: WORKSHOP, username, password: `${username}-pw`, role });
+  const { body } = await requestJson<{ token: string }>(url('/api/auth/login'), { body: { username, password: `${username}-pw` } });
+  return body.token;
+}
+
+describe('template import paths', () => {
+  it('fetch fixture templates by code only and refuse members', async () => {
+    const owner = await signedIn('boss', 'owner');
+    const member = await signedIn('plain', 'member');
+    expect((await call(owner, '/api/admin/fetch-template', { url: 'https://discord.new/bookclub' })).body.template).toEqual(template);
+    expect((await call(owner, '/api/admin/fetch-template', { url: 'bookclub' })).status).toBe(200);
+    for (const link of ['file:///bookclub', 'https://discord.new/unknown', 42]) {
+      expect((await call(owner, '/api/admin/fetch-template', { url: link })).status).toBe(404);
+    }
+    for (const path of ['/api/admin/fetch-template', '/api/admin/generate-import-token', '/api/admin/import-template']) {
+      expect((await call(member, path, { url: 'bookclub' })).status).toBe(403);
+    }
+  });
+
+  it('import once with the token, rebuilding channels and roles with the administrator bit alone', async () => {
+    const owner = await signedIn('boss', 'owner');
+    expect((await call(owner, '/api/admin/import-template', { template, verificationToken: 'WHATEVER' })).status).toBe(403);
+    await call(owner, '/api/admin/generate-import-token');
+    const token = realm.control.importToken({ server: WORKSHOP })!;
+    expect((await call(owner, '/api/admin/import-template', { template, verificationToken: token })).status).toBe(200);
+    const read = async <T>(path: string) => (await requestJson<T>(url(path), { method: 'GET', token: owner })).body;
+    expect((await read<{ name: string }>('/api/server')).name).toBe('Book Club');
+    const channels = await read<{ name: string; type: string }[] | { channels: { name: string; type: string }[] }>('/api/channels');
+    const list = Array.isArray(channels) ? channels : channels.channels;
+    expect(list.map((c) => [c.name, c.type])).toEqual([
+      ['general', 'basic'],
+      ['staff', 'basic'],
+      ['Reading Room', 'voice'],
+      ['news', 'basic'],
+    ]);
+    const roles = await read<{ name: string; permissions: number }[] | { roles: { name: string; permissions: number }[] }>('/api/roles');
+    expect((Array.isArray(roles) ? roles : roles.roles).find((r) => r.name === 'Admins')?.permissions).toBe(PERMISSIONS.ADMINISTRATOR);
+    // The token is spent.
+    expect((await call(owner, '/api/admin/import-template', { template, verificationToken: token })).status).toBe(403);
+  });
+
+  it('refuse an expired token and an invalid template', async () => {
+    const owner = await signedIn('boss', 'owner');
+    await call(owner, '/api/admin/generate-import-token');
+    let token = realm.control.importToken({ server: WORKSHOP })!;
+    expect((await call(owner, '/api/admin/import-template', { template: [], verificationToken: token })).body.error).toBe(
+      'Template validation failed: Template must have a valid name',
+    );
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await call(owner, '/api/admin/generate-import-token');
+    token = realm.control.importToken({ server: WORKSHOP })!;
+    vi.setSystemTime(Date.now() + 10 * 60 * 1000 + 1);
+    expect((await call(owner, '/api/admin/import-template', { template, verificationToken: token })).status).toBe(403);
+  });
+});
