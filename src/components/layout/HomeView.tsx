@@ -9,6 +9,10 @@ const DirectMessageView = withPanelBoundary(
   lazy(() => import('@/dms/conversationView').then((module) => ({ default: module.DirectMessageView }))),
   'the conversation',
 );
+const GroupChatPane = withPanelBoundary(
+  lazy(() => import('@/home/groupChats').then((module) => ({ default: module.GroupChatPane }))),
+  'the group chat',
+);
 
 /**
  * Home's content pane for the chosen tab. The tabs' working state lives here, so moving between
@@ -26,9 +30,9 @@ export function HomeView({ tab, setTab }: HomeTabProps) {
   }
   if (tab === 'groupChats') {
     return (
-      <section className="flex h-full min-w-0 flex-1 flex-col items-center justify-center gap-2 bg-bg-chat p-8 text-center">
-        <p className="text-sm text-text-muted">Group chats are not available in this version of Quillmot yet.</p>
-      </section>
+      <Suspense fallback={<section aria-busy="true" className="flex h-full min-w-0 flex-1 bg-bg-chat" />}>
+        <GroupChatPane />
+      </Suspense>
     );
   }
   return <HomeFrame tab={tab} setTab={setTab} {...home} />;

@@ -6,7 +6,7 @@ import { Traffic } from '../traffic';
 import { mountAccountRoutes } from './accountRoutes';
 import { mountAccountPrefRoutes } from './accountPrefs';
 import { mountDeviceRoutes } from './devices';
-import { mountGroupChatRoutes } from './groupChats';
+import { mountGroupChatRoutes, serveGroupSignals } from './groupChats';
 import { mountNotificationRoutes } from './notifications';
 import { createUserEvents, type UserEvents } from './userEvents';
 import { mountDmRetentionRoutes, serveDmSignals } from './dmRetention';
@@ -92,6 +92,7 @@ export async function startCentral(options: {
     (socket) => {
       serveDmSocket(ctx, dmHub, socket);
       serveDmSignals(ctx, dmHub, socket);
+      serveGroupSignals(ctx, events, socket);
       serveCallMedia(socket, options.media, () => url, usernameOf);
     },
   );

@@ -1,0 +1,1 @@
+export { GroupChatPane } from './GroupChatPane';
