@@ -21,6 +21,15 @@ await runChromiumBench({
       run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotBench.mount('members')),
     },
     {
+      label: 'member list of 5 000 with badges',
+      measures: [
+        { label: 'member list of 5 000 without badges to first paint', budgetKey: 'memberListPlainMs' },
+        { label: 'member list of 5 000 with badges to first paint', budgetKey: 'memberListBadgedMs' },
+        { label: 'member list of 5 000 with badges against without', budgetKey: 'memberListBadgedOverPlain', unit: '×' },
+      ],
+      run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotBench.badgeCost()),
+    },
+    {
       label: 'sidebar of 500 channels to first paint',
       budgetKey: 'sidebarRenderMedianMs',
       run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotBench.mount('sidebar')),

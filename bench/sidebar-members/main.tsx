@@ -25,10 +25,13 @@ interface ServerSpec {
   channels: number;
   /** Put before every member id, so the server's members are other people. */
   idPrefix?: string;
+  /** Members carry badges: every second one verified, every tenth a bot. */
+  badges?: boolean;
 }
 
 const BIG: ServerSpec = { url: 'http://big.bench.invalid', members: 50_000, online: 20_000, channels: 500 };
 const MID: ServerSpec = { url: 'http://mid.bench.invalid', members: 5_000, online: 2_000, channels: 60 };
+const MID_BADGED: ServerSpec = { ...MID, url: 'http://badged.bench.invalid', badges: true };
 // The servers of the switch differ only in their members; each switch starts from other people.
 const SMALL: ServerSpec = { url: 'http://small.bench.invalid', members: 100, online: 40, channels: 60 };
 const LARGE: ServerSpec = { url: 'http://large.bench.invalid', members: 50_000, online: 20_000, channels: 60 };
@@ -49,15 +52,16 @@ const roles = [
   { roleName: 'Regulars', rolePosition: 2, roleHoist: false },
 ];
 
-const member = (i: number, idPrefix = ''): MemberPresence => ({
+const member = (i: number, idPrefix = '', badges = false): MemberPresence => ({
+  ...(badges ? { verified: i % 2 === 0, isBot: i % 10 === 0 } : {}),
   id: `${idPrefix}user-${i}`,
   username: `user${i}`,
   displayName: i % 3 === 0 ? null : `User ${i}`,
   accountType: i % 5 === 0 ? 'central' : 'local',
   ...(i < 50 ? roles[i % 2] : roles[2]),
 });
-const online = (i: number, step: number, idPrefix = ''): MemberPresence => ({
-  ...member(i, idPrefix),
+const online = (i: number, step: number, idPrefix = '', badges = false): MemberPresence => ({
+  ...member(i, idPrefix, badges),
   status: (i + step) % 7 === 0 ? 'away' : 'online',
   clients: i % 2 === 0 ? ['desktop'] : ['desktop', 'mobile'],
   ...(i % 4 === 0 ? { activityType: 'Playing', activityText: `Game ${i % 9}`, activityStartedAt: 1_700_000_000 } : {}),
@@ -90,8 +94,8 @@ function deliveryOf(spec: ServerSpec): { members: string; online: string } {
   let texts = deliveries.get(spec);
   if (!texts) {
     texts = {
-      members: JSON.stringify(Array.from({ length: spec.members }, (_, i) => member(i, spec.idPrefix))),
-      online: JSON.stringify(Array.from({ length: spec.online }, (_, i) => online(i, 0, spec.idPrefix))),
+      members: JSON.stringify(Array.from({ length: spec.members }, (_, i) => member(i, spec.idPrefix, spec.badges))),
+      online: JSON.stringify(Array.from({ length: spec.online }, (_, i) => online(i, 0, spec.idPrefix, spec.badges))),
     };
     deliveries.set(spec, texts);
   }
@@ -368,6 +372,20 @@ async function speakingChange(): Promise<number[]> {
   return figures;
 }
 
+/** The member list of 5 000 to first paint without badges and with them, and their ratio. */
+async function badgeCost(): Promise<number[]> {
+  const firstPaint = async (spec: ServerSpec) => {
+    root?.unmount();
+    root = null;
+    seed(spec);
+    await painted();
+    return untilPainted(() => render('members'));
+  };
+  const plain = await firstPaint(MID);
+  const badged = await firstPaint(MID_BADGED);
+  return [plain, badged, badged / plain];
+}
+
 /** Commits per second while the member list of the big server shows and nothing changes. */
 async function idle(): Promise<number> {
   await mountAt(BIG);
@@ -377,7 +395,7 @@ async function idle(): Promise<number> {
   return (commitsSince(start) * 1000) / (performance.now() - start);
 }
 
-const bench = { mount, channelRename, presenceBurst, presenceStream, switchServers, speakingChange, idle };
+const bench = { mount, badgeCost, channelRename, presenceBurst, presenceStream, switchServers, speakingChange, idle };
 declare global {
   interface Window {
     quillmotBench: typeof bench;

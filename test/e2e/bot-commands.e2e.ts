@@ -44,9 +44,12 @@ test('a first command asks for consent; Allow from the keyboard runs it once mor
   await expect(dialog.getByRole('button', { name: 'Allow' })).toBeFocused();
   await shootBoth(page, 'bot-consent');
 
-  // No way out but a decision: Escape leaves it open.
+  // Escape leaves without a decision: nothing is stored and the command does not run again.
   await page.keyboard.press('Escape');
-  await expect(dialog).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  expect(await realmCall('botConsent', { server: 0, username: user.username, botId })).toBeNull();
+  await runCommand(page, `/${roll} 2d6`);
+  await expect(dialog.getByRole('button', { name: 'Allow' })).toBeFocused();
   // Back past Deny to the last scope, untick it, then forward to Allow.
   await page.keyboard.press('Shift+Tab');
   await expect(dialog.getByRole('button', { name: 'Deny' })).toBeFocused();
@@ -79,6 +82,7 @@ test('a first command asks for consent; Allow from the keyboard runs it once mor
   });
   const mine = (await realmCall('botInteractions', { server: 0 })).filter((entry) => entry.botId === botId);
   expect(mine.map((entry) => [entry.command, entry.options])).toEqual([
+    [roll, { dice: '2d6' }],
     [roll, { dice: '2d6' }],
     [roll, { dice: '2d6' }],
   ]);

@@ -423,6 +423,24 @@ test('malformed media answers and hostile relay events leave the room working', 
     ['relay:track-muted', 'muted'],
     ['relay:speakers', { identities: [1, null, 'u-ana'] }],
     ['relay:data', { data: 42 }],
+    // Watch messages that are not: broken JSON, a snapshot for someone else, viewers of no shape.
+    ['relay:data', { identity: 'u-ana', topic: 'quillmot:screen-share-watch', data: '{"type":"screen-share-watch",' }],
+    [
+      'relay:data',
+      {
+        identity: 'u-ana',
+        topic: 'quillmot:screen-share-watch',
+        data: '{"type":"screen-share-watchers-snapshot","targetUserId":"u-x","viewers":[]}',
+      },
+    ],
+    [
+      'relay:data',
+      {
+        identity: 'u-ana',
+        topic: 'quillmot:screen-share-watch',
+        data: '{"type":"screen-share-watchers-snapshot","targetUserId":"u-ana","viewers":[null,{"id":5},{"id":"u-b","username":{}}]}',
+      },
+    ],
     ['relay:welcome', 'again'],
     ['relay:participant-left', ['u-ana']],
   ] as const)

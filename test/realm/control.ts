@@ -1,6 +1,6 @@
 import type { Express } from 'express';
 import { bodyOf, CONTROL_PREFIX, controlBody } from './http';
-import { addPasskey, createPasskeyFlow, passkeyFlowStatus } from './central/passkeys';
+import { addPasskey, createPasskeyFlow, failFlow, findFlow, finishFlow, passkeyFlowStatus } from './central/passkeys';
 import { createDmConversation, replaceDevice } from './central/devices';
 import { groupControl } from './central/groupChats';
 import { dmControl } from './central/dmControl';
@@ -49,6 +49,7 @@ import { botControl } from './chat/botControl';
 import { theaterControl } from './chat/theater';
 import { messageControl } from './chat/messageControl';
 import { embedControl } from './outside/embedControl';
+import { showcaseControl } from './profileShowcase';
 import type { OutsideServices } from './outside/outsideServices';
 import { expressionControl, resetExpressionShelf } from './expressions';
 import { stopMessageTimers } from './chat/messages';
@@ -162,6 +163,24 @@ export function createControl(
     const home = servers.find((chat) => chat.ctx.state.channels.some((channel) => channel.id === channelId));
     if (!home) throw new Error(`no server has the channel of media room ${roomName}`);
     return home.url;
+  };
+
+  const showcaseOf = (target: Target) => {
+    if (target === 'central' || target === central.url) {
+      return showcaseControl(
+        () => central.ctx.state.showcase,
+        (showcase) => {
+          central.ctx.state = { ...central.ctx.state, showcase };
+        },
+      );
+    }
+    const chat = server(target);
+    return showcaseControl(
+      () => chat.ctx.state.showcase,
+      (showcase) => {
+        chat.ctx.state = { ...chat.ctx.state, showcase };
+      },
+    );
   };
 
   const control = {
@@ -293,6 +312,33 @@ export function createControl(
     },
 
     passkeyFlow(args: { flowId: string }) {
+      return passkeyFlowStatus(central.ctx, args.flowId);
+    },
+
+    /**
+     * Ends a desktop flow as the hosted page would after its ceremony: a device flow then trusts
+     * or protects its device (bound to the account's first passkey), a registration adds a key.
+     */
+    completePasskeyFlow(args: { flowId: string }) {
+      const flow = findFlow(central.ctx, args.flowId);
+      const account = central.ctx.state.accounts.find((a) => a.id === flow.accountId);
+      if (!account) throw new Error(`no account for flow ${args.flowId}`);
+      const credentialId = flow.kind === 'register' ? addPasskey(central.ctx, account.username).credentialId : account.passkeys[0]?.id;
+      if (!credentialId) throw new Error('a device flow needs a passkey on the account (addPasskey)');
+      if (flow.kind === 'register' && flow.name) {
+        replaceAccount(central.ctx, account.id, (a) => ({
+          ...a,
+          passkeys: a.passkeys.map((p) => (p.id === credentialId ? { ...p, name: flow.name ?? p.name } : p)),
+        }));
+      }
+      finishFlow(central.ctx, flow, credentialId);
+      return passkeyFlowStatus(central.ctx, args.flowId);
+    },
+
+    /** Ends a desktop flow as failed, with the error its status then reports. */
+    failPasskeyFlow(args: { flowId: string; error: string }) {
+      findFlow(central.ctx, args.flowId);
+      failFlow(central.ctx, args.flowId, args.error);
       return passkeyFlowStatus(central.ctx, args.flowId);
     },
 
@@ -446,6 +492,16 @@ export function createControl(
     ...theaterControl(server),
 
     ...embedControl(central, server, outside),
+
+    /** Whether the YouTube metadata stand-in of "central" or a chat server answers 404. */
+    setYouTubeMetadataOff(args: { target: Target; off: boolean }): void {
+      showcaseOf(args.target).metadataOff(args.off === true);
+    },
+
+    /** Ends the pending YouTube verifications of a channel address as verified or failed; how many it ended. */
+    settleYouTubeVerification(args: { target: Target; url: string; status: 'verified' | 'failed' }): number {
+      return showcaseOf(args.target).settleVerifications(args.url, args.status);
+    },
 
     ...dmControl(central, centralAccount),
     ...friendControl(central.ctx, central.events),

@@ -1,6 +1,6 @@
 // The views' styles come with their code, so the shell never draws unstyled.
 import '@/signedIn.css';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 // The translation service starts with the signed-in views: the sign-in pages carry fixed English texts.
 import '@/core/i18n';
 // The DM device holds keys in memory: its sign-out step must be loaded whenever a session can end.
@@ -39,7 +39,6 @@ import { useServerSocketEvents } from '@/servers/realtime';
 import { useVoiceStore } from '@/voice';
 import { CentralArrangement } from './CentralArrangement';
 import { LocalArrangement } from './LocalArrangement';
-import { SocialProfileEditor } from './PendingFullscreenView';
 import { useActiveChannelGuard, useMobileSidebarClose, usePanelsFollowLayout, useVoiceBarReset } from './useLayoutRules';
 import { useLocalPresence } from './useLocalPresence';
 
@@ -48,6 +47,10 @@ import { SessionSaveNotice } from './SessionSaveNotice';
 import { TheaterPlayerMount } from './TheaterPlayerMount';
 import { ViewAsRoleBanner } from './ViewAsRoleBanner';
 import { useViewAsRoleSync } from '@/servers/viewAsRole';
+
+const SocialProfileEditor = lazy(() => import('@/profiles/socialEditor').then((module) => ({ default: module.SocialProfileEditor })));
+// The voice stage follows the user through every view; its code loads with the shell, apart from it.
+const VoiceStagePopout = lazy(() => import('@/voice/popout').then((module) => ({ default: module.VoiceStagePopout })));
 
 /** The signed-in window: realtime wiring, the arrangement of panels, and every dialog. */
 export function AppShell() {
@@ -111,8 +114,13 @@ export function AppShell() {
   const inServer = activeServerUrl !== null;
   const viewAsBanner = viewAsActive && viewAsRole ? <ViewAsRoleBanner role={viewAsRole} serverUrl={currentServerUrl} /> : null;
   let main;
-  if (!isCentral) main = <LocalArrangement narrow={narrow} />;
-  else if (activeFullscreenView === 'socialProfileEditor') main = <SocialProfileEditor onBack={closeFullscreenView} />;
+  if (activeFullscreenView === 'socialProfileEditor')
+    main = (
+      <Suspense fallback={null}>
+        <SocialProfileEditor onBack={closeFullscreenView} />
+      </Suspense>
+    );
+  else if (!isCentral) main = <LocalArrangement narrow={narrow} />;
   else main = <CentralArrangement narrow={isMobileLayout} tab={tab} setTab={setTab} inServer={inServer} viewAsBanner={viewAsBanner} />;
 
   return (
@@ -130,6 +138,9 @@ export function AppShell() {
       </div>
       <ShellDialogs voiceBarShown={voiceBarShown} welcomeFlowDue={welcomeFlowDue} onWelcomeComplete={completeWelcome} />
       <TheaterPlayerMount />
+      <Suspense fallback={null}>
+        <VoiceStagePopout />
+      </Suspense>
       <AmbiencePixelLayer />
     </PinnedTaskbarFrame>
   );

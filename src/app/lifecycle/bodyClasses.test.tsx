@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { render, waitFor } from '@testing-library/react';
-import type { ScreenShareVideoEncoding } from '@/core/bridge';
+import { renderPathOf, type ScreenShareVideoEncoding } from '@/core/bridge';
 import { installFakeBridge, type FakeBridgeHandle } from '@/core/bridge/fakeBridge';
-import { compositorClassOf, useBodyClasses } from './bodyClasses';
+import { useBodyClasses } from './bodyClasses';
 
 const gpu = (extra: ScreenShareVideoEncoding): ScreenShareVideoEncoding => ({
   diagnostics: { chromiumGpuCompositing: 'enabled' },
   ...extra,
 });
 
-describe('compositorClassOf', () => {
+describe('the render path', () => {
   it.each<[string, ScreenShareVideoEncoding | undefined, string]>([
     ['a failed answer', undefined, 'compositor-software'],
     [
@@ -21,7 +21,7 @@ describe('compositorClassOf', () => {
     ['the saved back end without an applied one', gpu({ encoderBackend: 'vulkan' }), 'compositor-vulkan'],
     ['another back end', gpu({ applied: { encoderBackend: 'auto' } }), 'compositor-software'],
   ])('%s', (_, answer, expected) => {
-    expect(compositorClassOf(answer)).toBe(expected);
+    expect(`compositor-${renderPathOf(answer)}`).toBe(expected);
   });
 });
 

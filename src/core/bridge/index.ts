@@ -5,7 +5,9 @@ export type {
   DetectedGameActivity,
   GameDetectorState,
   GameDetectorStatus,
+  ScreenShareGpu,
   ScreenShareVideoEncoding,
   UpdateStatus,
 } from '../../../contract/desktopBridge';
 export { openExternalLink, parseOpenableUrl } from './openExternalLink';
+export { askRenderPath, renderPathOf, type RenderPath } from './renderPath';

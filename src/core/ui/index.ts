@@ -1,5 +1,6 @@
 export { useUiStore, selectModalData, NARROW_WINDOW_MAX_PX } from './uiStore';
-export type { ConnectionStatus, DrawerKey, RealtimeReconnectPrompt } from './uiStore';
+export type { ConnectionStatus, DrawerKey, FullscreenViewKey, RealtimeReconnectPrompt } from './uiStore';
 export type { MediaViewerData, MediaViewerItem, ModalDataMap, ModalKey, ProfileSettingsTab, RoleRef, ServerEntryRef } from './modalData';
 export { resolveProfileSettingsTab } from './modalData';
 export { useNarrowWindow } from './useNarrowWindow';
+export { readNoMicrophoneModalData, readPermissionDeniedModalData, readVp8FallbackModalData } from './modalDataGuards';

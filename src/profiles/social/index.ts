@@ -1,4 +1,10 @@
 export { normalizeSocialProfileConfig, normalizeUrlKey, parseHttpUrl } from './socialConfig';
-export type { SocialLink, SocialProfileConfig } from './socialConfig';
+export type { FavoriteRealm, SocialLink, SocialProfileConfig } from './socialConfig';
 export { parseYouTubeChannelUrl } from './youtubeChannel';
 export { socialChannelCard } from './channelCard';
+export { buildSocialProfileConfig, EMPTY_SHOWCASE_FIELDS, type ShowcaseFields } from './buildConfig';
+export { cssImageUrl, resolveAssetUrl } from './assetUrl';
+export { clearSocialProfileConfigCache } from './configCache';
+export { fetchYouTubeMetadata } from './youtubeMetadata';
+export { pollYouTubeVerification, startYouTubeVerification } from './youtubeVerification';
+export { SocialChannelLinkCard } from './SocialChannelLinkCard';

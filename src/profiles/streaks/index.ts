@@ -1,2 +1,2 @@
 export { StreakBadge } from './StreakBadge';
-export { getStreakTier, STREAK_TIERS } from './streakTiers';
+export { getStreakTier, STREAK_TIERS, type StreakTier } from './streakTiers';

@@ -1,6 +1,8 @@
 import { useMemo } from 'react';
 import { getNameInitial } from '@/core/format';
 import { ActivityStatusLine, AvatarImage, getPresenceLabel, StatusDot } from '@/core/identity';
+import { useAuthStore } from '@/core/auth';
+import { Button } from '@/core/primitives';
 import { Modal } from '@/core/primitives/overlays';
 import { useActiveServerStore } from '@/core/serverState';
 import { useFriendsStore } from '@/core/social';
@@ -28,6 +30,9 @@ export function ProfileViewerModal() {
   const closeModal = useUiStore((s) => s.closeModal);
   // An opening without a user id says there is nothing to show, and closes like any other.
   const profile = useKnownProfile(typeof userId === 'string' ? userId : null);
+  const user = useAuthStore((s) => s.user);
+  // Their own profile, by the central id or the id this server knows them by.
+  const own = typeof userId === 'string' && user !== null && (user.id === userId || user.serverUserId === userId);
   return (
     <Modal open={open} onClose={closeModal} title="Profile" bodyClassName="p-0">
       {profile === null ? (
@@ -71,6 +76,11 @@ export function ProfileViewerModal() {
               activityStartedAt={profile.activityStartedAt}
               className="text-sm text-text-secondary"
             />
+            {own && user?.accountType === 'central' && (
+              <Button size="sm" className="self-start" onClick={() => useUiStore.getState().openFullscreenView('socialProfileEditor')}>
+                View Social Profile
+              </Button>
+            )}
           </div>
         </div>
       )}

@@ -1,16 +1,16 @@
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { openServerLogin } from './fixtures';
 import { freshLocalUser } from './realmControl';
 
 /**
  * A fresh user of the server in its own context, signed in and on the Lounge's voice room (not
- * yet joined); console errors and uncaught errors are collected. `initScript` runs in every page first.
+ * yet joined); console errors and uncaught errors are collected. `initScripts` run in every page first.
  */
 export async function openLounge(
   browser: Browser,
   server: string,
   size: { width: number; height: number },
-  initScript: () => void,
+  initScripts: (() => void) | (() => void)[],
   userPrefix = 'media',
 ) {
   const context = await browser.newContext({ viewport: size });
@@ -18,14 +18,19 @@ export async function openLounge(
   const problems: string[] = [];
   page.on('console', (message) => message.type() === 'error' && problems.push(message.text()));
   page.on('pageerror', (error) => problems.push(error.message));
-  await page.addInitScript(initScript);
+  for (const script of [initScripts].flat()) await page.addInitScript(script);
+  const { user, room } = await signInToLounge(page, server, userPrefix);
+  return { page, room, user, problems, close: () => context.close() };
+}
+
+/** A fresh user of the server signs in on the page and opens the Lounge's voice room (not yet joined). */
+export async function signInToLounge(page: Page, server: string, userPrefix: string) {
   const user = await freshLocalUser(userPrefix, server);
   await openServerLogin(page, server);
   await page.getByLabel('Username').fill(user.username);
   await page.getByLabel('Password').fill(user.password);
   await page.getByRole('button', { name: 'Log In', exact: true }).click();
-  if (size.width < 768) await page.getByRole('button', { name: 'Toggle channels' }).click();
+  if ((page.viewportSize()?.width ?? 1280) < 768) await page.getByRole('button', { name: 'Toggle channels' }).click();
   await page.getByRole('button', { name: 'Lounge', exact: true }).click();
-  const room = page.getByRole('region', { name: 'Voice room Lounge' });
-  return { page, room, user, problems, close: () => context.close() };
+  return { user, room: page.getByRole('region', { name: 'Voice room Lounge' }) };
 }

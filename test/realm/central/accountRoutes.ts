@@ -3,6 +3,7 @@ import type { Express, Response } from 'express';
 import { bodyOf, text } from '../http';
 import { newTotpSecret, otpauthUri, verifyTotp } from '../totp';
 import { activityOf, usernameProblem } from '../validation';
+import { mountShowcaseRoutes } from '../profileShowcase';
 import { enrolmentImage } from './enrolmentImage';
 import { checkCentralRequest, issueCentralToken, type SessionRefusal } from './session';
 import { findAccountByName, newAccount, randomId, replaceAccount, type CentralAccount, type CentralContext } from './state';
@@ -172,6 +173,41 @@ export function mountAccountRoutes(app: Express, ctx: CentralContext, appVersion
       activityStartedAt: null,
     }));
     res.json(profileOf(cleared ?? check.account));
+  });
+
+  mountShowcaseRoutes(app, {
+    signedIn: async (req, res) => {
+      const check = await checkCentralRequest(ctx, req);
+      if (check.ok) return check.account.id;
+      sendRefusal(res, check);
+      return null;
+    },
+    change: (accountId, fields) => profileOf(replaceAccount(ctx, accountId, (a) => ({ ...a, ...fields }))!),
+    storeUpload: (path, type, bytes) => {
+      ctx.state = { ...ctx.state, uploads: { ...ctx.state.uploads, [path]: { type, bytes } } };
+    },
+    book: () => ctx.state.showcase,
+    setBook: (showcase) => {
+      ctx.state = { ...ctx.state, showcase };
+    },
+  });
+
+  for (const kind of ['avatars', 'banners']) {
+    app.get(`/uploads/${kind}/:name`, (req, res) => {
+      const upload = ctx.state.uploads[`/uploads/${kind}/${req.params.name}`];
+      if (upload) res.type(upload.type).send(upload.bytes);
+      else res.status(404).json({ error: 'Not found' });
+    });
+  }
+
+  // Another account's main profile. Other one-word paths under "/api/profile/" come later, so an
+  // id the service does not know passes on (and ends as 404 when nothing else answers it).
+  app.get('/api/profile/:id', async (req, res, next) => {
+    const account = ctx.state.accounts.find((a) => a.id === req.params.id);
+    if (!account) return next();
+    const check = await checkCentralRequest(ctx, req);
+    if (check.ok) res.json(profileOf(account));
+    else sendRefusal(res, check);
   });
 
   app.get('/api/version', (_req, res) => {

@@ -1,3 +1,4 @@
+import { emptyShowcaseBook, type ShowcaseBook } from '../profileShowcase';
 import { randomBytes } from 'node:crypto';
 import type { WebAuthnCredential } from '@simplewebauthn/server';
 import { SEED_CENTRAL_ACCOUNTS } from '../seed';
@@ -14,6 +15,10 @@ export interface StoredPasskey {
   publicKey: WebAuthnCredential['publicKey'];
   counter: number;
   transports?: WebAuthnCredential['transports'];
+  /** The label the user gave it; keys made by the control API are "Security Key". */
+  name: string;
+  /** Unix seconds. */
+  createdAt: number;
 }
 
 export interface CentralAccount {
@@ -22,6 +27,15 @@ export interface CentralAccount {
   totpSecret: string;
   /** Unused backup codes, lower-case hex; each works once. */
   backupCodes: string[];
+  /**
+   * The whole current set in the order it was made, spent ones included, so "reveal" can list
+   * them again with their marks. A real service would keep only hashes and could not do this.
+   */
+  issuedBackupCodes: string[];
+  /** Unix seconds the current set was made. */
+  backupCodesGeneratedAt: number;
+  /** A new authenticator secret waiting for its first code (the two-step change). */
+  pendingTotpSecret: string | null;
   syncKey: string;
   displayName: string | null;
   bio: string | null;
@@ -78,6 +92,10 @@ export interface PasskeyFlow {
   error: string | null;
   challenge: string | null;
   expiresAt: number;
+  /** The device a device flow approves or protects. */
+  deviceId: string | null;
+  /** The key name a registration flow stores. */
+  name: string | null;
 }
 
 export interface CaptchaConfig {
@@ -103,6 +121,10 @@ export interface CentralDevice {
   firstSeenAt: number;
   lastSeenAt: number;
   proofRequiredOnLaunch: boolean;
+  /** The passkey a protected device is bound to; removing it downgrades the device. */
+  boundCredentialId: string | null;
+  /** Until when (ms) the device's last passkey proof lets it approve and revoke. */
+  provenUntil: number;
 }
 
 export interface WrappedKey {
@@ -134,6 +156,9 @@ export interface CentralState {
   captcha: CaptchaConfig;
   /** The open passkey sign-in challenge of each account id. */
   loginChallenges: Record<string, string>;
+  /** The open in-page passkey challenges: registration per account id, proofs per device id. */
+  registrationChallenges: Record<string, string>;
+  deviceChallenges: Record<string, string>;
   flows: PasskeyFlow[];
   realmGrants: RealmGrant[];
   groupChats: GroupChatRecord[];
@@ -142,6 +167,10 @@ export interface CentralState {
   contentPrefs: PreferenceBook;
   /** What GET "/api/embeds" answers per link. */
   embeds: EmbedBook;
+  /** The video site stand-in's switches and verifications. */
+  showcase: ShowcaseBook;
+  /** Uploaded profile pictures by their path. */
+  uploads: Record<string, { type: string; bytes: Buffer }>;
   /** Each account's push switches as it last set them, by account id. */
   pushPrefs: Record<string, Record<string, boolean>>;
   /** Each account's voice volumes for other users, as it last saved them. */
@@ -240,6 +269,9 @@ export function newAccount(id: string, username: string, totpSecret: string, bac
     username,
     totpSecret,
     backupCodes: backupCodes.map((c) => c.toLowerCase()),
+    issuedBackupCodes: backupCodes.map((c) => c.toLowerCase()),
+    backupCodesGeneratedAt: Math.floor(Date.now() / 1000),
+    pendingTotpSecret: null,
     syncKey: randomBytes(32).toString('base64url'),
     displayName: null,
     bio: null,
@@ -273,12 +305,16 @@ export function createCentralState(): CentralState {
     pending: [],
     captcha: { enabled: false, siteKey: '', acceptToken: null },
     loginChallenges: {},
+    registrationChallenges: {},
+    deviceChallenges: {},
     flows: [],
     groupChats: [],
     notifications: [],
     invites: [],
     contentPrefs: {},
     embeds: {},
+    showcase: emptyShowcaseBook(),
+    uploads: {},
     realmGrants: [],
     pushPrefs: {},
     voiceVolumes: {},

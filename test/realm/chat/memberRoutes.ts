@@ -1,7 +1,6 @@
-import { randomBytes } from 'node:crypto';
 import { canViewChannel } from './channelAccess';
 import type { Express } from 'express';
-import multer from 'multer';
+import { mountShowcaseRoutes } from '../profileShowcase';
 import { bodyOf } from '../http';
 import { activityOf } from '../validation';
 import { memberRecord, profileRecord, requireUser } from './identity';
@@ -10,10 +9,6 @@ import { replaceUser, type ChatContext, type ChatUser } from './state';
 const STATUSES = ['online', 'away', 'sleeping', 'dnd', 'invisible'];
 const CUSTOM_STATUS_LIMIT = 128;
 
-const BIO_LIMIT = 500;
-const AVATAR_TYPES: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/webp': 'webp', 'image/gif': 'gif' };
-// Pictures stay in memory like everything else here; 2 MB is plenty for a test picture.
-const avatarUpload = multer({ storage: multer.memoryStorage(), limits: { fileSize: 2 * 1024 * 1024, files: 1 } }).single('avatar');
 
 /** Members who still belong to the server, online or not. */
 function activeMembers(ctx: ChatContext) {
@@ -76,50 +71,39 @@ export function mountMemberRoutes(app: Express, ctx: ChatContext): void {
     if (who) res.json(profileRecord(who.user));
   });
 
-  app.put('/api/profile/me', async (req, res) => {
-    const who = await requireUser(ctx, req, res);
-    if (!who) return;
-    const bio = bodyOf(req).bio;
-    if (typeof bio !== 'string' || bio.length > BIO_LIMIT) {
-      res.status(400).json({ error: `Bio must be text of at most ${BIO_LIMIT} characters` });
-      return;
-    }
-    const user = replaceUser(ctx, who.user.id, (u) => ({ ...u, bio })) ?? who.user;
-    res.json(profileRecord(user));
+  mountShowcaseRoutes(app, {
+    signedIn: async (req, res) => (await requireUser(ctx, req, res))?.user.id ?? null,
+    change: (userId, fields) => {
+      const user = replaceUser(ctx, userId, (u) => ({ ...u, ...fields }));
+      return profileRecord(user!);
+    },
+    storeUpload: (path, type, bytes) => {
+      ctx.state = { ...ctx.state, uploads: { ...ctx.state.uploads, [path]: { type, bytes } } };
+    },
+    book: () => ctx.state.showcase,
+    setBook: (showcase) => {
+      ctx.state = { ...ctx.state, showcase };
+    },
   });
 
-  app.post('/api/profile/me/avatar', async (req, res) => {
-    const who = await requireUser(ctx, req, res);
-    if (!who) return;
-    avatarUpload(req, res, (failure: unknown) => {
-      const file = req.file;
-      const extension = file ? AVATAR_TYPES[file.mimetype] : undefined;
-      if (failure || !file || !extension) {
-        res.status(400).json({ error: failure ? 'Avatar upload failed' : 'An avatar picture (PNG, JPEG, WebP or GIF) is required' });
+  // Another member's profile. Other one-word paths under "/api/profile/" come later, so an id
+  // that names nobody passes on (and ends as 404 when nothing else answers it).
+  app.get('/api/profile/:id', async (req, res, next) => {
+    const user = ctx.state.users.find((u) => u.id === req.params.id && u.standing === 'member');
+    if (!user) return next();
+    if (await requireUser(ctx, req, res)) res.json(profileRecord(user));
+  });
+
+  for (const kind of ['avatars', 'banners']) {
+    app.get(`/uploads/${kind}/:name`, (req, res) => {
+      const upload = ctx.state.uploads[`/uploads/${kind}/${req.params.name}`];
+      if (!upload) {
+        res.status(404).json({ error: 'Not found' });
         return;
       }
-      const path = `/uploads/avatars/${who.user.id}-${randomBytes(6).toString('hex')}.${extension}`;
-      ctx.state = { ...ctx.state, uploads: { ...ctx.state.uploads, [path]: { type: file.mimetype, bytes: file.buffer } } };
-      const user = replaceUser(ctx, who.user.id, (u) => ({ ...u, avatar: path })) ?? who.user;
-      res.json(profileRecord(user));
+      res.type(upload.type).send(upload.bytes);
     });
-  });
-
-  app.delete('/api/profile/me/avatar', async (req, res) => {
-    const who = await requireUser(ctx, req, res);
-    if (!who) return;
-    const user = replaceUser(ctx, who.user.id, (u) => ({ ...u, avatar: null })) ?? who.user;
-    res.json(profileRecord(user));
-  });
-
-  app.get('/uploads/avatars/:name', (req, res) => {
-    const upload = ctx.state.uploads[`/uploads/avatars/${req.params.name}`];
-    if (!upload) {
-      res.status(404).json({ error: 'Not found' });
-      return;
-    }
-    res.type(upload.type).send(upload.bytes);
-  });
+  }
 
   // A central account hands its central pictures over; the server keeps the address as given.
   for (const field of ['avatar', 'banner'] as const) {

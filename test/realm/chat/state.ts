@@ -1,3 +1,4 @@
+import { emptyShowcaseBook, type ShowcaseBook } from '../profileShowcase';
 import { createHash, randomBytes } from 'node:crypto';
 import type { CentralTokenVerifier } from '../central/session';
 import type { AuditEntry } from './expel';
@@ -33,6 +34,8 @@ export interface ChatUser {
   avatar: string | null;
   banner: string | null;
   bio: string | null;
+  socialProfileEnabled: boolean;
+  socialProfileConfig: Record<string, unknown> | null;
   /** The status the user chose; shown only while connected. */
   status: string;
   customStatusText: string | null;
@@ -190,6 +193,8 @@ export interface ChatState {
   contentPrefs: PreferenceBook;
   /** What GET "/api/embeds" answers per link. */
   embeds: EmbedBook;
+  /** The video site stand-in's switches and verifications. */
+  showcase: ShowcaseBook;
   bots: BotBook;
   /** Channel id to user id to a mask the control API set in place of what the overwrites give. */
   channelMasks: Record<string, Record<string, number>>;
@@ -233,6 +238,8 @@ export function newUser(fields: Pick<ChatUser, 'id' | 'username' | 'accountType'
     avatar: null,
     banner: null,
     bio: null,
+    socialProfileEnabled: false,
+    socialProfileConfig: null,
     status: 'online',
     customStatusText: null,
     activityType: null,
@@ -311,6 +318,7 @@ export function createChatState(seed: SeedServer, centralIdOf: (username: string
     messages: createMessageState(),
     contentPrefs: {},
     embeds: {},
+    showcase: emptyShowcaseBook(),
     bots: createBotBook(),
     channelMasks: {},
     overwrites: { channels: {}, categories: {} },

@@ -1,14 +1,15 @@
 import { useId, useRef, useState } from 'react';
 import { api, apiErrorMessage } from '@/core/api';
 import { BotBadge } from '@/core/identity';
-import { Button, FormError } from '@/core/primitives';
+import { X } from 'lucide-react';
+import { Button, FormError, IconButton } from '@/core/primitives';
 import { DialogOverlay } from '@/core/primitives/overlays';
 import { selectModalData, useUiStore, type ModalDataMap } from '@/core/ui';
 import { BotAvatar } from '../BotAvatar';
 import { botScopeDefinitions } from '../botScopes';
+import { consentPath, type ConsentDecision } from './consentRecord';
 
 type ConsentData = ModalDataMap['botConsent'];
-type Decision = 'allowed' | 'denied';
 
 // Each opening gets a fresh panel: every scope ticked again, no error, not saving.
 const openings = new WeakMap<object, number>();
@@ -22,7 +23,11 @@ function openingOf(data: ConsentData): number {
   return key;
 }
 
-/** Asks whether a bot may interact with the user; it ends only with a decision the server stored. */
+/**
+ * Asks whether a bot may interact with the user. A decision the server stored closes it and
+ * runs the command again when allowed; Escape or the close control leave it with no decision,
+ * which stores nothing and runs nothing.
+ */
 export function BotConsentModal() {
   const data = useUiStore((s) => selectModalData(s, 'botConsent'));
   if (!data || typeof data.botId !== 'string' || data.botId === '') return null;
@@ -38,13 +43,15 @@ function ConsentPanel({ data }: { data: ConsentData }) {
   const allowRef = useRef<HTMLButtonElement>(null);
   const name = data.botDisplayName || data.botUsername || 'This bot';
   const rows = botScopeDefinitions.filter((definition) => requested.includes(definition.scope));
+  // A scope the client cannot describe is never granted: the user did not see what it allows.
+  const shown = new Set(rows.map((definition) => definition.scope));
 
-  const decide = async (decision: Decision) => {
+  const decide = async (decision: ConsentDecision) => {
     setSaving(true);
     setError(null);
-    const scopes = Object.fromEntries(requested.map((scope) => [scope, decision === 'allowed' && ticked.has(scope)]));
+    const scopes = Object.fromEntries(requested.map((scope) => [scope, decision === 'allowed' && shown.has(scope) && ticked.has(scope)]));
     try {
-      await api.put(`/api/bots/${encodeURIComponent(data.botId)}/consent`, { decision, scopes });
+      await api.put(consentPath(data.botId), { decision, scopes });
     } catch (failure) {
       setError(apiErrorMessage(failure, 'Failed to save your choice'));
       setSaving(false);
@@ -61,9 +68,14 @@ function ConsentPanel({ data }: { data: ConsentData }) {
       return next;
     });
 
+  const dismiss = () => {
+    if (!saving) useUiStore.getState().closeModal();
+  };
+
   return (
     <DialogOverlay
       labelledBy={titleId}
+      onDismiss={dismiss}
       initialFocus={allowRef}
       backdropClassName="z-[60] bg-black/60 backdrop-blur-[2px]"
       className="flex max-h-[90vh] w-full max-w-md flex-col overflow-hidden rounded-xl border border-border/60 bg-bg-elevated text-sm text-text-secondary shadow-2xl"
@@ -72,13 +84,16 @@ function ConsentPanel({ data }: { data: ConsentData }) {
     >
       <div className="flex items-center gap-3 border-b border-border px-5 py-4">
         <BotAvatar avatar={data.botAvatar} size={48} />
-        <div className="min-w-0">
+        <div className="min-w-0 flex-1">
           <h2 id={titleId} className="flex min-w-0 items-center gap-2 text-base font-semibold text-text-primary">
             <span className="truncate">{name}</span>
             <BotBadge isBot />
           </h2>
           <p className="text-text-muted">wants permission to interact with you</p>
         </div>
+        <IconButton label="Close" onClick={dismiss} disabled={saving}>
+          <X aria-hidden className="h-4 w-4" />
+        </IconButton>
       </div>
       <div className="min-h-0 flex-1 overflow-y-auto px-5 py-4">
         <ul className="space-y-3">

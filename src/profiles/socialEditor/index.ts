@@ -1,0 +1,2 @@
+// Loaded when the editor first opens.
+export { SocialProfileEditor } from './SocialProfileEditor';
