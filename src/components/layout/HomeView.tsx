@@ -4,7 +4,7 @@ import { HomeFrame, useHomeLoads } from '@/home/frame';
 import { useHomeViewState } from '@/home/view';
 import type { HomeTabProps } from './HomeSidebar';
 
-// Loaded when the tab opens: the conversation pane stays out of the first page.
+// Loaded when the tab opens: the conversation panes stay out of the first page.
 const DirectMessageView = withPanelBoundary(
   lazy(() => import('@/dms/conversationView').then((module) => ({ default: module.DirectMessageView }))),
   'the conversation',
@@ -13,6 +13,7 @@ const GroupChatPane = withPanelBoundary(
   lazy(() => import('@/home/groupChats').then((module) => ({ default: module.GroupChatPane }))),
   'the group chat',
 );
+const paneLoading = <section aria-busy="true" className="flex h-full min-w-0 flex-1 bg-bg-chat" />;
 
 /**
  * Home's content pane for the chosen tab. The tabs' working state lives here, so moving between
@@ -21,19 +22,8 @@ const GroupChatPane = withPanelBoundary(
 export function HomeView({ tab, setTab }: HomeTabProps) {
   const home = useHomeViewState();
   useHomeLoads(tab);
-  if (tab === 'dms') {
-    return (
-      <Suspense fallback={<section aria-busy="true" className="flex h-full min-w-0 flex-1 bg-bg-chat" />}>
-        <DirectMessageView />
-      </Suspense>
-    );
-  }
-  if (tab === 'groupChats') {
-    return (
-      <Suspense fallback={<section aria-busy="true" className="flex h-full min-w-0 flex-1 bg-bg-chat" />}>
-        <GroupChatPane />
-      </Suspense>
-    );
+  if (tab === 'dms' || tab === 'groupChats') {
+    return <Suspense fallback={paneLoading}>{tab === 'dms' ? <DirectMessageView /> : <GroupChatPane {...home} />}</Suspense>;
   }
   return <HomeFrame tab={tab} setTab={setTab} {...home} />;
 }

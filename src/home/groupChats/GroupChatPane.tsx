@@ -1,10 +1,12 @@
 import { useEffect } from 'react';
 import { useGroupChatStore } from '@/dms/groupChats';
 import { useUiStore } from '@/core/ui';
+import type { HomeViewProps } from '@/home/view';
+import { EMPTY_GROUP_DRAFT, NO_NSFW_TAGS, type GroupDraft } from './composer/groupDraft';
 import { GroupConversation } from './GroupConversation';
 
 /** The "groupChats" tab of Home: the frame, the selected group's conversation and its members. */
-export function GroupChatPane() {
+export function GroupChatPane({ view, patch }: HomeViewProps) {
   const groups = useGroupChatStore((s) => s.groups);
   const activeGroupId = useGroupChatStore((s) => s.activeGroupId);
   const detail = useGroupChatStore((s) => (activeGroupId && Object.hasOwn(s.groupDetailsById, activeGroupId) ? s.groupDetailsById[activeGroupId]! : null));
@@ -13,6 +15,14 @@ export function GroupChatPane() {
   useEffect(() => {
     void useGroupChatStore.getState().loadGroups();
   }, []);
+
+  // The draft lives with Home's view, so it outlasts tab visits; another group turns its tags off.
+  const draft = view.groupDraft ?? EMPTY_GROUP_DRAFT;
+  const patchDraft = (change: Partial<GroupDraft>) =>
+    patch((state) => ({ groupDraft: { ...(state.groupDraft ?? EMPTY_GROUP_DRAFT), ...change, groupId: activeGroupId } }));
+  useEffect(() => {
+    patch((state) => (state.groupDraft && state.groupDraft.groupId !== activeGroupId ? { groupDraft: { ...state.groupDraft, tags: NO_NSFW_TAGS, groupId: activeGroupId } } : {}));
+  }, [activeGroupId, patch]);
 
   useEffect(() => {
     if (!activeGroupId) return;
@@ -52,7 +62,7 @@ export function GroupChatPane() {
           <p className="mt-1 text-sm text-text-muted">Create a group chat to add friends directly (no invite flow) and manage retention as the owner.</p>
         </div>
       ) : detail ? (
-        <GroupConversation key={detail.id} group={detail} />
+        <GroupConversation key={detail.id} group={detail} draft={draft} onDraft={patchDraft} />
       ) : (
         <div className="m-auto max-w-md rounded-lg bg-bg-sidebar p-6 text-center">
           <p className="text-sm text-text-muted">Select a group chat from the left to view messages and members.</p>

@@ -6,7 +6,7 @@ import { useNarrowWindow, useUiStore } from '@/core/ui';
 import { useGroupChatStore, useGroupTypingStore, type GroupChatDetail, type GroupChatMessage, type GroupMember } from '@/dms/groupChats';
 import { GroupChatComposer } from './composer/GroupChatComposer';
 import { GroupChatHeader } from './GroupChatHeader';
-import { useGroupDraftStore } from './groupDraftStore';
+import type { GroupDraft } from './composer/groupDraft';
 import { MemberMenu } from './members/MemberMenu';
 import { MembersColumn } from './members/MembersColumn';
 import { typingLineOf } from './typingLine';
@@ -16,7 +16,7 @@ const NO_MESSAGES: GroupChatMessage[] = [];
 const NO_REVEALS = new Set<string>();
 
 /** One group chat: header, messages, composer and members. */
-export function GroupConversation({ group }: { group: GroupChatDetail }) {
+export function GroupConversation({ group, draft, onDraft }: { group: GroupChatDetail; draft: GroupDraft; onDraft: (change: Partial<GroupDraft>) => void }) {
   const groupId = group.id;
   const narrow = useNarrowWindow();
   const messages = useGroupChatStore((s) => (Object.hasOwn(s.messagesByGroupId, groupId) ? s.messagesByGroupId[groupId]! : NO_MESSAGES));
@@ -24,7 +24,6 @@ export function GroupConversation({ group }: { group: GroupChatDetail }) {
   const hasOlder = useGroupChatStore((s) => s.hasOlderByGroupId[groupId] === true);
   const typingIds = useGroupTypingStore((s) => s.typingUserIds);
   const userId = useAuthStore((s) => s.user?.id ?? null);
-  const draft = useGroupDraftStore();
   const [revealed, setRevealed] = useState<ReadonlySet<string>>(NO_REVEALS);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [menu, setMenu] = useState<{ member: GroupMember; at: { x: number; y: number } } | null>(null);
@@ -32,8 +31,6 @@ export function GroupConversation({ group }: { group: GroupChatDetail }) {
   const [uploading, setUploading] = useState(false);
   const photoInput = useRef<HTMLInputElement>(null);
 
-  // The view is keyed by group, so reveals, drawer and menu start fresh; the draft keeps its text and file.
-  useEffect(() => useGroupDraftStore.getState().followGroup(groupId), [groupId]);
 
   useEffect(() => {
     useGroupTypingStore.getState().watch(groupId);
@@ -114,7 +111,7 @@ export function GroupConversation({ group }: { group: GroupChatDetail }) {
             }}
           />
         )}
-        <GroupChatComposer group={group} draft={draft} onDraft={draft.patch} typingLine={typingLineOf(typingIds, group.members)} />
+        <GroupChatComposer group={group} draft={draft} onDraft={onDraft} typingLine={typingLineOf(typingIds, group.members)} />
       </div>
       {!narrow && <div className="w-60 shrink-0 border-l border-border/60">{members}</div>}
       {narrow && drawerOpen && (
