@@ -61,7 +61,8 @@ function maySendVideo(channelId: string): boolean {
   return [PERMISSIONS.SCREENSHARE, PERMISSIONS.CAMERA].some((bit) => hasChannelPermission(permissions, channelMask, bit));
 }
 
-function captureRequest(options: VoiceShareOptions | undefined): ScreenShareCaptureRequest {
+/** The capture of a share at the settings' size, frame rate and audio; none: the runtime's display picker. */
+export function shareCaptureRequest(options: VoiceShareOptions | undefined): ScreenShareCaptureRequest {
   const { screenshareResolution: height, screenshareFps: frameRate, screenshareAudio } = useSettingsStore.getState();
   const size = { width: Math.round((height * 16) / 9), height, frameRate };
   if (options?.kind === 'device')
@@ -106,7 +107,7 @@ export function voiceShareActions(set: Set, get: Get): VoiceShareActions {
     }
     const mine = (generation += 1);
     lastOptions = options;
-    const request = captureRequest(options);
+    const request = shareCaptureRequest(options);
     try {
       const captured = await captureScreenShareStream(request, { log: logVoiceDebug });
       if (mine !== generation || !isVoiceMediaActive(channelId)) {

@@ -129,9 +129,9 @@ test('a voice room from outside, joining it, its streams on the stage, listen vo
   await strip.getByRole('button', { name: 'Hide List' }).click();
   await expect(strip).toHaveCount(0);
   // The docked bar brings the hidden list back.
-  await page.getByRole('button', { name: 'Streams', exact: true }).click();
+  await page.getByRole('button', { name: 'Show stream list' }).click();
   await expect(strip).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Streams', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Show stream list' })).toHaveCount(0);
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('quillmot-ui-preferences') ?? '{}'))).not.toHaveProperty(
     'voiceStreamListCollapsed',
   );
