@@ -1,4 +1,5 @@
 import { Crown, Hash, Lock, Settings, UserPlus, Users } from 'lucide-react';
+import type { ReactNode } from 'react';
 import type { GroupChatDetail } from '@/dms/groupChats';
 import { deriveGroupChatColor } from '@/home/groupColor';
 import { groupPhotoUrl } from './groupAvatars';
@@ -15,6 +16,8 @@ interface GroupChatHeaderProps {
   onAddMembers: () => void;
   onShowEncryption: () => void;
   onShowRetention: () => void;
+  /** The call buttons, while the group has no call. */
+  callButtons: ReactNode;
 }
 
 const SMALL_BUTTON =
@@ -60,6 +63,7 @@ export function GroupChatHeader(props: GroupChatHeaderProps) {
         </span>
       )}
       <div className="ml-auto flex shrink-0 flex-wrap items-center justify-end gap-1">
+        {props.callButtons}
         {narrow && (
           <button type="button" className={SMALL_BUTTON} onClick={props.onShowMembers}>
             <Users aria-hidden className="h-3.5 w-3.5" />
