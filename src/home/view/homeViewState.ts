@@ -31,7 +31,7 @@ export interface HomeViewState {
   notificationFilter: NotificationFilter;
   realmFilter: string;
   /** The group chat composer's text, file and tags; none until something is written. */
-  groupDraft: GroupDraft | null;
+  groupDraft?: GroupDraft;
 }
 
 /** The colour a new role, or one without colour, starts from. */
@@ -54,7 +54,6 @@ const START: HomeViewState = {
   deletingRoleId: null,
   notificationFilter: 'all',
   realmFilter: 'all',
-  groupDraft: null,
 };
 
 /** A change of some fields, or a function of the state that gives them (for changes after an await). */
