@@ -179,7 +179,7 @@ test('a group call started from the header reaches the other member as a banner 
   await expect(pane(other.page).getByRole('heading', { name: group })).toBeVisible();
 
   await pane(page).getByRole('button', { name: 'Start audio call' }).click();
-  const banner = pane(other.page).getByRole('status').filter({ hasText: 'started a audio call' });
+  const banner = pane(other.page).getByRole('status').filter({ hasText: 'started a group audio call' });
   await expect(banner).toContainText(ann.username);
   await expect(pane(other.page).getByRole('button', { name: 'Start audio call' })).toHaveCount(0);
   await shoot(other.page, `${SHOTS}/group-call-banner-1280.png`);

@@ -32,7 +32,7 @@ export function GroupCallBanner({ group }: { group: GroupChatDetail }) {
   if (active || !incoming) return null;
   return (
     <div role="status" className="flex shrink-0 items-center gap-3 border-b border-border/60 bg-success/10 px-4 py-2 text-sm">
-      <span className="min-w-0 flex-1 truncate text-text-primary">{`${incoming.initiatorName} started a ${incoming.mediaType} call`}</span>
+      <span className="min-w-0 flex-1 truncate text-text-primary">{`${incoming.initiatorName} started a group ${incoming.mediaType} call`}</span>
       <button
         type="button"
         className="rounded-md bg-success px-3 py-1 text-xs font-medium text-white"
