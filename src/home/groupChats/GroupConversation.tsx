@@ -91,7 +91,6 @@ export function GroupConversation({
           onReveal={(id) => setRevealed((was) => new Set(was).add(id))}
           onOpenProfile={openProfile}
           onToggleReaction={(id, emoji) => void useGroupChatStore.getState().toggleReaction(groupId, id, emoji)}
-          onOpenReactionPicker={() => undefined}
           onEdit={(message) => {
             const answer = window.prompt('Edit message', message.text);
             if (answer !== null && answer.trim() !== '') void useGroupChatStore.getState().editMessage(groupId, message.id, answer);

@@ -8,8 +8,8 @@ import { MessageRow, ReactionChips, quickButtonLooks, type MessageActionHandler 
 export interface GroupRowCallbacks {
   onOpenProfile: (userId: string) => void;
   onToggleReaction: (messageId: string, emoji: string) => void;
-  /** The add-reaction action; a quick button hands its click, a keybind nothing. */
-  onOpenReactionPicker: (messageId: string, event?: { currentTarget: EventTarget | null }) => void;
+  /** The add-reaction action; a quick button hands its click, a keybind nothing. Without it the row offers no new reaction. */
+  onOpenReactionPicker?: (messageId: string, event?: { currentTarget: EventTarget | null }) => void;
   onEdit: (message: GroupChatMessage) => void;
   onDelete: (messageId: string) => void;
 }
@@ -35,7 +35,7 @@ function groupButtonLooks() {
 export function GroupChatMessageRow(props: GroupChatMessageRowProps) {
   const { message, own } = props;
   const actionHandlers: Partial<Record<MessageActionId, MessageActionHandler>> = {
-    react: (event) => props.onOpenReactionPicker(message.id, event),
+    react: (event) => props.onOpenReactionPicker?.(message.id, event),
     edit: () => props.onEdit(message),
     delete: () => props.onDelete(message.id),
   };
@@ -62,7 +62,7 @@ export function GroupChatMessageRow(props: GroupChatMessageRowProps) {
       capabilities={{
         canEdit: own && message.text.trim() !== '',
         canDelete: own,
-        canReact: true,
+        canReact: props.onOpenReactionPicker !== undefined,
         canPin: false,
         canThread: false,
         canReply: false,
