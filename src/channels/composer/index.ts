@@ -27,3 +27,5 @@ export { MessageComposer } from './message/MessageComposer';
 export { useComposerSuggestions } from './suggestions/useComposerSuggestions';
 export type { EmoteServer } from './suggestions/emoteSuggestions';
 export { uploadChatFile } from './drafts/uploadChatFile';
+export { MentionSuggestionList } from './suggestions/SuggestionLists';
+export { SCHEDULE_SUGGESTION, mentionQueryAt, type MentionSuggestion } from './suggestions/mentionSuggestions';

@@ -1,2 +1,3 @@
 export { ChannelView } from './ChannelView';
 export { registerChannelView } from './channelViews';
+export { ChatSkeleton } from './ChatSkeleton';

@@ -169,6 +169,10 @@ export interface ModalDataMap {
   messageActions: MessageActionsData;
   /** Opened by the profile viewer's message action; no dialog answers it yet, so it only closes the viewer. */
   dm: { userId: string };
+  createGroupChat: null;
+  addGroupMembers: { groupId: string };
+  groupRetention: null;
+  groupEncryption: null;
 }
 
 export type ModalKey = keyof ModalDataMap;
@@ -211,6 +215,10 @@ const MODAL_KEY_RECORD: Record<ModalKey, true> = {
   forwardMedia: true,
   messageActions: true,
   dm: true,
+  createGroupChat: true,
+  addGroupMembers: true,
+  groupRetention: true,
+  groupEncryption: true,
 };
 
 export const MODAL_KEYS = Object.keys(MODAL_KEY_RECORD) as ModalKey[];

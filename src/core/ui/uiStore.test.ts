@@ -80,12 +80,16 @@ const MODAL_SAMPLES: { [K in ModalKey]: ModalDataMap[K] } = {
     isPinned: false,
   },
   dm: { userId: 'u3' },
+  createGroupChat: null,
+  addGroupMembers: { groupId: 'g1' },
+  groupRetention: null,
+  groupEncryption: null,
 };
 
 describe('dialogs', () => {
   it('knows all 35 dialog keys', () => {
     expect(new Set(MODAL_KEYS)).toEqual(new Set(Object.keys(MODAL_SAMPLES)));
-    expect(MODAL_KEYS).toHaveLength(35);
+    expect(MODAL_KEYS).toHaveLength(39);
   });
 
   it.each(MODAL_KEYS.map((key) => [key] as const))('opens "%s" with its data and closes the drawer', (key) => {

@@ -86,6 +86,9 @@ export interface CentralToClientEvents {
   'gc:message:delete': (payload: { groupChatId: Id; messageId: Id }) => void;
   'gc:reaction:update': (payload: { groupChatId: Id; messageId: Id; reactions: WireDmReaction[] }) => void;
   'gc:message:published': (payload: { id: Id; groupChatId: Id }) => void;
+  /** Another member of the group started or stopped typing. */
+  'gc:typing:start': (payload: { groupChatId: Id; userId: Id }) => void;
+  'gc:typing:stop': (payload: { groupChatId: Id; userId: Id }) => void;
   /** DM call signalling; payloads are read through guards. */
   'call:incoming': (payload: Open) => void;
   'call:initiated': (payload: Open) => void;
@@ -133,6 +136,8 @@ export interface ClientToCentralEvents {
   /** Own media state; a message may carry only the flags that changed. */
   'call:state:update': (payload: { callId: Id; state: CallMediaState }) => void;
   'gc:call:state:update': (payload: { callId: Id; state: CallMediaState }) => void;
+  'gc:typing:start': (payload: { groupChatId: Id }) => void;
+  'gc:typing:stop': (payload: { groupChatId: Id }) => void;
   'gc:call:initiate': (payload: { groupChatId: Id; mediaType: 'audio' | 'video' }) => void;
   'gc:call:join': (payload: { callId: Id }) => void;
   'gc:call:leave': (payload: { callId: Id }) => void;
@@ -171,6 +176,8 @@ const CENTRAL_EVENTS = {
   'gc:message:delete': true,
   'gc:reaction:update': true,
   'gc:message:published': true,
+  'gc:typing:start': true,
+  'gc:typing:stop': true,
   'call:incoming': true,
   'call:initiated': true,
   'call:accepted': true,

@@ -42,7 +42,8 @@ export interface GroupMessageActions {
   sendMessage: (groupId: string, text: string, file?: Blob | null, nsfwTags?: string[], scheduledAt?: number | null) => Promise<boolean>;
   toggleReaction: (groupId: string, messageId: string, emoji: string) => Promise<void>;
   editMessage: (groupId: string, messageId: string, text: string) => Promise<void>;
-  deleteMessage: (groupId: string, messageId: string) => Promise<void>;
+  /** True when the service removed it. */
+  deleteMessage: (groupId: string, messageId: string) => Promise<boolean>;
   handleIncomingMessage: (message: unknown) => Promise<void>;
   handleMessageUpdate: (message: unknown) => Promise<void>;
   handleMessageDelete: (payload: unknown) => void;

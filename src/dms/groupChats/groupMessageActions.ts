@@ -240,12 +240,14 @@ export function createGroupMessageActions(set: Set, get: Get): GroupMessageActio
     },
 
     deleteMessage: async (groupId, messageId) => {
-      if (!groupId || !messageId) return;
+      if (!groupId || !messageId) return false;
       set({ error: null });
       try {
         await createAuthenticatedApi().delete(`${groupPath(groupId)}/messages/${encodeURIComponent(messageId)}`);
+        return true;
       } catch (failure) {
         set({ error: apiErrorMessage(failure, 'Failed to delete message') });
+        return false;
       }
     },
 

@@ -27,6 +27,8 @@ export interface GroupMember {
   displayName: string | null;
   avatar: string | null;
   isOwner: boolean;
+  /** "online", "away", "sleeping", "invisible", or none. */
+  status: string | null;
 }
 
 export interface GroupChatDetail extends GroupChat {
@@ -89,6 +91,7 @@ function toMember(value: unknown): GroupMember | null {
     displayName: cut(value.displayName),
     avatar: textOrNull(value.avatar),
     isOwner: value.isOwner === true,
+    status: cut(value.status, 16),
   };
 }
 

@@ -1,5 +1,6 @@
 import { finiteOrNull, isId, recordOf } from '@/core/payload';
 import { useGroupChatStore } from './groupChatStore';
+import { groupTypingEvents } from './groupTyping';
 
 // The group-chat events of the central socket. Payloads are outside input: each handler checks
 // what it reads, and none throws, so a bad event costs nothing but itself.
@@ -41,6 +42,7 @@ export const groupChatEvents = {
     const { id, groupChatId } = recordOf(payload);
     if (isId(id) && isId(groupChatId)) store().publishScheduledGC(id, groupChatId);
   },
+  ...groupTypingEvents,
 } satisfies Record<`gc:${string}`, Handler>;
 
 export type GroupChatEventName = keyof typeof groupChatEvents;

@@ -1,3 +1,3 @@
 export { DmMessageList } from './DmMessageList';
 export type { DmRowHandlers } from './DmMessageRow';
-export { formatDmTimestamp } from './dmRowValues';
+export { formatDmTimestamp, resolveAttachmentUrl } from './dmRowValues';

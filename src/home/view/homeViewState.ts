@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import type { GroupDraft } from '@/home/groupChats';
 
 /** A friend whose removal waits for the user's yes. */
 export interface RemoveTarget {
@@ -29,6 +30,8 @@ export interface HomeViewState {
   deletingRoleId: string | null;
   notificationFilter: NotificationFilter;
   realmFilter: string;
+  /** The group chat composer's text, file and tags; none until something is written. */
+  groupDraft?: GroupDraft;
 }
 
 /** The colour a new role, or one without colour, starts from. */

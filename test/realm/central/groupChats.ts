@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Express, Request, RequestHandler, Response } from 'express';
 import multer from 'multer';
+import type { Socket } from 'socket.io';
 import { bodyOf, text } from '../http';
 import { nowSeconds, pageOf } from '../paging';
 import { signedIn } from './devices';
@@ -117,6 +118,7 @@ function memberOf(ctx: CentralContext, group: GroupChatRecord, id: string) {
     displayName: account?.displayName ?? null,
     avatar: account?.avatar ?? null,
     isOwner: id === group.ownerId,
+    status: account?.status ?? null,
   };
 }
 
@@ -406,7 +408,8 @@ export function mountGroupChatRoutes(app: Express, ctx: CentralContext, events: 
     const found = await ownMessage(req, res, true);
     if (!found) return;
     const group = replaceMessage(found.group.id, found.message.id, () => null);
-    toMembers(events, group, 'gc:message:delete', { groupChatId: group.id, messageId: found.message.id });
+    // A scheduled message was never shown to anybody: only its sender's page holds it.
+    if (found.message.scheduled_at === null) toMembers(events, group, 'gc:message:delete', { groupChatId: group.id, messageId: found.message.id });
     res.json({ ok: true });
   });
 
@@ -432,6 +435,19 @@ export function mountGroupChatRoutes(app: Express, ctx: CentralContext, events: 
 }
 
 /** The control calls that set up and steer group chats. */
+/** Relays a member's typing signals to the group's other members; a non-member's go nowhere. */
+export function serveGroupSignals(ctx: CentralContext, events: UserEvents, socket: Socket): void {
+  const userId = String(socket.data.userId);
+  for (const event of ['gc:typing:start', 'gc:typing:stop'] as const) {
+    socket.on(event, (payload: unknown) => {
+      const groupChatId = payload && typeof payload === 'object' ? (payload as Record<string, unknown>).groupChatId : undefined;
+      const group = ctx.state.groupChats.find((g) => g.id === groupChatId);
+      if (!group?.memberIds.includes(userId)) return;
+      for (const id of group.memberIds) if (id !== userId) events.toUser(id, event, { groupChatId: group.id, userId });
+    });
+  }
+}
+
 export function groupControl(ctx: CentralContext, events: UserEvents) {
   const account = (username: unknown): CentralAccount => {
     const found = findAccountByName(ctx.state, username);

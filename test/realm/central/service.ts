@@ -9,7 +9,7 @@ import { mountDeviceRoutes } from './devices';
 import { mountDeviceTrustRoutes } from './deviceTrust';
 import { mountKeyRoutes } from './keyRoutes';
 import { mountAccountSecurityRoutes } from './accountSecurity';
-import { mountGroupChatRoutes } from './groupChats';
+import { mountGroupChatRoutes, serveGroupSignals } from './groupChats';
 import { mountNotificationRoutes } from './notifications';
 import { createUserEvents, type UserEvents } from './userEvents';
 import { mountDmRetentionRoutes, serveDmSignals } from './dmRetention';
@@ -108,6 +108,7 @@ export async function startCentral(options: {
     (socket) => {
       serveDmSocket(ctx, dmHub, socket);
       serveDmSignals(ctx, dmHub, socket);
+      serveGroupSignals(ctx, events, socket);
       serveCallMedia(socket, options.media, () => url, usernameOf);
       calls.serve(socket);
     },

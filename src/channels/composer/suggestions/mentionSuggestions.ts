@@ -22,7 +22,7 @@ const MENTION_SUGGESTION_LIMIT = 12;
 const MENTION_SECTION_LIMIT = 6;
 export const MENTION_SECTION_LABELS: Record<string, string> = { system: 'System', role: 'Roles', user: 'Members' };
 
-const SCHEDULE_ROW: MentionSuggestion = {
+export const SCHEDULE_SUGGESTION: MentionSuggestion = {
   label: '@schedule',
   insert: '@schedule',
   type: 'system',
@@ -30,7 +30,7 @@ const SCHEDULE_ROW: MentionSuggestion = {
 };
 
 /** What the mention being typed holds so far; null when the caret is in none. */
-function mentionQueryAt(text: string, caret: number): string | null {
+export function mentionQueryAt(text: string, caret: number): string | null {
   const found = triggerQueryAt(text, caret, '@');
   return found && !/\s/.test(found.query) ? found.query.toLowerCase() : null;
 }
@@ -77,7 +77,7 @@ export function mentionSuggestions(source: MentionSource, text: string, caret: n
   const query = mentionQueryAt(text, caret);
   if (query === null) return null;
   const rows = [
-    ...('schedule'.includes(query) ? [SCHEDULE_ROW] : []),
+    ...('schedule'.includes(query) ? [SCHEDULE_SUGGESTION] : []),
     ...aliasRow(source.alias, query),
     ...roleRows(source.roles, query),
     ...userRows(source.users, query),

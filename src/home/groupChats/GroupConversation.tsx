@@ -1,0 +1,189 @@
+import { Suspense, useEffect, useRef, useState } from 'react';
+import { ChatSkeleton } from '@/channels/view';
+import { useAuthStore } from '@/core/auth';
+import { ConfirmDialog } from '@/core/primitives/confirm';
+import { useNarrowWindow, useUiStore } from '@/core/ui';
+import { useGroupChatStore, useGroupTypingStore, type GroupChatDetail, type GroupChatMessage, type GroupMember } from '@/dms/groupChats';
+import { GroupChatComposer } from './composer/GroupChatComposer';
+import { GroupCallBanner, StartGroupCallButtons, useGroupCall } from './GroupCallBanner';
+import { GroupChatHeader } from './GroupChatHeader';
+import { LazyGroupCallPanel } from '@/voice/groupCall';
+import type { GroupDraft } from './composer/groupDraft';
+import { MemberMenu } from './members/MemberMenu';
+import { MembersColumn } from './members/MembersColumn';
+import { typingLineOf } from './typingLine';
+import { GroupMessageList } from './rows/GroupMessageList';
+
+const NO_MESSAGES: GroupChatMessage[] = [];
+const NO_REVEALS = new Set<string>();
+
+/** One group chat: header, messages, composer and members. */
+export function GroupConversation({
+  group,
+  draft,
+  onDraft,
+}: {
+  group: GroupChatDetail;
+  draft: GroupDraft;
+  onDraft: (change: Partial<GroupDraft>) => void;
+}) {
+  const groupId = group.id;
+  const narrow = useNarrowWindow();
+  const messages = useGroupChatStore((s) => (Object.hasOwn(s.messagesByGroupId, groupId) ? s.messagesByGroupId[groupId]! : NO_MESSAGES));
+  const loading = useGroupChatStore((s) => s.loadingMessagesByGroupId[groupId] === true);
+  const hasOlder = useGroupChatStore((s) => s.hasOlderByGroupId[groupId] === true);
+  const typingIds = useGroupTypingStore((s) => s.typingUserIds);
+  const userId = useAuthStore((s) => s.user?.id ?? null);
+  const [revealed, setRevealed] = useState<ReadonlySet<string>>(NO_REVEALS);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [menu, setMenu] = useState<{ member: GroupMember; at: { x: number; y: number } } | null>(null);
+  const [removing, setRemoving] = useState<GroupMember | null>(null);
+  const [uploading, setUploading] = useState(false);
+  const [sideChatOpen, setSideChatOpen] = useState(false);
+  const call = useGroupCall(groupId);
+  const photoInput = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    useGroupTypingStore.getState().watch(groupId);
+    return () => useGroupTypingStore.getState().watch(null);
+  }, [groupId, userId]);
+
+  useEffect(() => {
+    void useGroupChatStore.getState().markAsRead(groupId);
+  }, [groupId, messages.length]);
+
+  const changePhoto = async (file: File | undefined) => {
+    if (!file) return;
+    setUploading(true);
+    const store = useGroupChatStore.getState();
+    store.clearError();
+    try {
+      await store.updateAvatar(groupId, file);
+    } finally {
+      setUploading(false);
+      if (photoInput.current) photoInput.current.value = '';
+    }
+  };
+
+  const openProfile = (id: string) => useUiStore.getState().openModal('profileView', { userId: id });
+  const members = (
+    <MembersColumn
+      members={group.members}
+      onClose={narrow ? () => setDrawerOpen(false) : null}
+      onOpenProfile={openProfile}
+      onOpenMenu={(member, at) => setMenu({ member, at })}
+    />
+  );
+
+  const messageArea = (
+    <>
+      {loading && messages.length === 0 ? (
+        <ChatSkeleton className="flex-1" showHeader={false} showComposer={false} />
+      ) : loading ? (
+        <div aria-busy="true" className="min-h-0 flex-1" />
+      ) : messages.length === 0 ? (
+        <p className="m-auto p-8 text-sm text-text-muted">No messages yet. Start the group chat.</p>
+      ) : (
+        <GroupMessageList
+          groupId={groupId}
+          messages={messages}
+          revealed={revealed}
+          onReveal={(id) => setRevealed((was) => new Set(was).add(id))}
+          onOpenProfile={openProfile}
+          onToggleReaction={(id, emoji) => void useGroupChatStore.getState().toggleReaction(groupId, id, emoji)}
+          onEdit={(message) => {
+            const answer = window.prompt('Edit message', message.text);
+            if (answer !== null && answer.trim() !== '') void useGroupChatStore.getState().editMessage(groupId, message.id, answer);
+          }}
+          onDelete={(id) => {
+            if (window.confirm('Delete this message?')) void useGroupChatStore.getState().deleteMessage(groupId, id);
+          }}
+        />
+      )}
+      <GroupChatComposer group={group} draft={draft} onDraft={onDraft} typingLine={typingLineOf(typingIds, group.members)} />
+    </>
+  );
+
+  return (
+    <div className="flex min-h-0 flex-1">
+      <div className="flex min-h-0 min-w-0 flex-1 flex-col">
+        <GroupChatHeader
+          group={group}
+          narrow={narrow}
+          uploading={uploading}
+          hasOlder={hasOlder}
+          loading={loading}
+          onChangePhoto={() => photoInput.current?.click()}
+          onShowMembers={() => setDrawerOpen(true)}
+          onLoadOlder={() => void useGroupChatStore.getState().loadOlderMessages(groupId)}
+          onAddMembers={() => {
+            useGroupChatStore.getState().clearError();
+            useUiStore.getState().openModal('addGroupMembers', { groupId });
+          }}
+          onShowEncryption={() => useUiStore.getState().openModal('groupEncryption')}
+          callButtons={call.exists ? null : <StartGroupCallButtons group={group} />}
+          onShowRetention={() => {
+            useGroupChatStore.getState().clearError();
+            useUiStore.getState().openModal('groupRetention');
+          }}
+        />
+        <input
+          ref={photoInput}
+          type="file"
+          accept="image/*"
+          hidden
+          tabIndex={-1}
+          onChange={(event) => void changePhoto(event.target.files?.[0])}
+        />
+        <GroupCallBanner group={group} />
+        {call.active ? (
+          <div className="flex min-h-0 flex-1">
+            <Suspense fallback={<div aria-busy="true" className="min-h-0 flex-1" />}>
+              <LazyGroupCallPanel messageChatOpen={sideChatOpen} onToggleMessageChat={() => setSideChatOpen((open) => !open)} />
+            </Suspense>
+            {sideChatOpen && <div className="flex w-[420px] shrink-0 flex-col border-l border-border/60">{messageArea}</div>}
+          </div>
+        ) : (
+          messageArea
+        )}
+      </div>
+      {!narrow && <div className="w-60 shrink-0 border-l border-border/60">{members}</div>}
+      {narrow && drawerOpen && (
+        <div className="fixed inset-0 z-40">
+          <button
+            type="button"
+            aria-label="Close member list"
+            tabIndex={-1}
+            className="absolute inset-0 bg-black/50"
+            onClick={() => setDrawerOpen(false)}
+          />
+          <div className="absolute inset-y-0 right-0 w-[85vw] max-w-[320px] shadow-xl">{members}</div>
+        </div>
+      )}
+      {menu && (
+        <MemberMenu member={menu.member} at={menu.at} canRemove={group.isOwner} onRemove={setRemoving} onClose={() => setMenu(null)} />
+      )}
+      <ConfirmDialog
+        open={removing !== null}
+        onClose={() => setRemoving(null)}
+        onConfirm={() => {
+          const target = removing;
+          setRemoving(null);
+          if (!target || !group.isOwner) return;
+          const store = useGroupChatStore.getState();
+          store.clearError();
+          void store.removeMember(groupId, target.id);
+        }}
+        title="Remove Member"
+        message={
+          <>
+            Remove <strong>{removing?.username}</strong> from <strong>{group.name}</strong>?
+          </>
+        }
+        confirmText="Remove Member"
+        cancelText="Cancel"
+        variant="danger"
+      />
+    </div>
+  );
+}

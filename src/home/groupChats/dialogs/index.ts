@@ -1,0 +1,4 @@
+export { AddGroupMembersDialog } from './AddGroupMembersDialog';
+export { CreateGroupChatDialog } from './CreateGroupChatDialog';
+export { GroupEncryptionDialog } from './GroupEncryptionDialog';
+export { GroupRetentionDialog } from './GroupRetentionDialog';

@@ -1,0 +1,2 @@
+export { GroupChatPane } from './GroupChatPane';
+export type { GroupDraft } from './composer/groupDraft';

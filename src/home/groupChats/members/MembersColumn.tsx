@@ -1,0 +1,95 @@
+import { Crown, X } from 'lucide-react';
+import { AvatarImage, StatusDot, getPresenceLabel } from '@/core/identity';
+import type { GroupMember } from '@/dms/groupChats';
+import { groupPhotoUrl } from '../groupAvatars';
+
+interface MembersColumnProps {
+  members: readonly GroupMember[];
+  /** On a narrow window the column is a drawer with its own close button. */
+  onClose: (() => void) | null;
+  onOpenProfile: (userId: string) => void;
+  onOpenMenu: (member: GroupMember, at: { x: number; y: number }) => void;
+}
+
+const isOnline = (member: GroupMember) => Boolean(member.status) && member.status !== 'invisible';
+// The owner leads its section; the rest keep the service's order.
+const ownerFirst = (members: GroupMember[]) => [...members.filter((m) => m.isOwner), ...members.filter((m) => !m.isOwner)];
+
+function MemberRow({ member, online, onOpenProfile, onOpenMenu }: { member: GroupMember; online: boolean } & Pick<MembersColumnProps, 'onOpenProfile' | 'onOpenMenu'>) {
+  const initial = member.username.slice(0, 1).toUpperCase();
+  return (
+    <li>
+      <button
+        type="button"
+        onClick={() => onOpenProfile(member.id)}
+        onContextMenu={(event) => {
+          event.preventDefault();
+          onOpenMenu(member, { x: event.clientX, y: event.clientY });
+        }}
+        onKeyDown={(event) => {
+          if (event.key !== 'ContextMenu' && !(event.shiftKey && event.key === 'F10')) return;
+          event.preventDefault();
+          const box = event.currentTarget.getBoundingClientRect();
+          onOpenMenu(member, { x: box.left + 16, y: box.bottom });
+        }}
+        className={`flex w-full items-center gap-2 rounded px-2 py-1.5 text-left hover:bg-bg-hover ${online ? '' : 'opacity-60'}`}
+      >
+        <span className="relative shrink-0">
+          <AvatarImage
+            src={groupPhotoUrl(member.avatar)}
+            size={32}
+            alt=""
+            className={`rounded-full bg-bg-elevated ${online ? '' : 'grayscale'}`}
+            fallback={<span className="text-sm font-semibold text-text-secondary">{initial}</span>}
+          />
+          <StatusDot
+            status={online ? member.status : 'offline'}
+            title={online ? (member.status ?? 'online') : ''}
+            className="absolute -bottom-0.5 -right-0.5"
+          />
+        </span>
+        <span className="min-w-0 flex-1">
+          <span className="flex items-center gap-1 truncate text-sm font-medium text-text-primary">
+            {member.isOwner && <Crown aria-label="Owner" className="h-3.5 w-3.5 shrink-0 text-warning" />}
+            <span className="truncate">{member.displayName || member.username}</span>
+          </span>
+          <span className="block truncate text-xs text-text-muted">{`@${member.username} • ${online ? getPresenceLabel(member.status) : 'Offline'}`}</span>
+        </span>
+      </button>
+    </li>
+  );
+}
+
+/** Who is in the group: online first, then offline, each led by the owner. */
+export function MembersColumn({ members, onClose, onOpenProfile, onOpenMenu }: MembersColumnProps) {
+  const online = ownerFirst(members.filter(isOnline));
+  const offline = ownerFirst(members.filter((member) => !isOnline(member)));
+  const section = (title: string, list: GroupMember[], isOn: boolean) =>
+    list.length > 0 && (
+      <section aria-label={`${title} - ${list.length}`}>
+        <h3 className="px-2 pb-1 pt-3 text-xs font-semibold uppercase text-text-muted">{`${title} - ${list.length}`}</h3>
+        <ul>
+          {list.map((member) => (
+            <MemberRow key={member.id} member={member} online={isOn} onOpenProfile={onOpenProfile} onOpenMenu={onOpenMenu} />
+          ))}
+        </ul>
+      </section>
+    );
+  return (
+    <aside aria-label="Members" className="flex h-full min-h-0 flex-col bg-bg-sidebar">
+      <header className="flex items-center justify-between border-b border-border/60 px-3 py-3">
+        <h2 className="text-sm font-semibold text-text-primary">{`Members -- ${members.length}`}</h2>
+        {onClose && (
+          <button type="button" aria-label="Close member list" onClick={onClose} className="rounded p-1 text-text-muted hover:bg-bg-hover">
+            <X aria-hidden className="h-4 w-4" />
+          </button>
+        )}
+      </header>
+      <div className="min-h-0 flex-1 overflow-y-auto px-1 pb-3">
+        {section('Online', online, true)}
+        {online.length > 0 && offline.length > 0 && <hr className="mx-2 my-2 border-border/60" />}
+        {section('Offline', offline, false)}
+      </div>
+    </aside>
+  );
+}
