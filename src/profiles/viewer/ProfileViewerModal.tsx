@@ -9,7 +9,30 @@ import { useFriendsStore } from '@/core/social';
 import { selectModalData, useUiStore } from '@/core/ui';
 import { useDmStore } from '@/dms/conversations';
 import { useMemberStore } from '@/servers/members';
-import { findKnownProfile } from './knownProfile';
+import { BotConsentPanel } from '@/channels/bots/consent';
+import { ProfileBadgeRow } from '../badges';
+import type { MemberProfile } from '../record';
+import { BioSection } from '../sections';
+import { findKnownProfile, type KnownProfile } from './knownProfile';
+import { useViewerProfile } from './useViewerProfile';
+
+const NO_SCOPES: readonly string[] = [];
+
+/** The header of a user the client holds nothing else of. */
+function fromLoaded(profile: MemberProfile): KnownProfile {
+  return {
+    name: profile.displayName ?? profile.username,
+    username: profile.displayName && profile.displayName !== profile.username ? profile.username : null,
+    avatarUrl: null,
+    bannerUrl: null,
+    status: profile.status,
+    customStatusText: profile.customStatusText,
+    activityType: profile.activityType,
+    activityText: profile.activityText,
+    activityStartedAt: profile.activityStartedAt,
+    isFriend: false,
+  };
+}
 
 function useKnownProfile(userId: string | null) {
   const friends = useFriendsStore((s) => s.friends);
@@ -29,14 +52,23 @@ export function ProfileViewerModal() {
   const userId = useUiStore((s) => selectModalData(s, 'profileView')?.userId);
   const closeModal = useUiStore((s) => s.closeModal);
   // An opening without a user id says there is nothing to show, and closes like any other.
-  const profile = useKnownProfile(typeof userId === 'string' ? userId : null);
+  const requested = typeof userId === 'string' && userId !== '' ? userId : null;
+  const known = useKnownProfile(requested);
+  const viewed = useViewerProfile(open ? requested : null);
+  const loadedProfile = viewed.profile;
   const user = useAuthStore((s) => s.user);
   // Their own profile, by the central id or the id this server knows them by.
-  const own = typeof userId === 'string' && user !== null && (user.id === userId || user.serverUserId === userId);
+  const own =
+    requested !== null &&
+    user !== null &&
+    [requested, loadedProfile?.id, loadedProfile?.centralId].some((id) => id && (id === user.id || id === user.serverUserId));
+  const profile = known ?? (loadedProfile ? fromLoaded(loadedProfile) : null);
   return (
-    <Modal open={open} onClose={closeModal} title="Profile" bodyClassName="p-0">
+    <Modal open={open} onClose={closeModal} title={viewed.title} bodyClassName="p-0">
+      {viewed.loading && !profile && <p className="px-5 py-4 text-sm text-text-muted">Loading profile...</p>}
+      {viewed.error && !profile && <p className="px-5 py-4 text-sm text-red-300">{viewed.error}</p>}
       {profile === null ? (
-        <p className="px-5 py-4 text-sm text-text-muted">There is nothing to show of this user yet.</p>
+        !viewed.loading && !viewed.error && <p className="px-5 py-4 text-sm text-text-muted">There is nothing to show of this user yet.</p>
       ) : (
         <div>
           {profile.bannerUrl ? (
@@ -76,10 +108,15 @@ export function ProfileViewerModal() {
               activityStartedAt={profile.activityStartedAt}
               className="text-sm text-text-secondary"
             />
+            {loadedProfile && <ProfileBadgeRow profile={loadedProfile} />}
             {own && user?.accountType === 'central' && (
               <Button size="sm" className="self-start" onClick={() => useUiStore.getState().openFullscreenView('socialProfileEditor')}>
                 View Social Profile
               </Button>
+            )}
+            {loadedProfile && <BioSection bio={loadedProfile.bio} />}
+            {loadedProfile?.isBot && loadedProfile.botId && !own && (
+              <BotConsentPanel botId={loadedProfile.botId} requestedScopes={loadedProfile.botRequestedScopes ?? NO_SCOPES} />
             )}
           </div>
         </div>

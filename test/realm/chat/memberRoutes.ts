@@ -3,7 +3,7 @@ import type { Express } from 'express';
 import { mountShowcaseRoutes } from '../profileShowcase';
 import { bodyOf } from '../http';
 import { activityOf } from '../validation';
-import { memberRecord, profileRecord, requireUser } from './identity';
+import { botProfileRecord, memberRecord, profileRecord, requireUser } from './identity';
 import { replaceUser, type ChatContext, type ChatUser } from './state';
 
 const STATUSES = ['online', 'away', 'sleeping', 'dnd', 'invisible'];
@@ -90,8 +90,11 @@ export function mountMemberRoutes(app: Express, ctx: ChatContext): void {
   // that names nobody passes on (and ends as 404 when nothing else answers it).
   app.get('/api/profile/:id', async (req, res, next) => {
     const user = ctx.state.users.find((u) => u.id === req.params.id && u.standing === 'member');
-    if (!user) return next();
-    if (await requireUser(ctx, req, res)) res.json(profileRecord(user));
+    const bot = ctx.state.bots.bots.find((b) => b.userId === req.params.id);
+    if (!user && !bot) return next();
+    if (!(await requireUser(ctx, req, res))) return;
+    if (user) res.json(profileRecord(user));
+    else if (bot) res.json(botProfileRecord(bot));
   });
 
   for (const kind of ['avatars', 'banners']) {

@@ -1,0 +1,1 @@
+export { BioSection } from './BioSection';
