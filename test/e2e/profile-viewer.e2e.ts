@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { test, expect, realm, signInLocal } from './support/fixtures';
 import { freshLocalUser, realmCall, uniqueName } from './support/realmControl';
 import { shootBoth } from './support/screens';
+import { railServer } from './support/centralAccount';
+import { centralAccountWithServers, serverAt, signInCentral as signInCentralWithServers } from './support/centralServers';
 
 async function openGeneral(page: Page, user: { username: string; password: string }) {
   await signInLocal(page, user.username, user.password);
@@ -67,4 +69,60 @@ test('a bio of spaces reads "No bio set.", and a profile of junk fields draws wi
   await expect(profile.getByText('No bio set.')).toBeVisible();
   await expect(profile.getByRole('region', { name: 'Bot Settings' })).toHaveCount(0);
   expect(problems.list).toEqual([]);
+});
+
+test('a central viewer switches to the main profile, befriends through the central account, and blocks only once the service agreed', async ({ page, problems }) => {
+  test.slow();
+  const viewer = await centralAccountWithServers('mainviewer', ['Viewer Hall']);
+  const hall = serverAt(viewer, 0);
+  const { username: friendName } = await realmCall('createCentralAccount', { username: uniqueName('mainviewed') });
+  const { token } = await realmCall('issueCentralToken', { username: friendName });
+  await fetch(`${hall.url}/api/auth/central`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token }) });
+  await signInCentralWithServers(page, viewer);
+  await railServer(page, 'Viewer Hall').click();
+
+  await page.getByRole('complementary', { name: 'Members' }).getByRole('button', { name: new RegExp(friendName) }).first().click();
+  const serverProfile = page.getByRole('dialog', { name: 'Server Profile - Viewer Hall' });
+  await expect(serverProfile.getByRole('heading', { name: friendName })).toBeVisible();
+  await serverProfile.getByRole('button', { name: 'More actions' }).click();
+  await page.getByRole('menuitem', { name: 'View Main Profile' }).click();
+  const mainProfile = page.getByRole('dialog', { name: 'Main Profile' });
+  await expect(mainProfile.getByRole('heading', { name: friendName })).toBeVisible();
+  await mainProfile.getByRole('button', { name: 'More actions' }).click();
+  await expect(page.getByRole('menuitem', { name: 'View Main Profile' })).toHaveCount(0);
+  await expect(page.getByRole('menuitem', { name: 'View Server Profile' })).toBeVisible();
+  await shootBoth(page, 'profile-viewer-main');
+  for (const size of [{ width: 1280, height: 800 }, { width: 390, height: 844 }]) {
+    await page.setViewportSize(size);
+    // The menu follows the window as it resizes.
+    await expect
+      .poll(async () => {
+        const box = await page.getByRole('menu').boundingBox();
+        return box !== null && box.x >= 8 && box.x + box.width <= size.width - 8 && box.y + box.height <= size.height;
+      })
+      .toBe(true);
+  }
+  await page.setViewportSize({ width: 1280, height: 800 });
+  // Escape closes the menu before the dialog.
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(mainProfile).toBeVisible();
+
+  await mainProfile.getByRole('button', { name: 'Add Friend' }).click();
+  await expect(mainProfile.getByRole('button', { name: 'Request Sent' })).toBeDisabled();
+
+  const blockPath = `${realm.centralUrl()}/api/profile/block/**`;
+  await page.route(blockPath, (route) => route.fulfill({ status: 500, json: { error: 'Blocking is down' } }));
+  await mainProfile.getByRole('button', { name: 'More actions' }).click();
+  await page.getByRole('menuitem', { name: 'Block User' }).click();
+  await expect(mainProfile.getByText('Blocking is down')).toBeVisible();
+  await expect(mainProfile.getByRole('button', { name: 'Message' })).toBeVisible();
+  await page.unroute(blockPath);
+  await mainProfile.getByRole('button', { name: 'More actions' }).click();
+  await page.getByRole('menuitem', { name: 'Block User' }).click();
+  await expect(mainProfile.getByRole('button', { name: 'Message' })).toHaveCount(0);
+  await mainProfile.getByRole('button', { name: 'More actions' }).click();
+  await page.getByRole('menuitem', { name: 'Unblock User' }).click();
+  await expect(mainProfile.getByRole('button', { name: 'Message' })).toBeVisible();
+  expect(problems.list.filter((line) => !line.includes('500'))).toEqual([]);
 });

@@ -1,8 +1,7 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { getNameInitial } from '@/core/format';
 import { ActivityStatusLine, AvatarImage, getPresenceLabel, StatusDot } from '@/core/identity';
 import { useAuthStore } from '@/core/auth';
-import { Button } from '@/core/primitives';
 import { Modal } from '@/core/primitives/overlays';
 import { useActiveServerStore } from '@/core/serverState';
 import { useFriendsStore } from '@/core/social';
@@ -14,6 +13,7 @@ import { ProfileBadgeRow } from '../badges';
 import type { MemberProfile } from '../record';
 import { BioSection } from '../sections';
 import { findKnownProfile, type KnownProfile } from './knownProfile';
+import { ProfileActions } from './ProfileActions';
 import { useViewerProfile } from './useViewerProfile';
 
 const NO_SCOPES: readonly string[] = [];
@@ -54,7 +54,9 @@ export function ProfileViewerModal() {
   // An opening without a user id says there is nothing to show, and closes like any other.
   const requested = typeof userId === 'string' && userId !== '' ? userId : null;
   const known = useKnownProfile(requested);
-  const viewed = useViewerProfile(open ? requested : null);
+  // The main profile of a server member, once the viewer asked for it; a new user starts on the server's.
+  const [centralFor, setCentralFor] = useState<string | null>(null);
+  const viewed = useViewerProfile(open ? requested : null, centralFor !== null && centralFor === requested);
   const loadedProfile = viewed.profile;
   const user = useAuthStore((s) => s.user);
   // Their own profile, by the central id or the id this server knows them by.
@@ -64,7 +66,15 @@ export function ProfileViewerModal() {
     [requested, loadedProfile?.id, loadedProfile?.centralId].some((id) => id && (id === user.id || id === user.serverUserId));
   const profile = known ?? (loadedProfile ? fromLoaded(loadedProfile) : null);
   return (
-    <Modal open={open} onClose={closeModal} title={viewed.title} bodyClassName="p-0">
+    <Modal
+      open={open}
+      onClose={() => {
+        setCentralFor(null);
+        closeModal();
+      }}
+      title={viewed.title}
+      bodyClassName="p-0"
+    >
       {viewed.loading && !profile && <p className="px-5 py-4 text-sm text-text-muted">Loading profile...</p>}
       {viewed.error && !profile && <p className="px-5 py-4 text-sm text-red-300">{viewed.error}</p>}
       {profile === null ? (
@@ -109,10 +119,16 @@ export function ProfileViewerModal() {
               className="text-sm text-text-secondary"
             />
             {loadedProfile && <ProfileBadgeRow profile={loadedProfile} />}
-            {own && user?.accountType === 'central' && (
-              <Button size="sm" className="self-start" onClick={() => useUiStore.getState().openFullscreenView('socialProfileEditor')}>
-                View Social Profile
-              </Button>
+            {loadedProfile && (
+              <ProfileActions
+                profile={loadedProfile}
+                central={viewed.central}
+                own={own}
+                viewerCentral={viewed.viewerCentral}
+                centralContext={viewed.centralContext}
+                serverActive={viewed.serverActive}
+                onViewCentral={(central) => setCentralFor(central ? requested : null)}
+              />
             )}
             {loadedProfile && <BioSection bio={loadedProfile.bio} />}
             {loadedProfile?.isBot && loadedProfile.botId && !own && (

@@ -29,7 +29,7 @@ describe('loading a profile for the viewer', () => {
       http.get(`${CHAT}/api/profile/s-1`, () => HttpResponse.json({ id: 's-1', username: 'kit', accountType: 'central', centralId: 'c-1' })),
       http.get(`${CENTRAL}/api/profile/c-1`, () => HttpResponse.json({ id: 'c-1', username: 'kit', bio: 'central bio' })),
     );
-    const profile = await loadViewerProfile(clients, 's-1', true, null);
+    const { profile } = await loadViewerProfile(clients, 's-1', true, null);
     expect(profile).toMatchObject({ id: 'c-1', bio: 'central bio' });
   });
 
@@ -46,9 +46,12 @@ describe('loading a profile for the viewer', () => {
       http.get(`${CHAT}/api/profile/s-1`, () => HttpResponse.json({ id: 's-1', username: 'kit', accountType: 'central', centralId: 'c-1', bio: 'server bio' })),
       http.get(`${CENTRAL}/api/profile/c-1`, () => HttpResponse.json({ id: 'c-1', username: 'kit', bio: 'central bio', badges: [{ id: 'b', label: 'Beta' }] })),
     );
-    expect(await loadViewerProfile(clients, 's-1', false, null)).toMatchObject({ id: 's-1', bio: 'central bio', badges: [{ id: 'b' }] });
+    expect(await loadViewerProfile(clients, 's-1', false, null)).toMatchObject({
+      profile: { id: 's-1', bio: 'central bio', badges: [{ id: 'b' }] },
+      central: { id: 'c-1' },
+    });
     server.use(http.get(`${CENTRAL}/api/profile/c-1`, missing));
-    expect(await loadViewerProfile(clients, 's-1', false, null)).toMatchObject({ id: 's-1', bio: 'server bio' });
+    expect(await loadViewerProfile(clients, 's-1', false, null)).toMatchObject({ profile: { id: 's-1', bio: 'server bio' }, central: null });
   });
 
   it('asks only the chat server for a local member', async () => {

@@ -30,6 +30,12 @@ async function readCentral(clients: ProfileClients, central: AxiosInstance, id: 
   }
 }
 
+export interface ViewedProfile {
+  profile: MemberProfile;
+  /** The central account's own profile, when one was read: friend requests name its username. */
+  central: MemberProfile | null;
+}
+
 /**
  * A user's profile as the viewer shows it: the main (central) profile in the central context,
  * else the active server's, with the central account's profile laid over it when both are central.
@@ -39,16 +45,16 @@ export async function loadViewerProfile(
   userId: string,
   centralContext: boolean,
   knownCentralId: string | null,
-): Promise<MemberProfile> {
+): Promise<ViewedProfile> {
   const { central, server } = clients;
   const fromCentral = central !== null && (centralContext || server === null);
   let profile: MemberProfile;
   if (fromCentral) profile = await readCentral(clients, central, knownCentralId ?? userId, userId);
   else if (server) profile = await read(server, userId);
   else throw new Error('no service to ask');
-  if (profile.accountType !== 'central' || !central) return profile;
+  if (profile.accountType !== 'central' || !central) return { profile, central: fromCentral ? profile : null };
   const overlayId = profile.centralId ?? (fromCentral ? profile.id : null);
-  if (!overlayId) return profile;
+  if (!overlayId) return { profile, central: fromCentral ? profile : null };
   const overlay = await read(central, overlayId).catch(() => null);
-  return mergeCentralProfile(profile, overlay);
+  return { profile: mergeCentralProfile(profile, overlay), central: overlay ?? (fromCentral ? profile : null) };
 }

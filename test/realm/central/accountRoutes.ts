@@ -24,6 +24,7 @@ function profileOf(account: CentralAccount) {
   return {
     id: account.id,
     username: account.username,
+    accountType: 'central',
     avatar: account.avatar,
     banner: account.banner,
     bio: account.bio,
@@ -197,6 +198,19 @@ export function mountAccountRoutes(app: Express, ctx: CentralContext, appVersion
       const upload = ctx.state.uploads[`/uploads/${kind}/${req.params.name}`];
       if (upload) res.type(upload.type).send(upload.bytes);
       else res.status(404).json({ error: 'Not found' });
+    });
+  }
+
+  // Blocks by account id; blocking an account the service does not know is 404.
+  for (const method of ['post', 'delete'] as const) {
+    app[method]('/api/profile/block/:id', async (req, res) => {
+      const check = await checkCentralRequest(ctx, req);
+      if (!check.ok) return sendRefusal(res, check);
+      const target = req.params.id;
+      if (!ctx.state.accounts.some((a) => a.id === target)) return void res.status(404).json({ error: 'User not found' });
+      const others = ctx.state.blocks.filter((b) => !(b.by === check.account.id && b.target === target));
+      ctx.state = { ...ctx.state, blocks: method === 'post' ? [...others, { by: check.account.id, target }] : others };
+      res.json({ success: true });
     });
   }
 

@@ -145,6 +145,8 @@ export interface CentralState {
   embeds: EmbedBook;
   /** The video site stand-in's switches and verifications. */
   showcase: ShowcaseBook;
+  /** Who blocked whom, by account id. */
+  blocks: { by: string; target: string }[];
   /** Uploaded profile pictures by their path. */
   uploads: Record<string, { type: string; bytes: Buffer }>;
   /** Each account's push switches as it last set them, by account id. */
@@ -286,6 +288,7 @@ export function createCentralState(): CentralState {
     embeds: {},
     showcase: emptyShowcaseBook(),
     uploads: {},
+    blocks: [],
     realmGrants: [],
     pushPrefs: {},
     voiceVolumes: {},
