@@ -29,6 +29,11 @@ test('a member click opens the server profile with its bio links; a bot profile 
   await expect(profile.getByRole('heading', { name: other.username })).toBeVisible();
   const link = profile.getByRole('link', { name: 'https://example.com/a,' });
   await expect(link).toBeVisible();
+  // A private nickname, kept by the server, names them in the header at once.
+  await profile.getByRole('textbox', { name: /Private Nickname/ }).fill('Buddy');
+  await profile.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(profile.getByRole('heading', { name: 'Buddy' })).toBeVisible();
+  await expect(profile.getByRole('button', { name: 'Clear' })).toBeVisible();
   await shootBoth(page, 'profile-viewer-server');
   // A host that is not trusted asks before leaving.
   await link.click();

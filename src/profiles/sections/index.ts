@@ -1,1 +1,3 @@
 export { BioSection } from './BioSection';
+export { MemberSinceSection } from './MemberSinceSection';
+export { NicknameSection } from './NicknameSection';

@@ -7,11 +7,12 @@ import { useActiveServerStore } from '@/core/serverState';
 import { useFriendsStore } from '@/core/social';
 import { selectModalData, useUiStore } from '@/core/ui';
 import { useDmStore } from '@/dms/conversations';
+import { useNicknameStore } from '@/messages/nicknames';
 import { useMemberStore } from '@/servers/members';
 import { BotConsentPanel } from '@/channels/bots/consent';
 import { ProfileBadgeRow } from '../badges';
 import type { MemberProfile } from '../record';
-import { BioSection } from '../sections';
+import { BioSection, MemberSinceSection, NicknameSection } from '../sections';
 import { findKnownProfile, type KnownProfile } from './knownProfile';
 import { ProfileActions } from './ProfileActions';
 import { useViewerProfile } from './useViewerProfile';
@@ -64,7 +65,10 @@ export function ProfileViewerModal() {
     requested !== null &&
     user !== null &&
     [requested, loadedProfile?.id, loadedProfile?.centralId].some((id) => id && (id === user.id || id === user.serverUserId));
-  const profile = known ?? (loadedProfile ? fromLoaded(loadedProfile) : null);
+  const shown = known ?? (loadedProfile ? fromLoaded(loadedProfile) : null);
+  // The viewer's private nickname for them comes first.
+  const nickname = useNicknameStore((s) => (loadedProfile && Object.hasOwn(s.nicknames, loadedProfile.id) ? s.nicknames[loadedProfile.id]! : null));
+  const profile = shown && nickname ? { ...shown, name: nickname, username: loadedProfile?.username ?? shown.username } : shown;
   return (
     <Modal
       open={open}
@@ -131,9 +135,11 @@ export function ProfileViewerModal() {
               />
             )}
             {loadedProfile && <BioSection bio={loadedProfile.bio} />}
+            {loadedProfile && <MemberSinceSection profile={loadedProfile} serverActive={viewed.serverActive} serverName={viewed.serverName} />}
             {loadedProfile?.isBot && loadedProfile.botId && !own && (
               <BotConsentPanel botId={loadedProfile.botId} requestedScopes={loadedProfile.botRequestedScopes ?? NO_SCOPES} />
             )}
+            {loadedProfile && !own && viewed.serverActive && <NicknameSection key={loadedProfile.id} userId={loadedProfile.id} />}
           </div>
         </div>
       )}

@@ -54,6 +54,7 @@ export function useViewerProfile(userId: string | null, wantCentral: boolean) {
     central: current && 'profile' in current ? current.central : null,
     centralContext,
     serverActive: serverUrl !== null,
+    serverName,
     viewerCentral,
     error: current && 'error' in current ? current.error : null,
     title: centralContext ? 'Main Profile' : serverName ? `Server Profile - ${serverName}` : 'Server Profile',

@@ -86,6 +86,26 @@ export function mountMemberRoutes(app: Express, ctx: ChatContext): void {
     },
   });
 
+  // The private nicknames a member gives others: up to 32 characters, kept per member.
+  app.put('/api/profile/nicknames/:id', async (req, res) => {
+    const who = await requireUser(ctx, req, res);
+    if (!who) return;
+    const nickname = bodyOf(req).nickname;
+    if (typeof nickname !== 'string' || nickname.trim() === '' || nickname.length > 32) {
+      res.status(400).json({ error: 'A nickname of 1 to 32 characters is required' });
+      return;
+    }
+    ctx.state = { ...ctx.state, nicknames: { ...ctx.state.nicknames, [`${who.user.id}:${req.params.id}`]: nickname.trim() } };
+    res.json({ success: true });
+  });
+  app.delete('/api/profile/nicknames/:id', async (req, res) => {
+    const who = await requireUser(ctx, req, res);
+    if (!who) return;
+    const { [`${who.user.id}:${req.params.id}`]: _gone, ...rest } = ctx.state.nicknames;
+    ctx.state = { ...ctx.state, nicknames: rest };
+    res.json({ success: true });
+  });
+
   // Another member's profile. Other one-word paths under "/api/profile/" come later, so an id
   // that names nobody passes on (and ends as 404 when nothing else answers it).
   app.get('/api/profile/:id', async (req, res, next) => {
