@@ -113,6 +113,19 @@ test('a central viewer switches to the main profile, befriends through the centr
   await expect(page.getByRole('menu')).toHaveCount(0);
   await expect(mainProfile).toBeVisible();
 
+  // A note typed and left within the 500 ms sends one save; one cleared to spaces is deleted.
+  const noteCalls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/profile/notes/') && request.method() !== 'GET') noteCalls.push(request.method());
+  });
+  const note = mainProfile.getByRole('textbox', { name: /Notes/ });
+  await note.fill('Met at the meetup');
+  await note.blur();
+  await expect.poll(() => noteCalls).toEqual(['PUT']);
+  await note.fill('   ');
+  await note.blur();
+  await expect.poll(() => noteCalls).toEqual(['PUT', 'DELETE']);
+
   await mainProfile.getByRole('button', { name: 'Add Friend' }).click();
   await expect(mainProfile.getByRole('button', { name: 'Request Sent' })).toBeDisabled();
 

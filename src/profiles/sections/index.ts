@@ -1,3 +1,4 @@
 export { BioSection } from './BioSection';
 export { MemberSinceSection } from './MemberSinceSection';
 export { NicknameSection } from './NicknameSection';
+export { NoteSection } from './NoteSection';

@@ -12,7 +12,7 @@ import { useMemberStore } from '@/servers/members';
 import { BotConsentPanel } from '@/channels/bots/consent';
 import { ProfileBadgeRow } from '../badges';
 import type { MemberProfile } from '../record';
-import { BioSection, MemberSinceSection, NicknameSection } from '../sections';
+import { BioSection, MemberSinceSection, NicknameSection, NoteSection } from '../sections';
 import { findKnownProfile, type KnownProfile } from './knownProfile';
 import { ProfileActions } from './ProfileActions';
 import { useViewerProfile } from './useViewerProfile';
@@ -139,6 +139,7 @@ export function ProfileViewerModal() {
             {loadedProfile?.isBot && loadedProfile.botId && !own && (
               <BotConsentPanel botId={loadedProfile.botId} requestedScopes={loadedProfile.botRequestedScopes ?? NO_SCOPES} />
             )}
+            {loadedProfile && !own && viewed.viewerCentral && <NoteSection key={`note-${loadedProfile.id}`} userId={loadedProfile.id} />}
             {loadedProfile && !own && viewed.serverActive && <NicknameSection key={loadedProfile.id} userId={loadedProfile.id} />}
           </div>
         </div>

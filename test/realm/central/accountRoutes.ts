@@ -201,6 +201,28 @@ export function mountAccountRoutes(app: Express, ctx: CentralContext, appVersion
     });
   }
 
+  // The private notes an account keeps about others, up to 1000 characters.
+  app.get('/api/profile/notes/:id', async (req, res) => {
+    const check = await checkCentralRequest(ctx, req);
+    if (!check.ok) return sendRefusal(res, check);
+    res.json({ note: ctx.state.notes[`${check.account.id}:${req.params.id}`] ?? null });
+  });
+  app.put('/api/profile/notes/:id', async (req, res) => {
+    const check = await checkCentralRequest(ctx, req);
+    if (!check.ok) return sendRefusal(res, check);
+    const note = bodyOf(req).note;
+    if (typeof note !== 'string' || note.trim() === '' || note.length > 1000) return void res.status(400).json({ error: 'A note of 1 to 1000 characters is required' });
+    ctx.state = { ...ctx.state, notes: { ...ctx.state.notes, [`${check.account.id}:${req.params.id}`]: note } };
+    res.json({ note });
+  });
+  app.delete('/api/profile/notes/:id', async (req, res) => {
+    const check = await checkCentralRequest(ctx, req);
+    if (!check.ok) return sendRefusal(res, check);
+    const { [`${check.account.id}:${req.params.id}`]: _gone, ...rest } = ctx.state.notes;
+    ctx.state = { ...ctx.state, notes: rest };
+    res.json({ success: true });
+  });
+
   // Blocks by account id; blocking an account the service does not know is 404.
   for (const method of ['post', 'delete'] as const) {
     app[method]('/api/profile/block/:id', async (req, res) => {

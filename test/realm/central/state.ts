@@ -145,6 +145,8 @@ export interface CentralState {
   embeds: EmbedBook;
   /** The video site stand-in's switches and verifications. */
   showcase: ShowcaseBook;
+  /** Private notes about other users, by "<account id>:<user id>". */
+  notes: Record<string, string>;
   /** Who blocked whom, by account id. */
   blocks: { by: string; target: string }[];
   /** Uploaded profile pictures by their path. */
@@ -289,6 +291,7 @@ export function createCentralState(): CentralState {
     showcase: emptyShowcaseBook(),
     uploads: {},
     blocks: [],
+    notes: {},
     realmGrants: [],
     pushPrefs: {},
     voiceVolumes: {},
