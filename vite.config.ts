@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { pageSecurity } from './scripts/pageSecurity';
-import { outsideServiceSettings, playerOrigins, sitePlayerOrigins } from './scripts/outsideServices';
+import { outsideServiceSettings, playerOrigins, sitePlayerOrigins, speedTestUrl } from './scripts/outsideServices';
 
 // The central account service is a build setting: the page cannot discover it. The default is
 // the local test realm's central service (npm run realm).
@@ -64,6 +64,7 @@ export default defineConfig(({ command }) => ({
     __HOSTING_OFFER_URL__: JSON.stringify(hostingOfferUrl),
     __HOSTING_OFFER_TEXT__: JSON.stringify(hostingOfferText),
     __OUTSIDE_SERVICES__: JSON.stringify(outsideServices),
+    __SPEED_TEST_URL__: JSON.stringify(speedTestUrl(process.env)),
     __E2E_HOOKS__: JSON.stringify(process.env.QUILLMOT_E2E_HOOKS === '1'),
     __STAFF_ACCOUNT_ID__: JSON.stringify(process.env.STAFF_ACCOUNT_ID ?? ''),
   },

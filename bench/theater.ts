@@ -1,5 +1,6 @@
 // The theater in Chromium, from the production build ("theater" in bench/budgets.json): a room's
-// state events applied to the store, a queue of 1 000 items to paint, and that queue reordered.
+// state events applied to the store, a queue of 1 000 items to paint, that queue reordered, and
+// the player's controls following new room states.
 import { runChromiumBench } from './chromiumBench';
 
 type BenchWindow = Window & { quillmotTheater: Window['quillmotTheater'] };
@@ -23,6 +24,11 @@ await runChromiumBench({
       label: 'queue of 1 000 reordered to paint',
       budgetKey: 'queueReorderMedianMs',
       run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotTheater.reorderQueue()),
+    },
+    {
+      label: 'player controls per room state',
+      budgetKey: 'controlsUpdateMedianMs',
+      run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotTheater.controlsUpdate()),
     },
   ],
 });

@@ -46,6 +46,14 @@ export function outsideServiceSettings(env: Record<string, string | undefined>):
   };
 }
 
+/**
+ * The screen-share wizard's upload speed test (a POST of 2 MiB; it must accept an anonymous
+ * cross-origin request). Apart from the embeds' settings: the first page carries those whole.
+ */
+export function speedTestUrl(env: Record<string, string | undefined>): string {
+  return trimmed(env.SPEED_TEST_URL ?? `${trimmed(env.OUTSIDE_SERVICES_URL ?? 'http://127.0.0.1:4099')}/speedtest/upload`);
+}
+
 /** The origins message embeds frame: the four players. */
 export function playerOrigins(settings: OutsideServiceSettings): string[] {
   const bases = [settings.youtubePlayerBaseUrl, settings.vimeoPlayerBaseUrl, settings.twitchPlayerBaseUrl, settings.instagramEmbedBaseUrl];

@@ -1,9 +1,10 @@
 // The theater store and queue of the built client for the benchmark (bench/theater.ts), through
 // window.quillmotTheater: state events applied to the store, a queue of 1 000 items from an empty
-// page to paint, and the same queue reordered.
+// page to paint, the same queue reordered, and the player's controls following new room states.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '@/index.css';
+import { SyncedVideoPlayer } from '@/theater/player';
 import { TheaterQueuePanel } from '@/theater/queue';
 import { useTheaterStore, type TheaterQueueItem } from '@/theater/store';
 import { painted, untilPainted } from '../frameTiming';
@@ -82,10 +83,43 @@ async function reorderQueue(): Promise<number> {
   return untilPainted(() => flushSync(() => useTheaterStore.setState({ queue: moved })));
 }
 
+const CONTROL_UPDATES = 200;
+
+/** Milliseconds per room state until the player (its controls, time and seek bar) has committed it. */
+async function controlsUpdate(): Promise<number> {
+  show(null);
+  const state = (positionMs: number) => ({
+    channel_id: CHANNEL,
+    current_item_id: 'item-1',
+    position_ms: positionMs,
+    duration_ms: 600_000,
+    playing: false,
+    updated_at: Date.now(),
+    host_user_id: 'u-1',
+    videoUrl: null,
+    pendingAutoAdvance: null,
+  });
+  useTheaterStore.setState({ activeChannelId: CHANNEL, state: state(0), queue: ITEMS.slice(0, 2) });
+  show(
+    <div className="relative h-[450px] w-[800px]">
+      <SyncedVideoPlayer channelId={CHANNEL} canControl currentItem={ITEMS[1]!} />
+    </div>,
+  );
+  await painted();
+  const start = performance.now();
+  for (let i = 1; i <= CONTROL_UPDATES; i += 1) flushSync(() => useTheaterStore.setState({ state: state(i * 1000) }));
+  return (performance.now() - start) / CONTROL_UPDATES;
+}
+
 declare global {
   interface Window {
-    quillmotTheater: { syncEvents(): number; renderQueue(): Promise<number>; reorderQueue(): Promise<number> };
+    quillmotTheater: {
+      syncEvents(): number;
+      renderQueue(): Promise<number>;
+      reorderQueue(): Promise<number>;
+      controlsUpdate(): Promise<number>;
+    };
   }
 }
 
-window.quillmotTheater = { syncEvents, renderQueue, reorderQueue };
+window.quillmotTheater = { syncEvents, renderQueue, reorderQueue, controlsUpdate };

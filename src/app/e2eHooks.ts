@@ -7,9 +7,6 @@ interface E2EHooks {
   setCallState: (fields: Record<string, unknown>, mediaStatusLabel?: string) => Promise<void>;
   /** The opened texts of every DM this device holds, as the DM views read them. */
   dmTexts: () => Promise<string[]>;
-  /** Starts the own share in the joined voice channel as the source picker will; answers the store's error. */
-  startVoiceShare: () => Promise<string | null>;
-  stopVoiceShare: () => Promise<void>;
   /** What the room fake was asked to publish, and the tags of the shared video track. */
   sharePublishes: () => Promise<{ publishes: unknown[]; tags: Record<string, unknown> }>;
 }
@@ -28,8 +25,7 @@ declare global {
  * - `openFullscreenView`: the social profile editor, until the profile viewer's button opens it;
  * - `setCallState`: the call fields the call socket events will set, which this build does not wire yet;
  * - `dmTexts`: the stored text of DMs, which no view shows as stored (a forward is drawn as a card);
- * - `startVoiceShare`, `stopVoiceShare`, `sharePublishes`: the voice share, until the source picker
- *   lands, and what the room fake was asked to publish, which no view shows.
+ * - `sharePublishes`: what the room fake was asked to publish, which no view shows.
  * Only the test build installs this; every other build leaves it out entirely.
  */
 export function installE2EHooks(): void {
@@ -41,12 +37,6 @@ export function installE2EHooks(): void {
       useCallStore.setState(fields);
       if (mediaStatusLabel !== undefined) useMediaCoreStore.setState({ statusLabel: mediaStatusLabel });
     },
-    startVoiceShare: async () => {
-      const { useVoiceStore } = await import('@/voice');
-      await useVoiceStore.getState().startShare();
-      return useVoiceStore.getState().error;
-    },
-    stopVoiceShare: async () => (await import('@/voice')).useVoiceStore.getState().stopShare(),
     sharePublishes: async () => {
       const { useMediaCoreStore } = await import('@/media/session');
       const { activeSession, localScreenShareStream } = useMediaCoreStore.getState();

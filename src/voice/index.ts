@@ -3,3 +3,4 @@ export { voiceEventHandlers } from './voiceEvents';
 export { roomRejoinHandlers } from './roomRejoin';
 export { emitVoiceModeration } from './voiceModeration';
 export { VoiceStatusPanel } from './status/VoiceStatusPanel';
+export { saveVoiceRejoinTarget } from './voiceRejoinTarget';

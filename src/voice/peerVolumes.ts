@@ -1,6 +1,7 @@
 import { createAuthenticatedApi } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
 import { addSignOutStep } from '@/core/session';
+import { providePeerVolumeSetter } from '@/core/peerVolume';
 import { normalizeVoiceUserVolumes, useSettingsStore } from '@/core/settings';
 
 /**
@@ -52,6 +53,9 @@ export function setPeerVolume(userId: string, volume: number): void {
   if (typeof userId !== 'string' || userId.trim() === '') return;
   change((volumes) => ({ ...volumes, [userId]: Number.isFinite(volume) ? volume : 0 }));
 }
+
+// Other views (the theater strip) change a member's volume through the core, this way.
+providePeerVolumeSetter(setPeerVolume);
 
 export function clearPeerVolumes(): void {
   change(() => ({}));

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openServerLogin, shoot } from './support/fixtures';
 import { realmCall, uniqueName } from './support/realmControl';
+import { pressPlayerButton } from './support/theaterPlayer';
 
 const CINEMA = 'lantern-cinema';
 
@@ -64,7 +65,8 @@ test("a video-site item plays in the sandboxed frame page, and a refused embed s
   await expect.poll(() => siteVideo.evaluate((video: HTMLVideoElement) => video.currentTime)).toBeGreaterThan(0.3);
   await shoot(page, '/tmp/shots/theater-player-site-desktop.png');
 
-  await realmCall('setSitePlayerScript', { errorCode: 150 });
+  // Only this journey's video is refused: the stand-in is shared with parallel journeys.
+  await realmCall('setSitePlayerScript', { errorCode: 150, videoId: 'zyxwvutsrqp' });
   await playItem(server, { id: 'refused', title: 'Refused clip', duration_seconds: 8, videoUrl: 'youtube:zyxwvutsrqp' });
   await expect(page.locator('[data-theater-frame]').getByRole('alert')).toHaveText('This YouTube video does not allow embedded playback.');
   expect(problems.list).toEqual([]);
@@ -88,7 +90,7 @@ test('the host presses play and the video moves once the room answers; time text
   const frame = page.locator('[data-theater-frame]');
   await expect(frame.getByText('0:00 / 0:08')).toBeVisible();
   await expect(frame.getByRole('slider', { name: 'Seek' })).toBeEnabled();
-  await frame.getByRole('button', { name: 'Play' }).click();
+  await pressPlayerButton(page, 'Play');
   await expect(frame.getByRole('button', { name: 'Pause' })).toBeVisible();
   await expect.poll(() => videoTime(page)).toBeGreaterThan(0.3);
   const log = (await realmCall('theaterLog', { server })) as { event: string }[];
@@ -96,7 +98,7 @@ test('the host presses play and the video moves once the room answers; time text
 
   await frame.getByRole('slider', { name: 'Theater player volume' }).fill('0');
   await expect(frame.getByText('0%')).toBeVisible();
-  await frame.getByRole('button', { name: 'Unmute video audio' }).click();
+  await pressPlayerButton(page, 'Unmute video audio');
   await expect(frame.getByText('100%')).toBeVisible();
   await shoot(page, '/tmp/shots/theater-player-controls-desktop.png');
   expect(problems.list).toEqual([]);

@@ -10,13 +10,13 @@ const ROOM = 'voice:workshop-lounge';
 
 type ShareHooks = {
   __quillmotE2E: {
-    startVoiceShare(): Promise<string | null>;
-    stopVoiceShare(): Promise<void>;
     sharePublishes(): Promise<{ publishes: { kind: string; options: Record<string, unknown> }[]; tags: Record<string, unknown> }>;
   };
 };
 
 const CANVAS_SCREEN = () => {
+  // The setup wizard ran on an earlier day: the share button leads straight to the sources.
+  if (!localStorage.getItem('quillmot.settings')) localStorage.setItem('quillmot.settings', JSON.stringify({ screenshareWizardCompletedAt: 1 }));
   navigator.mediaDevices.getDisplayMedia = async () => {
     const canvas = document.createElement('canvas');
     Object.assign(canvas, { width: 1280, height: 720 });
@@ -57,7 +57,11 @@ for (const size of [
     const sharer = await joinLounge(browser, server, size);
     try {
       const hooks = () => sharer.page.evaluate(() => (window as unknown as ShareHooks).__quillmotE2E.sharePublishes());
-      expect(await sharer.page.evaluate(() => (window as unknown as ShareHooks).__quillmotE2E.startVoiceShare())).toBeNull();
+      await sharer.page.getByRole('button', { name: 'Share Screen' }).click();
+      const picker = sharer.page.getByRole('dialog', { name: 'Choose Screen to Share' });
+      await picker.getByRole('button', { name: /Browser share picker/ }).click();
+      await picker.getByRole('button', { name: "Let's Go" }).click();
+      await expect(picker).toHaveCount(0);
 
       await expect.poll(() => relayTracks(server, sharer.user.id)).toContainEqual(['screen_share', 'quillmot:screen-share-video:720p60']);
       const { publishes, tags } = await hooks();
@@ -81,7 +85,8 @@ for (const size of [
 
       await sharer.page.screenshot({ path: `/tmp/shots/voice-screen-share-${size.name}.png` });
 
-      await sharer.page.evaluate(() => (window as unknown as ShareHooks).__quillmotE2E.stopVoiceShare());
+      await sharer.page.getByRole('button', { name: 'Manage Screen Share' }).click();
+      await picker.getByRole('button', { name: 'Stop Sharing' }).click();
       await expect
         .poll(() => relayTracks(server, sharer.user.id))
         .not.toContainEqual(['screen_share', 'quillmot:screen-share-video:720p60']);

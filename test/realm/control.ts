@@ -1,6 +1,6 @@
 import type { Express } from 'express';
 import { bodyOf, CONTROL_PREFIX, controlBody } from './http';
-import { addPasskey, createPasskeyFlow, passkeyFlowStatus } from './central/passkeys';
+import { addPasskey, createPasskeyFlow, failFlow, findFlow, finishFlow, passkeyFlowStatus } from './central/passkeys';
 import { createDmConversation, replaceDevice } from './central/devices';
 import { groupControl } from './central/groupChats';
 import { dmControl } from './central/dmControl';
@@ -312,6 +312,33 @@ export function createControl(
     },
 
     passkeyFlow(args: { flowId: string }) {
+      return passkeyFlowStatus(central.ctx, args.flowId);
+    },
+
+    /**
+     * Ends a desktop flow as the hosted page would after its ceremony: a device flow then trusts
+     * or protects its device (bound to the account's first passkey), a registration adds a key.
+     */
+    completePasskeyFlow(args: { flowId: string }) {
+      const flow = findFlow(central.ctx, args.flowId);
+      const account = central.ctx.state.accounts.find((a) => a.id === flow.accountId);
+      if (!account) throw new Error(`no account for flow ${args.flowId}`);
+      const credentialId = flow.kind === 'register' ? addPasskey(central.ctx, account.username).credentialId : account.passkeys[0]?.id;
+      if (!credentialId) throw new Error('a device flow needs a passkey on the account (addPasskey)');
+      if (flow.kind === 'register' && flow.name) {
+        replaceAccount(central.ctx, account.id, (a) => ({
+          ...a,
+          passkeys: a.passkeys.map((p) => (p.id === credentialId ? { ...p, name: flow.name ?? p.name } : p)),
+        }));
+      }
+      finishFlow(central.ctx, flow, credentialId);
+      return passkeyFlowStatus(central.ctx, args.flowId);
+    },
+
+    /** Ends a desktop flow as failed, with the error its status then reports. */
+    failPasskeyFlow(args: { flowId: string; error: string }) {
+      findFlow(central.ctx, args.flowId);
+      failFlow(central.ctx, args.flowId, args.error);
       return passkeyFlowStatus(central.ctx, args.flowId);
     },
 

@@ -65,7 +65,17 @@ export const DAVE: SeedCentralAccount = {
   displayName: 'Dave',
   bio: '',
 };
-export const SEED_CENTRAL_ACCOUNTS: SeedCentralAccount[] = [CAROL, DAVE];
+/** The central service's staff: the one account that may reset another account's second factor. */
+export const STEN: SeedCentralAccount = {
+  id: 'central-staff-sten',
+  username: 'sten',
+  totpSecret: 'GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ',
+  backupCodes: [backupCode('sten-backup-1'), backupCode('sten-backup-2')],
+  displayName: 'Sten',
+  bio: 'Staff of the central service.',
+};
+export const STAFF_ACCOUNT_ID = STEN.id;
+export const SEED_CENTRAL_ACCOUNTS: SeedCentralAccount[] = [CAROL, DAVE, STEN];
 
 export interface SeedLocalUser {
   id: string;

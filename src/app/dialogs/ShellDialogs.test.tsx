@@ -84,19 +84,6 @@ describe('dialog host', () => {
     expect(useUiStore.getState().activeModal).toBe('pins');
   });
 
-  it.each([['screenSharePicker', 'Share Your Screen']] as const)(
-    'answers "%s" with a dialog that says it is not there yet and closes',
-    async (key, title) => {
-      renderHost();
-      act(() => useUiStore.getState().openModal(key));
-      const dialog = screen.getByRole('dialog', { name: title });
-      expect(dialog).toHaveTextContent(`${title} is not available in this version of Quillmot yet.`);
-      await userEvent.keyboard('{Escape}');
-      expect(useUiStore.getState().activeModal).toBeNull();
-      expect(screen.queryByRole('dialog')).toBeNull();
-    },
-  );
-
   // Dialogs that show nothing without their data.
   const viewer = {
     url: 'https://media.test/a.png',

@@ -4,7 +4,6 @@ import type { ModalKey } from '@/core/ui';
 import { QuickDrawer } from '../quickDrawer/QuickDrawer';
 import { KeybindsModal } from '@/app/keybinds';
 import { ConfirmLogoutModal } from './ConfirmLogoutModal';
-import { ScreenSharePicker } from './pendingDialogs';
 import { PinConfirmDialog } from '@/home/pinnedTaskbar';
 import { MessageActionsSheet } from '@/messages/touchSheet';
 import { DeleteMediaBatchModal, DeleteMessageModal, PinnedMessagesModal } from '@/messages/dialogs';
@@ -78,6 +77,6 @@ export const DIALOGS: readonly DialogEntry[] = [
   { key: 'keybinds', load: 'eager', render: () => <KeybindsModal /> },
   { key: 'pinConfirm', load: 'eager', render: () => <PinConfirmDialog /> },
   { key: 'voiceBar', load: 'eager', render: (host) => host.voiceBarShown && <VoiceFloatingBar /> },
-  { key: 'screenSharePicker', load: 'eager', render: () => <ScreenSharePicker /> },
+  { key: 'screenSharePicker', load: 'lazy', Component: fromModule(() => import('@/voice/sharePicker'), 'ScreenSharePicker') },
   { key: 'welcomeFlow', load: 'eager', render: (host) => host.welcomeFlowDue && <WelcomeFlow onComplete={host.onWelcomeComplete} /> },
 ];

@@ -1,5 +1,5 @@
 import { MemoryRouter } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import { useAuthStore, normalizeServerInfo } from '@/core/auth';
 import type { AuthState } from '@/core/auth/types';
@@ -18,6 +18,10 @@ const LOGIN = 'Lantern Hall';
 const SIGNED_IN = 'main layout';
 
 describe('AuthGate', () => {
+  // The layout loads on demand, and its first import transforms most of the client: on a busy
+  // machine that alone can pass a test's time, so it is loaded once before the cases.
+  beforeAll(() => import('@/app/layout'), 120_000);
+
   it.each<[string, Partial<AuthState>, string]>([
     ['nobody and no server', {}, CONNECT],
     ['a chosen server, nobody signed in', { serverUrl: 'http://chat.test', serverInfo: INFO }, LOGIN],
@@ -37,7 +41,6 @@ describe('AuthGate', () => {
   ])('%s', async (_, state, shown) => {
     useAuthStore.setState(state);
     const { container } = render(<AuthGate />, { wrapper: MemoryRouter });
-    // The layout loads on demand; its first import can take a while on a busy machine.
     if (shown === SIGNED_IN)
       await waitFor(() => expect(container.querySelector('[data-debug-name="AppShell"]')).not.toBeNull(), { timeout: 12_000 });
     else expect(await screen.findByText(shown)).toBeInTheDocument();

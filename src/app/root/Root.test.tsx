@@ -1,25 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
-import { Root, standaloneKind } from './Root';
+import { Root } from './Root';
 
 type HostWindow = { __QUILLMOT_STANDALONE__?: unknown };
 afterEach(() => {
   delete (globalThis as HostWindow).__QUILLMOT_STANDALONE__;
   window.history.replaceState(null, '', '/');
-});
-
-describe('standaloneKind', () => {
-  it.each([
-    ['?standalone=screenshare-wizard', undefined, 'screenshare-wizard'],
-    ['?standalone=', 'screenshare-wizard', 'screenshare-wizard'],
-    ['', 'screenshare-wizard', 'screenshare-wizard'],
-    ['?standalone=other', 'screenshare-wizard', 'other'],
-    ['', 42, ''],
-  ])('query %j with host value %j', (search, hostValue, kind) => {
-    if (hostValue !== undefined) (globalThis as HostWindow).__QUILLMOT_STANDALONE__ = hostValue;
-    expect(standaloneKind(search)).toBe(kind);
-  });
 });
 
 describe('Root', () => {
@@ -30,9 +17,20 @@ describe('Root', () => {
         <Root />
       </MemoryRouter>,
     );
-    expect(await screen.findByText('Screen share setup is not available yet.')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Screenshare Wizard' })).toBeInTheDocument();
+    expect(document.title).toBe('Quillmot - Screenshare Setup');
     expect(screen.queryByTestId('splash-overlay')).not.toBeInTheDocument();
     expect(screen.queryByText('Choose how you want to connect')).not.toBeInTheDocument();
+  });
+
+  it('opens the application for a page global naming the setup window: only the address chooses it', () => {
+    (globalThis as HostWindow).__QUILLMOT_STANDALONE__ = 'screenshare-wizard';
+    render(
+      <MemoryRouter>
+        <Root />
+      </MemoryRouter>,
+    );
+    expect(screen.getByText('Choose how you want to connect')).toBeInTheDocument();
   });
 
   it('opens the application for any other value', () => {

@@ -1,9 +1,5 @@
-import { startRegistration, type PublicKeyCredentialCreationOptionsJSON } from '@simplewebauthn/browser';
+import { runPasskeyRegistration } from '@/core/auth/passkeyRegistration';
 import { PasskeyFlowCard } from './PasskeyFlowCard';
-
-function runPasskeyRegistration(optionsJSON: unknown) {
-  return startRegistration({ optionsJSON: optionsJSON as PublicKeyCredentialCreationOptionsJSON });
-}
 
 /** Registers a new passkey for the account that started the desktop flow. */
 export function WebAuthnRegisterPage() {

@@ -1,6 +1,7 @@
-import { MonitorUp, PhoneOff, Volume2 } from 'lucide-react';
+import { MonitorUp, PhoneOff, ScreenShare, Video, VideoOff, Volume2 } from 'lucide-react';
 import { IconButton } from '@/core/primitives';
 import { useUiStore } from '@/core/ui';
+import { useMediaCoreStore } from '@/media/session';
 import { useVoiceStore } from '@/voice';
 
 /** The floating strip of the voice room the user is in; nothing outside a room. */
@@ -10,6 +11,9 @@ export function VoiceFloatingBar() {
   const leaveVoice = useVoiceStore((s) => s.leaveVoice);
   const retract = useUiStore((s) => s.setVoiceBarRetracted);
   const streamsRestorable = useUiStore((s) => s.voiceStreamListRestorable);
+  const sharing = useVoiceStore((s) => s.isSharing);
+  const cameraOn = useMediaCoreStore((s) => s.isCameraEnabled);
+  const openModal = useUiStore((s) => s.openModal);
   if (!channelId) return null;
   return (
     <div
@@ -31,6 +35,22 @@ export function VoiceFloatingBar() {
           Streams
         </button>
       )}
+      <IconButton
+        label={sharing ? 'Manage Screen Share' : 'Share Screen'}
+        round
+        onClick={() => openModal('screenSharePicker', { mode: sharing ? 'manage' : 'pick' })}
+        className={`p-1.5 ${sharing ? 'text-success' : ''}`}
+      >
+        <ScreenShare aria-hidden className="h-4 w-4" />
+      </IconButton>
+      <IconButton
+        label={cameraOn ? 'Turn Off Camera' : 'Turn On Camera'}
+        round
+        onClick={() => (cameraOn ? void useMediaCoreStore.getState().stopCamera() : openModal('screenSharePicker', { mode: 'camera', context: 'voice' }))}
+        className="p-1.5"
+      >
+        {cameraOn ? <VideoOff aria-hidden className="h-4 w-4" /> : <Video aria-hidden className="h-4 w-4" />}
+      </IconButton>
       <IconButton label="Disconnect" round tone="dangerOnHover" onClick={leaveVoice} className="p-1.5">
         <PhoneOff aria-hidden className="h-4 w-4" />
       </IconButton>

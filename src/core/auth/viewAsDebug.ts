@@ -11,6 +11,15 @@ export function isViewAsDebugEnabled(): boolean {
   }
 }
 
+/** Stores the flag as "1" or "0"; a browser that refuses storage keeps the old value. */
+export function setViewAsDebugEnabled(enabled: boolean): void {
+  try {
+    localStorage.setItem(VIEW_AS_DEBUG_KEY, enabled ? '1' : '0');
+  } catch {
+    // Debug output only: nothing depends on the flag being stored.
+  }
+}
+
 export function logViewAsDebug(label: string, details: Record<string, unknown> = {}): void {
   if (isViewAsDebugEnabled()) console.debug('[view-as-debug]', label, details);
 }

@@ -26,13 +26,16 @@ export interface FakeBridgeHandle {
   emitGameActivityState(state: GameDetectorState): void;
   emitNativeWhipPublisherStatus(status: NativeWhipPublisherStatus): void;
   emitNativeWhipPublisherStopped(stopped: NativeWhipPublisherStopped): void;
+  /** The window enters or leaves full screen by other means (the window manager, a key of the host). */
+  emitWindowFullscreenChanged(fullscreen: boolean): void;
   /** Number of live subscribers, to check that views unsubscribe. */
   listenerCount(channel: ListenerChannel): number;
   /** Removes the bridge from the window again. */
   uninstall(): void;
 }
 
-type ListenerChannel = 'updateStatus' | 'gameActivityState' | 'nativeWhipPublisherStatus' | 'nativeWhipPublisherStopped';
+type ListenerChannel =
+  'updateStatus' | 'gameActivityState' | 'nativeWhipPublisherStatus' | 'nativeWhipPublisherStopped' | 'windowFullscreenChanged';
 
 /** One set of listeners per push channel of the host. */
 type Listeners = { [C in ListenerChannel]: Set<(value: never) => void> };
@@ -58,7 +61,7 @@ const IDLE_DETECTOR: GameDetectorState = {
   updatedAt: 0,
 };
 
-function defaultMembers(listeners: Listeners): DesktopBridge {
+function defaultMembers(listeners: Listeners, window: { fullscreen: boolean; set(flag: boolean): void }): DesktopBridge {
   const ok = async () => ({ ok: true as const });
   const subscribe =
     <T>(channel: ListenerChannel) =>
@@ -74,6 +77,7 @@ function defaultMembers(listeners: Listeners): DesktopBridge {
     setMinimizeToTray: async (enabled) => ({ ok: true, supported: true, enabled }),
     setOpenLinksInApp: async (enabled) => ({ ok: true, enabled }),
     openExternal: ok,
+    openPasskeyWindow: ok,
     getUpdateStatus: async () => IDLE_UPDATE,
     onUpdateStatus: subscribe<UpdateStatus>('updateStatus'),
     checkForUpdates: ok,
@@ -97,6 +101,12 @@ function defaultMembers(listeners: Listeners): DesktopBridge {
       { id: 'screen:0:0', name: 'Entire Screen', thumbnail: null, appIcon: null },
       { id: 'window:42:0', name: 'Notes', thumbnail: null, appIcon: null },
     ],
+    listScreenShareGpus: async () => ({
+      gpus: [{ id: 'nvidia:RTX 4070', label: 'NVIDIA GeForce RTX 4070', vendor: 'nvidia', encoder: 'nvh264enc', integrated: false }],
+      encoders: ['nvh264enc'],
+      hasDiscrete: true,
+    }),
+    relaunchApp: ok,
     getDesktopAudioCaptureSupport: async () => ({
       platform: 'linux',
       appAudio: { available: false, reason: 'app audio capture is Windows-only' },
@@ -113,6 +123,10 @@ function defaultMembers(listeners: Listeners): DesktopBridge {
       enabled,
       status: enabled ? 'idle' : 'disabled',
     }),
+    // The host's window: a change, asked for or not, is told to every listener.
+    getWindowFullscreen: async () => window.fullscreen,
+    setWindowFullscreen: async (fullscreen) => window.set(fullscreen),
+    onWindowFullscreenChanged: subscribe<boolean>('windowFullscreenChanged'),
   };
 }
 
@@ -127,10 +141,19 @@ export function installFakeBridge(overrides: Partial<DesktopBridge> = {}): FakeB
     gameActivityState: new Set(),
     nativeWhipPublisherStatus: new Set(),
     nativeWhipPublisherStopped: new Set(),
+    windowFullscreenChanged: new Set(),
   };
   const emit = (channel: ListenerChannel, value: unknown) => listeners[channel].forEach((listener) => listener(value as never));
+  const hostWindow = {
+    fullscreen: false,
+    set(flag: boolean) {
+      if (hostWindow.fullscreen === flag) return;
+      hostWindow.fullscreen = flag;
+      emit('windowFullscreenChanged', flag);
+    },
+  };
   const calls: FakeBridgeCall[] = [];
-  const members: Record<string, unknown> = { ...defaultMembers(listeners), ...overrides };
+  const members: Record<string, unknown> = { ...defaultMembers(listeners, hostWindow), ...overrides };
 
   const bridge: Record<string, unknown> = {};
   for (const [name, impl] of Object.entries(members)) {
@@ -152,6 +175,7 @@ export function installFakeBridge(overrides: Partial<DesktopBridge> = {}): FakeB
     emitGameActivityState: (state) => emit('gameActivityState', state),
     emitNativeWhipPublisherStatus: (status) => emit('nativeWhipPublisherStatus', status),
     emitNativeWhipPublisherStopped: (stopped) => emit('nativeWhipPublisherStopped', stopped),
+    emitWindowFullscreenChanged: (fullscreen) => hostWindow.set(fullscreen),
     listenerCount: (channel) => listeners[channel].size,
     uninstall: () => {
       if (target[DESKTOP_BRIDGE_GLOBAL] === bridge) delete target[DESKTOP_BRIDGE_GLOBAL];

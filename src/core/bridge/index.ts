@@ -5,6 +5,7 @@ export type {
   DetectedGameActivity,
   GameDetectorState,
   GameDetectorStatus,
+  ScreenShareGpu,
   ScreenShareVideoEncoding,
   UpdateStatus,
 } from '../../../contract/desktopBridge';

@@ -1,7 +1,7 @@
 import { createAuthenticatedApi } from '@/core/api';
 import { addSignOutStep } from '@/core/session';
 import { readStored, writeStored } from '@/core/storage';
-import { getDeviceId, getNotificationPrivateKey, signedInDmKeyPair, signedInKeyPins } from '../device';
+import { forgetDeviceIdentity, getDeviceId, getNotificationPrivateKey, signedInDmKeyPair, signedInKeyPins } from '../device';
 import { getAllConversations } from '../storage';
 import { createDmKeyring } from './dmKeyring';
 import { createKnownDeviceKeys } from './knownDeviceKeys';
@@ -18,3 +18,9 @@ export const dmKeys = createDmKeyring({
 });
 
 addSignOutStep('forget DM keys', { phase: 'cleanup', order: 35, run: () => dmKeys.forget() });
+
+/** The account removed this device: drop its opened keys and its stored identity. */
+export async function clearLocalDeviceState(): Promise<void> {
+  dmKeys.forget();
+  await forgetDeviceIdentity();
+}

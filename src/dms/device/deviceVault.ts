@@ -50,6 +50,12 @@ export function writeVault(userId: string, entry: Entry, value: unknown): Promis
   });
 }
 
+export function deleteVaultEntries(userId: string, entries: readonly Entry[]): Promise<void> {
+  return withVault(userId, async (db) => {
+    await Promise.all(entries.map((entry) => db.delete(STORE, entry)));
+  });
+}
+
 /**
  * The user's non-extractable AES-GCM key of that name, made on first use. Two tabs making it at
  * once both end with the one that was stored first.

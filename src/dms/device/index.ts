@@ -1,3 +1,3 @@
-export { getDeviceId, getNotificationPrivateKey, signedInDmKeyPair, signedInKeyPins } from './signedInDevice';
+export { forgetDeviceIdentity, getDeviceId, getDeviceId as getDmDeviceId, getNotificationPrivateKey, signedInDmKeyPair, signedInKeyPins } from './signedInDevice';
 export { openWithVaultKey, sealWithVaultKey, vaultKey, type SealedBytes } from './deviceVault';
 export { registerDevice } from './deviceRegistration';

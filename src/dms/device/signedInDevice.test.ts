@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startRealm, type Realm } from '../../../test/realm/realm';
 import { pointCentralAt } from '../../../test/realm/testing';
 import { useAuthStore } from '@/core/auth';
-import { dmKeys } from '../crypto';
+import { clearLocalDeviceState, dmKeys } from '../crypto';
 import { playDevice } from '../crypto/playedDevice.testing';
 import { DM_DATABASE_PREFIX, initDMStorage, saveMessage } from '../storage/dmStorage';
 import { getDeviceId, getDmDevicePrivateKey } from './signedInDevice';
@@ -81,6 +81,21 @@ describe('the signed-in device', () => {
     useAuthStore.getState().logout();
     signIn(first);
     await expect(getDeviceId()).resolves.toBe(again);
+    useAuthStore.getState().logout();
+  });
+
+  it('a removed device forgets its identity: the next sign-in registers a new device with new keys', async () => {
+    const me = await freshAccount('removed');
+    signIn(me);
+    const deviceId = await getDeviceId();
+    const privateKey = (await getDmDevicePrivateKey()).slice();
+    await clearLocalDeviceState();
+    useAuthStore.getState().logout();
+
+    signIn(me);
+    const next = await getDeviceId();
+    expect(next).not.toBe(deviceId);
+    expect(await getDmDevicePrivateKey()).not.toEqual(privateKey);
     useAuthStore.getState().logout();
   });
 });

@@ -4,7 +4,7 @@ import { addSignOutStep } from '@/core/session';
 import type { DeviceKeyPinStore, DeviceKeyPins } from '../crypto/knownDeviceKeys';
 import { newX25519KeyPair, type X25519KeyPair } from '../crypto/primitives';
 import { isDeviceListed, registerDevice } from './deviceRegistration';
-import { openWithVaultKey, readVault, sealWithVaultKey, vaultKey, writeVault, type StoredIdentity } from './deviceVault';
+import { deleteVaultEntries, openWithVaultKey, readVault, sealWithVaultKey, vaultKey, writeVault, type StoredIdentity } from './deviceVault';
 
 interface OpenedIdentity {
   dm: X25519KeyPair;
@@ -128,6 +128,17 @@ function forgetSignedInDevice(): void {
     },
     () => undefined,
   );
+}
+
+/**
+ * Forgets this installation's device for the signed-in account: its keys, its registered id and
+ * the device keys it has seen. The next sign-in registers a new device. The at-rest key stays, so
+ * the local DM records written so far are not destroyed with it.
+ */
+export async function forgetDeviceIdentity(): Promise<void> {
+  const userId = signedInCentralUserId();
+  forgetSignedInDevice();
+  await deleteVaultEntries(userId, ['identity', 'key-pins']);
 }
 
 addSignOutStep('forget device keys', { phase: 'cleanup', order: 35, run: forgetSignedInDevice });

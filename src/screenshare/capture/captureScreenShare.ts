@@ -50,7 +50,8 @@ function checkRequest(request: ScreenShareCaptureRequest): void {
 /** The page runs in the desktop host and may capture its screens and windows. */
 const canUseDesktopCapturer = () => typeof getDesktopBridge()?.getDesktopSources === 'function';
 
-async function getAudioCaptureSupport(): Promise<DesktopAudioCaptureSupport | null> {
+/** What audio the host can capture with a share; the page's own answer without the host, null when the host fails. */
+export async function getAudioCaptureSupport(): Promise<DesktopAudioCaptureSupport | null> {
   const ask = getDesktopBridge()?.getDesktopAudioCaptureSupport;
   if (typeof ask !== 'function') {
     return { platform: 'browser', appAudio: { available: false, reason: WEB_APP_AUDIO_REASON }, systemAudio: { available: true } };

@@ -92,11 +92,15 @@ const enumerate = (kind: MediaDeviceKind): Promise<MediaDeviceInfo[]> =>
     .then((all) => all.filter((d) => d.kind === kind))
     .catch(() => []);
 
-/** @public The source picker lists capture devices with it. */
+/**
+ * The capture devices, the page's own merged with the host's. Unlike the audio list, a failed
+ * enumeration rejects: the picker says it could not list devices rather than that there are none.
+ */
 export async function listVideoInputDevices(
   options: { native?: 'include' | 'cached' | 'skip'; timeoutMs?: number } = {},
 ): Promise<VideoInputDevice[]> {
-  const page = await enumerate('videoinput');
+  const all = await navigator.mediaDevices.enumerateDevices();
+  const page = (Array.isArray(all) ? all : []).filter((d) => d?.kind === 'videoinput' && typeof d.deviceId === 'string');
   const mode = options.native ?? 'include';
   const native =
     mode === 'skip'
@@ -122,7 +126,7 @@ export async function listDesktopSources(options: { includeWindowThumbnails?: bo
   });
 }
 
-/** @public The runtime's audio inputs (the source picker's audio choices); empty without a device list. */
+/** The runtime's audio inputs (the source picker's audio choices); empty without a device list. */
 export const listAudioInputs = (): Promise<MediaDeviceInfo[]> => enumerate('audioinput');
 
 const words = (label: string) => new Set(label.toLowerCase().match(/[a-z0-9]+/g) ?? []);

@@ -2,5 +2,7 @@
 export { captureScreenShareStream, type CapturedShare, type ScreenShareCaptureRequest } from './captureScreenShare';
 export { stopAllTracks } from './audioStatus';
 export { readScreenShareTrackTags } from './trackTags';
-export { listDesktopSources } from './deviceLists';
+export { findCaptureDeviceAudioInput, listAudioInputs, listDesktopSources, listVideoInputDevices, type VideoInputDevice } from './deviceLists';
+export { getAudioCaptureSupport } from './captureScreenShare';
 export { probeStreamFps } from './probeStreamFps';
+export { isNativeCaptureDevice, isScreenSource, isWindowSource, sourceMatchesGame, type DetectedGame } from './shareSources';

@@ -16,6 +16,8 @@ const wizardChoices = {
   screenShareEncoderBackend: 'vulkan',
   screenShareNativeProfile: 'main',
   screenshareWizardCompletedAt: 1700000000000,
+  screenShareGpuId: 'nvidia:RTX 4070',
+  screenShareVideoEncoder: 'nvh264enc',
 };
 
 function storeFromOtherWindow(record: unknown): void {
@@ -46,6 +48,7 @@ describe('reloadScreenShareSettingsFromStorage', () => {
       screenshareResolution: 1080,
       screenShareSimulcastEnabled: 'no',
       screenshareWizardCompletedAt: null,
+      screenShareVideoEncoder: 'x264',
     });
     reloadScreenShareSettingsFromStorage();
     expect(useSettingsStore.getState()).toMatchObject({
@@ -53,7 +56,15 @@ describe('reloadScreenShareSettingsFromStorage', () => {
       screenshareResolution: 1080,
       screenShareSimulcastEnabled: true,
       screenshareWizardCompletedAt: null,
+      screenShareVideoEncoder: null,
     });
+  });
+
+  it('ignores a completion time stored as text', () => {
+    useSettingsStore.setState({ screenshareWizardCompletedAt: 5 });
+    storeFromOtherWindow({ screenshareWizardCompletedAt: '1700000000000', screenshareFps: 24 });
+    reloadScreenShareSettingsFromStorage();
+    expect(useSettingsStore.getState()).toMatchObject({ screenshareWizardCompletedAt: 5, screenshareFps: 24 });
   });
 
   it.each([

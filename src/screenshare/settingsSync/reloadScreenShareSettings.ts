@@ -15,6 +15,9 @@ const SYNCED_KEYS = [
   'screenShareEncoderBackend',
   'screenShareNativeProfile',
   'screenshareWizardCompletedAt',
+  // The wizard writes the GPU choice at once; taking it keeps this window's next write from undoing it.
+  'screenShareGpuId',
+  'screenShareVideoEncoder',
 ] as const satisfies readonly SettingKey[];
 
 /**

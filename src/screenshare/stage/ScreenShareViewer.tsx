@@ -9,7 +9,7 @@ import {
 } from '@/core/media';
 import type { VideoTarget } from '@/media/session';
 import { StreamFrame } from './StreamFrame';
-import { StreamVideo } from './StreamVideo';
+import { StreamVideo } from '@/core/primitives/streamVideo';
 import { getStreamQualityTarget } from './streamQuality';
 
 export interface ScreenShareViewerProps {

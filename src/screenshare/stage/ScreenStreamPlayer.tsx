@@ -1,6 +1,6 @@
 import type { VideoTarget } from '@/media/session';
 import { StreamFrame } from './StreamFrame';
-import { StreamVideo } from './StreamVideo';
+import { StreamVideo } from '@/core/primitives/streamVideo';
 
 export interface StreamViewer {
   id: string;

@@ -1,4 +1,4 @@
-import { StreamVideo } from './StreamVideo';
+import { StreamVideo } from '@/core/primitives/streamVideo';
 
 export interface StreamThumbnailProps {
   stream: MediaStream;

@@ -3,5 +3,4 @@ export { ScreenShareViewer } from './ScreenShareViewer';
 export { ScreenStreamPlayer, type StreamViewer } from './ScreenStreamPlayer';
 export { SecondaryStreamAudio } from './SecondaryStreamAudio';
 export { StreamThumbnail } from './StreamThumbnail';
-export { StreamVideo } from './StreamVideo';
 export { WatchStreamCard } from './WatchStreamCard';

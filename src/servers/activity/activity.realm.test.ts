@@ -108,7 +108,8 @@ describe('game activity publishing', () => {
     await vi.waitFor(() => expect(centralActivity()).toEqual({ activityType: 'Listening', activityText: 'Jazz', activityStartedAt: 100 }), {
       timeout: 5000,
     });
-    expect(useGameActivityStore.getState().effectiveGameStartedAt).toBeNull();
+    // The realm sees the request before the page has its answer, and the start is cleared on the answer.
+    await vi.waitFor(() => expect(useGameActivityStore.getState().effectiveGameStartedAt).toBeNull());
   });
 
   it('removes the game line when no hand-set line was kept, and forgets a kept "Playing" line nobody set by hand', async () => {

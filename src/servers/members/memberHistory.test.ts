@@ -8,7 +8,8 @@ const store = () => useMemberStore.getState();
 afterEach(() => store().reset());
 
 describe('a recorded history of 10 000 member events', () => {
-  it('leaves the same records in the same order as plain lists did, after every event', () => {
+  // Ten thousand deep comparisons: seconds alone, far more beside the other checks of a full run.
+  it('leaves the same records in the same order as plain lists did, after every event', { timeout: 90_000 }, () => {
     const reference = referenceMemberLists();
     const parked: MemberSnapshot[] = [];
     let notifications = 0;

@@ -2,6 +2,7 @@ import type { RoomMember } from '@/core/roster';
 import { useTranslation } from 'react-i18next';
 import type { ReactNode } from 'react';
 import { copyTextToClipboard } from '@/core/clipboard';
+import { PeerVolumeRange, usePeerVolume } from '@/core/peerVolume';
 import { useUiStore } from '@/core/ui';
 import { useChannels, type Channel } from '@/servers/channels';
 import { useTheaterStore, type TheaterParticipant } from '@/theater/store';
@@ -41,9 +42,9 @@ function MenuTitle({ kind, username }: { kind: string; username: string }) {
   );
 }
 
-/** "User Volume" with its slider, or the blocked line; the voice store keeps the value. */
+/** "User Volume" with its slider, or the blocked line; the voice volumes keep the value. */
 function VolumeSection({ userId, username }: { userId: string; username: string }) {
-  const volume = useVoiceStore((s) => ownValue(s.peerVolumeByUser, userId) ?? 50);
+  const volume = usePeerVolume(userId);
   const blocked = useBlockedUsersStore((s) => s.blockedUsers.has(userId));
   return (
     <div className="px-3 py-1.5" onClick={(event) => event.stopPropagation()}>
@@ -54,16 +55,7 @@ function VolumeSection({ userId, username }: { userId: string; username: string 
       {blocked ? (
         <p className="pt-1 text-xs italic text-text-muted">Volume unavailable for blocked users</p>
       ) : (
-        <input
-          type="range"
-          min={0}
-          max={300}
-          step={5}
-          value={volume}
-          aria-label={`Volume for ${username}`}
-          onChange={(event) => useVoiceStore.getState().setPeerVolume(userId, Number(event.target.value) || 0)}
-          className="mt-1 w-full accent-[var(--color-accent)]"
-        />
+        <PeerVolumeRange userId={userId} username={username} className="mt-1 accent-[var(--color-accent)]" />
       )}
     </div>
   );

@@ -5,6 +5,7 @@ import { Button } from '@/core/primitives';
 import { SettingsFrame, type SettingsNarrowView } from '@/core/primitives/settingsFrame';
 import { useUiStore } from '@/core/ui';
 import { useServerStore } from '@/servers/serverList';
+import { DeveloperStateScope } from '../developer';
 import { beginVoiceSettingsOpening } from '../voice';
 import { PAGE_VIEWS } from './pageViews';
 import { UNKNOWN_BUILD, fetchServerBuild, type ServerBuild } from './serverBuild';
@@ -136,7 +137,7 @@ export function ProfileSettingsModal() {
       debugName="ProfileSettingsModal"
       debugFile="src/settings/dialog/ProfileSettingsModal.tsx"
     >
-      {Page ? <Page key={page} /> : <PendingPage label={pageLabel} />}
+      <DeveloperStateScope>{Page ? <Page key={page} /> : <PendingPage label={pageLabel} />}</DeveloperStateScope>
     </SettingsFrame>
   );
 }

@@ -1,1 +1,2 @@
-export { ChoiceCard, ChoiceGroup, PageTitle, SectionHeading, SwitchRow } from './pageParts';
+export { failureText } from './failureText';
+export { ChoiceCard, ChoiceGroup, PageTitle, SectionCard, SectionHeading, SwitchRow } from './pageParts';

@@ -20,10 +20,13 @@ interface SwitchRowProps {
   description?: string;
   checked: boolean;
   onChange: (checked: boolean) => void;
+  /** The switch's own name, when it should say more than the visible label. */
+  switchName?: string;
+  disabled?: boolean;
 }
 
-/** A labelled on/off setting; the switch is named by its visible label. */
-export function SwitchRow({ label, description, checked, onChange }: SwitchRowProps) {
+/** A labelled on/off setting; the switch is named by its visible label unless given a name of its own. */
+export function SwitchRow({ label, description, checked, onChange, switchName, disabled }: SwitchRowProps) {
   const descriptionId = useId();
   return (
     <div className="flex items-center justify-between gap-4 rounded-lg bg-bg-elevated/60 px-4 py-3">
@@ -35,7 +38,7 @@ export function SwitchRow({ label, description, checked, onChange }: SwitchRowPr
           </p>
         )}
       </div>
-      <Switch checked={checked} label={label} onChange={onChange} />
+      <Switch checked={checked} label={switchName ?? label} onChange={onChange} disabled={disabled} />
     </div>
   );
 }
@@ -71,5 +74,16 @@ export function ChoiceGroup({ label, children }: { label: string; children: Reac
     <div role="radiogroup" aria-label={label} className="grid gap-2 sm:grid-cols-2">
       {children}
     </div>
+  );
+}
+
+/** One titled section of a page, in its own card. */
+export function SectionCard({ title, description, children }: { title: string; description?: string; children: ReactNode }) {
+  return (
+    <section aria-label={title} className="mb-4 rounded-lg border border-border bg-bg-elevated/60 p-4">
+      <h5 className="text-base font-semibold text-text-primary">{title}</h5>
+      {description && <p className="mt-1 text-sm text-text-secondary">{description}</p>}
+      <div className="mt-3">{children}</div>
+    </section>
   );
 }

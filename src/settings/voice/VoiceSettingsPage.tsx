@@ -4,7 +4,8 @@ import { Button } from '@/core/primitives';
 import { formatKeyCombo, KEYBIND_ACTIONS, actionSlots, useKeybindStore } from '@/core/keybinds';
 import { useSettingsStore } from '@/core/settings';
 import { useUiStore } from '@/core/ui';
-import { switchVoiceInputDevice } from '@/voice';
+import { ScreenShareSettingsPanel } from '@/screenshare/settingsPanel';
+import { saveVoiceRejoinTarget, switchVoiceInputDevice } from '@/voice';
 import { ChoiceCard, ChoiceGroup, PageTitle, SectionHeading, SwitchRow } from '../pageKit';
 import { AdjustedVolumes } from './AdjustedVolumes';
 import { GateSettings } from './GateSettings';
@@ -164,10 +165,7 @@ export function VoiceSettingsPage() {
         />
         <MicrophoneTest />
       </section>
-      <section>
-        <SectionHeading>{t('settingsContent.screenshareSettings')}</SectionHeading>
-        <p className="text-sm text-text-secondary">The screen-share settings are not available in this version of Quillmot yet.</p>
-      </section>
+      <ScreenShareSettingsPanel rejoin={saveVoiceRejoinTarget} />
       <AudioProcessing />
       <AdjustedVolumes />
     </div>

@@ -1,13 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { useAuthStore } from '@/core/auth';
 import { PERMISSIONS } from '@/core/permissions';
+import { providePeerVolumeSetter } from '@/core/peerVolume';
 import { useUiStore } from '@/core/ui';
+import { useMediaCoreStore } from '@/media/session';
 import { useChannelStore, type Channel } from '@/servers/channels';
 import { getTheaterPlayerAnchor } from '@/theater/frame';
-import { useTheaterStore, type TheaterSettings } from '@/theater/store';
+import { type TheaterParticipant, useTheaterStore, type TheaterSettings } from '@/theater/store';
 import { TheaterChannel } from './TheaterChannel';
 
 const SERVER = 'http://theater-view.test';
@@ -19,6 +21,7 @@ afterAll(() => server.close());
 
 const signIn = (permissions: number) =>
   useAuthStore.setState({ serverUrl: SERVER, token: 't', user: { id: 'me', username: 'me', accountType: 'local', permissions } });
+const member = (id: string): TheaterParticipant => ({ id, username: id, avatar: null, micEnabled: true, muted: false, deafened: false });
 const inRoom = (fields: Partial<ReturnType<typeof useTheaterStore.getState>> = {}) =>
   act(() => useTheaterStore.setState({ activeChannelId: 'cinema', theaterServerUrl: SERVER, selfUserId: 'me', ...fields }));
 
@@ -123,6 +126,39 @@ describe('the theater channel view', () => {
     expect(within(menu).queryByRole('menuitem', { name: 'Kick from Theater' })).toBeNull();
     fireEvent.keyDown(document, { key: 'Escape' });
     expect(screen.queryByRole('menu')).toBeNull();
+  });
+
+  it("offers another member's volume in steps of 5 up to 300, changed through the voice volumes", () => {
+    const changes: [string, number][] = [];
+    providePeerVolumeSetter((userId, volume) => changes.push([userId, volume]));
+    render(<TheaterChannel channel={CINEMA} />);
+    inRoom({ users: [member('bob'), member('me')] });
+    fireEvent.contextMenu(within(screen.getByRole('list', { name: 'Theater participants' })).getAllByRole('listitem')[0]!);
+    const menu = screen.getByRole('menu');
+    expect(menu).toHaveTextContent('User Volume50%');
+    const slider = within(menu).getByRole('slider', { name: 'Volume for bob' });
+    expect(slider).toHaveAttribute('min', '0');
+    expect(slider).toHaveAttribute('max', '300');
+    expect(slider).toHaveAttribute('step', '5');
+    fireEvent.change(slider, { target: { value: '150' } });
+    expect(changes).toEqual([['bob', 150]]);
+    expect(screen.getByRole('menu')).toBeVisible();
+  });
+
+  it("shows the own camera and another member's camera only while that member has it on", () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    const stream = (id: string) => ({ id }) as unknown as MediaStream;
+    useMediaCoreStore.setState({
+      localCameraStream: stream('own'),
+      remoteTracks: { 'bob:v': { participantId: 'bob', source: 'camera', kind: 'video', mediaStream: stream('bob') } as never },
+    });
+    render(<TheaterChannel channel={CINEMA} />);
+    inRoom({ users: [member('me'), member('bob')] });
+    expect(screen.getByLabelText('Camera of me')).toBeInTheDocument();
+    expect(screen.queryByLabelText('Camera of bob')).toBeNull();
+    inRoom({ users: [member('me'), { ...member('bob'), cameraEnabled: true }] });
+    expect(screen.getByLabelText('Camera of bob')).toBeInTheDocument();
+    useMediaCoreStore.setState({ localCameraStream: null, remoteTracks: {} });
   });
 
   it('badges unread chat as "99+" on the tab and on Show Panel while retracted, none on a muted channel', () => {

@@ -13,6 +13,7 @@ import { THEATER_REACTION_EMOJI } from './theaterTiles';
 import { useTheaterSettings } from './useTheaterSettings';
 
 const DEBUG_FILE = 'src/components/theater/TheaterChannel';
+const HEADER_CLASS = 'flex h-12 shrink-0 items-center gap-2 border-b border-border/60 px-4 text-sm';
 
 /** The server of the view's REST calls: the active server for a central account, the session's server otherwise. */
 function useViewServerUrl(): string | null {
@@ -33,23 +34,29 @@ function useNowPlaying(): string {
 function JoinScreen({ channel }: { channel: Channel }) {
   const error = useTheaterStore((s) => s.error);
   return (
-    <div className="flex flex-1 flex-col items-center justify-center gap-3 px-6 text-center">
-      <Clapperboard aria-hidden className="h-16 w-16 text-text-muted" />
-      <h2 className="text-xl font-semibold text-text-primary">{channel.name}</h2>
-      <p className="max-w-sm text-sm text-text-muted">Synchronized video watching with other members</p>
-      <button
-        type="button"
-        onClick={() => void useTheaterStore.getState().joinTheater(channel.id, channel.name)}
-        className="rounded-md bg-accent px-4 py-2 text-sm font-medium text-white hover:bg-accent-hover"
-      >
-        Join Theater
-      </button>
-      {error && (
-        <p role="alert" className="text-sm text-danger">
-          {error}
-        </p>
-      )}
-    </div>
+    <>
+      <header className={HEADER_CLASS}>
+        <Clapperboard aria-hidden className="h-4 w-4 shrink-0 text-text-muted" />
+        <span className="truncate font-semibold text-text-primary">{channel.name}</span>
+      </header>
+      <div className="flex flex-1 flex-col items-center justify-center gap-3 px-6 text-center">
+        <Clapperboard aria-hidden className="h-16 w-16 text-text-muted" />
+        <h2 className="text-xl font-semibold text-text-primary">{channel.name}</h2>
+        <p className="max-w-sm text-sm text-text-muted">Synchronized video watching with other members</p>
+        <button
+          type="button"
+          onClick={() => void useTheaterStore.getState().joinTheater(channel.id, channel.name)}
+          className="rounded-md bg-accent px-4 py-2 text-sm font-medium text-white hover:bg-accent-hover"
+        >
+          Join Theater
+        </button>
+        {error && (
+          <p role="alert" className="text-sm text-danger">
+            {error}
+          </p>
+        )}
+      </div>
+    </>
   );
 }
 
@@ -115,12 +122,7 @@ function Room({ channel, serverUrl, settings }: { channel: Channel; serverUrl: s
   return (
     <div className="flex min-h-0 flex-1 flex-col overflow-y-auto md:flex-row md:overflow-hidden">
       <div className="flex min-w-0 flex-col md:flex-1">
-        <header
-          aria-label="Theater header"
-          data-debug-name="Theater Header"
-          data-debug-file={DEBUG_FILE}
-          className="flex h-12 shrink-0 items-center gap-2 border-b border-border/60 px-4 text-sm"
-        >
+        <header aria-label="Theater header" data-debug-name="Theater Header" data-debug-file={DEBUG_FILE} className={HEADER_CLASS}>
           <Clapperboard aria-hidden className="h-4 w-4 shrink-0 text-text-muted" />
           <h2 className="max-w-[180px] truncate font-semibold text-text-primary">{channel.name}</h2>
           <span className="text-text-muted">-</span>

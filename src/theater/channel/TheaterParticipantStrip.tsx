@@ -5,8 +5,11 @@ import { copyTextToClipboard } from '@/core/clipboard';
 import { AvatarImage } from '@/core/identity';
 import { resolveMediaUrl } from '@/core/media';
 import { hasPermission, PERMISSIONS } from '@/core/permissions';
+import { StreamVideo } from '@/core/primitives/streamVideo';
 import { useDismissLayer } from '@/core/primitives/overlays';
+import { PeerVolumeRange, usePeerVolume } from '@/core/peerVolume';
 import { useUiStore } from '@/core/ui';
+import { useMediaCoreStore } from '@/media/session';
 import { resolveDisplayName } from '@/messages/nicknames';
 import { useTheaterStore, type TheaterParticipant } from '@/theater/store';
 import { getTheaterRingClass, menuPosition, THEATER_ANIMAL_FACE } from './theaterTiles';
@@ -39,6 +42,19 @@ function TheaterParticipantAvatar({
         </span>
       }
     />
+  );
+}
+
+function MemberVolume({ userId, username }: { userId: string; username: string }) {
+  const volume = usePeerVolume(userId);
+  return (
+    <label className="block px-2 py-1.5 text-sm text-text-secondary">
+      <span className="flex justify-between">
+        <span>User Volume</span>
+        <span className="tabular-nums">{volume}%</span>
+      </span>
+      <PeerVolumeRange userId={userId} username={username} className="mt-1 accent-accent" />
+    </label>
   );
 }
 
@@ -77,6 +93,7 @@ function TheaterMemberMenu({ menu, channelId, onClose }: { menu: MemberMenu; cha
         <p className="text-[11px] uppercase tracking-wide text-text-muted">Theater Member</p>
         <p className="truncate text-sm font-semibold text-text-primary">{menu.username}</p>
       </div>
+      {!self && <MemberVolume userId={menu.userId} username={menu.username} />}
       <button
         type="button"
         role="menuitem"
@@ -144,6 +161,18 @@ export function useShownParticipants(): TheaterParticipant[] {
   ];
 }
 
+/** The own camera, else the member's camera while they have it on, else none. */
+function useTileCamera(participant: TheaterParticipant, own: boolean): MediaStream | null {
+  return useMediaCoreStore((s) => {
+    if (own) return s.localCameraStream;
+    if (!participant.cameraEnabled) return null;
+    const track = Object.values(s.remoteTracks).find(
+      (entry) => entry.participantId === participant.id && entry.source === 'camera' && entry.kind === 'video',
+    );
+    return track?.mediaStream ?? null;
+  });
+}
+
 function ParticipantTile({
   participant,
   serverUrl,
@@ -159,6 +188,7 @@ function ParticipantTile({
   const ownMuted = useTheaterStore((s) => !s.micEnabled || s.selfDeafened);
   const ownDeafened = useTheaterStore((s) => s.selfDeafened);
   const user = useAuthStore((s) => s.user);
+  const camera = useTileCamera(participant, own);
   const muted = own ? ownMuted : participant.micEnabled === false || participant.muted || participant.deafened;
   const deafened = own ? ownDeafened : participant.deafened;
   const name =
@@ -171,11 +201,15 @@ function ParticipantTile({
       title={own ? undefined : 'Right-click for options'}
       onContextMenu={(event) => onMenu(event, participant)}
     >
-      <TheaterParticipantAvatar
-        avatar={own && typeof user?.avatar === 'string' ? user.avatar : participant.avatar}
-        serverUrl={serverUrl}
-        accountType={own ? user?.accountType : participant.accountType}
-      />
+      {camera ? (
+        <StreamVideo stream={camera} label={`Camera of ${name}`} className="absolute inset-0 h-full w-full rounded-lg object-cover" />
+      ) : (
+        <TheaterParticipantAvatar
+          avatar={own && typeof user?.avatar === 'string' ? user.avatar : participant.avatar}
+          serverUrl={serverUrl}
+          accountType={own ? user?.accountType : participant.accountType}
+        />
+      )}
       <span className="absolute inset-x-1 bottom-1 flex items-center justify-center gap-1 truncate text-xs text-text-primary">
         {host && <Crown aria-label="Host" className="h-3 w-3 shrink-0 text-warning" />}
         <span className="truncate">{name}</span>

@@ -1,1 +1,9 @@
-export { describeYouTubePlayerState, formatPlaybackTime, formatQueueDuration, formatUploadSize, getApiErrorMessage } from './theaterFormat';
+export {
+  describeYouTubePlayerState,
+  formatPlaybackTime,
+  formatSecondsFixed,
+  formatTheaterDebugEvent,
+  formatQueueDuration,
+  formatUploadSize,
+  getApiErrorMessage,
+} from './theaterFormat';

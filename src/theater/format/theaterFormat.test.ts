@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { sendingProgress, uploadTitle } from '@/theater/queue/uploadToQueue';
-import { formatPlaybackTime, formatQueueDuration, formatUploadSize, getApiErrorMessage } from './theaterFormat';
+import { formatPlaybackTime, formatQueueDuration, formatSecondsFixed, formatUploadSize, getApiErrorMessage } from './theaterFormat';
 
 describe('queue texts', () => {
   it.each([
@@ -53,4 +53,14 @@ describe('upload progress', () => {
   });
 
   it('gives 0 % for an empty file', () => expect(sendingProgress('f', 0, { loaded: 0, total: 0 }).percent).toBe(0));
+});
+
+describe('debug numbers', () => {
+  it.each([
+    [1.5, '1.50s'],
+    [0, '0.00s'],
+    [-1, '0.00s'],
+    [Number.NaN, '0.00s'],
+    [Number.POSITIVE_INFINITY, '0.00s'],
+  ])('%s seconds read "%s"', (seconds, text) => expect(formatSecondsFixed(seconds)).toBe(text));
 });

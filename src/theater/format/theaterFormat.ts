@@ -1,4 +1,5 @@
 import { errorBodyOf } from '@/core/api';
+import { formatClockWithMillis } from '@/core/format';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
@@ -51,3 +52,11 @@ export function describeYouTubePlayerState(code: number | null | undefined): str
   const name = PLAYER_STATE_NAMES[code];
   return name ? `${name} (${code})` : String(code);
 }
+
+/** Seconds with two decimals and "s"; "0.00s" for a negative or not finite value. */
+export function formatSecondsFixed(seconds: number): string {
+  return `${Number.isFinite(seconds) && seconds >= 0 ? seconds.toFixed(2) : '0.00'}s`;
+}
+
+/** One theater debug event as its local time to the millisecond and its message. */
+export const formatTheaterDebugEvent = (event: { at: number; message: string }) => `${formatClockWithMillis(event.at)} ${event.message}`;

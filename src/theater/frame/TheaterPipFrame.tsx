@@ -1,9 +1,16 @@
 import { type CSSProperties, type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
 import { useAuthStore } from '@/core/auth';
 import { hasPermission, PERMISSIONS } from '@/core/permissions';
-import { SyncedVideoPlayer } from '@/theater/player';
+import { SyncedVideoPlayer, useTheaterPipActive } from '@/theater/player';
 import { useTheaterStore } from '@/theater/store';
-import { clampTheaterPipFrame, draggedFrame, loadTheaterPipFrame, type PipFrame, saveTheaterPipFrame, THEATER_PIP_ASPECT } from './pipFrameRules';
+import {
+  clampTheaterPipFrame,
+  draggedFrame,
+  loadTheaterPipFrame,
+  type PipFrame,
+  saveTheaterPipFrame,
+  THEATER_PIP_ASPECT,
+} from './pipFrameRules';
 import { useTheaterPlayerAnchorRect } from './playerAnchor';
 
 interface Drag {
@@ -29,11 +36,11 @@ export function TheaterPipFrame() {
   const currentItem = useTheaterStore((s) => s.queue.find((item) => item.id === s.state?.current_item_id) ?? null);
   const canControl = useCanControlPlayback();
   const anchor = useTheaterPlayerAnchorRect();
-  const docked = anchor !== null && anchor.width > 0 && anchor.height > 0;
-  const floating = channelId !== null && !docked;
+  const fullscreen = useTheaterPipActive();
+  const docked = !fullscreen && anchor !== null && anchor.width > 0 && anchor.height > 0;
+  const floating = channelId !== null && !fullscreen && !docked;
   const [frame, setFrame] = useState(() => loadTheaterPipFrame(window.innerWidth, window.innerHeight));
   const drag = useRef<Drag | null>(null);
-
 
   // A floating frame always fits the window it is in.
   const shown = floating ? clampToWindow(frame) : frame;
@@ -51,7 +58,9 @@ export function TheaterPipFrame() {
       const current = drag.current;
       if (!current || event.pointerId !== current.pointerId) return;
       event.preventDefault();
-      setFrame(clampToWindow(draggedFrame(current.mode, current.startFrame, event.clientX - current.startX, event.clientY - current.startY)));
+      setFrame(
+        clampToWindow(draggedFrame(current.mode, current.startFrame, event.clientX - current.startX, event.clientY - current.startY)),
+      );
     };
     const onEnd = (event: PointerEvent) => {
       if (drag.current?.pointerId === event.pointerId) drag.current = null;
@@ -76,20 +85,26 @@ export function TheaterPipFrame() {
     drag.current = { mode, pointerId: event.pointerId, startX: event.clientX, startY: event.clientY, startFrame: shown };
   };
 
-  const placement: CSSProperties = docked
-    ? { left: anchor.left, top: anchor.top, width: anchor.width, height: anchor.height, zIndex: 10, borderRadius: '0.75rem' }
-    : {
-        left: shown.x,
-        top: shown.y,
-        width: shown.width,
-        height: shown.width / THEATER_PIP_ASPECT,
-        zIndex: 60,
-        borderRadius: '0.75rem',
-        boxShadow: '0 18px 48px rgba(0, 0, 0, 0.45)',
-      };
+  const placement: CSSProperties = fullscreen
+    ? { inset: 0, zIndex: 2147483647, background: 'black' }
+    : docked
+      ? { left: anchor.left, top: anchor.top, width: anchor.width, height: anchor.height, zIndex: 10, borderRadius: '0.75rem' }
+      : {
+          left: shown.x,
+          top: shown.y,
+          width: shown.width,
+          height: shown.width / THEATER_PIP_ASPECT,
+          zIndex: 60,
+          borderRadius: '0.75rem',
+          boxShadow: '0 18px 48px rgba(0, 0, 0, 0.45)',
+        };
 
   return (
-    <div className="fixed overflow-hidden" style={placement} data-theater-frame={docked ? 'docked' : 'floating'}>
+    <div
+      className="fixed overflow-hidden"
+      style={placement}
+      data-theater-frame={fullscreen ? 'fullscreen' : docked ? 'docked' : 'floating'}
+    >
       <SyncedVideoPlayer channelId={channelId} canControl={canControl} currentItem={currentItem} />
       {floating && (
         <>

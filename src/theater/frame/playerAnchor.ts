@@ -38,10 +38,11 @@ const sameRect = (a: AnchorRect | null, b: AnchorRect | null) =>
 export function useTheaterPlayerAnchorRect(): AnchorRect | null {
   const [rect, setRect] = useState(readRect);
   useEffect(() => {
-    const update = () => setRect((previous) => {
-      const next = readRect();
-      return sameRect(previous, next) ? previous : next;
-    });
+    const update = () =>
+      setRect((previous) => {
+        const next = readRect();
+        return sameRect(previous, next) ? previous : next;
+      });
     listeners.add(update);
     const poll = window.setInterval(update, ANCHOR_READ_EVERY_MS);
     update();

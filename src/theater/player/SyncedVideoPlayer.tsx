@@ -1,13 +1,20 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Clapperboard, TriangleAlert } from 'lucide-react';
 import { useSettingsStore } from '@/core/settings';
+import { useUiStore } from '@/core/ui';
 import type { TheaterQueueItem } from '@/theater/store';
 import { useTheaterStore } from '@/theater/store';
 import { applyPlayerVolume, type EmbeddedPlayer, playerDuration, playerStateCode, playerTime } from './embeddedPlayer';
 import { createFramedPlayer } from './framedPlayer';
 import { syncNativeVideo } from './nativeSync';
 import { expectedPositionSec, type LocalPlayback, PlaybackSync } from './playbackSync';
+import { FloatingReactions } from './FloatingReactions';
 import { PlayerControls } from './PlayerControls';
+import { TheaterControlsRow } from './TheaterControlsRow';
+import { TheaterDebugOverlay } from './TheaterDebugOverlay';
+import { UpNextBanner } from './UpNextBanner';
+import { useAutoHide } from './useAutoHide';
+import { type FullscreenMode, useFullscreenMode } from './useFullscreenMode';
 import { useVideoResolver } from './useVideoSource';
 import { VIDEO_LOAD_FAILED } from './videoSource';
 import { loadVideoVolume, saveVideoVolume } from './videoVolume';
@@ -25,6 +32,7 @@ interface SyncedVideoPlayerProps {
 /** The room's one video player: the video site's embed in its sandboxed frame, or a native video. */
 export function SyncedVideoPlayer({ channelId, canControl, currentItem }: SyncedVideoPlayerProps) {
   const state = useTheaterStore((s) => s.state);
+  const roomActive = useTheaterStore((s) => s.activeChannelId !== null);
   const debugStates = useSettingsStore((s) => s.debugTheaterStates);
   const { resolve, targetKey } = useVideoResolver();
   const source = resolve(state?.videoUrl);
@@ -117,21 +125,28 @@ export function SyncedVideoPlayer({ channelId, canControl, currentItem }: Synced
       sync.diagnostics = {
         ...sync.diagnostics,
         ready: sync.playerReady,
-        ...(current ? { playerState: playerStateCode(current), currentTimeSec: playerTime(current), durationSec: playerDuration(current) } : {}),
+        ...(current
+          ? { playerState: playerStateCode(current), currentTimeSec: playerTime(current), durationSec: playerDuration(current) }
+          : {}),
       };
       redraw();
     }, DIAGNOSTICS_EVERY_MS);
     return () => window.clearInterval(poll);
   }, [sync, debugStates, videoId]);
 
-  // The time, the seek bar and the banner move while the room plays.
+  // The time, the seek bar and the banner move while the room plays or counts down to the next item.
   const playing = state?.playing === true;
+  const upNext = state?.pendingAutoAdvance ?? null;
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
-    if (!playing) return;
+    if (!playing && !upNext) return;
     const tick = window.setInterval(() => setNow(Date.now()), REDRAW_EVERY_MS);
     return () => window.clearInterval(tick);
-  }, [playing]);
+  }, [playing, upNext]);
+
+  const root = useRef<HTMLDivElement>(null);
+  const fullscreen = useFullscreenMode(root);
+  const { visible: controlsVisible, poke } = useAutoHide((videoId !== null || nativeShown) && !sync.playerError);
 
   const requestSeek = (seconds: number) => {
     if (!canControl) return;
@@ -144,71 +159,107 @@ export function SyncedVideoPlayer({ channelId, canControl, currentItem }: Synced
     sync.reportSeek(seconds, local());
   };
 
+  const openVoiceSettings = async () => {
+    await fullscreen.leave();
+    useUiStore.getState().openModal('profileSettings', { initialTab: 'voice' });
+  };
+
   const positionSec = state ? expectedPositionSec(state, now) : 0;
   const durationSec = state && state.duration_ms > 0 ? state.duration_ms / 1000 : (currentItem?.duration_seconds ?? 0);
   const caching = currentItem?.cache_status === 'pending' || currentItem?.cache_status === 'downloading';
   const refused = source.kind === 'refused' || currentItem?.cache_status === 'error';
   return (
-    <div className="relative h-full w-full bg-black" data-debug-name="Synced Video Player" data-debug-file="src/components/theater/SyncedVideoPlayer">
-      <div ref={container} className="absolute inset-0" hidden={!videoId} />
-      {videoId && (
-        // The embedded player never gets a click: playback goes through the room.
-        <button
-          type="button"
-          className="absolute inset-0 cursor-default"
-          title={canControl ? 'Use Quillmot Theater controls to play or pause.' : 'Playback is controlled by the Theater host.'}
-          aria-label={canControl ? 'Use synced Theater playback controls' : 'Theater playback is controlled by the host'}
-          onClick={() => sync.togglePlayback(local())}
-        />
-      )}
-      {nativeShown && (
-        <video
-          ref={video}
-          src={source.kind === 'native' ? source.url : undefined}
-          playsInline
-          preload="auto"
-          className="absolute inset-0 h-full w-full"
-          onLoadedMetadata={(event) => {
-            const { duration } = event.currentTarget;
-            if (!Number.isFinite(duration) || duration <= 0) return;
-            useTheaterStore.getState().addDebugEvent(`[player] native metadata duration=${duration.toFixed(2)}s`);
-            sync.reportDuration(duration * 1000);
-          }}
-          onEnded={() => sync.reportCompletedPlayback('native', local())}
-        />
-      )}
-      {!videoId && !nativeShown && !refused && (
-        <div className="absolute inset-0 flex flex-col items-center justify-center gap-2 text-sm text-white/80">
-          <Clapperboard aria-hidden className="h-10 w-10" />
-          {caching ? (
-            <>
-              <span>Downloading video…</span>
-              <div className="h-1.5 w-40 overflow-hidden rounded bg-white/20">
-                <div className="h-full bg-accent" style={{ width: `${currentItem?.cache_progress ?? 0}%` }} />
-              </div>
-              <span>{currentItem?.cache_progress ?? 0}%</span>
-            </>
-          ) : (
-            <span>{currentItem ? 'Preparing…' : 'Nothing in queue'}</span>
-          )}
-        </div>
-      )}
-      {(refused || sync.playerError) && (
-        <div role="alert" className="absolute inset-0 flex flex-col items-center justify-center gap-2 bg-black/70 px-4 text-center text-sm text-white">
-          <TriangleAlert aria-hidden className="h-8 w-8 text-warning" />
-          {refused ? VIDEO_LOAD_FAILED : sync.playerError}
-        </div>
-      )}
+    <div
+      ref={root}
+      className={rootPlacement(fullscreen)}
+      // Movements over the surface and the bar reach this too.
+      onPointerMove={poke}
+      data-debug-name="Synced Video Player"
+      data-debug-file="src/components/theater/SyncedVideoPlayer"
+    >
+      <div className="absolute inset-0" data-debug-name="Synced Video Surface" data-debug-file="src/components/theater/SyncedVideoPlayer">
+        <div ref={container} className="absolute inset-0" hidden={!videoId} />
+        {videoId && (
+          // The embedded player never gets a click: playback goes through the room.
+          <button
+            type="button"
+            className="absolute inset-0 cursor-default"
+            title={canControl ? 'Use Quillmot Theater controls to play or pause.' : 'Playback is controlled by the Theater host.'}
+            aria-label={canControl ? 'Use synced Theater playback controls' : 'Theater playback is controlled by the host'}
+            onClick={() => {
+              if (canControl) sync.togglePlayback(local());
+            }}
+            onDoubleClick={() => void fullscreen.toggle()}
+          />
+        )}
+        {nativeShown && (
+          <video
+            ref={video}
+            src={source.kind === 'native' ? source.url : undefined}
+            playsInline
+            preload="auto"
+            className="absolute inset-0 h-full w-full"
+            onDoubleClick={() => void fullscreen.toggle()}
+            onLoadedMetadata={(event) => {
+              const { duration } = event.currentTarget;
+              if (!Number.isFinite(duration) || duration <= 0) return;
+              useTheaterStore.getState().addDebugEvent(`[player] native metadata duration=${duration.toFixed(2)}s`);
+              sync.reportDuration(duration * 1000);
+            }}
+            onEnded={() => sync.reportCompletedPlayback('native', local())}
+          />
+        )}
+        {!videoId && !nativeShown && !refused && (
+          <div className="absolute inset-0 flex flex-col items-center justify-center gap-2 text-sm text-white/80">
+            <Clapperboard aria-hidden className="h-10 w-10" />
+            {caching ? (
+              <>
+                <span>Downloading video…</span>
+                <div className="h-1.5 w-40 overflow-hidden rounded bg-white/20">
+                  <div className="h-full bg-accent" style={{ width: `${currentItem?.cache_progress ?? 0}%` }} />
+                </div>
+                <span>{currentItem?.cache_progress ?? 0}%</span>
+              </>
+            ) : (
+              <span>{currentItem ? 'Preparing…' : 'Nothing in queue'}</span>
+            )}
+          </div>
+        )}
+        {(refused || sync.playerError) && (
+          <div
+            role="alert"
+            className="absolute inset-0 flex flex-col items-center justify-center gap-2 bg-black/70 px-4 text-center text-sm text-white"
+          >
+            <TriangleAlert aria-hidden className="h-8 w-8 text-warning" />
+            {refused ? VIDEO_LOAD_FAILED : sync.playerError}
+          </div>
+        )}
+        {upNext && <UpNextBanner next={upNext} now={now} />}
+        <FloatingReactions />
+        {debugStates && <TheaterDebugOverlay videoId={videoId} state={state} sync={sync} now={now} belowBanner={upNext !== null} />}
+      </div>
       <PlayerControls
         canControl={canControl}
         playing={playing}
         positionSec={positionSec}
         durationSec={durationSec}
         volumePct={volumePct}
+        visible={controlsVisible}
+        expanded={fullscreen.expanded}
+        theaterRow={fullscreen.expanded && roomActive ? <TheaterControlsRow onVoiceSettings={() => void openVoiceSettings()} /> : null}
         onTogglePlayback={() => sync.togglePlayback(local())}
         onSeek={requestSeek}
         onVolume={setVolumePct}
+        onToggleFullscreen={() => void fullscreen.toggle()}
+        onPoke={poke}
       />
     </div>
   );
+}
+
+/** Filling its parent; the whole screen in the page's full screen; else the whole window above everything. */
+function rootPlacement({ expanded, nativeFullscreen }: FullscreenMode): string {
+  if (!expanded) return 'relative h-full w-full overflow-hidden rounded-xl bg-black';
+  if (nativeFullscreen) return 'relative h-screen w-screen bg-black';
+  return 'fixed inset-0 z-[2147483647] bg-black';
 }

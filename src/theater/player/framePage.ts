@@ -33,7 +33,12 @@ function read(method: string, fallback: number | string): unknown {
 function status() {
   const data = read('getVideoData', '') as { video_id?: unknown } | string;
   const videoId = typeof data === 'object' && typeof data.video_id === 'string' ? data.video_id : '';
-  return { time: Number(read('getCurrentTime', 0)) || 0, duration: Number(read('getDuration', 0)) || 0, state: Number(read('getPlayerState', -1)), videoId };
+  return {
+    time: Number(read('getCurrentTime', 0)) || 0,
+    duration: Number(read('getDuration', 0)) || 0,
+    state: Number(read('getPlayerState', -1)),
+    videoId,
+  };
 }
 
 function post(event: string, code?: number): void {
@@ -44,7 +49,14 @@ window.addEventListener('message', (event: MessageEvent) => {
   // Only the page that framed us, on our own address, may drive the player.
   if (event.source !== window.parent || event.origin !== window.location.origin) return;
   const data = event.data as { channel?: unknown; call?: unknown; args?: unknown } | null;
-  if (!data || data.channel !== FRAME_CHANNEL || typeof data.call !== 'string' || !RELAYED_CALLS.has(data.call) || !Array.isArray(data.args)) return;
+  if (
+    !data ||
+    data.channel !== FRAME_CHANNEL ||
+    typeof data.call !== 'string' ||
+    !RELAYED_CALLS.has(data.call) ||
+    !Array.isArray(data.args)
+  )
+    return;
   const method = player?.[data.call];
   if (typeof method !== 'function') return;
   try {

@@ -1,1 +1,2 @@
 export { SyncedVideoPlayer } from './SyncedVideoPlayer';
+export { useTheaterPipActive } from './pipActive';

@@ -37,7 +37,13 @@ describe('syncNativeVideo', () => {
 
   it('pauses with the room and loads a new source at the room position', () => {
     const element = video(0, false);
-    syncNativeVideo(element, state({ playing: false, videoUrl: '/media/b.mp4', position_ms: 2000 }), state(), 'http://s/media/b.mp4?token=t', NOW);
+    syncNativeVideo(
+      element,
+      state({ playing: false, videoUrl: '/media/b.mp4', position_ms: 2000 }),
+      state(),
+      'http://s/media/b.mp4?token=t',
+      NOW,
+    );
     expect(element.pause).toHaveBeenCalled();
     expect(element).toMatchObject({ src: 'http://s/media/b.mp4?token=t', currentTime: 2 });
   });

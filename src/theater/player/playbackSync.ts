@@ -157,7 +157,10 @@ export class PlaybackSync {
       const running = code === 1 || code === 3;
       if (state.playing) {
         if (durationSec > 0 && rawSec >= durationSec + 1) {
-          this.act(`suppress stale-end raw=${sec(rawSec)}s`, `sync suppress stale-end expected=${sec(rawSec)} duration=${sec(durationSec)}`);
+          this.act(
+            `suppress stale-end raw=${sec(rawSec)}s`,
+            `sync suppress stale-end expected=${sec(rawSec)} duration=${sec(durationSec)}`,
+          );
           if (running) player.pauseVideo?.();
         } else if (!running) {
           this.act('playVideo()', `sync play ytState=${code}`);
@@ -272,7 +275,8 @@ export class PlaybackSync {
   }
 
   private durationMs(local: LocalPlayback): number {
-    if (local.durationSec !== null && Number.isFinite(local.durationSec) && local.durationSec > 0) return Math.floor(local.durationSec * 1000);
+    if (local.durationSec !== null && Number.isFinite(local.durationSec) && local.durationSec > 0)
+      return Math.floor(local.durationSec * 1000);
     return this.lastSyncState?.duration_ms ?? 0;
   }
 
@@ -292,7 +296,8 @@ export class PlaybackSync {
   togglePlayback(local: LocalPlayback): void {
     const state = this.lastSyncState;
     if (!this.canControl || !state) return;
-    const positionMs = local.currentSec !== null && Number.isFinite(local.currentSec) ? Math.floor(local.currentSec * 1000) : state.position_ms;
+    const positionMs =
+      local.currentSec !== null && Number.isFinite(local.currentSec) ? Math.floor(local.currentSec * 1000) : state.position_ms;
     this.hooks.debug(`${state.playing ? 'ui pause' : 'ui play'} positionMs=${positionMs}`);
     this.send(this.withDuration({ playing: !state.playing, positionMs }, this.durationMs(local)));
   }

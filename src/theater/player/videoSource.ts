@@ -2,11 +2,7 @@
 // server reads it there), so it is resolved against the media base and refused when the result
 // leaves that origin; an absolute address is used as given but never with a user or password.
 
-export type VideoSource =
-  | { kind: 'none' }
-  | { kind: 'youtube'; videoId: string }
-  | { kind: 'native'; url: string }
-  | { kind: 'refused' };
+export type VideoSource = { kind: 'none' } | { kind: 'youtube'; videoId: string } | { kind: 'native'; url: string } | { kind: 'refused' };
 
 export const VIDEO_LOAD_FAILED = 'Failed to load video';
 

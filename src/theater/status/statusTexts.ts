@@ -1,4 +1,4 @@
-import { formatClockWithMillis } from '@/core/format';
+import { formatTheaterDebugEvent } from '@/theater/format';
 import type { TheaterDebugEvent, TheaterParticipant, TheaterSyncState } from '@/theater/store';
 
 /** What the panel reads, gathered once per render. */
@@ -39,8 +39,7 @@ function hostText(facts: Pick<StatusFacts, 'hostUserId' | 'users'>): string {
   return facts.users.find((user) => user.id === facts.hostUserId)?.username || 'Unknown';
 }
 
-const debugLine = (event: TheaterDebugEvent) => `${formatClockWithMillis(event.at)} ${event.message}`;
-const lastLines = (events: TheaterDebugEvent[], count: number) => events.slice(-count).map(debugLine);
+const lastLines = (events: TheaterDebugEvent[], count: number) => events.slice(-count).map(formatTheaterDebugEvent);
 
 /** The detail lines both the unfolded list and the full text share, with their own labels. */
 function details(facts: StatusFacts) {

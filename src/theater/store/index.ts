@@ -5,9 +5,11 @@ export {
   NO_THEATER_QUEUE,
   NO_THEATER_REACTIONS,
   NO_THEATER_USERS,
+  type TheaterAutoAdvance,
   type TheaterDebugEvent,
   type TheaterParticipant,
   type TheaterQueueItem,
+  type TheaterReaction,
   type TheaterSettings,
   type TheaterSyncState,
 } from './theaterTypes';

@@ -4,7 +4,7 @@ import { AvatarImage } from '@/core/identity';
 import { resolveMediaUrl } from '@/core/media';
 import type { RoomMember } from '@/core/roster';
 import { voiceMemberRingClass } from '@/messages/rings';
-import { StreamVideo } from '@/screenshare/stage';
+import { StreamVideo } from '@/core/primitives/streamVideo';
 import type { MemberStatus } from './roomModel';
 
 export interface MemberTileProps {

@@ -24,3 +24,8 @@ export function emitUpdateStatus(page: Page, status: UpdateStatus): Promise<void
 export function emitGameActivityState(page: Page, state: GameDetectorState): Promise<void> {
   return page.evaluate((next) => (window as unknown as FakeWindow).__quillmotFakeBridge.emitGameActivityState(next), state);
 }
+
+/** The desktop window enters or leaves full screen by other means than the page (the window manager). */
+export function emitWindowFullscreenChanged(page: Page, fullscreen: boolean): Promise<void> {
+  return page.evaluate((flag) => (window as unknown as FakeWindow).__quillmotFakeBridge.emitWindowFullscreenChanged(flag), fullscreen);
+}

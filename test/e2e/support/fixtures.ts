@@ -80,8 +80,8 @@ export async function signInLocal(page: Page, username = 'alice', password = 'al
 }
 
 /** Signs a central account in with the authenticator code of its secret. */
-export async function signInCentral(page: Page, username: string, totpSecret: string) {
-  await page.goto('/');
+export async function signInCentral(page: Page, username: string, totpSecret: string, base = '') {
+  await page.goto(`${base}/`);
   await page.getByRole('button', { name: /Login \/ Register/ }).click();
   await page.getByLabel('Username').fill(username);
   await page.getByLabel('Authenticator Code').fill(totpCode(totpSecret));

@@ -1,6 +1,7 @@
 import { build, preview } from 'vite';
 import { buildBridgeScript } from './bridgeScripts';
 import { startRealm } from '../../realm/realm';
+import { STAFF_ACCOUNT_ID } from '../../realm/seed';
 
 /**
  * Starts the test realm on free loopback ports, builds the client against the realm's central
@@ -15,6 +16,8 @@ export default async function globalSetup() {
   process.env.OUTSIDE_SERVICES_URL = realm.outside.url;
   // Lets tests open dialogs whose openers are not built yet (window.__quillmotE2E).
   process.env.QUILLMOT_E2E_HOOKS = '1';
+  // The realm's staff account sees the staff tools.
+  process.env.STAFF_ACCOUNT_ID = STAFF_ACCOUNT_ID;
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
   const address = server.resolvedUrls?.local[0];

@@ -1,4 +1,4 @@
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { openServerLogin } from './fixtures';
 import { freshLocalUser } from './realmControl';
 
@@ -19,13 +19,18 @@ export async function openLounge(
   page.on('console', (message) => message.type() === 'error' && problems.push(message.text()));
   page.on('pageerror', (error) => problems.push(error.message));
   await page.addInitScript(initScript);
+  const { user, room } = await signInToLounge(page, server, userPrefix);
+  return { page, room, user, problems, close: () => context.close() };
+}
+
+/** A fresh user of the server signs in on the page and opens the Lounge's voice room (not yet joined). */
+export async function signInToLounge(page: Page, server: string, userPrefix: string) {
   const user = await freshLocalUser(userPrefix, server);
   await openServerLogin(page, server);
   await page.getByLabel('Username').fill(user.username);
   await page.getByLabel('Password').fill(user.password);
   await page.getByRole('button', { name: 'Log In', exact: true }).click();
-  if (size.width < 768) await page.getByRole('button', { name: 'Toggle channels' }).click();
+  if ((page.viewportSize()?.width ?? 1280) < 768) await page.getByRole('button', { name: 'Toggle channels' }).click();
   await page.getByRole('button', { name: 'Lounge', exact: true }).click();
-  const room = page.getByRole('region', { name: 'Voice room Lounge' });
-  return { page, room, user, problems, close: () => context.close() };
+  return { user, room: page.getByRole('region', { name: 'Voice room Lounge' }) };
 }

@@ -107,6 +107,8 @@ export function mountDeviceRoutes(app: Express, ctx: CentralContext): void {
       firstSeenAt: now,
       lastSeenAt: now,
       proofRequiredOnLaunch: false,
+      boundCredentialId: null,
+      provenUntil: 0,
     };
     ctx.state = { ...ctx.state, devices: [...ctx.state.devices, device] };
     res.json({ device });

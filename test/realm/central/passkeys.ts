@@ -54,11 +54,17 @@ function isCredential(value: unknown): value is { id: string; response: Record<s
   );
 }
 
-async function verifyAssertion(ctx: CentralContext, account: CentralAccount, credential: unknown, challenge: string): Promise<boolean> {
-  if (!isCredential(credential)) return false;
+/** The id of the account's passkey that signed the challenge, or null when the assertion does not hold. */
+export async function verifyAssertion(
+  ctx: CentralContext,
+  account: CentralAccount,
+  credential: unknown,
+  challenge: string,
+): Promise<string | null> {
+  if (!isCredential(credential)) return null;
   const origin = originOf(ctx, credential);
   const stored = account.passkeys.find((p) => p.id === credential.id);
-  if (!origin || !stored) return false;
+  if (!origin || !stored) return null;
   try {
     const result = await verifyAuthenticationResponse({
       response: credential as unknown as AuthenticationResponseJSON,
@@ -68,18 +74,23 @@ async function verifyAssertion(ctx: CentralContext, account: CentralAccount, cre
       credential: { id: stored.id, publicKey: stored.publicKey, counter: stored.counter, transports: stored.transports },
       requireUserVerification: false,
     });
-    if (!result.verified) return false;
+    if (!result.verified) return null;
     replaceAccount(ctx, account.id, (a) => ({
       ...a,
       passkeys: a.passkeys.map((p) => (p.id === stored.id ? { ...p, counter: result.authenticationInfo.newCounter } : p)),
     }));
-    return true;
+    return stored.id;
   } catch {
-    return false;
+    return null;
   }
 }
 
-async function verifyNewPasskey(ctx: CentralContext, credential: unknown, challenge: string): Promise<StoredPasskey | null> {
+export async function verifyNewPasskey(
+  ctx: CentralContext,
+  credential: unknown,
+  challenge: string,
+  name: string,
+): Promise<StoredPasskey | null> {
   if (!isCredential(credential)) return null;
   const origin = originOf(ctx, credential);
   if (!origin) return null;
@@ -93,13 +104,13 @@ async function verifyNewPasskey(ctx: CentralContext, credential: unknown, challe
     });
     if (!result.verified) return null;
     const { id, publicKey, counter, transports } = result.registrationInfo.credential;
-    return { id, publicKey, counter, transports };
+    return { id, publicKey, counter, transports, name, createdAt: Math.floor(Date.now() / 1000) };
   } catch {
     return null;
   }
 }
 
-function authenticationOptions(ctx: CentralContext, account: CentralAccount | undefined) {
+export function authenticationOptions(ctx: CentralContext, account: CentralAccount | undefined) {
   return generateAuthenticationOptions({
     rpID: ctx.passkeys.rpId,
     allowCredentials: (account?.passkeys ?? []).map((p) => ({ id: p.id, transports: p.transports })),
@@ -171,7 +182,7 @@ export function mountPasskeyRoutes(app: Express, ctx: CentralContext): void {
       return;
     }
     if (step === 'fail') {
-      replaceFlow(ctx, flow.flowId, { status: 'failed', error: (text(body.error) ?? '').slice(0, 500) || VERIFY_FAILED, challenge: null });
+      failFlow(ctx, flow.flowId, (text(body.error) ?? '').slice(0, 500) || VERIFY_FAILED);
       res.json({ success: true });
       return;
     }
@@ -180,18 +191,7 @@ export function mountPasskeyRoutes(app: Express, ctx: CentralContext): void {
         res.status(400).json({ error: 'No passkey is registered for this account' });
         return;
       }
-      const options =
-        kind === 'register'
-          ? await generateRegistrationOptions({
-              rpName: 'Quillmot',
-              rpID: ctx.passkeys.rpId,
-              userName: account.username,
-              userID: new TextEncoder().encode(account.id),
-              attestationType: 'none',
-              excludeCredentials: account.passkeys.map((p) => ({ id: p.id, transports: p.transports })),
-              authenticatorSelection: { residentKey: 'preferred', userVerification: 'preferred' },
-            })
-          : await authenticationOptions(ctx, account);
+      const options = kind === 'register' ? await registrationOptions(ctx, account) : await authenticationOptions(ctx, account);
       replaceFlow(ctx, flow.flowId, { status: 'pending', error: null, challenge: options.challenge });
       res.json(options);
       return;
@@ -201,31 +201,71 @@ export function mountPasskeyRoutes(app: Express, ctx: CentralContext): void {
       return;
     }
     if (kind === 'register') {
-      const passkey = await verifyNewPasskey(ctx, body.credential, flow.challenge);
+      const passkey = await verifyNewPasskey(ctx, body.credential, flow.challenge, flow.name ?? DEFAULT_KEY_NAME);
       if (passkey) replaceAccount(ctx, account.id, (a) => ({ ...a, passkeys: [...a.passkeys, passkey] }));
-      finishFlow(ctx, flow, !!passkey, res);
+      answerFlow(finishFlow(ctx, flow, passkey ? passkey.id : null), res);
       return;
     }
-    finishFlow(ctx, flow, await verifyAssertion(ctx, account, body.credential, flow.challenge), res);
+    answerFlow(finishFlow(ctx, flow, await verifyAssertion(ctx, account, body.credential, flow.challenge)), res);
   });
 }
 
-function finishFlow(ctx: CentralContext, flow: PasskeyFlow, verified: boolean, res: Response): void {
-  replaceFlow(
-    ctx,
-    flow.flowId,
-    verified ? { status: 'complete', error: null, challenge: null } : { status: 'failed', error: VERIFY_FAILED, challenge: null },
-  );
+export const DEFAULT_KEY_NAME = 'Security Key';
+
+export function registrationOptions(ctx: CentralContext, account: CentralAccount) {
+  return generateRegistrationOptions({
+    rpName: 'Quillmot',
+    rpID: ctx.passkeys.rpId,
+    userName: account.username,
+    userID: new TextEncoder().encode(account.id),
+    attestationType: 'none',
+    excludeCredentials: account.passkeys.map((p) => ({ id: p.id, transports: p.transports })),
+    authenticatorSelection: { residentKey: 'preferred', userVerification: 'preferred' },
+  });
+}
+
+function answerFlow(verified: boolean, res: Response): void {
   if (verified) res.json({ success: true });
   else res.status(400).json({ error: VERIFY_FAILED });
 }
 
+/**
+ * Ends a flow with the passkey that answered it (null: verification failed). A device flow
+ * then does what it was started for: approval trusts the device, protection binds it to the key.
+ */
+export function finishFlow(ctx: CentralContext, flow: PasskeyFlow, credentialId: string | null): boolean {
+  if (!credentialId) {
+    replaceFlow(ctx, flow.flowId, { status: 'failed', error: VERIFY_FAILED, challenge: null });
+    return false;
+  }
+  const device = flow.deviceId ? ctx.state.devices.find((d) => d.id === flow.deviceId && d.userId === flow.accountId) : undefined;
+  if (device && flow.kind !== 'register') {
+    const change =
+      flow.kind === 'device-approval'
+        ? { dmTrustState: 'trusted' }
+        : { deviceSecurity: 'passkey_protected', boundCredentialId: credentialId };
+    ctx.state = { ...ctx.state, devices: ctx.state.devices.map((d) => (d.id === device.id ? { ...d, ...change } : d)) };
+  }
+  replaceFlow(ctx, flow.flowId, { status: 'complete', error: null, challenge: null });
+  return true;
+}
+
+/** Ends a flow as the hosted page would report a failure. */
+export function failFlow(ctx: CentralContext, flowId: string, error: string): void {
+  replaceFlow(ctx, flowId, { status: 'failed', error, challenge: null });
+}
+
 /** A desktop passkey flow as the account security page would start it; the page path carries both parts. */
 export function createPasskeyFlow(ctx: CentralContext, username: string, kind: PasskeyFlowKind) {
-  if (!FLOW_KINDS.includes(kind)) throw new Error(`unknown passkey flow kind ${String(kind)}`);
   const account = findAccountByName(ctx.state, username);
   if (!account) throw new Error(`no central account ${username}`);
+  return startFlow(ctx, account, kind, { deviceId: null, name: null });
+}
+
+export function startFlow(ctx: CentralContext, account: CentralAccount, kind: PasskeyFlowKind, about: Pick<PasskeyFlow, 'deviceId' | 'name'>) {
+  if (!FLOW_KINDS.includes(kind)) throw new Error(`unknown passkey flow kind ${String(kind)}`);
   const flow: PasskeyFlow = {
+    ...about,
     flowId: randomId('flow'),
     flowSecret: randomBytes(24).toString('base64url'),
     kind,
@@ -244,9 +284,14 @@ export function createPasskeyFlow(ctx: CentralContext, username: string, kind: P
 }
 
 export function passkeyFlowStatus(ctx: CentralContext, flowId: string) {
+  const flow = findFlow(ctx, flowId);
+  return { flowId: flow.flowId, kind: flow.kind, status: flow.status, error: flow.error };
+}
+
+export function findFlow(ctx: CentralContext, flowId: string): PasskeyFlow {
   const flow = ctx.state.flows.find((f) => f.flowId === flowId);
   if (!flow) throw new Error(`no passkey flow ${flowId}`);
-  return { flowId: flow.flowId, kind: flow.kind, status: flow.status, error: flow.error };
+  return flow;
 }
 
 export interface IssuedPasskey {
@@ -282,13 +327,15 @@ export function addPasskey(ctx: CentralContext, username: string): IssuedPasskey
       [1, 2],
       [3, -7],
       [-1, 1],
-      [-2, Buffer.from(String(jwk.x), 'base64url')],
-      [-3, Buffer.from(String(jwk.y), 'base64url')],
+      // Plain arrays of this global, so the encoder accepts them under a DOM test environment too.
+      [-2, new Uint8Array(Buffer.from(String(jwk.x), 'base64url'))],
+      [-3, new Uint8Array(Buffer.from(String(jwk.y), 'base64url'))],
     ]),
   );
   const idBytes = randomBytes(16);
   const credentialId = idBytes.toString('base64url');
-  replaceAccount(ctx, account.id, (a) => ({ ...a, passkeys: [...a.passkeys, { id: credentialId, publicKey: cose, counter: 0 }] }));
+  const passkey: StoredPasskey = { id: credentialId, publicKey: cose, counter: 0, name: DEFAULT_KEY_NAME, createdAt: Math.floor(Date.now() / 1000) };
+  replaceAccount(ctx, account.id, (a) => ({ ...a, passkeys: [...a.passkeys, passkey] }));
   const pkcs8 = privateKey.export({ format: 'der', type: 'pkcs8' }).toString('base64');
   const handle = Buffer.from(account.id);
   return {

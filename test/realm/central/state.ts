@@ -15,6 +15,10 @@ export interface StoredPasskey {
   publicKey: WebAuthnCredential['publicKey'];
   counter: number;
   transports?: WebAuthnCredential['transports'];
+  /** The label the user gave it; keys made by the control API are "Security Key". */
+  name: string;
+  /** Unix seconds. */
+  createdAt: number;
 }
 
 export interface CentralAccount {
@@ -23,6 +27,15 @@ export interface CentralAccount {
   totpSecret: string;
   /** Unused backup codes, lower-case hex; each works once. */
   backupCodes: string[];
+  /**
+   * The whole current set in the order it was made, spent ones included, so "reveal" can list
+   * them again with their marks. A real service would keep only hashes and could not do this.
+   */
+  issuedBackupCodes: string[];
+  /** Unix seconds the current set was made. */
+  backupCodesGeneratedAt: number;
+  /** A new authenticator secret waiting for its first code (the two-step change). */
+  pendingTotpSecret: string | null;
   syncKey: string;
   displayName: string | null;
   bio: string | null;
@@ -79,6 +92,10 @@ export interface PasskeyFlow {
   error: string | null;
   challenge: string | null;
   expiresAt: number;
+  /** The device a device flow approves or protects. */
+  deviceId: string | null;
+  /** The key name a registration flow stores. */
+  name: string | null;
 }
 
 export interface CaptchaConfig {
@@ -104,6 +121,10 @@ export interface CentralDevice {
   firstSeenAt: number;
   lastSeenAt: number;
   proofRequiredOnLaunch: boolean;
+  /** The passkey a protected device is bound to; removing it downgrades the device. */
+  boundCredentialId: string | null;
+  /** Until when (ms) the device's last passkey proof lets it approve and revoke. */
+  provenUntil: number;
 }
 
 export interface WrappedKey {
@@ -135,6 +156,9 @@ export interface CentralState {
   captcha: CaptchaConfig;
   /** The open passkey sign-in challenge of each account id. */
   loginChallenges: Record<string, string>;
+  /** The open in-page passkey challenges: registration per account id, proofs per device id. */
+  registrationChallenges: Record<string, string>;
+  deviceChallenges: Record<string, string>;
   flows: PasskeyFlow[];
   realmGrants: RealmGrant[];
   groupChats: GroupChatRecord[];
@@ -249,6 +273,9 @@ export function newAccount(id: string, username: string, totpSecret: string, bac
     username,
     totpSecret,
     backupCodes: backupCodes.map((c) => c.toLowerCase()),
+    issuedBackupCodes: backupCodes.map((c) => c.toLowerCase()),
+    backupCodesGeneratedAt: Math.floor(Date.now() / 1000),
+    pendingTotpSecret: null,
     syncKey: randomBytes(32).toString('base64url'),
     displayName: null,
     bio: null,
@@ -282,6 +309,8 @@ export function createCentralState(): CentralState {
     pending: [],
     captcha: { enabled: false, siteKey: '', acceptToken: null },
     loginChallenges: {},
+    registrationChallenges: {},
+    deviceChallenges: {},
     flows: [],
     groupChats: [],
     notifications: [],

@@ -21,6 +21,7 @@ import { mountRealmRoutes } from './realmRoutes';
 import { mountRoleRoutes } from './roleRoutes';
 import { mountAdminRoleRoutes } from './adminRoleRoutes';
 import { mountAdminSettingsRoutes } from './adminSettingsRoutes';
+import { mountConsoleRoutes } from './consoleRoutes';
 import { wireMessageEvents } from './messageEvents';
 import { isSocketRefusal } from '../../../src/core/wire';
 import { canViewChannel } from './channelAccess';
@@ -128,6 +129,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
   mountRoleRoutes(app, ctx);
   mountAdminRoleRoutes(app, ctx);
   mountAdminSettingsRoutes(app, ctx);
+  mountConsoleRoutes(app, ctx);
   mountBotRoutes(app, ctx);
   mountPinRoutes(app, ctx);
   mountWelcomeRoutes(app, ctx);

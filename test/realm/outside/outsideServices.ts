@@ -25,13 +25,14 @@ export interface IwaraVideoSpec {
  * proxy ("/oembed/embed"), the Iwara video API ("/iwara-api/video/:id" and its file lists), the
  * players of YouTube, Vimeo, Twitch and Instagram (tiny pages that say what they would play), the
  * video site's IFrame Player API ("/youtube/iframe_api", a scripted player of the sample media), the
- * generated-avatar service ("/avatars/7.x/shapes/svg"), and
+ * generated-avatar service ("/avatars/7.x/shapes/svg"), the upload speed test ("/speedtest/upload"), and
  * the sample files under an origin no chat server or central service has.
  */
 export class OutsideServices {
   private oembed = new Map<string, StubAnswer>();
   private iwara = new Map<string, IwaraVideoSpec>();
   private sitePlayer: SitePlayerScript = {};
+  private speedTest: SpeedTestAnswer = { status: 200, delayMs: 0 };
 
   constructor(readonly traffic: Traffic) {}
 
@@ -48,8 +49,14 @@ export class OutsideServices {
     this.sitePlayer = script;
   }
 
+  /** How the upload speed test's endpoint answers: its status, after a delay. */
+  setSpeedTestAnswer(answer: SpeedTestAnswer): void {
+    this.speedTest = answer;
+  }
+
   reset(): void {
     this.sitePlayer = {};
+    this.speedTest = { status: 200, delayMs: 0 };
     this.oembed.clear();
     this.iwara.clear();
     this.traffic.clear();
@@ -110,8 +117,22 @@ export class OutsideServices {
     app.get('/vimeo/video/:id', player('Vimeo'));
     app.get('/twitch/', player('Twitch'));
     app.get('/instagram/:kind/:code/embed/captioned/', player('Instagram'));
+    // The upload speed test: the body is read to its end (that is what is timed) and dropped.
+    app.post('/speedtest/upload', (req, res) => {
+      let bytes = 0;
+      req.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      req.on('end', () => {
+        const { status, delayMs } = this.speedTest;
+        setTimeout(() => res.status(status).json({ received: bytes }), delayMs);
+      });
+    });
     mountSampleMedia(app);
   }
+}
+
+export interface SpeedTestAnswer {
+  status: number;
+  delayMs: number;
 }
 
 function escapeHtml(text: string): string {

@@ -6,6 +6,11 @@ export interface SitePlayerScript {
   errorCode?: number;
   /** The video stops with an "ended" event at this time, before its real end. */
   endEarlyAtSec?: number;
+  /**
+   * Only loads of this video id follow `errorCode` and `endEarlyAtSec`, so that a journey's fault
+   * reaches no other journey's video on this shared stand-in.
+   */
+  videoId?: string;
 }
 
 /**
@@ -34,7 +39,7 @@ export function sitePlayerApiScript(origin: string, script: SitePlayerScript): s
       video.addEventListener('pause', () => { if (!video.ended && !this.stoppedEarly) fire(2); });
       video.addEventListener('ended', () => fire(0));
       video.addEventListener('timeupdate', () => {
-        if (script.endEarlyAtSec !== undefined && !this.stoppedEarly && video.currentTime >= script.endEarlyAtSec) {
+        if (this.scripted && script.endEarlyAtSec !== undefined && !this.stoppedEarly && video.currentTime >= script.endEarlyAtSec) {
           this.stoppedEarly = true;
           video.pause();
           fire(0);
@@ -45,7 +50,8 @@ export function sitePlayerApiScript(origin: string, script: SitePlayerScript): s
     start(options, play) {
       this.videoId = options.videoId;
       this.stoppedEarly = false;
-      if (script.errorCode !== undefined) {
+      this.scripted = script.videoId === undefined || script.videoId === options.videoId;
+      if (this.scripted && script.errorCode !== undefined) {
         setTimeout(() => { if (this.events.onError) this.events.onError({ data: script.errorCode, target: this }); }, 0);
         return;
       }

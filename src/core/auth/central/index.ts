@@ -4,4 +4,5 @@ import { lazy } from 'react';
 export const CentralLoginForm = lazy(() => import('./CentralLoginForm').then((m) => ({ default: m.CentralLoginForm })));
 export const CentralRegisterForm = lazy(() => import('./CentralRegisterForm').then((m) => ({ default: m.CentralRegisterForm })));
 export { runPasskeyAssertion, type PasskeyAssertion } from './passkeyCeremony';
+export { AUTHENTICATOR_CODE_LENGTH, sanitizeAuthenticatorCode } from './codeFields';
 export { httpErrorText, isHttpFailure, ownMessage, postCentralWithoutSession } from './centralRequests';

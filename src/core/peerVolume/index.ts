@@ -1,0 +1,2 @@
+export { providePeerVolumeSetter, usePeerVolume } from './peerVolume';
+export { PeerVolumeRange } from './PeerVolumeRange';

@@ -1,0 +1,1 @@
+export { StreamVideo } from './StreamVideo';

@@ -1,0 +1,2 @@
+export { DeveloperPage } from './DeveloperPage';
+export { DeveloperStateScope } from './developerConsole';

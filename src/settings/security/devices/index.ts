@@ -1,0 +1,2 @@
+export { DeviceList, DevicesSection } from './DevicesSection';
+export type { CentralDevice } from './centralDevices';

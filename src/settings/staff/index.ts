@@ -1,0 +1,1 @@
+export { CentralStaffPage } from './CentralStaffPage';

@@ -1,0 +1,2 @@
+/** The share source picker of voice channels and calls. */
+export { ScreenSharePicker } from './ScreenSharePicker';
