@@ -3,6 +3,7 @@ import { test, expect, realm, signInLocal } from './support/fixtures';
 import { freshLocalUser, realmCall, uniqueName } from './support/realmControl';
 import { shootBoth } from './support/screens';
 import { railServer } from './support/centralAccount';
+import { editorMember, QUIET_SERVER, signInMember } from './support/channelEditors';
 import { centralAccountWithServers, serverAt, signInCentral as signInCentralWithServers } from './support/centralServers';
 
 async function openGeneral(page: Page, user: { username: string; password: string }) {
@@ -143,4 +144,26 @@ test('a central viewer switches to the main profile, befriends through the centr
   await page.getByRole('menuitem', { name: 'Unblock User' }).click();
   await expect(mainProfile.getByRole('button', { name: 'Message' })).toBeVisible();
   expect(problems.list.filter((line) => !line.includes('500'))).toEqual([]);
+});
+
+test('a manager adds a role from the profile, a refused removal restores the chips, and the default role has no ×', async ({ page, problems }) => {
+  const owner = await editorMember('roleowner', 'owner');
+  const member = await editorMember('rolemember');
+  await signInMember(page, owner);
+  await page.getByRole('complementary', { name: 'Members' }).getByRole('button', { name: new RegExp(member.username) }).first().click();
+  const profile = page.getByRole('dialog', { name: /^Server Profile/ });
+  const roles = profile.getByRole('region', { name: 'Roles' });
+  await expect(roles.getByText('No roles assigned.')).toBeVisible();
+  await roles.getByRole('button', { name: 'Manage roles' }).click();
+  await expect(roles.getByRole('group', { name: 'Add Roles' }).getByRole('button', { name: 'Member', exact: true })).toHaveCount(0);
+  await roles.getByRole('group', { name: 'Add Roles' }).getByRole('button', { name: 'Admin', exact: true }).click();
+  await expect(roles.getByRole('button', { name: 'Remove Admin' })).toBeVisible();
+
+  const savePath = `${realm.serverUrl(QUIET_SERVER)}/api/admin/users/${member.id}/roles`;
+  await page.route(savePath, (route) => route.fulfill({ status: 403, json: { error: 'Missing permission' } }));
+  await roles.getByRole('button', { name: 'Remove Admin' }).click();
+  await expect(roles.getByRole('button', { name: 'Remove Admin' })).toBeVisible();
+  await expect(roles.getByText('Updating roles...')).toHaveCount(0);
+  await page.unroute(savePath);
+  expect(problems.list.filter((line) => !line.includes('403'))).toEqual([]);
 });

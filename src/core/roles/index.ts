@@ -1,6 +1,7 @@
 export {
   DEFAULT_ROLE_COLOR,
   drawableRoleColor,
+  hexRoleColor,
   getRoleNameColor,
   hashStringList,
   parseRoleStyleColors,

@@ -12,9 +12,10 @@ import { useMemberStore } from '@/servers/members';
 import { BotConsentPanel } from '@/channels/bots/consent';
 import { ProfileBadgeRow } from '../badges';
 import type { MemberProfile } from '../record';
-import { BioSection, MemberSinceSection, NicknameSection, NoteSection } from '../sections';
+import { BioSection, MemberSinceSection, NicknameSection, NoteSection, RolesSection } from '../sections';
 import { findKnownProfile, type KnownProfile } from './knownProfile';
 import { ProfileActions } from './ProfileActions';
+import { useProfileRoles } from './useProfileRoles';
 import { useViewerProfile } from './useViewerProfile';
 
 const NO_SCOPES: readonly string[] = [];
@@ -59,6 +60,7 @@ export function ProfileViewerModal() {
   const [centralFor, setCentralFor] = useState<string | null>(null);
   const viewed = useViewerProfile(open ? requested : null, centralFor !== null && centralFor === requested);
   const loadedProfile = viewed.profile;
+  const roles = useProfileRoles(open && !viewed.centralContext ? (loadedProfile?.id ?? null) : null, viewed.serverActive);
   const user = useAuthStore((s) => s.user);
   // Their own profile, by the central id or the id this server knows them by.
   const own =
@@ -136,6 +138,15 @@ export function ProfileViewerModal() {
             )}
             {loadedProfile && <BioSection bio={loadedProfile.bio} />}
             {loadedProfile && <MemberSinceSection profile={loadedProfile} serverActive={viewed.serverActive} serverName={viewed.serverName} />}
+            {loadedProfile && !viewed.centralContext && (
+              <RolesSection
+                roles={roles.roles}
+                allRoles={roles.allRoles}
+                canManage={roles.canManage}
+                saving={roles.saving}
+                onChange={(ids) => void roles.change(ids)}
+              />
+            )}
             {loadedProfile?.isBot && loadedProfile.botId && !own && (
               <BotConsentPanel botId={loadedProfile.botId} requestedScopes={loadedProfile.botRequestedScopes ?? NO_SCOPES} />
             )}

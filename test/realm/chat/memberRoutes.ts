@@ -106,6 +106,16 @@ export function mountMemberRoutes(app: Express, ctx: ChatContext): void {
     res.json({ success: true });
   });
 
+  // The roles a member holds: the records and their ids.
+  app.get('/api/profile/:id/roles', async (req, res) => {
+    if (!(await requireUser(ctx, req, res))) return;
+    const user = ctx.state.users.find((u) => u.id === req.params.id && u.standing === 'member');
+    // A bot holds no roles.
+    if (!user && ctx.state.bots.bots.some((b) => b.userId === req.params.id)) return void res.json({ roles: [], roleIds: [] });
+    if (!user) return void res.status(404).json({ error: 'User not found' });
+    res.json({ roles: ctx.state.roles.filter((role) => user.roleIds.includes(role.id)), roleIds: user.roleIds });
+  });
+
   // Another member's profile. Other one-word paths under "/api/profile/" come later, so an id
   // that names nobody passes on (and ends as 404 when nothing else answers it).
   app.get('/api/profile/:id', async (req, res, next) => {
