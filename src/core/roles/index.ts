@@ -1,7 +1,6 @@
 export {
   DEFAULT_ROLE_COLOR,
   drawableRoleColor,
-  hexRoleColor,
   getRoleNameColor,
   hashStringList,
   parseRoleStyleColors,

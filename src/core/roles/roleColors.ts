@@ -12,9 +12,6 @@ export function drawableRoleColor(color: unknown): string | null {
   return isHexColor(color) ? color.trim() : DEFAULT_ROLE_COLOR;
 }
 
-/** A role colour only when it is a hex colour; anything else is none (nothing drawn from it). */
-export const hexRoleColor = (color: unknown): string | null => (isHexColor(color) ? color.trim() : null);
-
 /** A role's colour for a glyph or swatch, which always shows something: the default when none is usable. */
 export const roleSwatchColor = (color: unknown): string => drawableRoleColor(color) ?? DEFAULT_ROLE_COLOR;
 

@@ -2,7 +2,7 @@ import { Plus, X } from 'lucide-react';
 import { useState } from 'react';
 import { buildRoleNameStyle } from '@/core/identity';
 import { isRecord } from '@/core/payload';
-import { hexRoleColor, parseRoleStyleColors } from '@/core/roles';
+import { drawableRoleColor, parseRoleStyleColors } from '@/core/roles';
 
 /** A server role as the roles section reads it. */
 export interface ProfileRole {
@@ -33,10 +33,10 @@ export function profileRolesOf(value: unknown): ProfileRole[] {
   );
 }
 
-/** The colour a chip is tinted with: only hex colours are drawn. */
+/** The colour a chip is tinted with: a hex colour, the default grey for anything else, none without one. */
 function chipColor(role: ProfileRole): string | null {
   const styled = role.style_type === 'gradient' || role.style_type === 'rgb_flow' ? parseRoleStyleColors(role.style_colors)?.[0] : undefined;
-  return hexRoleColor(styled ?? role.color);
+  return drawableRoleColor(styled ?? role.color);
 }
 
 /** The default role: the flagged one, else the one named "Member". */
