@@ -79,7 +79,7 @@ test('a bio of spaces reads "No bio set.", and a profile of junk fields draws wi
 
 test('a central viewer switches to the main profile, befriends through the central account, and blocks only once the service agreed', async ({ page, problems }) => {
   test.slow();
-  const viewer = await centralAccountWithServers('mainviewer', ['Viewer Hall']);
+  const viewer = await centralAccountWithServers('mainviewer', ['Viewer Hall'], true);
   const hall = serverAt(viewer, 0);
   const { username: friendName } = await realmCall('createCentralAccount', { username: uniqueName('mainviewed') });
   const { token } = await realmCall('issueCentralToken', { username: friendName });
@@ -143,6 +143,25 @@ test('a central viewer switches to the main profile, befriends through the centr
   await mainProfile.getByRole('button', { name: 'More actions' }).click();
   await page.getByRole('menuitem', { name: 'Unblock User' }).click();
   await expect(mainProfile.getByRole('button', { name: 'Message' })).toBeVisible();
+
+  // An invite to the viewer's server, made with that server's own token.
+  const inviteCalls: { url: string; auth: string | null; body: unknown }[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/api/invites'))
+      inviteCalls.push({ url: request.url(), auth: request.headers()['authorization'] ?? null, body: request.postDataJSON() });
+  });
+  await mainProfile.getByRole('button', { name: 'More actions' }).click();
+  await page.getByRole('menuitem', { name: 'Invite to Server' }).click();
+  const invite = mainProfile.getByRole('region', { name: 'Invite to Server' });
+  await invite.getByRole('combobox', { name: 'Uses' }).selectOption({ label: 'Unlimited Uses' });
+  await invite.getByRole('combobox', { name: 'Expires' }).selectOption({ label: 'Until Revoked' });
+  await invite.getByRole('button', { name: 'Create Invite' }).click();
+  await expect(invite.getByRole('textbox', { name: 'Invite link' })).toHaveValue(/\/invite\//);
+  expect(inviteCalls.map(({ url, body }) => ({ url, body }))).toEqual([{ url: `${hall.url}/api/invites`, body: { channelId: null, maxUses: 0, expiresIn: null } }]);
+  // The token is the one this server issued to the viewer (the page may have renewed it since).
+  const payload = JSON.parse(Buffer.from(inviteCalls[0]!.auth!.split('.')[1]!, 'base64url').toString()) as { id: string };
+  expect(payload.id).toBe(hall.userId);
+  await shootBoth(page, 'profile-viewer-invite');
   expect(problems.list.filter((line) => !line.includes('500'))).toEqual([]);
 });
 

@@ -18,6 +18,7 @@ interface ProfileActionsProps {
   centralContext: boolean;
   serverActive: boolean;
   onViewCentral: (central: boolean) => void;
+  onInvite: () => void;
 }
 
 type Friendship = 'none' | 'friend' | 'pending';
@@ -80,7 +81,7 @@ function useFriendship(target: string | null, enabled: boolean): [Friendship, (n
 }
 
 /** Message, friend, the social profile and the menu of a loaded profile. */
-export function ProfileActions({ profile, central, own, viewerCentral, centralContext, serverActive, onViewCentral }: ProfileActionsProps) {
+export function ProfileActions({ profile, central, own, viewerCentral, centralContext, serverActive, onViewCentral, onInvite }: ProfileActionsProps) {
   const isCentralAccount = profile.accountType === 'central';
   const target = isCentralAccount ? (profile.centralId ?? profile.id) : null;
   const blocked = useBlockedUsersStore((s) => s.blockedUsers.has(profile.id) || (profile.centralId !== null && s.blockedUsers.has(profile.centralId)));
@@ -169,6 +170,11 @@ export function ProfileActions({ profile, central, own, viewerCentral, centralCo
             {centralContext && serverActive && isCentralAccount && (
               <button role="menuitem" type="button" className={menuItem} onClick={() => (setMenuOpen(false), onViewCentral(false))}>
                 View Server Profile
+              </button>
+            )}
+            {!own && (
+              <button role="menuitem" type="button" className={menuItem} onClick={() => (setMenuOpen(false), onInvite())}>
+                Invite to Server
               </button>
             )}
             {!own && target && viewerCentral && (

@@ -14,6 +14,7 @@ import { ProfileBadgeRow } from '../badges';
 import type { MemberProfile } from '../record';
 import { BioSection, MemberSinceSection, NicknameSection, NoteSection, RolesSection } from '../sections';
 import { findKnownProfile, type KnownProfile } from './knownProfile';
+import { InvitePanel } from './InvitePanel';
 import { ProfileActions } from './ProfileActions';
 import { useProfileRoles } from './useProfileRoles';
 import { useViewerProfile } from './useViewerProfile';
@@ -58,6 +59,7 @@ export function ProfileViewerModal() {
   const known = useKnownProfile(requested);
   // The main profile of a server member, once the viewer asked for it; a new user starts on the server's.
   const [centralFor, setCentralFor] = useState<string | null>(null);
+  const [inviteFor, setInviteFor] = useState<string | null>(null);
   const viewed = useViewerProfile(open ? requested : null, centralFor !== null && centralFor === requested);
   const loadedProfile = viewed.profile;
   const roles = useProfileRoles(open && !viewed.centralContext ? (loadedProfile?.id ?? null) : null, viewed.serverActive);
@@ -76,6 +78,7 @@ export function ProfileViewerModal() {
       open={open}
       onClose={() => {
         setCentralFor(null);
+        setInviteFor(null);
         closeModal();
       }}
       title={viewed.title}
@@ -134,8 +137,10 @@ export function ProfileViewerModal() {
                 centralContext={viewed.centralContext}
                 serverActive={viewed.serverActive}
                 onViewCentral={(central) => setCentralFor(central ? requested : null)}
+                onInvite={() => setInviteFor(requested)}
               />
             )}
+            {inviteFor !== null && inviteFor === requested && <InvitePanel onClose={() => setInviteFor(null)} />}
             {loadedProfile && <BioSection bio={loadedProfile.bio} />}
             {loadedProfile && <MemberSinceSection profile={loadedProfile} serverActive={viewed.serverActive} serverName={viewed.serverName} />}
             {loadedProfile && !viewed.centralContext && (
