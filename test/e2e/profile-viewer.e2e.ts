@@ -90,6 +90,8 @@ test('a central viewer switches to the main profile, befriends through the centr
   await page.getByRole('complementary', { name: 'Members' }).getByRole('button', { name: new RegExp(friendName) }).first().click();
   const serverProfile = page.getByRole('dialog', { name: 'Server Profile - Viewer Hall' });
   await expect(serverProfile.getByRole('heading', { name: friendName })).toBeVisible();
+  // They joined but are not connected: offline, whatever their profile says.
+  await expect(serverProfile.getByText('Offline', { exact: true })).toBeVisible();
   await serverProfile.getByRole('button', { name: 'More actions' }).click();
   await page.getByRole('menuitem', { name: 'View Main Profile' }).click();
   const mainProfile = page.getByRole('dialog', { name: 'Main Profile' });
