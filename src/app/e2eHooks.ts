@@ -3,8 +3,6 @@ import { useUiStore, type FullscreenViewKey, type ModalDataMap, type ModalKey } 
 interface E2EHooks {
   openModal: <K extends ModalKey>(key: K, data?: ModalDataMap[K] | null) => void;
   openFullscreenView: (key: FullscreenViewKey) => void;
-  /** Sets call fields (and the media status) as the call socket events will. */
-  setCallState: (fields: Record<string, unknown>, mediaStatusLabel?: string) => Promise<void>;
   /** The opened texts of every DM this device holds, as the DM views read them. */
   dmTexts: () => Promise<string[]>;
   /** What the room fake was asked to publish, and the tags of the shared video track. */
@@ -24,7 +22,6 @@ declare global {
  *   which nothing in this build opens yet;
  * - `openFullscreenView`: the social profile editor of a local account, which the profile viewer offers
  *   central accounts only;
- * - `setCallState`: the call fields the call socket events will set, which this build does not wire yet;
  * - `dmTexts`: the stored text of DMs, which no view shows as stored (a forward is drawn as a card);
  * - `sharePublishes`: what the room fake was asked to publish, which no view shows.
  * Only the test build installs this; every other build leaves it out entirely.
@@ -33,11 +30,6 @@ export function installE2EHooks(): void {
   window.__quillmotE2E = {
     openModal: (key, data) => useUiStore.getState().openModal(key, data),
     openFullscreenView: (key) => useUiStore.getState().openFullscreenView(key),
-    setCallState: async (fields, mediaStatusLabel) => {
-      const [{ useCallStore }, { useMediaCoreStore }] = await Promise.all([import('@/voice/calls'), import('@/media/session')]);
-      useCallStore.setState(fields);
-      if (mediaStatusLabel !== undefined) useMediaCoreStore.setState({ statusLabel: mediaStatusLabel });
-    },
     sharePublishes: async () => {
       const { useMediaCoreStore } = await import('@/media/session');
       const { activeSession, localScreenShareStream } = useMediaCoreStore.getState();

@@ -2,10 +2,13 @@
  * The own screen share in the joined voice channel: capture with the settings' size and frame
  * rate, publish through the media session, stop, and restart with the last options.
  */
+import { useAuthStore } from '@/core/auth';
+import { PERMISSIONS, hasChannelPermission } from '@/core/permissions';
 import { playSoundIfEnabled } from '@/core/sounds';
 import { useSettingsStore } from '@/core/settings';
 import { logVoiceDebug } from '@/core/voiceDebug';
 import { isVoiceMediaActive } from '@/media/session';
+import { useChannelStore } from '@/servers/channels';
 import { getSocket } from '@/servers/connection';
 import { captureScreenShareStream, stopAllTracks, type ScreenShareCaptureRequest } from '@/screenshare/capture';
 import { startScreenShare, stopScreenShare } from '@/screenshare/publish';
@@ -39,6 +42,7 @@ type Set = (partial: Partial<VoiceShareFields>) => void;
 type Get = () => VoiceShareFields & { activeChannelId: string | null; voiceServerUrl: string | null };
 
 const NOT_IN_VOICE_TEXT = 'Join voice before starting screen share.';
+const NOT_ALLOWED_TEXT = 'You do not have permission to share video in this channel.';
 const CANCELLED_TEXT = 'Screen share cancelled or denied.';
 const FAILED_TEXT = 'Screen share failed to start.';
 
@@ -50,7 +54,15 @@ function shareFailureText(failure: unknown): string {
   return FAILED_TEXT;
 }
 
-function captureRequest(options: VoiceShareOptions | undefined): ScreenShareCaptureRequest {
+/** A share is video: either right lets the user send it in the channel. */
+function maySendVideo(channelId: string): boolean {
+  const permissions = useAuthStore.getState().user?.permissions;
+  const channelMask = useChannelStore.getState().channels.find((channel) => channel.id === channelId)?.effective_permissions;
+  return [PERMISSIONS.SCREENSHARE, PERMISSIONS.CAMERA].some((bit) => hasChannelPermission(permissions, channelMask, bit));
+}
+
+/** The capture of a share at the settings' size, frame rate and audio; none: the runtime's display picker. */
+export function shareCaptureRequest(options: VoiceShareOptions | undefined): ScreenShareCaptureRequest {
   const { screenshareResolution: height, screenshareFps: frameRate, screenshareAudio } = useSettingsStore.getState();
   const size = { width: Math.round((height * 16) / 9), height, frameRate };
   if (options?.kind === 'device')
@@ -84,22 +96,31 @@ export function voiceShareActions(set: Set, get: Get): VoiceShareActions {
 
   const startShare = async (options?: VoiceShareOptions) => {
     const channelId = get().activeChannelId;
-    if (!isVoiceMediaActive(channelId)) {
+    if (!channelId || !isVoiceMediaActive(channelId)) {
       set({ error: NOT_IN_VOICE_TEXT });
+      return;
+    }
+    // A running share goes on: only the new start is refused.
+    if (!maySendVideo(channelId)) {
+      set({ error: NOT_ALLOWED_TEXT });
       return;
     }
     const mine = (generation += 1);
     lastOptions = options;
-    const request = captureRequest(options);
+    const request = shareCaptureRequest(options);
     try {
       const captured = await captureScreenShareStream(request, { log: logVoiceDebug });
       if (mine !== generation || !isVoiceMediaActive(channelId)) {
         stopAllTracks(captured.stream);
         return;
       }
+      // A start while sharing switches the source: the room already knows the share is live.
+      const switching = get().isSharing;
       await startScreenShare(captured, { height: request.height, fps: request.frameRate }, ended);
       set({ isSharing: true, screenStream: captured.stream, error: null });
+      if (switching) return;
       tellLive(channelId, true);
+      playSoundIfEnabled('screenshare-go-live', 'soundScreenshareGoLive');
     } catch (failure) {
       logVoiceDebug('livekit', 'screen share start failed', { channelId, kind: request.kind, error: String(failure) }, 'error');
       if (mine === generation) set({ error: shareFailureText(failure) });

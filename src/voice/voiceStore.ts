@@ -7,9 +7,15 @@ import type { RoomMember } from '@/core/roster';
 import { onAudioProcessingSettingsChange, onNoiseGateThresholdChange, useSettingsStore } from '@/core/settings';
 import { playSoundIfEnabled } from '@/core/sounds';
 import { useChannelStore } from '@/servers/channels';
-import { applyVoicePlaybackState, isVoiceMediaActive, registerSpeakerSink, useMediaCoreStore } from '@/media/session';
+import {
+  applyVoicePlaybackState,
+  isVoiceMediaActive,
+  provideScreenShareViewerDirectory,
+  registerSpeakerSink,
+  useMediaCoreStore,
+} from '@/media/session';
 import { PERMISSIONS, VOICE_PERMISSION_DENIED_TEXT, hasChannelPermission, isVoicePermissionDenial } from '@/core/permissions';
-import { isId, recordOf } from '@/core/payload';
+import { isId, ownValue, recordOf } from '@/core/payload';
 import { clearPeerVolumes, loadCentralPeerVolumes, setPeerVolume } from './peerVolumes';
 import { useUiStore } from '@/core/ui';
 import { logVoiceDebug } from '@/core/voiceDebug';
@@ -435,6 +441,9 @@ registerSpeakerSink('voice', (speakers) => {
 });
 
 setOnLogoutVoiceCallback(() => useVoiceStore.getState().leaveVoice());
+
+// A sharer names its viewers to the room as the voice channel knows them.
+provideScreenShareViewerDirectory((identity) => ownValue(useVoiceStore.getState().users, identity) ?? null);
 registerExclusiveRoom('voice', () => useVoiceStore.getState().leaveVoice());
 
 /** Microphone swaps run one after another, so overlapping ones end with one live chain whose track is published. */

@@ -61,6 +61,24 @@ test('the sign-in choices move with the arrow keys, one Tab stop each', async ({
   expect(problems.list).toEqual([]);
 });
 
+test('a sign-in form whose code arrives late leaves focus on the choice that brought it', async ({ page, problems }) => {
+  // A slow link: the central form's chunk comes a while after the choice.
+  await page.route(/CentralLoginForm[^/]*\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await openServerLogin(page);
+  await page.getByRole('radio', { name: 'Local Account' }).focus();
+  await page.keyboard.press('ArrowRight');
+  const central = page.getByRole('radio', { name: 'Quillmot Account' });
+  await expect(central).toBeFocused();
+  await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible();
+  await expect(central).toBeFocused();
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByRole('radio', { name: 'Local Account' })).toHaveAttribute('aria-checked', 'true');
+  expect(problems.list).toEqual([]);
+});
+
 test('menus and dialogs obey the keyboard: arrows, Escape, a trapped Tab and focus back to the opener', async ({ page, problems }) => {
   await signInLocal(page);
   const sidebar = sidebarOf(page);

@@ -1,15 +1,7 @@
-import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { realmCall } from './support/realmControl';
+import { lastStartedCall, placeAudioCall } from './support/calls';
 import { dmComposer as composer, dmHeader as header, dmPair, endOnBothDevices, openDms, otherDevice, signInToDms } from './support/dmPane';
-
-type HookWindow = Window & { __quillmotE2E: { setCallState: (fields: Record<string, unknown>, media?: string) => Promise<void> } };
-
-const setCallState = (page: Page, fields: Record<string, unknown>, media?: string) =>
-  page.evaluate(
-    ([f, m]) => (window as unknown as HookWindow).__quillmotE2E.setCallState(f as Record<string, unknown>, m as string | undefined),
-    [fields, media] as const,
-  );
 
 test('two users talk in a DM: encryption state, typing, delivery, delete, retention and a call', async ({ page, browser, problems }) => {
   test.setTimeout(90_000);
@@ -88,56 +80,27 @@ test('two users talk in a DM: encryption state, typing, delivery, delete, retent
   await openDms(other.page);
   await expect(other.page.getByText('to 14 Days of messaging stored', { exact: false })).toBeVisible();
 
-  // The call pieces follow the call store.
-  const conversationId = await realmCall('openDmConversation', { usernames: [ann.username, ben.username] });
-  await setCallState(other.page, {
-    incomingDMCalls: {
-      c1: {
-        callId: 'c1',
-        conversationId,
-        callerId: ann.id,
-        callerName: ann.username,
-        callerAvatar: null,
-        mediaType: 'audio',
-        privacyMode: false,
-        receivedAt: Date.now(),
-      },
-    },
-  });
+  // A real call: the offer on the other side, the stage while its room connects, then the timer.
+  await placeAudioCall(page);
+  const callId = await lastStartedCall(ann.username);
   const incoming = other.page.getByRole('region', { name: 'Incoming call' });
   await expect(incoming).toContainText(`Incoming audio call from ${ann.username}`);
   await expect(incoming).toContainText('Call media goes through the LiveKit SFU.');
-  await expect(incoming.getByRole('button', { name: 'Accept call' })).toBeEnabled();
-
-  await setCallState(
-    page,
-    {
-      activeDMCall: {
-        callId: 'c2',
-        conversationId,
-        status: 'active',
-        otherUserId: ben.id,
-        otherUsername: ben.username,
-        otherAvatar: null,
-        mediaType: 'audio',
-        startedAt: Date.now() - 65_000,
-        isInitiator: true,
-      },
-    },
-    'Reconnecting',
-  );
+  // Both sides wait to be let into the call's room.
+  for (let side = 0; side < 2; side += 1) await realmCall('delayMediaWelcome', { roomName: `call:${callId}`, ms: 3000 });
+  await incoming.getByRole('button', { name: 'Accept call' }).click();
   const stage = page.getByRole('region', { name: 'Call' });
-  await expect(stage).toContainText('Reconnecting · audio call');
+  await expect(stage).toContainText('Connecting · audio call');
   await expect(header(page)).toContainText('Live Call');
-  await setCallState(page, {}, 'Connected');
-  await expect(stage).toContainText(/1:0\d · audio call/);
+  await expect(stage).toContainText(/0:0\d · audio call/, { timeout: 10_000 });
   await expect(stage.getByRole('button', { name: 'Turn camera on' })).toHaveCount(0);
+  await expect(stage).toContainText(/0:0[2-9] · audio call/);
 
   await page.screenshot({ path: 'test-results/dm-pane-1280.png' });
   await page.setViewportSize({ width: 390, height: 844 });
   await expect(page.getByRole('button', { name: 'Back to conversations' })).toBeVisible();
   // The call's timer goes on across the change of layout from where it was, not from 0:00.
-  await expect(page.getByRole('region', { name: 'Call' })).toContainText(/1:\d\d · audio call/, { timeout: 500 });
+  await expect(page.getByRole('region', { name: 'Call' })).toContainText(/0:(0[2-9]|[1-5]\d) · audio call/, { timeout: 500 });
   await expect(page.getByRole('button', { name: 'Open navigation' })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/dm-pane-390.png' });
   await stage.getByRole('button', { name: 'End call' }).click();

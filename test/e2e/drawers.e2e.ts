@@ -57,7 +57,8 @@ test.describe('the profile bar', () => {
     await expect(bar.getByTitle('Profile')).toContainText(`${account.username}central`);
     await expect(bar.getByRole('img', { name: 'online' })).toBeVisible();
     await expect(bar.getByText(account.username.charAt(0).toUpperCase(), { exact: true })).toBeVisible();
-    await expect(bar.getByRole('button')).toHaveText([`${account.username}central`, '', '', '']);
+    // The control row stands over the user row, idle outside any call or room.
+    await expect(bar.getByRole('button')).toHaveText(['Mute mic', 'Deafen', '', `${account.username}central`, '', '', '']);
     for (const name of ['Friends', 'Privacy Summary', 'Log Out']) await expect(bar.getByRole('button', { name })).toBeVisible();
     await bar.getByRole('button', { name: 'Friends' }).click();
     await expect(page.getByRole('dialog', { name: 'Friends' })).toBeVisible();

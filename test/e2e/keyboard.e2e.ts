@@ -278,18 +278,18 @@ test('push to talk presses and releases from the keyboard, and a blur while held
   const user = await signInFresh(page, 'kb_ptt');
   const you = { id: user.id, username: user.username, avatar: null, muted: false, deafened: false };
   await emitTo(user, 'voice:users', { channelId: 'lantern-lounge', users: [you], you });
-  const button = sidebarOf(page).getByRole('button', { name: 'Hold to Talk' });
-  await expect(button).toBeVisible();
+  const button = sidebarOf(page).getByRole('button', { name: 'Hold to talk' });
+  await expect(button).toHaveAttribute('aria-pressed', 'false');
 
   await page.keyboard.down('`');
-  await expect(sidebarOf(page).getByRole('button', { name: 'Talking' })).toBeVisible();
+  await expect(button).toHaveAttribute('aria-pressed', 'true');
   await page.keyboard.up('`');
-  await expect(button).toBeVisible();
+  await expect(button).toHaveAttribute('aria-pressed', 'false');
 
   await page.keyboard.down('`');
-  await expect(sidebarOf(page).getByRole('button', { name: 'Talking' })).toBeVisible();
+  await expect(button).toHaveAttribute('aria-pressed', 'true');
   await page.evaluate(() => window.dispatchEvent(new Event('blur')));
-  await expect(button).toBeVisible();
+  await expect(button).toHaveAttribute('aria-pressed', 'false');
   await page.keyboard.up('`');
 
   await page.keyboard.press('Control+Shift+Alt+V');

@@ -1,9 +1,6 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { writeStub } from '../../host/capture/stubs.testing';
+import { existsSync, readFileSync } from 'node:fs';
+import { DESKTOP_CAPTURE, hostWithHelper } from './support/appAudioHost';
 import { serveBuiltPage } from './support/builtPage';
-import { withDesktopHost } from './support/desktopHost';
 import { test, expect } from './support/fixtures';
 
 // Screen-share capture in Chromium against the real desktop host (its handlers in the test's
@@ -28,17 +25,6 @@ type CheckWindow = Window & {
   };
 };
 
-/** The helper: says it started, then writes 20 ms of a stereo tone every 20 ms until it is ended. */
-const HELPER = `const fs = require('node:fs');
-process.on('SIGTERM', () => { fs.appendFileSync(process.env.STUB_LOG, 'terminated\\n'); process.exit(0); });
-process.stderr.write('capture started');
-let t = 0;
-setInterval(() => {
-  const frames = new Float32Array(960 * 2);
-  for (let i = 0; i < 960; i++, t++) frames[2 * i] = frames[2 * i + 1] = 0.2 * Math.sin((2 * Math.PI * 440 * t) / 48000);
-  process.stdout.write(Buffer.from(frames.buffer));
-}, 20);`;
-
 let served: Awaited<ReturnType<typeof serveBuiltPage>>;
 /** Ends what the test's host started (its helpers), whatever the test's outcome. */
 let endHost: (() => void) | null = null;
@@ -54,65 +40,15 @@ test.afterEach(() => {
 });
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    const devices = navigator.mediaDevices;
-    const real = devices.getUserMedia.bind(devices);
-    const isDesktop = (c: unknown) =>
-      (c as { mandatory?: { chromeMediaSource?: string } } | undefined)?.mandatory?.chromeMediaSource === 'desktop';
-    devices.getUserMedia = async (constraints) => {
-      if (isDesktop(constraints?.video)) {
-        const canvas = document.createElement('canvas');
-        Object.assign(canvas, { width: 1280, height: 720 });
-        const paint = canvas.getContext('2d')!;
-        setInterval(() => {
-          paint.fillStyle = `hsl(${Date.now() % 360} 60% 40%)`;
-          paint.fillRect(0, 0, 1280, 720);
-        }, 16);
-        return canvas.captureStream(60);
-      }
-      if (isDesktop(constraints?.audio)) {
-        const context = new AudioContext();
-        const tone = context.createOscillator();
-        const out = context.createMediaStreamDestination();
-        tone.connect(out);
-        tone.start();
-        return out.stream;
-      }
-      return real(constraints);
-    };
-  });
+  await page.addInitScript(DESKTOP_CAPTURE);
 });
-
-async function hostWithHelper(page: Parameters<typeof withDesktopHost>[0], context: Parameters<typeof withDesktopHost>[1]) {
-  const hostDir = mkdtempSync(join(tmpdir(), 'quillmot-e2e-host-'));
-  mkdirSync(join(hostDir, 'native/win-app-audio'), { recursive: true });
-  writeStub('QuillmotAppAudioCapture.exe', HELPER, join(hostDir, 'native/win-app-audio'));
-  const stubLog = join(hostDir, 'stub.log');
-  const host = await withDesktopHost(page, context, {
-    os: 'win32',
-    env: { STUB_LOG: stubLog },
-    settings: { hostDir },
-    pageOrigin: new URL(served.url).origin,
-  });
-  endHost = () => host.host.registry.allPagesGone();
-  host.fake.captureSources = {
-    screen: [{ id: 'screen:0:0', name: 'Entire screen', thumbnail: null }],
-    window: [{ id: 'window:4242:0', name: 'Game', thumbnail: null }],
-  };
-  const messages = () =>
-    host.host.logs
-      .entries()
-      .filter((e) => e.scope === 'livekit')
-      .map((e) => e.message);
-  return { host, stubLog, messages };
-}
 
 test("a window share carries the app audio the host's helper plays, and stopping it ends the helper", async ({
   page,
   context,
   problems,
 }) => {
-  const { stubLog, messages } = await hostWithHelper(page, context);
+  const { stubLog, messages } = await hostWithHelper(page, context, new URL(served.url).origin, (end) => (endHost = end));
   await page.goto(served.url);
 
   const sources = await page.evaluate(() => (window as unknown as CheckWindow).captureCheck.listSources());
@@ -140,7 +76,7 @@ test("a window share carries the app audio the host's helper plays, and stopping
 });
 
 test('a screen share whose joint capture brought no sound takes the separate audio-only capture', async ({ page, context, problems }) => {
-  const { messages } = await hostWithHelper(page, context);
+  const { messages } = await hostWithHelper(page, context, new URL(served.url).origin, (end) => (endHost = end));
   await page.goto(served.url);
   const share = await page.evaluate(() => (window as unknown as CheckWindow).captureCheck.share('screen:0:0'));
   expect(share.audioStatus).toEqual({ mode: 'system', label: 'System audio', requested: true, available: true });
@@ -152,7 +88,7 @@ test('a screen share whose joint capture brought no sound takes the separate aud
 });
 
 test('the frame-rate probe measures what a capture really renders and leaves no element behind', async ({ page, context, problems }) => {
-  await hostWithHelper(page, context);
+  await hostWithHelper(page, context, new URL(served.url).origin, (end) => (endHost = end));
   await page.goto(served.url);
   const { probe, videosLeft } = await page.evaluate(() => (window as unknown as CheckWindow).captureCheck.probeCanvas());
   expect(probe?.videoSize).toBe('640x360');

@@ -75,7 +75,7 @@ test('desktop picker: gate, tabs from the host, the detected game shared through
   const { page, problems, close } = await joinVoice(browser, { width: 1280, height: 800 }, true);
   try {
     // The camera needs no wizard: its picker opens at once, and Escape closes it.
-    await page.getByRole('button', { name: 'Turn On Camera' }).click();
+    await page.getByRole('button', { name: 'Turn camera on' }).click();
     await expect(page.getByRole('dialog', { name: 'Choose Camera' })).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(picker(page)).toHaveCount(0);
@@ -164,7 +164,7 @@ test('web picker: the display prompt and every camera; a denied camera is said, 
     await page.evaluate(() => {
       navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
     });
-    await page.getByRole('button', { name: 'Turn On Camera' }).click();
+    await page.getByRole('button', { name: 'Turn camera on' }).click();
     await picker(page).getByRole('button', { name: /fake_device_0/ }).click();
     await expect(picker(page).getByRole('heading', { name: 'Camera Settings' })).toBeVisible();
     await picker(page).getByRole('button', { name: 'Turn Camera On' }).click();

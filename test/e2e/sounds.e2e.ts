@@ -1,37 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signInLocal } from './support/fixtures';
 import { freshLocalUser } from './support/realmControl';
+import { RECORD_PLAYS, type PlayWindow } from './support/soundPlays';
 
-interface PlayRecord {
-  file: string;
-  volume: number;
-  result: 'pending' | 'played' | 'refused';
-}
-
-type SoundWindow = Window & {
-  __plays: PlayRecord[];
+type SoundWindow = PlayWindow & {
   __quillmotSoundDebug: {
     test(type?: string, volumePercent?: number): void;
     state(): { unlocked: boolean; listenersAttached: boolean; queued: { type: string; volumePercent: number } | null };
-  };
-};
-
-/** Every sound the page asks its audio elements to play, by file, with its volume and how it went. */
-const RECORD_PLAYS = () => {
-  const plays: PlayRecord[] = [];
-  (window as unknown as SoundWindow).__plays = plays;
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    const started = play.call(this);
-    if (!this.src) return started;
-    const file = this.src.startsWith('data:') ? 'embedded.mp3' : decodeURIComponent(this.src.split('/sounds/')[1] ?? this.src);
-    const record: PlayRecord = { file, volume: this.volume, result: 'pending' };
-    plays.push(record);
-    started.then(
-      () => (record.result = 'played'),
-      () => (record.result = 'refused'),
-    );
-    return started;
   };
 };
 

@@ -257,8 +257,8 @@ test('the sidebar tells how the room is doing, pings its server and copies a dia
   expect(copied).toContain('-- Theater Debug Events --');
   await shoot(page, '/tmp/shots/theater-status-desktop.png');
   // The footer's own controls: the microphone goes live and the panel says so.
-  await page.getByRole('button', { name: 'Muted', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Mic', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Unmute microphone' }).click();
+  await expect(page.getByRole('button', { name: 'Mute microphone' })).toBeVisible();
   await expect(status.getByRole('list', { name: 'Theater details' })).toContainText('Self Microphone: Live');
   await page.getByTitle('Leave theater').click();
   await expect(status).toHaveCount(0);

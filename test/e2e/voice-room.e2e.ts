@@ -129,9 +129,9 @@ test('a voice room from outside, joining it, its streams on the stage, listen vo
   await strip.getByRole('button', { name: 'Hide List' }).click();
   await expect(strip).toHaveCount(0);
   // The docked bar brings the hidden list back.
-  await page.getByRole('button', { name: 'Streams', exact: true }).click();
+  await page.getByRole('button', { name: 'Show stream list' }).click();
   await expect(strip).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Streams', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Show stream list' })).toHaveCount(0);
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('quillmot-ui-preferences') ?? '{}'))).not.toHaveProperty(
     'voiceStreamListCollapsed',
   );
@@ -423,6 +423,24 @@ test('malformed media answers and hostile relay events leave the room working', 
     ['relay:track-muted', 'muted'],
     ['relay:speakers', { identities: [1, null, 'u-ana'] }],
     ['relay:data', { data: 42 }],
+    // Watch messages that are not: broken JSON, a snapshot for someone else, viewers of no shape.
+    ['relay:data', { identity: 'u-ana', topic: 'quillmot:screen-share-watch', data: '{"type":"screen-share-watch",' }],
+    [
+      'relay:data',
+      {
+        identity: 'u-ana',
+        topic: 'quillmot:screen-share-watch',
+        data: '{"type":"screen-share-watchers-snapshot","targetUserId":"u-x","viewers":[]}',
+      },
+    ],
+    [
+      'relay:data',
+      {
+        identity: 'u-ana',
+        topic: 'quillmot:screen-share-watch',
+        data: '{"type":"screen-share-watchers-snapshot","targetUserId":"u-ana","viewers":[null,{"id":5},{"id":"u-b","username":{}}]}',
+      },
+    ],
     ['relay:welcome', 'again'],
     ['relay:participant-left', ['u-ana']],
   ] as const)

@@ -1,6 +1,7 @@
 import type { Browser } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { realmCall, uniqueName } from './support/realmControl';
+import { CANVAS_SCREEN, browserPicker, shareThroughPicker, stopThroughPicker } from './support/canvasScreen';
 import { openLounge } from './support/voiceLounge';
 
 // A share in a voice room, published through the room fake to the realm's media relay. The
@@ -11,26 +12,6 @@ const ROOM = 'voice:workshop-lounge';
 type ShareHooks = {
   __quillmotE2E: {
     sharePublishes(): Promise<{ publishes: { kind: string; options: Record<string, unknown> }[]; tags: Record<string, unknown> }>;
-  };
-};
-
-const CANVAS_SCREEN = () => {
-  // The setup wizard ran on an earlier day: the share button leads straight to the sources.
-  if (!localStorage.getItem('quillmot.settings')) localStorage.setItem('quillmot.settings', JSON.stringify({ screenshareWizardCompletedAt: 1 }));
-  navigator.mediaDevices.getDisplayMedia = async () => {
-    const canvas = document.createElement('canvas');
-    Object.assign(canvas, { width: 1280, height: 720 });
-    const paint = canvas.getContext('2d')!;
-    setInterval(() => {
-      paint.fillStyle = `hsl(${Date.now() % 360} 60% 40%)`;
-      paint.fillRect(0, 0, 1280, 720);
-      paint.fillStyle = '#fff';
-      paint.font = '64px sans-serif';
-      paint.fillText('Shared screen', 420, 380);
-    }, 16);
-    const stream = canvas.captureStream(60);
-    (window as unknown as { __screenTracks: MediaStreamTrack[] }).__screenTracks = stream.getTracks();
-    return stream;
   };
 };
 
@@ -57,11 +38,7 @@ for (const size of [
     const sharer = await joinLounge(browser, server, size);
     try {
       const hooks = () => sharer.page.evaluate(() => (window as unknown as ShareHooks).__quillmotE2E.sharePublishes());
-      await sharer.page.getByRole('button', { name: 'Share Screen' }).click();
-      const picker = sharer.page.getByRole('dialog', { name: 'Choose Screen to Share' });
-      await picker.getByRole('button', { name: /Browser share picker/ }).click();
-      await picker.getByRole('button', { name: "Let's Go" }).click();
-      await expect(picker).toHaveCount(0);
+      await shareThroughPicker(sharer.page, browserPicker);
 
       await expect.poll(() => relayTracks(server, sharer.user.id)).toContainEqual(['screen_share', 'quillmot:screen-share-video:720p60']);
       const { publishes, tags } = await hooks();
@@ -85,8 +62,7 @@ for (const size of [
 
       await sharer.page.screenshot({ path: `/tmp/shots/voice-screen-share-${size.name}.png` });
 
-      await sharer.page.getByRole('button', { name: 'Manage Screen Share' }).click();
-      await picker.getByRole('button', { name: 'Stop Sharing' }).click();
+      await stopThroughPicker(sharer.page);
       await expect
         .poll(() => relayTracks(server, sharer.user.id))
         .not.toContainEqual(['screen_share', 'quillmot:screen-share-video:720p60']);

@@ -4,6 +4,7 @@ import { addPasskey, createPasskeyFlow, failFlow, findFlow, finishFlow, passkeyF
 import { createDmConversation, replaceDevice } from './central/devices';
 import { groupControl } from './central/groupChats';
 import { dmControl } from './central/dmControl';
+import { callControl } from './central/calls';
 import { friendControl } from './central/friends';
 import { addInvite, type InviteSpec } from './central/invites';
 import { expelMember } from './chat/expel';
@@ -203,6 +204,7 @@ export function createControl(
       version.current = SEED_APP_VERSION;
       outside.reset();
       media.reset();
+      central.calls.reset();
     },
 
     failNext(args: FaultSpec & { target: Target }): void {
@@ -504,6 +506,7 @@ export function createControl(
     },
 
     ...dmControl(central, centralAccount),
+    ...callControl(central.ctx, central.calls),
     ...friendControl(central.ctx, central.events),
 
     ...expressionControl((target) => (target === 'central' || target === central.url ? central.expressions : server(target).expressions)),

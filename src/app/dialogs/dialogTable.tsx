@@ -1,5 +1,5 @@
-import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import { VoiceFloatingBar } from '@/components/layout';
+import { Suspense, lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { LazyVoiceFloatingBar } from '@/components/layout';
 import type { ModalKey } from '@/core/ui';
 import { QuickDrawer } from '../quickDrawer/QuickDrawer';
 import { KeybindsModal } from '@/app/keybinds';
@@ -76,7 +76,16 @@ export const DIALOGS: readonly DialogEntry[] = [
   { key: 'messageActions', load: 'eager', render: () => <MessageActionsSheet /> },
   { key: 'keybinds', load: 'eager', render: () => <KeybindsModal /> },
   { key: 'pinConfirm', load: 'eager', render: () => <PinConfirmDialog /> },
-  { key: 'voiceBar', load: 'eager', render: (host) => host.voiceBarShown && <VoiceFloatingBar /> },
+  {
+    key: 'voiceBar',
+    load: 'eager',
+    render: (host) =>
+      host.voiceBarShown && (
+        <Suspense fallback={null}>
+          <LazyVoiceFloatingBar />
+        </Suspense>
+      ),
+  },
   { key: 'screenSharePicker', load: 'lazy', Component: fromModule(() => import('@/voice/sharePicker'), 'ScreenSharePicker') },
   { key: 'welcomeFlow', load: 'eager', render: (host) => host.welcomeFlowDue && <WelcomeFlow onComplete={host.onWelcomeComplete} /> },
 ];

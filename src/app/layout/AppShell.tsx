@@ -39,7 +39,9 @@ import { useGameActivityPublisher } from '@/servers/activity';
 import { useInviteReturn } from '@/servers/invite';
 import { useServerSocketEvents } from '@/servers/realtime';
 import { useVoiceStore } from '@/voice';
+import { LazyCallOverlays } from '@/components/layout/calls';
 import { CentralArrangement } from './CentralArrangement';
+import { useCallPlacement } from './useCallPlacement';
 import { LocalArrangement } from './LocalArrangement';
 import { useActiveChannelGuard, useMobileSidebarClose, usePanelsFollowLayout, useVoiceBarReset } from './useLayoutRules';
 import { useLocalPresence } from './useLocalPresence';
@@ -51,6 +53,8 @@ import { ViewAsRoleBanner } from './ViewAsRoleBanner';
 import { useViewAsRoleSync } from '@/servers/viewAsRole';
 
 const SocialProfileEditor = lazy(() => import('@/profiles/socialEditor').then((module) => ({ default: module.SocialProfileEditor })));
+// The voice stage follows the user through every view; its code loads with the shell, apart from it.
+const VoiceStagePopout = lazy(() => import('@/voice/popout').then((module) => ({ default: module.VoiceStagePopout })));
 
 /** The signed-in window: realtime wiring, the arrangement of panels, and every dialog. */
 export function AppShell() {
@@ -101,6 +105,7 @@ export function AppShell() {
   // The local arrangement turns phone-sized by the width alone.
   usePanelsFollowLayout(isCentral ? isMobileLayout : narrow);
   useVoiceBarReset();
+  const calls = useCallPlacement(tab, setTab, isMobileLayout);
 
   const welcomeFlowDue = Boolean(currentServerUrl) && welcomeBoardEnabled && user?.onboardingCompleted === false;
   const completeWelcome = () => {
@@ -136,8 +141,23 @@ export function AppShell() {
         <SessionSaveNotice />
         {main}
       </div>
+      {isCentral && (
+        <Suspense fallback={null}>
+          <LazyCallOverlays
+            dmBarShown={isMobileLayout && calls.dmCallActive && !calls.callViewOnScreen}
+            dmBarOffset={voiceBarShown ? 84 : 20}
+            rejoinShown={!calls.dmCallActive && !calls.groupCallActive && !voiceBarShown}
+            dmPreviewShown={calls.dmCallActive && !calls.callViewOnScreen && calls.shareInCall}
+            groupPreviewShown={calls.groupCallActive && !calls.dmCallActive && !calls.callViewOnScreen && calls.shareInCall}
+            onReturnToCall={calls.returnToCall}
+          />
+        </Suspense>
+      )}
       <ShellDialogs voiceBarShown={voiceBarShown} welcomeFlowDue={welcomeFlowDue} onWelcomeComplete={completeWelcome} />
       <TheaterPlayerMount />
+      <Suspense fallback={null}>
+        <VoiceStagePopout />
+      </Suspense>
       <AmbiencePixelLayer />
     </PinnedTaskbarFrame>
   );

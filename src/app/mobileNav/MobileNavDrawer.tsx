@@ -1,10 +1,11 @@
 import { Clock, Compass, Home, Settings, UserPlus, Users, X } from 'lucide-react';
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { Suspense, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAuthStore } from '@/core/auth';
 import { IconButton } from '@/core/primitives';
 import { useActiveServerStore } from '@/core/serverState';
 import { useUiStore } from '@/core/ui';
+import { LazyCallTiles } from '@/components/layout/calls';
 import { FriendsButton, OwnAvatar, OwnNameButton, PrivacyAndLogOutButtons, type HomeTabProps } from '@/components/layout';
 import { useDmStore } from '@/dms/conversations';
 import { useGroupChatStore } from '@/dms/groupChats';
@@ -153,6 +154,16 @@ export function MobileNavDrawer({ tab, setTab }: HomeTabProps) {
           <Settings aria-hidden className="h-4 w-4" />
           {t('nav.profileSettings')}
         </NavRow>
+        <Suspense fallback={null}>
+          <div className="flex gap-2 empty:hidden">
+            <LazyCallTiles
+              onNavigateToTab={(value) => {
+                close();
+                setTab(value);
+              }}
+            />
+          </div>
+        </Suspense>
         <NavRow highlighted={atHomeTab('friends')} onClick={() => openHomeTab('friends')}>
           <Users aria-hidden className="h-4 w-4" />
           {t('nav.friendsList')}

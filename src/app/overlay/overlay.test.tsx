@@ -1,4 +1,4 @@
-import { dmCallFixture, participantFixture } from '@/voice/calls/callFixtures.testing';
+import { dmCallFixture, groupCallFixture, participantFixture } from '@/voice/calls/callFixtures.testing';
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CENTRAL_BASE_URL } from '@/core/api';
@@ -83,15 +83,12 @@ describe('the overlay roster', () => {
       ...idle,
       call: {
         ...idle.call,
-        activeGroupCall: {
-          callId: 'gc1',
-          status: 'active' as const,
-          groupChatId: 'g1',
+        activeGroupCall: groupCallFixture({
           participants: [
             participantFixture('p1', { username: 'pia', displayName: 'Pia', avatar: '/p.png' }),
             participantFixture('p2', { username: 'quinn' }),
           ],
-        },
+        }),
         callSpeakingByUser: { p2: true },
       },
     });

@@ -2,17 +2,19 @@ import { useAuthStore } from '@/core/auth';
 import { DesktopUpdateBanner } from '@/core/desktopUpdate';
 import { useUiStore } from '@/core/ui';
 import { useTheaterStore } from '@/theater/store';
-import { useCallback, useState } from 'react';
+import { Suspense, lazy, useCallback, useState } from 'react';
+import type { CallDockedControlBarProps } from './CallDockedControlBar';
+import { LazyCallDock } from './calls';
 import { useSpeakingDetector } from '@/media/speaking';
 import { VoiceStatusPanel, isMicrophoneOpen, useVoiceStore } from '@/voice';
 import { isCallActive, useCallStore } from '@/voice/calls';
 import { FriendsButton, OwnAvatar, OwnNameButton, PrivacyAndLogOutButtons } from './ownIdentity';
 import { ownMicRing, type MicRing } from './ownMicRing';
 
-export interface UserProfileBarProps {
-  showDMCallFloatingBar?: boolean;
-  onReturnToDMCall?: () => void;
-}
+export type UserProfileBarProps = CallDockedControlBarProps;
+
+// Its own chunk: the theater status only matters in a theater.
+const TheaterStatusPanel = lazy(() => import('@/theater/status').then((module) => ({ default: module.TheaterStatusPanel })));
 
 function useOwnMicRing(): MicRing {
   const inActiveCall = useCallStore((s) => isCallActive(s.activeDMCall) || isCallActive(s.activeGroupCall));
@@ -52,11 +54,12 @@ function useOwnSpeaking(userId: string | null): boolean {
 }
 
 /** The signed-in user's own row at the foot of the left column, with the account's entry points. */
-export function UserProfileBar(_props: UserProfileBarProps) {
+export function UserProfileBar({ showReturnToCall, onReturnToCall }: UserProfileBarProps) {
   const user = useAuthStore((s) => s.user);
   const openModal = useUiStore((s) => s.openModal);
   const ring = useOwnMicRing();
   const speaking = useOwnSpeaking(user?.id ?? null);
+  const inTheater = useTheaterStore((s) => s.activeChannelId !== null);
   if (!user) return null;
   const ringClass = ring ? RING_CLASS[ring] : speaking ? RING_CLASS.speaking : '';
 
@@ -68,6 +71,10 @@ export function UserProfileBar(_props: UserProfileBarProps) {
     >
       <DesktopUpdateBanner />
       <VoiceStatusPanel />
+      <Suspense fallback={null}>
+        {inTheater && <TheaterStatusPanel />}
+        <LazyCallDock showReturnToCall={showReturnToCall} onReturnToCall={onReturnToCall} />
+      </Suspense>
       <div className="flex h-[52px] items-center gap-1 px-2">
         <div className={`relative shrink-0 rounded-full ${ringClass}`}>
           {ring && <span className="sr-only">{ring === 'deafened' ? 'Deafened' : 'Muted'}</span>}

@@ -1,59 +1,176 @@
-import { MonitorUp, PhoneOff, ScreenShare, Video, VideoOff, Volume2 } from 'lucide-react';
-import { IconButton } from '@/core/primitives';
+import {
+  EyeOff,
+  Headphones,
+  HeadphoneOff,
+  MessageSquare,
+  Mic,
+  MicOff,
+  MonitorUp,
+  Settings,
+  Users,
+  Video,
+  VideoOff,
+  Volume2,
+} from 'lucide-react';
+import { PERMISSIONS } from '@/core/permissions';
+import { useSettingsStore } from '@/core/settings';
 import { useUiStore } from '@/core/ui';
 import { useMediaCoreStore } from '@/media/session';
+import { useChannelStore } from '@/servers/channels';
 import { useVoiceStore } from '@/voice';
+import { useCallStore } from '@/voice/calls';
+import { useCallActive, useChannelRight } from './callPresence';
+import { PTT_BLOCKED_TITLE, pushToTalkPointer } from './pushToTalkPointer';
+import { VoiceBarButton } from './VoiceBarButton';
 
-/** The floating strip of the voice room the user is in; nothing outside a room. */
-export function VoiceFloatingBar() {
+const FILE = 'src/components/layout/VoiceFloatingBar';
+const ICON = 'h-4 w-4';
+const debug = (name: string) => ({ 'data-debug-name': `Voice Floating Bar${name ? `: ${name}` : ''}`, 'data-debug-file': FILE });
+
+/** The voice channel's controls over the page; during a call its microphone, deafen and camera act on the call. */
+export default function VoiceFloatingBar() {
   const channelId = useVoiceStore((s) => s.activeChannelId);
-  const channelName = useVoiceStore((s) => s.voiceChannelName);
-  const leaveVoice = useVoiceStore((s) => s.leaveVoice);
-  const retract = useUiStore((s) => s.setVoiceBarRetracted);
-  const streamsRestorable = useUiStore((s) => s.voiceStreamListRestorable);
+  const storedName = useVoiceStore((s) => s.voiceChannelName);
+  const voiceMuted = useVoiceStore((s) => s.selfMuted);
+  const voiceDeafened = useVoiceStore((s) => s.selfDeafened);
+  const pttPressed = useVoiceStore((s) => s.pushToTalkPressed);
   const sharing = useVoiceStore((s) => s.isSharing);
-  const cameraOn = useMediaCoreStore((s) => s.isCameraEnabled);
-  const openModal = useUiStore((s) => s.openModal);
+  const callActive = useCallActive();
+  const callMuted = useCallStore((s) => s.isMuted);
+  const callDeafened = useCallStore((s) => s.isDeafened);
+  const callVideo = useCallStore((s) => s.isVideoEnabled);
+  const pushToTalk = useSettingsStore((s) => s.voiceInputMode === 'push_to_talk');
+  const channelName = useChannelStore((s) => s.channels.find((channel) => channel.id === channelId)?.name);
+  const videoAllowed = useChannelRight(channelId, PERMISSIONS.SCREENSHARE, PERMISSIONS.CAMERA);
+  const mediaVoiceChannel = useMediaCoreStore((s) => (s.activeSession?.context === 'voice' ? s.activeSession.channelId : null));
+  const sessionCamera = useMediaCoreStore((s) => s.isCameraEnabled);
+  const memberListOpen = useUiStore((s) => s.memberListOpen);
+  const voiceChatOpen = useUiStore((s) => s.voiceChatOpen);
   if (!channelId) return null;
+
+  const ui = useUiStore.getState();
+  const muted = callActive ? callMuted : voiceMuted;
+  const deafened = callActive ? callDeafened : voiceDeafened;
+  const cameraAvailable = callActive || (videoAllowed && mediaVoiceChannel === channelId);
+  const cameraOn = callActive ? callVideo : sessionCamera;
+  const name = storedName || channelName || 'Voice';
+  const cameraClick = () => {
+    if (callActive) void useCallStore.getState().toggleVideo();
+    else if (sessionCamera) void useMediaCoreStore.getState().stopCamera();
+    else ui.openModal('screenSharePicker', { mode: 'camera', context: 'voice' });
+  };
+  const mute = () => (callActive ? useCallStore.getState().toggleMute() : useVoiceStore.getState().toggleMute());
+  const deafen = () => (callActive ? useCallStore.getState().toggleDeafen() : useVoiceStore.getState().toggleDeafen());
+  const cameraTitle = !cameraAvailable
+    ? 'Camera is available after LiveKit voice connects'
+    : cameraOn
+      ? 'Turn camera off'
+      : 'Turn camera on';
+
   return (
     <div
-      data-debug-name="VoiceFloatingBar"
-      data-debug-file="src/components/layout/VoiceFloatingBar.tsx"
-      className="fixed bottom-5 left-1/2 z-40 flex -translate-x-1/2 items-center gap-3 rounded-full border border-border bg-bg-elevated px-4 py-2 shadow-xl"
+      {...debug('')}
+      role="toolbar"
+      aria-label="Voice controls"
+      className="fixed bottom-5 left-1/2 z-20 flex max-w-[calc(100vw-24px)] -translate-x-1/2 flex-wrap items-center justify-center gap-2 rounded-2xl border border-border bg-bg-elevated/85 px-3 py-2 shadow-xl backdrop-blur"
     >
-      <button type="button" onClick={() => retract(true)} className="flex items-center gap-2 text-sm text-success" title="Hide">
-        <Volume2 aria-hidden className="h-4 w-4" />
-        <span className="max-w-48 truncate font-medium">{channelName ?? 'Voice Connected'}</span>
-      </button>
-      {streamsRestorable && (
+      <div {...debug('Channel Controls')} className="flex items-center gap-1.5">
+        <Volume2 {...debug('Channel Icon')} aria-hidden className="h-4 w-4 shrink-0 text-success" />
+        <span {...debug('Channel Name')} title={name} className="max-w-[180px] truncate text-sm font-medium text-text-primary">
+          {name}
+        </span>
+        <VoiceBarButton
+          {...debug('Mute Toggle')}
+          label={muted ? 'Unmute microphone' : 'Mute microphone'}
+          title={muted ? 'Unmute microphone' : 'Mute microphone'}
+          danger={muted}
+          onClick={mute}
+          icon={muted ? <MicOff aria-hidden className={ICON} /> : <Mic aria-hidden className={ICON} />}
+        />
+        <VoiceBarButton
+          {...debug('Deafen Toggle')}
+          label={deafened ? 'Undeafen audio' : 'Deafen audio'}
+          title={deafened ? 'Undeafen audio' : 'Deafen audio'}
+          warning={deafened}
+          onClick={deafen}
+          icon={deafened ? <HeadphoneOff aria-hidden className={ICON} /> : <Headphones aria-hidden className={ICON} />}
+        />
+        <VoiceBarButton
+          {...debug('Camera Toggle')}
+          label={!cameraAvailable ? 'Camera unavailable' : cameraOn ? 'Turn camera off' : 'Turn camera on'}
+          title={cameraTitle}
+          active={cameraOn}
+          disabled={!cameraAvailable}
+          onClick={cameraClick}
+          icon={cameraOn ? <Video aria-hidden className={ICON} /> : <VideoOff aria-hidden className={ICON} />}
+        />
+        <VoiceBarButton
+          {...debug('Voice Settings')}
+          label="Open voice settings"
+          title="Voice settings"
+          onClick={() => ui.openModal('profileSettings', { initialTab: 'voice' })}
+          icon={<Settings aria-hidden className={ICON} />}
+        />
+      </div>
+      {pushToTalk && !callActive && (
         <button
           type="button"
-          onClick={() => useUiStore.getState().setVoiceStreamListCollapsed(false)}
-          className="flex items-center gap-1 rounded-full bg-bg-hover px-2 py-1 text-xs text-text-primary hover:bg-border focus:outline-none focus-visible:ring-2 focus-visible:ring-accent"
+          {...debug('Push To Talk')}
+          aria-label="Hold to talk"
+          aria-pressed={pttPressed}
+          title={muted || deafened ? PTT_BLOCKED_TITLE : 'Hold to talk'}
+          {...pushToTalkPointer}
+          className={`h-9 rounded-lg px-3 text-xs font-bold focus:outline-none focus-visible:ring-2 focus-visible:ring-accent ${
+            pttPressed ? 'bg-warning text-black' : 'bg-fuchsia-600 text-white'
+          }`}
         >
-          <MonitorUp aria-hidden className="h-3.5 w-3.5" />
-          Streams
+          PTT
         </button>
       )}
-      <IconButton
-        label={sharing ? 'Manage Screen Share' : 'Share Screen'}
-        round
-        onClick={() => openModal('screenSharePicker', { mode: sharing ? 'manage' : 'pick' })}
-        className={`p-1.5 ${sharing ? 'text-success' : ''}`}
+      <div {...debug('Utility Controls')} className="flex items-center gap-1.5">
+        <VoiceBarButton
+          {...debug('Screen Share')}
+          label={sharing ? 'Manage screen share' : 'Share screen'}
+          title={!videoAllowed ? 'You do not have permission to share video' : sharing ? 'Manage screen share' : 'Share screen'}
+          active={sharing}
+          disabled={!videoAllowed}
+          onClick={() => ui.openModal('screenSharePicker', { mode: sharing ? 'manage' : 'pick' })}
+          icon={<MonitorUp aria-hidden className={ICON} />}
+        />
+        <VoiceBarButton
+          {...debug('Member List Toggle')}
+          label={memberListOpen ? 'Hide member list' : 'Show member list'}
+          title={memberListOpen ? 'Hide member list' : 'Show member list'}
+          active={memberListOpen}
+          onClick={ui.toggleMemberList}
+          icon={<Users aria-hidden className={ICON} />}
+        />
+        <VoiceBarButton
+          {...debug('Voice Chat Toggle')}
+          label={voiceChatOpen ? 'Hide voice chat' : 'Show voice chat'}
+          title={voiceChatOpen ? 'Hide voice chat' : 'Show voice chat'}
+          active={voiceChatOpen}
+          onClick={ui.toggleVoiceChat}
+          icon={<MessageSquare aria-hidden className={ICON} />}
+        />
+        <VoiceBarButton
+          {...debug('Hide')}
+          label="Hide voice bar"
+          title="Hide voice bar"
+          onClick={ui.toggleVoiceBarRetracted}
+          icon={<EyeOff aria-hidden className={ICON} />}
+        />
+      </div>
+      <button
+        type="button"
+        {...debug('Leave')}
+        aria-label="Disconnect from voice"
+        title="Disconnect from voice"
+        onClick={() => useVoiceStore.getState().leaveVoice()}
+        className="h-9 rounded-lg bg-danger px-3 text-sm font-semibold text-white hover:brightness-110 focus:outline-none focus-visible:ring-2 focus-visible:ring-accent"
       >
-        <ScreenShare aria-hidden className="h-4 w-4" />
-      </IconButton>
-      <IconButton
-        label={cameraOn ? 'Turn Off Camera' : 'Turn On Camera'}
-        round
-        onClick={() => (cameraOn ? void useMediaCoreStore.getState().stopCamera() : openModal('screenSharePicker', { mode: 'camera', context: 'voice' }))}
-        className="p-1.5"
-      >
-        {cameraOn ? <VideoOff aria-hidden className="h-4 w-4" /> : <Video aria-hidden className="h-4 w-4" />}
-      </IconButton>
-      <IconButton label="Disconnect" round tone="dangerOnHover" onClick={leaveVoice} className="p-1.5">
-        <PhoneOff aria-hidden className="h-4 w-4" />
-      </IconButton>
+        Disconnect
+      </button>
     </div>
   );
 }

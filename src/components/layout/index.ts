@@ -1,3 +1,4 @@
+import { lazy } from 'react';
 import { withPanelBoundary } from '@/core/primitives';
 import { ServerRail as ServerRailPanel } from '@/servers/rail';
 
@@ -8,4 +9,5 @@ export { HomeView } from './HomeView';
 export { ServerView } from './ServerView';
 export { UserProfileBar } from './UserProfileBar';
 export { FriendsButton, OwnAvatar, OwnNameButton, PrivacyAndLogOutButtons } from './ownIdentity';
-export { VoiceFloatingBar } from './VoiceFloatingBar';
+/** The voice bar, its own chunk, fetched when the user first joins voice. */
+export const LazyVoiceFloatingBar = lazy(() => import('./VoiceFloatingBar'));

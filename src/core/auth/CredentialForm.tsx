@@ -1,4 +1,4 @@
-import { useState, type ChangeEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { Button, FormError, Input, Spinner } from '@/core/primitives';
 import { useAuthStore } from './authStore';
 
@@ -39,6 +39,13 @@ interface CredentialFormProps {
 
 /** The username first, then the form's own fields, the failure sentence and the submit button. */
 export function CredentialForm({ form, submitLabel, canSubmit, onSubmit, error, children, footer }: CredentialFormProps) {
+  const usernameRef = useRef<HTMLInputElement>(null);
+  // The username takes focus only when nothing else has it: a form whose code arrives late must
+  // not pull focus away from the choice the user is still moving through with the keyboard.
+  useEffect(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body) usernameRef.current?.focus();
+  }, []);
   return (
     <form
       className="flex flex-col gap-4"
@@ -49,9 +56,9 @@ export function CredentialForm({ form, submitLabel, canSubmit, onSubmit, error, 
       }}
     >
       <Input
+        ref={usernameRef}
         label="Username"
         value={form.username}
-        autoFocus
         autoComplete="username"
         autoCapitalize="none"
         spellCheck={false}

@@ -87,6 +87,9 @@ describe('stream labels', () => {
     ['medium', null, '720p48'],
     ['medium', { height: 480, fps: 30 }, '360p30'],
     ['low', { height: 1080, fps: 30 }, '270p24'],
+    ['medium', { height: 1440, fps: 30 }, '720p30'],
+    ['low', { height: 1440, fps: 30 }, '360p24'],
+    ['low', { height: 480, fps: 30 }, '180p24'],
     ['low', null, '360p24'],
   ] as const)('formatStreamQualityLabel(%s, %o) is %s', (choice, source, label) => {
     expect(formatStreamQualityLabel(choice, source)).toBe(label);
@@ -101,5 +104,24 @@ describe('stream labels', () => {
     [null, false],
   ])('isHevcCodec(%s) is %s', (codec, hevc) => {
     expect(isHevcCodec(codec)).toBe(hevc);
+  });
+});
+
+describe('canDecodeHevc', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  it.each([
+    ['receive codecs with H.265', [{ mimeType: 'video/VP8' }, { mimeType: 'video/H265' }], true],
+    ['receive codecs without it', [{ mimeType: 'video/VP8' }, { mimeType: 'video/H264' }], false],
+    ['no list to read', undefined, true],
+  ])('with %s: %s, read once', async (_case, codecs, decodable) => {
+    const getCapabilities = vi.fn(() => (codecs ? { codecs } : null));
+    vi.stubGlobal('RTCRtpReceiver', { getCapabilities });
+    const { canDecodeHevc } = await import('./streamPlayback');
+    expect([canDecodeHevc(), canDecodeHevc()]).toEqual([decodable, decodable]);
+    expect(getCapabilities).toHaveBeenCalledTimes(1);
   });
 });

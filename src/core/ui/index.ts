@@ -3,3 +3,4 @@ export type { ConnectionStatus, DrawerKey, FullscreenViewKey, RealtimeReconnectP
 export type { MediaViewerData, MediaViewerItem, ModalDataMap, ModalKey, ProfileSettingsTab, RoleRef, ServerEntryRef } from './modalData';
 export { resolveProfileSettingsTab } from './modalData';
 export { useNarrowWindow } from './useNarrowWindow';
+export { readNoMicrophoneModalData, readPermissionDeniedModalData, readVp8FallbackModalData } from './modalDataGuards';

@@ -99,6 +99,15 @@ export interface CentralToClientEvents {
   'call:error': (payload: Open) => void;
   'call:rejoined': (payload: Open) => void;
   'call:rejoin:error': (payload: Open) => void;
+  /** Group call signalling; read through guards as well. */
+  'gc:call:started': (payload: Open) => void;
+  'gc:call:initiated': (payload: Open) => void;
+  'gc:call:joined': (payload: Open) => void;
+  'gc:call:participant-joined': (payload: Open) => void;
+  'gc:call:participant-left': (payload: Open) => void;
+  'gc:call:state:update': (payload: Open) => void;
+  'gc:call:ended': (payload: Open) => void;
+  'gc:call:error': (payload: Open) => void;
   'notification:new': (item: Open) => void;
   'notification:summary': (summary: Open) => void;
 }
@@ -124,6 +133,11 @@ export interface ClientToCentralEvents {
   /** Own media state; a message may carry only the flags that changed. */
   'call:state:update': (payload: { callId: Id; state: CallMediaState }) => void;
   'gc:call:state:update': (payload: { callId: Id; state: CallMediaState }) => void;
+  'gc:call:initiate': (payload: { groupChatId: Id; mediaType: 'audio' | 'video' }) => void;
+  'gc:call:join': (payload: { callId: Id }) => void;
+  'gc:call:leave': (payload: { callId: Id }) => void;
+  /** The round trip of the call connection line; answers `ok`. */
+  'call:ping': (ack: (answer: unknown) => void) => void;
 }
 
 export type CentralEventName = keyof CentralToClientEvents;
@@ -169,6 +183,14 @@ const CENTRAL_EVENTS = {
   'call:error': true,
   'call:rejoined': true,
   'call:rejoin:error': true,
+  'gc:call:started': true,
+  'gc:call:initiated': true,
+  'gc:call:joined': true,
+  'gc:call:participant-joined': true,
+  'gc:call:participant-left': true,
+  'gc:call:state:update': true,
+  'gc:call:ended': true,
+  'gc:call:error': true,
   'notification:new': true,
   'notification:summary': true,
 } as const satisfies Record<CentralEventName, true>;

@@ -10,7 +10,11 @@ interface CallStageButtonProps {
 
 /** A round control of the call stage. */
 export function CallStageButton({ onClick, active = false, danger = false, title, children }: CallStageButtonProps) {
-  const fill = danger ? 'bg-danger text-white hover:bg-danger/85' : active ? 'bg-accent text-white hover:bg-accent-hover' : 'bg-bg-elevated text-text-primary hover:bg-bg-hover';
+  const fill = danger
+    ? 'bg-danger text-white hover:bg-danger/85'
+    : active
+      ? 'bg-accent text-white hover:bg-accent-hover'
+      : 'bg-bg-elevated text-text-primary hover:bg-bg-hover';
   return (
     <button
       type="button"

@@ -17,7 +17,11 @@ export function DmCallEventRow({ systemType, systemData, timestampLabel, activeC
   const callId = typeof systemData === 'object' && systemData !== null ? (systemData as Record<string, unknown>).callId : undefined;
   const joinable = systemType.toLowerCase() === 'call_started' && Boolean(activeCallId) && callId === activeCallId && onJoinCall;
   return (
-    <div data-debug-name="DmCallEventRow" data-debug-file="src/dms/calls/DmCallEventRow.tsx" className={`flex items-center gap-3 px-4 py-2 ${className}`}>
+    <div
+      data-debug-name="DmCallEventRow"
+      data-debug-file="src/dms/calls/DmCallEventRow.tsx"
+      className={`flex items-center gap-3 px-4 py-2 ${className}`}
+    >
       <span aria-hidden className="h-px flex-1 bg-border/60" />
       <p className="flex items-center gap-2 rounded-full bg-bg-elevated px-3 py-1 text-xs text-text-secondary">
         <Icon aria-hidden className={`h-3.5 w-3.5 ${failed ? 'text-danger' : 'text-success'}`} />

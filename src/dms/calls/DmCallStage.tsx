@@ -37,6 +37,7 @@ export function DmCallStage({ selfAvatarUrl, otherAvatarUrl, selfName, otherName
   const call = useCallStore((s) => s.activeDMCall);
   const { isMuted, isDeafened, isVideoEnabled, isSharingScreen } = useCallStore();
   const statusLabel = useMediaCoreStore((s) => s.statusLabel);
+  const notice = useCallStore((s) => s.notice);
   const ringing = call?.status === 'ringing';
   const active = call?.status === 'active';
   const elapsed = useElapsedSeconds(active, call?.startedAt ?? null);
@@ -76,6 +77,11 @@ export function DmCallStage({ selfAvatarUrl, otherAvatarUrl, selfName, otherName
         <p className="text-sm text-text-muted" aria-live="polite">
           {status}
         </p>
+        {notice && (
+          <p role="alert" className="text-sm text-warning">
+            {notice}
+          </p>
+        )}
       </div>
       <div className="flex flex-wrap justify-center gap-3">
         {ringing ? (

@@ -30,7 +30,11 @@ export function IncomingDmCallBanner({ callId, callerName, callerAvatar, mediaTy
           alt={callerName}
           size={48}
           className="animate-pulse rounded-full border-2 border-success object-cover"
-          fallback={<span className="flex h-full w-full items-center justify-center rounded-full bg-accent font-semibold text-white">{initial}</span>}
+          fallback={
+            <span className="flex h-full w-full items-center justify-center rounded-full bg-accent font-semibold text-white">
+              {initial}
+            </span>
+          }
         />
         <div className="min-w-0 flex-1">
           <p className="truncate font-semibold text-text-primary">
@@ -45,7 +49,13 @@ export function IncomingDmCallBanner({ callId, callerName, callerAvatar, mediaTy
           <PhoneOff aria-hidden className="h-4 w-4" />
           Decline
         </Button>
-        <Button size="sm" title="Accept call" aria-label="Accept call" className="bg-success! hover:bg-success/85!" onClick={() => answer(true)}>
+        <Button
+          size="sm"
+          title="Accept call"
+          aria-label="Accept call"
+          className="bg-success! hover:bg-success/85!"
+          onClick={() => answer(true)}
+        >
           <Phone aria-hidden className="h-4 w-4" />
           Accept
         </Button>

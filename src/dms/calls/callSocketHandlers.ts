@@ -1,17 +1,14 @@
-import { isId, isRecord, recordOf, textOrNull, type Payload } from '@/core/payload';
+import { recordOf, textOrNull, type Payload } from '@/core/payload';
 import type { CentralEventHandlers } from '@/core/realtime';
-import { setCallSocket, useCallStore, type CallMediaType } from '@/voice/calls';
+import { createCallRecovery, setCallSocket, useCallStore, type CallMediaType } from '@/voice/calls';
 import { useDmStore } from '../conversations';
+import { attachGroupCallEvents, callIds } from './groupCallEvents';
+
+/** The recovery of the current socket set-up: its one-at-a-time mark and last start are its own. */
+let recoverActiveCall: (() => Promise<void>) | null = null;
 
 const mediaTypeOf = (value: unknown): CallMediaType => (value === 'video' ? 'video' : 'audio');
 const textOf = (value: unknown, fallback: string): string => textOrNull(value) ?? fallback;
-
-/** The call ids and member id an event must carry; a malformed event is dropped with a console line. */
-function ids(event: string, payload: unknown, ...fields: string[]): Payload | null {
-  if (isRecord(payload) && fields.every((field) => isId(payload[field]))) return payload;
-  console.warn(`[Call Socket] Ignored malformed ${event}`);
-  return null;
-}
 
 /** The outgoing call exists once the server confirms it; it rings for the conversation's other side. */
 function handleCallInitiated(payload: Payload): void {
@@ -42,13 +39,18 @@ function handleCallInitiated(payload: Payload): void {
   });
 }
 
-/** DM call events of the central socket, which is the call socket for as long as the run lasts. */
+/**
+ * DM and group call events of the central socket, which is the call socket for as long as the run
+ * lasts; every connection asks whether the user is still in a running call.
+ */
 export const callSocketHandlers: CentralEventHandlers = {
   attach: (run, bag) => {
     setCallSocket(run.socket);
+    const recovery = createCallRecovery();
+    recoverActiveCall = recovery;
     const calls = () => useCallStore.getState();
     bag.on('call:incoming', (raw) => {
-      const payload = ids('call:incoming', raw, 'callId', 'conversationId', 'callerId');
+      const payload = callIds('call:incoming', raw, 'callId', 'conversationId', 'callerId');
       if (!payload) return;
       calls().handleIncomingCall({
         callId: payload.callId as string,
@@ -62,18 +64,18 @@ export const callSocketHandlers: CentralEventHandlers = {
       });
     });
     bag.on('call:initiated', (raw) => {
-      const payload = ids('call:initiated', raw, 'callId', 'conversationId');
+      const payload = callIds('call:initiated', raw, 'callId', 'conversationId');
       if (payload) handleCallInitiated(payload);
     });
     bag.on('call:accepted', (raw) => {
-      const payload = ids('call:accepted', raw, 'callId');
+      const payload = callIds('call:accepted', raw, 'callId');
       if (payload) void calls().handleCallAccepted({ callId: payload.callId as string });
     });
     bag.on('call:declined', (raw) => calls().handleCallDeclined({ reason: textOf(recordOf(raw).reason, 'declined') }));
     bag.on('call:busy', () => calls().handleCallBusy());
     bag.on('call:error', (raw) => calls().handleCallError({ error: textOf(recordOf(raw).error, 'unknown error') }));
     bag.on('call:state:update', (raw) => {
-      const payload = ids('call:state:update', raw, 'callId', 'fromUserId');
+      const payload = callIds('call:state:update', raw, 'callId', 'fromUserId');
       if (payload)
         calls().handleRemoteCallStateUpdate({
           callId: payload.callId as string,
@@ -82,24 +84,29 @@ export const callSocketHandlers: CentralEventHandlers = {
         });
     });
     bag.on('call:participant-left', (raw) => {
-      const payload = ids('call:participant-left', raw, 'callId', 'userId');
+      const payload = callIds('call:participant-left', raw, 'callId', 'userId');
       if (payload) calls().handleDMParticipantLeft({ callId: payload.callId as string, userId: payload.userId as string });
     });
     bag.on('call:participant-joined', (raw) => {
-      const payload = ids('call:participant-joined', raw, 'callId', 'userId');
+      const payload = callIds('call:participant-joined', raw, 'callId', 'userId');
       if (payload) void calls().handleDMParticipantJoined({ callId: payload.callId as string, userId: payload.userId as string });
     });
     bag.on('call:ended', (raw) => {
-      const payload = ids('call:ended', raw, 'callId');
+      const payload = callIds('call:ended', raw, 'callId');
       if (!payload) return;
       const duration = typeof payload.duration === 'number' && Number.isFinite(payload.duration) ? payload.duration : undefined;
       calls().handleCallEnded({ callId: payload.callId as string, reason: textOf(payload.reason, 'ended'), duration });
     });
     bag.on('call:rejoined', (raw) => {
-      const payload = ids('call:rejoined', raw, 'callId');
+      const payload = callIds('call:rejoined', raw, 'callId');
       if (payload) void calls().handleCallRejoined({ callId: payload.callId as string });
     });
     bag.on('call:rejoin:error', () => calls().clearLastEndedCall());
-    return () => setCallSocket(null);
+    attachGroupCallEvents(bag);
+    return () => {
+      setCallSocket(null);
+      if (recoverActiveCall === recovery) recoverActiveCall = null;
+    };
   },
+  catchUp: () => void recoverActiveCall?.(),
 };

@@ -30,4 +30,5 @@ export function callEventText(systemType: string, systemData: unknown): string {
   }
 }
 
-export const isFailedCall = (systemType: string): boolean => ['call_missed', 'call_cancelled', 'call_declined'].includes(systemType.toLowerCase());
+export const isFailedCall = (systemType: string): boolean =>
+  ['call_missed', 'call_cancelled', 'call_declined'].includes(systemType.toLowerCase());

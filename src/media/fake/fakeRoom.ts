@@ -64,17 +64,20 @@ class FakeTrackHandle implements MediaTrack {
   async getSenderStats(): Promise<MediaSenderLayerStats[]> {
     return this.fakeSender?.scriptedLayerStats ?? [];
   }
-  attach(): HTMLMediaElement {
-    const element = document.createElement(this.kind === 'audio' ? 'audio' : 'video');
-    if (this.mediaStream) element.srcObject = this.mediaStream;
-    this.elements.add(element);
-    return element;
+  attach(element?: HTMLMediaElement): HTMLMediaElement {
+    const target = element ?? document.createElement(this.kind === 'audio' ? 'audio' : 'video');
+    // As the media client does: the element plays a stream of the track's own.
+    if (typeof MediaStream !== 'undefined') target.srcObject = new MediaStream([this.mediaStreamTrack]);
+    this.elements.add(target);
+    return target;
   }
-  detach(): HTMLMediaElement[] {
-    const all = [...this.elements];
-    this.elements.clear();
-    for (const element of all) element.srcObject = null;
-    return all;
+  detach(element?: HTMLMediaElement): HTMLMediaElement[] {
+    const gone = element ? [element].filter((candidate) => this.elements.has(candidate)) : [...this.elements];
+    for (const candidate of gone) {
+      this.elements.delete(candidate);
+      candidate.srcObject = null;
+    }
+    return gone;
   }
 }
 
@@ -337,7 +340,10 @@ export class FakeRoom implements MediaRoom {
       identity: '',
       publishTrack: async (track, options) => this.publish(track, options, null),
       unpublishTrack: async (track, stop = true) => {
-        const entry = [...this.published.entries()].find(([, candidate]) => candidate.track === track);
+        // As the media client does, a publication is found by the track it sends now, also after a replace.
+        const entry = [...this.published.entries()].find(
+          ([, candidate]) => candidate.track === track || candidate.publication.track?.mediaStreamTrack === track,
+        );
         if (entry) this.unpublish(entry[0], stop);
       },
       setMicrophoneEnabled: async (enabled, deviceId) => {

@@ -1,6 +1,8 @@
 export { applyVoicePlaybackState, isVoiceMediaActive, knowsParticipant, useMediaCoreStore } from './mediaCoreStore';
 export type { MediaCoreState, MediaSession } from './mediaCoreStore';
 export { provideMediaRoomFactory } from './roomFactory';
+export { provideScreenShareViewerDirectory, type ScreenShareViewers } from './screenShareWatch';
+export { provideScreenShareReceiverStats, type ReceivedScreenShare } from './receiverStats';
 export { registerSpeakerSink } from './speakers';
 export type { RemoteTrackEntry, VideoTarget } from './remoteTracks';
 export type {
@@ -11,6 +13,7 @@ export type {
   MediaRoom,
   MediaRoomEventName,
   MediaRoomEvents,
+  MediaRoomFactory,
   MediaRoomOptions,
   MediaSenderLayerStats,
   MediaTrack,

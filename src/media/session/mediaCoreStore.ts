@@ -14,6 +14,12 @@ import type { LocalMediaTrackPublication, MediaConnectionState, MediaRoom } from
 import { releaseAllRemoteTracks, isScreenShareAudioSource, type RemoteTracks } from './remoteTracks';
 import { setAudioOutputDevice } from './remoteAudio';
 import {
+  publishScreenShareWatchersSnapshot,
+  replaceScreenShareViewers,
+  sendScreenShareWatch,
+  type ScreenShareViewers,
+} from './screenShareWatch';
+import {
   DEFAULT_PRIVACY_LABEL,
   isMediaContextUsable,
   mediaSessionKey,
@@ -59,8 +65,8 @@ export interface MediaCoreFields {
   localCameraStream: MediaStream | null;
   isScreenShareEnabled: boolean;
   localScreenShareStream: MediaStream | null;
-  /** Sharer identity to the identities watching that share. */
-  screenShareViewersByUser: Readonly<Record<string, string[]>>;
+  /** Sharer identity to the identities watching that share (voice rooms only). */
+  screenShareViewersByUser: ScreenShareViewers;
 }
 
 export interface JoinVoiceRequest {
@@ -104,6 +110,8 @@ export interface MediaCoreActions {
   /** The published microphone sends this track from now on, keeping its mute (a rebuilt processing chain, another device). */
   replaceMicrophoneTrack: (track: MediaStreamTrack) => Promise<void>;
   setOutputDevice: (deviceId: string | null) => Promise<void>;
+  /** Tells a sharer in the room that this page watches its share, or no longer does; never the own share. */
+  setWatchingScreenShare: (targetIdentity: string, watching: boolean) => Promise<void>;
 }
 
 export type MediaCoreState = MediaCoreFields & MediaCoreActions;
@@ -477,6 +485,12 @@ export const useMediaCoreStore = create<MediaCoreState>()((set, get) => {
         if (entry.element && !isScreenShareAudioSource(entry.source)) entry.element.muted = deafened;
     },
 
+    setWatchingScreenShare: async (targetIdentity, watching) => {
+      const session = current().activeSession;
+      if (!session || !targetIdentity || targetIdentity === session.identity) return;
+      await sendScreenShareWatch(session, targetIdentity, watching);
+    },
+
     setOutputDevice: async (deviceId) => {
       const { remoteTracks } = current();
       logVoiceDebug('livekit', 'output device', { deviceId: deviceId ?? 'default', entries: Object.keys(remoteTracks).length });
@@ -520,6 +534,19 @@ useBlockedUsersStore.subscribe(reapplyRemotePlayback);
 useSettingsStore.subscribe((settings, previous) => {
   if (settings.voiceOutputDeviceId !== previous.voiceOutputDeviceId)
     void useMediaCoreStore.getState().setOutputDevice(settings.voiceOutputDeviceId);
+});
+
+// The own share going live tells the room who watches it (nobody yet, or those who stayed); when it
+// ends, its list goes.
+useMediaCoreStore.subscribe((state, previous) => {
+  const session = state.activeSession;
+  if (state.isScreenShareEnabled === previous.isScreenShareEnabled || !session) return;
+  if (state.isScreenShareEnabled) {
+    if (session.context === 'voice') void publishScreenShareWatchersSnapshot(session, state.screenShareViewersByUser);
+    return;
+  }
+  const viewers = replaceScreenShareViewers(state.screenShareViewersByUser, session.identity, []);
+  if (viewers !== state.screenShareViewersByUser) useMediaCoreStore.setState({ screenShareViewersByUser: viewers });
 });
 
 // Neither the room nor a captured microphone or camera may outlive the account, whatever the room's kind.

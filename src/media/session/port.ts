@@ -18,14 +18,17 @@ export interface MediaTrack {
   source: MediaTrackSource | string;
   mediaStreamTrack: MediaStreamTrack;
   mediaStream?: MediaStream;
-  /** A new media element playing the track. */
-  attach(): HTMLMediaElement;
+  /** The element plays the track from now on (a new one when none is given); the media server sizes the video to it. */
+  attach(element?: HTMLMediaElement): HTMLMediaElement;
   /** A published local track sends another media track's sound from now on (a rebuilt microphone chain). */
   replaceTrack?(track: MediaStreamTrack): Promise<unknown>;
-  detach(): HTMLMediaElement[];
+  /** The element no longer plays the track (every element when none is given). */
+  detach(element?: HTMLMediaElement): HTMLMediaElement[];
   /** A published local video track: the sender its encodings are set on, and its statistics per layer. */
   sender?: RTCRtpSender;
   getSenderStats?(): Promise<MediaSenderLayerStats[]>;
+  /** A received track: the receiver its statistics are read from. */
+  receiver?: RTCRtpReceiver;
 }
 
 /** One layer's entry of a local video track's sender statistics. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MediaTrack, MediaTrackPublication, RemoteMediaParticipant } from './port';
+import { provideScreenShareReceiverStats, type ReceivedScreenShare } from './receiverStats';
 import {
   addRemoteTrack,
   buildCallTrackEntry,
@@ -37,7 +38,7 @@ function subscribed(kind: 'audio' | 'video', source: string, trackName = '') {
   return { track, publication };
 }
 
-const settings = { outputDeviceId: null };
+const settings = { outputDeviceId: null, channelId: 'c1' };
 const entryIn = (who: RemoteMediaParticipant, kind: 'audio' | 'video', source: string, name?: string) => {
   const { track, publication } = subscribed(kind, source, name);
   return buildRemoteTrackEntry(track, publication, who, settings);
@@ -110,6 +111,11 @@ describe('remote track entries', () => {
   });
 
   it('releasing every entry takes out its elements and stops its timers', () => {
+    const watched: ReceivedScreenShare[] = [];
+    provideScreenShareReceiverStats((share) => {
+      watched.push(share);
+      return setInterval(() => undefined, 5000);
+    });
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
     vi.spyOn(HTMLMediaElement.prototype, 'pause').mockReturnValue(undefined);
     const cleared = vi.spyOn(globalThis, 'clearInterval');
@@ -125,6 +131,10 @@ describe('remote track entries', () => {
     startPendingMedia();
     const shareVideo = Object.values(map).find((entry) => entry.source === 'screen_share')!;
     expect(shareVideo.receiverStatsInterval).not.toBeNull();
+    // Only the shared screen is watched, with its room's channel and the element it plays in.
+    expect(watched).toEqual([
+      expect.objectContaining({ channelId: 'c1', identity: 'ana', trackSid: shareVideo.publicationSid, element: shareVideo.element }),
+    ]);
     // The voice plays through three stacked elements, the two videos through one each.
     expect(mediaElements()).toBe(5);
     releaseAllRemoteTracks(map);

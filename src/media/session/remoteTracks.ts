@@ -1,14 +1,13 @@
-import { logVoiceDebug } from '@/core/voiceDebug';
 import type { MediaTrack, MediaTrackPublication, MediaTrackSource, RemoteMediaParticipant } from './port';
 import { playbackFor } from './playbackRules';
 import { createRemoteAudioPlayback, setAudioOutputDevice, type RemoteAudioPlayback } from './remoteAudio';
+import { startScreenShareReceiverStats } from './receiverStats';
 import { parseParticipantMetadata } from './sessionRules';
 
 const SCREEN_SHARE_VIDEO_TRACK_PREFIX = 'quillmot:screen-share-video:';
 const SCREEN_SHARE_AUDIO_TRACK_PREFIX = 'quillmot:screen-share-audio:';
 const INGRESS_ROLE = 'screen-share-ingress';
 const INGRESS_IDENTITY = /^quillmot-ingress:[^:]+:screen:/;
-const RECEIVER_STATS_MS = 5000;
 
 export interface VideoTarget {
   height: number;
@@ -45,9 +44,10 @@ export interface RemoteTrackEntry {
 
 export type RemoteTracks = Readonly<Record<string, RemoteTrackEntry>>;
 
-/** The settings the entries play by, handed in so that this module reads no store. */
+/** The settings the entries play by and the room's channel, handed in so that this module reads no store. */
 export interface PlaybackSettings {
   outputDeviceId: string | null;
+  channelId?: string | null;
 }
 
 const remoteTrackKey = (participantId: string, publicationSid: string) => `${participantId}:${publicationSid}`;
@@ -111,12 +111,6 @@ function startAudio(entry: RemoteTrackEntry, settings: PlaybackSettings): Remote
   });
 }
 
-function startReceiverStats(participantId: string, publication: MediaTrackPublication): ReturnType<typeof setInterval> {
-  return setInterval(() => {
-    logVoiceDebug('livekit', 'screen share receiver stats', { identity: participantId, trackSid: publication.trackSid });
-  }, RECEIVER_STATS_MS);
-}
-
 const kindOf = (track: MediaTrack): 'audio' | 'video' => (track.kind === 'audio' ? 'audio' : 'video');
 
 /**
@@ -162,7 +156,14 @@ function startVideo(entry: RemoteTrackEntry, settings: PlaybackSettings): void {
   void element.play()?.catch(() => undefined);
   entry.element = element;
   if (entry.source === 'screen_share' && entry.remotePublication)
-    entry.receiverStatsInterval = startReceiverStats(entry.participantId, entry.remotePublication);
+    entry.receiverStatsInterval = startScreenShareReceiverStats({
+      channelId: settings.channelId ?? null,
+      identity: entry.participantId,
+      trackSid: entry.publicationSid,
+      trackName: entry.remotePublication.trackName,
+      receiver: entry.remoteTrack.receiver,
+      element,
+    });
 }
 
 /** The entry of a track subscribed in a voice or theater room. */

@@ -1,4 +1,5 @@
 import { useSettingsStore } from '@/core/settings';
+import { playSoundIfEnabled } from '@/core/sounds';
 import { logVoiceDebug, type VoiceDebugLevel } from '@/core/voiceDebug';
 import type { MediaCoreFields, MediaCoreState } from './mediaCoreStore';
 import type {
@@ -18,6 +19,15 @@ import {
   removeRemoteTrack,
 } from './remoteTracks';
 import { mediaStatusLabel, snapshotParticipant, type MediaCapability } from './sessionRules';
+import {
+  SCREEN_SHARE_WATCH_TOPIC,
+  dropScreenShareViewer,
+  isWatching,
+  parseScreenShareWatchMessage,
+  publishScreenShareWatchersSnapshot,
+  replaceScreenShareViewers,
+  setScreenShareViewer,
+} from './screenShareWatch';
 import { notifySpeakers } from './speakers';
 
 /** Voice and theater rooms build full entries; call rooms their own, and log under "call ...". */
@@ -34,19 +44,6 @@ const without = <T>(map: Readonly<Record<string, T>>, key: string): Record<strin
   const { [key]: _gone, ...rest } = map;
   return rest;
 };
-
-function withoutViewer(viewers: Readonly<Record<string, string[]>>, identity: string): Record<string, string[]> {
-  const kept = without(viewers, identity);
-  let changed = kept !== viewers;
-  const next = Object.fromEntries(
-    Object.entries(kept).map(([sharer, list]) => {
-      const filtered = list.filter((id) => id !== identity);
-      if (filtered.length !== list.length) changed = true;
-      return [sharer, filtered];
-    }),
-  );
-  return changed ? next : (viewers as Record<string, string[]>);
-}
 
 const trackDetails = (track: MediaTrack | undefined, publication: MediaTrackPublication, participant: RemoteMediaParticipant) => ({
   identity: participant.identity,
@@ -73,7 +70,10 @@ export function attachRoomEvents(room: MediaRoom, kind: RoomKind, capability: Me
     room.on(event, ((...args: never[]) => {
       if (store.isActiveRoom(room)) (handler as (...a: never[]) => void)(...args);
     }) as typeof handler);
-  const settings = () => ({ outputDeviceId: useSettingsStore.getState().voiceOutputDeviceId ?? null });
+  const settings = () => ({
+    outputDeviceId: useSettingsStore.getState().voiceOutputDeviceId ?? null,
+    channelId: current().activeSession?.channelId ?? null,
+  });
   const state = (connectionState: MediaConnectionState, statusLabel: string, extra: Partial<MediaCoreFields> = {}) =>
     patchSoon({ connectionState, statusLabel, ...extra });
 
@@ -98,19 +98,60 @@ export function attachRoomEvents(room: MediaRoom, kind: RoomKind, capability: Me
     // The session stays until someone leaves it.
     state('disconnected', 'Disconnected');
   });
+  const voice = kind === 'voice';
+  /** The own identity in this room, while the room is the session's. */
+  const ownIdentity = () => current().activeSession?.identity ?? '';
   on('participantConnected', (participant) => {
     log('participant connected', { identity: participant.identity });
     patchSoon({ participants: { ...current().participants, [participant.identity]: snapshotParticipant(participant) } });
+    // A newcomer learns who watches the own share from its sharer.
+    const { activeSession, isScreenShareEnabled, screenShareViewersByUser } = current();
+    if (voice && isScreenShareEnabled && activeSession) void publishScreenShareWatchersSnapshot(activeSession, screenShareViewersByUser);
   });
   on('participantDisconnected', (participant) => {
     log('participant disconnected', { identity: participant.identity });
     const { participants, remoteTracks, screenShareViewersByUser } = current();
+    if (voice && isWatching(screenShareViewersByUser, ownIdentity(), participant.identity))
+      playSoundIfEnabled('screenshare-user-left', 'soundScreenshareUserLeft');
     patchSoon({
       participants: without(participants, participant.identity),
       remoteTracks: removeParticipantTracks(remoteTracks, participant.identity),
-      screenShareViewersByUser: withoutViewer(screenShareViewersByUser, participant.identity),
+      screenShareViewersByUser: dropScreenShareViewer(screenShareViewersByUser, participant.identity),
     });
   });
+  // Only voice rooms keep viewers. The sender is the one the media server names, never a field of the message.
+  if (voice)
+    on('dataReceived', (payload, participant, topic) => {
+      const sender = participant?.identity;
+      if (topic !== SCREEN_SHARE_WATCH_TOPIC || !sender) return;
+      const message = parseScreenShareWatchMessage(payload);
+      if (!message) return;
+      const viewers = current().screenShareViewersByUser;
+      const target = message.targetUserId;
+      if (message.type === 'screen-share-watchers-snapshot') {
+        // A sharer speaks for its own viewers only.
+        if (sender !== target) return;
+        patchSoon({
+          screenShareViewersByUser: replaceScreenShareViewers(
+            viewers,
+            target,
+            message.viewers.map((viewer) => viewer.id),
+          ),
+        });
+        return;
+      }
+      const own = ownIdentity();
+      const mine = own !== '' && target === own && sender !== own;
+      if (mine && isWatching(viewers, target, sender) !== message.watching)
+        playSoundIfEnabled(
+          message.watching ? 'screenshare-user-join' : 'screenshare-user-left',
+          message.watching ? 'soundScreenshareUserJoin' : 'soundScreenshareUserLeft',
+        );
+      const next = setScreenShareViewer(viewers, target, sender, message.watching);
+      patchSoon({ screenShareViewersByUser: next });
+      const session = current().activeSession;
+      if (mine && session) void publishScreenShareWatchersSnapshot(session, next);
+    });
   on('trackSubscribed', (track, publication, participant) => {
     log('track subscribed', trackDetails(track, publication, participant), undefined, true);
     const entry = call
@@ -134,7 +175,7 @@ export function attachRoomEvents(room: MediaRoom, kind: RoomKind, capability: Me
     const shareVideo = kind === 'voice' && track.kind === 'video' && effectiveTrackSource(publication, participant) === 'screen_share';
     patchSoon({
       remoteTracks: removeRemoteTrack(remoteTracks, participant.identity, publication.trackSid),
-      ...(shareVideo ? { screenShareViewersByUser: without(screenShareViewersByUser, participant.identity) } : {}),
+      ...(shareVideo ? { screenShareViewersByUser: replaceScreenShareViewers(screenShareViewersByUser, participant.identity, []) } : {}),
     });
   });
   if (!call)

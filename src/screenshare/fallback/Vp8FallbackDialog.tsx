@@ -2,9 +2,7 @@ import { AlertTriangle } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
 import { Button } from '@/core/primitives';
 import { Modal } from '@/core/primitives/overlays';
-import { selectModalData, useUiStore } from '@/core/ui';
-
-const textOf = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+import { readVp8FallbackModalData, selectModalData, useUiStore } from '@/core/ui';
 
 /** Hardware encoding was asked for but the share ended up on VP8, which may fall back to the CPU. */
 export function Vp8FallbackDialog() {
@@ -13,8 +11,8 @@ export function Vp8FallbackDialog() {
   const data = useUiStore((s) => selectModalData(s, 'screenShareVp8Fallback'));
   const closeModal = useUiStore((s) => s.closeModal);
   const openModal = useUiStore((s) => s.openModal);
-  const backend = textOf(data?.encoderBackend) ?? t('settingsContent.ssPickerAuto');
-  const source = textOf(data?.sourceKind);
+  const { encoderBackend, sourceKind: source } = readVp8FallbackModalData(data);
+  const backend = encoderBackend ?? t('settingsContent.ssPickerAuto');
   const info =
     t('settingsContent.ssFallbackBackend', { backend }) + (source ? ` - ${t('settingsContent.ssFallbackSource', { source })}` : '');
   return (

@@ -2,6 +2,7 @@
  * On a viewer's side: every 5 s one diagnostic entry per received screen share, with its frame
  * rates against the target the sharer named in the track name, its losses and freezes.
  */
+import type { ReceivedScreenShare } from '@/media/session';
 import { SCREEN_SHARE_LOG_SCOPE, type VoiceDebugWriter } from '../voiceDebug';
 import { FPS_SHORTFALL_RATIO } from './linkRules';
 import { finiteNumber, growth } from './senderStats';
@@ -33,21 +34,12 @@ async function collectReceiverStats(receiver: RTCRtpReceiver): Promise<{ inbound
   return { inbound, codec };
 }
 
-export interface ReceivedShare {
-  channelId: string | null;
-  identity: string;
-  trackSid: string;
-  trackName: string;
-  receiver: RTCRtpReceiver | null | undefined;
-  element?: HTMLMediaElement | null;
-}
-
 const round1 = (value: number) => Math.round(value * 10) / 10;
 const pct = (part: number | null, whole: number | null) => (part === null || !whole ? null : round1((part / whole) * 100));
 const perSecond = (count: number | null, seconds: number) => (count === null ? null : round1(count / seconds));
 
 /** The repeating timer of one received share, or none without an RTP receiver. */
-export function startScreenShareReceiverStats(share: ReceivedShare, log: VoiceDebugWriter): ReturnType<typeof setInterval> | null {
+export function startScreenShareReceiverStats(share: ReceivedScreenShare, log: VoiceDebugWriter): ReturnType<typeof setInterval> | null {
   const { receiver } = share;
   if (!receiver) {
     log(

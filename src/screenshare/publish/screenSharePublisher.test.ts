@@ -14,7 +14,18 @@ function joinRoom(publish: (options: PublishTrackOptions) => Promise<void> = asy
         calls.push(`publish ${options.name}`);
         published.push(options);
         await publish(options);
-        return { trackSid: `TR_${published.length}`, trackName: options.name, source: options.source, kind: '', isMuted: false };
+        const media = {
+          mediaStreamTrack: _track,
+          replaceTrack: vi.fn(async (next: MediaStreamTrack) => void (media.mediaStreamTrack = next)),
+        };
+        return {
+          trackSid: `TR_${published.length}`,
+          trackName: options.name,
+          source: options.source,
+          kind: '',
+          isMuted: false,
+          track: media,
+        };
       }),
       unpublishTrack: vi.fn(async (track: MediaStreamTrack) => void calls.push(`unpublish ${track.kind}`)),
     },
@@ -101,5 +112,31 @@ describe('publishing a captured share', () => {
     const captured = share('none');
     await expect(startScreenShare(captured, { height: 720, fps: 30 }, () => undefined)).rejects.toThrow('No media room is joined.');
     expect(captured.stream.getTracks()[0]!.readyState).toBe('ended');
+  });
+
+  it('a start while sharing sends the new source through the same video publication and stops the old capture', async () => {
+    const { published, calls } = joinRoom();
+    const onEnded = vi.fn();
+    const window = share('app');
+    await startScreenShare(window, { height: 720, fps: 60 }, onEnded);
+    const screen = share('system');
+    await startScreenShare(screen, { height: 1080, fps: 30 }, onEnded);
+
+    // One video publication for both sources, keeping its first name; the audio is published again under the new kind.
+    expect(published.map((options) => options.name)).toEqual([
+      'quillmot:screen-share-video:720p60',
+      'quillmot:screen-share-audio:app',
+      'quillmot:screen-share-audio:system',
+    ]);
+    expect(calls).toContain('unpublish audio');
+    expect(window.stream.getTracks().every((track) => track.readyState === 'ended')).toBe(true);
+    expect(screen.stream.getTracks().every((track) => track.readyState === 'live')).toBe(true);
+    expect(useMediaCoreStore.getState().localScreenShareStream).toBe(screen.stream);
+
+    // The source switched away from ending is no end of the share; the one sent now is.
+    window.stream.getVideoTracks()[0]!.dispatchEvent(new Event('ended'));
+    expect(onEnded).not.toHaveBeenCalled();
+    screen.stream.getVideoTracks()[0]!.dispatchEvent(new Event('ended'));
+    await vi.waitFor(() => expect(onEnded).toHaveBeenCalledOnce());
   });
 });

@@ -5,7 +5,13 @@
  */
 import { useSettingsStore } from '@/core/settings';
 import { logVoiceDebug } from '@/core/voiceDebug';
-import { useMediaCoreStore, type MediaRoom, type MediaTrack, type PublishTrackOptions } from '@/media/session';
+import {
+  useMediaCoreStore,
+  type LocalMediaTrackPublication,
+  type MediaRoom,
+  type MediaTrack,
+  type PublishTrackOptions,
+} from '@/media/session';
 import { stopAllTracks, type CapturedShare } from '../capture';
 import { seedScreenShareSenderEncoding, startScreenShareSenderMonitor, stopSenderStatsMonitor, type MonitoredShare } from '../monitor';
 import {
@@ -33,6 +39,8 @@ const SYSTEM_AUDIO_TRACK_NAME = 'quillmot:screen-share-audio:system';
 interface RunningShare {
   room: MediaRoom;
   stream: MediaStream;
+  /** The video publication a source switch hands its new track to; none until it is published. */
+  video: LocalMediaTrackPublication | null;
 }
 
 let running: RunningShare | null = null;
@@ -63,10 +71,78 @@ function monitoredShare(channelId: string | null, track: MediaStreamTrack, publi
   };
 }
 
+function publishAudio(room: MediaRoom, captured: CapturedShare): Promise<unknown> {
+  const name = captured.audioStatus.mode === 'app' ? SCREEN_SHARE_APP_AUDIO_TRACK_NAME : SYSTEM_AUDIO_TRACK_NAME;
+  return Promise.all(
+    captured.stream
+      .getAudioTracks()
+      .map((audio) => room.localParticipant.publishTrack(audio, { source: 'screen_share_audio', stream: 'screen_share', name })),
+  );
+}
+
+const seedEncoding = (channelId: string | null, video: MediaStreamTrack, published: MediaTrack | undefined, plan: SharePlan) =>
+  seedScreenShareSenderEncoding(
+    monitoredShare(channelId, video, published),
+    plan.encoding,
+    channelId,
+    useSettingsStore.getState(),
+    logVoiceDebug,
+  );
+
+/** The probe and the monitor follow the video track being sent now. */
+function watchSender(
+  channelId: string | null,
+  video: MediaStreamTrack,
+  published: MediaTrack | undefined,
+  plan: SharePlan,
+  target: ScreenShareTarget,
+) {
+  const settings = useSettingsStore.getState();
+  const monitored = monitoredShare(channelId, video, published);
+  startLocalCaptureProbe(channelId, video, plan.fps, logVoiceDebug);
+  startScreenShareSenderMonitor(monitored, {
+    encoding: plan.encoding,
+    requestedHeight: target.height,
+    targetFps: plan.fps,
+    settings,
+    log: logVoiceDebug,
+  });
+}
+
+type SharePlan = ReturnType<typeof planScreenSharePublish>;
+
 /**
- * Publishes the captured share; a running one is stopped first. `onEnded` hears of a capture
- * the user or the runtime ended (not of a stop asked here). A failed publish ends the capture
- * and rejects.
+ * The running share sends the new capture through its video publication: peers keep the same
+ * track (and its name), only the share's audio is published again. False when there is no
+ * publication to hand the track to.
+ */
+async function switchSource(
+  share: RunningShare,
+  captured: CapturedShare,
+  video: MediaStreamTrack,
+  plan: SharePlan,
+  target: ScreenShareTarget,
+) {
+  const published = share.video?.track;
+  if (!published?.replaceTrack) return false;
+  const channelId = useMediaCoreStore.getState().activeSession?.channelId ?? null;
+  const old = share.stream;
+  await published.replaceTrack(video);
+  share.stream = captured.stream;
+  seedEncoding(channelId, video, published, plan);
+  await Promise.all(old.getAudioTracks().map((track) => share.room.localParticipant.unpublishTrack(track, false).catch(() => undefined)));
+  const kept = new Set(captured.stream.getTracks());
+  for (const track of old.getTracks()) if (!kept.has(track)) track.stop();
+  await publishAudio(share.room, captured);
+  watchSender(channelId, video, published, plan, target);
+  logVoiceDebug(SCREEN_SHARE_LOG_SCOPE, 'screen share source switched', { channelId, audio: captured.audioStatus });
+  return true;
+}
+
+/**
+ * Publishes the captured share, or, while one runs in the same room, switches it to the new
+ * capture. `onEnded` hears of a capture the user or the runtime ended (not of a stop asked
+ * here). A failed publish ends the capture and rejects.
  */
 export async function startScreenShare(captured: CapturedShare, target: ScreenShareTarget, onEnded: () => void): Promise<void> {
   const session = useMediaCoreStore.getState().activeSession;
@@ -75,46 +151,43 @@ export async function startScreenShare(captured: CapturedShare, target: ScreenSh
     stopAllTracks(captured.stream);
     throw new Error(session ? 'The capture has no video track.' : 'No media room is joined.');
   }
-  await stopScreenShare();
   const { room, channelId } = session;
   const settings = useSettingsStore.getState();
   const plan = planScreenSharePublish(video, target.height, target.fps, settings, logVoiceDebug, target.preset);
-  const base = { source: 'screen share', stream: 'screen_share', name: screenShareVideoTrackName(plan.height, plan.fps) };
-  const options = buildScreenSharePublishOptions(video, plan.encoding, base, plan.codec, settings, logVoiceDebug);
-  const share: RunningShare = { room, stream: captured.stream };
-  running = share;
-  try {
-    const publication = await room.localParticipant.publishTrack(video, portPublishOptions(options));
-    promptVp8FallbackIfNeeded(options, video, settings);
-    const monitored = monitoredShare(channelId, video, publication.track);
-    seedScreenShareSenderEncoding(monitored, plan.encoding, channelId, settings, logVoiceDebug);
-    for (const audio of captured.stream.getAudioTracks())
-      await room.localParticipant.publishTrack(audio, {
-        source: 'screen_share_audio',
-        stream: 'screen_share',
-        name: captured.audioStatus.mode === 'app' ? SCREEN_SHARE_APP_AUDIO_TRACK_NAME : SYSTEM_AUDIO_TRACK_NAME,
-      });
-    startLocalCaptureProbe(channelId, video, plan.fps, logVoiceDebug);
-    startScreenShareSenderMonitor(monitored, {
-      encoding: plan.encoding,
-      requestedHeight: target.height,
-      targetFps: plan.fps,
-      settings,
-      log: logVoiceDebug,
+  const earlier = running;
+  let share: RunningShare;
+  if (earlier && earlier.room === room && (await switchSource(earlier, captured, video, plan, target).catch(() => false))) {
+    share = earlier;
+  } else {
+    await stopScreenShare();
+    share = { room, stream: captured.stream, video: null };
+    running = share;
+    const base = { source: 'screen share', stream: 'screen_share', name: screenShareVideoTrackName(plan.height, plan.fps) };
+    const options = buildScreenSharePublishOptions(video, plan.encoding, base, plan.codec, settings, logVoiceDebug);
+    try {
+      share.video = await room.localParticipant.publishTrack(video, portPublishOptions(options));
+      promptVp8FallbackIfNeeded(options, video, settings);
+      seedEncoding(channelId, video, share.video.track, plan);
+      await publishAudio(room, captured);
+      watchSender(channelId, video, share.video.track, plan, target);
+    } catch (failure) {
+      if (running === share) await stopScreenShare();
+      else stopAllTracks(captured.stream);
+      throw failure;
+    }
+    if (running !== share) return;
+    logVoiceDebug(SCREEN_SHARE_LOG_SCOPE, 'screen share published', {
+      channelId,
+      name: options.name,
+      codec: plan.codec,
+      simulcast: options.simulcast,
+      audio: captured.audioStatus,
     });
-  } catch (failure) {
-    if (running === share) await stopScreenShare();
-    throw failure;
   }
-  if (running !== share) return;
-  logVoiceDebug(SCREEN_SHARE_LOG_SCOPE, 'screen share published', {
-    channelId,
-    name: options.name,
-    codec: plan.codec,
-    simulcast: options.simulcast,
-    audio: captured.audioStatus,
+  // Only the capture sent now may end the share: a switched-away source ending means nothing.
+  video.addEventListener('ended', () => running === share && share.stream === captured.stream && void stopScreenShare().then(onEnded), {
+    once: true,
   });
-  video.addEventListener('ended', () => running === share && void stopScreenShare().then(onEnded), { once: true });
   useMediaCoreStore.setState({ isScreenShareEnabled: true, localScreenShareStream: captured.stream });
 }
 

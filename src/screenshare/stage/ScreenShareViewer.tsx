@@ -1,116 +1,207 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   STREAM_QUALITY_CHOICES,
   canDecodeHevc,
+  clampVolumePercent,
+  formatResolutionFps,
   formatStreamQualityLabel,
   isHevcCodec,
+  syncMediaElementAudio,
   type StreamQualityChoice,
-  type StreamSourceSize,
 } from '@/core/media';
+import { useSettingsStore } from '@/core/settings';
 import type { VideoTarget } from '@/media/session';
+import { StreamAudioControls } from './StreamAudioControls';
 import { StreamFrame } from './StreamFrame';
-import { StreamVideo } from '@/core/primitives/streamVideo';
 import { getStreamQualityTarget } from './streamQuality';
+import { useReceivedVideo } from './useReceivedVideo';
+import { AUTOPLAY_NOTICE, useAutoplayRecovery, useOutputDevice } from './useStreamPlayback';
 
 export interface ScreenShareViewerProps {
   stream: MediaStream;
   title: string;
   liveKitVideoTrack: unknown;
   remotePublication: unknown;
+  /** "App audio" or "System audio" where the share says which. */
   audioStatus: string | null;
   videoTarget: VideoTarget | null;
   /** Remote shares: the user's volume for it, 0..100. */
   volumePct?: number;
   onVolumePctChange?: (percent: number) => void;
   onLeave?: () => void;
-  /** Remote shares: the sharer, which enables the quality choice. */
+  /** Remote shares: the sharer, which enables the quality choice and the sound. */
   peerId?: string;
 }
 
 interface QualityControls {
   setVideoDimensions?: (size: { width: number; height: number }) => void;
   setVideoFPS?: (fps: number) => void;
+  /** The media client's layer words: 0 low, 1 medium, 2 high. */
+  setVideoQuality?: (quality: number) => void;
+  mimeType?: unknown;
 }
 
-/** Asks the media server for that size, where its publication takes such requests. */
-function requestQuality(publication: unknown, target: { width: number; height: number; fps: number }): void {
-  if (typeof publication !== 'object' || publication === null) return;
-  const controls = publication as QualityControls;
-  if (typeof controls.setVideoDimensions === 'function') controls.setVideoDimensions({ width: target.width, height: target.height });
-  if (typeof controls.setVideoFPS === 'function') controls.setVideoFPS(target.fps);
+const LAYER: Partial<Record<StreamQualityChoice, number>> = { low: 0, medium: 1, high: 2 };
+const HEVC_GRACE_MS = 6000;
+const HEVC_NOTICE = {
+  heading: "Can't play this screen share",
+  text: "This screen share is encoded in H.265 (HEVC), which your browser can't decode. Open Quillmot in the desktop app — or a browser with HEVC support — to watch it.",
+};
+
+interface AttachableTrack {
+  attach(element: HTMLMediaElement): unknown;
+  detach(element: HTMLMediaElement): unknown;
 }
 
-/** A share that the media server carries: picture, sound with its volume, and the quality asked for. */
+const attachable = (track: unknown): track is AttachableTrack =>
+  typeof track === 'object' &&
+  track !== null &&
+  typeof (track as AttachableTrack).attach === 'function' &&
+  typeof (track as AttachableTrack).detach === 'function';
+
+const controlsOf = (publication: unknown): QualityControls | null =>
+  typeof publication === 'object' && publication !== null ? (publication as QualityControls) : null;
+
+/** Asks the media server for the layer, or for the box's size, and the frame rate the choice wants. */
+function requestQuality(publication: QualityControls, choice: StreamQualityChoice, target: VideoTarget | null, box: HTMLElement | null) {
+  const wanted = getStreamQualityTarget(choice, target, box);
+  publication.setVideoFPS?.(wanted.fps);
+  const layer = LAYER[choice];
+  if (layer !== undefined) publication.setVideoQuality?.(layer);
+  else publication.setVideoDimensions?.({ width: wanted.width, height: wanted.height });
+}
+
+/** A share that the media server carries: its picture, its sound on the voice output, the quality asked of the server. */
 export function ScreenShareViewer(props: ScreenShareViewerProps) {
-  const { stream, title, remotePublication, audioStatus, videoTarget, volumePct = 100, onVolumePctChange, onLeave, peerId } = props;
-  const [quality, setQuality] = useState<StreamQualityChoice>('auto');
+  const { stream, title, liveKitVideoTrack, remotePublication, audioStatus, videoTarget, volumePct, onVolumePctChange, onLeave, peerId } =
+    props;
+  const setting = useSettingsStore((s) => s.screenShareViewerQuality);
+  // The own share is always shown at its source.
+  const choice: StreamQualityChoice = peerId ? setting : 'high';
   const video = useRef<HTMLVideoElement | null>(null);
-  const source: StreamSourceSize | null = videoTarget;
+  const [ownVolume, setOwnVolume] = useState(100);
+  const volume = clampVolumePercent(volumePct ?? ownVolume);
+  /** The stream whose 6 s without decoded frames are up. */
+  const [graceOverFor, setGraceOverFor] = useState<MediaStream | null>(null);
+  const blocked = useAutoplayRecovery(video);
+  const received = useReceivedVideo(video, stream);
+  useOutputDevice(video);
 
-  const choose = (choice: StreamQualityChoice) => {
-    setQuality(choice);
-    requestQuality(remotePublication, getStreamQualityTarget(choice, source, video.current));
+  // The media server sends the video to the elements its track is attached to, sized to them;
+  // the share's sound joins the element's stream beside it.
+  useEffect(() => {
+    const element = video.current;
+    if (!element) return;
+    if (attachable(liveKitVideoTrack)) liveKitVideoTrack.attach(element);
+    else element.srcObject = new MediaStream(stream.getVideoTracks());
+    const syncAudio = () => syncMediaElementAudio(element, stream);
+    syncAudio();
+    stream.addEventListener('addtrack', syncAudio);
+    stream.addEventListener('removetrack', syncAudio);
+    return () => {
+      stream.removeEventListener('addtrack', syncAudio);
+      stream.removeEventListener('removetrack', syncAudio);
+      if (attachable(liveKitVideoTrack)) liveKitVideoTrack.detach(element);
+      element.srcObject = null;
+    };
+  }, [liveKitVideoTrack, stream]);
+
+  const muted = !peerId || stream.getAudioTracks().length === 0 || volume === 0;
+  useEffect(() => {
+    const element = video.current;
+    if (!element) return;
+    element.muted = muted;
+    element.volume = volume / 100;
+    if (!muted) element.play().catch(() => undefined);
+  }, [muted, volume]);
+
+  const publication = controlsOf(remotePublication);
+  useEffect(() => {
+    if (!publication) return;
+    const box = video.current?.parentElement ?? null;
+    requestQuality(publication, choice, videoTarget, box);
+    if (choice !== 'auto' || !box || typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(() => requestQuality(publication, choice, videoTarget, box));
+    watch.observe(box);
+    return () => watch.disconnect();
+  }, [publication, choice, videoTarget]);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setGraceOverFor(stream), HEVC_GRACE_MS);
+    return () => clearTimeout(timer);
+  }, [stream]);
+  const graceOver = graceOverFor === stream;
+
+  const hasAudio = stream.getAudioTracks().length > 0;
+  const audioLabel = hasAudio ? (audioStatus ?? 'System audio') : null;
+  const setVolume = (percent: number) => {
+    const next = clampVolumePercent(percent);
+    setOwnVolume(next);
+    onVolumePctChange?.(next);
   };
 
-  const controls = (
-    <>
-      {peerId && (
-        <label className="flex items-center gap-1 text-xs text-text-muted">
-          Quality
-          <select
-            value={quality}
-            onChange={(event) => choose(event.target.value as StreamQualityChoice)}
-            className="rounded bg-bg-input px-1 py-0.5 text-text-primary"
-          >
-            {STREAM_QUALITY_CHOICES.map((choice) => (
-              <option key={choice} value={choice}>
-                {formatStreamQualityLabel(choice, source)}
-              </option>
-            ))}
-          </select>
-        </label>
-      )}
-      {onVolumePctChange && (
-        <label className="flex items-center gap-1 text-xs text-text-muted">
-          <span>Stream volume</span>
-          <input
-            type="range"
-            min={0}
-            max={100}
-            step={1}
-            value={volumePct}
-            aria-label={`Stream volume for ${title}`}
-            onChange={(event) => onVolumePctChange(Number(event.target.value))}
-            className="w-20 accent-accent"
-          />
-          <span className="w-8 tabular-nums">{volumePct}%</span>
-        </label>
-      )}
-    </>
-  );
-  const mimeType = (remotePublication as { mimeType?: unknown } | null)?.mimeType;
-  const undecodable = typeof mimeType === 'string' && isHevcCodec(mimeType) && !canDecodeHevc();
-  const footer = (
-    <>
-      {undecodable && (
-        <p role="alert" className="bg-bg-elevated px-3 py-1 text-xs text-warning">
-          This stream is sent as HEVC, which this browser cannot play.
-        </p>
-      )}
-      {audioStatus && <p className="bg-bg-elevated px-3 py-1 text-xs text-text-muted">Audio: {audioStatus}</p>}
-    </>
+  const decoding = (received.width !== null && received.height !== null) || (received.fps ?? 0) > 0;
+  const mimeType = typeof publication?.mimeType === 'string' ? publication.mimeType : null;
+  const undecodable = mimeType !== null && isHevcCodec(mimeType) && graceOver && !decoding;
+  useEffect(() => {
+    if (mimeType === null) return;
+    console.info('[Quillmot] screen-share codec diagnostic', {
+      trackMimeType: mimeType,
+      trackIsHevc: isHevcCodec(mimeType),
+      browserCanReceiveHevc: canDecodeHevc(),
+      isDecodingVideo: decoding,
+      hevcUnsupportedNotice: undecodable,
+    });
+  }, [mimeType, decoding, undecodable]);
+
+  const label = (value: StreamQualityChoice) => formatStreamQualityLabel(value, videoTarget);
+  const tooltip = `Screen share quality: ${label(choice)}`;
+  const quality = peerId ? (
+    <select
+      value={choice}
+      title={tooltip}
+      aria-label="Quality"
+      onChange={(event) => useSettingsStore.getState().setScreenShareViewerQuality(event.target.value)}
+      className="h-8 rounded-md bg-black/60 px-1 text-xs text-white focus:outline-none focus-visible:ring-2 focus-visible:ring-accent"
+    >
+      {STREAM_QUALITY_CHOICES.map((value) => (
+        <option key={value} value={value} className="bg-bg-elevated text-text-primary">
+          {label(value)}
+        </option>
+      ))}
+    </select>
+  ) : (
+    <span title={tooltip} className="inline-flex h-8 items-center rounded-md bg-black/60 px-2 text-xs text-white">
+      {label(choice)}
+    </span>
   );
 
   return (
-    <StreamFrame title={title} videoTarget={videoTarget} onLeave={onLeave} controls={controls} footer={footer}>
-      <StreamVideo
-        stream={stream}
-        muted={!peerId}
-        volume={volumePct / 100}
-        label={title}
-        videoRef={video}
-        className="aspect-video max-h-[60vh] w-full bg-black object-contain"
-      />
-    </StreamFrame>
+    <StreamFrame
+      title={title}
+      videoRef={video}
+      onLeave={onLeave}
+      notice={undecodable ? HEVC_NOTICE : blocked ? AUTOPLAY_NOTICE : null}
+      overlay={
+        <p className="rounded-md bg-black/70 px-2 py-1 text-[11px] leading-4 text-white">
+          {formatResolutionFps(videoTarget?.height ?? 0, videoTarget?.fps ?? 0)} <span className="text-white/70">Target</span>
+          <br />
+          {formatResolutionFps(received.height ?? 0, received.fps ?? 0)} <span className="text-white/70">Received</span>
+        </p>
+      }
+      controls={
+        <>
+          {peerId && (
+            <StreamAudioControls
+              label={audioLabel}
+              volume={volume}
+              onVolume={setVolume}
+              words={['Mute stream audio', 'Unmute stream audio']}
+            />
+          )}
+          {quality}
+        </>
+      }
+    />
   );
 }

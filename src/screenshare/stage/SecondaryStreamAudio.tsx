@@ -1,15 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { SECONDARY_STREAM_AUDIO_GAIN, clampVolumePercent, syncMediaElementAudio } from '@/core/media';
-import { useSettingsStore } from '@/core/settings';
-
-type SinkElement = HTMLAudioElement & { setSinkId?: (id: string) => Promise<void> };
+import { useOutputDevice } from './useStreamPlayback';
 
 const TRACK_EVENTS = ['mute', 'unmute', 'ended'] as const;
 
 /** The audio of a watched stream that is not the selected one, quieter, on the voice output device. */
 export function SecondaryStreamAudio({ stream, volumePct }: { stream: MediaStream; volumePct: number }) {
-  const audio = useRef<SinkElement | null>(null);
-  const outputDeviceId = useSettingsStore((s) => s.voiceOutputDeviceId);
+  const audio = useRef<HTMLAudioElement | null>(null);
 
   useEffect(() => {
     const element = audio.current;
@@ -38,10 +35,7 @@ export function SecondaryStreamAudio({ stream, volumePct }: { stream: MediaStrea
     };
   }, [stream, volumePct]);
 
-  useEffect(() => {
-    const element = audio.current;
-    if (outputDeviceId && typeof element?.setSinkId === 'function') element.setSinkId(outputDeviceId).catch(() => undefined);
-  }, [outputDeviceId]);
+  useOutputDevice(audio);
 
   useEffect(() => {
     const element = audio.current;

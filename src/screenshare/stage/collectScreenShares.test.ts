@@ -84,4 +84,29 @@ describe('collectScreenShares', () => {
     expect(collect(mine, { includeSelf: false })).toEqual([]);
     expect(collect(mine, { active: false })).toEqual([]);
   });
+
+  it('a share the user does not listen to keeps its kind of sound, without the sound itself', () => {
+    const [share] = collect([
+      track('ana', 'screen_share', 'video', 1),
+      track('ana', 'screen_share_audio', 'audio', 2, {
+        screenShareAudioStatus: { mode: 'app', label: 'App audio', requested: true, available: true },
+      }),
+    ]);
+    expect(share!.audioStatus).toBe('App audio');
+    expect(share!.stream.getAudioTracks()).toEqual([]);
+  });
+
+  it('a sharer the roster knows without a name shows the first six characters of its id', () => {
+    const [share] = collect([track('u-9f8e7d6c', 'screen_share', 'video', 1)], {
+      voiceUsers: { 'u-9f8e7d6c': member('u-9f8e7d6c', '') },
+    });
+    expect([share!.username, share!.title]).toEqual(['u-9f8e', "u-9f8e's Screen"]);
+  });
+
+  it('the video subscribed later wins, whatever the order of the list', () => {
+    const later = track('ana', 'screen_share', 'video', 8, { screenShareVideoTarget: { height: 1080, fps: 60 } });
+    const earlier = track('ana', 'screen_share', 'video', 3, { screenShareVideoTarget: { height: 720, fps: 30 } });
+    const [share] = collect([later, earlier]);
+    expect([share!.liveKitVideoTrack, share!.videoTarget]).toEqual(['ana-8', { height: 1080, fps: 60 }]);
+  });
 });

@@ -71,9 +71,9 @@ export function collectScreenShares(sources: ScreenShareSources): ScreenShareEnt
   return [...byOwner].flatMap(([owner, group]) => {
     const videoRecord = newest(group.video.filter((record) => liveTrackOf(record, 'video')));
     if (!videoRecord) return [];
-    const audioRecord = sources.audibleParticipantIds.has(owner)
-      ? newest(group.audio.filter((record) => liveTrackOf(record, 'audio')))
-      : null;
+    // The share says what sound it carries even to members who do not listen to it.
+    const shareAudio = newest(group.audio.filter((record) => liveTrackOf(record, 'audio')));
+    const audioRecord = sources.audibleParticipantIds.has(owner) ? shareAudio : null;
     const username = ownValue(sources.voiceUsers, owner)?.username || owner.slice(0, 6);
     return [
       {
@@ -83,7 +83,7 @@ export function collectScreenShares(sources: ScreenShareSources): ScreenShareEnt
         title: `${username}'s Screen`,
         liveKitVideoTrack: videoRecord.remoteTrack,
         remotePublication: videoRecord.remotePublication,
-        audioStatus: audioRecord?.screenShareAudioStatus?.label ?? null,
+        audioStatus: shareAudio?.screenShareAudioStatus?.label ?? null,
         videoTarget: videoRecord.screenShareVideoTarget,
       },
     ];

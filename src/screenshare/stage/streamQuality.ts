@@ -28,6 +28,8 @@ export function getStreamQualityTarget(
   const fps = known(source?.fps) ? Math.round(source.fps) : 30;
   if (!element) return { width: 1280, height: 720, fps };
   const ratio = typeof window !== 'undefined' && known(window.devicePixelRatio) ? window.devicePixelRatio : 1;
-  const box = element.getBoundingClientRect();
+  const rect = element.getBoundingClientRect();
+  // A box not laid out yet asks for the usual stage size rather than the smallest layer.
+  const box = rect.width > 0 && rect.height > 0 ? rect : { width: 1280, height: 720 };
   return { width: Math.max(320, Math.round(box.width * ratio)), height: Math.max(180, Math.round(box.height * ratio)), fps };
 }

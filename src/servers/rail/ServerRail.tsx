@@ -9,7 +9,8 @@ import {
   type DragStartEvent,
 } from '@dnd-kit/core';
 import { CircleAlert, Plus } from 'lucide-react';
-import { Fragment, useCallback, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { Fragment, Suspense, useCallback, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { LazyCallTiles } from '@/components/layout/calls';
 import { useAuthStore } from '@/core/auth';
 import { useActiveServerStore } from '@/core/serverState';
 import { useSettingsStore } from '@/core/settings';
@@ -64,7 +65,7 @@ function moveFocus(event: KeyboardEvent<HTMLElement>): void {
  * The column of joined servers at the window's left edge: Home, the servers and folders in the
  * user's order, the add button and the offline servers.
  */
-export function ServerRail(_props: ServerRailProps) {
+export function ServerRail({ onNavigateToHomeTab }: ServerRailProps) {
   const servers = useServerStore((s) => s.servers);
   const activeServerUrl = useActiveServerStore((s) => s.activeServerUrl);
   const serverStatus = useServerConnectionStore((s) => s.statusByServer);
@@ -179,6 +180,9 @@ export function ServerRail(_props: ServerRailProps) {
       >
         <img src={APP_LOGO_URL} alt="Quillmot" className="h-7 w-7" />
       </RailButton>
+      <Suspense fallback={null}>
+        <LazyCallTiles onNavigateToTab={onNavigateToHomeTab} />
+      </Suspense>
       <div aria-hidden className="my-2 h-0.5 w-8 shrink-0 rounded-full bg-border" />
       <DndContext
         sensors={sensors}

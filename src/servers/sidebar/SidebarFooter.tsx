@@ -1,8 +1,7 @@
 import { lazy, Suspense } from 'react';
-import { Crown, Settings, ShieldCheck, LogOut } from 'lucide-react';
+import { Crown, ShieldCheck, LogOut } from 'lucide-react';
 import { useAuthStore } from '@/core/auth';
 import { DesktopUpdateBanner } from '@/core/desktopUpdate';
-import { useSettingsStore } from '@/core/settings';
 import { AvatarImage, StatusDot } from '@/core/identity';
 import { IconButton } from '@/core/primitives';
 import { useUiStore } from '@/core/ui';
@@ -10,98 +9,11 @@ import { useTheaterStore } from '@/theater/store';
 import { resolveMediaUrl } from '@/core/media';
 import { resolveDisplayName } from '@/messages/nicknames';
 
+import { LazyCallDock } from '@/components/layout/calls';
 import { VoiceStatusPanel, useVoiceStore } from '@/voice';
-
-const CONTROL =
-  'inline-flex min-h-6 min-w-6 items-center justify-center rounded px-2 py-1 text-xs font-medium text-text-secondary hover:bg-bg-hover hover:text-text-primary focus:outline-none focus-visible:ring-2 focus-visible:ring-accent';
-
-function VoiceSettingsButton() {
-  const openModal = useUiStore((s) => s.openModal);
-  return (
-    <IconButton
-      label="Open voice settings"
-      title="Voice settings"
-      tone="secondary"
-      className="px-2 py-1"
-      onClick={() => openModal('profileSettings', { initialTab: 'voice' })}
-    >
-      <Settings aria-hidden size={14} />
-    </IconButton>
-  );
-}
 
 // Only a member of a theater room sees it: its own chunk, loaded on joining.
 const TheaterStatusPanel = lazy(() => import('@/theater/status').then((module) => ({ default: module.TheaterStatusPanel })));
-
-function TheaterControls() {
-  const leaveTheater = useTheaterStore((s) => s.leaveTheater);
-  const micOn = useTheaterStore((s) => s.micEnabled && !s.selfDeafened);
-  const deafened = useTheaterStore((s) => s.selfDeafened);
-  const toggleMic = useTheaterStore((s) => s.toggleMic);
-  const toggleDeafen = useTheaterStore((s) => s.toggleDeafen);
-  return (
-    <div className="flex items-center gap-1 px-2 py-1" aria-label="Theater controls">
-      <button type="button" title={micOn ? 'Mute' : 'Unmute'} className={CONTROL} onClick={() => void toggleMic()}>
-        {micOn ? 'Mic' : 'Muted'}
-      </button>
-      <button type="button" title={deafened ? 'Undeafen' : 'Deafen'} className={CONTROL} onClick={() => void toggleDeafen()}>
-        {deafened ? 'Deafened' : 'Deafen'}
-      </button>
-      <VoiceSettingsButton />
-      <button type="button" title="Leave theater" className={`${CONTROL} text-danger`} onClick={() => leaveTheater()}>
-        Leave
-      </button>
-    </div>
-  );
-}
-
-function PushToTalkButton() {
-  const pressed = useVoiceStore((s) => s.pushToTalkPressed);
-  const blocked = useVoiceStore((s) => s.selfMuted || s.selfDeafened);
-  const press = useVoiceStore((s) => s.pressPushToTalk);
-  const release = useVoiceStore((s) => s.releasePushToTalk);
-  return (
-    <button
-      type="button"
-      title={blocked ? 'Unmute and undeafen to use push to talk.' : 'Hold to talk'}
-      className={`${CONTROL} ${pressed ? 'text-success' : ''}`}
-      onPointerDown={(event) => {
-        if (event.button !== 0) return;
-        event.currentTarget.setPointerCapture?.(event.pointerId);
-        press();
-      }}
-      onPointerUp={release}
-      onPointerCancel={release}
-      onLostPointerCapture={release}
-    >
-      {pressed ? 'Talking' : 'Hold to Talk'}
-    </button>
-  );
-}
-
-function VoiceControls() {
-  const leaveVoice = useVoiceStore((s) => s.leaveVoice);
-  const muted = useVoiceStore((s) => s.selfMuted);
-  const deafened = useVoiceStore((s) => s.selfDeafened);
-  const toggleMute = useVoiceStore((s) => s.toggleMute);
-  const toggleDeafen = useVoiceStore((s) => s.toggleDeafen);
-  const pushToTalk = useSettingsStore((s) => s.voiceInputMode === 'push_to_talk');
-  return (
-    <div className="flex flex-wrap items-center gap-1 px-2 py-1" aria-label="Voice controls">
-      <button type="button" title={muted ? 'Unmute' : 'Mute'} className={CONTROL} onClick={toggleMute}>
-        {muted ? 'Muted' : 'Mute'}
-      </button>
-      <button type="button" title={deafened ? 'Undeafen' : 'Deafen'} className={CONTROL} onClick={toggleDeafen}>
-        {deafened ? 'Deafened' : 'Deafen'}
-      </button>
-      {pushToTalk && <PushToTalkButton />}
-      <VoiceSettingsButton />
-      <button type="button" title="Leave voice" className={`${CONTROL} text-danger`} onClick={() => leaveVoice()}>
-        Leave
-      </button>
-    </div>
-  );
-}
 
 function UserRow() {
   const user = useAuthStore((s) => s.user);
@@ -164,8 +76,11 @@ export function SidebarFooter() {
           <TheaterStatusPanel />
         </Suspense>
       )}
-      {inTheater && <TheaterControls />}
-      {inVoice && <VoiceControls />}
+      {(inTheater || inVoice) && (
+        <Suspense fallback={null}>
+          <LazyCallDock />
+        </Suspense>
+      )}
       <DesktopUpdateBanner />
       <UserRow />
     </footer>

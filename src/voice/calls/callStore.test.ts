@@ -1,19 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pagePrompt } from '@/core/primitives/confirm';
-import { useSettingsStore } from '@/core/settings';
-import { FakeStream, FakeTrack } from '@/core/media/fakeMedia.testing';
+import { describe, expect, it, vi } from 'vitest';
+import { runSignOutPhase } from '@/core/session';
 import { useMediaCoreStore } from '@/media/session';
-import type { CentralSocket } from '@/core/wire';
-import { dmCallFixture } from './callFixtures.testing';
-import { setCallSocket } from './callSocket';
+import { dmCallFixture, installCallTestBed } from './callFixtures.testing';
 import { useVoiceStore } from '../voiceStore';
 import { useCallStore, type IncomingDmCall } from './callStore';
 
-const sent: [string, unknown][] = [];
-const socket = { connected: true, emit: (event: string, payload: unknown) => sent.push([event, payload]) };
-const joinCall = vi.fn(async () => true);
-const alert = vi.spyOn(pagePrompt, 'alert').mockImplementation(() => {});
-let microphone: FakeTrack;
+const bed = installCallTestBed();
+const { sent, alert, joinCall } = bed;
 
 const incoming = (fields: Partial<IncomingDmCall> = {}): IncomingDmCall => ({
   callId: 'c1',
@@ -26,22 +19,6 @@ const incoming = (fields: Partial<IncomingDmCall> = {}): IncomingDmCall => ({
   receivedAt: 0,
   ...fields,
 });
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  sent.length = 0;
-  alert.mockClear();
-  joinCall.mockReset().mockResolvedValue(true);
-  microphone = new FakeTrack('mic', 'audio');
-  useSettingsStore.setState({ noiseGateEnabled: false, rnnoiseEnabled: false, voiceInputDeviceId: null, notificationsEnabled: false });
-  vi.stubGlobal('navigator', { ...navigator, mediaDevices: { getUserMedia: vi.fn(async () => new FakeStream([microphone])) } });
-  useMediaCoreStore.setState({ joinCall, leave: vi.fn(async () => {}), setMicrophoneMuted: vi.fn(async () => {}), setDeafened: vi.fn() });
-  setCallSocket(socket as unknown as CentralSocket);
-  useCallStore.getState().cleanup();
-  useCallStore.setState({ incomingDMCalls: {}, lastEndedDMCall: null, isMuted: false, isDeafened: false, mutedBeforeDeafen: false });
-});
-
-afterEach(() => vi.useRealTimers());
 
 describe('placing a call', () => {
   it('captures, then asks the server', async () => {
@@ -87,9 +64,9 @@ describe('a call ringing for the user', () => {
     useCallStore.getState().handleIncomingCall(incoming());
     await useCallStore.getState().answerCall('c1', true);
     expect(useCallStore.getState().activeDMCall).toMatchObject({ callId: 'c1', status: 'active', otherUserId: 'dee', isInitiator: false });
-    expect(microphone.enabled).toBe(false);
+    expect(bed.microphone.enabled).toBe(false);
     expect(joinCall).toHaveBeenCalledWith(
-      expect.objectContaining({ callId: 'c1', callType: 'dm', muted: true, microphoneTrack: microphone }),
+      expect.objectContaining({ callId: 'c1', callType: 'dm', muted: true, microphoneTrack: bed.microphone }),
     );
     expect(sent).toEqual([
       ['call:answer', { callId: 'c1', accept: true }],
@@ -186,7 +163,7 @@ describe('releasing the microphone', () => {
     expect(useCallStore.getState().localStream).not.toBeNull();
     vi.advanceTimersByTime(1);
     expect(useCallStore.getState().localStream).toBeNull();
-    expect(microphone.readyState).toBe('ended');
+    expect(bed.microphone.readyState).toBe('ended');
   });
 
   it('a call that takes the media leaves the voice channel', async () => {
@@ -196,5 +173,22 @@ describe('releasing the microphone', () => {
     await useCallStore.getState().answerCall('c1', true);
     expect(leaveVoice).toHaveBeenCalledOnce();
     useVoiceStore.setState({ activeChannelId: null });
+  });
+});
+
+describe('signing out', () => {
+  it.each(['logout', 'expired'] as const)('on %s ends the held call, releases it and forgets what rang', async (reason) => {
+    useCallStore.getState().handleIncomingCall(incoming());
+    await useCallStore.getState().answerCall('c1', true);
+    useCallStore.setState({
+      incomingDMCalls: { c9: incoming({ callId: 'c9' }) },
+      lastEndedDMCall: { ...dmCallFixture({ callId: 'old' }), endedAt: 0 },
+    });
+    sent.length = 0;
+    runSignOutPhase('leave', reason);
+    expect(sent).toEqual([['call:end', { callId: 'c1', reason: 'ended' }]]);
+    expect(useMediaCoreStore.getState().leave).toHaveBeenCalledWith('dm', 'c1');
+    expect(bed.microphone.readyState).toBe('ended');
+    expect(useCallStore.getState()).toMatchObject({ activeDMCall: null, incomingDMCalls: {}, lastEndedDMCall: null });
   });
 });

@@ -2,11 +2,24 @@ import { create } from 'zustand';
 import { pagePrompt } from '@/core/primitives/confirm';
 import { playSoundIfEnabled } from '@/core/sounds';
 import { addSignOutStep } from '@/core/session';
+import { onAudioProcessingSettingsChange, onNoiseGateThresholdChange } from '@/core/settings';
+import { rebuildMicProcessingPipeline } from '@/media/microphone';
 import { useMediaCoreStore } from '@/media/session';
+import { processingOptions as micProcessingOptions } from '../voiceMicrophone';
 import { useVoiceStore } from '../voiceStore';
 import { callMedia, captureProcessedMicrophone, forgetCallPeers, remoteSharingByPeer, stopStreamTracks } from './callMedia';
 import { patchCallParticipant, type CallParticipant } from './callParticipants';
 import { currentUserId, getCallSocket } from './callSocket';
+import {
+  CAPTURE_REFUSED,
+  groupCallActions,
+  leaveGroupCall,
+  type GroupCallActions,
+  type IncomingGroupCall,
+  type PendingGroupCallMeta,
+} from './groupCalls';
+import { forgetCallTab, markCallTab } from './callTabMark';
+import { callShareActions, type CallShareActions } from './callShare';
 
 export type CallMediaType = 'audio' | 'video';
 
@@ -53,18 +66,30 @@ export interface LastEndedDmCall {
 export interface ActiveGroupCall {
   callId: string;
   groupChatId: string;
+  groupName: string;
+  groupAvatar: string | null;
+  mediaType: CallMediaType;
   status: 'active';
+  startedAt: number;
+  isInitiator: boolean;
+  /** Every member, the user's own entry ("You") included. */
   participants: CallParticipant[];
 }
 
 export type CallMediaState = Partial<Record<'muted' | 'deafened' | 'videoEnabled' | 'sharingScreen', boolean>>;
 
-type ResumeRecord = Pick<LastEndedDmCall, 'callId' | 'conversationId' | 'otherUserId' | 'otherUsername' | 'otherAvatar' | 'mediaType'>;
+export type ResumeRecord = Pick<
+  LastEndedDmCall,
+  'callId' | 'conversationId' | 'otherUserId' | 'otherUsername' | 'otherAvatar' | 'mediaType'
+>;
 
 interface CallFields {
   activeDMCall: ActiveDmCall | null;
   activeGroupCall: ActiveGroupCall | null;
   incomingDMCalls: Record<string, IncomingDmCall>;
+  /** The call running in each of the user's group chats, by group chat id. */
+  incomingGroupCalls: Record<string, IncomingGroupCall>;
+  pendingGroupCallMeta: PendingGroupCallMeta | null;
   lastEndedDMCall: LastEndedDmCall | null;
   localStream: MediaStream | null;
   /** User id to whether that participant is speaking now. */
@@ -89,13 +114,14 @@ interface CallActions {
   answerCall: (callId: string, accept: boolean) => Promise<void>;
   endCall: (callId: string, reason?: string) => void;
   resumeDMCall: (record: ResumeRecord) => Promise<void>;
+  /** Resumes the DM call and joins its media room, as a rejoined or recovered call does. */
+  returnToDMCall: (record: ResumeRecord) => Promise<void>;
   rejoinCall: () => void;
   clearLastEndedCall: () => void;
   toggleMute: () => void;
   toggleDeafen: () => void;
   startVideo: (deviceId?: string) => Promise<void>;
   toggleVideo: () => Promise<void>;
-  toggleScreenShare: () => Promise<void>;
   setCallSpeaking: (userId: string, speaking: boolean) => void;
   cleanup: () => void;
   handleIncomingCall: (payload: IncomingDmCall) => void;
@@ -110,14 +136,12 @@ interface CallActions {
   handleRemoteCallStateUpdate: (payload: { callId: string; fromUserId: string; state: Record<string, unknown> }) => void;
 }
 
-type CallState = CallFields & CallActions;
+export type CallState = CallFields & CallActions & GroupCallActions & CallShareActions;
 
 const RING_TIMEOUT_MS = 30_000;
 /** An outgoing call the server has not confirmed by then gives its microphone back. */
 const START_CONFIRM_MS = 15_000;
 const PROCESSED_CALL_MIC_LABEL = 'quillmot:call:processed-mic';
-const CAPTURE_REFUSED =
-  'Microphone/camera access denied, or selected input device is unavailable. Please check permissions and Voice settings.';
 
 const connectedSocket = () => {
   const socket = getCallSocket();
@@ -178,6 +202,7 @@ export const useCallStore = create<CallState>()((set, get) => {
     // One place at a time: the server must not list the user in a voice channel too, and the
     // call's mute and deafen must act on what is heard. Voice can be joined again afterwards.
     if (useVoiceStore.getState().activeChannelId || useVoiceStore.getState().pendingChannelId) useVoiceStore.getState().leaveVoice();
+    markCallTab(callId);
     try {
       const joined = await useMediaCoreStore.getState().joinCall({
         socket,
@@ -197,17 +222,26 @@ export const useCallStore = create<CallState>()((set, get) => {
     }
   };
 
+  /** A start the server has not confirmed in time gives its capture (and pending record) back. */
+  const releaseUnconfirmedStart = () => {
+    const captured = get().localStream;
+    setTimeout(() => {
+      const state = get();
+      if (!state.activeDMCall && !state.activeGroupCall && state.localStream === captured) state.cleanup();
+    }, START_CONFIRM_MS);
+  };
+
   const rejoinEnded = async (record: LastEndedDmCall) => {
     set({ lastEndedDMCall: null });
-    await get().resumeDMCall(record);
-    const call = get().activeDMCall;
-    if (call) await joinCallMedia(call.callId, 'dm', call.mediaType);
+    await get().returnToDMCall(record);
   };
 
   return {
     activeDMCall: null,
     activeGroupCall: null,
     incomingDMCalls: {},
+    incomingGroupCalls: {},
+    pendingGroupCallMeta: null,
     lastEndedDMCall: null,
     localStream: null,
     callSpeakingByUser: {},
@@ -231,11 +265,7 @@ export const useCallStore = create<CallState>()((set, get) => {
       }
       socket.emit('call:initiate', { conversationId, mediaType, privacyMode });
       playSoundIfEnabled('dm-outgoing-call', 'soundDMOutgoingCall');
-      const captured = get().localStream;
-      setTimeout(() => {
-        const state = get();
-        if (!state.activeDMCall && !state.activeGroupCall && state.localStream === captured) state.cleanup();
-      }, START_CONFIRM_MS);
+      releaseUnconfirmedStart();
     },
 
     answerCall: async (callId, accept) => {
@@ -280,6 +310,7 @@ export const useCallStore = create<CallState>()((set, get) => {
     },
 
     endCall: (callId, reason = 'ended') => {
+      if (get().activeGroupCall?.callId === callId) return leaveGroupCall(set, get, callId);
       const socket = connectedSocket();
       const call = get().activeDMCall;
       if (socket && call?.status === 'active') set({ lastEndedDMCall: endedRecord(call) });
@@ -313,6 +344,12 @@ export const useCallStore = create<CallState>()((set, get) => {
         },
       });
       emitCallState(fullOwnState());
+    },
+
+    returnToDMCall: async (record) => {
+      await get().resumeDMCall(record);
+      const call = get().activeDMCall;
+      if (call) await joinCallMedia(call.callId, 'dm', call.mediaType);
     },
 
     rejoinCall: () => {
@@ -373,28 +410,6 @@ export const useCallStore = create<CallState>()((set, get) => {
       emitCallState({ videoEnabled: false });
     },
 
-    // Starting a share goes through the picker; this stops the running one and brings the camera back.
-    toggleScreenShare: async () => {
-      if (!get().isSharingScreen) return;
-      callMedia.shareStopRequested = true;
-      const cameraBefore = callMedia.cameraBeforeShare;
-      callMedia.cameraBeforeShare = false;
-      stopStreamTracks(callMedia.screenStream);
-      callMedia.screenStream = null;
-      let cameraBack = false;
-      if (cameraBefore) {
-        try {
-          await useMediaCoreStore.getState().startCamera();
-          cameraBack = true;
-        } catch {
-          // The camera stays off.
-        }
-      }
-      set({ isSharingScreen: false, isVideoEnabled: cameraBack, ...ownMemberPatch({ sharingScreen: false, videoEnabled: cameraBack }) });
-      emitCallState({ sharingScreen: false, videoEnabled: cameraBack });
-      playSoundIfEnabled('screenshare-stopped', 'soundScreenshareStopped');
-    },
-
     setCallSpeaking: (userId, speaking) => set((state) => ({ callSpeakingByUser: { ...state.callSpeakingByUser, [userId]: speaking } })),
 
     cleanup: () => {
@@ -413,9 +428,11 @@ export const useCallStore = create<CallState>()((set, get) => {
         cameraBeforeShare: false,
       });
       remoteSharingByPeer.clear();
+      forgetCallTab();
       set({
         activeDMCall: null,
         activeGroupCall: null,
+        pendingGroupCallMeta: null,
         localStream: null,
         notice: null,
         isSharingScreen: false,
@@ -520,6 +537,9 @@ export const useCallStore = create<CallState>()((set, get) => {
         flags.sharingScreen ? 'soundScreenshareUserJoin' : 'soundScreenshareUserLeft',
       );
     },
+
+    ...groupCallActions(set, get, { takeCallMedia, joinCallMedia, emitCallState, fullOwnState, releaseUnconfirmedStart }),
+    ...callShareActions(set, get, { emitCallState, ownMemberPatch }),
   };
 });
 
@@ -532,6 +552,29 @@ addSignOutStep('end the call', {
     const { activeDMCall, endCall, cleanup } = useCallStore.getState();
     if (activeDMCall) endCall(activeDMCall.callId);
     else cleanup();
-    useCallStore.setState({ incomingDMCalls: {}, lastEndedDMCall: null });
+    useCallStore.setState({ incomingDMCalls: {}, incomingGroupCalls: {}, lastEndedDMCall: null });
   },
 });
+
+/**
+ * A changed noise gate or noise suppression switch rebuilds the held call's microphone chain from
+ * the raw capture and puts its track in place of the published one, keeping the mute.
+ */
+export async function rebuildCallAudioProcessing(): Promise<void> {
+  const raw = callMedia.rawMicStream;
+  const { activeDMCall, activeGroupCall } = useCallStore.getState();
+  if (!raw || (!activeDMCall && !activeGroupCall)) return;
+  const { pipeline, track } = await rebuildMicProcessingPipeline(callMedia.micPipeline, raw, micProcessingOptions());
+  callMedia.micPipeline = pipeline;
+  if (track) {
+    track.enabled = !useCallStore.getState().isMuted;
+    await useMediaCoreStore
+      .getState()
+      .replaceMicrophoneTrack(track)
+      .catch(() => undefined);
+  }
+  useCallStore.setState({ localStream: pipeline?.processedStream ?? raw });
+}
+
+onAudioProcessingSettingsChange(() => void rebuildCallAudioProcessing());
+onNoiseGateThresholdChange((thresholdDb) => callMedia.micPipeline?.updateNoiseGateThreshold(thresholdDb));

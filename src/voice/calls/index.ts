@@ -1,3 +1,6 @@
 export { isCallActive, useCallStore } from './callStore';
-export { setCallSocket } from './callSocket';
-export type { ActiveDmCall, ActiveGroupCall, CallMediaType } from './callStore';
+export { getCallSocket, setCallSocket } from './callSocket';
+export type { ActiveDmCall, ActiveGroupCall, CallMediaType, IncomingDmCall } from './callStore';
+export type { IncomingGroupCall } from './groupCalls';
+export type { CallParticipant } from './callParticipants';
+export { createCallRecovery } from './callRecovery';

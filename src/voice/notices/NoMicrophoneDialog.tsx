@@ -1,13 +1,10 @@
 import { useId, useState } from 'react';
 import { MicOff } from 'lucide-react';
-import { isRecord } from '@/core/payload';
 import { Button } from '@/core/primitives';
 import { DialogOverlay } from '@/core/primitives/overlays';
-import { selectModalData, useUiStore } from '@/core/ui';
+import { readNoMicrophoneModalData, selectModalData, useUiStore } from '@/core/ui';
 import { useVoiceStore } from '@/voice/voiceStore';
 import { isMicrophoneBlocked, requestMicrophoneAccess, retryFailureText } from './microphoneAccess';
-
-const textOf = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
 /** A voice join that could not open the microphone: ask again, join muted, or go to the voice settings. */
 export function NoMicrophoneDialog() {
@@ -21,11 +18,8 @@ export function NoMicrophoneDialog() {
   const headingId = useId();
   if (!open) return null;
 
-  // Openers pass what they know; anything that is not a record counts as no data.
-  const record: Record<string, unknown> = isRecord(data) ? data : {};
-  const channelId = textOf(record.channelId);
-  const channelName = textOf(record.channelName);
-  const errorName = textOf(record.errorName);
+  // Openers pass what they know; anything that is not a text counts as not given.
+  const { channelId = null, channelName = null, errorName = null } = readNoMicrophoneModalData(data);
   const blocked = isMicrophoneBlocked(errorName);
 
   const retry = async () => {

@@ -1,7 +1,7 @@
 import { AlertTriangle } from 'lucide-react';
 import { Button } from '@/core/primitives';
 import { Modal } from '@/core/primitives/overlays';
-import { selectModalData, useUiStore } from '@/core/ui';
+import { readPermissionDeniedModalData, selectModalData, useUiStore } from '@/core/ui';
 import { VOICE_PERMISSION_DENIED_TEXT } from '@/core/permissions';
 
 /** The server refused a voice join for lack of the connect permission. */
@@ -9,7 +9,7 @@ export function VoicePermissionDeniedDialog() {
   const data = useUiStore((s) => selectModalData(s, 'voicePermissionDenied'));
   const open = useUiStore((s) => s.activeModal === 'voicePermissionDenied');
   const closeModal = useUiStore((s) => s.closeModal);
-  const channelName = typeof data?.channelName === 'string' && data.channelName !== '' ? data.channelName : null;
+  const { channelName = null } = readPermissionDeniedModalData(data);
   return (
     <Modal open={open} onClose={closeModal} title="Cannot Join Voice Channel">
       <div className="flex items-start gap-3 rounded-md border border-danger/40 bg-danger/10 px-3 py-3 text-danger">

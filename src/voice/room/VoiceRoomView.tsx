@@ -1,5 +1,5 @@
 import { MessageSquare } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useState, type MouseEvent } from 'react';
+import { useCallback, useEffect, useState, type MouseEvent } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { useAuthStore } from '@/core/auth';
 import { useNow } from '@/core/identity';
@@ -7,9 +7,7 @@ import { IconButton } from '@/core/primitives';
 import { ownValue } from '@/core/payload';
 import type { RoomMember } from '@/core/roster';
 import { useActiveServerStore } from '@/core/serverState';
-import { useSettingsStore } from '@/core/settings';
 import { useUiStore } from '@/core/ui';
-import { collectScreenShares } from '@/screenshare/stage';
 import { useServerConnectionStore } from '@/servers/connection';
 import type { Channel } from '@/servers/channels';
 import { useMediaCoreStore } from '@/media/session';
@@ -18,16 +16,8 @@ import { useVoiceStageStore } from '../stage';
 import { useVoiceStore } from '../voiceStore';
 import { JoinVoiceButton } from './JoinVoiceButton';
 import { MemberTile } from './MemberTile';
-import {
-  cameraStreamOf,
-  gridColumnsClass,
-  memberStatusOf,
-  roomSelfOf,
-  secondaryAudioSourcesOf,
-  stageModelOf,
-  voiceDebugLines,
-  type StatusInput,
-} from './roomModel';
+import { cameraStreamOf, gridColumnsClass, memberStatusOf, secondaryAudioSourcesOf, voiceDebugLines, type StatusInput } from './roomModel';
+import { useRoomStage } from './roomStage';
 import { SecondaryStreamAudioList } from './SecondaryStreamAudioList';
 import { VoiceChatPanel } from './VoiceChatPanel';
 import { VoiceStage } from './VoiceStage';
@@ -73,7 +63,6 @@ export function VoiceRoomView({ channel }: { channel: Channel }) {
       privacyLabel: s.privacyLabel,
     })),
   );
-  const remoteTracks = useMemo(() => Object.values(media.remoteTracks), [media.remoteTracks]);
   const stageStore = useVoiceStageStore();
   const ui = useUiStore(
     useShallow((s) => ({
@@ -81,7 +70,6 @@ export function VoiceRoomView({ channel }: { channel: Channel }) {
       listCollapsed: s.voiceStreamListCollapsed,
     })),
   );
-  const settingsTarget = useSettingsStore(useShallow((s) => ({ height: s.screenshareResolution, fps: s.screenshareFps })));
   const user = useAuthStore((s) => s.user);
   const authServerUrl = useAuthStore((s) => s.serverUrl);
   const activeServerUrl = useActiveServerStore((s) => s.activeServerUrl);
@@ -97,45 +85,11 @@ export function VoiceRoomView({ channel }: { channel: Channel }) {
   useEffect(() => {
     void useVoiceStore.getState().loadCentralPeerVolumes();
   }, [userId]);
-  const self = roomSelfOf({
-    channelId,
-    userId,
-    selfVoiceUserId: voice.selfVoiceUserId,
-    activeChannelId: voice.activeChannelId,
-    pendingChannelId: voice.pendingChannelId,
-    session: media.session,
-  });
+  const { built, remoteTracks } = useRoomStage(channelId, true);
+  const { self, model } = built;
   const members = self.inThisRoom ? Object.values(voice.users) : voice.roomUsers;
   const onlineCount = self.inThisRoom ? members.length : voice.roomCount;
-  const mediaIdentity = media.session?.context === 'voice' ? media.session.identity : null;
 
-  const joinedIds = stageStore.joinedRemoteStreamIds;
-  const shares = useMemo(
-    () =>
-      collectScreenShares({
-        active: self.mediaActiveHere,
-        tracks: remoteTracks,
-        voiceUsers: voice.users,
-        selfUserId: self.ownVoiceId ?? mediaIdentity ?? userId,
-        includeSelf: true,
-        audibleParticipantIds: new Set(joinedIds),
-      }),
-    [self.mediaActiveHere, self.ownVoiceId, remoteTracks, voice.users, mediaIdentity, userId, joinedIds],
-  );
-  const model = stageModelOf({
-    shares,
-    self,
-    mediaIdentity,
-    selfVoiceUserId: voice.selfVoiceUserId,
-    userId,
-    screenStream: voice.screenStream,
-    settingsTarget,
-    viewersByUser: media.viewersByUser,
-    roster: voice.users,
-    serverUrl: authServerUrl,
-    joinedIds,
-    selectedId: stageStore.selectedStageStreamId,
-  });
   const statusInput: StatusInput = {
     self,
     ownIsLive: voice.screenStream !== null || model.ownShare !== null,
@@ -158,13 +112,6 @@ export function VoiceRoomView({ channel }: { channel: Channel }) {
     },
     [],
   );
-
-  // Only the joined room's sharers decide what stays watched: looking into another voice channel
-  // must not drop the streams of the room the user is in.
-  const liveKey = voice.liveIds.join('\n');
-  useEffect(() => {
-    if (self.inThisRoom) useVoiceStageStore.getState().pruneToLiveSharers(liveKey === '' ? [] : liveKey.split('\n'));
-  }, [liveKey, self.inThisRoom]);
 
   const closePopover = useCallback(() => setPopover(null), []);
   const openPopover = (member: RoomMember, event: MouseEvent) => {

@@ -17,7 +17,8 @@ export interface VoiceStageProps {
   inCall: ReactNode;
 }
 
-function SelectedStream({
+/** The stream shown large: the media server's player for its shares, the plain one for streams this page holds. */
+export function SelectedStream({
   entry,
   volumes,
   onLeave,

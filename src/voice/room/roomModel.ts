@@ -2,7 +2,7 @@ import { resolveMediaUrl } from '@/core/media';
 import { ownValue } from '@/core/payload';
 import type { RoomMember } from '@/core/roster';
 import type { ScreenShareEntry, StreamViewer } from '@/screenshare/stage';
-import { knowsParticipant, type MediaSession, type RemoteTrackEntry, type VideoTarget } from '@/media/session';
+import { knowsParticipant, type MediaSession, type RemoteTrackEntry, type ScreenShareViewers, type VideoTarget } from '@/media/session';
 import { LOCAL_SCREEN_STREAM_ID, streamVolumeOf } from '../stage';
 
 /** Who the user is in this room, and whether the room and the media session are this channel's. */
@@ -65,7 +65,7 @@ export interface StageInput {
   userId: string | null;
   screenStream: MediaStream | null;
   settingsTarget: VideoTarget;
-  viewersByUser: Readonly<Record<string, string[]>>;
+  viewersByUser: ScreenShareViewers;
   roster: Readonly<Record<string, RoomMember>>;
   serverUrl: string | null;
   joinedIds: readonly string[];
@@ -171,7 +171,7 @@ export interface StatusInput {
   self: RoomSelf;
   ownIsLive: boolean;
   remoteShareIds: ReadonlySet<string>;
-  viewersByUser: Readonly<Record<string, string[]>>;
+  viewersByUser: ScreenShareViewers;
   participants: Readonly<Record<string, unknown>>;
   remoteTracks: readonly RemoteTrackEntry[];
 }

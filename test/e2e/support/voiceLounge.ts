@@ -4,13 +4,13 @@ import { freshLocalUser } from './realmControl';
 
 /**
  * A fresh user of the server in its own context, signed in and on the Lounge's voice room (not
- * yet joined); console errors and uncaught errors are collected. `initScript` runs in every page first.
+ * yet joined); console errors and uncaught errors are collected. `initScripts` run in every page first.
  */
 export async function openLounge(
   browser: Browser,
   server: string,
   size: { width: number; height: number },
-  initScript: () => void,
+  initScripts: (() => void) | (() => void)[],
   userPrefix = 'media',
 ) {
   const context = await browser.newContext({ viewport: size });
@@ -18,7 +18,7 @@ export async function openLounge(
   const problems: string[] = [];
   page.on('console', (message) => message.type() === 'error' && problems.push(message.text()));
   page.on('pageerror', (error) => problems.push(error.message));
-  await page.addInitScript(initScript);
+  for (const script of [initScripts].flat()) await page.addInitScript(script);
   const { user, room } = await signInToLounge(page, server, userPrefix);
   return { page, room, user, problems, close: () => context.close() };
 }

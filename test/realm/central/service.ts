@@ -25,6 +25,7 @@ import { createExpressionShelf, mountExpressionRoutes, type ExpressionShelf } fr
 import { mountPersonalExpressionRoute } from './personalExpressions';
 import { mountVoiceVolumeRoutes } from './voiceVolumes';
 import { serveCallMedia } from './callMedia';
+import { createCallBook, mountCallRoutes, type CallBook } from './calls';
 import type { MediaService } from '../media/mediaService';
 import { mountRealmGrantRoutes } from './realmGrants';
 import { mountSyncRoutes } from './syncRoutes';
@@ -39,6 +40,8 @@ export interface CentralService {
   events: UserEvents;
   /** Sends the live DM events, for the control calls that publish DMs. */
   dmHub: DmHub;
+  /** The running DM and group calls. */
+  calls: CallBook;
   expressions: ExpressionShelf;
   /** The app, so the control routes can be mounted on the central port. */
   app: Express;
@@ -82,6 +85,8 @@ export async function startCentral(options: {
   mountExpressionRoutes(app, expressions);
   mountPersonalExpressionRoute(app, ctx, expressions);
   mountVoiceVolumeRoutes(app, ctx);
+  const calls = createCallBook(ctx, events, options.media);
+  mountCallRoutes(app, ctx, calls);
   const http = httpServerFor(app);
   const sockets = createSocketEndpoint(http, traffic);
   events.attach(sockets);
@@ -99,6 +104,7 @@ export async function startCentral(options: {
       serveDmSocket(ctx, dmHub, socket);
       serveDmSignals(ctx, dmHub, socket);
       serveCallMedia(socket, options.media, () => url, usernameOf);
+      calls.serve(socket);
     },
   );
   options.media.relay.serve(sockets.io, () => url);
@@ -110,6 +116,7 @@ export async function startCentral(options: {
     sockets,
     events,
     dmHub,
+    calls,
     expressions,
     app,
     finish: () => finishApp(app),

@@ -1,0 +1,25 @@
+// Nine watched screen shares on the voice stage in Chromium, from the production build
+// ("voiceStage" in bench/budgets.json): the page's frame times while all nine play.
+import { runChromiumBench } from './chromiumBench';
+
+type BenchWindow = Window & { quillmotVoiceStageBench: { frames(): Promise<[number, number]> } };
+
+await runChromiumBench({
+  page: 'bench/voice-stage/index.html',
+  section: 'voiceStage',
+  ready: 'quillmotVoiceStageBench',
+  // At the display's rate every frame would take its 16.7 ms whatever the page does in it.
+  unthrottledFrames: true,
+  cases: [
+    {
+      label: 'nine watched streams at 30 fps on the stage',
+      runs: 5,
+      warmupRuns: 1,
+      measures: [
+        { label: 'nine watched streams: median frame time', budgetKey: 'frameMedianMs' },
+        { label: 'nine watched streams: 95th percentile frame time', budgetKey: 'frameP95Ms' },
+      ],
+      run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotVoiceStageBench.frames()),
+    },
+  ],
+});

@@ -1,0 +1,1 @@
+export { VoiceStagePopout } from './VoiceStagePopout';
