@@ -1,1 +1,2 @@
 export { ChoiceButtons, Field, FIELD_CLASS, SwitchRow } from './formParts';
+export { useRunAndReload } from './useRunAndReload';

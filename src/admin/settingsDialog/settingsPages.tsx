@@ -49,6 +49,7 @@ const RolesPage = bounded(lazy(() => import('../roles').then((module) => ({ defa
 const InvitesPage = bounded(lazy(() => import('../invites').then((module) => ({ default: module.InvitesPage }))));
 const MembersPage = bounded(lazy(() => import('../members').then((module) => ({ default: module.MembersPage }))));
 const ModerationPage = bounded(lazy(() => import('../moderation').then((module) => ({ default: module.ModerationPage }))));
+const BotsPage = bounded(lazy(() => import('../bots').then((module) => ({ default: module.BotsPage }))));
 const WebhooksPage = bounded(lazy(() => import('../webhooks').then((module) => ({ default: module.WebhooksPage }))));
 
 /** The dialog's pages in navigation order. A page that lands replaces its stand-in here. */
@@ -67,7 +68,7 @@ export const SETTINGS_PAGES: readonly SettingsPageEntry[] = [
   { id: 'invites', labelKey: 'admin.navInvites', Icon: Link, Page: InvitesPage },
   { id: 'expressions', labelKey: 'admin.navExpressions', Icon: Smile, Page: pending('The expressions page') },
   { id: 'webhooks', labelKey: 'admin.navWebhooks', Icon: Webhook, Page: WebhooksPage },
-  { id: 'bots', labelKey: 'admin.navBots', Icon: Bot, shownTo: ownerOr(PERMISSIONS.MANAGE_BOTS), Page: pending('The bots page') },
+  { id: 'bots', labelKey: 'admin.navBots', Icon: Bot, shownTo: ownerOr(PERMISSIONS.MANAGE_BOTS), Page: BotsPage },
   { id: 'theaterYoutubeCookies', labelKey: 'admin.navTheaterYT', Icon: Clapperboard, Page: bounded(TheaterCookiesPlaceholder) },
   { id: 'welcome', labelKey: 'admin.navWelcome', Icon: DoorOpen, Page: pending('The welcome board editor') },
   { id: 'template', labelKey: 'admin.navTemplate', Icon: FileDown, Page: pending('The template import') },
