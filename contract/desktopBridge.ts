@@ -194,6 +194,31 @@ export interface FirewallRuleStatus {
   message: string;
 }
 
+/** One person the streaming overlay shows; `avatarUrl` is a full image address, or null. */
+export interface ObsOverlayUser {
+  id: string;
+  username: string;
+  avatarUrl: string | null;
+  speaking: boolean;
+  muted: boolean;
+  deafened: boolean;
+}
+
+export interface ObsOverlaySettings {
+  showNames: boolean;
+  avatarSize: number;
+  grayscaleWhenSilent: boolean;
+  hideWhenSilent: boolean;
+  squareIcons: boolean;
+}
+
+/** What the desktop host's overlay page shows; nothing beyond these fields leaves the page. */
+export interface ObsOverlayState {
+  inVoice: boolean;
+  users: ObsOverlayUser[];
+  settings: ObsOverlaySettings;
+}
+
 export type EmbedLoginPlatform = 'youtube' | 'x';
 
 export interface OpenAtLoginAnswer {

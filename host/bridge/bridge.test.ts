@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import type { FakePage } from '../platform/fakeShell';
+import { createFakeShell, type FakePage } from '../platform/fakeShell';
 import { readyTestHost, startTestHost } from '../main/testHost.testing';
 import { buildDesktopBridge, type BridgeTransport } from './bridgeObject';
 import { BRIDGE_MEMBERS, REQUEST_CHANNELS } from './members';
+import { createBridgeRegistry } from './registry';
 import { createPushedEvents } from './pushedEvents.testing';
 
 type Bridge = Record<string, (...args: unknown[]) => unknown>;
@@ -28,8 +29,12 @@ describe('the bridge member table', () => {
   });
 
   it('answers "unsupported" on a channel whose owner has not plugged in', async () => {
-    const { fake, main } = await readyTestHost();
-    await expect(bridgeOf(fake, main.page).checkForUpdates?.()).resolves.toEqual({ ok: false, reason: 'unsupported' });
+    const fake = createFakeShell();
+    const registry = createBridgeRegistry(fake.shell, () => true);
+    registry.registerChannels();
+    const page = fake.shell.windows.create({ width: 800, height: 600, title: 'Quillmot' }).page;
+    registry.attachPage(page);
+    await expect(fake.invoke(page, 'theater-youtube-cookie-status')).resolves.toEqual({ ok: false, reason: 'unsupported' });
   });
 });
 

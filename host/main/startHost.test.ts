@@ -41,6 +41,7 @@ describe('host start-up', () => {
       'session.onBeforeSendHeaders',
       'session.setPermissionRequestHandler',
       'session.setPermissionCheckHandler',
+      'updater.configure',
       'windows.create',
       'window.loadFile',
       'onPower',

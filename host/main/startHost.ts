@@ -3,6 +3,10 @@
  * lock, every bridge channel, then the ready sequence and the ways a run ends.
  */
 import { join } from 'node:path';
+import { createOverlayServer, registerOverlayHandlers } from '../overlay/overlayServer';
+import { detectWindowsGameActivity } from '../gameActivity/detectGame';
+import { fetchRemoteGameCatalog } from '../gameActivity/gameCatalog';
+import { createGameActivityService, registerGameActivityHandlers } from '../gameActivity/gameActivityService';
 import { createBridgeRegistry, type BridgeRegistry } from '../bridge/registry';
 import { createDesktopSources } from '../capture/desktopSources';
 import { runThumbnailHelper } from '../capture/helperMode';
@@ -23,6 +27,9 @@ import { createWhipPublisherBridge } from '../whipPublisherBridge/whipPublisherB
 import { registerAppMetrics } from '../encoding/metrics';
 import { registerFirewallRule } from '../windows/firewallRule';
 import { createVideoEncoding } from '../encoding/videoEncoding';
+import { createAutoUpdate, registerUpdateHandlers } from '../updates/autoUpdate';
+import { createLoginWindows, registerEmbedLoginHandlers } from '../videoSignIn/embedLogin';
+import { registerTheaterCookieHandlers } from '../videoSignIn/theaterCookies';
 
 const APP_USER_MODEL_ID = 'app.quillmot.client';
 /** The publisher's support probes wait until the first page is up, so they do not slow the start. */
@@ -155,6 +162,14 @@ function startMainHost(deps: HostDeps) {
   // Whatever a page started stops with the page, and with the run.
   quit.addCleanupStep(() => registry.allPagesGone());
   quit.addCleanupStep(() => logs.flush());
+  const updates = createAutoUpdate({
+    updater: shell.updater,
+    flags,
+    clock,
+    broadcast: (status) => registry.broadcast('app-update-status', status),
+    log: (message, error) => console.error(message, error),
+  });
+  quit.addCleanupStep(() => updates.cleanupBeforeQuit());
 
   shell.app.on('second-instance', () => {
     if (windows.hasAnyWindow()) windows.showMainWindow();
@@ -179,6 +194,7 @@ function startMainHost(deps: HostDeps) {
     });
     setupYouTubeEmbedHeaderFallback(shell.defaultSession, settings.productWebUrl, registry.carriesBridge);
     setupMediaPermissionHandlers(shell.defaultSession, appOrigin);
+    if (flags.canAutoUpdate) updates.setupAutoUpdater();
     const firstWindow = windows.createWindow();
     let warmed = false;
     firstWindow.page.on('did-finish-load', () => {
@@ -214,9 +230,31 @@ function startMainHost(deps: HostDeps) {
     return { ok: true };
   });
   windows.registerHandlers();
+  registerUpdateHandlers(registry, updates);
+  const loginWindows = createLoginWindows(shell);
+  registerEmbedLoginHandlers(registry, shell, loginWindows);
+  registerTheaterCookieHandlers({
+    registry,
+    shell,
+    clock,
+    loginWindows,
+    confirmExport: (page) =>
+      shell.confirm(page, {
+        title: 'Quillmot',
+        message: 'Send your YouTube cookies to this server?',
+        detail:
+          'The server will use the signed-in YouTube account to fetch theater videos. Anyone who runs the server can use these cookies; use a throwaway account.',
+        confirmLabel: 'Send Cookies',
+      }),
+  });
   preferences.registerHandlers(registry);
   logs.registerHandlers(registry);
   plugCapture(deps, registry, logs);
+  plugGameActivity(deps, registry);
+  registerOverlayHandlers(
+    registry,
+    createOverlayServer((message) => logs.writeClientDebugEntryToFile({ at: clock.now(), level: 'info', scope: HOST_LOG_SCOPE, message })),
+  );
   const layout = {
     isPackaged: shell.app.isPackaged,
     hostDir: settings.hostDir,
@@ -256,6 +294,20 @@ function startMainHost(deps: HostDeps) {
   });
 
   return { mode: 'main' as const, flags, prefs, registry, logs, quit, windows, tray, publisher, ready };
+}
+
+/** The game detector, over the system's PowerShell and the central service's game library. */
+function plugGameActivity(deps: HostDeps, registry: BridgeRegistry) {
+  const { platform, clock, fs, processes, settings } = deps;
+  const libraryBase = platform.env.QUILLMOT_GAME_LIBRARY_BASE_URL || settings.centralServiceUrl;
+  const service = createGameActivityService({
+    supported: platform.os === 'win32',
+    clock,
+    detect: (catalog) => detectWindowsGameActivity({ processes, clock, env: platform.env, fs }, catalog),
+    fetchCatalog: () => fetchRemoteGameCatalog(libraryBase, (...args) => fetch(...args)),
+    onState: (state) => registry.broadcast('game-activity-state', state),
+  });
+  registerGameActivityHandlers(registry, service);
 }
 
 /** Capture sources with their previews, the audio paths, and app-audio captures. */

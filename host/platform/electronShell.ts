@@ -17,6 +17,7 @@ import {
   Tray,
   type WebContents,
 } from 'electron';
+import { electronUpdater } from './electronUpdater';
 import type { HostPage, HostPageEvents, HostSession, HostShell, HostWindow, HostWindowEvents, PowerEvent, WindowOptions } from './shell';
 
 function pageOf(contents: WebContents): HostPage {
@@ -120,6 +121,7 @@ function create(options: WindowOptions): HostWindow {
     backgroundColor: options.backgroundColor,
     parent,
     modal: options.modal ?? false,
+    show: options.show ?? true,
     autoHideMenuBar: true,
     webPreferences: {
       preload: options.bridgeScript,
@@ -149,6 +151,19 @@ function sessionOf(target: Electron.Session): HostSession {
           requestHeaders: rewrite({ url: details.url, pageId: details.webContentsId ?? null, headers: { ...details.requestHeaders } }),
         }),
       ),
+    cookies: async (filter) =>
+      (await target.cookies.get(filter)).map((cookie) => ({
+        name: cookie.name,
+        value: cookie.value,
+        domain: cookie.domain ?? '',
+        path: cookie.path ?? null,
+        secure: cookie.secure ?? false,
+        session: cookie.session ?? false,
+        expirationDate: cookie.expirationDate ?? null,
+      })),
+    removeCookie: (url, name) => target.cookies.remove(url, name),
+    clearStorage: (origin) => target.clearStorageData({ origin, storages: ['cachestorage', 'indexdb', 'localstorage'] }),
+    flushStorage: () => target.flushStorageData(),
   };
 }
 
@@ -250,5 +265,6 @@ export function createElectronShell(): HostShell {
           cpuPercent: metric.cpu?.percentCPUUsage ?? null,
         })),
     },
+    updater: electronUpdater(),
   };
 }

@@ -7,6 +7,7 @@
 import type {
   CaptureSource,
   CaptureSourceType,
+  HostCookie,
   Clock,
   HostAppEvents,
   HostPage,
@@ -28,6 +29,7 @@ import type {
   RequestFrame,
   TimerHandle,
   TrayMenuItem,
+  UpdaterEvents,
   WindowOptions,
 } from './shell';
 
@@ -287,6 +289,10 @@ export class FakeSession implements HostSession {
   requestHandler: ((request: PermissionRequest) => boolean) | null = null;
   checkHandler: ((check: PermissionRequest) => boolean) | null = null;
   readonly headerRewrites: { patterns: readonly string[]; rewrite: (request: OutgoingRequest) => Record<string, string> }[] = [];
+  /** The session's cookies, which a test seeds and the host lists and removes. */
+  cookieJar: HostCookie[] = [];
+  /** Makes the next cookie calls fail. */
+  cookiesFail: Error | null = null;
 
   setPermissionRequestHandler(decide: (request: PermissionRequest) => boolean): void {
     this.record('session.setPermissionRequestHandler');
@@ -299,6 +305,29 @@ export class FakeSession implements HostSession {
   onBeforeSendHeaders(urlPatterns: readonly string[], rewrite: (request: OutgoingRequest) => Record<string, string>): void {
     this.record('session.onBeforeSendHeaders', urlPatterns);
     this.headerRewrites.push({ patterns: urlPatterns, rewrite });
+  }
+
+  async cookies(filter: { name?: string; domain?: string }): Promise<HostCookie[]> {
+    if (this.cookiesFail) throw this.cookiesFail;
+    const wanted = filter.domain?.replace(/^\./, '');
+    return this.cookieJar.filter((cookie) => {
+      const domain = cookie.domain.replace(/^\./, '');
+      return (filter.name === undefined || cookie.name === filter.name) && (!wanted || domain === wanted || domain.endsWith(`.${wanted}`));
+    });
+  }
+  async removeCookie(url: string, name: string): Promise<void> {
+    this.record('session.removeCookie', url, name);
+    if (this.cookiesFail) throw this.cookiesFail;
+    const { hostname, pathname } = new URL(url);
+    this.cookieJar = this.cookieJar.filter(
+      (cookie) => !(cookie.name === name && cookie.domain.replace(/^\./, '') === hostname && (cookie.path ?? '/') === pathname),
+    );
+  }
+  async clearStorage(origin: string): Promise<void> {
+    this.record('session.clearStorage', origin);
+  }
+  flushStorage(): void {
+    this.record('session.flushStorage');
   }
 
   /** The headers a request leaves with after every rewrite whose pattern matches it. */
@@ -397,6 +426,12 @@ export interface FakeShell {
     info: FakeAnswer<Record<string, unknown>>;
     appMetrics: FakeAnswer<ProcessMetric[]>;
   };
+  updater: {
+    /** What the updater's next checks answer (no version found by default). */
+    checkAnswer: FakeAnswer<{ version: unknown }>;
+    /** The updater reports one of its events. */
+    emit<E extends keyof UpdaterEvents>(event: E, ...args: Parameters<UpdaterEvents[E]>): void;
+  };
 }
 
 export type FakeAnswer<T> = T | Error | 'never';
@@ -415,6 +450,7 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
   const sessions = new Map<string, FakeSession>();
   const handlers = new Map<string, (request: IpcRequest, ...args: unknown[]) => unknown>();
   const powerListeners = new Map<PowerEvent, (() => void)[]>();
+  const updaterEvents = new Listeners<UpdaterEvents>();
   const failureListeners = new Map<ProcessFailure, ((error: unknown) => void)[]>();
   let loginItems: LoginItemSettings = { openAtLogin: false };
   let markReady: () => void = () => undefined;
@@ -523,6 +559,15 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
         return set ? ((set.args[1] as string | undefined) ?? true) : false;
       },
     },
+    updater: {
+      configure: (settings) => record('updater.configure', settings),
+      check: (checkOptions) => {
+        record('updater.check', checkOptions);
+        return answer(fake.updater.checkAnswer);
+      },
+      quitAndInstall: () => record('updater.quitAndInstall'),
+      on: (event, listener) => updaterEvents.on(event, listener),
+    },
   };
 
   const fake: FakeShell = {
@@ -565,6 +610,10 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
     captureSources: { screen: [], window: [] },
     confirmAnswer: false,
     gpu: { featureStatus: {}, info: {}, appMetrics: [] },
+    updater: {
+      checkAnswer: { version: null },
+      emit: (event, ...args) => updaterEvents.emit(event, ...(args as never)),
+    },
   };
   return fake;
 }

@@ -143,6 +143,8 @@ export interface WindowOptions {
   partition?: string;
   parent?: HostWindow;
   modal?: boolean;
+  /** False opens the window hidden. */
+  show?: boolean;
   backgroundThrottling?: boolean;
 }
 
@@ -162,11 +164,33 @@ export interface OutgoingRequest {
   headers: Record<string, string>;
 }
 
+/** A cookie as a browser session holds it. */
+export interface HostCookie {
+  name: string;
+  value: string;
+  /** A domain cookie's domain begins with "."; a host-only cookie's does not. */
+  domain: string;
+  path: string | null;
+  secure: boolean;
+  /** The cookie ends with the browser session. */
+  session: boolean;
+  /** Unix seconds; null when the cookie has none. */
+  expirationDate: number | null;
+}
+
 export interface HostSession {
   setPermissionRequestHandler(decide: (request: PermissionRequest) => boolean): void;
   setPermissionCheckHandler(decide: (check: PermissionRequest) => boolean): void;
   /** Rewrites the headers of matching requests before they are sent. */
   onBeforeSendHeaders(urlPatterns: readonly string[], rewrite: (request: OutgoingRequest) => Record<string, string>): void;
+  /** The cookies with this name (when given) whose domain is the given one or one of its sub-domains. */
+  cookies(filter: { name?: string; domain?: string }): Promise<HostCookie[]>;
+  /** Removes the cookie of that name the session would send to the address. */
+  removeCookie(url: string, name: string): Promise<void>;
+  /** Clears the cache storage, indexed databases and local storage of one origin. */
+  clearStorage(origin: string): Promise<void>;
+  /** Writes what the session holds in memory to disk. */
+  flushStorage(): void;
 }
 
 export interface TrayMenuItem {
@@ -237,6 +261,37 @@ export interface HostGpu {
   appMetrics(): Promise<ProcessMetric[]>;
 }
 
+/** How the shell's updater is told to work; the host sets every switch each time. */
+export interface UpdaterSettings {
+  /** The update feed's channel id the updater reads the metadata of. */
+  channel: string;
+  allowPrerelease: boolean;
+  /** Whether a version older than the running one is taken. */
+  allowDowngrade: boolean;
+  autoDownload: boolean;
+  autoInstallOnAppQuit: boolean;
+  /** An update whose publisher signature does not verify is a failure, never installed. */
+  requireSignedUpdates: boolean;
+}
+
+export interface UpdaterEvents {
+  error: (error: unknown) => void;
+  'update-available': (version: unknown) => void;
+  /** The download's progress in percent, as the updater reports it. */
+  'download-progress': (percent: unknown) => void;
+  'update-not-available': () => void;
+  'update-downloaded': (version: unknown) => void;
+}
+
+/** The shell's updater for installed builds: it checks, downloads and verifies; the host decides when to install. */
+export interface HostUpdater {
+  configure(settings: UpdaterSettings): void;
+  /** Checks the feed (with the system's notice of a finished download when `notify`); answers the version found. */
+  check(options: { notify: boolean }): Promise<{ version: unknown }>;
+  quitAndInstall(): void;
+  on<E extends keyof UpdaterEvents>(event: E, listener: UpdaterEvents[E]): void;
+}
+
 export interface HostShell {
   app: {
     readonly version: string;
@@ -280,4 +335,5 @@ export interface HostShell {
   /** The screens or windows there are, with previews of size by size pixels (0: none), without icons. */
   captureSources(type: CaptureSourceType, thumbnailPx: number): Promise<CaptureSource[]>;
   gpu: HostGpu;
+  updater: HostUpdater;
 }

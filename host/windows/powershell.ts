@@ -39,7 +39,11 @@ export interface PowerShellDeps {
 
 const POWERSHELL_MISSING = 'Windows PowerShell was not found.';
 
-/** Runs PowerShell with `args`, killing it after `timeoutMs`; never rejects. */
+/** The most output a run may print before it is stopped: no listing the host reads comes near it. */
+const MAX_POWERSHELL_OUTPUT_BYTES = 2 * 1024 * 1024;
+const OUTPUT_TOO_LARGE = 'PowerShell printed more than 2 MiB.';
+
+/** Runs PowerShell with `args`, killing it after `timeoutMs` or once it prints more than 2 MiB; never rejects. */
 export function runPowerShell(
   { processes, clock, env, fs }: PowerShellDeps,
   args: readonly string[],
@@ -58,21 +62,28 @@ export function runPowerShell(
       clock.clearTimeout(timer);
       resolve({ status, stdout: Buffer.concat(out).toString('utf8'), stderr: Buffer.concat(err).toString('utf8'), error });
     };
-    const timer = clock.setTimeout(() => {
-      finish(null, timeoutMessage);
+    const stop = (message: string) => {
+      finish(null, message);
       try {
         child?.kill('SIGKILL');
       } catch {
         // It may have ended in the meantime.
       }
-    }, timeoutMs);
+    };
+    let printed = 0;
+    const collect = (into: Uint8Array[]) => (piece: Uint8Array) => {
+      printed += piece.length;
+      if (printed > MAX_POWERSHELL_OUTPUT_BYTES) stop(OUTPUT_TOO_LARGE);
+      else into.push(piece);
+    };
+    const timer = clock.setTimeout(() => stop(timeoutMessage), timeoutMs);
     try {
       child = processes.spawn(exe, args, { env, output: 'pipe' });
     } catch (error) {
       return finish(null, error instanceof Error ? error.message : String(error));
     }
-    child.onStdout((piece) => out.push(piece));
-    child.onStderr((piece) => err.push(piece));
+    child.onStdout(collect(out));
+    child.onStderr(collect(err));
     child.onError((error) => finish(null, error.message));
     child.onExit((code) => finish(code, null));
   });

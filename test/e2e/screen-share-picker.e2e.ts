@@ -136,7 +136,16 @@ test('desktop picker: gate, tabs from the host, the detected game shared through
     await page.getByRole('button', { name: 'Share Screen' }).click();
     await expect(picker(page).getByRole('alert')).toHaveText('Could not list screens.');
     await picker(page).getByRole('tab', { name: 'Devices' }).click();
-    await expect(picker(page).getByRole('button', { name: /fake_device_0/ })).toBeVisible();
+    // The wizard chose the browser encoder on this host; the panel under the grid switches the native one on.
+    await picker(page).getByRole('checkbox', { name: 'GPU Encoding' }).check();
+    await picker(page).getByRole('button', { name: /fake_device_0/ }).click();
+    // No audio input shares the fake camera's group: the native device share goes without sound, and says so.
+    const audioInput = picker(page).getByRole('combobox', { name: 'Audio input' });
+    await expect(audioInput).toHaveValue('');
+    await expect(picker(page).getByText('Native Device Capture will publish video-only.')).toBeVisible();
+    await audioInput.selectOption({ index: 1 });
+    await expect(picker(page).getByText('Device audio will be captured.')).toBeVisible();
+    await shootBoth(page, 'picker-device-settings');
     expect(problems).toEqual([]);
   } finally {
     await close();

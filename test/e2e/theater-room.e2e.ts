@@ -223,8 +223,9 @@ test("the member menu sets another member's volume; a click on the site player's
   expect((await stateEvents(server)).length).toBe(before);
   await shoot(bob.page, '/tmp/shots/theater-room-site-window-filling-desktop.png');
   // The row turns the camera on; both strips show it.
-  await bob.page.getByRole('group', { name: 'Theater controls' }).getByRole('button', { name: 'Turn theater camera on' }).click();
-  await expect(bob.page.getByRole('button', { name: 'Turn theater camera off' })).toContainText('Camera On');
+  const row = bob.page.getByRole('group', { name: 'Theater controls' });
+  await row.getByRole('button', { name: 'Turn theater camera on' }).click();
+  await expect(row.getByRole('button', { name: 'Turn theater camera off' })).toContainText('Camera On');
   await bob.page.keyboard.press('Escape');
   await expect(frame(bob.page)).toHaveAttribute('data-theater-frame', 'docked');
   await expect(bob.page.getByLabel('Camera of bob')).toBeVisible();

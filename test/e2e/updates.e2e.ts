@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, realm, shoot, signInCentral } from './support/fixtures';
+import { test, expect, realm, shoot, signInCentral, signInLocal } from './support/fixtures';
 import { bridgeCalls, emitUpdateStatus, withFakeBridge } from './support/desktopBridge';
+import { withDesktopHost } from './support/desktopHost';
 import { freshCentralUser } from './support/realmControl';
 
 const SHOTS = '/tmp/shots';
@@ -122,11 +123,66 @@ test.describe('the desktop update strip', () => {
   });
 });
 
+test.describe('the desktop update strip over the real host', () => {
+  test('an installed Windows build shows the updater’s progress, queues the next update and restarts into the installer on request', async ({
+    page,
+    context,
+    problems,
+  }) => {
+    test.slow();
+    const host = await withDesktopHost(page, context, { os: 'win32', isPackaged: true });
+    const updater = host.fake.updater;
+    const installs = () => host.fake.callNames().filter((name) => name === 'updater.quitAndInstall').length;
+    await signInLocal(page);
+    await expect(page.getByRole('navigation', { name: 'Channel sidebar' })).toBeVisible();
+    // The page hands the host its saved channel as it starts.
+    await expect.poll(() => host.requests).toContain('set-update-channel');
+    await expect(strip(page)).toHaveCount(0);
+
+    await expect.poll(() => host.requests).toContain('get-update-status');
+    updater.emit('update-available', '1.9.0');
+    updater.emit('download-progress', 37.2);
+    await expect(strip(page)).toContainText('Downloading 37%');
+    await shoot(page, `${SHOTS}/host-update-downloading.png`);
+
+    await strip(page).getByRole('button', { name: 'Force' }).click();
+    await expect.poll(() => host.requests).toContain('queue-next-update-install');
+    // Queuing checks at once; a feed with nothing newer leaves the strip with the queued action's text.
+    await expect(strip(page)).toContainText('Checking updates...');
+    updater.emit('update-not-available');
+    await expect(strip(page).getByTitle('The next desktop update will install automatically when it finishes downloading.')).toBeVisible();
+    updater.emit('error', new Error('getaddrinfo ENOTFOUND updates.quillmot.example'));
+    await expect(strip(page).getByTitle('The app could not reach the update server. Check your connection and try again.')).toBeVisible();
+
+    updater.emit('update-downloaded', '1.9.0');
+    await expect(strip(page)).toContainText('Update ready');
+    await shoot(page, `${SHOTS}/host-update-ready.png`);
+    // The queued install waits 900 ms, so the ready status reaches the page first.
+    expect(installs()).toBe(0);
+    host.fake.clock.advance(900);
+    expect(installs()).toBe(1);
+
+    // Restart asks the host: it checks once more, then installs on its next turn.
+    await strip(page).getByRole('button', { name: 'Restart' }).click();
+    await expect(page.getByText('Restarting to update...')).toBeVisible();
+    await expect
+      .poll(() => {
+        host.fake.clock.advance(0);
+        return installs();
+      })
+      .toBe(2);
+    expect(problems.list).toEqual([]);
+  });
+});
+
 test.describe('the streaming overlay', () => {
   test('the host gets its server switched on and the empty roster with the overlay settings only', async ({ page, problems }) => {
     await withFakeBridge(page);
     await page.addInitScript(() =>
-      localStorage.setItem('quillmot.settings', JSON.stringify({ obsOverlayEnabled: true, obsOverlayPort: 42100, obsOverlayShowNames: false })),
+      localStorage.setItem(
+        'quillmot.settings',
+        JSON.stringify({ obsOverlayEnabled: true, obsOverlayPort: 42100, obsOverlayShowNames: false }),
+      ),
     );
     await page.goto('/');
     await expect(page.getByText('Choose how you want to connect')).toBeVisible();

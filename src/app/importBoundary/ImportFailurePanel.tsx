@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
-import { TriangleAlert } from 'lucide-react';
 import { getDesktopBridge, hasDesktopUpdates, type BridgeResult, type UpdateStatus } from '@/core/bridge';
 import { useAuthStore } from '@/core/auth';
-import { Button } from '@/core/primitives';
+import { Button, TriangleAlertIcon } from '@/core/primitives';
 import { reloadPastCachedBuild } from '@/core/freshBuild';
 import { describeError, isDynamicImportError, updateStatusLine } from './importErrors';
 
@@ -116,7 +115,7 @@ export function ImportFailurePanel({ error, contextLabel, ignorable, onIgnore, b
       >
         <div className="flex items-start gap-3">
           <span className="mt-0.5 flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-warning/15 text-warning">
-            <TriangleAlert aria-hidden className="h-5 w-5" />
+            <TriangleAlertIcon aria-hidden className="h-5 w-5" />
           </span>
           <div className="flex flex-col gap-1.5">
             <h2 id="import-failure-title" className="text-lg font-semibold text-text-primary">

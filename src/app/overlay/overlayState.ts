@@ -3,29 +3,8 @@ import { absolutizeUrl, resolveMediaUrl } from '@/core/media';
 import type { SettingsRecord } from '@/core/settings';
 import type { ActiveDmCall, ActiveGroupCall } from '@/voice/calls';
 
-export interface ObsOverlayUser {
-  id: string;
-  username: string;
-  avatarUrl: string | null;
-  speaking: boolean;
-  muted: boolean;
-  deafened: boolean;
-}
-
-export interface ObsOverlaySettings {
-  showNames: boolean;
-  avatarSize: number;
-  grayscaleWhenSilent: boolean;
-  hideWhenSilent: boolean;
-  squareIcons: boolean;
-}
-
-/** What the desktop host's overlay page shows; nothing beyond these fields leaves the page. */
-export interface ObsOverlayState {
-  inVoice: boolean;
-  users: ObsOverlayUser[];
-  settings: ObsOverlaySettings;
-}
+export type { ObsOverlayState } from '../../../contract/desktopBridge';
+import type { ObsOverlaySettings, ObsOverlayState, ObsOverlayUser } from '../../../contract/desktopBridge';
 
 type OverlaySettingFields = Pick<
   SettingsRecord,

@@ -7,3 +7,4 @@ export { withPanelBoundary } from './PanelBoundary';
 export { SplashOverlay } from './SplashOverlay';
 export { nextRovingIndex } from './rovingFocus';
 export { knownHeightListProps } from './knownHeightList';
+export { ChevronRightIcon, ServerIcon, TriangleAlertIcon, UserRoundIcon } from './firstPageIcons';

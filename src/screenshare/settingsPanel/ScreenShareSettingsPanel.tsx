@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useShallow } from 'zustand/react/shallow';
 import { Button } from '@/core/primitives';
 import { getDesktopBridge, type ScreenShareGpu } from '@/core/bridge';
 import {
@@ -18,7 +19,12 @@ const s = (key: string) => `settingsContent.${key}`;
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The panel's list of the native publisher's H.264 profiles, in the order users pick from. */
-const SCREEN_SHARE_NATIVE_PROFILE_OPTIONS: SettingsRecord['screenShareNativeProfile'][] = ['high', 'constrained-baseline', 'baseline', 'main'];
+const SCREEN_SHARE_NATIVE_PROFILE_OPTIONS: SettingsRecord['screenShareNativeProfile'][] = [
+  'high',
+  'constrained-baseline',
+  'baseline',
+  'main',
+];
 const PRESET_DESC: Record<SettingsRecord['screenshareQualityPreset'], string> = {
   quality: 'ssPresetQualityDesc',
   efficiency: 'ssPresetEfficiencyDesc',
@@ -29,6 +35,33 @@ const BACKENDS: { value: SettingsRecord['screenShareEncoderBackend']; label: str
   { value: 'd3d11', label: 'Direct3D 11' },
   { value: 'vulkan', label: 'Vulkan' },
 ];
+
+/** What the panel shows and edits: it renders again only when one of these changes. */
+const PANEL_FIELDS = [
+  'screenShareDesktopCaptureMode',
+  'screenShareEncoderBackend',
+  'screenShareNativeProfile',
+  'screenShareNativeWhipEnabled',
+  'screenShareSimulcastEnabled',
+  'screenshareAudio',
+  'screenshareCodecPreference',
+  'screenshareDegradationPreference',
+  'screenshareFps',
+  'screenshareQualityPreset',
+  'screenshareResolution',
+  'screenshareWizardCompletedAt',
+  'setScreenShareDesktopCaptureMode',
+  'setScreenShareEncoderBackend',
+  'setScreenShareNativeProfile',
+  'setScreenShareNativeWhipEnabled',
+  'setScreenShareSimulcastEnabled',
+  'setScreenshareAudio',
+  'setScreenshareCodecPreference',
+  'setScreenshareDegradationPreference',
+  'setScreenshareFps',
+  'setScreenshareQualityPreset',
+  'setScreenshareResolution',
+] as const;
 
 interface HostState {
   gpus: ScreenShareGpu[];
@@ -52,18 +85,21 @@ function useHostEncoding(): [HostState, (next: Partial<HostState>) => void] {
       .then(() => bridge.getScreenShareVideoEncoding?.())
       .then((config) => {
         if (!open || !isRecord(config)) return;
+        // Only a value that differs is copied: each setter writes the record and pushes it back to the host.
         const settings = useSettingsStore.getState();
-        if (typeof config.hardwareEncoding === 'boolean') settings.setScreenShareHardwareEncoding(config.hardwareEncoding);
-        if (BACKENDS.some((b) => b.value === config.encoderBackend)) {
-          settings.setScreenShareEncoderBackend(config.encoderBackend as SettingsRecord['screenShareEncoderBackend']);
+        if (typeof config.hardwareEncoding === 'boolean' && config.hardwareEncoding !== settings.screenShareHardwareEncoding) {
+          settings.setScreenShareHardwareEncoding(config.hardwareEncoding);
         }
+        const backend = BACKENDS.find((b) => b.value === config.encoderBackend)?.value;
+        if (backend && backend !== settings.screenShareEncoderBackend) settings.setScreenShareEncoderBackend(backend);
         take({ diagnostics: config.diagnostics ?? null, requiresRestart: config.requiresRestart === true });
       })
       .catch(() => undefined);
     void Promise.resolve()
       .then(() => bridge.getNativeWhipPublisherSupport?.())
       .then((answer) => {
-        if (isRecord(answer)) take({ support: { ok: answer.ok === true, reason: typeof answer.reason === 'string' && answer.reason ? answer.reason : null } });
+        if (isRecord(answer))
+          take({ support: { ok: answer.ok === true, reason: typeof answer.reason === 'string' && answer.reason ? answer.reason : null } });
       })
       .catch(() => undefined);
     void listEncoderGpus(bridge).then((gpus) => take({ gpus }));
@@ -87,7 +123,11 @@ function Check({ label, checked, onChange }: { label: string; checked: boolean; 
 export function ScreenShareSettingsPanel({ rejoin }: { rejoin?: VoiceRejoinSource }) {
   const { t } = useTranslation();
   useScreenShareSettingsSync();
-  const settings = useSettingsStore();
+  const settings = useSettingsStore(
+    useShallow(
+      (state) => Object.fromEntries(PANEL_FIELDS.map((key) => [key, state[key]])) as Pick<typeof state, (typeof PANEL_FIELDS)[number]>,
+    ),
+  );
   const [host, patchHost] = useHostEncoding();
   const [restartNotice, setRestartNotice] = useState(false);
   const bridge = getDesktopBridge();
@@ -102,7 +142,11 @@ export function ScreenShareSettingsPanel({ rejoin }: { rejoin?: VoiceRejoinSourc
     </div>
   );
   const body = (children: ReactNode) => (
-    <section className="space-y-4" data-debug-name="ScreenShareSettingsPanel" data-debug-file="src/screenshare/settingsPanel/ScreenShareSettingsPanel">
+    <section
+      className="space-y-4"
+      data-debug-name="ScreenShareSettingsPanel"
+      data-debug-file="src/screenshare/settingsPanel/ScreenShareSettingsPanel"
+    >
       {children}
     </section>
   );
@@ -119,8 +163,12 @@ export function ScreenShareSettingsPanel({ rejoin }: { rejoin?: VoiceRejoinSourc
   const chooseBackend = async (backend: SettingsRecord['screenShareEncoderBackend']) => {
     settings.setScreenShareEncoderBackend(backend);
     try {
-      const answer = await bridge?.setScreenShareVideoEncoding?.({ hardwareEncoding: useSettingsStore.getState().screenShareHardwareEncoding, encoderBackend: backend });
-      if (isRecord(answer) && answer.ok !== false) patchHost({ diagnostics: answer.diagnostics ?? null, requiresRestart: answer.requiresRestart === true });
+      const answer = await bridge?.setScreenShareVideoEncoding?.({
+        hardwareEncoding: useSettingsStore.getState().screenShareHardwareEncoding,
+        encoderBackend: backend,
+      });
+      if (isRecord(answer) && answer.ok !== false)
+        patchHost({ diagnostics: answer.diagnostics ?? null, requiresRestart: answer.requiresRestart === true });
     } catch {
       // The host keeps its earlier configuration; the panel shows what it last said.
     }
@@ -172,11 +220,18 @@ export function ScreenShareSettingsPanel({ rejoin }: { rejoin?: VoiceRejoinSourc
       <Check label={t(s('ssShareSystemAudio'))} checked={settings.screenshareAudio} onChange={settings.setScreenshareAudio} />
       <div className="space-y-2 rounded-lg border border-border p-3">
         <p className="text-xs font-semibold uppercase tracking-wide text-text-muted">{t(s('ssBitrateSettings'))}</p>
-        <Check label={t(s('ssSimulcast'))} checked={settings.screenShareSimulcastEnabled} onChange={settings.setScreenShareSimulcastEnabled} />
+        <Check
+          label={t(s('ssSimulcast'))}
+          checked={settings.screenShareSimulcastEnabled}
+          onChange={settings.setScreenShareSimulcastEnabled}
+        />
         {gpuEncoding && settings.screenShareSimulcastEnabled && <p className="text-xs text-text-muted">{t(s('ssSimulcastNativeNote'))}</p>}
         <div role="radiogroup" aria-label={t(s('ssBitrateSettings'))} className="grid gap-2 sm:grid-cols-3">
           {SCREENSHARE_QUALITY_PRESETS.map((preset) => (
-            <label key={preset} className="flex cursor-pointer items-start gap-2 rounded-md border border-border p-2 has-[:checked]:border-accent">
+            <label
+              key={preset}
+              className="flex cursor-pointer items-start gap-2 rounded-md border border-border p-2 has-[:checked]:border-accent"
+            >
               <input
                 type="radio"
                 name="screenshare-bitrate-preset"
@@ -244,7 +299,9 @@ export function ScreenShareSettingsPanel({ rejoin }: { rejoin?: VoiceRejoinSourc
             (host.support.ok ? (
               <p className="text-xs text-success">{t(s('ssNativeReady'))}</p>
             ) : (
-              <p className="text-xs text-warning">{t(s('ssNativeUnavailable'), { reason: host.support.reason ?? t(s('ssNativeChecking')) })}</p>
+              <p className="text-xs text-warning">
+                {t(s('ssNativeUnavailable'), { reason: host.support.reason ?? t(s('ssNativeChecking')) })}
+              </p>
             ))}
         </div>
       )}
@@ -258,7 +315,9 @@ export function ScreenShareSettingsPanel({ rejoin }: { rejoin?: VoiceRejoinSourc
               onChange={(backend) => void chooseBackend(backend)}
             />
             {gpuEncoding && (
-              <p className="text-xs text-text-muted">Changing this backend takes effect after Restart &amp; Reconnect and can affect UI GPU compositing.</p>
+              <p className="text-xs text-text-muted">
+                Changing this backend takes effect after Restart &amp; Reconnect and can affect UI GPU compositing.
+              </p>
             )}
           </>
         )}
@@ -269,8 +328,12 @@ export function ScreenShareSettingsPanel({ rejoin }: { rejoin?: VoiceRejoinSourc
           disabled={gpuEncoding}
           onChange={settings.setScreenshareCodecPreference}
         />
-        {settings.screenshareCodecPreference === 'h264' && !gpuEncoding && <p className="text-xs text-text-secondary">{t(s('ssH264Notice'))}</p>}
-        {settings.screenshareCodecPreference === 'h265' && <p className="rounded bg-warning/10 px-2 py-1 text-xs text-warning">{t(s('ssH265Warning'))}</p>}
+        {settings.screenshareCodecPreference === 'h264' && !gpuEncoding && (
+          <p className="text-xs text-text-secondary">{t(s('ssH264Notice'))}</p>
+        )}
+        {settings.screenshareCodecPreference === 'h265' && (
+          <p className="rounded bg-warning/10 px-2 py-1 text-xs text-warning">{t(s('ssH265Warning'))}</p>
+        )}
         {desktop && (
           <Select
             label={t(s('ssCaptureHandling'))}

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useShallow } from 'zustand/react/shallow';
 import { Button } from '@/core/primitives';
 import { SCREENSHARE_FPS_OPTIONS, SCREENSHARE_RESOLUTIONS, useSettingsStore } from '@/core/settings';
 import { SettingSelect } from '@/screenshare/settingsPanel';
@@ -24,7 +25,17 @@ export interface SettingsStepProps {
 export function PickerSettingsStep(props: SettingsStepProps) {
   const { t } = useTranslation();
   const { context, cameraMode, desktop, selection, derived, nativeDeviceShare } = props;
-  const settings = useSettingsStore();
+  const settings = useSettingsStore(
+    useShallow((state) => ({
+      screenShareDesktopCaptureMode: state.screenShareDesktopCaptureMode,
+      screenshareFps: state.screenshareFps,
+      screenshareResolution: state.screenshareResolution,
+      setScreenShareDesktopCaptureMode: state.setScreenShareDesktopCaptureMode,
+      setScreenshareAudio: state.setScreenshareAudio,
+      setScreenshareFps: state.setScreenshareFps,
+      setScreenshareResolution: state.setScreenshareResolution,
+    })),
+  );
   const [confirming, setConfirming] = useState(false);
   const captureMode = settings.screenShareDesktopCaptureMode as CaptureMode;
   const isDevice = selection?.kind === 'device';

@@ -36,12 +36,16 @@ export async function withDesktopHost(page: Page, context: BrowserContext, optio
     settings: { devServerUrl: pageOrigin, ...hostOptions.settings },
   });
   const requests: string[] = [];
+  // An installed build loads its page from the packed entry file; here the realm serves the same
+  // page over http, so in a packaged host the page's own frames stand in for that file.
+  const appFrameUrl = (url: string) =>
+    hostOptions.isPackaged && URL.canParse(url) && new URL(url).origin === new URL(pageOrigin).origin ? host.main.page.url() : url;
   const windowPages = new Map<string, Page>();
   const waiting = new Map<string, (page: Page) => void>();
 
   await page.exposeBinding('__quillmotHostInvoke', async (source, channel: string, args: unknown[]) => {
     requests.push(channel);
-    const frame = { url: source.frame.url(), isTop: source.frame.parentFrame() === null };
+    const frame = { url: appFrameUrl(source.frame.url()), isTop: source.frame.parentFrame() === null };
     return host.fake.invoke(host.main.page, channel, args, frame);
   });
   host.main.page.deliver = (channel, payload) => {

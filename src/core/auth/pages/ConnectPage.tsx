@@ -1,11 +1,10 @@
 import { useState, type FormEvent, type ReactNode } from 'react';
-import { ChevronRight, Server, UserRound } from 'lucide-react';
 import { useAuthStore } from '@/core/auth';
 import { CentralLoginForm, CentralRegisterForm } from '@/core/auth/central';
 import { FormError } from '@/core/primitives';
 import { Button } from '@/core/primitives';
 import { Input } from '@/core/primitives';
-import { Spinner } from '@/core/primitives';
+import { ChevronRightIcon, ServerIcon, Spinner, UserRoundIcon } from '@/core/primitives';
 import { AuthBackdrop } from './AuthBackdrop';
 import { AuthCard } from './AuthCard';
 import { FormSlot } from './FormSlot';
@@ -31,7 +30,7 @@ function ConnectOption({ icon, title, line, onClick }: { icon: ReactNode; title:
         <span className="text-[15px] font-semibold text-text-primary">{title}</span>
         <span className="text-sm text-text-muted">{line}</span>
       </span>
-      <ChevronRight
+      <ChevronRightIcon
         aria-hidden
         className="h-5 w-5 shrink-0 text-text-muted transition group-hover:translate-x-0.5 group-hover:text-text-primary"
       />
@@ -116,13 +115,13 @@ export function ConnectPage() {
       <AuthCard title="Quillmot" subtitle="Choose how you want to connect">
         <div className="flex flex-col gap-3">
           <ConnectOption
-            icon={<UserRound aria-hidden className="h-5 w-5" />}
+            icon={<UserRoundIcon aria-hidden className="h-5 w-5" />}
             title="Login / Register"
             line="Sign in with your Quillmot account"
             onClick={() => setView('central')}
           />
           <ConnectOption
-            icon={<Server aria-hidden className="h-5 w-5" />}
+            icon={<ServerIcon aria-hidden className="h-5 w-5" />}
             title="Connect to Server"
             line="Join a decentralized server with its own accounts"
             onClick={() => setView('server')}
