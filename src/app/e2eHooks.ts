@@ -20,7 +20,8 @@ declare global {
  * opened by its control; these stay only for what no view drives yet:
  * - `openModal`: the link guard, the blocked-microphone notice and the encoder fallback notice,
  *   which nothing in this build opens yet;
- * - `openFullscreenView`: the social profile editor, until the profile viewer's button opens it;
+ * - `openFullscreenView`: the social profile editor of a local account, which the profile viewer offers
+ *   central accounts only;
  * - `dmTexts`: the stored text of DMs, which no view shows as stored (a forward is drawn as a card);
  * - `sharePublishes`: what the room fake was asked to publish, which no view shows.
  * Only the test build installs this; every other build leaves it out entirely.

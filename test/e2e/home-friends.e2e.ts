@@ -94,7 +94,7 @@ test('remove asks first, Message opens the conversation, and the presence and ac
   await shootBoth(page, 'home-friends');
 
   await card(page, c.username).getByRole('button', { name: c.username }).click();
-  const profile = page.getByRole('dialog', { name: 'Profile' });
+  const profile = page.getByRole('dialog', { name: 'Main Profile' });
   await expect(profile.getByRole('heading', { name: c.username })).toBeVisible();
   await expect(profile).toContainText('Friend');
   await expect(profile.getByText(/Playing Chess/)).toBeVisible();

@@ -3,3 +3,4 @@ export { SettingsForm } from './SettingsForm';
 export { useSavedNotice } from './useSavedNotice';
 export { wholeNumberOr } from './wholeNumber';
 export { CategorySelect, DescriptionField } from './channelFields';
+export { useRunAndReload } from './useRunAndReload';

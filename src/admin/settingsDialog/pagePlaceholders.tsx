@@ -1,11 +1,6 @@
 import { useState } from 'react';
 import { formatLocalDateTime } from '@/core/format';
 
-/** Stands in for a page this build does not have yet, so its entry still answers. */
-export function PendingSettingsPage({ title }: { title: string }) {
-  return <p className="text-sm text-text-secondary">{title} is not available in this version of Quillmot yet.</p>;
-}
-
 /** The theater's video-site sign-in page comes with the desktop app's cookie export; until then this note. */
 export function TheaterCookiesPlaceholder() {
   const [openedAt] = useState(() => Date.now());

@@ -17,7 +17,7 @@ import {
 import { withPanelBoundary } from '@/core/primitives';
 import type { SignedInUser } from '@/core/session';
 import { hasPermission, PERMISSIONS } from '@/core/permissions';
-import { PendingSettingsPage, TheaterCookiesPlaceholder } from './pagePlaceholders';
+import { TheaterCookiesPlaceholder } from './pagePlaceholders';
 
 /** What the frame hands a page: only the welcome board reports something back. */
 export interface SettingsPageProps {
@@ -40,11 +40,6 @@ const ownerOr = (bit: number) => (user: SignedInUser | null) => user?.isOwner ==
 /** Each page in its own boundary: a page that fails to draw leaves the frame and its navigation working. */
 const bounded = (Page: ComponentType<SettingsPageProps>) => withPanelBoundary(Page, 'this page');
 
-const pending = (title: string): ComponentType<SettingsPageProps> =>
-  bounded(function Pending() {
-    return <PendingSettingsPage title={title} />;
-  });
-
 const OverviewPage = bounded(lazy(() => import('../overview').then((module) => ({ default: module.OverviewPage }))));
 const AuditLogPage = bounded(lazy(() => import('../auditLog').then((module) => ({ default: module.AuditLogPage }))));
 const ExpressionsPage = bounded(lazy(() => import('../expressions').then((module) => ({ default: module.ExpressionsPage }))));
@@ -54,6 +49,7 @@ const InvitesPage = bounded(lazy(() => import('../invites').then((module) => ({ 
 const MembersPage = bounded(lazy(() => import('../members').then((module) => ({ default: module.MembersPage }))));
 const ModerationPage = bounded(lazy(() => import('../moderation').then((module) => ({ default: module.ModerationPage }))));
 const TemplateImportPage = bounded(lazy(() => import('../templateImport').then((module) => ({ default: module.TemplateImportPage }))));
+const BotsPage = bounded(lazy(() => import('../bots').then((module) => ({ default: module.BotsPage }))));
 const WebhooksPage = bounded(lazy(() => import('../webhooks').then((module) => ({ default: module.WebhooksPage }))));
 
 /** The dialog's pages in navigation order. A page that lands replaces its stand-in here. */
@@ -72,7 +68,7 @@ export const SETTINGS_PAGES: readonly SettingsPageEntry[] = [
   { id: 'invites', labelKey: 'admin.navInvites', Icon: Link, Page: InvitesPage },
   { id: 'expressions', labelKey: 'admin.navExpressions', Icon: Smile, Page: ExpressionsPage },
   { id: 'webhooks', labelKey: 'admin.navWebhooks', Icon: Webhook, Page: WebhooksPage },
-  { id: 'bots', labelKey: 'admin.navBots', Icon: Bot, shownTo: ownerOr(PERMISSIONS.MANAGE_BOTS), Page: pending('The bots page') },
+  { id: 'bots', labelKey: 'admin.navBots', Icon: Bot, shownTo: ownerOr(PERMISSIONS.MANAGE_BOTS), Page: BotsPage },
   { id: 'theaterYoutubeCookies', labelKey: 'admin.navTheaterYT', Icon: Clapperboard, Page: bounded(TheaterCookiesPlaceholder) },
   { id: 'welcome', labelKey: 'admin.navWelcome', Icon: DoorOpen, Page: WelcomeBoardPage },
   { id: 'template', labelKey: 'admin.navTemplate', Icon: FileDown, Page: TemplateImportPage },

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRunAndReload } from '../formParts';
 import { failureText, type WebhookCalls } from './webhookCalls';
 import { revealAfterRegeneration, type Webhook, type WebhookReveal } from './webhookRecords';
 
@@ -48,21 +49,7 @@ export function useWebhookList(calls: WebhookCalls, onRemoved: (id: string) => v
     };
   }, [fetchList]);
 
-  /** Runs one operation and reloads; undefined when it failed (its message is shown), else the answer or true. */
-  const run = useCallback(
-    async (kind: Parameters<typeof failureText>[1], step: () => Promise<unknown>): Promise<unknown> => {
-      setError(null);
-      try {
-        const answer = await step();
-        await reload();
-        return answer ?? true;
-      } catch (failure) {
-        setError(failureText(failure, kind));
-        return undefined;
-      }
-    },
-    [reload],
-  );
+  const run = useRunAndReload(reload, setError, failureText);
 
   const toggle = (w: Webhook) => void run('toggle', () => calls.update(w.id, { enabled: !w.enabled }));
   const resetIpLock = (w: Webhook) => void run('resetIpLock', () => calls.update(w.id, { resetIpLock: true }));

@@ -14,6 +14,8 @@ import './channelTypeViews';
 import './mediaClient';
 // The voice stage's choices go at sign-out even while no voice room view has been opened.
 import '@/voice/stage';
+// So do the private notes about other users, which a session may have left in storage.
+import '@/profiles/notes';
 import { useFriendsFreshness } from '@/home/friends';
 import '@/home/notes/signOut';
 import { PinnedTaskbarFrame } from '@/home/pinnedTaskbar';

@@ -6,3 +6,4 @@ export { BotAvatar } from './BotAvatar';
 export type { BotCommand } from './botRecords';
 export { BotDmPane } from './BotDmPane';
 export { BotDmsEntry } from './BotDmsEntry';
+export { botScopeDefinitions } from './botScopes';

@@ -1,15 +1,41 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { getNameInitial } from '@/core/format';
 import { ActivityStatusLine, AvatarImage, getPresenceLabel, StatusDot } from '@/core/identity';
 import { useAuthStore } from '@/core/auth';
-import { Button } from '@/core/primitives';
 import { Modal } from '@/core/primitives/overlays';
 import { useActiveServerStore } from '@/core/serverState';
 import { useFriendsStore } from '@/core/social';
 import { selectModalData, useUiStore } from '@/core/ui';
 import { useDmStore } from '@/dms/conversations';
+import { useNicknameStore } from '@/messages/nicknames';
 import { useMemberStore } from '@/servers/members';
-import { findKnownProfile } from './knownProfile';
+import { BotConsentPanel } from '@/channels/bots/consent';
+import { ProfileBadgeRow } from '../badges';
+import type { MemberProfile } from '../record';
+import { BioSection, MemberSinceSection, NicknameSection, NoteSection, RolesSection } from '../sections';
+import { findKnownProfile, type KnownProfile } from './knownProfile';
+import { InvitePanel } from './InvitePanel';
+import { ProfileActions } from './ProfileActions';
+import { useProfileRoles } from './useProfileRoles';
+import { useViewerProfile } from './useViewerProfile';
+
+const NO_SCOPES: readonly string[] = [];
+
+/** The header of a user the client holds nothing else of. */
+function fromLoaded(profile: MemberProfile): KnownProfile {
+  return {
+    name: profile.displayName ?? profile.username,
+    username: profile.displayName && profile.displayName !== profile.username ? profile.username : null,
+    avatarUrl: null,
+    bannerUrl: null,
+    status: profile.status,
+    customStatusText: profile.customStatusText,
+    activityType: profile.activityType,
+    activityText: profile.activityText,
+    activityStartedAt: profile.activityStartedAt,
+    isFriend: false,
+  };
+}
 
 function useKnownProfile(userId: string | null) {
   const friends = useFriendsStore((s) => s.friends);
@@ -29,14 +55,39 @@ export function ProfileViewerModal() {
   const userId = useUiStore((s) => selectModalData(s, 'profileView')?.userId);
   const closeModal = useUiStore((s) => s.closeModal);
   // An opening without a user id says there is nothing to show, and closes like any other.
-  const profile = useKnownProfile(typeof userId === 'string' ? userId : null);
+  const requested = typeof userId === 'string' && userId !== '' ? userId : null;
+  const known = useKnownProfile(requested);
+  // The main profile of a server member, once the viewer asked for it; a new user starts on the server's.
+  const [centralFor, setCentralFor] = useState<string | null>(null);
+  const [inviteFor, setInviteFor] = useState<string | null>(null);
+  const viewed = useViewerProfile(open ? requested : null, centralFor !== null && centralFor === requested);
+  const loadedProfile = viewed.profile;
+  const roles = useProfileRoles(open && !viewed.centralContext ? (loadedProfile?.id ?? null) : null, viewed.serverActive);
   const user = useAuthStore((s) => s.user);
   // Their own profile, by the central id or the id this server knows them by.
-  const own = typeof userId === 'string' && user !== null && (user.id === userId || user.serverUserId === userId);
+  const own =
+    requested !== null &&
+    user !== null &&
+    [requested, loadedProfile?.id, loadedProfile?.centralId].some((id) => id && (id === user.id || id === user.serverUserId));
+  const shown = known ?? (loadedProfile ? fromLoaded(loadedProfile) : null);
+  // The viewer's private nickname for them comes first.
+  const nickname = useNicknameStore((s) => (loadedProfile && Object.hasOwn(s.nicknames, loadedProfile.id) ? s.nicknames[loadedProfile.id]! : null));
+  const profile = shown && nickname ? { ...shown, name: nickname, username: loadedProfile?.username ?? shown.username } : shown;
   return (
-    <Modal open={open} onClose={closeModal} title="Profile" bodyClassName="p-0">
+    <Modal
+      open={open}
+      onClose={() => {
+        setCentralFor(null);
+        setInviteFor(null);
+        closeModal();
+      }}
+      title={viewed.title}
+      bodyClassName="p-0"
+    >
+      {viewed.loading && !profile && <p className="px-5 py-4 text-sm text-text-muted">Loading profile...</p>}
+      {viewed.error && !profile && <p className="px-5 py-4 text-sm text-red-300">{viewed.error}</p>}
       {profile === null ? (
-        <p className="px-5 py-4 text-sm text-text-muted">There is nothing to show of this user yet.</p>
+        !viewed.loading && !viewed.error && <p className="px-5 py-4 text-sm text-text-muted">There is nothing to show of this user yet.</p>
       ) : (
         <div>
           {profile.bannerUrl ? (
@@ -76,11 +127,36 @@ export function ProfileViewerModal() {
               activityStartedAt={profile.activityStartedAt}
               className="text-sm text-text-secondary"
             />
-            {own && user?.accountType === 'central' && (
-              <Button size="sm" className="self-start" onClick={() => useUiStore.getState().openFullscreenView('socialProfileEditor')}>
-                View Social Profile
-              </Button>
+            {loadedProfile && <ProfileBadgeRow profile={loadedProfile} />}
+            {loadedProfile && (
+              <ProfileActions
+                profile={loadedProfile}
+                central={viewed.central}
+                own={own}
+                viewerCentral={viewed.viewerCentral}
+                centralContext={viewed.centralContext}
+                serverActive={viewed.serverActive}
+                onViewCentral={(central) => setCentralFor(central ? requested : null)}
+                onInvite={() => setInviteFor(requested)}
+              />
             )}
+            {inviteFor !== null && inviteFor === requested && <InvitePanel onClose={() => setInviteFor(null)} />}
+            {loadedProfile && <BioSection bio={loadedProfile.bio} />}
+            {loadedProfile && <MemberSinceSection profile={loadedProfile} serverActive={viewed.serverActive} serverName={viewed.serverName} />}
+            {loadedProfile && !viewed.centralContext && (
+              <RolesSection
+                roles={roles.roles}
+                allRoles={roles.allRoles}
+                canManage={roles.canManage}
+                saving={roles.saving}
+                onChange={(ids) => void roles.change(ids)}
+              />
+            )}
+            {loadedProfile?.isBot && loadedProfile.botId && !own && (
+              <BotConsentPanel botId={loadedProfile.botId} requestedScopes={loadedProfile.botRequestedScopes ?? NO_SCOPES} />
+            )}
+            {loadedProfile && !own && viewed.viewerCentral && <NoteSection key={`note-${loadedProfile.id}`} userId={loadedProfile.id} />}
+            {loadedProfile && !own && viewed.serverActive && <NicknameSection key={loadedProfile.id} userId={loadedProfile.id} />}
           </div>
         </div>
       )}

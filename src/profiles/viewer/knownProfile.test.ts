@@ -59,6 +59,11 @@ describe('findKnownProfile', () => {
       },
     ],
     [
+      'a member who is not online, as offline even when the record says otherwise',
+      { ...none, members: [{ id: 'u1', username: 'ada', status: 'online', customStatusText: 'Around', activityType: 'Playing', activityText: 'Chess' }] },
+      { name: 'ada', status: 'invisible', customStatusText: null, activityType: null },
+    ],
+    [
       'a DM partner only',
       { ...none, conversations: [conversation] },
       { name: 'Ada L', username: 'ada', avatarUrl: null, status: 'away', activityType: null, isFriend: false },

@@ -39,7 +39,8 @@ const secondsOrNull = (value: unknown): number | null => (typeof value === 'numb
 export function findKnownProfile(userId: string, sources: ProfileSources): KnownProfile | null {
   const friend = sources.friends.find((entry) => entry.id === userId);
   const conversation = sources.conversations.find((entry) => entry.otherUserId === userId);
-  const member = sources.online.find((entry) => entry.id === userId) ?? sources.members.find((entry) => entry.id === userId);
+  const onlineMember = sources.online.find((entry) => entry.id === userId);
+  const member = onlineMember ?? sources.members.find((entry) => entry.id === userId);
   if (friend) {
     return {
       name: friend.username,
@@ -62,11 +63,16 @@ export function findKnownProfile(userId: string, sources: ProfileSources): Known
       username: displayName !== null && displayName !== username ? username : null,
       avatarUrl: resolveWebMediaUrl(member.avatar, sources.serverUrl, textOrNull(member.accountType)),
       bannerUrl: null,
-      status: textOrNull(member.status),
-      customStatusText: textOrNull(member.customStatusText),
-      activityType: textOrNull(member.activityType),
-      activityText: textOrNull(member.activityText),
-      activityStartedAt: secondsOrNull(member.activityStartedAt),
+      // A member who is not in the online list is offline, whatever their record last said.
+      ...(onlineMember
+        ? {
+            status: textOrNull(onlineMember.status) ?? 'online',
+            customStatusText: textOrNull(onlineMember.customStatusText),
+            activityType: textOrNull(onlineMember.activityType),
+            activityText: textOrNull(onlineMember.activityText),
+            activityStartedAt: secondsOrNull(onlineMember.activityStartedAt),
+          }
+        : { status: 'invisible', customStatusText: null, activityType: null, activityText: null, activityStartedAt: null }),
       isFriend: false,
     };
   }

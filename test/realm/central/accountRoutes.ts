@@ -25,6 +25,7 @@ export function profileOf(account: CentralAccount) {
   return {
     id: account.id,
     username: account.username,
+    accountType: 'central',
     avatar: account.avatar,
     banner: account.banner,
     bio: account.bio,
@@ -214,6 +215,28 @@ export function mountAccountRoutes(app: Express, ctx: CentralContext, appVersion
       else res.status(404).json({ error: 'Not found' });
     });
   }
+
+  // The private notes an account keeps about others, up to 1000 characters.
+  app.get('/api/profile/notes/:id', async (req, res) => {
+    const check = await checkCentralRequest(ctx, req);
+    if (!check.ok) return sendRefusal(res, check);
+    res.json({ note: ctx.state.notes[`${check.account.id}:${req.params.id}`] ?? null });
+  });
+  app.put('/api/profile/notes/:id', async (req, res) => {
+    const check = await checkCentralRequest(ctx, req);
+    if (!check.ok) return sendRefusal(res, check);
+    const note = bodyOf(req).note;
+    if (typeof note !== 'string' || note.trim() === '' || note.length > 1000) return void res.status(400).json({ error: 'A note of 1 to 1000 characters is required' });
+    ctx.state = { ...ctx.state, notes: { ...ctx.state.notes, [`${check.account.id}:${req.params.id}`]: note } };
+    res.json({ note });
+  });
+  app.delete('/api/profile/notes/:id', async (req, res) => {
+    const check = await checkCentralRequest(ctx, req);
+    if (!check.ok) return sendRefusal(res, check);
+    const { [`${check.account.id}:${req.params.id}`]: _gone, ...rest } = ctx.state.notes;
+    ctx.state = { ...ctx.state, notes: rest };
+    res.json({ success: true });
+  });
 
   // Another account's main profile. Other one-word paths under "/api/profile/" come later, so an
   // id the service does not know passes on (and ends as 404 when nothing else answers it).

@@ -174,6 +174,8 @@ export interface CentralState {
   embeds: EmbedBook;
   /** The video site stand-in's switches and verifications. */
   showcase: ShowcaseBook;
+  /** Private notes about other users, by "<account id>:<user id>". */
+  notes: Record<string, string>;
   /** Uploaded profile pictures by their path. */
   uploads: Record<string, { type: string; bytes: Buffer }>;
   /** Each account's push switches as it last set them, by account id. */
@@ -322,6 +324,7 @@ export function createCentralState(): CentralState {
     embeds: {},
     showcase: emptyShowcaseBook(),
     uploads: {},
+    notes: {},
     realmGrants: [],
     pushPrefs: {},
     voiceVolumes: {},

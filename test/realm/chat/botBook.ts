@@ -21,6 +21,15 @@ export interface RealmBot {
   commands: RealmBotCommand[];
   /** A disabled bot takes no replies. */
   disabled: boolean;
+  bio: string;
+  banner: string | null;
+  /** A token bot connects with its token; a plugin bot is run by the server from its plugin folder. */
+  kind: 'token' | 'plugin';
+  /** Plugin bots only: where the server's install of its dependencies stands. */
+  pluginStatus: string;
+  /** Token bots only: the current token, of which the list shows only a preview. */
+  token: string | null;
+  online: boolean;
 }
 
 export interface RealmBotDm {

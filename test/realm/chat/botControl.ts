@@ -24,6 +24,8 @@ export function botControl(member: Member, server: Server) {
       requestedScopes?: string[];
       commands?: Partial<RealmBotCommand>[];
       allowedFor?: string[];
+      kind?: 'token' | 'plugin';
+      pluginStatus?: string;
     }) {
       const chat = server(args.server);
       const allowed = (args.allowedFor ?? []).map((name) => member(args.server, name).user.id);
@@ -52,6 +54,13 @@ export function botControl(member: Member, server: Server) {
     setBotDisabled(args: { server: unknown; botId: string; disabled: boolean }) {
       const chat = server(args.server);
       botOn(chat, args.botId).disabled = args.disabled === true;
+    },
+
+    /** Where a plugin bot's install stands ("installing", "running", "install_failed"…), as the server would move it. */
+    setPluginStatus(args: { server: unknown; botId: string; pluginStatus: string }) {
+      const bot = botOn(server(args.server), args.botId);
+      bot.pluginStatus = String(args.pluginStatus);
+      bot.online = bot.pluginStatus === 'running';
     },
 
     /** The next "interaction:invoke" or "bot:dm:reply" (of that member, when named) gets no acknowledgement. */

@@ -160,6 +160,9 @@ export function wireBotEvents(ctx: ChatContext, socket: ChatSocket): void {
   });
 }
 
+export const newBotToken = (botId: string) =>
+  `${botId}.${Math.random().toString(36).slice(2, 14)}${Math.random().toString(36).slice(2, 14)}`;
+
 /** A control call's bot: commands with the status each answers; `allowedFor` members have already allowed it. */
 export function addBot(
   ctx: ChatContext,
@@ -169,6 +172,8 @@ export function addBot(
     avatar?: string | null;
     requestedScopes?: string[];
     commands?: Partial<RealmBotCommand>[];
+    kind?: 'token' | 'plugin';
+    pluginStatus?: string;
   },
   allowedUserIds: string[],
 ): RealmBot {
@@ -182,6 +187,12 @@ export function addBot(
     avatar: args.avatar ?? null,
     requestedScopes: Array.isArray(args.requestedScopes) ? args.requestedScopes : ['interactions'],
     disabled: false,
+    bio: '',
+    banner: null,
+    kind: args.kind === 'plugin' ? 'plugin' : 'token',
+    pluginStatus: args.kind === 'plugin' ? (args.pluginStatus ?? 'pending_install') : '',
+    token: args.kind === 'plugin' ? null : newBotToken(id),
+    online: args.kind !== 'plugin',
     commands: (args.commands ?? []).map((command) => {
       if (typeof command.name !== 'string' || command.name === '') throw new Error('every bot command needs a name');
       return {

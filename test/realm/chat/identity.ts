@@ -1,3 +1,4 @@
+import type { RealmBot } from './botBook';
 import type { Request, Response } from 'express';
 import { bearerToken } from '../tokens';
 import { byRank, topRoleOf } from './roles';
@@ -114,6 +115,21 @@ export function profileRecord(user: ChatUser) {
     activityStartedAt: user.activityStartedAt,
     accountType: user.accountType,
     isOwner: user.role === 'owner',
+  };
+}
+
+/** A bot user's profile: who it is and what it asks of the members. */
+export function botProfileRecord(bot: RealmBot) {
+  return {
+    id: bot.userId,
+    username: bot.username,
+    displayName: bot.displayName,
+    avatar: bot.avatar,
+    accountType: 'local',
+    status: 'online',
+    isBot: true,
+    botId: bot.id,
+    botRequestedScopes: bot.requestedScopes,
   };
 }
 

@@ -4,7 +4,7 @@ import { customStatusChange, statusChange } from '../presenceEdits';
 import { mountShowcaseRoutes } from '../profileShowcase';
 import { bodyOf } from '../http';
 import { activityOf } from '../validation';
-import { memberRecord, profileRecord, requireUser } from './identity';
+import { botProfileRecord, memberRecord, profileRecord, requireUser } from './identity';
 import { replaceUser, type ChatContext, type ChatUser } from './state';
 import { serveStoredUploads } from './storedUploads';
 
@@ -78,12 +78,45 @@ export function mountMemberRoutes(app: Express, ctx: ChatContext): void {
     },
   });
 
+  // The private nicknames a member gives others: up to 32 characters, kept per member.
+  app.put('/api/profile/nicknames/:id', async (req, res) => {
+    const who = await requireUser(ctx, req, res);
+    if (!who) return;
+    const nickname = bodyOf(req).nickname;
+    if (typeof nickname !== 'string' || nickname.trim() === '' || nickname.length > 32) {
+      res.status(400).json({ error: 'A nickname of 1 to 32 characters is required' });
+      return;
+    }
+    ctx.state = { ...ctx.state, nicknames: { ...ctx.state.nicknames, [`${who.user.id}:${req.params.id}`]: nickname.trim() } };
+    res.json({ success: true });
+  });
+  app.delete('/api/profile/nicknames/:id', async (req, res) => {
+    const who = await requireUser(ctx, req, res);
+    if (!who) return;
+    const { [`${who.user.id}:${req.params.id}`]: _gone, ...rest } = ctx.state.nicknames;
+    ctx.state = { ...ctx.state, nicknames: rest };
+    res.json({ success: true });
+  });
+
+  // The roles a member holds: the records and their ids.
+  app.get('/api/profile/:id/roles', async (req, res) => {
+    if (!(await requireUser(ctx, req, res))) return;
+    const user = ctx.state.users.find((u) => u.id === req.params.id && u.standing === 'member');
+    // A bot holds no roles.
+    if (!user && ctx.state.bots.bots.some((b) => b.userId === req.params.id)) return void res.json({ roles: [], roleIds: [] });
+    if (!user) return void res.status(404).json({ error: 'User not found' });
+    res.json({ roles: ctx.state.roles.filter((role) => user.roleIds.includes(role.id)), roleIds: user.roleIds });
+  });
+
   // Another member's profile. Other one-word paths under "/api/profile/" come later, so an id
   // that names nobody passes on (and ends as 404 when nothing else answers it).
   app.get('/api/profile/:id', async (req, res, next) => {
     const user = ctx.state.users.find((u) => u.id === req.params.id && u.standing === 'member');
-    if (!user) return next();
-    if (await requireUser(ctx, req, res)) res.json(profileRecord(user));
+    const bot = ctx.state.bots.bots.find((b) => b.userId === req.params.id);
+    if (!user && !bot) return next();
+    if (!(await requireUser(ctx, req, res))) return;
+    if (user) res.json(profileRecord(user));
+    else if (bot) res.json(botProfileRecord(bot));
   });
 
   for (const kind of ['avatars', 'banners']) serveStoredUploads(app, ctx, `/uploads/${kind}`);

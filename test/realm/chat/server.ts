@@ -6,6 +6,7 @@ import { closeSocketEndpoint, createSocketEndpoint, serveSockets, type SocketEnd
 import { bearerToken, TokenIssuer } from '../tokens';
 import { Traffic } from '../traffic';
 import { mountAuthRoutes } from './authRoutes';
+import { mountBotAdminRoutes } from './botAdminRoutes';
 import { mountBotRoutes } from './botRoutes';
 import { wireBotEvents } from './bots';
 import { mountChannelRoutes } from './channelRoutes';
@@ -140,6 +141,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
   mountAdminSettingsRoutes(app, ctx);
   mountConsoleRoutes(app, ctx);
   mountBotRoutes(app, ctx);
+  mountBotAdminRoutes(app, ctx);
   mountPinRoutes(app, ctx);
   mountWelcomeRoutes(app, ctx);
   mountWelcomeAdminRoutes(app, ctx);

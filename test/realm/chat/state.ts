@@ -203,6 +203,8 @@ export interface ChatState {
   embeds: EmbedBook;
   /** The video site stand-in's switches and verifications. */
   showcase: ShowcaseBook;
+  /** Private nicknames, by "<member id>:<named user id>". */
+  nicknames: Record<string, string>;
   bots: BotBook;
   /** Channel id to user id to a mask the control API set in place of what the overwrites give. */
   channelMasks: Record<string, Record<string, number>>;
@@ -333,6 +335,7 @@ export function createChatState(seed: SeedServer, centralIdOf: (username: string
     blocks: {},
     embeds: {},
     showcase: emptyShowcaseBook(),
+    nicknames: {},
     bots: createBotBook(),
     channelMasks: {},
     overwrites: { channels: {}, categories: {} },

@@ -1,0 +1,2 @@
+// Loaded with the signed-in shell: its sign-out step clears notes a session left in storage.
+export { useProfileNotesStore } from './notesStore';

@@ -1,0 +1,128 @@
+import { Plus, X } from 'lucide-react';
+import { useState } from 'react';
+import { buildRoleNameStyle } from '@/core/identity';
+import { isRecord } from '@/core/payload';
+import { drawableRoleColor, parseRoleStyleColors } from '@/core/roles';
+
+/** A server role as the roles section reads it. */
+export interface ProfileRole {
+  id: string;
+  name: string;
+  color: string | null;
+  style_type: string | null;
+  style_colors: string | null;
+  is_default: boolean;
+}
+
+/** The role records of an answer; entries without an id and a name are left out. */
+export function profileRolesOf(value: unknown): ProfileRole[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((entry): ProfileRole[] =>
+    isRecord(entry) && typeof entry.id === 'string' && typeof entry.name === 'string'
+      ? [
+          {
+            id: entry.id,
+            name: entry.name,
+            color: typeof entry.color === 'string' ? entry.color : null,
+            style_type: typeof entry.style_type === 'string' ? entry.style_type : null,
+            style_colors: typeof entry.style_colors === 'string' ? entry.style_colors : null,
+            is_default: entry.is_default === true || entry.is_default === 1,
+          },
+        ]
+      : [],
+  );
+}
+
+/** The colour a chip is tinted with: a hex colour, the default grey for anything else, none without one. */
+function chipColor(role: ProfileRole): string | null {
+  const styled = role.style_type === 'gradient' || role.style_type === 'rgb_flow' ? parseRoleStyleColors(role.style_colors)?.[0] : undefined;
+  return drawableRoleColor(styled ?? role.color);
+}
+
+/** The default role: the flagged one, else the one named "Member". */
+const defaultRoleOf = (roles: readonly ProfileRole[]) => roles.find((role) => role.is_default) ?? roles.find((role) => role.name === 'Member') ?? null;
+
+interface RolesSectionProps {
+  roles: readonly ProfileRole[];
+  allRoles: readonly ProfileRole[];
+  canManage: boolean;
+  saving: boolean;
+  onChange: (roleIds: string[]) => void;
+}
+
+/** The user's roles; a manager adds and removes them. */
+export function RolesSection({ roles, allRoles, canManage, saving, onChange }: RolesSectionProps) {
+  const [picking, setPicking] = useState(false);
+  if (roles.length === 0 && !canManage) return null;
+  const defaultRole = defaultRoleOf(allRoles.length > 0 ? allRoles : roles);
+  const ids = roles.map((role) => role.id);
+  const unassigned = allRoles.filter((role) => !ids.includes(role.id) && role.id !== defaultRole?.id);
+  return (
+    <section aria-labelledby="profile-roles-title" className="text-sm">
+      <h4 id="profile-roles-title" className="mb-1 text-xs font-semibold uppercase text-text-muted">
+        Roles
+      </h4>
+      {saving && <p className="text-xs text-text-muted">Updating roles...</p>}
+      <ul className="flex flex-wrap items-center gap-1.5">
+        {roles.map((role) => {
+          const color = chipColor(role);
+          return (
+            <li
+              key={role.id}
+              className="flex items-center gap-1 rounded-full border px-2 py-0.5 text-xs"
+              style={color ? { borderColor: color, backgroundColor: `${color}15` } : undefined}
+            >
+              <span style={buildRoleNameStyle(role.color, role.style_type, role.style_colors)}>{role.name}</span>
+              {canManage && role.id !== defaultRole?.id && (
+                <button
+                  type="button"
+                  aria-label={`Remove ${role.name}`}
+                  title={`Remove ${role.name}`}
+                  disabled={saving}
+                  onClick={() => onChange(ids.filter((id) => id !== role.id))}
+                  className="text-text-muted hover:text-text-primary"
+                >
+                  <X aria-hidden className="h-3 w-3" />
+                </button>
+              )}
+            </li>
+          );
+        })}
+        {canManage && (
+          <li>
+            <button
+              type="button"
+              aria-label={picking ? 'Close role editor' : 'Manage roles'}
+              title={picking ? 'Close role editor' : 'Manage roles'}
+              disabled={saving}
+              onClick={() => setPicking(!picking)}
+              className="grid h-6 w-6 place-items-center rounded-full border border-border text-text-muted hover:text-text-primary"
+            >
+              <Plus aria-hidden className="h-3.5 w-3.5" />
+            </button>
+          </li>
+        )}
+      </ul>
+      {canManage && roles.length === 0 && <p className="text-xs text-text-muted">No roles assigned.</p>}
+      {picking && (
+        <div role="group" aria-label="Add Roles" className="mt-2 rounded-lg border border-border p-2">
+          {unassigned.length === 0 ? (
+            <p className="text-xs text-text-muted">No more roles to assign.</p>
+          ) : (
+            unassigned.map((role) => (
+              <button
+                key={role.id}
+                type="button"
+                disabled={saving}
+                onClick={() => onChange([...ids, role.id])}
+                className="block w-full rounded px-2 py-1 text-left text-sm hover:bg-bg-hover"
+              >
+                <span style={buildRoleNameStyle(role.color, role.style_type, role.style_colors)}>{role.name}</span>
+              </button>
+            ))
+          )}
+        </div>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,203 @@
+import { MoreHorizontal } from 'lucide-react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { apiErrorMessage, createAuthenticatedApi } from '@/core/api';
+import { copyTextToClipboard } from '@/core/clipboard';
+import { isRecord } from '@/core/payload';
+import { Button, FormError } from '@/core/primitives';
+import { useCloseOnPressOutside, useDismissLayer } from '@/core/primitives/overlays';
+import { useBlockedUsersStore } from '@/core/social';
+import { useUiStore } from '@/core/ui';
+import type { MemberProfile } from '../record';
+
+interface ProfileActionsProps {
+  profile: MemberProfile;
+  /** The central account's own profile, when it was read. */
+  central: MemberProfile | null;
+  own: boolean;
+  viewerCentral: boolean;
+  centralContext: boolean;
+  serverActive: boolean;
+  onViewCentral: (central: boolean) => void;
+  onInvite: () => void;
+}
+
+type Friendship = 'none' | 'friend' | 'pending';
+
+const MENU_WIDTH = 224;
+const MENU_HEIGHT = 220;
+const EDGE = 8;
+
+/** Where the menu opens beside its button: inside the window, upwards when there is no room below. */
+export function menuPlacement(button: DOMRect, width: number, height: number): { left: number; top: number } {
+  const left = Math.max(EDGE, Math.min(button.right - MENU_WIDTH, width - EDGE - MENU_WIDTH));
+  const below = button.bottom + 4;
+  const roomAbove = button.top - MENU_WIDTH >= EDGE;
+  const top = below + MENU_HEIGHT > height - EDGE && roomAbove ? Math.max(EDGE, button.top - MENU_WIDTH) : below;
+  return { left, top };
+}
+
+/** The menu's place, kept beside its button while the window resizes or scrolls. */
+function useMenuPlacement(open: boolean, button: RefObject<HTMLButtonElement | null>) {
+  const [place, setPlace] = useState<{ left: number; top: number } | null>(null);
+  useEffect(() => {
+    if (!open) return;
+    const follow = () => {
+      const rect = button.current?.getBoundingClientRect();
+      if (rect) setPlace(menuPlacement(rect, window.innerWidth, window.innerHeight));
+    };
+    follow();
+    window.addEventListener('resize', follow);
+    window.addEventListener('scroll', follow, true);
+    return () => {
+      window.removeEventListener('resize', follow);
+      window.removeEventListener('scroll', follow, true);
+    };
+  }, [open, button]);
+  return open ? place : null;
+}
+
+/** Whether the viewer and the account are friends, or a request of the viewer's is open. */
+function useFriendship(target: string | null, enabled: boolean): [Friendship, (next: Friendship) => void] {
+  const [state, setState] = useState<{ target: string | null; friendship: Friendship }>({ target: null, friendship: 'none' });
+  useEffect(() => {
+    if (!enabled || !target) return;
+    let live = true;
+    const central = createAuthenticatedApi();
+    Promise.all([central.get<unknown>('/api/friends'), central.get<unknown>('/api/friends/requests')])
+      .then(([friends, requests]) => {
+        if (!live) return;
+        const isFriend = Array.isArray(friends.data) && friends.data.some((entry) => isRecord(entry) && entry.id === target);
+        const outgoing = isRecord(requests.data) && Array.isArray(requests.data.outgoing) ? requests.data.outgoing : [];
+        const pending = outgoing.some((entry) => isRecord(entry) && entry.to_user_id === target);
+        setState({ target, friendship: isFriend ? 'friend' : pending ? 'pending' : 'none' });
+      })
+      // A failed check leaves the plain "Add Friend".
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [target, enabled]);
+  return [state.target === target ? state.friendship : 'none', (friendship) => setState({ target, friendship })];
+}
+
+/** Message, friend, the social profile and the menu of a loaded profile. */
+export function ProfileActions({ profile, central, own, viewerCentral, centralContext, serverActive, onViewCentral, onInvite }: ProfileActionsProps) {
+  const isCentralAccount = profile.accountType === 'central';
+  const target = isCentralAccount ? (profile.centralId ?? profile.id) : null;
+  const blocked = useBlockedUsersStore((s) => s.blockedUsers.has(profile.id) || (profile.centralId !== null && s.blockedUsers.has(profile.centralId)));
+  const [friendship, setFriendship] = useFriendship(target, viewerCentral && !own);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const menuButton = useRef<HTMLButtonElement>(null);
+  const place = useMenuPlacement(menuOpen, menuButton);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
+  const actionRow = useRef<HTMLDivElement>(null);
+  useDismissLayer(menuOpen, closeMenu);
+  useCloseOnPressOutside(menuOpen, actionRow, closeMenu);
+
+  /** A change of the central service that the stores follow only once it answered. */
+  const centralCall = async (call: () => Promise<unknown>, then: () => void, failed: string) => {
+    setBusy(true);
+    setError(null);
+    try {
+      await call();
+      then();
+    } catch (failure) {
+      setError(apiErrorMessage(failure, failed));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  // A request names the central account itself: a server's username may belong to someone else.
+  const centralUsername = central?.username || null;
+  const addFriend = () =>
+    centralUsername &&
+    centralCall(() => createAuthenticatedApi().post('/api/friends/request', { username: centralUsername }), () => setFriendship('pending'), 'Failed to send friend request');
+  const removeFriend = () =>
+    target && centralCall(() => createAuthenticatedApi().delete(`/api/friends/${encodeURIComponent(target)}`), () => setFriendship('none'), 'Failed to remove friend');
+  const toggleBlock = () => {
+    setMenuOpen(false);
+    if (!target) return;
+    const path = `/api/profile/block/${encodeURIComponent(target)}`;
+    const store = useBlockedUsersStore.getState();
+    void (blocked
+      ? centralCall(() => createAuthenticatedApi().delete(path), () => store.unblockUser(target), 'Failed to unblock user')
+      : centralCall(() => createAuthenticatedApi().post(path), () => store.blockUser(target), 'Failed to block user'));
+  };
+
+  const socialActions = !own && !blocked && isCentralAccount && viewerCentral;
+  const menuItem = 'block w-full rounded px-3 py-1.5 text-left text-sm text-text-secondary hover:bg-bg-hover hover:text-text-primary';
+  return (
+    <div className="flex flex-col gap-2" data-debug-name="ProfileActions" data-debug-file="src/profiles/viewer/ProfileActions.tsx">
+      <div ref={actionRow} className="relative flex flex-wrap items-center gap-2">
+        {socialActions && (
+          <Button size="sm" onClick={() => useUiStore.getState().openModal('dm', { userId: target ?? profile.id })}>
+            Message
+          </Button>
+        )}
+        {own && profile.accountType === 'central' && (
+          <Button size="sm" onClick={() => useUiStore.getState().openFullscreenView('socialProfileEditor')}>
+            View Social Profile
+          </Button>
+        )}
+        {socialActions && (
+          <Button
+            size="sm"
+            variant="secondary"
+            disabled={busy || friendship === 'pending' || (friendship === 'none' && !centralUsername)}
+            onClick={() => void (friendship === 'friend' ? removeFriend() : addFriend())}
+          >
+            {friendship === 'pending' ? 'Request Sent' : friendship === 'friend' ? 'Remove Friend' : 'Add Friend'}
+          </Button>
+        )}
+        <Button ref={menuButton} size="sm" variant="secondary" aria-label="More actions" aria-expanded={menuOpen} onClick={() => setMenuOpen(!menuOpen)}>
+          <MoreHorizontal aria-hidden className="h-4 w-4" />
+        </Button>
+        {place && (
+          <div
+            role="menu"
+            aria-label="More actions"
+            className="fixed z-[70] w-56 rounded-lg border border-border bg-bg-elevated p-1 shadow-xl"
+            style={{ left: place.left, top: place.top }}
+          >
+            {!centralContext && isCentralAccount && viewerCentral && (
+              <button role="menuitem" type="button" className={menuItem} onClick={() => (setMenuOpen(false), onViewCentral(true))}>
+                View Main Profile
+              </button>
+            )}
+            {centralContext && serverActive && isCentralAccount && (
+              <button role="menuitem" type="button" className={menuItem} onClick={() => (setMenuOpen(false), onViewCentral(false))}>
+                View Server Profile
+              </button>
+            )}
+            {!own && (
+              <button role="menuitem" type="button" className={menuItem} onClick={() => (setMenuOpen(false), onInvite())}>
+                Invite to Server
+              </button>
+            )}
+            {!own && target && viewerCentral && (
+              <button role="menuitem" type="button" className={menuItem} disabled={busy} onClick={toggleBlock}>
+                {blocked ? 'Unblock User' : 'Block User'}
+              </button>
+            )}
+            <div role="separator" className="my-1 border-t border-border" />
+            <button
+              role="menuitem"
+              type="button"
+              className={menuItem}
+              onClick={() => {
+                setMenuOpen(false);
+                void copyTextToClipboard(profile.id);
+              }}
+            >
+              Copy User ID
+            </button>
+          </div>
+        )}
+      </div>
+      {error && <FormError message={error} />}
+    </div>
+  );
+}
