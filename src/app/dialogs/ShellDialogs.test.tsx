@@ -101,6 +101,8 @@ describe('dialog host', () => {
     editCategory: { id: 'cat-text', name: 'Text Channels' },
     deleteChannel: { id: 'c-general', name: 'general', type: 'basic' },
     deleteCategory: { id: 'cat-text', name: 'Text Channels' },
+    noteUnlock: { noteId: 'n1', lockType: 'pin', onUnlocked: () => undefined },
+    noteLock: { noteId: 'n1', currentTitle: 'Diary', currentBody: '', currentLockType: null, onLockChanged: () => undefined },
   };
 
   // The bot consent dialog is mocked above to fail on demand and draws nothing; the image crop

@@ -1,5 +1,4 @@
 import { randomInt } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import type { Express, Request, Response } from 'express';
 import { convertForeignTemplate } from '../../../src/admin/templateImport/foreignTemplate';
 import { bodyOf } from '../http';
@@ -9,10 +8,11 @@ import { broadcastChannels } from './channelRoutes';
 import { appendAudit } from './expel';
 import { requirePermission } from './identity';
 import { nextId, type ChatChannel, type ChatContext } from './state';
+import brokenTemplate from '../fixtures/template-broken.json' with { type: 'json' };
+import template from '../fixtures/template.json' with { type: 'json' };
 
 /** Templates by code: the realm fetches nothing from outside. */
-const fixture = (file: string): unknown => JSON.parse(readFileSync(new URL(`../fixtures/${file}`, import.meta.url), 'utf8'));
-const TEMPLATES: Record<string, unknown> = { bookclub: fixture('template.json'), brokenclub: fixture('template-broken.json') };
+const TEMPLATES: Record<string, unknown> = { bookclub: template, brokenclub: brokenTemplate };
 const TOKEN_LIFETIME_MS = 10 * 60 * 1000;
 const TOKEN_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
