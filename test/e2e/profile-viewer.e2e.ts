@@ -6,6 +6,19 @@ import { railServer } from './support/centralAccount';
 import { editorMember, QUIET_SERVER, signInMember } from './support/channelEditors';
 import { centralAccountWithServers, serverAt, signInCentral as signInCentralWithServers } from './support/centralServers';
 
+/** A member's row in the members panel, scrolled to as a user does: the shared server lists many members. */
+async function memberRow(page: Page, username: string) {
+  const panel = page.getByRole('complementary', { name: 'Members' });
+  const row = panel.getByRole('button', { name: new RegExp(username) }).first();
+  await expect(async () => {
+    if (!(await row.isVisible())) {
+      await panel.locator('[data-virtuoso-scroller]').evaluate((scroller) => scroller.scrollBy(0, scroller.clientHeight / 2));
+    }
+    await expect(row).toBeVisible({ timeout: 250 });
+  }).toPass({ timeout: 20_000 });
+  return row;
+}
+
 async function openGeneral(page: Page, user: { username: string; password: string }) {
   await signInLocal(page, user.username, user.password);
   await page.getByRole('button', { name: 'general', exact: true }).click();
@@ -25,7 +38,7 @@ test('a member click opens the server profile with its bio links; a bot profile 
   });
   await openGeneral(page, user);
 
-  await page.getByRole('complementary', { name: 'Members' }).getByRole('button', { name: new RegExp(other.username) }).first().click();
+  await (await memberRow(page, other.username)).click();
   const profile = page.getByRole('dialog', { name: 'Server Profile - Lantern Hall' });
   await expect(profile.getByRole('heading', { name: other.username })).toBeVisible();
   const link = profile.getByRole('link', { name: 'https://example.com/a,' });
@@ -70,7 +83,7 @@ test('a bio of spaces reads "No bio set.", and a profile of junk fields draws wi
     route.fulfill({ json: { id: other.id, username: other.username, bio: '   ', badges: 'x', status: 42, isBot: 'yes', socialProfileConfig: 'text' } }),
   );
   await openGeneral(page, user);
-  await page.getByRole('complementary', { name: 'Members' }).getByRole('button', { name: new RegExp(other.username) }).first().click();
+  await (await memberRow(page, other.username)).click();
   const profile = page.getByRole('dialog', { name: 'Server Profile - Lantern Hall' });
   await expect(profile.getByText('No bio set.')).toBeVisible();
   await expect(profile.getByRole('region', { name: 'Bot Settings' })).toHaveCount(0);
@@ -87,7 +100,7 @@ test('a central viewer switches to the main profile, befriends through the centr
   await signInCentralWithServers(page, viewer);
   await railServer(page, 'Viewer Hall').click();
 
-  await page.getByRole('complementary', { name: 'Members' }).getByRole('button', { name: new RegExp(friendName) }).first().click();
+  await (await memberRow(page, friendName)).click();
   const serverProfile = page.getByRole('dialog', { name: 'Server Profile - Viewer Hall' });
   await expect(serverProfile.getByRole('heading', { name: friendName })).toBeVisible();
   // They joined but are not connected: offline, whatever their profile says.
@@ -171,7 +184,7 @@ test('a manager adds a role from the profile, a refused removal restores the chi
   const owner = await editorMember('roleowner', 'owner');
   const member = await editorMember('rolemember');
   await signInMember(page, owner);
-  await page.getByRole('complementary', { name: 'Members' }).getByRole('button', { name: new RegExp(member.username) }).first().click();
+  await (await memberRow(page, member.username)).click();
   const profile = page.getByRole('dialog', { name: /^Server Profile/ });
   const roles = profile.getByRole('region', { name: 'Roles' });
   await expect(roles.getByText('No roles assigned.')).toBeVisible();
