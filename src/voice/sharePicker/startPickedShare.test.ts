@@ -36,7 +36,7 @@ describe('starting what the picker chose', () => {
     await startPickedShare({ context: 'voice', cameraMode: false, selection: { kind: 'desktop', id: 'browser-picker' }, forcedMonitorId: null, audioInput: null });
     expect(startShare.mock.calls).toEqual([
       [{ kind: 'device', deviceId: 'cam-1', deviceLabel: 'Capture Card', devicePath: '\\\\?\\usb#1', audioDeviceId: 'mic-1', audioDeviceLabel: 'Capture Card Audio' }],
-      [],
+      [undefined],
     ]);
   });
 

@@ -1,13 +1,8 @@
 import { useMediaCoreStore } from '@/media/session';
 import { useCallStore } from '../calls';
 import { useVoiceStore } from '../voiceStore';
+import type { VoiceShareOptions } from '../voiceShare';
 import { BROWSER_PICKER_ID, type PickerSelection } from './pickerRules';
-
-export type CallShareOptions = { kind: 'device'; deviceId: string; audioDeviceId: string | null } | { kind: 'desktop'; sourceId: string };
-
-/** The call store's share start, once the call share lands in it; until then a call share cannot start here. */
-type CallShareStart = (options?: CallShareOptions) => Promise<void>;
-const callShareStart = (): CallShareStart | undefined => (useCallStore.getState() as { startScreenShare?: CallShareStart }).startScreenShare;
 
 export interface StartRequest {
   context: 'voice' | 'call';
@@ -39,28 +34,27 @@ export async function startPickedShare({ context, cameraMode, selection, forcedM
     }
   }
   const desktopId = selection?.kind === 'desktop' && selection.id !== BROWSER_PICKER_ID ? (forcedMonitorId ?? selection.id) : null;
+  // One request for either store; none asks the runtime's own picker.
+  const request: VoiceShareOptions | undefined =
+    selection?.kind === 'device'
+      ? {
+          kind: 'device',
+          deviceId: selection.id,
+          deviceLabel: selection.label,
+          devicePath: selection.devicePath,
+          audioDeviceId: audioInput?.id ?? null,
+          audioDeviceLabel: audioInput?.label ?? null,
+        }
+      : desktopId
+        ? { kind: 'desktop', sourceId: desktopId }
+        : undefined;
   if (context === 'call') {
     const call = useCallStore.getState();
     // A running share ends before the new source starts, so the call carries one share at a time.
     if (call.isSharingScreen) await call.toggleScreenShare();
-    const start = callShareStart();
-    if (!start) return null;
-    if (selection?.kind === 'device') await start({ kind: 'device', deviceId: selection.id, audioDeviceId: audioInput?.id ?? null });
-    else if (desktopId) await start({ kind: 'desktop', sourceId: desktopId });
-    else await start();
+    await useCallStore.getState().startScreenShare(request);
     return null;
   }
-  const voice = useVoiceStore.getState();
-  if (selection?.kind === 'device') {
-    await voice.startShare({
-      kind: 'device',
-      deviceId: selection.id,
-      deviceLabel: selection.label,
-      devicePath: selection.devicePath,
-      audioDeviceId: audioInput?.id ?? null,
-      audioDeviceLabel: audioInput?.label ?? null,
-    });
-  } else if (desktopId) await voice.startShare({ kind: 'desktop', sourceId: desktopId });
-  else await voice.startShare();
+  await useVoiceStore.getState().startShare(request);
   return null;
 }
