@@ -1,29 +1,9 @@
 import { useEffect } from 'react';
 import type { CustomTheme } from '@/settings/theme';
-import { useSettingsStore } from '@/core/settings';
+import { THEME_COLOR_KEYS, useSettingsStore } from '@/core/settings';
 
 /** Themes whose colours live in the stylesheet, chosen by the root's data-theme attribute. */
 const BUILT_IN_THEMES = ['retro-parlor', 'dark-zib', 'angel-zib', 'midnight-zib'] as const;
-
-/**
- * The colour variables a custom theme may set, each as "--color-" + name on the root. The theme
- * importer checks the same twelve (`THEME_COLOR_KEYS` of the custom theme store); this copy keeps
- * that module out of the first load.
- */
-const THEME_COLOR_VARIABLES = [
-  'bg-deepest',
-  'bg-sidebar',
-  'bg-chat',
-  'bg-hover',
-  'bg-input',
-  'bg-elevated',
-  'text-primary',
-  'text-secondary',
-  'text-muted',
-  'accent',
-  'accent-hover',
-  'border',
-] as const;
 
 const isBuiltIn = (id: string) => (BUILT_IN_THEMES as readonly string[]).includes(id);
 
@@ -31,7 +11,7 @@ const isBuiltIn = (id: string) => (BUILT_IN_THEMES as readonly string[]).include
 export function applyTheme(themeId: string, customThemes: readonly CustomTheme[], root: HTMLElement = document.documentElement): void {
   if (isBuiltIn(themeId)) {
     // Inline custom colours would win over the built-in theme's stylesheet rules.
-    for (const name of THEME_COLOR_VARIABLES) root.style.removeProperty(`--color-${name}`);
+    for (const name of THEME_COLOR_KEYS) root.style.removeProperty(`--color-${name}`);
     root.setAttribute('data-theme', themeId);
     return;
   }
@@ -39,7 +19,7 @@ export function applyTheme(themeId: string, customThemes: readonly CustomTheme[]
   const theme = customThemes.find((candidate) => candidate.id === themeId);
   if (!theme || typeof theme.colors !== 'object' || theme.colors === null) return;
   // Only the known colours: a stored theme may carry other keys, which stay in its record unused.
-  for (const name of THEME_COLOR_VARIABLES) {
+  for (const name of THEME_COLOR_KEYS) {
     const value = theme.colors[name];
     if (typeof value === 'string') root.style.setProperty(`--color-${name}`, value);
   }

@@ -19,3 +19,4 @@ export type { ActivityType } from './activitySnapshots';
 export { shouldDiscardPersistedManualActivity, shouldRestoreManualActivity, shouldSnapshotManualActivity } from './activityDecisions';
 export { logGameActivityDebug } from './gameActivityDebug';
 export { onAudioProcessingSettingsChange, onNoiseGateThresholdChange } from './audioProcessingListeners';
+export { THEME_COLOR_KEYS, type ThemeColorKey } from './themeColorKeys';

@@ -2,24 +2,6 @@ import { create } from 'zustand';
 import { isId, isRecord } from '@/core/payload';
 import { readStoredJson, writeStored } from '@/core/storage';
 
-/** The colours a custom theme sets, each as "--color-" + key on the document root, in this order. */
-export const THEME_COLOR_KEYS = [
-  'bg-deepest',
-  'bg-sidebar',
-  'bg-chat',
-  'bg-hover',
-  'bg-input',
-  'bg-elevated',
-  'text-primary',
-  'text-secondary',
-  'text-muted',
-  'accent',
-  'accent-hover',
-  'border',
-] as const;
-
-export type ThemeColorKey = (typeof THEME_COLOR_KEYS)[number];
-
 export interface CustomTheme {
   /** Unique in the list, made from the name; the theme setting stores it. */
   id: string;

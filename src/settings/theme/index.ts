@@ -1,1 +1,2 @@
-export { THEME_COLOR_KEYS, useCustomThemeStore, type CustomTheme, type NewCustomTheme, type ThemeColorKey } from './customThemeStore';
+export { useCustomThemeStore, type CustomTheme, type NewCustomTheme } from './customThemeStore';
+export { THEME_COLOR_KEYS, type ThemeColorKey } from '@/core/settings';
