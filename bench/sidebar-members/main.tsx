@@ -381,8 +381,16 @@ async function badgeCost(): Promise<number[]> {
     await painted();
     return untilPainted(() => render('members'));
   };
-  const plain = await firstPaint(MID);
-  const badged = await firstPaint(MID_BADGED);
+  // Each the fastest of three, taken in turn: the bench beside this one slows single paints at
+  // random, and a ratio of two such paints said more about that than about the badges.
+  const plainPaints: number[] = [];
+  const badgedPaints: number[] = [];
+  for (let i = 0; i < 3; i += 1) {
+    plainPaints.push(await firstPaint(MID));
+    badgedPaints.push(await firstPaint(MID_BADGED));
+  }
+  const plain = Math.min(...plainPaints);
+  const badged = Math.min(...badgedPaints);
   return [plain, badged, badged / plain];
 }
 
