@@ -381,13 +381,19 @@ async function badgeCost(): Promise<number[]> {
     await painted();
     return untilPainted(() => render('members'));
   };
-  // Each the fastest of three, taken in turn: the bench beside this one slows single paints at
-  // random, and a ratio of two such paints said more about that than about the badges.
+  // Each the fastest of four, taken in turn and in both orders: the bench beside this one slows
+  // single paints at random, and the second paint of a pair pays for the first one's garbage, so a
+  // ratio of one pair said more about those than about the badges.
   const plainPaints: number[] = [];
   const badgedPaints: number[] = [];
-  for (let i = 0; i < 3; i += 1) {
-    plainPaints.push(await firstPaint(MID));
-    badgedPaints.push(await firstPaint(MID_BADGED));
+  for (let i = 0; i < 4; i += 1) {
+    if (i % 2 === 0) {
+      plainPaints.push(await firstPaint(MID));
+      badgedPaints.push(await firstPaint(MID_BADGED));
+    } else {
+      badgedPaints.push(await firstPaint(MID_BADGED));
+      plainPaints.push(await firstPaint(MID));
+    }
   }
   const plain = Math.min(...plainPaints);
   const badged = Math.min(...badgedPaints);
