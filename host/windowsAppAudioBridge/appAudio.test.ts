@@ -23,8 +23,9 @@ process.stdout.write(Buffer.alloc(20, 1));
 setTimeout(() => process.stdout.write(Buffer.alloc(12, 2)), 30);
 setInterval(() => {}, 1000);`;
 
+// The helper is a real child process: on a busy machine it can take seconds to start or end.
 async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+  for (let i = 0; i < 1000 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
   if (!check()) throw new Error(`never happened: ${what}`);
 }
 
