@@ -285,7 +285,8 @@ test("on the desktop the player fills the host's window, follows the window mana
   await emitWindowFullscreenChanged(page, true);
   await expect(frame(page)).toHaveAttribute('data-theater-frame', 'fullscreen');
   await page.getByRole('group', { name: 'Theater controls' }).getByRole('button', { name: 'Open voice settings' }).click();
-  await expect(page.getByRole('dialog', { name: 'Personal Settings' })).toBeVisible();
+  // The room's voice settings button opens the dialog on its voice page.
+  await expect(page.getByRole('dialog', { name: 'Personal Settings' }).getByRole('heading', { level: 3 })).toHaveText('Voice');
   expect(await bridgeCalls(page, 'setWindowFullscreen')).toEqual([[true], [false]]);
   await expect(frame(page)).toHaveAttribute('data-theater-frame', 'docked');
   expect(problems.list).toEqual([]);

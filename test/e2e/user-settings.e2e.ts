@@ -51,10 +51,8 @@ test('the dialog opens from the user bar on its first page, lists what a local a
   await dialog(page).getByRole('region', { name: 'Main Profile' }).getByRole('button', { name: 'Close' }).click();
   await expect(dialog(page)).toHaveCount(0);
 
-  // Openers elsewhere ask for a page (the voice bar's button asks for "voice"); an id that is no page gives the first.
-  await openDialog(page, 'profileSettings', { initialTab: 'voice' });
-  await expect(pageHeading(page)).toHaveText('Voice');
-  await page.keyboard.press('Escape');
+  // Openers elsewhere ask for a page (the theater journey presses the room's voice settings
+  // button); an id that is no page, which no control sends, gives the first.
   await openDialog(page, 'profileSettings', { initialTab: 'nowhere' });
   await expect(pageHeading(page)).toHaveText('Main Profile');
   expect(await seriousViolations(page)).toEqual([]);
