@@ -381,12 +381,12 @@ async function badgeCost(): Promise<number[]> {
     await painted();
     return untilPainted(() => render('members'));
   };
-  // Each the fastest of four, taken in turn and in both orders: the bench beside this one slows
+  // Each the fastest of eight, taken in turn and in both orders: the bench beside this one slows
   // single paints at random, and the second paint of a pair pays for the first one's garbage, so a
-  // ratio of one pair said more about those than about the badges.
+  // ratio of one pair, or of the fastest of four, said more about those than about the badges.
   const plainPaints: number[] = [];
   const badgedPaints: number[] = [];
-  for (let i = 0; i < 4; i += 1) {
+  for (let i = 0; i < 8; i += 1) {
     if (i % 2 === 0) {
       plainPaints.push(await firstPaint(MID));
       badgedPaints.push(await firstPaint(MID_BADGED));

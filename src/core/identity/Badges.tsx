@@ -1,5 +1,3 @@
-import { Bot } from 'lucide-react';
-
 type BadgeSize = 'sm' | 'md';
 
 /** The star of an account verified by the central service. */
@@ -27,7 +25,8 @@ export function BotBadge({ isBot, size = 'sm', className = '' }: { isBot?: boole
         small ? 'text-[10px]' : 'text-xs'
       } ${className}`.trim()}
     >
-      <Bot aria-hidden size={small ? 10 : 12} />
+      {/* One element drawn from the sheet: a member list creates many of these at once. */}
+      <span aria-hidden className={`quillmot-bot-icon ${small ? 'h-2.5 w-2.5' : 'h-3 w-3'}`} />
       BOT
     </span>
   );
