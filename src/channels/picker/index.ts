@@ -3,6 +3,9 @@
 export { useServerExpressionPicker } from './state/useServerExpressionPicker';
 export type { ServerExpressionPicker } from './state/useServerExpressionPicker';
 export { ServerExpressionPickerPanel } from './views/ServerExpressionPickerPanel';
+// A message's reaction request: the picker floats beside the message's button.
+export { FloatingReactionPicker } from './views/FloatingReactionPicker';
+export { pickerPositionFor, type PickerPosition } from './state/reactionPosition';
 // The built-in emoji grid and its data, for editors that pick one emoji outside a composer.
 export { DefaultEmojiGrid } from './views/DefaultEmojiGrid';
 export { EMOJI_CATEGORIES, START_CATEGORY } from './emoji/emojiCatalog';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useReplyForwardEvents, type RichComposerHandle } from '@/channels/composer';
-import { ServerExpressionPickerPanel, useServerExpressionPicker } from '@/channels/picker';
+import { FloatingReactionPicker, pickerPositionFor, useServerExpressionPicker, type PickerPosition } from '@/channels/picker';
 import { MessageSearchPanel } from '@/channels/search';
 import { CENTRAL_BASE_URL } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
@@ -23,7 +23,6 @@ import { presenceDotClass, presenceStatusLabel } from '@/servers/members';
 import { useBlockedUsersStore } from '@/core/social';
 import { useCallStore } from '@/voice/calls';
 import { CallPrivacyChooser } from './CallPrivacyChooser';
-import { pickerPositionFor, type PickerPosition } from './reactionPosition';
 import { useConversationState } from './useConversationState';
 import { useKnownOrigins } from './useKnownOrigins';
 import { ownValue } from '@/core/payload';
@@ -120,7 +119,6 @@ function ConversationPane({ conversation }: { conversation: DmConversation }) {
   const [searchOpen, setSearchOpen] = useConversationState(id, false);
   const editInput = useRef<HTMLTextAreaElement>(null);
   const composerField = useRef<RichComposerHandle | null>(null);
-  const reactionBox = useRef<HTMLDivElement>(null);
   const activeServerUrl = useActiveServerStore((s) => s.activeServerUrl);
   const sessionServerUrl = useAuthStore((s) => s.serverUrl);
   const rights = dmExpressionRights(user, activeServerUrl ?? sessionServerUrl ?? null);
@@ -159,19 +157,7 @@ function ConversationPane({ conversation }: { conversation: DmConversation }) {
     latestClose.current();
   }, [id]);
 
-  // The reaction picker takes the focus, and a press outside it (but not on a row's own buttons) closes it.
   const reacting = picker.open && picker.reactionTarget !== null;
-  useEffect(() => {
-    if (!reacting) return;
-    reactionBox.current?.querySelector<HTMLInputElement>('input[type="search"]')?.focus();
-    const outside = (event: MouseEvent) => {
-      const at = event.target instanceof Element ? event.target : null;
-      if (reactionBox.current?.contains(at) || at?.closest('[role="toolbar"]')) return;
-      latestClose.current();
-    };
-    window.addEventListener('mousedown', outside);
-    return () => window.removeEventListener('mousedown', outside);
-  }, [reacting]);
 
   useEffect(() => {
     const onSearch = () => {
@@ -383,14 +369,7 @@ function ConversationPane({ conversation }: { conversation: DmConversation }) {
         }}
       />
       {reacting && (
-        <div ref={reactionBox}>
-          <ServerExpressionPickerPanel
-            picker={picker}
-            width="wide"
-            floatingPosition={reactionPosition ?? pickerPositionFor({ left: 16, bottom: window.innerHeight })}
-            headerPrefix={<span className="mr-1 text-xs font-semibold text-text-primary">Add Reaction</span>}
-          />
-        </div>
+        <FloatingReactionPicker picker={picker} position={reactionPosition ?? pickerPositionFor({ left: 16, bottom: window.innerHeight })} />
       )}
       <DmEncryptionInfoDialog
         open={infoOpen}

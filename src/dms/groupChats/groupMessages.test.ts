@@ -10,7 +10,7 @@ const keys = [
   { keyVersion: 1, keyMaterial: v1 },
   { keyVersion: 2, keyMaterial: v2 },
 ];
-const members = [{ id: 'u1', username: 'ada', displayName: 'Ada', avatar: 'a.png', isOwner: true, status: null }];
+const members = [{ id: 'u1', username: 'ada', displayName: 'Ada', avatar: 'a.png', isOwner: true, status: null, customStatusText: null, activityType: null, activityText: null, activityStartedAt: null }];
 
 describe('group payloads', () => {
   it('seal and open with a 32-byte key; other lengths and shapes fail with their texts', async () => {

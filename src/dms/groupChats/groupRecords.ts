@@ -29,6 +29,11 @@ export interface GroupMember {
   isOwner: boolean;
   /** "online", "away", "sleeping", "invisible", or none. */
   status: string | null;
+  customStatusText: string | null;
+  activityType: string | null;
+  activityText: string | null;
+  /** Unix seconds. */
+  activityStartedAt: number | null;
 }
 
 export interface GroupChatDetail extends GroupChat {
@@ -92,6 +97,10 @@ function toMember(value: unknown): GroupMember | null {
     avatar: textOrNull(value.avatar),
     isOwner: value.isOwner === true,
     status: cut(value.status, 16),
+    customStatusText: cut(value.customStatusText),
+    activityType: cut(value.activityType, 32),
+    activityText: cut(value.activityText),
+    activityStartedAt: finiteOrNull(value.activityStartedAt),
   };
 }
 

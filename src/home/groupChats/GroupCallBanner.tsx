@@ -1,6 +1,9 @@
 import { Phone, Video } from 'lucide-react';
+import { useAuthStore } from '@/core/auth';
+import { AvatarImage } from '@/core/identity';
 import { useCallStore, type CallMediaType } from '@/voice/calls';
 import type { GroupChatDetail } from '@/dms/groupChats';
+import { BANNER_AVATAR_LIMIT, bannerPeople } from './callBannerPeople';
 
 const BUTTON = 'inline-flex items-center gap-1 rounded-md border border-border/60 px-2 py-1 text-xs text-text-secondary hover:bg-bg-hover';
 
@@ -26,28 +29,57 @@ export function StartGroupCallButtons({ group }: { group: GroupChatDetail }) {
   );
 }
 
-/** A call this user is not in yet: who started it, and the way in. */
+/** The group's call under the header: live with the user in it, else ongoing with the way in. */
 export function GroupCallBanner({ group }: { group: GroupChatDetail }) {
   const { active, incoming } = useGroupCall(group.id);
-  if (active || !incoming) return null;
+  const self = useAuthStore((s) => s.user);
+  if (!active && !incoming) return null;
+  const people = bannerPeople(active?.participants ?? null, incoming, group.members, { id: self?.id ?? null, avatar: self?.avatar });
+  const beyond = people.length - BANNER_AVATAR_LIMIT;
+  const video = incoming?.mediaType === 'video';
+  const join = () => {
+    if (!incoming) return;
+    void useCallStore.getState().joinGroupCall({
+      callId: incoming.callId,
+      groupChatId: incoming.groupChatId,
+      groupName: group.name,
+      groupAvatar: group.avatar,
+      mediaType: incoming.mediaType,
+    });
+  };
   return (
-    <div role="status" className="flex shrink-0 items-center gap-3 border-b border-border/60 bg-success/10 px-4 py-2 text-sm">
-      <span className="min-w-0 flex-1 truncate text-text-primary">{`${incoming.initiatorName} started a group ${incoming.mediaType} call`}</span>
-      <button
-        type="button"
-        className="rounded-md bg-success px-3 py-1 text-xs font-medium text-white"
-        onClick={() =>
-          void useCallStore.getState().joinGroupCall({
-            callId: incoming.callId,
-            groupChatId: group.id,
-            groupName: group.name,
-            groupAvatar: group.avatar,
-            mediaType: incoming.mediaType,
-          })
-        }
-      >
-        Join
-      </button>
-    </div>
+    <button
+      type="button"
+      disabled={active !== null}
+      title={active ? 'You are currently in this call' : video ? 'Join video call' : 'Join audio call'}
+      onClick={join}
+      className="flex w-full shrink-0 items-center gap-3 border-b border-border/60 bg-success/10 px-4 py-2 text-left text-sm enabled:hover:bg-success/20 disabled:cursor-default"
+    >
+      <span className="min-w-0 flex-1">
+        <span className="block font-semibold text-success">{active ? 'Live Group Call' : 'Ongoing Group Call'}</span>
+        <span className="block truncate text-xs text-text-secondary">
+          {active
+            ? `${people.length} connected`
+            : `${incoming?.initiatorName || 'Someone'} started a ${incoming?.mediaType || 'audio'} call • Click to join`}
+        </span>
+      </span>
+      <span className="flex shrink-0 items-center -space-x-2">
+        {people.slice(0, BANNER_AVATAR_LIMIT).map((person) => (
+          <AvatarImage
+            key={person.key}
+            src={person.avatarUrl}
+            size={24}
+            alt={person.name}
+            className="rounded-full bg-bg-elevated ring-2 ring-bg-chat"
+            fallback={<span className="text-xs font-semibold text-text-secondary">{person.name.slice(0, 1).toUpperCase() || '?'}</span>}
+          />
+        ))}
+        {beyond > 0 && (
+          <span className="flex h-6 min-w-6 items-center justify-center rounded-full bg-bg-elevated px-1 text-[10px] font-semibold text-text-primary ring-2 ring-bg-chat">
+            {`+${beyond}`}
+          </span>
+        )}
+      </span>
+    </button>
   );
 }

@@ -1,16 +1,18 @@
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { FloatingReactionPicker } from '@/channels/picker';
 import { ChatSkeleton } from '@/channels/view';
 import { useAuthStore } from '@/core/auth';
 import { ConfirmDialog } from '@/core/primitives/confirm';
 import { useNarrowWindow, useUiStore } from '@/core/ui';
 import { useGroupChatStore, useGroupTypingStore, type GroupChatDetail, type GroupChatMessage, type GroupMember } from '@/dms/groupChats';
-import { GroupChatComposer } from './composer/GroupChatComposer';
+import { GroupChatComposer, type GroupComposerHandle } from './composer/GroupChatComposer';
 import { GroupCallBanner, StartGroupCallButtons, useGroupCall } from './GroupCallBanner';
 import { GroupChatHeader } from './GroupChatHeader';
 import { LazyGroupCallPanel } from '@/voice/groupCall';
 import type { GroupDraft } from './composer/groupDraft';
 import { MemberMenu } from './members/MemberMenu';
 import { MembersColumn } from './members/MembersColumn';
+import { useGroupExpressionPicker } from './picker/useGroupExpressionPicker';
 import { typingLineOf } from './typingLine';
 import { GroupMessageList } from './rows/GroupMessageList';
 
@@ -42,6 +44,8 @@ export function GroupConversation({
   const [sideChatOpen, setSideChatOpen] = useState(false);
   const call = useGroupCall(groupId);
   const photoInput = useRef<HTMLInputElement>(null);
+  const composer = useRef<GroupComposerHandle>(null);
+  const groupPicker = useGroupExpressionPicker(groupId, (text) => composer.current?.insertAtCaret(text));
 
   useEffect(() => {
     useGroupTypingStore.getState().watch(groupId);
@@ -65,6 +69,10 @@ export function GroupConversation({
     }
   };
 
+  const participantsById = useMemo(
+    () => (call.active ? new Map(call.active.participants.map((person) => [person.userId, person])) : null),
+    [call.active],
+  );
   const openProfile = (id: string) => useUiStore.getState().openModal('profileView', { userId: id });
   const members = (
     <MembersColumn
@@ -72,6 +80,7 @@ export function GroupConversation({
       onClose={narrow ? () => setDrawerOpen(false) : null}
       onOpenProfile={openProfile}
       onOpenMenu={(member, at) => setMenu({ member, at })}
+      callParticipants={participantsById}
     />
   );
 
@@ -91,6 +100,7 @@ export function GroupConversation({
           onReveal={(id) => setRevealed((was) => new Set(was).add(id))}
           onOpenProfile={openProfile}
           onToggleReaction={(id, emoji) => void useGroupChatStore.getState().toggleReaction(groupId, id, emoji)}
+          onOpenReactionPicker={groupPicker.toggleReactionPicker}
           onEdit={(message) => {
             const answer = window.prompt('Edit message', message.text);
             if (answer !== null && answer.trim() !== '') void useGroupChatStore.getState().editMessage(groupId, message.id, answer);
@@ -100,7 +110,14 @@ export function GroupConversation({
           }}
         />
       )}
-      <GroupChatComposer group={group} draft={draft} onDraft={onDraft} typingLine={typingLineOf(typingIds, group.members)} />
+      <GroupChatComposer
+        ref={composer}
+        group={group}
+        draft={draft}
+        onDraft={onDraft}
+        typingLine={typingLineOf(typingIds, group.members)}
+        groupPicker={groupPicker}
+      />
     </>
   );
 
@@ -160,6 +177,7 @@ export function GroupConversation({
           <div className="absolute inset-y-0 right-0 w-[85vw] max-w-[320px] shadow-xl">{members}</div>
         </div>
       )}
+      {groupPicker.reacting && <FloatingReactionPicker picker={groupPicker.picker} position={groupPicker.reactionPosition} />}
       {menu && (
         <MemberMenu member={menu.member} at={menu.at} canRemove={group.isOwner} onRemove={setRemoving} onClose={() => setMenu(null)} />
       )}

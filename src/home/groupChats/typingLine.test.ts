@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { GroupMember } from '@/dms/groupChats';
 import { typingLineOf } from './typingLine';
 
-const member = (id: string, username: string, displayName: string | null): GroupMember => ({ id, username, displayName, avatar: null, isOwner: false, status: null });
+const member = (id: string, username: string, displayName: string | null): GroupMember => ({ id, username, displayName, avatar: null, isOwner: false, status: null, customStatusText: null, activityType: null, activityText: null, activityStartedAt: null });
 const members = [member('a', 'ada', 'Ada L.'), member('b', 'bob', null)];
 
 describe('the typing line', () => {

@@ -119,6 +119,10 @@ function memberOf(ctx: CentralContext, group: GroupChatRecord, id: string) {
     avatar: account?.avatar ?? null,
     isOwner: id === group.ownerId,
     status: account?.status ?? null,
+    customStatusText: account?.customStatusText ?? null,
+    activityType: account?.activityType ?? null,
+    activityText: account?.activityText ?? null,
+    activityStartedAt: account?.activityStartedAt ?? null,
   };
 }
 

@@ -1,10 +1,12 @@
 import { Clock, X } from 'lucide-react';
-import { useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useImperativeHandle, useLayoutEffect, useRef, useState, type KeyboardEvent, type Ref } from 'react';
 import {
   AttachmentPreviewCard,
   ComposerFrame,
   ComposerTextPreview,
+  ComposerToolbar,
   MentionSuggestionList,
+  PickerButton,
   ScheduleMessageDialog,
   SendButton,
   UploadButton,
@@ -12,13 +14,13 @@ import {
   type NsfwTag,
 } from '@/channels/composer';
 import { CENTRAL_BASE_URL } from '@/core/api';
-import { useAuthStore } from '@/core/auth';
-import { useActiveServerStore } from '@/core/serverState';
-import { dmExpressionRights } from '@/dms/composer';
+import { ServerExpressionPickerPanel } from '@/channels/picker';
+import { useCloseOnPressOutside } from '@/core/primitives/overlays';
 import { useGroupChatStore, type GroupChatDetail, type GroupChatMessage } from '@/dms/groupChats';
 import { normalizeExpressionTokens } from '@/messages/expressions';
 import { NO_NSFW_TAGS, type GroupDraft } from './groupDraft';
-import { asksForSchedule, groupSuggestions, pickSuggestion, withoutScheduleWord } from './groupComposerText';
+import type { GroupExpressionPicker } from '../picker/useGroupExpressionPicker';
+import { asksForSchedule, groupSuggestions, insertAtSelection, pickSuggestion, withoutScheduleWord } from './groupComposerText';
 import { useGroupTypingSignal } from './useGroupTypingSignal';
 
 const GROUP_COMPOSER_MIN_HEIGHT_PX = 24;
@@ -32,6 +34,13 @@ interface GroupChatComposerProps {
   draft: GroupDraft;
   onDraft: (change: Partial<GroupDraft>) => void;
   typingLine: string | null;
+  groupPicker: GroupExpressionPicker;
+  ref?: Ref<GroupComposerHandle>;
+}
+
+/** What the picker does to the field: put a text at the caret. */
+export interface GroupComposerHandle {
+  insertAtCaret: (text: string) => void;
 }
 
 const sizeLabel = (file: File) => `${Math.max(1, Math.round(file.size / 1024))} KB`;
@@ -41,15 +50,17 @@ const scheduledTimeLabel = (seconds: number | null | undefined) =>
     : '';
 
 /** The writing block of a group chat: typing line, one attachment, the field with "@" suggestions, send, and the scheduled list. */
-export function GroupChatComposer({ group, draft, onDraft, typingLine }: GroupChatComposerProps) {
+export function GroupChatComposer({ group, draft, onDraft, typingLine, groupPicker, ref }: GroupChatComposerProps) {
   const groupId = group.id;
   const sending = useGroupChatStore((s) => s.sendingByGroupId[groupId] === true);
   const scheduled = useGroupChatStore((s) => (Object.hasOwn(s.scheduledGCMessages, groupId) ? s.scheduledGCMessages[groupId]! : NO_SCHEDULED));
-  const user = useAuthStore((s) => s.user);
-  const serverUrl = useActiveServerStore((s) => s.activeServerUrl) ?? useAuthStore.getState().serverUrl ?? null;
   const typing = useGroupTypingSignal(groupId);
   const field = useRef<HTMLTextAreaElement>(null);
   const fileInput = useRef<HTMLInputElement>(null);
+  const pickerBox = useRef<HTMLDivElement>(null);
+  const { picker, rights } = groupPicker;
+  const composerPicker = picker.open && picker.reactionTarget === null;
+  useCloseOnPressOutside(composerPicker, pickerBox, picker.closePicker);
   const [suggestions, setSuggestions] = useState<{ rows: MentionSuggestion[]; active: number; start: number } | null>(null);
   const [pendingSchedule, setPendingSchedule] = useState<string | null>(null);
 
@@ -76,8 +87,7 @@ export function GroupChatComposer({ group, draft, onDraft, typingLine }: GroupCh
   const tagsToSend = () => (draft.file ? TAG_ORDER.filter((tag) => draft.tags[tag]) : []);
 
   const send = async () => {
-    const rights = dmExpressionRights(user, serverUrl);
-    const outgoing = normalizeExpressionTokens(draft.text, serverUrl, rights.canUseExternalEmotes, rights.canUseExternalStickers);
+    const outgoing = normalizeExpressionTokens(draft.text, rights.currentServerUrl, rights.canUseExternalEmotes, rights.canUseExternalStickers);
     if (asksForSchedule(draft.text)) {
       const rest = withoutScheduleWord(outgoing);
       if (rest !== '' || draft.file) setPendingSchedule(rest);
@@ -116,6 +126,20 @@ export function GroupChatComposer({ group, draft, onDraft, typingLine }: GroupCh
       box?.setSelectionRange(next.caret, next.caret);
     });
   };
+
+  useImperativeHandle(ref, () => ({
+    insertAtCaret: (value: string) => {
+      const box = field.current;
+      const end = draft.text.length;
+      const next = insertAtSelection(draft.text, box?.selectionStart ?? end, box?.selectionEnd ?? end, value);
+      if (!next) return;
+      change(next.text);
+      requestAnimationFrame(() => {
+        box?.focus();
+        box?.setSelectionRange(next.caret, next.caret);
+      });
+    },
+  }));
 
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
     if (suggestions) {
@@ -163,13 +187,30 @@ export function GroupChatComposer({ group, draft, onDraft, typingLine }: GroupCh
       <ComposerTextPreview content={draft.text} />
       <div className="relative">
         <ComposerFrame>
-          <UploadButton
-            action={{ onClick: () => fileInput.current?.click(), disabled: sending, title: 'Attach file', multiple: false }}
-            inputRef={fileInput}
-            onFileChange={(event) => {
-              const chosen = event.target.files?.[0];
-              if (chosen) onDraft({ file: chosen, tags: NO_NSFW_TAGS });
-            }}
+          <ComposerToolbar
+            upload={
+              <UploadButton
+                action={{ onClick: () => fileInput.current?.click(), disabled: sending, title: 'Attach file', multiple: false }}
+                inputRef={fileInput}
+                onFileChange={(event) => {
+                  const chosen = event.target.files?.[0];
+                  if (chosen) onDraft({ file: chosen, tags: NO_NSFW_TAGS });
+                }}
+              />
+            }
+            pickerContainerRef={pickerBox}
+            pickerButton={
+              <PickerButton
+                action={{
+                  onClick: picker.togglePickerButton,
+                  disabled: sending,
+                  title: 'Open emoji/sticker picker',
+                  ariaLabel: 'Open emoji and sticker picker',
+                }}
+                open={composerPicker}
+              />
+            }
+            pickerPanel={composerPicker ? <ServerExpressionPickerPanel picker={picker} width="wide" /> : null}
           />
           <textarea
             ref={field}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { GroupMember } from '@/dms/groupChats';
 import { asksForSchedule, groupSuggestions, insertAtSelection, pickSuggestion, withoutScheduleWord } from './groupComposerText';
 
-const member = (username: string): GroupMember => ({ id: `id-${username}`, username, displayName: null, avatar: null, isOwner: false, status: null });
+const member = (username: string): GroupMember => ({ id: `id-${username}`, username, displayName: null, avatar: null, isOwner: false, status: null, customStatusText: null, activityType: null, activityText: null, activityStartedAt: null });
 const members = Array.from({ length: 10 }, (_, i) => member(`user${i}`));
 
 describe('group composer suggestions', () => {

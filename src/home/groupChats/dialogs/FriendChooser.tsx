@@ -1,4 +1,4 @@
-import { AvatarImage, getPresenceLabel } from '@/core/identity';
+import { AvatarImage, formatActivityStatusText, getPresenceLabel } from '@/core/identity';
 import type { Friend } from '@/core/social';
 import { groupPhotoUrl } from '../groupAvatars';
 
@@ -21,7 +21,7 @@ export function FriendChooser({ friends, chosen, onChange, empty }: { friends: r
               />
               <span className="min-w-0">
                 <span className="block truncate text-sm text-text-primary">{friend.username}</span>
-                <span className="block truncate text-xs text-text-muted">{friend.customStatusText || friend.activityText || getPresenceLabel(friend.status)}</span>
+                <span className="block truncate text-xs text-text-muted">{formatActivityStatusText(friend) ?? getPresenceLabel(friend.status)}</span>
               </span>
             </label>
           </li>

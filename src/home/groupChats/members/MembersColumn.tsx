@@ -1,7 +1,10 @@
 import { Crown, X } from 'lucide-react';
-import { AvatarImage, StatusDot, getPresenceLabel } from '@/core/identity';
+import { ActivityStatusLine, AvatarImage, StatusDot, formatActivityStatusText, getPresenceLabel } from '@/core/identity';
 import type { GroupMember } from '@/dms/groupChats';
+import type { CallParticipant } from '@/voice/calls';
 import { groupPhotoUrl } from '../groupAvatars';
+import { GroupCallBadges } from './GroupCallBadges';
+import { isOnlineMember, sortGroupMembers } from './memberOrder';
 
 interface MembersColumnProps {
   members: readonly GroupMember[];
@@ -9,13 +12,37 @@ interface MembersColumnProps {
   onClose: (() => void) | null;
   onOpenProfile: (userId: string) => void;
   onOpenMenu: (member: GroupMember, at: { x: number; y: number }) => void;
+  /** Everyone in the group's call, by user id, while the user is in it too; else none. */
+  callParticipants: ReadonlyMap<string, CallParticipant> | null;
 }
 
-const isOnline = (member: GroupMember) => Boolean(member.status) && member.status !== 'invisible';
-// The owner leads its section; the rest keep the service's order.
-const ownerFirst = (members: GroupMember[]) => [...members.filter((m) => m.isOwner), ...members.filter((m) => !m.isOwner)];
+type MemberRowProps = { member: GroupMember; online: boolean; participant: CallParticipant | undefined } & Pick<
+  MembersColumnProps,
+  'onOpenProfile' | 'onOpenMenu'
+>;
 
-function MemberRow({ member, online, onOpenProfile, onOpenMenu }: { member: GroupMember; online: boolean } & Pick<MembersColumnProps, 'onOpenProfile' | 'onOpenMenu'>) {
+/** "@name • " and then, for an online member, the activity (ticking) or else the presence. */
+function MemberStatusLine({ member, online }: { member: GroupMember; online: boolean }) {
+  const active = online && formatActivityStatusText(member) !== null;
+  return (
+    <span className="flex min-w-0 text-xs text-text-muted">
+      <span className="shrink-0 whitespace-pre">{`@${member.username} • `}</span>
+      {active ? (
+        <ActivityStatusLine
+          customStatusText={member.customStatusText}
+          activityType={member.activityType}
+          activityText={member.activityText}
+          activityStartedAt={member.activityStartedAt}
+          className="min-w-0"
+        />
+      ) : (
+        <span className="truncate">{online ? getPresenceLabel(member.status) : 'Offline'}</span>
+      )}
+    </span>
+  );
+}
+
+function MemberRow({ member, online, participant, onOpenProfile, onOpenMenu }: MemberRowProps) {
   const initial = member.username.slice(0, 1).toUpperCase();
   return (
     <li>
@@ -53,24 +80,33 @@ function MemberRow({ member, online, onOpenProfile, onOpenMenu }: { member: Grou
             {member.isOwner && <Crown aria-label="Owner" className="h-3.5 w-3.5 shrink-0 text-warning" />}
             <span className="truncate">{member.displayName || member.username}</span>
           </span>
-          <span className="block truncate text-xs text-text-muted">{`@${member.username} • ${online ? getPresenceLabel(member.status) : 'Offline'}`}</span>
+          <MemberStatusLine member={member} online={online} />
         </span>
+        <GroupCallBadges participant={participant} />
       </button>
     </li>
   );
 }
 
 /** Who is in the group: online first, then offline, each led by the owner. */
-export function MembersColumn({ members, onClose, onOpenProfile, onOpenMenu }: MembersColumnProps) {
-  const online = ownerFirst(members.filter(isOnline));
-  const offline = ownerFirst(members.filter((member) => !isOnline(member)));
+export function MembersColumn({ members, onClose, onOpenProfile, onOpenMenu, callParticipants }: MembersColumnProps) {
+  const sorted = sortGroupMembers(members);
+  const online = sorted.filter(isOnlineMember);
+  const offline = sorted.filter((member) => !isOnlineMember(member));
   const section = (title: string, list: GroupMember[], isOn: boolean) =>
     list.length > 0 && (
       <section aria-label={`${title} - ${list.length}`}>
         <h3 className="px-2 pb-1 pt-3 text-xs font-semibold uppercase text-text-muted">{`${title} - ${list.length}`}</h3>
         <ul>
           {list.map((member) => (
-            <MemberRow key={member.id} member={member} online={isOn} onOpenProfile={onOpenProfile} onOpenMenu={onOpenMenu} />
+            <MemberRow
+              key={member.id}
+              member={member}
+              online={isOn}
+              participant={callParticipants?.get(member.id)}
+              onOpenProfile={onOpenProfile}
+              onOpenMenu={onOpenMenu}
+            />
           ))}
         </ul>
       </section>
