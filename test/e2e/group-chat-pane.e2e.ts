@@ -166,22 +166,3 @@ test('on a phone the members open in a drawer', async ({ page, problems }) => {
   await shoot(page, `${SHOTS}/group-pane-390.png`);
   expect(problems.list).toEqual([]);
 });
-
-test('a group call started from the header reaches the other member as a banner to join', async ({ page, browser, problems }) => {
-  test.slow();
-  const { ann, ben } = await friends();
-  const group = uniqueName('Callers');
-  await realmCall('addGroupChat', { username: ann.username, name: group, members: [ben.username] });
-  await signInCentral(page, ann);
-  await openGroupChats(page);
-  const other = await otherDevice(browser, ben);
-  await openGroupChats(other.page);
-  await expect(pane(other.page).getByRole('heading', { name: group })).toBeVisible();
-
-  await pane(page).getByRole('button', { name: 'Start audio call' }).click();
-  const banner = pane(other.page).getByRole('status').filter({ hasText: 'started a group audio call' });
-  await expect(banner).toContainText(ann.username);
-  await expect(pane(other.page).getByRole('button', { name: 'Start audio call' })).toHaveCount(0);
-  await shoot(other.page, `${SHOTS}/group-call-banner-1280.png`);
-  await endOnBothDevices(problems, other);
-});

@@ -65,14 +65,15 @@ export function GroupCallBanner({ group }: { group: GroupChatDetail }) {
       </span>
       <span className="flex shrink-0 items-center -space-x-2">
         {people.slice(0, BANNER_AVATAR_LIMIT).map((person) => (
-          <AvatarImage
-            key={person.key}
-            src={person.avatarUrl}
-            size={24}
-            alt={person.name}
-            className="rounded-full bg-bg-elevated ring-2 ring-bg-chat"
-            fallback={<span className="text-xs font-semibold text-text-secondary">{person.name.slice(0, 1).toUpperCase() || '?'}</span>}
-          />
+          <span key={person.key} data-testid="call-banner-avatar" title={person.name} className="rounded-full ring-2 ring-bg-chat">
+            <AvatarImage
+              src={person.avatarUrl}
+              size={24}
+              alt={person.name}
+              className="rounded-full bg-bg-elevated"
+              fallback={<span className="text-xs font-semibold text-text-secondary">{person.name.slice(0, 1).toUpperCase() || '?'}</span>}
+            />
+          </span>
         ))}
         {beyond > 0 && (
           <span className="flex h-6 min-w-6 items-center justify-center rounded-full bg-bg-elevated px-1 text-[10px] font-semibold text-text-primary ring-2 ring-bg-chat">

@@ -8,6 +8,7 @@ import { useGroupChatStore, useGroupTypingStore, type GroupChatDetail, type Grou
 import { GroupChatComposer, type GroupComposerHandle } from './composer/GroupChatComposer';
 import { GroupCallBanner, StartGroupCallButtons, useGroupCall } from './GroupCallBanner';
 import { GroupChatHeader } from './GroupChatHeader';
+import { GroupSideChat } from './GroupSideChat';
 import { LazyGroupCallPanel } from '@/voice/groupCall';
 import type { GroupDraft } from './composer/groupDraft';
 import { MemberMenu } from './members/MemberMenu';
@@ -41,8 +42,10 @@ export function GroupConversation({
   const [menu, setMenu] = useState<{ member: GroupMember; at: { x: number; y: number } } | null>(null);
   const [removing, setRemoving] = useState<GroupMember | null>(null);
   const [uploading, setUploading] = useState(false);
-  const [sideChatOpen, setSideChatOpen] = useState(false);
+  // Open for one call: a call that ends or changes leaves it closed.
+  const [sideChatCall, setSideChatCall] = useState<string | null>(null);
   const call = useGroupCall(groupId);
+  const sideChatOpen = call.active !== null && sideChatCall === call.active.callId;
   const photoInput = useRef<HTMLInputElement>(null);
   const composer = useRef<GroupComposerHandle>(null);
   const groupPicker = useGroupExpressionPicker(groupId, (text) => composer.current?.insertAtCaret(text));
@@ -155,10 +158,17 @@ export function GroupConversation({
         <GroupCallBanner group={group} />
         {call.active ? (
           <div className="flex min-h-0 flex-1">
-            <Suspense fallback={<div aria-busy="true" className="min-h-0 flex-1" />}>
-              <LazyGroupCallPanel messageChatOpen={sideChatOpen} onToggleMessageChat={() => setSideChatOpen((open) => !open)} />
-            </Suspense>
-            {sideChatOpen && <div className="flex w-[420px] shrink-0 flex-col border-l border-border/60">{messageArea}</div>}
+            <div className="flex min-h-0 min-w-0 flex-1 flex-col">
+              <Suspense fallback={<div aria-busy="true" className="min-h-0 flex-1" />}>
+                <LazyGroupCallPanel
+                  messageChatOpen={sideChatOpen}
+                  onToggleMessageChat={() => setSideChatCall(sideChatOpen ? null : (call.active?.callId ?? null))}
+                />
+              </Suspense>
+            </div>
+            <GroupSideChat open={sideChatOpen} narrow={narrow} groupName={group.name} onClose={() => setSideChatCall(null)}>
+              {messageArea}
+            </GroupSideChat>
           </div>
         ) : (
           messageArea

@@ -43,6 +43,8 @@ export interface CallBook {
   log(): CallLogEntry[];
   /** `call:ping` answers come this much later. */
   delayPing(ms: number): void;
+  /** Members of a running group call's group join it as if from a socket of theirs; the others hear each join. */
+  joinGroupCall(callId: string, userIds: string[]): void;
   reset(): void;
 }
 
@@ -250,6 +252,17 @@ export function createCallBook(ctx: CentralContext, events: UserEvents, media: M
     },
 
     log: () => entries,
+    joinGroupCall(callId, userIds) {
+      const call = calls.get(callId);
+      if (!call || call.type !== 'group') throw new Error(`no group call ${callId}`);
+      for (const userId of userIds) {
+        if (!call.invited.includes(userId)) throw new Error(`${userId} is not a member of the call's group`);
+        if (call.inCall.has(userId)) continue;
+        const present = [...call.inCall];
+        call.inCall.add(userId);
+        toUsers(present, 'gc:call:participant-joined', { callId: call.id, ...memberRecord(userId) });
+      }
+    },
     delayPing(ms) {
       if (!Number.isInteger(ms) || ms < 0) throw new Error('delayCallPing needs whole milliseconds');
       pingDelayMs = ms;
@@ -284,6 +297,17 @@ export function callControl(ctx: CentralContext, book: CallBook) {
     },
     delayCallPing(args: { ms: number }): void {
       book.delayPing(args.ms);
+    },
+    /** The named members join the running group call (by id) without a socket, and stay until a reset. */
+    joinGroupCall(args: { callId: string; usernames: string[] }): void {
+      book.joinGroupCall(
+        args.callId,
+        args.usernames.map((name) => {
+          const found = findAccountByName(ctx.state, name);
+          if (!found) throw new Error(`no central account ${String(name)}`);
+          return found.id;
+        }),
+      );
     },
     callLog(): CallLogEntry[] {
       return book.log();

@@ -159,6 +159,12 @@ export function GroupChatComposer({ group, draft, onDraft, typingLine, groupPick
         return;
       }
     }
+    // A pick puts the caret back in the field, so the open picker closes from there too.
+    if (event.key === 'Escape' && composerPicker) {
+      event.preventDefault();
+      picker.closePicker();
+      return;
+    }
     if (event.key === 'Enter' && !event.shiftKey) {
       event.preventDefault();
       void send();
