@@ -111,6 +111,8 @@ test('two friends make a group chat and talk in it: typing, edit, delete, member
   await expect(retention.getByLabel('Message Retention')).toHaveValue('30');
   await shoot(page, `${SHOTS}/group-retention-dialog.png`);
   await retention.getByRole('button', { name: 'Close' }).first().click();
+  // The member reads the change in the conversation, and cannot make one.
+  await expect(pane(other.page).getByText(`${ann.username} changed retention to 30 days`)).toBeVisible();
   await expect(pane(other.page).getByRole('button', { name: 'Group retention settings' })).toHaveCount(0);
 
   await pane(other.page).getByRole('button', { name: 'Encrypted' }).click();

@@ -182,6 +182,31 @@ function toMembers(events: UserEvents, group: GroupChatRecord, event: string, pa
 }
 
 /** A message goes out: members hear of it, the others' unread counts grow. */
+/** A message of the group with nothing attached, nothing reacted and nothing scheduled, but the given fields. */
+function newMessage(groupId: string, senderId: string, fields: Partial<GroupMessageRecord>): GroupMessageRecord {
+  return {
+    id: randomId('gcm'),
+    group_chat_id: groupId,
+    sender_id: senderId,
+    encrypted_payload: '',
+    key_version: 1,
+    message_type: 'user',
+    system_type: null,
+    system_data: null,
+    system_text: null,
+    attachment_url: null,
+    attachment_type: null,
+    attachment_size: null,
+    attachment_name: null,
+    nsfw_tags: [],
+    reactions: [],
+    created_at: nowSeconds(),
+    edited_at: null,
+    scheduled_at: null,
+    ...fields,
+  };
+}
+
 function deliver(ctx: CentralContext, events: UserEvents, groupId: string, message: GroupMessageRecord): void {
   const group = replaceGroup(ctx, groupId, (g) => ({
     ...g,
@@ -318,6 +343,17 @@ export function mountGroupChatRoutes(app: Express, ctx: CentralContext, events: 
     }
     const group = replaceGroup(ctx, found.group.id, (g) => ({ ...g, retentionDays: days }));
     toMembers(events, group, 'gc:retention:update', { groupChatId: group.id, retentionDays: days });
+    // Like the service, the change is told in the conversation as a system line.
+    const { account } = found;
+    const line = newMessage(group.id, account.id, {
+      key_version: activeVersion(group),
+      message_type: 'system',
+      system_type: 'group_retention_changed',
+      system_data: { actorUsername: account.username, actorDisplayName: account.displayName, retentionDays: days },
+      system_text: `${account.username} changed retention to ${days} days`,
+    });
+    replaceGroup(ctx, group.id, (g) => ({ ...g, messages: [...g.messages, line] }));
+    deliver(ctx, events, group.id, line);
     res.json({ ok: true });
   });
 
@@ -352,26 +388,16 @@ export function mountGroupChatRoutes(app: Express, ctx: CentralContext, events: 
     if (scheduledAt !== null && (!Number.isInteger(scheduledAt) || scheduledAt <= nowSeconds())) {
       return void res.status(400).json({ error: 'Scheduled time must be in the future' });
     }
-    const message: GroupMessageRecord = {
-      id: randomId('gcm'),
-      group_chat_id: group.id,
-      sender_id: account.id,
+    const message = newMessage(group.id, account.id, {
       encrypted_payload: body.encryptedPayload,
       key_version: activeVersion(group),
-      message_type: 'user',
-      system_type: null,
-      system_data: null,
-      system_text: null,
       attachment_url: req.file ? keepFile(req.file) : null,
       attachment_type: req.file?.mimetype ?? null,
       attachment_size: req.file?.size ?? null,
       attachment_name: req.file?.originalname ?? null,
       nsfw_tags: nsfwTagsOf(body.nsfwTags),
-      reactions: [],
-      created_at: nowSeconds(),
-      edited_at: null,
       scheduled_at: scheduledAt,
-    };
+    });
     replaceGroup(ctx, group.id, (g) => ({ ...g, messages: [...g.messages, message] }));
     if (scheduledAt === null) deliver(ctx, events, group.id, message);
     res.status(201).json(pagedMessage(ctx, group, message, account.id));
@@ -496,26 +522,16 @@ export function groupControl(ctx: CentralContext, events: UserEvents) {
       const sender = account(args.username);
       if (!Array.isArray(args.payloads) || args.payloads.length > 5000) throw new Error('seedGroupMessages needs up to 5000 payloads');
       const start = nowSeconds() - args.payloads.length;
-      const seeded = args.payloads.map((payload, i): GroupMessageRecord => ({
-        id: randomId('gcm'),
-        group_chat_id: group.id,
-        sender_id: sender.id,
-        encrypted_payload: payload,
-        key_version: args.keyVersion ?? activeVersion(group),
-        message_type: args.systemText === undefined ? 'user' : 'system',
-        system_type: args.systemText === undefined ? null : 'member_joined',
-        system_data: null,
-        system_text: args.systemText ?? null,
-        attachment_url: null,
-        attachment_type: null,
-        attachment_size: null,
-        attachment_name: null,
-        nsfw_tags: [],
-        reactions: [],
-        created_at: start + i,
-        edited_at: null,
-        scheduled_at: null,
-      }));
+      const seeded = args.payloads.map((payload, i) =>
+        newMessage(group.id, sender.id, {
+          encrypted_payload: payload,
+          key_version: args.keyVersion ?? activeVersion(group),
+          message_type: args.systemText === undefined ? 'user' : 'system',
+          system_type: args.systemText === undefined ? null : 'member_joined',
+          system_text: args.systemText ?? null,
+          created_at: start + i,
+        }),
+      );
       replaceGroup(ctx, group.id, (g) => ({ ...g, messages: [...g.messages, ...seeded] }));
       return seeded.map((m) => m.id);
     },
