@@ -59,9 +59,10 @@ test('"Load Older" pages 120 messages in fifties and goes once a short page came
   await expect(older).toBeHidden();
   expect(pages).toHaveLength(2);
   // The whole history is held now: the top of the list is the first message.
-  // (The list may still be settling at its bottom after the merge, so the scroll is repeated until it holds.)
+  // (The list may still be settling at its bottom after the merge, so the scroll is repeated until it holds;
+  // the messages' scroller comes before the members column's.)
   await expect(async () => {
-    await pane(page).locator('[data-virtuoso-scroller]').evaluate((box) => box.scrollTo({ top: 0 }));
+    await pane(page).locator('[data-virtuoso-scroller]').first().evaluate((box) => box.scrollTo({ top: 0 }));
     await expect(pane(page).getByText('note 0', { exact: true })).toBeVisible({ timeout: 1000 });
   }).toPass();
   expect(problems.list).toEqual([]);

@@ -4,7 +4,7 @@ import { useAuthStore } from '@/core/auth';
 import { finiteOrNull, isId, ownValue, recordOf } from '@/core/payload';
 import type { GroupChatState, GroupMessageActions } from './groupChatState';
 import { encryptGroupPayload } from './groupPayload';
-import { decryptGroupMessage, fileFieldsOf, idText, mergeMessagesById, toReactions, type GroupChatMessage } from './groupMessages';
+import { decryptGroupMessage, decryptGroupMessages, fileFieldsOf, idText, mergeMessagesById, toReactions, type GroupChatMessage } from './groupMessages';
 import { groupPath, groupTimeMs, type GroupChatDetail, type GroupKeyEntry } from './groupRecords';
 
 const PAGE_SIZE = 50;
@@ -64,8 +64,7 @@ export function createGroupMessageActions(set: Set, get: Get): GroupMessageActio
 
   const openPage = async (groupId: string, data: unknown): Promise<GroupChatMessage[]> => {
     const raw: unknown[] = Array.isArray(recordOf(data).messages) ? (recordOf(data).messages as unknown[]) : [];
-    const opened: GroupChatMessage[] = [];
-    for (const message of raw) opened.push(await decryptGroupMessage(message, keysOf(groupId), membersOf(groupId)));
+    const opened = await decryptGroupMessages(raw, keysOf(groupId), membersOf(groupId));
     return opened.filter((message) => message.id !== '');
   };
 

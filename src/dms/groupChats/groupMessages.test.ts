@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { encodeBase64, randomBytes } from '@/core/crypto';
-import { decryptGroupMessage, mergeMessagesById, toReactions } from './groupMessages';
+import { decryptGroupMessage, decryptGroupMessages, mergeMessagesById, toReactions } from './groupMessages';
 import { decryptGroupPayload, encryptGroupPayload } from './groupPayload';
 
 const v1 = encodeBase64(randomBytes(32));
@@ -40,6 +40,26 @@ describe('opening group messages', () => {
     const raw = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, typeof v === 'string' && v in payloads ? payloads[v] : v]));
     const opened = await decryptGroupMessage({ id: 1, sender_id: 'u1', ...raw }, keys, members);
     expect(opened.text).toBe(text);
+  });
+
+  it('opens a page side by side in its order, each key version imported once, a bad one failing only its messages', async () => {
+    const bad = [...keys, { keyVersion: 3, keyMaterial: 'not base64!' }];
+    const sealed = await Promise.all(['a', 'b', 'c'].map((text, n) => encryptGroupPayload(text, n === 1 ? v2 : v1)));
+    const imports = vi.spyOn(crypto.subtle, 'importKey');
+    const page = await decryptGroupMessages(
+      [
+        { id: 'm1', key_version: 1, encrypted_payload: sealed[0] },
+        { id: 'm2', key_version: 2, encrypted_payload: sealed[1] },
+        { id: 'm3', key_version: 1, encrypted_payload: sealed[2] },
+        { id: 'm4', key_version: 3, encrypted_payload: sealed[2] },
+        { id: 'm5', key_version: 3, encrypted_payload: 'no json' },
+      ],
+      bad,
+      members,
+    );
+    expect(page.map((message) => message.text)).toEqual(['a', 'b', 'c', '[Unable to decrypt message (key v3)]', '[Unable to decrypt message (key v3)]']);
+    expect(imports).toHaveBeenCalledTimes(2);
+    imports.mockRestore();
   });
 
   it.each([

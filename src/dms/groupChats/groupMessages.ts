@@ -1,5 +1,5 @@
 import { finiteOrNull, isId, isRecord, recordOf, textOrNull, type Payload } from '@/core/payload';
-import { decryptGroupPayload } from './groupPayload';
+import { decryptGroupPayload, groupOpeningKey } from './groupPayload';
 import { groupTimeMs, type GroupKeyEntry, type GroupMember } from './groupRecords';
 
 export interface MessageReaction {
@@ -110,8 +110,36 @@ export function fileFieldsOf(record: Payload) {
   };
 }
 
+/** The opening key of each version a batch needs, made once, when a message first needs it. */
+type OpeningKeys = (entry: GroupKeyEntry) => Promise<CryptoKey>;
+
+function openingKeysOnce(): OpeningKeys {
+  const made = new Map<number, Promise<CryptoKey>>();
+  return (entry) => {
+    let key = made.get(entry.keyVersion);
+    if (!key) {
+      key = groupOpeningKey(entry.keyMaterial);
+      // Bad key material fails each message that awaits it; one that never does leaves no stray failure.
+      key.catch(() => undefined);
+      made.set(entry.keyVersion, key);
+    }
+    return key;
+  };
+}
+
+/** Opens a page of messages side by side, each key version imported once for the page. */
+export function decryptGroupMessages(raws: readonly unknown[], keys: GroupKeyEntry[], members: GroupMember[]): Promise<GroupChatMessage[]> {
+  const openingKeys = openingKeysOnce();
+  return Promise.all(raws.map((raw) => decryptGroupMessage(raw, keys, members, openingKeys)));
+}
+
 /** Opens one message with the group's keys; one that cannot be opened keeps a placeholder text. */
-export async function decryptGroupMessage(raw: unknown, keys: GroupKeyEntry[], members: GroupMember[]): Promise<GroupChatMessage> {
+export async function decryptGroupMessage(
+  raw: unknown,
+  keys: GroupKeyEntry[],
+  members: GroupMember[],
+  openingKeys: OpeningKeys = openingKeysOnce(),
+): Promise<GroupChatMessage> {
   const record = recordOf(raw);
   const isSystem = member(record, 'message_type', 'messageType') === 'system';
   const keyVersion = keyVersionOfMessage(record);
@@ -123,7 +151,7 @@ export async function decryptGroupMessage(raw: unknown, keys: GroupKeyEntry[], m
     if (!key) text = `[Missing group key v${keyVersion}]`;
     else {
       try {
-        text = await decryptGroupPayload(payload, key.keyMaterial);
+        text = await decryptGroupPayload(payload, openingKeys(key));
       } catch {
         text = `[Unable to decrypt message (key v${keyVersion})]`;
       }

@@ -31,7 +31,11 @@ export async function encryptGroupPayload(text: string, keyMaterial: string): Pr
   return JSON.stringify(payload);
 }
 
-export async function decryptGroupPayload(payloadText: string, keyMaterial: string): Promise<string> {
+/** The opening key of one group key version, for a page of messages sealed with it. */
+export const groupOpeningKey = (keyMaterial: string): Promise<CryptoKey> => groupKey(keyMaterial, 'decrypt');
+
+/** The text of a payload; `key` is the key material, or its opening key made once for many messages. */
+export async function decryptGroupPayload(payloadText: string, key: string | Promise<CryptoKey>): Promise<string> {
   let payload: Partial<GroupPayload> | null = null;
   try {
     payload = JSON.parse(payloadText) as Partial<GroupPayload> | null;
@@ -40,5 +44,5 @@ export async function decryptGroupPayload(payloadText: string, keyMaterial: stri
   }
   const { content, iv } = payload ?? {};
   if (typeof content !== 'string' || content === '' || typeof iv !== 'string' || iv === '') throw new Error('Invalid encrypted payload');
-  return openText(await groupKey(keyMaterial, 'decrypt'), { iv, ciphertext: content });
+  return openText(await (typeof key === 'string' ? groupOpeningKey(key) : key), { iv, ciphertext: content });
 }

@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 import { useAuthStore } from '@/core/auth';
+import { createLatestPerFrame } from '@/core/batching';
 import { isId, recordOf } from '@/core/payload';
 import { getCentralSocket } from '@/servers/connection';
 
@@ -11,12 +12,36 @@ interface GroupTypingState {
   watch: (groupId: string | null) => void;
 }
 
+// A burst of signals (many members at once, a reconnect) reaches the views once a frame: the list
+// the signals have made so far waits here and the newest one is applied at the next frame.
+let waitingList: string[] | null = null;
+const typingPerFrame = createLatestPerFrame<string[]>((typingUserIds) => {
+  waitingList = null;
+  const shown = useGroupTypingStore.getState().typingUserIds;
+  // A burst that ends where it began (a start and its stop) changes nothing and tells nobody.
+  if (shown.length === typingUserIds.length && shown.every((id, at) => id === typingUserIds[at])) return;
+  useGroupTypingStore.setState({ typingUserIds });
+});
+
 /** Who is typing in the open group chat; a new watch (or none) starts from nobody. */
 export const useGroupTypingStore = create<GroupTypingState>()((set) => ({
   watchedGroupId: null,
   typingUserIds: [],
-  watch: (groupId) => set({ watchedGroupId: groupId, typingUserIds: [] }),
+  watch: (groupId) => {
+    typingPerFrame.cancel();
+    waitingList = null;
+    set({ watchedGroupId: groupId, typingUserIds: [] });
+  },
 }));
+
+/** Changes the list as the signals so far have left it; an unchanged list schedules nothing. */
+function changeTypists(change: (ids: string[]) => string[]): void {
+  const current = waitingList ?? useGroupTypingStore.getState().typingUserIds;
+  const next = change(current);
+  if (next === current) return;
+  waitingList = next;
+  typingPerFrame.push(next);
+}
 
 /** The typing user of a signal for the watched group; own signals and others' groups give none. */
 function typistOf(payload: unknown): string | null {
@@ -30,14 +55,12 @@ export const groupTypingEvents = {
   'gc:typing:start': (payload: unknown) => {
     const userId = typistOf(payload);
     if (userId === null) return;
-    useGroupTypingStore.setState((state) => (state.typingUserIds.includes(userId) ? state : { typingUserIds: [...state.typingUserIds, userId] }));
+    changeTypists((ids) => (ids.includes(userId) ? ids : [...ids, userId]));
   },
   'gc:typing:stop': (payload: unknown) => {
     const userId = typistOf(payload);
     if (userId === null) return;
-    useGroupTypingStore.setState((state) =>
-      state.typingUserIds.includes(userId) ? { typingUserIds: state.typingUserIds.filter((id) => id !== userId) } : state,
-    );
+    changeTypists((ids) => (ids.includes(userId) ? ids.filter((id) => id !== userId) : ids));
   },
 };
 

@@ -1,10 +1,10 @@
 import { motion, AnimatePresence } from 'motion/react';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { AvatarImage } from '@/core/identity';
 import { DmCallEventRow } from '@/dms/calls';
 import type { DmMessage } from '@/dms/conversations';
-import { rowAnchor, useKeepRowInPlace, type RowAnchor } from '@/messages/listScroll';
+import { rowAnchor, useKeepRowInPlace, useOpenAtEnd, type RowAnchor } from '@/messages/listScroll';
 import { SystemMessageRow } from '@/messages/system';
 import { DmMessageRow, type DmRowHandlers, type DmRowPerson } from './DmMessageRow';
 import { groupedFlags } from './dmRowValues';
@@ -44,7 +44,6 @@ export interface DmMessageListProps {
 const FIRST_INDEX = 1_000_000;
 const NEAR_EDGE_PX = 80;
 const ANCHOR_SETTLE_MS = 250;
-const SETTLE_AT_END_MS = 90;
 
 /**
  * Keeps the index of the first row steady while older pages arrive in front of it, and the row
@@ -79,19 +78,7 @@ export function DmMessageList(props: DmMessageListProps) {
   const grouped = groupedFlags(messages);
   const ownIds = useMemo(() => new Set([self.id, self.serverUserId].filter((id): id is string => typeof id === 'string' && id !== '')), [self.id, self.serverUserId]);
 
-  // Opened at its end: at once, on the next frame and once more after 90 ms, while the rows find
-  // their heights. The list's own first-place option stays hidden whenever its target needs no
-  // scroll to reach, so it is not used.
-  useLayoutEffect(() => {
-    const toEnd = () => list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
-    toEnd();
-    const frame = requestAnimationFrame(toEnd);
-    const later = setTimeout(toEnd, SETTLE_AT_END_MS);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(later);
-    };
-  }, [props.conversationId]);
+  useOpenAtEnd(list, props.conversationId);
 
   // A search result often comes with the older page that brought it; that page keeps its old first
   // row in place for a few frames, so the row is centred again once that is over and the jump wins.

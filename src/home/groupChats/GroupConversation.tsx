@@ -14,7 +14,6 @@ import type { GroupDraft } from './composer/groupDraft';
 import { MemberMenu } from './members/MemberMenu';
 import { MembersColumn } from './members/MembersColumn';
 import { useGroupExpressionPicker } from './picker/useGroupExpressionPicker';
-import { typingLineOf } from './typingLine';
 import { GroupMessageList } from './rows/GroupMessageList';
 
 const NO_MESSAGES: GroupChatMessage[] = [];
@@ -35,7 +34,6 @@ export function GroupConversation({
   const messages = useGroupChatStore((s) => (Object.hasOwn(s.messagesByGroupId, groupId) ? s.messagesByGroupId[groupId]! : NO_MESSAGES));
   const loading = useGroupChatStore((s) => s.loadingMessagesByGroupId[groupId] === true);
   const hasOlder = useGroupChatStore((s) => s.hasOlderByGroupId[groupId] === true);
-  const typingIds = useGroupTypingStore((s) => s.typingUserIds);
   const userId = useAuthStore((s) => s.user?.id ?? null);
   const [revealed, setRevealed] = useState<ReadonlySet<string>>(NO_REVEALS);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -118,7 +116,6 @@ export function GroupConversation({
         group={group}
         draft={draft}
         onDraft={onDraft}
-        typingLine={typingLineOf(typingIds, group.members)}
         groupPicker={groupPicker}
       />
     </>

@@ -35,7 +35,12 @@ function aliasOf(label: string, index: number): string {
   return alias || `emoji_${index}`;
 }
 
+// Every picker builds the same index from the same catalog: the last one is kept for the next.
+let lastIndex: { categories: readonly EmojiCategory[]; metadata: EmojiMetadataMap | null; entries: EmojiEntry[] } | null = null;
+
+/** The search entries of the catalog; the same inputs give the same (shared, unchanged) list. */
 export function buildEmojiIndex(categories: readonly EmojiCategory[], metadata: EmojiMetadataMap | null): EmojiEntry[] {
+  if (lastIndex && lastIndex.categories === categories && lastIndex.metadata === metadata) return lastIndex.entries;
   const entries: EmojiEntry[] = [];
   for (const category of categories) {
     const categoryWords = `${normalizeSearchText(category.name)} ${category.searchWords}`;
@@ -51,6 +56,7 @@ export function buildEmojiIndex(categories: readonly EmojiCategory[], metadata: 
       });
     });
   }
+  lastIndex = { categories, metadata, entries };
   return entries;
 }
 

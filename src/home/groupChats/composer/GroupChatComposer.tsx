@@ -19,6 +19,7 @@ import { useCloseOnPressOutside } from '@/core/primitives/overlays';
 import { useGroupChatStore, type GroupChatDetail, type GroupChatMessage } from '@/dms/groupChats';
 import { normalizeExpressionTokens } from '@/messages/expressions';
 import { NO_NSFW_TAGS, type GroupDraft } from './groupDraft';
+import { GroupTypingLine } from '../GroupTypingLine';
 import type { GroupExpressionPicker } from '../picker/useGroupExpressionPicker';
 import { asksForSchedule, groupSuggestions, insertAtSelection, pickSuggestion, withoutScheduleWord } from './groupComposerText';
 import { useGroupTypingSignal } from './useGroupTypingSignal';
@@ -33,7 +34,6 @@ interface GroupChatComposerProps {
   group: GroupChatDetail;
   draft: GroupDraft;
   onDraft: (change: Partial<GroupDraft>) => void;
-  typingLine: string | null;
   groupPicker: GroupExpressionPicker;
   ref?: Ref<GroupComposerHandle>;
 }
@@ -50,7 +50,7 @@ const scheduledTimeLabel = (seconds: number | null | undefined) =>
     : '';
 
 /** The writing block of a group chat: typing line, one attachment, the field with "@" suggestions, send, and the scheduled list. */
-export function GroupChatComposer({ group, draft, onDraft, typingLine, groupPicker, ref }: GroupChatComposerProps) {
+export function GroupChatComposer({ group, draft, onDraft, groupPicker, ref }: GroupChatComposerProps) {
   const groupId = group.id;
   const sending = useGroupChatStore((s) => s.sendingByGroupId[groupId] === true);
   const scheduled = useGroupChatStore((s) => (Object.hasOwn(s.scheduledGCMessages, groupId) ? s.scheduledGCMessages[groupId]! : NO_SCHEDULED));
@@ -175,9 +175,7 @@ export function GroupChatComposer({ group, draft, onDraft, typingLine, groupPick
 
   return (
     <div className="shrink-0 px-4 pb-4">
-      <p aria-live="polite" className="h-5 truncate text-xs text-text-muted">
-        {typingLine}
-      </p>
+      <GroupTypingLine members={group.members} />
       {draft.file && (
         <AttachmentPreviewCard
           file={draft.file}

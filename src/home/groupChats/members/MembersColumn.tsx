@@ -1,4 +1,5 @@
 import { Crown, X } from 'lucide-react';
+import { Virtuoso } from 'react-virtuoso';
 import { ActivityStatusLine, AvatarImage, StatusDot, formatActivityStatusText, getPresenceLabel } from '@/core/identity';
 import type { GroupMember } from '@/dms/groupChats';
 import type { CallParticipant } from '@/voice/calls';
@@ -15,6 +16,9 @@ interface MembersColumnProps {
   /** Everyone in the group's call, by user id, while the user is in it too; else none. */
   callParticipants: ReadonlyMap<string, CallParticipant> | null;
 }
+
+/** One line of the column: a section heading, the divider between the sections, or a member. */
+type ColumnRow = { key: string; heading: string } | { key: string } | { key: string; member: GroupMember; online: boolean };
 
 type MemberRowProps = { member: GroupMember; online: boolean; participant: CallParticipant | undefined } & Pick<
   MembersColumnProps,
@@ -45,7 +49,7 @@ function MemberStatusLine({ member, online }: { member: GroupMember; online: boo
 function MemberRow({ member, online, participant, onOpenProfile, onOpenMenu }: MemberRowProps) {
   const initial = member.username.slice(0, 1).toUpperCase();
   return (
-    <li>
+    <div>
       <button
         type="button"
         onClick={() => onOpenProfile(member.id)}
@@ -84,7 +88,7 @@ function MemberRow({ member, online, participant, onOpenProfile, onOpenMenu }: M
         </span>
         <GroupCallBadges participant={participant} />
       </button>
-    </li>
+    </div>
   );
 }
 
@@ -93,24 +97,13 @@ export function MembersColumn({ members, onClose, onOpenProfile, onOpenMenu, cal
   const sorted = sortGroupMembers(members);
   const online = sorted.filter(isOnlineMember);
   const offline = sorted.filter((member) => !isOnlineMember(member));
-  const section = (title: string, list: GroupMember[], isOn: boolean) =>
-    list.length > 0 && (
-      <section aria-label={`${title} - ${list.length}`}>
-        <h3 className="px-2 pb-1 pt-3 text-xs font-semibold uppercase text-text-muted">{`${title} - ${list.length}`}</h3>
-        <ul>
-          {list.map((member) => (
-            <MemberRow
-              key={member.id}
-              member={member}
-              online={isOn}
-              participant={callParticipants?.get(member.id)}
-              onOpenProfile={onOpenProfile}
-              onOpenMenu={onOpenMenu}
-            />
-          ))}
-        </ul>
-      </section>
-    );
+  const rows: ColumnRow[] = [
+    ...(online.length > 0 ? [{ key: 'online', heading: `Online - ${online.length}` }] : []),
+    ...online.map((member) => ({ key: member.id, member, online: true })),
+    ...(online.length > 0 && offline.length > 0 ? [{ key: 'divider' }] : []),
+    ...(offline.length > 0 ? [{ key: 'offline', heading: `Offline - ${offline.length}` }] : []),
+    ...offline.map((member) => ({ key: member.id, member, online: false })),
+  ];
   return (
     <aside aria-label="Members" className="flex h-full min-h-0 flex-col bg-bg-sidebar">
       <header className="flex items-center justify-between border-b border-border/60 px-3 py-3">
@@ -121,11 +114,29 @@ export function MembersColumn({ members, onClose, onOpenProfile, onOpenMenu, cal
           </button>
         )}
       </header>
-      <div className="min-h-0 flex-1 overflow-y-auto px-1 pb-3">
-        {section('Online', online, true)}
-        {online.length > 0 && offline.length > 0 && <hr className="mx-2 my-2 border-border/60" />}
-        {section('Offline', offline, false)}
-      </div>
+      {/* Only the rows on screen are drawn: a group may be large. */}
+      <Virtuoso
+        className="min-h-0 flex-1"
+        data={rows}
+        computeItemKey={(_index, row) => row.key}
+        itemContent={(_index, row) =>
+          'member' in row ? (
+            <div className="px-1">
+              <MemberRow
+                member={row.member}
+                online={row.online}
+                participant={callParticipants?.get(row.member.id)}
+                onOpenProfile={onOpenProfile}
+                onOpenMenu={onOpenMenu}
+              />
+            </div>
+          ) : 'heading' in row ? (
+            <h3 className="px-3 pb-1 pt-3 text-xs font-semibold uppercase text-text-muted">{row.heading}</h3>
+          ) : (
+            <hr className="mx-3 my-2 border-border/60" />
+          )
+        }
+      />
     </aside>
   );
 }

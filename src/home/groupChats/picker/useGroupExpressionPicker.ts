@@ -15,7 +15,8 @@ export function useGroupExpressionPicker(groupId: string, insert: (text: string)
   const activeServerUrl = useActiveServerStore((s) => s.activeServerUrl);
   const rights = dmExpressionRights(user, activeServerUrl ?? sessionServerUrl ?? null);
   const [position, setPosition] = useState<PickerPosition | null>(null);
-  const picker = useServerExpressionPicker(rights, {
+  // The group composer offers no ":" suggestions: emoji names and manifests load when the picker opens.
+  const picker = useServerExpressionPicker({ ...rights, preloadEmoji: false, preloadServerManifests: false }, {
     insertText: insert,
     insertEmote: (token) => insert(token),
     react: (messageId, value) => {

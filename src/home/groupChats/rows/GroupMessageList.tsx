@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useAuthStore } from '@/core/auth';
 import type { GroupChatMessage } from '@/dms/groupChats';
+import { useOpenAtEnd } from '@/messages/listScroll';
 import { SystemMessageRow } from '@/messages/system';
 import { personAvatarUrl } from '../groupAvatars';
 import { GroupAttachment } from './GroupAttachment';
@@ -21,9 +22,8 @@ export function GroupMessageList({ groupId, messages, revealed, onReveal, ...cal
   const list = useRef<VirtuosoHandle>(null);
   const count = messages.length;
 
-  useEffect(() => {
-    if (count > 0) list.current?.scrollToIndex({ index: count - 1, align: 'end' });
-  }, [groupId, count]);
+  // Each new count (first page, a new message, an older page, a deletion) jumps to the newest row.
+  const settleAtEnd = useOpenAtEnd(list, `${groupId}:${count}`);
 
   const ownIds = [user?.id, user?.serverUserId].filter((id): id is string => Boolean(id));
   const selfName = user?.displayName || user?.username || 'You';
@@ -34,7 +34,9 @@ export function GroupMessageList({ groupId, messages, revealed, onReveal, ...cal
       ref={list}
       className="min-h-0 flex-1"
       data={messages}
-      initialTopMostItemIndex={Math.max(0, count - 1)}
+      // About the mean of a grouped row and a row with its header: the first layout lands close to the end.
+      defaultItemHeight={44}
+      totalListHeightChanged={settleAtEnd}
       computeItemKey={(_index, message) => message.id}
       itemContent={(index, message) => {
         if (message.messageType === 'system') {

@@ -13,7 +13,10 @@ export function isGroupedWith(previous: Groupable | undefined, message: Groupabl
   return gap >= 0 && gap < GROUP_MESSAGE_GROUPING_WINDOW_MS;
 }
 
-export const groupClockLabel = (ms: number) => new Date(ms).toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' });
+// One formatter for every row: building one per label costs more than the rest of a row's values.
+const CLOCK = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
+
+export const groupClockLabel = (ms: number) => CLOCK.format(ms);
 
 /** The row's time with the key version the text was sealed with. */
 export const groupTimeLabel = (ms: number, keyVersion: number) => `${groupClockLabel(ms)} · KV${keyVersion}`;
