@@ -127,8 +127,6 @@ export default {
   ytBestEffort: 'Best-effort YouTube auth',
   ytBestEffortDesc:
     'This can improve Theater downloads when YouTube demands sign-in, but cookies can expire or still be challenged later. Refresh them whenever Theater falls back to iframe playback again.',
-  ytThrowawayAdvice:
-    'Anyone who runs this server can use these cookies to act as the signed-in YouTube account. Sign in with a throwaway account made for this, never your own.',
   loadingYTCookies: 'Loading Theater YouTube cookies...',
   serverCookieFile: 'Server Cookie File',
   serverCookieFileDesc: 'This file is passed to yt-dlp with --cookies.',

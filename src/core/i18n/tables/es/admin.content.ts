@@ -129,8 +129,6 @@ export default {
   ytBestEffort: 'Autenticación de YouTube sin garantías',
   ytBestEffortDesc:
     'Esto puede mejorar las descargas del teatro cuando YouTube exige inicio de sesión, pero las cookies pueden vencer o seguir siendo desafiadas más tarde. Actualízalas cuando el teatro vuelva a la reproducción por iframe.',
-  ytThrowawayAdvice:
-    'Quien administre este servidor puede usar estas cookies para actuar como la cuenta de YouTube iniciada. Inicia sesión con una cuenta desechable creada para esto, nunca con la tuya.',
   loadingYTCookies: 'Cargando cookies de YouTube de Theater...',
   serverCookieFile: 'Archivo de cookies del servidor',
   serverCookieFileDesc: 'Este archivo se pasa a yt-dlp con --cookies.',
