@@ -251,7 +251,7 @@ export interface DesktopBridge {
   getScreenShareVideoEncoding?: () => Promise<ScreenShareVideoEncoding>;
   setScreenShareVideoEncoding?: (choice: VideoEncodingChoice) => Promise<BridgeResult<ScreenShareVideoEncoding>>;
   stopNativeWhipPublisher?: (publisherId?: string) => Promise<unknown>;
-  /** `pathToken` true puts a random token of the run in the overlay's path; a started overlay answers its `address`. */
+  /** `pathToken` true puts the host's random token in the overlay's path; a started overlay answers its `address`. */
   obsOverlaySetEnabled?: (enabled: boolean, port: number, pathToken?: boolean) => Promise<BridgeResult<{ address?: string }>>;
   obsOverlayUpdateState?: (state: unknown) => Promise<BridgeResult>;
 

@@ -4,6 +4,7 @@
  */
 import { join } from 'node:path';
 import { createOverlayServer, registerOverlayHandlers } from '../overlay/overlayServer';
+import { savedOverlayToken } from '../overlay/overlayToken';
 import { detectWindowsGameActivity } from '../gameActivity/detectGame';
 import { fetchRemoteGameCatalog } from '../gameActivity/gameCatalog';
 import { createGameActivityService, registerGameActivityHandlers } from '../gameActivity/gameActivityService';
@@ -256,7 +257,10 @@ function startMainHost(deps: HostDeps) {
   const gameActivity = plugGameActivity(deps, registry);
   registerOverlayHandlers(
     registry,
-    createOverlayServer((message) => logs.writeClientDebugEntryToFile({ at: clock.now(), level: 'info', scope: HOST_LOG_SCOPE, message })),
+    createOverlayServer(
+      (message) => logs.writeClientDebugEntryToFile({ at: clock.now(), level: 'info', scope: HOST_LOG_SCOPE, message }),
+      savedOverlayToken(fs, join(shell.app.getPath('userData'), 'overlay-token')),
+    ),
   );
   const layout = {
     isPackaged: shell.app.isPackaged,

@@ -1,8 +1,13 @@
 // @vitest-environment node
+import * as fs from 'node:fs';
+import { mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, request as httpRequest, type IncomingMessage } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createOverlayServer, type OverlayServer } from './overlayServer';
 import { overlayPort } from './overlayState';
+import { savedOverlayToken } from './overlayToken';
 
 const freePort = () =>
   new Promise<number>((resolve) => {
@@ -134,6 +139,23 @@ describe('the overlay server', () => {
     expect(await overlay.setEnabled(true, port, true)).toEqual(answer);
     expect(await overlay.setEnabled(true, port, false)).toEqual({ ok: true, address: `http://localhost:${port}/` });
     expect((await get(port, '/state')).status).toBe(200);
+  });
+
+  it('keeps its path token in a file of the user alone, so the address outlives a restart; a damaged file gets a new one', async () => {
+    const path = join(mkdtempSync(join(tmpdir(), 'quillmot-overlay-')), 'data', 'overlay-token');
+    const port = await freePort();
+    const address = async () => {
+      overlay = createOverlayServer(() => undefined, savedOverlayToken(fs, path));
+      const answer = (await overlay.setEnabled(true, port, true)) as { address: string };
+      await overlay.setEnabled(false, port);
+      return answer.address;
+    };
+    const first = await address();
+    expect(await address()).toBe(first);
+    expect(first).toBe(`http://localhost:${port}/${readFileSync(path, 'utf8')}/`);
+    expect(statSync(path).mode & 0o777).toBe(0o600);
+    writeFileSync(path, 'short');
+    expect(await address()).not.toBe(first);
   });
 
   it('keeps only http(s) avatars and the known fields of each user', async () => {

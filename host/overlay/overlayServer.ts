@@ -6,12 +6,13 @@
  * it serves everything below a random path token, so that another program on this machine that
  * does not know the address cannot read it either.
  */
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { BridgeRegistry } from '../bridge/registry';
 import { getOverlayHTML, OVERLAY_PAGE_POLICY } from './overlayPage';
 import type { ObsOverlayState } from '../../contract/desktopBridge';
 import { overlayPort, parseOverlayState } from './overlayState';
+import { newOverlayToken } from './overlayToken';
 
 const LOOPBACK = '127.0.0.1';
 
@@ -20,8 +21,8 @@ export type OverlayAnswer = { ok: true } | { ok: false; reason: string; message?
 export type OverlayStartAnswer = { ok: true; address?: string } | Exclude<OverlayAnswer, { ok: true }>;
 
 export interface OverlayServer {
-  /** `pathToken` true serves the overlay only below this run's random path token. */
-  setEnabled(enabled: boolean, port: unknown, pathToken?: boolean): Promise<OverlayStartAnswer>;
+  /** `usesToken` true serves the overlay only below its random path token. */
+  setEnabled(enabled: boolean, port: unknown, usesToken?: boolean): Promise<OverlayStartAnswer>;
   push(state: unknown): OverlayAnswer;
   /** The port listened on, or null while off. */
   port(): number | null;
@@ -43,11 +44,12 @@ function belowToken(target: string, token: string): string | null {
   return end === -1 ? '/' : target.slice(end);
 }
 
-export function createOverlayServer(log: (message: string) => void): OverlayServer {
+/** `pathToken` gives the token the first time one is used; by default a new one for the run. */
+export function createOverlayServer(log: (message: string) => void, pathToken: () => string = newOverlayToken): OverlayServer {
   let server: Server | null = null;
   let listening: number | null = null;
   let latest: ObsOverlayState | null = null;
-  // One token for the whole run, so a restart on another port keeps the address's path.
+  // Asked for once: a restart on another port keeps the address's path.
   let runToken: string | null = null;
   const clients = new Set<ServerResponse>();
 
@@ -115,14 +117,14 @@ export function createOverlayServer(log: (message: string) => void): OverlayServ
     });
 
   return {
-    async setEnabled(enabled, port, pathToken = false) {
+    async setEnabled(enabled, port, usesToken = false) {
       close();
       if (!enabled) {
         latest = null;
         return { ok: true };
       }
-      if (pathToken) runToken ??= randomBytes(24).toString('base64url');
-      return start(overlayPort(port), pathToken ? runToken : null);
+      if (usesToken) runToken ??= pathToken();
+      return start(overlayPort(port), usesToken ? runToken : null);
     },
     push(value) {
       const state = parseOverlayState(value);
