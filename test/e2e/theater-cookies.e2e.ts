@@ -56,8 +56,10 @@ test('cookie page on the desktop: authorise the dedicated session, retry a faile
   await expect(dialog.getByRole('status')).toContainText('Waiting for the desktop YouTube sign-in to finish.');
   await shootBoth(page, 'theater-cookies-waiting');
 
-  // Asked again while the window is open, the host brings that window forward.
-  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  // Escape closes the dialog alone; asked again while the window is open, the host brings that window forward.
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(settings).toBeVisible();
   await desktopCard.getByRole('button', { name: 'Authorize Clone Cookies for YouTube' }).click();
   await dialog.getByRole('button', { name: 'Authorize Clone Cookies for YouTube' }).click();
   await expect.poll(() => host.fake.callNames().filter((name) => name === 'window.focus').length).toBeGreaterThan(0);
@@ -132,7 +134,10 @@ test('cookie page in a browser: the desktop card is only a note, and a pasted fi
   await field.fill('   ');
   await expect(settings.getByRole('button', { name: 'Import Pasted Cookies' })).toBeDisabled();
   await field.fill('.youtube.com\tTRUE\t/\tTRUE\t0\tSID\tx\n.example.com\tTRUE\t/\tTRUE\t0\tother\ty\n');
-  await settings.getByRole('button', { name: 'Import Pasted Cookies' }).click();
+  // By keyboard: Tab leaves the text area for the import button.
+  await field.press('Tab');
+  await expect(settings.getByRole('button', { name: 'Import Pasted Cookies' })).toBeFocused();
+  await page.keyboard.press('Enter');
   await expect(settings.getByText('Imported 1 YouTube cookies to the server.')).toBeVisible();
   await expect(row(card(settings, 'Server Cookie File'), 'Source')).toHaveText('manual_import');
   await shootBoth(page, 'theater-cookies-web');
