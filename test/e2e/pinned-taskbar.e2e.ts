@@ -110,6 +110,12 @@ test('pins slide in, reorder by mouse and keyboard, open their channel from Home
   await expect(chip(page, 'ideas').getByRole('button').first()).toHaveAttribute('aria-current', 'page');
 
   // The location dialog places it; locked, the handle stays put but the dialog still works.
+  await openMenuEntry(page, 'Set Location…');
+  const location = page.getByRole('dialog', { name: 'Taskbar Location' });
+  await expect(location.getByRole('button', { name: 'Bottom (default)' })).toHaveAttribute('aria-pressed', 'true');
+  await shootBoth(page, 'pinbar-location-dialog');
+  await location.getByRole('button', { name: 'Close' }).click();
+  await expect(location).toBeHidden();
   await placeAt(page, 'Left');
   await expect(strip(page)).toHaveAttribute('data-dock-side', 'left');
   await openMenuEntry(page, 'Lock Bar In Position');
@@ -178,7 +184,7 @@ test('junk under the pins key leaves the shell working; a phone shows no strip',
   );
   await page.reload();
   await expect(strip(page)).toHaveAttribute('data-dock-side', 'bottom');
-  await expect.poll(() => chipOrder(page)).toEqual(['', 'c']);
+  await expect.poll(() => chipOrder(page)).toEqual(['g1', 'c']);
   await page.setViewportSize({ width: 390, height: 844 });
   await expect(strip(page)).toBeHidden();
   expect(problems.list).toEqual([]);

@@ -58,7 +58,7 @@ function storedPin(value: unknown): PinnedItem | null {
     return { type: 'dm', otherUserId: item.otherUserId, username: textOr(item.username, item.otherUserId), avatar: pictureOf(item.avatar) };
   }
   if (item.type === 'group' && isKeyPart(item.groupId)) {
-    return { type: 'group', groupId: item.groupId, name: textOr(item.name, ''), avatar: pictureOf(item.avatar) };
+    return { type: 'group', groupId: item.groupId, name: textOr(item.name, item.groupId), avatar: pictureOf(item.avatar) };
   }
   return null;
 }
