@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { centralAccountWithServers, signInCentral, type CentralAccount } from './support/centralServers';
+import { dmComposer, dmPair } from './support/dmPane';
+import { signInCentral as signInAtHome } from './support/centralAccount';
 import { shootBoth } from './support/screens';
 
 const strip = (page: Page) => page.getByRole('complementary', { name: 'Pinned items' });
@@ -187,5 +189,24 @@ test('junk under the pins key leaves the shell working; a phone shows no strip',
   await expect.poll(() => chipOrder(page)).toEqual(['g1', 'c']);
   await page.setViewportSize({ width: 390, height: 844 });
   await expect(strip(page)).toBeHidden();
+  expect(problems.list).toEqual([]);
+});
+
+test('a pinned DM opens its conversation on the DMs tab; a pinned group shows its colour circle', async ({ page, problems }) => {
+  const { ann, ben } = await dmPair();
+  await page.goto('/');
+  await page.evaluate(
+    (pins) => localStorage.setItem('quillmot-pinned-items', JSON.stringify({ state: { pinnedItems: pins }, version: 0 })),
+    [
+      { type: 'dm', otherUserId: ben.id, username: ben.username, avatar: null },
+      { type: 'group', groupId: 'g-gone', name: 'Old crew', avatar: null },
+    ],
+  );
+  await signInAtHome(page, ann);
+  await expect.poll(() => chipOrder(page)).toEqual([ben.username, 'Old crew']);
+  await chip(page, ben.username).getByRole('button').first().click();
+  await expect(dmComposer(page, ben.username)).toBeVisible();
+  await expect(chip(page, ben.username).getByRole('button').first()).toHaveAttribute('aria-current', 'page');
+  await shootBoth(page, 'pinbar-dm-open');
   expect(problems.list).toEqual([]);
 });

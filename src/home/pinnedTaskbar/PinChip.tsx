@@ -86,7 +86,7 @@ export const PinChip = memo(function PinChip({
         {...listeners}
         aria-current={chip.current ? 'page' : undefined}
         onClick={() => onOpen(chip)}
-        className={`flex min-w-0 items-center gap-1.5 rounded-md px-2 py-1 text-left text-xs text-text-secondary hover:bg-bg-hover hover:text-text-primary focus:outline-none focus-visible:ring-2 focus-visible:ring-accent ${CHIP_LAYOUTS[layout]} ${chip.current ? 'bg-bg-hover text-text-primary' : ''}`}
+        className={`flex min-w-0 items-center gap-1.5 rounded-md py-1 pl-2 pr-5 text-left text-xs text-text-secondary hover:bg-bg-hover hover:text-text-primary focus:outline-none focus-visible:ring-2 focus-visible:ring-accent ${CHIP_LAYOUTS[layout]} ${chip.current ? 'bg-bg-hover text-text-primary' : ''}`}
       >
         <Picture picture={chip.picture} />
         {TypeIcon && <TypeIcon aria-hidden size={12} className="shrink-0 text-text-muted" />}
