@@ -120,6 +120,8 @@ test('pins slide in, reorder by mouse and keyboard, open their channel from Home
   await expect(location).toBeHidden();
   await placeAt(page, 'Left');
   await expect(strip(page)).toHaveAttribute('data-dock-side', 'left');
+  await expect(strip(page)).toHaveJSProperty('offsetWidth', 176);
+  await shootBoth(page, 'pinbar-left');
   await openMenuEntry(page, 'Lock Bar In Position');
   await expect(handle(page)).toHaveAttribute('title', 'Taskbar locked (right-click to unlock)');
   await drag(page, handle(page), { x: 640, y: 795 });

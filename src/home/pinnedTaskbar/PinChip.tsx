@@ -21,10 +21,11 @@ const BADGE_TONES: Record<PinBadge['tone'], string> = {
 
 export type ChipLayout = 'row' | 'column' | 'vertical';
 
+// Rows keep room at their end for the unpin button.
 const CHIP_LAYOUTS: Record<ChipLayout, string> = {
-  row: 'max-w-[200px] flex-row',
-  column: 'w-full flex-row',
-  vertical: 'w-full flex-col',
+  row: 'max-w-[200px] flex-row pl-2 pr-5',
+  column: 'w-full flex-row pl-2 pr-5',
+  vertical: 'w-full flex-col px-1',
 };
 
 function Picture({ picture }: { picture: PinPicture }) {
@@ -86,7 +87,7 @@ export const PinChip = memo(function PinChip({
         {...listeners}
         aria-current={chip.current ? 'page' : undefined}
         onClick={() => onOpen(chip)}
-        className={`flex min-w-0 items-center gap-1.5 rounded-md py-1 pl-2 pr-5 text-left text-xs text-text-secondary hover:bg-bg-hover hover:text-text-primary focus:outline-none focus-visible:ring-2 focus-visible:ring-accent ${CHIP_LAYOUTS[layout]} ${chip.current ? 'bg-bg-hover text-text-primary' : ''}`}
+        className={`flex min-w-0 items-center gap-1.5 rounded-md py-1 text-left text-xs text-text-secondary hover:bg-bg-hover hover:text-text-primary focus:outline-none focus-visible:ring-2 focus-visible:ring-accent ${CHIP_LAYOUTS[layout]} ${chip.current ? 'bg-bg-hover text-text-primary' : ''}`}
       >
         <Picture picture={chip.picture} />
         {TypeIcon && <TypeIcon aria-hidden size={12} className="shrink-0 text-text-muted" />}

@@ -115,7 +115,6 @@ export function PinnedTaskbar({ onNavigateHomeTab }: { onNavigateHomeTab?: (tab:
           aria-label={handleTitle}
           {...edgeDrag.handlers}
           onKeyDown={onHandleKey}
-          onClick={(event) => event.preventDefault()}
           className={`flex shrink-0 touch-none items-center justify-center text-text-muted hover:text-text-primary focus:outline-none focus-visible:ring-2 focus-visible:ring-accent ${sideways ? 'h-5 w-full' : 'h-full w-4'} ${locked ? 'cursor-default opacity-40' : 'cursor-grab'}`}
         >
           <Grip aria-hidden size={14} />
