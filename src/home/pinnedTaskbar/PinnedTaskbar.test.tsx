@@ -77,11 +77,16 @@ describe('the handle', () => {
     expect(store().dockSide).toBe('left');
     expect(document.querySelector('[data-edge-preview]')).toBeNull();
 
+    // A press and release without movement counts the same: the nearest edge to the release.
+    fireEvent.pointerDown(handle, { pointerId: 1, clientX: 1020, clientY: 300 });
+    fireEvent.pointerUp(handle, { pointerId: 1, clientX: 1020, clientY: 300 });
+    expect(store().dockSide).toBe('right');
+
     act(() => store().toggleLocked());
     const locked = screen.getByRole('button', { name: 'Taskbar locked (right-click to unlock)' });
     fireEvent.pointerDown(locked, { pointerId: 1, clientX: 500, clientY: 10 });
     fireEvent.pointerUp(locked, { pointerId: 1, clientX: 500, clientY: 10 });
-    expect(store().dockSide).toBe('left');
+    expect(store().dockSide).toBe('right');
   });
 });
 
