@@ -3,6 +3,8 @@ import { test, expect } from './support/fixtures';
 import { centralAccountWithServers, signInCentral, type CentralAccount } from './support/centralServers';
 import { dmComposer, dmPair } from './support/dmPane';
 import { signInCentral as signInAtHome } from './support/centralAccount';
+import { realmCall } from './support/realmControl';
+import { QUIET_SERVER, signInOnQuietServer } from './support/quietServer';
 import { shootBoth } from './support/screens';
 
 const strip = (page: Page) => page.getByRole('complementary', { name: 'Pinned items' });
@@ -210,5 +212,28 @@ test('a pinned DM opens its conversation on the DMs tab; a pinned group shows it
   await expect(dmComposer(page, ben.username)).toBeVisible();
   await expect(chip(page, ben.username).getByRole('button').first()).toHaveAttribute('aria-current', 'page');
   await shootBoth(page, 'pinbar-dm-open');
+  expect(problems.list).toEqual([]);
+});
+
+test('a local account: chip badges show unread in white and mentions in red, and clear once read', async ({ page, problems }) => {
+  const user = await signInOnQuietServer(page, 'pinbadge');
+  await pinFromSidebar(page, 'general', true);
+  await expect.poll(() => chipOrder(page)).toEqual(['general']);
+  const badge = chip(page, 'general').locator('[data-badge]');
+  const post = (content: string) =>
+    realmCall('postMessage', { server: QUIET_SERVER, username: 'erin', channelId: 'workshop-general', content });
+
+  await post('plain news');
+  await expect(badge).toHaveText('1');
+  await expect(badge).toHaveAttribute('data-badge', 'unread');
+  await post(`hello @${user.username}`);
+  await expect(badge).toHaveAttribute('data-badge', 'mention');
+  await expect(badge).toHaveText('1');
+  await shootBoth(page, 'pinbar-badges');
+
+  // Opened from its chip, the channel is read and the badge goes.
+  await chip(page, 'general').getByRole('button').first().click();
+  await expect(page.getByRole('heading', { name: 'general', exact: true })).toBeVisible();
+  await expect(badge).toBeHidden();
   expect(problems.list).toEqual([]);
 });

@@ -96,6 +96,7 @@ export const PinChip = memo(function PinChip({
         </span>
         {chip.badge && (
           <span
+            data-badge={chip.badge.tone}
             className={`ml-auto min-w-4 shrink-0 rounded-full px-1 text-center text-[10px] font-bold leading-4 ${BADGE_TONES[chip.badge.tone]}`}
           >
             {chip.badge.count}
