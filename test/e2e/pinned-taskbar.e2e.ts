@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { centralAccountWithServers, signInCentral, type CentralAccount } from './support/centralServers';
@@ -230,6 +231,11 @@ test('a local account: chip badges show unread in white and mentions in red, and
   await expect(badge).toHaveAttribute('data-badge', 'mention');
   await expect(badge).toHaveText('1');
   await shootBoth(page, 'pinbar-badges');
+  // The strip and its menu: names, roles and contrast, badges included.
+  await rightClickStrip(page);
+  const findings = await new AxeBuilder({ page }).include('[data-debug-name="PinnedTaskbar"]').include('[role="menu"]').analyze();
+  expect(findings.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+  await page.keyboard.press('Escape');
 
   // Opened from its chip, the channel is read and the badge goes.
   await chip(page, 'general').getByRole('button').first().click();
