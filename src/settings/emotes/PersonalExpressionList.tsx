@@ -65,7 +65,7 @@ export function PersonalExpressionList({
                 <Button variant="secondary" size="sm" disabled={!canSave} onClick={() => onSave(entry)}>
                   {t('common.save')}
                 </Button>
-                <Button variant="danger" size="sm" disabled={deletingId === id} onClick={() => onRemove(entry)}>
+                <Button variant="secondary" size="sm" disabled={deletingId === id} onClick={() => onRemove(entry)}>
                   {t('common.remove')}
                 </Button>
               </li>
