@@ -65,6 +65,8 @@ test.describe('with the desktop host', () => {
     await hostAnswers(page, {
       getDesktopSources: "async () => [{ id: 'window:1', name: '   ' }, { id: 'window:2', name: 'Minecraft 1.21' }, { id: 'window:3' }]",
     });
+    // A host without video-site sign-in: its section is left out, as in the web client.
+    await page.evaluate(() => delete (window as unknown as FakeWindow).__quillmotFakeBridge.bridge.embedLoginOpen);
     await openFromUserBar(page);
     await openPage(page, 'Tinvarro');
     const view = dialog(page);
@@ -79,6 +81,7 @@ test.describe('with the desktop host', () => {
     await expect(memory.getByRole('button', { name: 'Refresh' })).toBeEnabled();
     await expect(memory.getByText('Total · 2 processes · 180.5 MB')).toBeVisible();
 
+    await expect(view.getByRole('region', { name: 'Embedding Login' })).toHaveCount(0);
     const game = view.getByRole('region', { name: 'Game Activity' });
     await emitGameActivityState(page, {
       supported: true,
