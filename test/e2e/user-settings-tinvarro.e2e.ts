@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { emitGameActivityState, withFakeBridge } from './support/desktopBridge';
+import { bridgeCalls, emitGameActivityState, withFakeBridge } from './support/desktopBridge';
 import { shootBoth } from './support/screens';
 import { SETTINGS_KEY, dialog, openFromUserBar, openPage, seriousViolations, signInLocalFresh } from './support/userSettings';
 
@@ -126,6 +126,10 @@ test.describe('with the desktop host', () => {
     expect((await download).suggestedFilename()).toBe('quillmot-game-processes.json');
     await processes.getByRole('button', { name: 'Remove javaw.exe' }).click();
     await expect(entries).toHaveText(['Game.exe → Game Two #440✕']);
+    // The switch reaches the host, whose detector answers with its new state.
+    await game.getByRole('switch', { name: 'Enable desktop game activity' }).click();
+    await expect.poll(() => bridgeCalls(page, 'setGameActivityEnabled')).toContainEqual([true]);
+    await expect(game.getByText('Status: idle')).toBeVisible();
 
     // A failing window list keeps the one shown.
     await hostAnswers(page, { getDesktopSources: "async () => { throw new Error('capture service gone'); }" });
