@@ -1,13 +1,13 @@
 import { test, expect } from './support/fixtures';
 import { shootBoth } from './support/screens';
 import {
-  SETTINGS_KEY,
   dialog,
   openFromUserBar,
   openPage,
   seriousViolations,
   signInCentralFresh,
   signInLocalFresh,
+  storedSettings,
 } from './support/userSettings';
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
@@ -34,7 +34,7 @@ test('emotes: the size slider redraws the preview, and a central account uploads
   const squares = view.getByRole('list', { name: 'Emote preview' }).getByRole('listitem');
   await expect(squares).toHaveCount(5);
   expect(await squares.first().evaluate((square) => square.getBoundingClientRect().width)).toBe(96);
-  expect(await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').emoteSizePx, SETTINGS_KEY)).toBe(96);
+  expect((await storedSettings(page)).emoteSizePx).toBe(96);
 
   const chooser = page.waitForEvent('filechooser');
   await view.getByRole('button', { name: 'Upload emotes' }).click();

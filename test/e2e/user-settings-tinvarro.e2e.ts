@@ -1,21 +1,9 @@
-import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { bridgeCalls, emitGameActivityState, withFakeBridge } from './support/desktopBridge';
+import { bridgeCalls, emitGameActivityState, replaceBridgeMembers, withFakeBridge } from './support/desktopBridge';
 import { shootBoth } from './support/screens';
-import { SETTINGS_KEY, dialog, openFromUserBar, openPage, seriousViolations, signInLocalFresh } from './support/userSettings';
+import { dialog, openFromUserBar, openPage, seriousViolations, signInLocalFresh, storedSettings } from './support/userSettings';
 
 type FakeWindow = Window & { __quillmotFakeBridge: { bridge: Record<string, unknown> } };
-
-const storedSettings = (page: Page) =>
-  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>, SETTINGS_KEY);
-
-/** Replaces members of the fake bridge before the page asks them. */
-async function hostAnswers(page: Page, members: Record<string, string>) {
-  await page.evaluate((sources) => {
-    const bridge = (window as unknown as FakeWindow).__quillmotFakeBridge.bridge;
-    for (const [name, source] of Object.entries(sources)) bridge[name] = new Function(`return (${source});`)();
-  }, members);
-}
 
 test('Tinvarro in the web client: the switches save, the overlay shows its loopback address and a bad port goes back on leaving the field', async ({
   page,
@@ -62,7 +50,7 @@ test.describe('with the desktop host', () => {
   test('memory readout, detector status, the process list with its export, and junk from the host', async ({ page, problems }) => {
     await withFakeBridge(page);
     await signInLocalFresh(page, 'us_tin_host');
-    await hostAnswers(page, {
+    await replaceBridgeMembers(page, {
       getDesktopSources: "async () => [{ id: 'window:1', name: '   ' }, { id: 'window:2', name: 'Minecraft 1.21' }, { id: 'window:3' }]",
     });
     // A host without video-site sign-in: its section is left out, as in the web client.
@@ -76,7 +64,7 @@ test.describe('with the desktop host', () => {
     await memory.getByRole('button', { name: 'Measure' }).click();
     await expect(memory.getByText('Total · 2 processes · 180.5 MB')).toBeVisible();
     await expect(memory.getByRole('row').nth(2)).toContainText('Tab · Quillmot #101');
-    await hostAnswers(page, { getAppMetrics: "async () => ({ ok: false, reason: 'unsupported' })" });
+    await replaceBridgeMembers(page, { getAppMetrics: "async () => ({ ok: false, reason: 'unsupported' })" });
     await memory.getByRole('button', { name: 'Refresh' }).click();
     await expect(memory.getByRole('button', { name: 'Refresh' })).toBeEnabled();
     await expect(memory.getByText('Total · 2 processes · 180.5 MB')).toBeVisible();
@@ -132,7 +120,7 @@ test.describe('with the desktop host', () => {
     await expect(game.getByText('Status: idle')).toBeVisible();
 
     // A failing window list keeps the one shown.
-    await hostAnswers(page, { getDesktopSources: "async () => { throw new Error('capture service gone'); }" });
+    await replaceBridgeMembers(page, { getDesktopSources: "async () => { throw new Error('capture service gone'); }" });
     await processes.getByRole('button', { name: '↺ Refresh' }).click();
     await expect(processes.getByRole('button', { name: '↺ Refresh' })).toBeEnabled();
     await expect(windows.locator('option')).toHaveCount(2);
@@ -145,7 +133,7 @@ test.describe('with the desktop host', () => {
     await withFakeBridge(page);
     await page.clock.install();
     await signInLocalFresh(page, 'us_tin_login');
-    await hostAnswers(page, {
+    await replaceBridgeMembers(page, {
       embedLoginOpen: 'async (site) => { window.__signedIn = site === "youtube"; return { ok: true }; }',
       embedLoginStatus:
         'async (site) => { window.__asks = (window.__asks ?? 0) + 1; return { loggedIn: site === "youtube" && window.__signedIn === true }; }',

@@ -1,21 +1,7 @@
-import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { emitUpdateStatus, withFakeBridge } from './support/desktopBridge';
+import { emitUpdateStatus, replaceBridgeMembers, withFakeBridge } from './support/desktopBridge';
 import { shootBoth } from './support/screens';
-import { SETTINGS_KEY, dialog, openFromUserBar, openPage, seriousViolations, signInLocalFresh } from './support/userSettings';
-
-type FakeWindow = Window & { __quillmotFakeBridge: { bridge: Record<string, unknown> } };
-
-const storedSettings = (page: Page) =>
-  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>, SETTINGS_KEY);
-
-/** Replaces members of the fake bridge before the page asks them. */
-async function hostAnswers(page: Page, members: Record<string, string>) {
-  await page.evaluate((sources) => {
-    const bridge = (window as unknown as FakeWindow).__quillmotFakeBridge.bridge;
-    for (const [name, source] of Object.entries(sources)) bridge[name] = new Function(`return (${source});`)();
-  }, members);
-}
+import { dialog, openFromUserBar, openPage, seriousViolations, signInLocalFresh, storedSettings } from './support/userSettings';
 
 test('updates in the web client: the version shows, every updater control is off and the notice says why', async ({ page, problems }) => {
   await signInLocalFresh(page, 'us_upd_web');
@@ -43,7 +29,7 @@ test.describe('with the desktop host', () => {
   }) => {
     await withFakeBridge(page);
     await signInLocalFresh(page, 'us_upd_host');
-    await hostAnswers(page, {
+    await replaceBridgeMembers(page, {
       getNextUpdateCheckAt: 'async () => ({ nextCheckAt: Date.now() - 5000 })',
       checkForUpdates: "async () => ({ ok: false, reason: 'offline', message: 'The update feed is offline.' })",
     });
@@ -99,7 +85,7 @@ test.describe('with the desktop host', () => {
     await page.route('**/api/desktop/update-channels', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: catalog }),
     );
-    await hostAnswers(page, {
+    await replaceBridgeMembers(page, {
       getUpdateStatus: "async () => 'junk'",
       getNextUpdateCheckAt: "async () => ({ nextCheckAt: 'soon' })",
     });
