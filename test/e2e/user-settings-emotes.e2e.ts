@@ -46,6 +46,10 @@ test('emotes: the size slider redraws the preview, and a central account uploads
   const name = emotes.getByRole('textbox', { name: 'Name of myemote' });
   await name.fill('Hello World');
   await expect(name).toHaveValue('helloworld');
+  // The typed name waits while another page is looked at.
+  await openPage(page, 'Voice');
+  await openPage(page, 'Emotes');
+  await expect(name).toHaveValue('helloworld');
   await emotes.getByRole('button', { name: 'Save' }).click();
   await expect(emotes.getByText(`Token: :helloworld:${account.id}:`)).toBeVisible();
   await expect(emotes.getByRole('button', { name: 'Save' })).toBeDisabled();

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { normalizeExpressionName } from '@/messages/expressions';
-import { failureText } from '../pageKit';
+import { failureText, useOpeningState } from '../pageKit';
 import {
   EMPTY_KINDS,
   NEUTRAL_SUMMARY,
@@ -25,11 +25,13 @@ interface Loaded {
 }
 
 const NEUTRAL: Loaded = { kinds: EMPTY_KINDS, summary: NEUTRAL_SUMMARY };
+const NO_DRAFTS: Readonly<Record<string, string>> = {};
 
 /** The account's own emotes and stickers on the central service: listed when the page shows, and after every change. */
 export function usePersonalExpressions(isCentral: boolean) {
   const [loaded, setLoaded] = useState<Loaded>(NEUTRAL);
-  const [drafts, setDrafts] = useState<Record<string, string>>({});
+  // Typed names outlive a visit to another page while the dialog stays open.
+  const [drafts, setDrafts] = useOpeningState<Record<string, string>>('emotes-settings', NO_DRAFTS);
   const [loading, setLoading] = useState(isCentral);
   const [failure, setError] = useState<string | null>(null);
   const [uploadingKind, setUploadingKind] = useState<UploadKind | null>(null);
@@ -52,12 +54,12 @@ export function usePersonalExpressions(isCentral: boolean) {
         (refusal: unknown) => {
           if (!live.current) return;
           setLoaded(NEUTRAL);
-          setDrafts({});
+          setDrafts(() => NO_DRAFTS);
           setError(failureText(refusal, 'Personal emote API is unavailable on this server build.'));
           setLoading(false);
         },
       ),
-    [],
+    [setDrafts],
   );
 
   useEffect(() => {
