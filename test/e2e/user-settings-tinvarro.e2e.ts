@@ -33,6 +33,10 @@ test('Tinvarro in the web client: the switches save, the overlay shows its loopb
   await port.fill('43000');
   await page.keyboard.press('Tab');
   await expect(overlay.getByText('http://127.0.0.1:43000', { exact: true })).toBeVisible();
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await overlay.getByRole('button', { name: 'Copy URL' }).click();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('http://127.0.0.1:43000');
+  await expect(overlay.getByRole('button', { name: 'Copy URL' }).locator('svg.lucide-check')).toBeVisible();
   await overlay.getByRole('combobox', { name: 'Avatar Icon Size' }).selectOption({ label: '128×128' });
   await overlay.getByRole('switch', { name: 'Hide Users Instead?' }).click();
   expect(await storedSettings(page)).toMatchObject({
