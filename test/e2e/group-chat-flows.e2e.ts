@@ -266,6 +266,20 @@ test('a group call of eight: the banner counts them, the joiner gets the call vi
   await expect(live.getByText('+2', { exact: true })).toBeVisible();
   await shoot(other.page, `${SHOTS}/group-call-live-1280.png`);
 
+  // Members in the call show their state, in the order muted, deafened, camera, screen.
+  const [muted, quiet] = rest;
+  await realmCall('emit', {
+    target: 'central',
+    username: ben!.username,
+    event: 'gc:call:state:update',
+    payload: { callId, fromUserId: muted!.id, state: { videoEnabled: true, muted: true } },
+  });
+  const column = pane(other.page).getByRole('complementary', { name: 'Members' });
+  const badgesOf = (username: string) =>
+    column.getByRole('button', { name: new RegExp(username) }).locator('[aria-label="Call state"] [role="img"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+  await expect.poll(() => badgesOf(muted!.username)).toEqual(['Muted', 'Camera enabled']);
+  expect(await badgesOf(quiet!.username)).toEqual([]);
+
   // The side chat opens beside the call at 420 px and closes again.
   await other.page.getByRole('button', { name: 'Show chat' }).click();
   const sideField = field(other.page, name);
@@ -274,5 +288,14 @@ test('a group call of eight: the banner counts them, the joiner gets the call vi
   await shoot(other.page, `${SHOTS}/group-call-side-chat-1280.png`);
   await other.page.getByRole('button', { name: 'Hide chat' }).click();
   await expect(sideField).toBeHidden();
+
+  // On a phone the side chat covers the window.
+  await other.page.setViewportSize({ width: 390, height: 844 });
+  await other.page.getByRole('button', { name: 'Show chat' }).click();
+  await expect(sideField).toBeVisible();
+  await shoot(other.page, `${SHOTS}/group-call-side-chat-390.png`);
+  await pane(other.page).getByRole('complementary', { name: 'Message Chat' }).getByRole('button', { name: 'Close' }).click();
+  await expect(sideField).toBeHidden();
+  await shoot(other.page, `${SHOTS}/group-call-live-390.png`);
   await endOnBothDevices(problems, other);
 });

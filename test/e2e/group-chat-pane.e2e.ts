@@ -166,5 +166,13 @@ test('on a phone the members open in a drawer', async ({ page, problems }) => {
   await drawer.getByRole('button', { name: 'Close member list' }).click();
   await expect(drawer).toHaveCount(0);
   await shoot(page, `${SHOTS}/group-pane-390.png`);
+  // The picker fits the phone's width; Escape closes it.
+  await pane(page).getByRole('button', { name: 'Open emoji and sticker picker' }).click();
+  const picker = page.getByRole('dialog', { name: 'Open emoji and sticker picker' });
+  await expect(picker).toBeVisible();
+  expect((await picker.boundingBox())!.width).toBeLessThanOrEqual(390 - 32);
+  await shoot(page, `${SHOTS}/group-picker-390.png`);
+  await picker.getByRole('searchbox').press('Escape');
+  await expect(picker).toBeHidden();
   expect(problems.list).toEqual([]);
 });

@@ -62,7 +62,8 @@ export function GroupChatHeader(props: GroupChatHeaderProps) {
           Group chat
         </span>
       )}
-      <div className="ml-auto flex shrink-0 flex-wrap items-center justify-end gap-1">
+      {/* Wraps onto more lines on a narrow window, so every button stays on screen. */}
+      <div className="ml-auto flex min-w-0 max-w-full flex-wrap items-center justify-end gap-1">
         {props.callButtons}
         {narrow && (
           <button type="button" className={SMALL_BUTTON} onClick={props.onShowMembers}>

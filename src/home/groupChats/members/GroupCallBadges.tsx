@@ -14,7 +14,7 @@ export function GroupCallBadges({ participant }: { participant: CallParticipant 
   const shown = BADGES.filter((badge) => participant[badge.flag]);
   if (shown.length === 0) return null;
   return (
-    <span className="flex shrink-0 items-center gap-0.5 text-text-muted">
+    <span role="group" aria-label="Call state" className="flex shrink-0 items-center gap-0.5 text-text-muted">
       {shown.map(({ flag, title, Icon }) => (
         <span key={flag} title={title} aria-label={title} role="img">
           <Icon aria-hidden className="h-3.5 w-3.5" />
