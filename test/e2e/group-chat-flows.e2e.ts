@@ -167,7 +167,7 @@ test('expressions: the picker inserts emoji, a reaction shows once the service h
   expect(problems.list).toEqual(['console: Failed to load resource: the server responded with a status of 500 (Internal Server Error)']);
 });
 
-test('bad group records, messages, reactions and typing events leave the pane working', async ({ page, problems }) => {
+test('bad group records, members, messages, reactions and typing events leave the pane working', async ({ page, problems }) => {
   const { owner, members, name, id } = await groupOf(1, 'Sturdy');
   await seedTexts(id, owner.username, ['still here']);
   // The list comes back with junk beside the real group.
@@ -177,9 +177,23 @@ test('bad group records, messages, reactions and typing events leave the pane wo
     const junk = [null, 7, { name: 'no id' }, { id: 42, name: ['x'] }, { id: 'g-odd', name: { a: 1 }, memberCount: 'many', lastMessageAt: 'soon' }];
     await route.fulfill({ response: answer, json: [...((await answer.json()) as unknown[]), ...junk] });
   });
+  // The page of messages too, and a detail whose members are not all members.
+  await page.route(`**/api/group-chats/${id}/messages`, async (route) => {
+    if (route.request().method() !== 'GET') return route.continue();
+    const answer = await route.fetch();
+    const { messages } = (await answer.json()) as { messages: unknown[] };
+    const junk = [null, 'text', { id: 'no-payload', created_at: 'later' }, { id: 'bad-seal', sender_id: 9, encrypted_payload: '{"content":1}', reactions: 'many' }];
+    await route.fulfill({ response: answer, json: { messages: [...messages, ...junk] } });
+  });
+  await page.route(`**/api/group-chats/${id}`, async (route) => {
+    const answer = await route.fetch();
+    const detail = (await answer.json()) as { members: unknown[] };
+    await route.fulfill({ response: answer, json: { ...detail, members: [...detail.members, null, { username: 'no id' }, { id: 'odd', username: 5, status: [] }] } });
+  });
   await signInCentral(page, owner);
   await openGroupChats(page);
   await expect(pane(page).getByText('still here')).toBeVisible();
+  await expect(pane(page).getByText('[Unable to decrypt message (key v1)]')).toBeVisible();
 
   const emit = (event: string, payload: unknown) => realmCall('emit', { target: 'central', username: owner.username, event, payload });
   for (const [event, payload] of [
