@@ -18,7 +18,9 @@ await runChromiumBench({
     },
     {
       label: 'most typing line changes in one frame of a burst of 100 typing signals',
-      measures: [{ label: 'most typing line changes in one frame of a typing burst', budgetKey: 'typingLineChangesPerFrame', unit: 'changes' }],
+      measures: [
+        { label: 'most typing line changes in one frame of a typing burst', budgetKey: 'typingLineChangesPerFrame', unit: 'changes' },
+      ],
       run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotGroupPaneBench.typingBurst()),
     },
   ],

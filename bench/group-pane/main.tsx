@@ -36,7 +36,9 @@ const start = Math.floor(Date.UTC(2026, 0, 1) / 1000);
 let records: Record<string, unknown>[] = [];
 
 async function seal(): Promise<void> {
-  const texts = Array.from({ length: HELD }, (_, n) => (n % 7 === 0 ? `message ${n}\nwith a second line` : `message ${n} **bold** and a :smile:`));
+  const texts = Array.from({ length: HELD }, (_, n) =>
+    n % 7 === 0 ? `message ${n}\nwith a second line` : `message ${n} **bold** and a :smile:`,
+  );
   const payloads = await Promise.all(texts.map((text) => encryptGroupPayload(text, keyMaterial)));
   records = payloads.map((payload, n) => ({
     id: `m${n}`,
@@ -52,7 +54,8 @@ async function seal(): Promise<void> {
 
 // What the central service would answer, by path.
 const answerOf = (url: string): unknown => {
-  if (url.endsWith(`/api/group-chats/${GROUP}`)) return { id: GROUP, name: 'Bench Crew', isOwner: true, retentionDays: 365, activeKeyVersion: 1, members };
+  if (url.endsWith(`/api/group-chats/${GROUP}`))
+    return { id: GROUP, name: 'Bench Crew', isOwner: true, retentionDays: 365, activeKeyVersion: 1, members };
   if (url.endsWith(`/api/group-chats/${GROUP}/keys`)) return { keys: [{ keyVersion: 1, keyMaterial }] };
   if (url.endsWith(`/api/group-chats/${GROUP}/messages`)) return { messages: records.slice(-PAGE) };
   return {};
@@ -66,9 +69,7 @@ function Pane() {
   const detail = useGroupChatStore((s) => (Object.hasOwn(s.groupDetailsById, GROUP) ? s.groupDetailsById[GROUP]! : null));
   const [draft, setDraft] = useState(EMPTY_GROUP_DRAFT);
   if (!detail) return null;
-  return (
-    <GroupConversation group={detail} draft={draft} onDraft={(change) => setDraft((was) => ({ ...was, ...change }))} />
-  );
+  return <GroupConversation group={detail} draft={draft} onDraft={(change) => setDraft((was) => ({ ...was, ...change }))} />;
 }
 function Host() {
   const [on, setOn] = useState(false);

@@ -22,7 +22,9 @@ async function groupOf(memberCount: number, prefix = 'Crew') {
   const members = await Promise.all(Array.from({ length: memberCount }, () => account('gmem')));
   for (const member of members) await realmCall('befriend', { usernames: [owner.username, member.username] });
   const name = uniqueName(prefix);
-  const { id } = (await realmCall('addGroupChat', { username: owner.username, name, members: members.map((m) => m.username) })) as { id: string };
+  const { id } = (await realmCall('addGroupChat', { username: owner.username, name, members: members.map((m) => m.username) })) as {
+    id: string;
+  };
   return { owner, members, name, id };
 }
 
@@ -41,7 +43,11 @@ const picker = (page: Page) => page.getByRole('dialog', { name: 'Open emoji and 
 
 test('"Load Older" pages 120 messages in fifties and goes once a short page came', async ({ page, problems }) => {
   const { owner, id } = await groupOf(1, 'Archive');
-  await seedTexts(id, owner.username, Array.from({ length: 120 }, (_, i) => `note ${i}`));
+  await seedTexts(
+    id,
+    owner.username,
+    Array.from({ length: 120 }, (_, i) => `note ${i}`),
+  );
   await signInCentral(page, owner);
   await openGroupChats(page);
   await expect(pane(page).getByText('note 119', { exact: true })).toBeVisible();
@@ -62,13 +68,19 @@ test('"Load Older" pages 120 messages in fifties and goes once a short page came
   // (The list may still be settling at its bottom after the merge, so the scroll is repeated until it holds;
   // the messages' scroller comes before the members column's.)
   await expect(async () => {
-    await pane(page).locator('[data-virtuoso-scroller]').first().evaluate((box) => box.scrollTo({ top: 0 }));
+    await pane(page)
+      .locator('[data-virtuoso-scroller]')
+      .first()
+      .evaluate((box) => box.scrollTo({ top: 0 }));
     await expect(pane(page).getByText('note 0', { exact: true })).toBeVisible({ timeout: 1000 });
   }).toPass();
   expect(problems.list).toEqual([]);
 });
 
-test('the composer: suggestions, a scheduled send and its cancel, the attachment card and the growing field', async ({ page, problems }) => {
+test('the composer: suggestions, a scheduled send and its cancel, the attachment card and the growing field', async ({
+  page,
+  problems,
+}) => {
   test.slow();
   const { owner, name } = await groupOf(2, 'Planners');
   await signInCentral(page, owner);
@@ -97,7 +109,9 @@ test('the composer: suggestions, a scheduled send and its cancel, the attachment
   await expect(scheduled).toHaveCount(0);
 
   // One file at a time, with its size and tag switches.
-  await pane(page).locator('input[type="file"]:not([accept])').setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.alloc(3000, 'a') });
+  await pane(page)
+    .locator('input[type="file"]:not([accept])')
+    .setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.alloc(3000, 'a') });
   await expect(pane(page).getByText('notes.txt')).toBeVisible();
   await expect(pane(page).getByText('3 KB')).toBeVisible();
   await shoot(page, `${SHOTS}/group-attachment-card-1280.png`);
@@ -115,7 +129,10 @@ test('the composer: suggestions, a scheduled send and its cancel, the attachment
   expect(problems.list).toEqual([]);
 });
 
-test('expressions: the picker inserts emoji, a reaction shows once the service has it, and a refused one says so', async ({ page, problems }) => {
+test('expressions: the picker inserts emoji, a reaction shows once the service has it, and a refused one says so', async ({
+  page,
+  problems,
+}) => {
   test.slow();
   await page.setViewportSize({ width: 1000, height: 800 });
   const { owner, name, id } = await groupOf(1, 'Emoji');
@@ -126,9 +143,10 @@ test('expressions: the picker inserts emoji, a reaction shows once the service h
 
   await page.getByRole('button', { name: 'Open emoji and sticker picker' }).click();
   const panel = picker(page);
-  await expect(panel.getByRole('button', { name: 'Personal' })).toBeVisible();
-  await expect(panel.getByRole('button', { name: 'Default' })).toBeVisible();
-  await panel.getByRole('button', { name: 'Default' }).click();
+  // The built-in emoji first, then the personal source; a central account's pane opens on the personal one.
+  await expect(panel.getByRole('button', { name: / Emojis$/ })).toHaveText([/Default Emojis/, /Personal Emojis/]);
+  await expect(panel.getByRole('button', { name: 'Personal Emojis' })).toHaveAttribute('aria-pressed', 'true');
+  await panel.getByRole('button', { name: 'Default Emojis' }).click();
   const firstEmoji = panel.getByRole('group', { name: 'Emoji' }).getByRole('button').first();
   const emoji = (await firstEmoji.getAttribute('title'))!;
   await field(page, name).fill('hi');
@@ -174,7 +192,13 @@ test('bad group records, members, messages, reactions and typing events leave th
   await page.route('**/api/group-chats', async (route) => {
     if (route.request().method() !== 'GET') return route.continue();
     const answer = await route.fetch();
-    const junk = [null, 7, { name: 'no id' }, { id: 42, name: ['x'] }, { id: 'g-odd', name: { a: 1 }, memberCount: 'many', lastMessageAt: 'soon' }];
+    const junk = [
+      null,
+      7,
+      { name: 'no id' },
+      { id: 42, name: ['x'] },
+      { id: 'g-odd', name: { a: 1 }, memberCount: 'many', lastMessageAt: 'soon' },
+    ];
     await route.fulfill({ response: answer, json: [...((await answer.json()) as unknown[]), ...junk] });
   });
   // The page of messages too, and a detail whose members are not all members.
@@ -182,13 +206,21 @@ test('bad group records, members, messages, reactions and typing events leave th
     if (route.request().method() !== 'GET') return route.continue();
     const answer = await route.fetch();
     const { messages } = (await answer.json()) as { messages: unknown[] };
-    const junk = [null, 'text', { id: 'no-payload', created_at: 'later' }, { id: 'bad-seal', sender_id: 9, encrypted_payload: '{"content":1}', reactions: 'many' }];
+    const junk = [
+      null,
+      'text',
+      { id: 'no-payload', created_at: 'later' },
+      { id: 'bad-seal', sender_id: 9, encrypted_payload: '{"content":1}', reactions: 'many' },
+    ];
     await route.fulfill({ response: answer, json: { messages: [...messages, ...junk] } });
   });
   await page.route(`**/api/group-chats/${id}`, async (route) => {
     const answer = await route.fetch();
     const detail = (await answer.json()) as { members: unknown[] };
-    await route.fulfill({ response: answer, json: { ...detail, members: [...detail.members, null, { username: 'no id' }, { id: 'odd', username: 5, status: [] }] } });
+    await route.fulfill({
+      response: answer,
+      json: { ...detail, members: [...detail.members, null, { username: 'no id' }, { id: 'odd', username: 5, status: [] }] },
+    });
   });
   await signInCentral(page, owner);
   await openGroupChats(page);
@@ -250,7 +282,11 @@ test("the owner's retention change reaches the owner's other device", async ({ p
   await other.context.close();
 });
 
-test('a group call of eight: the banner counts them, the joiner gets the call view and its side chat', async ({ page, browser, problems }) => {
+test('a group call of eight: the banner counts them, the joiner gets the call view and its side chat', async ({
+  page,
+  browser,
+  problems,
+}) => {
   test.slow();
   const { owner, members, name, id } = await groupOf(7, 'Callers');
   const [ben, ...rest] = members;
@@ -290,7 +326,10 @@ test('a group call of eight: the banner counts them, the joiner gets the call vi
   });
   const column = pane(other.page).getByRole('complementary', { name: 'Members' });
   const badgesOf = (username: string) =>
-    column.getByRole('button', { name: new RegExp(username) }).locator('[aria-label="Call state"] [role="img"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+    column
+      .getByRole('button', { name: new RegExp(username) })
+      .locator('[aria-label="Call state"] [role="img"]')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
   await expect.poll(() => badgesOf(muted!.username)).toEqual(['Muted', 'Camera enabled']);
   expect(await badgesOf(quiet!.username)).toEqual([]);
 

@@ -2,6 +2,7 @@
 // search, the panel with its sidebar and grids, and what a pick does.
 export { useServerExpressionPicker } from './state/useServerExpressionPicker';
 export type { ServerExpressionPicker } from './state/useServerExpressionPicker';
+export type { ExpressionSourceEntry } from './sources/expressionSources';
 export { ServerExpressionPickerPanel } from './views/ServerExpressionPickerPanel';
 // A message's reaction request: the picker floats beside the message's button.
 export { FloatingReactionPicker } from './views/FloatingReactionPicker';

@@ -4,7 +4,19 @@ import type { ReactNode } from 'react';
 const SLIDE = { initial: { x: '100%' }, animate: { x: 0 }, exit: { x: '100%' }, transition: { duration: 0.2 } };
 
 /** The group's messages beside its call: 420 px at the right, or the whole window on a phone over a dimmed backdrop. */
-export function GroupSideChat({ open, narrow, groupName, onClose, children }: { open: boolean; narrow: boolean; groupName: string; onClose: () => void; children: ReactNode }) {
+export function GroupSideChat({
+  open,
+  narrow,
+  groupName,
+  onClose,
+  children,
+}: {
+  open: boolean;
+  narrow: boolean;
+  groupName: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
   const chat = (
     <motion.aside
       key="side-chat"

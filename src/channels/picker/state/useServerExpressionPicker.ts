@@ -42,6 +42,8 @@ export interface ServerPickerRights {
   preloadEmoji?: boolean;
   /** Loads every visible server's manifest at once, so suggestions know their emotes before the picker opens. */
   preloadServerManifests?: boolean;
+  /** Orders and names the sidebar's sources where a view lists them its own way; a module-level function, kept the same. */
+  arrangeSources?: (sources: ExpressionSourceEntry[]) => ExpressionSourceEntry[];
 }
 
 /** Sizes of the images a pick puts into the text or a reaction. */
@@ -72,11 +74,11 @@ export function useServerExpressionPicker(rights: ServerPickerRights, actions: E
     personalSession && s.personal?.session === personalSession ? s.personal.manifest : null,
   );
 
-  const sources = useMemo(
-    () =>
-      buildExpressionSources({ accountType, joinedServers, sessionServerUrl, sessionToken, sessionServerInfo, currentServerUrl, avatar }),
-    [accountType, joinedServers, sessionServerUrl, sessionToken, sessionServerInfo, currentServerUrl, avatar],
-  );
+  const { arrangeSources } = rights;
+  const sources = useMemo(() => {
+    const built = buildExpressionSources({ accountType, joinedServers, sessionServerUrl, sessionToken, sessionServerInfo, currentServerUrl, avatar });
+    return arrangeSources ? arrangeSources(built) : built;
+  }, [accountType, joinedServers, sessionServerUrl, sessionToken, sessionServerInfo, currentServerUrl, avatar, arrangeSources]);
   const visible = useMemo(
     () => visibleExpressionSources(sources, canUseExternalEmotes, canUseExternalStickers),
     [sources, canUseExternalEmotes, canUseExternalStickers],

@@ -4,6 +4,7 @@ import { useAuthStore } from '@/core/auth';
 import { useActiveServerStore } from '@/core/serverState';
 import { dmExpressionRights } from '@/dms/composer';
 import { useGroupChatStore } from '@/dms/groupChats';
+import { arrangeGroupSources } from './groupSources';
 
 /**
  * The group's one picker: the composer inserts with it, a row's "+" reacts with it. A reaction pick
@@ -16,13 +17,16 @@ export function useGroupExpressionPicker(groupId: string, insert: (text: string)
   const rights = dmExpressionRights(user, activeServerUrl ?? sessionServerUrl ?? null);
   const [position, setPosition] = useState<PickerPosition | null>(null);
   // The group composer offers no ":" suggestions: emoji names and manifests load when the picker opens.
-  const picker = useServerExpressionPicker({ ...rights, preloadEmoji: false, preloadServerManifests: false }, {
-    insertText: insert,
-    insertEmote: (token) => insert(token),
-    react: (messageId, value) => {
-      if (value.trim() !== '') void useGroupChatStore.getState().toggleReaction(groupId, messageId, value.trim());
+  const picker = useServerExpressionPicker(
+    { ...rights, preloadEmoji: false, preloadServerManifests: false, arrangeSources: arrangeGroupSources },
+    {
+      insertText: insert,
+      insertEmote: (token) => insert(token),
+      react: (messageId, value) => {
+        if (value.trim() !== '') void useGroupChatStore.getState().toggleReaction(groupId, messageId, value.trim());
+      },
     },
-  });
+  );
 
   /** A row's "+": opens for that message beside the button, or closes when already open for it. */
   const toggleReactionPicker = (messageId: string, event?: { currentTarget: EventTarget | null }) => {
