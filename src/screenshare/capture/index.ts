@@ -1,5 +1,5 @@
 /** What the voice and call stores use to capture a share and end it, and what a capture reports of itself. */
-export { captureScreenShareStream, type CapturedShare, type ScreenShareCaptureRequest } from './captureScreenShare';
+export { captureScreenShareStream, ScreenShareRefusal, type CapturedShare, type ScreenShareCaptureRequest } from './captureScreenShare';
 export { stopAllTracks } from './audioStatus';
 export { readScreenShareTrackTags } from './trackTags';
 export { findCaptureDeviceAudioInput, listAudioInputs, listDesktopSources, listVideoInputDevices, type VideoInputDevice } from './deviceLists';
