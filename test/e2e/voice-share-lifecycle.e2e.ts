@@ -3,6 +3,7 @@ import { test, expect } from './support/fixtures';
 import { realmCall, uniqueName } from './support/realmControl';
 import { CANVAS_SCREEN, browserPicker, shareThroughPicker, stopThroughPicker } from './support/canvasScreen';
 import { RECORD_PLAYS, type PlayWindow } from './support/soundPlays';
+import { RECORD_LIVE_STATES, liveSent } from './support/liveStates';
 import { openLounge } from './support/voiceLounge';
 
 // The whole life of a share between two members of a voice room, through the room fake and the
@@ -10,20 +11,6 @@ import { openLounge } from './support/voiceLounge';
 // itself and being stopped, with what the room is told and the sounds the sharer hears.
 
 const ROOM = 'voice:workshop-lounge';
-
-/** Every "voice:live-state" the page sends on its chat socket, in order. */
-const RECORD_LIVE_STATES = () => {
-  const sent: boolean[] = [];
-  (window as unknown as { __liveSent: boolean[] }).__liveSent = sent;
-  const send = WebSocket.prototype.send;
-  WebSocket.prototype.send = function (this: WebSocket, data: Parameters<WebSocket['send']>[0]) {
-    if (typeof data === 'string' && data.includes('"voice:live-state"')) {
-      const [, payload] = JSON.parse(data.slice(data.indexOf('['))) as [string, { live: boolean }];
-      sent.push(payload.live);
-    }
-    return send.call(this, data);
-  };
-};
 
 type VideoPublish = { kind: string; options: { name?: string } };
 type Hooks = { __quillmotE2E: { sharePublishes(): Promise<{ publishes: VideoPublish[] }> } };
@@ -35,7 +22,6 @@ async function joined(browser: Browser, server: string, prefix: string) {
   return lounge;
 }
 
-const liveSent = (page: Page) => page.evaluate(() => (window as unknown as { __liveSent: boolean[] }).__liveSent);
 /** The sounds played since the page loaded, by name ("User Joined"). */
 const plays = (page: Page) =>
   page.evaluate(() =>
