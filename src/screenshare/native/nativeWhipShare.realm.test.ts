@@ -59,7 +59,8 @@ afterEach(async () => {
   // Every ingest is handed back, and its release has landed before the realm forgets it.
   await vi.waitFor(() => {
     const log = ingressLog();
-    expect(log.filter((entry) => entry.action === 'release')).toHaveLength(log.filter((entry) => entry.action === 'create').length);
+    const released = new Set(log.filter((entry) => entry.action === 'release').map((entry) => entry.ingressId));
+    expect(log.filter((entry) => entry.action === 'create' && !released.has(entry.ingressId))).toEqual([]);
   });
   useMediaCoreStore.setState({ activeSession: null, isScreenShareEnabled: false });
   bridge.uninstall();
@@ -166,6 +167,25 @@ describe('whether a share goes to the host publisher', () => {
     });
     expect(startOptions()[0]).not.toHaveProperty('devicePath');
     expect(ingressLog()[0]).toMatchObject({ video: { simulcast: false } });
+  });
+
+  it.each([
+    ['fails', { status: 500, body: { error: 'ingress backend down' } }, null],
+    ['answers with nonsense', { raw: 'not json' }, null],
+    [
+      'grants a file address',
+      { body: { ok: true, whip: { url: 'file:///etc/passwd', streamKey: 'k' }, ingress: { ingressId: 'IN_9' } } },
+      'IN_9',
+    ],
+    ['grants no stream key', { body: { ok: true, whip: { url: 'https://media.example/whip' }, ingress: { ingressId: 'IN_8' } } }, 'IN_8'],
+  ])('stays in the page when the server %s, handing back what it granted', async (_case, answer, handedBack) => {
+    realm.control.failNext({ target: 0, method: 'POST', path: '/api/media/ingress/whip', ...answer });
+    expect(await startNativeScreenShare({ sourceId: 'screen:1:0' }, hooks)).toBe(false);
+    expect(startOptions()).toEqual([]);
+    expect(logged().some((entry) => entry.message === 'native WHIP ingress request failed' && entry.level === 'warn')).toBe(true);
+    if (handedBack)
+      await vi.waitFor(() => expect(ingressLog()).toEqual([expect.objectContaining({ action: 'release', ingressId: handedBack })]));
+    else expect(ingressLog()).toEqual([]);
   });
 
   it('skips a device without a label', async () => {
