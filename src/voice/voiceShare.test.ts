@@ -34,18 +34,20 @@ vi.mock('@/screenshare/publish', () => ({
 }));
 
 function store(channelId: string | null = 'c1') {
-  let fields: VoiceShareFields & { activeChannelId: string | null; voiceServerUrl: string } = {
+  const events: string[] = [];
+  let fields: VoiceShareFields & { activeChannelId: string | null; voiceServerUrl: string; setLastEvent: (text: string) => void } = {
     isSharing: false,
     screenStream: null,
     error: null,
     activeChannelId: channelId,
     voiceServerUrl: 'http://server',
+    setLastEvent: (text) => void events.push(text),
   };
   const actions = voiceShareActions(
     (patch) => (fields = { ...fields, ...patch }),
     () => fields,
   );
-  return { actions, fields: () => fields };
+  return { actions, fields: () => fields, events };
 }
 
 const allowOnly = (mask: number) => {
@@ -103,19 +105,22 @@ describe('starting a share in the voice channel', () => {
 
   it('never announces a share whose publish failed', async () => {
     startScreenShare.mockRejectedValueOnce(Object.assign(new Error('refused'), { name: 'PublishTrackError' }));
-    const { actions, fields } = store();
+    const { actions, fields, events } = store();
     await actions.startShare();
     expect(fields()).toMatchObject({ isSharing: false, error: 'Screen share failed. (PublishTrackError)' });
+    expect(events).toEqual(['screenshare:error PublishTrackError']);
     expect(emit).not.toHaveBeenCalled();
     expect(sounds()).toEqual([]);
   });
 
   it('lets the host publisher take a desktop source: live without a page stream, and its exit ends the share', async () => {
     nativeTakes = true;
-    const { actions, fields } = store();
+    const { actions, fields, events } = store();
     await actions.startShare({ kind: 'desktop', sourceId: 'screen:1:0' });
     expect(capture).not.toHaveBeenCalled();
     expect(fields()).toMatchObject({ isSharing: true, screenStream: null });
+    await actions.startShare({ kind: 'device', deviceId: 'card', deviceLabel: 'Card' });
+    expect(events).toEqual(['screenshare:start native-whip', 'screenshare:switch native-whip-device']);
     endNative();
     expect(fields().isSharing).toBe(false);
     expect(live()).toEqual([true, false]);

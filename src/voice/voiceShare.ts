@@ -41,20 +41,30 @@ export interface VoiceShareActions {
 }
 
 type Set = (partial: Partial<VoiceShareFields>) => void;
-type Get = () => VoiceShareFields & { activeChannelId: string | null; voiceServerUrl: string | null };
+type Get = () => VoiceShareFields & {
+  activeChannelId: string | null;
+  voiceServerUrl: string | null;
+  /** Notes what the share did for the voice diagnostics. */
+  setLastEvent: (text: string) => void;
+};
 
 const NOT_IN_VOICE_TEXT = 'Join voice before starting screen share.';
 const NOT_ALLOWED_TEXT = 'You do not have permission to share video in this channel.';
 const CANCELLED_TEXT = 'Screen share cancelled or denied.';
 
+const failureName = (failure: unknown): string => {
+  const name = typeof failure === 'object' && failure !== null ? (failure as { name?: unknown }).name : null;
+  return typeof name === 'string' && name !== '' ? name : 'unknown';
+};
+
 /** The user's words for a failed start, by the failure's name. */
 export function shareFailureText(failure: unknown): string {
   if (failure instanceof ScreenShareRefusal) return failure.message;
-  const name = typeof failure === 'object' && failure !== null ? (failure as { name?: unknown }).name : null;
+  const name = failureName(failure);
   if (name === 'NotAllowedError' || name === 'AbortError') return CANCELLED_TEXT;
   if (name === 'NotFoundError') return 'No display sources found.';
   if (name === 'NotReadableError') return 'Screen share failed to start.';
-  return `Screen share failed. (${typeof name === 'string' && name !== '' ? name : 'unknown'})`;
+  return `Screen share failed. (${name})`;
 }
 
 /** A share is video: either right lets the user send it in the channel. */
@@ -116,6 +126,7 @@ export function voiceShareActions(set: Set, get: Get): VoiceShareActions {
   const wentOff = (sound: OffSound) => {
     tellLive(get().activeChannelId, false);
     set({ isSharing: false, screenStream: null });
+    get().setLastEvent('screenshare:stop livekit');
     if (sound === 'screenshare-ended') playSoundIfEnabled('screenshare-ended', 'soundScreenshareEnded');
     if (sound === 'screenshare-stopped') playSoundIfEnabled('screenshare-stopped', 'soundScreenshareStopped');
   };
@@ -142,8 +153,9 @@ export function voiceShareActions(set: Set, get: Get): VoiceShareActions {
     );
   };
 
-  const wentLive = (channelId: string, switching: boolean, stream: MediaStream | null) => {
+  const wentLive = (channelId: string, switching: boolean, stream: MediaStream | null, route: string) => {
     set({ isSharing: true, screenStream: stream, error: null });
+    get().setLastEvent(`screenshare:${switching ? 'switch' : 'start'} ${route}`);
     // A start while sharing switches the source: the room already knows the share is live.
     if (switching) return;
     tellLive(channelId, true);
@@ -167,7 +179,7 @@ export function voiceShareActions(set: Set, get: Get): VoiceShareActions {
     const current = () => mine === generation && isVoiceMediaActive(channelId);
     try {
       if (await startNative(channelId, options)) {
-        if (current()) wentLive(channelId, get().isSharing, null);
+        if (current()) wentLive(channelId, get().isSharing, null, options?.kind === 'device' ? 'native-whip-device' : 'native-whip');
         else await stopScreenShare();
         return;
       }
@@ -178,10 +190,12 @@ export function voiceShareActions(set: Set, get: Get): VoiceShareActions {
       }
       const switching = get().isSharing;
       await startScreenShare(captured, { height: request.height, fps: request.frameRate }, endedByItself);
-      wentLive(channelId, switching, captured.stream);
+      wentLive(channelId, switching, captured.stream, 'livekit');
     } catch (failure) {
       logVoiceDebug('livekit', 'screen share start failed', { channelId, kind: request.kind, error: String(failure) }, 'error');
-      if (mine === generation) set({ error: shareFailureText(failure) });
+      if (mine !== generation) return;
+      set({ error: shareFailureText(failure) });
+      get().setLastEvent(`screenshare:error ${failureName(failure)}`);
     }
   };
 
