@@ -85,6 +85,8 @@ describe('whether a share goes to the host publisher', () => {
     ['a screen under "auto"', 'screen:1:0', 'auto', 'monitor-dxgi'],
     ['a window under "auto"', 'window:42:0', 'auto', null],
     ['a window under "window-wgc"', 'window:42:0', 'window-wgc', 'window-wgc'],
+    ['a window id that is no number', 'window:12abc:0', 'window-wgc', null],
+    ['an id of no known form', '--list-devices', 'window-wgc', null],
   ])('%s', async (_case, sourceId, mode, captureMode) => {
     useSettingsStore.setState({ screenShareDesktopCaptureMode: mode as 'auto' });
     expect(await startNativeScreenShare({ sourceId }, hooks)).toBe(captureMode !== null);

@@ -9,6 +9,7 @@ import { useSettingsStore } from '@/core/settings';
 import { logVoiceDebug, type VoiceDebugLevel } from '@/core/voiceDebug';
 import { useMediaCoreStore, type MediaRoom, type MediaSession } from '@/media/session';
 import type { NativeWhipPublisherStartOptions, NativeWhipSupport } from '../../../contract/desktopBridge';
+import { isDesktopSourceId } from '../capture';
 import { stopSenderStatsMonitor } from '../monitor';
 import { stopCaptureProbe, type ScreenSharePreset } from '../quality';
 import { clampToIngressMaxHeight, getScreenShareEncoding } from '../quality/encoding';
@@ -75,8 +76,9 @@ function takePendingIngressRelease(): IngressReleaseTarget | null {
   return target;
 }
 
-/** Screens always go native; windows only when the user chose the host's window capture. */
+/** Screens always go native; windows only when the user chose the host's window capture. Only ids of the host's forms go. */
 function nativeCaptureModeFor(sourceId: string, captureMode: string): NativeCaptureMode | null {
+  if (!isDesktopSourceId(sourceId)) return null;
   if (sourceId.startsWith('screen:')) return 'monitor-dxgi';
   if (sourceId.startsWith('window:') && captureMode === 'window-wgc') return 'window-wgc';
   return null;
