@@ -18,7 +18,10 @@ const startNative = vi.fn(async (_request: unknown, onEnded: () => void) => {
   endNative = onEnded;
   return nativeTakes;
 });
-vi.mock('@/media/session', () => ({ isVoiceMediaActive: (id: unknown) => id === 'c1' }));
+vi.mock('@/media/session', () => ({
+  isVoiceMediaActive: (id: unknown) => id === 'c1',
+  useMediaCoreStore: { getState: () => ({ activeSession: { context: 'voice', channelId: 'c1' } }) },
+}));
 vi.mock('@/servers/connection', () => ({ getSocket: () => ({ emit }) }));
 vi.mock('@/core/sounds', () => ({ playSoundIfEnabled: (...args: unknown[]) => playSoundIfEnabled(...args) }));
 vi.mock('@/screenshare/capture', async (original) => ({

@@ -7,7 +7,7 @@ import { PERMISSIONS, hasChannelPermission } from '@/core/permissions';
 import { playSoundIfEnabled } from '@/core/sounds';
 import { useSettingsStore } from '@/core/settings';
 import { logVoiceDebug } from '@/core/voiceDebug';
-import { isVoiceMediaActive } from '@/media/session';
+import { isVoiceMediaActive, useMediaCoreStore } from '@/media/session';
 import { useChannelStore } from '@/servers/channels';
 import { getSocket } from '@/servers/connection';
 import { getDesktopBridge } from '@/core/bridge';
@@ -97,9 +97,13 @@ export function shareCaptureRequest(options: VoiceShareOptions | undefined): Scr
 function logDeviceGate(channelId: string, options: Extract<VoiceShareOptions, { kind: 'device' }>) {
   const settings = useSettingsStore.getState();
   const bridge = getDesktopBridge();
+  const session = useMediaCoreStore.getState().activeSession;
   logVoiceDebug('livekit', 'native WHIP device gate', {
     channelId,
     mediaCoreActive: isVoiceMediaActive(channelId),
+    hasActiveSession: session !== null,
+    activeSessionContext: session?.context ?? null,
+    activeSessionChannelId: session?.channelId ?? null,
     nativeWhipEnabled: settings.screenShareNativeWhipEnabled,
     chromiumHardwareEncodingSetting: settings.screenShareHardwareEncoding,
     hasNativePublisherApi: typeof bridge?.startNativeWhipPublisher === 'function',
