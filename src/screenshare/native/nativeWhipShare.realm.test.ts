@@ -226,6 +226,19 @@ describe('the life of a native share', () => {
     ]);
   });
 
+  it('keeps no share whose publisher exited before its start was answered', async () => {
+    Object.assign(bridge.bridge, {
+      startNativeWhipPublisher: async () => {
+        bridge.emitNativeWhipPublisherStopped({ publisherId: 'pub-early', code: 1, signal: null, at: 1 });
+        return { ok: true, publisherId: 'pub-early', backend: 'ffmpeg' };
+      },
+    });
+    expect(await startNativeScreenShare({ sourceId: 'screen:1:0' }, hooks)).toBe(false);
+    expect(useMediaCoreStore.getState().isScreenShareEnabled).toBe(false);
+    await released(1);
+    await vi.waitFor(() => expect(releases()).toEqual(['publisher-exit']));
+  });
+
   it('stops the publisher and releases the ingest once when the user stops or leaves', async () => {
     await startNativeScreenShare({ sourceId: 'screen:1:0' }, hooks);
     await stopScreenShare();

@@ -55,6 +55,9 @@ let pendingIngressRelease: IngressReleaseTarget | null = null;
 let nativeRoom: MediaRoom | null = null;
 let onNativeEnded: (() => void) | null = null;
 
+/** Publishers that exited while a start was waiting for the host's answer. */
+const exitedPublishers = new Set<string>();
+
 /** The ingest addresses and keys this page was granted: the host may echo them in its status lines. */
 const grantedSecrets: string[] = [];
 const KEPT_SECRETS = 16;
@@ -123,6 +126,7 @@ function onPublisherStopped(stopped: unknown) {
   const active = stopped.publisherId === activeNativePublisherId;
   const details = { publisherId: stopped.publisherId, active, code, signal, error };
   if (!active) {
+    exitedPublishers.add(stopped.publisherId);
     logVoiceDebug(SCREEN_SHARE_LOG_SCOPE, 'native WHIP publisher stopped', details, publisherExitLevel(code, signal));
     return;
   }
@@ -297,6 +301,8 @@ async function runNativeShare(attempt: NativeAttempt, hooks: NativeShareHooks): 
     whip: { url: grant.whip.url, streamKey: grant.whip.streamKey },
   };
   listenToPublisher(bridge);
+  // Only an exit heard while this start runs can be this start's publisher.
+  exitedPublishers.clear();
   const started = await Promise.resolve(bridge.startNativeWhipPublisher(options)).catch((failure: unknown) => ({
     ok: false as const,
     reason: 'bridge-failed',
@@ -323,6 +329,11 @@ async function runNativeShare(attempt: NativeAttempt, hooks: NativeShareHooks): 
       'warn',
     );
     if (target) void releaseWhipIngress(target, 'publisher-start-failed');
+    return false;
+  }
+  // The publisher died before its start was answered: there is no share to keep.
+  if (exitedPublishers.delete(publisherId)) {
+    if (target) void releaseWhipIngress(target, 'publisher-exit');
     return false;
   }
   // The room was left while the host started: the share has nowhere to go.
