@@ -226,6 +226,18 @@ describe('the life of a native share', () => {
     ]);
   });
 
+  it('lets only the newest of two starts at once become the share, ending the other', async () => {
+    const [first, second] = await Promise.all([
+      startNativeScreenShare({ sourceId: 'screen:1:0' }, hooks),
+      startNativeScreenShare({ sourceId: 'screen:2:0' }, hooks),
+    ]);
+    expect([first, second]).toEqual([false, true]);
+    expect(bridge.callsOf('stopNativeWhipPublisher')).toHaveLength(1);
+    await released(1);
+    await stopScreenShare();
+    await released(2);
+  });
+
   it('keeps no share whose publisher exited before its start was answered', async () => {
     Object.assign(bridge.bridge, {
       startNativeWhipPublisher: async () => {

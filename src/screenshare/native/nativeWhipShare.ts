@@ -232,9 +232,13 @@ async function supportOf(bridge: PublisherBridge): Promise<NativeWhipSupport | n
   }
 }
 
+/** Each native start makes the ones before it stale: only the newest may become the share. */
+let nativeStarts = 0;
+
 /** The steps both kinds share: capability, support, the ingest and the publisher. */
 async function runNativeShare(attempt: NativeAttempt, hooks: NativeShareHooks): Promise<boolean> {
   const { session, bridge, words } = attempt;
+  const mine = (nativeStarts += 1);
   const began = performance.now();
   const phase = (name: string, extra?: Record<string, unknown>) =>
     logVoiceDebug(SCREEN_SHARE_LOG_SCOPE, words.timing, { phase: name, ms: Math.round(performance.now() - began), ...extra }, 'debug');
@@ -336,8 +340,8 @@ async function runNativeShare(attempt: NativeAttempt, hooks: NativeShareHooks): 
     if (target) void releaseWhipIngress(target, 'publisher-exit');
     return false;
   }
-  // The room was left while the host started: the share has nowhere to go.
-  if (useMediaCoreStore.getState().activeSession?.room !== session.room) {
+  // The room was left, or a newer start came, while the host started: this share has nowhere to go.
+  if (mine !== nativeStarts || useMediaCoreStore.getState().activeSession?.room !== session.room) {
     void Promise.resolve(bridge.stopNativeWhipPublisher?.(publisherId)).catch(() => undefined);
     if (target) void releaseWhipIngress(target, 'clear-active-screen-share');
     return false;
