@@ -157,18 +157,26 @@ function listenToPublisher(bridge: DesktopBridge) {
   };
 }
 
-/** Stops the host's publisher and hands the ingest back; false when no native share ran. */
-export function stopNativeShare(reason: Extract<IngressReleaseReason, 'screen-share-stop' | 'clear-active-screen-share'>): boolean {
+/** Asks the host to stop a publisher at once; a failure counts as stopped. */
+function stopPublisher(bridge: DesktopBridge | undefined, publisherId: string) {
+  try {
+    void Promise.resolve(bridge?.stopNativeWhipPublisher?.(publisherId)).catch(() => undefined);
+  } catch {
+    // A host that cannot stop it has no publisher to stop.
+  }
+}
+
+/** Stops the host's publisher and hands the ingest back; nothing when no native share runs. */
+export function stopNativeShare(reason: Extract<IngressReleaseReason, 'screen-share-stop' | 'clear-active-screen-share'>): void {
   const publisherId = activeNativePublisherId;
   const target = takePendingIngressRelease();
+  if (!publisherId && !target) return;
   activeNativePublisherId = null;
   nativeRoom = null;
   onNativeEnded = null;
-  if (publisherId) void Promise.resolve(getDesktopBridge()?.stopNativeWhipPublisher?.(publisherId)).catch(() => undefined);
+  if (publisherId) stopPublisher(getDesktopBridge(), publisherId);
   if (target) void releaseWhipIngress(target, reason);
-  if (!publisherId && !target) return false;
   clearNativeContainerFields();
-  return true;
 }
 
 /** The words of one kind of native share in the log. */
@@ -307,11 +315,13 @@ async function runNativeShare(attempt: NativeAttempt, hooks: NativeShareHooks): 
   listenToPublisher(bridge);
   // Only an exit heard while this start runs can be this start's publisher.
   exitedPublishers.clear();
-  const started = await Promise.resolve(bridge.startNativeWhipPublisher(options)).catch((failure: unknown) => ({
-    ok: false as const,
-    reason: 'bridge-failed',
-    message: String(failure),
-  }));
+  const started = await Promise.resolve()
+    .then(() => bridge.startNativeWhipPublisher(options))
+    .catch((failure: unknown) => ({
+      ok: false as const,
+      reason: 'bridge-failed',
+      message: String(failure),
+    }));
   const answer: Record<string, unknown> = isRecord(started) ? started : { ok: false, reason: 'bad-answer' };
   const publisherId = answer.ok === true && typeof answer.publisherId === 'string' && answer.publisherId !== '' ? answer.publisherId : null;
   phase('publisher-start-returned', {
@@ -342,7 +352,7 @@ async function runNativeShare(attempt: NativeAttempt, hooks: NativeShareHooks): 
   }
   // The room was left, or a newer start came, while the host started: this share has nowhere to go.
   if (mine !== nativeStarts || useMediaCoreStore.getState().activeSession?.room !== session.room) {
-    void Promise.resolve(bridge.stopNativeWhipPublisher?.(publisherId)).catch(() => undefined);
+    stopPublisher(bridge, publisherId);
     if (target) void releaseWhipIngress(target, 'clear-active-screen-share');
     return false;
   }
