@@ -2,7 +2,7 @@ import { lazy, Suspense } from 'react';
 import { withPanelBoundary } from '@/core/primitives';
 import { HomeFrame, useHomeLoads } from '@/home/frame';
 import { useHomeViewState } from '@/home/view';
-import type { HomeTabProps } from './HomeSidebar';
+import type { HomeTabProps } from './homeTabProps';
 
 // Loaded when the tab opens: the conversation panes stay out of the first page.
 const DirectMessageView = withPanelBoundary(

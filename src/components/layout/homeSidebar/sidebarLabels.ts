@@ -1,0 +1,36 @@
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/**
+ * How long ago a conversation last spoke: "Now", then minutes, hours and days ("5m", "3h",
+ * "2d"), past a week the short date in the interface language; nothing without a time.
+ */
+export function lastMessageLabel(at: number | null | undefined, now: number, language: string): string {
+  if (typeof at !== 'number' || !Number.isFinite(at) || at <= 0) return '';
+  const ago = Math.max(0, now - at);
+  if (ago < MINUTE) return 'Now';
+  if (ago < HOUR) return `${Math.floor(ago / MINUTE)}m`;
+  if (ago < DAY) return `${Math.floor(ago / HOUR)}h`;
+  if (ago < 7 * DAY) return `${Math.floor(ago / DAY)}d`;
+  return shortDate(at, language);
+}
+
+function shortDate(at: number, language: string): string {
+  try {
+    return new Intl.DateTimeFormat(language, { month: 'short', day: 'numeric' }).format(at);
+  } catch {
+    // An interface language the platform does not know falls back to its own.
+    return new Intl.DateTimeFormat(undefined, { month: 'short', day: 'numeric' }).format(at);
+  }
+}
+
+/** "1 member", else the count and " members" (none and several alike). */
+export function memberCountLabel(count: number): string {
+  return `${count} member${count === 1 ? '' : 's'}`;
+}
+
+/** A presence status that shows the person as away from the app. */
+export function isOffline(status: string | null | undefined): boolean {
+  return !status || status === 'invisible';
+}
