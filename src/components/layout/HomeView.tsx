@@ -21,7 +21,7 @@ const paneLoading = <section aria-busy="true" className="flex h-full min-w-0 fle
  */
 export function HomeView({ tab, setTab }: HomeTabProps) {
   const home = useHomeViewState();
-  useHomeLoads(tab);
+  useHomeLoads(tab, home);
   if (tab === 'dms' || tab === 'groupChats') {
     return <Suspense fallback={paneLoading}>{tab === 'dms' ? <DirectMessageView /> : <GroupChatPane {...home} />}</Suspense>;
   }

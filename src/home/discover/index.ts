@@ -1,0 +1,9 @@
+export {
+  changePublication,
+  checkPublishStatus,
+  DISCOVER_START,
+  loadDirectory,
+  type DiscoverState,
+  type PatchDiscover,
+} from './discoverActions';
+export { discoverKey, nameInitial, type DiscoverableServer, type PublishableServer } from './discoverRecords';
