@@ -1,9 +1,2 @@
-export {
-  changePublication,
-  checkPublishStatus,
-  DISCOVER_START,
-  loadDirectory,
-  type DiscoverState,
-  type PatchDiscover,
-} from './discoverActions';
+export { changePublication, checkPublishStatus, DISCOVER_START, loadDirectory, type DiscoverState } from './discoverActions';
 export { discoverKey, nameInitial, type DiscoverableServer, type PublishableServer } from './discoverRecords';
