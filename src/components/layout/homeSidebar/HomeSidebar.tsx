@@ -35,7 +35,7 @@ export function HomeSidebar({ tab, setTab }: HomeTabProps) {
     <aside
       data-debug-name="HomeSidebar"
       data-debug-file="src/components/layout/homeSidebar/HomeSidebar.tsx"
-      className="flex h-full w-60 flex-col bg-bg-sidebar"
+      className="flex h-full w-60 min-w-60 flex-1 flex-col bg-bg-sidebar"
     >
       <header className="flex h-12 shrink-0 items-center border-b border-border/60 px-4 font-semibold text-text-primary">
         {t('nav.home')}

@@ -41,6 +41,7 @@ describe('memberCountLabel and isOffline', () => {
     [null, true],
     ['', true],
     ['invisible', true],
+    ['offline', true],
     ['away', false],
     ['online', false],
   ])('status %j is offline: %s', (status, offline) => expect(isOffline(status)).toBe(offline));

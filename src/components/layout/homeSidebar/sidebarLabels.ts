@@ -30,7 +30,7 @@ export function memberCountLabel(count: number): string {
   return `${count} member${count === 1 ? '' : 's'}`;
 }
 
-/** A presence status that shows the person as away from the app. */
+/** A presence status that shows the person as away from the app; services send "offline" for someone signed out. */
 export function isOffline(status: string | null | undefined): boolean {
-  return !status || status === 'invisible';
+  return !status || status === 'invisible' || status === 'offline';
 }
