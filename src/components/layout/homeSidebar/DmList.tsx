@@ -11,7 +11,7 @@ import { conversationTime, newestFirst } from '@/home/recency';
 import { useCallStore, type ActiveDmCall } from '@/voice/calls';
 import { menuPoint, type PinMenuAt } from './PinMenu';
 import { PinToggle } from './PinToggle';
-import { type SidebarListProps, CountBadge, RowFrame } from './rowParts';
+import { type SidebarListProps, CountBadge, RowFrame, SidebarRows } from './rowParts';
 import { isOffline, lastMessageLabel } from './sidebarLabels';
 
 type CallFlags = Pick<ActiveDmCall, 'otherMuted' | 'otherDeafened' | 'otherVideoEnabled' | 'otherSharingScreen'>;
@@ -119,7 +119,7 @@ function useFriendPresence(): Map<string, string> {
 }
 
 /** The user's DM conversations, newest first. */
-export function DmList({ tab, setTab, pinnedKeys, onMenu }: SidebarListProps) {
+export function DmList({ tab, setTab, pinnedKeys, onMenu, scroller }: SidebarListProps) {
   const { i18n } = useTranslation();
   const conversations = useDmStore((s) => s.conversations);
   const activeId = useDmStore((s) => s.activeConversationId);
@@ -137,10 +137,13 @@ export function DmList({ tab, setTab, pinnedKeys, onMenu }: SidebarListProps) {
   );
   if (sorted.length === 0) return <p className="px-3 py-2 text-sm text-text-muted">No DMs yet.</p>;
   return (
-    <ul aria-label="Direct chats" className="flex flex-col gap-0.5">
-      {sorted.map((conversation) => (
+    <SidebarRows
+      label="Direct chats"
+      items={sorted}
+      scroller={scroller}
+      keyOf={(conversation) => conversation.id}
+      row={(conversation) => (
         <DmRow
-          key={conversation.id}
           conversation={conversation}
           status={presence.get(conversation.otherUserId) ?? conversation.otherStatus ?? null}
           active={tab === 'dms' && conversation.id === activeId}
@@ -150,7 +153,7 @@ export function DmList({ tab, setTab, pinnedKeys, onMenu }: SidebarListProps) {
           onOpen={open}
           onMenu={onMenu}
         />
-      ))}
-    </ul>
+      )}
+    />
   );
 }

@@ -10,7 +10,7 @@ import { groupTime, newestFirst } from '@/home/recency';
 import { useCallStore, type IncomingGroupCall } from '@/voice/calls';
 import { menuPoint, type PinMenuAt } from './PinMenu';
 import { PinToggle } from './PinToggle';
-import { type SidebarListProps, CountBadge, LiveMark, RowFrame } from './rowParts';
+import { type SidebarListProps, CountBadge, LiveMark, RowFrame, SidebarRows } from './rowParts';
 import { memberCountLabel } from './sidebarLabels';
 
 /** A group's photo, else a circle in the group's colour with the group icon. */
@@ -121,7 +121,7 @@ function OngoingCalls({ groups, openGroup }: { groups: GroupChat[]; openGroup: (
 }
 
 /** The running group calls, then the user's group chats, newest first. */
-export function GroupList({ tab, setTab, pinnedKeys, onMenu }: SidebarListProps) {
+export function GroupList({ tab, setTab, pinnedKeys, onMenu, scroller }: SidebarListProps) {
   const groups = useGroupChatStore((s) => s.groups);
   const activeId = useGroupChatStore((s) => s.activeGroupId);
   const callGroupId = useCallStore((s) => (s.activeGroupCall?.status === 'active' ? s.activeGroupCall.groupChatId : null));
@@ -139,10 +139,13 @@ export function GroupList({ tab, setTab, pinnedKeys, onMenu }: SidebarListProps)
       {sorted.length === 0 ? (
         <p className="px-3 py-2 text-sm text-text-muted">No group chats yet.</p>
       ) : (
-        <ul aria-label="Group chats" className="flex flex-col gap-0.5">
-          {sorted.map((group) => (
+        <SidebarRows
+          label="Group chats"
+          items={sorted}
+          scroller={scroller}
+          keyOf={(group) => group.id}
+          row={(group) => (
             <GroupRow
-              key={group.id}
               group={group}
               active={tab === 'groupChats' && group.id === activeId}
               pinned={pinnedKeys.has(pinnedItemKey({ type: 'group', groupId: group.id }))}
@@ -150,8 +153,8 @@ export function GroupList({ tab, setTab, pinnedKeys, onMenu }: SidebarListProps)
               onOpen={open}
               onMenu={onMenu}
             />
-          ))}
-        </ul>
+          )}
+        />
       )}
     </>
   );

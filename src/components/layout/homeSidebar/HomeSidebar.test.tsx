@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import '@/core/i18n';
 import { useAuthStore } from '@/core/auth';
 import { useFriendsStore } from '@/core/social';
@@ -50,8 +51,21 @@ const group = (id: string, fields: Partial<GroupChat> = {}): GroupChat => ({
 
 function Shell({ start }: { start: HomeTab }) {
   const [tab, setTab] = useState<HomeTab>(start);
-  return <HomeSidebar tab={tab} setTab={setTab} />;
+  // jsdom measures nothing; the lists' sizes come from the mock context.
+  return (
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 50 }}>
+      <HomeSidebar tab={tab} setTab={setTab} />
+    </VirtuosoMockContext.Provider>
+  );
 }
+
+beforeAll(() => {
+  globalThis.ResizeObserver ??= class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  };
+});
 
 beforeEach(() => {
   useAuthStore.setState({ isAuthenticated: true, token: 't', user: { id: 'me', username: 'me', accountType: 'central' } });
@@ -72,6 +86,7 @@ afterEach(() => {
 
 const nav = () => screen.getByRole('navigation', { name: 'Home' });
 const dmRows = () => within(screen.getByRole('list', { name: 'Direct chats' })).getAllByRole('listitem');
+const rowButton = (index: number) => within(dmRows()[index]!).getAllByRole('button')[0]!;
 
 describe('HomeSidebar', () => {
   it('asks for the DM list at once, every 5 s, on focus and when the page shows again, and stops when gone', () => {
@@ -245,16 +260,16 @@ describe('HomeSidebar', () => {
       within(dmRows()[0]!).getByRole('button', { name: 'Unpin from taskbar (Shift to skip confirmation)' }).getAttribute('aria-pressed'),
     ).toBe('true');
 
-    fireEvent.contextMenu(dmRows()[0]!, { clientX: 40, clientY: 60 });
+    fireEvent.contextMenu(rowButton(0), { clientX: 40, clientY: 60 });
     const layer = screen.getByTestId('pin-menu-layer');
     // A right-click on another row while the menu is open only closes it.
     fireEvent.contextMenu(layer);
     expect(screen.queryByRole('menu')).toBeNull();
-    fireEvent.contextMenu(dmRows()[0]!, { clientX: 40, clientY: 60 });
+    fireEvent.contextMenu(rowButton(0), { clientX: 40, clientY: 60 });
     fireEvent.click(screen.getByRole('menuitem', { name: 'Unpin from Taskbar' }), { shiftKey: true });
     expect(usePinnedItemsStore.getState().pinnedItems).toEqual([]);
     expect(screen.queryByRole('menu')).toBeNull();
-    fireEvent.contextMenu(dmRows()[1]!, { clientX: 40, clientY: 60 });
+    fireEvent.contextMenu(rowButton(1), { clientX: 40, clientY: 60 });
     fireEvent.click(screen.getByRole('menuitem', { name: 'Pin to Taskbar' }));
     expect(usePinnedItemsStore.getState().pendingConfirm?.action).toBe('pin');
   });

@@ -30,7 +30,8 @@ export function HomeSidebar({ tab, setTab }: HomeTabProps) {
   useEffect(() => void useGroupChatStore.getState().loadGroups(), []);
   const pinnedKeys = usePinnedKeys();
   const [pinMenu, setPinMenu] = useState<PinMenuAt | null>(null);
-  const lists = { tab, setTab, pinnedKeys, onMenu: setPinMenu };
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const lists = { tab, setTab, pinnedKeys, onMenu: setPinMenu, scroller };
   return (
     <aside
       data-debug-name="HomeSidebar"
@@ -41,7 +42,7 @@ export function HomeSidebar({ tab, setTab }: HomeTabProps) {
         {t('nav.home')}
       </header>
       <HomeNav tab={tab} setTab={setTab} />
-      <div className="min-h-0 flex-1 overflow-y-auto px-2 pb-2">
+      <div ref={setScroller} className="min-h-0 flex-1 overflow-y-auto px-2 pb-2">
         {tab === 'groupChats' ? <GroupList {...lists} /> : <DmList {...lists} />}
       </div>
       {pinMenu && <PinMenu menu={pinMenu} onClose={() => setPinMenu(null)} />}

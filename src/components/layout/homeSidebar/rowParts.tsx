@@ -1,4 +1,6 @@
 import type { MouseEvent, ReactNode } from 'react';
+import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
+import { knownHeightListProps } from '@/core/primitives';
 import type { HomeTab } from '@/home/tabs';
 import type { PinMenuAt } from './PinMenu';
 
@@ -9,6 +11,52 @@ export interface SidebarListProps {
   /** The keys of the pinned items. */
   pinnedKeys: Set<string>;
   onMenu: (menu: PinMenuAt) => void;
+  /** The element that scrolls the lists; they draw only the rows within it. */
+  scroller: HTMLElement | null;
+}
+
+/** Every row is this tall, its gap to the next included. */
+const ROW_HEIGHT = 50;
+/** Rows drawn before the list has measured its room: more than the column shows below Home's tabs. */
+const FIRST_FRAME_ROWS = 16;
+
+function RowList({ context, ...props }: ListProps<HTMLUListElement> & { context?: { label: string } }) {
+  return <ul {...props} aria-label={context?.label} />;
+}
+function RowItem({ item: _item, context: _context, ...props }: ItemProps<unknown> & { context?: unknown }) {
+  return <li {...props} className="pb-0.5" />;
+}
+
+/** A list of sidebar rows, of which only those within the scroller are drawn. */
+export function SidebarRows<T>({
+  label,
+  items,
+  scroller,
+  keyOf,
+  row,
+}: {
+  label: string;
+  items: readonly T[];
+  scroller: HTMLElement | null;
+  keyOf: (item: T) => string;
+  row: (item: T) => ReactNode;
+}) {
+  const known = knownHeightListProps(items.length);
+  const components = { ...known.components, List: RowList, Item: RowItem };
+  if (!scroller) return null;
+  return (
+    <Virtuoso
+      context={{ label }}
+      customScrollParent={scroller}
+      data={items}
+      fixedItemHeight={ROW_HEIGHT}
+      computeItemKey={(_index, item) => keyOf(item)}
+      itemContent={(_index, item) => row(item)}
+      {...known}
+      initialItemCount={Math.min(items.length, FIRST_FRAME_ROWS)}
+      components={components}
+    />
+  );
 }
 
 /** A count in the accent colour; nothing for none. */
@@ -46,9 +94,9 @@ interface RowFrameProps {
 /** One conversation row of the sidebar: the row's button and its pin toggle. */
 export function RowFrame({ title, active, onClick, onContextMenu, pin, children }: RowFrameProps) {
   return (
-    <li
+    <div
       onContextMenu={onContextMenu}
-      className={`group flex items-center rounded-md pr-1 transition ${active ? 'bg-bg-hover' : 'hover:bg-bg-hover/60'}`}
+      className={`group flex h-12 items-center rounded-md pr-1 transition ${active ? 'bg-bg-hover' : 'hover:bg-bg-hover/60'}`}
     >
       <button
         type="button"
@@ -60,6 +108,6 @@ export function RowFrame({ title, active, onClick, onContextMenu, pin, children 
         {children}
       </button>
       {pin}
-    </li>
+    </div>
   );
 }

@@ -16,13 +16,21 @@ export function lastMessageLabel(at: number | null | undefined, now: number, lan
   return shortDate(at, language);
 }
 
+// Making a formatter costs far more than using one, and a list of 500 rows uses one per row.
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
 function shortDate(at: number, language: string): string {
-  try {
-    return new Intl.DateTimeFormat(language, { month: 'short', day: 'numeric' }).format(at);
-  } catch {
-    // An interface language the platform does not know falls back to its own.
-    return new Intl.DateTimeFormat(undefined, { month: 'short', day: 'numeric' }).format(at);
+  let format = dateFormats.get(language);
+  if (!format) {
+    try {
+      format = new Intl.DateTimeFormat(language, { month: 'short', day: 'numeric' });
+    } catch {
+      // An interface language the platform does not know falls back to its own.
+      format = new Intl.DateTimeFormat(undefined, { month: 'short', day: 'numeric' });
+    }
+    dateFormats.set(language, format);
   }
+  return format.format(at);
 }
 
 /** "1 member", else the count and " members" (none and several alike). */
