@@ -69,8 +69,7 @@ test('Discover lists the directory safely, searches only on refresh, joins throu
     .click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText(hall.name);
-  // At the wide size only: crossing to the phone layout starts Home's tabs afresh, search text included.
-  await page.screenshot({ path: '/tmp/shots/discover-join-dialog-desktop.png' });
+  await shootBoth(page, 'discover-join-dialog');
   await dialog.getByRole('button', { name: 'No, thanks' }).click();
   await expect(dialog).toBeHidden();
 
@@ -112,7 +111,8 @@ test('an owner publishes a server to the directory and unpublishes it, and a ref
   await expect(row(hall.name).getByRole('button', { name: 'Unpublish' })).toBeVisible();
   expect(await realmCall('discoveryStatus', { server: hall.url })).toMatchObject({ published: true });
   await expect(cards(page).filter({ hasText: hall.name })).toHaveCount(1);
-  await page.screenshot({ path: '/tmp/shots/discover-publish-dialog-desktop.png' });
+  // Crossing the phone width and back keeps the dialog and its rows.
+  await shootBoth(page, 'discover-publish-dialog');
 
   await page.route(
     `${annex.url}/api/invites/discovery/publish`,
@@ -131,10 +131,5 @@ test('an owner publishes a server to the directory and unpublishes it, and a ref
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByText('No discoverable servers found yet.')).toBeVisible();
 
-  // On a phone the header keeps the button, and the dialog fits the screen.
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.getByRole('button', { name: 'Add Your Server' }).click();
-  await expect(row(annex.name).getByRole('button', { name: 'Publish' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/discover-publish-dialog-phone.png' });
   expect(problems.list.filter((line) => !line.includes('403'))).toEqual([]);
 });
