@@ -1,8 +1,8 @@
 import { HeadphoneOff, MicOff, MonitorUp, Video } from 'lucide-react';
-import { memo, useMemo, useState, type MouseEvent } from 'react';
+import { memo, useMemo, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CENTRAL_BASE_URL } from '@/core/api';
-import { generatedAvatarUrl, getStatusDotClass, useNow } from '@/core/identity';
+import { AvatarImage, generatedAvatarUrl, getStatusDotClass, useNow } from '@/core/identity';
 import { resolveMediaUrl } from '@/core/media';
 import { useFriendsStore } from '@/core/social';
 import { useDmStore, type DmConversation } from '@/dms/conversations';
@@ -45,15 +45,13 @@ function callRing(call: CallFlags | null): string {
 function DmAvatar({ conversation, offline, ring }: { conversation: DmConversation; offline: boolean; ring: string }) {
   const generated = generatedAvatarUrl(conversation.otherUsername);
   const own = resolveMediaUrl(conversation.otherAvatar, CENTRAL_BASE_URL, 'central');
-  const [failed, setFailed] = useState(false);
+  const look = `rounded-full bg-bg-hover object-cover ${offline ? 'opacity-60 grayscale' : ''} ${ring}`;
   return (
-    <img
-      src={own && !failed ? own : generated}
-      alt=""
-      width={28}
-      height={28}
-      onError={() => setFailed(true)}
-      className={`h-7 w-7 rounded-full bg-bg-hover object-cover ${offline ? 'opacity-60 grayscale' : ''} ${ring}`}
+    <AvatarImage
+      src={own ?? generated}
+      size={28}
+      className={look}
+      fallback={own ? <img src={generated} alt="" width={28} height={28} className={look} /> : null}
     />
   );
 }

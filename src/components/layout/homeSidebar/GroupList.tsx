@@ -2,6 +2,7 @@ import { Crown, UsersRound } from 'lucide-react';
 import { memo, useMemo, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CENTRAL_BASE_URL } from '@/core/api';
+import { AvatarImage } from '@/core/identity';
 import { resolveMediaUrl } from '@/core/media';
 import { useGroupChatStore, type GroupChat } from '@/dms/groupChats';
 import { pinnedItemKey, type PinnedItem } from '@/dms/pinnedItems';
@@ -13,18 +14,23 @@ import { PinToggle } from './PinToggle';
 import { type SidebarListProps, CountBadge, LiveMark, RowFrame, SidebarRows } from './rowParts';
 import { memberCountLabel } from './sidebarLabels';
 
-/** A group's photo, else a circle in the group's colour with the group icon. */
+/** A group's photo, else (or once it fails) a circle in the group's colour with the group icon. */
 function GroupAvatar({ avatar, colourSeed, size }: { avatar: string | null; colourSeed: string; size: number }) {
-  const photo = resolveMediaUrl(avatar, CENTRAL_BASE_URL, 'central');
-  const box = { width: size, height: size };
-  if (photo) return <img src={photo} alt="" width={size} height={size} style={box} className="shrink-0 rounded-full object-cover" />;
-  return (
+  const circle = (
     <span
-      style={{ ...box, backgroundColor: deriveGroupChatColor(colourSeed) }}
-      className="flex shrink-0 items-center justify-center rounded-full text-white"
+      style={{ width: size, height: size, backgroundColor: deriveGroupChatColor(colourSeed) }}
+      className="flex items-center justify-center rounded-full text-white"
     >
       <UsersRound aria-hidden className="h-3.5 w-3.5" />
     </span>
+  );
+  return (
+    <AvatarImage
+      src={resolveMediaUrl(avatar, CENTRAL_BASE_URL, 'central')}
+      size={size}
+      className="rounded-full object-cover"
+      fallback={circle}
+    />
   );
 }
 
