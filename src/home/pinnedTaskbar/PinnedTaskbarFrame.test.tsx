@@ -1,22 +1,34 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { PinnedTaskbarFrame } from './PinnedTaskbarFrame';
 
 describe('PinnedTaskbarFrame', () => {
-  it('keeps the content mounted when the window crosses the phone width either way', () => {
+  it('keeps its content mounted when the layout turns between phone and desktop', () => {
+    const mounts: string[] = [];
+    function Content() {
+      useEffect(() => {
+        mounts.push('mount');
+        return () => void mounts.push('unmount');
+      }, []);
+      return <p>content</p>;
+    }
     const { rerender } = render(
       <PinnedTaskbarFrame enabled>
-        <input aria-label="Draft" />
+        <Content />
       </PinnedTaskbarFrame>,
     );
-    fireEvent.change(screen.getByLabelText('Draft'), { target: { value: 'half a thought' } });
-    for (const enabled of [false, true]) {
-      rerender(
-        <PinnedTaskbarFrame enabled={enabled}>
-          <input aria-label="Draft" />
-        </PinnedTaskbarFrame>,
-      );
-      expect(screen.getByLabelText<HTMLInputElement>('Draft').value).toBe('half a thought');
-    }
+    rerender(
+      <PinnedTaskbarFrame enabled={false}>
+        <Content />
+      </PinnedTaskbarFrame>,
+    );
+    rerender(
+      <PinnedTaskbarFrame enabled>
+        <Content />
+      </PinnedTaskbarFrame>,
+    );
+    expect(screen.getByText('content')).toBeInTheDocument();
+    expect(mounts).toEqual(['mount']);
   });
 });

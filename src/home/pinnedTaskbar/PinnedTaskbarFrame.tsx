@@ -18,9 +18,9 @@ export function PinnedTaskbarFrame({ enabled, onNavigateHomeTab, children }: Pin
   const dockSide = usePinnedItemsStore((s) => s.dockSide);
   const debug = { 'data-debug-name': 'PinnedTaskbarFrame', 'data-debug-file': 'src/home/pinnedTaskbar/PinnedTaskbarFrame.tsx' };
   const sideways = enabled && (dockSide === 'left' || dockSide === 'right');
-  // The strip keeps its place in the tree on every edge (it orders itself), so a move animates;
-  // the content keeps its own with the strip or without it, so a window crossing the phone width
-  // keeps what the panes hold.
+  // One tree in every layout, so that turning a phone or resizing the window keeps the content
+  // (and its open dialogs) mounted; the strip keeps its place on every edge (it orders itself),
+  // so a move animates.
   return (
     <div {...debug} className={`${FRAME} ${sideways ? 'flex-row' : 'flex-col'}`}>
       <div className="flex min-h-0 min-w-0 flex-1 flex-col overflow-hidden">{children}</div>
