@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { createAuthenticatedApi } from '@/core/api';
+import { useAuthStore } from '@/core/auth';
 import { isRecord } from '@/core/payload';
 import { useProfileNotesStore } from '../notes';
+import { readCached, writeCached } from '../viewCache';
 
 const NOTE_LIMIT = 1000;
 const SAVE_AFTER_MS = 500;
@@ -13,14 +15,18 @@ export function NoteSection({ userId }: { userId: string }) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const saved = useRef(text);
   const path = `/api/profile/notes/${encodeURIComponent(userId)}`;
+  const viewerId = useAuthStore((s) => s.user?.id ?? null);
+  // Asked once a session; the store holds it between openings and this section's saves keep both.
+  const cacheKey = `note|${viewerId}|${userId}`;
 
   useEffect(() => {
     let live = true;
-    createAuthenticatedApi()
-      .get<unknown>(path)
-      .then(({ data }) => {
-        const note = isRecord(data) && typeof data.note === 'string' ? data.note : '';
-        if (!live || note === '') return;
+    readCached(cacheKey, async () => {
+      const { data } = await createAuthenticatedApi().get<unknown>(path);
+      return isRecord(data) && typeof data.note === 'string' ? data.note : '';
+    })
+      .then((note) => {
+        if (!live || note === '' || note === saved.current) return;
         saved.current = note;
         setText(note);
         useProfileNotesStore.getState().setNote(userId, note);
@@ -30,7 +36,7 @@ export function NoteSection({ userId }: { userId: string }) {
       live = false;
       if (timer.current) clearTimeout(timer.current);
     };
-  }, [path, userId]);
+  }, [path, userId, cacheKey]);
 
   const save = async (value: string) => {
     if (timer.current) clearTimeout(timer.current);
@@ -44,9 +50,11 @@ export function NoteSection({ userId }: { userId: string }) {
       if (note) {
         await createAuthenticatedApi().put(path, { note });
         useProfileNotesStore.getState().setNote(userId, note);
+        writeCached(cacheKey, () => note);
       } else {
         await createAuthenticatedApi().delete(path);
         useProfileNotesStore.getState().removeNote(userId);
+        writeCached(cacheKey, () => '');
       }
     } catch (failure) {
       console.error('Failed to save note:', failure instanceof Error ? failure.message : 'request failed');

@@ -11,7 +11,7 @@ const roles = profileRolesOf([
 
 describe('the role chips', () => {
   it('offers no × on the default role and tints with hex colours only', () => {
-    render(<RolesSection roles={roles} allRoles={roles} canManage saving={false} onChange={() => undefined} />);
+    render(<RolesSection roles={roles} allRoles={roles} canManage personal={false} saving={false} onChange={() => undefined} />);
     expect(screen.queryByRole('button', { name: 'Remove Member' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Remove Moderator' })).toBeInTheDocument();
     const chip = (name: string) => screen.getByText(name).closest('li')!;

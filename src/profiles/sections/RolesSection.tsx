@@ -46,12 +46,14 @@ interface RolesSectionProps {
   roles: readonly ProfileRole[];
   allRoles: readonly ProfileRole[];
   canManage: boolean;
+  /** The viewer's own personal roles for this user, which only the viewer sees. */
+  personal: boolean;
   saving: boolean;
   onChange: (roleIds: string[]) => void;
 }
 
-/** The user's roles; a manager adds and removes them. */
-export function RolesSection({ roles, allRoles, canManage, saving, onChange }: RolesSectionProps) {
+/** The user's roles on the server, a manager adding and removing them, or the viewer's personal roles for them. */
+export function RolesSection({ roles, allRoles, canManage, personal, saving, onChange }: RolesSectionProps) {
   const [picking, setPicking] = useState(false);
   if (roles.length === 0 && !canManage) return null;
   const defaultRole = defaultRoleOf(allRoles.length > 0 ? allRoles : roles);
@@ -60,7 +62,7 @@ export function RolesSection({ roles, allRoles, canManage, saving, onChange }: R
   return (
     <section aria-labelledby="profile-roles-title" className="text-sm">
       <h4 id="profile-roles-title" className="mb-1 text-xs font-semibold uppercase text-text-muted">
-        Roles
+        {personal ? 'Roles (Private)' : 'Roles'}
       </h4>
       {saving && <p className="text-xs text-text-muted">Updating roles...</p>}
       <ul className="flex flex-wrap items-center gap-1.5">

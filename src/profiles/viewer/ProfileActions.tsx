@@ -6,8 +6,11 @@ import { isRecord } from '@/core/payload';
 import { Button, FormError } from '@/core/primitives';
 import { useCloseOnPressOutside, useDismissLayer } from '@/core/primitives/overlays';
 import { useBlockedUsersStore } from '@/core/social';
+import { useAuthStore } from '@/core/auth';
+import { useSettingsStore } from '@/core/settings';
 import { useUiStore } from '@/core/ui';
 import type { MemberProfile } from '../record';
+import { useCachedRead, writeCached } from '../viewCache';
 
 interface ProfileActionsProps {
   profile: MemberProfile;
@@ -18,6 +21,8 @@ interface ProfileActionsProps {
   centralContext: boolean;
   serverActive: boolean;
   onViewCentral: (central: boolean) => void;
+  /** "View Full Profile": the main social profile, or word that there is none. */
+  onFullProfile: () => void;
   onInvite: () => void;
 }
 
@@ -56,36 +61,29 @@ function useMenuPlacement(open: boolean, button: RefObject<HTMLButtonElement | n
   return open ? place : null;
 }
 
-/** Whether the viewer and the account are friends, or a request of the viewer's is open. */
+/** Whether the viewer and the account are friends, or a request of the viewer's is open; read once a session. */
 function useFriendship(target: string | null, enabled: boolean): [Friendship, (next: Friendship) => void] {
-  const [state, setState] = useState<{ target: string | null; friendship: Friendship }>({ target: null, friendship: 'none' });
-  useEffect(() => {
-    if (!enabled || !target) return;
-    let live = true;
+  const viewerId = useAuthStore((s) => s.user?.id ?? null);
+  const key = enabled && target ? `friendship|${viewerId}|${target}` : null;
+  const read = useCachedRead<Friendship>(key, async () => {
     const central = createAuthenticatedApi();
-    Promise.all([central.get<unknown>('/api/friends'), central.get<unknown>('/api/friends/requests')])
-      .then(([friends, requests]) => {
-        if (!live) return;
-        const isFriend = Array.isArray(friends.data) && friends.data.some((entry) => isRecord(entry) && entry.id === target);
-        const outgoing = isRecord(requests.data) && Array.isArray(requests.data.outgoing) ? requests.data.outgoing : [];
-        const pending = outgoing.some((entry) => isRecord(entry) && entry.to_user_id === target);
-        setState({ target, friendship: isFriend ? 'friend' : pending ? 'pending' : 'none' });
-      })
-      // A failed check leaves the plain "Add Friend".
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [target, enabled]);
-  return [state.target === target ? state.friendship : 'none', (friendship) => setState({ target, friendship })];
+    const [friends, requests] = await Promise.all([central.get<unknown>('/api/friends'), central.get<unknown>('/api/friends/requests')]);
+    const isFriend = Array.isArray(friends.data) && friends.data.some((entry) => isRecord(entry) && entry.id === target);
+    const outgoing = isRecord(requests.data) && Array.isArray(requests.data.outgoing) ? requests.data.outgoing : [];
+    const pending = outgoing.some((entry) => isRecord(entry) && entry.to_user_id === target);
+    return isFriend ? 'friend' : pending ? 'pending' : 'none';
+  });
+  // A failed check leaves the plain "Add Friend".
+  return [read.value ?? 'none', (friendship) => key && writeCached<Friendship>(key, () => friendship)];
 }
 
 /** Message, friend, the social profile and the menu of a loaded profile. */
-export function ProfileActions({ profile, central, own, viewerCentral, centralContext, serverActive, onViewCentral, onInvite }: ProfileActionsProps) {
+export function ProfileActions({ profile, central, own, viewerCentral, centralContext, serverActive, onViewCentral, onFullProfile, onInvite }: ProfileActionsProps) {
   const isCentralAccount = profile.accountType === 'central';
   const target = isCentralAccount ? (profile.centralId ?? profile.id) : null;
   const blocked = useBlockedUsersStore((s) => s.blockedUsers.has(profile.id) || (profile.centralId !== null && s.blockedUsers.has(profile.centralId)));
   const [friendship, setFriendship] = useFriendship(target, viewerCentral && !own);
+  const fullProfileOffered = useSettingsStore((s) => s.tinvarroFullProfileButton) && !own && !blocked && !centralContext && target !== null;
   const [menuOpen, setMenuOpen] = useState(false);
   const menuButton = useRef<HTMLButtonElement>(null);
   const place = useMenuPlacement(menuOpen, menuButton);
@@ -135,6 +133,12 @@ export function ProfileActions({ profile, central, own, viewerCentral, centralCo
         {socialActions && (
           <Button size="sm" onClick={() => useUiStore.getState().openModal('dm', { userId: target ?? profile.id })}>
             Message
+          </Button>
+        )}
+        {fullProfileOffered && (
+          <Button size="sm" variant="secondary" onClick={onFullProfile}>
+            View Full Profile
+            <span className="ml-1.5 rounded bg-accent/20 px-1 text-[10px] font-semibold uppercase text-accent">Tinvarro</span>
           </Button>
         )}
         {own && profile.accountType === 'central' && (

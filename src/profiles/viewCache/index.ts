@@ -1,0 +1,1 @@
+export { readCached, useCachedRead, writeCached } from './sessionCache';

@@ -1,0 +1,32 @@
+import { render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useAuthStore } from '@/core/auth';
+import { useServerStore } from '@/servers/serverList';
+import { InvitePanel } from './InvitePanel';
+
+const server = (url: string, token: string, name = '') => ({ url, token, name }) as never;
+
+afterEach(() => {
+  useAuthStore.setState({ user: null, token: null, serverUrl: null });
+  useServerStore.setState({ servers: [] });
+});
+
+describe('the invite panel’s servers', () => {
+  it.each([
+    ['a local viewer without a token', { user: { id: 'l', username: 'l', accountType: 'local' }, token: null, serverUrl: 'http://chat.test' }, []],
+    ['a central viewer whose servers hold no token', { user: { id: 'c', username: 'c', accountType: 'central' }, token: 't' }, [server('http://a.test', '')]],
+  ])('offers nothing to %s', (_label, auth, servers) => {
+    useAuthStore.setState(auth as never);
+    useServerStore.setState({ servers });
+    render(<InvitePanel onClose={() => undefined} />);
+    expect(screen.getByText('No available servers found for invite creation.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Create Invite' })).toBeNull();
+  });
+
+  it('offers a central viewer each server with a token, named by its entry or its host', () => {
+    useAuthStore.setState({ user: { id: 'c', username: 'c', accountType: 'central' }, token: 't' } as never);
+    useServerStore.setState({ servers: [server('http://a.test', 'ta', 'Alpha'), server('http://b.test:4101', 'tb'), server('http://c.test', '')] });
+    render(<InvitePanel onClose={() => undefined} />);
+    expect(within(screen.getByRole('combobox', { name: 'Server' })).getAllByRole('option').map((option) => option.textContent)).toEqual(['Alpha', 'b.test']);
+  });
+});
