@@ -26,7 +26,7 @@ function BioText({ bio, own }: { bio: string; own: boolean }) {
             key={index}
             href={part.url}
             rel="noopener noreferrer"
-            className="text-accent underline-offset-2 hover:underline"
+            className="text-text-primary underline decoration-accent decoration-2 underline-offset-2"
             onClick={(event: MouseEvent) => {
               event.preventDefault();
               // In one's own bio a plain click edits; Ctrl or Cmd follows the link.
@@ -120,7 +120,10 @@ export function BioSection({ bio, own, onCentral, onSaved }: BioSectionProps) {
         </button>
       ) : own ? (
         // A click anywhere on the text edits it (its links need Ctrl or Cmd); keyboards use the pencil.
-        <div onClick={() => setDraft(bio ?? '')} className="cursor-text whitespace-pre-wrap break-words rounded-md px-2 py-1 text-text-secondary hover:bg-bg-hover">
+        <div
+          onClick={() => setDraft(bio ?? '')}
+          className="cursor-text whitespace-pre-wrap break-words rounded-md px-2 py-1 text-text-secondary hover:ring-1 hover:ring-border"
+        >
           <BioText bio={bio ?? ''} own />
         </div>
       ) : empty ? (

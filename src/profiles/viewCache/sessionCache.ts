@@ -48,7 +48,8 @@ export function writeCached<T>(key: string, update: (value: T) => T): void {
   changed();
 }
 
-export type CachedRead<T> = { value: T; failure?: undefined } | { value?: undefined; failure: unknown } | { value?: undefined; failure?: undefined };
+export type CachedRead<T> =
+  { value: T; failure?: undefined } | { value?: undefined; failure: unknown } | { value?: undefined; failure?: undefined };
 
 /**
  * The answer of `key` as a view reads it: at once when cached, else read (and redrawn when it

@@ -28,7 +28,7 @@ export function GameActivityCard({ title, startedAt }: { title: string; startedA
     >
       <GameIcon iconUrl={icon} size={80} className="shrink-0 rounded-lg" />
       <div className="min-w-0">
-        <span className="rounded bg-accent/20 px-1.5 py-0.5 text-[10px] font-semibold uppercase tracking-wide text-accent">
+        <span className="rounded border border-accent/60 px-1.5 py-0.5 text-[10px] font-semibold uppercase tracking-wide text-text-primary">
           Tinvarro Experimental
         </span>
         <p className="mt-1 break-words font-semibold text-text-primary">{title}</p>

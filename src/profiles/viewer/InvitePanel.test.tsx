@@ -13,8 +13,16 @@ afterEach(() => {
 
 describe('the invite panel’s servers', () => {
   it.each([
-    ['a local viewer without a token', { user: { id: 'l', username: 'l', accountType: 'local' }, token: null, serverUrl: 'http://chat.test' }, []],
-    ['a central viewer whose servers hold no token', { user: { id: 'c', username: 'c', accountType: 'central' }, token: 't' }, [server('http://a.test', '')]],
+    [
+      'a local viewer without a token',
+      { user: { id: 'l', username: 'l', accountType: 'local' }, token: null, serverUrl: 'http://chat.test' },
+      [],
+    ],
+    [
+      'a central viewer whose servers hold no token',
+      { user: { id: 'c', username: 'c', accountType: 'central' }, token: 't' },
+      [server('http://a.test', '')],
+    ],
   ])('offers nothing to %s', (_label, auth, servers) => {
     useAuthStore.setState(auth as never);
     useServerStore.setState({ servers });
@@ -25,8 +33,14 @@ describe('the invite panel’s servers', () => {
 
   it('offers a central viewer each server with a token, named by its entry or its host', () => {
     useAuthStore.setState({ user: { id: 'c', username: 'c', accountType: 'central' }, token: 't' } as never);
-    useServerStore.setState({ servers: [server('http://a.test', 'ta', 'Alpha'), server('http://b.test:4101', 'tb'), server('http://c.test', '')] });
+    useServerStore.setState({
+      servers: [server('http://a.test', 'ta', 'Alpha'), server('http://b.test:4101', 'tb'), server('http://c.test', '')],
+    });
     render(<InvitePanel onClose={() => undefined} />);
-    expect(within(screen.getByRole('combobox', { name: 'Server' })).getAllByRole('option').map((option) => option.textContent)).toEqual(['Alpha', 'b.test']);
+    expect(
+      within(screen.getByRole('combobox', { name: 'Server' }))
+        .getAllByRole('option')
+        .map((option) => option.textContent),
+    ).toEqual(['Alpha', 'b.test']);
   });
 });

@@ -138,7 +138,7 @@ export function ProfileActions({ profile, central, own, viewerCentral, centralCo
         {fullProfileOffered && (
           <Button size="sm" variant="secondary" onClick={onFullProfile}>
             View Full Profile
-            <span className="ml-1.5 rounded bg-accent/20 px-1 text-[10px] font-semibold uppercase text-accent">Tinvarro</span>
+            <span className="ml-1.5 rounded border border-accent/60 px-1 text-[10px] font-semibold uppercase text-text-primary">Tinvarro</span>
           </Button>
         )}
         {own && profile.accountType === 'central' && (

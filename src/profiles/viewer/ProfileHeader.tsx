@@ -40,7 +40,10 @@ export function ProfileHeader({ profile, nickname, mediaBase, banner, fallbackBa
           size={80}
           className="-mt-5 rounded-full border-4 border-bg-elevated object-cover"
           fallback={
-            <span aria-hidden className="flex h-full w-full items-center justify-center rounded-full bg-accent/80 text-3xl font-semibold text-white">
+            <span
+              aria-hidden
+              className="flex h-full w-full items-center justify-center rounded-full bg-accent/80 text-3xl font-semibold text-white"
+            >
               {getNameInitial(profile.username || name)}
             </span>
           }
@@ -52,7 +55,11 @@ export function ProfileHeader({ profile, nickname, mediaBase, banner, fallbackBa
             </span>
           )}
           <span className="min-w-0 break-words">{name}</span>
-          {profile.isBot ? <BotBadge isBot size="md" /> : profile.accountType === 'central' && <VerifiedBadge verified={profile.verified} size="md" />}
+          {profile.isBot ? (
+            <BotBadge isBot size="md" />
+          ) : (
+            profile.accountType === 'central' && <VerifiedBadge verified={profile.verified} size="md" />
+          )}
         </h3>
         {(showUsername || profile.pronouns) && (
           <p className="text-sm text-text-muted">

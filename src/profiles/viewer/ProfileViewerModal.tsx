@@ -75,7 +75,8 @@ export function ProfileViewerModal() {
   // The viewer's private nickname for them comes first.
   const nickname = useNicknameStore((s) => (loaded && Object.hasOwn(s.nicknames, loaded.id) ? s.nicknames[loaded.id]! : null));
   // A game they play gets its own card; the header then keeps only the custom status.
-  const playing = live?.activityType === 'Playing' && live.activityText ? { title: live.activityText, startedAt: live.activityStartedAt } : null;
+  const playing =
+    live?.activityType === 'Playing' && live.activityText ? { title: live.activityText, startedAt: live.activityStartedAt } : null;
   const header = live && playing ? { ...live, activityType: null, activityText: null, activityStartedAt: null } : live;
 
   const close = () => {
@@ -90,7 +91,13 @@ export function ProfileViewerModal() {
       {viewed.error && <p className="px-5 py-4 text-sm text-red-300">{viewed.error}</p>}
       {loaded && header && (
         <div key={viewed.viewKey} className="flex flex-col gap-3 pb-5">
-          <ProfileHeader profile={header} nickname={nickname} mediaBase={viewed.mediaBase} banner={viewed.banner} fallbackBanner={viewed.fallbackBanner} />
+          <ProfileHeader
+            profile={header}
+            nickname={nickname}
+            mediaBase={viewed.mediaBase}
+            banner={viewed.banner}
+            fallbackBanner={viewed.fallbackBanner}
+          />
           <div className="flex flex-col gap-3 px-5">
             <ProfileActions
               profile={loaded}

@@ -13,7 +13,7 @@ describe('the game card’s running time', () => {
     ['under a minute', 1_000_000 - 7, '0:07'],
     ['minutes', 1_000_000 - (12 * 60 + 5), '12:05'],
     ['an hour and more', 1_000_000 - (3600 + 2 * 60 + 3), '1:02:03'],
-    ['many hours', 1_000_000 - (27 * 3600), '27:00:00'],
+    ['many hours', 1_000_000 - 27 * 3600, '27:00:00'],
   ])('reads %s', (_label, startedAt, expected) => {
     expect(gameElapsed(startedAt, NOW)).toBe(expected);
   });

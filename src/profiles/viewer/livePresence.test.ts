@@ -14,7 +14,17 @@ const profile = normalizeViewerProfile({
   activityText: 'Chess',
   activityStartedAt: 100,
 });
-const friend: Friend = { id: 'c-1', username: 'kit', avatar: null, banner: null, status: 'away', customStatusText: 'From friends', activityType: null, activityText: null, activityStartedAt: null };
+const friend: Friend = {
+  id: 'c-1',
+  username: 'kit',
+  avatar: null,
+  banner: null,
+  status: 'away',
+  customStatusText: 'From friends',
+  activityType: null,
+  activityText: null,
+  activityStartedAt: null,
+};
 const none: PresenceSources = { online: [], members: [], friends: [], conversations: [] };
 
 describe('the header’s live presence', () => {
@@ -29,7 +39,11 @@ describe('the header’s live presence', () => {
       { ...none, members: [{ id: 's-1', status: 'online' }], friends: [friend] },
       { status: 'invisible', customStatusText: null, activityType: null, activityText: null, activityStartedAt: null },
     ],
-    ['a friend matched by the central id', { ...none, friends: [friend] }, { status: 'away', customStatusText: 'From friends', activityType: null }],
+    [
+      'a friend matched by the central id',
+      { ...none, friends: [friend] },
+      { status: 'away', customStatusText: 'From friends', activityType: null },
+    ],
     [
       'a friend without a status, the profile’s own',
       { ...none, friends: [{ ...friend, status: null }] },
@@ -37,7 +51,10 @@ describe('the header’s live presence', () => {
     ],
     [
       'a DM partner by the id asked for, with their clients',
-      { ...none, conversations: [{ id: 'd', otherUserId: 'asked', otherUsername: 'kit', otherStatus: 'sleeping', otherClients: ['mobile'] }] },
+      {
+        ...none,
+        conversations: [{ id: 'd', otherUserId: 'asked', otherUsername: 'kit', otherStatus: 'sleeping', otherClients: ['mobile'] }],
+      },
       { status: 'sleeping', clients: ['mobile'], customStatusText: 'Loaded' },
     ],
     [
@@ -47,7 +64,17 @@ describe('the header’s live presence', () => {
     ],
     [
       'junk in an online record: an unknown status kept as a word, wrong types read as empty',
-      { ...none, online: [{ id: 'c-1', status: 42 as unknown as string, activityText: { x: 1 } as unknown as string, activityStartedAt: 'soon' as unknown as number }] },
+      {
+        ...none,
+        online: [
+          {
+            id: 'c-1',
+            status: 42 as unknown as string,
+            activityText: { x: 1 } as unknown as string,
+            activityStartedAt: 'soon' as unknown as number,
+          },
+        ],
+      },
       { status: 'online', activityText: null, activityStartedAt: null, activityType: 'Playing' },
     ],
   ])('reads %s', (_label, sources, expected) => {

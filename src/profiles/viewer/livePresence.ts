@@ -44,10 +44,15 @@ export function withLivePresence(profile: MemberProfile, requestedId: string, so
   }
   const friend = sources.friends.find((entry) => ids.has(entry.id));
   // The friend records keep no clients: the profile's stay.
-  if (friend) return { ...profile, status: statusOf(friend.status) ?? statusOf(profile.status) ?? 'invisible', ...carriedStatusFields(friend) };
+  if (friend)
+    return { ...profile, status: statusOf(friend.status) ?? statusOf(profile.status) ?? 'invisible', ...carriedStatusFields(friend) };
   const conversation = sources.conversations.find((entry) => ids.has(entry.otherUserId) && statusOf(entry.otherStatus) !== null);
   if (conversation) {
-    return { ...profile, status: statusOf(conversation.otherStatus)!, ...(conversation.otherClients ? { clients: conversation.otherClients } : {}) };
+    return {
+      ...profile,
+      status: statusOf(conversation.otherStatus)!,
+      ...(conversation.otherClients ? { clients: conversation.otherClients } : {}),
+    };
   }
   return { ...profile, status: statusOf(profile.status) ?? 'invisible' };
 }

@@ -40,7 +40,9 @@ export function useProfileRoles(options: { userIds: readonly string[]; serverUrl
   const server = useCachedRead<ServerRoles>(serverKey, async () => {
     const api = createApi();
     const [roles, allRoles] = await Promise.all([
-      api.get<unknown>(`/api/profile/${encodeURIComponent(userId!)}/roles`).then(({ data }) => (isRecord(data) ? profileRolesOf(data.roles) : [])),
+      api
+        .get<unknown>(`/api/profile/${encodeURIComponent(userId!)}/roles`)
+        .then(({ data }) => (isRecord(data) ? profileRolesOf(data.roles) : [])),
       canManage ? api.get<unknown>('/api/admin/roles').then(({ data }) => profileRolesOf(data)) : Promise.resolve([]),
     ]);
     return { roles, allRoles };
@@ -68,7 +70,8 @@ export function useProfileRoles(options: { userIds: readonly string[]; serverUrl
     setSaving(true);
     try {
       const { data } = await createApi().put<unknown>(`/api/admin/users/${encodeURIComponent(userId!)}/roles`, { roleIds });
-      const saved = isRecord(data) && Array.isArray(data.roleIds) ? data.roleIds.filter((id): id is string => typeof id === 'string') : roleIds;
+      const saved =
+        isRecord(data) && Array.isArray(data.roleIds) ? data.roleIds.filter((id): id is string => typeof id === 'string') : roleIds;
       show(recordsOf(saved));
     } catch {
       show(before.roles);
