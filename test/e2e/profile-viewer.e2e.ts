@@ -177,6 +177,15 @@ test('a central viewer switches to the main profile, befriends through the centr
   const payload = JSON.parse(Buffer.from(inviteCalls[0]!.auth!.split('.')[1]!, 'base64url').toString()) as { id: string };
   expect(payload.id).toBe(hall.userId);
   await shootBoth(page, 'profile-viewer-invite');
+
+  // The session holds what the viewer read: opening them again asks nothing.
+  await page.keyboard.press('Escape');
+  await expect(mainProfile).toBeHidden();
+  const asked = viewerRequests(page);
+  await (await memberRow(page, friendName)).click();
+  await expect(serverProfile.getByRole('button', { name: 'Request Sent' })).toBeDisabled();
+  await expect(serverProfile.getByRole('textbox', { name: /Notes/ })).toBeVisible();
+  expect(asked).toEqual([]);
   expect(problems.list.filter((line) => !line.includes('500'))).toEqual([]);
 });
 
@@ -212,7 +221,7 @@ function viewerRequests(page: Page): string[] {
   return asked;
 }
 
-test('one’s own profile from a message author: the bio edited in place, the game card running, no serious findings, and a second opening asks nothing', async ({
+test('one’s own profile from a message author: the bio edited in place, the game card running, no serious findings, and read afresh on the next opening', async ({
   page,
   problems,
 }) => {
@@ -275,7 +284,8 @@ test('one’s own profile from a message author: the bio edited in place, the ga
   await row.getByRole('button', { name: user.username, exact: true }).click();
   await expect(profile.getByRole('link', { name: 'https://example.com/games' })).toBeVisible();
   await expect(game).toContainText('Chess Arena');
-  expect(asked).toEqual([]);
+  // One's own profile may have changed in the settings meanwhile: only it is read again.
+  expect(asked).toEqual([`GET /api/profile/${user.id}`]);
   expect(problems.list).toEqual([]);
 });
 

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Pencil } from 'lucide-react';
 import { useState, type MouseEvent } from 'react';
 import { createApi, createAuthenticatedApi } from '@/core/api';
@@ -54,6 +55,7 @@ interface BioSectionProps {
 
 /** The user's bio with its links; one's own is edited in place. */
 export function BioSection({ bio, own, onCentral, onSaved }: BioSectionProps) {
+  const { t } = useTranslation();
   const [draft, setDraft] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const empty = bioParts(bio ?? '').length === 0;
@@ -78,7 +80,7 @@ export function BioSection({ bio, own, onCentral, onSaved }: BioSectionProps) {
     <section aria-labelledby="profile-bio-title" className="text-sm">
       <div className="mb-1 flex items-center gap-1">
         <h4 id="profile-bio-title" className="text-xs font-semibold uppercase text-text-muted">
-          Bio
+          {t('profile.bio')}
         </h4>
         {own && !empty && draft === null && (
           <IconButton label="Edit bio" onClick={() => setDraft(bio ?? '')} className="p-0.5">
@@ -101,12 +103,12 @@ export function BioSection({ bio, own, onCentral, onSaved }: BioSectionProps) {
             className="w-full resize-none rounded-md border border-border bg-bg-input px-2 py-1.5 text-sm text-text-primary outline-none focus:border-accent"
           />
           <div className="flex items-center gap-2">
-            <span className="mr-auto text-[11px] text-text-muted">{`${draft.length}/${BIO_LIMIT} characters`}</span>
+            <span className="mr-auto text-[11px] text-text-muted">{t('profile.characterCount', { count: draft.length, max: BIO_LIMIT })}</span>
             <Button size="sm" data-bio-control="save" disabled={saving} onClick={() => void save()}>
-              {saving ? 'Saving...' : 'Save'}
+              {saving ? t('common.saving') : t('common.save')}
             </Button>
             <Button size="sm" variant="secondary" data-bio-control="cancel" onClick={() => setDraft(null)}>
-              Cancel
+              {t('common.cancel')}
             </Button>
           </div>
         </div>
@@ -116,7 +118,7 @@ export function BioSection({ bio, own, onCentral, onSaved }: BioSectionProps) {
           onClick={() => setDraft('')}
           className="w-full rounded-md border border-dashed border-border px-2 py-1 text-left italic text-text-muted hover:bg-bg-hover"
         >
-          Click to add a bio...
+          {t('profile.clickAddBio')}
         </button>
       ) : own ? (
         // A click anywhere on the text edits it (its links need Ctrl or Cmd); keyboards use the pencil.
@@ -127,7 +129,7 @@ export function BioSection({ bio, own, onCentral, onSaved }: BioSectionProps) {
           <BioText bio={bio ?? ''} own />
         </div>
       ) : empty ? (
-        <p className="italic text-text-muted">No bio set.</p>
+        <p className="italic text-text-muted">{t('profile.noBioSet')}</p>
       ) : (
         <p className="whitespace-pre-wrap break-words text-text-secondary">
           <BioText bio={bio ?? ''} own={false} />

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useEffect, useRef, useState } from 'react';
 import { createAuthenticatedApi } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
@@ -10,6 +11,7 @@ const SAVE_AFTER_MS = 500;
 
 /** The viewer's private note about this user, kept by the central service. */
 export function NoteSection({ userId }: { userId: string }) {
+  const { t } = useTranslation();
   const [text, setText] = useState(() => useProfileNotesStore.getState().notes[userId] ?? '');
   const [saving, setSaving] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -66,13 +68,13 @@ export function NoteSection({ userId }: { userId: string }) {
   return (
     <section aria-labelledby="private-note-title" className="text-sm">
       <h4 id="private-note-title" className="mb-1 text-xs font-semibold uppercase text-text-muted">
-        Notes <span className="font-normal normal-case">(Only visible to you)</span>
-        {saving && <span className="ml-2 font-normal normal-case">Saving...</span>}
+        {t('profile.notes')} <span className="font-normal normal-case">{t('profile.onlyVisibleToYou')}</span>
+        {saving && <span className="ml-2 font-normal normal-case">{t('common.saving')}</span>}
       </h4>
       <textarea
         aria-labelledby="private-note-title"
         rows={3}
-        placeholder="Add a private note about this user..."
+        placeholder={t('profile.privateNotePlaceholder')}
         className="w-full resize-none rounded-md border border-border bg-bg-input px-2 py-1.5 text-sm text-text-primary outline-none focus:border-accent"
         value={text}
         onChange={(event) => {
@@ -83,7 +85,7 @@ export function NoteSection({ userId }: { userId: string }) {
         }}
         onBlur={() => void save(text)}
       />
-      <p className="text-right text-[11px] text-text-muted">{`${text.length}/${NOTE_LIMIT} characters`}</p>
+      <p className="text-right text-[11px] text-text-muted">{t('profile.characterCount', { count: text.length, max: NOTE_LIMIT })}</p>
     </section>
   );
 }

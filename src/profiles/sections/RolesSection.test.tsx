@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react';
+import '@/core/i18n';
 import { describe, expect, it } from 'vitest';
 import { profileRolesOf, RolesSection } from './RolesSection';
 

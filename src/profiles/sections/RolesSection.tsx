@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Plus, X } from 'lucide-react';
 import { useState } from 'react';
 import { buildRoleNameStyle } from '@/core/identity';
@@ -54,6 +55,7 @@ interface RolesSectionProps {
 
 /** The user's roles on the server, a manager adding and removing them, or the viewer's personal roles for them. */
 export function RolesSection({ roles, allRoles, canManage, personal, saving, onChange }: RolesSectionProps) {
+  const { t } = useTranslation();
   const [picking, setPicking] = useState(false);
   if (roles.length === 0 && !canManage) return null;
   const defaultRole = defaultRoleOf(allRoles.length > 0 ? allRoles : roles);
@@ -62,9 +64,9 @@ export function RolesSection({ roles, allRoles, canManage, personal, saving, onC
   return (
     <section aria-labelledby="profile-roles-title" className="text-sm">
       <h4 id="profile-roles-title" className="mb-1 text-xs font-semibold uppercase text-text-muted">
-        {personal ? 'Roles (Private)' : 'Roles'}
+        {personal ? t('profile.rolesPrivate') : t('profile.roles')}
       </h4>
-      {saving && <p className="text-xs text-text-muted">Updating roles...</p>}
+      {saving && <p className="text-xs text-text-muted">{t('profile.updatingRoles')}</p>}
       <ul className="flex flex-wrap items-center gap-1.5">
         {roles.map((role) => {
           const color = chipColor(role);
@@ -78,8 +80,8 @@ export function RolesSection({ roles, allRoles, canManage, personal, saving, onC
               {canManage && role.id !== defaultRole?.id && (
                 <button
                   type="button"
-                  aria-label={`Remove ${role.name}`}
-                  title={`Remove ${role.name}`}
+                  aria-label={t('profile.removeRole', { role: role.name })}
+                  title={t('profile.removeRole', { role: role.name })}
                   disabled={saving}
                   onClick={() => onChange(ids.filter((id) => id !== role.id))}
                   className="text-text-muted hover:text-text-primary"
@@ -94,8 +96,8 @@ export function RolesSection({ roles, allRoles, canManage, personal, saving, onC
           <li>
             <button
               type="button"
-              aria-label={picking ? 'Close role editor' : 'Manage roles'}
-              title={picking ? 'Close role editor' : 'Manage roles'}
+              aria-label={picking ? t('profile.closeRoleEditor') : t('profile.manageRoles')}
+              title={picking ? t('profile.closeRoleEditor') : t('profile.manageRoles')}
               disabled={saving}
               onClick={() => setPicking(!picking)}
               className="grid h-6 w-6 place-items-center rounded-full border border-border text-text-muted hover:text-text-primary"
@@ -105,11 +107,11 @@ export function RolesSection({ roles, allRoles, canManage, personal, saving, onC
           </li>
         )}
       </ul>
-      {canManage && roles.length === 0 && <p className="text-xs text-text-muted">No roles assigned.</p>}
+      {canManage && roles.length === 0 && <p className="text-xs text-text-muted">{t('profile.noRolesAssigned')}</p>}
       {picking && (
-        <div role="group" aria-label="Add Roles" className="mt-2 rounded-lg border border-border p-2">
+        <div role="group" aria-label={t('profile.addRoles')} className="mt-2 rounded-lg border border-border p-2">
           {unassigned.length === 0 ? (
-            <p className="text-xs text-text-muted">No more roles to assign.</p>
+            <p className="text-xs text-text-muted">{t('profile.noMoreRoles')}</p>
           ) : (
             unassigned.map((role) => (
               <button

@@ -1,1 +1,1 @@
-export { readCached, useCachedRead, writeCached } from './sessionCache';
+export { forgetCached, readCached, useCachedRead, writeCached } from './sessionCache';

@@ -48,6 +48,13 @@ export function writeCached<T>(key: string, update: (value: T) => T): void {
   changed();
 }
 
+/** Drops every answer whose key starts with `prefix`: the next view of it asks again. */
+export function forgetCached(prefix: string): void {
+  const keys = [...values.keys()].filter((key) => key.startsWith(prefix));
+  for (const key of keys) values.delete(key);
+  if (keys.length > 0) changed();
+}
+
 export type CachedRead<T> =
   { value: T; failure?: undefined } | { value?: undefined; failure: unknown } | { value?: undefined; failure?: undefined };
 

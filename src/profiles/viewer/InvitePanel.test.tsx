@@ -1,4 +1,5 @@
 import { render, screen, within } from '@testing-library/react';
+import '@/core/i18n';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useAuthStore } from '@/core/auth';
 import { useServerStore } from '@/servers/serverList';

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { MoreHorizontal } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { apiErrorMessage, createAuthenticatedApi } from '@/core/api';
@@ -79,6 +80,7 @@ function useFriendship(target: string | null, enabled: boolean): [Friendship, (n
 
 /** Message, friend, the social profile and the menu of a loaded profile. */
 export function ProfileActions({ profile, central, own, viewerCentral, centralContext, serverActive, onViewCentral, onFullProfile, onInvite }: ProfileActionsProps) {
+  const { t } = useTranslation();
   const isCentralAccount = profile.accountType === 'central';
   const target = isCentralAccount ? (profile.centralId ?? profile.id) : null;
   const blocked = useBlockedUsersStore((s) => s.blockedUsers.has(profile.id) || (profile.centralId !== null && s.blockedUsers.has(profile.centralId)));
@@ -132,7 +134,7 @@ export function ProfileActions({ profile, central, own, viewerCentral, centralCo
       <div ref={actionRow} className="relative flex flex-wrap items-center gap-2">
         {socialActions && (
           <Button size="sm" onClick={() => useUiStore.getState().openModal('dm', { userId: target ?? profile.id })}>
-            Message
+            {t('profile.message')}
           </Button>
         )}
         {fullProfileOffered && (
@@ -153,7 +155,7 @@ export function ProfileActions({ profile, central, own, viewerCentral, centralCo
             disabled={busy || friendship === 'pending' || (friendship === 'none' && !centralUsername)}
             onClick={() => void (friendship === 'friend' ? removeFriend() : addFriend())}
           >
-            {friendship === 'pending' ? 'Request Sent' : friendship === 'friend' ? 'Remove Friend' : 'Add Friend'}
+            {friendship === 'pending' ? t('profile.requestSent') : friendship === 'friend' ? t('profile.removeFriend') : t('profile.addFriend')}
           </Button>
         )}
         <Button ref={menuButton} size="sm" variant="secondary" aria-label="More actions" aria-expanded={menuOpen} onClick={() => setMenuOpen(!menuOpen)}>
@@ -168,22 +170,22 @@ export function ProfileActions({ profile, central, own, viewerCentral, centralCo
           >
             {!centralContext && isCentralAccount && viewerCentral && (
               <button role="menuitem" type="button" className={menuItem} onClick={() => (setMenuOpen(false), onViewCentral(true))}>
-                View Main Profile
+                {t('profile.viewMainProfile')}
               </button>
             )}
             {centralContext && serverActive && isCentralAccount && (
               <button role="menuitem" type="button" className={menuItem} onClick={() => (setMenuOpen(false), onViewCentral(false))}>
-                View Server Profile
+                {t('profile.viewServerProfile')}
               </button>
             )}
             {!own && (
               <button role="menuitem" type="button" className={menuItem} onClick={() => (setMenuOpen(false), onInvite())}>
-                Invite to Server
+                {t('profile.inviteToServer')}
               </button>
             )}
             {!own && target && viewerCentral && (
               <button role="menuitem" type="button" className={menuItem} disabled={busy} onClick={toggleBlock}>
-                {blocked ? 'Unblock User' : 'Block User'}
+                {blocked ? t('profile.unblockUser') : t('profile.blockUser')}
               </button>
             )}
             <div role="separator" className="my-1 border-t border-border" />
@@ -196,7 +198,7 @@ export function ProfileActions({ profile, central, own, viewerCentral, centralCo
                 void copyTextToClipboard(profile.id);
               }}
             >
-              Copy User ID
+              {t('profile.copyUserId')}
             </button>
           </div>
         )}

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useMemo, useState } from 'react';
 import { useAuthStore } from '@/core/auth';
 import { Button } from '@/core/primitives';
@@ -48,6 +49,7 @@ function FullProfileUnavailable({ onClose }: { onClose: () => void }) {
 
 /** Someone's profile as a server or the central service shows it, with the viewer's actions and private notes. */
 export function ProfileViewerModal() {
+  const { t } = useTranslation();
   const open = useUiStore((s) => s.activeModal === 'profileView');
   const userId = useUiStore((s) => selectModalData(s, 'profileView')?.userId);
   const closeModal = useUiStore((s) => s.closeModal);
@@ -87,7 +89,7 @@ export function ProfileViewerModal() {
   };
   return (
     <Modal open={open} onClose={close} title={viewed.title} bodyClassName="p-0">
-      {viewed.loading && <p className="px-5 py-4 text-sm text-text-muted">Loading profile...</p>}
+      {viewed.loading && <p className="px-5 py-4 text-sm text-text-muted">{t('profile.loading')}</p>}
       {viewed.error && <p className="px-5 py-4 text-sm text-red-300">{viewed.error}</p>}
       {loaded && header && (
         <div key={viewed.viewKey} className="flex flex-col gap-3 pb-5">

@@ -1,11 +1,11 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { apiErrorMessage, CENTRAL_BASE_URL, createApi, createAuthenticatedApi } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
 import { useActiveServerStore } from '@/core/serverState';
 import { useServerStore } from '@/servers/serverList';
 import type { MemberProfile } from '../record';
 import { loadViewerProfile, type ViewedProfile } from './loadProfile';
-import { useCachedRead, writeCached } from '../viewCache';
+import { forgetCached, useCachedRead, writeCached } from '../viewCache';
 
 /**
  * The requested user's profile, from the service of the view: the active server's profile while
@@ -42,6 +42,12 @@ export function useViewerProfile(userId: string | null, wantCentral: boolean) {
     return viewed;
   });
   const viewed = read.value ?? null;
+  // One's own profile may change in the settings meanwhile: each opening of it reads it afresh.
+  const ownRequest = userId !== null && (userId === user?.id || userId === user?.serverUserId);
+  useEffect(() => {
+    if (!ownRequest || viewKey === null) return;
+    return () => forgetCached(`profile|${viewKey}`);
+  }, [ownRequest, viewKey]);
 
   return {
     viewKey,
