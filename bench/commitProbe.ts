@@ -5,6 +5,37 @@ import { painted } from './frameTiming';
 
 type Hook = Record<string, unknown>;
 
+/** The few fields of React's fibers the probe reads; they are the same in production builds. */
+interface Fiber {
+  tag: number;
+  flags: number;
+  stateNode: unknown;
+  child: Fiber | null;
+  sibling: Fiber | null;
+  alternate: Fiber | null;
+}
+
+const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]); // function, class, forward ref, memo, simple memo
+const HOST_ELEMENT_TAGS = new Set([5, 26, 27]);
+/** Set on a component that ran its render in the commit (a bail-out leaves it off). */
+const PERFORMED_WORK = 1;
+
+/**
+ * The elements that a commit redrew: those whose nearest component rendered in it. A subtree the
+ * render never entered shares its children with the tree before, so it is not walked at all (its
+ * flags are from an older render).
+ */
+function collectRedrawn(first: Fiber | null, ownerRendered: boolean, into: Element[]): void {
+  for (let fiber = first; fiber; fiber = fiber.sibling) {
+    const rendered = COMPONENT_TAGS.has(fiber.tag) ? fiber.alternate === null || (fiber.flags & PERFORMED_WORK) !== 0 : ownerRendered;
+    if (rendered && HOST_ELEMENT_TAGS.has(fiber.tag) && fiber.stateNode instanceof Element) into.push(fiber.stateNode);
+    if (fiber.child && fiber.child !== fiber.alternate?.child) collectRedrawn(fiber.child, rendered, into);
+  }
+}
+
+/** While `on`, every commit adds the elements it redrew to `elements`. */
+export const redrawProbe: { on: boolean; elements: Element[] } = { on: false, elements: [] };
+
 /** Every commit since the page loaded: its time (performance.now) and whether an animation frame ran it. */
 export const commits: { at: number; inFrame: boolean }[] = [];
 
@@ -17,8 +48,9 @@ const hook: Hook = {
   inject: () => 1,
   checkDCE: () => undefined,
   onScheduleFiberRoot: () => undefined,
-  onCommitFiberRoot: () => {
+  onCommitFiberRoot: (_renderer: unknown, root: { current: Fiber }) => {
     commits.push({ at: performance.now(), inFrame: frameState.inFrame });
+    if (redrawProbe.on) collectRedrawn(root.current, false, redrawProbe.elements);
   },
   onPostCommitFiberRoot: () => undefined,
   onCommitFiberUnmount: () => undefined,

@@ -251,7 +251,8 @@ export interface DesktopBridge {
   getScreenShareVideoEncoding?: () => Promise<ScreenShareVideoEncoding>;
   setScreenShareVideoEncoding?: (choice: VideoEncodingChoice) => Promise<BridgeResult<ScreenShareVideoEncoding>>;
   stopNativeWhipPublisher?: (publisherId?: string) => Promise<unknown>;
-  obsOverlaySetEnabled?: (enabled: boolean, port: number) => Promise<BridgeResult>;
+  /** `pathToken` true puts the host's random token in the overlay's path; a started overlay answers its `address`. */
+  obsOverlaySetEnabled?: (enabled: boolean, port: number, pathToken?: boolean) => Promise<BridgeResult<{ address?: string }>>;
   obsOverlayUpdateState?: (state: unknown) => Promise<BridgeResult>;
 
   // Game activity

@@ -90,7 +90,7 @@ export const BRIDGE_MEMBERS = [
   request('setGameActivityEnabled', 'set-game-activity-enabled', 'gameActivity'),
   request('invalidateGameActivityCatalog', 'invalidate-game-activity-catalog', 'gameActivity'),
   // Overlay for streaming software
-  { ...request('obsOverlaySetEnabled', 'obs-overlay-set-enabled', 'overlay'), packsArguments: ['enabled', 'port'] },
+  { ...request('obsOverlaySetEnabled', 'obs-overlay-set-enabled', 'overlay'), packsArguments: ['enabled', 'port', 'pathToken'] },
   request('obsOverlayUpdateState', 'obs-overlay-update-state', 'overlay'),
   // Video-site sign-in and theater cookies
   request('embedLoginOpen', 'embed-login-open', 'embedLogin'),

@@ -207,5 +207,15 @@ describe('the detector in the host', () => {
     expect(sent()).toHaveLength(3);
     await expect(host.fake.invoke(host.main.page, 'set-game-activity-enabled', [false])).resolves.toMatchObject({ status: 'disabled' });
   });
+
+  it('sends the state once more when the main page has first loaded, and not at its reloads', async () => {
+    const host = await readyTestHost({ os: 'linux' });
+    const sent = () => host.main.page.sent.filter((entry) => entry.channel === 'game-activity-state');
+    expect(sent()).toEqual([]);
+    host.main.page.events.emit('did-finish-load');
+    expect(sent().map((entry) => entry.payload)).toEqual([expect.objectContaining({ supported: false, status: 'unsupported' })]);
+    host.main.page.events.emit('did-finish-load');
+    expect(sent()).toHaveLength(1);
+  });
 });
 

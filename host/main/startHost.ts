@@ -4,9 +4,11 @@
  */
 import { join } from 'node:path';
 import { createOverlayServer, registerOverlayHandlers } from '../overlay/overlayServer';
+import { savedOverlayToken } from '../overlay/overlayToken';
 import { detectWindowsGameActivity } from '../gameActivity/detectGame';
 import { fetchRemoteGameCatalog } from '../gameActivity/gameCatalog';
 import { createGameActivityService, registerGameActivityHandlers } from '../gameActivity/gameActivityService';
+import type { GameDetectorState } from '../../contract/desktopBridge';
 import { createBridgeRegistry, type BridgeRegistry } from '../bridge/registry';
 import { createDesktopSources } from '../capture/desktopSources';
 import { runThumbnailHelper } from '../capture/helperMode';
@@ -200,6 +202,8 @@ function startMainHost(deps: HostDeps) {
     firstWindow.page.on('did-finish-load', () => {
       if (warmed) return;
       warmed = true;
+      // A state sent while the page was still loading reached no listener.
+      gameActivity.emitState();
       clock.setTimeout(() => void publisher.warmSupport(), WARM_PUBLISHER_SUPPORT_DELAY_MS);
       clock.setTimeout(() => void encoding.ensureGpuDiagnostics().catch(() => undefined), GPU_DIAGNOSTICS_AFTER_FIRST_LOAD_MS);
     });
@@ -250,10 +254,13 @@ function startMainHost(deps: HostDeps) {
   preferences.registerHandlers(registry);
   logs.registerHandlers(registry);
   plugCapture(deps, registry, logs);
-  plugGameActivity(deps, registry);
+  const gameActivity = plugGameActivity(deps, registry);
   registerOverlayHandlers(
     registry,
-    createOverlayServer((message) => logs.writeClientDebugEntryToFile({ at: clock.now(), level: 'info', scope: HOST_LOG_SCOPE, message })),
+    createOverlayServer(
+      (message) => logs.writeClientDebugEntryToFile({ at: clock.now(), level: 'info', scope: HOST_LOG_SCOPE, message }),
+      savedOverlayToken(fs, join(shell.app.getPath('userData'), 'overlay-token')),
+    ),
   );
   const layout = {
     isPackaged: shell.app.isPackaged,
@@ -300,14 +307,16 @@ function startMainHost(deps: HostDeps) {
 function plugGameActivity(deps: HostDeps, registry: BridgeRegistry) {
   const { platform, clock, fs, processes, settings } = deps;
   const libraryBase = platform.env.QUILLMOT_GAME_LIBRARY_BASE_URL || settings.centralServiceUrl;
+  const emitGameActivityState = (state: GameDetectorState) => registry.broadcast('game-activity-state', state);
   const service = createGameActivityService({
     supported: platform.os === 'win32',
     clock,
     detect: (catalog) => detectWindowsGameActivity({ processes, clock, env: platform.env, fs }, catalog),
     fetchCatalog: () => fetchRemoteGameCatalog(libraryBase, (...args) => fetch(...args)),
-    onState: (state) => registry.broadcast('game-activity-state', state),
+    onState: emitGameActivityState,
   });
   registerGameActivityHandlers(registry, service);
+  return { emitState: () => emitGameActivityState(service.getState()) };
 }
 
 /** Capture sources with their previews, the audio paths, and app-audio captures. */

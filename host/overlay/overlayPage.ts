@@ -23,7 +23,7 @@ html, body { margin: 0; background: transparent; overflow: hidden; font-family: 
 `;
 
 /** Runs in the overlay page: one card per user id, updated in place; the stream reopens 3 s after it fails. */
-const SCRIPT = `
+const script = (eventsPath: string) => `
 (function () {
   var RETRY_MS = 3000;
   var SVG = 'http://www.w3.org/2000/svg';
@@ -91,7 +91,7 @@ const SCRIPT = `
   }
 
   function connect() {
-    var stream = new EventSource('/events');
+    var stream = new EventSource(${JSON.stringify(eventsPath)});
     stream.onmessage = function (event) {
       var state;
       try { state = JSON.parse(event.data); } catch (error) { return; }
@@ -106,7 +106,7 @@ const SCRIPT = `
 })();
 `;
 
-/** The overlay page, titled "Quillmot Voice Overlay". */
-export function getOverlayHTML(): string {
-  return `<!doctype html><html><head><meta charset="utf-8"><title>Quillmot Voice Overlay</title><style>${STYLE}</style></head><body><div id="row"></div><script>${SCRIPT}</script></body></html>`;
+/** The overlay page, titled "Quillmot Voice Overlay", reading the event stream at `eventsPath`. */
+export function getOverlayHTML(eventsPath = '/events'): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><title>Quillmot Voice Overlay</title><style>${STYLE}</style></head><body><div id="row"></div><script>${script(eventsPath)}</script></body></html>`;
 }

@@ -1,8 +1,13 @@
 // @vitest-environment node
+import * as fs from 'node:fs';
+import { mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, request as httpRequest, type IncomingMessage } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createOverlayServer, type OverlayServer } from './overlayServer';
 import { overlayPort } from './overlayState';
+import { savedOverlayToken } from './overlayToken';
 
 const freePort = () =>
   new Promise<number>((resolve) => {
@@ -30,10 +35,10 @@ function get(port: number, path: string, host = `127.0.0.1:${port}`): Promise<{ 
   });
 }
 
-/** Opens the event stream and resolves with what arrived once `count` events (":ok" included) are in. */
-function events(port: number, count: number): Promise<string[]> {
+/** Opens the event stream at `path` and resolves with what arrived once `count` events (":ok" included) are in. */
+function eventsAt(port: number, path: string, count: number): Promise<string[]> {
   return new Promise((resolve, reject) => {
-    httpRequest({ host: '127.0.0.1', port, path: '/events', agent: false }, (response) => {
+    httpRequest({ host: '127.0.0.1', port, path, agent: false }, (response) => {
       let text = '';
       response.on('data', (chunk: Buffer) => {
         text += chunk.toString();
@@ -61,7 +66,7 @@ describe('the overlay server', () => {
   it('serves "{}" before a push and after off and on, the latest state after a push, and no cross-origin permission', async () => {
     const port = await freePort();
     overlay = createOverlayServer((message) => logged.push(message));
-    expect(await overlay.setEnabled(true, port)).toEqual({ ok: true });
+    expect(await overlay.setEnabled(true, port)).toEqual({ ok: true, address: `http://localhost:${port}/` });
     expect(logged).toEqual([`[OBS Overlay] Listening on port ${port}`]);
     expect((await get(port, '/state')).body).toBe('{}');
     overlay.push(state(true));
@@ -78,7 +83,7 @@ describe('the overlay server', () => {
     overlay = createOverlayServer(() => undefined);
     await overlay.setEnabled(true, port);
     overlay.push(state(false));
-    const stream = events(port, 3);
+    const stream = eventsAt(port, '/events', 3);
     await new Promise((resolve) => setTimeout(resolve, 50));
     overlay.push(state(true));
     const [ok, first, second] = await stream;
@@ -112,6 +117,45 @@ describe('the overlay server', () => {
     } finally {
       holder.close();
     }
+  });
+
+  it('with a path token serves only below it, keeps it across restarts, and the page streams from below it', async () => {
+    const port = await freePort();
+    overlay = createOverlayServer(() => undefined);
+    const answer = await overlay.setEnabled(true, port, true);
+    const address = new URL((answer as { address: string }).address);
+    const token = address.pathname.split('/')[1]!;
+    expect(address.origin).toBe(`http://localhost:${port}`);
+    expect(token).toMatch(/^[\w-]{32}$/);
+    overlay.push(state(true));
+    expect(JSON.parse((await get(port, `/${token}/state`)).body)).toEqual(state(true));
+    expect((await get(port, `/${token}/`)).body).toContain(`new EventSource("/${token}/events")`);
+    const [ok, first] = await eventsAt(port, `/${token}/events`, 2);
+    expect([ok, JSON.parse(first!.replace(/^data: /, '')).users[0].speaking]).toEqual([':ok', true]);
+    const wrong = `${token.slice(0, -1)}${token.endsWith('A') ? 'B' : 'A'}`;
+    for (const path of ['/state', '/events', '/', `/${wrong}/state`, `/${token}x/state`, `/${token.slice(1)}/state`]) {
+      expect((await get(port, path)).status, path).toBe(404);
+    }
+    expect(await overlay.setEnabled(true, port, true)).toEqual(answer);
+    expect(await overlay.setEnabled(true, port, false)).toEqual({ ok: true, address: `http://localhost:${port}/` });
+    expect((await get(port, '/state')).status).toBe(200);
+  });
+
+  it('keeps its path token in a file of the user alone, so the address outlives a restart; a damaged file gets a new one', async () => {
+    const path = join(mkdtempSync(join(tmpdir(), 'quillmot-overlay-')), 'data', 'overlay-token');
+    const port = await freePort();
+    const address = async () => {
+      overlay = createOverlayServer(() => undefined, savedOverlayToken(fs, path));
+      const answer = (await overlay.setEnabled(true, port, true)) as { address: string };
+      await overlay.setEnabled(false, port);
+      return answer.address;
+    };
+    const first = await address();
+    expect(await address()).toBe(first);
+    expect(first).toBe(`http://localhost:${port}/${readFileSync(path, 'utf8')}/`);
+    expect(statSync(path).mode & 0o777).toBe(0o600);
+    writeFileSync(path, 'short');
+    expect(await address()).not.toBe(first);
   });
 
   it('keeps only http(s) avatars and the known fields of each user', async () => {

@@ -7,6 +7,8 @@ interface E2EHooks {
   dmTexts: () => Promise<string[]>;
   /** What the room fake was asked to publish, and the tags of the shared video track. */
   sharePublishes: () => Promise<{ publishes: unknown[]; tags: Record<string, unknown> }>;
+  /** The size hints the room fake holds on the tracks this page receives. */
+  receivedSizeHints: () => Promise<unknown[]>;
 }
 
 declare global {
@@ -23,7 +25,8 @@ declare global {
  * - `openFullscreenView`: the social profile editor of a local account, which the profile viewer offers
  *   central accounts only;
  * - `dmTexts`: the stored text of DMs, which no view shows as stored (a forward is drawn as a card);
- * - `sharePublishes`: what the room fake was asked to publish, which no view shows.
+ * - `sharePublishes`: what the room fake was asked to publish, which no view shows;
+ * - `receivedSizeHints`: the size a watched share is asked for at "Source", which no view shows.
  * Only the test build installs this; every other build leaves it out entirely.
  */
 export function installE2EHooks(): void {
@@ -37,6 +40,11 @@ export function installE2EHooks(): void {
       const [video] = localScreenShareStream?.getVideoTracks() ?? [];
       const tags = Object.fromEntries(Object.entries(video ?? {}).filter(([key]) => key.startsWith('quillmot')));
       return { publishes: room?.publishLog ?? [], tags };
+    },
+    receivedSizeHints: async () => {
+      const { useMediaCoreStore } = await import('@/media/session');
+      const room = useMediaCoreStore.getState().activeSession?.room as { remoteSizeHints?: () => unknown[] } | undefined;
+      return room?.remoteSizeHints?.() ?? [];
     },
     dmTexts: async () => {
       const { useDmStore } = await import('@/dms/conversations');

@@ -104,7 +104,7 @@ test('the owner moves between the pages, closes by Escape or the backdrop, and f
 
   await openRealmSettings(page);
   await navEntries(page).filter({ hasText: 'Theater YT Cookies' }).click();
-  await expect(settingsDialog(page).getByText(/^Checked /)).toBeVisible();
+  await expect(settingsDialog(page).getByRole('heading', { name: 'Server Cookie File' })).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 
   // On a phone: the page pane with a back button; reopening shows the pane shown at closing.

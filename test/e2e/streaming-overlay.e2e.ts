@@ -54,3 +54,21 @@ test('overlay page: names as text, silent users hidden on request, and a new str
     await overlay.setEnabled(false, port);
   }
 });
+
+test('overlay page below its path token: the address given streams the state, the bare address is refused', async ({ page, problems }) => {
+  const port = await freePort();
+  const overlay = createOverlayServer(() => undefined);
+  const answer = await overlay.setEnabled(true, port, true);
+  try {
+    const address = (answer as { address: string }).address.replace('localhost', '127.0.0.1');
+    await page.goto(address);
+    await expect(page).toHaveTitle('Quillmot Voice Overlay');
+    overlay.push(state([user('u1', 'Ann', true)]));
+    await expect(page.locator('.name')).toHaveText(['Ann']);
+    // The one refusal is of the browser's own "/favicon.ico", outside the token.
+    expect(problems.list).toEqual(['console: Failed to load resource: the server responded with a status of 404 (Not Found)']);
+    expect((await page.request.get(`http://127.0.0.1:${port}/state`)).status()).toBe(404);
+  } finally {
+    await overlay.setEnabled(false, port);
+  }
+});

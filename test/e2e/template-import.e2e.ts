@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { test, expect } from './support/fixtures';
-import { realmCall } from './support/realmControl';
+import { centralAccountWithServers, serverAt, signInCentral } from './support/centralServers';
+import { realmCall, uniqueName } from './support/realmControl';
 import { seriousViolations } from './support/channelEditors';
 import { freshServer, openSettingsPage, signInOnServer } from './support/freshServerSettings';
 import { shootBoth } from './support/screens';
@@ -68,5 +69,47 @@ test('a local owner fetches, pastes, checks and imports a template with the one-
   await expect(sidebar.getByText('Reading Room', { exact: true })).toBeAttached();
   await settings.getByRole('button', { name: 'Roles', exact: true }).click();
   await expect(settings.getByText('Readers', { exact: true }).first()).toBeVisible();
+  expect(problems.list).toEqual([]);
+});
+
+test('a central owner imports with the authenticator code, and the success line shows for 5 s', async ({ page, problems }) => {
+  test.slow();
+  const account = await centralAccountWithServers('importer', [uniqueName('Template')], true);
+  const server = serverAt(account, 0);
+  await page.clock.install();
+  await signInCentral(page, account);
+  await page.getByRole('navigation', { name: 'Servers' }).getByRole('button', { name: server.name, exact: true }).click();
+  const settings = await openSettingsPage(page, 'Template Import');
+  await settings.getByLabel('Template JSON').fill(TEMPLATE);
+  await settings.getByRole('button', { name: 'Validate Template' }).click();
+  await settings.getByRole('button', { name: 'Import Template' }).click();
+
+  const confirm = page.getByRole('dialog', { name: '⚠️ Confirm Template Import' });
+  await expect(confirm.getByText('As a central account owner, enter your 6-digit TOTP code.')).toBeVisible();
+  await expect(confirm.getByRole('button', { name: 'Generate Verification Token' })).toHaveCount(0);
+  // Letters are dropped as typed, and four digits are not a code.
+  const code = confirm.getByLabel('TOTP Code');
+  await code.fill('12ab34');
+  await expect(code).toHaveValue('1234');
+  await confirm.getByRole('button', { name: 'I Understand, Proceed with Import' }).click();
+  await expect(confirm.getByRole('alert')).toHaveText('Please enter a valid 6-digit TOTP code');
+  const totp = (await realmCall('totpCode', { username: account.username })) as string;
+  await code.fill(totp);
+  await shootBoth(page, 'template-import-confirm-central');
+
+  // From here the page's timers run only as the test moves its clock.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  const imported = page.waitForRequest((r) => r.url().endsWith('/api/admin/import-template'));
+  await confirm.getByRole('button', { name: 'I Understand, Proceed with Import' }).click();
+  expect((await imported).postDataJSON()).toEqual({ template: JSON.parse(TEMPLATE), totp });
+  const done = settings.getByRole('status').filter({ hasText: 'Template imported successfully!' });
+  await expect(done).toBeVisible();
+  await page.clock.runFor(4900);
+  await expect(done).toBeVisible();
+  await page.clock.runFor(200);
+  await expect(done).toHaveCount(0);
+
+  const sidebar = page.getByRole('navigation', { name: 'Channel sidebar' });
+  await expect(sidebar.getByText('Reading Room', { exact: true })).toBeAttached();
   expect(problems.list).toEqual([]);
 });

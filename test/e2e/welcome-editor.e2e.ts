@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { test, expect, skipStartupSplash } from './support/fixtures';
 import { realmCall, uniqueName } from './support/realmControl';
 import { seriousViolations } from './support/channelEditors';
@@ -25,6 +25,21 @@ async function addQuestion(page: Page, settings: Locator, name: string, index: n
   const sent = page.waitForResponse((r) => r.request().method() === 'PUT' && r.url().includes('/api/admin/welcome/questions/'));
   await field.blur();
   await sent;
+}
+
+/** A new member signed in on another browser context, past the welcome flow's arrival card. */
+async function arrivingMember(browser: Browser, server: string) {
+  const username = uniqueName('newbie');
+  await realmCall('createLocalUser', { server, username, password: 'newbie-password-1', onboardingCompleted: false });
+  const context = await browser.newContext();
+  await skipStartupSplash(context);
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('console', (line) => line.type() === 'error' && problems.push(line.text()));
+  await signInOnServer(page, server, username, 'newbie-password-1');
+  const flow = page.getByRole('dialog');
+  await flow.getByRole('button', { name: 'Continue' }).click();
+  return { page, flow, problems, close: () => context.close() };
 }
 
 const reorderIds = (page: Page) =>
@@ -96,21 +111,11 @@ test('the welcome board is enabled only when ready, reorders by mouse and keyboa
   await expect(settings.getByText('Enabled', { exact: true })).toBeVisible();
 
   // A newcomer now goes through the board with its questions in their new order.
-  const newcomer = await realmCall('createLocalUser', {
-    server: server,
-    username: uniqueName('newbie'),
-    password: 'newbie-password-1',
-    onboardingCompleted: false,
-  });
-  const other = await browser.newContext();
-  await skipStartupSplash(other);
-  const newcomerPage = await other.newPage();
-  await signInOnServer(newcomerPage, server, newcomer.username, 'newbie-password-1');
-  const flow = newcomerPage.getByRole('dialog');
-  await flow.getByRole('button', { name: 'Continue' }).click();
-  await expect(flow.getByText('Question 1 of 3')).toBeVisible();
-  await expect(flow.getByText('Third', { exact: true })).toBeVisible();
-  await other.close();
+  const newcomer = await arrivingMember(browser, server);
+  await expect(newcomer.flow.getByText('Question 1 of 3')).toBeVisible();
+  await expect(newcomer.flow.getByText('Third', { exact: true })).toBeVisible();
+  expect(newcomer.problems).toEqual([]);
+  await newcomer.close();
 
   await shootBoth(page, 'welcome-editor');
   expect(await seriousViolations(page)).toEqual([]);
@@ -142,8 +147,12 @@ test('the welcome board is enabled only when ready, reorders by mouse and keyboa
   expect(problems.list).toEqual([]);
 });
 
-test('an answer picks an emoji or a server emote, the preview draws the emote, and junk questions leave the editor working', async ({ page, problems }) => {
-  const { settings } = await openEditor(page);
+test('an answer picks an emoji or a server emote, the preview and the member draw the emote, and junk questions leave the editor working', async ({
+  browser,
+  page,
+  problems,
+}) => {
+  const { server, settings } = await openEditor(page);
   await addQuestion(page, settings, 'Favourite wave?', 1);
   // A new question opens at once.
   await expect(settings.getByRole('button', { name: 'Collapse question 1' })).toBeVisible();
@@ -176,6 +185,17 @@ test('an answer picks an emoji or a server emote, the preview draws the emote, a
   await settings.getByRole('button', { name: 'Save Rules' }).click();
   await settings.getByRole('switch', { name: 'Enable Welcome Board' }).click();
   await expect(settings.getByText('Enabled', { exact: true })).toBeVisible();
+
+  // A member arriving sees the answer's emote as the server's image, not its token.
+  const newcomer = await arrivingMember(browser, server);
+  await expect(newcomer.flow.getByText('Question 1 of 2')).toBeVisible();
+  const wave = newcomer.flow.getByRole('group').getByRole('button').first();
+  await expect(wave.locator('img')).toBeVisible();
+  await expect(wave).not.toContainText(':wave:');
+  await shootBoth(newcomer.page, 'welcome-member-emote');
+  expect(newcomer.problems).toEqual([]);
+  await newcomer.close();
+
   await page.route('**/api/admin/welcome', (route) =>
     route.fulfill({ json: { enabled: true, questions: [null, 'junk', { id: 'q1', question: 'Kept', answers: [{ nope: 1 }] }], rules: 'junk' } }),
   );

@@ -17,7 +17,6 @@ import {
 import { withPanelBoundary } from '@/core/primitives';
 import type { SignedInUser } from '@/core/session';
 import { hasPermission, PERMISSIONS } from '@/core/permissions';
-import { TheaterCookiesPlaceholder } from './pagePlaceholders';
 
 /** What the frame hands a page: only the welcome board reports something back. */
 export interface SettingsPageProps {
@@ -51,8 +50,11 @@ const ModerationPage = bounded(lazy(() => import('../moderation').then((module) 
 const TemplateImportPage = bounded(lazy(() => import('../templateImport').then((module) => ({ default: module.TemplateImportPage }))));
 const BotsPage = bounded(lazy(() => import('../bots').then((module) => ({ default: module.BotsPage }))));
 const WebhooksPage = bounded(lazy(() => import('../webhooks').then((module) => ({ default: module.WebhooksPage }))));
+const TheaterYoutubeCookiesPage = bounded(
+  lazy(() => import('../theaterCookies').then((module) => ({ default: module.TheaterYoutubeCookiesPage }))),
+);
 
-/** The dialog's pages in navigation order. A page that lands replaces its stand-in here. */
+/** The dialog's pages in navigation order. */
 export const SETTINGS_PAGES: readonly SettingsPageEntry[] = [
   { id: 'overview', labelKey: 'admin.navOverview', Icon: LayoutDashboard, Page: OverviewPage },
   { id: 'roles', labelKey: 'admin.navRoles', Icon: Shield, Page: RolesPage },
@@ -69,7 +71,7 @@ export const SETTINGS_PAGES: readonly SettingsPageEntry[] = [
   { id: 'expressions', labelKey: 'admin.navExpressions', Icon: Smile, Page: ExpressionsPage },
   { id: 'webhooks', labelKey: 'admin.navWebhooks', Icon: Webhook, Page: WebhooksPage },
   { id: 'bots', labelKey: 'admin.navBots', Icon: Bot, shownTo: ownerOr(PERMISSIONS.MANAGE_BOTS), Page: BotsPage },
-  { id: 'theaterYoutubeCookies', labelKey: 'admin.navTheaterYT', Icon: Clapperboard, Page: bounded(TheaterCookiesPlaceholder) },
+  { id: 'theaterYoutubeCookies', labelKey: 'admin.navTheaterYT', Icon: Clapperboard, Page: TheaterYoutubeCookiesPage },
   { id: 'welcome', labelKey: 'admin.navWelcome', Icon: DoorOpen, Page: WelcomeBoardPage },
   { id: 'template', labelKey: 'admin.navTemplate', Icon: FileDown, Page: TemplateImportPage },
 ];

@@ -53,7 +53,7 @@ describe('convertForeignTemplate', () => {
       ['Readers', '#0000ff', PERMISSIONS.SEND_MESSAGES | PERMISSIONS.SEND_MESSAGES_IN_POSTS | PERMISSIONS.SEND_VOICE_MESSAGES],
       ['Guests', null, PERMISSIONS.VIEW_CHANNELS],
     ]);
-    expect(categories).toEqual([{ name: 'Library', position: 0 }]);
+    expect(categories).toEqual([{ id: '10', name: 'Library', position: 0 }]);
     expect(channels.map((channel) => [channel.name, channel.type, channel.parentId])).toEqual([
       ['general', 'basic', '10'],
       ['staff', 'basic', '10'],

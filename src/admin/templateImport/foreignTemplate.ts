@@ -25,7 +25,8 @@ export interface ConvertedTemplate {
   name: string;
   description: string;
   roles: ConvertedRole[];
-  categories: { name: string; position: number }[];
+  /** `id` is the template's own, which the channels' `parentId` name; null when the entry has none. */
+  categories: { id: string | null; name: string; position: number }[];
   channels: ConvertedChannel[];
   warnings: string[];
 }
@@ -79,12 +80,14 @@ function convertRole(role: Record<string, unknown>): ConvertedRole {
   };
 }
 
+const templateIdOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : null);
+
 function convertChannel(channel: Record<string, unknown>, type: ConvertedChannel['type']): ConvertedChannel {
   return {
     name: channel.name as string,
     type,
     position: numberOr(channel.position, 0),
-    parentId: typeof channel.parent_id === 'string' || typeof channel.parent_id === 'number' ? String(channel.parent_id) : null,
+    parentId: templateIdOf(channel.parent_id),
     ...(typeof channel.topic === 'string' ? { description: channel.topic } : {}),
     nsfw: channel.nsfw === true,
     permissionOverwrites: listOf(channel.permission_overwrites),
@@ -122,7 +125,7 @@ export function convertForeignTemplate(text: string): Conversion {
       roles: (listOf(source.roles) as Record<string, unknown>[]).filter((role) => role.name !== '@everyone').map(convertRole),
       categories: entries
         .filter((entry) => entry.type === CATEGORY)
-        .map((entry) => ({ name: entry.name as string, position: numberOr(entry.position, 0) })),
+        .map((entry) => ({ id: templateIdOf(entry.id), name: entry.name as string, position: numberOr(entry.position, 0) })),
       channels,
       warnings,
     },

@@ -4,7 +4,7 @@ import { Trash2 } from 'lucide-react';
 import { Button, FormError, IconButton } from '@/core/primitives';
 import { pagePrompt } from '@/core/primitives/confirm';
 import { Switch } from '@/core/primitives/switch';
-import { MessageMarkdown } from '@/messages/markdown';
+import { drawEmoteToken } from '@/messages/markdown';
 import { WelcomeFlow } from '@/servers/welcome';
 import { ChoiceButtons, FIELD_CLASS } from '../formParts';
 import { QuestionRow } from './QuestionRow';
@@ -15,9 +15,6 @@ import { isBoardReady, moveItem } from './welcomeBoard';
 const MARKDOWN_SAMPLE = '# Server Rules\n\n1. Be respectful...';
 
 /** The "welcome" page: the board new members go through, its questions, rules, background and switch. */
-/** An answer's ":name:" drawn as the message text draws it: the server's emote as an image. */
-const drawEmoteToken = (token: string) => <MessageMarkdown text={token} inlineEmoteSizePxOverride={24} />;
-
 export function WelcomeBoardPage({ onStatusChange }: { onStatusChange?: (enabled: boolean) => void }) {
   const { t } = useTranslation();
   const editor = useWelcomeEditor(onStatusChange);

@@ -7,6 +7,7 @@ import { ConfirmLogoutModal } from './ConfirmLogoutModal';
 import { PinConfirmDialog } from '@/home/pinnedTaskbar';
 import { MessageActionsSheet } from '@/messages/touchSheet';
 import { DeleteMediaBatchModal, DeleteMessageModal, PinnedMessagesModal } from '@/messages/dialogs';
+import { drawEmoteToken } from '@/messages/markdown';
 import { ExternalLinkDialog } from '@/profiles/links';
 import { Vp8FallbackDialog } from '@/screenshare/fallback';
 import { AddServerModal } from '@/servers/addServer';
@@ -94,5 +95,9 @@ export const DIALOGS: readonly DialogEntry[] = [
       ),
   },
   { key: 'screenSharePicker', load: 'lazy', Component: fromModule(() => import('@/voice/sharePicker'), 'ScreenSharePicker') },
-  { key: 'welcomeFlow', load: 'eager', render: (host) => host.welcomeFlowDue && <WelcomeFlow onComplete={host.onWelcomeComplete} /> },
+  {
+    key: 'welcomeFlow',
+    load: 'eager',
+    render: (host) => host.welcomeFlowDue && <WelcomeFlow onComplete={host.onWelcomeComplete} renderEmoteToken={drawEmoteToken} />,
+  },
 ];

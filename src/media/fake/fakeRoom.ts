@@ -9,6 +9,7 @@ import type {
   MediaRoomEventName,
   MediaRoomEvents,
   MediaSenderLayerStats,
+  MediaSizeHint,
   MediaTrack,
   PublishTrackOptions,
   RemoteMediaParticipant,
@@ -45,6 +46,8 @@ function relayTrackOf(value: unknown): RelayTrack | null {
 class FakeTrackHandle implements MediaTrack {
   readonly mediaStream: MediaStream | undefined;
   private readonly elements = new Set<HTMLMediaElement>();
+  /** The size hints the page keeps on this track now. */
+  readonly sizeHints = new Set<MediaSizeHint>();
   constructor(
     readonly sid: string,
     readonly kind: 'audio' | 'video',
@@ -70,6 +73,13 @@ class FakeTrackHandle implements MediaTrack {
     if (typeof MediaStream !== 'undefined') target.srcObject = new MediaStream([this.mediaStreamTrack]);
     this.elements.add(target);
     return target;
+  }
+  observeElementInfo(info: MediaSizeHint): void {
+    this.sizeHints.add(info);
+    info.observe();
+  }
+  stopObservingElementInfo(info: MediaSizeHint): void {
+    if (this.sizeHints.delete(info)) info.stopObserving();
   }
   detach(element?: HTMLMediaElement): HTMLMediaElement[] {
     const gone = element ? [element].filter((candidate) => this.elements.has(candidate)) : [...this.elements];
@@ -133,6 +143,19 @@ export class FakeRoom implements MediaRoom {
   /** Every publish this page asked for, oldest first, with its options as given. */
   readonly publishLog: { sid: string; kind: 'audio' | 'video'; options: PublishTrackOptions }[] = [];
   private identity = '';
+
+  /** The size hints on the tracks this page receives, as the media server would read them now. */
+  remoteSizeHints(): { sid: string; width: number; height: number; visible: boolean; pictureInPicture: boolean }[] {
+    return [...this.remoteTracks.values()].flatMap((handle) =>
+      [...handle.sizeHints].map((hint) => ({
+        sid: handle.sid,
+        width: hint.width(),
+        height: hint.height(),
+        visible: hint.visible,
+        pictureInPicture: hint.pictureInPicture,
+      })),
+    );
+  }
   /** Fails the connect still waiting for its welcome, as a disconnect during connect does. */
   private abandonConnect: ((reason: Error) => void) | null = null;
 

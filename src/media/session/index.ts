@@ -16,6 +16,7 @@ export type {
   MediaRoomFactory,
   MediaRoomOptions,
   MediaSenderLayerStats,
+  MediaSizeHint,
   MediaTrack,
   MediaVideoEncoding,
   PublishTrackOptions,

@@ -29,6 +29,29 @@ export interface MediaTrack {
   getSenderStats?(): Promise<MediaSenderLayerStats[]>;
   /** A received track: the receiver its statistics are read from. */
   receiver?: RTCRtpReceiver;
+  /** A received video track: its size as the media server last reported it. */
+  dimensions?: { width: number; height: number };
+  /**
+   * A received video track under adaptive stream: the media server also sends for this size
+   * hint, as for an element of that size, beside the elements the track is attached to.
+   */
+  observeElementInfo?(info: MediaSizeHint): void;
+  stopObservingElementInfo?(info: MediaSizeHint): void;
+}
+
+/** A size a received video track is sent for, whatever its elements show (the media client's own shape). */
+export interface MediaSizeHint {
+  element: object;
+  width(): number;
+  height(): number;
+  visible: boolean;
+  pictureInPicture: boolean;
+  visibilityChangedAt: number | undefined;
+  /** Set by the media client while it observes the hint. */
+  handleResize?: () => void;
+  handleVisibilityChanged?: () => void;
+  observe(): void;
+  stopObserving(): void;
 }
 
 /** One layer's entry of a local video track's sender statistics. */

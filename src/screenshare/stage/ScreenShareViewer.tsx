@@ -10,10 +10,10 @@ import {
   type StreamQualityChoice,
 } from '@/core/media';
 import { useSettingsStore } from '@/core/settings';
-import type { VideoTarget } from '@/media/session';
+import type { MediaTrack, VideoTarget } from '@/media/session';
 import { StreamAudioControls } from './StreamAudioControls';
 import { StreamFrame } from './StreamFrame';
-import { getStreamQualityTarget } from './streamQuality';
+import { getStreamQualityTarget, sourceSizeHint } from './streamQuality';
 import { useReceivedVideo } from './useReceivedVideo';
 import { AUTOPLAY_NOTICE, useAutoplayRecovery, useOutputDevice } from './useStreamPlayback';
 
@@ -58,6 +58,14 @@ const attachable = (track: unknown): track is AttachableTrack =>
   track !== null &&
   typeof (track as AttachableTrack).attach === 'function' &&
   typeof (track as AttachableTrack).detach === 'function';
+
+type HintableTrack = Required<Pick<MediaTrack, 'observeElementInfo' | 'stopObservingElementInfo'>> & Pick<MediaTrack, 'dimensions'>;
+
+const takesSizeHints = (track: unknown): track is HintableTrack =>
+  typeof track === 'object' &&
+  track !== null &&
+  typeof (track as HintableTrack).observeElementInfo === 'function' &&
+  typeof (track as HintableTrack).stopObservingElementInfo === 'function';
 
 const controlsOf = (publication: unknown): QualityControls | null =>
   typeof publication === 'object' && publication !== null ? (publication as QualityControls) : null;
@@ -125,6 +133,14 @@ export function ScreenShareViewer(props: ScreenShareViewerProps) {
     watch.observe(box);
     return () => watch.disconnect();
   }, [publication, choice, videoTarget]);
+
+  // Asking the high layer alone lets the media client still size the video down to the player.
+  useEffect(() => {
+    if (choice !== 'high' || !takesSizeHints(liveKitVideoTrack)) return;
+    const hint = sourceSizeHint(videoTarget, liveKitVideoTrack.dimensions);
+    liveKitVideoTrack.observeElementInfo(hint);
+    return () => liveKitVideoTrack.stopObservingElementInfo(hint);
+  }, [choice, liveKitVideoTrack, videoTarget]);
 
   useEffect(() => {
     const timer = setTimeout(() => setGraceOverFor(stream), HEVC_GRACE_MS);

@@ -1,18 +1,20 @@
+import { memo } from 'react';
 import { StreamVideo } from '@/core/primitives/streamVideo';
 
 export interface StreamThumbnailProps {
+  id: string;
   stream: MediaStream;
   title: string;
   selected: boolean;
-  onClick: () => void;
+  onSelect: (id: string) => void;
 }
 
 /** A muted preview of a stream on the stage that selects it. */
-export function StreamThumbnail({ stream, title, selected, onClick }: StreamThumbnailProps) {
+export const StreamThumbnail = memo(function StreamThumbnail({ id, stream, title, selected, onSelect }: StreamThumbnailProps) {
   return (
     <button
       type="button"
-      onClick={onClick}
+      onClick={() => onSelect(id)}
       aria-pressed={selected}
       className={`relative w-56 shrink-0 overflow-hidden rounded-md border-2 bg-black text-left focus:outline-none focus-visible:ring-2 focus-visible:ring-accent ${
         selected ? 'border-accent' : 'border-transparent hover:border-border'
@@ -25,4 +27,4 @@ export function StreamThumbnail({ stream, title, selected, onClick }: StreamThum
       </span>
     </button>
   );
-}
+});

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeStream, FakeTrack, fakeStream } from '@/core/media/fakeMedia.testing';
 import { useSettingsStore } from '@/core/settings';
+import type { MediaSizeHint } from '@/media/session';
 import { ScreenShareViewer } from './ScreenShareViewer';
 import { ScreenStreamPlayer } from './ScreenStreamPlayer';
 import { StreamViewersChip } from './StreamViewersChip';
@@ -65,6 +66,31 @@ describe('the viewer of a media-server share', () => {
     expect(element.muted).toBe(false);
     unmount();
     expect(track.detach).toHaveBeenCalledWith(element);
+  });
+
+  it.each<[string, { height: number; fps: number } | null, { width: number; height: number } | undefined, number[]]>([
+    ['the target', { height: 1080, fps: 60 }, { width: 640, height: 360 }, [1920, 1080]],
+    ['the size the track reports, without a target', null, { width: 1280, height: 720 }, [1280, 720]],
+    ['1920 × 1080 when nothing says', null, undefined, [1920, 1080]],
+  ])('at "high" the server keeps sending the source, sized by %s, until another choice or the viewer goes', (_case, videoTarget, dimensions, size) => {
+    useSettingsStore.getState().setScreenShareViewerQuality('high');
+    const hints = new Set<MediaSizeHint>();
+    const track = {
+      attach: vi.fn(),
+      detach: vi.fn(),
+      dimensions,
+      observeElementInfo: (hint: MediaSizeHint) => hints.add(hint),
+      stopObservingElementInfo: (hint: MediaSizeHint) => hints.delete(hint),
+    };
+    const { unmount } = viewer({ ...remote, liveKitVideoTrack: track, videoTarget });
+    const shown = () => [...hints].map((hint) => [hint.width(), hint.height(), hint.visible, hint.pictureInPicture]);
+    expect(shown()).toEqual([[...size, true, false]]);
+    fireEvent.change(screen.getByRole('combobox', { name: 'Quality' }), { target: { value: 'auto' } });
+    expect(shown()).toEqual([]);
+    fireEvent.change(screen.getByRole('combobox', { name: 'Quality' }), { target: { value: 'high' } });
+    expect(shown()).toHaveLength(1);
+    unmount();
+    expect(shown()).toEqual([]);
   });
 
   it('unmutes a stream at 0 to 100, not to the volume before', () => {

@@ -8,7 +8,7 @@ import { secondaryAudioSourcesOf } from '../room/roomModel';
 import { useRoomStage } from '../room/roomStage';
 import { SecondaryStreamAudioList } from '../room/SecondaryStreamAudioList';
 import { SelectedStream } from '../room/VoiceStage';
-import { useVoiceStageStore } from '../stage';
+import { streamVolumeOf, useVoiceStageStore } from '../stage';
 import { useVoiceStore } from '../voiceStore';
 import { useStageUpkeep } from './useStageUpkeep';
 
@@ -41,12 +41,8 @@ export function VoiceStagePopout() {
     if (channelId) useChannelStore.getState().setActiveChannel(channelId);
   };
   const stageStore = useVoiceStageStore.getState();
-  const leave = (id: string) => {
-    stageStore.setJoinedRemoteStreamIds((ids) => ids.filter((candidate) => candidate !== id));
-    stageStore.setSelectedStageStreamId((selected) => (selected === id ? null : selected));
-  };
   const close = () => {
-    if (entry.isRemote) leave(entry.id);
+    if (entry.isRemote) stageStore.leaveStream(entry.id);
     else {
       setHiddenOwn(entry.stream);
       stageStore.setSelectedStageStreamId(null);
@@ -82,9 +78,9 @@ export function VoiceStagePopout() {
       </header>
       <SelectedStream
         entry={entry}
-        volumes={volumes}
-        onLeave={leave}
-        onVolume={(id, percent) => stageStore.setStreamAudioVolume(id, percent)}
+        volume={streamVolumeOf(volumes, entry.id)}
+        onLeave={stageStore.leaveStream}
+        onVolume={stageStore.setStreamAudioVolume}
       />
       <SecondaryStreamAudioList sources={secondaryAudioSourcesOf(built.model.stage, entry, volumes)} />
     </aside>

@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import { memo, type MouseEvent } from 'react';
 import { useAuthStore } from '@/core/auth';
 import { AvatarImage } from '@/core/identity';
 import { resolveMediaUrl } from '@/core/media';
@@ -27,8 +27,11 @@ function StatusLabel({ status }: { status: MemberStatus }) {
   return <span className="text-xs text-text-muted">{status}</span>;
 }
 
-/** One member of the room: camera or avatar in its speaking ring, name and status. */
-export function MemberTile({ member, status, camera, isOwn, ring, speaking, look, onVolumeMenu }: MemberTileProps) {
+/**
+ * One member of the room: camera or avatar in its speaking ring, name and status. Redrawn only
+ * when one of its own props changes, not for every change of the room around it.
+ */
+export const MemberTile = memo(function MemberTile({ member, status, camera, isOwn, ring, speaking, look, onVolumeMenu }: MemberTileProps) {
   const serverUrl = useAuthStore((s) => s.serverUrl);
   const name = member.username || member.id.slice(0, 6);
   const avatarSize = look === 'card' ? 80 : 40;
@@ -64,4 +67,4 @@ export function MemberTile({ member, status, camera, isOwn, ring, speaking, look
       <StatusLabel status={status} />
     </li>
   );
-}
+});

@@ -1,5 +1,5 @@
 import { MessageSquare } from 'lucide-react';
-import { useCallback, useEffect, useState, type MouseEvent } from 'react';
+import { useCallback, useEffect, useMemo, useState, type MouseEvent } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { useAuthStore } from '@/core/auth';
 import { useNow } from '@/core/identity';
@@ -114,20 +114,13 @@ export function VoiceRoomView({ channel }: { channel: Channel }) {
   );
 
   const closePopover = useCallback(() => setPopover(null), []);
-  const openPopover = (member: RoomMember, event: MouseEvent) => {
+  // Stable, like the ring below, so a tile redraws only for a change of its own member.
+  const openPopover = useCallback((member: RoomMember, event: MouseEvent) => {
     event.preventDefault();
     setPopover({ userId: member.id, username: member.username || member.id.slice(0, 6), x: event.clientX, y: event.clientY });
-  };
+  }, []);
   const volumeMenu = (member: RoomMember) => (self.inThisRoom && member.id !== self.ownVoiceId ? openPopover : undefined);
-
-  const watch = (id: string) => {
-    stageStore.setJoinedRemoteStreamIds((ids) => (ids.includes(id) ? ids : [...ids, id]));
-    stageStore.setSelectedStageStreamId(id);
-  };
-  const leave = (id: string) => {
-    stageStore.setJoinedRemoteStreamIds((ids) => ids.filter((candidate) => candidate !== id));
-    stageStore.setSelectedStageStreamId((selected) => (selected === id ? null : selected));
-  };
+  const ring = useMemo(() => ({ muted: voice.selfMuted, deafened: voice.selfDeafened }), [voice.selfMuted, voice.selfDeafened]);
 
   const tiles = (look: 'card' | 'tile') =>
     members.map((member) => {
@@ -140,7 +133,7 @@ export function VoiceRoomView({ channel }: { channel: Channel }) {
           status={memberStatusOf(member, statusInput)}
           camera={cameraStreamOf(member.id, self.ownVoiceId, media.localCameraStream, remoteTracks)}
           isOwn={isOwn}
-          ring={{ muted: voice.selfMuted, deafened: voice.selfDeafened }}
+          ring={ring}
           speaking={ownValue(voice.speakingByUser, member.id) === true}
           onVolumeMenu={volumeMenu(member)}
         />
@@ -211,10 +204,10 @@ export function VoiceRoomView({ channel }: { channel: Channel }) {
               volumes={stageStore.streamAudioVolumeById}
               listOpen={!ui.listCollapsed}
               onHideList={() => useUiStore.getState().setVoiceStreamListCollapsed(true)}
-              onSelect={(id) => stageStore.setSelectedStageStreamId(id)}
-              onWatch={watch}
-              onLeave={leave}
-              onVolume={(id, percent) => stageStore.setStreamAudioVolume(id, percent)}
+              onSelect={stageStore.setSelectedStageStreamId}
+              onWatch={stageStore.watchStream}
+              onLeave={stageStore.leaveStream}
+              onVolume={stageStore.setStreamAudioVolume}
               inCall={
                 <section aria-label="In Call" className="shrink-0 rounded-lg bg-bg-elevated/60 p-2">
                   <h3 className="mb-2 text-xs font-semibold uppercase text-text-muted">

@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ScreenShareViewer, ScreenStreamPlayer, StreamThumbnail, WatchStreamCard } from '@/screenshare/stage';
 import { Button } from '@/core/primitives';
 import { streamVolumeOf } from '../stage';
-import type { StageModel, StageStream } from './roomModel';
+import { sameStageStream, type ReconnectingStream, type StageModel, type StageStream } from './roomModel';
 
 export interface VoiceStageProps {
   model: StageModel;
@@ -17,13 +17,16 @@ export interface VoiceStageProps {
   inCall: ReactNode;
 }
 
+interface SelectedStreamProps {
+  entry: StageStream;
+  /** The remote stream's volume, 0..100. */
+  volume: number;
+  onLeave: (id: string) => void;
+  onVolume: (id: string, percent: number) => void;
+}
+
 /** The stream shown large: the media server's player for its shares, the plain one for streams this page holds. */
-export function SelectedStream({
-  entry,
-  volumes,
-  onLeave,
-  onVolume,
-}: { entry: StageStream } & Pick<VoiceStageProps, 'volumes' | 'onLeave' | 'onVolume'>) {
+function StageStreamPlayer({ entry, volume, onLeave, onVolume }: SelectedStreamProps) {
   const remote = entry.isRemote ? { onLeave: () => onLeave(entry.id), peerId: entry.id } : {};
   if (entry.liveKitVideoTrack) {
     return (
@@ -34,9 +37,7 @@ export function SelectedStream({
         remotePublication={entry.remotePublication}
         audioStatus={entry.audioStatus}
         videoTarget={entry.videoTarget}
-        {...(entry.isRemote
-          ? { volumePct: streamVolumeOf(volumes, entry.id), onVolumePctChange: (percent: number) => onVolume(entry.id, percent) }
-          : {})}
+        {...(entry.isRemote ? { volumePct: volume, onVolumePctChange: (percent: number) => onVolume(entry.id, percent) } : {})}
         {...remote}
       />
     );
@@ -46,12 +47,47 @@ export function SelectedStream({
   );
 }
 
+/** Redrawn only when its stream shows something else: the stage is rebuilt for every change of the room. */
+export const SelectedStream = memo(
+  StageStreamPlayer,
+  (before, after) =>
+    sameStageStream(before.entry, after.entry) &&
+    before.volume === after.volume &&
+    before.onLeave === after.onLeave &&
+    before.onVolume === after.onVolume,
+);
+
+const ReconnectingStreamCard = memo(function ReconnectingStreamCard({
+  stream,
+  onLeave,
+}: {
+  stream: ReconnectingStream;
+  onLeave: (id: string) => void;
+}) {
+  return (
+    <article className="rounded-lg border border-warning/50 bg-warning/10 p-4 text-sm">
+      <p className="font-semibold text-text-primary">{stream.username}&apos;s screen is reconnecting...</p>
+      <p className="mb-3 text-text-muted">The stream briefly dropped while the share source changed. Keeping your slot active.</p>
+      <Button variant="secondary" size="sm" onClick={() => onLeave(stream.id)}>
+        Stop Watching
+      </Button>
+    </article>
+  );
+});
+
 /** The streams of the room: the one shown large, the strip of the others, shares not yet watched and dropped ones. */
 export function VoiceStage({ model, volumes, listOpen, onHideList, onSelect, onWatch, onLeave, onVolume, inCall }: VoiceStageProps) {
   return (
     <div className="flex min-h-0 flex-1 flex-col gap-3">
       <div className="flex min-h-0 flex-1 flex-col gap-3 overflow-y-auto">
-        {model.selected && <SelectedStream entry={model.selected} volumes={volumes} onLeave={onLeave} onVolume={onVolume} />}
+        {model.selected && (
+          <SelectedStream
+            entry={model.selected}
+            volume={streamVolumeOf(volumes, model.selected.id)}
+            onLeave={onLeave}
+            onVolume={onVolume}
+          />
+        )}
         {model.stage.length > 1 && listOpen && (
           <section aria-label="Current Streams" className="rounded-lg bg-bg-elevated/60 p-2">
             <div className="mb-2 flex items-center justify-between">
@@ -65,10 +101,11 @@ export function VoiceStage({ model, volumes, listOpen, onHideList, onSelect, onW
               {model.stage.map((entry) => (
                 <StreamThumbnail
                   key={entry.id}
+                  id={entry.id}
                   stream={entry.stream}
                   title={entry.title}
                   selected={entry === model.selected}
-                  onClick={() => onSelect(entry.id)}
+                  onSelect={onSelect}
                 />
               ))}
             </div>
@@ -77,18 +114,12 @@ export function VoiceStage({ model, volumes, listOpen, onHideList, onSelect, onW
         {model.unwatched.length > 0 && (
           <div className="grid grid-cols-1 gap-3 sm:grid-cols-2 xl:grid-cols-3">
             {model.unwatched.map((share) => (
-              <WatchStreamCard key={share.id} title={share.title} username={share.username} onWatch={() => onWatch(share.id)} />
+              <WatchStreamCard key={share.id} id={share.id} title={share.title} username={share.username} onWatch={onWatch} />
             ))}
           </div>
         )}
         {model.reconnecting.map((stream) => (
-          <article key={stream.id} className="rounded-lg border border-warning/50 bg-warning/10 p-4 text-sm">
-            <p className="font-semibold text-text-primary">{stream.username}&apos;s screen is reconnecting...</p>
-            <p className="mb-3 text-text-muted">The stream briefly dropped while the share source changed. Keeping your slot active.</p>
-            <Button variant="secondary" size="sm" onClick={() => onLeave(stream.id)}>
-              Stop Watching
-            </Button>
-          </article>
+          <ReconnectingStreamCard key={stream.id} stream={stream} onLeave={onLeave} />
         ))}
       </div>
       {inCall}

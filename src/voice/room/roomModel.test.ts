@@ -9,6 +9,7 @@ import {
   memberStatusOf,
   popoverPosition,
   roomSelfOf,
+  sameStageStream,
   secondaryAudioSourcesOf,
   stageModelOf,
   voiceDebugLines,
@@ -139,6 +140,34 @@ describe('the stage', () => {
     expect(model.stage.map((entry) => entry.id)).toEqual(['local-screen', 'ana']);
     expect(model.selected?.id).toBe('local-screen');
     expect(model.stage[0]!.videoTarget).toEqual(settingsTarget);
+  });
+
+  it.each<[string, Partial<StageInput>, boolean]>([
+    ['another share gains a viewer', { viewersByUser: { 'me-media': ['ben'], ana: ['ben'] } }, true],
+    ['the roster changes beside it', { roster: { ana: member('ana'), ben: member('ben', { username: 'Ben' }), cat: member('cat') } }, true],
+    ['its own viewers change', { viewersByUser: { 'me-media': ['ben', 'ana'] } }, false],
+    ['a viewer is renamed', { roster: { ana: member('ana'), ben: member('ben', { username: 'Benny' }) } }, false],
+  ])('a rebuilt own share shows the same when %s: %s', (_case, change, same) => {
+    const own = share('me-media', { videoTarget: { height: 1080, fps: 30 } });
+    const before = stage({ shares: [own], viewersByUser: { 'me-media': ['ben'] } });
+    // The track record hands over its target anew: the same numbers show the same.
+    const after = stage({ shares: [{ ...own, videoTarget: { height: 1080, fps: 30 } }], viewersByUser: { 'me-media': ['ben'] }, ...change });
+    expect(after.stage[0]).not.toBe(before.stage[0]);
+    expect(sameStageStream(before.stage[0]!, after.stage[0]!)).toBe(same);
+  });
+
+  it('a rebuilt share shows something else when its stream, target or sound does', () => {
+    const ana = share('ana', { videoTarget: { height: 1080, fps: 30 } });
+    const built = (entry: ScreenShareEntry) => stage({ shares: [entry], joinedIds: ['ana'] }).stage[0]!;
+    const before = built(ana);
+    expect(sameStageStream(before, built(ana))).toBe(true);
+    for (const changed of [
+      { stream: fakeStream(new FakeTrack('ana-v2', 'video')) },
+      { videoTarget: { height: 720, fps: 30 } },
+      { audioStatus: 'App audio' },
+      { liveKitVideoTrack: {} },
+    ])
+      expect(sameStageStream(before, built({ ...ana, ...changed }))).toBe(false);
   });
 
   it('uses the grid when nobody shares and nothing is watched', () => {

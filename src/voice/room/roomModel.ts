@@ -51,6 +51,29 @@ export interface StageStream {
   viewers: StreamViewer[];
 }
 
+const sameViewers = (a: readonly StreamViewer[], b: readonly StreamViewer[]) =>
+  a.length === b.length &&
+  a.every((viewer, at) => viewer.id === b[at]!.id && viewer.username === b[at]!.username && viewer.avatarUrl === b[at]!.avatarUrl);
+
+/**
+ * Whether two builds of a stage stream show the same thing. The stage is built anew whenever a
+ * store it reads changes; its players redraw only when their own stream does.
+ */
+export function sameStageStream(a: StageStream, b: StageStream): boolean {
+  return (
+    a.id === b.id &&
+    a.stream === b.stream &&
+    a.title === b.title &&
+    a.isRemote === b.isRemote &&
+    a.liveKitVideoTrack === b.liveKitVideoTrack &&
+    a.remotePublication === b.remotePublication &&
+    a.audioStatus === b.audioStatus &&
+    a.videoTarget?.height === b.videoTarget?.height &&
+    a.videoTarget?.fps === b.videoTarget?.fps &&
+    sameViewers(a.viewers, b.viewers)
+  );
+}
+
 /** A watched share whose media is gone for now. */
 export interface ReconnectingStream {
   id: string;

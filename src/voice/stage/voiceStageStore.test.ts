@@ -48,6 +48,20 @@ describe('voice stage store', () => {
     expect(stage().selectedStageStreamId).toBe(expected);
   });
 
+  it.each([
+    ['the left share was selected: nothing is', 'u1', null],
+    ['another share stays selected', 'u2', 'u2'],
+  ])('leaving a share: %s', (_case, selected, expected) => {
+    stage().watchStream('u2');
+    stage().watchStream('u1');
+    stage().watchStream('u1');
+    expect(stage().joinedRemoteStreamIds).toEqual(['u2', 'u1']);
+    stage().setSelectedStageStreamId(selected);
+    stage().leaveStream('u1');
+    expect(stage().joinedRemoteStreamIds).toEqual(['u2']);
+    expect(stage().selectedStageStreamId).toBe(expected);
+  });
+
   it('clears back to the start', () => {
     stage().setJoinedRemoteStreamIds(['u1']);
     stage().setSelectedStageStreamId((current) => current ?? 'u1');

@@ -17,6 +17,10 @@ interface VoiceStageState {
   setJoinedRemoteStreamIds: (next: Update<string[]>) => void;
   setSelectedStageStreamId: (next: Update<string | null>) => void;
   setStreamAudioVolume: (streamId: string, value: unknown) => void;
+  /** Joins a share and shows it large. */
+  watchStream: (streamId: string) => void;
+  /** Leaves a share; the selection goes with it when it pointed there. */
+  leaveStream: (streamId: string) => void;
   /**
    * Keeps only the joined shares still live and drops a selection of a share that ended; the own
    * share stays selectable. The room view and the floating stage call it when the sharers change.
@@ -33,7 +37,7 @@ const sameList = (a: readonly string[], b: readonly string[]) => a.length === b.
  * Which screen shares the user watches and which one is large, for the whole page, so the voice
  * room and the floating stage show one selection. Nothing is persisted; the views decide changes.
  */
-export const useVoiceStageStore = create<VoiceStageState>()((set) => ({
+export const useVoiceStageStore = create<VoiceStageState>()((set, get) => ({
   ...start(),
   setJoinedRemoteStreamIds: (next) =>
     set((state) => {
@@ -44,6 +48,14 @@ export const useVoiceStageStore = create<VoiceStageState>()((set) => ({
     set((state) => ({ selectedStageStreamId: typeof next === 'function' ? next(state.selectedStageStreamId) : next })),
   setStreamAudioVolume: (streamId, value) =>
     set((state) => ({ streamAudioVolumeById: new Map(state.streamAudioVolumeById).set(streamId, clampVolumePercent(value)) })),
+  watchStream: (streamId) => {
+    get().setJoinedRemoteStreamIds((ids) => [...ids, streamId]);
+    get().setSelectedStageStreamId(streamId);
+  },
+  leaveStream: (streamId) => {
+    get().setJoinedRemoteStreamIds((ids) => ids.filter((id) => id !== streamId));
+    get().setSelectedStageStreamId((selected) => (selected === streamId ? null : selected));
+  },
   pruneToLiveSharers: (liveSharerIds) =>
     set((state) => {
       const live = new Set(liveSharerIds);

@@ -1,5 +1,6 @@
 import { build, preview } from 'vite';
 import { buildBridgeScript } from './bridgeScripts';
+import { BUILT_PAGES, buildPages, pageFiles } from './builtPage';
 import { startRealm } from '../../realm/realm';
 import { STAFF_ACCOUNT_ID } from '../../realm/seed';
 
@@ -26,6 +27,9 @@ export default async function globalSetup() {
   process.env.E2E_CENTRAL_URL = realm.central.url;
   process.env.E2E_OUTSIDE_URL = realm.outside.url;
   process.env.E2E_SERVER_URLS = JSON.stringify(realm.servers.map((s) => s.url));
+  // The test pages at once, with this run's settings, instead of one build per page and worker.
+  await buildPages(pageFiles(), BUILT_PAGES.e2e);
+  process.env.QUILLMOT_BUILT_PAGES = BUILT_PAGES.e2e;
   process.env.E2E_FAKE_BRIDGE_SCRIPT = await buildBridgeScript('test/e2e/support/fakeBridgePage.ts', 'fake-bridge');
   process.env.E2E_HOST_BRIDGE_SCRIPT = await buildBridgeScript('test/e2e/support/hostBridgePage.ts', 'host-bridge');
   return async () => {

@@ -37,6 +37,7 @@ import { mountWelcomeAdminRoutes, mountWelcomeRoutes } from './welcomeRoutes';
 import { mountTemplateImportRoutes } from './templateImportRoutes';
 import { wireRoomEvents } from './rooms';
 import { mountTheaterRoutes, wireTheaterEvents } from './theater';
+import { mountTheaterCookieRoutes } from './theaterCookies';
 import { wireVoiceJoin } from './voiceJoin';
 import { mountMediaRoutes, wireMediaRequests } from './mediaRoutes';
 import type { MediaService } from '../media/mediaService';
@@ -159,6 +160,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
   mountExpressionAdminRoutes(app, ctx, expressions);
   mountUploadRoutes(app, ctx);
   mountTheaterRoutes(app, ctx);
+  mountTheaterCookieRoutes(app, ctx);
   mountMediaRoutes(app, ctx, options.media, ownUrl);
   options.media.relay.serve(ctx.sockets.io as never, ownUrl);
   finishApp(app);

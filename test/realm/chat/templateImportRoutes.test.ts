@@ -51,13 +51,17 @@ describe('template import paths', () => {
     expect((await call(owner, '/api/admin/import-template', { template, verificationToken: token })).status).toBe(200);
     const read = async <T>(path: string) => (await requestJson<T>(url(path), { method: 'GET', token: owner })).body;
     expect((await read<{ name: string }>('/api/server')).name).toBe('Book Club');
-    const channels = await read<{ name: string; type: string }[] | { channels: { name: string; type: string }[] }>('/api/channels');
+    type Channel = { name: string; type: string; category_id: string | null };
+    const channels = await read<Channel[] | { channels: Channel[] }>('/api/channels');
     const list = Array.isArray(channels) ? channels : channels.channels;
-    expect(list.map((c) => [c.name, c.type])).toEqual([
-      ['general', 'basic'],
-      ['staff', 'basic'],
-      ['Reading Room', 'voice'],
-      ['news', 'basic'],
+    const [library] = await read<{ id: string; name: string }[]>('/api/categories');
+    expect(library?.name).toBe('Library');
+    // The channels the template put in its category are in the rebuilt one.
+    expect(list.map((c) => [c.name, c.type, c.category_id])).toEqual([
+      ['general', 'basic', library!.id],
+      ['staff', 'basic', library!.id],
+      ['Reading Room', 'voice', library!.id],
+      ['news', 'basic', null],
     ]);
     const roles = await read<{ name: string; permissions: number }[] | { roles: { name: string; permissions: number }[] }>('/api/roles');
     expect((Array.isArray(roles) ? roles : roles.roles).find((r) => r.name === 'Admins')?.permissions).toBe(PERMISSIONS.ADMINISTRATOR);

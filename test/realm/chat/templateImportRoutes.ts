@@ -72,12 +72,14 @@ export function mountTemplateImportRoutes(app: Express, ctx: ChatContext, centra
     if (!converted.ok) return refuse(res, 400, converted.message);
     const template = converted.template;
     const categories = template.categories.map((category) => ({ id: nextId('cat'), name: category.name, position: category.position }));
+    // A channel names its category by the template's id; the rebuilt category has one of this server.
+    const categoryIds = new Map(template.categories.flatMap((category, at) => (category.id === null ? [] : [[category.id, categories[at]!.id]])));
     const channels: ChatChannel[] = template.channels.map((channel) => ({
       id: nextId('ch'),
       name: channel.name,
       type: channel.type,
       position: channel.position,
-      category_id: null,
+      category_id: (channel.parentId !== null && categoryIds.get(channel.parentId)) || null,
       description: channel.description ?? '',
       nsfw: channel.nsfw,
       slowmode: 0,

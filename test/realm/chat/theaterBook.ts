@@ -1,4 +1,5 @@
 // The theater part of a chat server's state: kept apart from the routes, which need the rest of it.
+import type { TheaterCookieFile } from './theaterCookies';
 
 const MB = 1024 * 1024;
 
@@ -44,10 +45,12 @@ export interface TheaterBook {
   log: { event: string; payload: unknown; userId: string }[];
   /** Replaces the body of the next join answer or queue answer once, for tests of hostile servers. */
   nextAnswers: { join?: unknown; queue?: unknown };
+  /** The video-site cookie file the server's downloads use, or null. */
+  cookieFile: TheaterCookieFile | null;
 }
 
 export const limitBytesOf = (limit: UploadLimit) => ('limitBytes' in limit ? limit.limitBytes : limit.limitMb * MB);
 
 export function createTheaterBook(): TheaterBook {
-  return { queues: {}, playback: {}, skipVotes: {}, uploadLimit: { limitMb: 200 }, log: [], nextAnswers: {} };
+  return { queues: {}, playback: {}, skipVotes: {}, uploadLimit: { limitMb: 200 }, log: [], nextAnswers: {}, cookieFile: null };
 }

@@ -25,7 +25,8 @@ export interface IwaraVideoSpec {
  * proxy ("/oembed/embed"), the Iwara video API ("/iwara-api/video/:id" and its file lists), the
  * players of YouTube, Vimeo, Twitch and Instagram (tiny pages that say what they would play), the
  * video site's IFrame Player API ("/youtube/iframe_api", a scripted player of the sample media), the
- * generated-avatar service ("/avatars/7.x/shapes/svg"), the upload speed test ("/speedtest/upload"), and
+ * generated-avatar service ("/avatars/7.x/shapes/svg"), the upload speed test ("/speedtest/upload"), the
+ * video site's sign-in page and robots file of the desktop sign-in windows ("/video-sign-in/…"), and
  * the sample files under an origin no chat server or central service has.
  */
 export class OutsideServices {
@@ -125,6 +126,14 @@ export class OutsideServices {
         const { status, delayMs } = this.speedTest;
         setTimeout(() => res.status(status).json({ received: bytes }), delayMs);
       });
+    });
+    // The video site's sign-in page and robots file that the desktop host's sign-in windows load;
+    // signing in is the test's to do (it seeds the host session's cookies).
+    app.get('/video-sign-in/signin/v2/identifier', (_req, res) => {
+      res.type('text/html').send('<!doctype html><title>Sign in - Google Accounts</title><h1>Sign in to continue to YouTube</h1>');
+    });
+    app.get('/video-sign-in/robots.txt', (_req, res) => {
+      res.type('text/plain').send('User-agent: *\nDisallow: /\n');
     });
     mountSampleMedia(app);
   }

@@ -1,0 +1,1 @@
+export { TheaterYoutubeCookiesPage } from './TheaterYoutubeCookiesPage';
