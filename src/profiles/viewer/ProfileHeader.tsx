@@ -54,6 +54,7 @@ export function ProfileHeader({ profile, nickname, mediaBase, banner, fallbackBa
               <Crown aria-label="Owner" role="img" className="h-4 w-4" />
             </span>
           )}
+          {(profile.isOwner || profile.role === 'owner') && ' '}
           <span className="min-w-0 break-words">{name}</span>
           {profile.isBot ? (
             <BotBadge isBot size="md" />
