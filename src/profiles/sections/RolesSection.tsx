@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Plus, X } from 'lucide-react';
 import { useState } from 'react';
 import { buildRoleNameStyle } from '@/core/identity';
+import { absolutizeUrl } from '@/core/media';
 import { isRecord } from '@/core/payload';
 import { drawableRoleColor, parseRoleStyleColors } from '@/core/roles';
 
@@ -12,6 +13,7 @@ export interface ProfileRole {
   color: string | null;
   style_type: string | null;
   style_colors: string | null;
+  icon: string | null;
   is_default: boolean;
 }
 
@@ -27,6 +29,7 @@ export function profileRolesOf(value: unknown): ProfileRole[] {
             color: typeof entry.color === 'string' ? entry.color : null,
             style_type: typeof entry.style_type === 'string' ? entry.style_type : null,
             style_colors: typeof entry.style_colors === 'string' ? entry.style_colors : null,
+            icon: typeof entry.icon === 'string' ? entry.icon : null,
             is_default: entry.is_default === true || entry.is_default === 1,
           },
         ]
@@ -43,6 +46,11 @@ function chipColor(role: ProfileRole): string | null {
 /** The default role: the flagged one, else the one named "Member". */
 const defaultRoleOf = (roles: readonly ProfileRole[]) => roles.find((role) => role.is_default) ?? roles.find((role) => role.name === 'Member') ?? null;
 
+function RoleIcon({ icon, serverUrl }: { icon: string | null; serverUrl: string | null }) {
+  const src = absolutizeUrl(icon, serverUrl);
+  return src ? <img src={src} alt="" width={14} height={14} className="h-3.5 w-3.5 shrink-0 object-contain" /> : null;
+}
+
 interface RolesSectionProps {
   roles: readonly ProfileRole[];
   allRoles: readonly ProfileRole[];
@@ -50,11 +58,13 @@ interface RolesSectionProps {
   /** The viewer's own personal roles for this user, which only the viewer sees. */
   personal: boolean;
   saving: boolean;
+  /** The server role icons' paths hang off. */
+  serverUrl: string | null;
   onChange: (roleIds: string[]) => void;
 }
 
 /** The user's roles on the server, a manager adding and removing them, or the viewer's personal roles for them. */
-export function RolesSection({ roles, allRoles, canManage, personal, saving, onChange }: RolesSectionProps) {
+export function RolesSection({ roles, allRoles, canManage, personal, saving, serverUrl, onChange }: RolesSectionProps) {
   const { t } = useTranslation();
   const [picking, setPicking] = useState(false);
   if (roles.length === 0 && !canManage) return null;
@@ -76,6 +86,7 @@ export function RolesSection({ roles, allRoles, canManage, personal, saving, onC
               className="flex items-center gap-1 rounded-full border px-2 py-0.5 text-xs"
               style={color ? { borderColor: color, backgroundColor: `${color}15` } : undefined}
             >
+              <RoleIcon icon={role.icon} serverUrl={serverUrl} />
               <span style={buildRoleNameStyle(role.color, role.style_type, role.style_colors)}>{role.name}</span>
               {canManage && role.id !== defaultRole?.id && (
                 <button
@@ -119,8 +130,9 @@ export function RolesSection({ roles, allRoles, canManage, personal, saving, onC
                 type="button"
                 disabled={saving}
                 onClick={() => onChange([...ids, role.id])}
-                className="block w-full rounded px-2 py-1 text-left text-sm hover:bg-bg-hover"
+                className="flex w-full items-center gap-1.5 rounded px-2 py-1 text-left text-sm hover:bg-bg-hover"
               >
+                <RoleIcon icon={role.icon} serverUrl={serverUrl} />
                 <span style={buildRoleNameStyle(role.color, role.style_type, role.style_colors)}>{role.name}</span>
               </button>
             ))

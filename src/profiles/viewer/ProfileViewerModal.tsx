@@ -127,6 +127,7 @@ export function ProfileViewerModal() {
               canManage={roles.canManage}
               personal={roles.personal}
               saving={roles.saving}
+              serverUrl={viewed.serverUrl}
               onChange={(ids) => void roles.change(ids)}
             />
             {loaded.isBot && loaded.botId && !own && (

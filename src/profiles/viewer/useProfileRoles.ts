@@ -21,6 +21,7 @@ const asProfileRole = (role: { id: string; name: string; color: string | null })
   color: role.color,
   style_type: null,
   style_colors: null,
+  icon: null,
   is_default: false,
 });
 
