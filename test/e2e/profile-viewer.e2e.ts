@@ -273,6 +273,15 @@ test('one’s own profile from a message author: the bio edited in place, the ga
   await profile.getByRole('link', { name: 'https://example.com/games' }).click();
   await expect(bio).toHaveValue('Knight moves only https://example.com/games');
   await profile.getByRole('button', { name: 'Cancel' }).click();
+  // By keyboard: the pencil opens the text, and Tab passes Save for Cancel without saving.
+  await profile.getByRole('button', { name: 'Edit bio' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(bio).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(profile.getByRole('button', { name: 'Save', exact: true })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect(bio).toHaveCount(0);
   expect(await seriousViolations(page)).toEqual([]);
   await shootBoth(page, 'profile-viewer-own');
   await profile.getByRole('link', { name: 'https://example.com/games' }).click({ modifiers: ['Control'] });
