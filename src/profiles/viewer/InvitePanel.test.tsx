@@ -1,5 +1,5 @@
-import { render, screen, within } from '@testing-library/react';
-import '@/core/i18n';
+import { act, render, screen, within } from '@testing-library/react';
+import { i18n } from '@/core/i18n';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useAuthStore } from '@/core/auth';
 import { useServerStore } from '@/servers/serverList';
@@ -12,7 +12,7 @@ afterEach(() => {
   useServerStore.setState({ servers: [] });
 });
 
-describe('the invite panel’s servers', () => {
+describe('the invite panel', () => {
   it.each([
     [
       'a local viewer without a token',
@@ -43,5 +43,17 @@ describe('the invite panel’s servers', () => {
         .getAllByRole('option')
         .map((option) => option.textContent),
     ).toEqual(['Alpha', 'b.test']);
+  });
+
+  it('speaks the viewer’s language', async () => {
+    useAuthStore.setState({ user: { id: 'l', username: 'l', accountType: 'local' }, token: 't', serverUrl: 'http://chat.test' } as never);
+    await act(() => i18n.changeLanguage('es'));
+    try {
+      render(<InvitePanel onClose={() => undefined} />);
+      expect(within(screen.getByRole('combobox', { name: 'Uses' })).getAllByRole('option')[0]).toHaveTextContent('Usos ilimitados');
+      expect(screen.getByRole('option', { name: '7 días' })).toBeInTheDocument();
+    } finally {
+      await act(() => i18n.changeLanguage('en'));
+    }
   });
 });
