@@ -64,7 +64,8 @@ describe('dialog host', () => {
     expect(await screen.findByRole('dialog', { name: 'Friends' })).toBeInTheDocument();
 
     act(() => useUiStore.getState().openModal('profileSettings'));
-    expect(await screen.findByRole('dialog', { name: 'Personal Settings' })).toBeInTheDocument();
+    // Its first import transforms the settings dialog's whole module graph, seconds on a busy machine.
+    expect(await screen.findByRole('dialog', { name: 'Personal Settings' }, { timeout: 14_000 })).toBeInTheDocument();
     expect(screen.queryByRole('dialog', { name: 'Friends' })).toBeNull();
 
     act(() => useUiStore.getState().openModal('friends'));

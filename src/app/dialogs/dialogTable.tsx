@@ -84,6 +84,7 @@ export const DIALOGS: readonly DialogEntry[] = [
   { key: 'messageActions', load: 'eager', render: () => <MessageActionsSheet /> },
   { key: 'keybinds', load: 'eager', render: () => <KeybindsModal /> },
   { key: 'pinConfirm', load: 'eager', render: () => <PinConfirmDialog /> },
+  { key: 'taskbarLocation', load: 'lazy', Component: fromModule(() => import('@/home/pinnedTaskbar/location'), 'TaskbarLocationDialog') },
   {
     key: 'voiceBar',
     load: 'eager',

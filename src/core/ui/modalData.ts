@@ -173,6 +173,7 @@ export interface ModalDataMap {
   addGroupMembers: { groupId: string };
   groupRetention: null;
   groupEncryption: null;
+  taskbarLocation: null;
 }
 
 export type ModalKey = keyof ModalDataMap;
@@ -219,6 +220,7 @@ const MODAL_KEY_RECORD: Record<ModalKey, true> = {
   addGroupMembers: true,
   groupRetention: true,
   groupEncryption: true,
+  taskbarLocation: true,
 };
 
 export const MODAL_KEYS = Object.keys(MODAL_KEY_RECORD) as ModalKey[];

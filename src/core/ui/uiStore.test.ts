@@ -84,12 +84,13 @@ const MODAL_SAMPLES: { [K in ModalKey]: ModalDataMap[K] } = {
   addGroupMembers: { groupId: 'g1' },
   groupRetention: null,
   groupEncryption: null,
+  taskbarLocation: null,
 };
 
 describe('dialogs', () => {
-  it('knows all 35 dialog keys', () => {
+  it('knows all 40 dialog keys', () => {
     expect(new Set(MODAL_KEYS)).toEqual(new Set(Object.keys(MODAL_SAMPLES)));
-    expect(MODAL_KEYS).toHaveLength(39);
+    expect(MODAL_KEYS).toHaveLength(40);
   });
 
   it.each(MODAL_KEYS.map((key) => [key] as const))('opens "%s" with its data and closes the drawer', (key) => {

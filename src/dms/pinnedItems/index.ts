@@ -1,4 +1,4 @@
 export { pinnedItemKey } from './pinnedItems';
-export type { ChannelPin, PinnedItem } from './pinnedItems';
+export type { ChannelPin, DockSide, PinnedItem } from './pinnedItems';
 export { usePinnedItemsStore } from './pinnedItemsStore';
 export { pullPinnedDms, startPinnedDmWatcher } from './pinnedDmSync';

@@ -113,13 +113,38 @@ describe('persistence', () => {
     expect(JSON.parse(localStorage.getItem(PINNED_ITEMS_STORAGE_KEY) ?? '{}').state.pinnedItems).toEqual([]);
   });
 
-  it('restores a stored copy at load, dropping what it cannot use', async () => {
-    localStorage.setItem(
-      PINNED_ITEMS_STORAGE_KEY,
+  it.each([
+    [
+      'drops what it cannot use',
       JSON.stringify({ state: { pinnedItems: [group, { type: 'bogus' }, 'x'], dockSide: 'sideways', locked: true }, version: 0 }),
-    );
+      { pinnedItems: [group], dockSide: 'bottom', locked: true, rotated: false },
+    ],
+    [
+      'fills the fields a pin lacks and keeps each key once',
+      JSON.stringify({
+        state: {
+          pinnedItems: [
+            { type: 'channel', serverUrl: 'http://a.test', channelId: 'A', name: 7, serverIcon: {} },
+            { type: 'dm', otherUserId: 'u1' },
+            { type: 'channel', serverUrl: 'http://a.test', channelId: 'A', name: 'again' },
+            { type: 'group', groupId: '' },
+          ],
+        },
+      }),
+      {
+        pinnedItems: [
+          { ...channel, name: 'A', channelType: 'text', serverName: '' },
+          { type: 'dm', otherUserId: 'u1', username: 'u1', avatar: null },
+        ],
+        dockSide: 'bottom',
+      },
+    ],
+    ['ignores a copy that is not JSON', '{"state": [', { pinnedItems: [], dockSide: 'bottom', locked: false, rotated: false }],
+    ['ignores a copy whose pins are no list', JSON.stringify({ state: { pinnedItems: { a: 1 }, rotated: 'yes' } }), { pinnedItems: [], rotated: false }],
+  ])('restores a stored copy at load: %s', async (_case, stored, state) => {
+    localStorage.setItem(PINNED_ITEMS_STORAGE_KEY, stored);
     vi.resetModules();
     const { usePinnedItemsStore: reloaded } = await import('./pinnedItemsStore');
-    expect(reloaded.getState()).toMatchObject({ pinnedItems: [group], dockSide: 'bottom', locked: true, rotated: false });
+    expect(reloaded.getState()).toMatchObject(state);
   });
 });

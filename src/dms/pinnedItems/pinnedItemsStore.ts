@@ -35,13 +35,45 @@ interface PinnedItemsState {
 
 type Persisted = Pick<PinnedItemsState, 'pinnedItems' | 'dockSide' | 'locked' | 'rotated'>;
 
-function isPinnedItem(value: unknown): value is PinnedItem {
-  if (typeof value !== 'object' || value === null) return false;
+const textOr = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
+const pictureOf = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+const isKeyPart = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** A stored pin with every field the strip draws, or null when it cannot name what it pins. */
+function storedPin(value: unknown): PinnedItem | null {
+  if (typeof value !== 'object' || value === null) return null;
   const item = value as Record<string, unknown>;
-  if (item.type === 'channel') return typeof item.serverUrl === 'string' && typeof item.channelId === 'string';
-  if (item.type === 'dm') return typeof item.otherUserId === 'string';
-  if (item.type === 'group') return typeof item.groupId === 'string';
-  return false;
+  if (item.type === 'channel' && isKeyPart(item.serverUrl) && isKeyPart(item.channelId)) {
+    return {
+      type: 'channel',
+      serverUrl: item.serverUrl,
+      channelId: item.channelId,
+      name: textOr(item.name, item.channelId),
+      channelType: textOr(item.channelType, 'text'),
+      serverIcon: pictureOf(item.serverIcon),
+      serverName: textOr(item.serverName, ''),
+    };
+  }
+  if (item.type === 'dm' && isKeyPart(item.otherUserId)) {
+    return { type: 'dm', otherUserId: item.otherUserId, username: textOr(item.username, item.otherUserId), avatar: pictureOf(item.avatar) };
+  }
+  if (item.type === 'group' && isKeyPart(item.groupId)) {
+    return { type: 'group', groupId: item.groupId, name: textOr(item.name, item.groupId), avatar: pictureOf(item.avatar) };
+  }
+  return null;
+}
+
+/** The stored pins that can be drawn, each key once. */
+function storedPins(values: unknown[]): PinnedItem[] {
+  const seen = new Set<string>();
+  const pins: PinnedItem[] = [];
+  for (const value of values) {
+    const pin = storedPin(value);
+    if (pin === null || seen.has(pinnedItemKey(pin))) continue;
+    seen.add(pinnedItemKey(pin));
+    pins.push(pin);
+  }
+  return pins;
 }
 
 // A stored copy written by another version, or edited by hand, must not break the taskbar.
@@ -50,7 +82,7 @@ function mergeStored(stored: unknown, current: PinnedItemsState): PinnedItemsSta
   const saved = stored as Partial<Record<keyof Persisted, unknown>>;
   return {
     ...current,
-    pinnedItems: Array.isArray(saved.pinnedItems) ? saved.pinnedItems.filter(isPinnedItem) : current.pinnedItems,
+    pinnedItems: Array.isArray(saved.pinnedItems) ? storedPins(saved.pinnedItems) : current.pinnedItems,
     dockSide: DOCK_SIDES.includes(saved.dockSide as DockSide) ? (saved.dockSide as DockSide) : current.dockSide,
     locked: typeof saved.locked === 'boolean' ? saved.locked : current.locked,
     rotated: typeof saved.rotated === 'boolean' ? saved.rotated : current.rotated,

@@ -1,10 +1,6 @@
 import { ConfirmDialog } from '@/core/primitives/confirm';
-import { usePinnedItemsStore, type PinnedItem } from '@/dms/pinnedItems';
-
-function itemLabel(item: PinnedItem): string {
-  if (item.type === 'dm') return item.username;
-  return item.type === 'channel' ? `#${item.name}` : item.name;
-}
+import { usePinnedItemsStore } from '@/dms/pinnedItems';
+import { formatPinLabel } from './pinbarRules';
 
 /** Asks before the taskbar gains or loses a pin. */
 export function PinConfirmDialog() {
@@ -24,7 +20,7 @@ export function PinConfirmDialog() {
             {/* The same words on every edge the strip is docked to. */}
             <p>
               {pin ? 'Pin ' : 'Unpin '}
-              <strong className="text-text-primary">{itemLabel(pending.item)}</strong>
+              <strong className="text-text-primary">{formatPinLabel(pending.item)}</strong>
               {pin ? ' to the bottom taskbar?' : ' from the bottom taskbar?'}
             </p>
             <p className="mt-2 text-xs text-text-muted">Tip: hold Shift while clicking to skip this confirmation.</p>

@@ -1,21 +1,37 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { usePinnedItemsStore } from '@/dms/pinnedItems';
 import type { HomeTab } from '@/home/tabs';
+
+// Its own chunk; it stays mounted without pins so the first pin's arrival can animate.
+const PinnedTaskbar = lazy(() => import('./PinnedTaskbar').then((module) => ({ default: module.PinnedTaskbar })));
 
 export interface PinnedTaskbarFrameProps {
   enabled: boolean;
-  onNavigateHomeTab: (tab: HomeTab) => void;
+  onNavigateHomeTab?: (tab: HomeTab) => void;
   children: ReactNode;
 }
 
-/** The outer frame of the signed-in window; the pinned taskbar will dock into it. */
-export function PinnedTaskbarFrame({ children }: PinnedTaskbarFrameProps) {
+const FRAME = 'flex h-dvh w-full overflow-hidden bg-bg-deepest text-text-primary';
+
+/** The signed-in window: the content, with the pinned taskbar docked at one of its edges. */
+export function PinnedTaskbarFrame({ enabled, onNavigateHomeTab, children }: PinnedTaskbarFrameProps) {
+  const dockSide = usePinnedItemsStore((s) => s.dockSide);
+  const debug = { 'data-debug-name': 'PinnedTaskbarFrame', 'data-debug-file': 'src/home/pinnedTaskbar/PinnedTaskbarFrame.tsx' };
+  if (!enabled) {
+    return (
+      <div {...debug} className={`${FRAME} flex-col`}>
+        {children}
+      </div>
+    );
+  }
+  const sideways = dockSide === 'left' || dockSide === 'right';
+  // The strip keeps its place in the tree on every edge (it orders itself), so a move animates.
   return (
-    <div
-      data-debug-name="PinnedTaskbarFrame"
-      data-debug-file="src/components/layout/PinnedTaskbarFrame.tsx"
-      className="flex h-dvh w-full flex-col overflow-hidden bg-bg-deepest text-text-primary"
-    >
-      {children}
+    <div {...debug} className={`${FRAME} ${sideways ? 'flex-row' : 'flex-col'}`}>
+      <div className="flex min-h-0 min-w-0 flex-1 flex-col overflow-hidden">{children}</div>
+      <Suspense fallback={null}>
+        <PinnedTaskbar onNavigateHomeTab={onNavigateHomeTab} />
+      </Suspense>
     </div>
   );
 }

@@ -1,0 +1,1 @@
+export { TaskbarLocationDialog } from './TaskbarLocationDialog';
