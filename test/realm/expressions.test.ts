@@ -39,4 +39,50 @@ describe('expressions in the realm', () => {
     expect([bytes.subarray(1, 4).toString('ascii'), bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual(['PNG', 32, 32]);
     expect((await fetch(`${realm.server(0).url}/uploads/expressions/..%2Fsecret`)).status).toBe(404);
   });
+
+  it("keeps a central account's own list: upload, rename, delete, the limit and the refusals", async () => {
+    const { token } = await realm.control.issueCentralToken({ username: 'carol' });
+    const base = `${realm.central.url}/api/profile/personal-expressions`;
+    const auth = { Authorization: `Bearer ${token}` };
+    const upload = (kind: string, name: string, type = 'image/png') => {
+      const form = new FormData();
+      form.append('name', name);
+      form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type }), `${name}.png`);
+      return fetch(`${base}/${kind}`, { method: 'POST', headers: auth, body: form });
+    };
+    type Listed = { emotes: { name: string }[]; 'anim-stickers': { name: string }[]; limits: unknown };
+    const list = async () => (await (await fetch(base, { headers: auth })).json()) as Listed;
+
+    expect((await upload('emotes', 'party')).status).toBe(201);
+    expect((await upload('stickers', 'jump', 'image/gif')).status).toBe(201);
+    expect([
+      (await upload('emotes', 'Bad Name')).status,
+      (await upload('hats', 'x')).status,
+      (await upload('emotes', 'doc', 'text/plain')).status,
+    ]).toEqual([400, 404, 400]);
+    let body = await list();
+    expect(body.emotes.map((e) => e.name)).toEqual(['mine', 'party']);
+    expect(body['anim-stickers'].map((e) => e.name)).toEqual(['jump']);
+    expect(body.limits).toEqual({ emotes: 10, stickers: 10 });
+
+    const patch = await fetch(`${base}/pe-mine`, {
+      method: 'PATCH',
+      headers: { ...auth, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name: 'ours' }),
+    });
+    expect(patch.status).toBe(200);
+    expect((await fetch(`${base}/pe-none`, { method: 'DELETE', headers: auth })).status).toBe(404);
+    expect((await fetch(`${base}/pe-mine`, { method: 'DELETE', headers: auth })).status).toBe(200);
+    body = await list();
+    expect(body.emotes.map((e) => e.name)).toEqual(['party']);
+    for (let n = 0; n < 9; n += 1) await upload('emotes', `more-${n}`);
+    expect((await upload('emotes', 'eleventh')).status).toBe(400);
+    expect((await fetch(base)).status).toBe(401);
+    realm.control.reset();
+  });
+
+  it('publishes the update channels without sign-in', async () => {
+    const answer = await requestJson<{ channels: { id: string }[] }>(`${realm.central.url}/api/desktop/update-channels`);
+    expect(answer.body.channels.map((c) => c.id)).toEqual(['latest', 'dev']);
+  });
 });

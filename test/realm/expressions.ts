@@ -39,7 +39,7 @@ function seedServerManifest(): ManifestBody {
 function seedCentralShelf(): ExpressionShelf {
   return {
     manifest: EMPTY,
-    personal: { 'central-carol': { ...EMPTY, emotes: [{ name: 'mine', file_url: upload('mine.png'), owner_id: 'central-carol' }] } },
+    personal: { 'central-carol': { ...EMPTY, emotes: [{ id: 'pe-mine', name: 'mine', file_url: upload('mine.png'), owner_id: 'central-carol' }] } },
   };
 }
 

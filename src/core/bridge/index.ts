@@ -1,8 +1,10 @@
 export { getDesktopBridge, hasDesktopBridge, hasDesktopUpdates, invalidateGameActivityCatalog } from './bridge';
 export type {
+  AppMetrics,
   BridgeResult,
   DesktopBridge,
   DetectedGameActivity,
+  EmbedLoginPlatform,
   FirewallRuleStatus,
   GameDetectorState,
   GameDetectorStatus,

@@ -20,3 +20,11 @@ export { shouldDiscardPersistedManualActivity, shouldRestoreManualActivity, shou
 export { logGameActivityDebug } from './gameActivityDebug';
 export { onAudioProcessingSettingsChange, onNoiseGateThresholdChange } from './audioProcessingListeners';
 export { THEME_COLOR_KEYS, type ThemeColorKey } from './themeColorKeys';
+export {
+  DEFAULT_UPDATE_CHANNELS,
+  getAvailableUpdateChannels,
+  isUpdateChannelAvailable,
+  normalizeUpdateChannelCatalog,
+  resolveDefaultUpdateChannel,
+  type UpdateChannelCatalog,
+} from './updateChannels';

@@ -17,21 +17,18 @@ const FRAME = 'flex h-dvh w-full overflow-hidden bg-bg-deepest text-text-primary
 export function PinnedTaskbarFrame({ enabled, onNavigateHomeTab, children }: PinnedTaskbarFrameProps) {
   const dockSide = usePinnedItemsStore((s) => s.dockSide);
   const debug = { 'data-debug-name': 'PinnedTaskbarFrame', 'data-debug-file': 'src/home/pinnedTaskbar/PinnedTaskbarFrame.tsx' };
-  if (!enabled) {
-    return (
-      <div {...debug} className={`${FRAME} flex-col`}>
-        {children}
-      </div>
-    );
-  }
-  const sideways = dockSide === 'left' || dockSide === 'right';
-  // The strip keeps its place in the tree on every edge (it orders itself), so a move animates.
+  const sideways = enabled && (dockSide === 'left' || dockSide === 'right');
+  // One tree in every layout, so that turning a phone or resizing the window keeps the content
+  // (and its open dialogs) mounted; the strip keeps its place on every edge (it orders itself),
+  // so a move animates.
   return (
     <div {...debug} className={`${FRAME} ${sideways ? 'flex-row' : 'flex-col'}`}>
       <div className="flex min-h-0 min-w-0 flex-1 flex-col overflow-hidden">{children}</div>
-      <Suspense fallback={null}>
-        <PinnedTaskbar onNavigateHomeTab={onNavigateHomeTab} />
-      </Suspense>
+      {enabled && (
+        <Suspense fallback={null}>
+          <PinnedTaskbar onNavigateHomeTab={onNavigateHomeTab} />
+        </Suspense>
+      )}
     </div>
   );
 }

@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { motion } from 'motion/react';
 import { useMotionPresets } from '@/core/motion';
 import { useAuthStore } from '@/core/auth';
-import { Button } from '@/core/primitives';
+import { Button, Spinner } from '@/core/primitives';
 import { SettingsFrame, type SettingsNarrowView } from '@/core/primitives/settingsFrame';
 import { useUiStore } from '@/core/ui';
 import { useServerStore } from '@/servers/serverList';
@@ -25,10 +25,6 @@ import { useDialogAmbience } from './useDialogAmbience';
 import { VersionFooter } from './VersionFooter';
 
 const UNLOCK_CLICKS = 5;
-
-function PendingPage({ label }: { label: string }) {
-  return <p className="text-sm text-text-secondary">{label} is not available in this version of Quillmot yet.</p>;
-}
 
 /** The server's build while the dialog is open, loaded again when the account or the active server changes. */
 function useServerBuild(open: boolean): ServerBuild {
@@ -97,7 +93,7 @@ export function ProfileSettingsModal() {
     isStaff: STAFF_ACCOUNT_ID !== '' && user?.id === STAFF_ACCOUNT_ID,
     onWindows: isWindowsUserAgent(navigator.userAgent),
   };
-  const listed = listSettingsPages(context).filter((entry) => PAGE_VIEWS[entry.id] !== undefined);
+  const listed = listSettingsPages(context);
   const pageLabel = t(settingsPageLabelKey(page, context));
   const Page = mayShowSettingsPage(page, context) ? PAGE_VIEWS[page] : undefined;
 
@@ -146,7 +142,7 @@ export function ProfileSettingsModal() {
       {/* The new page comes in from the right at once; the old one leaves without waiting, so no two pages share the pane. */}
       <DeveloperStateScope>
         <motion.div key={page} variants={tabVariants} initial="initial" animate="animate">
-          {Page ? <Page /> : <PendingPage label={pageLabel} />}
+          <Suspense fallback={<Spinner />}>{Page && <Page />}</Suspense>
         </motion.div>
       </DeveloperStateScope>
     </SettingsFrame>

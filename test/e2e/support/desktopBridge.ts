@@ -34,3 +34,14 @@ export function emitFirewallRuleStatus(page: Page, status: FirewallRuleStatus): 
 export function emitWindowFullscreenChanged(page: Page, fullscreen: boolean): Promise<void> {
   return page.evaluate((flag) => (window as unknown as FakeWindow).__quillmotFakeBridge.emitWindowFullscreenChanged(flag), fullscreen);
 }
+
+/**
+ * Replaces members of the fake bridge, each given as the source of a function (it runs in the
+ * page), before the page asks them; a replaced member is not recorded by `bridgeCalls`.
+ */
+export async function replaceBridgeMembers(page: Page, members: Record<string, string>): Promise<void> {
+  await page.evaluate((sources) => {
+    const bridge = (window as unknown as FakeWindow).__quillmotFakeBridge.bridge as Record<string, unknown>;
+    for (const [name, source] of Object.entries(sources)) bridge[name] = new Function(`return (${source});`)();
+  }, members);
+}

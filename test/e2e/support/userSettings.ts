@@ -80,3 +80,7 @@ export async function recordAudio(page: Page) {
 
 export const loops = (entries: { op: string; src: string; loop: boolean }[], name: string) =>
   entries.filter((e) => e.loop && decodeURIComponent(e.src).includes(name)).map((e) => e.op);
+
+/** The settings record as the page stored it. */
+export const storedSettings = (page: Page) =>
+  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>, SETTINGS_KEY);

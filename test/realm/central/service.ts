@@ -24,6 +24,7 @@ import { mountSharedRoutes } from '../sharedRoutes';
 import { verifyTotp } from '../totp';
 import { createExpressionShelf, mountExpressionRoutes, type ExpressionShelf } from '../expressions';
 import { mountPersonalExpressionRoute } from './personalExpressions';
+import { mountUpdateChannelRoute } from './updateChannels';
 import { mountVoiceVolumeRoutes } from './voiceVolumes';
 import { serveCallMedia } from './callMedia';
 import { createCallBook, mountCallRoutes, type CallBook } from './calls';
@@ -89,6 +90,7 @@ export async function startCentral(options: {
   const expressions = createExpressionShelf('central');
   mountExpressionRoutes(app, expressions);
   mountPersonalExpressionRoute(app, ctx, expressions);
+  mountUpdateChannelRoute(app);
   mountVoiceVolumeRoutes(app, ctx);
   const calls = createCallBook(ctx, events, options.media);
   mountCallRoutes(app, ctx, calls);

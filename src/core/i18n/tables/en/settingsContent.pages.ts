@@ -207,7 +207,7 @@ export default {
   obsVoiceOverlayToggleDesc: 'Start the local overlay HTTP server',
   port: 'Port',
   overlayPortDesc:
-    'Binds to 0.0.0.0:{{port}} — accessible from this machine at the URL below. You can change the port if something else is already using it.',
+    'Binds to 127.0.0.1:{{port}} — reachable only from this machine, at the URL below. You can change the port if something else is already using it.',
   copyUrl: 'Copy URL',
   showNames: 'Show Names',
   showNamesDesc: 'Display usernames below avatars in the overlay',

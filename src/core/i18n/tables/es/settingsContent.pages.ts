@@ -213,7 +213,7 @@ export default {
   obsVoiceOverlayToggleDesc: 'Inicia el servidor HTTP local del overlay',
   port: 'Puerto',
   overlayPortDesc:
-    'Se enlaza a 0.0.0.0:{{port}}; accesible desde esta máquina en la URL de abajo. Puedes cambiar el puerto si otra cosa ya lo usa.',
+    'Se enlaza a 127.0.0.1:{{port}}; accesible solo desde esta máquina, en la URL de abajo. Puedes cambiar el puerto si otra cosa ya lo usa.',
   copyUrl: 'Copiar URL',
   showNames: 'Mostrar nombres',
   showNamesDesc: 'Muestra los nombres de usuario debajo de los avatares en el overlay',

@@ -1,0 +1,1 @@
+export { EmoteSettingsPage } from './EmoteSettingsPage';

@@ -1,0 +1,1 @@
+export { TinvarroPage } from './TinvarroPage';
