@@ -1,6 +1,6 @@
 // How fast the Home friends tab draws 5 000 friends (2 000 requests pending) and how much one
-// keystroke in its search costs, how fast the pending tab draws those requests, and how many rows it
-// and a 10 000-item inbox keep drawn, in Chromium from the production build ("home" in
+// keystroke in its search costs, how fast the pending tab draws those requests, how many rows it
+// and a 10 000-item inbox keep drawn, and how fast Home's sidebar draws 500 DM conversations, in Chromium from the production build ("home" in
 // bench/budgets.json).
 import { runChromiumBench } from './chromiumBench';
 
@@ -12,6 +12,7 @@ type BenchWindow = Window & {
     pendingRows(): number;
     mountInbox(): Promise<number>;
     scrollInbox(): Promise<number>;
+    mountSidebar(): Promise<number>;
   };
 };
 const bench = (tab: import('@playwright/test').Page, name: keyof BenchWindow['quillmotHomeBench']) =>
@@ -49,5 +50,6 @@ await runChromiumBench({
       runs: 3,
       warmupRuns: 1,
     },
+    { label: 'Home sidebar of 500 DMs, drawn', budgetKey: 'sidebarRenderMedianMs', run: (tab) => bench(tab, 'mountSidebar') },
   ],
 });

@@ -1,13 +1,16 @@
 // A page of the client's own friends, pending and notifications tabs, fed 5 000 friends with 2 000 pending
-// requests and an inbox of 10 000 items. bench/home.ts drives it in Chromium through
+// requests and an inbox of 10 000 items, and of Home's sidebar with 500 DM conversations. bench/home.ts drives it in Chromium through
 // window.quillmotHomeBench.
 import { useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import '@/index.css';
 import '@/core/i18n';
+import { HomeSidebar } from '@/components/layout/homeSidebar';
 import { useAuthStore } from '@/core/auth';
 import { useFriendsStore } from '@/core/social';
+import { useDmStore } from '@/dms/conversations';
+import { useGroupChatStore } from '@/dms/groupChats';
 import { FriendsTab, PendingTab } from '@/home/friends/tabs';
 import { useNotificationStore } from '@/home/notifications';
 import { NotificationsTab } from '@/home/notifications/tab';
@@ -18,6 +21,26 @@ const FRIENDS = 5_000;
 const PENDING = 2_000;
 const INBOX = 10_000;
 const ROLES = 20;
+const DMS = 500;
+
+function seedConversations(): void {
+  const now = Date.now();
+  // The page asks nothing of a service: the lists are what the stores hold.
+  useDmStore.setState({
+    loadConversations: async () => undefined,
+    conversations: Array.from({ length: DMS }, (_, i) => ({
+      id: `dm${i}`,
+      otherUserId: `f${i}`,
+      otherUsername: `friend_${i}`,
+      otherDisplayName: i % 4 === 0 ? `Friend ${i}` : null,
+      otherAvatar: null,
+      otherStatus: i % 3 === 0 ? 'away' : 'online',
+      lastMessageAt: i % 10 === 0 ? null : now - i * 3_600_000,
+      unreadCount: i % 6,
+    })),
+  });
+  useGroupChatStore.setState({ loadGroups: async () => undefined });
+}
 
 function seed(): void {
   useAuthStore.setState({ user: { id: 'me', username: 'me', accountType: 'central', permissions: 0 } });
@@ -61,6 +84,8 @@ const container = document.getElementById('root')!;
 
 type Tab = 'friends' | 'pending' | 'notifications';
 
+const stay = () => undefined;
+
 function Harness({ tab }: { tab: Tab }) {
   const home = useHomeViewState();
   latest = home;
@@ -76,14 +101,16 @@ function Harness({ tab }: { tab: Tab }) {
 
 const cards = () => container.querySelectorAll('article').length;
 const rows = () => container.querySelectorAll('[data-index]').length;
+const dmRows = () => container.querySelectorAll('li').length;
 
-async function mount(tab: Tab, shown: () => number): Promise<number> {
+async function mount(tab: Tab | 'sidebar', shown: () => number): Promise<number> {
   root?.unmount();
   await painted();
   seed();
+  seedConversations();
   root = createRoot(container);
   const start = performance.now();
-  flushSync(() => root!.render(<Harness tab={tab} />));
+  flushSync(() => root!.render(tab === 'sidebar' ? <HomeSidebar tab="dms" setTab={stay} /> : <Harness tab={tab} />));
   // The list measures its scroller before it draws: the time runs until the first rows are laid out.
   while (shown() === 0) await new Promise((resolve) => requestAnimationFrame(resolve));
   void container.offsetHeight;
@@ -119,6 +146,7 @@ Object.assign(window, {
     mountPending: () => mount('pending', rows),
     pendingRows: () => rows(),
     mountInbox: () => mount('notifications', rows),
+    mountSidebar: () => mount('sidebar', dmRows),
     scrollInbox,
   },
 });

@@ -97,7 +97,8 @@ test('remove asks first, Message opens the conversation, and the presence and ac
   const profile = page.getByRole('dialog', { name: 'Main Profile' });
   await expect(profile.getByRole('heading', { name: c.username })).toBeVisible();
   await expect(profile).toContainText('Friend');
-  await expect(profile.getByText(/Playing Chess/)).toBeVisible();
+  // The game they play has its own card, counting from its start.
+  await expect(profile.getByRole('region', { name: 'Game activity' })).toContainText(/Chess.*🎮 0:\d\d/);
   await shootBoth(page, 'profile-viewer');
   await page.keyboard.press('Escape');
   await expect(profile).toBeHidden();

@@ -3,7 +3,7 @@ import { test, expect, realm, signInLocal } from './support/fixtures';
 import { freshLocalUser, realmCall, uniqueName } from './support/realmControl';
 import { shootBoth } from './support/screens';
 import { railServer } from './support/centralAccount';
-import { editorMember, QUIET_SERVER, signInMember } from './support/channelEditors';
+import { editorMember, QUIET_SERVER, seriousViolations, signInMember } from './support/channelEditors';
 import { centralAccountWithServers, serverAt, signInCentral as signInCentralWithServers } from './support/centralServers';
 
 /** A member's row in the members panel, scrolled to as a user does: the shared server lists many members. */
@@ -177,6 +177,15 @@ test('a central viewer switches to the main profile, befriends through the centr
   const payload = JSON.parse(Buffer.from(inviteCalls[0]!.auth!.split('.')[1]!, 'base64url').toString()) as { id: string };
   expect(payload.id).toBe(hall.userId);
   await shootBoth(page, 'profile-viewer-invite');
+
+  // The session holds what the viewer read: opening them again asks nothing.
+  await page.keyboard.press('Escape');
+  await expect(mainProfile).toBeHidden();
+  const asked = viewerRequests(page);
+  await (await memberRow(page, friendName)).click();
+  await expect(serverProfile.getByRole('button', { name: 'Request Sent' })).toBeDisabled();
+  await expect(serverProfile.getByRole('textbox', { name: /Notes/ })).toBeVisible();
+  expect(asked).toEqual([]);
   expect(problems.list.filter((line) => !line.includes('500'))).toEqual([]);
 });
 
@@ -200,4 +209,187 @@ test('a manager adds a role from the profile, a refused removal restores the chi
   await expect(roles.getByText('Updating roles...')).toHaveCount(0);
   await page.unroute(savePath);
   expect(problems.list.filter((line) => !line.includes('403'))).toEqual([]);
+});
+
+/** The viewer's own asks of the services (profiles, roles, friends, notes), as the page sends them. */
+function viewerRequests(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (/^\/api\/(profile|friends|admin\/roles)/.test(path)) asked.push(`${request.method()} ${path}`);
+  });
+  return asked;
+}
+
+test('one’s own profile from a message author: the bio edited in place, the game card running, no serious findings, and read afresh on the next opening', async ({
+  page,
+  problems,
+}) => {
+  test.slow();
+  const user = await freshLocalUser('ownviewer');
+  const login = await fetch(`${realm.serverUrl(0)}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: user.username, password: user.password }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  await openGeneral(page, user);
+  const text = `Profile check ${uniqueName('m')}`;
+  await page.getByRole('textbox', { name: 'Message #general' }).fill(text);
+  await page.keyboard.press('Enter');
+  const row = page.locator('[id^="msg-"]', { hasText: text });
+  await expect(row).toBeVisible();
+  // Twelve minutes into a game, as their desktop published it; the server tells everyone.
+  const startedAt = Math.floor(Date.now() / 1000) - 12 * 60;
+  await fetch(`${realm.serverUrl(0)}/api/profile/me/activity`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ activityType: 'Playing', activityText: 'Chess Arena', activityStartedAt: startedAt }),
+  });
+
+  await row.getByRole('button', { name: user.username, exact: true }).click();
+  const profile = page.getByRole('dialog', { name: 'Server Profile - Lantern Hall' });
+  const game = profile.getByRole('region', { name: 'Game activity' });
+  await expect(game).toContainText('Chess Arena');
+  await expect(game).toContainText(/🎮 12:\d\d/);
+  // The header keeps the status without the game the card shows.
+  await expect(profile.getByRole('heading', { name: user.username })).toBeVisible();
+  await expect(profile.getByText('Playing', { exact: true })).toHaveCount(0);
+  // Only others get a note and a nickname.
+  await expect(profile.getByRole('textbox', { name: /Private Nickname/ })).toHaveCount(0);
+
+  await profile.getByRole('button', { name: 'Click to add a bio...' }).click();
+  const bio = profile.getByRole('textbox', { name: 'Bio' });
+  await expect(bio).toBeFocused();
+  await bio.fill(`  Knight moves only https://example.com/games ${'x'.repeat(600)}`);
+  await expect(profile.getByText('500/500 characters')).toBeVisible();
+  await bio.fill('  Knight moves only https://example.com/games  ');
+  expect(await seriousViolations(page)).toEqual([]);
+  await shootBoth(page, 'profile-viewer-own-editing');
+  await profile.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(profile.getByRole('link', { name: 'https://example.com/games' })).toBeVisible();
+  expect((await realmCall('ownProfile', { target: 0, username: user.username })).bio).toBe('Knight moves only https://example.com/games');
+  // A plain click on a link of one's own bio edits it; Ctrl follows the link through the guard.
+  await profile.getByRole('link', { name: 'https://example.com/games' }).click();
+  await expect(bio).toHaveValue('Knight moves only https://example.com/games');
+  await profile.getByRole('button', { name: 'Cancel' }).click();
+  // By keyboard: the pencil opens the text, and Tab passes Save for Cancel without saving.
+  await profile.getByRole('button', { name: 'Edit bio' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(bio).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(profile.getByRole('button', { name: 'Save', exact: true })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect(bio).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
+  await shootBoth(page, 'profile-viewer-own');
+  await profile.getByRole('link', { name: 'https://example.com/games' }).click({ modifiers: ['Control'] });
+  await expect(page.getByRole('dialog', { name: 'External Link' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(profile).toBeHidden();
+
+  const asked = viewerRequests(page);
+  await row.getByRole('button', { name: user.username, exact: true }).click();
+  await expect(profile.getByRole('link', { name: 'https://example.com/games' })).toBeVisible();
+  await expect(game).toContainText('Chess Arena');
+  // One's own profile may have changed in the settings meanwhile: only it is read again.
+  expect(asked).toEqual([`GET /api/profile/${user.id}`]);
+  expect(problems.list).toEqual([]);
+});
+
+test('a central member’s server banner that fails gives way once to the central one; View Full Profile switches to the main profile or says it is unavailable', async ({
+  page,
+  problems,
+}) => {
+  test.slow();
+  await page.addInitScript(() => localStorage.setItem('quillmot.settings', JSON.stringify({ tinvarroFullProfileButton: true })));
+  const viewer = await centralAccountWithServers('bannerviewer', ['Banner Hall'], true);
+  const hall = serverAt(viewer, 0);
+  const { username: otherName } = await realmCall('createCentralAccount', { username: uniqueName('bannered') });
+  const { token } = await realmCall('issueCentralToken', { username: otherName });
+  const joined = await fetch(`${hall.url}/api/auth/central`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token }) });
+  const { user: member } = (await joined.json()) as { user: { id: string; centralId?: string } };
+  // The server's banner is gone; the central account's is there; its showcase comes and goes.
+  let showcase = false;
+  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+  await page.route(`${hall.url}/uploads/banners/gone.png`, (route) => route.fulfill({ status: 404, body: '' }));
+  await page.route(`${realm.centralUrl()}/uploads/banners/central.png`, (route) => route.fulfill({ contentType: 'image/png', body: png }));
+  await page.route(`${hall.url}/api/profile/${member.id}`, async (route) => {
+    const answer = await route.fetch();
+    await route.fulfill({ response: answer, json: { ...(await answer.json()), banner: '/uploads/banners/gone.png' } });
+  });
+  await page.route(`${realm.centralUrl()}/api/profile/*`, async (route) => {
+    const answer = await route.fetch();
+    if (!answer.ok()) return route.fulfill({ response: answer });
+    const body = (await answer.json()) as { username?: string };
+    if (body.username !== otherName) return route.fulfill({ response: answer });
+    await route.fulfill({ response: answer, json: { ...body, banner: '/uploads/banners/central.png', socialProfileEnabled: showcase } });
+  });
+  await signInCentralWithServers(page, viewer);
+  await railServer(page, 'Banner Hall').click();
+
+  await (await memberRow(page, otherName)).click();
+  const serverProfile = page.getByRole('dialog', { name: 'Server Profile - Banner Hall' });
+  const banner = serverProfile.getByRole('img', { name: `${otherName} banner` });
+  await expect(banner).toHaveAttribute('src', `${realm.centralUrl()}/uploads/banners/central.png`);
+  await expect.poll(() => banner.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(1);
+
+  await serverProfile.getByRole('button', { name: /View Full Profile/ }).click();
+  const notice = page.getByRole('dialog', { name: 'Full Profile Unavailable' });
+  await expect(notice).toContainText('This user has not enabled or customized their Main Social Profile yet.');
+  expect(await seriousViolations(page)).toEqual([]);
+  await shootBoth(page, 'profile-viewer-full-unavailable');
+  // The frame's close asks the notice first.
+  await page.keyboard.press('Escape');
+  await expect(notice).toBeHidden();
+  await expect(serverProfile).toBeVisible();
+  await serverProfile.getByRole('button', { name: /View Full Profile/ }).click();
+  await notice.getByRole('button', { name: 'OK' }).click();
+  await expect(notice).toBeHidden();
+
+  // Once the showcase is on, the same button opens the main profile (read afresh next session).
+  await page.keyboard.press('Escape');
+  showcase = true;
+  await page.reload();
+  await railServer(page, 'Banner Hall').click();
+  await (await memberRow(page, otherName)).click();
+  await serverProfile.getByRole('button', { name: /View Full Profile/ }).click();
+  const mainProfile = page.getByRole('dialog', { name: 'Main Profile' });
+  await expect(mainProfile.getByRole('heading', { name: otherName })).toBeVisible();
+  await expect(mainProfile.getByRole('button', { name: /View Full Profile/ })).toHaveCount(0);
+  expect(problems.list.filter((line) => !line.includes('404'))).toEqual([]);
+});
+
+test('the main profile shows the viewer’s personal roles for the user, and the server profile the server’s', async ({ page, problems }) => {
+  const viewer = await centralAccountWithServers('roleviewer', ['Roles Hall'], true);
+  const hall = serverAt(viewer, 0);
+  const { username: otherName, id: otherCentralId } = await realmCall('createCentralAccount', { username: uniqueName('roled') });
+  const { token } = await realmCall('issueCentralToken', { username: otherName });
+  await fetch(`${hall.url}/api/auth/central`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token }) });
+  await page.route(`${realm.centralUrl()}/api/friends/personal-roles`, (route) =>
+    route.fulfill({
+      json: {
+        roles: [
+          { id: 'pr-climb', name: 'Climbing buddy', color: '#4ade80', friendCount: 1 },
+          { id: 'pr-work', name: 'Work', color: '#3366ff', friendCount: 0 },
+        ],
+        assignments: { [otherCentralId]: ['pr-climb'] },
+      },
+    }),
+  );
+  await signInCentralWithServers(page, viewer);
+  await railServer(page, 'Roles Hall').click();
+  await (await memberRow(page, otherName)).click();
+  const serverProfile = page.getByRole('dialog', { name: 'Server Profile - Roles Hall' });
+  await expect(serverProfile.getByRole('heading', { name: otherName })).toBeVisible();
+  await expect(serverProfile.getByRole('region', { name: 'Roles (Private)' })).toHaveCount(0);
+  await serverProfile.getByRole('button', { name: 'More actions' }).click();
+  await page.getByRole('menuitem', { name: 'View Main Profile' }).click();
+  const roles = page.getByRole('dialog', { name: 'Main Profile' }).getByRole('region', { name: 'Roles (Private)' });
+  await expect(roles.getByText('Climbing buddy')).toBeVisible();
+  await expect(roles.getByText('Work')).toHaveCount(0);
+  await expect(roles.getByRole('button', { name: 'Manage roles' })).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
+  expect(problems.list).toEqual([]);
 });

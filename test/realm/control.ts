@@ -9,6 +9,7 @@ import { callControl } from './central/calls';
 import { friendControl } from './central/friends';
 import { addInvite, type InviteSpec } from './central/invites';
 import { expelMember } from './chat/expel';
+import { discoveryStatus } from './chat/discoveryRoutes';
 import { notificationControl } from './central/notifications';
 import { openServerList, sealServerList } from './central/sealedServerList';
 import type { CentralService } from './central/service';
@@ -536,7 +537,8 @@ export function createControl(
 
     /** What a service keeps of a user's personal notes (target "central" for a central account). */
     personalNotes(args: { target: Target; username: string }) {
-      if (args.target === 'central' || args.target === central.url) return notesOf(central.ctx.state.personalNotes, centralAccount(args.username).id);
+      if (args.target === 'central' || args.target === central.url)
+        return notesOf(central.ctx.state.personalNotes, centralAccount(args.username).id);
       const { chat, user } = member(args.target, args.username);
       return notesOf(chat.ctx.state.personalNotes, user.id);
     },
@@ -618,6 +620,11 @@ export function createControl(
     /** What an endpoint answers for its media capability: any value, malformed ones included; none gives its own back. */
     setMediaCapability(args: { server: Target; capability?: unknown }): void {
       media.setCapability(args.server === 'central' ? central.url : server(args.server).url, args.capability);
+    },
+
+    /** The WHIP ingests a chat server opened and released, in order. */
+    ingressLog(args: { server: Target }) {
+      return media.whip.log(server(args.server).url);
     },
 
     /** Who may enter a call's media room (central accounts by name). */
@@ -763,6 +770,18 @@ export function createControl(
       if (!blob) return { blob: null, record: null };
       const record = await openServerList(account.syncKey, blob).catch(() => null);
       return { blob, record };
+    },
+
+    /** The central directory of public servers becomes these entries, unchecked, as a faulty directory would send them. */
+    setDirectory(args: { entries: unknown[] }): void {
+      if (!Array.isArray(args.entries)) throw new Error('setDirectory needs a list of entries');
+      central.ctx.state = { ...central.ctx.state, discovery: args.entries };
+    },
+
+    /** Whether a server is published to the directory, with its permanent invite. */
+    discoveryStatus(args: { server: Target }) {
+      const chat = server(args.server);
+      return discoveryStatus(chat.ctx, chat.url);
     },
 
     /** The DM pins the account keeps, or sets them when `pins` is given. */

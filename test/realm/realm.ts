@@ -7,6 +7,7 @@ import { createControl, mountControlRoutes, type AppVersion, type RealmControl }
 import { SEED_APP_VERSION, SEED_SERVERS } from './seed';
 import { MediaService } from './media/mediaService';
 import { inviteDirectory } from './central/invites';
+import { discoveryDirectory } from './central/discovery';
 
 export interface RealmOptions {
   /** Fixed ports for trying the client by hand; free ports otherwise. */
@@ -58,13 +59,22 @@ export async function startRealm(options: RealmOptions = {}): Promise<Realm> {
   const verifyCentral = centralVerifier(central.ctx);
   const centralIdOf = (username: string) => findAccountByName(central.ctx.state, username)?.id;
   const centralTotpSecretOf = (id: string) => central.ctx.state.accounts.find((account) => account.id === id)?.totpSecret;
-  const invites = inviteDirectory(central.ctx);
+  // What every chat server is given of the central service, the ones tests start later too.
+  const links = {
+    verifyCentral,
+    centralIdOf,
+    centralTotpSecretOf,
+    appVersion,
+    media,
+    invites: inviteDirectory(central.ctx),
+    discovery: discoveryDirectory(central.ctx),
+  };
   const chats: ChatServer[] = [];
   let outside: OutsideEndpoint | undefined;
   try {
     outside = await startOutsideServices(options.outsidePort);
     for (const [i, seed] of SEED_SERVERS.slice(0, count).entries()) {
-      chats.push(await startChatServer({ seed, port: options.serverPorts?.[i], verifyCentral, centralIdOf, centralTotpSecretOf, appVersion, media, invites }));
+      chats.push(await startChatServer({ seed, port: options.serverPorts?.[i], ...links }));
     }
   } catch (err) {
     await Promise.all([central.close(), outside?.close(), ...chats.map((c) => c.close())]);
@@ -75,7 +85,7 @@ export async function startRealm(options: RealmOptions = {}): Promise<Realm> {
   const spawn = async (seedIndex: number, name: string) => {
     const seed = SEED_SERVERS[seedIndex];
     if (!seed) throw new Error(`no seeded server ${seedIndex}`);
-    const chat = await startChatServer({ seed: { ...seed, name }, verifyCentral, centralIdOf, centralTotpSecretOf, appVersion, media, invites });
+    const chat = await startChatServer({ seed: { ...seed, name }, ...links });
     chats.push(chat);
     return chat;
   };

@@ -16,6 +16,8 @@ import './mediaClient';
 import '@/voice/stage';
 // So do the private notes about other users, which a session may have left in storage.
 import '@/profiles/notes';
+// And what the profile viewer read this session, which the next account must not be shown.
+import '@/profiles/viewCache';
 import { useFriendsFreshness } from '@/home/friends';
 import '@/home/notes/signOut';
 import { PinnedTaskbarFrame } from '@/home/pinnedTaskbar';

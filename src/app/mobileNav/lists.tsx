@@ -7,6 +7,7 @@ import { useUiStore } from '@/core/ui';
 import { useDmStore, type DmConversation } from '@/dms/conversations';
 import { useGroupChatStore, type GroupChat } from '@/dms/groupChats';
 import { deriveGroupChatColor } from '@/home/groupColor';
+import { conversationTime, groupTime, newestFirst } from '@/home/recency';
 import type { HomeTab } from '@/home/tabs';
 import { useServerConnectionStore } from '@/servers/connection';
 import { normalizeServerPrefs, serverBadgeCounts, serverInitial, useServerStore, type ServerListEntry } from '@/servers/serverList';
@@ -18,12 +19,6 @@ export interface ListProps {
   openHomeTab: (tab: HomeTab) => void;
   close: () => void;
 }
-
-const byNewest = <T,>(list: readonly T[], time: (item: T) => number) =>
-  list
-    .map((item, index) => ({ item, index }))
-    .sort((a, b) => time(b.item) - time(a.item) || a.index - b.index)
-    .map(({ item }) => item);
 
 const initialOf = (name: string) => (Array.from(name)[0] ?? '?').toUpperCase();
 
@@ -91,7 +86,7 @@ export function DmList({ tab, openHomeTab }: ListProps) {
     openHomeTab('dms');
     void useDmStore.getState().openConversation(conversation.otherUserId, conversation.otherUsername, conversation.otherAvatar);
   };
-  return byNewest(conversations, (c) => c.lastMessageAt ?? 0).map((conversation) => {
+  return newestFirst(conversations, conversationTime).map((conversation) => {
     const name = conversation.otherDisplayName || conversation.otherUsername;
     return (
       <NavRow
@@ -124,7 +119,7 @@ export function GroupList({ tab, openHomeTab }: ListProps) {
     openHomeTab('groupChats');
     useGroupChatStore.getState().selectGroup(group.id);
   };
-  return byNewest(groups, (g) => g.lastMessageAt ?? g.updatedAt ?? 0).map((group) => {
+  return newestFirst(groups, groupTime).map((group) => {
     const avatar = resolveMediaUrl(group.avatar, CENTRAL_BASE_URL, 'central');
     const members = group.memberCount ?? 0;
     return (

@@ -2,7 +2,7 @@ import { lazy, Suspense } from 'react';
 import { withPanelBoundary } from '@/core/primitives';
 import { HomeFrame, useHomeLoads } from '@/home/frame';
 import { useHomeViewState } from '@/home/view';
-import type { HomeTabProps } from './HomeSidebar';
+import type { HomeTabProps } from './homeTabProps';
 
 // Loaded when the tab opens: the conversation panes stay out of the first page.
 const DirectMessageView = withPanelBoundary(
@@ -21,7 +21,7 @@ const paneLoading = <section aria-busy="true" className="flex h-full min-w-0 fle
  */
 export function HomeView({ tab, setTab }: HomeTabProps) {
   const home = useHomeViewState();
-  useHomeLoads(tab);
+  useHomeLoads(tab, home);
   if (tab === 'dms' || tab === 'groupChats') {
     return <Suspense fallback={paneLoading}>{tab === 'dms' ? <DirectMessageView /> : <GroupChatPane {...home} />}</Suspense>;
   }

@@ -4,7 +4,8 @@ import { ServerRail as ServerRailPanel } from '@/servers/rail';
 
 export { ChannelArea } from './ChannelArea';
 export const ServerRail = withPanelBoundary(ServerRailPanel, 'the server list');
-export { HomeSidebar, type HomeTabProps } from './HomeSidebar';
+export { HomeSidebar } from './homeSidebar';
+export type { HomeTabProps } from './homeTabProps';
 export { HomeView } from './HomeView';
 export { ServerView } from './ServerView';
 export { UserProfileBar } from './UserProfileBar';

@@ -4,5 +4,6 @@ export { formatActivityStatusText, sameOnOneLine, type ActivityFields } from './
 export { BotBadge, VerifiedBadge } from './Badges';
 export { buildRoleNameStyle, useRoleNameStyle } from './roleNameStyle';
 export { useClock, useNow } from './useNow';
+export { useGameIcon } from './useGameIcon';
 export { MemberPresenceMarks, StatusDot, getPresenceLabel, getStatusDotClass, statusDotClass } from './presence';
 export { generatedAvatarUrl } from './generatedAvatar';

@@ -1,3 +1,3 @@
 export { useBlockedUsersStore } from './blockedUsers';
 export { useFriendsStore } from './friendsStore';
-export { assignedRoleIds, type Friend, type FriendRequest, type PersonalRole } from './friendRecords';
+export { assignedRoleIds, toPersonalRoles, type Friend, type FriendRequest, type PersonalRole } from './friendRecords';

@@ -15,3 +15,4 @@ export type {
 export { resolveProfileSettingsTab } from './modalData';
 export { useNarrowWindow } from './useNarrowWindow';
 export { readNoMicrophoneModalData, readPermissionDeniedModalData, readVp8FallbackModalData } from './modalDataGuards';
+export { usePollWhileShown } from './usePollWhileShown';

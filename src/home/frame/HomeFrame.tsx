@@ -18,6 +18,9 @@ const FriendsTabDialogs = lazy(() => friendsTabs().then((m) => ({ default: m.Fri
 const notesTab = () => import('@/home/notes');
 const NotesList = lazy(() => notesTab().then((m) => ({ default: m.NotesList })));
 const NotesHeader = lazy(() => notesTab().then((m) => ({ default: m.NotesHeader })));
+const discoverTab = () => import('@/home/discover/tab');
+const DiscoverTab = lazy(() => discoverTab().then((m) => ({ default: m.DiscoverTab })));
+const AddYourServerButton = lazy(() => discoverTab().then((m) => ({ default: m.AddYourServerButton })));
 const NotificationsTab = lazy(() => import('@/home/notifications/tab').then((m) => ({ default: m.NotificationsTab })));
 
 export interface HomeFrameProps extends HomeViewProps {
@@ -98,6 +101,13 @@ export function HomeFrame({ tab, setTab, view, patch }: HomeFrameProps) {
   else if (tab === 'notifications') {
     content = <NotificationsTab view={view} patch={patch} setTab={setTab} scrollParent={body} />;
     actions = inboxMarkable ? <MarkAllRead /> : null;
+  } else if (tab === 'discover') {
+    content = <DiscoverTab view={view} patch={patch} />;
+    actions = (
+      <Suspense fallback={null}>
+        <AddYourServerButton patch={patch} />
+      </Suspense>
+    );
   } else if (tab === 'notes') content = <NotesList />;
   const dialogsOpen = view.removeTarget !== null || view.createRoleOpen || view.manageRolesOpen;
 

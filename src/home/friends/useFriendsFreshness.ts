@@ -1,6 +1,6 @@
-import { useEffect } from 'react';
 import { useAuthStore } from '@/core/auth';
 import { useFriendsStore } from '@/core/social';
+import { usePollWhileShown } from '@/core/ui';
 
 const POLL_MS = 60_000;
 
@@ -17,19 +17,5 @@ function refreshFriends(): void {
  */
 export function useFriendsFreshness(): void {
   const isCentral = useAuthStore((s) => s.user?.accountType === 'central');
-  useEffect(() => {
-    if (!isCentral) return;
-    refreshFriends();
-    const timer = setInterval(refreshFriends, POLL_MS);
-    const onVisible = () => {
-      if (document.visibilityState === 'visible') refreshFriends();
-    };
-    window.addEventListener('focus', refreshFriends);
-    document.addEventListener('visibilitychange', onVisible);
-    return () => {
-      clearInterval(timer);
-      window.removeEventListener('focus', refreshFriends);
-      document.removeEventListener('visibilitychange', onVisible);
-    };
-  }, [isCentral]);
+  usePollWhileShown(refreshFriends, POLL_MS, isCentral ? 'central' : null);
 }

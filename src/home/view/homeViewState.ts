@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { DISCOVER_START, type DiscoverState } from '@/home/discover';
 import type { GroupDraft } from '@/home/groupChats';
 
 /** A friend whose removal waits for the user's yes. */
@@ -13,7 +14,7 @@ export type NotificationFilter = 'all' | 'unread' | 'dms' | 'mentions' | 'friend
  * The working state of every Home tab at once: kept while the user moves between tabs, gone with
  * the view when the user opens a server or signs out.
  */
-export interface HomeViewState {
+export interface HomeViewState extends DiscoverState {
   addUsername: string;
   addSuccess: string;
   removeTarget: RemoveTarget | null;
@@ -38,6 +39,7 @@ export interface HomeViewState {
 export const DEFAULT_ROLE_COLOR = '#6366F1';
 
 const START: HomeViewState = {
+  ...DISCOVER_START,
   addUsername: '',
   addSuccess: '',
   removeTarget: null,

@@ -1,6 +1,8 @@
+import { useTranslation } from 'react-i18next';
 import { Plus, X } from 'lucide-react';
 import { useState } from 'react';
 import { buildRoleNameStyle } from '@/core/identity';
+import { absolutizeUrl } from '@/core/media';
 import { isRecord } from '@/core/payload';
 import { drawableRoleColor, parseRoleStyleColors } from '@/core/roles';
 
@@ -11,6 +13,7 @@ export interface ProfileRole {
   color: string | null;
   style_type: string | null;
   style_colors: string | null;
+  icon: string | null;
   is_default: boolean;
 }
 
@@ -26,6 +29,7 @@ export function profileRolesOf(value: unknown): ProfileRole[] {
             color: typeof entry.color === 'string' ? entry.color : null,
             style_type: typeof entry.style_type === 'string' ? entry.style_type : null,
             style_colors: typeof entry.style_colors === 'string' ? entry.style_colors : null,
+            icon: typeof entry.icon === 'string' ? entry.icon : null,
             is_default: entry.is_default === true || entry.is_default === 1,
           },
         ]
@@ -42,16 +46,26 @@ function chipColor(role: ProfileRole): string | null {
 /** The default role: the flagged one, else the one named "Member". */
 const defaultRoleOf = (roles: readonly ProfileRole[]) => roles.find((role) => role.is_default) ?? roles.find((role) => role.name === 'Member') ?? null;
 
+function RoleIcon({ icon, serverUrl }: { icon: string | null; serverUrl: string | null }) {
+  const src = absolutizeUrl(icon, serverUrl);
+  return src ? <img src={src} alt="" width={14} height={14} className="h-3.5 w-3.5 shrink-0 object-contain" /> : null;
+}
+
 interface RolesSectionProps {
   roles: readonly ProfileRole[];
   allRoles: readonly ProfileRole[];
   canManage: boolean;
+  /** The viewer's own personal roles for this user, which only the viewer sees. */
+  personal: boolean;
   saving: boolean;
+  /** The server role icons' paths hang off. */
+  serverUrl: string | null;
   onChange: (roleIds: string[]) => void;
 }
 
-/** The user's roles; a manager adds and removes them. */
-export function RolesSection({ roles, allRoles, canManage, saving, onChange }: RolesSectionProps) {
+/** The user's roles on the server, a manager adding and removing them, or the viewer's personal roles for them. */
+export function RolesSection({ roles, allRoles, canManage, personal, saving, serverUrl, onChange }: RolesSectionProps) {
+  const { t } = useTranslation();
   const [picking, setPicking] = useState(false);
   if (roles.length === 0 && !canManage) return null;
   const defaultRole = defaultRoleOf(allRoles.length > 0 ? allRoles : roles);
@@ -60,9 +74,9 @@ export function RolesSection({ roles, allRoles, canManage, saving, onChange }: R
   return (
     <section aria-labelledby="profile-roles-title" className="text-sm">
       <h4 id="profile-roles-title" className="mb-1 text-xs font-semibold uppercase text-text-muted">
-        Roles
+        {personal ? t('profile.rolesPrivate') : t('profile.roles')}
       </h4>
-      {saving && <p className="text-xs text-text-muted">Updating roles...</p>}
+      {saving && <p className="text-xs text-text-muted">{t('profile.updatingRoles')}</p>}
       <ul className="flex flex-wrap items-center gap-1.5">
         {roles.map((role) => {
           const color = chipColor(role);
@@ -72,12 +86,13 @@ export function RolesSection({ roles, allRoles, canManage, saving, onChange }: R
               className="flex items-center gap-1 rounded-full border px-2 py-0.5 text-xs"
               style={color ? { borderColor: color, backgroundColor: `${color}15` } : undefined}
             >
+              <RoleIcon icon={role.icon} serverUrl={serverUrl} />
               <span style={buildRoleNameStyle(role.color, role.style_type, role.style_colors)}>{role.name}</span>
               {canManage && role.id !== defaultRole?.id && (
                 <button
                   type="button"
-                  aria-label={`Remove ${role.name}`}
-                  title={`Remove ${role.name}`}
+                  aria-label={t('profile.removeRole', { role: role.name })}
+                  title={t('profile.removeRole', { role: role.name })}
                   disabled={saving}
                   onClick={() => onChange(ids.filter((id) => id !== role.id))}
                   className="text-text-muted hover:text-text-primary"
@@ -92,8 +107,8 @@ export function RolesSection({ roles, allRoles, canManage, saving, onChange }: R
           <li>
             <button
               type="button"
-              aria-label={picking ? 'Close role editor' : 'Manage roles'}
-              title={picking ? 'Close role editor' : 'Manage roles'}
+              aria-label={picking ? t('profile.closeRoleEditor') : t('profile.manageRoles')}
+              title={picking ? t('profile.closeRoleEditor') : t('profile.manageRoles')}
               disabled={saving}
               onClick={() => setPicking(!picking)}
               className="grid h-6 w-6 place-items-center rounded-full border border-border text-text-muted hover:text-text-primary"
@@ -103,11 +118,11 @@ export function RolesSection({ roles, allRoles, canManage, saving, onChange }: R
           </li>
         )}
       </ul>
-      {canManage && roles.length === 0 && <p className="text-xs text-text-muted">No roles assigned.</p>}
+      {canManage && roles.length === 0 && <p className="text-xs text-text-muted">{t('profile.noRolesAssigned')}</p>}
       {picking && (
-        <div role="group" aria-label="Add Roles" className="mt-2 rounded-lg border border-border p-2">
+        <div role="group" aria-label={t('profile.addRoles')} className="mt-2 rounded-lg border border-border p-2">
           {unassigned.length === 0 ? (
-            <p className="text-xs text-text-muted">No more roles to assign.</p>
+            <p className="text-xs text-text-muted">{t('profile.noMoreRoles')}</p>
           ) : (
             unassigned.map((role) => (
               <button
@@ -115,8 +130,9 @@ export function RolesSection({ roles, allRoles, canManage, saving, onChange }: R
                 type="button"
                 disabled={saving}
                 onClick={() => onChange([...ids, role.id])}
-                className="block w-full rounded px-2 py-1 text-left text-sm hover:bg-bg-hover"
+                className="flex w-full items-center gap-1.5 rounded px-2 py-1 text-left text-sm hover:bg-bg-hover"
               >
+                <RoleIcon icon={role.icon} serverUrl={serverUrl} />
                 <span style={buildRoleNameStyle(role.color, role.style_type, role.style_colors)}>{role.name}</span>
               </button>
             ))

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useState } from 'react';
 import { apiErrorMessage, createApi } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
@@ -14,8 +15,6 @@ interface InviteTarget {
 
 const USES = [0, 1, 5, 10, 25, 50];
 const EXPIRIES = [0, 604800, 1209600, 2592000, 7776000];
-const usesLabel = (uses: number) => (uses === 0 ? 'Unlimited Uses' : uses === 1 ? '1 Use' : `${uses} Uses`);
-const expiryLabel = (seconds: number) => (seconds === 0 ? 'Until Revoked' : `${seconds / 86400} Days`);
 
 function hostOf(url: string): string {
   try {
@@ -39,7 +38,10 @@ function useInviteTargets(): InviteTarget[] {
 
 /** An invite to one of the viewer's servers, made for this user and copied at once. */
 export function InvitePanel({ onClose }: { onClose: () => void }) {
+  const { t } = useTranslation();
   const targets = useInviteTargets();
+  const usesLabel = (uses: number) => (uses === 0 ? t('profile.unlimitedUses') : uses === 1 ? t('profile.oneUse') : t('profile.uses', { count: uses }));
+  const expiryLabel = (seconds: number) => (seconds === 0 ? t('profile.untilRevoked') : t('profile.days', { count: seconds / 86400 }));
   const [chosen, setChosen] = useState(targets[0]?.url ?? '');
   const [maxUses, setMaxUses] = useState(0);
   const [expiresIn, setExpiresIn] = useState(604800);
@@ -77,10 +79,10 @@ export function InvitePanel({ onClose }: { onClose: () => void }) {
     <section aria-labelledby="invite-panel-title" className="rounded-lg border border-border p-3 text-sm" data-debug-name="InvitePanel" data-debug-file="src/profiles/viewer/InvitePanel.tsx">
       <div className="mb-2 flex items-center justify-between">
         <h4 id="invite-panel-title" className="font-semibold text-text-primary">
-          Invite to Server
+          {t('profile.inviteToServer')}
         </h4>
         <Button size="sm" variant="secondary" onClick={onClose}>
-          Close
+          {t('common.close')}
         </Button>
       </div>
       {targets.length === 0 ? (
@@ -111,13 +113,13 @@ export function InvitePanel({ onClose }: { onClose: () => void }) {
             </select>
           </div>
           <Button size="sm" disabled={creating} onClick={() => void create()}>
-            {creating ? 'Creating...' : 'Create Invite'}
+            {creating ? t('profile.creatingInvite') : t('profile.createInvite')}
           </Button>
           {link && (
             <div className="flex gap-2">
               <input readOnly aria-label="Invite link" value={link} className={`${select} min-w-0 flex-1`} />
               <Button size="sm" variant="secondary" onClick={() => void copyTextToClipboard(link).then(setCopied)}>
-                {copied ? 'Copied!' : 'Copy Link'}
+                {copied ? t('profile.copied') : t('profile.copyLink')}
               </Button>
             </div>
           )}

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { MoreHorizontal } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { apiErrorMessage, createAuthenticatedApi } from '@/core/api';
@@ -6,8 +7,11 @@ import { isRecord } from '@/core/payload';
 import { Button, FormError } from '@/core/primitives';
 import { useCloseOnPressOutside, useDismissLayer } from '@/core/primitives/overlays';
 import { useBlockedUsersStore } from '@/core/social';
+import { useAuthStore } from '@/core/auth';
+import { useSettingsStore } from '@/core/settings';
 import { useUiStore } from '@/core/ui';
 import type { MemberProfile } from '../record';
+import { useCachedRead, writeCached } from '../viewCache';
 
 interface ProfileActionsProps {
   profile: MemberProfile;
@@ -18,6 +22,8 @@ interface ProfileActionsProps {
   centralContext: boolean;
   serverActive: boolean;
   onViewCentral: (central: boolean) => void;
+  /** "View Full Profile": the main social profile, or word that there is none. */
+  onFullProfile: () => void;
   onInvite: () => void;
 }
 
@@ -56,36 +62,30 @@ function useMenuPlacement(open: boolean, button: RefObject<HTMLButtonElement | n
   return open ? place : null;
 }
 
-/** Whether the viewer and the account are friends, or a request of the viewer's is open. */
+/** Whether the viewer and the account are friends, or a request of the viewer's is open; read once a session. */
 function useFriendship(target: string | null, enabled: boolean): [Friendship, (next: Friendship) => void] {
-  const [state, setState] = useState<{ target: string | null; friendship: Friendship }>({ target: null, friendship: 'none' });
-  useEffect(() => {
-    if (!enabled || !target) return;
-    let live = true;
+  const viewerId = useAuthStore((s) => s.user?.id ?? null);
+  const key = enabled && target ? `friendship|${viewerId}|${target}` : null;
+  const read = useCachedRead<Friendship>(key, async () => {
     const central = createAuthenticatedApi();
-    Promise.all([central.get<unknown>('/api/friends'), central.get<unknown>('/api/friends/requests')])
-      .then(([friends, requests]) => {
-        if (!live) return;
-        const isFriend = Array.isArray(friends.data) && friends.data.some((entry) => isRecord(entry) && entry.id === target);
-        const outgoing = isRecord(requests.data) && Array.isArray(requests.data.outgoing) ? requests.data.outgoing : [];
-        const pending = outgoing.some((entry) => isRecord(entry) && entry.to_user_id === target);
-        setState({ target, friendship: isFriend ? 'friend' : pending ? 'pending' : 'none' });
-      })
-      // A failed check leaves the plain "Add Friend".
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [target, enabled]);
-  return [state.target === target ? state.friendship : 'none', (friendship) => setState({ target, friendship })];
+    const [friends, requests] = await Promise.all([central.get<unknown>('/api/friends'), central.get<unknown>('/api/friends/requests')]);
+    const isFriend = Array.isArray(friends.data) && friends.data.some((entry) => isRecord(entry) && entry.id === target);
+    const outgoing = isRecord(requests.data) && Array.isArray(requests.data.outgoing) ? requests.data.outgoing : [];
+    const pending = outgoing.some((entry) => isRecord(entry) && entry.to_user_id === target);
+    return isFriend ? 'friend' : pending ? 'pending' : 'none';
+  });
+  // A failed check leaves the plain "Add Friend".
+  return [read.value ?? 'none', (friendship) => key && writeCached<Friendship>(key, () => friendship)];
 }
 
 /** Message, friend, the social profile and the menu of a loaded profile. */
-export function ProfileActions({ profile, central, own, viewerCentral, centralContext, serverActive, onViewCentral, onInvite }: ProfileActionsProps) {
+export function ProfileActions({ profile, central, own, viewerCentral, centralContext, serverActive, onViewCentral, onFullProfile, onInvite }: ProfileActionsProps) {
+  const { t } = useTranslation();
   const isCentralAccount = profile.accountType === 'central';
   const target = isCentralAccount ? (profile.centralId ?? profile.id) : null;
   const blocked = useBlockedUsersStore((s) => s.blockedUsers.has(profile.id) || (profile.centralId !== null && s.blockedUsers.has(profile.centralId)));
   const [friendship, setFriendship] = useFriendship(target, viewerCentral && !own);
+  const fullProfileOffered = useSettingsStore((s) => s.tinvarroFullProfileButton) && !own && !blocked && !centralContext && target !== null;
   const [menuOpen, setMenuOpen] = useState(false);
   const menuButton = useRef<HTMLButtonElement>(null);
   const place = useMenuPlacement(menuOpen, menuButton);
@@ -134,7 +134,13 @@ export function ProfileActions({ profile, central, own, viewerCentral, centralCo
       <div ref={actionRow} className="relative flex flex-wrap items-center gap-2">
         {socialActions && (
           <Button size="sm" onClick={() => useUiStore.getState().openModal('dm', { userId: target ?? profile.id })}>
-            Message
+            {t('profile.message')}
+          </Button>
+        )}
+        {fullProfileOffered && (
+          <Button size="sm" variant="secondary" onClick={onFullProfile}>
+            View Full Profile
+            <span className="ml-1.5 rounded border border-accent/60 px-1 text-[10px] font-semibold uppercase text-text-primary">Tinvarro</span>
           </Button>
         )}
         {own && profile.accountType === 'central' && (
@@ -149,7 +155,7 @@ export function ProfileActions({ profile, central, own, viewerCentral, centralCo
             disabled={busy || friendship === 'pending' || (friendship === 'none' && !centralUsername)}
             onClick={() => void (friendship === 'friend' ? removeFriend() : addFriend())}
           >
-            {friendship === 'pending' ? 'Request Sent' : friendship === 'friend' ? 'Remove Friend' : 'Add Friend'}
+            {friendship === 'pending' ? t('profile.requestSent') : friendship === 'friend' ? t('profile.removeFriend') : t('profile.addFriend')}
           </Button>
         )}
         <Button ref={menuButton} size="sm" variant="secondary" aria-label="More actions" aria-expanded={menuOpen} onClick={() => setMenuOpen(!menuOpen)}>
@@ -164,22 +170,22 @@ export function ProfileActions({ profile, central, own, viewerCentral, centralCo
           >
             {!centralContext && isCentralAccount && viewerCentral && (
               <button role="menuitem" type="button" className={menuItem} onClick={() => (setMenuOpen(false), onViewCentral(true))}>
-                View Main Profile
+                {t('profile.viewMainProfile')}
               </button>
             )}
             {centralContext && serverActive && isCentralAccount && (
               <button role="menuitem" type="button" className={menuItem} onClick={() => (setMenuOpen(false), onViewCentral(false))}>
-                View Server Profile
+                {t('profile.viewServerProfile')}
               </button>
             )}
             {!own && (
               <button role="menuitem" type="button" className={menuItem} onClick={() => (setMenuOpen(false), onInvite())}>
-                Invite to Server
+                {t('profile.inviteToServer')}
               </button>
             )}
             {!own && target && viewerCentral && (
               <button role="menuitem" type="button" className={menuItem} disabled={busy} onClick={toggleBlock}>
-                {blocked ? 'Unblock User' : 'Block User'}
+                {blocked ? t('profile.unblockUser') : t('profile.blockUser')}
               </button>
             )}
             <div role="separator" className="my-1 border-t border-border" />
@@ -192,7 +198,7 @@ export function ProfileActions({ profile, central, own, viewerCentral, centralCo
                 void copyTextToClipboard(profile.id);
               }}
             >
-              Copy User ID
+              {t('profile.copyUserId')}
             </button>
           </div>
         )}

@@ -7,7 +7,7 @@ import { loadViewerProfile } from './loadProfile';
 
 const CHAT = 'http://chat.test';
 const CENTRAL = 'http://central.test';
-const clients = { server: axios.create({ baseURL: CHAT }), central: axios.create({ baseURL: CENTRAL }) };
+const clients = { server: axios.create({ baseURL: CHAT }), central: axios.create({ baseURL: CENTRAL }), serverBase: CHAT, centralBase: CENTRAL };
 const server = setupServer();
 const asked: string[] = [];
 beforeAll(() => {
@@ -52,6 +52,18 @@ describe('loading a profile for the viewer', () => {
     });
     server.use(http.get(`${CENTRAL}/api/profile/c-1`, missing));
     expect(await loadViewerProfile(clients, 's-1', false, null)).toMatchObject({ profile: { id: 's-1', bio: 'server bio' }, central: null });
+  });
+
+  it.each([
+    ['the server’s own banner, against the server, the central one kept to fall back on', '/b/server.png', '/b/central.png', `${CHAT}/b/server.png`, `${CENTRAL}/b/central.png`],
+    ['the central banner when the server has none', null, 'https://cdn.test/c.png', 'https://cdn.test/c.png', 'https://cdn.test/c.png'],
+    ['no banner when neither has one', null, null, null, null],
+  ])('shows %s', async (_label, serverBanner, centralBanner, banner, fallbackBanner) => {
+    server.use(
+      http.get(`${CHAT}/api/profile/s-1`, () => HttpResponse.json({ id: 's-1', username: 'kit', accountType: 'central', centralId: 'c-1', banner: serverBanner })),
+      http.get(`${CENTRAL}/api/profile/c-1`, () => HttpResponse.json({ id: 'c-1', username: 'kit', banner: centralBanner })),
+    );
+    expect(await loadViewerProfile(clients, 's-1', false, null)).toMatchObject({ banner, fallbackBanner });
   });
 
   it('asks only the chat server for a local member', async () => {

@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { httpStatusOf } from '@/core/api';
+import { absolutizeUrl } from '@/core/media';
 import { mergeCentralProfile, normalizeViewerProfile, type MemberProfile } from '../record';
 
 export interface ProfileClients {
@@ -7,6 +8,9 @@ export interface ProfileClients {
   server: AxiosInstance | null;
   /** The central service, when the viewer is a central account. */
   central: AxiosInstance | null;
+  /** The addresses their relative media paths hang off. */
+  serverBase: string | null;
+  centralBase: string;
 }
 
 const profilePath = (id: string) => `/api/profile/${encodeURIComponent(id)}`;
@@ -34,6 +38,10 @@ export interface ViewedProfile {
   profile: MemberProfile;
   /** The central account's own profile, when one was read: friend requests name its username. */
   central: MemberProfile | null;
+  /** The profile's own banner, else the central account's. */
+  banner: string | null;
+  /** The central account's banner, shown once when the other fails to load. */
+  fallbackBanner: string | null;
 }
 
 /**
@@ -52,9 +60,13 @@ export async function loadViewerProfile(
   if (fromCentral) profile = await readCentral(clients, central, knownCentralId ?? userId, userId);
   else if (server) profile = await read(server, userId);
   else throw new Error('no service to ask');
-  if (profile.accountType !== 'central' || !central) return { profile, central: fromCentral ? profile : null };
-  const overlayId = profile.centralId ?? (fromCentral ? profile.id : null);
-  if (!overlayId) return { profile, central: fromCentral ? profile : null };
-  const overlay = await read(central, overlayId).catch(() => null);
-  return { profile: mergeCentralProfile(profile, overlay), central: overlay ?? (fromCentral ? profile : null) };
+  const overlayId = profile.accountType === 'central' && central ? (profile.centralId ?? (fromCentral ? profile.id : null)) : null;
+  const overlay = overlayId && central ? await read(central, overlayId).catch(() => null) : null;
+  const fallbackBanner = absolutizeUrl(overlay?.banner, clients.centralBase);
+  return {
+    profile: mergeCentralProfile(profile, overlay),
+    central: overlay ?? (fromCentral ? profile : null),
+    banner: absolutizeUrl(profile.banner, fromCentral ? clients.centralBase : clients.serverBase) ?? fallbackBanner,
+    fallbackBanner,
+  };
 }

@@ -1,15 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
-import { apiErrorMessage, createApi, createAuthenticatedApi } from '@/core/api';
+import { useEffect, useRef } from 'react';
+import { apiErrorMessage, CENTRAL_BASE_URL, createApi, createAuthenticatedApi } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
 import { useActiveServerStore } from '@/core/serverState';
 import { useServerStore } from '@/servers/serverList';
+import type { MemberProfile } from '../record';
 import { loadViewerProfile, type ViewedProfile } from './loadProfile';
-
-type Loaded = ({ key: string } & ViewedProfile) | { key: string; error: string };
+import { forgetCached, useCachedRead, writeCached } from '../viewCache';
 
 /**
- * The requested user's profile, loaded from the service of the view: the active server's
- * profile while one is active, else the main profile. A load overtaken by a newer one is dropped.
+ * The requested user's profile, from the service of the view: the active server's profile while
+ * one is active, else the main profile. Read once a session; a load overtaken by a newer one is
+ * dropped. `viewKey` names this view of this user, for everything the dialog keeps per view.
  */
 export function useViewerProfile(userId: string | null, wantCentral: boolean) {
   const user = useAuthStore((s) => s.user);
@@ -22,41 +23,51 @@ export function useViewerProfile(userId: string | null, wantCentral: boolean) {
   const sessionServerName = useAuthStore((s) => s.serverInfo?.name ?? null);
   const serverName = viewerCentral ? listedName : sessionServerName;
   const centralContext = serverUrl === null || (viewerCentral && wantCentral);
-  const key = `${userId}|${serverUrl}|${centralContext}|${user?.id}|${token}`;
+  // The main profile is one whichever server is active; a server's profile is that server's.
+  const viewKey = userId === null ? null : `${user?.id}|${viewerCentral}|${userId}|${centralContext ? 'central' : serverUrl}`;
   // Switching the view keeps asking the central service for the account shown before.
   const knownCentral = useRef<{ userId: string; centralId: string | null } | null>(null);
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
 
-  useEffect(() => {
-    if (!userId) return;
-    let live = true;
+  const read = useCachedRead<ViewedProfile>(viewKey === null ? null : `profile|${viewKey}`, async () => {
     // Made for each load: both read the session (server, token) when made.
-    const clients = { server: serverUrl ? createApi() : null, central: viewerCentral ? createAuthenticatedApi() : null };
-    const hint = knownCentral.current?.userId === userId ? knownCentral.current.centralId : null;
-    loadViewerProfile(clients, userId, centralContext, hint)
-      .then((viewed) => {
-        if (!live) return;
-        setLoaded({ key, ...viewed });
-        knownCentral.current = { userId, centralId: viewed.central?.id ?? viewed.profile.centralId };
-      })
-      .catch((failure: unknown) => {
-        if (live) setLoaded({ key, error: apiErrorMessage(failure, 'Failed to load profile') });
-      });
-    return () => {
-      live = false;
+    const clients = {
+      server: serverUrl ? createApi() : null,
+      central: viewerCentral ? createAuthenticatedApi() : null,
+      serverBase: serverUrl,
+      centralBase: CENTRAL_BASE_URL,
     };
-  }, [userId, serverUrl, viewerCentral, centralContext, key]);
+    const hint = knownCentral.current?.userId === userId ? knownCentral.current.centralId : null;
+    const viewed = await loadViewerProfile(clients, userId!, centralContext, hint);
+    knownCentral.current = { userId: userId!, centralId: viewed.central?.id ?? viewed.profile.centralId };
+    return viewed;
+  });
+  const viewed = read.value ?? null;
+  // One's own profile may change in the settings meanwhile: each opening of it reads it afresh.
+  const ownRequest = userId !== null && (userId === user?.id || userId === user?.serverUserId);
+  useEffect(() => {
+    if (!ownRequest || viewKey === null) return;
+    return () => forgetCached(`profile|${viewKey}`);
+  }, [ownRequest, viewKey]);
 
-  const current = loaded?.key === key ? loaded : null;
   return {
-    loading: userId !== null && current === null,
-    profile: current && 'profile' in current ? current.profile : null,
-    central: current && 'profile' in current ? current.central : null,
+    viewKey,
+    loading: userId !== null && read.value === undefined && read.failure === undefined,
+    profile: viewed?.profile ?? null,
+    central: viewed?.central ?? null,
+    banner: viewed?.banner ?? null,
+    fallbackBanner: viewed?.fallbackBanner ?? null,
+    /** Media paths of the profile hang off the central service in the central context, else off the server. */
+    mediaBase: centralContext ? CENTRAL_BASE_URL : serverUrl,
     centralContext,
+    serverUrl,
     serverActive: serverUrl !== null,
     serverName,
     viewerCentral,
-    error: current && 'error' in current ? current.error : null,
+    error: read.failure === undefined ? null : apiErrorMessage(read.failure, 'Failed to load profile'),
     title: centralContext ? 'Main Profile' : serverName ? `Server Profile - ${serverName}` : 'Server Profile',
+    /** Puts a change the viewer made to the shown profile into it, and into the session's copy. */
+    updateProfile: (change: Partial<MemberProfile>) => {
+      if (viewKey !== null) writeCached<ViewedProfile>(`profile|${viewKey}`, (old) => ({ ...old, profile: { ...old.profile, ...change } }));
+    },
   };
 }

@@ -16,6 +16,7 @@ import { mountDmRetentionRoutes, serveDmSignals } from './dmRetention';
 import { mountDmRoutes, serveDmSocket, type DmHub } from './dms';
 import { mountFriendRoutes } from './friends';
 import { mountInviteRoutes } from './invites';
+import { mountDiscoveryRoutes } from './discovery';
 import { mountGameLibraryRoutes } from './gameLibrary';
 import { mountPasskeyRoutes } from './passkeys';
 import { checkCentralRequest, checkCentralToken } from './session';
@@ -72,6 +73,7 @@ export async function startCentral(options: {
   mountNotificationRoutes(app, ctx, events);
   mountAccountPrefRoutes(app, ctx);
   mountInviteRoutes(app, ctx);
+  mountDiscoveryRoutes(app, ctx);
   const signedIn = async (req: Request, res: Response) => {
     const check = await checkCentralRequest(ctx, req);
     if (check.ok) return check.account.id;

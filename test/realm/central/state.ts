@@ -165,6 +165,8 @@ export interface CentralState {
   groupChats: GroupChatRecord[];
   notifications: NotificationRecord[];
   invites: CentralInviteRecord[];
+  /** The directory of public servers, entry by entry as GET "/api/discovery" answers them. */
+  discovery: unknown[];
   contentPrefs: PreferenceBook;
   /** Personal notes of the accounts signed in here, as the service keeps them. */
   personalNotes: NoteBook;
@@ -318,6 +320,7 @@ export function createCentralState(): CentralState {
     groupChats: [],
     notifications: [],
     invites: [],
+    discovery: [],
     contentPrefs: {},
     personalNotes: {},
     blocks: {},

@@ -43,6 +43,8 @@ import { mountMediaRoutes, wireMediaRequests } from './mediaRoutes';
 import type { MediaService } from '../media/mediaService';
 import { createExpressionShelf, mountExpressionRoutes, type ExpressionShelf } from '../expressions';
 import type { InviteDirectory } from '../central/invites';
+import type { DiscoveryDirectory } from '../central/discovery';
+import { mountDiscoveryRoutes } from './discoveryRoutes';
 import { mountAuditLogRoutes } from './auditLogRoutes';
 import { mountExpressionAdminRoutes } from './expressionAdminRoutes';
 
@@ -66,6 +68,7 @@ export interface ChatServerOptions {
   media: MediaService;
   /** Where invite links are published for the invite page. */
   invites: InviteDirectory;
+  discovery: DiscoveryDirectory;
 }
 
 /** Room membership only: a socket is in at most one channel room and one thread room at a time. */
@@ -132,6 +135,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
   mountChannelAdminRoutes(app, ctx);
   mountWebhookRoutes(app, ctx);
   mountInviteRoutes(app, ctx, options.invites, ownUrl);
+  mountDiscoveryRoutes(app, ctx, options, ownUrl);
   mountModerationRoutes(app, ctx);
   mountModerationSettingsRoutes(app, ctx);
   mountAuditLogRoutes(app, ctx);

@@ -214,6 +214,8 @@ export interface ChatState {
   theaterSettings: Record<string, StoredTheaterSettings>;
   webhooks: RealmWebhook[];
   invites: ChatInvite[];
+  /** The code of the permanent invite the owner published to the central directory, or null. */
+  discoveryInvite: string | null;
   /** Every administrator's action, oldest first. */
   audit: AuditEntry[];
   /** Days the audit log keeps its entries; null keeps them for ever. */
@@ -343,6 +345,7 @@ export function createChatState(seed: SeedServer, centralIdOf: (username: string
     theaterSettings: {},
     webhooks: [],
     invites: [],
+    discoveryInvite: null,
     audit: [],
     auditRetentionDays: null,
     importToken: null,

@@ -1,0 +1,1 @@
+export { HomeSidebar, HOME_SIDEBAR_POLL_MS } from './HomeSidebar';

@@ -1,0 +1,1 @@
+export { AddYourServerButton, DiscoverTab } from './DiscoverTab';

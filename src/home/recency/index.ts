@@ -1,0 +1,1 @@
+export { conversationTime, groupTime, newestFirst, unreadTotal } from './recency';

@@ -1,0 +1,1 @@
+export { forgetCached, readCached, useCachedRead, writeCached } from './sessionCache';
