@@ -36,7 +36,8 @@ async function seedTexts(groupId: string, username: string, texts: string[]) {
   await realmCall('seedGroupMessages', { groupId, username, payloads });
 }
 
-const openGroupChats = (page: Page) => page.getByRole('button', { name: 'Group Chats', exact: true }).click();
+// The tab's name carries the unread count once there is one.
+const openGroupChats = (page: Page) => page.getByRole('button', { name: /^Group Chats( \d+)?$/ }).click();
 const pane = (page: Page) => page.locator('[data-debug-name="GroupChatPane"]');
 const field = (page: Page, group: string) => page.getByRole('textbox', { name: `Message ${group}` });
 const picker = (page: Page) => page.getByRole('dialog', { name: 'Open emoji and sticker picker' });
