@@ -14,7 +14,10 @@ setInterval(() => {
 navigator.mediaDevices.getDisplayMedia = async () => canvas.captureStream(60);
 
 let publishedAt = 0;
-const publication = (name: string, kind: string): LocalMediaTrackPublication => ({
+/** Video publishes the room was asked for: a source switch must add none. */
+let videoPublishes = 0;
+let replacedAt = 0;
+const publication = (name: string, kind: string, media: MediaStreamTrack): LocalMediaTrackPublication => ({
   trackSid: 'TR_bench',
   trackName: name,
   source: 'screen_share',
@@ -22,13 +25,24 @@ const publication = (name: string, kind: string): LocalMediaTrackPublication => 
   isMuted: false,
   mute: async () => undefined,
   unmute: async () => undefined,
+  track: {
+    kind,
+    source: 'screen_share',
+    mediaStreamTrack: media,
+    attach: (element) => element ?? document.createElement('video'),
+    detach: () => [],
+    replaceTrack: async () => void (replacedAt = performance.now()),
+  },
 });
 const room: MediaRoom = {
   localParticipant: {
     identity: 'me',
     publishTrack: async (track, options) => {
-      if (track.kind === 'video') publishedAt = performance.now();
-      return publication(options.name, track.kind);
+      if (track.kind === 'video') {
+        publishedAt = performance.now();
+        videoPublishes += 1;
+      }
+      return publication(options.name, track.kind, track);
     },
     unpublishTrack: async () => undefined,
     setMicrophoneEnabled: async () => undefined,
@@ -56,16 +70,28 @@ useMediaCoreStore.setState({
   },
 });
 
-(window as unknown as { quillmotSharePublishBench: { run(): Promise<number> } }).quillmotSharePublishBench = {
+const pick = () =>
+  captureScreenShareStream({ kind: 'browser', width: 1280, height: 720, frameRate: 60, includeAudio: false }, { log: () => undefined });
+
+(
+  window as unknown as { quillmotSharePublishBench: { run(): Promise<number>; switchSource(): Promise<number> } }
+).quillmotSharePublishBench = {
   run: async () => {
     const pickedAt = performance.now();
-    const captured = await captureScreenShareStream(
-      { kind: 'browser', width: 1280, height: 720, frameRate: 60, includeAudio: false },
-      { log: () => undefined },
-    );
-    await startScreenShare(captured, { height: 720, fps: 60 }, () => undefined);
+    await startScreenShare(await pick(), { height: 720, fps: 60 }, () => undefined);
     const ms = publishedAt - pickedAt;
     await stopScreenShare();
+    return ms;
+  },
+  /** From the pick of another source while sharing to the publication sending it; fails on any new publish. */
+  switchSource: async () => {
+    await startScreenShare(await pick(), { height: 720, fps: 60 }, () => undefined);
+    const before = videoPublishes;
+    const pickedAt = performance.now();
+    await startScreenShare(await pick(), { height: 720, fps: 60 }, () => undefined);
+    const ms = replacedAt - pickedAt;
+    await stopScreenShare();
+    if (videoPublishes !== before) throw new Error(`a source switch published ${videoPublishes - before} new video tracks`);
     return ms;
   },
 };

@@ -7,11 +7,12 @@ import { PERMISSIONS, hasChannelPermission } from '@/core/permissions';
 import { playSoundIfEnabled } from '@/core/sounds';
 import { useSettingsStore } from '@/core/settings';
 import { logVoiceDebug } from '@/core/voiceDebug';
-import { isVoiceMediaActive } from '@/media/session';
+import { isVoiceMediaActive, useMediaCoreStore } from '@/media/session';
 import { useChannelStore } from '@/servers/channels';
 import { getSocket } from '@/servers/connection';
-import { captureScreenShareStream, stopAllTracks, type ScreenShareCaptureRequest } from '@/screenshare/capture';
-import { startScreenShare, stopScreenShare } from '@/screenshare/publish';
+import { getDesktopBridge } from '@/core/bridge';
+import { captureScreenShareStream, ScreenShareRefusal, stopAllTracks, type ScreenShareCaptureRequest } from '@/screenshare/capture';
+import { startNativeDeviceShare, startNativeScreenShare, startScreenShare, stopScreenShare } from '@/screenshare/publish';
 
 export type VoiceShareOptions =
   | { kind: 'desktop'; sourceId: string }
@@ -34,24 +35,36 @@ export interface VoiceShareFields {
 export interface VoiceShareActions {
   /** Starts or switches the share; none: the runtime's display picker. Never rejects: a failure is the store's `error`. */
   startShare: (options?: VoiceShareOptions) => Promise<void>;
-  stopShare: () => Promise<void>;
+  /** "ended": the source ended by itself. */
+  stopShare: (reason?: 'manual' | 'ended') => Promise<void>;
   restartShare: () => Promise<void>;
 }
 
 type Set = (partial: Partial<VoiceShareFields>) => void;
-type Get = () => VoiceShareFields & { activeChannelId: string | null; voiceServerUrl: string | null };
+type Get = () => VoiceShareFields & {
+  activeChannelId: string | null;
+  voiceServerUrl: string | null;
+  /** Notes what the share did for the voice diagnostics. */
+  setLastEvent: (text: string) => void;
+};
 
 const NOT_IN_VOICE_TEXT = 'Join voice before starting screen share.';
 const NOT_ALLOWED_TEXT = 'You do not have permission to share video in this channel.';
 const CANCELLED_TEXT = 'Screen share cancelled or denied.';
-const FAILED_TEXT = 'Screen share failed to start.';
 
-/** The user's words for a failed start. */
-function shareFailureText(failure: unknown): string {
-  const name = failure instanceof Error || (typeof failure === 'object' && failure !== null) ? (failure as { name?: unknown }).name : null;
+const failureName = (failure: unknown): string => {
+  const name = typeof failure === 'object' && failure !== null ? (failure as { name?: unknown }).name : null;
+  return typeof name === 'string' && name !== '' ? name : 'unknown';
+};
+
+/** The user's words for a failed start, by the failure's name. */
+export function shareFailureText(failure: unknown): string {
+  if (failure instanceof ScreenShareRefusal) return failure.message;
+  const name = failureName(failure);
   if (name === 'NotAllowedError' || name === 'AbortError') return CANCELLED_TEXT;
-  if (typeof name === 'string' && name !== '' && name !== 'Error') return `Screen share failed. (${name})`;
-  return FAILED_TEXT;
+  if (name === 'NotFoundError') return 'No display sources found.';
+  if (name === 'NotReadableError') return 'Screen share failed to start.';
+  return `Screen share failed. (${name})`;
 }
 
 /** A share is video: either right lets the user send it in the channel. */
@@ -65,17 +78,43 @@ function maySendVideo(channelId: string): boolean {
 export function shareCaptureRequest(options: VoiceShareOptions | undefined): ScreenShareCaptureRequest {
   const { screenshareResolution: height, screenshareFps: frameRate, screenshareAudio } = useSettingsStore.getState();
   const size = { width: Math.round((height * 16) / 9), height, frameRate };
-  if (options?.kind === 'device')
+  if (options?.kind === 'device') {
+    // A chosen input carries sound, none (null) means silence, and no word either way follows the setting.
+    const audioDeviceId = options.audioDeviceId;
     return {
       kind: 'device',
       deviceId: options.deviceId,
-      ...(options.audioDeviceId ? { audioDeviceId: options.audioDeviceId } : {}),
+      ...(audioDeviceId ? { audioDeviceId } : {}),
       ...size,
-      includeAudio: Boolean(options.audioDeviceId),
+      includeAudio: audioDeviceId === undefined ? screenshareAudio : Boolean(audioDeviceId),
     };
+  }
   if (options?.kind === 'desktop') return { kind: 'desktop', sourceId: options.sourceId, ...size, includeAudio: screenshareAudio };
   return { kind: 'browser', ...size, includeAudio: screenshareAudio };
 }
+
+/** Why a capture device did or did not go to the host's publisher, for the voice debug log. */
+function logDeviceGate(channelId: string, options: Extract<VoiceShareOptions, { kind: 'device' }>) {
+  const settings = useSettingsStore.getState();
+  const bridge = getDesktopBridge();
+  const session = useMediaCoreStore.getState().activeSession;
+  logVoiceDebug('livekit', 'native WHIP device gate', {
+    channelId,
+    mediaCoreActive: isVoiceMediaActive(channelId),
+    hasActiveSession: session !== null,
+    activeSessionContext: session?.context ?? null,
+    activeSessionChannelId: session?.channelId ?? null,
+    nativeWhipEnabled: settings.screenShareNativeWhipEnabled,
+    chromiumHardwareEncodingSetting: settings.screenShareHardwareEncoding,
+    hasNativePublisherApi: typeof bridge?.startNativeWhipPublisher === 'function',
+    hasNativeSupportApi: typeof bridge?.getNativeWhipPublisherSupport === 'function',
+    deviceLabel: options.deviceLabel ?? null,
+    devicePath: options.devicePath ?? null,
+    audioDeviceLabel: options.audioDeviceLabel ?? null,
+  });
+}
+
+type OffSound = 'screenshare-stopped' | 'screenshare-ended' | null;
 
 export function voiceShareActions(set: Set, get: Get): VoiceShareActions {
   let lastOptions: VoiceShareOptions | undefined;
@@ -88,10 +127,43 @@ export function voiceShareActions(set: Set, get: Get): VoiceShareActions {
     if (channelId && serverUrl) getSocket(serverUrl)?.emit('voice:live-state', { channelId, live });
   };
 
-  const ended = () => {
+  const wentOff = (sound: OffSound) => {
     tellLive(get().activeChannelId, false);
     set({ isSharing: false, screenStream: null });
-    playSoundIfEnabled('screenshare-stopped', 'soundScreenshareStopped');
+    get().setLastEvent('screenshare:stop livekit');
+    if (sound === 'screenshare-ended') playSoundIfEnabled('screenshare-ended', 'soundScreenshareEnded');
+    if (sound === 'screenshare-stopped') playSoundIfEnabled('screenshare-stopped', 'soundScreenshareStopped');
+  };
+
+  /** The source (or the host's publisher) ended the share without being asked here. */
+  const endedByItself = () => {
+    if (get().isSharing) wentOff('screenshare-ended');
+  };
+
+  /** The host's publisher takes a screen, window or capture device when it can. */
+  const startNative = (channelId: string, options: VoiceShareOptions | undefined): Promise<boolean> => {
+    if (options?.kind === 'desktop') return startNativeScreenShare({ sourceId: options.sourceId }, endedByItself);
+    if (options?.kind !== 'device') return Promise.resolve(false);
+    logDeviceGate(channelId, options);
+    return startNativeDeviceShare(
+      {
+        deviceId: options.deviceId,
+        deviceLabel: options.deviceLabel ?? null,
+        devicePath: options.devicePath ?? null,
+        audioDeviceId: options.audioDeviceId ?? null,
+        audioDeviceLabel: options.audioDeviceLabel ?? null,
+      },
+      endedByItself,
+    );
+  };
+
+  const wentLive = (channelId: string, switching: boolean, stream: MediaStream | null, route: string) => {
+    set({ isSharing: true, screenStream: stream, error: null });
+    get().setLastEvent(`screenshare:${switching ? 'switch' : 'start'} ${route}`);
+    // A start while sharing switches the source: the room already knows the share is live.
+    if (switching) return;
+    tellLive(channelId, true);
+    playSoundIfEnabled('screenshare-go-live', 'soundScreenshareGoLive');
   };
 
   const startShare = async (options?: VoiceShareOptions) => {
@@ -108,30 +180,34 @@ export function voiceShareActions(set: Set, get: Get): VoiceShareActions {
     const mine = (generation += 1);
     lastOptions = options;
     const request = shareCaptureRequest(options);
+    const current = () => mine === generation && isVoiceMediaActive(channelId);
     try {
+      if (await startNative(channelId, options)) {
+        if (current()) wentLive(channelId, get().isSharing, null, options?.kind === 'device' ? 'native-whip-device' : 'native-whip');
+        else await stopScreenShare();
+        return;
+      }
       const captured = await captureScreenShareStream(request, { log: logVoiceDebug });
-      if (mine !== generation || !isVoiceMediaActive(channelId)) {
+      if (!current()) {
         stopAllTracks(captured.stream);
         return;
       }
-      // A start while sharing switches the source: the room already knows the share is live.
       const switching = get().isSharing;
-      await startScreenShare(captured, { height: request.height, fps: request.frameRate }, ended);
-      set({ isSharing: true, screenStream: captured.stream, error: null });
-      if (switching) return;
-      tellLive(channelId, true);
-      playSoundIfEnabled('screenshare-go-live', 'soundScreenshareGoLive');
+      await startScreenShare(captured, { height: request.height, fps: request.frameRate }, endedByItself);
+      wentLive(channelId, switching, captured.stream, 'livekit');
     } catch (failure) {
       logVoiceDebug('livekit', 'screen share start failed', { channelId, kind: request.kind, error: String(failure) }, 'error');
-      if (mine === generation) set({ error: shareFailureText(failure) });
+      if (mine !== generation) return;
+      set({ error: shareFailureText(failure) });
+      get().setLastEvent(`screenshare:error ${failureName(failure)}`);
     }
   };
 
-  const stopShare = async () => {
+  const stopShare = async (reason: 'manual' | 'ended' = 'manual') => {
     generation += 1;
     if (!get().isSharing) return;
     await stopScreenShare();
-    ended();
+    wentOff(reason === 'ended' ? 'screenshare-ended' : 'screenshare-stopped');
   };
 
   return {
@@ -140,7 +216,10 @@ export function voiceShareActions(set: Set, get: Get): VoiceShareActions {
     restartShare: async () => {
       if (!get().isSharing) return;
       const options = lastOptions;
-      await stopShare();
+      generation += 1;
+      await stopScreenShare();
+      // Going off and live again: the room hears both, only the go-live sound plays.
+      wentOff(null);
       await startShare(options);
     },
   };

@@ -139,12 +139,14 @@ test('desktop picker: gate, tabs from the host, the detected game shared through
     // The wizard chose the browser encoder on this host; the panel under the grid switches the native one on.
     await picker(page).getByRole('checkbox', { name: 'GPU Encoding' }).check();
     await picker(page).getByRole('button', { name: /fake_device_0/ }).click();
-    // No audio input shares the fake camera's group: the native device share goes without sound, and says so.
+    // No audio input shares the fake camera's group, but its label matches: without the generic words
+    // "fake_device_0" and the fake microphone's label both come down to "fake".
     const audioInput = picker(page).getByRole('combobox', { name: 'Audio input' });
-    await expect(audioInput).toHaveValue('');
-    await expect(picker(page).getByText('Native Device Capture will publish video-only.')).toBeVisible();
-    await audioInput.selectOption({ index: 1 });
+    await expect(audioInput).toHaveValue('default');
     await expect(picker(page).getByText('Device audio will be captured.')).toBeVisible();
+    // Without an input the native device share goes without sound, and says so.
+    await audioInput.selectOption({ index: 0 });
+    await expect(picker(page).getByText('Native Device Capture will publish video-only.')).toBeVisible();
     await shootBoth(page, 'picker-device-settings');
     expect(problems).toEqual([]);
   } finally {

@@ -622,6 +622,11 @@ export function createControl(
       media.setCapability(args.server === 'central' ? central.url : server(args.server).url, args.capability);
     },
 
+    /** The WHIP ingests a chat server opened and released, in order. */
+    ingressLog(args: { server: Target }) {
+      return media.whip.log(server(args.server).url);
+    },
+
     /** Who may enter a call's media room (central accounts by name). */
     setMediaCall(args: { callId: string; usernames: string[] }): void {
       media.setCallMembers(

@@ -120,6 +120,14 @@ describe('capturing a share', () => {
     expect(media.getUserMedia).not.toHaveBeenCalled();
   });
 
+  it('asks no display picker outside a secure context', async () => {
+    const media = installMediaDevices({});
+    vi.stubGlobal('isSecureContext', false);
+    await expect(captureScreenShareStream(REQUEST, { log })).rejects.toThrow('Screen share requires HTTPS or a secure context.');
+    expect(media.getDisplayMedia).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
+  });
+
   it('opens a desktop source only once the host has its entry, and goes on when the entry fails', async () => {
     bridge = installFakeBridge({ getDesktopSources: async () => [] });
     const media = installMediaDevices({});

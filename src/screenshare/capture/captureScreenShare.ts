@@ -29,6 +29,11 @@ export interface CapturedShare {
   audioStatus: ScreenShareAudioStatus;
 }
 
+/** A start the page refuses before any capture opens; its message is the user's text. */
+export class ScreenShareRefusal extends Error {
+  override name = 'ScreenShareRefusal';
+}
+
 const MAX_SIZE = 4096;
 const MAX_FPS = 240;
 const WEB_APP_AUDIO_REASON = 'Native app audio capture is only available in the desktop app.';
@@ -108,7 +113,7 @@ export async function captureScreenShareStream(request: ScreenShareCaptureReques
   checkRequest(request);
   if (request.kind === 'device') return captureDevice(request, seams);
   if (request.kind === 'desktop' && canUseDesktopCapturer()) {
-    if (!request.sourceId) throw new Error('Select a screen or window to share.');
+    if (!request.sourceId) throw new ScreenShareRefusal('Select a screen or window to share.');
     if (!isDesktopSourceId(request.sourceId)) throw new Error('The selected screen or window cannot be captured.');
     return captureDesktopSource(request.sourceId, request, seams);
   }
@@ -265,6 +270,8 @@ async function captureDesktopSource(sourceId: string, request: ScreenShareCaptur
 
 async function captureFromPicker(request: ScreenShareCaptureRequest): Promise<CapturedShare> {
   const { width, height, frameRate, includeAudio } = request;
+  // Browsers offer the display picker to secure pages only.
+  if (globalThis.isSecureContext === false) throw new ScreenShareRefusal('Screen share requires HTTPS or a secure context.');
   const stream = await navigator.mediaDevices.getDisplayMedia({
     video: { frameRate: { ideal: frameRate }, width: { ideal: width, max: width }, height: { ideal: height, max: height } },
     audio: includeAudio ? rawCaptureAudioConstraints() : false,

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installFakeBridge, type FakeBridgeHandle } from '@/core/bridge/fakeBridge';
-import { findCaptureDeviceAudioInput, listDesktopSources, mergeVideoInputs } from './deviceLists';
+import { extractHelperError } from './audioStatus';
+import {
+  findCaptureDeviceAudioInput,
+  listDesktopSources,
+  listVideoInputDevices,
+  mergeVideoInputs,
+  scoreAudioInputMatch,
+} from './deviceLists';
 
 const camera = (deviceId: string, label = '', groupId = '') => ({ deviceId, label, groupId, kind: 'videoinput' }) as MediaDeviceInfo;
 const native = (label: string, devicePath: string) => ({ deviceId: `n-${label}`, label, groupId: '', devicePath });
@@ -85,4 +92,62 @@ describe('the audio input of a capture device', () => {
   ])('is found by %s', (_case, device, found) => {
     expect(findCaptureDeviceAudioInput(device, inputs)?.label ?? null).toBe(found);
   });
+});
+
+describe('how alike a capture label and an audio label are', () => {
+  it.each([
+    ['Studio Cam 2', 'Studio Cam 2 Microphone', 100],
+    ['Studio Cam 2', 'Headset (Studio Cam 2 Pro)', 95],
+    ['Studio Cam 2', 'Studio Cam Pro', 53],
+    ['Studio Cam 2', 'Desk Speakerphone', 0],
+    ['USB Capture HDMI', 'USB Capture HDMI Audio', 100],
+    ['USB Capture HDMI', 'Line In (USB Capture HDMI)', 95],
+    ['Rig & Mixer', 'rig and mixer', 100],
+    ['Audio Device', 'Studio Cam', 0],
+  ])('%s and %s: %i', (capture, audio, score) => expect(scoreAudioInputMatch(capture, audio)).toBe(score));
+
+  it('takes no input whose best score is 49', () => {
+    // Eight of the device's thirteen telling words, in another order: 8 / 13 x 80 = 49.2.
+    const device = 'aaa bbb ccc ddd eee fff ggg hhh iii jjj kkk lll mmm';
+    const input = (words: string) => ({ deviceId: words, label: words, groupId: '', kind: 'audioinput' }) as MediaDeviceInfo;
+    const near = input('hhh ggg fff eee ddd ccc bbb aaa');
+    expect(scoreAudioInputMatch(device, near.label)).toBe(49);
+    expect(findCaptureDeviceAudioInput({ label: device }, [near])).toBeNull();
+    const enough = input('iii hhh ggg fff eee ddd ccc bbb aaa');
+    expect(findCaptureDeviceAudioInput({ label: device }, [near, enough])).toBe(enough);
+  });
+});
+
+describe('listing the capture devices', () => {
+  let bridge: FakeBridgeHandle | null = null;
+  afterEach(() => {
+    bridge?.uninstall();
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('answers within 2.5 s with the page devices when the host listing hangs', async () => {
+    vi.useFakeTimers();
+    bridge = installFakeBridge({ listVideoCaptureDevices: () => new Promise(() => undefined) } as never);
+    vi.stubGlobal('navigator', { mediaDevices: { enumerateDevices: async () => [camera('a', 'Webcam')] } });
+    const listed = listVideoInputDevices();
+    await vi.advanceTimersByTimeAsync(2499);
+    let settled = false;
+    void listed.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await listed).map((device) => device.deviceId)).toEqual(['a']);
+  });
+});
+
+describe("the app-audio helper's error lines", () => {
+  it.each([
+    ['  ERROR: device lost ', 'ERROR: device lost'],
+    ['capture started', null],
+    ['fatal error: no window', 'fatal error: no window'],
+    ['noerror: fine', null],
+    ['', null],
+    [42, null],
+  ])('%j', (line, error) => expect(extractHelperError(line)).toBe(error));
 });

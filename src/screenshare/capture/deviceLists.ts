@@ -129,22 +129,39 @@ export async function listDesktopSources(options: { includeWindowThumbnails?: bo
 /** The runtime's audio inputs (the source picker's audio choices); empty without a device list. */
 export const listAudioInputs = (): Promise<MediaDeviceInfo[]> => enumerate('audioinput');
 
-const words = (label: string) => new Set(label.toLowerCase().match(/[a-z0-9]+/g) ?? []);
+// Words every capture device and audio input may carry; they say nothing about which one it is.
+const GENERIC_WORDS = /\b(?:audio|video|device|capture|microphone|mic|digital|interface|input|line|array|default|communications)\b/g;
 
-/** How alike two labels are: 100 equal, 95 one is the other's bracketed part, 90 one holds the other, else by shared words (at most 80). */
-function labelScore(device: string, input: string): number {
-  const a = device.trim().toLowerCase();
-  const b = input.trim().toLowerCase();
-  if (!a || !b) return 0;
-  if (a === b) return 100;
-  const bracketed = (label: string) => [...label.matchAll(/\(([^)]*)\)/g)].map((m) => m[1]!.trim());
-  if (bracketed(b).includes(a) || bracketed(a).includes(b)) return 95;
-  if (a.includes(b) || b.includes(a)) return 90;
-  const own = words(a);
-  const other = words(b);
-  const shared = [...own].filter((w) => other.has(w)).length;
-  // The share of the device's own words that the input's label repeats.
-  return (shared / Math.max(own.size, 1)) * 80;
+/** Lower case, "&" as "and", only letters and digits, without the generic words. */
+function normalizeDeviceLabel(label: string): string {
+  return label
+    .toLowerCase()
+    .replace(/&/g, ' and ')
+    .replace(/[^a-z0-9]+/g, ' ')
+    .replace(GENERIC_WORDS, ' ')
+    .replace(/ +/g, ' ')
+    .trim();
+}
+
+const bracketedLabelParts = (label: string) =>
+  [...label.matchAll(/\(([^)]*)\)/g)].map((match) => normalizeDeviceLabel(match[1]!)).filter(Boolean);
+
+/** The telling words of a label: longer than two letters, or with a digit. */
+const labelTokens = (normalized: string) => new Set(normalized.split(' ').filter((word) => word.length > 2 || /\d/.test(word)));
+
+/** How alike a capture device's label and an audio input's are, from 0 to 100. */
+export function scoreAudioInputMatch(captureLabel: string, audioLabel: string): number {
+  const device = normalizeDeviceLabel(captureLabel);
+  const audio = normalizeDeviceLabel(audioLabel);
+  if (!device || !audio) return 0;
+  if (device === audio) return 100;
+  if (bracketedLabelParts(audioLabel).some((part) => part === device || part.includes(device) || device.includes(part))) return 95;
+  if (device.includes(audio) || audio.includes(device)) return 90;
+  const own = labelTokens(device);
+  const other = labelTokens(audio);
+  if (own.size === 0 || other.size === 0) return 0;
+  const shared = [...own].filter((token) => other.has(token)).length;
+  return Math.round((shared / own.size) * 80);
 }
 
 const MIN_LABEL_SCORE = 50;
@@ -158,9 +175,11 @@ export function findCaptureDeviceAudioInput(
     const grouped = inputs.find((input) => input.groupId === device.groupId);
     if (grouped) return grouped;
   }
+  const label = device.label?.trim();
+  if (!label) return null;
   let best: { input: MediaDeviceInfo; score: number } | null = null;
   for (const input of inputs) {
-    const score = labelScore(device.label ?? '', input.label);
+    const score = scoreAudioInputMatch(label, input.label);
     if (!best || score > best.score) best = { input, score };
   }
   return best && best.score >= MIN_LABEL_SCORE ? best.input : null;

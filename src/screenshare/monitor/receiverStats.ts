@@ -5,7 +5,7 @@
 import type { ReceivedScreenShare } from '@/media/session';
 import { SCREEN_SHARE_LOG_SCOPE, type VoiceDebugWriter } from '../voiceDebug';
 import { FPS_SHORTFALL_RATIO } from './linkRules';
-import { finiteNumber, growth } from './senderStats';
+import { finiteNumber, counterDelta } from './senderStats';
 
 const RECEIVER_PERIOD_MS = 5000;
 const TRACK_NAME = /^quillmot:screen-share-video:(\d+)p(\d+)$/;
@@ -59,7 +59,7 @@ export function startScreenShareReceiverStats(share: ReceivedScreenShare, log: V
     const seconds = previous
       ? Math.max(0.001, ((finiteNumber(inbound.timestamp) ?? 0) - (finiteNumber(previous.timestamp) ?? 0)) / 1000)
       : RECEIVER_PERIOD_MS / 1000;
-    const delta = (key: string) => growth(inbound[key], previous?.[key]);
+    const delta = (key: string) => counterDelta(inbound[key], previous?.[key]);
     const received = delta('framesReceived');
     const decoded = delta('framesDecoded');
     const dropped = delta('framesDropped');

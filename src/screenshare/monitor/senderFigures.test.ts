@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { LinkSample } from './linkRules';
 import { senderFigures } from './senderFigures';
-import type { CollectedSenderStats } from './senderStats';
+import { counterDelta, type CollectedSenderStats } from './senderStats';
 
 const sample: LinkSample = {
   sentFps: 40,
@@ -99,4 +99,14 @@ describe('the figures of a sender sample', () => {
       outboundFrameSize: null,
     });
   });
+});
+
+describe("a counter's change between two samples", () => {
+  it.each([
+    [9, 5, 4],
+    [5, 9, 0],
+    [5, null, null],
+    [undefined, 3, null],
+    ['7', 3, null],
+  ])('counterDelta(%j, %j) is %j', (current, previous, delta) => expect(counterDelta(current, previous)).toBe(delta));
 });

@@ -5,7 +5,7 @@
  */
 import type { LinkSample } from './linkRules';
 import { FPS_SHORTFALL_RATIO } from './linkRules';
-import { finiteNumber, growth, type CollectedSenderStats } from './senderStats';
+import { finiteNumber, counterDelta, type CollectedSenderStats } from './senderStats';
 
 const round1 = (value: number) => Math.round(value * 10) / 10;
 const ms = (seconds: number | null) => (seconds === null ? null : round1(seconds * 1000));
@@ -31,13 +31,13 @@ export function senderFigures(
   const prev = before?.outbound ?? null;
   const remote = stats?.remoteInbound ?? null;
   const source = stats?.mediaSource ?? null;
-  const delta = (key: string) => growth(out?.[key], prev?.[key]);
+  const delta = (key: string) => counterDelta(out?.[key], prev?.[key]);
   const framesSentDelta = delta('framesSent');
   const encodedFramesDelta = delta('framesEncoded');
-  const mediaSourceFramesDelta = growth(source?.frames, before?.mediaSource?.frames);
+  const mediaSourceFramesDelta = counterDelta(source?.frames, before?.mediaSource?.frames);
   const packetsSentDelta = delta('packetsSent');
   const retransmittedPacketsDelta = delta('retransmittedPacketsSent');
-  const remotePacketsLostDelta = growth(remote?.packetsLost, before?.remoteInbound?.packetsLost);
+  const remotePacketsLostDelta = counterDelta(remote?.packetsLost, before?.remoteInbound?.packetsLost);
   const encodeTimeDelta = delta('totalEncodeTime');
   const qpDelta = delta('qpSum');
   const sendDelayDelta = delta('totalPacketSendDelay');

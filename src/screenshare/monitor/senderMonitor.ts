@@ -11,7 +11,7 @@ import { SCREEN_SHARE_LOG_SCOPE, type VoiceDebugWriter } from '../voiceDebug';
 import { createLinkRules, type LinkSample } from './linkRules';
 import { senderFigures } from './senderFigures';
 import { applyScreenShareSenderEncoding, summarizeSenderParameters } from './senderEncoding';
-import { collectSenderStats, finiteNumber, growth, type CollectedSenderStats } from './senderStats';
+import { collectSenderStats, finiteNumber, counterDelta, type CollectedSenderStats } from './senderStats';
 
 const SENDER_MONITOR_PERIOD_MS = 2000;
 
@@ -84,7 +84,7 @@ export function startScreenShareSenderMonitor(share: MonitoredShare, setup: Send
     if (!layer) return;
     const stats = await collectSenderStats(share.sender, layer.statsId, share.track).catch(() => null);
     const seconds = previous ? Math.max(0.001, (layer.timestamp - previous.layer.timestamp) / 1000) : SENDER_MONITOR_PERIOD_MS / 1000;
-    const bytesGrowth = growth(layer.bytesSent, previous?.layer.bytesSent);
+    const bytesGrowth = counterDelta(layer.bytesSent, previous?.layer.bytesSent);
     const captureFps = finiteNumber(share.track.getSettings().frameRate);
     const mediaSourceFps = finiteNumber(stats?.mediaSource?.framesPerSecond);
     const availableKbps = kbps(finiteNumber(stats?.candidatePair?.availableOutgoingBitrate));

@@ -57,7 +57,7 @@ export async function collectSenderStats(
 }
 
 /** A counter's growth between two samples: never negative, none when either side is missing. */
-export function growth(current: unknown, previous: unknown): number | null {
+export function counterDelta(current: unknown, previous: unknown): number | null {
   const now = finiteNumber(current);
   const before = finiteNumber(previous);
   return now === null || before === null ? null : Math.max(0, now - before);

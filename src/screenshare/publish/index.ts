@@ -1,2 +1,2 @@
 /** What the voice and call stores start and stop a share with. */
-export { startScreenShare, stopScreenShare } from './screenSharePublisher';
+export { startNativeDeviceShare, startNativeScreenShare, startScreenShare, stopScreenShare } from './screenSharePublisher';

@@ -12,7 +12,7 @@ import {
   type MediaTrack,
   type PublishTrackOptions,
 } from '@/media/session';
-import { stopAllTracks, type CapturedShare } from '../capture';
+import { ScreenShareRefusal, stopAllTracks, type CapturedShare } from '../capture';
 import { seedScreenShareSenderEncoding, startScreenShareSenderMonitor, stopSenderStatsMonitor, type MonitoredShare } from '../monitor';
 import {
   buildScreenSharePublishOptions,
@@ -26,6 +26,13 @@ import {
   type ScreenSharePreset,
 } from '../quality';
 import { SCREEN_SHARE_LOG_SCOPE } from '../voiceDebug';
+import {
+  startNativeDeviceShare as startNativeDevice,
+  startNativeScreenShare as startNativeScreen,
+  stopNativeShare,
+  type NativeDeviceShareRequest,
+  type NativeScreenShareRequest,
+} from '../native';
 
 export interface ScreenShareTarget {
   height: number;
@@ -149,7 +156,7 @@ export async function startScreenShare(captured: CapturedShare, target: ScreenSh
   const [video] = captured.stream.getVideoTracks();
   if (!session || !video) {
     stopAllTracks(captured.stream);
-    throw new Error(session ? 'The capture has no video track.' : 'No media room is joined.');
+    throw session ? new ScreenShareRefusal('Screen share stream has no video track.') : new Error('No media room is joined.');
   }
   const { room, channelId } = session;
   const settings = useSettingsStore.getState();
@@ -191,8 +198,19 @@ export async function startScreenShare(captured: CapturedShare, target: ScreenSh
   useMediaCoreStore.setState({ isScreenShareEnabled: true, localScreenShareStream: captured.stream });
 }
 
-/** Unpublishes and ends the running share; nothing when none runs. */
+/**
+ * Hands the share to the host's native publisher when the settings, the server and the host
+ * allow it (ending any share that runs first); false leaves sharing to the page.
+ */
+export const startNativeScreenShare = (request: NativeScreenShareRequest, onEnded: () => void) =>
+  startNativeScreen(request, { stopRunningShare: stopScreenShare, onEnded });
+
+export const startNativeDeviceShare = (request: NativeDeviceShareRequest, onEnded: () => void) =>
+  startNativeDevice(request, { stopRunningShare: stopScreenShare, onEnded });
+
+/** Unpublishes and ends the running share, the host's native one too; nothing when none runs. */
 export async function stopScreenShare(): Promise<void> {
+  stopNativeShare('screen-share-stop');
   const share = running;
   if (!share) return;
   running = null;

@@ -42,3 +42,14 @@ export function getScreenShareEncoding(height: number, fps: number, preset: Scre
   const table = SCREEN_SHARE_BITRATES[preset] ?? SCREEN_SHARE_BITRATES.quality;
   return { height, maxBitrate: table[heightBucket][fpsBucket], maxFramerate: fps, priority: 'high', networkPriority: 'high' };
 }
+
+/** The share's height within what the server's WHIP ingest takes (no limit when it names none above 0). */
+export function clampToIngressMaxHeight(
+  height: number,
+  capability: { ingress?: { maxHeight?: number } } | null | undefined,
+): { height: number; clamped: boolean; maxHeight: number | null } {
+  const maxHeight = capability?.ingress?.maxHeight;
+  const limit = typeof maxHeight === 'number' && Number.isFinite(maxHeight) ? maxHeight : null;
+  if (limit !== null && limit > 0 && height > limit) return { height: limit, clamped: true, maxHeight: limit };
+  return { height, clamped: false, maxHeight: limit };
+}

@@ -3,7 +3,7 @@ import { installFakeBridge } from '@/core/bridge/fakeBridge';
 import { useUiStore } from '@/core/ui';
 import { tagScreenShareTracks } from '../capture/trackTags';
 import { selectScreenShareCodec } from './codec';
-import { getScreenShareEncoding } from './encoding';
+import { clampToIngressMaxHeight, getScreenShareEncoding } from './encoding';
 import {
   buildScreenSharePublishOptions,
   buildScreenShareSimulcastLayers,
@@ -66,6 +66,8 @@ describe('the publish plan', () => {
     ['h265', 1440, 60, { codec: 'h265', height: 1440, fps: 60, cappedBySoftwareH264: false }, 22_000_000],
     ['vp8', 1440, 60, { codec: 'vp8', height: 1440, fps: 60, cappedBySoftwareH264: false }, 22_000_000],
     ['h264', 720, 30, { codec: 'h264', height: 720, fps: 30, cappedBySoftwareH264: false }, 4_000_000],
+    ['h264', 2160, 120, { codec: 'h264', height: 1080, fps: 60, cappedBySoftwareH264: true }, 16_000_000],
+    ['vp8', 2160, 120, { codec: 'vp8', height: 2160, fps: 120, cappedBySoftwareH264: false }, 22_000_000],
   ] as const)('%s at %ip%i', (preference, height, fps, plan, bitrate) => {
     vi.stubGlobal('RTCRtpSender', { getCapabilities: () => ({ codecs: ALL }) });
     const planned = planScreenSharePublish(null, height, fps, { ...SETTINGS, screenshareCodecPreference: preference }, () => undefined);
@@ -85,6 +87,9 @@ describe('the publish plan', () => {
     [1079, 59, 'efficiency', 3_000_000],
     [1080, 48, 'compressed', 4_000_000],
     [2160, 120, 'quality', 22_000_000],
+    [720, 47, 'quality', 4_000_000],
+    [720, 48, 'quality', 6_000_000],
+    [900, 30, 'efficiency', 2_000_000],
   ] as const)('the %ip%i encoding of the %s preset is %i b/s', (height, fps, preset, maxBitrate) => {
     expect(getScreenShareEncoding(height, fps, preset)).toMatchObject({ height, maxFramerate: fps, maxBitrate });
   });
@@ -144,4 +149,14 @@ describe('the VP8 fallback prompt', () => {
     promptVp8FallbackIfNeeded({ videoCodec: 'vp8' }, null, settings);
     expect(useUiStore.getState().activeModal).toBeNull();
   });
+});
+
+describe('the height a WHIP ingest takes', () => {
+  it.each([
+    ['a host maximum below the setting', 1440, { ingress: { maxHeight: 1080 } }, { height: 1080, clamped: true, maxHeight: 1080 }],
+    ['a host maximum above it', 720, { ingress: { maxHeight: 1080 } }, { height: 720, clamped: false, maxHeight: 1080 }],
+    ['a maximum of 0', 1440, { ingress: { maxHeight: 0 } }, { height: 1440, clamped: false, maxHeight: 0 }],
+    ['no maximum', 1440, { ingress: {} }, { height: 1440, clamped: false, maxHeight: null }],
+    ['no capability', 1440, null, { height: 1440, clamped: false, maxHeight: null }],
+  ])('%s', (_case, height, capability, result) => expect(clampToIngressMaxHeight(height, capability)).toEqual(result));
 });

@@ -1,4 +1,5 @@
 import { MediaRelay } from './relay';
+import { WhipIngressBook } from './whipIngress';
 
 type Context = 'voice' | 'theater' | 'dm' | 'group';
 
@@ -17,6 +18,7 @@ const defaultCapability = (url: string, contexts: Context[]) => ({
  */
 export class MediaService {
   readonly relay = new MediaRelay();
+  readonly whip = new WhipIngressBook();
   private readonly capabilities = new Map<string, unknown>();
   private readonly callMembers = new Map<string, Set<string>>();
 
@@ -30,6 +32,12 @@ export class MediaService {
     if (typeof capability !== 'object' || capability === null) return false;
     const listed = (value: unknown) => Array.isArray(value) && value.includes(context);
     return listed(capability.contexts) && (capability.enabled === true || listed(capability.liveKitFallbackContexts));
+  }
+
+  /** Whether the endpoint's capability says it opens WHIP ingests. */
+  offersWhip(url: string, contexts: Context[]): boolean {
+    const capability = this.capabilityOf(url, contexts) as { ingress?: { whip?: unknown } } | null;
+    return typeof capability === 'object' && capability !== null && capability.ingress?.whip === true;
   }
 
   /** Without a capability the endpoint's own comes back. */
@@ -50,5 +58,6 @@ export class MediaService {
     this.capabilities.clear();
     this.callMembers.clear();
     this.relay.reset();
+    this.whip.reset();
   }
 }
