@@ -1,6 +1,7 @@
 // Timing helpers of the benchmark pages: a task posted from a frame callback runs after that frame is painted.
 
-const nextTask = () =>
+/** Resolves in a task of its own: a yield to the browser without the timer's clamp. */
+export const nextTask = () =>
   new Promise<void>((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => resolve();
