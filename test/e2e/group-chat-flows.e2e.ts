@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { encryptGroupPayload } from '../../src/dms/groupChats/groupPayload';
 import { test, expect, shoot } from './support/fixtures';
 import { signInCentral } from './support/centralAccount';
@@ -40,6 +40,17 @@ async function seedTexts(groupId: string, username: string, texts: string[]) {
 const openGroupChats = (page: Page) => page.getByRole('button', { name: /^Group Chats( \d+)?$/ }).click();
 const pane = (page: Page) => page.locator('[data-debug-name="GroupChatPane"]');
 const field = (page: Page, group: string) => page.getByRole('textbox', { name: `Message ${group}` });
+/**
+ * A route handler that rewrites the real answer, and leaves a request the page cancelled while
+ * the handler waited (a newer load replacing it) unanswered: its answer is gone, and nobody waits.
+ */
+const rewriting = (handler: (route: Route) => Promise<void>) => async (route: Route) => {
+  try {
+    await handler(route);
+  } catch (error) {
+    if (!/disposed|closed|aborted/i.test(String(error))) throw error;
+  }
+};
 const picker = (page: Page) => page.getByRole('dialog', { name: 'Open emoji and sticker picker' });
 
 test('"Load Older" pages 120 messages in fifties and goes once a short page came', async ({ page, problems }) => {
@@ -190,39 +201,48 @@ test('bad group records, members, messages, reactions and typing events leave th
   const { owner, members, name, id } = await groupOf(1, 'Sturdy');
   await seedTexts(id, owner.username, ['still here']);
   // The list comes back with junk beside the real group.
-  await page.route('**/api/group-chats', async (route) => {
-    if (route.request().method() !== 'GET') return route.continue();
-    const answer = await route.fetch();
-    const junk = [
-      null,
-      7,
-      { name: 'no id' },
-      { id: 42, name: ['x'] },
-      { id: 'g-odd', name: { a: 1 }, memberCount: 'many', lastMessageAt: 'soon' },
-    ];
-    await route.fulfill({ response: answer, json: [...((await answer.json()) as unknown[]), ...junk] });
-  });
+  await page.route(
+    '**/api/group-chats',
+    rewriting(async (route) => {
+      if (route.request().method() !== 'GET') return route.continue();
+      const answer = await route.fetch();
+      const junk = [
+        null,
+        7,
+        { name: 'no id' },
+        { id: 42, name: ['x'] },
+        { id: 'g-odd', name: { a: 1 }, memberCount: 'many', lastMessageAt: 'soon' },
+      ];
+      await route.fulfill({ response: answer, json: [...((await answer.json()) as unknown[]), ...junk] });
+    }),
+  );
   // The page of messages too, and a detail whose members are not all members.
-  await page.route(`**/api/group-chats/${id}/messages`, async (route) => {
-    if (route.request().method() !== 'GET') return route.continue();
-    const answer = await route.fetch();
-    const { messages } = (await answer.json()) as { messages: unknown[] };
-    const junk = [
-      null,
-      'text',
-      { id: 'no-payload', created_at: 'later' },
-      { id: 'bad-seal', sender_id: 9, encrypted_payload: '{"content":1}', reactions: 'many' },
-    ];
-    await route.fulfill({ response: answer, json: { messages: [...messages, ...junk] } });
-  });
-  await page.route(`**/api/group-chats/${id}`, async (route) => {
-    const answer = await route.fetch();
-    const detail = (await answer.json()) as { members: unknown[] };
-    await route.fulfill({
-      response: answer,
-      json: { ...detail, members: [...detail.members, null, { username: 'no id' }, { id: 'odd', username: 5, status: [] }] },
-    });
-  });
+  await page.route(
+    `**/api/group-chats/${id}/messages`,
+    rewriting(async (route) => {
+      if (route.request().method() !== 'GET') return route.continue();
+      const answer = await route.fetch();
+      const { messages } = (await answer.json()) as { messages: unknown[] };
+      const junk = [
+        null,
+        'text',
+        { id: 'no-payload', created_at: 'later' },
+        { id: 'bad-seal', sender_id: 9, encrypted_payload: '{"content":1}', reactions: 'many' },
+      ];
+      await route.fulfill({ response: answer, json: { messages: [...messages, ...junk] } });
+    }),
+  );
+  await page.route(
+    `**/api/group-chats/${id}`,
+    rewriting(async (route) => {
+      const answer = await route.fetch();
+      const detail = (await answer.json()) as { members: unknown[] };
+      await route.fulfill({
+        response: answer,
+        json: { ...detail, members: [...detail.members, null, { username: 'no id' }, { id: 'odd', username: 5, status: [] }] },
+      });
+    }),
+  );
   await signInCentral(page, owner);
   await openGroupChats(page);
   await expect(pane(page).getByText('still here')).toBeVisible();
