@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../test/e2e/support/chromium';
-import { BUILT_PAGES, serveBuiltPage } from '../test/e2e/support/builtPage';
+import { serveBuiltPage } from '../test/e2e/support/builtPage';
 
 /** One figure of a run, held against its budget. */
 export interface BenchMeasure {
@@ -63,7 +63,6 @@ export async function runChromiumBench(options: {
   const budgets = JSON.parse(readFileSync(new URL('./budgets.json', import.meta.url), 'utf8'))[options.section];
   const served = await serveBuiltPage(options.page, `bench-${options.section}`, {
     headers: options.crossOriginIsolated ? ISOLATION_HEADERS : undefined,
-    builtPages: BUILT_PAGES.bench,
   });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

@@ -1,30 +1,17 @@
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, loadConfigFromFile, preview } from 'vite';
 
 const root = fileURLToPath(new URL('../../..', import.meta.url));
 const config = { root, configFile: `${root}vite.config.ts`, logLevel: 'warn' as const };
-/** What a folder of pages built at once holds beside them: the newest source change it was built from. */
-const STAMP = '.built-from';
-/** The folders and files a test or bench page is built from. */
-const SOURCES = ['src', 'bench', 'test', 'public', 'vite.config.ts', 'package-lock.json', 'tsconfig.base.json'];
 
-/** The time of the newest change among the page sources, in milliseconds. */
-function newestSourceChange(): number {
-  let newest = 0;
-  const visit = (path: string) => {
-    const stat = statSync(path, { throwIfNoEntry: false });
-    if (!stat) return;
-    newest = Math.max(newest, stat.mtimeMs);
-    if (stat.isDirectory()) for (const entry of readdirSync(path)) visit(join(path, entry));
-  };
-  for (const source of SOURCES) visit(join(root, source));
-  return newest;
-}
-
-/** The folders of pages built at once: one for the benchmarks, one for a run of the browser tests (built with its settings). */
-export const BUILT_PAGES = { bench: 'node_modules/.cache/bench-pages', e2e: 'node_modules/.cache/e2e-pages' };
+/**
+ * The folder of the test pages built at once for a run of the browser tests, with its settings.
+ * The benchmarks build each page on its own: built together, pages share their modules in more,
+ * smaller chunks, and a bench that times a chunk's fetch would time that instead of the app's.
+ */
+export const BUILT_PAGES = 'node_modules/.cache/e2e-pages';
 
 /** Every test and bench page: each folder of bench/ and test/e2e/pages/ with an index.html. */
 export function pageFiles(): string[] {
@@ -36,12 +23,10 @@ export function pageFiles(): string[] {
 }
 
 /**
- * Builds many pages in one go into one folder, far cheaper than one build each: the benchmarks
- * and the browser tests serve their pages from it. The folder holds the newest source change it
- * was built from, so a page edited since is built again on its own.
+ * Builds many pages in one go into one folder, far cheaper than one build each per test worker:
+ * a run of the browser tests builds them before it starts and serves its pages from it.
  */
 export async function buildPages(pages: string[], outDir: string): Promise<void> {
-  const builtFrom = newestSourceChange();
   // The configuration's own inputs (the app) are left out: build settings given here would be merged with them.
   const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, config.configFile, root);
   if (!loaded) throw new Error('vite.config.ts did not load');
@@ -54,29 +39,22 @@ export async function buildPages(pages: string[], outDir: string): Promise<void>
     logLevel: config.logLevel,
     build: { ...base.build, outDir, emptyOutDir: true, rollupOptions: { ...base.build?.rollupOptions, input } },
   });
-  writeFileSync(join(root, outDir, STAMP), String(builtFrom));
-}
-
-/** Whether the folder holds the page, built from the sources as they are now. */
-function holdsCurrent(outDir: string, page: string): boolean {
-  const stamp = join(root, outDir, STAMP);
-  return existsSync(join(root, outDir, page)) && existsSync(stamp) && Number(readFileSync(stamp, 'utf8')) === newestSourceChange();
 }
 
 /**
  * Serves one page of the client's own modules, built with the production configuration, on a
- * free loopback port, with extra response headers when given: from the folder of pages built at
- * once when that holds it and is current, else built on its own under node_modules, out of
- * version control.
+ * free loopback port, with extra response headers when given: from the folder of pages the run
+ * built at once (`QUILLMOT_BUILT_PAGES`) when it holds the page, else built on its own under
+ * node_modules, out of version control.
  */
 export async function serveBuiltPage(
   page: string,
   name: string,
-  options: { headers?: Record<string, string>; builtPages?: string } = {},
+  options: { headers?: Record<string, string> } = {},
 ): Promise<{ url: string; close(): Promise<void> }> {
-  const builtPages = options.builtPages ?? process.env.QUILLMOT_BUILT_PAGES;
+  const builtPages = process.env.QUILLMOT_BUILT_PAGES;
   let outDir: string;
-  if (builtPages && holdsCurrent(builtPages, page)) {
+  if (builtPages && existsSync(join(root, builtPages, page))) {
     outDir = builtPages;
   } else {
     // One folder per test worker (each its own process): two workers building one page into the

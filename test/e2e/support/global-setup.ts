@@ -28,8 +28,8 @@ export default async function globalSetup() {
   process.env.E2E_OUTSIDE_URL = realm.outside.url;
   process.env.E2E_SERVER_URLS = JSON.stringify(realm.servers.map((s) => s.url));
   // The test pages at once, with this run's settings, instead of one build per page and worker.
-  await buildPages(pageFiles(), BUILT_PAGES.e2e);
-  process.env.QUILLMOT_BUILT_PAGES = BUILT_PAGES.e2e;
+  await buildPages(pageFiles(), BUILT_PAGES);
+  process.env.QUILLMOT_BUILT_PAGES = BUILT_PAGES;
   process.env.E2E_FAKE_BRIDGE_SCRIPT = await buildBridgeScript('test/e2e/support/fakeBridgePage.ts', 'fake-bridge');
   process.env.E2E_HOST_BRIDGE_SCRIPT = await buildBridgeScript('test/e2e/support/hostBridgePage.ts', 'host-bridge');
   return async () => {
