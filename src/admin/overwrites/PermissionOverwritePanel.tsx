@@ -67,8 +67,9 @@ export function PermissionOverwritePanel({
   // Tuning a bit keeps the set of targets: the picker keeps its set and does not draw again.
   const keySignature = [...entries.keys()].sort().join('\n');
   const taken = useMemo(() => new Set(keySignature === '' ? [] : keySignature.split('\n')), [keySignature]);
-  const shownRoles = useMemo(() => listedRoles(roles, draft), [roles, draft]);
-  const shownMembers = useMemo(() => listedMembers(members, draft), [members, draft]);
+  // Listed by the set of targets, so tuning a bit lists nothing again (2 000 members are a pass each).
+  const shownRoles = useMemo(() => listedRoles(roles, taken), [roles, taken]);
+  const shownMembers = useMemo(() => listedMembers(members, taken), [members, taken]);
   const selected = parseTargetKey(selectedKey);
   const selectedEntry = selectedKey === null ? undefined : entries.get(selectedKey);
   const selectedName = selected

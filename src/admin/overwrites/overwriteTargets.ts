@@ -46,12 +46,20 @@ export function readTargetMembers(value: unknown): OverwriteTargetMember[] {
 
 export const isAdministratorRole = (role: OverwriteTargetRole) => maskHasBits(role.permissions, PERMISSIONS.ADMINISTRATOR);
 
-/** The targets that have an entry in the draft, by `overwriteKey`: one pass, then lookups. */
-const entryKeys = (draft: readonly PermissionOverwrite[]): Set<string> =>
-  new Set(draft.map((entry) => overwriteKey(entry.target_type, entry.target_id)));
+/**
+ * The targets that have an entry in the draft, by `overwriteKey`: one pass, then lookups. A set of
+ * those keys is taken as it is, so a caller keeping the set while only bits change keeps the lists.
+ */
+const entryKeys = (draft: readonly PermissionOverwrite[] | ReadonlySet<string>): ReadonlySet<string> =>
+  draft instanceof Set
+    ? draft
+    : new Set((draft as readonly PermissionOverwrite[]).map((entry) => overwriteKey(entry.target_type, entry.target_id)));
 
 /** The default role, then administrator roles, then roles with an entry; each once, in server order. */
-export function listedRoles(roles: readonly OverwriteTargetRole[], draft: readonly PermissionOverwrite[]): OverwriteTargetRole[] {
+export function listedRoles(
+  roles: readonly OverwriteTargetRole[],
+  draft: readonly PermissionOverwrite[] | ReadonlySet<string>,
+): OverwriteTargetRole[] {
   const defaultRole = roles.find((role) => role.is_default);
   const keys = entryKeys(draft);
   const seen = new Set<string>();
@@ -69,7 +77,10 @@ export function listedRoles(roles: readonly OverwriteTargetRole[], draft: readon
 }
 
 /** The owner, then members with an entry, in server order. */
-export function listedMembers(members: readonly OverwriteTargetMember[], draft: readonly PermissionOverwrite[]): OverwriteTargetMember[] {
+export function listedMembers(
+  members: readonly OverwriteTargetMember[],
+  draft: readonly PermissionOverwrite[] | ReadonlySet<string>,
+): OverwriteTargetMember[] {
   const owner = members.find((member) => member.isOwner);
   const keys = entryKeys(draft);
   return [...(owner ? [owner] : []), ...members.filter((member) => member !== owner && keys.has(overwriteKey('user', member.id)))];
