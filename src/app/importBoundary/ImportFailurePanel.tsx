@@ -36,16 +36,19 @@ function useDesktopUpdateStatus(onPush: () => void): UpdateStatus | null {
     const bridge = getDesktopBridge();
     if (!bridge?.getUpdateStatus) return;
     let live = true;
+    // The first answer is a snapshot from when it was asked: a status pushed before it arrives is newer.
+    let pushed = false;
     bridge
       .getUpdateStatus()
       .then((value) => {
-        if (live && value && typeof value === 'object') setStatus(value);
+        if (live && !pushed && value && typeof value === 'object') setStatus(value);
       })
       .catch(() => undefined);
     let unsubscribe: (() => void) | undefined;
     try {
       unsubscribe = bridge.onUpdateStatus?.((value) => {
         if (!live || !value || typeof value !== 'object') return;
+        pushed = true;
         setStatus(value);
         onPush();
       });

@@ -42,13 +42,18 @@ function useHostUpdateStatus(onDesktop: boolean): UpdateStatus {
     if (!onDesktop) return;
     const bridge = getDesktopBridge();
     let live = true;
+    // The first answer is a snapshot from when it was asked: a status pushed before it arrives is newer.
+    let pushed = false;
     bridge
       ?.getUpdateStatus?.()
       .then((first) => {
-        if (live && first && typeof first === 'object') setStatus(first);
+        if (live && !pushed && first && typeof first === 'object') setStatus(first);
       })
       .catch(() => undefined);
-    const stop = bridge?.onUpdateStatus?.((next) => setStatus(next));
+    const stop = bridge?.onUpdateStatus?.((next) => {
+      pushed = true;
+      setStatus(next);
+    });
     return () => {
       live = false;
       stop?.();

@@ -72,6 +72,15 @@ describe('the desktop update strip', () => {
     expect(fake.listenerCount('updateStatus')).toBe(0);
   });
 
+  it('keeps a pushed status when the first answer, asked before it, arrives after it', async () => {
+    let answer: (value: UpdateStatus) => void = () => undefined;
+    fake = installFakeBridge({ getUpdateStatus: () => new Promise((resolve) => (answer = resolve)) });
+    render(<DesktopUpdateBanner />);
+    act(() => fake?.emitUpdateStatus({ state: 'downloading', version: '1.9.0', percent: 37.2 }));
+    await act(async () => answer({ state: 'idle' }));
+    expect(await screen.findByText('Downloading 37%')).toBeInTheDocument();
+  });
+
   it('while Check runs shows "..." on both buttons, and a refusal becomes the danger strip', async () => {
     let answer: (value: { ok: false; message?: string }) => void = () => undefined;
     fake = installFakeBridge({ checkForUpdates: () => new Promise((resolve) => (answer = resolve)) });

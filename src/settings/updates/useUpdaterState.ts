@@ -17,6 +17,8 @@ export function useUpdaterState(onDesktop: boolean) {
     if (!onDesktop) return undefined;
     const bridge = getDesktopBridge();
     let live = true;
+    // The first answer is a snapshot from when it was asked: a status pushed before it arrives is newer.
+    let pushed = false;
     const take = (value: unknown) => {
       const next = readUpdateStatus(value);
       if (live && next) setStatus(next);
@@ -26,10 +28,18 @@ export function useUpdaterState(onDesktop: boolean) {
     });
     void Promise.resolve()
       .then(() => bridge?.getUpdateStatus?.())
-      .then(take, () => undefined);
+      .then(
+        (first) => {
+          if (!pushed) take(first);
+        },
+        () => undefined,
+      );
     let stop: (() => void) | undefined;
     try {
-      const unsubscribe: unknown = bridge?.onUpdateStatus?.(take);
+      const unsubscribe: unknown = bridge?.onUpdateStatus?.((value: unknown) => {
+        pushed = true;
+        take(value);
+      });
       if (typeof unsubscribe === 'function') stop = unsubscribe as () => void;
     } catch {
       // A host that cannot report keeps the page on its first answer.
