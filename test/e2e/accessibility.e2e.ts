@@ -1,11 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, openServerLogin, signInLocal } from './support/fixtures';
 import { freshLocalUser } from './support/realmControl';
-
-const SHOTS = '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
+import { savePicture, SHOTS } from './support/screens';
 
 /** Serious and critical findings of axe on the page as it is now. */
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -146,13 +143,13 @@ test('Tab walks the main layout in order with a visible focus ring', async ({ pa
   const general = sidebar.getByRole('button', { name: 'general', exact: true });
   await expect(general).toBeFocused();
   await page.waitForTimeout(200);
-  await page.screenshot({ path: `${SHOTS}/focus-sidebar.png` });
+  await savePicture(page, `${SHOTS}/focus-sidebar.png`);
   expect(await ringOf(general)).not.toBe('none');
   const members = page.getByRole('complementary', { name: 'Members' }).getByRole('button');
   await members.first().focus();
   await page.keyboard.press('Tab');
   await expect(members.nth(1)).toBeFocused();
-  await page.screenshot({ path: `${SHOTS}/focus-members.png` });
+  await savePicture(page, `${SHOTS}/focus-members.png`);
   expect(await ringOf(members.nth(1))).not.toBe('none');
 
   // From the sidebar's name onward, Tab goes sidebar → content → member list.
@@ -186,7 +183,7 @@ test('the hover inspector names the source under the pointer and copies it on ri
   await expect(tip).toContainText('src/components/layout/Sidebar');
   await expect(tip).toContainText('Resolved: div');
   await expect(tip).toContainText('Right-click to copy source data');
-  await page.screenshot({ path: `${SHOTS}/hover-inspector.png` });
+  await savePicture(page, `${SHOTS}/hover-inspector.png`);
 
   await row.click({ button: 'right' });
   await expect(tip).toContainText('Copied source data');

@@ -46,7 +46,7 @@ test('devices: approve one by code, revoke another, and removing this one signs 
   await expect(own.getByRole('checkbox', { name: 'Require passkey/security key on app launch' })).toBeDisabled();
   await expect(section(page, 'Devices').getByRole('button', { name: 'Passkey', exact: true })).toHaveCount(0);
   await expect(rowOf(page, 'Work Laptop')).toContainText('linux · Untrusted · push enabled');
-  await shootBoth(page, 'security-devices', section(page, 'Devices'));
+  await shootBoth(page, 'security-devices', { scrolledTo: section(page, 'Devices') });
 
   await rowOf(page, 'Old Phone').getByRole('button', { name: 'Approve' }).click();
   const field = section(page, 'Devices').getByPlaceholder('000000');

@@ -121,7 +121,7 @@ test('keys: registers with the security key, a blank label as "Security Key"; re
   await keys.getByRole('button', { name: 'Register Security Key' }).click();
   await expect(keys.getByRole('listitem')).toHaveText([/^Security Key/, /^YubiKey/]);
   await expect(keys.getByPlaceholder('Label, e.g. YubiKey')).toHaveValue('');
-  await shootBoth(page, 'security-keys', section(page, 'Security Keys & Passkeys'));
+  await shootBoth(page, 'security-keys', { scrolledTo: section(page, 'Security Keys & Passkeys') });
 
   const questions: string[] = [];
   page.once('dialog', (prompt) => {

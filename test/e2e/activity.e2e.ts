@@ -4,8 +4,7 @@ import type { GameDetectorState } from '../../src/core/bridge';
 import { emitGameActivityState, withFakeBridge } from './support/desktopBridge';
 import { realmCall } from './support/realmControl';
 import { freshCentralAccount, railServer, secondDevice, signInCentral } from './support/centralAccount';
-
-const SHOTS = '/tmp/shots';
+import { savePicture, SHOTS } from './support/screens';
 
 /** A desktop page: the recording fake of the host's bridge, with game activity switched on in its settings. */
 async function desktopWithGames(page: Page): Promise<void> {
@@ -62,7 +61,7 @@ test('a detected game reaches every server the user opens and the hand-set activ
   await signInCentral(other.page, account);
   await railServer(other.page, 'Lantern Hall').click();
   await expect(other.page.locator('[data-debug-name="MemberList"]').getByText('Playing Chess').first()).toBeVisible();
-  await other.page.screenshot({ path: `${SHOTS}/activity-second-device.png` });
+  await savePicture(other.page, `${SHOTS}/activity-second-device.png`);
   await other.context.close();
 
   await reportGame(page, null);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, realm, signInLocal } from './support/fixtures';
 import { freshLocalUser, realmCall, uniqueName } from './support/realmControl';
-import { shootBoth } from './support/screens';
+import { shootBoth, savePicture, SHOTS } from './support/screens';
 
 /** Runs a command from the composer: typed, its popup closed, sent with Enter. */
 async function runCommand(page: Page, text: string) {
@@ -68,12 +68,12 @@ test('a first command asks for consent; Allow from the keyboard runs it once mor
   await expect(reply).toContainText(`/${roll}`);
   await expect(reply).toContainText('Only you can see this');
   expect(await reply.getByText(/Rolled 2d6/).evaluate((node) => node.textContent)).toBe('Rolled 2d6:\n4 + 3 = <b>7</b>');
-  await page.screenshot({ path: '/tmp/shots/bot-ephemeral-reply-desktop.png' });
+  await savePicture(page, `${SHOTS}/bot-ephemeral-reply-desktop.png`);
   // A window made narrow puts both side panels away, as a phone start does.
   await page.setViewportSize({ width: 390, height: 844 });
   await expect(reply).toBeInViewport();
   await page.waitForTimeout(500);
-  await page.screenshot({ path: '/tmp/shots/bot-ephemeral-reply-phone.png' });
+  await savePicture(page, `${SHOTS}/bot-ephemeral-reply-phone.png`);
   await page.setViewportSize({ width: 1280, height: 800 });
 
   expect(await realmCall('botConsent', { server: 0, username: user.username, botId })).toEqual({

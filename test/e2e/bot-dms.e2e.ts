@@ -3,6 +3,7 @@ import { BOT_ACK_TIMEOUT_MS } from '../../src/channels/bots/interactions';
 import { SERVER_RESTART_RECONNECT_MS } from '../../src/servers/connection/reconnectBackoff';
 import { test, expect, connectionBanner, signInLocal } from './support/fixtures';
 import { freshLocalUser, realmCall, uniqueName } from './support/realmControl';
+import { savePicture, SHOTS } from './support/screens';
 
 async function botWith(username: string, displayName: string) {
   return realmCall('addBot', { server: 0, username: uniqueName(username), displayName, allowedFor: [] });
@@ -78,12 +79,12 @@ test('the Bot DMs pane: opening, live messages, badges, sending and its failure,
   await expect(input).toHaveValue('');
   await expect(messages).toHaveCount(4);
   await expect(messages.last()).toContainText('thanks');
-  await page.screenshot({ path: '/tmp/shots/bot-dms-desktop.png' });
+  await savePicture(page, `${SHOTS}/bot-dms-desktop.png`);
   // A window made narrow puts both side panels away, as a phone start does; widened, it gets them back.
   await page.setViewportSize({ width: 390, height: 844 });
   await expect(input).toBeInViewport();
   await page.waitForTimeout(500);
-  await page.screenshot({ path: '/tmp/shots/bot-dms-phone.png' });
+  await savePicture(page, `${SHOTS}/bot-dms-phone.png`);
   await page.setViewportSize({ width: 1280, height: 800 });
 
   await realmCall('setBotDisabled', { server: 0, botId: weather.botId, disabled: true });
@@ -139,7 +140,7 @@ test('a reply without a connection, or one the server never answers, reads the f
   await input.press('Enter');
   await expect(failure).toHaveText('Failed to send — the bot may be disabled.');
   await expect(input).toHaveValue('');
-  await page.screenshot({ path: '/tmp/shots/bot-dms-failed-desktop.png' });
+  await savePicture(page, `${SHOTS}/bot-dms-failed-desktop.png`);
 
   // Back online (a socket the server closed waits that long and a fifth more at most), the next
   // reply goes through and the failure line goes.

@@ -3,6 +3,7 @@ import { test, expect } from './support/fixtures';
 import { realmCall, uniqueName } from './support/realmControl';
 import { dmPair, endOnBothDevices, openDms, otherDevice, signInToDms } from './support/dmPane';
 import { callRoomSpeakers, lastStartedCall, placeAudioCall } from './support/calls';
+import { savePicture } from './support/screens';
 
 const LANTERN = 0;
 const LOUNGE = 'lantern-lounge';
@@ -35,7 +36,7 @@ test('a call takes over from the voice channel: the voice bar, its hide and show
   await page.getByRole('region', { name: 'Voice room Lounge' }).getByRole('button', { name: 'Join Voice' }).click();
   // The camera waits for the voice room's media, then is offered.
   await expect(voiceBar(page).getByRole('button', { name: 'Turn camera on' })).toBeEnabled({ timeout: 10_000 });
-  await page.screenshot({ path: 'test-results/voice-floating-bar-1280.png' });
+  await savePicture(page, 'test-results/voice-floating-bar-1280.png');
 
   await dock(page).getByRole('button', { name: 'Hide voice bar' }).click();
   await expect(voiceBar(page)).toHaveCount(0);
@@ -43,7 +44,7 @@ test('a call takes over from the voice channel: the voice bar, its hide and show
   await expect(voiceBar(page)).toBeVisible();
   await page.setViewportSize({ width: 390, height: 844 });
   await expect(voiceBar(page)).toBeInViewport();
-  await page.screenshot({ path: 'test-results/voice-floating-bar-390.png' });
+  await savePicture(page, 'test-results/voice-floating-bar-390.png');
   await page.setViewportSize({ width: 1280, height: 800 });
 
   // The call leaves the voice channel, and the docked bar's controls act on the call.

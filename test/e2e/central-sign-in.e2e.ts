@@ -1,27 +1,13 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { DAVE } from '../realm/seed';
 import { totpCode } from '../realm/totp';
 import { test, expect } from './support/fixtures';
 import { realmCall, uniqueName } from './support/realmControl';
-
-const SHOTS = '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
+import { shootBoth } from './support/screens';
 
 async function openCentralView(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: /Login \/ Register/ }).click();
-}
-
-async function shoot(page: Page, name: string) {
-  for (const [label, size] of [
-    ['desktop', { width: 1280, height: 800 }],
-    ['phone', { width: 390, height: 844 }],
-  ] as const) {
-    await page.setViewportSize(size);
-    await page.screenshot({ path: `${SHOTS}/${name}-${label}.png`, fullPage: true });
-  }
-  await page.setViewportSize({ width: 1280, height: 800 });
 }
 
 test('signs in to a central account with an authenticator code', async ({ page, problems }) => {
@@ -30,7 +16,7 @@ test('signs in to a central account with an authenticator code', async ({ page, 
   await page.getByLabel('Authenticator Code').fill('12-34');
   await expect(page.getByLabel('Authenticator Code')).toHaveValue('1234');
   await expect(page.getByRole('button', { name: 'Log In' })).toBeDisabled();
-  await shoot(page, 'central-sign-in');
+  await shootBoth(page, 'central-sign-in', { fullPage: true });
 
   await page.getByLabel('Authenticator Code').fill(totpCode(DAVE.totpSecret));
   await page.getByRole('button', { name: 'Log In' }).click();
@@ -61,18 +47,18 @@ test.describe('registration', () => {
     await openCentralView(page);
     await page.getByRole('tab', { name: 'Register' }).click();
     await page.getByLabel('Username').fill(name);
-    await shoot(page, 'central-register');
+    await shootBoth(page, 'central-register', { fullPage: true });
     await page.getByRole('button', { name: 'Continue' }).click();
 
     await expect(page.getByAltText('TOTP QR Code')).toBeVisible();
     await page.getByRole('button', { name: "Can't scan? Enter code manually" }).click();
     const secret = (await page.locator('code').innerText()).trim();
-    await shoot(page, 'central-register-enrolment');
+    await shootBoth(page, 'central-register-enrolment', { fullPage: true });
 
     await page.getByLabel('Authenticator Code').fill(totpCode(secret));
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect(page.getByText('Account created successfully!')).toBeVisible();
-    await shoot(page, 'central-register-success');
+    await shootBoth(page, 'central-register-success', { fullPage: true });
     await page.getByRole('button', { name: 'Go to Login' }).click();
 
     // The new account signs in like any other.

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openServerLogin, shoot } from './support/fixtures';
+import { test, expect, openServerLogin } from './support/fixtures';
 import { realmCall, uniqueName } from './support/realmControl';
+import { shoot } from './support/screens';
 
 /** A server of this test alone, a copy of Lantern Hall (alice owns it, bob is a member). */
 async function ownServer(): Promise<string> {

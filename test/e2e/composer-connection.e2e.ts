@@ -4,6 +4,7 @@ import { test, expect, connectionBanner } from './support/fixtures';
 import { lanternCopy, openChannel, rowWithText } from './support/channelCopy';
 import { centralAccountWithServers, serverAt, signInCentral } from './support/centralServers';
 import { realmCall, uniqueName } from './support/realmControl';
+import { savePicture, SHOTS } from './support/screens';
 
 const field = (page: Page) => page.getByRole('textbox', { name: 'Message #general' });
 const replies = (page: Page) => page.getByRole('list', { name: 'Bot replies only you can see' });
@@ -71,7 +72,7 @@ test('without a connection the composer says "Not connected", keeps what was typ
   await page.getByRole('group', { name: 'Server Emotes' }).getByRole('button').first().click();
   await expect(errorLine).toHaveText('Not connected');
   await expect(field(page)).toHaveText('later @schedule');
-  await page.screenshot({ path: '/tmp/shots/composer-not-connected-desktop.png' });
+  await savePicture(page, `${SHOTS}/composer-not-connected-desktop.png`);
 
   // Nothing reached the server while it was away.
   expect((await realmCall('botInteractions', { server: copy.url })).filter((entry) => entry.command === echo)).toEqual([]);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { lanternCopy, type ChannelCopy } from './support/channelCopy';
 import { freshLocalUser, realmCall } from './support/realmControl';
+import { savePicture, SHOTS } from './support/screens';
 
 const GENERAL = 'lantern-general';
 /** Every member right of the seed, and the one to send messages. */
@@ -41,7 +42,7 @@ test('the text field says why it is closed: a media channel takes files only, a 
   await expect(field(page, 'gallery')).toHaveAttribute('aria-placeholder', 'Media-only channel');
   await expect(field(page, 'gallery')).toHaveAttribute('aria-disabled', 'true');
   await expect(page.getByRole('button', { name: 'Upload image/video' })).toBeEnabled();
-  await page.screenshot({ path: '/tmp/shots/composer-media-only-desktop.png' });
+  await savePicture(page, `${SHOTS}/composer-media-only-desktop.png`);
 
   await realmCall('setMemberPermissions', { server: copy.url, username: user.username, permissions: MEMBER - SEND_MESSAGES });
   await page.reload();
@@ -52,7 +53,7 @@ test('the text field says why it is closed: a media channel takes files only, a 
   await page.keyboard.type('let me in');
   await expect(field(page)).toHaveText('');
   await expect(page.getByRole('button', { name: 'Send message' })).toBeDisabled();
-  await page.screenshot({ path: '/tmp/shots/composer-no-send-right-desktop.png' });
+  await savePicture(page, `${SHOTS}/composer-no-send-right-desktop.png`);
   expect(await newest(copy)).toEqual([]);
   expect(problems.list).toEqual([]);
 });
@@ -74,7 +75,7 @@ test('"hi @schedule" waits as a scheduled "hi" under the list; "x@schedule" goes
   await expect(waiting.locator('[id^="msg-"]')).toHaveCount(1);
   await expect(waiting.locator('[id^="msg-"]').getByText('hi', { exact: true })).toBeVisible();
   await expect(field(page)).toHaveText('');
-  await page.screenshot({ path: '/tmp/shots/composer-scheduled-desktop.png' });
+  await savePicture(page, `${SHOTS}/composer-scheduled-desktop.png`);
   // Nothing went out yet.
   expect((await newest(copy)).map((m) => m.id)).toEqual([source]);
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { lanternCopy } from './support/channelCopy';
 import { freshLocalUser, realmCall, uniqueName } from './support/realmControl';
-import { shootBoth } from './support/screens';
+import { shootBoth, savePicture, settle, SHOTS } from './support/screens';
 
 const GENERAL = 'lantern-general';
 
@@ -27,12 +27,12 @@ const newest = async (server: string, count = 1, channelId = GENERAL) => realmCa
 
 /** The composer at 1280×800, then at 390×844, where the side panels are put away; the page goes back to 1280×800. */
 async function shootComposer(page: Page, name: string) {
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `/tmp/shots/${name}-desktop.png` });
+  await settle(page, 300);
+  await savePicture(page, `${SHOTS}/${name}-desktop.png`);
   await page.setViewportSize({ width: 390, height: 844 });
   await expect(page.locator('[data-debug-name="MessageComposer"]')).toBeInViewport();
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `/tmp/shots/${name}-phone.png` });
+  await settle(page, 500);
+  await savePicture(page, `${SHOTS}/${name}-phone.png`);
   await page.setViewportSize({ width: 1280, height: 800 });
 }
 

@@ -1,11 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, connectionBanner, realm, shoot, signInLocal } from './support/fixtures';
+import { test, expect, connectionBanner, realm, signInLocal } from './support/fixtures';
 import { freshLocalUser, realmCall } from './support/realmControl';
 import { RECONNECT_START_MS, SERVER_RESTART_RECONNECT_MS } from '../../src/servers/connection/reconnectBackoff';
-
-const SHOTS = '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
+import { savePicture, SHOTS, shoot } from './support/screens';
 
 const SERVER = 0;
 type LocalUser = Awaited<ReturnType<typeof freshLocalUser>>;
@@ -36,7 +33,7 @@ test.describe('the connection banner', () => {
       await expect(connectionBanner(page)).toHaveText(`Realm is restarting... Reconnecting in ${left}s`);
     }
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.screenshot({ path: `${SHOTS}/banner-restart-phone.png` });
+    await savePicture(page, `${SHOTS}/banner-restart-phone.png`);
 
     // The rest of the wait, a fifth longer at most.
     await page.clock.runFor(SERVER_RESTART_RECONNECT_MS * 1.2 - 3_000);
@@ -67,7 +64,7 @@ test.describe('the connection banner', () => {
     await expect(connectionBanner(page)).toHaveText('Disconnected: Server is full', { timeout: 5_000 });
     await shoot(page, `${SHOTS}/banner-disconnected-desktop.png`);
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.screenshot({ path: `${SHOTS}/banner-disconnected-phone.png` });
+    await savePicture(page, `${SHOTS}/banner-disconnected-phone.png`);
     // Refused twice: about one second, then two, then four before the attempt that gets in. Each
     // jump lets the wait that is due run out; the attempt it starts then takes real time.
     await expect(async () => {
@@ -100,7 +97,7 @@ test.describe('the connection banner', () => {
     await expect(page.getByText('Disconnected')).toHaveCount(0);
     await shoot(page, `${SHOTS}/banner-insecure-desktop.png`);
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.screenshot({ path: `${SHOTS}/banner-insecure-phone.png` });
+    await savePicture(page, `${SHOTS}/banner-insecure-phone.png`);
     expect(problems.list).toEqual([]);
   });
 });

@@ -1,11 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, signInLocal } from './support/fixtures';
 import { withDesktopHost } from './support/desktopHost';
-
-const SHOTS = '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
+import { savePicture, SHOTS } from './support/screens';
 
 const CONSOLE = 'Quillmot Voice Debug Console';
 
@@ -89,14 +86,14 @@ test('the voice debug console shows the kept entries, copies the issues and paus
   await voiceLog(page, { message: 'while paused 2' });
   await expect(consolePage.getByRole('button', { name: 'Resume (2)' })).toBeVisible();
   await expect(rows).toHaveCount(3);
-  await consolePage.screenshot({ path: `${SHOTS}/voice-debug-console-desktop.png` });
+  await savePicture(consolePage, `${SHOTS}/voice-debug-console-desktop.png`);
   await consolePage.getByRole('button', { name: 'Resume (2)' }).click();
   await expect(rows).toHaveCount(5);
   await expect(rows.nth(4)).toContainText('voice while paused 2');
   await expect(consolePage.getByRole('button', { name: 'Pause' })).toBeVisible();
 
   await consolePage.setViewportSize({ width: 390, height: 844 });
-  await consolePage.screenshot({ path: `${SHOTS}/voice-debug-console-phone.png` });
+  await savePicture(consolePage, `${SHOTS}/voice-debug-console-phone.png`);
   const violations = (await new AxeBuilder({ page: consolePage }).analyze()).violations.filter(
     (v) => v.impact === 'serious' || v.impact === 'critical',
   );

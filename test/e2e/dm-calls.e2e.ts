@@ -4,6 +4,7 @@ import { realmCall } from './support/realmControl';
 import { dmPair, endOnBothDevices, otherDevice, signInToDms } from './support/dmPane';
 import { RECORD_PLAYS, type PlayWindow } from './support/soundPlays';
 import { callRoomSpeakers, lastStartedCall, placeAudioCall } from './support/calls';
+import { savePicture } from './support/screens';
 
 const ringPlays = (page: Page) =>
   page.evaluate(() => (window as unknown as PlayWindow).__plays.filter((play) => play.file.includes('Incoming Call')).length);
@@ -38,7 +39,7 @@ test('a DM call: ringing tiles, answering through the tile, both hearing each ot
 
   const incoming = rail(other.page).getByRole('button', { name: `Incoming call from ${ann.username}` });
   await expect(incoming).toContainText('Incoming direct call');
-  await other.page.screenshot({ path: 'test-results/call-tiles-1280.png' });
+  await savePicture(other.page, 'test-results/call-tiles-1280.png');
   await expect.poll(() => ringPlays(other.page), { timeout: 25_000 }).toBe(3);
 
   await incoming.click();
@@ -66,7 +67,7 @@ test('a DM call: ringing tiles, answering through the tile, both hearing each ot
     .toBeGreaterThan(healthBefore);
   await expect(line).toContainText(/Server Ping \d+ ms/);
   await realmCall('delayCallPing', { ms: 0 });
-  await page.screenshot({ path: 'test-results/call-active-docked-1280.png' });
+  await savePicture(page, 'test-results/call-active-docked-1280.png');
 
   // Away from the conversation, the other side's share stays in view in a window held inside the page.
   await realmCall('mediaMischief', {
@@ -95,7 +96,7 @@ test('a DM call: ringing tiles, answering through the tile, both hearing each ot
   const placed = (await preview.boundingBox())!;
   expect(placed.x + placed.width).toBeLessThanOrEqual(1280);
   expect(placed.y + placed.height).toBeLessThanOrEqual(800);
-  await page.screenshot({ path: 'test-results/call-stream-preview-1280.png' });
+  await savePicture(page, 'test-results/call-stream-preview-1280.png');
   await preview.getByRole('button', { name: 'Open Call' }).click();
   await expect(page.getByRole('region', { name: 'Call' })).toBeVisible();
   await expect(preview).toBeHidden();
@@ -105,7 +106,7 @@ test('a DM call: ringing tiles, answering through the tile, both hearing each ot
   await page.getByRole('button', { name: 'Back to conversations' }).click();
   const phoneBar = page.getByRole('toolbar', { name: 'Call controls' });
   await expect(phoneBar.getByRole('button', { name: 'Return to call' })).toContainText(ben.username);
-  await page.screenshot({ path: 'test-results/call-mobile-bar-390.png' });
+  await savePicture(page, 'test-results/call-mobile-bar-390.png');
   await phoneBar.getByRole('button', { name: 'Return to call' }).click();
   await expect(page.getByRole('region', { name: 'Call' })).toBeVisible();
   await page.setViewportSize({ width: 1280, height: 800 });
@@ -115,7 +116,7 @@ test('a DM call: ringing tiles, answering through the tile, both hearing each ot
   await expect(prompt).toContainText(`Rejoin call with ${ben.username}?`);
   await expect(prompt).toContainText('300s');
   await expect(prompt).toContainText('299s');
-  await page.screenshot({ path: 'test-results/call-rejoin-prompt-1280.png' });
+  await savePicture(page, 'test-results/call-rejoin-prompt-1280.png');
   // The other side sees the end and is offered the rejoin too; nobody is taken back by themselves.
   await expect(other.page.getByRole('status').filter({ hasText: `Rejoin call with ${ann.username}?` })).toBeVisible();
   await expect(other.page.getByRole('region', { name: 'Call' })).toBeHidden();

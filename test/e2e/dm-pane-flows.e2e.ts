@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { realmCall } from './support/realmControl';
 import { dmComposer, dmHeader, dmPair, endOnBothDevices, openDms, otherDevice, sendDm, signInToDms } from './support/dmPane';
-import { shootBoth } from './support/screens';
+import { shootBoth, savePicture } from './support/screens';
 
 const REPLAYED = 'This message repeats an earlier encrypted message of this conversation, so it is not shown.';
 
@@ -150,13 +150,13 @@ test('history shows from the local database before the service answers, older pa
   await search.getByRole('button', { name: /oldest marigold/ }).click();
   await expect(ben$.locator('[id^="msg-"]').filter({ hasText: 'oldest marigold' })).toBeInViewport();
   await search.getByRole('button', { name: 'Close search' }).click();
-  await ben$.screenshot({ path: 'test-results/dm-pane-rows-1280.png' });
+  await savePicture(ben$, 'test-results/dm-pane-rows-1280.png');
   await ben$.setViewportSize({ width: 390, height: 844 });
   await expect(ben$.getByRole('button', { name: 'Back to conversations' })).toBeVisible();
   await expect(ben$.getByRole('button', { name: 'Open navigation' })).toHaveCount(0);
   // The pane stays as it was across the change of layout, at the row the search jumped to.
   await expect(ben$.locator('[id^="msg-"]').filter({ hasText: 'oldest marigold' })).toBeInViewport();
-  await ben$.screenshot({ path: 'test-results/dm-pane-rows-390.png' });
+  await savePicture(ben$, 'test-results/dm-pane-rows-390.png');
 
   await endOnBothDevices(problems, other);
 });
@@ -265,7 +265,7 @@ test('"@" offers "@schedule" and the other user, ":wa" offers emoji, and Enter a
   await page.keyboard.type('@');
   const mentions = page.getByRole('listbox', { name: 'Mentions' });
   await expect(mentions.getByRole('option')).toHaveText([/@schedule/, new RegExp(`@${ben.username}`)]);
-  await page.screenshot({ path: 'test-results/dm-suggest-mentions-1280.png' });
+  await savePicture(page, 'test-results/dm-suggest-mentions-1280.png');
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('Enter');
   await expect(mentions).toHaveCount(0);
@@ -282,7 +282,7 @@ test('"@" offers "@schedule" and the other user, ":wa" offers emoji, and Enter a
   const first = emotes.getByRole('option').first();
   await expect(first).toBeVisible();
   const emoji = (await first.locator('span[aria-hidden]').textContent())!.trim();
-  await page.screenshot({ path: 'test-results/dm-suggest-emotes-1280.png' });
+  await savePicture(page, 'test-results/dm-suggest-emotes-1280.png');
   await page.keyboard.press('Enter');
   await expect(emotes).toHaveCount(0);
   await expect(field).not.toContainText(':wa');
@@ -309,6 +309,6 @@ test('"@" offers "@schedule" and the other user, ":wa" offers emoji, and Enter a
   await field.press('End');
   await page.keyboard.type('@');
   await expect(mentions.getByRole('option')).toHaveCount(2);
-  await page.screenshot({ path: 'test-results/dm-suggest-mentions-390.png' });
+  await savePicture(page, 'test-results/dm-suggest-mentions-390.png');
   expect(problems.list).toEqual([]);
 });

@@ -2,6 +2,7 @@ import { test, expect } from './support/fixtures';
 import { realmCall } from './support/realmControl';
 import { lastStartedCall, placeAudioCall } from './support/calls';
 import { dmComposer as composer, dmHeader as header, dmPair, endOnBothDevices, openDms, otherDevice, signInToDms } from './support/dmPane';
+import { savePicture } from './support/screens';
 
 test('two users talk in a DM: encryption state, typing, delivery, delete, retention and a call', async ({ page, browser, problems }) => {
   test.setTimeout(90_000);
@@ -96,13 +97,13 @@ test('two users talk in a DM: encryption state, typing, delivery, delete, retent
   await expect(stage.getByRole('button', { name: 'Turn camera on' })).toHaveCount(0);
   await expect(stage).toContainText(/0:0[2-9] · audio call/);
 
-  await page.screenshot({ path: 'test-results/dm-pane-1280.png' });
+  await savePicture(page, 'test-results/dm-pane-1280.png');
   await page.setViewportSize({ width: 390, height: 844 });
   await expect(page.getByRole('button', { name: 'Back to conversations' })).toBeVisible();
   // The call's timer goes on across the change of layout from where it was, not from 0:00.
   await expect(page.getByRole('region', { name: 'Call' })).toContainText(/0:(0[2-9]|[1-5]\d) · audio call/, { timeout: 500 });
   await expect(page.getByRole('button', { name: 'Open navigation' })).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/dm-pane-390.png' });
+  await savePicture(page, 'test-results/dm-pane-390.png');
   await stage.getByRole('button', { name: 'End call' }).click();
   await expect(stage).toHaveCount(0);
 

@@ -1,10 +1,7 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, shoot, signInCentral, signInLocal } from './support/fixtures';
+import { test, expect, signInCentral, signInLocal } from './support/fixtures';
 import { freshCentralUser, freshLocalUser, realmCall } from './support/realmControl';
-
-const SHOTS = '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
+import { savePicture, SHOTS, shoot } from './support/screens';
 
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation' });
 const LONG_DESCRIPTION = `${'A quiet place for lantern makers. '.repeat(4)}And more.`.slice(0, 141);
@@ -42,7 +39,7 @@ test.describe('the quick drawer', () => {
     await expect(sidebar).toBeVisible();
     await sidebar.getByTitle('Profile (right-click for server info)').click({ button: 'right' });
     await expect(panel).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/quick-drawer-phone.png` });
+    await savePicture(page, `${SHOTS}/quick-drawer-phone.png`);
     await page.mouse.click(380, 120);
     await expect(panel).toBeHidden();
     expect(problems.list).toEqual([]);

@@ -1,11 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { embedsPage, type EmbedsPageSpec } from './support/embedsPage';
 import { expect, realm, test } from './support/fixtures';
 import { realmCall } from './support/realmControl';
-
-const SHOTS = '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
+import { savePicture, SHOTS } from './support/screens';
 
 const embeds = embedsPage('e2e-embeds');
 
@@ -223,7 +220,7 @@ test('the embeds at desktop and phone widths, every control reached by keyboard'
   ] as const) {
     await page.setViewportSize({ width, height });
     await page.waitForTimeout(500);
-    await page.screenshot({ path: `${SHOTS}/embeds-${width}.png`, fullPage: true });
+    await savePicture(page, `${SHOTS}/embeds-${width}.png`, { fullPage: true });
   }
   expect(problems.list).toEqual([]);
 });

@@ -1,23 +1,7 @@
-import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import type { Page } from '@playwright/test';
 import { test, expect, realm } from './support/fixtures';
-
-const SHOTS = '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
-
-const SIZES = [
-  ['desktop', { width: 1280, height: 800 }],
-  ['phone', { width: 390, height: 844 }],
-] as const;
-
-async function shoot(page: Page, name: string) {
-  for (const [label, size] of SIZES) {
-    await page.setViewportSize(size);
-    await page.screenshot({ path: `${SHOTS}/${name}-${label}.png` });
-  }
-  await page.setViewportSize({ width: 1280, height: 800 });
-}
+import { shootBoth } from './support/screens';
 
 /** A loopback port that nothing listens on. */
 async function closedPort(): Promise<number> {
@@ -51,13 +35,13 @@ test.describe('with the start-up splash', () => {
 
     await expect(page.getByRole('heading', { name: 'Quillmot' })).toBeVisible();
     await expect(page.getByText('Choose how you want to connect')).toBeVisible();
-    await shoot(page, 'connect-home');
+    await shootBoth(page, 'connect-home');
 
     await page.getByRole('button', { name: /Login \/ Register/ }).click();
     await expect(page.getByText('Central account')).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Log In' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByText('Quillmot accounts work across all Quillmot servers.')).toBeVisible();
-    await shoot(page, 'connect-central');
+    await shootBoth(page, 'connect-central');
 
     await page.getByRole('button', { name: '← Back' }).click();
     await page.getByRole('button', { name: /Connect to Server/ }).click();
@@ -65,7 +49,7 @@ test.describe('with the start-up splash', () => {
     await expect(page.getByRole('button', { name: 'Connect' })).toBeDisabled();
     await page.getByLabel('Server URL').fill('   ');
     await expect(page.getByRole('button', { name: 'Connect' })).toBeDisabled();
-    await shoot(page, 'connect-server');
+    await shootBoth(page, 'connect-server');
     expect(problems.list).toEqual([]);
   });
 });
@@ -74,7 +58,7 @@ test('an unreachable address shows the connection failure until the user types a
   const port = await closedPort();
   await connectTo(page, `127.0.0.1:${port}`);
   await expect(page.getByRole('alert')).toHaveText('Could not connect to server');
-  await shoot(page, 'connect-unreachable');
+  await shootBoth(page, 'connect-unreachable');
   await page.getByLabel('Server URL').press('End');
   await page.getByLabel('Server URL').type('0');
   await expect(page.getByRole('alert')).toHaveCount(0);
@@ -92,7 +76,7 @@ test.describe('the server login page offers what the server allows', () => {
     await expect(page.getByRole('tab', { name: 'Register' })).toBeVisible();
     await expect(page.getByLabel('Password')).toBeVisible();
     await expect(page.getByText('Local accounts are specific to this server.')).toBeVisible();
-    await shoot(page, 'login-mixed');
+    await shootBoth(page, 'login-mixed');
 
     await page.getByRole('radio', { name: 'Quillmot Account' }).click();
     await expect(page.getByLabel('Authenticator Code')).toBeVisible();
@@ -135,7 +119,7 @@ test('a page module that fails to load shows the recovery screen instead of a bl
   await expect(page.getByRole('button', { name: 'Ignore' })).toHaveCount(0);
   await expect(page.getByText('Desktop Updates')).toHaveCount(0);
   await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
-  await shoot(page, 'import-failure');
+  await shootBoth(page, 'import-failure');
 
   await page.unroute(invitePageModule);
   await page.getByRole('button', { name: 'Clear Cache & Reload' }).click();

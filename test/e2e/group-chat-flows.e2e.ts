@@ -1,14 +1,12 @@
-import { mkdirSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
 import { encryptGroupPayload } from '../../src/dms/groupChats/groupPayload';
-import { test, expect, shoot } from './support/fixtures';
+import { test, expect } from './support/fixtures';
 import { signInCentral } from './support/centralAccount';
 import { endOnBothDevices, otherDevice } from './support/dmPane';
 import { realmCall, uniqueName } from './support/realmControl';
+import { shoot } from './support/screens';
 
 const SHOTS = '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
-
 type Account = { id: string; username: string; secret: string };
 
 async function account(prefix: string): Promise<Account> {

@@ -1,13 +1,11 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, shoot } from './support/fixtures';
+import { test, expect } from './support/fixtures';
 import { signInCentral } from './support/centralAccount';
 import { endOnBothDevices, otherDevice } from './support/dmPane';
 import { realmCall, uniqueName } from './support/realmControl';
+import { shoot } from './support/screens';
 
 const SHOTS = '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
-
 async function friends() {
   const make = async (prefix: string) => {
     const { id, username, totpSecret } = await realmCall('createCentralAccount', { username: uniqueName(prefix) });

@@ -3,7 +3,7 @@ import { STEN } from '../realm/seed';
 import { totpCode } from '../realm/totp';
 import { test, expect, signInCentral, signInLocal } from './support/fixtures';
 import { realmCall } from './support/realmControl';
-import { shootBoth } from './support/screens';
+import { shootBoth, savePicture, SHOTS } from './support/screens';
 import { SETTINGS_KEY, dialog, footer, nav, openFromUserBar, openPage, pageHeading, signInCentralFresh } from './support/userSettings';
 import { freshSecurityAccount, refused, signInStatus } from './support/accountSecurity';
 
@@ -59,7 +59,7 @@ test('developer page: switches write their settings, presets only fill, Run show
   await page.setViewportSize({ width: 390, height: 844 });
   await navEntry(page, 'Developer & Debug Panel').click();
   await expect(output).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/developer-page-open-phone.png' });
+  await savePicture(page, `${SHOTS}/developer-page-open-phone.png`);
   await page.setViewportSize({ width: 1280, height: 800 });
 
   await field.fill('   ');

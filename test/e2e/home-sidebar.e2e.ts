@@ -3,7 +3,7 @@ import { handshake } from '../realm/testing';
 import { test, expect } from './support/fixtures';
 import { signInCentral } from './support/centralAccount';
 import { freshCentralUser, realmCall } from './support/realmControl';
-import { shootBoth } from './support/screens';
+import { shootBoth, savePicture, SHOTS } from './support/screens';
 
 // A sealed text as the service keeps it; the sidebar only needs the conversation's time.
 const SEALED = JSON.stringify({ content: 'c2VhbGVk', iv: 'aXY=', nonce: 1 });
@@ -56,7 +56,7 @@ test('the Home sidebar lists DMs newest first and reloads them, pins from a row 
   await dmRow(page, ben.username).click({ button: 'right' });
   await expect(page.getByRole('menuitem', { name: 'Unpin from Taskbar' })).toBeFocused();
   // A phone has no sidebar (its drawer takes the place), so the menu is pictured at the wide size only.
-  await page.screenshot({ path: '/tmp/shots/home-sidebar-menu-desktop.png' });
+  await savePicture(page, `${SHOTS}/home-sidebar-menu-desktop.png`);
   await dmRow(page, cy.username).click({ button: 'right', force: true });
   await expect(page.getByRole('menu')).toBeHidden();
   await dmRow(page, ben.username).click({ button: 'right' });

@@ -1,11 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { BOB } from '../realm/seed';
 import { test, expect, signInLocal } from './support/fixtures';
 import { freshLocalUser, realmCall } from './support/realmControl';
-
-const SHOTS = '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
+import { savePicture, SHOTS } from './support/screens';
 
 type LocalUser = Awaited<ReturnType<typeof freshLocalUser>>;
 type Logged = { type: string; detail: unknown };
@@ -210,7 +207,7 @@ test('a binding changed by capture survives a reload; clashes are allowed, Ctrl+
   await expect(dialog.getByRole('button', { name: 'Mark Unread: ALT + ENTER' })).toBeVisible();
   await expect(dialog.getByRole('alert')).toHaveCount(0);
   await expect(dialog.getByRole('button', { name: 'Open Keybind Menu: CTRL + K' })).toBeDisabled();
-  await dialog.screenshot({ path: `${SHOTS}/keybinds-dialog.png` });
+  await savePicture(dialog, `${SHOTS}/keybinds-dialog.png`);
   await page.getByRole('button', { name: 'Close' }).click();
 
   await page.reload();
@@ -225,7 +222,7 @@ test('a binding changed by capture survives a reload; clashes are allowed, Ctrl+
   await expect(dialog.getByRole('button', { name: 'Reply: R' })).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'Toggle channel member list or voice text chat: CTRL + U' })).toBeVisible();
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.screenshot({ path: `${SHOTS}/keybinds-dialog-phone.png` });
+  await savePicture(page, `${SHOTS}/keybinds-dialog-phone.png`);
   expect(problems.list).toEqual([]);
 });
 

@@ -1,7 +1,7 @@
 import { test, expect, connectionBanner } from './support/fixtures';
 import { lanternCopy } from './support/channelCopy';
 import { realmCall } from './support/realmControl';
-import { shootBoth } from './support/screens';
+import { shootBoth, savePicture, SHOTS } from './support/screens';
 
 test('with Spanish stored, a channel speaks Spanish wherever its texts come by key, and the page says so', async ({ page, problems }) => {
   const copy = await lanternCopy('Idioma');
@@ -33,7 +33,7 @@ test('with Spanish stored, a channel speaks Spanish wherever its texts come by k
   await expect(menu.getByRole('menuitem', { name: 'Ver perfil' })).toBeVisible();
   await expect(menu.getByRole('menuitem', { name: 'Copiar ID de usuario' })).toBeVisible();
   await expect(menu.getByRole('menuitem', { name: 'Copiar nombre' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/language-spanish-menu-desktop.png' });
+  await savePicture(page, `${SHOTS}/language-spanish-menu-desktop.png`);
   await page.keyboard.press('Escape');
   await expect(menu).toHaveCount(0);
   await shootBoth(page, 'language-spanish-channel');
@@ -41,7 +41,7 @@ test('with Spanish stored, a channel speaks Spanish wherever its texts come by k
   // The connection banner's texts are English only, whatever the language: it still draws in a Spanish page.
   await realmCall('cutSockets', { target: copy.url, username: 'alice' });
   await expect(connectionBanner(page)).toHaveText(/^(Disconnected|Reconnecting\.\.\.)$/);
-  await page.screenshot({ path: '/tmp/shots/language-spanish-banner-desktop.png' });
+  await savePicture(page, `${SHOTS}/language-spanish-banner-desktop.png`);
   await expect(connectionBanner(page)).toHaveCount(0, { timeout: 10_000 });
   expect(problems.list).toEqual([]);
 });

@@ -1,10 +1,7 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, openServerLogin } from './support/fixtures';
 import { uniqueName } from './support/realmControl';
-
-const SHOTS = '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
+import { savePicture, SHOTS } from './support/screens';
 
 async function openLantern(page: Page) {
   await openServerLogin(page);
@@ -42,7 +39,7 @@ test('registration checks its rules before sending, then signs in and survives a
     await submit.click();
     await expect(page.getByRole('alert')).toHaveText(sentence);
   }
-  await page.screenshot({ path: `${SHOTS}/login-register-rule.png` });
+  await savePicture(page, `${SHOTS}/login-register-rule.png`);
   expect(sent).toEqual([]);
 
   const name = uniqueName('new');
@@ -56,7 +53,7 @@ test('registration checks its rules before sending, then signs in and survives a
   await page.reload();
   await expectSignedInAs(page, name);
   await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 5000 });
-  await page.screenshot({ path: `${SHOTS}/signed-in-layout.png` });
+  await savePicture(page, `${SHOTS}/signed-in-layout.png`);
 
   await page.locator('[data-debug-name="Sidebar Footer"]').getByRole('button', { name: 'Log Out' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Log Out' }).click();

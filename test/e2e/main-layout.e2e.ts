@@ -1,18 +1,7 @@
-import { mkdirSync } from 'node:fs';
-import type { Page } from '@playwright/test';
 import { test, expect, signInLocal } from './support/fixtures';
 import { realmCall } from './support/realmControl';
 import { freshCentralAccount, signInCentral } from './support/centralAccount';
-
-const SHOTS = '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
-
-/** A picture once the start-up cover has gone and the panels have finished sliding. */
-async function shoot(page: Page, name: string) {
-  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+import { SHOTS, shoot } from './support/screens';
 
 test('a local account reaches the main layout with its channels, members and own row', async ({ page, problems }) => {
   await signInLocal(page);
@@ -21,16 +10,16 @@ test('a local account reaches the main layout with its channels, members and own
   await page.getByRole('button', { name: 'general', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'general', exact: true })).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Message #general' })).toBeVisible();
-  await shoot(page, 'layout-local-desktop');
+  await shoot(page, `${SHOTS}/layout-local-desktop.png`);
 
   // A phone starts with both side panels put away.
   await page.setViewportSize({ width: 390, height: 844 });
   await page.reload();
   await expect(page.getByRole('heading', { name: 'general', exact: true })).toBeVisible();
-  await shoot(page, 'layout-local-phone');
+  await shoot(page, `${SHOTS}/layout-local-phone.png`);
   await page.getByRole('button', { name: 'Toggle channels' }).click();
   await expect(page.getByRole('button', { name: 'off-topic', exact: true })).toBeVisible();
-  await shoot(page, 'layout-local-phone-channels');
+  await shoot(page, `${SHOTS}/layout-local-phone-channels.png`);
   await page.getByRole('button', { name: 'off-topic', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'off-topic', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'lobby', exact: true })).toBeHidden();
@@ -54,7 +43,7 @@ test('a window shrunk to phone width puts the side panels away as a phone start 
   // Nothing lies over the channel: the composer takes the click itself.
   await composer.click();
   await expect(composer).toBeFocused();
-  await shoot(page, 'layout-local-shrunk-phone');
+  await shoot(page, `${SHOTS}/layout-local-shrunk-phone.png`);
 
   await page.setViewportSize({ width: 1280, height: 800 });
   await expect(members.getByText('bob', { exact: true })).toBeInViewport();
@@ -69,24 +58,24 @@ test('a central account reaches the main layout, with the rail and its own profi
   await signInCentral(page, account);
   const bar = page.locator('[data-debug-name="User Profile Bar"]');
   await expect(bar).toContainText(account.username);
-  await shoot(page, 'layout-central-home');
+  await shoot(page, `${SHOTS}/layout-central-home.png`);
 
   await page.getByRole('navigation', { name: 'Servers' }).getByRole('button', { name: 'Lantern Hall', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Server Rules' })).toBeVisible();
   await page.getByRole('button', { name: 'general', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'general', exact: true })).toBeVisible();
-  await shoot(page, 'layout-central-server');
+  await shoot(page, `${SHOTS}/layout-central-server.png`);
 
   await bar.getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByRole('dialog', { name: 'Log Out' })).toBeVisible();
-  await shoot(page, 'layout-central-logout');
+  await shoot(page, `${SHOTS}/layout-central-logout.png`);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await page.setViewportSize({ width: 390, height: 844 });
   await expect(page.getByRole('button', { name: 'Open navigation' })).toBeVisible();
-  await shoot(page, 'layout-central-phone');
+  await shoot(page, `${SHOTS}/layout-central-phone.png`);
   await page.getByRole('button', { name: 'Open navigation' }).click();
-  await shoot(page, 'layout-central-phone-drawer');
+  await shoot(page, `${SHOTS}/layout-central-phone-drawer.png`);
   expect(problems.list).toEqual([]);
 });

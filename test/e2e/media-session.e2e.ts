@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { realmCall, uniqueName } from './support/realmControl';
 import { openLounge } from './support/voiceLounge';
+import { savePicture, SHOTS } from './support/screens';
 
 const LOUNGE = 'workshop-lounge';
 const ROOM = `voice:${LOUNGE}`;
@@ -31,7 +32,7 @@ test('two pages in one voice room meet through the media relay, connecting then 
     const firstLine = first.room.getByRole('status', { name: 'Voice connection' });
     await expect(firstLine).toHaveText('Pending...');
     await expect(firstLine).toHaveText('Connecting · Transport encrypted, SFU routed');
-    await first.page.screenshot({ path: '/tmp/shots/media-session-connecting-desktop.png' });
+    await savePicture(first.page, `${SHOTS}/media-session-connecting-desktop.png`);
     await expect(firstLine).toHaveText('Connected · Transport encrypted, SFU routed');
     expect(await connectionTexts(first.page)).toEqual([
       'Pending...',
@@ -48,7 +49,7 @@ test('two pages in one voice room meet through the media relay, connecting then 
     await second.room.getByRole('button', { name: 'Join Voice' }).click();
     const secondLine = second.room.getByRole('status', { name: 'Voice connection' });
     await expect(secondLine).toHaveText('Connecting · Relayed by Quiet Workshop');
-    await second.page.screenshot({ path: '/tmp/shots/media-session-connecting-phone.png' });
+    await savePicture(second.page, `${SHOTS}/media-session-connecting-phone.png`);
     await expect(secondLine).toHaveText('Connected · Relayed by Quiet Workshop');
 
     // Each knows the other: no member waits, and the relay holds both with their microphones.
@@ -76,8 +77,8 @@ test('two pages in one voice room meet through the media relay, connecting then 
     await realmCall('setMediaSpeakers', { roomName: ROOM, server, identities: [first.user.id, second.user.id] });
     for (const side of [first, second])
       await expect(side.room.getByRole('list', { name: 'Members' }).locator('.ring-success, [class*="ring-success"]')).toHaveCount(2);
-    await first.page.screenshot({ path: '/tmp/shots/media-session-connected-desktop.png' });
-    await second.page.screenshot({ path: '/tmp/shots/media-session-connected-phone.png' });
+    await savePicture(first.page, `${SHOTS}/media-session-connected-desktop.png`);
+    await savePicture(second.page, `${SHOTS}/media-session-connected-phone.png`);
 
     // The second leaves: the first sees it go from the media room too.
     await second.close();

@@ -5,7 +5,7 @@ import { openChannel } from './support/channelCopy';
 import { test, expect, connectionBanner, realm } from './support/fixtures';
 import { QUIET_SERVER, signInOnQuietServer } from './support/quietServer';
 import { realmCall, uniqueName } from './support/realmControl';
-import { shootBoth } from './support/screens';
+import { shootBoth, savePicture, SHOTS } from './support/screens';
 
 type PostedFile = { url: string; mime: string; name: string; size: number; thumbnailUrl: null };
 
@@ -90,7 +90,7 @@ test('the media viewer shows a gallery, zooms, downloads, copies and forwards to
   await forward.getByRole('button', { name: 'off-topic' }).dblclick();
   await expect(forward.getByRole('status')).toContainText('Forwarded');
   await expect(forward.getByRole('status')).toContainText('Quiet Workshop');
-  await page.screenshot({ path: '/tmp/shots/media-viewer-forwarded.png' });
+  await savePicture(page, `${SHOTS}/media-viewer-forwarded.png`);
   await expect(forward).toHaveCount(0, { timeout: 4000 });
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('media-viewer-stage')).toHaveCount(0);
@@ -169,7 +169,7 @@ test('a forward to a DM reaches the other side once, as one compact line drawn a
     `{"__quillmot_fwd__":{"s":"Forward Harbor","t":${posted.created_at},"u":"${mediaUrl}"}}`,
     'after the forward',
   ]);
-  await other.page.screenshot({ path: '/tmp/shots/forward-media-received.png' });
+  await savePicture(other.page, `${SHOTS}/forward-media-received.png`);
   expect(problems.list).toEqual([]);
   expect(benProblems).toEqual([]);
   await other.context.close();
@@ -194,7 +194,7 @@ test('with the socket dropped a forward reads "Not connected", keeps its list, a
   await expect(forward.getByRole('alert')).toHaveText('Not connected');
   await expect(offTopic).toBeEnabled();
   await expect(forward.getByRole('status')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/shots/forward-media-not-connected.png' });
+  await savePicture(page, `${SHOTS}/forward-media-not-connected.png`);
 
   await expect(connectionBanner(page)).toHaveCount(0, { timeout: 20_000 });
   await offTopic.click();

@@ -1,9 +1,7 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, signInLocal } from './support/fixtures';
+import { savePicture, SHOTS } from './support/screens';
 
-const SHOTS = '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
 const EXTRA_MEMBERS = 3000;
 
 /** The server's member list with many more people in it, as a big community would send it. */
@@ -35,6 +33,6 @@ test('a member list of thousands draws only the rows near the screen and scrolls
   const last = await members.getByRole('button', { name: /crowd2999/ }).boundingBox();
   const view = await scroller.boundingBox();
   expect(last!.y + last!.height).toBeLessThanOrEqual(view!.y + view!.height);
-  await page.screenshot({ path: `${SHOTS}/member-list-long-end.png` });
+  await savePicture(page, `${SHOTS}/member-list-long-end.png`);
   expect(problems.list).toEqual([]);
 });

@@ -1,6 +1,7 @@
 import { test, expect } from './support/fixtures';
 import { QUIET_SERVER, signInOnQuietServer } from './support/quietServer';
 import { realmCall } from './support/realmControl';
+import { savePicture, SHOTS } from './support/screens';
 
 
 const CHANNEL = 'workshop-off-topic';
@@ -46,7 +47,7 @@ test('searching a channel with operators, paging the results and jumping to an o
   await expect(panel.getByText('25+ results')).toBeVisible();
   await panel.getByRole('button', { name: 'Load more results' }).click();
   await expect(panel.getByText('31 results')).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/message-search-desktop.png' });
+  await savePicture(page, `${SHOTS}/message-search-desktop.png`);
 
   await panel.getByRole('button', { name: /by the window/ }).click();
   await expect(page.locator(`#msg-${target.id}`)).toBeInViewport();
@@ -82,10 +83,10 @@ test.describe('on a phone', () => {
     await expect(panel.getByText('Search for messages in this channel')).toBeVisible();
     await page.getByRole('button', { name: 'Advanced filters' }).click();
     await page.getByRole('button', { name: 'Add date' }).click();
-    await page.screenshot({ path: '/tmp/shots/message-search-drawer-phone.png' });
+    await savePicture(page, `${SHOTS}/message-search-drawer-phone.png`);
     await page.getByRole('button', { name: 'Apply Filters' }).click();
     await expect(panel.getByText(/^before: \d{4}-\d{2}-\d{2}$/)).toBeVisible();
-    await page.screenshot({ path: '/tmp/shots/message-search-phone.png' });
+    await savePicture(page, `${SHOTS}/message-search-phone.png`);
     // The panel fills a phone's content area; the layer shows above it, over the app bar.
     await page.getByTestId('search-panel-layer').click({ position: { x: 200, y: 20 } });
     await expect(panel).toHaveCount(0);

@@ -1,14 +1,11 @@
-import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { serveBuiltPage } from './support/builtPage';
 import { test, expect } from './support/fixtures';
 import { realmCall, uniqueName } from './support/realmControl';
+import { savePicture, SHOTS } from './support/screens';
 
 // The table of message texts (bench/message-text) drawn by the real renderer in Chromium, with
 // the emotes of a realm server of the test's own.
-const SHOTS = '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
-
 let served: Awaited<ReturnType<typeof serveBuiltPage>>;
 test.beforeAll(async () => {
   test.setTimeout(120_000);
@@ -241,12 +238,12 @@ test('screenshots of the table on a desktop and a phone', async ({ page, problem
     await openTable(page, server);
     await expect(cell(page, 'emote alone').getByRole('img', { name: 'wave' })).toBeVisible();
     await expect(cell(page, 'shortcodes')).toContainText('😄');
-    await page.screenshot({ path: `${SHOTS}/message-text-${name}.png` });
+    await savePicture(page, `${SHOTS}/message-text-${name}.png`);
     await row(page, 'sticker flag').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${SHOTS}/message-text-${name}-expressions.png` });
+    await savePicture(page, `${SHOTS}/message-text-${name}-expressions.png`);
     await row(page, 'image alone').scrollIntoViewIfNeeded();
     await expect(cell(page, 'image alone').getByRole('img')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/message-text-${name}-links.png` });
+    await savePicture(page, `${SHOTS}/message-text-${name}-links.png`);
   }
   expect(problems.list).toEqual([]);
 });

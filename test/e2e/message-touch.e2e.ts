@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { lanternCopy, rowWithText } from './support/channelCopy';
 import { realmCall } from './support/realmControl';
+import { savePicture, SHOTS } from './support/screens';
 
 const GENERAL = 'lantern-general';
 
@@ -52,7 +53,7 @@ test.describe('touch', () => {
     await signInOnTouch(page, 390, false);
     const sheet = page.getByRole('dialog', { name: 'Message actions' });
     const finger = await fingerOn(page, rowWithText(page, 'hold me down'));
-    await page.screenshot({ path: '/tmp/shots/touch-list-phone.png' });
+    await savePicture(page, `${SHOTS}/touch-list-phone.png`);
 
     // A finger that moves is scrolling: nothing opens (the exact 10 px are the unit test's; Chromium holds back moves that small).
     await finger.press();
@@ -71,7 +72,7 @@ test.describe('touch', () => {
     await expect(sheet.getByRole('button')).toHaveText(['Reply', 'Forward', 'Copy Text', 'Pin Message', 'Start Thread', 'Delete Message']);
     // The sheet belongs to the narrow arrangement: its picture is taken there only.
     await page.waitForTimeout(500);
-    await page.screenshot({ path: '/tmp/shots/touch-sheet-phone.png' });
+    await savePicture(page, `${SHOTS}/touch-sheet-phone.png`);
 
     // A tap on the backdrop closes it and does nothing else.
     await page.getByTestId('message-actions-backdrop').click({ position: { x: 20, y: 20 } });
@@ -123,7 +124,7 @@ test.describe('touch', () => {
     expect(Math.round(box.x)).toBe(finger.start.x);
     await expect(page.getByRole('dialog', { name: 'Message actions' })).toHaveCount(0);
     await page.waitForTimeout(300);
-    await page.screenshot({ path: '/tmp/shots/touch-menu-desktop.png' });
+    await savePicture(page, `${SHOTS}/touch-menu-desktop.png`);
     expect(problems.list).toEqual([]);
   });
 });

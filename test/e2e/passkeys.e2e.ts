@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { realmCall, uniqueName } from './support/realmControl';
+import { savePicture, SHOTS } from './support/screens';
 
 /** WebAuthn refuses IP addresses as relying party ids, so these pages open on localhost. */
 const LOCAL_BASE = (process.env.E2E_BASE_URL ?? '').replace('127.0.0.1', 'localhost');
@@ -49,12 +50,12 @@ test('the hosted pages register a passkey, then approve and protect a device wit
   expect(page.url()).not.toContain(secret);
   expect(referrers.filter((referrer) => referrer.includes(secret))).toEqual([]);
   await expect(page.locator('meta[name="referrer"]')).toHaveAttribute('content', 'no-referrer');
-  await page.screenshot({ path: '/tmp/shots/passkey-register-ready.png' });
+  await savePicture(page, `${SHOTS}/passkey-register-ready.png`);
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('Passkey Registered')).toBeVisible();
   await expect(page.getByText('You can return to the Quillmot desktop app.')).toBeVisible();
   expect(referrers.filter((referrer) => referrer.includes(secret))).toEqual([]);
-  await page.screenshot({ path: '/tmp/shots/passkey-register-complete.png' });
+  await savePicture(page, `${SHOTS}/passkey-register-complete.png`);
   expect(await realmCall('passkeyFlow', { flowId: register.flowId })).toMatchObject({ status: 'complete' });
 
   for (const [kind, title, done] of [
@@ -77,7 +78,7 @@ test('a link with a wrong secret shows the service’s refusal', async ({ page, 
   await page.goto(`${LOCAL_BASE}/webauthn/device-approval/${flow.flowId}?secret=not-the-secret`);
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('alert')).toHaveText('Invalid passkey flow secret');
-  await page.screenshot({ path: '/tmp/shots/passkey-approval-error.png' });
+  await savePicture(page, `${SHOTS}/passkey-approval-error.png`);
   await expect(page.getByRole('button', { name: 'Try Again' })).toBeEnabled();
   // Both refusals (options and the fail report) are the expected 403s of a wrong secret.
   expect(problems.list.filter((line) => !line.includes('403'))).toEqual([]);

@@ -6,7 +6,7 @@ import { dmComposer, dmPair } from './support/dmPane';
 import { signInCentral as signInAtHome } from './support/centralAccount';
 import { realmCall } from './support/realmControl';
 import { QUIET_SERVER, signInOnQuietServer } from './support/quietServer';
-import { shootBoth } from './support/screens';
+import { shootBoth, savePicture, SHOTS } from './support/screens';
 
 const strip = (page: Page) => page.getByRole('complementary', { name: 'Pinned items' });
 const chip = (page: Page, name: string) => strip(page).locator('[data-pin-key]').filter({ hasText: name });
@@ -145,7 +145,7 @@ test('pins slide in, reorder by mouse and keyboard, open their channel from Home
   await shootBoth(page, 'pinbar-top');
   await rightClickStrip(page);
   await expect(page.getByRole('menuitemcheckbox', { name: 'Rotate' })).toHaveAttribute('title', 'Only available when docked left or right');
-  await page.screenshot({ path: '/tmp/shots/pinbar-menu-desktop.png' });
+  await savePicture(page, `${SHOTS}/pinbar-menu-desktop.png`);
   await page.keyboard.press('Escape');
 
   // Unpinning asks with "Unpin"; Shift skips it; the last one slides out and the strip goes.

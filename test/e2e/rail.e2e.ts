@@ -1,11 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { centralAccountWithServers, serverAt, signInCentral, type CentralAccount } from './support/centralServers';
 import { realmCall } from './support/realmControl';
-
-const SHOTS = '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
+import { SHOTS, shoot } from './support/screens';
 
 const railOf = (page: Page) => page.getByRole('navigation', { name: 'Servers' });
 const railButton = (page: Page, name: string) => railOf(page).getByRole('button', { name, exact: true });
@@ -44,12 +41,6 @@ async function dragOnto(page: Page, from: Locator, to: Locator, where: 'middle' 
   const y = where === 'middle' ? b.y + b.height / 2 : b.y + b.height + 4;
   await page.mouse.move(b.x + b.width / 2, y, { steps: 12 });
   await page.mouse.up();
-}
-
-async function shoot(page: Page, name: string) {
-  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 let account: CentralAccount;
@@ -133,7 +124,7 @@ test('dropping a server on another makes a folder that the dialog renames and re
   await expect(dialog.getByLabel('Folder Name')).toBeFocused();
   await dialog.getByLabel('Folder Name').fill('  Evenings  ');
   await dialog.getByRole('radio', { name: '#ED4245' }).click();
-  await shoot(page, 'rail-folder-dialog');
+  await shoot(page, `${SHOTS}/rail-folder-dialog.png`);
   const uploads = () =>
     realmCall('requestCount', { target: 'central', path: '/api/servers/sync', method: 'POST', username: account.username });
   const uploadsBefore = await uploads();
@@ -153,7 +144,7 @@ test('dropping a server on another makes a folder that the dialog renames and re
     .toEqual(['Home', 'Evenings', 'Harbor Commons', 'Lantern Hall', 'Quiet Workshop', 'Add a Server']);
   await railButton(page, 'Harbor Commons').click();
   await expect(page.getByRole('heading', { name: 'Server Rules' })).toBeVisible();
-  await shoot(page, 'rail-folder-open');
+  await shoot(page, `${SHOTS}/rail-folder-open.png`);
   expect(problems.list).toEqual([]);
 });
 
@@ -284,7 +275,7 @@ test('a folder open beside a server whose rooms have occupants, on a wide window
   const sidebar = page.getByRole('navigation', { name: 'Channel sidebar' });
   await expect(sidebar.locator('[data-debug-name="Sidebar Voice Member: ben"]')).toBeVisible();
   await page.mouse.move(700, 400);
-  await shoot(page, 'rail-folder-occupants-desktop');
+  await shoot(page, `${SHOTS}/rail-folder-occupants-desktop.png`);
 
   // A phone starts with its side panels put away; the rail gives way to the navigation drawer.
   await page.setViewportSize({ width: 390, height: 844 });
@@ -292,7 +283,7 @@ test('a folder open beside a server whose rooms have occupants, on a wide window
   await page.getByRole('button', { name: 'Harbor Commons' }).click();
   await page.getByRole('button', { name: 'Toggle channels' }).click();
   await expect(sidebar.locator('[data-debug-name="Sidebar Theater Member: dee"]')).toBeVisible();
-  await shoot(page, 'rail-folder-occupants-phone');
+  await shoot(page, `${SHOTS}/rail-folder-occupants-phone.png`);
   expect(problems.list).toEqual([]);
 });
 

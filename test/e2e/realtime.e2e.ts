@@ -1,12 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { ServerEventName } from '../../src/core/wire';
 import { BOB } from '../realm/seed';
 import { test, expect, realm, signInLocal } from './support/fixtures';
 import { freshLocalUser, realmCall } from './support/realmControl';
-
-const SHOTS = '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
+import { savePicture, SHOTS } from './support/screens';
 
 const SERVER = 0;
 /** The client waits this long after the server closed its socket before it connects again. */
@@ -95,7 +92,7 @@ test.describe('live events of the server on screen', () => {
     // The channel on screen never counts as unread while it is open.
     await expect(badgeOf(page, 'general')).toHaveCount(0);
     await page.waitForTimeout(300);
-    await sidebarOf(page).screenshot({ path: `${SHOTS}/realtime-badges.png` });
+    await savePicture(sidebarOf(page), `${SHOTS}/realtime-badges.png`);
 
     // Read by hand, the badge goes at once.
     await channelRow(page, 'off-topic').click({ button: 'right' });
@@ -206,7 +203,7 @@ test.describe('the connection', () => {
     // Signed out without waiting for a refused reconnect: back at the start page.
     await expect(sidebarOf(page)).toHaveCount(0);
     expect(await savedSession(page)).toBeNull();
-    await page.screenshot({ path: `${SHOTS}/notice-banned.png` });
+    await savePicture(page, `${SHOTS}/notice-banned.png`);
     await notice.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('button', { name: /Connect to Server/ })).toBeVisible();
     expect(alerted).toBe(false);

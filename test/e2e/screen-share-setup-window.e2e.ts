@@ -2,7 +2,7 @@ import { test, expect } from './support/fixtures';
 import { withDesktopHost } from './support/desktopHost';
 import { realmCall, uniqueName } from './support/realmControl';
 import { signInToLounge } from './support/voiceLounge';
-import { shootBoth } from './support/screens';
+import { shootBoth, savePicture, SHOTS } from './support/screens';
 import { dialog, openFromUserBar, openPage } from './support/userSettings';
 
 // The desktop variant against the real host: the settings panel reads the host's encoder
@@ -53,6 +53,6 @@ test('desktop: the panel against the host, a restart that keeps the voice room, 
   // The main window shows no dialog of its own: the wizard is in the setup window.
   await expect(page.getByRole('dialog', { name: 'Screenshare Wizard' })).toHaveCount(0);
   await setup.setViewportSize({ width: 1120, height: 820 });
-  await setup.screenshot({ path: '/tmp/shots/wizard-setup-window.png' });
+  await savePicture(setup, `${SHOTS}/wizard-setup-window.png`);
   expect(problems.list).toEqual([]);
 });

@@ -2,16 +2,10 @@ import type { Page } from '@playwright/test';
 import { test, expect, realm } from './support/fixtures';
 import { realmCall } from './support/realmControl';
 import { freshCentralAccount, railServer, secondDevice, signInCentral } from './support/centralAccount';
+import { SHOTS, shoot } from './support/screens';
 
-const SHOTS = '/tmp/shots';
 const LANTERN = 'Lantern Hall';
 const HARBOR = 'Harbor Commons';
-
-async function shoot(page: Page, name: string) {
-  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** Console errors of a page the fixture does not watch. */
 function consoleErrors(page: Page): string[] {
@@ -90,7 +84,7 @@ test('servers, folders and order made on one device appear on another and come b
   // The last server open is entered again, its token minted anew for this page.
   await expect(other.page.getByRole('heading', { name: 'Server Rules' })).toBeVisible();
   await expect(railServer(other.page, HARBOR)).toBeVisible();
-  await shoot(other.page, 'sync-second-device');
+  await shoot(other.page, `${SHOTS}/sync-second-device.png`);
 
   // A folder made on the second device, with Lantern Hall moved into it, reaches the first at its next start.
   const rail = other.page.getByRole('navigation', { name: 'Servers' });
@@ -150,7 +144,7 @@ test('a server that presents a new identity is cut off until the user re-approve
   await expect(page.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
   expect(await realmCall('requestCount', { target: dock.url, path: '/api/auth/central', method: 'POST' })).toBe(joinsBefore);
   expect(await realmCall('socketRooms', { target: dock.url, username })).toEqual([]);
-  await shoot(page, 'realm-changed-banner');
+  await shoot(page, `${SHOTS}/realm-changed-banner.png`);
 
   await banner.getByRole('button', { name: 'Not now' }).click();
   // A single changed server keeps its banner; clicking it asks again instead of opening it.
@@ -168,7 +162,7 @@ test('a server that presents a new identity is cut off until the user re-approve
   await page.reload();
   await expect(banner).toBeVisible();
   await page.setViewportSize({ width: 390, height: 844 });
-  await shoot(page, 'realm-changed-banner-phone');
+  await shoot(page, `${SHOTS}/realm-changed-banner-phone.png`);
   await page.setViewportSize({ width: 1280, height: 800 });
   await banner.getByRole('button', { name: 'Remove Realm' }).click();
   await expect(banner).toHaveCount(0);
@@ -197,7 +191,7 @@ test('a failed download keeps the list on screen and sends nothing; the next loa
   await expect(railServer(page, LANTERN)).toBeVisible();
   await page.waitForTimeout(2500);
   expect((await realmCall('serverList', { username })).blob).toEqual(before.blob);
-  await shoot(page, 'server-list-notice');
+  await shoot(page, `${SHOTS}/server-list-notice.png`);
 
   await notice.getByRole('button', { name: 'Try again' }).click();
   await expect(notice).toHaveCount(0);

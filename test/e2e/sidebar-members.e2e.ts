@@ -1,8 +1,5 @@
-import { mkdirSync } from 'node:fs';
 import { test, expect, signInLocal } from './support/fixtures';
-
-const SHOTS = '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
+import { savePicture, SHOTS } from './support/screens';
 
 test('the channel sidebar and the member list show the server a user signs in to', async ({ page, problems }) => {
   await signInLocal(page);
@@ -39,6 +36,6 @@ test('the channel sidebar and the member list show the server a user signs in to
 
   await members.getByRole('button', { name: /alice/ }).click({ button: 'right' });
   await expect(page.getByRole('menu').getByRole('menuitem')).toHaveText(['Copy Username', 'Copy ID']);
-  await page.screenshot({ path: `${SHOTS}/sidebar-members.png` });
+  await savePicture(page, `${SHOTS}/sidebar-members.png`);
   expect(problems.list).toEqual([]);
 });

@@ -1,11 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { centralAccountWithServers, serverAt, signInCentral, type CentralAccount } from './support/centralServers';
 import { realmCall } from './support/realmControl';
-
-const SHOTS = '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
+import { SHOTS, shoot } from './support/screens';
 
 const sidebarOf = (page: Page) => page.getByRole('navigation', { name: 'Channel sidebar' });
 const rowOf = (page: Page, name: string) => sidebarOf(page).locator(`[data-debug-name="Sidebar Channel Row: ${name}"]`);
@@ -30,11 +27,6 @@ async function dragRow(page: Page, from: Locator, to: Locator, half: 'upper' | '
 /** The text channels' rows, in the order shown. */
 async function textOrder(page: Page): Promise<string[]> {
   return (await rowNames(page)).filter((name) => TEXT_CHANNELS.includes(name));
-}
-
-async function shoot(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 let account: CentralAccount;
@@ -156,7 +148,7 @@ test('voice and theater occupants show under their channels; the moderation menu
   await expect(occupant('Voice', 'ben').getByLabel('Muted')).toBeVisible();
   await expect(occupant('Voice', 'cy').getByLabel('Deafened')).toBeVisible();
   await expect(occupant('Theater', 'dee').getByLabel('Microphone off')).toBeVisible();
-  await shoot(page, 'sidebar-occupants');
+  await shoot(page, `${SHOTS}/sidebar-occupants.png`);
 
   await occupant('Voice', 'ben').click({ button: 'right' });
   const menu = page.getByRole('menu', { name: 'Voice Member ben' });

@@ -1,6 +1,7 @@
 import { createServer } from 'node:net';
 import { test, expect } from './support/fixtures';
 import { createOverlayServer } from '../../host/overlay/overlayServer';
+import { savePicture, SHOTS } from './support/screens';
 
 // The host's overlay server, run in the test's process on a free loopback port, and its page in
 // Chromium as streaming software loads it.
@@ -32,9 +33,9 @@ test('overlay page: names as text, silent users hidden on request, and a new str
     const names = page.locator('.name');
     await expect(names).toHaveText(['<img src=x onerror=alert(1)>Ann', 'Bo']);
     await expect(page.locator('img[src="x"]')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/shots/streaming-overlay-desktop.png' });
+    await savePicture(page, `${SHOTS}/streaming-overlay-desktop.png`);
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.screenshot({ path: '/tmp/shots/streaming-overlay-phone.png' });
+    await savePicture(page, `${SHOTS}/streaming-overlay-phone.png`);
 
     overlay.push(state([user('u1', 'Ann', false), user('u2', 'Bo', true)], true));
     await expect(names).toHaveText(['Bo']);

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openServerLogin, shoot } from './support/fixtures';
+import { test, expect, openServerLogin } from './support/fixtures';
 import { realmCall, uniqueName } from './support/realmControl';
 import { pressPlayerButton } from './support/theaterPlayer';
+import { shoot } from './support/screens';
 
 const CINEMA = 'lantern-cinema';
 

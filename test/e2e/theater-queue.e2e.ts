@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openServerLogin, shoot, skipStartupSplash } from './support/fixtures';
+import { test, expect, openServerLogin, skipStartupSplash } from './support/fixtures';
 import { realmCall, uniqueName } from './support/realmControl';
+import { shoot } from './support/screens';
 
 const CINEMA = 'lantern-cinema';
 

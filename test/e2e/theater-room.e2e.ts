@@ -1,8 +1,9 @@
 import type { Browser, Page, WebSocketRoute } from '@playwright/test';
-import { test, expect, openServerLogin, shoot, skipStartupSplash, type PageProblems } from './support/fixtures';
+import { test, expect, openServerLogin, skipStartupSplash, type PageProblems } from './support/fixtures';
 import { bridgeCalls, emitWindowFullscreenChanged, withFakeBridge } from './support/desktopBridge';
 import { realmCall, uniqueName } from './support/realmControl';
 import { pressPlayerButton, theaterFrame as frame } from './support/theaterPlayer';
+import { shoot } from './support/screens';
 
 const CINEMA = 'lantern-cinema';
 const PLAY_IN_THEATER = 2 ** 47;

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openServerLogin, shoot } from './support/fixtures';
+import { test, expect, openServerLogin } from './support/fixtures';
 import { realmCall, uniqueName } from './support/realmControl';
+import { shoot } from './support/screens';
 
 const GENERAL = 'lantern-general';
 

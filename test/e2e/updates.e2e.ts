@@ -1,12 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, realm, shoot, signInCentral, signInLocal } from './support/fixtures';
+import { test, expect, realm, signInCentral, signInLocal } from './support/fixtures';
 import { bridgeCalls, emitUpdateStatus, withFakeBridge } from './support/desktopBridge';
 import { withDesktopHost } from './support/desktopHost';
 import { freshCentralUser } from './support/realmControl';
-
-const SHOTS = '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
+import { savePicture, SHOTS, shoot } from './support/screens';
 
 const updateBar = (page: Page) => page.getByRole('status', { name: 'Update available' });
 const strip = (page: Page) => page.locator('[data-debug-name="DesktopUpdateBanner"]');
@@ -38,7 +35,7 @@ test.describe('the update banner', () => {
     await expect(updateBar(page).getByRole('button')).toHaveText(['Dismiss', 'Update & Reload']);
     await shoot(page, `${SHOTS}/update-banner-desktop.png`);
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.screenshot({ path: `${SHOTS}/update-banner-phone.png` });
+    await savePicture(page, `${SHOTS}/update-banner-phone.png`);
 
     await updateBar(page).getByRole('button', { name: 'Dismiss' }).click();
     await expect(updateBar(page)).toHaveCount(0);

@@ -46,7 +46,7 @@ test('Tinvarro in the web client: the switches save, the overlay shows its loopb
     obsOverlayHideWhenSilent: true,
   });
   expect(await seriousViolations(page)).toEqual([]);
-  await shootBoth(page, 'user-settings-tinvarro-web', overlay);
+  await shootBoth(page, 'user-settings-tinvarro-web', { scrolledTo: overlay });
   expect(problems.list).toEqual([]);
 });
 
@@ -129,7 +129,7 @@ test.describe('with the desktop host', () => {
     await expect(processes.getByRole('button', { name: '↺ Refresh' })).toBeEnabled();
     await expect(windows.locator('option')).toHaveCount(2);
     expect(await seriousViolations(page)).toEqual([]);
-    await shootBoth(page, 'user-settings-tinvarro-desktop', processes);
+    await shootBoth(page, 'user-settings-tinvarro-desktop', { scrolledTo: processes });
     expect(problems.list).toEqual([]);
   });
 

@@ -1,8 +1,7 @@
 import { test, expect } from './support/fixtures';
 import { realmCall } from './support/realmControl';
 import { freshCentralAccount, railServer, signInCentral } from './support/centralAccount';
-
-const SHOTS = '/tmp/shots';
+import { savePicture, SHOTS } from './support/screens';
 
 test('an administrator viewing the server as a role switches role and ends the session', async ({ page, problems }) => {
   const account = await freshCentralAccount('viewer');
@@ -23,7 +22,7 @@ test('an administrator viewing the server as a role switches role and ends the s
   const dialog = page.getByRole('dialog', { name: 'View Server As Role' });
   await expect(dialog.getByRole('radio', { name: 'Member' })).toBeChecked();
   await dialog.getByRole('radio', { name: 'Admin' }).check();
-  await page.screenshot({ path: `${SHOTS}/view-as-role-dialog.png` });
+  await savePicture(page, `${SHOTS}/view-as-role-dialog.png`);
   await dialog.getByRole('button', { name: 'View as Role' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(banner).toContainText('Viewing server as Admin');
@@ -33,7 +32,7 @@ test('an administrator viewing the server as a role switches role and ends the s
 
   await page.setViewportSize({ width: 390, height: 844 });
   await expect(banner).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/view-as-role-phone.png` });
+  await savePicture(page, `${SHOTS}/view-as-role-phone.png`);
   await page.setViewportSize({ width: 1280, height: 800 });
 
   await banner.getByRole('button', { name: 'End Session' }).click();

@@ -1,10 +1,7 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { embedsPage } from './support/embedsPage';
 import { expect, realm, test } from './support/fixtures';
-
-const SHOTS = '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
+import { savePicture, SHOTS } from './support/screens';
 
 const embeds = embedsPage('e2e-voice-player');
 
@@ -82,7 +79,7 @@ test('a voice message plays, seeks by click and arrow keys, changes speed and vo
     [390, 844],
   ] as const) {
     await page.setViewportSize({ width, height });
-    await page.screenshot({ path: `${SHOTS}/voice-player-${width}.png` });
+    await savePicture(page, `${SHOTS}/voice-player-${width}.png`);
   }
   expect(problems.list).toEqual([]);
 });

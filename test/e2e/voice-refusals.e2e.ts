@@ -1,5 +1,6 @@
 import { test, expect, openServerLogin } from './support/fixtures';
 import { freshLocalUser, realmCall, uniqueName } from './support/realmControl';
+import { savePicture, SHOTS } from './support/screens';
 
 const LOUNGE = 'workshop-lounge';
 
@@ -37,7 +38,7 @@ for (const { name, refuse, error, dialog } of refusals) {
     await expect(page.getByRole('dialog', { name: dialog ?? /./ })).toHaveCount(dialog ? 1 : 0);
     await expect(page.getByRole('region', { name: 'Voice status' })).toHaveCount(0);
     await expect.poll(async () => (await realmCall('voiceRoom', { server, channelId: LOUNGE })).length).toBe(0);
-    await page.screenshot({ path: `/tmp/shots/voice-refused-${dialog ? 'permission' : 'media'}-desktop.png` });
+    await savePicture(page, `${SHOTS}/voice-refused-${dialog ? 'permission' : 'media'}-desktop.png`);
     expect(problems.list).toEqual([]);
   });
 }
@@ -56,7 +57,7 @@ test('without a microphone the page asks first, then joins muted and says how to
   await page.getByRole('region', { name: 'Voice room Lounge' }).getByRole('button', { name: 'Join Voice' }).click();
   const dialog = page.getByRole('dialog', { name: 'Microphone unavailable' });
   await expect(dialog).toContainText('Device error: NotFoundError');
-  await page.screenshot({ path: '/tmp/shots/voice-no-microphone-desktop.png' });
+  await savePicture(page, `${SHOTS}/voice-no-microphone-desktop.png`);
   await dialog.getByRole('button', { name: 'Join Muted' }).click();
   await expect(page.getByText('Joined without a microphone. Configure an input device to talk.').first()).toBeVisible();
   await expect.poll(async () => (await realmCall('voiceRoom', { server, channelId: LOUNGE }))[0]?.muted).toBe(true);

@@ -1,5 +1,6 @@
 import { test, expect, openServerLogin } from './support/fixtures';
 import { freshLocalUser, realmCall, uniqueName } from './support/realmControl';
+import { savePicture, SHOTS } from './support/screens';
 
 test('a reload while in a voice channel joins it again', async ({ page, problems }) => {
   const name = uniqueName('Rejoin');
@@ -20,6 +21,6 @@ test('a reload while in a voice channel joins it again', async ({ page, problems
   // The reload drops the socket, so the server lets the user go; the page then joins again on its own.
   await expect(panel).toContainText(`Lounge / ${name}`, { timeout: 15_000 });
   await expect.poll(occupants).toEqual([user.id]);
-  await page.screenshot({ path: '/tmp/shots/voice-rejoined-desktop.png' });
+  await savePicture(page, `${SHOTS}/voice-rejoined-desktop.png`);
   expect(problems.list).toEqual([]);
 });

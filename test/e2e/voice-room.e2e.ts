@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openServerLogin, realm } from './support/fixtures';
 import { freshLocalUser, realmCall } from './support/realmControl';
+import { savePicture, SHOTS } from './support/screens';
 
 // The one voice channel no other journey uses; the tests here take turns with it.
 test.describe.configure({ mode: 'serial' });
@@ -59,7 +60,7 @@ test('a voice room from outside, joining it, its streams on the stage, listen vo
   await expect(members).toHaveText([/ana.*Connected/, /ben.*Muted/]);
   await expect(room).toContainText('2 online');
   await expect(members.first()).not.toHaveAttribute('title');
-  await page.screenshot({ path: '/tmp/shots/voice-room-grid-desktop.png' });
+  await savePicture(page, `${SHOTS}/voice-room-grid-desktop.png`);
 
   // Joining: the button waits for the server's answer, and the media room for its token.
   await realmCall('holdVoiceJoins', { server: SERVER, held: true });
@@ -76,7 +77,7 @@ test('a voice room from outside, joining it, its streams on the stage, listen vo
   const connection = room.getByRole('status', { name: 'Voice connection' });
   await expect(connection).toHaveText('Pending...');
   await expect(joining).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/voice-room-connecting-desktop.png' });
+  await savePicture(page, `${SHOTS}/voice-room-connecting-desktop.png`);
   // Then the media room is this room's: joined, and ana, not in the media room yet, is connecting.
   await expect(connection).toHaveText('Connected · Transport encrypted, SFU routed');
   await expect(joining).toHaveCount(0);
@@ -125,7 +126,7 @@ test('a voice room from outside, joining it, its streams on the stage, listen vo
   await expect(room.getByRole('figure', { name: "ben's Screen" })).toBeVisible();
   await strip.getByRole('button', { name: "ana's Screen" }).click();
   await expect(room.getByRole('figure', { name: "ana's Screen" })).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/voice-room-stage-desktop.png' });
+  await savePicture(page, `${SHOTS}/voice-room-stage-desktop.png`);
   await strip.getByRole('button', { name: 'Hide List' }).click();
   await expect(strip).toHaveCount(0);
   // The docked bar brings the hidden list back.
@@ -198,7 +199,7 @@ test('a voice room from outside, joining it, its streams on the stage, listen vo
   );
   await expect(chat.getByRole('button', { name: 'Copy' })).toBeVisible({ timeout: 3000 });
   expect(Date.now() - clickedAt).toBeGreaterThanOrEqual(1450);
-  await page.screenshot({ path: '/tmp/shots/voice-room-chat-desktop.png' });
+  await savePicture(page, `${SHOTS}/voice-room-chat-desktop.png`);
 
   // On a phone the chat takes the whole window, with its line, diagnostics and composer in reach.
   const phone = { width: 390, height: 844 };
@@ -206,7 +207,7 @@ test('a voice room from outside, joining it, its streams on the stage, listen vo
   await expect.poll(() => chat.boundingBox()).toEqual({ x: 0, y: 0, ...phone });
   for (const part of [chat.getByText('hello room'), copy, line, chat.getByRole('button', { name: 'Close voice chat' })])
     await expect(part).toBeInViewport({ ratio: 1 });
-  await page.screenshot({ path: '/tmp/shots/voice-room-chat-phone.png' });
+  await savePicture(page, `${SHOTS}/voice-room-chat-phone.png`);
   // It closes back to the stage; the phone width has put the side panels away, so the stage has the window to itself.
   await chat.getByRole('button', { name: 'Close voice chat' }).click();
   await expect(chat).toHaveCount(0);
@@ -220,7 +221,7 @@ test('a voice room from outside, joining it, its streams on the stage, listen vo
   ])
     await expect(part).toBeInViewport({ ratio: 1 });
   await expect.poll(async () => (await room.boundingBox())?.width).toBeLessThanOrEqual(phone.width);
-  await page.screenshot({ path: '/tmp/shots/voice-room-stage-phone.png' });
+  await savePicture(page, `${SHOTS}/voice-room-stage-phone.png`);
   await page.setViewportSize({ width: 1280, height: 800 });
   expect(problems.list).toEqual([]);
 });
@@ -304,7 +305,7 @@ test('the listen volume stays inside the window near every edge, on a desktop an
       expect([box.x, box.y], `pointer at ${x},${y} in the ${name} window`).toEqual(at);
       expect(box.x + box.width).toBeLessThanOrEqual(size.width);
       expect(box.y + box.height).toBeLessThanOrEqual(size.height);
-      await page.screenshot({ path: `/tmp/shots/voice-room-volume-${name}-${x}-${y}.png` });
+      await savePicture(page, `${SHOTS}/voice-room-volume-${name}-${x}-${y}.png`);
       await page.keyboard.press('Escape');
       await expect(popover).toHaveCount(0);
     }
@@ -376,7 +377,7 @@ test('without the connect right the room cannot be joined, and says why', async 
   await expect(button).toHaveAttribute('title', 'Missing Permissions: Connect to Voice');
   await expect(room).toContainText('Waiting for someone to join voice...');
   await expect(room).toContainText('0 online');
-  await page.screenshot({ path: '/tmp/shots/voice-room-denied-desktop.png' });
+  await savePicture(page, `${SHOTS}/voice-room-denied-desktop.png`);
   expect(problems.list).toEqual([]);
 });
 

@@ -3,6 +3,7 @@ import { test, expect } from './support/fixtures';
 import { realmCall, uniqueName } from './support/realmControl';
 import { CANVAS_SCREEN, browserPicker, shareThroughPicker, stopThroughPicker } from './support/canvasScreen';
 import { openLounge } from './support/voiceLounge';
+import { savePicture, SHOTS } from './support/screens';
 
 // A share in a voice room, published through the room fake to the realm's media relay. The
 // runtime's display picker answers with a canvas stream, as the user's pick of a screen would.
@@ -60,7 +61,7 @@ for (const size of [
       ]);
       expect(tags).toMatchObject({ quillmotScreenShareSourceKind: 'browser', quillmotScreenShareTargetFps: 60 });
 
-      await sharer.page.screenshot({ path: `/tmp/shots/voice-screen-share-${size.name}.png` });
+      await savePicture(sharer.page, `${SHOTS}/voice-screen-share-${size.name}.png`);
 
       await stopThroughPicker(sharer.page);
       await expect

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openServerLogin } from './support/fixtures';
 import { freshLocalUser, realmCall, uniqueName } from './support/realmControl';
+import { savePicture, SHOTS } from './support/screens';
 
 /** Every sound file the page asks an audio element to play. */
 const RECORD_PLAYS = () => {
@@ -43,7 +44,7 @@ test('a second member joining from another browser shows in the room and plays t
   // The page's first sound waits for the user's next gesture.
   await page.keyboard.press('Shift');
   await expect.poll(joinSounds).toBeGreaterThan(0);
-  await page.screenshot({ path: '/tmp/shots/voice-second-member-desktop.png' });
+  await savePicture(page, `${SHOTS}/voice-second-member-desktop.png`);
   await other.close();
   expect(problems.list).toEqual([]);
 });

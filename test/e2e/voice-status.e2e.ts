@@ -1,5 +1,6 @@
 import { test, expect, openServerLogin } from './support/fixtures';
 import { freshLocalUser, realmCall, uniqueName } from './support/realmControl';
+import { savePicture, SHOTS } from './support/screens';
 
 test('the voice status panel shows the round trip once answered, the channel and server, and copies its details', async ({
   page,
@@ -43,10 +44,10 @@ test('the voice status panel shows the round trip once answered, the channel and
   expect(copied.split('\n')).toHaveLength(23);
   expect(copied).toMatch(new RegExp(`^Voice Connected - Server Ping \\d+ ms\\nPeer Ping - ms\\nLounge / ${name}\\n`));
   await expect(panel.getByRole('button', { name: 'Copy' })).toBeVisible({ timeout: 3000 });
-  await page.screenshot({ path: '/tmp/shots/voice-status-expanded-desktop.png' });
+  await savePicture(page, `${SHOTS}/voice-status-expanded-desktop.png`);
   // On a phone the room fills the window; the panel waits in the channel drawer, where it opens the same way.
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.screenshot({ path: '/tmp/shots/voice-status-room-phone.png' });
+  await savePicture(page, `${SHOTS}/voice-status-room-phone.png`);
   await page.getByRole('button', { name: 'Toggle channels' }).click();
   const drawer = page.getByRole('navigation', { name: 'Channel sidebar' });
   await expect(drawer).toBeInViewport();
@@ -54,7 +55,7 @@ test('the voice status panel shows the round trip once answered, the channel and
   await phonePanel.getByRole('button', { name: 'Show voice details' }).click();
   await expect(phonePanel.getByText('-- Outbound --')).toBeInViewport();
   await expect(phonePanel.getByRole('button', { name: 'Copy' })).toBeInViewport();
-  await page.screenshot({ path: '/tmp/shots/voice-status-expanded-phone.png' });
+  await savePicture(page, `${SHOTS}/voice-status-expanded-phone.png`);
   await page.setViewportSize({ width: 1280, height: 800 });
 
   // Leaving hides it.

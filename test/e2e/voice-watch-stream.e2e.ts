@@ -2,7 +2,7 @@ import type { Browser } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { realmCall, uniqueName } from './support/realmControl';
 import { CANVAS_SCREEN, browserPicker, shareThroughPicker } from './support/canvasScreen';
-import { shootBoth } from './support/screens';
+import { shootBoth, savePicture, SHOTS } from './support/screens';
 import { openLounge } from './support/voiceLounge';
 
 // Two members of one voice room: one shares a canvas as its screen, the other watches it through
@@ -68,8 +68,8 @@ test('a member watches another member’s screen share: card, stage, viewers, po
     await expect.poll(sizeHints).toEqual([expect.objectContaining({ width: 1280, height: 720, visible: true, pictureInPicture: false })]);
     await quality.selectOption('auto');
     await expect.poll(sizeHints).toEqual([]);
-    await watcher.page.screenshot({ path: '/tmp/shots/voice-watch-stage-desktop.png' });
-    await sharer.page.screenshot({ path: '/tmp/shots/voice-watch-sharer-desktop.png' });
+    await savePicture(watcher.page, `${SHOTS}/voice-watch-stage-desktop.png`);
+    await savePicture(sharer.page, `${SHOTS}/voice-watch-sharer-desktop.png`);
 
     // With a share of its own the watcher's stage holds two streams, listed under "Current Streams".
     await shareThroughPicker(watcher.page, browserPicker);

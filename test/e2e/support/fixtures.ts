@@ -90,10 +90,3 @@ export async function signInCentral(page: Page, username: string, totpSecret: st
 
 /** The bar that tells about the active server's connection. */
 export const connectionBanner = (page: Page) => page.locator('[data-debug-name="ConnectionBanner"]');
-
-/** A picture once the start-up cover has gone and the panels have finished sliding. */
-export async function shoot(page: Page, path: string) {
-  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path });
-}
