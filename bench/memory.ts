@@ -95,6 +95,8 @@ await runChromiumBench({
   section: 'memory',
   ready: 'quillmotMemoryBench',
   beforeLoad: answerPages,
+  // Only the heap is read: the channels open as fast as frames can run, not at the display's rate.
+  unthrottledFrames: true,
   cases: [
     {
       label: 'JS heap',

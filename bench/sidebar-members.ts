@@ -1,19 +1,14 @@
 // The member list and the channel sidebar of big servers in Chromium, from the production build
 // ("sidebarMembers" in bench/budgets.json): first paint of 50 000 members (20 000 online) and of
 // 500 channels; a channel list that renames one of them, to paint; 1 000 presence changes in one
-// task; whole presence lists arriving one per task through the socket handlers (5 000 members,
-// 2 000 online); a server switch from its snapshot at 100 and at 50 000 members; and the commits
-// of a member list that shows and nothing changes.
+// task; a server switch from its snapshot at 100 and at 50 000 members; and the commits of a
+// member list that shows and nothing changes. Whole presence lists arriving one per task are
+// bench/sidebar-presence-stream.ts, on the same page, so the two run in lanes of their own.
 import { runChromiumBench } from './chromiumBench';
-
-type BenchWindow = Window & { quillmotBench: Window['quillmotBench'] };
+import { sidebarMembersPage, type SidebarBenchWindow as BenchWindow } from './sidebarMembersPage';
 
 await runChromiumBench({
-  page: 'bench/sidebar-members/index.html',
-  section: 'sidebarMembers',
-  ready: 'quillmotBench',
-  // The presence stream adds up three or four short tasks a frame, each under a tenth of a millisecond.
-  crossOriginIsolated: true,
+  ...sidebarMembersPage,
   cases: [
     {
       label: 'member list of 50 000 to first paint',
@@ -47,14 +42,6 @@ await runChromiumBench({
         { label: '1 000 presence changes: to paint', budgetKey: 'presenceBurstMedianMs' },
       ],
       run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotBench.presenceBurst()),
-    },
-    {
-      label: '200 presence lists',
-      measures: [
-        { label: '200 presence lists one per task: commits in one frame', budgetKey: 'presenceStreamCommitsPerFrame', unit: 'commits' },
-        { label: '200 presence lists one per task: script in one frame', budgetKey: 'presenceStreamScriptPerFrameMs' },
-      ],
-      run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotBench.presenceStream()),
     },
     {
       label: 'server switch',

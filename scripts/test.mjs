@@ -5,28 +5,41 @@
 // fails when any stage did, and ends with the time of each stage.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 /**
- * The checks, the unit tests and the build share the cores between them. The benchmarks then run
- * with no other stage beside them, or their figures would measure the other stages: two at a
- * time, since each drives one Node process or one Chromium and two leave most cores idle; each
- * command of their script is timed, and all run even after one is over budget. Their script lists
- * the longest first, so that both lanes end at about the same time. The browser tests come last
- * and fill the machine again.
+ * The build and the bench pages come first, each page built on its own (a bench that times a
+ * chunk's fetch must time the app's chunks) and all side by side. The benchmarks then run with
+ * no other stage beside them, or their figures would measure the other stages: a lane for every
+ * two cores, each lane pinned to cores of its own, since each bench drives one Node process or
+ * one Chromium and lanes that share cores time each other; each command of their script is
+ * timed, and all run even after one is over budget. Their script lists the longest first, so
+ * that the lanes end at about the same time. The browser tests come last and fill the machine;
+ * the unit tests and the checks run beside them, niced, in what the browsers leave idle (on CI a
+ * unit test that misses a wait there runs once more, as a browser test does).
  */
+const BENCH_PAGES = 'node_modules/.cache/bench-pages';
+const NICE = 10;
 const STEPS = [
+  [{ script: 'build' }, { script: 'build:bench-pages' }],
   [
-    { script: 'test:unit' },
-    { script: 'lint' },
-    { script: 'typecheck' },
-    { script: 'check:deps' },
-    { script: 'check:unused' },
-    { script: 'build' },
+    {
+      script: 'bench:check',
+      needs: ['build', 'build:bench-pages'],
+      lanes: Math.max(1, Math.floor(availableParallelism() / 2)),
+      env: { QUILLMOT_BENCH_PAGES: BENCH_PAGES },
+    },
   ],
-  [{ script: 'bench:check', needs: 'build', lanes: 2 }],
-  [{ script: 'test:e2e' }],
+  [
+    { script: 'test:e2e' },
+    { script: 'test:unit', niceness: NICE },
+    { script: 'lint', niceness: NICE },
+    { script: 'typecheck', niceness: NICE },
+    { script: 'check:deps', niceness: NICE },
+    { script: 'check:unused', niceness: NICE },
+  ],
 ];
 /** A command of a laned script that is no benchmark (a set-up step) runs with nothing beside it. */
 const isBenchmark = (command) => /\bbench\//.test(command);
@@ -90,10 +103,11 @@ const wholeLines = (chunks) => {
   return text === '' || text.endsWith('\n') ? text : `${text}\n`;
 };
 
-/** Runs one shell command with its output handed to `out`; resolves to how it ended. */
-function run(command, out) {
+/** Runs one shell command with its output handed to `out`, on the given cores when named; resolves to how it ended. */
+function run(command, out, { cores, env } = {}) {
   const started = performance.now();
-  const child = spawn('sh', ['-c', command], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: childEnv });
+  const [file, args] = cores ? ['taskset', ['-c', cores, 'sh', '-c', command]] : ['sh', ['-c', command]];
+  const child = spawn(file, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...childEnv, ...env } });
   child.stdout.setEncoding('utf8').on('data', (chunk) => out.push(chunk));
   child.stderr.setEncoding('utf8').on('data', (chunk) => out.push(chunk));
   return new Promise((resolve) => {
@@ -112,14 +126,23 @@ function run(command, out) {
  * Runs the commands in order, up to `lanes` of them at once, each printed whole when it ends; a
  * command that is no benchmark waits for those running and runs alone. Resolves to each one's end.
  */
-async function runInLanes(commands, lanes, out) {
+async function runInLanes(commands, lanes, out, env) {
   const parts = [];
   const running = new Set();
-  const start = (command, at) => {
+  const cpus = availableParallelism();
+  const laneCores = Array.from({ length: lanes }, (_, lane) => {
+    const first = Math.floor((lane * cpus) / lanes);
+    const last = Math.floor(((lane + 1) * cpus) / lanes) - 1;
+    return `${first}-${last}`;
+  });
+  const freeLanes = [...laneCores];
+  const start = (command, at, pinned) => {
     const chunks = [];
-    const done = run(command, { push: (chunk) => chunks.push(chunk) }).then((part) => {
+    const cores = pinned ? freeLanes.shift() : undefined;
+    const done = run(command, { push: (chunk) => chunks.push(chunk) }, { cores, env }).then((part) => {
       out.push(wholeLines(chunks));
       parts[at] = [command, part];
+      if (cores) freeLanes.push(cores);
       running.delete(done);
     });
     running.add(done);
@@ -127,21 +150,22 @@ async function runInLanes(commands, lanes, out) {
   for (const [at, command] of commands.entries()) {
     if (!isBenchmark(command)) {
       await Promise.all(running);
-      start(command, at);
+      start(command, at, false);
       await Promise.all(running);
       continue;
     }
     while (running.size >= lanes) await Promise.race(running);
-    start(command, at);
+    start(command, at, true);
   }
   await Promise.all(running);
   return parts;
 }
 
-async function runStage({ script, needs, lanes }, live) {
-  if (needs && results.get(needs)?.status !== 'ok') {
-    results.set(script, { status: 'skipped', seconds: 0, note: `${needs} failed` });
-    console.log(`\n── ${script}: skipped, ${needs} failed`);
+async function runStage({ script, needs = [], lanes, niceness, env }, live) {
+  const failedNeed = needs.find((need) => results.get(need)?.status !== 'ok');
+  if (failedNeed) {
+    results.set(script, { status: 'skipped', seconds: 0, note: `${failedNeed} failed` });
+    console.log(`\n── ${script}: skipped, ${failedNeed} failed`);
     return;
   }
   const chunks = [];
@@ -157,12 +181,12 @@ async function runStage({ script, needs, lanes }, live) {
   let result;
   if (lanes) {
     const started = performance.now();
-    const parts = await runInLanes(scripts[script].split(/\s*&&\s*/), lanes, out);
+    const parts = await runInLanes(scripts[script].split(/\s*&&\s*/), lanes, out, env);
     const failed = parts.filter(([, part]) => part.status !== 'ok').map(([command]) => command);
     const seconds = (performance.now() - started) / 1000;
     result = { status: failed.length === 0 ? 'ok' : 'failed', seconds, note: failed.join(', '), parts };
   } else {
-    result = await run(`npm run --silent ${script}`, out);
+    result = await run(`${niceness ? `nice -n ${niceness} ` : ''}npm run --silent ${script}`, out, { env });
   }
   results.set(script, result);
   out.flush();

@@ -64,14 +64,15 @@ describe('dialog host', () => {
     expect(await screen.findByRole('dialog', { name: 'Friends' })).toBeInTheDocument();
 
     act(() => useUiStore.getState().openModal('profileSettings'));
-    // Its first import transforms the settings dialog's whole module graph, seconds on a busy machine.
-    expect(await screen.findByRole('dialog', { name: 'Personal Settings' }, { timeout: 14_000 })).toBeInTheDocument();
+    // Its first import transforms the settings dialog's whole module graph: seconds on a busy
+    // machine, over twenty where the unit tests run niced beside the browser tests.
+    expect(await screen.findByRole('dialog', { name: 'Personal Settings' }, { timeout: 55_000 })).toBeInTheDocument();
     expect(screen.queryByRole('dialog', { name: 'Friends' })).toBeNull();
 
     act(() => useUiStore.getState().openModal('friends'));
     expect(screen.getByRole('dialog', { name: 'Friends' })).toBeInTheDocument();
     expect(friends).toEqual({ mounts: 1, unmounts: 0 });
-  });
+  }, 60_000);
 
   it('opens the invite dialog by its flag above another dialog', async () => {
     renderHost();

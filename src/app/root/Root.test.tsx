@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { Root } from './Root';
 
@@ -18,7 +18,8 @@ describe('Root', () => {
       </MemoryRouter>,
     );
     expect(await screen.findByRole('heading', { name: 'Screenshare Wizard' })).toBeInTheDocument();
-    expect(document.title).toBe('Quillmot - Screenshare Setup');
+    // The title follows in an effect of the window's own, which a busy machine may run a moment later.
+    await waitFor(() => expect(document.title).toBe('Quillmot - Screenshare Setup'));
     expect(screen.queryByTestId('splash-overlay')).not.toBeInTheDocument();
     expect(screen.queryByText('Choose how you want to connect')).not.toBeInTheDocument();
   });

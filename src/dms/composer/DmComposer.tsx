@@ -87,7 +87,7 @@ export function DmComposer({ conversationId, otherUserId, otherUsername, otherAv
       userId,
       emoji: picker.emojiIndex,
     }),
-  });
+  }, picker.emojiIndex);
 
   // Another conversation starts with no popup; the text itself stays.
   const { close: closeSuggestions } = suggestions;

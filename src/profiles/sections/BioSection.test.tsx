@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -48,7 +48,8 @@ describe('editing one’s own bio', () => {
     fireEvent.blur(screen.getByRole('textbox', { name: 'Bio' }));
     await vi.waitFor(() => expect(onSaved).toHaveBeenCalledWith('Hi there'));
     expect(sent).toEqual([{ url, body: { bio: 'Hi there' } }]);
-    expect(screen.queryByRole('textbox', { name: 'Bio' })).toBeNull();
+    // The field closes in the render after the answer, not in the same task.
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Bio' })).toBeNull());
   });
 
   it('keeps the text open when the save is refused, and Cancel puts the bio back unsent', async () => {

@@ -1,5 +1,5 @@
 import { existsSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, loadConfigFromFile, preview } from 'vite';
 
@@ -42,10 +42,21 @@ export async function buildPages(pages: string[], outDir: string): Promise<void>
 }
 
 /**
+ * The folder of pages built one each, side by side, before the benchmarks start
+ * (`QUILLMOT_BENCH_PAGES`): each page in a folder of its own, so its chunks are those of a build of it alone.
+ */
+export const benchPageFolder = (folder: string, page: string) => join(folder, dirname(page));
+
+/** Builds one page on its own with the production configuration. */
+export async function buildPage(page: string, outDir: string): Promise<void> {
+  await build({ ...config, build: { outDir, emptyOutDir: true, rollupOptions: { input: `${root}${page}` } } });
+}
+
+/**
  * Serves one page of the client's own modules, built with the production configuration, on a
  * free loopback port, with extra response headers when given: from the folder of pages the run
- * built at once (`QUILLMOT_BUILT_PAGES`) when it holds the page, else built on its own under
- * node_modules, out of version control.
+ * built at once (`QUILLMOT_BUILT_PAGES`) or one each (`QUILLMOT_BENCH_PAGES`) when it holds the
+ * page, else built on its own under node_modules, out of version control.
  */
 export async function serveBuiltPage(
   page: string,
@@ -53,14 +64,17 @@ export async function serveBuiltPage(
   options: { headers?: Record<string, string> } = {},
 ): Promise<{ url: string; close(): Promise<void> }> {
   const builtPages = process.env.QUILLMOT_BUILT_PAGES;
+  const benchPages = process.env.QUILLMOT_BENCH_PAGES;
   let outDir: string;
   if (builtPages && existsSync(join(root, builtPages, page))) {
     outDir = builtPages;
+  } else if (benchPages && existsSync(join(root, benchPageFolder(benchPages, page), page))) {
+    outDir = benchPageFolder(benchPages, page);
   } else {
     // One folder per test worker (each its own process): two workers building one page into the
     // same folder would serve each other half-written files.
     outDir = `node_modules/.cache/${name}-${process.env.TEST_WORKER_INDEX ?? process.pid}`;
-    await build({ ...config, build: { outDir, emptyOutDir: true, rollupOptions: { input: `${root}${page}` } } });
+    await buildPage(page, outDir);
   }
   const server = await preview({ ...config, build: { outDir }, preview: { port: 0, strictPort: false, headers: options.headers } });
   const address = server.resolvedUrls?.local[0];

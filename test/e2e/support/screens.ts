@@ -7,7 +7,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
  * for /tmp/shots. Without it the tests still resize and wait for what they assert.
  */
 const wanted = process.env.QUILLMOT_SHOTS;
-export const picturesWanted = Boolean(wanted);
+const picturesWanted = Boolean(wanted);
 export const SHOTS = wanted && wanted !== '1' ? wanted : '/tmp/shots';
 if (picturesWanted) mkdirSync(SHOTS, { recursive: true });
 
@@ -16,10 +16,9 @@ export async function savePicture(target: Page | Locator, path: string, options:
   if (picturesWanted) await target.screenshot({ path, ...options });
 }
 
-/** Lets cards and panels come to rest before a picture; without pictures, one rendered frame. */
+/** Lets cards and panels come to rest before a picture; nothing to wait for without one. */
 export async function settle(page: Page, ms: number) {
   if (picturesWanted) await page.waitForTimeout(ms);
-  else await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
 /** A picture once the start-up cover has gone and the panels have finished sliding. */
@@ -36,8 +35,9 @@ export async function shootBoth(page: Page, name: string, options: { scrolledTo?
     ['phone', { width: 390, height: 844 }],
   ] as const) {
     await page.setViewportSize(size);
-    // Cards and panels animate in; the picture is of where they come to rest.
-    await settle(page, 500);
+    // Cards and panels animate in; the picture is of where they come to rest. Without one, the
+    // layout of each size still gets a moment to render, so its faults reach the console.
+    await page.waitForTimeout(picturesWanted ? 500 : 100);
     await options.scrolledTo?.scrollIntoViewIfNeeded();
     await savePicture(page, `${SHOTS}/${name}-${label}.png`, { fullPage: options.fullPage });
   }

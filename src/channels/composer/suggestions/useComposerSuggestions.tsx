@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import type { BotCommand } from '@/channels/bots';
 import type { RichComposerHandle } from '../input/RichComposerInput';
 import { emoteSuggestions, type EmoteSource, type EmoteSuggestion } from './emoteSuggestions';
@@ -33,19 +33,32 @@ function popupFor(sources: SuggestionSources, text: string, caret: number): Popu
  * The "/", ":" and "@" popups of a composer: checked on every input, steered by the keys while
  * open, and applied to the field through its caret interface.
  */
-export function useComposerSuggestions(field: RefObject<RichComposerHandle | null>, sources: SuggestionSources) {
+export function useComposerSuggestions(
+  field: RefObject<RichComposerHandle | null>,
+  sources: SuggestionSources,
+  /** Changes when what the popups offer has grown, such as the emoji set arriving after the text that asks for it. */
+  offered?: unknown,
+) {
   const [popup, setPopup] = useState<Popup | null>(null);
   const latest = useRef(sources);
   useLayoutEffect(() => {
     latest.current = sources;
   });
 
-  const update = (text: string, caret: number) => {
+  const update = useCallback((text: string, caret: number) => {
     const next = popupFor(latest.current, text, caret);
     // Most keystrokes open nothing: no render for that.
     setPopup((current) => (current === null && next === null ? current : next));
-  };
+  }, []);
   const close = useCallback(() => setPopup(null), []);
+
+  // The text as it stands is checked again when the offer grows: ":wa" typed before the emoji
+  // set loaded shows its rows once it has.
+  useEffect(() => {
+    const handle = field.current;
+    if (offered === undefined || !handle) return;
+    update(handle.getValue(), handle.getCaretPlainOffset());
+  }, [offered, field, update]);
 
   const applyRow = (open: Popup, index: number) => {
     const handle = field.current;
