@@ -127,9 +127,15 @@ describe('session re-check after a 401', () => {
   });
 
   it('ignores a 401 for a token that has since been replaced', async () => {
+    // The answer waits until the token is replaced, however long that takes on a busy machine.
+    let arrived!: () => void;
+    const onTheWire = new Promise<void>((resolve) => (arrived = resolve));
+    let answer!: () => void;
+    const replaced = new Promise<void>((resolve) => (answer = resolve));
     server.use(
       http.get(`${CENTRAL_BASE_URL}/api/denied`, async () => {
-        await delay(30);
+        arrived();
+        await replaced;
         return HttpResponse.json({ error: 'Invalid token' }, { status: 401 });
       }),
     );
@@ -137,8 +143,9 @@ describe('session re-check after a 401', () => {
     const inFlight = createAuthenticatedApi()
       .get('/api/denied')
       .catch(() => undefined);
-    await delay(10);
+    await onTheWire;
     await signInCentral(29 * 24 * HOUR); // replaced while the old one was on the wire
+    answer();
     await inFlight;
     expect(checks).toBe(0);
     expect(useAuthStore.getState().isAuthenticated).toBe(true);

@@ -5,7 +5,6 @@ interface Star {
   top: number;
   size: number;
   opacity: number;
-  delay: number;
 }
 
 // A fixed pseudo-random field: the same sky on every visit, no layout jump between renders.
@@ -20,10 +19,11 @@ function starField(count: number, seed: number): Star[] {
     top: next() * 100,
     size: next() < 0.85 ? 1 : 2,
     opacity: 0.25 + next() * 0.6,
-    delay: next() * 6,
   }));
 }
 
+// The stars hold still: ninety that pulsed on their own kept the page drawing every frame, a full
+// core of a machine that composites without a graphics card, for as long as the page was open.
 const STARS = starField(90, 20240611);
 
 /** The full-page frame of the sign-in, invite and passkey pages: a quiet night sky with two glows. */
@@ -35,16 +35,8 @@ export function AuthBackdrop({ children }: { children: ReactNode }) {
         {STARS.map((star, index) => (
           <span
             key={index}
-            className="absolute rounded-full bg-white motion-safe:animate-pulse"
-            style={{
-              left: `${star.left}%`,
-              top: `${star.top}%`,
-              width: star.size,
-              height: star.size,
-              opacity: star.opacity,
-              animationDelay: `${star.delay}s`,
-              animationDuration: `${3 + star.delay}s`,
-            }}
+            className="absolute rounded-full bg-white"
+            style={{ left: `${star.left}%`, top: `${star.top}%`, width: star.size, height: star.size, opacity: star.opacity }}
           />
         ))}
         <div data-orb="lower-left" className="absolute -bottom-40 -left-32 h-[32rem] w-[32rem] rounded-full bg-accent/40 blur-[120px]" />
