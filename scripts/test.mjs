@@ -17,8 +17,9 @@ import { performance } from 'node:perf_hooks';
  * one Chromium and lanes that share cores time each other; each command of their script is
  * timed, and all run even after one is over budget. Their script lists the longest first, so
  * that the lanes end at about the same time. The browser tests come last and fill the machine;
- * the unit tests and the checks run beside them, niced, in what the browsers leave idle (on CI a
- * unit test that misses a wait there runs once more, as a browser test does).
+ * the unit tests run beside them (on CI a unit test that misses a wait there runs once more, as
+ * a browser test does; niced, they starved), and the checks that wait on no clock (types, lint,
+ * the dependency rules, unused code) run niced, in what the two leave idle.
  */
 const BENCH_PAGES = 'node_modules/.cache/bench-pages';
 const NICE = 10;
@@ -34,7 +35,7 @@ const STEPS = [
   ],
   [
     { script: 'test:e2e' },
-    { script: 'test:unit', niceness: NICE },
+    { script: 'test:unit' },
     { script: 'lint', niceness: NICE },
     { script: 'typecheck', niceness: NICE },
     { script: 'check:deps', niceness: NICE },

@@ -65,7 +65,7 @@ describe('dialog host', () => {
 
     act(() => useUiStore.getState().openModal('profileSettings'));
     // Its first import transforms the settings dialog's whole module graph: seconds on a busy
-    // machine, over twenty where the unit tests run niced beside the browser tests.
+    // machine, over twenty when the browser tests take most of the cores.
     expect(await screen.findByRole('dialog', { name: 'Personal Settings' }, { timeout: 55_000 })).toBeInTheDocument();
     expect(screen.queryByRole('dialog', { name: 'Friends' })).toBeNull();
 
@@ -120,8 +120,9 @@ describe('dialog host', () => {
       if (key === 'createInvite') useUiStore.getState().setCreateInviteModalOpen(true);
       else useUiStore.getState().openModal(key as ModalKey, SAMPLE_DATA[key as ModalKey] ?? null);
     });
-    expect(await screen.findByRole('dialog')).toBeInTheDocument();
-  });
+    // The first import of a dialog's module transforms its graph: seconds on a busy machine.
+    expect(await screen.findByRole('dialog', undefined, { timeout: 30_000 })).toBeInTheDocument();
+  }, 40_000);
 
   it('gives every piece of the host a key of its own', () => {
     const keys = DIALOGS.map((entry) => entry.key);
