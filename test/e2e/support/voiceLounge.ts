@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { openServerLogin } from './fixtures';
+import { expect, openServerLogin } from './fixtures';
 import { freshLocalUser } from './realmControl';
 
 /**
@@ -30,7 +30,14 @@ export async function signInToLounge(page: Page, server: string, userPrefix: str
   await page.getByLabel('Username').fill(user.username);
   await page.getByLabel('Password').fill(user.password);
   await page.getByRole('button', { name: 'Log In', exact: true }).click();
-  if ((page.viewportSize()?.width ?? 1280) < 768) await page.getByRole('button', { name: 'Toggle channels' }).click();
-  await page.getByRole('button', { name: 'Lounge', exact: true }).click();
+  const lounge = page.getByRole('button', { name: 'Lounge', exact: true });
+  if ((page.viewportSize()?.width ?? 1280) < 768) {
+    // The channel the server opens first closes a drawer opened before it landed: open it again.
+    await expect(async () => {
+      if (!(await lounge.isVisible())) await page.getByRole('button', { name: 'Toggle channels' }).click();
+      await expect(lounge).toBeVisible({ timeout: 1_000 });
+    }).toPass();
+  }
+  await lounge.click();
   return { user, room: page.getByRole('region', { name: 'Voice room Lounge' }) };
 }
