@@ -119,5 +119,5 @@ test('entries from the server are shown as text with their details, the system a
   await expect(settings.getByRole('button', { name: 'Load more' })).toHaveCount(0);
   await shootBoth(page, 'audit-log-details');
   // The dialog opens on the overview, whose settings the server refuses to a member who is not an administrator.
-  expect(problems.list).toEqual(['console: Failed to load resource: the server responded with a status of 403 (Forbidden)']);
+  await expect.poll(() => problems.list).toEqual(['console: Failed to load resource: the server responded with a status of 403 (Forbidden)']);
 });

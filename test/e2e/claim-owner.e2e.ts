@@ -44,7 +44,9 @@ test('a member claims an ownerless server with its setup token, after a blank an
   await expect(strip(page)).toHaveCount(0);
   await expect(page.getByTitle('Realm Settings')).toBeVisible();
 
-  expect(problems.list).toEqual(['console: Failed to load resource: the server responded with a status of 403 (Forbidden)']);
+  await expect
+    .poll(() => problems.list)
+    .toEqual(['console: Failed to load resource: the server responded with a status of 403 (Forbidden)']);
 });
 
 test('an owner never asks whether the server needs one', async ({ page, problems }) => {

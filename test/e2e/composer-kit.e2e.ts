@@ -362,7 +362,9 @@ test.describe('attachments', () => {
     await page.keyboard.press('Enter');
     await expect(card(page, 'big.png')).toHaveCount(0);
     await expect(queue(page).getByRole('listitem')).toHaveCount(1);
-    expect(problems.list).toEqual(['console: Failed to load resource: the server responded with a status of 413 (Payload Too Large)']);
+    await expect
+      .poll(() => problems.list)
+      .toEqual(['console: Failed to load resource: the server responded with a status of 413 (Payload Too Large)']);
   });
 });
 

@@ -75,7 +75,9 @@ test('link cards come from the oEmbed service, else from the server; X links go 
     await expect(link).toHaveAttribute('referrerpolicy', 'no-referrer');
   }
   // The browser reports the refused oEmbed answer itself; the page says nothing of it.
-  expect(problems.list).toEqual(['console: Failed to load resource: the server responded with a status of 502 (Bad Gateway)']);
+  await expect
+    .poll(() => problems.list)
+    .toEqual(['console: Failed to load resource: the server responded with a status of 502 (Bad Gateway)']);
 });
 
 test('on Home a central account asks the central service for link cards', async ({ page, problems }) => {

@@ -192,7 +192,9 @@ test('expressions: the picker inserts emoji, a reaction shows once the service h
   await expect(pane(page).getByRole('alert')).toHaveText('Failed to toggle reaction');
   await expect(chip).toContainText(`${emoji}1`);
   // The refused request is the browser's only complaint.
-  expect(problems.list).toEqual(['console: Failed to load resource: the server responded with a status of 500 (Internal Server Error)']);
+  await expect
+    .poll(() => problems.list)
+    .toEqual(['console: Failed to load resource: the server responded with a status of 500 (Internal Server Error)']);
 });
 
 test('bad group records, members, messages, reactions and typing events leave the pane working', async ({ page, problems }) => {

@@ -52,7 +52,9 @@ test('a request goes out trimmed, is accepted on the other side, and both see ea
   await expect(sidebar(page).getByRole('button', { name: 'Friends List (1)' })).toBeVisible();
   await other.context.close();
   // The refused name is the one failed request.
-  expect(problems.list).toEqual(['console: Failed to load resource: the server responded with a status of 404 (Not Found)']);
+  await expect
+    .poll(() => problems.list)
+    .toEqual(['console: Failed to load resource: the server responded with a status of 404 (Not Found)']);
 });
 
 test('an outgoing request is cancelled through the reject call', async ({ page, problems }) => {

@@ -79,5 +79,7 @@ test('the inbox reads each kind, filters by kind and realm, follows a mention an
   await expect(chip(page, /^Unread/)).toHaveText('Unread 4');
   await page.getByRole('button', { name: 'Mark all read' }).click();
   await expect(chip(page, /^Unread/)).toHaveText('Unread');
-  expect(problems.list).toEqual(['console: Failed to load resource: the server responded with a status of 500 (Internal Server Error)']);
+  await expect
+    .poll(() => problems.list)
+    .toEqual(['console: Failed to load resource: the server responded with a status of 500 (Internal Server Error)']);
 });

@@ -58,7 +58,7 @@ test('kick and ban from the member list send the trimmed reason, keep it on a re
   expect((await whoAmI(banned.token)).status).toBe(403);
 
   // The one refusal the journey asked for.
-  expect(problems.list).toEqual(['console: Failed to load resource: the server responded with a status of 403 (Forbidden)']);
+  await expect.poll(() => problems.list).toEqual(['console: Failed to load resource: the server responded with a status of 403 (Forbidden)']);
 });
 
 test('the members page counts everyone, finds names ignoring case, toggles roles, and kicks after the confirm', async ({ page, problems }) => {

@@ -204,7 +204,7 @@ test.describe('message rows', () => {
     await pinMe.hover();
     await shootBoth(page, 'rows-actions');
     // The one refused pin, as the browser reports it.
-    expect(problems.list).toEqual(['console: Failed to load resource: the server responded with a status of 403 (Forbidden)']);
+    await expect.poll(() => problems.list).toEqual(['console: Failed to load resource: the server responded with a status of 403 (Forbidden)']);
   });
 
   test('system lines, jumps to rows out of view, voice expiry, failed sends and malformed records', async ({ page, problems }) => {

@@ -106,7 +106,7 @@ test('web wizard: five steps, speed test and its fallback, simple setup; the set
   await dialog(page).getByRole('heading', { name: 'Screenshare Settings' }).evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
   await shootBoth(page, 'wizard-settings-panel-web');
   // The one console entry is the browser's own note of the speed test's 500 answer.
-  expect(problems.list).toEqual(['console: Failed to load resource: the server responded with a status of 500 (Internal Server Error)']);
+  await expect.poll(() => problems.list).toEqual(['console: Failed to load resource: the server responded with a status of 500 (Internal Server Error)']);
 });
 
 /** The shell's desktop capture, answered with a moving canvas as a screen would be. */

@@ -62,7 +62,7 @@ test('a batch of three with the second refused shows the first and third and nam
   page.once('dialog', (box) => void box.accept());
   await emotes.getByRole('button', { name: 'Delete sparkle_face' }).click();
   await expect(emotes.getByRole('img', { name: 'sparkle_face' })).toHaveCount(0);
-  expect(problems.list).toEqual(['console: Failed to load resource: the server responded with a status of 400 (Bad Request)']);
+  await expect.poll(() => problems.list).toEqual(['console: Failed to load resource: the server responded with a status of 400 (Bad Request)']);
 });
 
 test('one file needs a name, a kind at its limit reads "100/100", and junk from the server leaves the page working', async ({ page, problems }) => {

@@ -58,7 +58,9 @@ test('the overview page saves the record, keeps number fields whole, and shows t
   expect((await refused).postDataJSON()).toMatchObject({ maxPins: 2000 });
   await expect(settings.getByRole('alert')).toHaveText('maxPins must be 50-1000');
   await expect(pins).toHaveValue('2000');
-  expect(problems.list).toEqual(['console: Failed to load resource: the server responded with a status of 400 (Bad Request)']);
+  await expect
+    .poll(() => problems.list)
+    .toEqual(['console: Failed to load resource: the server responded with a status of 400 (Bad Request)']);
 });
 
 test('icon and banner go through the crop dialog, show at once, and upload on their own', async ({ page, problems }) => {
@@ -140,5 +142,7 @@ test('a settings answer missing fields and a refused picture leave the page work
   await page.keyboard.press('Escape');
   await expect(crop).toBeHidden();
   await expect(settings).toBeVisible();
-  expect(problems.list).toEqual(['console: Failed to load resource: the server responded with a status of 400 (Bad Request)']);
+  await expect
+    .poll(() => problems.list)
+    .toEqual(['console: Failed to load resource: the server responded with a status of 400 (Bad Request)']);
 });

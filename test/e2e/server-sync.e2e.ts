@@ -198,5 +198,7 @@ test('a failed download keeps the list on screen and sends nothing; the next loa
   await expect(railServer(page, HARBOR)).toBeVisible();
   await expect(railServer(page, LANTERN)).toHaveCount(0);
   // The refused download is the only failure the page saw.
-  expect(problems.list).toEqual(['console: Failed to load resource: the server responded with a status of 503 (Service Unavailable)']);
+  await expect
+    .poll(() => problems.list)
+    .toEqual(['console: Failed to load resource: the server responded with a status of 503 (Service Unavailable)']);
 });

@@ -294,10 +294,12 @@ test.describe('app-wide dialogs', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(rail(page).getByRole('button', { name: 'Lantern Hall' })).toHaveAttribute('aria-current', 'page');
     // The unknown code, as the browser and the lookup report it.
-    expect(problems.list).toEqual([
-      'console: Failed to load resource: the server responded with a status of 404 (Not Found)',
-      'console: Error fetching invite: Invalid invite code',
-    ]);
+    await expect
+      .poll(() => problems.list)
+      .toEqual([
+        'console: Failed to load resource: the server responded with a status of 404 (Not Found)',
+        'console: Error fetching invite: Invalid invite code',
+      ]);
   });
 
   test('the voice and screen-share notices draw their texts and close with Escape', async ({ page, problems }) => {

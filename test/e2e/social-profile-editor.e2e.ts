@@ -133,7 +133,7 @@ test('a central account edits its showcase: links fetched and verified through t
   // The saved showcase is what the preview shows after the save.
   await expect(card).toContainText('Quillmot Cats');
   // The one failed resource is the metadata 404 the realm was told to answer.
-  expect(problems.list).toEqual(['console: Failed to load resource: the server responded with a status of 404 (Not Found)']);
+  await expect.poll(() => problems.list).toEqual(['console: Failed to load resource: the server responded with a status of 404 (Not Found)']);
 });
 
 test('a local account edits through its chat server; a refused save keeps edit mode and the fields', async ({ page, problems }) => {

@@ -67,7 +67,7 @@ test('overlay page below its path token: the address given streams the state, th
     overlay.push(state([user('u1', 'Ann', true)]));
     await expect(page.locator('.name')).toHaveText(['Ann']);
     // The one refusal is of the browser's own "/favicon.ico", outside the token.
-    expect(problems.list).toEqual(['console: Failed to load resource: the server responded with a status of 404 (Not Found)']);
+    await expect.poll(() => problems.list).toEqual(['console: Failed to load resource: the server responded with a status of 404 (Not Found)']);
     expect((await page.request.get(`http://127.0.0.1:${port}/state`)).status()).toBe(404);
   } finally {
     await overlay.setEnabled(false, port);

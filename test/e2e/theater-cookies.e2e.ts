@@ -121,7 +121,7 @@ test('cookie page on the desktop: authorise the dedicated session, retry a faile
   await expect(settings.getByText('Removed the server-side YouTube cookie file.')).toBeVisible();
   await expect(row(fileCard, 'Status')).toHaveText('Not configured');
   // The browser reports the refused upload on the console; nothing else went wrong.
-  expect(problems.list).toEqual(['console: Failed to load resource: the server responded with a status of 507 (Insufficient Storage)']);
+  await expect.poll(() => problems.list).toEqual(['console: Failed to load resource: the server responded with a status of 507 (Insufficient Storage)']);
 });
 
 test('cookie page in a browser: the desktop card is only a note, and a pasted file is imported', async ({ page, problems }) => {
