@@ -86,9 +86,6 @@ export default defineConfig(({ command }) => ({
     // Child processes, not worker threads: Node 20 can abort the whole run when a thread ends with a file call in flight.
     pool: 'forks',
     testTimeout: 15000,
-    // On CI the unit tests share the cores with the browser tests: a test that misses a wait
-    // there runs once more, as a browser test does.
-    retry: process.env.CI ? 1 : 0,
     // A test gets a DOM unless its file starts with `// @vitest-environment node`, which a test
     // that touches no DOM should: setting jsdom up costs more than most such tests take.
     environment: 'jsdom',

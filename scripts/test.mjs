@@ -10,21 +10,26 @@ import { delimiter, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 /**
- * The build and the bench pages come first, each page built on its own (a bench that times a
- * chunk's fetch must time the app's chunks) and all side by side. The benchmarks then run with
- * no other stage beside them, or their figures would measure the other stages: a lane for every
- * two cores, each lane pinned to cores of its own, since each bench drives one Node process or
- * one Chromium and lanes that share cores time each other; each command of their script is
- * timed, and all run even after one is over budget. Their script lists the longest first, so
- * that the lanes end at about the same time. The browser tests come last and fill the machine;
- * the unit tests run beside them (on CI a unit test that misses a wait there runs once more, as
- * a browser test does; niced, they starved), and the checks that wait on no clock (types, lint,
- * the dependency rules, unused code) run niced, in what the two leave idle.
+ * The checks, the unit tests, the build and the bench pages share the cores first, each bench
+ * page built on its own (a bench that times a chunk's fetch must time the app's chunks). The
+ * benchmarks then run with no other stage beside them, or their figures would measure the other
+ * stages: a lane for every two cores, each lane pinned to cores of its own, since each bench
+ * drives one Node process or one Chromium and lanes that share cores time each other; each
+ * command of their script is timed, and all run even after one is over budget. Their script
+ * lists the longest first, so that the lanes end at about the same time. The browser tests come
+ * last and fill the machine alone: beside the unit tests their timing journeys failed.
  */
 const BENCH_PAGES = 'node_modules/.cache/bench-pages';
-const NICE = 10;
 const STEPS = [
-  [{ script: 'build' }, { script: 'build:bench-pages' }],
+  [
+    { script: 'test:unit' },
+    { script: 'lint' },
+    { script: 'typecheck' },
+    { script: 'check:deps' },
+    { script: 'check:unused' },
+    { script: 'build' },
+    { script: 'build:bench-pages' },
+  ],
   [
     {
       script: 'bench:check',
@@ -33,14 +38,7 @@ const STEPS = [
       env: { QUILLMOT_BENCH_PAGES: BENCH_PAGES },
     },
   ],
-  [
-    { script: 'test:e2e' },
-    { script: 'test:unit' },
-    { script: 'lint', niceness: NICE },
-    { script: 'typecheck', niceness: NICE },
-    { script: 'check:deps', niceness: NICE },
-    { script: 'check:unused', niceness: NICE },
-  ],
+  [{ script: 'test:e2e' }],
 ];
 /** A command of a laned script that is no benchmark (a set-up step) runs with nothing beside it. */
 const isBenchmark = (command) => /\bbench\//.test(command);
@@ -162,7 +160,7 @@ async function runInLanes(commands, lanes, out, env) {
   return parts;
 }
 
-async function runStage({ script, needs = [], lanes, niceness, env }, live) {
+async function runStage({ script, needs = [], lanes, env }, live) {
   const failedNeed = needs.find((need) => results.get(need)?.status !== 'ok');
   if (failedNeed) {
     results.set(script, { status: 'skipped', seconds: 0, note: `${failedNeed} failed` });
@@ -187,7 +185,7 @@ async function runStage({ script, needs = [], lanes, niceness, env }, live) {
     const seconds = (performance.now() - started) / 1000;
     result = { status: failed.length === 0 ? 'ok' : 'failed', seconds, note: failed.join(', '), parts };
   } else {
-    result = await run(`${niceness ? `nice -n ${niceness} ` : ''}npm run --silent ${script}`, out, { env });
+    result = await run(`npm run --silent ${script}`, out, { env });
   }
   results.set(script, result);
   out.flush();
