@@ -129,12 +129,12 @@ async function runInLanes(commands, lanes, out, env) {
   const parts = [];
   const running = new Set();
   const cpus = availableParallelism();
-  const laneCores = Array.from({ length: lanes }, (_, lane) => {
+  // Each lane's cores, as taskset names them; a command takes a free lane and gives it back.
+  const freeLanes = Array.from({ length: lanes }, (_, lane) => {
     const first = Math.floor((lane * cpus) / lanes);
     const last = Math.floor(((lane + 1) * cpus) / lanes) - 1;
     return `${first}-${last}`;
   });
-  const freeLanes = [...laneCores];
   const start = (command, at, pinned) => {
     const chunks = [];
     const cores = pinned ? freeLanes.shift() : undefined;
