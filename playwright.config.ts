@@ -1,6 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './test/e2e/support/chromium';
+import { headlessShellPath } from './test/e2e/support/chromium';
 
 export default defineConfig({
   testDir: 'test/e2e',
@@ -20,7 +20,7 @@ export default defineConfig({
     viewport: { width: 1280, height: 800 },
     screenshot: 'only-on-failure',
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath: headlessShellPath(),
       args: [
         '--disable-gpu',
         '--disable-quic',

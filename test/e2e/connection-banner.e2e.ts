@@ -99,5 +99,7 @@ test.describe('the connection banner', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await savePicture(page, `${SHOTS}/banner-insecure-phone.png`);
     expect(problems.list).toEqual([]);
+    // The socket's long poll is still in the forwarding route: the end of the test must not fail it.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 });

@@ -1,7 +1,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serveBuiltPage } from './support/builtPage';
-import { chromiumPath } from './support/chromium';
+import { headlessShellPath } from './support/chromium';
 import { test, expect } from './support/fixtures';
 import { writeToneWav } from './support/toneWav';
 
@@ -17,7 +17,7 @@ const wav = join(tmpdir(), `quillmot-mic-${process.pid}.wav`);
 writeToneWav(wav, { silenceMs: 1000, toneMs: 1000 });
 test.use({
   launchOptions: {
-    executablePath: chromiumPath(),
+    executablePath: headlessShellPath(),
     args: [
       '--disable-gpu',
       '--no-first-run',

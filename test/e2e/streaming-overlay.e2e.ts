@@ -14,14 +14,24 @@ const freePort = () =>
     });
   });
 
-const user = (id: string, username: string, speaking: boolean) => ({ id, username, avatarUrl: null, speaking, muted: !speaking, deafened: false });
+const user = (id: string, username: string, speaking: boolean) => ({
+  id,
+  username,
+  avatarUrl: null,
+  speaking,
+  muted: !speaking,
+  deafened: false,
+});
 const state = (users: ReturnType<typeof user>[], hideWhenSilent = false) => ({
   inVoice: true,
   users,
   settings: { showNames: true, avatarSize: 64, grayscaleWhenSilent: true, hideWhenSilent, squareIcons: true },
 });
 
-test('overlay page: names as text, silent users hidden on request, and a new stream 3 s after the old one fails', async ({ page, problems }) => {
+test('overlay page: names as text, silent users hidden on request, and a new stream 3 s after the old one fails', async ({
+  page,
+  problems,
+}) => {
   const port = await freePort();
   const overlay = createOverlayServer(() => undefined);
   await overlay.setEnabled(true, port);
@@ -66,8 +76,7 @@ test('overlay page below its path token: the address given streams the state, th
     await expect(page).toHaveTitle('Quillmot Voice Overlay');
     overlay.push(state([user('u1', 'Ann', true)]));
     await expect(page.locator('.name')).toHaveText(['Ann']);
-    // The one refusal is of the browser's own "/favicon.ico", outside the token.
-    await expect.poll(() => problems.list).toEqual(['console: Failed to load resource: the server responded with a status of 404 (Not Found)']);
+    expect(problems.list).toEqual([]);
     expect((await page.request.get(`http://127.0.0.1:${port}/state`)).status()).toBe(404);
   } finally {
     await overlay.setEnabled(false, port);

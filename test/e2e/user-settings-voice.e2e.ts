@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { encodeWav } from '../realm/wav';
 import { test, expect } from './support/fixtures';
-import { chromiumPath } from './support/chromium';
+import { headlessShellPath } from './support/chromium';
 import { shootBoth } from './support/screens';
 import { dialog, openFromUserBar, openPage, seriousViolations, signInLocalFresh } from './support/userSettings';
 
@@ -23,7 +23,7 @@ function writeToneWav(): string {
 
 test.use({
   launchOptions: {
-    executablePath: chromiumPath(),
+    executablePath: headlessShellPath(),
     args: [
       '--disable-gpu',
       '--no-first-run',

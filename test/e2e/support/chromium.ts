@@ -1,11 +1,24 @@
 import { execFileSync } from 'node:child_process';
 
-/** Debian's Chromium (or CHROMIUM_PATH): the tests never download a browser. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+/** The first of `command` on the path, or `fallback`. */
+function onPath(command: string, fallback: string): string {
   try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim() || '/usr/bin/chromium';
+    return execFileSync('sh', ['-c', `command -v ${command}`], { encoding: 'utf8' }).trim() || fallback;
   } catch {
-    return '/usr/bin/chromium';
+    return fallback;
   }
+}
+
+/** Debian's Chromium (or CHROMIUM_PATH), the browser users run: the benchmarks time it. The tests never download a browser. */
+export function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH || onPath('chromium', '/usr/bin/chromium');
+}
+
+/**
+ * Debian's headless shell of the same Chromium (or CHROMIUM_HEADLESS_SHELL_PATH), for the browser
+ * tests: the same engine without the desktop browser's compositing around it, which took a
+ * quarter of the suite's CPU.
+ */
+export function headlessShellPath(): string {
+  return process.env.CHROMIUM_HEADLESS_SHELL_PATH || onPath('chromium-headless-shell', '/usr/bin/chromium-headless-shell');
 }

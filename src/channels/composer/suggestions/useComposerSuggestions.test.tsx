@@ -1,3 +1,4 @@
+import type { KeyboardEvent } from 'react';
 import { renderHook, act } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { EMPTY_EXPRESSION_MANIFEST } from '@/messages/expressions';
@@ -36,11 +37,21 @@ describe('composer popups', () => {
     expect(result.current.open).toBe(true);
   });
 
-  it('leaves a field without a query closed when the offer grows', () => {
-    const plain = { current: { getValue: () => 'hello', getCaretPlainOffset: () => 5 } as unknown as RichComposerHandle };
-    const { result, rerender } = renderHook(({ emoji }) => useComposerSuggestions(plain, sourcesWith(emoji), emoji), {
+  it.each([
+    ['a field without a query', 'hello', false],
+    ['a mention popup closed with Escape', '@sch', true],
+  ])('%s: no popup opens when the emoji set arrives', (_, text, opened) => {
+    const typed = { current: { getValue: () => text, getCaretPlainOffset: () => text.length } as unknown as RichComposerHandle };
+    const { result, rerender } = renderHook(({ emoji }) => useComposerSuggestions(typed, sourcesWith(emoji), emoji), {
       initialProps: { emoji: [] as EmoteSource['emoji'] },
     });
+    act(() => result.current.update(text, text.length));
+    expect(result.current.open).toBe(opened);
+    act(() => {
+      result.current.handleKey({ key: 'Escape', preventDefault: () => undefined } as KeyboardEvent);
+    });
+    expect(result.current.open).toBe(false);
+
     rerender({ emoji: [WAVE] });
     expect(result.current.open).toBe(false);
   });

@@ -36,8 +36,8 @@ function popupFor(sources: SuggestionSources, text: string, caret: number): Popu
 export function useComposerSuggestions(
   field: RefObject<RichComposerHandle | null>,
   sources: SuggestionSources,
-  /** Changes when what the popups offer has grown, such as the emoji set arriving after the text that asks for it. */
-  offered?: unknown,
+  /** Changes when the emoji set arrives, which may be after the ":" query that asks for it. */
+  emojiSet?: unknown,
 ) {
   const [popup, setPopup] = useState<Popup | null>(null);
   const latest = useRef(sources);
@@ -52,13 +52,14 @@ export function useComposerSuggestions(
   }, []);
   const close = useCallback(() => setPopup(null), []);
 
-  // The text as it stands is checked again when the offer grows: ":wa" typed before the emoji
-  // set loaded shows its rows once it has.
+  // ":wa" typed before the emoji set loaded shows its rows once it has. Only an emote popup
+  // opens then: a popup the user closed with Escape stays closed.
   useEffect(() => {
     const handle = field.current;
-    if (offered === undefined || !handle) return;
-    update(handle.getValue(), handle.getCaretPlainOffset());
-  }, [offered, field, update]);
+    if (emojiSet === undefined || !handle) return;
+    const next = popupFor(latest.current, handle.getValue(), handle.getCaretPlainOffset());
+    if (next?.kind === 'emote') setPopup((current) => current ?? next);
+  }, [emojiSet, field]);
 
   const applyRow = (open: Popup, index: number) => {
     const handle = field.current;
