@@ -51,7 +51,12 @@ function chunkModules(): Plugin {
 }
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), tailwindcss(), chunkModules(), pageSecurity({ playerOrigins: playerOrigins(outsideServices), sitePlayer: sitePlayerOrigins(outsideServices) })],
+  plugins: [
+    react(),
+    tailwindcss(),
+    chunkModules(),
+    pageSecurity({ playerOrigins: playerOrigins(outsideServices), sitePlayer: sitePlayerOrigins(outsideServices) }),
+  ],
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
@@ -86,9 +91,11 @@ export default defineConfig(({ command }) => ({
     // Child processes, not worker threads: Node 20 can abort the whole run when a thread ends with a file call in flight.
     pool: 'forks',
     testTimeout: 15000,
-    // A test gets a DOM unless its file starts with `// @vitest-environment node`, which a test
-    // that touches no DOM should: setting jsdom up costs more than most such tests take.
-    environment: 'jsdom',
+    // A test gets happy-dom's DOM, about half the cost of jsdom's to set up, unless its file
+    // starts with `// @vitest-environment node` (a test that touches no DOM: setting one up costs
+    // more than most such tests take) or `// @vitest-environment jsdom` (a test that needs jsdom's
+    // fuller media elements, animations, storage or events).
+    environment: 'happy-dom',
     include: [
       'src/**/*.test.{ts,tsx}',
       'test/realm/**/*.test.ts',

@@ -12,11 +12,12 @@ import { getHelperPath, HELPER_FILE_NAME, type HelperLayout } from './helperDisc
  * The helper as the host sees it: it says "capture started", writes 32 bytes of samples in two
  * pieces that split a frame (20, then 12), and runs until it is ended, noting a SIGTERM in
  * `APP_AUDIO_STUB_LOG`. With `APP_AUDIO_STUB` "error" it reports a failure and exits with 2.
+ * It listens for the SIGTERM before its first line, which a test may wait for before ending it.
  */
 const HELPER_BODY = `const fs = require('node:fs');
 const log = (line) => process.env.APP_AUDIO_STUB_LOG && fs.appendFileSync(process.env.APP_AUDIO_STUB_LOG, line + '\\n');
-log('args ' + process.argv.slice(2).join(' '));
 process.on('SIGTERM', () => { log('terminated'); process.exit(0); });
+log('args ' + process.argv.slice(2).join(' '));
 if (process.env.APP_AUDIO_STUB === 'error') { process.stderr.write('error: the window is gone'); process.exit(2); }
 process.stderr.write('capture started');
 process.stdout.write(Buffer.alloc(20, 1));

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { io, type Socket as ClientSocket } from 'socket.io-client';
 import { useAuthStore } from '@/core/auth';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { changeLanguage, i18n, type LanguageCode } from '@/core/i18n';
 import { detectInitialLanguage } from './detectInitialLanguage';

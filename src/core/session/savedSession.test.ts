@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SESSION_STORAGE_KEY, clearSession, loadSession, saveSession, useSessionSaveStore } from './savedSession';
 

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CentralEventHandlers, CentralRun } from '@/core/realtime';
 import { FakeStream, FakeTrack } from '@/core/media/fakeMedia.testing';

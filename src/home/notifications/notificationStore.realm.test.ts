@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { encryptNotificationPreview, type NotificationPreviewBody } from '@/dms/crypto/previewEnvelope';
 import { testDm } from '@/dms/conversations/dmMessage.testing';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useMediaCoreStore, type MediaRoom, type PublishTrackOptions } from '@/media/session';
 import type { CapturedShare } from '../capture';

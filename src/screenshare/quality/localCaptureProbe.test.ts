@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeStream } from '../capture/mediaFakes.testing';
 import { startLocalCaptureProbe, stopCaptureProbe } from './localCaptureProbe';
