@@ -13,6 +13,16 @@ vi.mock('@/core/api/centralBaseUrl', async (original) => {
   };
 });
 
+// happy-dom leaves the promise a cancelled animation rejects unhandled; browsers mark it handled,
+// as the Web Animations standard asks, so a dialog's exit animation cut short reports nothing.
+if (typeof Animation !== 'undefined') {
+  const cancel = Animation.prototype.cancel;
+  Animation.prototype.cancel = function (this: Animation) {
+    this.finished.catch(() => undefined);
+    cancel.call(this);
+  };
+}
+
 // Node-environment tests have no DOM or web storage, and are spared loading the DOM helpers.
 if (typeof document !== 'undefined') {
   await import('@testing-library/jest-dom/vitest');
