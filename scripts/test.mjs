@@ -122,6 +122,13 @@ function run(command, out, { cores, env } = {}) {
 }
 
 /**
+ * On CI a benchmark that failed in its lane runs once more when the others have ended, as the
+ * browser tests retry once there: a shared machine's slow minute must not block a landing, while
+ * a real slowdown fails both times. The run lists it as passed when run again.
+ */
+const BENCH_RETRIES = process.env.CI ? 1 : 0;
+
+/**
  * Runs the commands in order, up to `lanes` of them at once, each printed whole when it ends; a
  * command that is no benchmark waits for those running and runs alone. Resolves to each one's end.
  */
@@ -146,17 +153,35 @@ async function runInLanes(commands, lanes, out, env) {
     });
     running.add(done);
   };
-  for (const [at, command] of commands.entries()) {
-    if (!isBenchmark(command)) {
-      await Promise.all(running);
-      start(command, at, false);
-      await Promise.all(running);
-      continue;
+  const runAll = async (entries) => {
+    for (const [at, command] of entries) {
+      if (!isBenchmark(command)) {
+        await Promise.all(running);
+        start(command, at, false);
+        await Promise.all(running);
+        continue;
+      }
+      while (running.size >= lanes) await Promise.race(running);
+      start(command, at, true);
     }
-    while (running.size >= lanes) await Promise.race(running);
-    start(command, at, true);
+    await Promise.all(running);
+  };
+  await runAll(commands.entries());
+  for (let retry = 0; retry < BENCH_RETRIES; retry++) {
+    const again = parts.flatMap(([command, part], at) => (isBenchmark(command) && part.status !== 'ok' ? [[at, command]] : []));
+    if (again.length === 0) break;
+    out.push(`\n── once more, after the others: ${again.map(([, command]) => command).join(', ')}\n`);
+    const first = new Map(again.map(([at]) => [at, parts[at][1]]));
+    await runAll(again);
+    for (const [at, before] of first) {
+      const [command, part] = parts[at];
+      const seconds = before.seconds + part.seconds;
+      parts[at] = [
+        command,
+        part.status === 'ok' ? { ...part, seconds, note: `failed once (${before.note}), passed when run again` } : { ...part, seconds },
+      ];
+    }
   }
-  await Promise.all(running);
   return parts;
 }
 
@@ -182,14 +207,20 @@ async function runStage({ script, needs = [], lanes, env }, live) {
     const started = performance.now();
     const parts = await runInLanes(scripts[script].split(/\s*&&\s*/), lanes, out, env);
     const failed = parts.filter(([, part]) => part.status !== 'ok').map(([command]) => command);
+    const passedAgain = parts.filter(([, part]) => part.note.endsWith('passed when run again')).map(([command]) => command);
     const seconds = (performance.now() - started) / 1000;
-    result = { status: failed.length === 0 ? 'ok' : 'failed', seconds, note: failed.join(', '), parts };
+    const note = [...failed, ...passedAgain.map((command) => `${command} passed when run again`)].join(', ');
+    result = { status: failed.length === 0 ? 'ok' : 'failed', seconds, note, parts };
   } else {
     result = await run(`npm run --silent ${script}`, out, { env });
   }
   results.set(script, result);
   out.flush();
-  if (result.status !== 'ok') failureDigest.push(...failureLines(chunks.join('')).map((line) => `${script}: ${line}`));
+  // What failed once and passed when run again is listed too, so that a figure near its budget is seen.
+  if (result.status !== 'ok' || result.note) {
+    const label = result.status === 'ok' ? `${script} (passed when run again)` : script;
+    failureDigest.push(...failureLines(chunks.join('')).map((line) => `${label}: ${line}`));
+  }
   const line = `── ${script}: ${result.status} in ${result.seconds.toFixed(1)} s`;
   if (live) console.log(line);
   else process.stdout.write(`\n── ${script} (printed whole)\n${wholeLines(chunks)}${line}\n`);
