@@ -83,7 +83,8 @@ test('a role made elsewhere arrives; at 69 roles creating is refused; a role wit
   for (let i = 1; i < 68; i += 1) await create({ name: `Role ${i}`, color: '#22aa44' });
   await signInCentral(page, a);
   await expect(filter(page)).toContainText('68/69');
-  // A role made elsewhere reaches this page through the account's socket.
+  // A role made elsewhere reaches this page through the account's socket, once it is open.
+  await expect.poll(async () => (await realmCall('socketRooms', { target: 'central', username: a.username })).length).toBeGreaterThan(0);
   await create({ name: 'Role 68', color: '#22aa44' });
   await expect(filter(page)).toContainText('69/69');
   await expect(page.getByRole('button', { name: 'Create Personal Role' })).toBeDisabled();
