@@ -126,7 +126,7 @@ function run(command, out, { cores, env } = {}) {
  * browser tests retry once there: a shared machine's slow minute must not block a landing, while
  * a real slowdown fails both times. The run lists it as passed when run again.
  */
-const BENCH_RETRIES = process.env.CI ? 1 : 0;
+const RETRY_BENCHMARKS = Boolean(process.env.CI);
 
 /**
  * Runs the commands in order, up to `lanes` of them at once, each printed whole when it ends; a
@@ -167,20 +167,19 @@ async function runInLanes(commands, lanes, out, env) {
     await Promise.all(running);
   };
   await runAll(commands.entries());
-  for (let retry = 0; retry < BENCH_RETRIES; retry++) {
-    const again = parts.flatMap(([command, part], at) => (isBenchmark(command) && part.status !== 'ok' ? [[at, command]] : []));
-    if (again.length === 0) break;
-    out.push(`\n── once more, after the others: ${again.map(([, command]) => command).join(', ')}\n`);
-    const first = new Map(again.map(([at]) => [at, parts[at][1]]));
-    await runAll(again);
-    for (const [at, before] of first) {
-      const [command, part] = parts[at];
-      const seconds = before.seconds + part.seconds;
-      parts[at] = [
-        command,
-        part.status === 'ok' ? { ...part, seconds, note: `failed once (${before.note}), passed when run again` } : { ...part, seconds },
-      ];
-    }
+  const again = parts.flatMap(([command, part], at) => (isBenchmark(command) && part.status !== 'ok' ? [[at, command]] : []));
+  if (!RETRY_BENCHMARKS || again.length === 0) return parts;
+  out.push(`\n── once more, after the others: ${again.map(([, command]) => command).join(', ')}\n`);
+  const first = new Map(again.map(([at]) => [at, parts[at][1]]));
+  await runAll(again);
+  for (const [at, before] of first) {
+    const [command, part] = parts[at];
+    const seconds = before.seconds + part.seconds;
+    const passedAgain = part.status === 'ok';
+    parts[at] = [
+      command,
+      { ...part, seconds, passedAgain, note: passedAgain ? `failed once (${before.note}), passed when run again` : part.note },
+    ];
   }
   return parts;
 }
@@ -207,7 +206,7 @@ async function runStage({ script, needs = [], lanes, env }, live) {
     const started = performance.now();
     const parts = await runInLanes(scripts[script].split(/\s*&&\s*/), lanes, out, env);
     const failed = parts.filter(([, part]) => part.status !== 'ok').map(([command]) => command);
-    const passedAgain = parts.filter(([, part]) => part.note.endsWith('passed when run again')).map(([command]) => command);
+    const passedAgain = parts.filter(([, part]) => part.passedAgain).map(([command]) => command);
     const seconds = (performance.now() - started) / 1000;
     const note = [...failed, ...passedAgain.map((command) => `${command} passed when run again`)].join(', ');
     result = { status: failed.length === 0 ? 'ok' : 'failed', seconds, note, parts };
@@ -217,7 +216,7 @@ async function runStage({ script, needs = [], lanes, env }, live) {
   results.set(script, result);
   out.flush();
   // What failed once and passed when run again is listed too, so that a figure near its budget is seen.
-  if (result.status !== 'ok' || result.note) {
+  if (result.status !== 'ok' || result.parts?.some(([, part]) => part.passedAgain)) {
     const label = result.status === 'ok' ? `${script} (passed when run again)` : script;
     failureDigest.push(...failureLines(chunks.join('')).map((line) => `${label}: ${line}`));
   }

@@ -45,11 +45,11 @@ export function useComposerSuggestions(
     latest.current = sources;
   });
 
-  const update = useCallback((text: string, caret: number) => {
+  const update = (text: string, caret: number) => {
     const next = popupFor(latest.current, text, caret);
     // Most keystrokes open nothing: no render for that.
     setPopup((current) => (current === null && next === null ? current : next));
-  }, []);
+  };
   const close = useCallback(() => setPopup(null), []);
 
   // ":wa" typed before the emoji set loaded shows its rows once it has. Only an emote popup
