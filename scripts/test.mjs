@@ -122,9 +122,10 @@ function run(command, out, { cores, env } = {}) {
 }
 
 /**
- * On CI a benchmark that failed in its lane runs once more when the others have ended, as the
- * browser tests retry once there: a shared machine's slow minute must not block a landing, while
- * a real slowdown fails both times. The run lists it as passed when run again.
+ * On CI a benchmark that failed in its lane runs once more when the others have ended, alone
+ * and on every core, as the browser tests retry once there: a shared machine's slow minute must
+ * not block a landing, while a real slowdown fails both times. The run lists it as passed when
+ * run again.
  */
 const RETRY_BENCHMARKS = Boolean(process.env.CI);
 
@@ -153,9 +154,9 @@ async function runInLanes(commands, lanes, out, env) {
     });
     running.add(done);
   };
-  const runAll = async (entries) => {
+  const runAll = async (entries, { alone = false } = {}) => {
     for (const [at, command] of entries) {
-      if (!isBenchmark(command)) {
+      if (alone || !isBenchmark(command)) {
         await Promise.all(running);
         start(command, at, false);
         await Promise.all(running);
@@ -169,9 +170,9 @@ async function runInLanes(commands, lanes, out, env) {
   await runAll(commands.entries());
   const again = parts.flatMap(([command, part], at) => (isBenchmark(command) && part.status !== 'ok' ? [[at, command]] : []));
   if (!RETRY_BENCHMARKS || again.length === 0) return parts;
-  out.push(`\n── once more, after the others: ${again.map(([, command]) => command).join(', ')}\n`);
+  out.push(`\n── once more, each alone on every core: ${again.map(([, command]) => command).join(', ')}\n`);
   const first = new Map(again.map(([at]) => [at, parts[at][1]]));
-  await runAll(again);
+  await runAll(again, { alone: true });
   for (const [at, before] of first) {
     const [command, part] = parts[at];
     const seconds = before.seconds + part.seconds;
