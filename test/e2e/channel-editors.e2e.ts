@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from '@playwright/test';
-import { test, expect } from './support/fixtures';
+import { test, expect, newTestContext } from './support/fixtures';
 import { realmCall, uniqueName } from './support/realmControl';
 import {
   channelApi,
@@ -226,7 +226,7 @@ test('a private channel leaves a member who saw it, and that member may not chan
 });
 
 async function signInElsewhere(browser: Browser, user: EditorMember): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const context = await newTestContext(browser, { viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
   await signInMember(page, user);
   return page;

@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { test, expect } from './support/fixtures';
+import { test, expect, newTestContext } from './support/fixtures';
 import { emitGameActivityState, withFakeBridge } from './support/desktopBridge';
 import { realmCall, uniqueName } from './support/realmControl';
 import { signInToLounge } from './support/voiceLounge';
@@ -38,7 +38,7 @@ type ShareHooks = { __quillmotE2E: { sharePublishes(): Promise<{ publishes: { ki
 
 async function joinVoice(browser: Browser, size: { width: number; height: number }, desktop: boolean) {
   const server = (await realmCall('startServer', { like: 2, name: uniqueName('Pick') })).url;
-  const context = await browser.newContext({ viewport: size });
+  const context = await newTestContext(browser, { viewport: size });
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('console', (message) => message.type() === 'error' && problems.push(message.text()));

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Locator, Page } from '@playwright/test';
-import { test, expect, openServerLogin, realm, skipStartupSplash } from './support/fixtures';
+import { test, expect, newTestContext, openServerLogin, realm } from './support/fixtures';
 import { openDialog } from './support/dialogs';
 import { freshLocalUser, realmCall, uniqueName } from './support/realmControl';
 import { shootBoth } from './support/screens';
@@ -219,8 +219,7 @@ test('the owner makes, edits and deletes a role with the keyboard alone', async 
 });
 
 async function secondOwnerPage(browser: Browser, owner: { username: string; password: string }) {
-  const context = await browser.newContext();
-  await skipStartupSplash(context);
+  const context = await newTestContext(browser);
   const page = await context.newPage();
   await signInOn(page, owner);
   return { context, page };

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, realm, skipStartupSplash } from './support/fixtures';
+import { test, expect, newTestContext, realm } from './support/fixtures';
 import { channelRow, editorMember, QUIET_SERVER, seriousViolations, signInMember } from './support/channelEditors';
 import { realmCall, uniqueName } from './support/realmControl';
 import { shootBoth } from './support/screens';
@@ -23,8 +23,7 @@ test('channels and categories are created and deleted from the sidebar, and anot
   const owner = await editorMember('st_owner', 'owner');
   await signInMember(page, owner);
 
-  const watcherContext = await browser.newContext();
-  await skipStartupSplash(watcherContext);
+  const watcherContext = await newTestContext(browser);
   const watcher = await watcherContext.newPage();
   await signInMember(watcher, await editorMember('st_watch'));
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openServerLogin, skipStartupSplash } from './support/fixtures';
+import { test, expect, newTestContext, openServerLogin } from './support/fixtures';
 import { realmCall, uniqueName } from './support/realmControl';
 import { shoot } from './support/screens';
 
@@ -273,8 +273,7 @@ test('two members: the host hands over, chat reaches the other, and a kick sends
 }) => {
   const server = await ownServer();
   await joinCinema(page, server, 'alice');
-  const bobContext = await browser.newContext();
-  await skipStartupSplash(bobContext);
+  const bobContext = await newTestContext(browser);
   const bobPage = await bobContext.newPage();
   await joinCinema(bobPage, server, 'bob');
 

@@ -1,5 +1,5 @@
 import type { Browser, Page, WebSocketRoute } from '@playwright/test';
-import { test, expect, openServerLogin, skipStartupSplash, type PageProblems } from './support/fixtures';
+import { test, expect, newTestContext, openServerLogin, type PageProblems } from './support/fixtures';
 import { bridgeCalls, emitWindowFullscreenChanged, withFakeBridge } from './support/desktopBridge';
 import { realmCall, uniqueName } from './support/realmControl';
 import { pressPlayerButton, theaterFrame as frame } from './support/theaterPlayer';
@@ -47,8 +47,7 @@ async function joinCinema(page: Page, server: string, username: 'alice' | 'bob',
 
 /** A second member in a browser context of their own. */
 async function secondMember(browser: Browser, options: { phone?: boolean; debug?: boolean; refuseFullscreen?: boolean } = {}) {
-  const context = await browser.newContext(options.phone ? { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true } : {});
-  await skipStartupSplash(context);
+  const context = await newTestContext(browser, options.phone ? { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true } : {});
   // No control turns theater debugging on yet: the stored settings carry it, as a user who had it on.
   if (options.debug)
     await context.addInitScript(() => localStorage.setItem('quillmot.settings', JSON.stringify({ debugTheaterStates: true })));

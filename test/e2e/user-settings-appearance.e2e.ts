@@ -50,7 +50,8 @@ test('appearance: imported themes get their own ids and apply only their twelve 
   await picker(page).setInputFiles(themeFile({ themeName: 'Ocean', colors: { ...COLOURS, accent: '#ff8800' } }, 'ocean-warm.json'));
   await expect(themes.getByRole('radio', { name: /Ocean/ })).toHaveCount(2);
   await expect.poll(() => storedTheme(page)).toBe('ocean-2');
-  expect(await rootVariable(page, '--color-accent')).toBe('#ff8800');
+  // The stored choice is written before the page applies it.
+  await expect.poll(() => rootVariable(page, '--color-accent')).toBe('#ff8800');
 
   const { border: _border, ...withoutBorder } = COLOURS;
   await picker(page).setInputFiles(themeFile({ themeName: 'Broken', colors: withoutBorder }, 'broken.json'));

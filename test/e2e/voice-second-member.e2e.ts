@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openServerLogin } from './support/fixtures';
+import { test, expect, newTestContext, openServerLogin } from './support/fixtures';
 import { freshLocalUser, realmCall, uniqueName } from './support/realmControl';
 import { savePicture, SHOTS } from './support/screens';
 
@@ -36,7 +36,7 @@ test('a second member joining from another browser shows in the room and plays t
     page.evaluate(() => (window as unknown as { __plays: string[] }).__plays.filter((file) => file.includes('User Joined')).length);
   expect(await joinSounds()).toBe(0);
 
-  const other = await browser.newContext();
+  const other = await newTestContext(browser);
   const second = await other.newPage();
   const { user } = await joinLounge(second, server, 'second');
   await expect(room.getByText('2 online')).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from '@playwright/test';
-import { test, expect, skipStartupSplash } from './support/fixtures';
+import { test, expect, newTestContext } from './support/fixtures';
 import { realmCall, uniqueName } from './support/realmControl';
 import { seriousViolations } from './support/channelEditors';
 import { freshServer, openSettingsPage, signInOnServer } from './support/freshServerSettings';
@@ -31,8 +31,7 @@ async function addQuestion(page: Page, settings: Locator, name: string, index: n
 async function arrivingMember(browser: Browser, server: string) {
   const username = uniqueName('newbie');
   await realmCall('createLocalUser', { server, username, password: 'newbie-password-1', onboardingCompleted: false });
-  const context = await browser.newContext();
-  await skipStartupSplash(context);
+  const context = await newTestContext(browser);
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('console', (line) => line.type() === 'error' && problems.push(line.text()));

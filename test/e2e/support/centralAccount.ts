@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { totpCode } from '../../realm/totp';
-import { skipStartupSplash } from './fixtures';
+import { newTestContext } from './fixtures';
 import { realmCall, uniqueName } from './realmControl';
 
 /** A fresh central account, so tests that join and leave servers share no membership. */
@@ -26,8 +26,7 @@ export async function signInCentral(page: Page, account: { username: string; sec
 
 /** Another device of the same account: a browser context of its own, with its own storage. */
 export async function secondDevice(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext();
-  await skipStartupSplash(context);
+  const context = await newTestContext(browser);
   return { context, page: await context.newPage() };
 }
 

@@ -1,6 +1,7 @@
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test';
 import { SOFT_RELOAD_BYPASS_SPLASH_KEY } from '../../../src/app/lifecycle/pageFlags';
 import { totpCode } from '../../realm/totp';
+import { PICTURES_WANTED } from './screens';
 
 /** Console errors, uncaught page errors and failed requests seen during a test. */
 export interface PageProblems {
@@ -26,7 +27,7 @@ function watch(page: Page): PageProblems {
  * Every load of the context's pages skips the two-second start-up splash, as after a soft
  * reload; the page reads the mark once and removes it, so nothing else a test sees changes.
  */
-export async function skipStartupSplash(context: BrowserContext): Promise<void> {
+async function skipStartupSplash(context: BrowserContext): Promise<void> {
   await context.addInitScript((key) => {
     if (window !== window.top) return;
     try {
@@ -37,11 +38,36 @@ export async function skipStartupSplash(context: BrowserContext): Promise<void> 
   }, SOFT_RELOAD_BYPASS_SPLASH_KEY);
 }
 
+/**
+ * Without a GPU, as here, Chromium composites in software and draws a backdrop blur again over
+ * the whole window on every frame in which the dialog above it changes: a tenth of a run's time.
+ * The tests assert behaviour, not the blur, so their pages go without it unless pictures are taken.
+ */
+async function dropBackdropBlur(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync('*, ::before, ::after { backdrop-filter: none !important; }');
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  });
+}
+
+async function prepareContext(context: BrowserContext, { startupSplash = false } = {}): Promise<void> {
+  if (!startupSplash) await skipStartupSplash(context);
+  if (!PICTURES_WANTED) await dropBackdropBlur(context);
+}
+
+/** A context beside the test's own, for another member or device, prepared as the test's own is. */
+export async function newTestContext(browser: Browser, options?: BrowserContextOptions): Promise<BrowserContext> {
+  const context = await browser.newContext(options);
+  await prepareContext(context);
+  return context;
+}
+
 export const test = base.extend<{ problems: PageProblems; startupSplash: boolean }>({
   /** Tests of the splash itself (or of what skips it) set this with `test.use({ startupSplash: true })`. */
   startupSplash: [false, { option: true }],
   context: async ({ context, startupSplash }, use) => {
-    if (!startupSplash) await skipStartupSplash(context);
+    await prepareContext(context, { startupSplash });
     await use(context);
   },
   problems: async ({ page }, use) => {

@@ -7,18 +7,18 @@ import { expect, type Locator, type Page } from '@playwright/test';
  * for /tmp/shots. Without it the tests still resize and wait for what they assert.
  */
 const wanted = process.env.QUILLMOT_SHOTS;
-const picturesWanted = Boolean(wanted);
+export const PICTURES_WANTED = Boolean(wanted);
 export const SHOTS = wanted && wanted !== '1' ? wanted : '/tmp/shots';
-if (picturesWanted) mkdirSync(SHOTS, { recursive: true });
+if (PICTURES_WANTED) mkdirSync(SHOTS, { recursive: true });
 
 /** A picture of the page or of one element, when pictures are wanted. */
 export async function savePicture(target: Page | Locator, path: string, options: { fullPage?: boolean } = {}) {
-  if (picturesWanted) await target.screenshot({ path, ...options });
+  if (PICTURES_WANTED) await target.screenshot({ path, ...options });
 }
 
 /** Lets cards and panels come to rest before a picture; nothing to wait for without one. */
 export async function settle(page: Page, ms: number) {
-  if (picturesWanted) await page.waitForTimeout(ms);
+  if (PICTURES_WANTED) await page.waitForTimeout(ms);
 }
 
 /** A picture once the start-up cover has gone and the panels have finished sliding. */
@@ -37,7 +37,7 @@ export async function shootBoth(page: Page, name: string, options: { scrolledTo?
     await page.setViewportSize(size);
     // Cards and panels animate in; the picture is of where they come to rest. Without one, the
     // layout of each size still gets a moment to render, so its faults reach the console.
-    await page.waitForTimeout(picturesWanted ? 500 : 100);
+    await page.waitForTimeout(PICTURES_WANTED ? 500 : 100);
     await options.scrolledTo?.scrollIntoViewIfNeeded();
     await savePicture(page, `${SHOTS}/${name}-${label}.png`, { fullPage: options.fullPage });
   }

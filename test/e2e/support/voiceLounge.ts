@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { expect, openServerLogin } from './fixtures';
+import { expect, newTestContext, openServerLogin } from './fixtures';
 import { freshLocalUser } from './realmControl';
 
 /**
@@ -13,7 +13,7 @@ export async function openLounge(
   initScripts: (() => void) | (() => void)[],
   userPrefix = 'media',
 ) {
-  const context = await browser.newContext({ viewport: size });
+  const context = await newTestContext(browser, { viewport: size });
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('console', (message) => message.type() === 'error' && problems.push(message.text()));
