@@ -13,13 +13,20 @@ export function groupedFlags(messages: readonly DmMessage[]): boolean[] {
   });
 }
 
+// Made once: every row of a conversation formats its time on each render, and making a format
+// costs far more than using one.
+const TIME_OF_DAY = {
+  '12': new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit', hour12: true }),
+  '24': new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit', hourCycle: 'h23' }),
+};
+const SHORT_DATE = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
+
 /** The time label of a DM: the time of day today, else the short date and the time ("Dec 24 3:07 PM"). */
 export function formatDmTimestamp(ms: number, timeFormat: string | null | undefined, now: Date = new Date()): string {
   const at = new Date(ms);
-  const clock = timeFormat === '24' ? { hourCycle: 'h23' as const } : { hour12: true };
-  const time = at.toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit', ...clock });
+  const time = TIME_OF_DAY[timeFormat === '24' ? '24' : '12'].format(at);
   if (at.toDateString() === now.toDateString()) return time;
-  return `${at.toLocaleDateString('en-US', { month: 'short', day: 'numeric' })} ${time}`;
+  return `${SHORT_DATE.format(at)} ${time}`;
 }
 
 const WEB_ADDRESS = /^https?:\/\//i;
