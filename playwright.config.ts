@@ -7,9 +7,10 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   globalSetup: './test/e2e/support/global-setup.ts',
   fullyParallel: true,
-  // Four workers for every five cores: each drives a Chromium of its own, and the realm and the
-  // preview server that all of them share need cores too.
-  workers: Math.max(2, Math.floor((availableParallelism() * 4) / 5)),
+  // Two workers for every three cores: each drives a Chromium of its own, and the realm and the
+  // preview server that all of them share need cores too. Twelve here ran faster but made the
+  // frame-timing journeys fail under the load.
+  workers: Math.max(2, Math.floor((availableParallelism() * 2) / 3)),
   // One retry on CI, so a timing flake under load cannot block a landing; the list still reports it as flaky.
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
