@@ -68,6 +68,28 @@ function activityDrafts(profile: OwnProfile): Pick<AccountPageState, 'activityTy
   return { activityTypeDraft: (type as ActivityType | null | undefined) ?? '', activityTextDraft: text ?? '' };
 }
 
+/**
+ * The page once a load of the profile lands. A draft still as the profile before it left it takes
+ * the loaded value; one the user changed meanwhile stays, so a load that lands late (another one
+ * starts when the server list arrives after sign-in) neither wipes what was typed nor lets a Save
+ * send the old value in its place.
+ */
+export function withLoadedProfile(page: AccountPageState, profile: OwnProfile): AccountPageState {
+  const before = page.profile;
+  const untouched = (draft: string, shown: string | null | undefined) => draft === (shown ?? '');
+  const loaded = (draft: string, shown: string | null | undefined, value: string | null) => (untouched(draft, shown) ? (value ?? '') : draft);
+  const activityBefore = before ? activityDrafts(before) : { activityTypeDraft: '', activityTextDraft: '' };
+  const activityUntouched =
+    page.activityTypeDraft === activityBefore.activityTypeDraft && page.activityTextDraft === activityBefore.activityTextDraft;
+  return {
+    ...page,
+    profile,
+    bioDraft: loaded(page.bioDraft, before?.bio, profile.bio),
+    displayNameDraft: loaded(page.displayNameDraft, before?.displayName, profile.displayName),
+    ...(activityUntouched ? activityDrafts(profile) : {}),
+  };
+}
+
 const activityFields = (profile: OwnProfile) => ({
   customStatusText: profile.customStatusText,
   activityType: profile.activityType,
@@ -94,13 +116,7 @@ export function useMyAccount() {
       .get<unknown>('/api/profile/me')
       .then(({ data }) => {
         const profile = readOwnProfile(data);
-        forThisLoad((page) => ({
-          ...page,
-          profile,
-          bioDraft: profile.bio ?? '',
-          displayNameDraft: profile.displayName ?? '',
-          ...activityDrafts(profile),
-        }));
+        forThisLoad((page) => withLoadedProfile(page, profile));
         applyToSession(profile.id, {
           avatar: profile.avatar,
           banner: profile.banner,
