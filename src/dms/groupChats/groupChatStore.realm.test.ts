@@ -188,15 +188,18 @@ describe('edge cases', () => {
   });
 
   it.each([
-    ['another member', (_bo: Page, ada: Page) => ({ senderId: ada.id }), 1],
-    ['the user', (bo: Page) => ({ senderId: bo.id }), 0],
-    ['the system', (_bo: Page, ada: Page) => ({ senderId: ada.id, messageType: 'system', systemText: 'Ada renamed the group' }), 0],
-  ])('a live message from %s in a group not shown adds %s unread', async (_who, fields, added) => {
+    ['another member', 1, (_bo: Page, ada: Page) => ({ senderId: ada.id })],
+    ['the user', 0, (bo: Page) => ({ senderId: bo.id })],
+    ['the system', 0, (_bo: Page, ada: Page) => ({ senderId: ada.id, messageType: 'system', systemText: 'Ada renamed the group' })],
+  ])('a live message from %s in a group not shown adds %i unread', async (_who, added, fields) => {
     const [ada, bo] = await twoPages();
     const gid = await groupOf(ada, bo);
     const other = realm.control.addGroupChat({ username: bo.username, name: 'Shown' }).id;
     await bo.store().loadGroups();
     bo.store().selectGroup(other);
+    // Its details are in, as once the group has been open: details loaded in the background would
+    // bring the service's count, which knows nothing of the message handed over here.
+    await bo.store().loadGroupDetail(gid);
     const payload = await encryptGroupPayload(
       'psst',
       (await ada.store().loadGroupKeys(gid), ada.store().groupKeysById[gid]![0]!.keyMaterial),
