@@ -70,14 +70,13 @@ function activityDrafts(profile: OwnProfile): Pick<AccountPageState, 'activityTy
 
 /**
  * The page once a load of the profile lands. A draft still as the profile before it left it takes
- * the loaded value; one the user changed meanwhile stays, so a load that lands late (another one
- * starts when the server list arrives after sign-in) neither wipes what was typed nor lets a Save
- * send the old value in its place.
+ * the loaded value; one the user changed meanwhile stays. The page loads on opening and again when
+ * the server count or the active server changes, and the user may type before an answer lands: it
+ * must neither wipe what was typed nor let a Save send the old value in its place.
  */
 export function withLoadedProfile(page: AccountPageState, profile: OwnProfile): AccountPageState {
   const before = page.profile;
-  const untouched = (draft: string, shown: string | null | undefined) => draft === (shown ?? '');
-  const loaded = (draft: string, shown: string | null | undefined, value: string | null) => (untouched(draft, shown) ? (value ?? '') : draft);
+  const loaded = (draft: string, shown: string | null | undefined, value: string | null) => (draft === (shown ?? '') ? (value ?? '') : draft);
   const activityBefore = before ? activityDrafts(before) : { activityTypeDraft: '', activityTextDraft: '' };
   const activityUntouched =
     page.activityTypeDraft === activityBefore.activityTypeDraft && page.activityTextDraft === activityBefore.activityTextDraft;

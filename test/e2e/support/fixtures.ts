@@ -40,7 +40,7 @@ async function skipStartupSplash(context: BrowserContext): Promise<void> {
 
 /**
  * Without a GPU, as here, Chromium composites in software and draws a backdrop blur again over
- * the whole window on every frame in which the dialog above it changes: a tenth of a run's time.
+ * the whole window on every frame in which the dialog above it changes: a quarter of the browsers' CPU.
  * The tests assert behaviour, not the blur, so their pages go without it unless pictures are taken.
  */
 async function dropBackdropBlur(context: BrowserContext): Promise<void> {
