@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { pageSecurity } from './scripts/pageSecurity';
+import { iconModulesForTests } from './scripts/iconModules';
 import { outsideServiceSettings, playerOrigins, sitePlayerOrigins, speedTestUrl } from './scripts/outsideServices';
 
 // The central account service is a build setting: the page cannot discover it. The default is
@@ -56,6 +57,7 @@ export default defineConfig(({ command }) => ({
     tailwindcss(),
     chunkModules(),
     pageSecurity({ playerOrigins: playerOrigins(outsideServices), sitePlayer: sitePlayerOrigins(outsideServices) }),
+    ...(process.env.VITEST ? [iconModulesForTests()] : []),
   ],
   resolve: {
     alias: [

@@ -1,3 +1,4 @@
+import '@testing-library/jest-dom/vitest';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';

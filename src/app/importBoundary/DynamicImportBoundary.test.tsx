@@ -1,3 +1,4 @@
+import '@testing-library/jest-dom/vitest';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lazy, Suspense, useState } from 'react';
 import { render, screen } from '@testing-library/react';

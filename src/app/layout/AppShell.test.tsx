@@ -1,3 +1,4 @@
+import '@testing-library/jest-dom/vitest';
 import { MemoryRouter } from 'react-router';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';

@@ -1,3 +1,4 @@
+import '@testing-library/jest-dom/vitest';
 import { dmCallFixture } from '@/voice/calls/callFixtures.testing';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';

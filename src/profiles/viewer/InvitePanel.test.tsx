@@ -1,3 +1,4 @@
+import '@testing-library/jest-dom/vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import { i18n } from '@/core/i18n';
 import { afterEach, describe, expect, it } from 'vitest';

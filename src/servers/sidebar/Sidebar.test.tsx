@@ -1,7 +1,9 @@
+import '@testing-library/jest-dom/vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { ComponentProps } from 'react';
+import type { LucideIcon } from 'lucide-react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import '@/core/i18n';
 import { useAuthStore, type ServerInfo } from '@/core/auth';
@@ -13,15 +15,16 @@ import { useChannelStore, type Channel, type ChannelCategory } from '@/servers/c
 import { PROTOTYPE_KEYS } from '@/core/payload/hostileKeys.testing';
 import { Sidebar } from '.';
 
-// Every channel row draws one pin icon, so counting the icon's draws counts row renders.
+// Every channel row draws one pin icon, so counting the icon's draws counts row renders. The unit
+// tests import each icon from its own module (scripts/iconModules.ts).
 const pinDraws = vi.hoisted(() => ({ count: 0 }));
-vi.mock('lucide-react', async (importOriginal) => {
-  const icons = await importOriginal<typeof import('lucide-react')>();
-  const Pin = (props: ComponentProps<typeof icons.Pin>) => {
+vi.mock('lucide-react/icons/pin', async (importOriginal) => {
+  const { default: Pin } = await importOriginal<{ default: LucideIcon }>();
+  const CountedPin = (props: ComponentProps<LucideIcon>) => {
     pinDraws.count += 1;
-    return <icons.Pin {...props} />;
+    return <Pin {...props} />;
   };
-  return { ...icons, Pin };
+  return { default: CountedPin };
 });
 
 // Every drop target of the sidebar (channel rows, group headers and zones) names itself to dnd-kit

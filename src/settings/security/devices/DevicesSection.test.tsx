@@ -1,3 +1,4 @@
+import '@testing-library/jest-dom/vitest';
 import { randomBytes } from 'node:crypto';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
