@@ -99,7 +99,13 @@ test('entries from the server are shown as text with their details, the system a
     route.fulfill({ json: new URL(route.request().url()).searchParams.get('cursor') === 'next-page' ? second : first }),
   );
   await signInOnServer(page, server, watcher.username, watcher.password);
-  const settings = await openSettingsPage(page, 'Audit Log');
+  await page.getByTitle('Realm Settings').click();
+  const settings = page.getByRole('dialog', { name: 'Realm Settings' });
+  // The dialog opens on the overview, whose settings the server refuses to a member who is not an
+  // administrator. Waited for, since a click on another page before the overview has loaded its
+  // code leaves it unasked.
+  await expect(settings.getByText('Failed to load server settings')).toBeVisible();
+  await settings.getByRole('button', { name: 'Audit Log', exact: true }).click();
 
   const renamed = settings.getByRole('article', { name: 'Channel Update' });
   await expect(renamed).toContainText('Reason: —');
@@ -118,6 +124,5 @@ test('entries from the server are shown as text with their details, the system a
   await expect(settings.getByRole('article', { name: 'Role Delete' })).toBeVisible();
   await expect(settings.getByRole('button', { name: 'Load more' })).toHaveCount(0);
   await shootBoth(page, 'audit-log-details');
-  // The dialog opens on the overview, whose settings the server refuses to a member who is not an administrator.
   await expect.poll(() => problems.list).toEqual(['console: Failed to load resource: the server responded with a status of 403 (Forbidden)']);
 });
