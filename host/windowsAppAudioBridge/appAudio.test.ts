@@ -44,7 +44,13 @@ async function hostWithHelper(env: Record<string, string> = {}) {
   const stop = (id: unknown) => host.fake.invoke(host.main.page, 'app-audio-capture-stop', [id]);
   const sent = (channel: string, captureId?: unknown) =>
     (host.main.page.sent as Sent[]).filter((s) => s.channel === channel && (captureId === undefined || s.payload.captureId === captureId));
-  const stubLines = () => (existsSync(stubLog) ? readFileSync(stubLog, 'utf8').trim().split('\n') : []);
+  // The stub creates its log before it writes the line: an empty file has no lines yet.
+  const stubLines = () =>
+    existsSync(stubLog)
+      ? readFileSync(stubLog, 'utf8')
+          .split('\n')
+          .filter((line) => line !== '')
+      : [];
   return { ...host, helperPath, start, stop, sent, stubLines };
 }
 
