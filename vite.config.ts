@@ -7,6 +7,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { pageSecurity } from './scripts/pageSecurity';
 import { iconModulesForTests } from './scripts/iconModules';
+import { HAPPY_DOM_ENVIRONMENT } from './test/unitEnvironment/paths';
 import { outsideServiceSettings, playerOrigins, sitePlayerOrigins, speedTestUrl } from './scripts/outsideServices';
 
 // The central account service is a build setting: the page cannot discover it. The default is
@@ -93,11 +94,12 @@ export default defineConfig(({ command }) => ({
     // Child processes, not worker threads: Node 20 can abort the whole run when a thread ends with a file call in flight.
     pool: 'forks',
     testTimeout: 15000,
-    // A test gets happy-dom's DOM, about half the cost of jsdom's to set up, unless its file
+    // A test gets happy-dom's DOM (test/unitEnvironment/), about a fifth of the cost of jsdom's to set up, unless its file
     // starts with `// @vitest-environment node` (a test that touches no DOM: setting one up costs
     // more than most such tests take) or `// @vitest-environment jsdom` (a test that needs jsdom's
     // fuller media elements, animations, storage or events).
-    environment: 'happy-dom',
+    environment: HAPPY_DOM_ENVIRONMENT,
+    globalSetup: ['./test/unitEnvironment/happyDomBundle.ts'],
     include: [
       'src/**/*.test.{ts,tsx}',
       'test/realm/**/*.test.ts',

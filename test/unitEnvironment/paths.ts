@@ -1,0 +1,13 @@
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+
+/** Where vite.config.ts names the unit tests' DOM environment; a file's `@vitest-environment-options` arrive under it. */
+export const HAPPY_DOM_ENVIRONMENT = './test/unitEnvironment/happyDom.ts';
+
+const { version } = createRequire(import.meta.url)('happy-dom/package.json') as { version: string };
+
+/** happy-dom as one module, out of version control; its version is in the name, so an update builds it anew. */
+export const HAPPY_DOM_BUNDLE = join(ROOT, 'node_modules/.cache/unit-environment', `happy-dom-${version}.mjs`);
