@@ -1,11 +1,11 @@
-import { renderHook } from '@testing-library/react';
+import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useTheaterStore } from '@/theater/store';
 import { useUiStore } from '@/core/ui';
 import { initialUiFields } from '@/core/ui/uiStore';
 import { useChannelStore, type Channel } from '@/servers/channels';
 import { useVoiceStore } from '@/voice';
-import { useActiveChannelGuard, useVoiceBarReset } from './useLayoutRules';
+import { useActiveChannelGuard, useMobileSidebarClose, useVoiceBarReset } from './useLayoutRules';
 
 const channel = (id: string, position: number): Channel => ({ id, name: id, type: 'basic', position });
 const LIST = [channel('c1', 0), channel('c2', 1)];
@@ -27,6 +27,19 @@ describe('active channel guard', () => {
     useChannelStore.setState({ channels: [...channels], activeChannelId: active });
     renderHook(() => useActiveChannelGuard(viewAs));
     expect(useChannelStore.getState().activeChannelId).toBe(expected);
+  });
+});
+
+describe('the channel sidebar on a phone', () => {
+  it.each([
+    ['a channel chosen instead of another puts it away', 'c1', 'c2', false],
+    ['the first channel opened by itself leaves it open', null, 'c1', true],
+  ] as const)('%s', (_case, before, after, staysOpen) => {
+    useChannelStore.setState({ channels: LIST, activeChannelId: before });
+    renderHook(() => useMobileSidebarClose(true));
+    act(() => useUiStore.setState({ sidebarOpen: true }));
+    act(() => useChannelStore.setState({ activeChannelId: after }));
+    expect(useUiStore.getState().sidebarOpen).toBe(staysOpen);
   });
 });
 

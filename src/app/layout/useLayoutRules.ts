@@ -24,14 +24,21 @@ export function useActiveChannelGuard(viewAsActive: boolean): void {
   }, [channels, viewAsActive, activeChannelId]);
 }
 
-/** On a phone the channel sidebar covers the content, so choosing a channel puts it away. */
+/**
+ * On a phone the channel sidebar covers the content, so choosing a channel puts it away. The first
+ * channel a server opens by itself is no choice: a sidebar opened before it arrived stays open.
+ */
 export function useMobileSidebarClose(isMobileLayout: boolean): void {
   const activeChannelId = useChannelStore((s) => s.activeChannelId);
+  const shownChannelId = useRef(activeChannelId);
   const closeIfOpen = useEffectEvent(() => {
     const { sidebarOpen, toggleSidebar } = useUiStore.getState();
     if (isMobileLayout && sidebarOpen) toggleSidebar();
   });
   useEffect(() => {
+    const before = shownChannelId.current;
+    shownChannelId.current = activeChannelId;
+    if (before === null && activeChannelId !== null) return;
     closeIfOpen();
   }, [activeChannelId]);
 }
