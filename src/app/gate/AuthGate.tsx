@@ -1,21 +1,31 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { useLaunchProof } from '@/app/launchProof';
 import { useAuthStore } from '@/core/auth';
-import { ConnectPage, ServerLoginPage } from '@/core/auth/pages';
+import { ConnectPage, serverLoginPage } from '@/core/auth/pages';
+import { preloadable } from '@/core/primitives';
 import { holdSignOutFor } from '@/core/session';
 
-// Signed-out visitors never need the layout, so it stays out of the first load. Its features
-// add sign-out steps as they load, so a sign-out waits for them.
-const AppShell = lazy(() => holdSignOutFor(import('@/app/layout')).then((module) => ({ default: module.AppShell })));
+// The layout stays out of the first load: it loads once the visitor chooses a way to sign in. Its
+// features add sign-out steps as they load, so a sign-out waits for them.
+const appShell = preloadable(() => holdSignOutFor(import('@/app/layout')).then((module) => module.AppShell));
 // Only a signed-in central account is told of a newer client.
 const UpdateBanner = lazy(() => import('@/app/banners/UpdateBanner').then((module) => ({ default: module.UpdateBanner })));
 
 function SignedInView() {
   return (
     <Suspense fallback={<div className="h-full bg-bg-deepest" />}>
-      <AppShell />
+      <appShell.Component />
     </Suspense>
   );
+}
+
+/**
+ * Once the visitor chooses a way to sign in, the pages that come next load while the form is
+ * filled in, so that each shows at once when it is reached, without a fallback first.
+ */
+function preloadSignInSteps(): void {
+  serverLoginPage.preload();
+  appShell.preload();
 }
 
 /** Decides, from the session as it is now, between the sign-in pages and the signed-in view. */
@@ -25,6 +35,11 @@ export function AuthGate() {
   const hasServerInfo = useAuthStore((s) => s.serverInfo !== null);
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   const accountType = useAuthStore((s) => s.user?.accountType);
+  const showsServerLogin = !isAuthenticated && Boolean(serverUrl) && hasServerInfo;
+  // However the server's sign-in page was reached, the signed-in view loads while it is filled in.
+  useEffect(() => {
+    if (showsServerLogin) preloadSignInSteps();
+  }, [showsServerLogin]);
 
   if (isAuthenticated && accountType === 'central') {
     return (
@@ -36,14 +51,14 @@ export function AuthGate() {
       </>
     );
   }
-  if (!isAuthenticated && serverUrl && hasServerInfo) {
+  if (showsServerLogin) {
     return (
       <Suspense fallback={<div className="h-full bg-bg-deepest" />}>
-        <ServerLoginPage />
+        <serverLoginPage.Component />
       </Suspense>
     );
   }
   // A restored local session waits here until its server has described itself.
-  if (!serverUrl || !hasServerInfo) return <ConnectPage />;
+  if (!serverUrl || !hasServerInfo) return <ConnectPage onWayChosen={preloadSignInSteps} />;
   return <SignedInView />;
 }

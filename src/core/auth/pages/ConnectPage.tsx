@@ -38,8 +38,11 @@ function ConnectOption({ icon, title, line, onClick }: { icon: ReactNode; title:
   );
 }
 
-/** The first page: sign in to a central account, or name a chat server to connect to. */
-export function ConnectPage() {
+/**
+ * The first page: sign in to a central account, or name a chat server to connect to.
+ * `onWayChosen` hears the choice of either, before the form shows.
+ */
+export function ConnectPage({ onWayChosen }: { onWayChosen?: () => void }) {
   const setServerUrl = useAuthStore((s) => s.setServerUrl);
   const loading = useAuthStore((s) => s.loading);
   const error = useAuthStore((s) => s.error);
@@ -118,13 +121,19 @@ export function ConnectPage() {
             icon={<UserRoundIcon aria-hidden className="h-5 w-5" />}
             title="Login / Register"
             line="Sign in with your Quillmot account"
-            onClick={() => setView('central')}
+            onClick={() => {
+              onWayChosen?.();
+              setView('central');
+            }}
           />
           <ConnectOption
             icon={<ServerIcon aria-hidden className="h-5 w-5" />}
             title="Connect to Server"
             line="Join a decentralized server with its own accounts"
-            onClick={() => setView('server')}
+            onClick={() => {
+              onWayChosen?.();
+              setView('server');
+            }}
           />
         </div>
       </AuthCard>
