@@ -486,7 +486,11 @@ test.describe('the expression picker', () => {
       await metadataHeld;
       await route.continue();
     });
+    // The composer asks for the manifest as it mounts, and the picker, opened after that refusal,
+    // asks again: both are refused. Opened while the first was on its way, it would ask only once.
+    const firstRefusal = page.waitForResponse((response) => response.url().includes('/api/expressions/manifest'));
     await page.goto(served.url);
+    await firstRefusal;
     await page.getByRole('button', { name: 'Open emoji and sticker picker' }).click();
     await expect(panel(page).getByRole('alert')).toContainText('Emotes are napping');
     await panel(page).getByRole('button', { name: 'Retry' }).click();
