@@ -63,10 +63,9 @@ if (typeof Animation !== 'undefined') {
 // Node-environment tests have no DOM or web storage.
 if (typeof document !== 'undefined') {
   // React Testing Library, when the file loaded it (a CommonJS package: Node's module cache holds it).
-  const testingLibrary = () => {
-    const path = require.resolve('@testing-library/react');
-    return path in require.cache ? (require(path) as typeof import('@testing-library/react')) : undefined;
-  };
+  const testingLibraryPath = require.resolve('@testing-library/react');
+  const testingLibrary = () =>
+    testingLibraryPath in require.cache ? (require(testingLibraryPath) as typeof import('@testing-library/react')) : undefined;
   // The default second for findBy/waitFor is too short when CI's stages share the cores.
   beforeAll(() => testingLibrary()?.configure({ asyncUtilTimeout: 5000 }));
   afterEach(() => {

@@ -1,6 +1,6 @@
 import { pathToFileURL } from 'node:url';
 import { populateGlobal, type Environment } from 'vitest/runtime';
-import { HAPPY_DOM_BUNDLE, HAPPY_DOM_ENVIRONMENT } from './paths';
+import { happyDomBundle, HAPPY_DOM_ENVIRONMENT } from './paths';
 
 interface HappyDomOptions {
   url?: string;
@@ -16,7 +16,7 @@ export default {
   viteEnvironment: 'client',
   async setup(global, options: Record<string, HappyDomOptions | undefined>) {
     const happyDOM = { ...options.happyDOM, ...options[HAPPY_DOM_ENVIRONMENT] };
-    const { GlobalWindow } = (await import(pathToFileURL(HAPPY_DOM_BUNDLE).href)) as typeof import('happy-dom');
+    const { GlobalWindow } = (await import(pathToFileURL(happyDomBundle()).href)) as typeof import('happy-dom');
     const window = new GlobalWindow({
       ...happyDOM,
       console: global.console,

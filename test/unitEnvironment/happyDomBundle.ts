@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, renameSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { build } from 'esbuild';
-import { HAPPY_DOM_BUNDLE, ROOT } from './paths';
+import { happyDomBundle, ROOT } from './paths';
 
 /**
  * Vitest's global set-up: builds the bundle once for every later run. happy-dom is some nine
@@ -9,9 +9,10 @@ import { HAPPY_DOM_BUNDLE, ROOT } from './paths';
  * in a third of the time.
  */
 export default async function bundleHappyDom(): Promise<void> {
-  if (existsSync(HAPPY_DOM_BUNDLE)) return;
-  mkdirSync(dirname(HAPPY_DOM_BUNDLE), { recursive: true });
-  const written = `${HAPPY_DOM_BUNDLE}.${process.pid}`;
+  const bundle = happyDomBundle();
+  if (existsSync(bundle)) return;
+  mkdirSync(dirname(bundle), { recursive: true });
+  const written = `${bundle}.${process.pid}`;
   await build({
     stdin: { contents: "export * from 'happy-dom';", resolveDir: ROOT },
     bundle: true,
@@ -23,5 +24,5 @@ export default async function bundleHappyDom(): Promise<void> {
     logLevel: 'warning',
   });
   // Whole or not at all, even when two runs build it at once.
-  renameSync(written, HAPPY_DOM_BUNDLE);
+  renameSync(written, bundle);
 }

@@ -7,7 +7,11 @@ export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 /** Where vite.config.ts names the unit tests' DOM environment; a file's `@vitest-environment-options` arrive under it. */
 export const HAPPY_DOM_ENVIRONMENT = './test/unitEnvironment/happyDom.ts';
 
-const { version } = createRequire(import.meta.url)('happy-dom/package.json') as { version: string };
-
-/** happy-dom as one module, out of version control; its version is in the name, so an update builds it anew. */
-export const HAPPY_DOM_BUNDLE = join(ROOT, 'node_modules/.cache/unit-environment', `happy-dom-${version}.mjs`);
+/**
+ * happy-dom as one module, out of version control; its version is in the name, so an update builds
+ * it anew. Read when asked: vite.config.ts loads this module for every build, not only for tests.
+ */
+export function happyDomBundle(): string {
+  const { version } = createRequire(import.meta.url)('happy-dom/package.json') as { version: string };
+  return join(ROOT, 'node_modules/.cache/unit-environment', `happy-dom-${version}.mjs`);
+}
