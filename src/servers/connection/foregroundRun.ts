@@ -6,19 +6,13 @@ import { isSocketRefusal, type ServerSocket } from '@/core/wire';
 import { setServerStatus } from './connectionStore';
 import { joinedServers } from './joinedServers';
 import { forgetRejoin } from './refusal';
+import type { SocketTarget } from './serverOnScreen';
 import { getSocket } from './socketManager';
 import { isBlockedOnThisPage, openWatchedSocket } from './statusWatch';
 
 const KICKED_TEXT = 'You were kicked from this server.';
 /** A refusal text longer than this is cut: it is the server's, shown in one status line. */
 const REFUSAL_TEXT_MAX = 200;
-
-/** The server a run of the socket wiring talks to. */
-export interface SocketTarget {
-  url: string | null;
-  token: string | null;
-  isCentral: boolean;
-}
 
 const ui = () => useUiStore.getState();
 

@@ -5,7 +5,7 @@ export type { ServerConnectionStatus } from './connectionStore';
 export { provideJoinedServers, useJoinedServers } from './joinedServers';
 export { startServerSocketRun } from './foregroundRun';
 export { SERVER_RESTART_RECONNECT_MS } from './reconnectBackoff';
-export type { SocketTarget } from './foregroundRun';
+export type { SocketTarget } from './serverOnScreen';
 export { watchBackgroundServers } from './backgroundServers';
 export { useSocketTarget } from './serverOnScreen';
 export { getCentralSocket, openCentralSocket } from './centralSocket';

@@ -1,7 +1,13 @@
 import { useAuthStore } from '@/core/auth';
 import { getActiveServerUrl, useActiveServerStore } from '@/core/serverState';
-import type { SocketTarget } from './foregroundRun';
 import { useJoinedServers } from './joinedServers';
+
+/** The server a run of the socket wiring talks to. */
+export interface SocketTarget {
+  url: string | null;
+  token: string | null;
+  isCentral: boolean;
+}
 
 /**
  * The chat server whose socket the senders reach without naming one: a central account's active
