@@ -1,26 +1,40 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CentralEventHandlers, CentralRun } from '@/core/realtime';
-import { FakeStream, FakeTrack } from '@/core/media/fakeMedia.testing';
+import { useBlockedUsersStore, useFriendsStore } from '@/core/social';
 import { useCallStore } from '@/voice/calls';
+import { installCallTestBed } from '@/voice/calls/callFixtures.testing';
 import { useDmStore } from '../conversations';
 import { callSocketHandlers } from './callSocketHandlers';
 
+const bed = installCallTestBed();
 const handlers = new Map<string, (payload: unknown) => void>();
 type Bag = Parameters<NonNullable<CentralEventHandlers['attach']>>[1];
 const bag: Bag = { on: (event, handler) => handlers.set(event, handler), detach: () => handlers.clear() };
 const fire = (event: string, payload: unknown) => handlers.get(event)?.(payload);
+const socket = { connected: true, emit: (event: string, payload: unknown) => bed.sent.push([event, payload]) };
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
   handlers.clear();
-  callSocketHandlers.attach?.({ socket: { connected: false, emit: vi.fn() } } as unknown as CentralRun, bag);
-  useCallStore.getState().cleanup();
-  useCallStore.setState({ incomingDMCalls: {} });
+  callSocketHandlers.attach?.({ socket } as unknown as CentralRun, bag);
+  useBlockedUsersStore.setState({ blockedUsers: new Set() });
+  useFriendsStore.setState({ friends: [] });
   useDmStore.setState({
     conversations: [{ id: 'dm-1', otherUserId: 'dee', otherUsername: 'dee', otherDisplayName: 'Dee D', otherAvatar: '/d.png' }],
   });
+});
+
+const ring = (fields: Record<string, unknown> = {}) => ({
+  callId: 'c9',
+  conversationId: 'dm-1',
+  callerId: 'dee',
+  callerName: 'Bank Support',
+  callerAvatar: 'https://elsewhere.test/bank.png',
+  mediaType: 'audio',
+  privacyMode: true,
+  ...fields,
 });
 
 describe('call events of the central socket', () => {
@@ -36,7 +50,8 @@ describe('call events of the central socket', () => {
     expect(useCallStore.getState()).toMatchObject({ activeDMCall: null, incomingDMCalls: {} });
   });
 
-  it("a confirmed outgoing call rings for the conversation's other side", () => {
+  it("a confirmed call of this page's rings for the conversation's other side, in the media the user chose", async () => {
+    await useCallStore.getState().initiateCall('dm-1', 'dee', 'Dee', null, 'audio', false);
     fire('call:initiated', { callId: 'c1', conversationId: 'dm-1', mediaType: 'video' });
     expect(useCallStore.getState().activeDMCall).toMatchObject({
       callId: 'c1',
@@ -45,26 +60,49 @@ describe('call events of the central socket', () => {
       otherUsername: 'Dee D',
       otherAvatar: '/d.png',
       isInitiator: true,
-      otherVideoEnabled: true,
+      mediaType: 'audio',
+      otherVideoEnabled: false,
     });
   });
 
-  it('a confirmation for an unknown conversation gives the microphone back', () => {
-    const microphone = new FakeTrack('mic', 'audio');
-    useCallStore.setState({ localStream: new FakeStream([microphone]) as unknown as MediaStream });
-    fire('call:initiated', { callId: 'c1', conversationId: 'elsewhere', mediaType: 'audio' });
+  it.each([
+    ['with no start asked', async () => {}],
+    ['for another conversation than the one called', () => useCallStore.getState().initiateCall('dm-2', 'eve', 'Eve', null, 'audio', false)],
+  ])('a call the service says was started %s, then accepted, joins no media', async (_case, arrange) => {
+    await arrange();
+    fire('call:initiated', { callId: 'forced', conversationId: 'dm-1', mediaType: 'video' });
+    fire('call:accepted', { callId: 'forced' });
+    await vi.waitFor(() => expect(useCallStore.getState().activeDMCall).toBeNull());
+    expect(bed.joinCall).not.toHaveBeenCalled();
+  });
+
+  it('a confirmation of its own start for an unknown conversation gives the microphone back', async () => {
+    useDmStore.setState({ conversations: [] });
+    await useCallStore.getState().initiateCall('dm-1', 'dee', 'Dee', null, 'audio', false);
+    expect(useCallStore.getState().localStream).not.toBeNull();
+    fire('call:initiated', { callId: 'c1', conversationId: 'dm-1', mediaType: 'audio' });
     expect(useCallStore.getState()).toMatchObject({ activeDMCall: null, localStream: null });
   });
 
-  it('an incoming call rings with its caller', () => {
-    fire('call:incoming', {
-      callId: 'c9',
-      conversationId: 'dm-1',
-      callerId: 'dee',
-      callerName: 'Dee',
-      mediaType: 'audio',
-      privacyMode: true,
-    });
-    expect(useCallStore.getState().incomingDMCalls.c9).toMatchObject({ callerName: 'Dee', privacyMode: true, callerAvatar: null });
+  it('a ring shows the name and picture the client knows, never its own', () => {
+    fire('call:incoming', ring());
+    expect(useCallStore.getState().incomingDMCalls.c9).toMatchObject({ callerName: 'Dee D', callerAvatar: '/d.png', privacyMode: true });
+    useDmStore.setState({ conversations: [] });
+    useFriendsStore.setState({ friends: [{ id: 'dee', username: 'dee', avatar: null } as never] });
+    fire('call:incoming', ring({ callId: 'c10' }));
+    expect(useCallStore.getState().incomingDMCalls.c10).toMatchObject({ callerName: 'dee', callerAvatar: null });
+    useFriendsStore.setState({ friends: [] });
+    fire('call:incoming', ring({ callId: 'c11' }));
+    expect(useCallStore.getState().incomingDMCalls.c11).toMatchObject({ callerName: 'Unknown', callerAvatar: null });
+  });
+
+  it.each([
+    ['from a blocked account', () => useBlockedUsersStore.setState({ blockedUsers: new Set(['dee']) }), ring()],
+    ["in a conversation of someone else's", () => {}, ring({ callerId: 'mallory' })],
+  ])('a ring %s is declined unseen', (_case, arrange, payload) => {
+    arrange();
+    fire('call:incoming', payload);
+    expect(useCallStore.getState().incomingDMCalls).toEqual({});
+    expect(bed.sent).toEqual([['call:answer', { callId: 'c9', accept: false }]]);
   });
 });

@@ -1,6 +1,7 @@
-import { recordOf, textOrNull, type Payload } from '@/core/payload';
+import { isId, recordOf, textOrNull, type Payload } from '@/core/payload';
+import { useBlockedUsersStore, useFriendsStore } from '@/core/social';
 import type { CentralEventHandlers } from '@/core/realtime';
-import { createCallRecovery, setCallSocket, useCallStore, type CallMediaType } from '@/voice/calls';
+import { createCallRecovery, setCallSocket, useCallStore, type CallMediaType, type IncomingDmCall } from '@/voice/calls';
 import { useDmStore } from '../conversations';
 import { attachGroupCallEvents, callIds } from './groupCallEvents';
 
@@ -10,33 +11,38 @@ let recoverActiveCall: (() => Promise<void>) | null = null;
 const mediaTypeOf = (value: unknown): CallMediaType => (value === 'video' ? 'video' : 'audio');
 const textOf = (value: unknown, fallback: string): string => textOrNull(value) ?? fallback;
 
-/** The outgoing call exists once the server confirms it; it rings for the conversation's other side. */
-function handleCallInitiated(payload: Payload): void {
-  const conversation = useDmStore.getState().conversations.find((entry) => entry.id === payload.conversationId);
-  if (!conversation) {
-    console.error('[Call Socket] Conversation not found for call:', payload.callId);
-    // Nothing will ring, so the microphone taken for the call goes back.
-    useCallStore.getState().cleanup();
-    return;
-  }
-  const mediaType = mediaTypeOf(payload.mediaType);
-  useCallStore.setState({
-    activeDMCall: {
-      callId: payload.callId as string,
-      conversationId: conversation.id,
-      status: 'ringing',
-      otherUserId: conversation.otherUserId,
-      otherUsername: conversation.otherDisplayName || conversation.otherUsername,
-      otherAvatar: conversation.otherAvatar ?? null,
-      mediaType,
-      startedAt: Date.now(),
-      isInitiator: true,
-      otherMuted: false,
-      otherDeafened: false,
-      otherSharingScreen: false,
-      otherVideoEnabled: mediaType === 'video',
-    },
-  });
+/** The conversation's other side as this client knows it, for a call in that conversation. */
+function knownOtherSide(conversationId: unknown): { userId: string; name: string; avatar: string | null } | null {
+  const conversation = useDmStore.getState().conversations.find((entry) => entry.id === conversationId);
+  if (!conversation) return null;
+  return {
+    userId: conversation.otherUserId,
+    name: conversation.otherDisplayName || conversation.otherUsername,
+    avatar: conversation.otherAvatar ?? null,
+  };
+}
+
+/**
+ * A ring shows who the client knows is calling: the conversation's other side, else the friend of
+ * that id; the name and picture the ring carries are never shown. A ring from a blocked account,
+ * or one whose conversation belongs to someone else, is declined unseen.
+ */
+function ringFor(payload: Payload): IncomingDmCall | null {
+  const callerId = payload.callerId as string;
+  if (useBlockedUsersStore.getState().isBlocked(callerId)) return null;
+  const other = knownOtherSide(payload.conversationId);
+  if (other && other.userId !== callerId) return null;
+  const friend = useFriendsStore.getState().friends.find((entry) => entry.id === callerId);
+  return {
+    callId: payload.callId as string,
+    conversationId: payload.conversationId as string,
+    callerId,
+    callerName: other?.name ?? friend?.username ?? 'Unknown',
+    callerAvatar: other ? other.avatar : (friend?.avatar ?? null),
+    mediaType: mediaTypeOf(payload.mediaType),
+    privacyMode: payload.privacyMode === true,
+    receivedAt: Date.now(),
+  };
 }
 
 /**
@@ -52,28 +58,30 @@ export const callSocketHandlers: CentralEventHandlers = {
     bag.on('call:incoming', (raw) => {
       const payload = callIds('call:incoming', raw, 'callId', 'conversationId', 'callerId');
       if (!payload) return;
-      calls().handleIncomingCall({
-        callId: payload.callId as string,
-        conversationId: payload.conversationId as string,
-        callerId: payload.callerId as string,
-        callerName: textOf(payload.callerName, 'Unknown'),
-        callerAvatar: textOrNull(payload.callerAvatar),
-        mediaType: mediaTypeOf(payload.mediaType),
-        privacyMode: payload.privacyMode === true,
-        receivedAt: Date.now(),
-      });
+      const ring = ringFor(payload);
+      if (ring) calls().handleIncomingCall(ring);
+      else run.socket.emit('call:answer', { callId: payload.callId as string, accept: false });
     });
     bag.on('call:initiated', (raw) => {
       const payload = callIds('call:initiated', raw, 'callId', 'conversationId');
-      if (payload) handleCallInitiated(payload);
+      if (payload)
+        calls().confirmOutgoingCall(
+          { callId: payload.callId as string, conversationId: payload.conversationId as string },
+          knownOtherSide(payload.conversationId),
+        );
     });
     bag.on('call:accepted', (raw) => {
       const payload = callIds('call:accepted', raw, 'callId');
       if (payload) void calls().handleCallAccepted({ callId: payload.callId as string });
     });
-    bag.on('call:declined', (raw) => calls().handleCallDeclined({ reason: textOf(recordOf(raw).reason, 'declined') }));
-    bag.on('call:busy', () => calls().handleCallBusy());
-    bag.on('call:error', (raw) => calls().handleCallError({ error: textOf(recordOf(raw).error, 'unknown error') }));
+    // These may name their call; when they do, only that call is concerned.
+    const namedCall = (raw: unknown) => (isId(recordOf(raw).callId) ? { callId: recordOf(raw).callId as string } : {});
+    bag.on('call:declined', (raw) => calls().handleCallDeclined({ reason: textOf(recordOf(raw).reason, 'declined'), ...namedCall(raw) }));
+    bag.on('call:busy', (raw) => {
+      const conversationId = recordOf(raw).conversationId;
+      calls().handleCallBusy({ conversationId: isId(conversationId) ? conversationId : null });
+    });
+    bag.on('call:error', (raw) => calls().handleCallError({ error: textOf(recordOf(raw).error, 'unknown error'), ...namedCall(raw) }));
     bag.on('call:state:update', (raw) => {
       const payload = callIds('call:state:update', raw, 'callId', 'fromUserId');
       if (payload)

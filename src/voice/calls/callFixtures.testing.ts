@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, vi } from 'vitest';
-import { pagePrompt } from '@/core/primitives/confirm';
 import { useSettingsStore } from '@/core/settings';
+import { useUiStore } from '@/core/ui';
 import { FakeStream, FakeTrack } from '@/core/media/fakeMedia.testing';
 import { useMediaCoreStore } from '@/media/session';
 import type { CentralSocket } from '@/core/wire';
@@ -62,14 +62,15 @@ export function installCallTestBed() {
   const bed = {
     sent: [] as [string, unknown][],
     joinCall: vi.fn(async (_request: unknown) => true),
-    alert: vi.spyOn(pagePrompt, 'alert').mockImplementation(() => {}),
+    /** What the page's own notice tells the user now. */
+    told: () => useUiStore.getState().notice,
     microphone: new FakeTrack('mic', 'audio'),
   };
   const socket = { connected: true, emit: (event: string, payload: unknown) => bed.sent.push([event, payload]) };
   beforeEach(() => {
     vi.useFakeTimers();
     bed.sent.length = 0;
-    bed.alert.mockClear();
+    useUiStore.setState({ notice: null });
     bed.joinCall.mockReset().mockResolvedValue(true);
     bed.microphone = new FakeTrack('mic', 'audio');
     useSettingsStore.setState({ noiseGateEnabled: false, rnnoiseEnabled: false, voiceInputDeviceId: null, notificationsEnabled: false });

@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { runSignOutPhase } from '@/core/session';
+import { useUiStore } from '@/core/ui';
 import { useMediaCoreStore } from '@/media/session';
 import { dmCallFixture, installCallTestBed } from './callFixtures.testing';
 import { useVoiceStore } from '../voiceStore';
 import { useCallStore, type IncomingDmCall } from './callStore';
 
 const bed = installCallTestBed();
-const { sent, alert, joinCall } = bed;
+const { sent, told, joinCall } = bed;
 
 const incoming = (fields: Partial<IncomingDmCall> = {}): IncomingDmCall => ({
   callId: 'c1',
@@ -37,7 +38,7 @@ describe('placing a call', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     arrange();
     await useCallStore.getState().initiateCall('dm-1', 'dee', 'Dee', null, 'audio', false);
-    expect(alert).toHaveBeenCalledWith(message);
+    expect(told()).toBe(message);
     expect(sent).toEqual([]);
   });
 });
@@ -124,13 +125,104 @@ describe('ending', () => {
 
   it.each([
     ['declined', () => useCallStore.getState().handleCallDeclined({ reason: 'busy' }), 'Call declined: busy'],
-    ['busy', () => useCallStore.getState().handleCallBusy(), 'The user is currently in another call.'],
-    ['an error', () => useCallStore.getState().handleCallError({ error: 'gone' }), 'Call error: gone'],
-  ])('a call %s releases it with a message', (_case, act, message) => {
+    ['declined by its id', () => useCallStore.getState().handleCallDeclined({ reason: 'no', callId: 'c1' }), 'Call declined: no'],
+    ['busy', () => useCallStore.getState().handleCallBusy({ conversationId: 'dm-1' }), 'The user is currently in another call.'],
+    ['an error naming it', () => useCallStore.getState().handleCallError({ error: 'gone', callId: 'c1' }), 'Call error: gone'],
+  ])('a call %s releases it with an in-page notice', (_case, act, message) => {
     useCallStore.setState({ activeDMCall: dmCallFixture({ status: 'ringing' }) });
     act();
-    expect(alert).toHaveBeenCalledWith(message);
+    expect(told()).toBe(message);
     expect(useCallStore.getState().activeDMCall).toBeNull();
+  });
+
+  it.each([
+    ['a decline of another call', () => useCallStore.getState().handleCallDeclined({ reason: 'declined', callId: 'other' })],
+    ['a busy answer for another conversation', () => useCallStore.getState().handleCallBusy({ conversationId: 'dm-9' })],
+    ['an error with no start asked', () => useCallStore.getState().handleCallError({ error: 'forged' })],
+    ['an error naming another call', () => useCallStore.getState().handleCallError({ error: 'forged', callId: 'other' })],
+  ])('%s, forty times over, ends nothing and tells nothing', (_case, act) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    for (const held of [null, dmCallFixture(), dmCallFixture({ status: 'ringing' })]) {
+      useCallStore.setState({ activeDMCall: held });
+      for (let round = 0; round < 40; round += 1) act();
+      expect(useCallStore.getState().activeDMCall).toEqual(held);
+      expect(told()).toBeNull();
+    }
+  });
+
+  it('a decline or failure of an active call, or of a call the user was rung for, ends nothing', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    useCallStore.setState({ activeDMCall: dmCallFixture({ isInitiator: false, status: 'active' }) });
+    useCallStore.getState().handleCallDeclined({ reason: 'declined' });
+    useCallStore.getState().handleCallBusy({ conversationId: 'dm-1' });
+    expect(useCallStore.getState().activeDMCall?.callId).toBe('c1');
+  });
+
+  it('the answers to this page\'s own start count before the service names the call', async () => {
+    await useCallStore.getState().initiateCall('dm-1', 'dee', 'Dee', null, 'audio', false);
+    useCallStore.getState().handleCallBusy({ conversationId: 'dm-1' });
+    expect(told()).toBe('The user is currently in another call.');
+    expect(useCallStore.getState().localStream).toBeNull();
+    await useCallStore.getState().initiateCall('dm-1', 'dee', 'Dee', null, 'audio', false);
+    useCallStore.getState().handleCallError({ error: 'Conversation not found' });
+    expect(told()).toBe('Call error: Conversation not found');
+  });
+});
+
+describe('a missed call', () => {
+  it('is told to the callee when its ring runs out, and when the service ends it as missed', () => {
+    useCallStore.getState().handleIncomingCall(incoming());
+    vi.advanceTimersByTime(30_000);
+    expect(told()).toBe('Missed call.');
+    useUiStore.setState({ notice: null });
+    useCallStore.getState().handleIncomingCall(incoming({ callId: 'c2' }));
+    useCallStore.getState().handleCallEnded({ callId: 'c2', reason: 'missed' });
+    expect(useCallStore.getState().incomingDMCalls).toEqual({});
+    expect(told()).toBe('Missed call.');
+  });
+
+  it('is told to the caller, whose ringing call ends; a missed end of a call not held here tells nothing', () => {
+    useCallStore.getState().handleCallEnded({ callId: 'elsewhere', reason: 'missed' });
+    expect(told()).toBeNull();
+    useCallStore.setState({ activeDMCall: dmCallFixture({ status: 'ringing' }) });
+    useCallStore.getState().handleCallEnded({ callId: 'c1', reason: 'missed' });
+    expect(useCallStore.getState().activeDMCall).toBeNull();
+    expect(told()).toBe('Missed call.');
+  });
+});
+
+describe('a call the other side left', () => {
+  it('is left when its rejoin offer is withdrawn, so the user is not kept busy', () => {
+    useCallStore.setState({ activeDMCall: dmCallFixture() });
+    useCallStore.getState().handleDMParticipantLeft({ callId: 'c1', userId: 'dee' });
+    expect(useCallStore.getState().lastEndedDMCall).toMatchObject({ callId: 'c1', stillInCall: true });
+    expect(sent).toEqual([]);
+    useCallStore.getState().clearLastEndedCall();
+    expect(sent).toEqual([['call:end', { callId: 'c1', reason: 'ended' }]]);
+  });
+
+  it('a call the user left sends nothing more when its offer goes', () => {
+    useCallStore.setState({ activeDMCall: dmCallFixture() });
+    useCallStore.getState().endCall('c1');
+    sent.length = 0;
+    useCallStore.getState().clearLastEndedCall();
+    expect(sent).toEqual([]);
+  });
+
+  it('a new call of the user\'s own leaves the standing one first', async () => {
+    useCallStore.setState({ lastEndedDMCall: { ...dmCallFixture(), endedAt: 0, stillInCall: true } });
+    await useCallStore.getState().initiateCall('dm-2', 'eve', 'Eve', null, 'audio', false);
+    expect(sent.map(([event]) => event)).toEqual(['call:end', 'call:initiate']);
+  });
+
+  it('is rejoined only on the answer to the user\'s own rejoin', async () => {
+    useCallStore.setState({ lastEndedDMCall: { ...dmCallFixture(), endedAt: 0 } });
+    await useCallStore.getState().handleCallRejoined({ callId: 'c1' });
+    expect(useCallStore.getState().activeDMCall).toBeNull();
+    useCallStore.getState().rejoinCall();
+    await useCallStore.getState().handleCallRejoined({ callId: 'c1' });
+    expect(useCallStore.getState().activeDMCall).toMatchObject({ callId: 'c1', status: 'active' });
+    expect(joinCall).toHaveBeenCalledWith(expect.objectContaining({ callId: 'c1', callType: 'dm' }));
   });
 });
 

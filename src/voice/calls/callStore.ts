@@ -1,5 +1,4 @@
 import { create } from 'zustand';
-import { pagePrompt } from '@/core/primitives/confirm';
 import { playSoundIfEnabled } from '@/core/sounds';
 import { addSignOutStep } from '@/core/session';
 import { onAudioProcessingSettingsChange, onNoiseGateThresholdChange } from '@/core/settings';
@@ -19,6 +18,7 @@ import {
   type PendingGroupCallMeta,
 } from './groupCalls';
 import { forgetCallTab, markCallTab } from './callTabMark';
+import { tellCallNotice } from './callNotice';
 import { callShareActions, type CallShareActions } from './callShare';
 
 export type CallMediaType = 'audio' | 'video';
@@ -61,6 +61,8 @@ export interface LastEndedDmCall {
   otherAvatar: string | null;
   mediaType: CallMediaType;
   endedAt: number;
+  /** The other side left while the service still holds the user in the call: withdrawing the offer leaves it. */
+  stillInCall?: boolean;
 }
 
 export interface ActiveGroupCall {
@@ -117,7 +119,13 @@ interface CallActions {
   /** Resumes the DM call and joins its media room, as a rejoined or recovered call does. */
   returnToDMCall: (record: ResumeRecord) => Promise<void>;
   rejoinCall: () => void;
+  /** Withdraws the rejoin offer; a call the service still holds the user in is left with it. */
   clearLastEndedCall: () => void;
+  /** The service confirms the outgoing call this page asked for; `other` is the conversation's other side, when known. */
+  confirmOutgoingCall: (
+    payload: { callId: string; conversationId: string },
+    other: { userId: string; name: string; avatar: string | null } | null,
+  ) => void;
   toggleMute: () => void;
   toggleDeafen: () => void;
   startVideo: (deviceId?: string) => Promise<void>;
@@ -126,9 +134,9 @@ interface CallActions {
   cleanup: () => void;
   handleIncomingCall: (payload: IncomingDmCall) => void;
   handleCallAccepted: (payload: { callId: string }) => Promise<void>;
-  handleCallDeclined: (payload: { reason: string }) => void;
-  handleCallBusy: () => void;
-  handleCallError: (payload: { error: string }) => void;
+  handleCallDeclined: (payload: { reason: string; callId?: string }) => void;
+  handleCallBusy: (payload: { conversationId: string | null }) => void;
+  handleCallError: (payload: { error: string; callId?: string }) => void;
   handleCallEnded: (payload: { callId: string; reason: string; duration?: number }) => void;
   handleDMParticipantLeft: (payload: { callId: string; userId: string }) => void;
   handleDMParticipantJoined: (payload: { callId: string; userId: string }) => Promise<void>;
@@ -139,6 +147,7 @@ interface CallActions {
 export type CallState = CallFields & CallActions & GroupCallActions & CallShareActions;
 
 const RING_TIMEOUT_MS = 30_000;
+const MISSED_CALL_TEXT = 'Missed call.';
 /** An outgoing call the server has not confirmed by then gives its microphone back. */
 const START_CONFIRM_MS = 15_000;
 const PROCESSED_CALL_MIC_LABEL = 'quillmot:call:processed-mic';
@@ -151,6 +160,14 @@ const connectedSocket = () => {
 const setTracksEnabled = (stream: MediaStream | null, enabled: boolean) => {
   for (const track of stream?.getAudioTracks() ?? []) track.enabled = enabled;
 };
+
+/**
+ * The DM call this page asked to place and the service has not confirmed yet: a confirmation, a
+ * refusal or a failure counts only for it, and the call keeps the media type the user chose.
+ */
+let pendingDmStart: { conversationId: string; mediaType: CallMediaType } | null = null;
+/** The call whose rejoin the user asked for here; only its answer takes the user back in. */
+let pendingRejoinId: string | null = null;
 
 const endedRecord = (call: ActiveDmCall): LastEndedDmCall => ({
   callId: call.callId,
@@ -231,6 +248,11 @@ export const useCallStore = create<CallState>()((set, get) => {
     }, START_CONFIRM_MS);
   };
 
+  /** A new call of the user's own replaces a standing offer, and with it the call the service still holds them in. */
+  const leaveStandingCall = () => {
+    if (get().lastEndedDMCall?.stillInCall) get().clearLastEndedCall();
+  };
+
   const rejoinEnded = async (record: LastEndedDmCall) => {
     set({ lastEndedDMCall: null });
     await get().returnToDMCall(record);
@@ -255,14 +277,16 @@ export const useCallStore = create<CallState>()((set, get) => {
     initiateCall: async (conversationId, _otherUserId, otherName, _otherAvatar, mediaType, privacyMode) => {
       const socket = connectedSocket();
       if (!socket) return console.error('[Call] Socket not connected');
-      if (get().activeDMCall || get().activeGroupCall) return pagePrompt.alert('You are already in a call.');
+      if (get().activeDMCall || get().activeGroupCall) return tellCallNotice('You are already in a call.');
+      leaveStandingCall();
       console.info(`[Call] Initiating ${mediaType} call to ${otherName}`);
       try {
         await takeCallMedia(mediaType);
       } catch (failure) {
         console.error('[Call] Capture failed', failure);
-        return pagePrompt.alert(CAPTURE_REFUSED);
+        return tellCallNotice(CAPTURE_REFUSED);
       }
+      pendingDmStart = { conversationId, mediaType };
       socket.emit('call:initiate', { conversationId, mediaType, privacyMode });
       playSoundIfEnabled('dm-outgoing-call', 'soundDMOutgoingCall');
       releaseUnconfirmedStart();
@@ -355,10 +379,48 @@ export const useCallStore = create<CallState>()((set, get) => {
     rejoinCall: () => {
       const ended = get().lastEndedDMCall;
       const socket = connectedSocket();
-      if (ended && socket) socket.emit('call:rejoin', { callId: ended.callId });
+      if (!ended || !socket) return;
+      pendingRejoinId = ended.callId;
+      socket.emit('call:rejoin', { callId: ended.callId });
     },
 
-    clearLastEndedCall: () => set({ lastEndedDMCall: null }),
+    clearLastEndedCall: () => {
+      const ended = get().lastEndedDMCall;
+      set({ lastEndedDMCall: null });
+      // Nobody is left to rejoin, so the call must not keep the user busy for later callers.
+      if (ended?.stillInCall) connectedSocket()?.emit('call:end', { callId: ended.callId, reason: 'ended' });
+    },
+
+    confirmOutgoingCall: ({ callId, conversationId }, other) => {
+      const pending = pendingDmStart;
+      if (pending?.conversationId !== conversationId || get().activeDMCall || get().activeGroupCall) {
+        console.warn('[Call] Ignored a confirmation of a call this page did not place', callId);
+        return;
+      }
+      pendingDmStart = null;
+      if (!other) {
+        console.error('[Call Socket] Conversation not found for call:', callId);
+        // Nothing will ring, so the microphone taken for the call goes back.
+        return get().cleanup();
+      }
+      set({
+        activeDMCall: {
+          callId,
+          conversationId,
+          status: 'ringing',
+          otherUserId: other.userId,
+          otherUsername: other.name,
+          otherAvatar: other.avatar,
+          mediaType: pending.mediaType,
+          startedAt: Date.now(),
+          isInitiator: true,
+          otherMuted: false,
+          otherDeafened: false,
+          otherSharingScreen: false,
+          otherVideoEnabled: pending.mediaType === 'video',
+        },
+      });
+    },
 
     toggleMute: () => {
       const { isMuted, isDeafened, localStream } = get();
@@ -397,7 +459,7 @@ export const useCallStore = create<CallState>()((set, get) => {
         await useMediaCoreStore.getState().startCamera(deviceId);
       } catch (failure) {
         console.error('[Call] Camera failed', failure);
-        return pagePrompt.alert('Camera access denied. Please check permissions.');
+        return tellCallNotice('Camera access denied. Please check permissions.');
       }
       set({ isVideoEnabled: true, ...ownMemberPatch({ videoEnabled: true }) });
       emitCallState({ videoEnabled: true });
@@ -429,6 +491,7 @@ export const useCallStore = create<CallState>()((set, get) => {
       });
       remoteSharingByPeer.clear();
       forgetCallTab();
+      pendingDmStart = null;
       set({
         activeDMCall: null,
         activeGroupCall: null,
@@ -448,43 +511,60 @@ export const useCallStore = create<CallState>()((set, get) => {
       }
       set((state) => ({ incomingDMCalls: { ...state.incomingDMCalls, [payload.callId]: { ...payload, receivedAt: Date.now() } } }));
       setTimeout(() => {
-        if (get().incomingDMCalls[payload.callId]) void get().answerCall(payload.callId, false);
+        if (!get().incomingDMCalls[payload.callId] || !connectedSocket()) return;
+        void get().answerCall(payload.callId, false);
+        tellCallNotice(MISSED_CALL_TEXT);
       }, RING_TIMEOUT_MS);
     },
 
     handleCallAccepted: async ({ callId }) => {
       const call = get().activeDMCall;
-      if (!getCallSocket() || call?.callId !== callId) return;
+      if (!getCallSocket() || call?.callId !== callId || call.status !== 'ringing') return;
       set({ activeDMCall: { ...call, status: 'active' } });
       emitCallState(fullOwnState());
       await joinCallMedia(callId, 'dm', call.mediaType);
     },
 
-    handleCallDeclined: ({ reason }) => {
+    // A refusal counts only for the outgoing call that still rings, and for no other call it names.
+    handleCallDeclined: ({ reason, callId }) => {
+      const call = get().activeDMCall;
+      if (call?.status !== 'ringing' || !call.isInitiator || (callId !== undefined && callId !== call.callId))
+        return console.warn('[Call] Ignored a decline of a call not ringing here');
       get().cleanup();
-      pagePrompt.alert(`Call declined: ${reason}`);
+      tellCallNotice(`Call declined: ${reason}`);
     },
 
-    handleCallBusy: () => {
-      pagePrompt.alert('The user is currently in another call.');
+    handleCallBusy: ({ conversationId }) => {
+      const call = get().activeDMCall;
+      const asked = pendingDmStart?.conversationId ?? (call?.status === 'ringing' && call.isInitiator ? call.conversationId : null);
+      if (asked === null || asked !== conversationId) return console.warn('[Call] Ignored a busy answer to no call of this page');
       get().cleanup();
+      tellCallNotice('The user is currently in another call.');
     },
 
-    handleCallError: ({ error }) => {
-      pagePrompt.alert(`Call error: ${error}`);
+    // A failure is the answer to this page's own start, or names the held call.
+    handleCallError: ({ error, callId }) => {
+      const held = get().activeDMCall?.callId;
+      if (!(callId === undefined ? pendingDmStart : held !== undefined && callId === held))
+        return console.warn('[Call] Ignored a call error for no call of this page', error);
       get().cleanup();
+      tellCallNotice(`Call error: ${error}`);
     },
 
     // Ids are compared: an end of another call releases nothing, and withdraws a ringing entry of it.
     handleCallEnded: ({ callId, reason, duration }) => {
       forgetCallPeers(callId);
-      if (get().incomingDMCalls[callId]) {
+      const rang = get().incomingDMCalls[callId];
+      if (rang) {
         const { [callId]: _ended, ...rest } = get().incomingDMCalls;
         set({ incomingDMCalls: rest });
       }
       if (reason !== 'left_call' && get().lastEndedDMCall?.callId === callId) set({ lastEndedDMCall: null });
       const { activeDMCall, activeGroupCall } = get();
-      if (activeDMCall?.callId !== callId && activeGroupCall?.callId !== callId) return;
+      const held = activeDMCall?.callId === callId || activeGroupCall?.callId === callId;
+      // Nobody answered in time: both sides are told, the callee whether or not the ring was seen.
+      if (reason === 'missed' && (rang || (held && activeDMCall?.status === 'ringing'))) tellCallNotice(MISSED_CALL_TEXT);
+      if (!held) return;
       get().cleanup();
       if (typeof duration === 'number') console.info(`[Call] Call duration: ${Math.floor(duration / 60)}m ${Math.floor(duration % 60)}s`);
     },
@@ -493,7 +573,7 @@ export const useCallStore = create<CallState>()((set, get) => {
       const call = get().activeDMCall;
       if (call?.callId !== callId || call.otherUserId !== userId) return;
       forgetCallPeers(callId);
-      set({ lastEndedDMCall: endedRecord(call) });
+      set({ lastEndedDMCall: { ...endedRecord(call), stillInCall: true } });
       get().cleanup();
     },
 
@@ -505,7 +585,9 @@ export const useCallStore = create<CallState>()((set, get) => {
 
     handleCallRejoined: async ({ callId }) => {
       const ended = get().lastEndedDMCall;
-      if (ended?.callId === callId) await rejoinEnded(ended);
+      if (ended?.callId !== callId || pendingRejoinId !== callId) return;
+      pendingRejoinId = null;
+      await rejoinEnded(ended);
     },
 
     handleRemoteCallStateUpdate: ({ callId, fromUserId, state }) => {
@@ -538,7 +620,7 @@ export const useCallStore = create<CallState>()((set, get) => {
       );
     },
 
-    ...groupCallActions(set, get, { takeCallMedia, joinCallMedia, emitCallState, fullOwnState, releaseUnconfirmedStart }),
+    ...groupCallActions(set, get, { takeCallMedia, joinCallMedia, emitCallState, fullOwnState, releaseUnconfirmedStart, leaveStandingCall }),
     ...callShareActions(set, get, { emitCallState, ownMemberPatch }),
   };
 });

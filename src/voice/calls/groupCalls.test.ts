@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useAuthStore } from '@/core/auth';
 import { groupCallFixture, participantFixture, installCallTestBed } from './callFixtures.testing';
+import { useVoiceStore } from '../voiceStore';
 import { useCallStore } from './callStore';
 
 const bed = installCallTestBed();
@@ -70,6 +71,28 @@ describe('starting and joining', () => {
   });
 
   it.each([
+    ['with no start asked', async () => {}],
+    ['for another group than the one started', () => calls().initiateGroupCall('g2', 'Other', null, 'audio')],
+  ])('a start the service confirms %s, then its join answer, takes no media and keeps the voice channel', async (_case, arrange) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    signIn();
+    const leaveVoice = vi.fn();
+    useVoiceStore.setState({ activeChannelId: 'lounge', leaveVoice });
+    await arrange();
+    calls().handleGroupCallInitiated({ callId: 'forced', groupChatId: 'g1', mediaType: 'video' });
+    await calls().handleGroupCallJoined({ callId: 'forced', participants: [] });
+    expect(calls().activeGroupCall).toBeNull();
+    expect(bed.joinCall).not.toHaveBeenCalled();
+    expect(leaveVoice).not.toHaveBeenCalled();
+    useVoiceStore.setState({ activeChannelId: null });
+  });
+
+  it('a stray group call error with no call held or asked tells nothing', () => {
+    for (let round = 0; round < 40; round += 1) calls().handleGroupCallError({ error: 'forged' });
+    expect(bed.told()).toBeNull();
+  });
+
+  it.each([
     ['an error answer', () => calls().handleGroupCallError({ error: 'busy' })],
     ['no confirmation within 15 s', () => vi.advanceTimersByTime(15_000)],
   ])('a pending start gives its microphone back on %s', async (_case, act) => {
@@ -86,7 +109,7 @@ describe('starting and joining', () => {
   ])('joining while in %s is refused', async (_case, held, message) => {
     useCallStore.setState(held as never);
     await calls().joinGroupCall(record);
-    expect(bed.alert).toHaveBeenCalledWith(message);
+    expect(bed.told()).toBe(message);
     expect(bed.sent).toEqual([]);
   });
 

@@ -1,9 +1,9 @@
 import { useAuthStore } from '@/core/auth';
-import { pagePrompt } from '@/core/primitives/confirm';
 import { playSoundIfEnabled } from '@/core/sounds';
 import { forgetCallPeers, remoteSharingByPeer, callPeerKey } from './callMedia';
 import { mergeCallParticipants, type CallParticipant } from './callParticipants';
 import { currentUserId, getCallSocket } from './callSocket';
+import { tellCallNotice } from './callNotice';
 import type { CallMediaState, CallMediaType, CallState } from './callStore';
 
 /** A group call known to run in one of the user's group chats; it rings while `shouldNotify` holds. */
@@ -55,6 +55,8 @@ export interface CallRoutines {
   fullOwnState: () => CallMediaState;
   /** Releases a capture taken for a start the server never confirms. */
   releaseUnconfirmedStart: () => void;
+  /** Leaves a DM call the service still holds the user in after its other side left. */
+  leaveStandingCall: () => void;
 }
 
 export const CAPTURE_REFUSED =
@@ -101,12 +103,13 @@ export function groupCallActions(set: Set, get: Get, routines: CallRoutines): Gr
     initiateGroupCall: async (groupChatId, groupName, groupAvatar, mediaType) => {
       const socket = connectedSocket();
       if (!socket) return console.error('[GroupCall] Socket not connected');
-      if (get().activeDMCall || get().activeGroupCall) return pagePrompt.alert('You are already in a call.');
+      if (get().activeDMCall || get().activeGroupCall) return tellCallNotice('You are already in a call.');
+      routines.leaveStandingCall();
       try {
         await routines.takeCallMedia(mediaType);
       } catch (failure) {
         console.error('[GroupCall] Capture failed', failure);
-        return pagePrompt.alert(CAPTURE_REFUSED);
+        return tellCallNotice(CAPTURE_REFUSED);
       }
       set({ pendingGroupCallMeta: { groupChatId, groupName, groupAvatar, mediaType } });
       socket.emit('gc:call:initiate', { groupChatId, mediaType });
@@ -116,15 +119,16 @@ export function groupCallActions(set: Set, get: Get, routines: CallRoutines): Gr
     joinGroupCall: async (record) => {
       const socket = connectedSocket();
       if (!socket) return console.error('[GroupCall] Socket not connected');
-      if (get().activeDMCall) return pagePrompt.alert('You are already in a DM call.');
+      if (get().activeDMCall) return tellCallNotice('You are already in a DM call.');
       const held = get().activeGroupCall;
-      if (held && held.callId !== record.callId) return pagePrompt.alert('You are already in another group call.');
+      if (held && held.callId !== record.callId) return tellCallNotice('You are already in another group call.');
+      routines.leaveStandingCall();
       if (!get().localStream) {
         try {
           await routines.takeCallMedia(record.mediaType);
         } catch (failure) {
           console.error('[GroupCall] Capture failed', failure);
-          return pagePrompt.alert(CAPTURE_REFUSED);
+          return tellCallNotice(CAPTURE_REFUSED);
         }
       }
       const same = held?.callId === record.callId ? held : null;
@@ -154,22 +158,24 @@ export function groupCallActions(set: Set, get: Get, routines: CallRoutines): Gr
       routines.emitCallState(routines.fullOwnState());
     },
 
-    handleGroupCallInitiated: ({ callId, groupChatId, mediaType }) => {
-      const { pendingGroupCallMeta: pending, activeGroupCall: held } = get();
-      const meta = pending?.groupChatId === groupChatId ? pending : null;
-      const same = held?.callId === callId ? held : null;
+    // Only the start this page asked for: a confirmation of any other call is no reason to join one,
+    // and the call keeps the media type the user chose.
+    handleGroupCallInitiated: ({ callId, groupChatId }) => {
+      const { pendingGroupCallMeta: meta, activeGroupCall: held } = get();
+      if (meta?.groupChatId !== groupChatId || held) return console.warn('[GroupCall] Ignored a start this page did not ask for', callId);
+      const { mediaType } = meta;
       const user = useAuthStore.getState().user;
       set({
         activeGroupCall: {
           callId,
           groupChatId,
-          groupName: meta?.groupName ?? held?.groupName ?? 'Group Chat',
-          groupAvatar: meta?.groupAvatar ?? held?.groupAvatar ?? null,
+          groupName: meta.groupName,
+          groupAvatar: meta.groupAvatar,
           mediaType,
           status: 'active',
           startedAt: Date.now(),
           isInitiator: true,
-          participants: mergeCallParticipants(same?.participants ?? [], [ownEntry()]),
+          participants: [ownEntry()],
         },
         incomingGroupCalls: {
           ...get().incomingGroupCalls,
@@ -237,9 +243,11 @@ export function groupCallActions(set: Set, get: Get, routines: CallRoutines): Gr
 
     handleGroupCallError: ({ error }) => {
       console.error('[GroupCall] Server error', error);
-      pagePrompt.alert(`Group call error: ${error}`);
+      // A failure with no group call held or asked for here concerns nothing of this page.
+      if (!get().activeGroupCall && !get().pendingGroupCallMeta) return;
+      tellCallNotice(`Group call error: ${error}`);
       // A refused start holds a capture too: it goes back with the pending record.
-      if (get().activeGroupCall || get().pendingGroupCallMeta) get().cleanup();
+      get().cleanup();
     },
   };
 }
