@@ -80,4 +80,37 @@ describe('DM calls of the central service', () => {
     const token = await new Promise((resolve) => erin.socket.emit('media:v1:token', { callId }, resolve));
     expect(token).toMatchObject({ ok: false });
   });
+
+  it('a call nobody answers ends as missed for both, and a decline names its call', async () => {
+    realm.control.setCallRingTimeout({ username: DAVE.username, ms: 150 });
+    const first = await ringing();
+    const missed = [next(first.carol.socket, 'call:ended'), next(first.dave.socket, 'call:ended')];
+    for (const end of await Promise.all(missed)) expect(end).toMatchObject({ callId: first.callId, reason: 'missed' });
+
+    realm.control.setCallRingTimeout({ username: DAVE.username, ms: 30_000 });
+    const { carol, dave, callId } = await ringing();
+    const declined = next(carol.socket, 'call:declined');
+    dave.socket.emit('call:answer', { callId, accept: false });
+    expect(await declined).toEqual({ callId, reason: 'declined' });
+  });
+
+  it('a member whose every socket is gone leaves the DM call after the grace; one socket left keeps them in', async () => {
+    realm.control.setCallDropGrace({ username: CAROL.username, ms: 100 });
+    const { carol, dave, callId } = await ringing();
+    dave.socket.emit('call:answer', { callId, accept: true });
+    await next(carol.socket, 'call:accepted');
+    let lastClosed = false;
+    const left = next(dave.socket, 'call:participant-left').then((payload) => ({ payload, lastClosed }));
+    const second = await signedIn(CAROL.username);
+    second.socket.close();
+    // Well past the grace with her first tab still open: she must still be in.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    lastClosed = true;
+    carol.socket.close();
+    expect(await left).toEqual({ payload: { callId, userId: carol.id }, lastClosed: true });
+    expect(realm.control.activeCalls({ username: DAVE.username })).toHaveLength(1);
+    const ended = next(dave.socket, 'call:ended');
+    dave.socket.emit('call:end', { callId, reason: 'ended' });
+    expect(await ended).toMatchObject({ callId, reason: 'ended' });
+  });
 });

@@ -8,7 +8,9 @@ import { findAccount, findAccountByName, randomId, type CentralAccount, type Cen
 // DM and group calls of the central service: who is called, who is in, what each member's media
 // state is relayed to, and which running calls an account is still in. Members stay in a call
 // when their socket drops (a reload), as a real server keeps them for a while; they leave by
-// saying so, and a call ends when its last member has left.
+// saying so, and a call ends when its last member has left. A DM call member whose every socket
+// has been gone for a while (a closed tab) leaves it as if they had said so, and a DM call that
+// rings unanswered for 30 s ends as missed for both sides.
 
 type MediaType = 'audio' | 'video';
 
@@ -24,6 +26,8 @@ interface CallRecord {
   inCall: Set<string>;
   status: 'ringing' | 'active';
   startedAt: number;
+  /** Ends the call as missed when nobody answers it. */
+  ringTimer?: ReturnType<typeof setTimeout>;
 }
 
 export interface CallLogEntry {
@@ -45,6 +49,10 @@ export interface CallBook {
   delayPing(ms: number): void;
   /** Members of a running group call's group join it as if from a socket of theirs; the others hear each join. */
   joinGroupCall(callId: string, userIds: string[]): void;
+  /** How long a DM call rings for this callee before it ends as missed. */
+  setRingTimeout(userId: string, ms: number): void;
+  /** How long this account's DM calls keep it after its last socket went. */
+  setDropGrace(userId: string, ms: number): void;
   reset(): void;
 }
 
@@ -56,10 +64,23 @@ const textField = (payload: unknown, field: string): string | null => {
   return typeof value === 'string' && value.length > 0 ? value : null;
 };
 
+const RING_TIMEOUT_MS = 30_000;
+const DROP_GRACE_MS = 20_000;
+
+const wholeMs = (ms: number, what: string) => {
+  if (!Number.isInteger(ms) || ms < 0) throw new Error(`${what} needs whole milliseconds`);
+  return ms;
+};
+
 export function createCallBook(ctx: CentralContext, events: UserEvents, media: MediaService): CallBook {
   const calls = new Map<string, CallRecord>();
   let entries: CallLogEntry[] = [];
   let pingDelayMs = 0;
+  const ringTimeouts = new Map<string, number>();
+  const dropGraces = new Map<string, number>();
+  /** Open sockets per account, and the leave that waits for a dropped account's grace to run out. */
+  const socketCounts = new Map<string, number>();
+  const dropTimers = new Map<string, ReturnType<typeof setTimeout>>();
 
   const account = (id: string): CentralAccount | undefined => findAccount(ctx.state, id);
   const shownName = (id: string) => {
@@ -96,8 +117,39 @@ export function createCallBook(ctx: CentralContext, events: UserEvents, media: M
 
   const close = (call: CallRecord, reason: string) => {
     calls.delete(call.id);
+    clearTimeout(call.ringTimer);
     if (call.type === 'dm') toUsers(call.invited, 'call:ended', { callId: call.id, reason, duration: durationOf(call) });
     else toUsers(call.invited, 'gc:call:ended', { callId: call.id });
+  };
+
+  /** A member leaves a DM call: a ringing call ends for both, else the others hear it and the last out ends it. */
+  const leaveDm = (call: CallRecord, userId: string, tellLeaver: (event: string, payload: unknown) => void) => {
+    if (call.status === 'ringing') return close(call, 'cancelled');
+    call.inCall.delete(userId);
+    if (call.inCall.size === 0) return close(call, 'ended');
+    toUsers(call.inCall, 'call:participant-left', { callId: call.id, userId });
+    tellLeaver('call:ended', { callId: call.id, reason: 'left_call' });
+  };
+
+  /** An account without any open socket leaves its DM calls once its grace has run out. */
+  const watchSockets = (socket: Socket, userId: string) => {
+    socketCounts.set(userId, (socketCounts.get(userId) ?? 0) + 1);
+    clearTimeout(dropTimers.get(userId));
+    dropTimers.delete(userId);
+    socket.on('disconnect', () => {
+      const left = (socketCounts.get(userId) ?? 1) - 1;
+      socketCounts.set(userId, left);
+      if (left > 0) return;
+      dropTimers.set(
+        userId,
+        setTimeout(() => {
+          dropTimers.delete(userId);
+          if ((socketCounts.get(userId) ?? 0) > 0) return;
+          for (const call of [...calls.values()])
+            if (call.type === 'dm' && call.inCall.has(userId)) leaveDm(call, userId, (event, payload) => events.toUser(userId, event, payload));
+        }, dropGraces.get(userId) ?? DROP_GRACE_MS),
+      );
+    });
   };
 
   type On = (event: string, handle: (payload: unknown) => string | void) => void;
@@ -114,6 +166,9 @@ export function createCallBook(ctx: CentralContext, events: UserEvents, media: M
       const mediaType = mediaTypeOf(fieldOf(payload, 'mediaType'));
       const privacyMode = fieldOf(payload, 'privacyMode') === true;
       const call = open('dm', conversation.id, mediaType, [userId, calleeId], userId);
+      call.ringTimer = setTimeout(() => {
+        if (calls.get(call.id) === call && call.status === 'ringing') close(call, 'missed');
+      }, ringTimeouts.get(calleeId) ?? RING_TIMEOUT_MS);
       socket.emit('call:initiated', { callId: call.id, conversationId: conversation.id, mediaType, privacyMode });
       events.toUser(calleeId, 'call:incoming', {
         callId: call.id,
@@ -131,9 +186,10 @@ export function createCallBook(ctx: CentralContext, events: UserEvents, media: M
       const call = calls.get(textField(payload, 'callId') ?? '');
       if (!call || call.type !== 'dm' || call.status !== 'ringing' || !call.invited.includes(userId) || call.inCall.has(userId)) return;
       const callerId = [...call.inCall][0]!;
+      clearTimeout(call.ringTimer);
       if (fieldOf(payload, 'accept') !== true) {
         calls.delete(call.id);
-        events.toUser(callerId, 'call:declined', { reason: 'declined' });
+        events.toUser(callerId, 'call:declined', { callId: call.id, reason: 'declined' });
         return;
       }
       call.status = 'active';
@@ -146,11 +202,7 @@ export function createCallBook(ctx: CentralContext, events: UserEvents, media: M
       const call = calls.get(textField(payload, 'callId') ?? '');
       if (!call || call.type !== 'dm' || !call.inCall.has(userId)) return;
       // A call cancelled while it rings ends for both; the callee's ringing entry goes with it.
-      if (call.status === 'ringing') return close(call, 'cancelled');
-      call.inCall.delete(userId);
-      if (call.inCall.size === 0) return close(call, 'ended');
-      toUsers(call.inCall, 'call:participant-left', { callId: call.id, userId });
-      socket.emit('call:ended', { callId: call.id, reason: 'left_call' });
+      leaveDm(call, userId, (event, data) => socket.emit(event, data));
     });
 
     on('call:rejoin', (payload) => {
@@ -210,6 +262,7 @@ export function createCallBook(ctx: CentralContext, events: UserEvents, media: M
     serve(socket) {
       const userId = String(socket.data.userId);
       const username = account(userId)?.username ?? userId;
+      watchSockets(socket, userId);
       const on: On = (event, handle) =>
         socket.on(event, (payload: unknown) => {
           const entry: CallLogEntry = { event, username, payload };
@@ -264,13 +317,21 @@ export function createCallBook(ctx: CentralContext, events: UserEvents, media: M
       }
     },
     delayPing(ms) {
-      if (!Number.isInteger(ms) || ms < 0) throw new Error('delayCallPing needs whole milliseconds');
-      pingDelayMs = ms;
+      pingDelayMs = wholeMs(ms, 'delayCallPing');
+    },
+    setRingTimeout(userId, ms) {
+      ringTimeouts.set(userId, wholeMs(ms, 'setCallRingTimeout'));
+    },
+    setDropGrace(userId, ms) {
+      dropGraces.set(userId, wholeMs(ms, 'setCallDropGrace'));
     },
     reset() {
+      for (const call of calls.values()) clearTimeout(call.ringTimer);
       calls.clear();
       entries = [];
       pingDelayMs = 0;
+      ringTimeouts.clear();
+      dropGraces.clear();
     },
   };
 }
@@ -288,26 +349,30 @@ export function mountCallRoutes(app: Express, ctx: CentralContext, book: CallBoo
 
 /** The control calls of calls. */
 export function callControl(ctx: CentralContext, book: CallBook) {
+  const accountId = (name: string) => {
+    const found = findAccountByName(ctx.state, name);
+    if (!found) throw new Error(`no central account ${String(name)}`);
+    return found.id;
+  };
   return {
     /** The running calls the account is in, as the service lists them to it. */
     activeCalls(args: { username: string }): unknown[] {
-      const found = findAccountByName(ctx.state, args.username);
-      if (!found) throw new Error(`no central account ${String(args.username)}`);
-      return book.activeCallsOf(found.id);
+      return book.activeCallsOf(accountId(args.username));
     },
     delayCallPing(args: { ms: number }): void {
       book.delayPing(args.ms);
     },
+    /** A DM call to this account rings that long before it ends as missed (30 s until a reset). */
+    setCallRingTimeout(args: { username: string; ms: number }): void {
+      book.setRingTimeout(accountId(args.username), args.ms);
+    },
+    /** This account leaves its DM calls that long after its last socket went (20 s until a reset). */
+    setCallDropGrace(args: { username: string; ms: number }): void {
+      book.setDropGrace(accountId(args.username), args.ms);
+    },
     /** The named members join the running group call (by id) without a socket, and stay until a reset. */
     joinGroupCall(args: { callId: string; usernames: string[] }): void {
-      book.joinGroupCall(
-        args.callId,
-        args.usernames.map((name) => {
-          const found = findAccountByName(ctx.state, name);
-          if (!found) throw new Error(`no central account ${String(name)}`);
-          return found.id;
-        }),
-      );
+      book.joinGroupCall(args.callId, args.usernames.map(accountId));
     },
     callLog(): CallLogEntry[] {
       return book.log();
