@@ -25,7 +25,10 @@ interface VoiceChannelFields {
   voiceServerUrl: string | null;
 }
 
-type Set = (partial: Partial<SelfVoiceFields>) => void;
+type Set = (partial: Partial<SelfVoiceFields & { notice: string | null }>) => void;
+
+/** What a user in voice without a working microphone is told, at join and when unmuting finds none. */
+export const NO_MICROPHONE_NOTICE = 'Joined without a microphone. Configure an input device to talk.';
 type Get = () => SelfVoiceFields & VoiceChannelFields;
 
 /** How long the server's copy of the user's own toggle counts as its echo, which plays no sound. */
@@ -57,6 +60,22 @@ function playVoiceSound(toggle: SoundSettingKey, sound: SoundName): void {
 
 /** `gate` applies the microphone gate to the current state. */
 export function selfVoiceActions(set: Set, get: Get, gate: () => void): SelfVoiceActions {
+  function tellServer(muted: boolean, deafened: boolean): void {
+    const { activeChannelId, voiceServerUrl } = get();
+    if (activeChannelId && voiceServerUrl) getSocket(voiceServerUrl)?.emit('voice:state', { channelId: activeChannelId, muted, deafened });
+  }
+
+  /**
+   * Opening the microphone failed (refused, or none there): the user stays shown muted, as the
+   * room and the server hear them, and is told why. The saved choice is left as the user made it.
+   */
+  function microphoneRefused(): void {
+    if (get().selfMuted) return;
+    set({ selfMuted: true, pushToTalkPressed: false, notice: NO_MICROPHONE_NOTICE });
+    gate();
+    tellServer(true, get().selfDeafened);
+  }
+
   /** Saves the flags and, in a voice channel, tells its server. */
   function publish(muted: boolean, deafened: boolean): void {
     lastOwnVoiceState = { muted, deafened, at: Date.now() };
@@ -64,12 +83,14 @@ export function selfVoiceActions(set: Set, get: Get, gate: () => void): SelfVoic
     settings.setVoiceMuted(muted);
     settings.setVoiceDeafened(deafened);
     gate();
-    const { activeChannelId, voiceServerUrl } = get();
-    if (activeChannelId && voiceServerUrl) getSocket(voiceServerUrl)?.emit('voice:state', { channelId: activeChannelId, muted, deafened });
+    tellServer(muted, deafened);
     // The room's own microphone and playback follow, when the media session holds this channel.
-    if (isVoiceMediaActive(activeChannelId)) {
+    if (isVoiceMediaActive(get().activeChannelId)) {
       const media = useMediaCoreStore.getState();
-      media.setMicrophoneMuted(muted || deafened).catch(() => undefined);
+      const opening = !muted && !deafened;
+      media.setMicrophoneMuted(muted || deafened).catch(() => {
+        if (opening) microphoneRefused();
+      });
       media.setDeafened(deafened);
     }
   }

@@ -10,6 +10,7 @@ import { useChannelStore } from '@/servers/channels';
 import { useTheaterStore } from '@/theater/store';
 import { connectSocket, disconnectSockets } from '@/servers/connection';
 import { FakeStream, FakeTrack } from '@/core/media/fakeMedia.testing';
+import { useMediaCoreStore } from '@/media/session';
 import { useVoiceStore } from './voiceStore';
 
 let io: Server;
@@ -185,6 +186,31 @@ describe('own mute, deafen and push to talk', () => {
     expect(sounds).toEqual(['voice-deafen', 'voice-undeafen', 'voice-mute', 'voice-deafen', 'voice-undeafen']);
     const sent = steps.filter((_step, at) => at !== 1).map(([, muted, deafened]) => ({ channelId: 'v1', muted, deafened }));
     await vi.waitFor(() => expect(received.map(([, payload]) => payload)).toEqual(sent));
+  });
+
+  it('unmuting with the microphone refused keeps the user muted, as the server hears it, and says why', async () => {
+    const socket = connectSocket(url, 'token');
+    await vi.waitFor(() => expect(socket.connected).toBe(true));
+    useSettingsStore.setState({ voiceInputMode: 'voice_activity' });
+    useVoiceStore.setState({ activeChannelId: 'v1', voiceServerUrl: url, selfMuted: true, notice: null });
+    const media = useMediaCoreStore.getState();
+    useMediaCoreStore.setState({
+      activeSession: { context: 'voice', channelId: 'v1', key: 'voice:v1' } as never,
+      setMicrophoneMuted: vi.fn(async () => Promise.reject(new DOMException('denied', 'NotAllowedError'))),
+      setDeafened: vi.fn(),
+    });
+    try {
+      voice().toggleMute();
+      await vi.waitFor(() => expect(voice()).toMatchObject({ selfMuted: true, notice: 'Joined without a microphone. Configure an input device to talk.' }));
+      await vi.waitFor(() =>
+        expect(received.map(([, payload]) => payload)).toEqual([
+          { channelId: 'v1', muted: false, deafened: false },
+          { channelId: 'v1', muted: true, deafened: false },
+        ]),
+      );
+    } finally {
+      useMediaCoreStore.setState({ activeSession: null, setMicrophoneMuted: media.setMicrophoneMuted, setDeafened: media.setDeafened });
+    }
   });
 
   it.each([

@@ -30,7 +30,7 @@ import {
   type VoiceMicrophone,
 } from './voiceMicrophone';
 import { voiceShareActions, type VoiceShareActions, type VoiceShareFields } from './voiceShare';
-import { initialSelfVoiceFields, selfVoiceActions, takeOwnEcho, type SelfVoiceActions, type SelfVoiceFields } from './selfVoice';
+import { initialSelfVoiceFields, NO_MICROPHONE_NOTICE, selfVoiceActions, takeOwnEcho, type SelfVoiceActions, type SelfVoiceFields } from './selfVoice';
 import { voiceRoomActions, type VoiceRoomActions, type VoiceRoomFields } from './voiceRoomEvents';
 
 interface VoiceSessionFields extends VoiceShareFields {
@@ -84,7 +84,6 @@ const JOIN_REFUSED_TEXT = 'You do not have permission to join this voice channel
 const NOT_CONNECTED_TEXT = 'Not connected to server.';
 const JOIN_FAILED_TEXT = 'Failed to join voice. Please try again.';
 const MEDIA_UNAVAILABLE_TEXT = 'LiveKit media is unavailable for this voice channel.';
-const NO_MICROPHONE_NOTICE = 'Joined without a microphone. Configure an input device to talk.';
 const SUPPRESSION_OFF_NOTICE = 'Noise suppression could not start and is off; your microphone still works.';
 /** A join the server has not let through in this time is undone. */
 export const VOICE_JOIN_TIMEOUT_MS = 12_000;

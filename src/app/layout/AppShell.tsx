@@ -152,6 +152,7 @@ export function AppShell() {
             rejoinShown={!calls.dmCallActive && !calls.groupCallActive && !voiceBarShown}
             dmPreviewShown={calls.dmCallActive && !calls.callViewOnScreen && calls.shareInCall}
             groupPreviewShown={calls.groupCallActive && !calls.dmCallActive && !calls.callViewOnScreen && calls.shareInCall}
+            ring={calls.ringElsewhere}
             onReturnToCall={calls.returnToCall}
           />
         </Suspense>

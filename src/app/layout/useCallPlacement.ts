@@ -5,7 +5,7 @@ import { useDmStore } from '@/dms/conversations';
 import { useGroupChatStore } from '@/dms/groupChats';
 import type { HomeTab } from '@/home/tabs';
 import { useServerStore } from '@/servers/serverList';
-import { isCallActive, useCallStore } from '@/voice/calls';
+import { isCallActive, useCallStore, type IncomingDmCall } from '@/voice/calls';
 
 export interface CallPlacement {
   dmCallActive: boolean;
@@ -16,7 +16,12 @@ export interface CallPlacement {
   shareInCall: boolean;
   /** Brings the held call's view on screen. */
   returnToCall: () => void;
+  /** The newest call ringing for the user while its conversation is off screen: its answers go over the page. */
+  ringElsewhere: IncomingDmCall | null;
 }
+
+const newestRing = (rings: Readonly<Record<string, IncomingDmCall>>): IncomingDmCall | null =>
+  Object.values(rings).reduce<IncomingDmCall | null>((newest, ring) => (newest && newest.receivedAt > ring.receivedAt ? newest : ring), null);
 
 /** Where the held call is seen, and the way back to it, for the bars that stand in for its view. */
 export function useCallPlacement(tab: HomeTab, setTab: (tab: HomeTab) => void, mobileLayout: boolean): CallPlacement {
@@ -26,6 +31,9 @@ export function useCallPlacement(tab: HomeTab, setTab: (tab: HomeTab) => void, m
   const openOtherUserId = useDmStore((s) => s.conversations.find((entry) => entry.id === s.activeConversationId)?.otherUserId ?? null);
   const openGroupId = useGroupChatStore((s) => s.activeGroupId);
   const ownShare = useCallStore((s) => s.isSharingScreen);
+  const ring = useCallStore((s) => newestRing(s.incomingDMCalls));
+  const busy = dmCall !== null || groupCall !== null;
+  const ringViewOnScreen = ring !== null && atHome && tab === 'dms' && openOtherUserId === ring.callerId;
   const shareInCall =
     ownShare || (dmCall !== null ? dmCall.otherSharingScreen : (groupCall?.participants.some((member) => member.sharingScreen) ?? false));
   const callViewOnScreen =
@@ -45,5 +53,12 @@ export function useCallPlacement(tab: HomeTab, setTab: (tab: HomeTab) => void, m
     else if (group) useGroupChatStore.getState().selectGroup(group.groupChatId);
   }, [setTab, mobileLayout]);
 
-  return { dmCallActive: dmCall !== null, groupCallActive: groupCall !== null, callViewOnScreen, shareInCall, returnToCall };
+  return {
+    dmCallActive: dmCall !== null,
+    groupCallActive: groupCall !== null,
+    callViewOnScreen,
+    shareInCall,
+    returnToCall,
+    ringElsewhere: busy || ringViewOnScreen ? null : ring,
+  };
 }

@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 import { AvatarImage, generatedAvatarUrl } from '@/core/identity';
 import { useUiStore } from '@/core/ui';
 import { useCallStore } from '@/voice/calls';
-import { useMediaCoreStore } from '@/media/session';
+import { StreamVideo } from '@/core/primitives/streamVideo';
+import { knowsParticipant, liveScreenShareOf, useMediaCoreStore } from '@/media/session';
 import { CallStageButton } from './CallStageButton';
 import { formatCallTimer } from './callTexts';
 
@@ -38,6 +39,12 @@ export function DmCallStage({ selfAvatarUrl, otherAvatarUrl, selfName, otherName
   const { isMuted, isDeafened, isVideoEnabled, isSharingScreen } = useCallStore();
   const statusLabel = useMediaCoreStore((s) => s.statusLabel);
   const notice = useCallStore((s) => s.notice);
+  const otherId = call?.otherUserId ?? null;
+  // The media room tells at once when the other side is gone (a closed tab), before the service does.
+  const otherInRoom = useMediaCoreStore((s) => otherId !== null && knowsParticipant(s.participants, otherId));
+  const otherShare = useMediaCoreStore((s) =>
+    otherId !== null && call?.otherSharingScreen ? liveScreenShareOf(s.remoteTracks, otherId) : null,
+  );
   const ringing = call?.status === 'ringing';
   const active = call?.status === 'active';
   const elapsed = useElapsedSeconds(active, call?.startedAt ?? null);
@@ -46,7 +53,9 @@ export function DmCallStage({ selfAvatarUrl, otherAvatarUrl, selfName, otherName
   const calls = useCallStore.getState();
   const openPicker = (mode: 'camera' | 'pick') => useUiStore.getState().openModal('screenSharePicker', { mode, context: 'call' });
   const media = `${call.mediaType} call`;
-  const status = ringing ? `Calling… · ${media}` : `${statusLabel === 'Connected' ? formatCallTimer(elapsed) : statusLabel} · ${media}`;
+  const connected = statusLabel === 'Connected';
+  const progress = !connected ? statusLabel : otherInRoom ? formatCallTimer(elapsed) : `Waiting for ${otherName}…`;
+  const status = ringing ? `Calling… · ${media}` : `${progress} · ${media}`;
 
   return (
     <section
@@ -55,6 +64,14 @@ export function DmCallStage({ selfAvatarUrl, otherAvatarUrl, selfName, otherName
       data-debug-file="src/dms/calls/DmCallStage.tsx"
       className="flex shrink-0 flex-col items-center gap-3 border-b border-border/60 bg-bg-deepest px-4 py-6"
     >
+      {active && otherShare && (
+        <StreamVideo
+          stream={otherShare}
+          muted={false}
+          label={`${otherName} is sharing`}
+          className="aspect-video max-h-[55vh] w-full max-w-4xl rounded-lg bg-black object-contain"
+        />
+      )}
       <div className="relative flex h-20 items-center">
         <span className={`relative z-10 rounded-full ${ringing ? 'animate-call-shake' : ''}`}>
           {ringing && <span aria-hidden className="absolute -inset-1 animate-pulse rounded-full ring-4 ring-success/70" />}

@@ -11,10 +11,12 @@ interface IncomingDmCallBannerProps {
   callerAvatar: string | null;
   mediaType: CallMediaType;
   privacyMode: boolean;
+  /** Drawn as a card over whatever page is on screen, for a ring that comes while its conversation is not. */
+  floating?: boolean;
 }
 
 /** The other user is calling: who, how, and the two answers. */
-export function IncomingDmCallBanner({ callId, callerName, callerAvatar, mediaType, privacyMode }: IncomingDmCallBannerProps) {
+export function IncomingDmCallBanner({ callId, callerName, callerAvatar, mediaType, privacyMode, floating = false }: IncomingDmCallBannerProps) {
   const answer = (accept: boolean) => useCallStore.getState().answerCall(callId, accept);
   const initial = (callerName.charAt(0) || '?').toUpperCase();
   return (
@@ -22,7 +24,11 @@ export function IncomingDmCallBanner({ callId, callerName, callerAvatar, mediaTy
       aria-label="Incoming call"
       data-debug-name="IncomingDmCallBanner"
       data-debug-file="src/dms/calls/IncomingDmCallBanner.tsx"
-      className="shrink-0 border-b border-border/60 bg-bg-elevated px-4 py-3"
+      className={
+        floating
+          ? 'fixed right-4 top-4 z-30 w-[min(26rem,calc(100vw-2rem))] rounded-2xl border border-border bg-bg-elevated px-4 py-3 shadow-xl'
+          : 'shrink-0 border-b border-border/60 bg-bg-elevated px-4 py-3'
+      }
     >
       <div className="flex items-center gap-3">
         <AvatarImage

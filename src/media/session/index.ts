@@ -4,6 +4,7 @@ export { provideMediaRoomFactory } from './roomFactory';
 export { provideScreenShareViewerDirectory, type ScreenShareViewers } from './screenShareWatch';
 export { provideScreenShareReceiverStats, type ReceivedScreenShare } from './receiverStats';
 export { registerSpeakerSink } from './speakers';
+export { hasLiveVideoTrack, liveScreenShareOf } from './remoteTracks';
 export type { RemoteTrackEntry, VideoTarget } from './remoteTracks';
 export type {
   LocalMediaParticipant,

@@ -65,6 +65,18 @@ export function effectiveTrackSource(
   return publication.source || 'unknown';
 }
 
+/** A stream with a video track that is live and enabled. */
+export const hasLiveVideoTrack = (stream: MediaStream | null | undefined): stream is MediaStream =>
+  Boolean(stream?.getVideoTracks().some((track) => track.readyState === 'live' && track.enabled));
+
+/** The participant's screen-share picture, only while it is live. */
+export function liveScreenShareOf(tracks: RemoteTracks, participantId: string): MediaStream | null {
+  const stream = Object.values(tracks).find(
+    (entry) => entry.participantId === participantId && entry.source === 'screen_share' && entry.kind === 'video',
+  )?.mediaStream;
+  return hasLiveVideoTrack(stream) ? stream : null;
+}
+
 export const isScreenShareAudioSource = (source: string): boolean => source === 'screen_share_audio';
 const isScreenShareSource = (entry: Pick<RemoteTrackEntry, 'source'>): boolean =>
   entry.source === 'screen_share' || isScreenShareAudioSource(entry.source);

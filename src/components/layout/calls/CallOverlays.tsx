@@ -1,3 +1,5 @@
+import { IncomingDmCallBanner } from '@/dms/calls';
+import type { IncomingDmCall } from '@/voice/calls';
 import { DMCallStreamPreview, GroupCallStreamPreview } from './CallStreamPreview';
 import { DMCallFloatingBar } from './DMCallFloatingBar';
 import { RejoinCallPrompt } from './RejoinCallPrompt';
@@ -9,6 +11,8 @@ export interface CallOverlaysProps {
   /** The held call's view is off screen and someone in it shares. */
   dmPreviewShown: boolean;
   groupPreviewShown: boolean;
+  /** A call ringing while its conversation is off screen; its answers are offered here. */
+  ring: IncomingDmCall | null;
   onReturnToCall: () => void;
 }
 
@@ -19,10 +23,21 @@ export default function CallOverlays({
   rejoinShown,
   dmPreviewShown,
   groupPreviewShown,
+  ring,
   onReturnToCall,
 }: CallOverlaysProps) {
   return (
     <>
+      {ring && (
+        <IncomingDmCallBanner
+          floating
+          callId={ring.callId}
+          callerName={ring.callerName}
+          callerAvatar={ring.callerAvatar}
+          mediaType={ring.mediaType}
+          privacyMode={ring.privacyMode}
+        />
+      )}
       {dmBarShown && <DMCallFloatingBar onReturnToCall={onReturnToCall} bottomOffset={dmBarOffset} />}
       {rejoinShown && <RejoinCallPrompt />}
       {dmPreviewShown && <DMCallStreamPreview visible onReturnToCall={onReturnToCall} />}

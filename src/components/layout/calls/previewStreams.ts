@@ -1,4 +1,4 @@
-import type { RemoteTrackEntry } from '@/media/session';
+import { hasLiveVideoTrack, liveScreenShareOf, type RemoteTrackEntry } from '@/media/session';
 import type { CallParticipant } from '@/voice/calls';
 
 export interface PreviewChoice {
@@ -7,14 +7,6 @@ export interface PreviewChoice {
   /** Another member's share plays with sound; the own one muted. */
   own: boolean;
 }
-
-/** A stream with a video track that is live and enabled. */
-const hasLiveVideoTrack = (stream: MediaStream | null | undefined): stream is MediaStream =>
-  Boolean(stream?.getVideoTracks().some((track) => track.readyState === 'live' && track.enabled));
-
-const screenShareOf = (tracks: Record<string, RemoteTrackEntry>, userId: string): MediaStream | null =>
-  Object.values(tracks).find((entry) => entry.participantId === userId && entry.source === 'screen_share' && entry.kind === 'video')
-    ?.mediaStream ?? null;
 
 const ownShare = (sharing: boolean, local: MediaStream | null): PreviewChoice | null =>
   sharing && hasLiveVideoTrack(local) ? { stream: local, label: 'You are sharing', own: true } : null;
@@ -28,8 +20,8 @@ export function chooseDmPreview(input: {
   remoteTracks: Record<string, RemoteTrackEntry>;
   localScreenShare: MediaStream | null;
 }): PreviewChoice | null {
-  const other = screenShareOf(input.remoteTracks, input.otherUserId);
-  if (input.otherSharing && hasLiveVideoTrack(other))
+  const other = liveScreenShareOf(input.remoteTracks, input.otherUserId);
+  if (input.otherSharing && other)
     return { stream: other, label: `${input.otherUsername || 'User'} is sharing`, own: false };
   return ownShare(input.isSharing, input.localScreenShare);
 }
@@ -44,8 +36,8 @@ export function chooseGroupPreview(input: {
 }): PreviewChoice | null {
   for (const member of input.participants) {
     if (member.userId === input.ownId || !member.sharingScreen) continue;
-    const stream = screenShareOf(input.remoteTracks, member.userId);
-    if (hasLiveVideoTrack(stream)) return { stream, label: `${member.displayName || member.username || 'Member'} is sharing`, own: false };
+    const stream = liveScreenShareOf(input.remoteTracks, member.userId);
+    if (stream) return { stream, label: `${member.displayName || member.username || 'Member'} is sharing`, own: false };
   }
   return ownShare(input.isSharing, input.localScreenShare);
 }
