@@ -69,10 +69,11 @@ export function DmCallStage({ selfAvatarUrl, otherAvatarUrl, selfName, otherName
           stream={otherShare}
           muted={false}
           label={`${otherName} is sharing`}
-          className="aspect-video max-h-[55vh] w-full max-w-4xl rounded-lg bg-black object-contain"
+          className="aspect-video max-h-[45vh] w-full max-w-4xl rounded-lg bg-black object-contain"
         />
       )}
-      <div className="relative flex h-20 items-center">
+      {/* The share takes the pictures' place, so the conversation keeps room under the call. */}
+      <div className={`relative h-20 items-center ${active && otherShare ? 'hidden' : 'flex'}`}>
         <span className={`relative z-10 rounded-full ${ringing ? 'animate-call-shake' : ''}`}>
           {ringing && <span aria-hidden className="absolute -inset-1 animate-pulse rounded-full ring-4 ring-success/70" />}
           <AvatarImage

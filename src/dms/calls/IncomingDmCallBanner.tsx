@@ -16,7 +16,14 @@ interface IncomingDmCallBannerProps {
 }
 
 /** The other user is calling: who, how, and the two answers. */
-export function IncomingDmCallBanner({ callId, callerName, callerAvatar, mediaType, privacyMode, floating = false }: IncomingDmCallBannerProps) {
+export function IncomingDmCallBanner({
+  callId,
+  callerName,
+  callerAvatar,
+  mediaType,
+  privacyMode,
+  floating = false,
+}: IncomingDmCallBannerProps) {
   const answer = (accept: boolean) => useCallStore.getState().answerCall(callId, accept);
   const initial = (callerName.charAt(0) || '?').toUpperCase();
   return (
@@ -30,7 +37,8 @@ export function IncomingDmCallBanner({ callId, callerName, callerAvatar, mediaTy
           : 'shrink-0 border-b border-border/60 bg-bg-elevated px-4 py-3'
       }
     >
-      <div className="flex items-center gap-3">
+      {/* On a narrow window the answers move under the caller rather than squeezing the name. */}
+      <div className="flex flex-wrap items-center gap-3">
         <AvatarImage
           src={resolveMediaUrl(callerAvatar, CENTRAL_BASE_URL, 'central')}
           alt={callerName}
@@ -42,8 +50,8 @@ export function IncomingDmCallBanner({ callId, callerName, callerAvatar, mediaTy
             </span>
           }
         />
-        <div className="min-w-0 flex-1">
-          <p className="truncate font-semibold text-text-primary">
+        <div className="min-w-40 flex-1">
+          <p className="line-clamp-2 font-semibold text-text-primary [overflow-wrap:anywhere]">
             Incoming {mediaType} call from {callerName}
           </p>
           <p className="flex items-center gap-1 text-xs text-text-muted">
@@ -51,20 +59,22 @@ export function IncomingDmCallBanner({ callId, callerName, callerAvatar, mediaTy
             {mediaType === 'video' ? 'Video call' : 'Voice call'}
           </p>
         </div>
-        <Button variant="danger" size="sm" title="Decline" aria-label="Decline call" onClick={() => answer(false)}>
-          <PhoneOff aria-hidden className="h-4 w-4" />
-          Decline
-        </Button>
-        <Button
-          size="sm"
-          title="Accept call"
-          aria-label="Accept call"
-          className="bg-success! hover:bg-success/85!"
-          onClick={() => answer(true)}
-        >
-          <Phone aria-hidden className="h-4 w-4" />
-          Accept
-        </Button>
+        <div className="ml-auto flex gap-2">
+          <Button variant="danger" size="sm" title="Decline" aria-label="Decline call" onClick={() => answer(false)}>
+            <PhoneOff aria-hidden className="h-4 w-4" />
+            Decline
+          </Button>
+          <Button
+            size="sm"
+            title="Accept call"
+            aria-label="Accept call"
+            className="bg-success! hover:bg-success/85!"
+            onClick={() => answer(true)}
+          >
+            <Phone aria-hidden className="h-4 w-4" />
+            Accept
+          </Button>
+        </div>
       </div>
       {privacyMode ? (
         <p className="mt-2 flex items-center gap-1.5 text-xs text-success">
