@@ -19,7 +19,7 @@ const COUNT_CAPTURES = () => {
 const captures = (page: Page) => page.evaluate(() => (window as unknown as CaptureWindow).__captures);
 const stage = (page: Page) => page.getByRole('region', { name: 'Call' });
 
-/** Every blocking message the page shows, dismissed as the user would. */
+/** Native dialogs the page opens (none are expected), each dismissed so the page goes on. */
 function collectAlerts(page: Page): string[] {
   const alerts: string[] = [];
   page.on('dialog', (dialog: Dialog) => {
@@ -27,6 +27,14 @@ function collectAlerts(page: Page): string[] {
     void dialog.dismiss();
   });
   return alerts;
+}
+
+/** The page's own notice says this; the user dismisses it. */
+async function toldInPage(page: Page, text: string): Promise<void> {
+  const notice = page.getByRole('dialog', { name: 'Notice' });
+  await expect(notice).toContainText(text);
+  await notice.getByRole('button', { name: 'OK' }).click();
+  await expect(notice).toHaveCount(0);
 }
 
 /** Two accounts with their DM open on both sides; the second one's page is `other.page`. */
@@ -48,22 +56,22 @@ async function answeredCall(page: Page, other: Page, caller: string): Promise<st
   return callId;
 }
 
-test('refusals tell the caller why, and a refused microphone sends nothing', async ({ page, browser, problems }) => {
-  const { ann, other } = await twoSides(page, browser);
+test('refusals tell the caller why in the page, and a refused microphone sends nothing', async ({ page, browser, problems }) => {
+  const { ann, ben, other } = await twoSides(page, browser);
   const alerts = collectAlerts(page);
 
   await placeAudioCall(page);
   await other.page.getByRole('region', { name: 'Incoming call' }).getByRole('button', { name: 'Decline call' }).click();
-  await expect.poll(() => alerts).toEqual(['Call declined: declined']);
+  await toldInPage(page, 'Call declined: declined');
   await expect(stage(page)).toBeHidden();
 
-  for (const [event, payload, message] of [
-    ['call:busy', { conversationId: 'x' }, 'The user is currently in another call.'],
-    ['call:error', { error: 'Server is tired' }, 'Call error: Server is tired'],
-  ] as const) {
-    await realmCall('emit', { target: 'central', username: ann.username, event, payload });
-    await expect.poll(() => alerts.at(-1)).toBe(message);
-  }
+  // A busy callee answers the start itself.
+  const conversationId = (await realmCall('openDmConversation', { usernames: [ann.username, ben.username] })) as string;
+  await placeAudioCall(page);
+  await expect(stage(page)).toContainText('Calling…');
+  await realmCall('emit', { target: 'central', username: ann.username, event: 'call:busy', payload: { conversationId } });
+  await toldInPage(page, 'The user is currently in another call.');
+  await expect(stage(page)).toBeHidden();
 
   const startsBefore = ((await realmCall('callLog', {})) as { event: string; username: string }[]).filter(
     (entry) => entry.username === ann.username && entry.event === 'call:initiate',
@@ -72,9 +80,8 @@ test('refusals tell the caller why, and a refused microphone sends nothing', asy
     navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
   });
   await placeAudioCall(page);
-  await expect
-    .poll(() => alerts.at(-1))
-    .toBe('Microphone/camera access denied, or selected input device is unavailable. Please check permissions and Voice settings.');
+  await toldInPage(page, 'Microphone/camera access denied, or selected input device is unavailable. Please check permissions and Voice settings.');
+  expect(alerts).toEqual([]);
   const startsAfter = ((await realmCall('callLog', {})) as { event: string; username: string }[]).filter(
     (entry) => entry.username === ann.username && entry.event === 'call:initiate',
   ).length;

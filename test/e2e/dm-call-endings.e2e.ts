@@ -1,8 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { realmCall, uniqueName } from './support/realmControl';
 import { dmPair, endOnBothDevices, openDms, otherDevice, signInToDms } from './support/dmPane';
-import { callRoomSpeakers, lastStartedCall, placeAudioCall } from './support/calls';
+import { callRoomSpeakers, lastStartedCall, placeAudioCall, shareIntoCall } from './support/calls';
 import { openLounge } from './support/voiceLounge';
 import { savePicture, shootBoth, SHOTS } from './support/screens';
 
@@ -13,14 +13,18 @@ const ring = (page: Page) => page.getByRole('region', { name: 'Incoming call' })
 const notice = (page: Page) => page.getByRole('dialog', { name: 'Notice' });
 const rejoinPrompt = (page: Page, name: string) => page.getByRole('status').filter({ hasText: `Rejoin call with ${name}?` });
 
-/** Ann calls Ben from their conversation and Ben accepts in his; both are in the call's room. */
-async function callAccepted(page: Page, other: Page, ann: { id: string; username: string }, ben: { id: string; username: string }) {
+/** Ann and Ben, each on a device of their own: Ann calls from their conversation and Ben accepts in his; both are in the call's room. */
+async function inCallTogether(page: Page, browser: Browser) {
+  const { ann, ben } = await dmPair();
+  const other = await otherDevice(browser, ben);
+  await signInToDms(page, ann);
+  await openDms(other.page);
   await page.getByRole('button', { name: ben.username }).first().click();
   await placeAudioCall(page);
   const callId = await lastStartedCall(ann.username);
-  await ring(other).getByRole('button', { name: 'Accept call' }).click();
+  await ring(other.page).getByRole('button', { name: 'Accept call' }).click();
   await expect.poll(() => callRoomSpeakers(callId)).toEqual([ann.id, ben.id].sort());
-  return callId;
+  return { ann, ben, other, callId };
 }
 
 test("a call one side ended leaves the other with a prompt whose dismissal leaves the call, so they can be called again; a partner's share shows in the conversation", async ({
@@ -29,28 +33,11 @@ test("a call one side ended leaves the other with a prompt whose dismissal leave
   problems,
 }) => {
   test.slow();
-  const { ann, ben } = await dmPair();
-  const other = await otherDevice(browser, ben);
-  await signInToDms(page, ann);
-  await openDms(other.page);
-  const callId = await callAccepted(page, other.page, ann, ben);
+  const { ann, ben, other, callId } = await inCallTogether(page, browser);
   await expect(stage(page)).toContainText(/0:\d\d · audio call/);
 
   // Ben's share is watched where the call is: inside the conversation.
-  await realmCall('mediaMischief', {
-    roomName: `call:${callId}`,
-    event: 'relay:track-published',
-    payload: {
-      identity: ben.id,
-      track: { sid: 'TR_share', source: 'screen_share', kind: 'video', name: 'quillmot:screen-share-video:720p30', muted: false },
-    },
-  });
-  await realmCall('emit', {
-    target: 'central',
-    username: ann.username,
-    event: 'call:state:update',
-    payload: { callId, fromUserId: ben.id, state: { sharingScreen: true } },
-  });
+  await shareIntoCall(callId, ben.id, ann.username);
   await expect(stage(page).getByLabel(`${ben.username} is sharing`)).toBeVisible();
   await expect(page.getByRole('dialog', { name: `${ben.username} is sharing` })).toHaveCount(0);
   await shootBoth(page, 'dm-call-share');
@@ -80,11 +67,7 @@ test('when the partner closes their tab the call shows them gone, then ends with
   browser,
   problems,
 }) => {
-  const { ann, ben } = await dmPair();
-  const other = await otherDevice(browser, ben);
-  await signInToDms(page, ann);
-  await openDms(other.page);
-  const callId = await callAccepted(page, other.page, ann, ben);
+  const { ann, ben, other, callId } = await inCallTogether(page, browser);
   await realmCall('setCallDropGrace', { username: ben.username, ms: 1500 });
 
   await other.context.close();

@@ -3,7 +3,7 @@ import { test, expect } from './support/fixtures';
 import { realmCall } from './support/realmControl';
 import { dmPair, endOnBothDevices, otherDevice, signInToDms } from './support/dmPane';
 import { RECORD_PLAYS, type PlayWindow } from './support/soundPlays';
-import { callRoomSpeakers, lastStartedCall, placeAudioCall } from './support/calls';
+import { callRoomSpeakers, lastStartedCall, placeAudioCall, shareIntoCall } from './support/calls';
 import { savePicture } from './support/screens';
 
 const ringPlays = (page: Page) =>
@@ -70,20 +70,7 @@ test('a DM call: ringing tiles, answering through the tile, both hearing each ot
   await savePicture(page, 'test-results/call-active-docked-1280.png');
 
   // Away from the conversation, the other side's share stays in view in a window held inside the page.
-  await realmCall('mediaMischief', {
-    roomName: `call:${callId}`,
-    event: 'relay:track-published',
-    payload: {
-      identity: ben.id,
-      track: { sid: 'TR_share', source: 'screen_share', kind: 'video', name: 'quillmot:screen-share-video:720p30', muted: false },
-    },
-  });
-  await realmCall('emit', {
-    target: 'central',
-    username: ann.username,
-    event: 'call:state:update',
-    payload: { callId, fromUserId: ben.id, state: { sharingScreen: true } },
-  });
+  await shareIntoCall(callId, ben.id, ann.username);
   await page.getByRole('button', { name: 'dave' }).first().click();
   const preview = page.getByRole('dialog', { name: `${ben.username} is sharing` });
   await expect(preview.locator('video')).toBeVisible();

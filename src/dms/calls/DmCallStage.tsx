@@ -42,6 +42,9 @@ export function DmCallStage({ selfAvatarUrl, otherAvatarUrl, selfName, otherName
   const otherId = call?.otherUserId ?? null;
   // The media room tells at once when the other side is gone (a closed tab), before the service does.
   const otherInRoom = useMediaCoreStore((s) => otherId !== null && knowsParticipant(s.participants, otherId));
+  // Gone means seen in this call's room and then not: a room joined before the partner's welcome may miss their arrival.
+  const [seenInCall, setSeenInCall] = useState<string | null>(null);
+  if (otherInRoom && call && seenInCall !== call.callId) setSeenInCall(call.callId);
   const otherShare = useMediaCoreStore((s) =>
     otherId !== null && call?.otherSharingScreen ? liveScreenShareOf(s.remoteTracks, otherId) : null,
   );
@@ -54,7 +57,8 @@ export function DmCallStage({ selfAvatarUrl, otherAvatarUrl, selfName, otherName
   const openPicker = (mode: 'camera' | 'pick') => useUiStore.getState().openModal('screenSharePicker', { mode, context: 'call' });
   const media = `${call.mediaType} call`;
   const connected = statusLabel === 'Connected';
-  const progress = !connected ? statusLabel : otherInRoom ? formatCallTimer(elapsed) : `Waiting for ${otherName}…`;
+  const otherGone = seenInCall === call.callId && !otherInRoom;
+  const progress = !connected ? statusLabel : otherGone ? `Waiting for ${otherName}…` : formatCallTimer(elapsed);
   const status = ringing ? `Calling… · ${media}` : `${progress} · ${media}`;
 
   return (

@@ -34,3 +34,24 @@ export async function callRoomSpeakers(callId: string): Promise<string[]> {
     .map((member) => member.identity)
     .sort();
 }
+
+/**
+ * The sharer's screen share reaches the call's media room (a publication the relay makes up, with
+ * no page behind it), and the viewer hears from the service that the sharer shares.
+ */
+export async function shareIntoCall(callId: string, sharerId: string, viewerUsername: string): Promise<void> {
+  await realmCall('mediaMischief', {
+    roomName: `call:${callId}`,
+    event: 'relay:track-published',
+    payload: {
+      identity: sharerId,
+      track: { sid: 'TR_share', source: 'screen_share', kind: 'video', name: 'quillmot:screen-share-video:720p30', muted: false },
+    },
+  });
+  await realmCall('emit', {
+    target: 'central',
+    username: viewerUsername,
+    event: 'call:state:update',
+    payload: { callId, fromUserId: sharerId, state: { sharingScreen: true } },
+  });
+}
