@@ -42,6 +42,7 @@ import { useGameActivityPublisher } from '@/servers/activity';
 import { useInviteReturn } from '@/servers/invite';
 import { useServerSocketEvents } from '@/servers/realtime';
 import { useVoiceStore } from '@/voice';
+import { VOICE_BAR_ROOM } from '@/components/layout';
 import { LazyCallOverlays } from '@/components/layout/calls';
 import { CentralArrangement } from './CentralArrangement';
 import { useCallPlacement } from './useCallPlacement';
@@ -140,7 +141,12 @@ export function AppShell() {
           <ServerListNotice />
         </>
       )}
-      <div data-debug-name="AppShell" data-debug-file="src/app/layout/AppShell.tsx" className="flex min-h-0 flex-1 flex-col">
+      <div
+        data-debug-name="AppShell"
+        data-debug-file="src/app/layout/AppShell.tsx"
+        className="flex min-h-0 flex-1 flex-col"
+        style={{ paddingBottom: `var(${VOICE_BAR_ROOM}, 0px)` }}
+      >
         <SessionSaveNotice />
         {main}
       </div>

@@ -22,6 +22,7 @@ import { useCallStore } from '@/voice/calls';
 import { useCallActive, useChannelRight } from './callPresence';
 import { PTT_BLOCKED_TITLE, pushToTalkPointer } from './pushToTalkPointer';
 import { VoiceBarButton } from './VoiceBarButton';
+import { reserveVoiceBarRoom } from './voiceBarRoom';
 
 const FILE = 'src/components/layout/VoiceFloatingBar';
 const ICON = 'h-4 w-4';
@@ -70,6 +71,7 @@ export default function VoiceFloatingBar() {
   return (
     <div
       {...debug('')}
+      ref={reserveVoiceBarRoom}
       role="toolbar"
       aria-label="Voice controls"
       className="fixed bottom-5 left-1/2 z-20 flex max-w-[calc(100vw-24px)] -translate-x-1/2 flex-wrap items-center justify-center gap-2 rounded-2xl border border-border bg-bg-elevated/85 px-3 py-2 shadow-xl backdrop-blur"

@@ -11,4 +11,5 @@ export { ServerView } from './ServerView';
 export { UserProfileBar } from './UserProfileBar';
 export { FriendsButton, OwnAvatar, OwnNameButton, PrivacyAndLogOutButtons } from './ownIdentity';
 /** The voice bar, its own chunk, fetched when the user first joins voice. */
+export { VOICE_BAR_ROOM } from './voiceBarRoom';
 export const LazyVoiceFloatingBar = lazy(() => import('./VoiceFloatingBar'));
