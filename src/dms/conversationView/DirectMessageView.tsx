@@ -20,7 +20,7 @@ import { DmRetentionBanner, DmRetentionDialog, useDmRetention } from '@/dms/rete
 import { useDmSignalsStore } from '@/dms/signals';
 import { encodeMessageContext, parseMessageContext } from '@/messages/context';
 import { presenceDotClass, presenceStatusLabel } from '@/servers/members';
-import { useBlockedUsersStore } from '@/core/social';
+import { useBlockedUsersStore, useFriendStatus } from '@/core/social';
 import { useCallStore } from '@/voice/calls';
 import { CallPrivacyChooser } from './CallPrivacyChooser';
 import { useConversationState } from './useConversationState';
@@ -141,7 +141,9 @@ function ConversationPane({ conversation }: { conversation: DmConversation }) {
   const ringing = callWithUser?.status === 'ringing';
   const canRejoin = !inCall && !ringing && lastEnded?.otherUserId === conversation.otherUserId;
   const blocked = blockedByMe || conversation.isBlockedByThem === true;
-  const online = Boolean(conversation.otherStatus) && conversation.otherStatus !== 'invisible';
+  // The friends list follows presence live; the conversation's copy is as old as the last list.
+  const otherStatus = useFriendStatus(conversation.otherUserId) ?? conversation.otherStatus ?? null;
+  const online = Boolean(otherStatus) && otherStatus !== 'invisible';
   const pinnedIds = pins ? new Set(pins.map((pin) => pin.messageId)) : NO_PINS;
 
   const { closePicker } = picker;
@@ -250,8 +252,8 @@ function ConversationPane({ conversation }: { conversation: DmConversation }) {
         displayName={otherName}
         username={conversation.otherUsername}
         showUsername={Boolean(conversation.otherDisplayName)}
-        statusLabel={presenceStatusLabel(conversation.otherStatus)}
-        statusDotClass={presenceDotClass(conversation.otherStatus)}
+        statusLabel={presenceStatusLabel(otherStatus)}
+        statusDotClass={presenceDotClass(otherStatus)}
         clients={conversation.otherClients ?? []}
         online={online}
         encryption={encryption.view}
@@ -369,7 +371,10 @@ function ConversationPane({ conversation }: { conversation: DmConversation }) {
         }}
       />
       {reacting && (
-        <FloatingReactionPicker picker={picker} position={reactionPosition ?? pickerPositionFor({ left: 16, bottom: window.innerHeight })} />
+        <FloatingReactionPicker
+          picker={picker}
+          position={reactionPosition ?? pickerPositionFor({ left: 16, bottom: window.innerHeight })}
+        />
       )}
       <DmEncryptionInfoDialog
         open={infoOpen}

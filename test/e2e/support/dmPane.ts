@@ -6,7 +6,7 @@ import { realmCall, uniqueName } from './realmControl';
 type DmAccount = Awaited<ReturnType<typeof freshDmAccount>>;
 
 /** A new central account for one test: its id, name and authenticator secret. */
-async function freshDmAccount(prefix: string) {
+export async function freshDmAccount(prefix: string) {
   const { id, username, totpSecret } = await realmCall('createCentralAccount', { username: uniqueName(prefix) });
   return { id: id as string, username: username as string, secret: totpSecret as string };
 }

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { CENTRAL_BASE_URL } from '@/core/api';
 import { AvatarImage, generatedAvatarUrl, getStatusDotClass, useNow } from '@/core/identity';
 import { resolveMediaUrl } from '@/core/media';
-import { useFriendsStore } from '@/core/social';
+import { useFriendPresence } from '@/core/social';
 import { useDmStore, type DmConversation } from '@/dms/conversations';
 import { pinnedItemKey, type PinnedItem } from '@/dms/pinnedItems';
 import { conversationTime, newestFirst } from '@/home/recency';
@@ -105,16 +105,6 @@ const DmRow = memo(function DmRow({ conversation, status, active, pinned, call, 
     </RowFrame>
   );
 });
-
-/** The friend's presence where the friends list has one; otherwise the conversation's own. */
-function useFriendPresence(): Map<string, string> {
-  const friends = useFriendsStore((s) => s.friends);
-  return useMemo(() => {
-    const presence = new Map<string, string>();
-    for (const friend of friends) if (friend.status) presence.set(friend.id, friend.status);
-    return presence;
-  }, [friends]);
-}
 
 /** The user's DM conversations, newest first. */
 export function DmList({ tab, setTab, pinnedKeys, onMenu, scroller }: SidebarListProps) {
