@@ -1,7 +1,7 @@
 import { test, expect } from './support/fixtures';
 import { signInCentral } from './support/centralAccount';
 import { realmCall } from './support/realmControl';
-import { dmHeader, freshDmAccount } from './support/dmPane';
+import { dmHeader, freshDmAccount, otherDevice } from './support/dmPane';
 
 test("a DM opened from a friend's card shows the partner's presence before any message", async ({ page, problems }) => {
   const ann = await freshDmAccount('ann');
@@ -16,5 +16,22 @@ test("a DM opened from a friend's card shows the partner's presence before any m
   await card.getByRole('button', { name: 'Message' }).click();
   await expect(dmHeader(page)).toContainText('Online');
   await expect(dmHeader(page).getByRole('button', { name: 'Start audio call' })).toBeEnabled();
+  expect(problems.list).toEqual([]);
+});
+
+test('a friend whose last page closed reads offline in the friends list and the DM header', async ({ page, browser, problems }) => {
+  const ann = await freshDmAccount('ann');
+  const ben = await freshDmAccount('ben');
+  await realmCall('befriend', { usernames: [ann.username, ben.username] });
+  const bens = await otherDevice(browser, ben);
+  await signInCentral(page, ann);
+  const card = page.getByRole('article', { name: ben.username });
+  await expect(card).toContainText('Online');
+
+  await bens.context.close();
+  await expect(card).toContainText('Offline');
+  await card.getByRole('button', { name: 'Message' }).click();
+  await expect(dmHeader(page)).toContainText('Offline');
+  expect(bens.errors).toEqual([]);
   expect(problems.list).toEqual([]);
 });

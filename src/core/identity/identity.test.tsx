@@ -3,7 +3,15 @@ import { act, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, assert, describe, expect, it, vi } from 'vitest';
 import { useSettingsStore } from '@/core/settings';
-import { ActivityStatusLine, AvatarImage, buildRoleNameStyle, getPresenceLabel, getStatusDotClass, useRoleNameStyle } from '.';
+import {
+  ActivityStatusLine,
+  AvatarImage,
+  buildRoleNameStyle,
+  getPresenceLabel,
+  getStatusDotClass,
+  isOfflineStatus,
+  useRoleNameStyle,
+} from '.';
 import { formatActivityElapsed, formatActivityStatusText, sameOnOneLine } from './activityStatus';
 
 const NOW = 1_700_000_000_000;
@@ -258,9 +266,25 @@ it.each([
   ['away', 'Away', 'bg-warning'],
   ['sleeping', 'Sleeping', 'bg-indigo-400'],
   ['invisible', 'Offline', 'bg-text-muted'],
+  // The service says "offline" for a friend with no open client.
+  ['offline', 'Offline', 'bg-text-muted'],
   [null, 'Offline', 'bg-text-muted'],
   ['online', 'Online', 'bg-success'],
   ['dnd', 'Online', 'bg-success'],
 ])('presence %j reads %s with a %s dot', (status, label, dot) => {
   expect([getPresenceLabel(status), getStatusDotClass(status)]).toEqual([label, dot]);
+});
+
+describe('isOfflineStatus', () => {
+  it.each([
+    [' Invisible ', true],
+    ['OFFLINE', true],
+    ['online', false],
+    ['away', false],
+    ['', false],
+    [undefined, false],
+    [3, false],
+  ])('%j is offline: %s', (status, expected) => {
+    expect(isOfflineStatus(status)).toBe(expected);
+  });
 });

@@ -5,5 +5,5 @@ export { BotBadge, VerifiedBadge } from './Badges';
 export { buildRoleNameStyle, useRoleNameStyle } from './roleNameStyle';
 export { useClock, useNow } from './useNow';
 export { useGameIcon } from './useGameIcon';
-export { MemberPresenceMarks, StatusDot, getPresenceLabel, getStatusDotClass, statusDotClass } from './presence';
+export { MemberPresenceMarks, StatusDot, getPresenceLabel, getStatusDotClass, isOfflineStatus, statusDotClass } from './presence';
 export { generatedAvatarUrl } from './generatedAvatar';

@@ -57,14 +57,21 @@ export function MemberPresenceMarks({ status, clients, dimmed }: { status: unkno
   );
 }
 
-/** A presence word for people: "Away", "Sleeping", "Offline" for invisible or none, else "Online". */
+/** Whether a status says the person is away from every client: "invisible" or "offline", in any case. */
+export function isOfflineStatus(status: unknown): boolean {
+  if (typeof status !== 'string') return false;
+  const normalized = status.trim().toLowerCase();
+  return normalized === 'invisible' || normalized === 'offline';
+}
+
+/** A presence word for people: "Away", "Sleeping", "Offline" for invisible, offline or none, else "Online". */
 export function getPresenceLabel(status: string | null | undefined): string {
   if (status === 'away') return 'Away';
   if (status === 'sleeping') return 'Sleeping';
-  return status === 'invisible' || !status ? 'Offline' : 'Online';
+  return !status || isOfflineStatus(status) ? 'Offline' : 'Online';
 }
 
 /** The dot colour of a presence word; none reads as offline here, unlike a member's live status. */
 export function getStatusDotClass(status: string | null | undefined): string {
-  return statusDotClass(status || 'invisible');
+  return statusDotClass(!status || isOfflineStatus(status) ? 'invisible' : status);
 }

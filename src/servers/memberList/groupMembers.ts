@@ -1,4 +1,5 @@
-import { forEachRecord, isOfflineStatus, listedField, recordOf, type MemberLayout, type MemberPresence } from '@/servers/members';
+import { isOfflineStatus } from '@/core/identity';
+import { forEachRecord, listedField, recordOf, type MemberLayout, type MemberPresence } from '@/servers/members';
 
 interface MemberGroup {
   /** The section's key: the role's name, apart from the default group's. */

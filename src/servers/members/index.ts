@@ -1,4 +1,4 @@
-export { filterMembersByIds, listedField, mergeMembersWithPresence, isOfflineStatus, memberListEntry } from './presence';
+export { filterMembersByIds, listedField, mergeMembersWithPresence, memberListEntry } from './presence';
 export type { MemberListEntry, MemberPresence } from './presence';
 export { activityKey, readMemberActivity, sameApartFromActivity } from './activity';
 export { countWithActivity, isPresenceDebugEnabled } from './presenceDebug';

@@ -1,27 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { filterMembersByIds, mergeMembersWithPresence, type MemberPresence } from '.';
-import { isOfflineStatus, mergeMemberPresence } from './presence';
+import { mergeMemberPresence } from './presence';
 
 const member = (id: string, extra: Partial<MemberPresence> = {}): MemberPresence => ({
   id,
   username: id,
   status: 'online',
   ...extra,
-});
-
-describe('isOfflineStatus', () => {
-  it.each([
-    [' Invisible ', true],
-    ['OFFLINE', true],
-    ['online', false],
-    ['away', false],
-    ['', false],
-    [undefined, false],
-    [3, false],
-  ])('%j is offline: %s', (status, expected) => {
-    expect(isOfflineStatus(status)).toBe(expected);
-  });
 });
 
 describe('mergeMemberPresence', () => {

@@ -1,3 +1,4 @@
+import { isOfflineStatus } from '@/core/identity';
 /** One member or online user as the server sends it; fields beyond these travel along untouched. */
 export interface MemberPresence {
   id: string;
@@ -33,12 +34,6 @@ export type MemberListEntry = MemberPresence & { offline: boolean };
  * that clears an activity is not undone by an older record.
  */
 export const PRESENCE_FIELDS = ['customStatusText', 'activityType', 'activityText', 'activityStartedAt'] as const;
-
-export function isOfflineStatus(status: unknown): boolean {
-  if (typeof status !== 'string') return false;
-  const normalized = status.trim().toLowerCase();
-  return normalized === 'invisible' || normalized === 'offline';
-}
 
 function isRecord(value: unknown): value is MemberPresence {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,5 +1,4 @@
-import { statusDotClass } from '@/core/identity';
-import { isOfflineStatus } from './presence';
+import { isOfflineStatus, statusDotClass } from '@/core/identity';
 
 /** The word for a member's status: no status or an invisible one reads as offline. */
 export function presenceStatusLabel(status: string | null | undefined): 'Offline' | 'Away' | 'Sleeping' | 'Online' {

@@ -8,6 +8,7 @@ import { signedIn } from './devices';
 import type { StoredDm } from './dmState';
 import { fileNotification } from './notifications';
 import type { UserEvents } from './userEvents';
+import { presenceOf } from './presence';
 import { findAccount, randomId, type CentralAccount, type CentralContext, type DmConversationKeys, type NotificationRecord } from './state';
 
 type PreviewEnvelope = NotificationRecord['previewEnvelopes'][number];
@@ -251,7 +252,7 @@ export function mountDmRoutes(app: Express, ctx: CentralContext, sockets: Socket
           otherUsername: other?.username ?? '',
           otherDisplayName: other?.displayName ?? null,
           otherAvatar: other?.avatar ?? null,
-          otherStatus: other?.status ?? 'offline',
+          otherStatus: presenceOf(ctx, other) ?? 'offline',
           otherClients: sockets.registry.isOnline(otherId) ? ['web'] : [],
           isBlockedByThem: false,
           retentionDays: conversation.retentionDays ?? null,

@@ -1,6 +1,7 @@
 import type { Express, Request, Response } from 'express';
 import { signedIn } from './devices';
 import { findAccount, findAccountByName, randomId, replaceAccount, type CentralAccount, type CentralContext } from './state';
+import { presenceOf } from './presence';
 import type { UserEvents } from './userEvents';
 
 interface StoredRole {
@@ -33,7 +34,7 @@ const friendOf = (ctx: CentralContext, id: string) => {
     username: account?.username ?? '',
     avatar: account?.avatar ?? null,
     banner: account?.banner ?? null,
-    ...(book(ctx).statusWithheld.includes(id) ? {} : { status: account?.status ?? 'offline' }),
+    ...(book(ctx).statusWithheld.includes(id) ? {} : { status: presenceOf(ctx, account) ?? 'offline' }),
     customStatusText: account?.customStatusText ?? null,
     activityType: account?.activityType ?? null,
     activityText: account?.activityText ?? null,
@@ -46,7 +47,7 @@ const write = (ctx: CentralContext, change: Partial<FriendBook>) => {
   ctx.state = { ...ctx.state, friends: { ...ctx.state.friends, ...change } };
 };
 
-const friendIdsOf = (ctx: CentralContext, id: string) => book(ctx).pairs.flatMap(([a, b]) => (a === id ? [b] : b === id ? [a] : []));
+export const friendIdsOf = (ctx: CentralContext, id: string) => book(ctx).pairs.flatMap(([a, b]) => (a === id ? [b] : b === id ? [a] : []));
 const areFriends = (ctx: CentralContext, a: string, b: string) => friendIdsOf(ctx, a).includes(b);
 
 export function befriend(ctx: CentralContext, a: string, b: string): void {

@@ -15,6 +15,7 @@ import {
   type GroupMessageRecord,
   type GroupReactionRecord,
 } from './state';
+import { presenceOf } from './presence';
 import type { UserEvents } from './userEvents';
 
 // Group chats. Unlike DMs, the service makes and hands out the group keys (32 random bytes per
@@ -118,7 +119,7 @@ function memberOf(ctx: CentralContext, group: GroupChatRecord, id: string) {
     displayName: account?.displayName ?? null,
     avatar: account?.avatar ?? null,
     isOwner: id === group.ownerId,
-    status: account?.status ?? null,
+    status: presenceOf(ctx, account) ?? null,
     customStatusText: account?.customStatusText ?? null,
     activityType: account?.activityType ?? null,
     activityText: account?.activityText ?? null,

@@ -14,7 +14,8 @@ import { mountNotificationRoutes } from './notifications';
 import { createUserEvents, type UserEvents } from './userEvents';
 import { mountDmRetentionRoutes, serveDmSignals } from './dmRetention';
 import { mountDmRoutes, serveDmSocket, type DmHub } from './dms';
-import { mountFriendRoutes } from './friends';
+import { friendIdsOf, mountFriendRoutes } from './friends';
+import { servePresence } from './presence';
 import { mountInviteRoutes } from './invites';
 import { mountDiscoveryRoutes } from './discovery';
 import { mountGameLibraryRoutes } from './gameLibrary';
@@ -115,6 +116,7 @@ export async function startCentral(options: {
       serveGroupSignals(ctx, events, socket);
       serveCallMedia(socket, options.media, () => url, usernameOf);
       calls.serve(socket);
+      servePresence(ctx, events, sockets.registry, socket, (accountId) => friendIdsOf(ctx, accountId));
     },
   );
   options.media.relay.serve(sockets.io, () => url);
