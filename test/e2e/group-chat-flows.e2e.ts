@@ -15,11 +15,11 @@ async function account(prefix: string): Promise<Account> {
 }
 
 /** An owner and the friends of a new group, which the owner's pane opens on. */
-async function groupOf(memberCount: number, prefix = 'Crew') {
+async function groupOf(memberCount: number, prefix = 'Crew', suffix = '') {
   const owner = await account('gown');
   const members = await Promise.all(Array.from({ length: memberCount }, () => account('gmem')));
   for (const member of members) await realmCall('befriend', { usernames: [owner.username, member.username] });
-  const name = uniqueName(prefix);
+  const name = uniqueName(prefix) + suffix;
   const { id } = (await realmCall('addGroupChat', { username: owner.username, name, members: members.map((m) => m.username) })) as {
     id: string;
   };
@@ -372,4 +372,20 @@ test('a group call of eight: the banner counts them, the joiner gets the call vi
   await expect(sideField).toBeHidden();
   await shoot(other.page, `${SHOTS}/group-call-live-390.png`);
   await endOnBothDevices(problems, other);
+});
+
+test("a long group name in the call's connection line is cut, and the Home sidebar keeps its width", async ({ page, problems }) => {
+  const { owner, name } = await groupOf(1, 'Long', ' is the name of a group that goes on well past the sidebar');
+  await signInCentral(page, owner);
+  await openGroupChats(page);
+  const sidebar = page.locator('[data-debug-name="HomeSidebar"]');
+  const widthBefore = (await sidebar.boundingBox())!.width;
+  await pane(page).getByRole('button', { name: 'Start audio call' }).click();
+  const line = page.getByLabel('Call connection');
+  await expect(line).toContainText(`Group Call / ${name}`);
+  expect((await sidebar.boundingBox())!.width).toBe(widthBefore);
+  const cut = line.getByText(`Group Call / ${name}`);
+  expect(await cut.evaluate((text) => text.scrollWidth > text.clientWidth)).toBe(true);
+  await shoot(page, `${SHOTS}/group-call-long-name-1280.png`);
+  expect(problems.list).toEqual([]);
 });

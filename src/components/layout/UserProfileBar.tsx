@@ -67,7 +67,8 @@ export function UserProfileBar({ showReturnToCall, onReturnToCall }: UserProfile
     <div
       data-debug-name="User Profile Bar"
       data-debug-file="src/components/layout/UserProfileBar"
-      className="shrink-0 border-t border-border/60 bg-bg-deepest/70"
+      // As wide as the column above it, never wider: a long call or channel name is cut, not the column widened.
+      className="w-0 min-w-full shrink-0 border-t border-border/60 bg-bg-deepest/70"
     >
       <DesktopUpdateBanner />
       <VoiceStatusPanel />
