@@ -7,6 +7,8 @@ import { realmCall, uniqueName } from './support/realmControl';
 import { shoot } from './support/screens';
 
 const SHOTS = '/tmp/shots';
+/** A 1×1 picture. */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 type Account = { id: string; username: string; secret: string };
 
 async function account(prefix: string): Promise<Account> {
@@ -387,5 +389,26 @@ test("a long group name in the call's connection line is cut, and the Home sideb
   const cut = line.getByText(`Group Call / ${name}`);
   expect(await cut.evaluate((text) => text.scrollWidth > text.clientWidth)).toBe(true);
   await shoot(page, `${SHOTS}/group-call-long-name-1280.png`);
+  await pane(page).getByRole('button', { name: 'Turn camera on' }).click();
+  const chooser = page.getByRole('dialog', { name: 'Choose Camera' });
+  await chooser.getByRole('button', { name: /fake_device_0/ }).click();
+  await chooser.getByRole('button', { name: 'Turn Camera On' }).click();
+  await expect(pane(page).getByRole('button', { name: 'Turn camera off' })).toBeVisible();
+  await shoot(page, `${SHOTS}/group-call-camera-1280.png`);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await shoot(page, `${SHOTS}/group-call-camera-390.png`);
+  expect(problems.list).toEqual([]);
+});
+
+test('a member who does not own the group changes its photo', async ({ page, problems }) => {
+  const { members, name } = await groupOf(1, 'Photo');
+  await signInCentral(page, members[0]!);
+  await openGroupChats(page);
+  await expect(pane(page).getByRole('heading', { name })).toBeVisible();
+  const header = pane(page).getByRole('button', { name: 'Change group photo' });
+  await expect(header.locator('img')).toHaveCount(0);
+  await pane(page).getByRole('button', { name: 'Change Photo' }).click();
+  await pane(page).locator('input[type=file][accept="image/*"]').setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
+  await expect(header.locator('img')).toHaveAttribute('src', /\/uploads\//);
   expect(problems.list).toEqual([]);
 });

@@ -152,54 +152,57 @@ export function GroupCallPanel({ messageChatOpen = false, onToggleMessageChat }:
       aria-label="Group call"
       data-debug-name="Group Call Panel"
       data-debug-file="src/voice/groupCall/GroupCallPanel"
-      className="relative flex h-full min-h-0 flex-col gap-3 overflow-y-auto bg-bg-deepest p-3 pb-24"
+      className="relative flex h-full min-h-0 flex-col bg-bg-deepest"
     >
-      {own.notice && (
-        <p role="alert" className="rounded-md bg-warning/20 px-3 py-1.5 text-sm text-warning">
-          {own.notice}
-        </p>
-      )}
-      <div className="flex flex-wrap items-start gap-2">
-        {debug && (
-          <div aria-label="Group Call Debug" className="rounded-md bg-black/70 p-2 font-mono text-[11px] text-white">
-            <div className="flex items-center justify-between gap-2">
-              <span className="font-semibold">Group Call Debug</span>
-              <button
-                type="button"
-                onClick={() => void copyTextToClipboard(debugLines.join('\n')).then((done) => done && setCopied(true))}
-                className="rounded bg-white/20 px-2 focus:outline-none focus-visible:ring-2 focus-visible:ring-accent"
-              >
-                {copied ? 'Copied' : 'Copy'}
-              </button>
-            </div>
-            {debugLines.map((line) => (
-              <p key={line}>{line}</p>
-            ))}
-          </div>
+      {/* The content scrolls under the floating control bar, and ends above it. */}
+      <div className="flex min-h-0 flex-1 flex-col gap-3 overflow-y-auto p-3 pb-24">
+        {own.notice && (
+          <p role="alert" className="rounded-md bg-warning/20 px-3 py-1.5 text-sm text-warning">
+            {own.notice}
+          </p>
         )}
-        <span className="rounded-full bg-bg-elevated px-3 py-1 text-xs text-text-primary">
-          {`${media.statusLabel} • ${formatCallElapsed(elapsed)} • ${call.mediaType} call`}
-        </span>
+        <div className="flex flex-wrap items-start gap-2">
+          {debug && (
+            <div aria-label="Group Call Debug" className="rounded-md bg-black/70 p-2 font-mono text-[11px] text-white">
+              <div className="flex items-center justify-between gap-2">
+                <span className="font-semibold">Group Call Debug</span>
+                <button
+                  type="button"
+                  onClick={() => void copyTextToClipboard(debugLines.join('\n')).then((done) => done && setCopied(true))}
+                  className="rounded bg-white/20 px-2 focus:outline-none focus-visible:ring-2 focus-visible:ring-accent"
+                >
+                  {copied ? 'Copied' : 'Copy'}
+                </button>
+              </div>
+              {debugLines.map((line) => (
+                <p key={line}>{line}</p>
+              ))}
+            </div>
+          )}
+          <span className="rounded-full bg-bg-elevated px-3 py-1 text-xs text-text-primary">
+            {`${media.statusLabel} • ${formatCallElapsed(elapsed)} • ${call.mediaType} call`}
+          </span>
+        </div>
+        {stage.length > 0 ? (
+          <>
+            <div className={`grid flex-1 gap-2 ${stage.length > 1 ? 'md:grid-cols-2' : ''}`}>
+              {stage.map((tile) => (
+                <CallStageTile key={tile.key} tile={tile} />
+              ))}
+            </div>
+            <div className="rounded-xl bg-bg-elevated/70 p-2 backdrop-blur">{grid}</div>
+          </>
+        ) : (
+          <>
+            <div className="flex flex-col items-center justify-center rounded-xl bg-bg-elevated py-8 text-center">
+              <p className="font-semibold text-text-primary">{media.statusLabel}</p>
+              <p className="text-sm text-text-muted">{`${formatCallElapsed(elapsed)} • ${call.mediaType} call`}</p>
+            </div>
+            {grid}
+          </>
+        )}
       </div>
-      {stage.length > 0 ? (
-        <>
-          <div className={`grid flex-1 gap-2 ${stage.length > 1 ? 'md:grid-cols-2' : ''}`}>
-            {stage.map((tile) => (
-              <CallStageTile key={tile.key} tile={tile} />
-            ))}
-          </div>
-          <div className="rounded-xl bg-bg-elevated/70 p-2 backdrop-blur">{grid}</div>
-        </>
-      ) : (
-        <>
-          <div className="flex flex-col items-center justify-center rounded-xl bg-bg-elevated py-8 text-center">
-            <p className="font-semibold text-text-primary">{media.statusLabel}</p>
-            <p className="text-sm text-text-muted">{`${formatCallElapsed(elapsed)} • ${call.mediaType} call`}</p>
-          </div>
-          {grid}
-        </>
-      )}
-      <div className="sticky bottom-0 mt-auto flex justify-center">
+      <div className="pointer-events-none absolute inset-x-0 bottom-4 flex justify-center [&>*]:pointer-events-auto">
         <GroupCallControlBar
           muted={own.muted}
           deafened={own.deafened}

@@ -63,7 +63,8 @@ export function GroupCallParticipantTile({ view }: { view: ParticipantView }) {
           className={`h-full w-full object-cover ${view.own ? '[transform:scaleX(-1)]' : ''}`}
         />
       ) : (
-        <div className="flex h-full items-center justify-center">
+        // The picture centres above the name band, which would cover its lower half and ring.
+        <div className="flex h-full items-center justify-center pb-11">
           <AvatarImage
             src={resolveMediaUrl(view.avatar, CENTRAL_BASE_URL, 'central')}
             alt={shownName}

@@ -319,8 +319,9 @@ export function mountGroupChatRoutes(app: Express, ctx: CentralContext, events: 
     res.json({ ok: true });
   });
 
+  // Every member may change the group's photo, not only its owner.
   app.patch('/api/group-chats/:gid/avatar', upload('avatar'), async (req, res) => {
-    const found = await asOwner(req, res);
+    const found = await inGroup(req, res);
     if (!found) return;
     if (!req.file || !IMAGE_TYPES.has(req.file.mimetype))
       return void res.status(400).json({ error: 'Send a PNG, JPEG, WebP or GIF picture as "avatar"' });
