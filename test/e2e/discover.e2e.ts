@@ -72,6 +72,13 @@ test('Discover lists the directory safely, searches only on refresh, joins throu
   await shootBoth(page, 'discover-join-dialog');
   await dialog.getByRole('button', { name: 'No, thanks' }).click();
   await expect(dialog).toBeHidden();
+  // A double click on Join opens the dialog once: its second press lands on the backdrop and keeps it.
+  await cards(page)
+    .getByRole('button', { name: `Join ${hall.name}` })
+    .dblclick();
+  await expect(dialog).toContainText(hall.name);
+  await dialog.getByRole('button', { name: 'No, thanks' }).click();
+  await expect(dialog).toBeHidden();
 
   // A failed load says so above the cards it keeps; leaving the tab and coming back loads again.
   await page.route('**/api/discovery?*', (route) => route.fulfill({ status: 503, json: { error: 'Directory resting' } }), { times: 1 });

@@ -1,6 +1,7 @@
 import { useRef, type ReactNode, type RefObject } from 'react';
 import { useDismissLayer } from './dismissLayers';
 import { useFocusTrap } from './focusTrap';
+import { dismissOnBackdropPress } from './backdropPress';
 
 export interface DialogOverlayProps {
   /** The id of the element that names the dialog (its heading). */
@@ -40,9 +41,7 @@ export function DialogOverlay({
   return (
     <div
       className={`fixed inset-0 flex items-center justify-center px-4 ${backdropClassName}`}
-      onMouseDown={(event) => {
-        if (event.target === event.currentTarget) onDismiss?.();
-      }}
+      onMouseDown={dismissOnBackdropPress(onDismiss)}
       data-debug-name={debugName}
       data-debug-file={debugFile}
     >

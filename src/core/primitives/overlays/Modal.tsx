@@ -3,6 +3,7 @@ import { X } from 'lucide-react';
 import { IconButton } from '../IconButton';
 import { useDismissLayer } from './dismissLayers';
 import { useFocusTrap } from './focusTrap';
+import { dismissOnBackdropPress } from './backdropPress';
 
 export interface ModalProps {
   open: boolean;
@@ -32,9 +33,7 @@ export function Modal({ open, onClose, title, children, className = 'max-w-md', 
   return (
     <div
       className="fixed inset-0 z-50 flex items-center justify-center bg-black/60 px-4 backdrop-blur-[2px]"
-      onMouseDown={(event) => {
-        if (event.target === event.currentTarget) onClose();
-      }}
+      onMouseDown={dismissOnBackdropPress(onClose)}
       data-debug-name="Modal"
       data-debug-file="src/core/primitives/overlays/Modal.tsx"
     >
