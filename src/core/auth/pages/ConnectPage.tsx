@@ -117,6 +117,8 @@ export function ConnectPage({ onWayChosen }: { onWayChosen?: () => void }) {
     card = (
       <AuthCard title="Quillmot" subtitle="Choose how you want to connect">
         <div className="flex flex-col gap-3">
+          {/* Why the last session ended (it expired, the server's keys changed) greets the user who lands here. */}
+          <FormError message={error} />
           <ConnectOption
             icon={<UserRoundIcon aria-hidden className="h-5 w-5" />}
             title="Login / Register"

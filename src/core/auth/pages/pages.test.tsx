@@ -66,6 +66,17 @@ describe('ConnectPage server address', () => {
   });
 });
 
+describe('ConnectPage after a session ended', () => {
+  it('tells the user who lands on it why, until a way to connect is chosen and left again', async () => {
+    await useAuthStore.getState().expireCentralSession();
+    render(<ConnectPage />);
+    expect(screen.getByRole('alert')).toHaveTextContent('Your Quillmot session expired. Please log in again.');
+    await userEvent.click(screen.getByRole('button', { name: /Connect to Server/ }));
+    await userEvent.click(screen.getByRole('button', { name: '← Back' }));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+});
+
 function chooseServer(info: Omit<Partial<ServerInfo>, 'mode'> & { mode?: string }) {
   useAuthStore.setState({ serverUrl: SERVER, serverInfo: { ...normalizeServerInfo(info), mode: info.mode as ServerInfo['mode'] } });
   render(<ServerLoginPage />);
