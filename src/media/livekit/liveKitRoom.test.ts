@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ConnectionState, DataPacket_Kind, Room, RoomEvent, VideoPreset } from 'livekit-client';
+import { AudioPresets, ConnectionState, DataPacket_Kind, Room, RoomEvent, VideoPreset } from 'livekit-client';
 import { liveKitPublishOptions, wrapLiveKitRoom } from './liveKitRoom';
 
 // No media server runs here: the adapter is driven through a LiveKit room's own events, unconnected.
@@ -75,5 +75,27 @@ describe('the LiveKit room behind the media port', () => {
     const [low] = options.videoSimulcastLayers ?? [];
     expect(low).toBeInstanceOf(VideoPreset);
     expect(low).toMatchObject({ width: 640, height: 360, encoding: { maxBitrate: 1_200_000, maxFramerate: 24, priority: 'medium' } });
+  });
+
+  it("gives a share's sound LiveKit's stereo music preset, forced stereo, and neither DTX nor RED", () => {
+    const options = liveKitPublishOptions({
+      source: 'screen_share_audio',
+      name: 'quillmot:screen-share-audio:app',
+      stream: 'screen_share',
+      audioPreset: 'musicHighQualityStereo',
+      forceStereo: true,
+      dtx: false,
+      red: false,
+    });
+    expect(options).toEqual({
+      source: 'screen_share_audio',
+      name: 'quillmot:screen-share-audio:app',
+      stream: 'screen_share',
+      audioPreset: AudioPresets.musicHighQualityStereo,
+      forceStereo: true,
+      dtx: false,
+      red: false,
+    });
+    expect(options.audioPreset).toEqual({ maxBitrate: 128_000 });
   });
 });

@@ -1,4 +1,4 @@
-import { Room, RoomEvent, VideoPreset, type Track, type TrackPublishOptions } from 'livekit-client';
+import { AudioPresets, Room, RoomEvent, VideoPreset, type Track, type TrackPublishOptions } from 'livekit-client';
 import type {
   LocalMediaParticipant,
   LocalMediaTrackPublication,
@@ -35,6 +35,10 @@ export function liveKitPublishOptions(options: PublishTrackOptions): TrackPublis
         }
       : {}),
     ...(options.degradationPreference ? { degradationPreference: options.degradationPreference } : {}),
+    ...(options.audioPreset ? { audioPreset: AudioPresets[options.audioPreset] } : {}),
+    ...(options.forceStereo !== undefined ? { forceStereo: options.forceStereo } : {}),
+    ...(options.dtx !== undefined ? { dtx: options.dtx } : {}),
+    ...(options.red !== undefined ? { red: options.red } : {}),
   };
 }
 

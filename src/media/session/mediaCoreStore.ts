@@ -536,13 +536,19 @@ useSettingsStore.subscribe((settings, previous) => {
     void useMediaCoreStore.getState().setOutputDevice(settings.voiceOutputDeviceId);
 });
 
+/** Tells the voice room who watches the own share: when it goes live and when its source changes. */
+export function announceOwnScreenShareWatchers(): void {
+  const { activeSession, screenShareViewersByUser } = useMediaCoreStore.getState();
+  if (activeSession?.context === 'voice') void publishScreenShareWatchersSnapshot(activeSession, screenShareViewersByUser);
+}
+
 // The own share going live tells the room who watches it (nobody yet, or those who stayed); when it
 // ends, its list goes.
 useMediaCoreStore.subscribe((state, previous) => {
   const session = state.activeSession;
   if (state.isScreenShareEnabled === previous.isScreenShareEnabled || !session) return;
   if (state.isScreenShareEnabled) {
-    if (session.context === 'voice') void publishScreenShareWatchersSnapshot(session, state.screenShareViewersByUser);
+    announceOwnScreenShareWatchers();
     return;
   }
   const viewers = replaceScreenShareViewers(state.screenShareViewersByUser, session.identity, []);

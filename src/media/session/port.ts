@@ -115,6 +115,14 @@ export interface PublishTrackOptions {
   /** The layers below the full one, the lowest first. */
   videoSimulcastLayers?: MediaSimulcastLayer[];
   degradationPreference?: RTCDegradationPreference;
+  /** An audio track's encoding, by the media client's preset name (music in stereo, 128 kbit/s). */
+  audioPreset?: 'musicHighQualityStereo';
+  /** Sent in two channels even where the source reads as mono. */
+  forceStereo?: boolean;
+  /** False: silence is sent as it is, not gated out (discontinuous transmission off). */
+  dtx?: boolean;
+  /** False: no redundant copy of each audio packet. */
+  red?: boolean;
 }
 
 export interface LocalMediaParticipant extends MediaParticipantHandle {

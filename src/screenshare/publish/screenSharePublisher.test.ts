@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeBridge } from '@/core/bridge/fakeBridge';
+import { useSettingsStore } from '@/core/settings';
 import { useMediaCoreStore, type MediaRoom, type PublishTrackOptions } from '@/media/session';
 import type { CapturedShare } from '../capture';
 import { installMediaDevices, streamOf } from '../capture/mediaFakes.testing';
@@ -29,9 +31,15 @@ function joinRoom(publish: (options: PublishTrackOptions) => Promise<void> = asy
         };
       }),
       unpublishTrack: vi.fn(async (track: MediaStreamTrack) => void calls.push(`unpublish ${track.kind}`)),
+      publishData: vi.fn(async (data: Uint8Array, options: { topic?: string }) => {
+        const { type } = JSON.parse(new TextDecoder().decode(data)) as { type: string };
+        calls.push(`data ${options.topic} ${type}`);
+      }),
     },
   } as unknown as MediaRoom;
-  useMediaCoreStore.setState({ activeSession: { key: 'voice:c1', context: 'voice', channelId: 'c1', room } as never });
+  useMediaCoreStore.setState({
+    activeSession: { key: 'voice:c1', context: 'voice', channelId: 'c1', identity: 'me', room } as never,
+  });
   return { room, calls, published };
 }
 
@@ -89,7 +97,7 @@ describe('publishing a captured share', () => {
     const first = share('system');
     await startScreenShare(first, { height: 720, fps: 30 }, onEnded);
     await stopScreenShare();
-    expect(calls.slice(-2)).toEqual(['unpublish video', 'unpublish audio']);
+    expect(calls.slice(-2)).toEqual(['unpublish audio', 'unpublish video']);
     expect(first.stream.getTracks().every((track) => track.readyState === 'ended')).toBe(true);
     expect(onEnded).not.toHaveBeenCalled();
 
@@ -139,5 +147,38 @@ describe('publishing a captured share', () => {
     expect(onEnded).not.toHaveBeenCalled();
     screen.stream.getVideoTracks()[0]!.dispatchEvent(new Event('ended'));
     await vi.waitFor(() => expect(onEnded).toHaveBeenCalledOnce());
+  });
+
+  it("sends the share's sound as stereo music, logs it in and out, and tells the room its watchers again after a source switch", async () => {
+    useSettingsStore.setState({ voiceDebugConsoleEnabled: true });
+    const bridge = installFakeBridge();
+    try {
+      const { published, calls } = joinRoom();
+      await startScreenShare(share('app'), { height: 720, fps: 30 }, () => undefined);
+      await startScreenShare(share('system'), { height: 720, fps: 30 }, () => undefined);
+      await stopScreenShare();
+      const audio = published.filter((options) => options.source === 'screen_share_audio');
+      expect(audio).toHaveLength(2);
+      for (const options of audio)
+        expect(options).toMatchObject({ stream: 'screen_share', audioPreset: 'musicHighQualityStereo', forceStereo: true, dtx: false, red: false });
+      // Going live and the switch each tell the room who watches; the switch keeps the share live.
+      expect(calls.filter((call) => call.startsWith('data'))).toEqual([
+        'data quillmot:screen-share-watch screen-share-watchers-snapshot',
+        'data quillmot:screen-share-watch screen-share-watchers-snapshot',
+      ]);
+      const lines = bridge
+        .callsOf('voiceDebugLog')
+        .map(([entry]) => entry as { message: string; details: Record<string, unknown> })
+        .filter((entry) => entry.message.startsWith('screen share audio'));
+      expect(lines.map((entry) => [entry.message, entry.details.trackSid ?? entry.details.reason, entry.details.trackSids])).toEqual([
+        ['screen share audio published', 'TR_2', undefined],
+        ['screen share audio unpublished', 'screen-share-source-switch', ['TR_2']],
+        ['screen share audio published', 'TR_3', undefined],
+        ['screen share audio unpublished', 'screen-share-stop', ['TR_3']],
+      ]);
+    } finally {
+      bridge.uninstall();
+      useSettingsStore.setState({ voiceDebugConsoleEnabled: false });
+    }
   });
 });

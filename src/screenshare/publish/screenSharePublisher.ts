@@ -6,6 +6,7 @@
 import { useSettingsStore } from '@/core/settings';
 import { logVoiceDebug } from '@/core/voiceDebug';
 import {
+  announceOwnScreenShareWatchers,
   useMediaCoreStore,
   type LocalMediaTrackPublication,
   type MediaRoom,
@@ -48,7 +49,28 @@ interface RunningShare {
   stream: MediaStream;
   /** The video publication a source switch hands its new track to; none until it is published. */
   video: LocalMediaTrackPublication | null;
+  /** The share's sound, published apart from its picture; a source switch publishes it anew. */
+  audio: PublishedAudio[];
 }
+
+interface PublishedAudio {
+  track: MediaStreamTrack;
+  publication: LocalMediaTrackPublication;
+}
+
+/**
+ * The share's sound is music and film, not a voice: the high-quality stereo preset, two channels
+ * even from a mono-looking source, and neither silence gating (DTX) nor redundant packets (RED),
+ * which suit speech and would cut quiet passages or spend the bit rate twice.
+ */
+export const SCREEN_SHARE_AUDIO_OPTIONS = {
+  source: 'screen_share_audio',
+  stream: 'screen_share',
+  audioPreset: 'musicHighQualityStereo',
+  forceStereo: true,
+  dtx: false,
+  red: false,
+} as const satisfies Omit<PublishTrackOptions, 'name'>;
 
 let running: RunningShare | null = null;
 
@@ -78,13 +100,38 @@ function monitoredShare(channelId: string | null, track: MediaStreamTrack, publi
   };
 }
 
-function publishAudio(room: MediaRoom, captured: CapturedShare): Promise<unknown> {
+async function publishAudio(share: RunningShare, captured: CapturedShare): Promise<void> {
   const name = captured.audioStatus.mode === 'app' ? SCREEN_SHARE_APP_AUDIO_TRACK_NAME : SYSTEM_AUDIO_TRACK_NAME;
-  return Promise.all(
-    captured.stream
-      .getAudioTracks()
-      .map((audio) => room.localParticipant.publishTrack(audio, { source: 'screen_share_audio', stream: 'screen_share', name })),
+  const channelId = useMediaCoreStore.getState().activeSession?.channelId ?? null;
+  await Promise.all(
+    captured.stream.getAudioTracks().map(async (track) => {
+      const publication = await share.room.localParticipant.publishTrack(track, { ...SCREEN_SHARE_AUDIO_OPTIONS, name });
+      share.audio.push({ track, publication });
+      const { channelCount, sampleRate } = track.getSettings();
+      logVoiceDebug(SCREEN_SHARE_LOG_SCOPE, 'screen share audio published', {
+        channelId,
+        trackSid: publication.trackSid,
+        source: publication.source,
+        kind: publication.kind,
+        name: publication.trackName,
+        muted: publication.isMuted,
+        channelCount,
+        sampleRate,
+      });
+    }),
   );
+}
+
+/** Unpublishes the share's sound (its tracks stay for the caller to stop); a failure is no error. */
+async function unpublishAudio(share: RunningShare, reason: string): Promise<void> {
+  const published = share.audio;
+  if (published.length === 0) return;
+  share.audio = [];
+  await Promise.all(published.map(({ track }) => share.room.localParticipant.unpublishTrack(track, false).catch(() => undefined)));
+  logVoiceDebug(SCREEN_SHARE_LOG_SCOPE, 'screen share audio unpublished', {
+    reason,
+    trackSids: published.map(({ publication }) => publication.trackSid),
+  });
 }
 
 const seedEncoding = (channelId: string | null, video: MediaStreamTrack, published: MediaTrack | undefined, plan: SharePlan) =>
@@ -137,12 +184,13 @@ async function switchSource(
   await published.replaceTrack(video);
   share.stream = captured.stream;
   seedEncoding(channelId, video, published, plan);
-  await Promise.all(old.getAudioTracks().map((track) => share.room.localParticipant.unpublishTrack(track, false).catch(() => undefined)));
+  await unpublishAudio(share, 'screen-share-source-switch');
   const kept = new Set(captured.stream.getTracks());
   for (const track of old.getTracks()) if (!kept.has(track)) track.stop();
-  await publishAudio(share.room, captured);
+  await publishAudio(share, captured);
   watchSender(channelId, video, published, plan, target);
   logVoiceDebug(SCREEN_SHARE_LOG_SCOPE, 'screen share source switched', { channelId, audio: captured.audioStatus });
+  announceOwnScreenShareWatchers();
   return true;
 }
 
@@ -167,7 +215,7 @@ export async function startScreenShare(captured: CapturedShare, target: ScreenSh
     share = earlier;
   } else {
     await stopScreenShare();
-    share = { room, stream: captured.stream, video: null };
+    share = { room, stream: captured.stream, video: null, audio: [] };
     running = share;
     const base = { source: 'screen share', stream: 'screen_share', name: screenShareVideoTrackName(plan.height, plan.fps) };
     const options = buildScreenSharePublishOptions(video, plan.encoding, base, plan.codec, settings, logVoiceDebug);
@@ -175,7 +223,7 @@ export async function startScreenShare(captured: CapturedShare, target: ScreenSh
       share.video = await room.localParticipant.publishTrack(video, portPublishOptions(options));
       promptVp8FallbackIfNeeded(options, video, settings);
       seedEncoding(channelId, video, share.video.track, plan);
-      await publishAudio(room, captured);
+      await publishAudio(share, captured);
       watchSender(channelId, video, share.video.track, plan, target);
     } catch (failure) {
       if (running === share) await stopScreenShare();
@@ -216,10 +264,12 @@ export async function stopScreenShare(): Promise<void> {
   running = null;
   stopSenderStatsMonitor();
   stopCaptureProbe();
-  if (useMediaCoreStore.getState().activeSession?.room === share.room)
+  if (useMediaCoreStore.getState().activeSession?.room === share.room) {
+    await unpublishAudio(share, 'screen-share-stop');
     await Promise.all(
-      share.stream.getTracks().map((track) => share.room.localParticipant.unpublishTrack(track, false).catch(() => undefined)),
+      share.stream.getVideoTracks().map((track) => share.room.localParticipant.unpublishTrack(track, false).catch(() => undefined)),
     );
+  }
   stopAllTracks(share.stream);
   useMediaCoreStore.setState({ isScreenShareEnabled: false, localScreenShareStream: null });
   logVoiceDebug(SCREEN_SHARE_LOG_SCOPE, 'screen share stopped', {});
