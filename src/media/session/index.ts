@@ -1,4 +1,10 @@
-export { announceOwnScreenShareWatchers, applyVoicePlaybackState, isVoiceMediaActive, knowsParticipant, useMediaCoreStore } from './mediaCoreStore';
+export {
+  announceOwnScreenShareWatchers,
+  applyVoicePlaybackState,
+  isVoiceMediaActive,
+  knowsParticipant,
+  useMediaCoreStore,
+} from './mediaCoreStore';
 export type { MediaCoreState, MediaSession } from './mediaCoreStore';
 export { provideMediaRoomFactory } from './roomFactory';
 export { provideScreenShareViewerDirectory, type ScreenShareViewers } from './screenShareWatch';

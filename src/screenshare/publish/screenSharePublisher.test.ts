@@ -160,7 +160,13 @@ describe('publishing a captured share', () => {
       const audio = published.filter((options) => options.source === 'screen_share_audio');
       expect(audio).toHaveLength(2);
       for (const options of audio)
-        expect(options).toMatchObject({ stream: 'screen_share', audioPreset: 'musicHighQualityStereo', forceStereo: true, dtx: false, red: false });
+        expect(options).toMatchObject({
+          stream: 'screen_share',
+          audioPreset: 'musicHighQualityStereo',
+          forceStereo: true,
+          dtx: false,
+          red: false,
+        });
       // Going live and the switch each tell the room who watches; the switch keeps the share live.
       expect(calls.filter((call) => call.startsWith('data'))).toEqual([
         'data quillmot:screen-share-watch screen-share-watchers-snapshot',
