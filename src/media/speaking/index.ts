@@ -1,1 +1,1 @@
-export { useSpeakingDetector } from './useSpeakingDetector';
+export { useGroupCallSpeakingDetector, useSpeakingDetector } from './useSpeakingDetector';

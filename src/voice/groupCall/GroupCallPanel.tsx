@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { useAuthStore } from '@/core/auth';
 import { copyTextToClipboard } from '@/core/clipboard';
 import { useSettingsStore } from '@/core/settings';
 import { useUiStore } from '@/core/ui';
 import { useMediaCoreStore, type RemoteTrackEntry } from '@/media/session';
-import { useSpeakingDetector } from '@/media/speaking';
+import { useGroupCallSpeakingDetector } from '@/media/speaking';
 import { useVoiceStore } from '../voiceStore';
 import { useCallStore } from '../calls';
 import { CallStageTile } from './CallStageTile';
@@ -67,11 +67,12 @@ export function GroupCallPanel({ messageChatOpen = false, onToggleMessageChat }:
   const elapsed = useElapsed(call?.startedAt ?? null);
   const ownId = user?.id ?? '';
 
-  const reportSpeaking = useCallback((userId: string, speaking: boolean) => {
-    setOwnSpeaking(speaking);
-    if (userId) useCallStore.getState().setCallSpeaking(userId, speaking);
-  }, []);
-  useSpeakingDetector(call ? ownId : null, localStream, reportSpeaking, !call || own.muted, 'local');
+  const inCall = call !== null;
+  useGroupCallSpeakingDetector(localStream, inCall && !own.muted, setOwnSpeaking);
+  useEffect(() => {
+    const calls = useCallStore.getState();
+    if (inCall && ownId && (calls.callSpeakingByUser[ownId] === true) !== ownSpeaking) calls.setCallSpeaking(ownId, ownSpeaking);
+  }, [inCall, ownId, ownSpeaking]);
   useEffect(() => {
     if (user?.accountType === 'central') void useVoiceStore.getState().loadCentralPeerVolumes();
   }, [user?.accountType, user?.id]);

@@ -77,6 +77,50 @@ describe('the group call panel', () => {
   });
 });
 
+describe("the own tile's speaking ring", () => {
+  /** A quiet first refresh, then a steady voice whose level lies between the group call's start threshold and the voice channel's. */
+  const samplesAtOne = [1, 16];
+  const resumes: number[] = [];
+  class FakeAudioContext {
+    state = 'suspended';
+    private refreshes = 0;
+    resume = async () => void resumes.push(Date.now());
+    close = async () => undefined;
+    createMediaStreamSource = () => ({ connect: () => undefined, disconnect: () => undefined });
+    createAnalyser = () => ({
+      fftSize: 0,
+      disconnect: () => undefined,
+      getByteTimeDomainData: (bytes: Uint8Array) => {
+        const loud = samplesAtOne[Math.min(this.refreshes++, samplesAtOne.length - 1)]!;
+        bytes.forEach((_, i) => (bytes[i] = i < loud ? 128 + (i % 2 ? 1 : -1) : 128));
+      },
+    });
+  }
+
+  it('lights at the group call tuning for a voice too soft for a voice channel, and a gesture resumes the held-back audio', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('AudioContext', FakeAudioContext);
+    resumes.length = 0;
+    try {
+      useCallStore.setState({
+        localStream: new FakeStream([new FakeTrack('mic', 'audio')]) as unknown as MediaStream,
+        callSpeakingByUser: {},
+      });
+      render(<GroupCallPanel />);
+      act(() => vi.advanceTimersByTime(16 * 6));
+      const own = screen.getByRole('group', { name: 'You' });
+      expect(own).toHaveTextContent('Speaking');
+      expect(useCallStore.getState().callSpeakingByUser.me).toBe(true);
+      const before = resumes.length;
+      fireEvent.pointerDown(window);
+      expect(resumes).toHaveLength(before + 1);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('the call clock', () => {
   it.each([
     [7, '0:07'],
