@@ -111,12 +111,21 @@ export function clearSourceState(url: string): void {
   writeState(url, null);
 }
 
-/** Loads the personal manifest once per central session (named by `session`). */
-export function loadPersonalManifest(session: string): void {
-  if (usePickerManifestStore.getState().personal?.session === session) return;
-  usePickerManifestStore.setState({ personal: { session, manifest: null } });
+// Each opening asks again; only the newest answer lands.
+let personalGeneration = 0;
+
+/**
+ * Loads the personal manifest of a central session (named by `session`): every picker opening asks
+ * again, so an emote added meanwhile shows and a failure is tried anew; `once` asks only when the
+ * session has none yet. The manifest shown stays until the answer replaces it; a failure leaves none.
+ */
+export function loadPersonalManifest(session: string, { once = false } = {}): void {
+  const personal = usePickerManifestStore.getState().personal;
+  if (once && personal?.session === session) return;
+  const generation = (personalGeneration += 1);
+  if (personal?.session !== session) usePickerManifestStore.setState({ personal: { session, manifest: null } });
   void fetchPersonalManifest().then((manifest) => {
-    if (usePickerManifestStore.getState().personal?.session === session)
+    if (generation === personalGeneration && usePickerManifestStore.getState().personal?.session === session)
       usePickerManifestStore.setState({ personal: { session, manifest } });
   });
 }

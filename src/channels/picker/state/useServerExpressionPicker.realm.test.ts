@@ -107,6 +107,26 @@ describe('the server picker', () => {
     expect(realm.control.tokenLeaks()).toEqual([]);
   });
 
+  it('asks for the personal manifest at every opening: a failed first answer is tried again, an emote added meanwhile shows', async () => {
+    const personalPath = '/api/profile/personal-expressions/manifest';
+    const asked = () => realm.control.requestCount({ target: 'central', path: personalPath });
+    realm.control.setExpressionManifest({ target: 'central', userId: 'central-carol', manifest: { emotes: [MINE] } });
+    realm.control.failNext({ target: 'central', method: 'GET', path: personalPath, status: 500 });
+    await signInCentral();
+    const { result } = renderHook(() => useServerExpressionPicker(rightsOn({ canUseExternalEmotes: true }), actions()));
+    await until(() => asked() === 1);
+    expect(result.current.personalManifest).toBeNull();
+
+    act(() => result.current.togglePickerButton());
+    await until(() => result.current.personalManifest?.emotes.length === 1);
+    act(() => result.current.togglePickerButton());
+    const LATER = { ...MINE, id: 'p2', name: 'later' };
+    realm.control.setExpressionManifest({ target: 'central', userId: 'central-carol', manifest: { emotes: [MINE, LATER] } });
+    act(() => result.current.togglePickerButton());
+    await until(() => result.current.personalManifest?.emotes.length === 2);
+    expect(asked()).toBe(3);
+  });
+
   it("loads every visible server's manifest before opening when asked to, and a failed one only once", async () => {
     realm.control.setExpressionManifest({ target: 0, manifest: { emotes: [WAVE], stickers: [] } });
     const central = await realm.control.issueCentralToken({ username: 'carol' });

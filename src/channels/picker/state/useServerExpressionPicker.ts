@@ -76,7 +76,15 @@ export function useServerExpressionPicker(rights: ServerPickerRights, actions: E
 
   const { arrangeSources } = rights;
   const sources = useMemo(() => {
-    const built = buildExpressionSources({ accountType, joinedServers, sessionServerUrl, sessionToken, sessionServerInfo, currentServerUrl, avatar });
+    const built = buildExpressionSources({
+      accountType,
+      joinedServers,
+      sessionServerUrl,
+      sessionToken,
+      sessionServerInfo,
+      currentServerUrl,
+      avatar,
+    });
     return arrangeSources ? arrangeSources(built) : built;
   }, [accountType, joinedServers, sessionServerUrl, sessionToken, sessionServerInfo, currentServerUrl, avatar, arrangeSources]);
   const visible = useMemo(
@@ -112,9 +120,10 @@ export function useServerExpressionPicker(rights: ServerPickerRights, actions: E
     primePickerSelection: () => void selection.primePickerSelection(),
   });
 
-  // The personal manifest follows the account; the current server's is loaded as soon as it is known.
+  // The personal manifest follows the account (and each opening asks again); the current server's is
+  // loaded as soon as it is known.
   useEffect(() => {
-    if (personalSession) loadPersonalManifest(personalSession);
+    if (personalSession) loadPersonalManifest(personalSession, { once: true });
   }, [personalSession]);
   // Once per source: a failed load waits for the user's retry.
   useEffect(() => {
