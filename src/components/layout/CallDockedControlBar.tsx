@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useShallow } from 'zustand/react/shallow';
 import {
   CornerDownLeft,
@@ -66,6 +67,7 @@ const RED = 'min-w-8 bg-danger px-2 text-white hover:brightness-110';
 
 /** One row of controls for whatever the user is connected to: a call, else voice, else a theater room. */
 export function CallDockedControlBar({ showReturnToCall = false, onReturnToCall }: CallDockedControlBarProps) {
+  const { t } = useTranslation();
   const callActive = useCallActive();
   const call = useCallStore(useShallow((s) => ({ isMuted: s.isMuted, isDeafened: s.isDeafened })));
   const sharing = useCallStore((s) => s.isSharingScreen);
@@ -87,7 +89,9 @@ export function CallDockedControlBar({ showReturnToCall = false, onReturnToCall 
   const target = controlTargetOf({ callActive, call, voice, theater });
   const ui = useUiStore.getState();
   const { muted, deafened } = target;
-  const muteTitle = muted ? 'Unmute microphone' : 'Mute microphone';
+  const muteTitle = t(muted ? 'voice.unmuteMic' : 'voice.muteMic');
+  const deafenTitle = t(deafened ? 'voice.undeafen' : 'voice.deafen');
+  const deafenLabel = t(deafened ? 'voice.undeafenAudio' : 'voice.deafenAudio');
 
   if (target.kind === 'idle') {
     const wide =
@@ -102,17 +106,17 @@ export function CallDockedControlBar({ showReturnToCall = false, onReturnToCall 
           className={`${wide} ${muted ? 'bg-danger text-white' : 'bg-bg-hover text-text-primary hover:bg-border'}`}
         >
           {muted ? <MicOff aria-hidden className={ICON} /> : <Mic aria-hidden className={ICON} />}
-          {muted ? 'Muted' : 'Mute mic'}
+          {t(muted ? 'voice.muted' : 'voice.muteMicShort')}
         </button>
         <button
           type="button"
-          aria-label={deafened ? 'Undeafen audio' : 'Deafen audio'}
-          title={deafened ? 'Undeafen' : 'Deafen'}
+          aria-label={deafenLabel}
+          title={deafenTitle}
           onClick={target.toggleDeafen}
           className={`${wide} ${deafened ? 'bg-danger text-white' : 'bg-bg-hover text-text-primary hover:bg-border'}`}
         >
           {deafened ? <HeadphoneOff aria-hidden className={ICON} /> : <Headphones aria-hidden className={ICON} />}
-          {deafened ? 'Deafened' : 'Deafen'}
+          {t(deafened ? 'voice.deafened' : 'voice.deafen')}
         </button>
         <RoundButton
           label="Open voice settings"
@@ -145,8 +149,8 @@ export function CallDockedControlBar({ showReturnToCall = false, onReturnToCall 
         {muted ? <MicOff aria-hidden className={ICON} /> : <Mic aria-hidden className={ICON} />}
       </RoundButton>
       <RoundButton
-        label={deafened ? 'Undeafen audio' : 'Deafen audio'}
-        title={deafened ? 'Undeafen' : 'Deafen'}
+        label={deafenLabel}
+        title={deafenTitle}
         look={deafened ? RED : PLAIN}
         onClick={target.toggleDeafen}
       >

@@ -12,6 +12,7 @@ import {
   VideoOff,
   Volume2,
 } from 'lucide-react';
+import { useTranslation } from 'react-i18next';
 import { PERMISSIONS } from '@/core/permissions';
 import { useSettingsStore } from '@/core/settings';
 import { useUiStore } from '@/core/ui';
@@ -30,6 +31,7 @@ const debug = (name: string) => ({ 'data-debug-name': `Voice Floating Bar${name 
 
 /** The voice channel's controls over the page; during a call its microphone, deafen and camera act on the call. */
 export default function VoiceFloatingBar() {
+  const { t } = useTranslation();
   const channelId = useVoiceStore((s) => s.activeChannelId);
   const storedName = useVoiceStore((s) => s.voiceChannelName);
   const voiceMuted = useVoiceStore((s) => s.selfMuted);
@@ -83,16 +85,16 @@ export default function VoiceFloatingBar() {
         </span>
         <VoiceBarButton
           {...debug('Mute Toggle')}
-          label={muted ? 'Unmute microphone' : 'Mute microphone'}
-          title={muted ? 'Unmute microphone' : 'Mute microphone'}
+          label={t(muted ? 'voice.unmuteMic' : 'voice.muteMic')}
+          title={t(muted ? 'voice.unmuteMic' : 'voice.muteMic')}
           danger={muted}
           onClick={mute}
           icon={muted ? <MicOff aria-hidden className={ICON} /> : <Mic aria-hidden className={ICON} />}
         />
         <VoiceBarButton
           {...debug('Deafen Toggle')}
-          label={deafened ? 'Undeafen audio' : 'Deafen audio'}
-          title={deafened ? 'Undeafen audio' : 'Deafen audio'}
+          label={t(deafened ? 'voice.undeafenAudio' : 'voice.deafenAudio')}
+          title={t(deafened ? 'voice.undeafenAudio' : 'voice.deafenAudio')}
           warning={deafened}
           onClick={deafen}
           icon={deafened ? <HeadphoneOff aria-hidden className={ICON} /> : <Headphones aria-hidden className={ICON} />}

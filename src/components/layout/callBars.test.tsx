@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '@/core/i18n';
 import { useAuthStore } from '@/core/auth';
 import { useSettingsStore } from '@/core/settings';
 import { useUiStore } from '@/core/ui';

@@ -1,5 +1,6 @@
 import { Headphones, HeadphoneOff, MessageSquare, Mic, MicOff, MonitorUp, Video, VideoOff } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 
 type Look = 'danger' | 'warning' | 'success' | 'active' | 'neutral';
 const LOOKS: Record<Look, string> = {
@@ -43,18 +44,19 @@ const ICON = 'h-5 w-5';
 const PILL = 'flex items-center gap-1.5 rounded-2xl border border-border bg-bg-elevated/90 p-1.5 shadow-xl backdrop-blur';
 
 export function GroupCallControlBar(props: GroupCallControls) {
+  const { t } = useTranslation();
   return (
     <div role="toolbar" aria-label="Group call controls" className="flex flex-wrap items-center justify-center gap-2">
       <div className={PILL}>
         <CallControlButton
-          label={props.muted ? 'Unmute microphone' : 'Mute microphone'}
+          label={t(props.muted ? 'voice.unmuteMic' : 'voice.muteMic')}
           look={props.muted ? 'danger' : 'neutral'}
           onClick={props.onMute}
         >
           {props.muted ? <MicOff aria-hidden className={ICON} /> : <Mic aria-hidden className={ICON} />}
         </CallControlButton>
         <CallControlButton
-          label={props.deafened ? 'Undeafen audio' : 'Deafen audio'}
+          label={t(props.deafened ? 'voice.undeafenAudio' : 'voice.deafenAudio')}
           look={props.deafened ? 'warning' : 'neutral'}
           onClick={props.onDeafen}
         >
