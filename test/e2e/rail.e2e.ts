@@ -123,7 +123,7 @@ test('dropping a server on another makes a folder that the dialog renames and re
   const dialog = page.getByRole('dialog', { name: 'Server Folder Settings' });
   await expect(dialog.getByLabel('Folder Name')).toBeFocused();
   await dialog.getByLabel('Folder Name').fill('  Evenings  ');
-  await dialog.getByRole('radio', { name: '#ED4245' }).click();
+  await dialog.getByRole('radio', { name: '#E74C3C' }).click();
   await shoot(page, `${SHOTS}/rail-folder-dialog.png`);
   const uploads = () =>
     realmCall('requestCount', { target: 'central', path: '/api/servers/sync', method: 'POST', username: account.username });
@@ -131,7 +131,7 @@ test('dropping a server on another makes a folder that the dialog renames and re
   await dialog.getByRole('button', { name: 'Apply' }).click();
   const renamed = railButton(page, 'Evenings');
   await expect(renamed).toBeVisible();
-  await expect.poll(() => backgroundOf(renamed)).toBe('rgba(237, 66, 69, 0.25)');
+  await expect.poll(() => backgroundOf(renamed)).toBe('rgba(231, 76, 60, 0.25)');
 
   // The account keeps the list the client uploads a moment after the last change; the reload
   // comes once the renamed folder is there, or the account's older copy would be the one to show.

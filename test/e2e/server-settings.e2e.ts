@@ -189,7 +189,7 @@ test('the owner makes, edits and deletes a role with the keyboard alone', async 
   await page.keyboard.press('Enter');
   await tabTo(page, appearance.getByRole('button', { name: /^Color 2/ }));
   await page.keyboard.press('Enter');
-  await tabTo(page, appearance.getByRole('radio', { name: '#3BA55C' }));
+  await tabTo(page, appearance.getByRole('radio', { name: '#2ECC71' }));
   await page.keyboard.press('Space');
   await tabTo(page, appearance.getByRole('button', { name: 'Apply' }));
   await page.keyboard.press('Enter');
@@ -204,7 +204,7 @@ test('the owner makes, edits and deletes a role with the keyboard alone', async 
   await page.keyboard.press('Enter');
   await expect(unsaved).toHaveCount(0);
   const stored = (await realmCall('roles', { server: QUIET })).roles.find((role) => role.name === name);
-  expect(stored).toMatchObject({ style_type: 'gradient', style_colors: '["#ff0000","#3BA55C"]', permissions: 2 ** 48 });
+  expect(stored).toMatchObject({ style_type: 'gradient', style_colors: '["#ff0000","#2ECC71"]', permissions: 2 ** 48 });
 
   await tabTo(page, dialog.getByRole('button', { name: `Role options: ${name}` }));
   await page.keyboard.press('Enter');
@@ -274,7 +274,7 @@ test('the owner creates, edits and deletes a role, and another browser sees the 
     .click();
   const appearance = page.getByRole('dialog', { name: 'Role Appearance' });
   await appearance.getByRole('button', { name: 'Glow' }).click();
-  await appearance.getByRole('radio', { name: '#ED4245' }).click();
+  await appearance.getByRole('radio', { name: '#E74C3C' }).click();
   expect(await seriousViolations(page, '[data-debug-name="RoleAppearanceDialog"]')).toEqual([]);
   await shootBoth(page, 'role-appearance');
   await appearance.getByRole('button', { name: 'Apply' }).click();
@@ -293,9 +293,9 @@ test('the owner creates, edits and deletes a role, and another browser sees the 
   await expect(other.page.getByRole('switch', { name: 'Toggle Manage Bots' })).toBeChecked();
   await expect(other.page.getByRole('img', { name: 'Role Icon' })).toHaveJSProperty('naturalWidth', 1);
   await expect(other.page.getByRole('button', { name: /^Appearance/ }).first()).toContainText('Glow');
-  await expect(other.page.getByRole('button', { name: /^Appearance/ }).first()).toContainText('#ED4245');
+  await expect(other.page.getByRole('button', { name: /^Appearance/ }).first()).toContainText('#E74C3C');
   const stored = (await realmCall('roles', { server: QUIET })).roles.find((role) => role.name === name);
-  expect(stored).toMatchObject({ color: '#ED4245', style_type: 'glow', style_colors: null, permissions: 2 ** 48, mentionable: true });
+  expect(stored).toMatchObject({ color: '#E74C3C', style_type: 'glow', style_colors: null, permissions: 2 ** 48, mentionable: true });
 
   await roleRow(page, name)
     .getByRole('button', { name: `Role options: ${name}` })

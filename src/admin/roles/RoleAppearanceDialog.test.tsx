@@ -65,12 +65,12 @@ describe('the role appearance editor', () => {
   it('edits the chosen gradient slot and previews the name in the gradient', async () => {
     const { onApply, user } = open({ styleType: 'gradient', styleColors: '["#aa0000","#0000aa"]' });
     await user.click(screen.getByRole('button', { name: /Color 2/ }));
-    await user.click(screen.getByRole('radio', { name: '#3BA55C' }));
+    await user.click(screen.getByRole('radio', { name: '#2ECC71' }));
     expect(screen.getByTestId('role-appearance-preview').style.backgroundImage).toBe(
-      'linear-gradient(to right, rgb(170, 0, 0), rgb(59, 165, 92))',
+      'linear-gradient(to right, rgb(170, 0, 0), rgb(46, 204, 113))',
     );
     await user.click(screen.getByRole('button', { name: 'Apply' }));
-    expect(onApply).toHaveBeenCalledWith({ color: '#3498db', style_type: 'gradient', style_colors: '["#aa0000","#3BA55C"]' });
+    expect(onApply).toHaveBeenCalledWith({ color: '#3498db', style_type: 'gradient', style_colors: '["#aa0000","#2ECC71"]' });
   });
 
   it('glows the preview in the single colour and names an empty role "Role Name"', async () => {

@@ -47,10 +47,10 @@ describe('the colour picker', () => {
     const user = userEvent.setup();
     const onChange = vi.fn();
     render(<Held start="#000000" onChange={onChange} />);
-    await user.click(screen.getByRole('radio', { name: '#ED4245' }));
-    expect(onChange).toHaveBeenCalledWith('#ED4245');
-    expect(screen.getByRole('radio', { name: '#ED4245' })).toHaveAttribute('aria-checked', 'true');
-    expect(field()).toHaveValue('#ED4245');
+    await user.click(screen.getByRole('radio', { name: '#E74C3C' }));
+    expect(onChange).toHaveBeenCalledWith('#E74C3C');
+    expect(screen.getByRole('radio', { name: '#E74C3C' })).toHaveAttribute('aria-checked', 'true');
+    expect(field()).toHaveValue('#E74C3C');
   });
 
   it('starts the sliders from the value, or at 210, 10, 60 with the invalid value shown as it is', async () => {

@@ -37,9 +37,12 @@ describe('colour conversions', () => {
     expect(normalizeHexColor(text)).toBe(normal);
   });
 
-  it('offers twenty presets starting with the neutral role colour', () => {
-    expect(DEFAULT_COLOR_SWATCHES).toHaveLength(20);
-    expect(DEFAULT_COLOR_SWATCHES[0]).toBe('#99AAB5');
+  it('offers twenty presets: the greys from the neutral role colour, then each hue light and dark', () => {
+    expect(DEFAULT_COLOR_SWATCHES).toEqual([
+      ...['#99AAB5', '#95A5A6', '#7F8C8D', '#2C3E50'],
+      ...['#E74C3C', '#C0392B', '#E67E22', '#D35400', '#F1C40F', '#F39C12', '#2ECC71', '#27AE60'],
+      ...['#1ABC9C', '#16A085', '#3498DB', '#2980B9', '#9B59B6', '#8E44AD', '#E84393', '#FD79A8'],
+    ]);
     expect(DEFAULT_COLOR_SWATCHES.every(isHexColor)).toBe(true);
   });
 });
