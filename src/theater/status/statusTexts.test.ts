@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { connectionText, fullText, type StatusFacts } from './statusTexts';
+import { connectionText, fullText, unfoldedLines, type StatusFacts } from './statusTexts';
 
 const facts = (fields: Partial<StatusFacts> = {}): StatusFacts => ({
   statusLabel: 'Connected',
@@ -44,20 +44,23 @@ describe('status texts', () => {
     expect(text.at(-1)).toBe('-');
   });
 
-  it('names the video by its server path only', () => {
+  it('names the video by its server path only, and writes its times as clock texts', () => {
     const state = {
       channel_id: 'c',
       current_item_id: 'a',
-      position_ms: 5,
-      duration_ms: 9,
+      position_ms: 65_400,
+      duration_ms: 3_725_000,
       playing: true,
       updated_at: 0,
       host_user_id: null,
       videoUrl: '/uploads/theater/x',
       pendingAutoAdvance: null,
     };
-    const text = fullText(facts({ state, expectedPositionMs: 7 }));
-    expect(text).toContain('Video URL: /uploads/theater/x');
-    expect(text).toContain('Position: 5\nExpected Position: 7\nDuration: 9\nCurrent Item: a');
+    const shown = facts({ state, expectedPositionMs: 66_900 });
+    expect(fullText(shown)).toContain('Video URL: /uploads/theater/x');
+    expect(fullText(shown)).toContain('Position: 1:05\nExpected Position: 1:06\nDuration: 1:02:05\nCurrent Item: a');
+    expect(unfoldedLines(shown)).toEqual(
+      expect.arrayContaining(['Playback Position: 1:05', 'Expected Position: 1:06', 'Duration: 1:02:05']),
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { formatTheaterDebugEvent } from '@/theater/format';
+import { formatPlaybackTime, formatTheaterDebugEvent } from '@/theater/format';
 import type { TheaterDebugEvent, TheaterParticipant, TheaterSyncState } from '@/theater/store';
 
 /** What the panel reads, gathered once per render. */
@@ -50,9 +50,9 @@ function details(facts: StatusFacts) {
     audio: facts.selfDeafened ? 'Deafened' : 'Listening',
     selfUser: facts.users.find((user) => user.id === facts.selfUserId)?.username || 'You',
     playback: state?.playing ? 'Playing' : 'Paused',
-    position: String(state?.position_ms ?? 0),
-    expected: String(facts.expectedPositionMs),
-    duration: String(state?.duration_ms ?? 0),
+    position: formatPlaybackTime(state?.position_ms ?? 0),
+    expected: formatPlaybackTime(facts.expectedPositionMs),
+    duration: formatPlaybackTime(state?.duration_ms ?? 0),
     item: state?.current_item_id ?? '-',
     video: state?.videoUrl || '-',
   };
