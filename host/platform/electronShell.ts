@@ -27,6 +27,12 @@ function pageOf(contents: WebContents): HostPage {
       case 'will-navigate':
         contents.on('will-navigate', (details, url) => call(url, () => details.preventDefault()));
         break;
+      case 'will-redirect':
+        contents.on('will-redirect', (details) => details.isMainFrame && call(details.url, () => details.preventDefault()));
+        break;
+      case 'did-create-window':
+        contents.on('did-create-window', (window) => call(pageOf(window.webContents)));
+        break;
       case 'did-navigate':
         contents.on('did-navigate', (_e, url) => call(url));
         break;
@@ -60,10 +66,14 @@ function pageOf(contents: WebContents): HostPage {
     setZoomFactor: (factor) => contents.setZoomFactor(factor),
     setVisualZoomLevelLimits: (min, max) => void contents.setVisualZoomLevelLimits(min, max),
     setWindowOpenHandler: (handler) =>
-      contents.setWindowOpenHandler(({ url }) => {
-        handler(url);
-        return { action: 'deny' };
-      }),
+      contents.setWindowOpenHandler(({ url }) =>
+        handler(url) === 'allow'
+          ? {
+              action: 'allow',
+              overrideBrowserWindowOptions: { webPreferences: { contextIsolation: true, nodeIntegration: false, sandbox: true } },
+            }
+          : { action: 'deny' },
+      ),
     on,
   };
 }

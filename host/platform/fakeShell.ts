@@ -102,7 +102,9 @@ export class FakePage implements HostPage {
   loading = false;
   zoom = 1;
   visualZoomLimits: [number, number] | null = null;
-  windowOpenHandler: ((url: string) => void) | null = null;
+  windowOpenHandler: ((url: string) => 'allow' | void) | null = null;
+  /** The pages of the windows this page opened with the host's leave. */
+  readonly openedPages: FakePage[] = [];
   /** Answers executeJavaScript; a test replaces it to back the page with a real one. */
   runScript: (code: string) => Promise<unknown> = async () => undefined;
   /** Where pushed events go besides the record; a test replaces it to reach a real page. */
@@ -140,7 +142,7 @@ export class FakePage implements HostPage {
   setVisualZoomLevelLimits(min: number, max: number): void {
     this.visualZoomLimits = [min, max];
   }
-  setWindowOpenHandler(handler: (url: string) => void): void {
+  setWindowOpenHandler(handler: (url: string) => 'allow' | void): void {
     this.windowOpenHandler = handler;
   }
   on<E extends keyof HostPageEvents>(event: E, listener: HostPageEvents[E]): void {
@@ -165,10 +167,24 @@ export class FakePage implements HostPage {
     return cancelled;
   }
 
-  /** The page asks for a new window; the host's handler decides. */
-  openWindow(url: string): void {
+  /** The page asks for a new window; the host's handler decides. Answers the new window's page, if allowed. */
+  openWindow(url: string): FakePage | null {
     this.record('page.openWindow', url);
-    this.windowOpenHandler?.(url);
+    if (this.windowOpenHandler?.(url) !== 'allow') return null;
+    const opened = new FakePage(this.id * 1000 + this.openedPages.length + 1, this.record);
+    this.openedPages.push(opened);
+    this.events.emit('did-create-window', opened);
+    opened.finishLoad(url);
+    return opened;
+  }
+
+  /** A server redirects the page's navigation; answers whether the host stopped it. */
+  redirect(url: string): boolean {
+    let cancelled = false;
+    this.events.emit('will-redirect', url, () => {
+      cancelled = true;
+    });
+    return cancelled;
   }
 
   /** A key press before the page; answers whether the host took it. */

@@ -79,6 +79,10 @@ export interface HostPageEvents {
   'did-finish-load': () => void;
   /** A navigation of the top frame is about to happen; `cancel` keeps the page where it is. */
   'will-navigate': (url: string, cancel: () => void) => void;
+  /** A server redirect of the top frame's navigation; `cancel` stops the navigation. */
+  'will-redirect': (url: string, cancel: () => void) => void;
+  /** A window the page opened with the open handler's leave; its page is the caller's to guard. */
+  'did-create-window': (page: HostPage) => void;
   /** The top frame has loaded another document (a reload included). */
   'did-navigate': (url: string) => void;
   'render-process-gone': (details: PageGoneDetails) => void;
@@ -99,8 +103,11 @@ export interface HostPage {
   getZoomFactor(): number;
   setZoomFactor(factor: number): void;
   setVisualZoomLevelLimits(min: number, max: number): void;
-  /** Every request of the page to open a new window is refused; the handler sees its address. */
-  setWindowOpenHandler(handler: (url: string) => void): void;
+  /**
+   * Every request of the page to open a new window is refused unless the handler answers "allow"
+   * for its address; an allowed window is sandboxed, bridge-less and in the opener's session.
+   */
+  setWindowOpenHandler(handler: (url: string) => 'allow' | void): void;
   on<E extends keyof HostPageEvents>(event: E, listener: HostPageEvents[E]): void;
 }
 

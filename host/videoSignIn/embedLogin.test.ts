@@ -52,7 +52,17 @@ describe('embedded sign-in', () => {
     expect(window?.page.navigate('https://youtube.com.evil.example/')).toBe(true);
     expect(window?.page.navigate('not an address')).toBe(true);
     expect(window?.page.url()).toBe('https://www.youtube.com/');
-    window?.page.openWindow('https://accounts.google.com/popup');
+    expect(window?.page.redirect('https://accounts.google.com/ServiceLogin')).toBe(false);
+    expect(window?.page.redirect('https://evil.example/phish')).toBe(true);
+
+    // A sign-in step may open a window on the site's domains, held to the same list; none elsewhere.
+    expect(window?.page.openWindow('https://evil.example/popup')).toBeNull();
+    expect(window?.page.openWindow('not an address')).toBeNull();
+    const popup = window?.page.openWindow('https://accounts.google.com/popup');
+    expect(popup?.url()).toBe('https://accounts.google.com/popup');
+    expect(popup?.navigate('https://evil.example/')).toBe(true);
+    expect(popup?.redirect('https://evil.example/')).toBe(true);
+    expect(popup?.openWindow('https://www.youtube.com/')?.navigate('https://evil.example/')).toBe(true);
     expect(host.fake.windows).toHaveLength(2);
 
     window?.close();

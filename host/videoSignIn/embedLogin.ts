@@ -1,10 +1,10 @@
 /**
  * Sign-in to the video sites whose players and posts the pages embed. The window shares the
  * default browser session with the app's pages, so the embeds run signed in; it carries no
- * bridge, never leaves the site's own domains and opens no further windows.
+ * bridge, and neither it nor a window it opens leaves the site's own domains.
  */
 import type { BridgeRegistry } from '../bridge/registry';
-import type { HostSession, HostShell, HostWindow } from '../platform/shell';
+import type { HostPage, HostSession, HostShell, HostWindow } from '../platform/shell';
 
 type EmbedLoginPlatform = 'youtube' | 'x';
 
@@ -51,10 +51,22 @@ export function matchesAllowedHost(host: string, domains: readonly string[]): bo
 const hostOf = (url: string): string | null => (URL.canParse(url) ? new URL(url).hostname : null);
 
 /**
- * A sign-in window of its own key: opening again brings it forward. Navigations off the domain
- * list are stopped, and new windows are refused, since a window opened by the page would not be
- * held to the list.
+ * The page stays on the domain list: navigations and server redirects elsewhere are stopped, and
+ * it may open windows only on the list, each held to the same list in turn (a sign-in step that
+ * opens a pop-up, say).
  */
+function holdToDomains(page: HostPage, allowed: readonly string[]): void {
+  const allows = (url: string) => {
+    const host = hostOf(url);
+    return host !== null && matchesAllowedHost(host, allowed);
+  };
+  page.setWindowOpenHandler((url) => (allows(url) ? 'allow' : undefined));
+  page.on('will-navigate', (url, cancel) => allows(url) || cancel());
+  page.on('will-redirect', (url, cancel) => allows(url) || cancel());
+  page.on('did-create-window', (opened) => holdToDomains(opened, allowed));
+}
+
+/** A sign-in window of its own key: opening again brings it forward. */
 export function createLoginWindows(shell: HostShell) {
   const loginWindows = new Map<string, HostWindow>();
   return {
@@ -69,11 +81,7 @@ export function createLoginWindows(shell: HostShell) {
       const window = shell.windows.create(options);
       loginWindows.set(key, window);
       window.on('closed', () => loginWindows.delete(key));
-      window.page.setWindowOpenHandler(() => undefined);
-      window.page.on('will-navigate', (url, cancel) => {
-        const host = hostOf(url);
-        if (host === null || !matchesAllowedHost(host, allowed)) cancel();
-      });
+      holdToDomains(window.page, allowed);
       return { window, created: true };
     },
   };
