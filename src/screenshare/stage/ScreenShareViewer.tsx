@@ -11,6 +11,7 @@ import {
 } from '@/core/media';
 import { useSettingsStore } from '@/core/settings';
 import type { MediaTrack, VideoTarget } from '@/media/session';
+import { attachable } from './attachableTrack';
 import { StreamAudioControls } from './StreamAudioControls';
 import { StreamFrame } from './StreamFrame';
 import { getStreamQualityTarget, sourceSizeHint } from './streamQuality';
@@ -47,17 +48,6 @@ const HEVC_NOTICE = {
   heading: "Can't play this screen share",
   text: "This screen share is encoded in H.265 (HEVC), which your browser can't decode. Open Quillmot in the desktop app — or a browser with HEVC support — to watch it.",
 };
-
-interface AttachableTrack {
-  attach(element: HTMLMediaElement): unknown;
-  detach(element: HTMLMediaElement): unknown;
-}
-
-const attachable = (track: unknown): track is AttachableTrack =>
-  typeof track === 'object' &&
-  track !== null &&
-  typeof (track as AttachableTrack).attach === 'function' &&
-  typeof (track as AttachableTrack).detach === 'function';
 
 type HintableTrack = Required<Pick<MediaTrack, 'observeElementInfo' | 'stopObservingElementInfo'>> & Pick<MediaTrack, 'dimensions'>;
 

@@ -95,6 +95,21 @@ export function ScreenStreamPlayer({ stream, title, videoTarget, viewers = [], o
     element.volume = volume / 100;
   }, [peerId, usableAudio, volume]);
 
+  // In picture-in-picture the system's media controls name the stream.
+  useEffect(() => {
+    const element = video.current;
+    if (!element) return;
+    const name = () => {
+      try {
+        navigator.mediaSession.metadata = new MediaMetadata({ title: `${title} Stream`, artist: 'Quillmot' });
+      } catch {
+        // A runtime without media controls still shows the picture.
+      }
+    };
+    element.addEventListener('enterpictureinpicture', name);
+    return () => element.removeEventListener('enterpictureinpicture', name);
+  }, [title]);
+
   // A stream the user watches keeps playing in picture-in-picture while the page is hidden.
   useEffect(() => {
     const visibility = () => {

@@ -28,9 +28,10 @@ describe('the sound of a secondary stream', () => {
     expect(audioOf(container).muted).toBe(muted);
   });
 
-  it('is muted without an audio track, and lets go of its source when it goes', () => {
+  it('is marked as secondary share audio, muted without an audio track, and lets go of its source when it goes', () => {
     const { container, unmount } = render(<SecondaryStreamAudio stream={fakeStream(new FakeTrack('v', 'video'))} volumePct={100} />);
     const audio = audioOf(container);
+    expect(audio.dataset.quillmotScreenShareAudio).toBe('secondary');
     expect(audio.muted).toBe(true);
     unmount();
     expect(audio.srcObject).toBeNull();

@@ -46,5 +46,5 @@ export function SecondaryStreamAudio({ stream, volumePct }: { stream: MediaStrea
     };
   }, []);
 
-  return <audio ref={audio} hidden data-secondary-stream-audio="" />;
+  return <audio ref={audio} hidden autoPlay preload="auto" data-quillmot-screen-share-audio="secondary" />;
 }

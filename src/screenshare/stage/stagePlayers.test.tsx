@@ -8,6 +8,7 @@ import type { MediaSizeHint } from '@/media/session';
 import { ScreenShareViewer } from './ScreenShareViewer';
 import { ScreenStreamPlayer } from './ScreenStreamPlayer';
 import { StreamViewersChip } from './StreamViewersChip';
+import { LiveKitStreamThumbnail } from './StreamThumbnail';
 
 beforeEach(() => {
   vi.stubGlobal('MediaStream', FakeStream);
@@ -74,26 +75,29 @@ describe('the viewer of a media-server share', () => {
     ['the target', { height: 1080, fps: 60 }, { width: 640, height: 360 }, [1920, 1080]],
     ['the size the track reports, without a target', null, { width: 1280, height: 720 }, [1280, 720]],
     ['1920 × 1080 when nothing says', null, undefined, [1920, 1080]],
-  ])('at "high" the server keeps sending the source, sized by %s, until another choice or the viewer goes', (_case, videoTarget, dimensions, size) => {
-    useSettingsStore.getState().setScreenShareViewerQuality('high');
-    const hints = new Set<MediaSizeHint>();
-    const track = {
-      attach: vi.fn(),
-      detach: vi.fn(),
-      dimensions,
-      observeElementInfo: (hint: MediaSizeHint) => hints.add(hint),
-      stopObservingElementInfo: (hint: MediaSizeHint) => hints.delete(hint),
-    };
-    const { unmount } = viewer({ ...remote, liveKitVideoTrack: track, videoTarget });
-    const shown = () => [...hints].map((hint) => [hint.width(), hint.height(), hint.visible, hint.pictureInPicture]);
-    expect(shown()).toEqual([[...size, true, false]]);
-    fireEvent.change(screen.getByRole('combobox', { name: 'Quality' }), { target: { value: 'auto' } });
-    expect(shown()).toEqual([]);
-    fireEvent.change(screen.getByRole('combobox', { name: 'Quality' }), { target: { value: 'high' } });
-    expect(shown()).toHaveLength(1);
-    unmount();
-    expect(shown()).toEqual([]);
-  });
+  ])(
+    'at "high" the server keeps sending the source, sized by %s, until another choice or the viewer goes',
+    (_case, videoTarget, dimensions, size) => {
+      useSettingsStore.getState().setScreenShareViewerQuality('high');
+      const hints = new Set<MediaSizeHint>();
+      const track = {
+        attach: vi.fn(),
+        detach: vi.fn(),
+        dimensions,
+        observeElementInfo: (hint: MediaSizeHint) => hints.add(hint),
+        stopObservingElementInfo: (hint: MediaSizeHint) => hints.delete(hint),
+      };
+      const { unmount } = viewer({ ...remote, liveKitVideoTrack: track, videoTarget });
+      const shown = () => [...hints].map((hint) => [hint.width(), hint.height(), hint.visible, hint.pictureInPicture]);
+      expect(shown()).toEqual([[...size, true, false]]);
+      fireEvent.change(screen.getByRole('combobox', { name: 'Quality' }), { target: { value: 'auto' } });
+      expect(shown()).toEqual([]);
+      fireEvent.change(screen.getByRole('combobox', { name: 'Quality' }), { target: { value: 'high' } });
+      expect(shown()).toHaveLength(1);
+      unmount();
+      expect(shown()).toEqual([]);
+    },
+  );
 
   it('unmutes a stream at 0 to 100, not to the volume before', () => {
     const onVolumePctChange = vi.fn();
@@ -181,6 +185,35 @@ describe('a plain stream on the stage', () => {
   });
 });
 
+describe('a plain stream in picture-in-picture', () => {
+  it('goes there when the page is hidden, named "<title> Stream" by Quillmot in the media controls', () => {
+    const mediaSession = { metadata: null as unknown };
+    vi.stubGlobal(
+      'MediaMetadata',
+      class {
+        constructor(readonly init: { title: string; artist: string }) {}
+      },
+    );
+    vi.stubGlobal('navigator', { ...navigator, mediaSession });
+    Object.defineProperty(document, 'pictureInPictureEnabled', { value: true, configurable: true });
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    const requested = vi.fn(async function (this: HTMLVideoElement) {
+      this.dispatchEvent(new Event('enterpictureinpicture'));
+    });
+    Object.assign(HTMLVideoElement.prototype, { requestPictureInPicture: requested });
+    try {
+      render(<ScreenStreamPlayer stream={share('video')} title="ana's Screen" videoTarget={null} peerId="u2" />);
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(requested).toHaveBeenCalledOnce();
+      expect(mediaSession.metadata).toEqual({ init: { title: "ana's Screen Stream", artist: 'Quillmot' } });
+    } finally {
+      delete (HTMLVideoElement.prototype as { requestPictureInPicture?: unknown }).requestPictureInPicture;
+      delete (document as { visibilityState?: unknown }).visibilityState;
+      delete (document as { pictureInPictureEnabled?: unknown }).pictureInPictureEnabled;
+    }
+  });
+});
+
 describe('who watches the own share', () => {
   it('seven viewers: the count, five faces, "+2", every name in the tooltip, and a letter where no picture is', () => {
     const names = ['ana', 'bea', 'cy', 'di', 'ed', 'fay', 'gus'];
@@ -190,5 +223,36 @@ describe('who watches the own share', () => {
     expect(chip).toHaveTextContent('+2');
     expect(names.map((name) => screen.queryByTitle(name) !== null)).toEqual([true, true, true, true, true, false, false]);
     expect(screen.getByTitle('ana')).toHaveTextContent('A');
+  });
+});
+
+describe("a media-server share's thumbnail", () => {
+  it('shows the track attached to its own muted element with the sound beside it, selects on a click and lets go when it goes', () => {
+    const video = new FakeTrack('v', 'video');
+    const audio = new FakeTrack('a', 'audio');
+    const track = {
+      attach: vi.fn((element: HTMLMediaElement) => void (element.srcObject = new FakeStream([video]) as unknown as MediaStream)),
+      detach: vi.fn(),
+    };
+    const onClick = vi.fn();
+    const { container, unmount } = render(
+      <LiveKitStreamThumbnail
+        stream={fakeStream(video, audio)}
+        title="ana's Screen"
+        liveKitVideoTrack={track}
+        selected
+        onClick={onClick}
+      />,
+    );
+    const element = container.querySelector('video')!;
+    expect(track.attach).toHaveBeenCalledWith(element);
+    expect((element.srcObject as unknown as FakeStream).getTracks()).toEqual([video, audio]);
+    expect(element.muted).toBe(true);
+    const button = screen.getByRole('button', { name: /^ana's Screen/ });
+    expect(button).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(button);
+    expect(onClick).toHaveBeenCalledOnce();
+    unmount();
+    expect(track.detach).toHaveBeenCalledWith(element);
   });
 });

@@ -75,7 +75,7 @@ describe('the stage popout', () => {
     const { container } = render(<VoiceStagePopout />);
     const popout = screen.getByRole('complementary', { name: 'Stream popout' });
     expect(popout).toHaveTextContent("ben's Screen");
-    expect(container.querySelector<HTMLAudioElement>('audio[data-secondary-stream-audio]')!.volume).toBeCloseTo(0.15);
+    expect(container.querySelector<HTMLAudioElement>('audio[data-quillmot-screen-share-audio="secondary"]')!.volume).toBeCloseTo(0.15);
 
     fireEvent.click(screen.getByRole('button', { name: "ben's Screen" }));
     expect(useChannelStore.getState().activeChannelId).toBe('c1');

@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { ScreenShareViewer, ScreenStreamPlayer, StreamThumbnail, WatchStreamCard } from '@/screenshare/stage';
+import { LiveKitStreamThumbnail, ScreenShareViewer, ScreenStreamPlayer, StreamThumbnail, WatchStreamCard } from '@/screenshare/stage';
 import { Button } from '@/core/primitives';
 import { streamVolumeOf } from '../stage';
 import { sameStageStream, type ReconnectingStream, type StageModel, type StageStream } from './roomModel';
@@ -97,17 +97,27 @@ export function VoiceStage({ model, volumes, listOpen, onHideList, onSelect, onW
               </Button>
             </div>
             <div className="flex gap-2 overflow-x-auto">
-              {/* The media session hands every share over as a playable stream, so one thumbnail serves media-server shares too. */}
-              {model.stage.map((entry) => (
-                <StreamThumbnail
-                  key={entry.id}
-                  id={entry.id}
-                  stream={entry.stream}
-                  title={entry.title}
-                  selected={entry === model.selected}
-                  onSelect={onSelect}
-                />
-              ))}
+              {model.stage.map((entry) =>
+                entry.liveKitVideoTrack ? (
+                  <LiveKitStreamThumbnail
+                    key={entry.id}
+                    stream={entry.stream}
+                    title={entry.title}
+                    liveKitVideoTrack={entry.liveKitVideoTrack}
+                    selected={entry === model.selected}
+                    onClick={() => onSelect(entry.id)}
+                  />
+                ) : (
+                  <StreamThumbnail
+                    key={entry.id}
+                    id={entry.id}
+                    stream={entry.stream}
+                    title={entry.title}
+                    selected={entry === model.selected}
+                    onSelect={onSelect}
+                  />
+                ),
+              )}
             </div>
           </section>
         )}

@@ -4,6 +4,7 @@ import { Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/index.css';
 import '@/signedIn.css';
+import '@/core/i18n';
 import '../pageLayout.css';
 import { useAuthStore } from '@/core/auth';
 import { useMediaCoreStore } from '@/media/session';
