@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { AnimatePresence, motion } from 'motion/react';
-import { Copy, CornerUpLeft, CornerUpRight, MessageSquare, Pencil, Pin, Trash2 } from 'lucide-react';
+import { Copy, Pencil, Pin, Trash2 } from 'lucide-react';
 import { useMotionPresets } from '@/core/motion';
 import { useDismissLayer, useFocusTrap } from '@/core/primitives/overlays';
 import { selectModalData, useUiStore } from '@/core/ui';
@@ -8,6 +8,7 @@ import { copyMessageText, requestEditMessage, requestForwardMessage, requestRepl
 import { startThread } from '@/messages/rows';
 import { useMessageStore } from '@/messages/store';
 import { ActionSheetRow } from './ActionSheetRow';
+import { ForwardIcon, ReplyIcon, StartThreadIcon } from './sheetIcons';
 
 const ICON = 20;
 
@@ -40,7 +41,14 @@ export function MessageActionsSheet() {
   return (
     <AnimatePresence>
       {open && message && (
-        <motion.div key="message-actions" className="fixed inset-0 z-50" variants={backdropVariants} initial="initial" animate="animate" exit="exit">
+        <motion.div
+          key="message-actions"
+          className="fixed inset-0 z-50"
+          variants={backdropVariants}
+          initial="initial"
+          animate="animate"
+          exit="exit"
+        >
           <div
             data-testid="message-actions-backdrop"
             className="absolute inset-0 bg-black/60"
@@ -70,9 +78,11 @@ export function MessageActionsSheet() {
                 <p className="text-sm italic text-text-muted">Attachment</p>
               )}
             </div>
-            {data.canEdit && <ActionSheetRow icon={<Pencil size={ICON} />} label="Edit Message" onClick={then(() => requestEditMessage(message.id))} />}
-            <ActionSheetRow icon={<CornerUpLeft size={ICON} />} label="Reply" onClick={then(() => requestReplyToMessage(message))} />
-            <ActionSheetRow icon={<CornerUpRight size={ICON} />} label="Forward" onClick={then(() => requestForwardMessage(message))} />
+            {data.canEdit && (
+              <ActionSheetRow icon={<Pencil size={ICON} />} label="Edit Message" onClick={then(() => requestEditMessage(message.id))} />
+            )}
+            <ActionSheetRow icon={<ReplyIcon />} label="Reply" onClick={then(() => requestReplyToMessage(message))} />
+            <ActionSheetRow icon={<ForwardIcon />} label="Forward" onClick={then(() => requestForwardMessage(message))} />
             {content && (
               <ActionSheetRow
                 icon={<Copy size={ICON} />}
@@ -83,12 +93,16 @@ export function MessageActionsSheet() {
                 }}
               />
             )}
-            {data.canPin && <ActionSheetRow icon={<Pin size={ICON} />} label={data.isPinned ? 'Unpin Message' : 'Pin Message'} onClick={togglePin} />}
+            {data.canPin && (
+              <ActionSheetRow icon={<Pin size={ICON} />} label={data.isPinned ? 'Unpin Message' : 'Pin Message'} onClick={togglePin} />
+            )}
             {data.canThread && (
               <ActionSheetRow
-                icon={<MessageSquare size={ICON} />}
+                icon={<StartThreadIcon />}
                 label="Start Thread"
-                onClick={then(() => startThread({ channel_id: String(message.channel_id ?? ''), id: message.id, username: message.username ?? '' }))}
+                onClick={then(() =>
+                  startThread({ channel_id: String(message.channel_id ?? ''), id: message.id, username: message.username ?? '' }),
+                )}
               />
             )}
             {data.canDelete && (
