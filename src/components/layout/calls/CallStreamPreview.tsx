@@ -26,9 +26,14 @@ type Gesture =
 
 const inner = () => ({ width: window.innerWidth, height: window.innerHeight });
 
+type RectState = [PreviewRect, (next: PreviewRect | ((current: PreviewRect) => PreviewRect)) => void];
+
+/** The window's rectangle belongs to the mounted preview: hiding the window keeps it. */
+const usePreviewRect = (): RectState => useState<PreviewRect>(() => initialPreviewRect(window.innerWidth));
+
 /** A share of the call in a small window that moves by its header and resizes from its corners. */
-function PreviewWindow({ choice, onReturnToCall }: { choice: PreviewChoice; onReturnToCall: () => void }) {
-  const [rect, setRect] = useState<PreviewRect>(() => initialPreviewRect(window.innerWidth));
+function PreviewWindow({ choice, onReturnToCall, kept }: { choice: PreviewChoice; onReturnToCall: () => void; kept: RectState }) {
+  const [rect, setRect] = kept;
   const gesture = useRef<Gesture | null>(null);
   const panel = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement>(null);
@@ -54,7 +59,7 @@ function PreviewWindow({ choice, onReturnToCall }: { choice: PreviewChoice; onRe
       window.removeEventListener('mousemove', move);
       window.removeEventListener('mouseup', release);
     };
-  }, []);
+  }, [setRect]);
 
   const rendered = (): PreviewRect => {
     const box = panel.current?.getBoundingClientRect();
@@ -118,6 +123,7 @@ export function DMCallStreamPreview({ visible, onReturnToCall }: CallStreamPrevi
   const call = useCallStore((s) => (s.activeDMCall?.status === 'active' ? s.activeDMCall : null));
   const isSharing = useCallStore((s) => s.isSharingScreen);
   const media = useMediaCoreStore(useShallow((s) => ({ remoteTracks: s.remoteTracks, localScreenShare: s.localScreenShareStream })));
+  const kept = usePreviewRect();
   const choice =
     visible && call
       ? chooseDmPreview({
@@ -128,7 +134,7 @@ export function DMCallStreamPreview({ visible, onReturnToCall }: CallStreamPrevi
           ...media,
         })
       : null;
-  return choice ? <PreviewWindow choice={choice} onReturnToCall={onReturnToCall} /> : null;
+  return choice ? <PreviewWindow choice={choice} onReturnToCall={onReturnToCall} kept={kept} /> : null;
 }
 
 /** The first live share of the active group call (else the own share) while that group's pane is off screen. */
@@ -137,7 +143,8 @@ export function GroupCallStreamPreview({ visible, onReturnToCall }: CallStreamPr
   const isSharing = useCallStore((s) => s.isSharingScreen);
   const ownId = useAuthStore((s) => s.user?.id ?? '');
   const media = useMediaCoreStore(useShallow((s) => ({ remoteTracks: s.remoteTracks, localScreenShare: s.localScreenShareStream })));
+  const kept = usePreviewRect();
   const choice =
     visible && call?.status === 'active' ? chooseGroupPreview({ ownId, participants: call.participants, isSharing, ...media }) : null;
-  return choice ? <PreviewWindow choice={choice} onReturnToCall={onReturnToCall} /> : null;
+  return choice ? <PreviewWindow choice={choice} onReturnToCall={onReturnToCall} kept={kept} /> : null;
 }
