@@ -4,11 +4,19 @@ import { useAuthStore } from '@/core/auth';
 import { PERMISSIONS } from '@/core/permissions';
 import { useChannelStore } from '@/servers/channels';
 import { useSettingsStore } from '@/core/settings';
-import { shareCaptureRequest, shareFailureText, voiceShareActions, type VoiceShareFields } from './voiceShare';
+import { shareCaptureRequest, shareFailureText, voiceShareActions, type VoiceShareFields, type VoiceShareMemory } from './voiceShare';
 
 const emit = vi.fn();
 const playSoundIfEnabled = vi.fn();
-const capture = vi.fn(async (_request: unknown) => ({ stream: { id: 'captured' }, audioStatus: { mode: 'none' } }));
+const steps: string[] = [];
+const capture = vi.fn(async (_request: unknown) => {
+  steps.push('capture');
+  return { stream: { id: 'captured' }, audioStatus: { mode: 'none' } };
+});
+const logAsync = vi.fn(async (_scope: string, message: string, _details: unknown) => {
+  await Promise.resolve();
+  steps.push(`stored ${message}`);
+});
 let endCapture: () => void = () => undefined;
 const startScreenShare = vi.fn(async (_captured: unknown, _target: unknown, onEnded: () => void) => void (endCapture = onEnded));
 const stopScreenShare = vi.fn(async () => undefined);
@@ -23,6 +31,10 @@ vi.mock('@/media/session', () => ({
   useMediaCoreStore: { getState: () => ({ activeSession: { context: 'voice', channelId: 'c1' } }) },
 }));
 vi.mock('@/servers/connection', () => ({ getSocket: () => ({ emit }) }));
+vi.mock('@/core/voiceDebug', () => ({
+  logVoiceDebug: () => undefined,
+  logVoiceDebugAsync: (...args: Parameters<typeof logAsync>) => logAsync(...args),
+}));
 vi.mock('@/core/sounds', () => ({ playSoundIfEnabled: (...args: unknown[]) => playSoundIfEnabled(...args) }));
 vi.mock('@/screenshare/capture', async (original) => ({
   ScreenShareRefusal: (await original<typeof import('@/screenshare/capture')>()).ScreenShareRefusal,
@@ -38,7 +50,9 @@ vi.mock('@/screenshare/publish', () => ({
 
 function store(channelId: string | null = 'c1') {
   const events: string[] = [];
-  let fields: VoiceShareFields & { activeChannelId: string | null; voiceServerUrl: string; setLastEvent: (text: string) => void } = {
+  let fields: VoiceShareFields &
+    VoiceShareMemory & { activeChannelId: string | null; voiceServerUrl: string; setLastEvent: (text: string) => void } = {
+    lastShareOpts: null,
     isSharing: false,
     screenStream: null,
     error: null,
@@ -63,6 +77,7 @@ const sounds = () => playSoundIfEnabled.mock.calls.map(([sound]) => sound);
 
 beforeEach(() => {
   vi.clearAllMocks();
+  steps.length = 0;
   nativeTakes = false;
   allowOnly(PERMISSIONS.SCREENSHARE);
 });
@@ -174,6 +189,38 @@ describe('ending a share', () => {
     expect(fields().isSharing).toBe(false);
     expect(live()).toEqual([true, false, true, false]);
     expect(sounds()).toEqual(['screenshare-go-live', 'screenshare-stopped', 'screenshare-go-live', 'screenshare-ended']);
+  });
+
+  it('keeps the options of the last share that went live in the store, after its stop too', async () => {
+    const { actions, fields } = store();
+    const device = { kind: 'device', deviceId: 'card', deviceLabel: 'Card', audioDeviceId: null } as const;
+    await actions.startShare(device);
+    expect(fields().lastShareOpts).toEqual(device);
+    capture.mockRejectedValueOnce(Object.assign(new Error('x'), { name: 'NotAllowedError' }));
+    await actions.startShare({ kind: 'desktop', sourceId: 'screen:9:0' });
+    await actions.stopShare();
+    expect(fields()).toMatchObject({ isSharing: false, lastShareOpts: device });
+  });
+
+  it('has the capture\'s "enter" entry stored before the capture runs', async () => {
+    useSettingsStore.setState({ screenshareAudio: false, screenshareResolution: 1440, screenshareFps: 48 });
+    const { actions } = store();
+    await actions.startShare({ kind: 'device', deviceId: 'card', deviceLabel: 'Card' });
+    expect(steps).toEqual(['stored screen-share: captureVoiceScreenShareStream enter', 'capture']);
+    expect(logAsync.mock.calls[0]).toEqual([
+      'livekit',
+      'screen-share: captureVoiceScreenShareStream enter',
+      {
+        kind: 'device',
+        hasDeviceId: true,
+        deviceLabel: 'Card',
+        devicePath: null,
+        audioDeviceLabel: null,
+        screenshareFps: 48,
+        screenshareResolution: 1440,
+        screenshareAudio: false,
+      },
+    ]);
   });
 
   it('restarts with the last options: off then live again, and only the go-live sound', async () => {

@@ -6,7 +6,7 @@ import { useAuthStore } from '@/core/auth';
 import { PERMISSIONS, hasChannelPermission } from '@/core/permissions';
 import { playSoundIfEnabled } from '@/core/sounds';
 import { useSettingsStore } from '@/core/settings';
-import { logVoiceDebug } from '@/core/voiceDebug';
+import { logVoiceDebug, logVoiceDebugAsync } from '@/core/voiceDebug';
 import { isVoiceMediaActive, useMediaCoreStore } from '@/media/session';
 import { useChannelStore } from '@/servers/channels';
 import { getSocket } from '@/servers/connection';
@@ -32,6 +32,11 @@ export interface VoiceShareFields {
   error: string | null;
 }
 
+export interface VoiceShareMemory {
+  /** The options of the last share that went live (none: the runtime's picker); kept after it stops and after leaving. */
+  lastShareOpts: VoiceShareOptions | null;
+}
+
 export interface VoiceShareActions {
   /** Starts or switches the share; none: the runtime's display picker. Never rejects: a failure is the store's `error`. */
   startShare: (options?: VoiceShareOptions) => Promise<void>;
@@ -40,13 +45,14 @@ export interface VoiceShareActions {
   restartShare: () => Promise<void>;
 }
 
-type Set = (partial: Partial<VoiceShareFields>) => void;
-type Get = () => VoiceShareFields & {
-  activeChannelId: string | null;
-  voiceServerUrl: string | null;
-  /** Notes what the share did for the voice diagnostics. */
-  setLastEvent: (text: string) => void;
-};
+type Set = (partial: Partial<VoiceShareFields & VoiceShareMemory>) => void;
+type Get = () => VoiceShareFields &
+  VoiceShareMemory & {
+    activeChannelId: string | null;
+    voiceServerUrl: string | null;
+    /** Notes what the share did for the voice diagnostics. */
+    setLastEvent: (text: string) => void;
+  };
 
 const NOT_IN_VOICE_TEXT = 'Join voice before starting screen share.';
 const NOT_ALLOWED_TEXT = 'You do not have permission to share video in this channel.';
@@ -116,8 +122,23 @@ function logDeviceGate(channelId: string, options: Extract<VoiceShareOptions, { 
 
 type OffSound = 'screenshare-stopped' | 'screenshare-ended' | null;
 
+/** What the capture is about to ask, written before it runs: a capture may stall the page. */
+function logCaptureEnter(options: VoiceShareOptions | undefined): Promise<void> {
+  const { screenshareFps, screenshareResolution, screenshareAudio } = useSettingsStore.getState();
+  const device = options?.kind === 'device' ? options : null;
+  return logVoiceDebugAsync('livekit', 'screen-share: captureVoiceScreenShareStream enter', {
+    kind: options?.kind ?? 'none',
+    hasDeviceId: Boolean(device?.deviceId),
+    deviceLabel: device?.deviceLabel ?? null,
+    devicePath: device?.devicePath ?? null,
+    audioDeviceLabel: device?.audioDeviceLabel ?? null,
+    screenshareFps,
+    screenshareResolution,
+    screenshareAudio,
+  });
+}
+
 export function voiceShareActions(set: Set, get: Get): VoiceShareActions {
-  let lastOptions: VoiceShareOptions | undefined;
   /** Each start or stop makes the ones before it stale: a slow capture never comes back as a share. */
   let generation = 0;
 
@@ -157,8 +178,14 @@ export function voiceShareActions(set: Set, get: Get): VoiceShareActions {
     );
   };
 
-  const wentLive = (channelId: string, switching: boolean, stream: MediaStream | null, route: string) => {
-    set({ isSharing: true, screenStream: stream, error: null });
+  const wentLive = (
+    channelId: string,
+    options: VoiceShareOptions | undefined,
+    switching: boolean,
+    stream: MediaStream | null,
+    route: string,
+  ) => {
+    set({ isSharing: true, screenStream: stream, error: null, lastShareOpts: options ?? null });
     get().setLastEvent(`screenshare:${switching ? 'switch' : 'start'} ${route}`);
     // A start while sharing switches the source: the room already knows the share is live.
     if (switching) return;
@@ -178,15 +205,16 @@ export function voiceShareActions(set: Set, get: Get): VoiceShareActions {
       return;
     }
     const mine = (generation += 1);
-    lastOptions = options;
     const request = shareCaptureRequest(options);
     const current = () => mine === generation && isVoiceMediaActive(channelId);
     try {
       if (await startNative(channelId, options)) {
-        if (current()) wentLive(channelId, get().isSharing, null, options?.kind === 'device' ? 'native-whip-device' : 'native-whip');
+        if (current())
+          wentLive(channelId, options, get().isSharing, null, options?.kind === 'device' ? 'native-whip-device' : 'native-whip');
         else await stopScreenShare();
         return;
       }
+      await logCaptureEnter(options);
       const captured = await captureScreenShareStream(request, { log: logVoiceDebug });
       if (!current()) {
         stopAllTracks(captured.stream);
@@ -194,7 +222,7 @@ export function voiceShareActions(set: Set, get: Get): VoiceShareActions {
       }
       const switching = get().isSharing;
       await startScreenShare(captured, { height: request.height, fps: request.frameRate }, endedByItself);
-      wentLive(channelId, switching, captured.stream, 'livekit');
+      wentLive(channelId, options, switching, captured.stream, 'livekit');
     } catch (failure) {
       logVoiceDebug('livekit', 'screen share start failed', { channelId, kind: request.kind, error: String(failure) }, 'error');
       if (mine !== generation) return;
@@ -215,7 +243,7 @@ export function voiceShareActions(set: Set, get: Get): VoiceShareActions {
     stopShare,
     restartShare: async () => {
       if (!get().isSharing) return;
-      const options = lastOptions;
+      const options = get().lastShareOpts ?? undefined;
       generation += 1;
       await stopScreenShare();
       // Going off and live again: the room hears both, only the go-live sound plays.

@@ -29,7 +29,7 @@ import {
   reprocessMicrophone,
   type VoiceMicrophone,
 } from './voiceMicrophone';
-import { voiceShareActions, type VoiceShareActions, type VoiceShareFields } from './voiceShare';
+import { voiceShareActions, type VoiceShareActions, type VoiceShareFields, type VoiceShareMemory } from './voiceShare';
 import { initialSelfVoiceFields, NO_MICROPHONE_NOTICE, selfVoiceActions, takeOwnEcho, type SelfVoiceActions, type SelfVoiceFields } from './selfVoice';
 import { voiceRoomActions, type VoiceRoomActions, type VoiceRoomFields } from './voiceRoomEvents';
 
@@ -63,7 +63,8 @@ export interface JoinVoiceOptions {
   channelName?: string | null;
 }
 
-interface VoiceState extends VoiceSessionFields, VoiceShareActions, VoiceRoomFields, VoiceRoomActions, SelfVoiceFields, SelfVoiceActions {
+interface VoiceState
+  extends VoiceSessionFields, VoiceShareMemory, VoiceShareActions, VoiceRoomFields, VoiceRoomActions, SelfVoiceFields, SelfVoiceActions {
   /** Room media is encrypted by the media server's transport, not end to end: always false. */
   e2eeSupported: boolean;
   /** User id to a volume 0 to 300; no entry means 50. */
@@ -151,6 +152,7 @@ export const useVoiceStore = create<VoiceState>()((set, get) => ({
   ...initialSelfVoiceFields(),
   lastEvent: null,
   lastEventAt: null,
+  lastShareOpts: null,
   e2eeSupported: false,
   peerVolumeByUser: { ...useSettingsStore.getState().voiceUserVolumes },
   speakingByUser: {},

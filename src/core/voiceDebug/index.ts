@@ -1,2 +1,2 @@
-export { logVoiceDebug } from './voiceDebugLog';
+export { logVoiceDebug, logVoiceDebugAsync } from './voiceDebugLog';
 export type { VoiceDebugLevel } from './voiceDebugLog';

@@ -14,15 +14,31 @@ interface VoiceDebugLogEntry {
   details: Record<string, unknown> | null;
 }
 
-/** Writes an entry to the host's voice debug log while the user's voice debug console switch is on, on the desktop; never waits and never fails. */
-export function logVoiceDebug(scope: string, message: string, details?: unknown, level: VoiceDebugLevel = 'info'): void {
-  if (useSettingsStore.getState().voiceDebugConsoleEnabled !== true) return;
-  const write = getDesktopBridge()?.voiceDebugLog;
-  if (typeof write !== 'function') return;
+/** Hands an entry to the host while the switch is on, on the desktop; the host's answer, or null when nothing was sent. */
+function write(scope: string, message: string, details: unknown, level: VoiceDebugLevel): Promise<unknown> | null {
+  if (useSettingsStore.getState().voiceDebugConsoleEnabled !== true) return null;
+  const send = getDesktopBridge()?.voiceDebugLog;
+  if (typeof send !== 'function') return null;
   const entry: VoiceDebugLogEntry = { at: Date.now(), level, scope, message: redactText(String(message)), details: redactDetails(details) };
   try {
-    Promise.resolve(write(entry)).catch(() => undefined);
+    return Promise.resolve(send(entry)).catch(() => undefined);
   } catch {
     // The host is gone or refused: logging never fails its caller.
+    return null;
   }
+}
+
+/** Writes an entry to the host's voice debug log while the user's voice debug console switch is on, on the desktop; never waits and never fails. */
+export function logVoiceDebug(scope: string, message: string, details?: unknown, level: VoiceDebugLevel = 'info'): void {
+  void write(scope, message, details, level);
+}
+
+/** The same, done once the host has stored the entry: written before a step that may stall the page (a capture). */
+export async function logVoiceDebugAsync(
+  scope: string,
+  message: string,
+  details?: unknown,
+  level: VoiceDebugLevel = 'info',
+): Promise<void> {
+  await write(scope, message, details, level);
 }
