@@ -68,8 +68,20 @@ let show: (on: boolean) => void = () => undefined;
 function Pane() {
   const detail = useGroupChatStore((s) => (Object.hasOwn(s.groupDetailsById, GROUP) ? s.groupDetailsById[GROUP]! : null));
   const [draft, setDraft] = useState(EMPTY_GROUP_DRAFT);
+  const [revealed, setRevealed] = useState<ReadonlySet<string>>(new Set());
+  const [membersOpen, setMembersOpen] = useState(false);
   if (!detail) return null;
-  return <GroupConversation group={detail} draft={draft} onDraft={(change) => setDraft((was) => ({ ...was, ...change }))} />;
+  return (
+    <GroupConversation
+      group={detail}
+      draft={draft}
+      onDraft={(change) => setDraft((was) => ({ ...was, ...change }))}
+      revealed={revealed}
+      onReveal={(id) => setRevealed((was) => new Set(was).add(id))}
+      membersOpen={membersOpen}
+      setMembersOpen={setMembersOpen}
+    />
+  );
 }
 function Host() {
   const [on, setOn] = useState(false);

@@ -161,6 +161,14 @@ test('on a phone the members open in a drawer', async ({ page, problems }) => {
   const drawer = pane(page).getByRole('complementary', { name: 'Members' });
   await expect(drawer.getByRole('heading', { name: 'Members -- 2' })).toBeVisible();
   await shoot(page, `${SHOTS}/group-members-drawer-390.png`);
+  // The drawer stays open with Home's view across a visit to another tab (on a window turned wide meanwhile).
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.getByRole('button', { name: 'Pending', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Pending' })).toBeVisible();
+  await page.getByRole('button', { name: /^Group Chats( \d+)?$/ }).click();
+  await expect(pane(page).getByRole('heading', { name: group })).toBeVisible();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(drawer.getByRole('heading', { name: 'Members -- 2' })).toBeVisible();
   await drawer.getByRole('button', { name: 'Close member list' }).click();
   await expect(drawer).toHaveCount(0);
   await shoot(page, `${SHOTS}/group-pane-390.png`);

@@ -9,19 +9,26 @@ import { GroupConversation } from './GroupConversation';
 export function GroupChatPane({ view, patch }: HomeViewProps) {
   const groups = useGroupChatStore((s) => s.groups);
   const activeGroupId = useGroupChatStore((s) => s.activeGroupId);
-  const detail = useGroupChatStore((s) => (activeGroupId && Object.hasOwn(s.groupDetailsById, activeGroupId) ? s.groupDetailsById[activeGroupId]! : null));
+  const detail = useGroupChatStore((s) =>
+    activeGroupId && Object.hasOwn(s.groupDetailsById, activeGroupId) ? s.groupDetailsById[activeGroupId]! : null,
+  );
   const error = useGroupChatStore((s) => s.error);
 
   useEffect(() => {
     void useGroupChatStore.getState().loadGroups();
   }, []);
 
-  // The draft lives with Home's view, so it outlasts tab visits; another group turns its tags off.
+  // The draft, the revealed media and the members drawer live with Home's view, so they outlast
+  // tab visits; another group turns the draft's tags off.
   const draft = view.groupDraft ?? EMPTY_GROUP_DRAFT;
   const patchDraft = (change: Partial<GroupDraft>) =>
     patch((state) => ({ groupDraft: { ...(state.groupDraft ?? EMPTY_GROUP_DRAFT), ...change, groupId: activeGroupId } }));
   useEffect(() => {
-    patch((state) => (state.groupDraft && state.groupDraft.groupId !== activeGroupId ? { groupDraft: { ...state.groupDraft, tags: NO_NSFW_TAGS, groupId: activeGroupId } } : {}));
+    patch((state) =>
+      state.groupDraft && state.groupDraft.groupId !== activeGroupId
+        ? { groupDraft: { ...state.groupDraft, tags: NO_NSFW_TAGS, groupId: activeGroupId } }
+        : {},
+    );
   }, [activeGroupId, patch]);
 
   useEffect(() => {
@@ -59,10 +66,21 @@ export function GroupChatPane({ view, patch }: HomeViewProps) {
       {groups.length === 0 ? (
         <div className="m-auto max-w-md rounded-lg bg-bg-sidebar p-6 text-center">
           <p className="text-sm font-medium text-text-primary">No group chats yet.</p>
-          <p className="mt-1 text-sm text-text-muted">Create a group chat to add friends directly (no invite flow) and manage retention as the owner.</p>
+          <p className="mt-1 text-sm text-text-muted">
+            Create a group chat to add friends directly (no invite flow) and manage retention as the owner.
+          </p>
         </div>
       ) : detail ? (
-        <GroupConversation key={detail.id} group={detail} draft={draft} onDraft={patchDraft} />
+        <GroupConversation
+          key={detail.id}
+          group={detail}
+          draft={draft}
+          onDraft={patchDraft}
+          revealed={view.groupRevealedMedia}
+          onReveal={(id) => patch((state) => ({ groupRevealedMedia: new Set(state.groupRevealedMedia).add(id) }))}
+          membersOpen={view.groupMembersOpen}
+          setMembersOpen={(open) => patch({ groupMembersOpen: open })}
+        />
       ) : (
         <div className="m-auto max-w-md rounded-lg bg-bg-sidebar p-6 text-center">
           <p className="text-sm text-text-muted">Select a group chat from the left to view messages and members.</p>

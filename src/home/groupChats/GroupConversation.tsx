@@ -17,17 +17,24 @@ import { useGroupExpressionPicker } from './picker/useGroupExpressionPicker';
 import { GroupMessageList } from './rows/GroupMessageList';
 
 const NO_MESSAGES: GroupChatMessage[] = [];
-const NO_REVEALS = new Set<string>();
 
 /** One group chat: header, messages, composer and members. */
 export function GroupConversation({
   group,
   draft,
   onDraft,
+  revealed,
+  onReveal,
+  membersOpen: drawerOpen,
+  setMembersOpen: setDrawerOpen,
 }: {
   group: GroupChatDetail;
   draft: GroupDraft;
   onDraft: (change: Partial<GroupDraft>) => void;
+  revealed: ReadonlySet<string>;
+  onReveal: (messageId: string) => void;
+  membersOpen: boolean;
+  setMembersOpen: (open: boolean) => void;
 }) {
   const groupId = group.id;
   const narrow = useNarrowWindow();
@@ -35,8 +42,6 @@ export function GroupConversation({
   const loading = useGroupChatStore((s) => s.loadingMessagesByGroupId[groupId] === true);
   const hasOlder = useGroupChatStore((s) => s.hasOlderByGroupId[groupId] === true);
   const userId = useAuthStore((s) => s.user?.id ?? null);
-  const [revealed, setRevealed] = useState<ReadonlySet<string>>(NO_REVEALS);
-  const [drawerOpen, setDrawerOpen] = useState(false);
   const [menu, setMenu] = useState<{ member: GroupMember; at: { x: number; y: number } } | null>(null);
   const [removing, setRemoving] = useState<GroupMember | null>(null);
   const [uploading, setUploading] = useState(false);
@@ -98,7 +103,7 @@ export function GroupConversation({
           groupId={groupId}
           messages={messages}
           revealed={revealed}
-          onReveal={(id) => setRevealed((was) => new Set(was).add(id))}
+          onReveal={onReveal}
           onOpenProfile={openProfile}
           onToggleReaction={(id, emoji) => void useGroupChatStore.getState().toggleReaction(groupId, id, emoji)}
           onOpenReactionPicker={groupPicker.toggleReactionPicker}
@@ -111,13 +116,7 @@ export function GroupConversation({
           }}
         />
       )}
-      <GroupChatComposer
-        ref={composer}
-        group={group}
-        draft={draft}
-        onDraft={onDraft}
-        groupPicker={groupPicker}
-      />
+      <GroupChatComposer ref={composer} group={group} draft={draft} onDraft={onDraft} groupPicker={groupPicker} />
     </>
   );
 

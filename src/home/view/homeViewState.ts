@@ -33,6 +33,10 @@ export interface HomeViewState extends DiscoverState {
   realmFilter: string;
   /** The group chat composer's text, file and tags; none until something is written. */
   groupDraft?: GroupDraft;
+  /** Group messages whose hidden media the user revealed, by message id. */
+  groupRevealedMedia: ReadonlySet<string>;
+  /** The group's members column shown over a narrow window. */
+  groupMembersOpen: boolean;
 }
 
 /** The colour a new role, or one without colour, starts from. */
@@ -56,6 +60,8 @@ const START: HomeViewState = {
   deletingRoleId: null,
   notificationFilter: 'all',
   realmFilter: 'all',
+  groupRevealedMedia: new Set(),
+  groupMembersOpen: false,
 };
 
 /** A change of some fields, or a function of the state that gives them (for changes after an await). */
