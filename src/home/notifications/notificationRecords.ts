@@ -7,7 +7,8 @@ export interface NotificationItem {
   /** The DM conversation id, or the server URL of a mention. */
   sourceId: string;
   messageId: string | null;
-  actorName: string;
+  /** Who caused it, when the service says; an empty name is kept as it came. */
+  actorName: string | null;
   payload: Payload;
   /** Unix seconds. */
   createdAt: number;
@@ -41,7 +42,7 @@ export function toNotificationItem(value: unknown): NotificationItem | null {
     type: textOrNull(value.type) ?? '',
     sourceId: textOrNull(value.sourceId) ?? '',
     messageId: textOrNull(value.messageId),
-    actorName: (textOrNull(value.actorName) ?? '').slice(0, TEXT_LIMITS.name),
+    actorName: textOrNull(value.actorName)?.slice(0, TEXT_LIMITS.name) ?? null,
     payload: recordOf(value.payload),
     createdAt: finiteOrNull(value.createdAt) ?? 0,
     readAt,

@@ -29,6 +29,8 @@ describe('describeNotification', () => {
       'bo mentioned you',
     ],
     ['a mention named by its actor', { type: 'server_mention', actorName: 'cy' }, null, 'cy mentioned you'],
+    ['a mention whose actor name is empty', { type: 'server_mention', actorName: '' }, null, ' mentioned you'],
+    ['a friend request without any name', { type: 'friend_request' }, null, 'Someone sent you a friend request'],
     ['a friend request', { type: 'friend_request', payload: { fromUsername: 'di' } }, null, 'di sent you a friend request'],
     ['an unknown kind', { type: 'group_call_missed' }, null, 'group call missed'],
   ])('%s', (_label, fields, preview, text) => {

@@ -13,8 +13,7 @@ function firstPresent(...values: unknown[]): string {
 /** The one line an inbox item reads as. */
 export function describeNotification(item: Pick<NotificationItem, 'type' | 'payload' | 'actorName' | 'localPreviewText'>): string {
   const p: Payload = item.payload;
-  // An empty actor name is as good as none: the inbox records always carry the field.
-  const actor = item.actorName === '' ? undefined : item.actorName;
+  const actor = item.actorName;
   switch (item.type) {
     case 'dm_message': {
       const name = firstPresent(p.otherDisplayName, p.otherUsername, actor);
@@ -34,7 +33,7 @@ export function describeNotification(item: Pick<NotificationItem, 'type' | 'payl
 /** The name whose initial stands in for a missing avatar. */
 export function notificationDisplayName(item: Pick<NotificationItem, 'payload' | 'actorName'>): string {
   const p = item.payload;
-  return firstPresent(p.otherDisplayName, p.otherUsername, p.fromUsername, item.actorName === '' ? undefined : item.actorName);
+  return firstPresent(p.otherDisplayName, p.otherUsername, p.fromUsername, item.actorName);
 }
 
 /** The avatar path of an item, when its payload carries one as text. */
