@@ -45,6 +45,28 @@ test('the voice status panel shows the round trip once answered, the channel and
   expect(copied).toMatch(new RegExp(`^Voice Connected - Server Ping \\d+ ms\\nPeer Ping - ms\\nLounge / ${name}\\n`));
   await expect(panel.getByRole('button', { name: 'Copy' })).toBeVisible({ timeout: 3000 });
   await savePicture(page, `${SHOTS}/voice-status-expanded-desktop.png`);
+  // Folding: the panel shrinks over 300 ms rather than at once, and the fading Copy button takes no focus meanwhile.
+  const folding = await panel.evaluate(async (section) => {
+    const toggle = section.querySelector<HTMLButtonElement>('button[aria-expanded="true"]')!;
+    const copyButton = [...section.querySelectorAll('button')].find((button) => button.title === 'Copy voice debug text')!;
+    const before = section.getBoundingClientRect().height;
+    toggle.click();
+    const heights: number[] = [];
+    let copyInert = false;
+    const start = performance.now();
+    while (performance.now() - start < 600) {
+      await new Promise(requestAnimationFrame);
+      heights.push(section.getBoundingClientRect().height);
+      copyInert ||= copyButton.inert && copyButton.isConnected;
+    }
+    return { before, heights, copyInert };
+  });
+  const folded = folding.heights.at(-1)!;
+  expect(folded).toBeLessThan(folding.before);
+  expect(folding.heights.some((height) => height > folded + 1 && height < folding.before - 1)).toBe(true);
+  expect(folding.copyInert).toBe(true);
+  await expect(panel.getByRole('button', { name: 'Copy' })).toHaveCount(0);
+  await expect(panel.getByText('-- Outbound --')).toHaveCount(0);
   // On a phone the room fills the window; the panel waits in the channel drawer, where it opens the same way.
   await page.setViewportSize({ width: 390, height: 844 });
   await savePicture(page, `${SHOTS}/voice-status-room-phone.png`);

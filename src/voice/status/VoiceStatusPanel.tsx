@@ -1,5 +1,6 @@
 import { Lock } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { AnimatePresence, motion, useIsPresent } from 'motion/react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useAuthStore } from '@/core/auth';
 import { copyTextToClipboard } from '@/core/clipboard';
 import { useChannelStore } from '@/servers/channels';
@@ -24,6 +25,15 @@ const E2EE_CLASS = {
   red: { text: 'text-danger', ring: 'border-current', dot: 'bg-danger' },
   gray: { text: 'text-text-muted', ring: 'border-border', dot: 'bg-text-muted' },
 } as const;
+
+const FADE = { duration: 0.2 };
+/** The panel grows and shrinks with its details in 300 ms; the Copy button and the details fade in 200 ms. */
+const UNFOLD = { height: { duration: 0.3 }, opacity: FADE };
+
+/** A part shown only while the panel is unfolded: while it fades away it takes no focus and no clicks. */
+function Unfolded({ children }: { children: (leaving: boolean) => ReactNode }) {
+  return <>{children(!useIsPresent())}</>;
+}
 
 /**
  * The voice connection above the user row: channel and server, server round trip, encryption,
@@ -90,34 +100,59 @@ function PanelBody({ activeChannelId, stats }: { activeChannelId: string; stats:
           </span>
           <span className="block truncate text-sm text-text-primary">{lines.place}</span>
         </button>
-        {expanded && (
-          <button
-            type="button"
-            title="Copy voice debug text"
-            className="shrink-0 rounded px-2 py-1 text-text-secondary hover:bg-bg-hover hover:text-text-primary focus:outline-none focus-visible:ring-2 focus-visible:ring-accent"
-            onClick={() => void copyTextToClipboard(lines.copy).then((done) => done && setCopied(true))}
-          >
-            {copied ? 'Copied' : 'Copy'}
-          </button>
-        )}
+        <AnimatePresence initial={false}>
+          {expanded && (
+            <Unfolded key="copy">
+              {(leaving) => (
+                <motion.button
+                  type="button"
+                  title="Copy voice debug text"
+                  inert={leaving}
+                  initial={{ opacity: 0 }}
+                  animate={{ opacity: 1 }}
+                  exit={{ opacity: 0 }}
+                  transition={FADE}
+                  className="shrink-0 rounded px-2 py-1 text-text-secondary hover:bg-bg-hover hover:text-text-primary focus:outline-none focus-visible:ring-2 focus-visible:ring-accent"
+                  onClick={() => void copyTextToClipboard(lines.copy).then((done) => done && setCopied(true))}
+                >
+                  {copied ? 'Copied' : 'Copy'}
+                </motion.button>
+              )}
+            </Unfolded>
+          )}
+        </AnimatePresence>
       </div>
-      {expanded && (
-        <dl aria-label="Voice details" className="mt-1 max-h-48 overflow-y-auto text-text-secondary">
-          {(
-            [
-              ['-- Outbound --', lines.outbound],
-              ['-- Transport --', lines.transport],
-            ] as const
-          ).map(([heading, group]) => (
-            <div key={heading} className="mt-1">
-              <dt className="font-semibold text-text-muted">{heading}</dt>
-              {group.map((line, at) => (
-                <dd key={`${heading}${at}`}>{line}</dd>
-              ))}
-            </div>
-          ))}
-        </dl>
-      )}
+      <AnimatePresence initial={false}>
+        {expanded && (
+          <Unfolded key="details">
+            {(leaving) => (
+              <motion.dl
+                aria-label="Voice details"
+                inert={leaving}
+                initial={{ height: 0, opacity: 0 }}
+                animate={{ height: 'auto', opacity: 1 }}
+                exit={{ height: 0, opacity: 0 }}
+                transition={UNFOLD}
+                className="max-h-48 overflow-y-auto text-text-secondary"
+              >
+                {(
+                  [
+                    ['-- Outbound --', lines.outbound],
+                    ['-- Transport --', lines.transport],
+                  ] as const
+                ).map(([heading, group]) => (
+                  <div key={heading} className="pt-1">
+                    <dt className="font-semibold text-text-muted">{heading}</dt>
+                    {group.map((line, at) => (
+                      <dd key={`${heading}${at}`}>{line}</dd>
+                    ))}
+                  </div>
+                ))}
+              </motion.dl>
+            )}
+          </Unfolded>
+        )}
+      </AnimatePresence>
     </section>
   );
 }
