@@ -63,7 +63,7 @@ interface PublishedAudio {
  * even from a mono-looking source, and neither silence gating (DTX) nor redundant packets (RED),
  * which suit speech and would cut quiet passages or spend the bit rate twice.
  */
-export const SCREEN_SHARE_AUDIO_OPTIONS = {
+const SCREEN_SHARE_AUDIO_OPTIONS = {
   source: 'screen_share_audio',
   stream: 'screen_share',
   audioPreset: 'musicHighQualityStereo',
