@@ -22,6 +22,16 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** A media-server share whose track plays its video in the element it is attached to. */
+function attachingShare() {
+  const video = new FakeTrack('v', 'video');
+  const audio = new FakeTrack('a', 'audio');
+  const track = {
+    attach: vi.fn((element: HTMLMediaElement) => void (element.srcObject = new FakeStream([video]) as unknown as MediaStream)),
+    detach: vi.fn(),
+  };
+  return { video, audio, track };
+}
 const share = (...kinds: ('audio' | 'video')[]) => fakeStream(...kinds.map((kind, at) => new FakeTrack(`${kind}${at}`, kind)));
 const remote = { peerId: 'u2', onLeave: () => undefined };
 const viewer = (props: Partial<Parameters<typeof ScreenShareViewer>[0]> = {}) =>
@@ -56,12 +66,7 @@ describe('the viewer of a media-server share', () => {
   });
 
   it("plays the media server's track in its own element, with the share's sound joined to it, and lets go of it when it goes", () => {
-    const video = new FakeTrack('v', 'video');
-    const audio = new FakeTrack('a', 'audio');
-    const track = {
-      attach: vi.fn((element: HTMLMediaElement) => void (element.srcObject = new FakeStream([video]) as unknown as MediaStream)),
-      detach: vi.fn(),
-    };
+    const { video, audio, track } = attachingShare();
     const { container, unmount } = viewer({ ...remote, stream: fakeStream(video, audio), liveKitVideoTrack: track });
     const element = container.querySelector('video')!;
     expect(track.attach).toHaveBeenCalledWith(element);
@@ -228,12 +233,7 @@ describe('who watches the own share', () => {
 
 describe("a media-server share's thumbnail", () => {
   it('shows the track attached to its own muted element with the sound beside it, selects on a click and lets go when it goes', () => {
-    const video = new FakeTrack('v', 'video');
-    const audio = new FakeTrack('a', 'audio');
-    const track = {
-      attach: vi.fn((element: HTMLMediaElement) => void (element.srcObject = new FakeStream([video]) as unknown as MediaStream)),
-      detach: vi.fn(),
-    };
+    const { video, audio, track } = attachingShare();
     const onClick = vi.fn();
     const { container, unmount } = render(
       <LiveKitStreamThumbnail

@@ -97,27 +97,19 @@ export function VoiceStage({ model, volumes, listOpen, onHideList, onSelect, onW
               </Button>
             </div>
             <div className="flex gap-2 overflow-x-auto">
-              {model.stage.map((entry) =>
-                entry.liveKitVideoTrack ? (
+              {model.stage.map((entry) => {
+                const shown = { stream: entry.stream, title: entry.title, selected: entry === model.selected };
+                return entry.liveKitVideoTrack ? (
                   <LiveKitStreamThumbnail
                     key={entry.id}
-                    stream={entry.stream}
-                    title={entry.title}
+                    {...shown}
                     liveKitVideoTrack={entry.liveKitVideoTrack}
-                    selected={entry === model.selected}
                     onClick={() => onSelect(entry.id)}
                   />
                 ) : (
-                  <StreamThumbnail
-                    key={entry.id}
-                    id={entry.id}
-                    stream={entry.stream}
-                    title={entry.title}
-                    selected={entry === model.selected}
-                    onSelect={onSelect}
-                  />
-                ),
-              )}
+                  <StreamThumbnail key={entry.id} id={entry.id} {...shown} onSelect={onSelect} />
+                );
+              })}
             </div>
           </section>
         )}
