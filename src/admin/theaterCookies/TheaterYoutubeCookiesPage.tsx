@@ -8,10 +8,6 @@ import { ConfirmDialog } from '@/core/primitives/confirm';
 import { AuthorizeDialog } from './AuthorizeDialog';
 import { useTheaterCookies } from './useTheaterCookies';
 
-/** Whoever runs the server holds the account once it has the cookies: said plainly beside the warning. */
-const THROWAWAY_ADVICE =
-  'Anyone who runs this server can use these cookies to act as the signed-in YouTube account. Sign in with a throwaway account made for this, never your own.';
-
 const PLACEHOLDER = '# Netscape HTTP Cookie File\n.youtube.com\tTRUE\t/\tTRUE\t0\tSID\t...';
 
 function Card({ title, description, children }: { title: string; description: string; children: ReactNode }) {
@@ -67,7 +63,8 @@ export function TheaterYoutubeCookiesPage() {
         <div className="flex flex-col gap-1">
           <strong>{t('admin.ytBestEffort')}</strong>
           <span>{t('admin.ytBestEffortDesc')}</span>
-          <span>{THROWAWAY_ADVICE}</span>
+          {/* Whoever runs the server holds the account once it has the cookies: said plainly beside the warning. */}
+          <span>{t('admin.throwawayAccountAdvice')}</span>
         </div>
       </div>
       {view.error && (

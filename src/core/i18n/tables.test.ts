@@ -6,7 +6,7 @@ import { TRANSLATIONS } from './tables';
 const GROUPS: Array<[string, number, number]> = [
   ['common', 13, 13],
   ['settings', 23, 23],
-  ['settingsContent', 504, 504],
+  ['settingsContent', 507, 507],
   ['status', 4, 4],
   ['profile', 75, 75],
   ['chat', 7, 7],
@@ -20,7 +20,7 @@ const GROUPS: Array<[string, number, number]> = [
   ['voice', 13, 13],
   ['nav', 16, 16],
   ['security', 57, 57],
-  ['admin', 359, 357],
+  ['admin', 360, 358],
 ];
 
 // The bots page and its audit filter have no Spanish text; they fall back to English.
@@ -53,11 +53,11 @@ describe('translation table', () => {
     expect(Object.keys(es)).toEqual(order);
 
     const total = (table: typeof en) => Object.values(table).reduce((sum, group) => sum + Object.keys(group).length, 0);
-    expect([total(en), total(es)]).toEqual([1191, 1189]);
+    expect([total(en), total(es)]).toEqual([1195, 1193]);
 
     const withPlaceholders = (table: typeof en) =>
       Object.values(table).flatMap((group) => Object.values(group).filter((text) => placeholders(text).length > 0));
-    expect([withPlaceholders(en).length, withPlaceholders(es).length]).toEqual([94, 94]);
+    expect([withPlaceholders(en).length, withPlaceholders(es).length]).toEqual([96, 96]);
   });
 
   it.each(GROUPS)('group %s: %i English and %i Spanish keys, matching keys and placeholders, plain texts', (group, enCount, esCount) => {
@@ -79,5 +79,19 @@ describe('translation table', () => {
 
     expect(badTexts(enGroup)).toEqual([]);
     expect(badTexts(esGroup)).toEqual([]);
+  });
+
+  it.each([
+    ['settingsContent', 'ssPickerForcedMonitorConfirmTitle', '¿Compartir {{source}}?'],
+    [
+      'settingsContent',
+      'ssPickerForcedMonitorConfirm',
+      'Esto comparte toda la pantalla "{{source}}", no solo la ventana elegida. ¿Compartirla?',
+    ],
+    ['settingsContent', 'ssPickerShareScreen', 'Compartir pantalla'],
+    ['admin', 'throwawayAccountAdvice', expect.stringContaining('cuenta desechable')],
+  ])('the safety text %s.%s reads Spanish in Spanish', (group, key, spanish) => {
+    expect(en[group]?.[key]).toEqual(expect.any(String));
+    expect(es[group]?.[key]).toEqual(spanish);
   });
 });

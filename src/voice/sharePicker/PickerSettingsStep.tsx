@@ -131,11 +131,15 @@ export function PickerSettingsStep(props: SettingsStepProps) {
         </p>
       )}
       {confirming && forced && (
-        <div role="alertdialog" aria-label={`Share ${forced.name}?`} className="rounded-lg border border-warning/40 bg-warning/10 p-3">
-          <p className="text-sm text-text-primary">{`This shares the whole screen "${forced.name}", not only the chosen window. Share it?`}</p>
+        <div
+          role="alertdialog"
+          aria-label={t(s('ssPickerForcedMonitorConfirmTitle'), { source: forced.name })}
+          className="rounded-lg border border-warning/40 bg-warning/10 p-3"
+        >
+          <p className="text-sm text-text-primary">{t(s('ssPickerForcedMonitorConfirm'), { source: forced.name })}</p>
           <div className="mt-2 flex gap-2">
             <Button size="sm" onClick={props.onStart}>
-              Share Screen
+              {t(s('ssPickerShareScreen'))}
             </Button>
             <Button size="sm" variant="secondary" onClick={() => setConfirming(false)}>
               {t('common.cancel')}

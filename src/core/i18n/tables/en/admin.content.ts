@@ -178,4 +178,6 @@ export default {
   pasteNetscapeFirst: 'Paste a Netscape cookies.txt export first.',
   revokeCookiesConfirm: 'Remove the YouTube cookie file from this server?',
   privacyNote: 'Quillmot does not read your normal browser profile here. This flow uses a dedicated in-app YouTube session.',
+  throwawayAccountAdvice:
+    'Anyone who runs this server can use these cookies to act as the signed-in YouTube account. Sign in with a throwaway account made for this, never your own.',
 } satisfies Record<string, string>;

@@ -134,4 +134,7 @@ export default {
   ssFallbackBackend: 'Encoder backend: {{backend}}',
   ssFallbackSource: 'Source: {{source}}',
   ssFallbackDismiss: 'Dismiss',
+  ssPickerForcedMonitorConfirmTitle: 'Share {{source}}?',
+  ssPickerForcedMonitorConfirm: 'This shares the whole screen "{{source}}", not only the chosen window. Share it?',
+  ssPickerShareScreen: 'Share Screen',
 } satisfies Record<string, string>;

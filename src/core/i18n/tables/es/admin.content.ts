@@ -182,4 +182,6 @@ export default {
   pasteNetscapeFirst: 'Pega primero una exportación de cookies.txt en formato Netscape.',
   revokeCookiesConfirm: '¿Eliminar el archivo de cookies de YouTube de este servidor?',
   privacyNote: 'Quillmot no lee tu perfil de navegador normal aquí. Este flujo usa una sesión de YouTube dedicada dentro de la app.',
+  throwawayAccountAdvice:
+    'Quien administre este servidor puede usar estas cookies para actuar como la cuenta de YouTube con la sesión iniciada. Inicia sesión con una cuenta desechable creada para esto, nunca con la tuya.',
 } satisfies Record<string, string>;

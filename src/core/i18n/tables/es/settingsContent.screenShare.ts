@@ -142,4 +142,7 @@ export default {
   ssFallbackBackend: 'Backend de codificador: {{backend}}',
   ssFallbackSource: 'Fuente: {{source}}',
   ssFallbackDismiss: 'Descartar',
+  ssPickerForcedMonitorConfirmTitle: '¿Compartir {{source}}?',
+  ssPickerForcedMonitorConfirm: 'Esto comparte toda la pantalla "{{source}}", no solo la ventana elegida. ¿Compartirla?',
+  ssPickerShareScreen: 'Compartir pantalla',
 } satisfies Record<string, string>;
