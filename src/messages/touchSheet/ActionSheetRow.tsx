@@ -1,17 +1,7 @@
 import type { ReactNode } from 'react';
 
 /** One full-width row of the touch actions sheet. */
-export function ActionSheetRow({
-  icon,
-  label,
-  onClick,
-  danger = false,
-}: {
-  icon: ReactNode;
-  label: string;
-  onClick: () => void;
-  danger?: boolean;
-}) {
+export function ActionSheetRow({ icon, label, onClick, danger = false }: { icon: ReactNode; label: string; onClick: () => void; danger?: boolean }) {
   return (
     <button
       type="button"
