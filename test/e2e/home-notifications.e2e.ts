@@ -35,12 +35,13 @@ test('the inbox reads each kind, filters by kind and realm, follows a mention an
 
   await openInbox(page);
   const rows = page.getByRole('main').getByRole('button', { name: /sent you|mentioned you|weird kind here/ });
-  // Each row: the initial, the line, the preview as text, the time.
+  // Each row: the initial, the line, the preview as text, the time. A mention's picture is named by
+  // its actor, here present but empty: no initial to show.
   await expect(rows).toHaveText([
     'Bweird kind herejust now',
-    'Sfar mentioned you in #awayjust now',
+    '?far mentioned you in #awayjust now',
     'Aasker sent you a friend requestjust now',
-    'Smentioner mentioned youjust now',
+    '?mentioner mentioned youjust now',
     'Ddmpal sent you a messagehello <b>there</b>just now',
   ]);
   for (const [name, count] of [
@@ -58,7 +59,7 @@ test('the inbox reads each kind, filters by kind and realm, follows a mention an
   await expect(realm.getByRole('option')).toHaveText(['All realms', '127.0.0.1', 'Notice Hall']);
   await realm.selectOption({ label: 'Notice Hall' });
   await expect(chip(page, /^Mentions/)).toHaveAttribute('aria-pressed', 'true');
-  await expect(rows).toHaveText(['Smentioner mentioned youjust now']);
+  await expect(rows).toHaveText(['?mentioner mentioned youjust now']);
   await chip(page, /^DMs/).click();
   await expect(page.getByText('No notifications match these filters.')).toBeVisible();
   await realm.selectOption({ label: 'All realms' });
