@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { useGroupChatStore } from '@/dms/groupChats';
 import { useUiStore } from '@/core/ui';
-import type { HomeViewProps } from '@/home/view';
 import { EMPTY_GROUP_DRAFT, NO_NSFW_TAGS, type GroupDraft } from './composer/groupDraft';
 import { GroupConversation } from './GroupConversation';
+import type { GroupPaneProps } from './paneState';
 
 /** The "groupChats" tab of Home: the frame, the selected group's conversation and its members. */
-export function GroupChatPane({ view, patch }: HomeViewProps) {
+export function GroupChatPane({ view, patch }: GroupPaneProps) {
   const groups = useGroupChatStore((s) => s.groups);
   const activeGroupId = useGroupChatStore((s) => s.activeGroupId);
   const detail = useGroupChatStore((s) =>

@@ -1,2 +1,1 @@
 export { GroupChatPane } from './GroupChatPane';
-export type { GroupDraft } from './composer/groupDraft';

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { DISCOVER_START, type DiscoverState } from '@/home/discover';
-import type { GroupDraft } from '@/home/groupChats';
+import { GROUP_PANE_START, type GroupPaneState } from '@/home/groupChats/paneState';
 
 /** A friend whose removal waits for the user's yes. */
 export interface RemoveTarget {
@@ -14,7 +14,7 @@ export type NotificationFilter = 'all' | 'unread' | 'dms' | 'mentions' | 'friend
  * The working state of every Home tab at once: kept while the user moves between tabs, gone with
  * the view when the user opens a server or signs out.
  */
-export interface HomeViewState extends DiscoverState {
+export interface HomeViewState extends DiscoverState, GroupPaneState {
   addUsername: string;
   addSuccess: string;
   removeTarget: RemoveTarget | null;
@@ -31,12 +31,6 @@ export interface HomeViewState extends DiscoverState {
   deletingRoleId: string | null;
   notificationFilter: NotificationFilter;
   realmFilter: string;
-  /** The group chat composer's text, file and tags; none until something is written. */
-  groupDraft?: GroupDraft;
-  /** Group messages whose hidden media the user revealed, by message id. */
-  groupRevealedMedia: ReadonlySet<string>;
-  /** The group's members column shown over a narrow window. */
-  groupMembersOpen: boolean;
 }
 
 /** The colour a new role, or one without colour, starts from. */
@@ -44,6 +38,7 @@ export const DEFAULT_ROLE_COLOR = '#6366F1';
 
 const START: HomeViewState = {
   ...DISCOVER_START,
+  ...GROUP_PANE_START,
   addUsername: '',
   addSuccess: '',
   removeTarget: null,
@@ -60,8 +55,6 @@ const START: HomeViewState = {
   deletingRoleId: null,
   notificationFilter: 'all',
   realmFilter: 'all',
-  groupRevealedMedia: new Set(),
-  groupMembersOpen: false,
 };
 
 /** A change of some fields, or a function of the state that gives them (for changes after an await). */
