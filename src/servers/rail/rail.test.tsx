@@ -115,7 +115,7 @@ describe('the folder settings dialog', () => {
   it.each<[string, string, string | null, unknown[] | null]>([
     ['a name of spaces only closes without a change', '   ', null, null],
     ['a name with spaces around it is applied trimmed', '  Chill  ', null, ['Chill', '#5865F2']],
-    ['a new colour alone keeps the name', 'Games', '#ED4245', ['Games', '#ED4245']],
+    ['a new colour alone keeps the name', 'Games', '#E74C3C', ['Games', '#E74C3C']],
   ])('%s', async (_label, name, swatch, applied) => {
     const user = userEvent.setup();
     const calls = open();
