@@ -82,6 +82,8 @@ test('my account, central: the profile and status go to the central service, and
   await body.getByLabel('Bio').fill('Central bio');
   await body.getByRole('button', { name: 'Save', exact: true }).nth(1).click();
   await expect.poll(async () => (await realmCall('ownProfile', { target: 'central', username: account.username })).bio).toBe('Central bio');
+  // "Sleeping (auto)" stands between Away and Offline, and cannot be chosen.
+  await expect(body.getByRole('group', { name: 'Status' })).toHaveText(/^Online\s*Away\s*Sleeping \(auto\)\s*Offline$/);
   await body.getByRole('button', { name: 'Offline' }).click();
   await expect
     .poll(async () => (await realmCall('ownProfile', { target: 'central', username: account.username })).status)

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   classifyPingQuality,
   formatBytes,
+  formatCallTimer,
   formatClockWithMillis,
   formatMediaSize,
   formatMessagePreview,
@@ -15,6 +16,17 @@ import {
 } from '.';
 
 describe('formatting', () => {
+  it.each([
+    [0, '00:00'],
+    [65, '01:05'],
+    [3599, '59:59'],
+    [3600, '1:00:00'],
+    [3725, '1:02:05'],
+    [36_125, '10:02:05'],
+  ])('a call running %is shows the clock %s', (seconds, clock) => {
+    expect(formatCallTimer(seconds)).toBe(clock);
+  });
+
   it.each([
     [null, '-'],
     [Number.NaN, '-'],

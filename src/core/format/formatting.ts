@@ -55,6 +55,16 @@ export function formatDurationWords(seconds: number): string {
   return minutes > 0 ? `${minutes}m ${rest}s` : `${rest}s`;
 }
 
+const pad2 = (value: number) => String(value).padStart(2, '0');
+
+/** A running call's clock: "h:mm:ss" from one hour on, else "mm:ss" ("00:00", "01:05", "1:02:05"). */
+export function formatCallTimer(seconds: number): string {
+  const total = Number.isFinite(seconds) ? Math.max(0, Math.floor(seconds)) : 0;
+  const hours = Math.floor(total / 3600);
+  const clock = `${pad2(Math.floor((total % 3600) / 60))}:${pad2(total % 60)}`;
+  return hours > 0 ? `${hours}:${clock}` : clock;
+}
+
 /** Link quality of one round trip in milliseconds, by the same bounds as `rateLatency`. */
 export function classifyPingQuality(ms: number | null | undefined): 'unknown' | 'good' | 'ok' | 'bad' {
   return rateLatency(ms);

@@ -3,6 +3,7 @@ export { safeFileName } from './fileNames';
 export {
   classifyPingQuality,
   formatBytes,
+  formatCallTimer,
   formatClockWithMillis,
   formatDurationWords,
   formatMediaSize,

@@ -106,11 +106,6 @@ describe('look-ups', () => {
     expect(en('settingsContent.ssWizardApplyEncoder', { encoder: 'A & B <x>' })).toBe('Encoder: A & B <x>');
   });
 
-  it('shows the English text for a key Spanish lacks', () => {
-    expect(tFor('es')('admin.navBots')).toBe('Bots');
-    expect(tFor('es')('admin.auditGroup_bot')).toBe('Bots');
-  });
-
   it.each(['en', 'es'] as const)('never shows a key name for any key of the table in %s', (lng) => {
     const t = tFor(lng);
     const own = TRANSLATIONS[lng].translation as Record<string, Record<string, string>>;

@@ -20,11 +20,8 @@ const GROUPS: Array<[string, number, number]> = [
   ['voice', 13, 13],
   ['nav', 16, 16],
   ['security', 57, 57],
-  ['admin', 360, 358],
+  ['admin', 360, 360],
 ];
-
-// The bots page and its audit filter have no Spanish text; they fall back to English.
-const MISSING_IN_SPANISH = ['admin.navBots', 'admin.auditGroup_bot'];
 
 // Its caller passes the plural ending; the Spanish text writes "perfil/es" instead.
 const PLACEHOLDER_EXCEPTIONS: Record<string, string[]> = {
@@ -53,7 +50,7 @@ describe('translation table', () => {
     expect(Object.keys(es)).toEqual(order);
 
     const total = (table: typeof en) => Object.values(table).reduce((sum, group) => sum + Object.keys(group).length, 0);
-    expect([total(en), total(es)]).toEqual([1195, 1193]);
+    expect([total(en), total(es)]).toEqual([1195, 1195]);
 
     const withPlaceholders = (table: typeof en) =>
       Object.values(table).flatMap((group) => Object.values(group).filter((text) => placeholders(text).length > 0));
@@ -66,9 +63,8 @@ describe('translation table', () => {
     const esGroup = es[group] ?? {};
     expect([Object.keys(enGroup).length, Object.keys(esGroup).length]).toEqual([enCount, esCount]);
 
-    // Same keys in the same catalogue order, less the keys Spanish is known to lack.
-    const expectedSpanishKeys = Object.keys(enGroup).filter((key) => !MISSING_IN_SPANISH.includes(`${group}.${key}`));
-    expect(Object.keys(esGroup)).toEqual(expectedSpanishKeys);
+    // Same keys in the same catalogue order.
+    expect(Object.keys(esGroup)).toEqual(Object.keys(enGroup));
 
     const placeholderMismatches = Object.keys(esGroup).filter((key) => {
       const allowedMissing = PLACEHOLDER_EXCEPTIONS[`${group}.${key}`] ?? [];

@@ -1,12 +1,12 @@
 import { Headphones, HeadphoneOff, Mic, MicOff, Monitor, PhoneOff, Video, VideoOff } from 'lucide-react';
 import { useEffect, useState } from 'react';
+import { formatCallTimer } from '@/core/format';
 import { AvatarImage, generatedAvatarUrl } from '@/core/identity';
 import { useUiStore } from '@/core/ui';
 import { useCallStore } from '@/voice/calls';
 import { StreamVideo } from '@/core/primitives/streamVideo';
 import { knowsParticipant, liveScreenShareOf, useMediaCoreStore } from '@/media/session';
 import { CallStageButton } from './CallStageButton';
-import { formatCallTimer } from './callTexts';
 
 interface DmCallStageProps {
   selfAvatarUrl: string | null;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { callEventText, formatCallTimer } from './callTexts';
+import { callEventText } from './callTexts';
 
 describe('call texts', () => {
   it.each([
@@ -15,10 +15,4 @@ describe('call texts', () => {
   ])('%s %j', (type, data, text) => {
     expect(callEventText(type, data)).toBe(text);
   });
-
-  it.each([
-    [0, '0:00'],
-    [67, '1:07'],
-    [3725, '1:02:05'],
-  ])('timer of %i s', (seconds, text) => expect(formatCallTimer(seconds)).toBe(text));
 });

@@ -1,14 +1,5 @@
 import { formatCallDuration, systemActorName } from '@/messages/system';
 
-/** A running call's clock: "4:07", or "1:02:05" past an hour. */
-export function formatCallTimer(seconds: number): string {
-  const total = Math.max(0, Math.floor(seconds));
-  const hours = Math.floor(total / 3600);
-  const minutes = Math.floor((total % 3600) / 60);
-  const rest = String(total % 60).padStart(2, '0');
-  return hours > 0 ? `${hours}:${String(minutes).padStart(2, '0')}:${rest}` : `${minutes}:${rest}`;
-}
-
 /** The sentence of a call event row, from its system type (any case) and data. */
 export function callEventText(systemType: string, systemData: unknown): string {
   const data = typeof systemData === 'object' && systemData !== null ? (systemData as Record<string, unknown>) : {};

@@ -10,14 +10,17 @@ export const DM_RETENTION_OPTIONS: readonly { days: number; label: string }[] = 
   { days: 1825, label: '5 Years' },
 ];
 
-const YEARS: Readonly<Record<number, [string, string]>> = { 365: ['1 Year', '1 year'], 1825: ['5 Years', '5 years'] };
+const YEARS: Readonly<Record<number, string>> = { 365: '1 year', 1825: '5 years' };
 
-/** The banners' form: "30 Days", "1 Year"; any other number of days is written as it is. */
+const LISTED_DAYS = new Set([7, 30, 90, 180]);
+
+/** The banners' form: "30 Days", "1 Year"; every period not listed there is the longest, "5 Years". */
 export function formatRetentionLabel(days: number): string {
-  return YEARS[days]?.[0] ?? `${days} Days`;
+  if (days === 365) return '1 Year';
+  return LISTED_DAYS.has(days) ? `${days} Days` : '5 Years';
 }
 
 /** The info dialog's form: "30 days", "1 year". */
 export function formatRetentionPeriod(days: number): string {
-  return YEARS[days]?.[1] ?? `${days} days`;
+  return YEARS[days] ?? `${days} days`;
 }

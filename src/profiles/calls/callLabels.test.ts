@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { formatCallDuration, formatCallTimer, getCallActorName } from '.';
+import { formatCallDuration, getCallActorName } from '.';
 
 describe('call labels', () => {
   it.each([
@@ -21,15 +21,5 @@ describe('call labels', () => {
     [Number.NaN, null],
   ])('a call of %o lasted %s', (seconds, text) => {
     expect(formatCallDuration(seconds)).toBe(text);
-  });
-
-  it.each([
-    [0, '00:00'],
-    [65, '01:05'],
-    [3599, '59:59'],
-    [3600, '1:00:00'],
-    [36_125, '10:02:05'],
-  ])('a call running %is shows %s', (seconds, clock) => {
-    expect(formatCallTimer(seconds)).toBe(clock);
   });
 });

@@ -15,13 +15,3 @@ export function getCallActorName(data: unknown): string {
 export function formatCallDuration(seconds: unknown): string | null {
   return typeof seconds === 'number' && Number.isFinite(seconds) ? formatDurationWords(seconds) : null;
 }
-
-const pad2 = (value: number) => String(value).padStart(2, '0');
-
-/** A running call's clock: "h:mm:ss" from one hour on, else "mm:ss". */
-export function formatCallTimer(seconds: number): string {
-  const total = Number.isFinite(seconds) ? Math.max(0, Math.floor(seconds)) : 0;
-  const hours = Math.floor(total / 3600);
-  const clock = `${pad2(Math.floor((total % 3600) / 60))}:${pad2(total % 60)}`;
-  return hours > 0 ? `${hours}:${clock}` : clock;
-}

@@ -1,2 +1,2 @@
-export { formatCallDuration, formatCallTimer, getCallActorName } from './callLabels';
+export { formatCallDuration, getCallActorName } from './callLabels';
 export { getAccountAgeYears } from './timeLabels';

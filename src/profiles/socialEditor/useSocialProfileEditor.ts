@@ -84,7 +84,10 @@ export function useSocialProfileEditor() {
   const [showcaseMenuOpen, setShowcaseMenuOpen] = useState(false);
   const [addRealm, setAddRealm] = useState(false);
   const [addLinks, setAddLinks] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  // A failure belongs to the client it happened with: a new load (a new client) starts without it.
+  const [failure, setFailure] = useState<{ text: string; client: AxiosInstance | null } | null>(null);
+  const error = failure && failure.client === client ? failure.text : null;
+  const setError = useCallback((text: string | null) => setFailure(text === null ? null : { text, client }), [client]);
   const [notice, setNotice] = useState<string | null>(null);
 
   // Answers for a closed view, another user or an older verification are dropped.
@@ -137,7 +140,7 @@ export function useSocialProfileEditor() {
         // An axios instance is a function: handed over as is, React would call it as an updater.
         if (generation.current === mine) setLoadedBy(() => client);
       });
-  }, [client, userId]);
+  }, [client, userId, setError]);
 
   const config: SocialProfileConfig | null = useMemo(() => {
     if (!editing) return profile?.socialProfileConfig ?? null;

@@ -21,12 +21,30 @@ const ACTIVITY_CHOICES: readonly { type: ActivityDraftType; labelKey: string; pl
 const STATUS_CHOICES = [
   { value: 'online', labelKey: 'status.online' },
   { value: 'away', labelKey: 'status.away' },
-  { value: 'invisible', labelKey: 'status.offline' },
 ] as const;
+const OFFLINE_CHOICE = { value: 'invisible', labelKey: 'status.offline' } as const;
 
 const FIELD =
   'w-full rounded-md border border-border bg-bg-input px-3 py-2 text-sm text-text-primary placeholder:text-text-muted focus:outline-none focus-visible:ring-2 focus-visible:ring-accent';
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
+/** One status the user may pick, highlighted while it is the session's. */
+function StatusButton({
+  choice,
+  current,
+  onChoose,
+}: {
+  choice: { value: string; labelKey: string };
+  current: string | undefined;
+  onChoose: (status: string) => Promise<void>;
+}) {
+  const { t } = useTranslation();
+  return (
+    <Button size="sm" variant={current === choice.value ? 'primary' : 'secondary'} aria-pressed={current === choice.value} onClick={() => void onChoose(choice.value)}>
+      {t(choice.labelKey)}
+    </Button>
+  );
+}
 
 function usePictureAddress(path: string | null | undefined): string | null {
   const accountType = useAuthStore((s) => s.user?.accountType ?? null);
@@ -200,17 +218,11 @@ export function MyAccountPage() {
       <SectionHeading>{t('profile.status')}</SectionHeading>
       <div className="flex flex-wrap items-center gap-2" role="group" aria-label={t('profile.status')}>
         {STATUS_CHOICES.map((entry) => (
-          <Button
-            key={entry.value}
-            size="sm"
-            variant={sessionStatus === entry.value ? 'primary' : 'secondary'}
-            aria-pressed={sessionStatus === entry.value}
-            onClick={() => void account.setStatus(entry.value)}
-          >
-            {t(entry.labelKey)}
-          </Button>
+          <StatusButton key={entry.value} choice={entry} current={sessionStatus} onChoose={account.setStatus} />
         ))}
+        {/* Sleeping comes by itself; it is shown in its place but cannot be chosen. */}
         <span className="text-xs text-text-muted">{t('status.sleeping')}</span>
+        <StatusButton choice={OFFLINE_CHOICE} current={sessionStatus} onChoose={account.setStatus} />
       </div>
     </div>
   );

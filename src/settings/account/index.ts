@@ -1,2 +1,3 @@
 export { MyAccountPage } from './MyAccountPage';
 export { ServerProfilesPage } from './ServerProfilesPage';
+export { useLoadedCentralId } from './useMyAccount';

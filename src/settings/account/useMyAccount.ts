@@ -48,6 +48,11 @@ export const ACCOUNT_PAGE_INITIAL: AccountPageState = {
   bannerBusy: false,
 };
 
+/** The own profile's central id as this opening loaded it; none before the profile has loaded. */
+export function useLoadedCentralId(): string | null {
+  return useOpeningState<AccountPageState>('profile', ACCOUNT_PAGE_INITIAL)[0].profile?.centralId ?? null;
+}
+
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 const NO_ACTIVITY = { customStatusText: null, activityType: null, activityText: null, activityStartedAt: null };
 

@@ -4,6 +4,7 @@ import { useAuthStore } from '@/core/auth';
 import { Button, FormError } from '@/core/primitives';
 import { ConfirmDialog } from '@/core/primitives/confirm';
 import { EMOTE_SIZES_PX, useSettingsStore } from '@/core/settings';
+import { useLoadedCentralId } from '../account';
 import { PageTitle, SectionHeading } from '../pageKit';
 import { PersonalExpressionList } from './PersonalExpressionList';
 import type { PersonalExpression, UploadKind } from './personalExpressions';
@@ -87,7 +88,8 @@ export function EmoteSettingsPage() {
   const size = useSettingsStore((s) => s.emoteSizePx);
   const user = useAuthStore((s) => s.user);
   const isCentral = user?.accountType === 'central';
-  const ownerSuffix = user?.id || 'user-id';
+  const loadedCentralId = useLoadedCentralId();
+  const ownerSuffix = user?.id || loadedCentralId || 'user-id';
   const { loading: previewLoading, preview } = useEmotePreview(size);
   const personal = usePersonalExpressions(isCentral);
   const [confirmingDelete, setConfirmingDelete] = useState<PersonalExpression | null>(null);
