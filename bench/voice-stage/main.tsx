@@ -13,6 +13,7 @@ import type { RoomMember } from '@/core/roster';
 import { useMediaCoreStore, type RemoteTrackEntry } from '@/media/session';
 import type { Channel } from '@/servers/channels';
 import { VoiceRoomView } from '@/voice/room';
+import { getPermissionLabel } from '@/admin/permissions';
 import { useVoiceStore } from '@/voice';
 import { useVoiceStageStore } from '@/voice/stage';
 import { untilPainted } from '../frameTiming';
@@ -75,7 +76,7 @@ useMediaCoreStore.setState({
 });
 useVoiceStageStore.setState({ joinedRemoteStreamIds: sharers.slice(0, WATCHED), selectedStageStreamId: sharers[0]! });
 
-createRoot(document.getElementById('root')!).render(<VoiceRoomView channel={CHANNEL} />);
+createRoot(document.getElementById('root')!).render(<VoiceRoomView channel={CHANNEL} permissionLabel={getPermissionLabel} />);
 
 /**
  * The page's frame time over two seconds: from each frame's start until it is painted, its median

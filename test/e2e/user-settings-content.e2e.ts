@@ -66,6 +66,11 @@ test('content & social: a local account saves to its server; the cache lists the
     ),
   );
   const user = await signInLocalFresh(page, 'us_content_l');
+  // The list shows each account by the name its profile gives, and by its id while it has none.
+  await page.route('**/api/profile/user-blocked-1', (route) =>
+    route.fulfill({ json: { id: 'user-blocked-1', username: 'blocked_one', displayName: 'Blocked One' } }),
+  );
+  await page.route('**/api/profile/user-blocked-2', (route) => route.fulfill({ json: { id: 'user-blocked-2' } }));
   await openFromUserBar(page);
   await openPage(page, PAGE);
   await dialog(page).getByRole('switch', { name: 'Direct Messages' }).click();
@@ -91,8 +96,10 @@ test('content & social: a local account saves to its server; the cache lists the
   await blocked.getByRole('button', { name: 'Unblock user-blocked-2' }).click();
   await expect(blocked.getByRole('alert')).toHaveText('Try again later');
   await expect(blocked.getByText('user-blocked-2')).toBeVisible();
-  await blocked.getByRole('button', { name: 'Unblock user-blocked-1' }).click();
+  await expect(blocked.getByText('Blocked One')).toBeVisible();
   await expect(blocked.getByText('user-blocked-1')).toHaveCount(0);
+  await blocked.getByRole('button', { name: 'Unblock Blocked One' }).click();
+  await expect(blocked.getByText('Blocked One')).toHaveCount(0);
   await blocked.getByRole('button', { name: 'Unblock user-blocked-2' }).click();
   await expect(blocked.getByText('No blocked users')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);

@@ -159,8 +159,12 @@ test.describe('with the desktop host', () => {
 
     await x.getByRole('button', { name: 'Log in' }).click();
     await expect(x.getByRole('button', { name: 'Log in' })).toBeDisabled();
+    // The poll is not the page's: it goes on while another page is shown, and is still waited for on return.
+    await openPage(page, 'Language');
     await page.clock.runFor(200_000);
+    await openPage(page, 'Tinvarro');
     await expect(x).toContainText('Checking...');
+    await expect(x.getByRole('button', { name: 'Log in' })).toBeDisabled();
     await page.clock.runFor(102_000);
     await expect(x).toContainText('Not logged in');
     await expect(x.getByRole('button', { name: 'Log in' })).toBeEnabled();

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Ban, UserMinus } from 'lucide-react';
 import { IconButton } from '@/core/primitives';
 import { resolveMediaUrl } from '@/core/media';
+import { hexColorOrNone } from '@/core/roles';
 import { isDefaultRole, type Role } from '../roles';
 import type { AdminMember } from './memberRecords';
 
@@ -14,7 +15,11 @@ interface MemberCardProps {
   onRemove: (action: 'kick' | 'ban') => void;
 }
 
-const roleStyle = (role: Role) => (role.color ? { color: role.color, borderColor: role.color } : undefined);
+/** A held role's chip in the role's colour; a colour that is not hex is server text that never reaches the style. */
+function roleStyle(role: Role) {
+  const color = hexColorOrNone(role.color);
+  return color ? { color, borderColor: color } : undefined;
+}
 
 export const MemberCard = memo(function MemberCard({ member, roles, serverUrl, onToggleRole, onRemove }: MemberCardProps) {
   const { t } = useTranslation();

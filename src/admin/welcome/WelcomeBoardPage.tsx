@@ -4,12 +4,11 @@ import { Trash2 } from 'lucide-react';
 import { Button, FormError, IconButton } from '@/core/primitives';
 import { pagePrompt } from '@/core/primitives/confirm';
 import { Switch } from '@/core/primitives/switch';
-import { drawEmoteToken } from '@/messages/markdown';
-import { WelcomeFlow } from '@/servers/welcome';
 import { ChoiceButtons, FIELD_CLASS } from '../formParts';
 import { QuestionRow } from './QuestionRow';
 import { SortableList } from './SortableList';
 import { useWelcomeEditor } from './useWelcomeEditor';
+import { WelcomePreview } from './WelcomePreview';
 import { isBoardReady, moveItem } from './welcomeBoard';
 
 const MARKDOWN_SAMPLE = '# Server Rules\n\n1. Be respectful...';
@@ -50,8 +49,7 @@ export function WelcomeBoardPage({ onStatusChange }: { onStatusChange?: (enabled
           </span>
         </div>
       </header>
-      {/* The flow reads the saved board itself, as members will see it; nothing is sent. */}
-      {previewing && <WelcomeFlow previewOnly onComplete={() => setPreviewing(false)} renderEmoteToken={drawEmoteToken} />}
+      {previewing && <WelcomePreview onClose={() => setPreviewing(false)} />}
       <FormError message={editor.error} />
 
       <section aria-labelledby="welcome-bg" className="flex flex-col gap-2">

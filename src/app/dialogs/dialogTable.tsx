@@ -7,7 +7,7 @@ import { ConfirmLogoutModal } from './ConfirmLogoutModal';
 import { PinConfirmDialog } from '@/home/pinnedTaskbar';
 import { MessageActionsSheet } from '@/messages/touchSheet';
 import { DeleteMediaBatchModal, DeleteMessageModal, PinnedMessagesModal } from '@/messages/dialogs';
-import { drawEmoteToken } from '@/messages/markdown';
+import { drawEmoteToken, drawRulesMarkdown } from '@/messages/markdown';
 import { ExternalLinkDialog } from '@/profiles/links';
 import { Vp8FallbackDialog } from '@/screenshare/fallback';
 import { AddServerModal } from '@/servers/addServer';
@@ -99,6 +99,9 @@ export const DIALOGS: readonly DialogEntry[] = [
   {
     key: 'welcomeFlow',
     load: 'eager',
-    render: (host) => host.welcomeFlowDue && <WelcomeFlow onComplete={host.onWelcomeComplete} renderEmoteToken={drawEmoteToken} />,
+    render: (host) =>
+      host.welcomeFlowDue && (
+        <WelcomeFlow onComplete={host.onWelcomeComplete} renderEmoteToken={drawEmoteToken} renderRulesMarkdown={drawRulesMarkdown} />
+      ),
   },
 ];

@@ -3,7 +3,7 @@ import { ScrollText } from 'lucide-react';
 import { createApi } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
 import { useActiveServerStore } from '@/core/serverState';
-import { MessageMarkdown } from '@/messages/markdown';
+import { drawRulesMarkdown } from '@/messages/markdown';
 import { boardImageUrl, readWelcomeSettings } from '@/servers/welcome';
 
 const LOAD_FAILED = 'Failed to load server rules.';
@@ -52,14 +52,7 @@ function RulesBody({ load, base }: { load: Load; base: string }) {
     );
   }
   if (board.rulesMode === 'markdown') {
-    return (
-      <MessageMarkdown
-        text={board.rulesMarkdown}
-        allowLinks
-        serverUrl={base || undefined}
-        className="text-left text-sm text-text-secondary"
-      />
-    );
+    return drawRulesMarkdown(board.rulesMarkdown, base);
   }
   return null;
 }

@@ -17,6 +17,21 @@ export function hasDesktopBridge(): boolean {
   return getDesktopBridge() !== undefined;
 }
 
+/** The desktop host offers its screens and windows for capture. */
+export function hasDesktopCapture(): boolean {
+  return typeof getDesktopBridge()?.getDesktopSources === 'function';
+}
+
+/** Where the other desktop shell marks the pages it runs. */
+const OTHER_SHELL_MARKER = 'vintle';
+
+/** The page runs inside the other desktop shell, known by the marker object it puts on the window. */
+export function isOtherDesktopShell(): boolean {
+  if (typeof window === 'undefined') return false;
+  const marker = (window as Window & { [OTHER_SHELL_MARKER]?: unknown })[OTHER_SHELL_MARKER];
+  return typeof marker === 'object' && marker !== null;
+}
+
 /** Desktop update features count as available only when the host can check for updates. */
 export function hasDesktopUpdates(): boolean {
   return typeof getDesktopBridge()?.checkForUpdates === 'function';

@@ -1,4 +1,11 @@
-export { getDesktopBridge, hasDesktopBridge, hasDesktopUpdates, invalidateGameActivityCatalog } from './bridge';
+export {
+  getDesktopBridge,
+  hasDesktopBridge,
+  hasDesktopCapture,
+  hasDesktopUpdates,
+  invalidateGameActivityCatalog,
+  isOtherDesktopShell,
+} from './bridge';
 export type {
   AppMetrics,
   BridgeResult,

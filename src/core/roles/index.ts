@@ -3,6 +3,7 @@ export {
   drawableRoleColor,
   getRoleNameColor,
   hashStringList,
+  hexColorOrNone,
   parseRoleStyleColors,
   roleSwatchColor,
 } from './roleColors';

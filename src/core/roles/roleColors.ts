@@ -3,13 +3,18 @@ import { isHexColor } from '@/core/primitives/colorPicker/colorMath';
 /** What a role without a usable colour is drawn in. */
 export const DEFAULT_ROLE_COLOR = '#99AAB5';
 
+/** A colour from outside as it may go into style text: the hex colour itself, else none (no url(), no other CSS). */
+export function hexColorOrNone(color: unknown): string | null {
+  return isHexColor(color) ? color.trim() : null;
+}
+
 /**
  * A role colour as it may be drawn: role colours are server data that end up in style text, so
  * only a hex colour is used; none stays none, anything else becomes the default colour.
  */
 export function drawableRoleColor(color: unknown): string | null {
   if (color === null || color === undefined || color === '') return null;
-  return isHexColor(color) ? color.trim() : DEFAULT_ROLE_COLOR;
+  return hexColorOrNone(color) ?? DEFAULT_ROLE_COLOR;
 }
 
 /** A role's colour for a glyph or swatch, which always shows something: the default when none is usable. */

@@ -1,2 +1,2 @@
 export { getSoundCandidates, onNotificationSound, playNotificationSound } from './notificationSounds';
-export { messageSoundsAllowed, playRoomSound, playSoundIfEnabled, playToggledSound } from './toggledSounds';
+export { messageSoundsAllowed, playClickSound, playRoomSound, playSoundIfEnabled, playToggledSound } from './toggledSounds';

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { useSettingsStore } from '@/core/settings';
-import { messageSoundsAllowed } from './toggledSounds';
+import { onNotificationSound } from './notificationSounds';
+import { messageSoundsAllowed, playClickSound, playRoomSound } from './toggledSounds';
 
 const initial = useSettingsStore.getState();
 afterEach(() => useSettingsStore.setState(initial, true));
@@ -16,5 +17,22 @@ describe('the sound rule', () => {
   ])('%j lets sounds play: %s', (settings, allowed) => {
     useSettingsStore.setState(settings);
     expect(messageSoundsAllowed()).toBe(allowed);
+  });
+});
+
+describe('streamer mode with "Disable All Sounds"', () => {
+  it.each([
+    [{ streamerMode: true, streamerModeDisableSounds: true }, []],
+    [{ streamerMode: true, streamerModeDisableSounds: false }, ['voice-user-joined', 'voice-user-left', 'voice-mute']],
+    [{ streamerMode: false, streamerModeDisableSounds: true }, ['voice-user-joined', 'voice-user-left', 'voice-mute']],
+  ])('%j lets the room arrivals, departures and clicks play: %j', (settings, played) => {
+    useSettingsStore.setState(settings);
+    const heard: string[] = [];
+    const stop = onNotificationSound((name) => heard.push(name));
+    playRoomSound('joined');
+    playRoomSound('left');
+    playClickSound('voice-mute', 60);
+    stop();
+    expect(heard).toEqual(played);
   });
 });

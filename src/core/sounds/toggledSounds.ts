@@ -1,10 +1,15 @@
 import { DEFAULT_SOUND_VOLUME, useSettingsStore, type SoundName, type SoundSettingKey } from '@/core/settings';
 import { playNotificationSound } from './notificationSounds';
 
+/** Streamer mode with "Disable All Sounds": no sound effect plays at all, whatever the switches say. */
+function streamerSilence(): boolean {
+  const { streamerMode, streamerModeDisableSounds } = useSettingsStore.getState();
+  return streamerMode && streamerModeDisableSounds;
+}
+
 /** Notifications on, and streamer mode not asking for silence. */
 export function messageSoundsAllowed(): boolean {
-  const { notificationsEnabled, streamerMode, streamerModeDisableSounds } = useSettingsStore.getState();
-  return notificationsEnabled && !(streamerMode && streamerModeDisableSounds);
+  return useSettingsStore.getState().notificationsEnabled && !streamerSilence();
 }
 
 /**
@@ -23,9 +28,14 @@ export function playToggledSound(toggle: SoundSettingKey, sound: SoundName): boo
   return true;
 }
 
-/** Voice and theater arrivals and departures; streamer mode does not silence these. */
+/** Voice and theater arrivals and departures; streamer mode's silence holds these too. */
 export function playRoomSound(kind: 'joined' | 'left'): void {
-  if (!useSettingsStore.getState().notificationsEnabled) return;
+  if (!messageSoundsAllowed()) return;
   if (kind === 'joined') playToggledSound('soundVoiceUserJoined', 'voice-user-joined');
   else playToggledSound('soundVoiceUserLeft', 'voice-user-left');
+}
+
+/** A click of the user's own (the theater's mute and deafen) at a fixed volume; only streamer mode's silence holds it back. */
+export function playClickSound(sound: SoundName, volumePercent: number): void {
+  if (!streamerSilence()) playNotificationSound(sound, volumePercent);
 }

@@ -1,5 +1,5 @@
 export { MessageMarkdown } from './MessageMarkdown';
-export { drawEmoteToken } from './drawEmoteToken';
+export { drawEmoteToken, drawRulesMarkdown } from './drawEmoteToken';
 export type { MessageMarkdownProps } from './MessageMarkdown';
 export { nsfwTagLabels } from './nsfwTagLabels';
 export { buildForwardedMediaPayload } from './forwardedPayload';

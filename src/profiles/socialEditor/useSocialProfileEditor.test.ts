@@ -15,7 +15,8 @@ afterEach(() => {
 });
 afterAll(() => service.close());
 
-const signIn = (id: string) => useAuthStore.setState({ user: { id, username: id, accountType: 'local' }, token: 't', serverUrl: CHAT } as never);
+const signIn = (id: string) =>
+  useAuthStore.setState({ user: { id, username: id, accountType: 'local' }, token: 't', serverUrl: CHAT } as never);
 
 describe('loading the own social profile', () => {
   it('clears the last failure as soon as a new load starts, not only when it succeeds', async () => {

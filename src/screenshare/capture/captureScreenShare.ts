@@ -4,7 +4,7 @@
  * the runtime's display picker; with the audio that belongs to it where there is any, and the
  * tags publishing reads. Audio never fails a share: it goes on without sound and says why.
  */
-import { getDesktopBridge } from '@/core/bridge';
+import { getDesktopBridge, hasDesktopCapture, isOtherDesktopShell } from '@/core/bridge';
 import type { DesktopAudioCaptureSupport } from '../../../contract/desktopBridge';
 import { logAndWait, SCREEN_SHARE_LOG_SCOPE, type VoiceDebugWriter } from '../voiceDebug';
 import { startAppAudioCaptureStream, type AppAudioSeams } from './appAudioStream';
@@ -52,8 +52,8 @@ function checkRequest(request: ScreenShareCaptureRequest): void {
   }
 }
 
-/** The page runs in the desktop host and may capture its screens and windows. */
-const canUseDesktopCapturer = () => typeof getDesktopBridge()?.getDesktopSources === 'function';
+/** The page runs in the desktop host, not inside the other shell, and may capture its screens and windows. */
+const canUseDesktopCapturer = () => hasDesktopCapture() && !isOtherDesktopShell();
 
 /** What audio the host can capture with a share; the page's own answer without the host, null when the host fails. */
 export async function getAudioCaptureSupport(): Promise<DesktopAudioCaptureSupport | null> {

@@ -26,6 +26,8 @@ interface WelcomeFlowProps {
   previewOnly?: boolean;
   /** Draws an answer's emote token (an emoji with ":"); without it the token shows as text. */
   renderEmoteToken?: (token: string) => ReactNode;
+  /** Draws markdown rules against the server's address; without it they show as plain text. */
+  renderRulesMarkdown?: (text: string, serverUrl: string | null) => ReactNode;
 }
 
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; settings: WelcomeSettings };
@@ -77,7 +79,7 @@ const headingClass = 'text-2xl font-bold text-text-primary';
  * A server's welcome board: arrival, one card per question, the rules with their agreement box,
  * then the answers are sent. Onboarding ends only when the server has them.
  */
-export function WelcomeFlow({ onComplete, previewOnly = false, renderEmoteToken }: WelcomeFlowProps) {
+export function WelcomeFlow({ onComplete, previewOnly = false, renderEmoteToken, renderRulesMarkdown }: WelcomeFlowProps) {
   const { load, retry } = useWelcomeSettings();
   const serverInfo = useAuthStore((s) => s.serverInfo);
   const [step, setStep] = useState<WelcomeStep>('arrival');
@@ -229,6 +231,8 @@ export function WelcomeFlow({ onComplete, previewOnly = false, renderEmoteToken 
                 </li>
               ))}
             </ol>
+          ) : renderRulesMarkdown ? (
+            renderRulesMarkdown(settings.rulesMarkdown, base)
           ) : (
             <p className="whitespace-pre-wrap break-words">{settings.rulesMarkdown}</p>
           )}

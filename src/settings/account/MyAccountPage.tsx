@@ -40,7 +40,12 @@ function StatusButton({
 }) {
   const { t } = useTranslation();
   return (
-    <Button size="sm" variant={current === choice.value ? 'primary' : 'secondary'} aria-pressed={current === choice.value} onClick={() => void onChoose(choice.value)}>
+    <Button
+      size="sm"
+      variant={current === choice.value ? 'primary' : 'secondary'}
+      aria-pressed={current === choice.value}
+      onClick={() => void onChoose(choice.value)}
+    >
       {t(choice.labelKey)}
     </Button>
   );

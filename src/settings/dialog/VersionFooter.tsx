@@ -1,11 +1,5 @@
-import { getDesktopBridge } from '@/core/bridge';
 import { useVersionStore } from '@/core/version';
-import { clientVersionLabel, serverBuildLabel, type ShellKind } from './versionLabel';
-
-/** "(Drosk)" where the desktop host offers capture sources. */
-function detectShell(): ShellKind {
-  return typeof getDesktopBridge()?.getDesktopSources === 'function' ? 'desktop' : null;
-}
+import { clientVersionLabel, detectShell, serverBuildLabel } from './versionLabel';
 
 interface VersionFooterProps {
   serverVersion: string;

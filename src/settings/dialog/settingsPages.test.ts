@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { isWindowsUserAgent } from '../pageKit';
 import {
   listSettingsPages,
@@ -7,7 +7,7 @@ import {
   resolveInitialSettingsPage,
   type PageListContext,
 } from './settingsPages';
-import { clientVersionLabel, serverBuildLabel } from './versionLabel';
+import { clientVersionLabel, detectShell, serverBuildLabel } from './versionLabel';
 
 const base: PageListContext = { isCentral: false, joinedServerCount: 0, developerUnlocked: false, isStaff: false, onWindows: false };
 const ids = (context: Partial<PageListContext>) => listSettingsPages({ ...base, ...context }).map((page) => page.id);
@@ -75,9 +75,18 @@ describe('the version footer', () => {
     expect(clientVersionLabel(version, null)).toBe(label);
   });
 
-  it('names the desktop shells', () => {
-    expect(clientVersionLabel('1.8.1', 'desktop')).toBe('Quillmot v1.8.1 · Stable (Drosk)');
-    expect(clientVersionLabel('1.8.1', 'other')).toBe('Quillmot v1.8.1 · Stable (Vintle)');
+  it.each([
+    ['the other shell, by its marker', { vintle: {}, quillmotDesktop: { getDesktopSources: async () => [] } }, 'Quillmot v1.8.1 · Stable (Vintle)'],
+    ['the desktop host, by its capture sources', { quillmotDesktop: { getDesktopSources: async () => [] } }, 'Quillmot v1.8.1 · Stable (Drosk)'],
+    ['no shell for a bridge without capture sources', { quillmotDesktop: {} }, 'Quillmot v1.8.1 · Stable'],
+    ['no shell for a marker that is no object', { vintle: 'yes' }, 'Quillmot v1.8.1 · Stable'],
+  ])('names %s', (_case, globals, label) => {
+    vi.stubGlobal('window', globals);
+    try {
+      expect(clientVersionLabel('1.8.1', detectShell())).toBe(label);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([

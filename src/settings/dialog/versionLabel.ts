@@ -1,5 +1,13 @@
+import { hasDesktopCapture, isOtherDesktopShell } from '@/core/bridge';
+
 /** The desktop shell the page runs in, when it runs in one. */
-export type ShellKind = 'other' | 'desktop' | null;
+type ShellKind = 'other' | 'desktop' | null;
+
+/** The other shell by its marker first, then the desktop host by its capture sources. */
+export function detectShell(): ShellKind {
+  if (isOtherDesktopShell()) return 'other';
+  return hasDesktopCapture() ? 'desktop' : null;
+}
 
 function channelLabel(suffix: string): string {
   if (suffix === '') return 'Stable';

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
+import { create } from 'zustand';
 import { getDesktopBridge, type EmbedLoginPlatform } from '@/core/bridge';
 import { isRecord } from '@/core/payload';
 
@@ -33,73 +34,63 @@ async function isLoggedIn(platform: EmbedLoginPlatform): Promise<boolean> {
   }
 }
 
-/**
- * The sign-in state of each video site. Logging in opens the host's window and asks every 2 s
- * until a session shows, for at most 300 s; leaving the page ends the asking.
- */
+// The states outlive the page, as the polls do: coming back shows a sign-in still being waited for.
+const useEmbedLoginStore = create<{ states: States }>()(() => ({ states: START }));
+const polls = new Map<EmbedLoginPlatform, ReturnType<typeof setInterval>>();
+
+const put = (platform: EmbedLoginPlatform, next: ProviderState) =>
+  useEmbedLoginStore.setState((current) => ({ states: { ...current.states, [platform]: next } }));
+const settle = (platform: EmbedLoginPlatform) =>
+  isLoggedIn(platform).then((loggedIn) => put(platform, { status: loggedIn ? 'loggedIn' : 'loggedOut', busy: false }));
+
+function stopPoll(platform: EmbedLoginPlatform): void {
+  clearInterval(polls.get(platform));
+  polls.delete(platform);
+}
+
+/** Opens the host's sign-in window and asks every 2 s until a session shows, for at most 300 s, page or no page. */
+async function logIn(platform: EmbedLoginPlatform): Promise<void> {
+  put(platform, { status: 'checking', busy: true });
+  try {
+    await getDesktopBridge()?.embedLoginOpen?.(platform);
+  } catch {
+    // The window may still have opened; the poll below finds out.
+  }
+  stopPoll(platform);
+  const started = Date.now();
+  polls.set(
+    platform,
+    setInterval(() => {
+      if (Date.now() - started > GIVE_UP_MS) {
+        stopPoll(platform);
+        void settle(platform);
+        return;
+      }
+      void isLoggedIn(platform).then((loggedIn) => {
+        if (!loggedIn || !polls.has(platform)) return;
+        stopPoll(platform);
+        put(platform, { status: 'loggedIn', busy: false });
+      });
+    }, POLL_MS),
+  );
+}
+
+async function logOut(platform: EmbedLoginPlatform): Promise<void> {
+  put(platform, { status: 'checking', busy: true });
+  try {
+    await getDesktopBridge()?.embedLoginLogout?.(platform);
+  } catch {
+    put(platform, { status: 'loggedOut', busy: false });
+    return;
+  }
+  await settle(platform);
+}
+
+/** The sign-in state of each video site; opening the page asks the host again, except for a sign-in still polled. */
 export function useEmbedLogins() {
-  const [states, setStates] = useState<States>(START);
-  const polls = useRef(new Map<EmbedLoginPlatform, ReturnType<typeof setInterval>>());
-  const set = useCallback(
-    (platform: EmbedLoginPlatform, next: ProviderState) => setStates((current) => ({ ...current, [platform]: next })),
-    [],
-  );
-  const settle = useCallback(
-    (platform: EmbedLoginPlatform) =>
-      isLoggedIn(platform).then((loggedIn) => set(platform, { status: loggedIn ? 'loggedIn' : 'loggedOut', busy: false })),
-    [set],
-  );
-
+  const states = useEmbedLoginStore((s) => s.states);
   useEffect(() => {
-    const running = polls.current;
-    for (const { id } of EMBED_LOGIN_PROVIDERS) void settle(id);
-    return () => {
-      running.forEach((timer) => clearInterval(timer));
-      running.clear();
-    };
-  }, [settle]);
-
-  const stopPoll = (platform: EmbedLoginPlatform) => {
-    clearInterval(polls.current.get(platform));
-    polls.current.delete(platform);
-  };
-
-  const logIn = async (platform: EmbedLoginPlatform) => {
-    set(platform, { status: 'checking', busy: true });
-    try {
-      await getDesktopBridge()?.embedLoginOpen?.(platform);
-    } catch {
-      // The window may still have opened; the poll below finds out.
-    }
-    stopPoll(platform);
-    const started = Date.now();
-    polls.current.set(
-      platform,
-      setInterval(() => {
-        if (Date.now() - started > GIVE_UP_MS) {
-          stopPoll(platform);
-          void settle(platform);
-          return;
-        }
-        void isLoggedIn(platform).then((loggedIn) => {
-          if (!loggedIn || !polls.current.has(platform)) return;
-          stopPoll(platform);
-          set(platform, { status: 'loggedIn', busy: false });
-        });
-      }, POLL_MS),
-    );
-  };
-
-  const logOut = async (platform: EmbedLoginPlatform) => {
-    set(platform, { status: 'checking', busy: true });
-    try {
-      await getDesktopBridge()?.embedLoginLogout?.(platform);
-    } catch {
-      set(platform, { status: 'loggedOut', busy: false });
-      return;
-    }
-    await settle(platform);
-  };
-
+    for (const { id } of EMBED_LOGIN_PROVIDERS) if (!polls.has(id)) void settle(id);
+  }, []);
   return { states, logIn, logOut };
 }

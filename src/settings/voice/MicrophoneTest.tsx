@@ -2,7 +2,14 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Button } from '@/core/primitives';
 import { useSettingsStore } from '@/core/settings';
-import { routeTestPlayback, runMicTest, setTestDurationSec, toggleTestPlayback, useVoiceTestSession } from './voiceTestSession';
+import {
+  routeTestPlayback,
+  runMicTest,
+  setTestDurationSec,
+  stopMicTest,
+  toggleTestPlayback,
+  useVoiceTestSession,
+} from './voiceTestSession';
 
 /** Records a short clip through the voice processing and plays it back on the chosen speaker. */
 export function MicrophoneTest() {
@@ -17,6 +24,8 @@ export function MicrophoneTest() {
   useEffect(() => {
     if (recordedUrl) routeTestPlayback(outputDeviceId);
   }, [recordedUrl, outputDeviceId]);
+  // The page goes when the dialog closes or another page is chosen; the microphone must not stay open.
+  useEffect(() => stopMicTest, []);
 
   return (
     <div className="mt-3 flex flex-wrap items-center gap-2">

@@ -7,7 +7,7 @@ const createMicProcessingPipeline = vi.fn(async (_stream: unknown, options: { no
 );
 vi.mock('@/media/microphone', () => ({ createMicProcessingPipeline: (...args: [unknown, never]) => createMicProcessingPipeline(...args) }));
 
-const { refreshAudioInputs, runMicTest, setTestDurationSec, useVoiceTestSession } = await import('./voiceTestSession');
+const { refreshAudioInputs, runMicTest, setTestDurationSec, stopMicTest, useVoiceTestSession } = await import('./voiceTestSession');
 
 const track = { stop: vi.fn() };
 const microphone = { id: 'raw', getTracks: () => [track] };
@@ -89,6 +89,29 @@ describe('the microphone test', () => {
     expect(useVoiceTestSession.getState()).toMatchObject({ testCountdown: null, recordingTest: false });
     expect(track.stop).toHaveBeenCalled();
     expect(pipeline.destroy).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['while it records', () => undefined],
+    [
+      'while the microphone is still being asked for',
+      () => getUserMedia.mockImplementationOnce(() => new Promise((give) => setTimeout(() => give(microphone), 100))),
+    ],
+  ])('stopped %s, gives the microphone and the chain back at once and keeps no clip', async (_case, slowMicrophone) => {
+    slowMicrophone();
+    setTestDurationSec('30');
+    const started = runMicTest();
+    await vi.advanceTimersByTimeAsync(0);
+    stopMicTest();
+    expect(useVoiceTestSession.getState()).toMatchObject({ recordingTest: false, testCountdown: null, recordedUrl: null });
+    await vi.advanceTimersByTimeAsync(100);
+    await started;
+    expect(track.stop).toHaveBeenCalled();
+    expect(pipeline.destroy).toHaveBeenCalledTimes(createMicProcessingPipeline.mock.calls.length);
+    expect(recorders.every((recorder) => recorder.state === 'inactive')).toBe(true);
+    // Nothing of the stopped test fires later.
+    await vi.advanceTimersByTimeAsync(31_000);
+    expect(useVoiceTestSession.getState()).toMatchObject({ recordingTest: false, recordedUrl: null });
   });
 
   it('records the raw microphone when both processing steps are off', async () => {

@@ -130,6 +130,9 @@ export function routeTestPlayback(outputDeviceId: string | null): void {
   element.setSinkId(outputDeviceId).catch(() => undefined);
 }
 
+/** Ends the running test at once, without a clip; null while none runs. */
+let abortRunning: (() => void) | null = null;
+
 /**
  * Records the microphone through the same processing as voice for the chosen number of seconds,
  * counting down each second, and keeps the clip for playback. A request while one records is ignored.
@@ -142,20 +145,43 @@ export async function runMicTest(): Promise<void> {
   set({ recordingTest: true, audioError: null, testCountdown: duration, recordedUrl: null });
   let microphone: MediaStream | null = null;
   let chain: Awaited<ReturnType<typeof createMicProcessingPipeline>> = null;
+  let recorder: MediaRecorder | null = null;
+  let countdown: ReturnType<typeof setInterval> | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let aborted = false;
+  const release = () => {
+    clearInterval(countdown);
+    clearTimeout(timer);
+    chain?.destroy();
+    stopTracks(microphone);
+  };
+  abortRunning = () => {
+    aborted = true;
+    abortRunning = null;
+    if (recorder) {
+      recorder.onstop = null;
+      if (recorder.state !== 'inactive') recorder.stop();
+    }
+    release();
+    set({ recordingTest: false, testCountdown: null });
+  };
   try {
     const settings = useSettingsStore.getState();
     microphone = await mediaDevices()!.getUserMedia(microphoneConstraints(settings.voiceInputDeviceId));
+    // Stopped while the microphone or the chain was still being set up: release what arrived.
+    if (aborted) return release();
     chain = await createMicProcessingPipeline(microphone, {
       noiseGateEnabled: settings.noiseGateEnabled,
       noiseGateThreshold: settings.noiseGateThreshold,
       rnnoiseEnabled: settings.rnnoiseEnabled,
     });
-    const recorder = new MediaRecorder(chain?.processedStream ?? microphone);
+    if (aborted) return release();
+    recorder = new MediaRecorder(chain?.processedStream ?? microphone);
     const chunks: Blob[] = [];
     recorder.ondataavailable = (event) => {
       if (event.data.size > 0) chunks.push(event.data);
     };
-    const countdown = setInterval(() => {
+    countdown = setInterval(() => {
       const left = get().testCountdown ?? 0;
       if (left > 1) {
         set({ testCountdown: left - 1 });
@@ -164,23 +190,27 @@ export async function runMicTest(): Promise<void> {
       set({ testCountdown: 0 });
       clearInterval(countdown);
     }, 1000);
-    const usedChain = chain;
-    const usedMicrophone = microphone;
-    recorder.onstop = () => {
-      clearInterval(countdown);
-      usedChain?.destroy();
-      stopTracks(usedMicrophone);
+    const running = recorder;
+    running.onstop = () => {
+      abortRunning = null;
+      release();
       set({ recordedUrl: URL.createObjectURL(new Blob(chunks, { type: 'audio/webm' })), recordingTest: false, testCountdown: null });
     };
-    recorder.start();
-    setTimeout(() => {
-      if (recorder.state !== 'inactive') recorder.stop();
+    running.start();
+    timer = setTimeout(() => {
+      if (running.state !== 'inactive') running.stop();
     }, duration * 1000);
   } catch {
-    chain?.destroy();
-    stopTracks(microphone);
+    if (aborted) return release();
+    abortRunning = null;
+    release();
     set({ audioError: MIC_DENIED, recordingTest: false, testCountdown: null });
   }
+}
+
+/** Closing the dialog or leaving the page: a running test stops and gives the microphone back at once. */
+export function stopMicTest(): void {
+  abortRunning?.();
 }
 
 /** Play from the start, or pause while playing; a refused play changes nothing. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useSettingsStore } from '@/core/settings';
 import { onNotificationSound } from '@/core/sounds';
 import { HOSTILE_VALUES } from '@/core/payload/hostileKeys.testing';
 import { useMediaCoreStore } from '@/media/session';
@@ -18,8 +19,10 @@ beforeEach(() => {
   vi.spyOn(media(), 'stopCamera').mockResolvedValue(undefined);
   vi.spyOn(media(), 'leave').mockResolvedValue(undefined);
 });
+const initialSettings = useSettingsStore.getState();
 afterEach(() => {
   stopSounds();
+  useSettingsStore.setState(initialSettings, true);
   theater().cleanup();
   theater().clearDebugEvents();
   useTheaterStore.setState({ roomUsersByChannel: {}, roomStartedAtByChannel: {}, hostUserIdByChannel: {} });
@@ -58,6 +61,15 @@ describe('microphone, deafen and camera', () => {
     // on; deafened: muted; undeafened: on again as the user left it; off.
     expect(vi.mocked(media().setMicrophoneMuted).mock.calls).toEqual([[false], [true], [false], [true]]);
     expect(sounds).toEqual(['voice-unmute', 'voice-deafen', 'voice-undeafen', 'voice-mute']);
+  });
+
+  it('plays no microphone or deafen click while streamer mode silences every sound', async () => {
+    useSettingsStore.setState({ streamerMode: true, streamerModeDisableSounds: true });
+    inTheater();
+    await theater().toggleMic();
+    await theater().toggleDeafen();
+    expect(theater()).toMatchObject({ micEnabled: true, selfDeafened: true });
+    expect(sounds).toEqual([]);
   });
 
   it.each([

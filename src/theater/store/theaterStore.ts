@@ -4,7 +4,7 @@ import { finiteOrNull, isId, isRecord, ownValue, type Payload } from '@/core/pay
 import { clearRealtimeReconnectIntent, findRealtimeReconnectIntent, leaveOtherRooms, registerExclusiveRoom } from '@/core/realtime';
 import { reuseEqualRecords } from '@/core/records';
 import { patchMember, switchesOf, withMember, withoutMember } from '@/core/roster';
-import { playNotificationSound, playRoomSound } from '@/core/sounds';
+import { playClickSound, playRoomSound } from '@/core/sounds';
 import { useUiStore } from '@/core/ui';
 import { registerSpeakerSink, useMediaCoreStore } from '@/media/session';
 import { getSocket } from '@/servers/connection';
@@ -436,7 +436,7 @@ export const useTheaterStore = create<TheaterState>()((set, get) => {
         return;
       }
       if (get().activeChannelId !== activeChannelId) return;
-      playNotificationSound(enabled ? 'voice-unmute' : 'voice-mute', TOGGLE_SOUND_VOLUME);
+      playClickSound(enabled ? 'voice-unmute' : 'voice-mute', TOGGLE_SOUND_VOLUME);
       set({ micEnabled: enabled });
       patchSelf({ micEnabled: enabled, muted: !enabled });
       socket()?.emit('theater:mic-state', { channelId: activeChannelId, micEnabled: enabled });
@@ -468,7 +468,7 @@ export const useTheaterStore = create<TheaterState>()((set, get) => {
       if (get().activeChannelId !== activeChannelId) return;
       set({ selfDeafened: deafened });
       patchSelf({ deafened, muted: deafened || !micEnabled });
-      playNotificationSound(deafened ? 'voice-deafen' : 'voice-undeafen', TOGGLE_SOUND_VOLUME);
+      playClickSound(deafened ? 'voice-deafen' : 'voice-undeafen', TOGGLE_SOUND_VOLUME);
       socket()?.emit('theater:deafen-state', { channelId: activeChannelId, deafened });
     },
 

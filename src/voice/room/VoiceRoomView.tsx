@@ -27,7 +27,7 @@ const NO_MEMBERS: RoomMember[] = [];
 const NO_IDS: string[] = [];
 
 /** A voice channel: who is in it, the streams they share, the join button and the room's own chat. */
-export function VoiceRoomView({ channel }: { channel: Channel }) {
+export function VoiceRoomView({ channel, permissionLabel }: { channel: Channel; permissionLabel: (bit: number) => string }) {
   const channelId = channel.id;
   const voice = useVoiceStore(
     useShallow((s) => ({
@@ -229,6 +229,7 @@ export function VoiceRoomView({ channel }: { channel: Channel }) {
           <JoinVoiceButton
             connecting={voice.connecting}
             allowed={canConnect}
+            permissionLabel={permissionLabel(PERMISSIONS.CONNECT_TO_VOICE)}
             onJoin={() => useVoiceStore.getState().joinVoice(channelId)}
           />
         )}

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useGameActivityStore } from '@/core/activity';
-import { getDesktopBridge } from '@/core/bridge';
+import { getDesktopBridge, hasDesktopCapture } from '@/core/bridge';
 import { Button } from '@/core/primitives';
 import { Modal } from '@/core/primitives/overlays';
 import { useSettingsStore } from '@/core/settings';
@@ -33,7 +33,7 @@ export function ScreenSharePicker() {
   const mode = data?.mode ?? 'pick';
   const context = data?.context === 'call' ? 'call' : 'voice';
   const cameraMode = mode === 'camera';
-  const desktop = typeof getDesktopBridge()?.getDesktopSources === 'function';
+  const desktop = hasDesktopCapture();
 
   const [tab, setTab] = useState<PickerTab>('screens');
   const [selection, setSelection] = useState<PickerSelection>(null);
