@@ -58,6 +58,21 @@ test('the sign-in choices move with the arrow keys, one Tab stop each', async ({
   expect(problems.list).toEqual([]);
 });
 
+test('a sign-in form chosen by a click takes the focus in "Username", for logging in and for registering', async ({ page, problems }) => {
+  await openServerLogin(page);
+  const username = page.getByRole('textbox', { name: 'Username' });
+  await page.getByRole('radio', { name: 'Quillmot Account' }).click();
+  await page.getByRole('radio', { name: 'Local Account' }).click();
+  await expect(username).toBeFocused();
+  await page.getByRole('tab', { name: 'Register' }).click();
+  await expect(page.getByLabel('Confirm Password')).toBeVisible();
+  await expect(username).toBeFocused();
+  await page.getByRole('tab', { name: 'Log In' }).click();
+  await expect(page.getByRole('button', { name: 'Log In', exact: true })).toBeVisible();
+  await expect(username).toBeFocused();
+  expect(problems.list).toEqual([]);
+});
+
 test('a sign-in form whose code arrives late leaves focus on the choice that brought it', async ({ page, problems }) => {
   // A slow link: the central form's chunk comes a while after the choice.
   await page.route(/CentralLoginForm[^/]*\.js$/, async (route) => {

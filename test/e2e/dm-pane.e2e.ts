@@ -75,11 +75,11 @@ test('two users talk in a DM: encryption state, typing, delivery, delete, retent
   await confirm.getByRole('button', { name: 'Delete' }).click();
   await expect(other.page.getByText('hello ben')).toBeHidden();
 
-  // A period no choice offers reads as its number.
+  // A period no choice offers reads as the longest one.
   await realmCall('setDmRetention', { usernames: [ann.username, ben.username], requestFrom: ann.username, requestDays: 14 });
   await other.page.reload();
   await openDms(other.page);
-  await expect(other.page.getByText('to 14 Days of messaging stored', { exact: false })).toBeVisible();
+  await expect(other.page.getByText('to 5 Years of messaging stored', { exact: false })).toBeVisible();
 
   // A real call: the offer on the other side, the stage while its room connects, then the timer.
   await placeAudioCall(page);
@@ -93,15 +93,15 @@ test('two users talk in a DM: encryption state, typing, delivery, delete, retent
   const stage = page.getByRole('region', { name: 'Call' });
   await expect(stage).toContainText('Connecting · audio call');
   await expect(header(page)).toContainText('Live Call');
-  await expect(stage).toContainText(/0:0\d · audio call/, { timeout: 10_000 });
+  await expect(stage.getByText(/^00:0\d · audio call$/)).toBeVisible({ timeout: 10_000 });
   await expect(stage.getByRole('button', { name: 'Turn camera on' })).toHaveCount(0);
-  await expect(stage).toContainText(/0:0[2-9] · audio call/);
+  await expect(stage.getByText(/^00:0[2-9] · audio call$/)).toBeVisible();
 
   await savePicture(page, 'test-results/dm-pane-1280.png');
   await page.setViewportSize({ width: 390, height: 844 });
   await expect(page.getByRole('button', { name: 'Back to conversations' })).toBeVisible();
-  // The call's timer goes on across the change of layout from where it was, not from 0:00.
-  await expect(page.getByRole('region', { name: 'Call' })).toContainText(/0:(0[2-9]|[1-5]\d) · audio call/, { timeout: 500 });
+  // The call's timer goes on across the change of layout from where it was, not from 00:00.
+  await expect(page.getByRole('region', { name: 'Call' }).getByText(/^00:(0[2-9]|[1-5]\d) · audio call$/)).toBeVisible({ timeout: 500 });
   await expect(page.getByRole('button', { name: 'Open navigation' })).toHaveCount(0);
   await savePicture(page, 'test-results/dm-pane-390.png');
   await stage.getByRole('button', { name: 'End call' }).click();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, realm, signInLocal } from './support/fixtures';
 import { freshLocalUser, realmCall, uniqueName } from './support/realmControl';
+import { dmComposer } from './support/dmPane';
 import { shootBoth } from './support/screens';
 import { railServer } from './support/centralAccount';
 import { editorMember, QUIET_SERVER, seriousViolations, signInMember } from './support/channelEditors';
@@ -186,6 +187,11 @@ test('a central viewer switches to the main profile, befriends through the centr
   await expect(serverProfile.getByRole('button', { name: 'Request Sent' })).toBeDisabled();
   await expect(serverProfile.getByRole('textbox', { name: /Notes/ })).toBeVisible();
   expect(asked).toEqual([]);
+
+  // "Message" leaves the server for Home and opens the conversation with that account.
+  await serverProfile.getByRole('button', { name: 'Message' }).click();
+  await expect(serverProfile).toBeHidden();
+  await expect(dmComposer(page, friendName)).toBeVisible();
   expect(problems.list.filter((line) => !line.includes('500'))).toEqual([]);
 });
 
@@ -197,10 +203,24 @@ test('a manager adds a role from the profile, a refused removal restores the chi
   const profile = page.getByRole('dialog', { name: /^Server Profile/ });
   const roles = profile.getByRole('region', { name: 'Roles' });
   await expect(roles.getByText('No roles assigned.')).toBeVisible();
+  // The picker opens over the dialog beside the "+", and closes by its × and by a press outside it.
+  const picker = page.getByRole('dialog', { name: 'Add Roles' });
   await roles.getByRole('button', { name: 'Manage roles' }).click();
-  await expect(roles.getByRole('group', { name: 'Add Roles' }).getByRole('button', { name: 'Member', exact: true })).toHaveCount(0);
-  await roles.getByRole('group', { name: 'Add Roles' }).getByRole('button', { name: 'Admin', exact: true }).click();
+  await expect(picker.getByRole('button', { name: 'Admin', exact: true })).toBeVisible();
+  await shootBoth(page, 'profile-role-picker');
+  await picker.getByRole('button', { name: 'Close role selector' }).click();
+  await expect(picker).toHaveCount(0);
+  await roles.getByRole('button', { name: 'Manage roles' }).click();
+  await expect(picker).toBeVisible();
+  await profile.getByRole('heading', { name: member.username }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(profile).toBeVisible();
+
+  await roles.getByRole('button', { name: 'Manage roles' }).click();
+  await picker.getByRole('button', { name: 'Admin', exact: true }).click();
   await expect(roles.getByRole('button', { name: 'Remove Admin' })).toBeVisible();
+  // Adding keeps it open, without the role just given.
+  await expect(picker.getByRole('button', { name: 'Admin', exact: true })).toHaveCount(0);
 
   const savePath = `${realm.serverUrl(QUIET_SERVER)}/api/admin/users/${member.id}/roles`;
   await page.route(savePath, (route) => route.fulfill({ status: 403, json: { error: 'Missing permission' } }));

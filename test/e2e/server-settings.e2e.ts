@@ -134,8 +134,11 @@ test('a plain member sees ten entries and the server refusing the roles; VIEW_AU
   await openDialog(page, 'adminSettings');
   await expect(navEntries(page)).toHaveCount(10);
   await navEntries(page).filter({ hasText: 'Roles' }).click();
-  await expect(page.getByRole('alert').filter({ hasText: 'Missing permission: manage_roles' })).toBeVisible();
+  // The page's own sentence, not the server's reason; nothing to create for one who may not manage roles.
+  await expect(page.getByRole('alert')).toHaveText('Failed to load roles');
   await expect(page.getByText('Failed to load role member counts')).toBeVisible();
+  await expect(page.getByRole('searchbox', { name: 'Search Roles' })).toBeVisible();
+  for (const name of ['Create New Role', 'Create Role Category']) await expect(page.getByRole('button', { name })).toHaveCount(0);
 
   await realmCall('setMemberPermissions', { server: QUIET, username: member.username, permissions: MEMBER_MASK + VIEW_AUDIT_LOG });
   await page.reload();

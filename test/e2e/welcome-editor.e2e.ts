@@ -177,6 +177,25 @@ test('an answer picks an emoji or a server emote, the preview and the member dra
   expect((await sent).postDataJSON()).toEqual({ emoji: ':wave:' });
   await expect(settings.getByRole('button', { name: 'Choose emoji: :wave:' })).toBeVisible();
 
+  // The answer's lists: one open at a time under its heading, and a press outside closes it.
+  const questions = settings.getByRole('region', { name: 'Pre-Join Questions' });
+  const rolesList = questions.getByRole('group', { name: 'Grant Roles' });
+  const channelsList = questions.getByRole('group', { name: 'Reveal Channels' });
+  await questions.getByRole('button', { name: 'Roles', exact: true }).click();
+  await expect(rolesList.getByText('Grant Roles')).toBeVisible();
+  await expect(rolesList.getByRole('checkbox').first()).toBeVisible();
+  await shootBoth(page, 'welcome-answer-roles', { scrolledTo: rolesList });
+  await questions.getByRole('button', { name: 'Channels', exact: true }).click();
+  await expect(rolesList).toHaveCount(0);
+  await expect(channelsList.getByText('Reveal Channels')).toBeVisible();
+  sent = stored();
+  await channelsList.getByRole('checkbox').first().click();
+  expect(Object.keys((await sent).postDataJSON() as object)).toEqual(['channel_ids']);
+  await expect(questions.getByRole('button', { name: 'Channels (1)' })).toBeVisible();
+  await shootBoth(page, 'welcome-answer-channels', { scrolledTo: channelsList });
+  await settings.getByRole('heading', { name: 'Pre-Join Questions' }).click();
+  await expect(channelsList).toHaveCount(0);
+
   // A ready board, enabled, for the preview below.
   await addQuestion(page, settings, 'Second wave?', 2);
   await settings.getByRole('button', { name: 'Add Rule' }).click();

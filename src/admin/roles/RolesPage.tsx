@@ -1,6 +1,8 @@
 import { Fragment, useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ChevronDown, ChevronRight, Search } from 'lucide-react';
+import { useAuthStore } from '@/core/auth';
+import { hasPermission, PERMISSIONS } from '@/core/permissions';
 import { Button } from '@/core/primitives';
 import { useViewAsRoleStore } from '@/core/viewAsRole';
 import { CreateRoleForm } from './CreateRoleForm';
@@ -164,6 +166,11 @@ export function RolesPageView() {
   const categoryFormOpen = useRolesPageStore((s) => s.categoryFormOpen);
   const appearance = useRolesPageStore((s) => s.appearance);
   const viewingAsRole = useViewAsRoleStore((s) => s.active);
+  // With the user's rights known, creating is offered only to those the server lets manage roles; it decides anyway.
+  const mayManage = useAuthStore(
+    (s) =>
+      !s.user || s.user.permissions === undefined || s.user.isOwner === true || hasPermission(s.user.permissions, PERMISSIONS.MANAGE_ROLES),
+  );
   const store = useRolesPageStore.getState();
 
   const sortedCategories = useMemo(() => sortRoleCategories(categories), [categories]);
@@ -201,7 +208,7 @@ export function RolesPageView() {
           {countWarning}
         </p>
       )}
-      {createOpen && <CreateRoleForm categories={sortedCategories} />}
+      {mayManage && createOpen && <CreateRoleForm categories={sortedCategories} />}
       <div className="rounded-md bg-bg-elevated px-3 py-2">
         <div className="text-sm font-semibold text-text-primary">{t('admin.defaultPerms')}</div>
         <div className="text-xs text-text-secondary">{t('admin.defaultPermsDesc')}</div>
@@ -218,14 +225,18 @@ export function RolesPageView() {
             className="min-w-0 flex-1 bg-transparent text-sm text-text-primary placeholder:text-text-muted focus:outline-none"
           />
         </label>
-        <Button size="sm" onClick={() => store.setCreateOpen(!createOpen)}>
-          {createOpen ? t('common.cancel') : t('admin.createNewRole')}
-        </Button>
-        <Button size="sm" variant="secondary" onClick={() => store.setCategoryFormOpen(!categoryFormOpen)}>
-          {categoryFormOpen ? t('admin.cancelCategory') : t('admin.createRoleCategory')}
-        </Button>
+        {mayManage && (
+          <>
+            <Button size="sm" onClick={() => store.setCreateOpen(!createOpen)}>
+              {createOpen ? t('common.cancel') : t('admin.createNewRole')}
+            </Button>
+            <Button size="sm" variant="secondary" onClick={() => store.setCategoryFormOpen(!categoryFormOpen)}>
+              {categoryFormOpen ? t('admin.cancelCategory') : t('admin.createRoleCategory')}
+            </Button>
+          </>
+        )}
       </div>
-      {categoryFormOpen && <CategoryForm />}
+      {mayManage && categoryFormOpen && <CategoryForm />}
       <p className="text-xs text-text-muted">{t('admin.membersColorHint')}</p>
       <ViewAsNotes />
       <div className="rounded-lg border border-border bg-bg-sidebar/40">

@@ -181,8 +181,9 @@ export const useRolesPageStore = create<RolesPageState>()((set, get) => {
           saving: keepOnly(saving, ids),
           expandedId: expandedId !== null && ids.has(expandedId) ? expandedId : null,
         });
-      } catch (failure) {
-        set({ loadError: apiErrorMessage(failure, 'Failed to load roles') });
+      } catch {
+        // The page's own sentence: a server's reason ("Missing permission: manage_roles") is not for this line.
+        set({ loadError: 'Failed to load roles' });
       } finally {
         set({ loading: false });
       }

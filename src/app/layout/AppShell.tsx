@@ -1,6 +1,6 @@
 // The views' styles come with their code, so the shell never draws unstyled.
 import '@/signedIn.css';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense } from 'react';
 // The translation service starts with the signed-in views: the sign-in pages carry fixed English texts.
 import '@/core/i18n';
 // The DM device holds keys in memory: its sign-out step must be loaded whenever a session can end.
@@ -21,7 +21,7 @@ import '@/profiles/viewCache';
 import { useFriendsFreshness } from '@/home/friends';
 import '@/home/notes/signOut';
 import { PinnedTaskbarFrame } from '@/home/pinnedTaskbar';
-import type { HomeTab } from '@/home/tabs';
+import { useHomeTabStore } from '@/home/tabs';
 import { AmbiencePixelLayer } from '@/app/ambience/AmbiencePixelLayer';
 import { ConnectionBanner, RealmTrustChangedBanner, ServerListNotice } from '@/app/banners';
 import { ShellDialogs } from '@/app/dialogs';
@@ -86,7 +86,8 @@ export function AppShell() {
   const inVoice = useVoiceStore((s) => s.activeChannelId !== null);
   const voiceBarRetracted = useUiStore((s) => s.voiceBarRetracted);
   const narrow = useNarrowWindow();
-  const [tab, setTab] = useState<HomeTab>('friends');
+  const tab = useHomeTabStore((s) => s.tab);
+  const setTab = useHomeTabStore((s) => s.setTab);
 
   const isCentral = user?.accountType === 'central';
   const voiceBarShown = inVoice && !voiceBarRetracted;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { Button, FormError, Input, Spinner } from '@/core/primitives';
 import { useAuthStore } from './authStore';
 
@@ -37,14 +37,26 @@ interface CredentialFormProps {
   footer?: ReactNode;
 }
 
+/** Focus the user moved there with the keyboard, or a field they type in: what shows a focus ring. */
+function focusHeldByKeyboard(active: Element | null): boolean {
+  if (!active || active === document.body) return false;
+  try {
+    return active.matches(':focus-visible');
+  } catch {
+    // A runtime that cannot tell: leave the focus where it is.
+    return true;
+  }
+}
+
 /** The username first, then the form's own fields, the failure sentence and the submit button. */
 export function CredentialForm({ form, submitLabel, canSubmit, onSubmit, error, children, footer }: CredentialFormProps) {
   const usernameRef = useRef<HTMLInputElement>(null);
-  // The username takes focus only when nothing else has it: a form whose code arrives late must
-  // not pull focus away from the choice the user is still moving through with the keyboard.
-  useEffect(() => {
-    const active = document.activeElement;
-    if (!active || active === document.body) usernameRef.current?.focus();
+  // The username takes focus on entry, unless the user already holds it somewhere by keyboard: a
+  // form whose code arrives late must not pull focus from where the keyboard moved meanwhile. A
+  // tab or button just clicked holds focus without showing it, and gives it up. A layout effect,
+  // so that a form shown again after its slot waited for another form's code takes focus too.
+  useLayoutEffect(() => {
+    if (!focusHeldByKeyboard(document.activeElement)) usernameRef.current?.focus();
   }, []);
   return (
     <form

@@ -167,8 +167,6 @@ export interface ModalDataMap {
   mediaViewer: MediaViewerData;
   forwardMedia: ForwardMediaData;
   messageActions: MessageActionsData;
-  /** Opened by the profile viewer's message action; no dialog answers it yet, so it only closes the viewer. */
-  dm: { userId: string };
   createGroupChat: null;
   addGroupMembers: { groupId: string };
   groupRetention: null;
@@ -215,7 +213,6 @@ const MODAL_KEY_RECORD: Record<ModalKey, true> = {
   mediaViewer: true,
   forwardMedia: true,
   messageActions: true,
-  dm: true,
   createGroupChat: true,
   addGroupMembers: true,
   groupRetention: true,

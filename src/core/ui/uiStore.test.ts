@@ -79,7 +79,6 @@ const MODAL_SAMPLES: { [K in ModalKey]: ModalDataMap[K] } = {
     canThread: false,
     isPinned: false,
   },
-  dm: { userId: 'u3' },
   createGroupChat: null,
   addGroupMembers: { groupId: 'g1' },
   groupRetention: null,
@@ -88,9 +87,9 @@ const MODAL_SAMPLES: { [K in ModalKey]: ModalDataMap[K] } = {
 };
 
 describe('dialogs', () => {
-  it('knows all 40 dialog keys', () => {
+  it('knows all 39 dialog keys', () => {
     expect(new Set(MODAL_KEYS)).toEqual(new Set(Object.keys(MODAL_SAMPLES)));
-    expect(MODAL_KEYS).toHaveLength(40);
+    expect(MODAL_KEYS).toHaveLength(39);
   });
 
   it.each(MODAL_KEYS.map((key) => [key] as const))('opens "%s" with its data and closes the drawer', (key) => {

@@ -78,7 +78,12 @@ export function conversationActions({ get, set }: DmAccess<DmState>): Conversati
           if (!Array.isArray(data)) throw new Error('Conversation list answer is not a list');
           const listed = data.map(toConversation).filter((entry): entry is DmConversation => entry !== null);
           for (const entry of listed) await storeConversation(entry);
-          set((state) => ({ conversations: withHeldCounts(state, listed) }));
+          set((state) => {
+            const next = withHeldCounts(state, listed);
+            // A list asked for before a conversation was opened does not name it yet: the open one stays.
+            const open = state.conversations.find((entry) => entry.id === state.activeConversationId);
+            return { conversations: open && !next.some((entry) => entry.id === open.id) ? [open, ...next] : next };
+          });
         } catch (failure) {
           if (!isCancellation(failure)) logFailure('[DM Store] Failed to load conversations:', failure);
         } finally {

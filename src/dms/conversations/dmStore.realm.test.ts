@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HOSTILE_VALUES } from '@/core/payload/hostileKeys.testing';
 import { CENTRAL_EVENT_NAMES } from '@/core/wire';
@@ -65,6 +67,38 @@ describe('a DM between two users', () => {
     await until(() => texts(a, cid).includes('echo first'));
     await sending;
     expect(texts(a, cid)).toEqual(['echo first']);
+  });
+});
+
+describe('opening a conversation while the list is on its way', () => {
+  it('keeps the conversation just opened when a list asked for before it answers without it', async () => {
+    const a = await page('ann');
+    const b = await page('ben');
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The list as the service knew it before the conversation existed, answered only after it was opened.
+    const network = setupServer(
+      http.get(
+        `${realm.central.url}/api/dms/conversations`,
+        async () => {
+          await held;
+          return HttpResponse.json([]);
+        },
+        { once: true },
+      ),
+    );
+    network.listen({ onUnhandledRequest: 'bypass' });
+    try {
+      const listing = a.dms().loadConversations();
+      await a.dms().openConversation(b.account.id, b.account.username);
+      const opened = a.dms().activeConversationId;
+      release();
+      await listing;
+      expect(opened).not.toBeNull();
+      expect(a.dms().conversations.map((c) => c.id)).toEqual([opened]);
+    } finally {
+      network.close();
+    }
   });
 });
 

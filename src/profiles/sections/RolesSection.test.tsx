@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import '@/core/i18n';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { profileRolesOf, RolesSection } from './RolesSection';
 
 const roles = profileRolesOf([
@@ -20,5 +20,28 @@ describe('the role chips', () => {
     expect(chip('Moderator').getAttribute('style')).not.toContain('url(');
     expect(chip('Gold').style.borderColor).not.toBe('');
     expect(chip('Gold').querySelector('img')).toHaveAttribute('src', 'http://chat.test/role-icons/gold.png');
+  });
+});
+
+describe('the role picker', () => {
+  it('opens titled "Add Roles" with every role not assigned, adds while staying open, and closes by its × or a press outside', () => {
+    const onChange = vi.fn();
+    const assigned = roles.filter((role) => role.id === 'r-mod');
+    render(<RolesSection roles={assigned} allRoles={roles} canManage personal={false} saving={false} serverUrl={null} onChange={onChange} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Manage roles' }));
+    const picker = screen.getByRole('dialog', { name: 'Add Roles' });
+    // The default role too, when the user lacks it; not the one already held.
+    expect([...picker.querySelectorAll('button span')].map((name) => name.textContent)).toEqual(['Member', 'Gold']);
+    fireEvent.click(screen.getByRole('button', { name: 'Gold' }));
+    expect(onChange).toHaveBeenCalledWith(['r-mod', 'r-gold']);
+    expect(picker).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Close role editor' })).toHaveAttribute('aria-expanded', 'true');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Close role selector' }));
+    expect(screen.queryByRole('dialog', { name: 'Add Roles' })).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Manage roles' }));
+    fireEvent.mouseDown(screen.getByText('Moderator'));
+    expect(screen.queryByRole('dialog', { name: 'Add Roles' })).toBeNull();
   });
 });

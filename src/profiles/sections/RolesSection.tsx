@@ -1,10 +1,12 @@
 import { useTranslation } from 'react-i18next';
 import { Plus, X } from 'lucide-react';
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { buildRoleNameStyle } from '@/core/identity';
 import { absolutizeUrl } from '@/core/media';
 import { isRecord } from '@/core/payload';
+import { useCloseOnPressOutside, useDismissLayer } from '@/core/primitives/overlays';
 import { drawableRoleColor, parseRoleStyleColors } from '@/core/roles';
+import { useAnchoredPlacement } from '../popover';
 
 /** A server role as the roles section reads it. */
 export interface ProfileRole {
@@ -67,10 +69,17 @@ interface RolesSectionProps {
 export function RolesSection({ roles, allRoles, canManage, personal, saving, serverUrl, onChange }: RolesSectionProps) {
   const { t } = useTranslation();
   const [picking, setPicking] = useState(false);
+  // The "+" and the picker count as one box: a press outside both closes the picker.
+  const pickerBox = useRef<HTMLLIElement>(null);
+  const plusButton = useRef<HTMLButtonElement>(null);
+  const closePicker = useCallback(() => setPicking(false), []);
+  useCloseOnPressOutside(picking, pickerBox, closePicker);
+  useDismissLayer(picking, closePicker);
+  const place = useAnchoredPlacement(picking, plusButton, 'start');
   if (roles.length === 0 && !canManage) return null;
   const defaultRole = defaultRoleOf(allRoles.length > 0 ? allRoles : roles);
   const ids = roles.map((role) => role.id);
-  const unassigned = allRoles.filter((role) => !ids.includes(role.id) && role.id !== defaultRole?.id);
+  const unassigned = allRoles.filter((role) => !ids.includes(role.id));
   return (
     <section aria-labelledby="profile-roles-title" className="text-sm">
       <h4 id="profile-roles-title" className="mb-1 text-xs font-semibold uppercase text-text-muted">
@@ -104,41 +113,65 @@ export function RolesSection({ roles, allRoles, canManage, personal, saving, ser
           );
         })}
         {canManage && (
-          <li>
+          <li ref={pickerBox}>
             <button
+              ref={plusButton}
               type="button"
               aria-label={picking ? t('profile.closeRoleEditor') : t('profile.manageRoles')}
               title={picking ? t('profile.closeRoleEditor') : t('profile.manageRoles')}
+              aria-expanded={picking}
               disabled={saving}
               onClick={() => setPicking(!picking)}
               className="grid h-6 w-6 place-items-center rounded-full border border-border text-text-muted hover:text-text-primary"
             >
               <Plus aria-hidden className="h-3.5 w-3.5" />
             </button>
+            {place && (
+              // Above the dialog, opening from the "+" along the chips.
+              <div
+                role="dialog"
+                aria-labelledby="profile-role-picker-title"
+                className="fixed z-[70] flex max-h-[220px] w-56 flex-col rounded-lg border border-border bg-bg-elevated shadow-xl"
+                style={{ left: place.left, top: place.top }}
+              >
+                <div className="flex items-center justify-between gap-2 border-b border-border px-3 py-2">
+                  <h5 id="profile-role-picker-title" className="text-xs font-semibold uppercase text-text-muted">
+                    {t('profile.addRoles')}
+                  </h5>
+                  <button
+                    type="button"
+                    aria-label={t('profile.closeRoleSelector')}
+                    title={t('profile.closeRoleSelector')}
+                    onClick={closePicker}
+                    className="rounded text-text-muted hover:text-text-primary focus:outline-none focus-visible:ring-2 focus-visible:ring-accent"
+                  >
+                    <X aria-hidden className="h-4 w-4" />
+                  </button>
+                </div>
+                <div className="min-h-0 overflow-y-auto p-1">
+                  {unassigned.length === 0 ? (
+                    <p className="px-2 py-1 text-xs text-text-muted">{t('profile.noMoreRoles')}</p>
+                  ) : (
+                    unassigned.map((role) => (
+                      <button
+                        key={role.id}
+                        type="button"
+                        disabled={saving}
+                        onClick={() => onChange([...ids, role.id])}
+                        className="flex w-full items-center gap-1.5 rounded px-2 py-1 text-left text-sm hover:bg-bg-hover"
+                      >
+                        <RoleIcon icon={role.icon} serverUrl={serverUrl} />
+                        <span style={buildRoleNameStyle(role.color, role.style_type, role.style_colors)}>{role.name}</span>
+                      </button>
+                    ))
+                  )}
+                </div>
+              </div>
+            )}
           </li>
         )}
       </ul>
       {canManage && roles.length === 0 && <p className="text-xs text-text-muted">{t('profile.noRolesAssigned')}</p>}
-      {picking && (
-        <div role="group" aria-label={t('profile.addRoles')} className="mt-2 rounded-lg border border-border p-2">
-          {unassigned.length === 0 ? (
-            <p className="text-xs text-text-muted">{t('profile.noMoreRoles')}</p>
-          ) : (
-            unassigned.map((role) => (
-              <button
-                key={role.id}
-                type="button"
-                disabled={saving}
-                onClick={() => onChange([...ids, role.id])}
-                className="flex w-full items-center gap-1.5 rounded px-2 py-1 text-left text-sm hover:bg-bg-hover"
-              >
-                <RoleIcon icon={role.icon} serverUrl={serverUrl} />
-                <span style={buildRoleNameStyle(role.color, role.style_type, role.style_colors)}>{role.name}</span>
-              </button>
-            ))
-          )}
-        </div>
-      )}
     </section>
   );
 }

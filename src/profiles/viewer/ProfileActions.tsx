@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { MoreHorizontal } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { apiErrorMessage, createAuthenticatedApi } from '@/core/api';
 import { copyTextToClipboard } from '@/core/clipboard';
 import { isRecord } from '@/core/payload';
@@ -9,7 +9,9 @@ import { useCloseOnPressOutside, useDismissLayer } from '@/core/primitives/overl
 import { useBlockedUsersStore } from '@/core/social';
 import { useAuthStore } from '@/core/auth';
 import { useSettingsStore } from '@/core/settings';
+import { openDirectMessage } from '@/home/tabs';
 import { useUiStore } from '@/core/ui';
+import { useAnchoredPlacement } from '../popover';
 import type { MemberProfile } from '../record';
 import { useCachedRead, writeCached } from '../viewCache';
 
@@ -28,39 +30,6 @@ interface ProfileActionsProps {
 }
 
 type Friendship = 'none' | 'friend' | 'pending';
-
-const MENU_WIDTH = 224;
-const MENU_HEIGHT = 220;
-const EDGE = 8;
-
-/** Where the menu opens beside its button: inside the window, upwards when there is no room below. */
-export function menuPlacement(button: DOMRect, width: number, height: number): { left: number; top: number } {
-  const left = Math.max(EDGE, Math.min(button.right - MENU_WIDTH, width - EDGE - MENU_WIDTH));
-  const below = button.bottom + 4;
-  const roomAbove = button.top - MENU_WIDTH >= EDGE;
-  const top = below + MENU_HEIGHT > height - EDGE && roomAbove ? Math.max(EDGE, button.top - MENU_WIDTH) : below;
-  return { left, top };
-}
-
-/** The menu's place, kept beside its button while the window resizes or scrolls. */
-function useMenuPlacement(open: boolean, button: RefObject<HTMLButtonElement | null>) {
-  const [place, setPlace] = useState<{ left: number; top: number } | null>(null);
-  useEffect(() => {
-    if (!open) return;
-    const follow = () => {
-      const rect = button.current?.getBoundingClientRect();
-      if (rect) setPlace(menuPlacement(rect, window.innerWidth, window.innerHeight));
-    };
-    follow();
-    window.addEventListener('resize', follow);
-    window.addEventListener('scroll', follow, true);
-    return () => {
-      window.removeEventListener('resize', follow);
-      window.removeEventListener('scroll', follow, true);
-    };
-  }, [open, button]);
-  return open ? place : null;
-}
 
 /** Whether the viewer and the account are friends, or a request of the viewer's is open; read once a session. */
 function useFriendship(target: string | null, enabled: boolean): [Friendship, (next: Friendship) => void] {
@@ -88,7 +57,7 @@ export function ProfileActions({ profile, central, own, viewerCentral, centralCo
   const fullProfileOffered = useSettingsStore((s) => s.tinvarroFullProfileButton) && !own && !blocked && !centralContext && target !== null;
   const [menuOpen, setMenuOpen] = useState(false);
   const menuButton = useRef<HTMLButtonElement>(null);
-  const place = useMenuPlacement(menuOpen, menuButton);
+  const place = useAnchoredPlacement(menuOpen, menuButton);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
@@ -127,13 +96,19 @@ export function ProfileActions({ profile, central, own, viewerCentral, centralCo
       : centralCall(() => createAuthenticatedApi().post(path), () => store.blockUser(target), 'Failed to block user'));
   };
 
+  // The conversation opens on Home with the central account, named as the central service names it.
+  const openMessage = () => {
+    useUiStore.getState().closeModal();
+    openDirectMessage(target ?? profile.id, central?.username || profile.username, central?.avatar ?? null);
+  };
+
   const socialActions = !own && !blocked && isCentralAccount && viewerCentral;
   const menuItem = 'block w-full rounded px-3 py-1.5 text-left text-sm text-text-secondary hover:bg-bg-hover hover:text-text-primary';
   return (
     <div className="flex flex-col gap-2" data-debug-name="ProfileActions" data-debug-file="src/profiles/viewer/ProfileActions.tsx">
       <div ref={actionRow} className="relative flex flex-wrap items-center gap-2">
         {socialActions && (
-          <Button size="sm" onClick={() => useUiStore.getState().openModal('dm', { userId: target ?? profile.id })}>
+          <Button size="sm" onClick={openMessage}>
             {t('profile.message')}
           </Button>
         )}

@@ -1,0 +1,1 @@
+export { anchoredPlacement, useAnchoredPlacement } from './anchoredPlacement';
