@@ -1,6 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import * as fs from 'node:fs';
+import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import {
+  BUILT_POLICY_FILE,
+  builtPolicies,
+  pageResponseHeaders,
+  THEATER_PLAYER_PAGE,
+  type BuiltPolicies,
+} from '../host/packedPage/pageHeaders';
 
 // The captcha vendor's widget: its script, its frames and its styles come from these hosts only.
 const CAPTCHA_HOSTS = 'https://hcaptcha.com https://*.hcaptcha.com';
@@ -33,9 +40,6 @@ function contentSecurityPolicy(playerOrigins: string[]): string {
   ].join('; ');
 }
 
-/** The theater's player frame page, the one page that runs the video site's player script. */
-const THEATER_PLAYER_PAGE = '/theater-player.html';
-
 /**
  * The player frame page's policy: its own module, the site's player script and the site's own
  * player frames, nothing else. It runs sandboxed inside the main page, so it may be framed by it.
@@ -53,47 +57,6 @@ function theaterPlayerPolicy(sitePlayer: { scriptOrigin: string; playerOrigin: s
     "base-uri 'none'",
     "form-action 'none'",
   ].join('; ');
-}
-
-/** Where the build puts its scripts and styles. */
-const BUILT_ASSETS = '/assets/';
-
-/** The hosted passkey pages' addresses. */
-const PASSKEY_PAGES = '/webauthn/';
-
-/**
- * Headers a host of the built page should send. `frame-ancestors` only works as a header, never
- * in the page's meta element.
- */
-function pageHeaders(policy: string, ancestors = "'none'"): Record<string, string> {
-  return {
-    'Content-Security-Policy': `${policy}; frame-ancestors ${ancestors}`,
-    'X-Content-Type-Options': 'nosniff',
-    'Referrer-Policy': 'strict-origin-when-cross-origin',
-  };
-}
-
-/** Where a build keeps the policy it put into its pages, beside its output. */
-const BUILT_POLICY_FILE = '.vite/page-policy.json';
-
-interface BuiltPolicies {
-  contentSecurityPolicy: string;
-  theaterPlayerPolicy: string;
-}
-
-function builtPolicies(outDir: string): BuiltPolicies {
-  const path = join(outDir, BUILT_POLICY_FILE);
-  let policies: Partial<Record<keyof BuiltPolicies, unknown>> = {};
-  try {
-    policies = JSON.parse(readFileSync(path, 'utf8')) as typeof policies;
-  } catch {
-    // Reported below.
-  }
-  const { contentSecurityPolicy, theaterPlayerPolicy } = policies;
-  if (typeof contentSecurityPolicy !== 'string' || typeof theaterPlayerPolicy !== 'string') {
-    throw new Error(`${path} holds no page policy: build the page again before serving it`);
-  }
-  return { contentSecurityPolicy, theaterPlayerPolicy };
 }
 
 /**
@@ -129,18 +92,10 @@ export function pageSecurity(options: { playerOrigins: string[]; sitePlayer: { s
       this.emitFile({ type: 'asset', fileName: BUILT_POLICY_FILE, source: JSON.stringify(policies) });
     },
     configurePreviewServer(server) {
-      const built = builtPolicies(resolve(server.config.root, server.config.build.outDir));
-      const headers = pageHeaders(built.contentSecurityPolicy);
-      const playerHeaders = pageHeaders(built.theaterPlayerPolicy, "'self'");
+      const built = builtPolicies(fs, resolve(server.config.root, server.config.build.outDir));
       server.middlewares.use((request, response, next) => {
-        const forPage = request.url?.split('?')[0] === THEATER_PLAYER_PAGE ? playerHeaders : headers;
-        for (const [name, value] of Object.entries(forPage)) response.setHeader(name, value);
-        // The passkey pages arrive with their flow secret in the address: not even the page's own
-        // files may hear it as a Referer.
-        if (request.url?.startsWith(PASSKEY_PAGES)) response.setHeader('Referrer-Policy', 'no-referrer');
-        // The sandboxed player frame has no origin of its own, so its module scripts load as
-        // cross-origin requests; the built files are public and sent without credentials.
-        if (request.url?.startsWith(BUILT_ASSETS)) response.setHeader('Access-Control-Allow-Origin', '*');
+        const headers = pageResponseHeaders(request.url?.split('?')[0] ?? '/', built);
+        for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
         next();
       });
     },

@@ -43,6 +43,11 @@ describe('the voice ring and console', () => {
     expect(consoleWindow?.options).toMatchObject({ width: 900, height: 540, minWidth: 520, minHeight: 320, backgroundColor: '#111214' });
     expect(consoleWindow?.options.bridgeScript).toBeUndefined();
     expect(consoleWindow?.loaded?.url.startsWith('data:text/html;charset=utf-8,')).toBe(true);
+    // Its page goes nowhere and opens nothing, not even a web page in the system's browser.
+    expect(consoleWindow?.page.navigate('https://example.org/')).toBe(true);
+    consoleWindow?.page.openWindow('https://example.org/');
+    expect(fake.windows.filter((w) => !w.destroyed)).toHaveLength(2);
+    expect(fake.callNames()).not.toContain('openExternal');
     const replay = consoleWindow?.page.scripts.find((code) => code.startsWith('window.__quillmotVoiceDebugReplay('));
     const replayed = JSON.parse(replay!.slice('window.__quillmotVoiceDebugReplay('.length, -1)) as { message: string }[];
     expect(replayed.map((e) => e.message)).toEqual(kept.map((e) => e.message));

@@ -62,6 +62,9 @@ export function createDebugLogs({ shell, platform, clock, fs, capBytes = DEFAULT
       backgroundColor: '#111214',
     });
     consoleWindow = window;
+    // The console is a page of the host's own: it opens no window and goes nowhere else.
+    window.page.setWindowOpenHandler(() => undefined);
+    window.page.on('will-navigate', (_url, cancel) => cancel());
     window.on('closed', () => {
       if (consoleWindow === window) consoleWindow = null;
     });

@@ -12,14 +12,16 @@ export interface HostSettings {
   productWebUrl: string | null;
   /** The central account service's address (its host may open the passkey window). */
   centralServiceUrl: string;
-  /** The built page's entry file, next to the host's scripts. */
-  pageEntryFile: string;
+  /** The built page's folder, next to the host's scripts (served under the app's own scheme). */
+  pageDir: string;
   /** The directory of the host's scripts (tray icon look-up). */
   hostDir: string;
   /** The bridge script the main and setup windows run before their pages. */
   bridgeScript: string;
   /** The environment variable that opens the engine's debugging port in a development run. */
   remoteDebuggingVariable: string;
+  /** The publisher an update's signature must name; a build that names none never updates. */
+  updatePublisher: string | null;
 }
 
 /** Settings from the build environment, with the local test realm's addresses as defaults. */
@@ -28,9 +30,10 @@ export function settingsFromEnvironment(env: Readonly<Record<string, string | un
     devServerUrl: env.QUILLMOT_DEV_SERVER_URL || 'http://127.0.0.1:5173',
     productWebUrl: env.PRODUCT_WEB_URL || null,
     centralServiceUrl: env.CENTRAL_BASE_URL || 'http://127.0.0.1:4100',
-    pageEntryFile: join(hostDir, '..', 'dist', 'index.html'),
+    pageDir: join(hostDir, '..', 'dist'),
     hostDir,
     bridgeScript: join(hostDir, 'preload.js'),
     remoteDebuggingVariable: 'QUILLMOT_REMOTE_DEBUGGING_PORT',
+    updatePublisher: env.QUILLMOT_UPDATE_PUBLISHER?.trim() || null,
   };
 }

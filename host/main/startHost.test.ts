@@ -21,6 +21,7 @@ describe('host start-up', () => {
       'app.requestSingleInstanceLock',
       'crashReporter.start',
       ...Array<string>(6 + encodingSwitches.length).fill('app.appendSwitch'),
+      'app.registerPrivilegedScheme',
       'app.whenReady',
     ]);
     expect(fake.calls.filter((c) => c.name === 'app.appendSwitch').map((c) => c.args)).toEqual([
@@ -41,9 +42,10 @@ describe('host start-up', () => {
       'session.onBeforeSendHeaders',
       'session.setPermissionRequestHandler',
       'session.setPermissionCheckHandler',
+      'serveScheme',
       'updater.configure',
       'windows.create',
-      'window.loadFile',
+      'window.loadURL',
       'onPower',
       'onPower',
     ]);

@@ -25,6 +25,7 @@ import { setupMediaPermissionHandlers, setupYouTubeEmbedHeaderFallback } from '.
 import { createTrayKeeper } from './tray';
 import { isTrustedAppUrl, type AppOrigin } from './trust';
 import { createWindows } from './windows';
+import { APP_SCHEME, createPackedPage } from '../packedPage/packedPage';
 import { createWhipPublisherBridge } from '../whipPublisherBridge/whipPublisherBridge';
 import { registerAppMetrics } from '../encoding/metrics';
 import { registerFirewallRule } from '../windows/firewallRule';
@@ -88,7 +89,8 @@ function startMainHost(deps: HostDeps) {
   const flags: HostFlags = {
     isDev,
     isWindows,
-    canAutoUpdate: shell.app.isPackaged && isWindows,
+    // Updates fail closed: a build that names no publisher to check an update's signature against never updates.
+    canAutoUpdate: shell.app.isPackaged && isWindows && settings.updatePublisher !== null,
     gotSingleInstanceLock: shell.app.requestSingleInstanceLock(),
     quitRequested: false,
     isSystemShuttingDown: false,
@@ -148,7 +150,9 @@ function startMainHost(deps: HostDeps) {
     return null;
   }
 
-  const appOrigin: AppOrigin = { isDev, devServerUrl: settings.devServerUrl, pageEntryFile: settings.pageEntryFile };
+  // An installed build's page comes from its own scheme, which must be known before ready.
+  if (!isDev) shell.app.registerPrivilegedScheme(APP_SCHEME);
+  const appOrigin: AppOrigin = { isDev, devServerUrl: settings.devServerUrl };
   const registry = createBridgeRegistry(shell, (url) => isTrustedAppUrl(url, appOrigin));
   const quit = createQuit(shell, flags);
   const tray = createTrayKeeper({
@@ -170,6 +174,7 @@ function startMainHost(deps: HostDeps) {
     clock,
     broadcast: (status) => registry.broadcast('app-update-status', status),
     log: (message, error) => console.error(message, error),
+    publisherName: settings.updatePublisher,
   });
   quit.addCleanupStep(() => updates.cleanupBeforeQuit());
 
@@ -196,6 +201,7 @@ function startMainHost(deps: HostDeps) {
     });
     setupYouTubeEmbedHeaderFallback(shell.defaultSession, settings.productWebUrl, registry.carriesBridge);
     setupMediaPermissionHandlers(shell.defaultSession, appOrigin);
+    if (!isDev) shell.serveScheme(APP_SCHEME, createPackedPage(fs, settings.pageDir));
     if (flags.canAutoUpdate) updates.setupAutoUpdater();
     const firstWindow = windows.createWindow();
     let warmed = false;

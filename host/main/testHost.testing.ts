@@ -13,10 +13,11 @@ const TEST_SETTINGS: HostSettings = {
   devServerUrl: 'http://127.0.0.1:5173',
   productWebUrl: 'https://quillmot.example',
   centralServiceUrl: 'https://central.quillmot.example',
-  pageEntryFile: '/opt/quillmot/resources/app.asar/dist/index.html',
+  pageDir: '/opt/quillmot/resources/app.asar/dist',
   hostDir: '/opt/quillmot/resources/app.asar/host',
   bridgeScript: '/opt/quillmot/resources/app.asar/host/preload.js',
   remoteDebuggingVariable: 'QUILLMOT_REMOTE_DEBUGGING_PORT',
+  updatePublisher: 'Quillmot Test Publisher',
 };
 
 export interface TestHostOptions extends FakeShellOptions {

@@ -2,15 +2,18 @@
 import { describe, expect, it } from 'vitest';
 import { externalAddress, isTrustedAppUrl, mayUsePermission, navigationTarget, passkeyAddress, type AppOrigin } from './trust';
 
-const packaged: AppOrigin = { isDev: false, devServerUrl: 'http://127.0.0.1:5173', pageEntryFile: '/opt/quillmot/dist/index.html' };
+const packaged: AppOrigin = { isDev: false, devServerUrl: 'http://127.0.0.1:5173' };
 const dev: AppOrigin = { ...packaged, isDev: true };
 
 describe('trusted app addresses', () => {
   it.each([
-    ['the entry file', packaged, 'file:///opt/quillmot/dist/index.html', true],
-    ['the entry file with a query and a route', packaged, 'file:///opt/quillmot/dist/index.html?standalone=screenshare-wizard#/x', true],
-    ['another local file', packaged, 'file:///home/user/Downloads/evil.html', false],
-    ['a file beside the entry', packaged, 'file:///opt/quillmot/dist/other.html', false],
+    ['the packed page', packaged, 'app://quillmot/', true],
+    ['the packed page with a query and a route', packaged, 'app://quillmot/invite/abc?standalone=screenshare-wizard#x', true],
+    ["the packed theater player frame, which runs the video site's script", packaged, 'app://quillmot/theater-player.html', false],
+    ["the development server's theater player frame", dev, 'http://127.0.0.1:5173/theater-player.html', false],
+    ['another host of the scheme', packaged, 'app://elsewhere/', false],
+    ['the packed page in a development run', dev, 'app://quillmot/', false],
+    ['a local file', packaged, 'file:///opt/quillmot/dist/index.html', false],
     ['the development server in a packaged build', packaged, 'http://127.0.0.1:5173/', false],
     ['the development server in a development run', dev, 'http://127.0.0.1:5173/invite/abc', true],
     ['another localhost port', dev, 'http://127.0.0.1:5174/', false],
@@ -72,6 +75,10 @@ describe('addresses the page asks the host to open', () => {
   const hosts = { isDev: false, centralServiceUrl: 'https://central.quillmot.example', productWebUrl: 'https://quillmot.example' };
   it.each([
     ['https://central.quillmot.example/webauthn/1', hosts, true],
+    // Another port of the account service's host is another service.
+    ['https://central.quillmot.example:8443/webauthn/1', hosts, false],
+    ['https://central.quillmot.example:8443/webauthn/1', { ...hosts, centralServiceUrl: 'https://central.quillmot.example:8443' }, true],
+    ['https://central.quillmot.example/webauthn/1', { ...hosts, centralServiceUrl: 'https://central.quillmot.example:8443' }, false],
     ['https://quillmot.example/webauthn/1', hosts, true],
     ['https://www.quillmot.example/webauthn/1', hosts, true],
     ['https://localhost/webauthn/1', hosts, true],
@@ -80,6 +87,7 @@ describe('addresses the page asks the host to open', () => {
     ['https://quillmot.example.evil.example/', hosts, false],
     ['http://localhost:4100/webauthn/1', hosts, false],
     ['http://localhost:4100/webauthn/1', { ...hosts, isDev: true }, true],
+    ['http://127.0.0.1:4100/webauthn/1', { ...hosts, isDev: true }, false],
     ['https://www.null/', { ...hosts, productWebUrl: null }, false],
   ])('the passkey window for %s (development run %j): %s', (address, passkeyHosts, allowed) => {
     expect(passkeyAddress(address, passkeyHosts)).toEqual(

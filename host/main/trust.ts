@@ -1,14 +1,15 @@
 /**
  * Which addresses belong to the app itself, and where every other address may go. Only the
- * app's exact origin is trusted: the packaged entry file, or the development server's origin
- * in a development run. Any other file, localhost port or web domain is outside.
+ * app's exact origin is trusted: the packed page's own scheme in an installed build, or the
+ * development server's origin in a development run. Any file, other localhost port or web domain
+ * is outside, and so is the theater's player frame page, which runs the video site's script.
  */
-import { pathToFileURL } from 'node:url';
+import { isPackedPageUrl } from '../packedPage/packedPage';
+import { THEATER_PLAYER_PAGE } from '../packedPage/pageHeaders';
 
 export interface AppOrigin {
   isDev: boolean;
   devServerUrl: string;
-  pageEntryFile: string;
 }
 
 function parse(address: unknown): URL | null {
@@ -22,12 +23,9 @@ function parse(address: unknown): URL | null {
 
 export function isTrustedAppUrl(address: unknown, app: AppOrigin): boolean {
   const url = parse(address);
-  if (!url) return false;
-  if (url.protocol === 'file:') {
-    const withoutQuery = `${url.protocol}//${url.host}${url.pathname}`;
-    return withoutQuery === pathToFileURL(app.pageEntryFile).href;
-  }
-  return app.isDev && (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === new URL(app.devServerUrl).origin;
+  if (!url || url.pathname === THEATER_PLAYER_PAGE) return false;
+  if (!app.isDev) return isPackedPageUrl(url);
+  return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === new URL(app.devServerUrl).origin;
 }
 
 const GRANTABLE = new Set(['media', 'microphone', 'camera', 'display-capture', 'fullscreen']);
@@ -75,15 +73,19 @@ export interface PasskeyHosts {
   productWebUrl: string | null;
 }
 
-/** The passkey window opens only the account service's or the product's pages (and localhost while developing). */
+/**
+ * The passkey window opens only secure pages of the account service (its host on its own port),
+ * of the product's web domain or of localhost, and plain localhost pages in a development run.
+ */
 export function passkeyAddress(address: unknown, hosts: PasskeyHosts): CheckedAddress {
   const url = parse(address);
   if (!url) return { ok: false, reason: 'invalid_url' };
-  const product = hosts.productWebUrl ? parse(hosts.productWebUrl)?.hostname : undefined;
-  const allowed = new Set([parse(hosts.centralServiceUrl)?.hostname, product, product && `www.${product}`, 'localhost']);
-  allowed.delete(undefined);
-  allowed.delete('');
-  const secure = url.protocol === 'https:' && allowed.has(url.hostname);
+  const product = hosts.productWebUrl ? parse(hosts.productWebUrl)?.host : undefined;
+  const central = parse(hosts.centralServiceUrl);
+  // The account service's port in the address it is reached at, as a secure page would give it.
+  const centralHost = central && `${central.hostname}${central.port && central.port !== '443' ? `:${central.port}` : ''}`;
+  const secureHosts = new Set([centralHost, product, product && `www.${product}`].filter(Boolean));
+  const secure = url.protocol === 'https:' && (secureHosts.has(url.host) || url.hostname === 'localhost');
   const local = hosts.isDev && url.protocol === 'http:' && url.hostname === 'localhost';
   return secure || local ? { ok: true, url: url.href } : { ok: false, reason: 'unsupported_origin' };
 }

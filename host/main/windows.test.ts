@@ -47,7 +47,7 @@ describe('links and navigation of the main window', () => {
     expect(browser?.options).toMatchObject({ width: 1100, height: 750, title: 'example.org', partition: 'persist:quillmot-browser' });
     expect(browser?.options.bridgeScript).toBeUndefined();
     expect(browser?.loaded?.url).toBe('https://example.org/page');
-    expect(main.page.url()).toBe('file:///opt/quillmot/resources/app.asar/dist/index.html');
+    expect(main.page.url()).toBe('app://quillmot/');
     const partition = fake.sessions.get('persist:quillmot-browser');
     expect(partition?.requestHandler?.({ permission: 'camera', frameUrl: 'https://example.org/', pageUrl: null })).toBe(false);
     // The browser follows the same rules: no custom schemes, no bridge pages.
@@ -59,7 +59,8 @@ describe('links and navigation of the main window', () => {
     const { fake, main } = await readyTestHost();
     expect(main.page.navigate('https://example.org/')).toBe(true);
     expect(main.page.navigate('steam://run/1')).toBe(true);
-    expect(main.page.navigate('file:///opt/quillmot/resources/app.asar/dist/index.html?x=1')).toBe(false);
+    expect(main.page.navigate('file:///opt/quillmot/resources/app.asar/dist/index.html')).toBe(true);
+    expect(main.page.navigate('app://quillmot/invite/abc?x=1')).toBe(false);
     expect(fake.calls.filter((c) => c.name === 'openExternal').map((c) => c.args)).toEqual([['https://example.org/']]);
   });
 
@@ -88,6 +89,14 @@ describe('the setup and passkey windows', () => {
     wizards()[0]?.close();
     await fake.invoke(main.page, 'open-screenshare-wizard');
     expect(wizards()).toHaveLength(2);
+  });
+
+  it('loads the setup window from the packed page in an installed build', async () => {
+    const { fake, main } = await readyTestHost({ isPackaged: true });
+    await fake.invoke(main.page, 'open-screenshare-wizard');
+    expect(fake.windows.find((w) => w.options.title === 'Quillmot - Screenshare Setup')?.loaded?.url).toBe(
+      'app://quillmot/?standalone=screenshare-wizard',
+    );
   });
 
   it('opens the passkey window modal over the asker in a session that lives in memory', async () => {

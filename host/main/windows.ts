@@ -10,6 +10,7 @@ import type { DesktopPreferences, HostFlags } from './context';
 import type { HostSettings } from './settings';
 import { externalAddress, linkTarget, navigationTarget, passkeyAddress, type AppOrigin, type LinkTarget } from './trust';
 import { zoomForKey } from './zoom';
+import { PACKED_PAGE_URL } from '../packedPage/packedPage';
 
 export interface WindowDeps {
   shell: HostShell;
@@ -126,8 +127,7 @@ export function createWindows(deps: WindowDeps) {
     window.on('closed', () => mainWindows.delete(window));
     window.on('enter-full-screen', () => registry.sendTo(page, 'window-fullscreen-changed', true));
     window.on('leave-full-screen', () => registry.sendTo(page, 'window-fullscreen-changed', false));
-    const loading = flags.isDev ? window.loadURL(settings.devServerUrl) : window.loadFile(settings.pageEntryFile);
-    loading.catch(() => undefined);
+    window.loadURL(flags.isDev ? settings.devServerUrl : PACKED_PAGE_URL).catch(() => undefined);
     return window;
   };
 
@@ -154,10 +154,9 @@ export function createWindows(deps: WindowDeps) {
     window.on('closed', () => {
       if (wizardWindow === window) wizardWindow = null;
     });
-    const address = new URL('/', settings.devServerUrl);
+    const address = new URL('/', flags.isDev ? settings.devServerUrl : PACKED_PAGE_URL);
     address.search = new URLSearchParams(WIZARD_QUERY).toString();
-    const loading = flags.isDev ? window.loadURL(address.href) : window.loadFile(settings.pageEntryFile, WIZARD_QUERY);
-    loading.catch(() => undefined);
+    window.loadURL(address.href).catch(() => undefined);
     return window;
   };
 

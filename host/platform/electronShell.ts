@@ -12,6 +12,7 @@ import {
   ipcMain,
   Menu,
   powerMonitor,
+  protocol,
   session,
   shell as desktop,
   Tray,
@@ -98,7 +99,6 @@ function windowOf(window: BrowserWindow): HostWindow {
     page: hostPage(window.webContents),
     isDestroyed: () => window.isDestroyed(),
     loadURL: (url) => window.loadURL(url),
-    loadFile: (path, query) => window.loadFile(path, query ? { query } : undefined),
     show: () => window.show(),
     hide: () => window.hide(),
     focus: () => window.focus(),
@@ -192,6 +192,10 @@ export function createElectronShell(): HostShell {
       quit: () => app.quit(),
       relaunch: () => app.relaunch(),
       exit: (code) => app.exit(code),
+      registerPrivilegedScheme: (scheme) =>
+        protocol.registerSchemesAsPrivileged([
+          { scheme, privileges: { standard: true, secure: true, supportFetchAPI: true, corsEnabled: true, stream: true, codeCache: true } },
+        ]),
       appendSwitch: (name, value) => app.commandLine.appendSwitch(name, value),
       getLoginItemSettings: () => app.getLoginItemSettings(),
       setLoginItemSettings: (settings) => app.setLoginItemSettings(settings),
@@ -219,6 +223,11 @@ export function createElectronShell(): HostShell {
       };
     },
     openExternal: (url) => desktop.openExternal(url),
+    serveScheme: (scheme, answer) =>
+      protocol.handle(scheme, (request) => {
+        const { status, headers, body } = answer(request.url);
+        return new Response(body, { status, headers });
+      }),
     get defaultSession() {
       return sessionOf(session.defaultSession);
     },

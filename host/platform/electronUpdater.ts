@@ -2,7 +2,8 @@
  * The updater port over the shell's updater package. Only translation: the rules of when to
  * check and install live in the host's update module.
  */
-import { autoUpdater } from 'electron-updater';
+import { autoUpdater, NsisUpdater } from 'electron-updater';
+import { verifySignature } from 'electron-updater/out/windowsExecutableCodeSignatureVerifier';
 import type { HostUpdater, UpdaterEvents } from './shell';
 
 export function electronUpdater(): HostUpdater {
@@ -14,9 +15,14 @@ export function electronUpdater(): HostUpdater {
       autoUpdater.allowDowngrade = settings.allowDowngrade;
       autoUpdater.autoDownload = settings.autoDownload;
       autoUpdater.autoInstallOnAppQuit = settings.autoInstallOnAppQuit;
-      // The installer's own signature check stays in force (it compares the publisher named at
-      // packaging); the web installer, which would fetch a further package unchecked, is off.
-      autoUpdater.disableWebInstaller = settings.requireSignedUpdates;
+      // A downloaded installer must be signed by the publisher the host's build names, whatever
+      // names the feed's settings file beside the program holds; the web installer, which would
+      // fetch a further package unchecked, is off.
+      if (autoUpdater instanceof NsisUpdater) {
+        autoUpdater.verifyUpdateCodeSignature = (_named, file) =>
+          verifySignature([settings.publisherName], file, autoUpdater.logger ?? console);
+      }
+      autoUpdater.disableWebInstaller = true;
     },
     check: async ({ notify }) => {
       const result = notify ? await autoUpdater.checkForUpdatesAndNotify() : await autoUpdater.checkForUpdates();

@@ -27,6 +27,7 @@ import type {
   ProcessFailure,
   ProcessMetric,
   RequestFrame,
+  SchemeResponse,
   TimerHandle,
   TrayMenuItem,
   UpdaterEvents,
@@ -219,7 +220,7 @@ export class FakeWindow implements HostWindow {
   fullScreen = false;
   focused = false;
   destroyed = false;
-  loaded: { url: string; query?: Record<string, string> } | null = null;
+  loaded: { url: string } | null = null;
 
   constructor(
     readonly id: number,
@@ -243,12 +244,6 @@ export class FakeWindow implements HostWindow {
       await hook(this, url);
     }
     this.page.finishLoad(url);
-  }
-  async loadFile(path: string, query?: Record<string, string>): Promise<void> {
-    this.record('window.loadFile', this.options.title, path, query);
-    this.loaded = { url: path, query };
-    const search = query ? `?${new URLSearchParams(query).toString()}` : '';
-    this.page.finishLoad(`file://${path}${search}`);
   }
   show(): void {
     this.record('window.show', this.options.title);
@@ -427,6 +422,8 @@ export interface FakeShell {
   power(event: PowerEvent): void;
   /** A failure of the host process nothing caught. */
   failure(kind: ProcessFailure, error: unknown): void;
+  /** A request of the default session to a scheme the host serves; null when it serves none. */
+  fetchScheme(url: string): SchemeResponse | null;
   /** A request of a page on a channel, as the bridge script sends it. */
   invoke(page: HostPage, channel: string, args?: unknown[], frame?: RequestFrame): Promise<unknown>;
   loginItems: LoginItemSettings;
@@ -468,6 +465,7 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
   const powerListeners = new Map<PowerEvent, (() => void)[]>();
   const updaterEvents = new Listeners<UpdaterEvents>();
   const failureListeners = new Map<ProcessFailure, ((error: unknown) => void)[]>();
+  const schemes = new Map<string, (url: string) => SchemeResponse>();
   let loginItems: LoginItemSettings = { openAtLogin: false };
   let markReady: () => void = () => undefined;
   const readyPromise = new Promise<void>((resolve) => {
@@ -507,6 +505,7 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
       },
       relaunch: () => record('app.relaunch'),
       exit: (code) => record('app.exit', code),
+      registerPrivilegedScheme: (scheme) => record('app.registerPrivilegedScheme', scheme),
       appendSwitch: (name, value) => record('app.appendSwitch', name, ...(value === undefined ? [] : [value])),
       getLoginItemSettings: () => {
         if (options.loginItemsFail === 'read') throw new Error('login items unreadable');
@@ -538,6 +537,10 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
     openExternal: async (url) => {
       record('openExternal', url);
       if (options.openExternalFails) throw new Error('no browser');
+    },
+    serveScheme: (scheme, answer) => {
+      record('serveScheme', scheme);
+      schemes.set(scheme, answer);
     },
     defaultSession,
     session: (partition) => {
@@ -612,6 +615,7 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
     fire: (event, ...args) => app.emit(event, ...(args as never)),
     power: (event) => (powerListeners.get(event) ?? []).forEach((listener) => listener()),
     failure: (kind, error) => (failureListeners.get(kind) ?? []).forEach((listener) => listener(error)),
+    fetchScheme: (url) => schemes.get(new URL(url).protocol.slice(0, -1))?.(url) ?? null,
     invoke: async (page, channel, args = [], frame) => {
       const handler = handlers.get(channel);
       if (!handler) throw new Error(`No handler registered for '${channel}'`);

@@ -124,7 +124,6 @@ export interface HostWindow {
   readonly page: HostPage;
   isDestroyed(): boolean;
   loadURL(url: string): Promise<void>;
-  loadFile(path: string, query?: Record<string, string>): Promise<void>;
   show(): void;
   hide(): void;
   focus(): void;
@@ -277,8 +276,8 @@ export interface UpdaterSettings {
   allowDowngrade: boolean;
   autoDownload: boolean;
   autoInstallOnAppQuit: boolean;
-  /** An update whose publisher signature does not verify is a failure, never installed. */
-  requireSignedUpdates: boolean;
+  /** The publisher an update's signature must name; an update signed otherwise is a failure, never installed. */
+  publisherName: string;
 }
 
 export interface UpdaterEvents {
@@ -299,6 +298,13 @@ export interface HostUpdater {
   on<E extends keyof UpdaterEvents>(event: E, listener: UpdaterEvents[E]): void;
 }
 
+/** The answer to one request of a scheme the host serves itself. */
+export interface SchemeResponse {
+  status: number;
+  headers: Record<string, string>;
+  body: Uint8Array | null;
+}
+
 export interface HostShell {
   app: {
     readonly version: string;
@@ -316,6 +322,11 @@ export interface HostShell {
     quit(): void;
     relaunch(): void;
     exit(code: number): void;
+    /**
+     * Makes `scheme` a standard, secure scheme with fetch, CORS and streaming, as the web's own
+     * schemes are; only before ready.
+     */
+    registerPrivilegedScheme(scheme: string): void;
     /** Adds a switch to the web engine's command line; only before ready. */
     appendSwitch(name: string, value?: string): void;
     getLoginItemSettings(): LoginItemSettings;
@@ -332,6 +343,8 @@ export interface HostShell {
   /** A question of the host's own, over the window of `page`: true only when the user picks the confirming button. */
   confirm(page: HostPage, question: { title: string; message: string; detail: string; confirmLabel: string }): Promise<boolean>;
   openExternal(url: string): Promise<void>;
+  /** Answers every request of `scheme` in the default session (after ready). */
+  serveScheme(scheme: string, answer: (url: string) => SchemeResponse): void;
   defaultSession: HostSession;
   session(partition: string): HostSession;
   ipc: {

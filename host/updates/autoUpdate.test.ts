@@ -6,9 +6,10 @@ import { DEV_UPDATE_CHECK_INTERVAL_MS, formatUpdaterError, type HostUpdateStatus
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-async function updatingHost(options: { isPackaged?: boolean } = {}) {
+async function updatingHost(options: { isPackaged?: boolean; updatePublisher?: string | null } = {}) {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  const test = await readyTestHost({ os: 'win32', isPackaged: options.isPackaged ?? true });
+  const publisher = options.updatePublisher === undefined ? {} : { updatePublisher: options.updatePublisher };
+  const test = await readyTestHost({ os: 'win32', isPackaged: options.isPackaged ?? true, settings: publisher });
   const { fake, main } = test;
   const ask = async (channel: string, ...args: unknown[]) => {
     const answer = await fake.invoke(main.page, channel, args);
@@ -47,7 +48,7 @@ describe('the update channel', () => {
       allowPrerelease: channel !== 'latest',
       autoDownload: true,
       autoInstallOnAppQuit: false,
-      requireSignedUpdates: true,
+      publisherName: 'Quillmot Test Publisher',
     });
   });
 
@@ -255,8 +256,14 @@ describe('updater failures', () => {
 });
 
 describe('a build without updates', () => {
-  it('answers every command as unsupported, never touches the updater, and still records the channel', async () => {
-    const host = await updatingHost({ isPackaged: false });
+  // A packaged Windows build that names no publisher would take any update the feed offers: the
+  // shell's updater checks no signature then. It gets no updates at all.
+  it.each([
+    ['a development run', { isPackaged: false }],
+    ['a packaged Windows build that names no publisher', { updatePublisher: null }],
+  ])('%s answers every command as unsupported, never touches the updater, and still records the channel', async (_case, build) => {
+    const host = await updatingHost(build);
+    host.fake.clock.advance(60 * 60_000);
     const unsupported = { ok: false, reason: 'unsupported', message: 'Desktop updates are only available on packaged Windows builds.' };
     for (const channel of ['check-for-updates', 'install-update', 'queue-next-update-install', 'downgrade-client']) {
       expect(await host.ask(channel)).toEqual(unsupported);

@@ -74,9 +74,11 @@ export interface AutoUpdateDeps {
   /** Sends the status to every open window. */
   broadcast: (status: HostUpdateStatus) => void;
   log: (message: string, error: unknown) => void;
+  /** The publisher whose signature an update must carry; the build names it, or it never updates. */
+  publisherName: string | null;
 }
 
-export function createAutoUpdate({ updater, flags, clock, broadcast, log }: AutoUpdateDeps) {
+export function createAutoUpdate({ updater, flags, clock, broadcast, log, publisherName }: AutoUpdateDeps) {
   let updateStatus: HostUpdateStatus = { state: 'idle' };
   let updateDownloaded = false;
   let updateChannel = STABLE_CHANNEL;
@@ -99,7 +101,8 @@ export function createAutoUpdate({ updater, flags, clock, broadcast, log }: Auto
 
   const applyUpdateChannel = (requested: unknown): string => {
     updateChannel = safeUpdateChannel(requested);
-    if (!flags.canAutoUpdate) return updateChannel;
+    // The shell's updater skips its signature check when no publisher is named: it gets no settings then.
+    if (!flags.canAutoUpdate || !publisherName) return updateChannel;
     const onStable = updateChannel === STABLE_CHANNEL;
     updater.configure({
       channel: updateChannel,
@@ -107,7 +110,7 @@ export function createAutoUpdate({ updater, flags, clock, broadcast, log }: Auto
       allowDowngrade: !onStable || allowStableDowngradeOverride,
       autoDownload: true,
       autoInstallOnAppQuit: false,
-      requireSignedUpdates: true,
+      publisherName,
     });
     return updateChannel;
   };

@@ -57,6 +57,17 @@ describe('the FFmpeg command line', () => {
     expect(build(options as Partial<NativeWhipPublisherStartOptions>)).toEqual({ ok: false, message });
   });
 
+  it.each([
+    // The checked address is the one FFmpeg reads: host case, dot segments and spaces as URL parsing settles them.
+    ['https://MEDIA.Example:443/a/../whip', 'https://media.example/whip/key1'],
+    ['https://media.example/wh ip', 'https://media.example/wh%20ip/key1'],
+    ['https://media.example\\whip', 'https://media.example/whip/key1'],
+  ])('hands %s over as %s', (url, endpoint) => {
+    const built = build({ whip: { url, streamKey: 'key1' } });
+    expect(built).toMatchObject({ ok: true, endpoint });
+    expect(built.ok && built.args.at(-1)).toBe(endpoint);
+  });
+
   it('takes a loopback http ingest in a development run only', () => {
     expect(build({ whip: { url: 'http://127.0.0.1:7880/whip' } }, {}, true)).toMatchObject({ ok: true });
   });

@@ -39,17 +39,22 @@ export function joinWhipEndpoint(url: string, streamKey: string | undefined): st
   return `${base}/${encodeURIComponent(key)}`;
 }
 
-/** Only an https ingest (loopback http in a development run) that FFmpeg cannot read as an option. */
-export function isAcceptableEndpoint(endpoint: string, isDev: boolean): boolean {
-  if (endpoint.startsWith('-')) return false;
+/**
+ * The ingest address as the publisher gets it: only https (loopback http in a development run),
+ * never readable as an option, and handed over in its parsed, normalised form, so the program
+ * reads the same address that was checked. Null for anything else.
+ */
+export function acceptedEndpoint(whip: { url: string; streamKey?: string }, isDev: boolean): string | null {
+  const endpoint = joinWhipEndpoint(whip.url, whip.streamKey);
+  if (endpoint === null || endpoint.startsWith('-')) return null;
   let url: URL;
   try {
     url = new URL(endpoint);
   } catch {
-    return false;
+    return null;
   }
-  if (url.protocol === 'https:') return true;
-  return isDev && url.protocol === 'http:' && ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
+  const local = isDev && url.protocol === 'http:' && ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
+  return url.protocol === 'https:' || local ? url.href : null;
 }
 
 function timestampBufferSize(env: Readonly<Record<string, string | undefined>>): number {
@@ -72,8 +77,8 @@ export interface BuildContext {
 }
 
 export function buildFfmpegArgs(options: NativeWhipPublisherStartOptions, { env, isDev }: BuildContext): BuiltArgs {
-  const endpoint = joinWhipEndpoint(options.whip.url, options.whip.streamKey);
-  if (endpoint === null || !isAcceptableEndpoint(endpoint, isDev)) return { ok: false, message: MISSING_ENDPOINT };
+  const endpoint = acceptedEndpoint(options.whip, isDev);
+  if (endpoint === null) return { ok: false, message: MISSING_ENDPOINT };
   const source = parseDesktopSource(options.sourceId);
   if (source === null) return { ok: false, message: UNSUPPORTED_SOURCE };
   const fps = numberOption(options.fps, 60, 1, 240);

@@ -4,7 +4,7 @@
  * (or raw media to whipclientsink when no profile is given), with an optional WASAPI input.
  */
 import type { NativeWhipPublisherStartOptions } from '../../contract/desktopBridge';
-import { isAcceptableEndpoint, joinWhipEndpoint, MISSING_ENDPOINT, numberOption } from './ffmpegArgs';
+import { acceptedEndpoint, MISSING_ENDPOINT, numberOption } from './ffmpegArgs';
 import type { GstAudioDevice } from './gstAudioDevices';
 
 export const H264_ENCODERS = ['nvh264enc', 'amfh264enc', 'mfh264enc'] as const;
@@ -137,8 +137,8 @@ export function buildGstDeviceArgs(
 ): BuiltGstArgs {
   const deviceName = (options.deviceLabel ?? '').trim() || (options.sourceName ?? '').trim();
   if (deviceName === '') return { ok: false, message: NO_DEVICE_LABEL };
-  const endpoint = joinWhipEndpoint(options.whip.url, options.whip.streamKey);
-  if (endpoint === null || !isAcceptableEndpoint(endpoint, isDev)) return { ok: false, message: MISSING_ENDPOINT };
+  const endpoint = acceptedEndpoint(options.whip, isDev);
+  if (endpoint === null) return { ok: false, message: MISSING_ENDPOINT };
 
   const fps = numberOption(options.fps, 60, 1, 240);
   const height = numberOption(options.height, 1080, 16, 4320);

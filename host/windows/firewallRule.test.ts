@@ -28,14 +28,14 @@ const STAMP = '2026-12-31T06:00:00.0000000+00:00\t';
 
 type Sent = { channel: string; payload: Record<string, unknown> };
 
-/** A ready Windows host with the system PowerShell stub and (unless told not to) the streamer in a folder whose name has a quote. */
+/** A ready Windows host with the system PowerShell stub and (unless told not to) the streamer in a folder whose name has quotes, plain and typographic. */
 async function hostWithPowerShell(stub: Record<string, string> = {}, { streamer = true, confirm = true } = {}) {
   const root = mkdtempSync(join(tmpdir(), 'quillmot-firewall-'));
   const systemRoot = join(root, 'Windows');
   const psDir = join(systemRoot, 'System32', 'WindowsPowerShell', 'v1.0');
   mkdirSync(psDir, { recursive: true });
   writeStub('powershell.exe', POWERSHELL_BODY, psDir);
-  const hostDir = join(root, "O'Brien", 'host');
+  const hostDir = join(root, "O'Brien‘s ’x‚ ‛y", 'host');
   const bin = join(hostDir, 'native/gstreamer/win-msvc-x64/bin');
   mkdirSync(bin, { recursive: true });
   if (streamer) writeFileSync(join(bin, 'QuillmotStreamer.exe'), '');
@@ -69,7 +69,9 @@ describe('the streamer firewall rule', () => {
     expect(args?.slice(0, 4)).toEqual(['-NoProfile', '-ExecutionPolicy', 'Bypass', '-EncodedCommand']);
     const launching = decode(args?.[4] ?? '');
     const elevated = decode(/'-EncodedCommand', '([A-Za-z0-9+/=]+)'/.exec(launching)?.[1] ?? '');
-    const quoted = (path: string) => `'${path.replace(/'/g, "''")}'`;
+    // PowerShell ends a literal at any of the four single quotes unless it is doubled.
+    const quoted = (path: string) =>
+      `'${path.replace(/'/g, "''").replace(/‘/g, '‘‘').replace(/’/g, '’’').replace(/‚/g, '‚‚').replace(/‛/g, '‛‛')}'`;
     expect(elevated).toContain(`$programPath = ${quoted(host.programPath)}`);
     expect(elevated).toContain(`$ruleName = 'Quillmot Screenshare Publisher'`);
     expect(launching).toMatch(/-Verb RunAs/);

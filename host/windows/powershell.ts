@@ -18,8 +18,11 @@ export function powershellExe(env: Env, fs: Pick<Fs, 'existsSync'>): string | nu
 /** The script's UTF-16LE bytes in Base64, the form "-EncodedCommand" takes. */
 export const encodePowerShell = (script: string) => Buffer.from(script, 'utf16le').toString('base64');
 
-/** The value as a single-quoted literal, each single quote inside doubled. */
-export const quotePowerShellString = (value: string) => `'${value.replace(/'/g, "''")}'`;
+/**
+ * The value as a single-quoted literal. PowerShell takes the typographic single quotes (‘ ’ ‚ ‛)
+ * as quotes too, so each of them is doubled like the plain one.
+ */
+export const quotePowerShellString = (value: string) => `'${value.replace(/['\u2018\u2019\u201A\u201B]/g, '$&$&')}'`;
 
 export interface PowerShellRunResult {
   /** The exit code, or null when the program never ran to its end. */
