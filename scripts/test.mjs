@@ -38,7 +38,8 @@ const STEPS = [
       env: { QUILLMOT_BENCH_PAGES: BENCH_PAGES },
     },
   ],
-  [{ script: 'test:e2e' }],
+  // The desktop program's folder from the build, checked (a few seconds beside the browser tests).
+  [{ script: 'test:e2e' }, { script: 'desktop:app', needs: ['build'] }],
 ];
 /** A command of a laned script that is no benchmark (a set-up step) runs with nothing beside it. */
 const isBenchmark = (command) => /\bbench\//.test(command);

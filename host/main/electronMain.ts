@@ -9,6 +9,9 @@ import type { OperatingSystem } from '../platform/shell';
 import { settingsFromEnvironment } from './settings';
 import { startHost } from './startHost';
 
+/** The build settings the bundler wrote into this script (scripts/desktop/bundle.ts). */
+declare const __QUILLMOT_HOST_BUILD__: Readonly<Record<string, string>>;
+
 const hostDir = dirname(fileURLToPath(import.meta.url));
 
 startHost({
@@ -28,5 +31,5 @@ startHost({
   },
   fs,
   processes: nodeProcessRunner,
-  settings: settingsFromEnvironment(process.env, hostDir),
+  settings: settingsFromEnvironment({ ...__QUILLMOT_HOST_BUILD__, QUILLMOT_DEV_SERVER_URL: process.env.QUILLMOT_DEV_SERVER_URL }, hostDir),
 });
