@@ -317,7 +317,8 @@ export interface DesktopBridge {
   embedLoginLogout?: (platform: EmbedLoginPlatform) => Promise<BridgeResult>;
   theaterYouTubeCookieOpen?: () => Promise<BridgeResult>;
   theaterYouTubeCookieStatus?: () => Promise<{ loggedIn: boolean; cookieCount: number } | BridgeUnsupported>;
-  theaterYouTubeCookieExport?: () => Promise<BridgeResult<{ cookieCount: number; cookieText: string }>>;
+  /** `serverUrl`: the server the page sends the cookies to, named in the host's question. */
+  theaterYouTubeCookieExport?: (serverUrl: string) => Promise<BridgeResult<{ cookieCount: number; cookieText: string }>>;
   theaterYouTubeCookieClear?: () => Promise<BridgeResult>;
 }
 

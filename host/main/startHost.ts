@@ -248,12 +248,11 @@ function startMainHost(deps: HostDeps) {
     shell,
     clock,
     loginWindows,
-    confirmExport: (page) =>
+    confirmExport: (page, server) =>
       shell.confirm(page, {
         title: 'Quillmot',
-        message: 'Send your YouTube cookies to this server?',
-        detail:
-          'The server will use the signed-in YouTube account to fetch theater videos. Anyone who runs the server can use these cookies; use a throwaway account.',
+        message: `Send your YouTube cookies to ${server}?`,
+        detail: `${server} will use the signed-in YouTube account to fetch theater videos. Anyone who runs that server can use these cookies; use a throwaway account.`,
         confirmLabel: 'Send Cookies',
       }),
   });

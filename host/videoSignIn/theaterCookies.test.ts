@@ -21,8 +21,8 @@ async function theaterHost() {
   const ask = (channel: string, ...args: unknown[]) => test.fake.invoke(test.main.page, channel, args);
   const jar = test.fake.shell.session(PARTITION) as unknown as { cookieJar: HostCookie[]; cookiesFail: Error | null };
   /** The export waits 400 ms on the robots page; the clock moves until the answer comes. */
-  const exportCookies = async () => {
-    const answer = ask('theater-youtube-cookie-export');
+  const exportCookies = async (server: unknown = 'https://films.example:8443/api') => {
+    const answer = ask('theater-youtube-cookie-export', server);
     for (let i = 0; i < 5; i++) {
       await new Promise((resolve) => setImmediate(resolve));
       test.fake.clock.advance(400);
@@ -88,6 +88,14 @@ describe('the theater cookie session', () => {
       cookie({ name: 'YSC', domain: 'www.youtube.com', session: true, value: 'secret-ysc' }),
     );
     expect(await host.exportCookies()).toEqual({ ok: false, reason: 'cancelled', message: 'The cookie export was cancelled.' });
+    // The question names the server the cookies go to.
+    const question = host.fake.calls.find((call) => call.name === 'confirm')?.args[0];
+    expect(question).toMatchObject({ message: 'Send your YouTube cookies to films.example:8443?', confirmLabel: 'Send Cookies' });
+    // Without a server to name, nothing is asked and nothing leaves.
+    for (const server of [null, '', 'javascript:alert(1)', 'not an address']) {
+      expect(await host.exportCookies(server)).toMatchObject({ ok: false, reason: 'invalid_server' });
+    }
+    expect(host.fake.calls.filter((call) => call.name === 'confirm')).toHaveLength(1);
 
     host.fake.confirmAnswer = true;
     expect(await host.exportCookies()).toEqual({

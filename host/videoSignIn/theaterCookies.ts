@@ -43,6 +43,13 @@ export function cookieToNetscapeLine(cookie: HostCookie): string {
   ].join('\t');
 }
 
+/** The host name and port of a web address, or null for anything else. */
+function webHost(address: unknown): string | null {
+  if (typeof address !== 'string' || !URL.canParse(address)) return null;
+  const url = new URL(address);
+  return url.protocol === 'https:' || url.protocol === 'http:' ? url.host : null;
+}
+
 const failure = (reason: string, error: unknown, fallback: string) =>
   ({ ok: false, reason, message: (error instanceof Error && error.message) || fallback }) as const;
 
@@ -51,8 +58,8 @@ export interface TheaterCookieDeps {
   shell: HostShell;
   clock: Clock;
   loginWindows: LoginWindows;
-  /** The user's yes to hand the cookies to the page. */
-  confirmExport: (page: HostPage) => Promise<boolean>;
+  /** The user's yes to hand the cookies to the page, for the server (its host name and port) they go to. */
+  confirmExport: (page: HostPage, server: string) => Promise<boolean>;
 }
 
 export function registerTheaterCookieHandlers({ registry, shell, clock, loginWindows, confirmExport }: TheaterCookieDeps) {
@@ -109,9 +116,12 @@ export function registerTheaterCookieHandlers({ registry, shell, clock, loginWin
 
   registry.handle('theater-youtube-cookie-status', () => getTheaterYouTubeAuthStatus());
 
-  registry.handle('theater-youtube-cookie-export', async ({ sender }) => {
+  registry.handle('theater-youtube-cookie-export', async ({ sender, args }) => {
+    // The question names the server the page will send the cookies to; without one there is nothing to ask.
+    const server = webHost(args[0]);
+    if (!server) return { ok: false, reason: 'invalid_server', message: 'The server to send the cookies to is not known.' };
     try {
-      if (!(await confirmExport(sender))) return { ok: false, reason: 'cancelled', message: 'The cookie export was cancelled.' };
+      if (!(await confirmExport(sender, server))) return { ok: false, reason: 'cancelled', message: 'The cookie export was cancelled.' };
       await touchYouTubeRobotsPage();
       const snapshot = await getTheaterYouTubeCookieSnapshot();
       if (snapshot.length === 0) {

@@ -114,7 +114,8 @@ describe('the desktop authorisation', () => {
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('The cookie export was cancelled.'));
     await tick();
     await tick();
-    expect(host.callsOf('theaterYouTubeCookieExport')).toHaveLength(1);
+    // The host's question names the server the cookies would go to.
+    expect(host.callsOf('theaterYouTubeCookieExport')).toEqual([[expect.stringMatching(/^https:\/\/lantern\.test(\/|$)/)]]);
     expect(within(dialog()).getByRole('button', { name: 'Authorize Clone Cookies for YouTube' })).toBeEnabled();
     expect(sent('PUT')).toEqual([]);
   });

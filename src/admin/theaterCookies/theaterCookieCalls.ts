@@ -72,8 +72,8 @@ export function failureText(failure: unknown, fallback: string): string {
 export function desktopCookieSession() {
   const bridge = getDesktopBridge();
   if (typeof bridge?.theaterYouTubeCookieStatus !== 'function') return null;
-  const answerOf = async (call: (() => Promise<unknown>) | undefined) => {
-    const answer = await call?.();
+  const answerOf = async (call: ((...args: never[]) => Promise<unknown>) | undefined, ...args: never[]) => {
+    const answer = await call?.(...args);
     return isRecord(answer) ? answer : {};
   };
   return {
@@ -87,8 +87,8 @@ export function desktopCookieSession() {
       }
     },
     open: () => answerOf(bridge.theaterYouTubeCookieOpen),
-    exportCookies: () => answerOf(bridge.theaterYouTubeCookieExport),
+    // The host's question names the server the cookies go to: the active one, which the upload reaches.
+    exportCookies: () => answerOf(bridge.theaterYouTubeCookieExport, (createApi().defaults.baseURL ?? '') as never),
     clear: () => answerOf(bridge.theaterYouTubeCookieClear),
   };
 }
-

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { useAuthStore } from '@/core/auth';
-import { getDesktopBridge } from '@/core/bridge';
+import { getDesktopBridge, useOverlayAddressStore } from '@/core/bridge';
 import { useSettingsStore } from '@/core/settings';
 import { useVoiceStore } from '@/voice';
 import { useCallStore } from '@/voice/calls';
@@ -41,11 +41,22 @@ export function ObsOverlaySync() {
   const lastSwitch = useRef<{ enabled: boolean; port: number } | null>(null);
 
   useEffect(() => {
-    if (typeof getDesktopBridge()?.obsOverlaySetEnabled !== 'function') return;
+    const setEnabled = getDesktopBridge()?.obsOverlaySetEnabled;
+    if (typeof setEnabled !== 'function') return;
     const last = lastSwitch.current;
     if (last && last.enabled === enabled && last.port === port) return;
-    lastSwitch.current = { enabled, port };
-    fireBridge((bridge) => bridge.obsOverlaySetEnabled?.(enabled, port));
+    const asked = { enabled, port };
+    lastSwitch.current = asked;
+    useOverlayAddressStore.setState({ address: null });
+    // The server serves the overlay only below a path token of its own, so no other local
+    // program reads who is in the call; the address it answers carries it. An answer to an
+    // earlier switch is dropped.
+    const keep = (address: string | null) => {
+      if (lastSwitch.current === asked) useOverlayAddressStore.setState({ address });
+    };
+    Promise.resolve(setEnabled(enabled, port, true))
+      .then((answer) => keep(enabled && answer?.ok === true && typeof answer.address === 'string' ? answer.address : null))
+      .catch(() => keep(null));
   }, [enabled, port]);
 
   const state = useMemo(

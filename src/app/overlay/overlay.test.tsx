@@ -3,6 +3,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CENTRAL_BASE_URL } from '@/core/api';
 import { installFakeBridge, type FakeBridgeHandle } from '@/core/bridge/fakeBridge';
+import { useOverlayAddressStore } from '@/core/bridge';
 import { DEFAULT_SETTINGS, useSettingsStore } from '@/core/settings';
 import type { RoomMember } from '@/core/roster';
 import { useVoiceStore } from '@/voice';
@@ -120,15 +121,15 @@ describe('the overlay sync', () => {
   it('switches the host’s server only on a change, and pushes the roster on every change while on', () => {
     fake = installFakeBridge();
     render(<ObsOverlaySync />);
-    expect(fake.callsOf('obsOverlaySetEnabled')).toEqual([[false, 42069]]);
+    expect(fake.callsOf('obsOverlaySetEnabled')).toEqual([[false, 42069, true]]);
     expect(fake.callsOf('obsOverlayUpdateState')).toEqual([]);
 
     act(() => useSettingsStore.getState().setObsOverlayEnabled(true));
     act(() => useSettingsStore.getState().setObsOverlayPort(42100));
     expect(fake.callsOf('obsOverlaySetEnabled')).toEqual([
-      [false, 42069],
-      [true, 42069],
-      [true, 42100],
+      [false, 42069, true],
+      [true, 42069, true],
+      [true, 42100, true],
     ]);
     const pushes = () => fake?.callsOf('obsOverlayUpdateState').length ?? 0;
     const before = pushes();
@@ -143,6 +144,19 @@ describe('the overlay sync', () => {
     const off = pushes();
     act(() => useVoiceStore.setState({ speakingByUser: {} }));
     expect(pushes()).toBe(off);
-    expect(fake.callsOf('obsOverlaySetEnabled').at(-1)).toEqual([false, 42100]);
+    expect(fake.callsOf('obsOverlaySetEnabled').at(-1)).toEqual([false, 42100, true]);
+  });
+
+  it('asks for the path token and keeps the address the host answers with it, dropping an answer to an earlier switch', async () => {
+    const answers: ((answer: { ok: true; address: string }) => void)[] = [];
+    fake = installFakeBridge({ obsOverlaySetEnabled: () => new Promise((resolve) => answers.push(resolve)) });
+    act(() => useSettingsStore.getState().setObsOverlayEnabled(true));
+    render(<ObsOverlaySync />);
+    act(() => useSettingsStore.getState().setObsOverlayPort(42100));
+    await act(async () => answers[1]?.({ ok: true, address: 'http://localhost:42100/token-b/' }));
+    await act(async () => answers[0]?.({ ok: true, address: 'http://localhost:42069/token-a/' }));
+    expect(useOverlayAddressStore.getState().address).toBe('http://localhost:42100/token-b/');
+    act(() => useSettingsStore.getState().setObsOverlayEnabled(false));
+    expect(useOverlayAddressStore.getState().address).toBeNull();
   });
 });

@@ -70,6 +70,8 @@ const IDLE_DETECTOR: GameDetectorState = {
 
 function defaultMembers(listeners: Listeners, window: { fullscreen: boolean; set(flag: boolean): void }): DesktopBridge {
   const ok = async () => ({ ok: true as const });
+  // The system's login item, as a host would read it back.
+  let openAtLogin = false;
   const subscribe =
     <T>(channel: ListenerChannel) =>
     (listener: (value: T) => void) => {
@@ -80,7 +82,11 @@ function defaultMembers(listeners: Listeners, window: { fullscreen: boolean; set
     getAppVersion: async () => ({ version: '1.8.1' }),
     quitApp: ok,
     setVoiceDebugConsoleEnabled: async (enabled) => ({ ok: true, enabled }),
-    setOpenOnStartup: async (enabled) => ({ ok: true, supported: true, enabled }),
+    getOpenOnStartup: async () => ({ supported: true, enabled: openAtLogin }),
+    setOpenOnStartup: async (enabled) => {
+      openAtLogin = enabled === true;
+      return { ok: true, supported: true, enabled: openAtLogin };
+    },
     setMinimizeToTray: async (enabled) => ({ ok: true, supported: true, enabled }),
     setOpenLinksInApp: async (enabled) => ({ ok: true, enabled }),
     openExternal: ok,

@@ -21,3 +21,4 @@ export type {
 } from '../../../contract/desktopBridge';
 export { openExternalLink, parseOpenableUrl } from './openExternalLink';
 export { askRenderPath, renderPathOf, type RenderPath } from './renderPath';
+export { useOverlayAddressStore } from './overlayAddress';

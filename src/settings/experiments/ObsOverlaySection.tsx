@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Check, Copy } from 'lucide-react';
 import { copyTextToClipboard } from '@/core/clipboard';
+import { useOverlayAddressStore } from '@/core/bridge';
 import { IconButton } from '@/core/primitives';
 import { OBS_OVERLAY_AVATAR_SIZES, useSettingsStore } from '@/core/settings';
 import { SectionCard, SwitchRow } from '../pageKit';
@@ -22,7 +23,8 @@ export function ObsOverlaySection() {
   const square = useSettingsStore((s) => s.obsOverlaySquareIcons);
   const [portDraft, setPortDraft] = useState(String(port));
   const [copied, setCopied] = useState(false);
-  const address = overlayAddressOf(port);
+  // The host's address carries the server's path token; until it answers, the port's plain address.
+  const address = useOverlayAddressStore((s) => s.address) ?? overlayAddressOf(port);
 
   useEffect(() => {
     if (!copied) return undefined;
