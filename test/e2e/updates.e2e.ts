@@ -173,7 +173,10 @@ test.describe('the desktop update strip over the real host', () => {
 });
 
 test.describe('the streaming overlay', () => {
-  test('the host gets its server switched on and the empty roster with the overlay settings only', async ({ page, problems }) => {
+  test('the host gets its server switched on below its path token and the empty roster with the overlay settings only', async ({
+    page,
+    problems,
+  }) => {
     await withFakeBridge(page);
     await page.addInitScript(() =>
       localStorage.setItem(
@@ -183,7 +186,7 @@ test.describe('the streaming overlay', () => {
     );
     await page.goto('/');
     await expect(page.getByText('Choose how you want to connect')).toBeVisible();
-    await expect.poll(() => bridgeCalls(page, 'obsOverlaySetEnabled')).toEqual([[true, 42100]]);
+    await expect.poll(() => bridgeCalls(page, 'obsOverlaySetEnabled')).toEqual([[true, 42100, true]]);
     const pushes = await bridgeCalls(page, 'obsOverlayUpdateState');
     expect(pushes.at(-1)).toEqual([
       {

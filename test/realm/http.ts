@@ -3,8 +3,11 @@ import { createServer, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Traffic } from './traffic';
 
-/** Pages of the client are served from another loopback port; nothing else may call the realm. */
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+/**
+ * Pages of the client are served from another loopback port, or by the desktop program from its
+ * own packed files; nothing else may call the realm.
+ */
+const LOOPBACK_ORIGIN = /^(https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?|app:\/\/quillmot)$/;
 
 export function isLoopbackOrigin(origin: unknown): boolean {
   return typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin);

@@ -52,7 +52,7 @@ describe('start', () => {
     });
   });
 
-  it('answers preflights from any loopback origin and no other', async () => {
+  it('answers preflights from any loopback origin and the installed desktop page, and no other', async () => {
     const preflight = (origin: string) =>
       fetch(chat(0, '/api/channels'), {
         method: 'OPTIONS',
@@ -66,6 +66,8 @@ describe('start', () => {
     expect(local.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
     expect(local.headers.get('access-control-allow-headers')).toMatch(/X-Quillmot-Client/);
     expect(local.headers.get('access-control-expose-headers')).toBe('x-app-version, Date, Retry-After');
+    expect((await preflight('app://quillmot')).headers.get('access-control-allow-origin')).toBe('app://quillmot');
+    expect((await preflight('app://elsewhere')).headers.get('access-control-allow-origin')).toBeNull();
     expect((await preflight('https://example.com')).headers.get('access-control-allow-origin')).toBeNull();
   });
 });

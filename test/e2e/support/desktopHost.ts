@@ -24,9 +24,24 @@ function packBytes(payload: unknown): unknown {
   );
 }
 
-export async function withDesktopHost(page: Page, context: BrowserContext, options: TestHostOptions & { pageOrigin?: string } = {}) {
+/** The packed page's own origin in an installed build, which the shell's scheme serves. */
+const PACKED_ORIGIN = 'app://quillmot';
+
+export async function withDesktopHost(
+  page: Page,
+  context: BrowserContext,
+  options: TestHostOptions & {
+    pageOrigin?: string;
+    /**
+     * An installed build's page from the packed files: every request to `pageOrigin` is answered
+     * by the host's own scheme (its files, headers and route fallback), and the windows it opens
+     * on its origin are opened there.
+     */
+    packedPage?: boolean;
+  } = {},
+) {
   const path = process.env.E2E_HOST_BRIDGE_SCRIPT;
-  const { pageOrigin = process.env.E2E_BASE_URL, ...hostOptions } = options;
+  const { pageOrigin = process.env.E2E_BASE_URL, packedPage = false, ...hostOptions } = options;
   if (!path || !pageOrigin) throw new Error('the host bridge script was not built by the global setup');
   const host = await readyTestHost({
     os: 'linux',
@@ -57,12 +72,20 @@ export async function withDesktopHost(page: Page, context: BrowserContext, optio
       .catch(() => undefined);
   };
   await page.addInitScript({ path });
+  if (packedPage) {
+    await context.route(`${pageOrigin}/**`, async (route) => {
+      const { pathname, search } = new URL(route.request().url());
+      const answer = host.fake.fetchScheme(`${PACKED_ORIGIN}${pathname}${search}`);
+      if (!answer) return route.abort();
+      return route.fulfill({ status: answer.status, headers: answer.headers, body: Buffer.from(answer.body ?? new Uint8Array()) });
+    });
+  }
 
   host.fake.setLoadHook(async (window, url) => {
     const opened = await context.newPage();
     window.page.runScript = (code) => opened.evaluate(code);
     opened.on('close', () => window.close());
-    await opened.goto(url);
+    await opened.goto(packedPage && url.startsWith(`${PACKED_ORIGIN}/`) ? `${pageOrigin}${url.slice(PACKED_ORIGIN.length)}` : url);
     windowPages.set(window.options.title, opened);
     waiting.get(window.options.title)?.(opened);
   });
