@@ -1,13 +1,16 @@
 // @vitest-environment node
-// Checks against the real programs where Debian's ffmpeg and gstreamer1.0-tools are installed.
+// Checks against the real programs where Debian's ffmpeg and gstreamer1.0-tools are installed;
+// CI installs both (.ci/run), so there a missing program fails instead of skipping.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { quoteGstString } from './gstPipeline';
 import { FEATURE_PATTERNS } from './support';
 
-const installed = (program: string) => spawnSync(program, ['--version'], { stdio: 'ignore' }).status === 0;
-const hasFfmpeg = installed('ffmpeg');
-const hasGstLaunch = installed('gst-launch-1.0');
+// FFmpeg spells its version flag with one dash; GStreamer's tools with two.
+const installed = (program: string, versionFlag: string) =>
+  !!process.env.CI || spawnSync(program, [versionFlag], { stdio: 'ignore' }).status === 0;
+const hasFfmpeg = installed('ffmpeg', '-version');
+const hasGstLaunch = installed('gst-launch-1.0', '--version');
 
 /** Features a Linux build lacks, each stood in for by one every build has, in the same list. */
 const STAND_INS: Record<string, [string, string]> = {

@@ -19,8 +19,9 @@ type FeatureList = (typeof FEATURE_LISTS)[number];
 /** Each feature: the list that shows it and the line that does. */
 export const FEATURE_PATTERNS = {
   whipMuxer: ['-muxers', /^\s*E\s+whip\b/m],
-  ddagrab: ['-filters', /^\s*\.{2,}\s*ddagrab\b/m],
-  gfxcapture: ['-filters', /^\s*\.{2,}\s*gfxcapture\b/m],
+  // A filter's line starts with its three flag columns (timeline, slice threading, commands): a dot or a letter each.
+  ddagrab: ['-filters', /^\s*[.A-Z]{3}\s+ddagrab\b/m],
+  gfxcapture: ['-filters', /^\s*[.A-Z]{3}\s+gfxcapture\b/m],
   dshowInput: ['-devices', /^\s*D\s+dshow\b/m],
   h264Nvenc: ['-encoders', /^\s*V\S*\s+h264_nvenc\b/m],
   libopus: ['-encoders', /^\s*A\S*\s+libopus\b/m],
