@@ -49,6 +49,8 @@ export function runUnderStandIn(appDir: string, env: Record<string, string>): Pr
   let stderr = '';
   return new Promise((resolve, reject) => {
     const child = fork(join(appDir, HOST_MAIN), [], {
+      // Plain Node, as the shell runs it: none of the loaders the starting process runs under.
+      execArgv: [],
       cwd: appDir,
       env: { PATH: process.env.PATH, QUILLMOT_STANDIN_USER_DATA: userData, ...env },
       stdio: ['ignore', 'ignore', 'pipe', 'ipc'],

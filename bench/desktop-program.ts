@@ -1,0 +1,60 @@
+// The desktop program's two bundles built from the sources, and the bundled host script's start
+// under Node with the shell's stand-in: from when Node hands over to the script to the main
+// window's first load request (its page answered by the host's own scheme). Medians and p95 over
+// repeated runs after a warm-up; fails when a median passes its budget in bench/budgets.json
+// ("desktopProgram").
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { makeAppFolder } from '../scripts/desktop/appFolder';
+import { bundleDesktopHost } from '../scripts/desktop/bundle';
+import { runUnderStandIn, standInRoot } from '../scripts/desktop/standInRun';
+
+const budgets = JSON.parse(readFileSync(new URL('./budgets.json', import.meta.url), 'utf8')).desktopProgram;
+
+const stats = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
+  return { median: at(0.5), p95: at(0.95) };
+};
+
+let failed = false;
+const report = (label: string, values: number[], budget: number) => {
+  const { median, p95 } = stats(values);
+  const ok = median <= budget;
+  failed ||= !ok;
+  console.log(`${label}: median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (budget ${budget} ms) ${ok ? 'ok' : 'OVER BUDGET'}`);
+};
+
+const builds: number[] = [];
+for (let run = 0; run < 12; run++) {
+  const out = mkdtempSync(join(tmpdir(), 'quillmot-bundles-'));
+  const started = performance.now();
+  await bundleDesktopHost(out, {});
+  if (run >= 2) builds.push(performance.now() - started);
+}
+report('desktop bundles build (host main and bridge scripts)', builds, budgets.bundlesBuildMedianMs);
+
+// A small built page: the start does not read the page, only its entry's answer.
+const page = mkdtempSync(join(tmpdir(), 'quillmot-bench-page-'));
+mkdirSync(join(page, '.vite'));
+writeFileSync(join(page, 'index.html'), '<!doctype html><title>bench</title>');
+writeFileSync(join(page, 'theater-player.html'), '<!doctype html><title>player</title>');
+writeFileSync(
+  join(page, '.vite', 'page-policy.json'),
+  JSON.stringify({ contentSecurityPolicy: "default-src 'self'", theaterPlayerPolicy: "default-src 'self'" }),
+);
+const appDir = join(await standInRoot(), 'app');
+await makeAppFolder({ outDir: appDir, pageDir: page, env: {} });
+
+const starts: number[] = [];
+for (let run = 0; run < 18; run++) {
+  const { calls, code } = await runUnderStandIn(appDir, { QUILLMOT_STANDIN_PACKAGED: '1' });
+  const hostStart = (calls.find((call) => call.call === 'loaded')?.args[0] as { hostStartAt: number } | undefined)?.hostStartAt;
+  const firstLoad = calls.find((call) => call.call === 'BrowserWindow.loadURL')?.at;
+  if (code !== 0 || hostStart === undefined || firstLoad === undefined) throw new Error('the bundled host did not reach its main window');
+  if (run >= 3) starts.push(firstLoad - hostStart);
+}
+report("host start to the main window's first load request (bundled script, stand-in shell)", starts, budgets.startToFirstLoadMedianMs);
+process.exit(failed ? 1 : 0);
