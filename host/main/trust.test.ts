@@ -46,6 +46,16 @@ describe('media permissions', () => {
   ])('%s asked by %s in %s: %s', (permission, frameUrl, pageUrl, granted) => {
     expect(mayUsePermission(permission, frameUrl, pageUrl, dev)).toBe(granted);
   });
+
+  it.each([
+    ['microphone', 'app://quillmot/', 'app://quillmot/channels/1', true],
+    // The theater's player frame runs the video site's script: it may fill the screen, nothing more.
+    ['camera', 'app://quillmot/theater-player.html', 'app://quillmot/', false],
+    ['fullscreen', 'app://quillmot/theater-player.html', 'app://quillmot/', true],
+    ['camera', 'file:///opt/quillmot/dist/index.html', null, false],
+  ])('in an installed build, %s asked by %s in %s: %s', (permission, frameUrl, pageUrl, granted) => {
+    expect(mayUsePermission(permission, frameUrl, pageUrl, packaged)).toBe(granted);
+  });
 });
 
 describe('navigation of an app page', () => {
