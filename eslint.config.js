@@ -34,7 +34,7 @@ const srcFolders = readdirSync('src', { withFileTypes: true })
   .map((entry) => entry.name);
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'dist-e2e-bridge', 'node_modules', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'dist-e2e', 'dist-e2e-bridge', 'node_modules', 'test-results', 'playwright-report', 'build'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
