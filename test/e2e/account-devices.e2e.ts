@@ -1,24 +1,11 @@
-import { randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { withFakeBridge } from './support/desktopBridge';
-import { realmCall } from './support/realmControl';
 import { shootBoth } from './support/screens';
 import { openFromUserBar, openPage } from './support/userSettings';
-import { freshSecurityAccount, openAccountSecurity, refused, section, type SecurityAccount } from './support/accountSecurity';
+import { addDevice, freshSecurityAccount, openAccountSecurity, refused, section } from './support/accountSecurity';
 
 const BASE = process.env.E2E_BASE_URL;
-
-/** Registers another installation of the account over the wire, as that device would. */
-async function addDevice(account: SecurityAccount, deviceName: string, platform: string) {
-  const { token } = await realmCall('issueCentralToken', { username: account.username });
-  const key = () => randomBytes(32).toString('base64');
-  await fetch(`${process.env.E2E_CENTRAL_URL}/api/devices`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify({ deviceName, platform, dmPublicKey: key(), notificationPublicKey: key(), pushCapable: true }),
-  });
-}
 
 const rows = (page: Page) => section(page, 'Devices').getByRole('listitem');
 const rowOf = (page: Page, name: string) => rows(page).filter({ hasText: name });

@@ -4,6 +4,7 @@ import { test, expect, realm, signInLocal } from './support/fixtures';
 import { freshCentralAccount, signInCentral, submitCentralSignIn } from './support/centralAccount';
 import { realmCall, uniqueName } from './support/realmControl';
 import { shootBoth } from './support/screens';
+import { LOCAL_BASE } from './support/accountSecurity';
 
 const LANTERN = 0;
 const WORKSHOP = 2;
@@ -248,15 +249,18 @@ test.describe('invite page', () => {
     expect(problems.list.filter((line) => !/Error accepting invite/.test(line))).toEqual([]);
   });
 
-  test('a local account that accepts is sent to the server’s own address', async ({ page, problems }) => {
+  test('a local account that accepts is sent to the server’s own address, which opens the web client', async ({ page, problems }) => {
     const code = inviteCode();
     await realmCall('createInvite', { server: WORKSHOP, code });
     await signInLocal(page);
     await expect(page.getByRole('heading', { name: 'Server Rules' })).toBeVisible();
     await page.goto(`/invite/${code}`);
+    const toServer = page.waitForRequest((request) => request.isNavigationRequest() && request.url() === `${serverUrl(WORKSHOP)}/`);
     await page.getByRole('button', { name: 'Accept Invite' }).click();
     await expect(page.getByRole('heading', { name: 'Invite Accepted!' })).toBeVisible();
-    await page.waitForURL((url) => url.href.startsWith(serverUrl(WORKSHOP)));
-    expect(problems.list.filter((line) => !/404/.test(line))).toEqual([]);
+    await toServer;
+    await page.waitForURL(`${LOCAL_BASE}/`);
+    await expect(page.getByRole('button', { name: /Connect to Server/ })).toBeVisible();
+    expect(problems.list).toEqual([]);
   });
 });

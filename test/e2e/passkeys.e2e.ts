@@ -2,9 +2,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { realmCall, uniqueName } from './support/realmControl';
 import { savePicture, SHOTS } from './support/screens';
-
-/** WebAuthn refuses IP addresses as relying party ids, so these pages open on localhost. */
-const LOCAL_BASE = (process.env.E2E_BASE_URL ?? '').replace('127.0.0.1', 'localhost');
+import { LOCAL_BASE, addDevice, freshSecurityAccount, openAccountSecurity, section } from './support/accountSecurity';
 
 async function virtualAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
   const cdp = await page.context().newCDPSession(page);
@@ -82,4 +80,31 @@ test('a link with a wrong secret shows the service’s refusal', async ({ page, 
   await expect(page.getByRole('button', { name: 'Try Again' })).toBeEnabled();
   // Both refusals (options and the fail report) are the expected 403s of a wrong secret.
   expect(problems.list.filter((line) => !line.includes('403'))).toEqual([]);
+});
+
+test('"Approve with Passkey" on this browser’s device card opens the hosted page and approves it with the key', async ({
+  page,
+  problems,
+}) => {
+  const account = await freshSecurityAccount('pk_ok');
+  // A device registered first makes this browser the account's second, untrusted one.
+  await addDevice(account, 'First Laptop', 'linux');
+  const issued = await realmCall('addPasskey', { username: account.username });
+  await openAccountSecurity(page, account, LOCAL_BASE);
+  const own = section(page, 'Devices').getByRole('listitem').filter({ hasText: '(This device)' });
+  await expect(own).toContainText('Untrusted');
+
+  const opening = page.context().waitForEvent('page');
+  await own.getByRole('button', { name: 'Approve with Passkey' }).click();
+  const popup = await opening;
+  const { cdp, authenticatorId } = await virtualAuthenticator(popup);
+  await cdp.send('WebAuthn.addCredential', { authenticatorId, credential: issued.cdpCredential as never });
+  // Opened at the service's address, the hosted page is the client's own, on the address the README gives.
+  await expect(popup.getByRole('heading', { name: 'Approve Device' })).toBeVisible();
+  expect(new URL(popup.url()).origin).toBe(LOCAL_BASE);
+  await popup.getByRole('button', { name: 'Continue' }).click();
+  await expect(popup.getByText('Device Approved')).toBeVisible();
+  await expect(own).toContainText('Trusted');
+  await expect(own.getByRole('button', { name: 'Approve with Passkey' })).toHaveCount(0);
+  expect(problems.list).toEqual([]);
 });

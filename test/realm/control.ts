@@ -191,6 +191,7 @@ export function createControl(
     /** Everything back to the seed: accounts, members, channels, faults, counts, refusals; every socket is dropped. */
     reset(): void {
       central.ctx.state = createCentralState();
+      central.ctx.inviteLinks.clear();
       const centralIdOf = (name: string) => findAccountByName(central.ctx.state, name)?.id;
       for (const chat of servers) {
         stopMessageTimers(chat.ctx.state.messages);

@@ -7,7 +7,17 @@ const firstServerPort = Number(process.env.REALM_SERVER_PORT ?? 4101);
 // Where a client built with the default outside-service settings finds their stand-ins.
 const outsidePort = Number(process.env.REALM_OUTSIDE_PORT ?? 4099);
 
-const realm = await startRealm({ centralPort, outsidePort, serverPorts: [firstServerPort, firstServerPort + 1, firstServerPort + 2] });
+// The web client of `npm start`, on localhost: passkeys need it (browsers refuse an IP address for them).
+const webClientUrl = process.env.REALM_WEB_CLIENT_URL ?? `http://localhost:${process.env.PORT ?? 4173}`;
+
+const realm = await startRealm({
+  centralPort,
+  outsidePort,
+  serverPorts: [firstServerPort, firstServerPort + 1, firstServerPort + 2],
+  webClientUrl,
+  serverConsole: (serverName, line) => console.log(`[${serverName}] ${line}`),
+});
+console.log(`web client (invite links, servers' own addresses and passkey pages lead there): ${webClientUrl}`);
 console.log(`central account service: ${realm.central.url} (control calls: POST ${realm.central.url}/__realm/<name>)`);
 console.log(`outside services' stand-ins (oEmbed, Iwara, players): ${realm.outside.url}`);
 console.log('central accounts (authenticator: SHA1, 6 digits, 30 s):');

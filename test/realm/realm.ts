@@ -8,6 +8,7 @@ import { SEED_APP_VERSION, SEED_SERVERS } from './seed';
 import { MediaService } from './media/mediaService';
 import { inviteDirectory } from './central/invites';
 import { discoveryDirectory } from './central/discovery';
+import { setWebClientUrl, webClientAddress } from './webClient';
 
 export interface RealmOptions {
   /** Fixed ports for trying the client by hand; free ports otherwise. */
@@ -21,6 +22,10 @@ export interface RealmOptions {
   passkeyOrigins?: string[];
   /** Fixed port of the outside services' stand-ins (oEmbed, Iwara, players); a free one otherwise. */
   outsidePort?: number;
+  /** Where the web client is published: invite links, servers' own addresses and the passkey pages lead there. */
+  webClientUrl?: string;
+  /** The chat servers' own console, for what a real server tells only its operator (the template import token); silent by default. */
+  serverConsole?: (serverName: string, line: string) => void;
 }
 
 export interface RealmEndpoint {
@@ -36,6 +41,8 @@ export interface Realm {
   /** The chat server at its seed position; throws when this realm runs fewer. */
   server(index: number): RealmServer;
   control: RealmControl;
+  /** Names the web client once it is served (its address may only be known after the realm starts). */
+  setWebClientUrl(url: string | null): void;
   /** Stand-ins of the outside services links embed from, on their own loopback origin. */
   outside: RealmEndpoint;
   close(): Promise<void>;
@@ -50,8 +57,10 @@ export async function startRealm(options: RealmOptions = {}): Promise<Realm> {
   const rpId = options.rpId ?? 'localhost';
 
   const media = new MediaService();
+  const webClient = webClientAddress(options.webClientUrl);
   const central = await startCentral({
     port: options.centralPort,
+    webClient,
     passkeys: { rpId, origins: options.passkeyOrigins ?? [] },
     appVersion,
     media,
@@ -68,6 +77,8 @@ export async function startRealm(options: RealmOptions = {}): Promise<Realm> {
     media,
     invites: inviteDirectory(central.ctx),
     discovery: discoveryDirectory(central.ctx),
+    webClient,
+    serverConsole: options.serverConsole,
   };
   const chats: ChatServer[] = [];
   let outside: OutsideEndpoint | undefined;
@@ -103,6 +114,7 @@ export async function startRealm(options: RealmOptions = {}): Promise<Realm> {
       return server;
     },
     control,
+    setWebClientUrl: (url) => setWebClientUrl(webClient, url),
     outside: { url: outside.url, close: outside.close },
     close: async () => {
       await Promise.all([central.close(), outside.close(), ...chats.map((c) => c.close())]);

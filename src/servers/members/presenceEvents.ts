@@ -40,9 +40,22 @@ export const presenceEventHandlers: ServerEventHandlers = {
   attach: (run, bag) => {
     // Each update carries the whole online list, so a burst needs only its last one; a whole
     // list costs a walk over every online member, so one waits for the others a little first.
+    // No event announces a new member: the first sight of someone online who is not among the
+    // members brings the member list again, once per newcomer.
+    const askedAbout = new Set<string>();
     const latest = createLatestPerFrame<MemberPresence[]>(
       (list) => {
-        if (isEventForActiveServer(run.url, run.isCentral)) useMemberStore.getState().setOnlineUsers(list);
+        if (!isEventForActiveServer(run.url, run.isCentral)) return;
+        const store = useMemberStore.getState();
+        store.setOnlineUsers(list);
+        if (store.allMembers.length === 0) return;
+        const known = new Set(store.allMembers.map((member) => member.id));
+        const newcomers = list
+          .map((user) => recordOf(user).id)
+          .filter((id): id is string => typeof id === 'string' && !known.has(id) && !askedAbout.has(id));
+        if (newcomers.length === 0) return;
+        for (const id of newcomers) askedAbout.add(id);
+        void reloadMembers(run);
       },
       { floorMs: EVENT_BATCH_DELAY_MS },
     );

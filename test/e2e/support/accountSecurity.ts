@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, signInCentral } from './fixtures';
 import { realmCall, uniqueName } from './realmControl';
@@ -24,6 +25,17 @@ export async function openAccountSecurity(page: Page, account: SecurityAccount, 
   await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
   await openFromUserBar(page);
   await openPage(page, 'Account Security');
+}
+
+/** Registers another installation of the account over the wire, as that device would. */
+export async function addDevice(account: SecurityAccount, deviceName: string, platform: string) {
+  const { token } = await realmCall('issueCentralToken', { username: account.username });
+  const key = () => randomBytes(32).toString('base64');
+  await fetch(`${process.env.E2E_CENTRAL_URL}/api/devices`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ deviceName, platform, dmPublicKey: key(), notificationPublicKey: key(), pushCapable: true }),
+  });
 }
 
 export const section = (page: Page, name: string) => dialog(page).getByRole('region', { name, exact: true });

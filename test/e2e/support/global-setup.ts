@@ -24,6 +24,8 @@ export default async function globalSetup() {
   const address = server.resolvedUrls?.local[0];
   if (!address) throw new Error('vite preview did not report an address');
   process.env.E2E_BASE_URL = address.replace(/\/$/, '');
+  // On localhost, where passkeys work: the realm's invite links, servers' own addresses and passkey pages lead there.
+  realm.setWebClientUrl(process.env.E2E_BASE_URL.replace('127.0.0.1', 'localhost'));
   process.env.E2E_CENTRAL_URL = realm.central.url;
   process.env.E2E_OUTSIDE_URL = realm.outside.url;
   process.env.E2E_SERVER_URLS = JSON.stringify(realm.servers.map((s) => s.url));

@@ -1,5 +1,5 @@
 import type { Express, Request, Response } from 'express';
-import type { CentralContext } from './state';
+import type { CentralContext, ServerInviteLink } from './state';
 
 /** An invite as the central service keeps it: the server it leads to and how often it may be used. */
 export interface CentralInviteRecord {
@@ -41,11 +41,13 @@ export function addInvite(ctx: CentralContext, spec: InviteSpec): CentralInviteR
 /** What chat servers tell the central service of their invite links, so that invite pages find them. */
 export function inviteDirectory(ctx: CentralContext) {
   return {
-    publish(spec: InviteSpec): void {
+    publish(spec: InviteSpec, link?: ServerInviteLink): void {
       addInvite(ctx, spec);
+      if (link) ctx.inviteLinks.set(spec.code, link);
     },
     withdraw(code: string): void {
       ctx.state = { ...ctx.state, invites: ctx.state.invites.filter((invite) => invite.code !== code) };
+      ctx.inviteLinks.delete(code);
     },
   };
 }
@@ -74,7 +76,8 @@ export function mountInviteRoutes(app: Express, ctx: CentralContext): void {
     const invite = usableOf(req, res);
     if (!invite) return;
     const { code: _code, expired: _expired, expiredError: _error, ...description } = invite;
-    res.json(description);
+    const link = ctx.inviteLinks.get(invite.code);
+    res.json(link ? { ...description, memberCount: link.memberCount() } : description);
   });
 
   app.post('/api/invites/:code/accept', (req, res) => {
@@ -82,6 +85,7 @@ export function mountInviteRoutes(app: Express, ctx: CentralContext): void {
     if (!invite) return;
     const spent = invite.usesRemaining === null ? invite : { ...invite, usesRemaining: invite.usesRemaining - 1 };
     ctx.state = { ...ctx.state, invites: ctx.state.invites.map((candidate) => (candidate.code === invite.code ? spent : candidate)) };
+    ctx.inviteLinks.get(invite.code)?.spend();
     res.json({ serverUrl: invite.serverUrl });
   });
 }

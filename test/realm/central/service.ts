@@ -33,6 +33,7 @@ import { createCallBook, mountCallRoutes, type CallBook } from './calls';
 import type { MediaService } from '../media/mediaService';
 import { mountRealmGrantRoutes } from './realmGrants';
 import { mountSyncRoutes } from './syncRoutes';
+import { mountWebClientPages, type WebClientAddress } from '../webClient';
 import { createCentralState, type CentralContext, type PasskeyConfig } from './state';
 
 export interface CentralService {
@@ -59,8 +60,14 @@ export async function startCentral(options: {
   passkeys: PasskeyConfig;
   appVersion: () => string;
   media: MediaService;
+  webClient: WebClientAddress;
 }): Promise<CentralService> {
-  const ctx: CentralContext = { state: createCentralState(), issuer: new TokenIssuer(), passkeys: options.passkeys };
+  const ctx: CentralContext = {
+    state: createCentralState(),
+    issuer: new TokenIssuer(),
+    passkeys: options.passkeys,
+    inviteLinks: new Map(),
+  };
   const traffic = new Traffic((token) => textClaim(ctx.issuer.claimsOf(token)?.username));
   const app = createApp(traffic, options.appVersion);
   mountAccountRoutes(app, ctx, options.appVersion);
@@ -131,7 +138,11 @@ export async function startCentral(options: {
     calls,
     expressions,
     app,
-    finish: () => finishApp(app),
+    finish: () => {
+      // The hosted passkey pages are pages of the web client, opened at the service's address.
+      mountWebClientPages(app, options.webClient, ['/webauthn/*path']);
+      finishApp(app);
+    },
     close: () => closeSocketEndpoint(sockets, http),
   };
 }

@@ -266,6 +266,14 @@ export interface CentralContext {
   state: CentralState;
   readonly issuer: TokenIssuer;
   readonly passkeys: PasskeyConfig;
+  /** What the chat servers that published an invite tell of it as it is used (by code). */
+  readonly inviteLinks: Map<string, ServerInviteLink>;
+}
+
+/** A chat server's side of an invite it published: its member count now, and a use spent. */
+export interface ServerInviteLink {
+  memberCount(): number;
+  spend(): void;
 }
 
 export function randomId(prefix: string): string {

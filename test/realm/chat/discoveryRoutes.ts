@@ -3,6 +3,7 @@ import type { Express, Request } from 'express';
 import type { DiscoveryDirectory } from '../central/discovery';
 import type { InviteDirectory } from '../central/invites';
 import { requireUser } from './identity';
+import { serverInviteLink } from './inviteRoutes';
 import type { ChatContext, ChatInvite, ChatUser } from './state';
 
 interface Directories {
@@ -62,7 +63,10 @@ export function mountDiscoveryRoutes(app: Express, ctx: ChatContext, directories
       ctx.state = { ...ctx.state, invites: [...ctx.state.invites, invite], discoveryInvite: invite.code };
       const { info } = ctx.state;
       const status = discoveryStatus(ctx, originOf(req));
-      directories.invites.publish({ code: invite.code, serverUrl: ownUrl(), serverName: info.name, usesRemaining: null });
+      directories.invites.publish(
+        { code: invite.code, serverUrl: ownUrl(), serverName: info.name, usesRemaining: null },
+        serverInviteLink(ctx, invite.code),
+      );
       directories.discovery.list({
         serverUrl: ownUrl(),
         serverName: info.name,

@@ -5,7 +5,9 @@ import { ADMINISTRATOR, CREATE_INVITE } from '../seed';
 import { appendAudit } from './expel';
 import { requirePermission } from './identity';
 import type { InviteDirectory } from '../central/invites';
-import { holdsPermission, type ChatContext, type ChatInvite, type ChatUser } from './state';
+import type { ServerInviteLink } from '../central/state';
+import { holdsPermission, memberCount, type ChatContext, type ChatInvite, type ChatUser } from './state';
+import { webClientLink, type WebClientAddress } from '../webClient';
 
 const EXPIRY_CHOICES = new Set([604800, 1209600, 2592000, 7776000]);
 const USE_CHOICES = new Set([0, 1, 5, 10, 25, 50, 100]);
@@ -25,10 +27,33 @@ function inviteFields(ctx: ChatContext, body: Record<string, unknown>): Omit<Cha
   };
 }
 
+/** What the central service hears of an invite of this server as it is used. */
+export function serverInviteLink(ctx: ChatContext, code: string): ServerInviteLink {
+  return {
+    memberCount: () => memberCount(ctx),
+    spend: () => {
+      ctx.state = {
+        ...ctx.state,
+        invites: ctx.state.invites.map((entry) => (entry.code === code ? { ...entry, uses: entry.uses + 1 } : entry)),
+      };
+    },
+  };
+}
+
 const originOf = (req: Request) => `${req.protocol}://${req.get('host') ?? 'localhost'}`;
 
-/** Invite links: members with CREATE_INVITE make them; administrators or the invite's creator list and revoke. */
-export function mountInviteRoutes(app: Express, ctx: ChatContext, directory: InviteDirectory, ownUrl: () => string): void {
+/**
+ * Invite links: members with CREATE_INVITE make them; administrators or the invite's creator list
+ * and revoke. The shared link is the web client's invite page (the product's site); the direct one
+ * is this server's own address, which leads there too.
+ */
+export function mountInviteRoutes(
+  app: Express,
+  ctx: ChatContext,
+  directory: InviteDirectory,
+  ownUrl: () => string,
+  webClient: WebClientAddress,
+): void {
   const mayManage = (user: ChatUser, invite: ChatInvite) => invite.creatorId === user.id || holdsPermission(ctx, user, ADMINISTRATOR);
 
   app.post('/api/invites', async (req, res) => {
@@ -41,15 +66,19 @@ export function mountInviteRoutes(app: Express, ctx: ChatContext, directory: Inv
     }
     const invite: ChatInvite = { code: randomBytes(6).toString('base64url'), creatorId: user.id, uses: 0, ...fields };
     ctx.state = { ...ctx.state, invites: [...ctx.state.invites, invite] };
-    directory.publish({
-      code: invite.code,
-      serverUrl: ownUrl(),
-      serverName: ctx.state.info.name,
-      usesRemaining: invite.maxUses === 0 ? null : invite.maxUses,
-    });
+    directory.publish(
+      {
+        code: invite.code,
+        serverUrl: ownUrl(),
+        serverName: ctx.state.info.name,
+        usesRemaining: invite.maxUses === 0 ? null : invite.maxUses,
+      },
+      serverInviteLink(ctx, invite.code),
+    );
     appendAudit(ctx, { action: 'INVITE_CREATE', moderatorId: user.id, targetId: null, details: { code: invite.code } });
-    const link = `${originOf(req)}/invite/${encodeURIComponent(invite.code)}`;
-    res.status(201).json({ code: invite.code, centralUrl: link, directUrl: link });
+    const path = `/invite/${encodeURIComponent(invite.code)}`;
+    const directUrl = `${originOf(req)}${path}`;
+    res.status(201).json({ code: invite.code, centralUrl: webClientLink(webClient, path) ?? directUrl, directUrl });
   });
 
   app.get('/api/invites', async (req, res) => {

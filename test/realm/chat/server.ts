@@ -43,6 +43,7 @@ import { mountMediaRoutes, wireMediaRequests } from './mediaRoutes';
 import type { MediaService } from '../media/mediaService';
 import { createExpressionShelf, mountExpressionRoutes, type ExpressionShelf } from '../expressions';
 import type { InviteDirectory } from '../central/invites';
+import { mountWebClientPages, type WebClientAddress } from '../webClient';
 import type { DiscoveryDirectory } from '../central/discovery';
 import { mountDiscoveryRoutes } from './discoveryRoutes';
 import { mountAuditLogRoutes } from './auditLogRoutes';
@@ -68,6 +69,10 @@ export interface ChatServerOptions {
   media: MediaService;
   /** Where invite links are published for the invite page. */
   invites: InviteDirectory;
+  /** The web client this server's page addresses lead to. */
+  webClient: WebClientAddress;
+  /** The server's own console, for what a real server tells only its operator. */
+  serverConsole?: (serverName: string, line: string) => void;
   discovery: DiscoveryDirectory;
 }
 
@@ -134,7 +139,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
   mountChannelRoutes(app, ctx);
   mountChannelAdminRoutes(app, ctx);
   mountWebhookRoutes(app, ctx);
-  mountInviteRoutes(app, ctx, options.invites, ownUrl);
+  mountInviteRoutes(app, ctx, options.invites, ownUrl, options.webClient);
   mountDiscoveryRoutes(app, ctx, options, ownUrl);
   mountModerationRoutes(app, ctx);
   mountModerationSettingsRoutes(app, ctx);
@@ -150,7 +155,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
   mountPinRoutes(app, ctx);
   mountWelcomeRoutes(app, ctx);
   mountWelcomeAdminRoutes(app, ctx);
-  mountTemplateImportRoutes(app, ctx, options.centralTotpSecretOf);
+  mountTemplateImportRoutes(app, ctx, options.centralTotpSecretOf, (line) => options.serverConsole?.(ctx.state.info.name, line));
   mountMessageRoutes(app, ctx);
   mountSearchRoutes(app, ctx);
   mountThreadRoutes(app, ctx);
@@ -167,6 +172,8 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
   mountTheaterCookieRoutes(app, ctx);
   mountMediaRoutes(app, ctx, options.media, ownUrl);
   options.media.relay.serve(ctx.sockets.io as never, ownUrl);
+  // A person who opens the server's own address, or its direct invite link, arrives at the web client.
+  mountWebClientPages(app, options.webClient, ['/', '/invite/:code']);
   finishApp(app);
   url = await listen(http, options.port);
   const close = () => {

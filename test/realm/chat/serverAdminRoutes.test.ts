@@ -67,6 +67,35 @@ describe('server administration paths', () => {
     expect((await call(admin.token, 'DELETE', `/api/invites/${code}`)).status).toBe(404);
   });
 
+  it("an invite's links and the server's own address lead to the web client; a use and the member count reach the server", async () => {
+    const admin = await signedIn('boss', 'admin');
+    realm.setWebClientUrl('http://localhost:4173/');
+    try {
+      const made = await call(admin.token, 'POST', '/api/invites', { channelId: null, maxUses: 5, expiresIn: null });
+      const code = String(made.body.code);
+      expect(made.body).toMatchObject({ centralUrl: `http://localhost:4173/invite/${code}`, directUrl: url(`/invite/${code}`) });
+      const redirect = async (address: string) => {
+        const answer = await fetch(address, { redirect: 'manual' });
+        return [answer.status, answer.headers.get('location')];
+      };
+      expect(await redirect(url(`/invite/${code}`))).toEqual([302, `http://localhost:4173/invite/${code}`]);
+      expect(await redirect(url('/'))).toEqual([302, 'http://localhost:4173/']);
+      expect(await redirect(`${realm.central.url}/webauthn/device-approval/f1?secret=s`)).toEqual([
+        302,
+        'http://localhost:4173/webauthn/device-approval/f1?secret=s',
+      ]);
+
+      const central = (path: string, method = 'GET') => requestJson(`${realm.central.url}${path}`, { method });
+      const before = Number((await central(`/api/invites/${code}`)).body.memberCount);
+      await signedIn('newcomer', 'member');
+      expect((await central(`/api/invites/${code}`)).body).toMatchObject({ memberCount: before + 1, usesRemaining: 5 });
+      expect((await central(`/api/invites/${code}/accept`, 'POST')).body).toEqual({ serverUrl: realm.server(WORKSHOP).url });
+      expect((await call(admin.token, 'GET', '/api/invites')).body).toEqual([expect.objectContaining({ code, current_uses: 1 })]);
+    } finally {
+      realm.setWebClientUrl(null);
+    }
+  });
+
   it('banned words saved in the settings refuse a message holding one, ignoring case', async () => {
     const admin = await signedIn('boss', 'admin');
     const saved = await call(admin.token, 'PUT', '/api/moderation/settings', { banned_words: ['Scam'], default_slowmode: 0, timeout_defaults: {} });

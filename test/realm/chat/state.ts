@@ -362,13 +362,16 @@ export function createChatState(seed: SeedServer, centralIdOf: (username: string
   };
 }
 
+/** Members who stand in the server (not kicked or banned). */
+export const memberCount = (ctx: ChatContext) => ctx.state.users.filter((u) => u.standing === 'member').length;
+
 export function serverInfo(ctx: ChatContext) {
   return {
     ...ctx.state.info,
     version: SERVER_VERSION,
     gitHash: 'realm000',
     buildInfo: { builtAt: '2025-01-01T00:00:00Z', channel: 'test-realm' },
-    userCount: ctx.state.users.filter((u) => u.standing === 'member').length,
+    userCount: memberCount(ctx),
   };
 }
 

@@ -6,8 +6,9 @@ import { startRealm, type Realm } from '../realm';
 import { requestJson } from '../testing';
 
 let realm: Realm;
+const consoleLines: string[] = [];
 beforeAll(async () => {
-  realm = await startRealm();
+  realm = await startRealm({ serverConsole: (server, line) => consoleLines.push(`${server}: ${line}`) });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -48,6 +49,8 @@ describe('template import paths', () => {
     expect((await call(owner, '/api/admin/import-template', { template, verificationToken: 'WHATEVER' })).status).toBe(403);
     await call(owner, '/api/admin/generate-import-token');
     const token = realm.control.importToken({ server: WORKSHOP })!;
+    // The operator reads it where the page says: the server's console.
+    expect(consoleLines.at(-1)).toBe(`Quiet Workshop: template import verification token: ${token} (one use, valid 10 minutes)`);
     expect((await call(owner, '/api/admin/import-template', { template, verificationToken: token })).status).toBe(200);
     const read = async <T>(path: string) => (await requestJson<T>(url(path), { method: 'GET', token: owner })).body;
     expect((await read<{ name: string }>('/api/server')).name).toBe('Book Club');

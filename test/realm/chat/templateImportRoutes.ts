@@ -30,10 +30,15 @@ function codeOf(url: string): string | null {
 
 /**
  * Rebuilding the server from a server template: fetched by code, guarded by a one-time token for a
- * local owner or a central owner's current authenticator code. The token is never logged; tests
- * read it through the control API.
+ * local owner or a central owner's current authenticator code. The token goes to the server's own
+ * console (the operator's, never an answer or the request log); tests read it through the control API.
  */
-export function mountTemplateImportRoutes(app: Express, ctx: ChatContext, centralTotpSecretOf: (centralId: string) => string | undefined): void {
+export function mountTemplateImportRoutes(
+  app: Express,
+  ctx: ChatContext,
+  centralTotpSecretOf: (centralId: string) => string | undefined,
+  serverConsole: (line: string) => void,
+): void {
   const admin = (req: Request, res: Response) => requirePermission(ctx, req, res, ADMINISTRATOR, 'administrator');
   const refuse = (res: Response, status: number, error: string) => void res.status(status).json({ error });
 
@@ -50,6 +55,7 @@ export function mountTemplateImportRoutes(app: Express, ctx: ChatContext, centra
     if (!(await admin(req, res))) return;
     const value = Array.from({ length: 8 }, () => TOKEN_LETTERS[randomInt(TOKEN_LETTERS.length)]).join('');
     ctx.state = { ...ctx.state, importToken: { value, expiresAt: Date.now() + TOKEN_LIFETIME_MS } };
+    serverConsole(`template import verification token: ${value} (one use, valid 10 minutes)`);
     res.json({ ok: true });
   });
 
