@@ -4,6 +4,7 @@ import { freshServer, openSettingsPage, signInOnServer } from './support/freshSe
 import { seriousViolations } from './support/channelEditors';
 import { freshLocalUser, realmCall } from './support/realmControl';
 import { shootBoth } from './support/screens';
+import { answerPrompt } from './support/dialogs';
 
 const VIEW_AUDIT_LOG = 2 ** 36;
 const MEMBER_MASK = 2 ** 18 - 1;
@@ -23,8 +24,9 @@ test('a kick made in the members page shows in the log, which filters by action 
   await signInOnServer(page, server);
   const settings = await openSettingsPage(page, 'Members');
   await settings.getByRole('searchbox', { name: 'Search members...' }).fill(rowdy.username);
-  page.on('dialog', (box) => void box.accept());
   await settings.getByRole('article', { name: rowdy.username }).getByRole('button', { name: 'Kick member' }).click();
+  await answerPrompt(page);
+  await answerPrompt(page);
   await expect(settings.getByText(`No members found matching "${rowdy.username}"`)).toBeVisible();
 
   await settings.getByRole('button', { name: 'Audit Log', exact: true }).click();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, realm } from './support/fixtures';
 import { editorMember, QUIET_SERVER, seriousViolations, signInMember } from './support/channelEditors';
 import { shootBoth } from './support/screens';
+import { answerPrompt } from './support/dialogs';
 
 const memberList = (page: Page) => page.getByRole('complementary', { name: 'Members' });
 
@@ -101,14 +102,10 @@ test('the members page counts everyone, finds names ignoring case, toggles roles
   await chip.click();
   await expect(card.getByRole('button', { name: roleName, exact: true })).toHaveAttribute('aria-pressed', 'true');
 
-  const boxes: string[] = [];
-  page.on('dialog', (box) => {
-    boxes.push(box.message());
-    void box.accept();
-  });
   await card.getByRole('button', { name: 'Kick member' }).click();
+  expect(await answerPrompt(page)).toBe(`Kick ${target.username}?`);
+  expect(await answerPrompt(page)).toBe(`${target.username} has been kicked`);
   await expect(settings.getByText(`No members found matching "${target.username}"`)).toBeVisible();
-  expect(boxes).toEqual([`Kick ${target.username}?`, `${target.username} has been kicked`]);
   expect((await whoAmI(target.token)).status).toBe(403);
 
   await search.fill('zz-nobody-zz');

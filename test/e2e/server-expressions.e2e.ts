@@ -4,6 +4,7 @@ import { freshServer, openSettingsPage, signInOnServer } from './support/freshSe
 import { seriousViolations } from './support/channelEditors';
 import { shootBoth } from './support/screens';
 import { solidPng } from '../realm/chat/mediaFiles';
+import { answerPrompt } from './support/dialogs';
 
 const GIF = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
 
@@ -56,11 +57,11 @@ test('a batch of three with the second refused shows the first and third and nam
   expect(sent[2]).not.toContain('name="name"');
   await shootBoth(page, 'expressions-page');
 
-  page.once('dialog', (box) => void box.dismiss());
   await emotes.getByRole('button', { name: 'Delete sparkle_face' }).click();
+  await answerPrompt(page, false);
   await expect(emotes.getByRole('img', { name: 'sparkle_face' })).toBeVisible();
-  page.once('dialog', (box) => void box.accept());
   await emotes.getByRole('button', { name: 'Delete sparkle_face' }).click();
+  await answerPrompt(page);
   await expect(emotes.getByRole('img', { name: 'sparkle_face' })).toHaveCount(0);
   await expect.poll(() => problems.list).toEqual(['console: Failed to load resource: the server responded with a status of 400 (Bad Request)']);
 });
@@ -84,5 +85,15 @@ test('one file needs a name, a kind at its limit reads "100/100", and junk from 
   await settings.getByLabel('Name', { exact: true }).fill('  ');
   await settings.getByRole('button', { name: 'Upload' }).click();
   await expect(settings.getByRole('alert')).toHaveText('Expression name is required for single-file upload');
-  expect(problems.list).toEqual([]);
+
+  // A typed name outlives the choice of a file, and a refused upload keeps both for another try.
+  await settings.getByLabel('Name', { exact: true }).fill('party_time');
+  await settings.getByLabel('Files').setInputFiles([{ name: 'other.gif', mimeType: 'image/gif', buffer: GIF }]);
+  await expect(settings.getByLabel('Name', { exact: true })).toHaveValue('party_time');
+  await page.route('**/api/expressions/emotes', (route) => route.fulfill({ status: 400, json: { error: 'Too big' } }));
+  await settings.getByRole('button', { name: 'Upload' }).click();
+  await expect(settings.getByRole('alert')).toHaveText('other.gif: Too big');
+  await expect(settings.getByLabel('Name', { exact: true })).toHaveValue('party_time');
+  await expect(settings.getByText('Selected 1 file')).toBeVisible();
+  expect(problems.list).toEqual(['console: Failed to load resource: the server responded with a status of 400 (Bad Request)']);
 });

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Locator, Page } from '@playwright/test';
 import { test, expect, newTestContext, openServerLogin, realm } from './support/fixtures';
-import { openDialog } from './support/dialogs';
+import { answerPrompt, openDialog } from './support/dialogs';
 import { freshLocalUser, realmCall, uniqueName } from './support/realmControl';
 import { shootBoth } from './support/screens';
 
@@ -65,16 +65,6 @@ async function seriousViolations(page: Page, part = '[data-debug-name="ServerSet
     .map((v) => ({ ...v, nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !primaryButton(n.target.join(' '))) : v.nodes }))
     .filter((v) => v.nodes.length > 0)
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
-/** Answers every confirmation and alert of the page runtime, and keeps the alerts' texts. */
-function answerPrompts(page: Page): string[] {
-  const alerts: string[] = [];
-  page.on('dialog', (dialog) => {
-    if (dialog.type() === 'alert') alerts.push(dialog.message());
-    void dialog.accept();
-  });
-  return alerts;
 }
 
 test('the owner moves between the pages, closes by Escape or the backdrop, and finds the page again on reopening', async ({
@@ -163,7 +153,6 @@ async function tabTo(page: Page, target: Locator, { back = false, limit = 90 } =
 test('the owner makes, edits and deletes a role with the keyboard alone', async ({ page, problems }) => {
   // Some hundred key presses, each followed by a focus check: more than the usual half minute on a busy machine.
   test.slow();
-  answerPrompts(page);
   await signInAsOwner(page, 'set_keys');
   const name = uniqueName('Keys').slice(0, 20);
   const dialog = settingsDialog(page);
@@ -213,6 +202,12 @@ test('the owner makes, edits and deletes a role with the keyboard alone', async 
   await page.keyboard.press('Enter');
   await tabTo(page, page.getByRole('menuitem', { name: 'Delete' }));
   await page.keyboard.press('Enter');
+  // The page's own question starts on Cancel; one Tab reaches Yes.
+  const question = page.getByRole('alertdialog', { name: 'Please confirm' });
+  await expect(question.getByRole('button', { name: 'Cancel' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(question.getByRole('button', { name: 'Yes' })).toBeFocused();
+  await page.keyboard.press('Enter');
   await expect(roleRow(page, name)).toHaveCount(0);
 
   await page.keyboard.press('Escape');
@@ -236,7 +231,6 @@ test('the owner creates, edits and deletes a role, and another browser sees the 
   // Two browsers sign in and the role goes through its whole life: more than the usual half minute on a busy machine.
   test.slow();
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-  const alerts = answerPrompts(page);
   const owner = await signInAsOwner(page, 'set_roles');
   const name = uniqueName('Crew').slice(0, 20);
   await openRolesPage(page);
@@ -248,7 +242,7 @@ test('the owner creates, edits and deletes a role, and another browser sees the 
   await settingsDialog(page).getByRole('button', { name: 'Create Category' }).click();
   await page.getByRole('button', { name: 'Create New Role' }).click();
   await page.getByRole('button', { name: 'Create Role', exact: true }).click();
-  await expect.poll(() => alerts).toEqual(['Role name is required']);
+  expect(await answerPrompt(page)).toBe('Role name is required');
   await page.getByLabel('Role Name').fill(name);
   await page.getByLabel('Role Category').selectOption({ label: categoryName });
   await page.getByRole('button', { name: 'Create Role', exact: true }).click();
@@ -304,12 +298,13 @@ test('the owner creates, edits and deletes a role, and another browser sees the 
     .getByRole('button', { name: `Role options: ${name}` })
     .click();
   await page.getByRole('menuitem', { name: 'Copy Role ID' }).click();
-  await expect.poll(() => alerts.at(-1)).toBe('Role ID copied');
+  expect(await answerPrompt(page)).toBe('Role ID copied');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(stored?.id);
   await roleRow(page, name)
     .getByRole('button', { name: `Role options: ${name}` })
     .click();
   await page.getByRole('menuitem', { name: 'Delete' }).click();
+  expect(await answerPrompt(page)).toBe(`Are you sure you want to delete the role "${name}"?`);
   await expect(roleRow(page, name)).toHaveCount(0);
   await other.page.reload();
   await openRolesPage(other.page);

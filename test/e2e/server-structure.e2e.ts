@@ -3,6 +3,7 @@ import { test, expect, newTestContext, realm } from './support/fixtures';
 import { channelRow, editorMember, QUIET_SERVER, seriousViolations, signInMember } from './support/channelEditors';
 import { realmCall, uniqueName } from './support/realmControl';
 import { shootBoth } from './support/screens';
+import { answerPrompt } from './support/dialogs';
 
 const sidebar = (page: Page) => page.getByRole('navigation', { name: 'Channel sidebar' });
 
@@ -100,8 +101,8 @@ test('invites are made with their choices, copied, listed with uses and time lef
   await expect(row(nearly)).toContainText('23h');
   await shootBoth(page, 'invites-page');
 
-  page.once('dialog', (box) => void box.accept());
   await row(unlimited).getByRole('button', { name: 'Revoke invite' }).click();
+  expect(await answerPrompt(page)).toBe('Are you sure you want to revoke this invite?');
   await expect(row(unlimited)).toHaveCount(0);
   const listed = await fetch(`${realm.serverUrl(QUIET_SERVER)}/api/invites`, { headers: { Authorization: `Bearer ${owner.token}` } });
   expect(((await listed.json()) as { code: string }[]).map((i) => i.code)).not.toContain(unlimited);
@@ -137,8 +138,8 @@ test('invites are made with their choices, copied, listed with uses and time lef
   await settings.getByRole('button', { name: 'Members', exact: true }).click();
   await expect(settings.getByRole('heading', { name: 'Server Members' })).toBeVisible();
   await settings.getByRole('button', { name: 'Invites', exact: true }).click();
-  page.once('dialog', (box) => void box.accept());
   await row(code).getByRole('button', { name: 'Revoke invite' }).click();
+  await answerPrompt(page);
   await expect(row(code)).toHaveCount(0);
   await visitor.reload();
   await expect(visitor.getByText('Invalid invite code')).toBeVisible();

@@ -5,6 +5,7 @@ import { centralAccountWithServers, serverAt, signInCentral as signInCentralWith
 import { expect, realm, signInLocal, test } from './support/fixtures';
 import { freshCentralUser, freshLocalUser, realmCall } from './support/realmControl';
 import { shootBoth } from './support/screens';
+import { answerPrompt } from './support/dialogs';
 
 // A local account's editor has no opener of its own in the viewer (the viewer offers it to
 // central accounts); the test build's hook opens it as the layout would.
@@ -168,7 +169,12 @@ test('a local account edits through its chat server; a refused save keeps edit m
   expect(calls.every((call) => new URL(call.url).origin === server)).toBe(true);
   await page.unroute(`${server}/api/profile/me`);
 
+  // Back asks before the unsaved fields go: Cancel keeps them, Discard leaves.
   await editorPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+  expect(await answerPrompt(page, false)).toBe('Leave the editor? Your unsaved profile changes will be lost.');
+  await expect(editorPage(page).getByLabel('Display name')).toHaveValue('Local Kit');
+  await editorPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await answerPrompt(page);
   await expect(page.getByRole('heading', { name: 'Main Social Profile' })).toHaveCount(0);
   expect(problems.list.filter((line) => !line.includes('500'))).toEqual([]);
 });

@@ -5,6 +5,7 @@ import { realmCall, uniqueName } from './support/realmControl';
 import { seriousViolations } from './support/channelEditors';
 import { freshServer, openSettingsPage, signInOnServer } from './support/freshServerSettings';
 import { shootBoth } from './support/screens';
+import { answerPrompt } from './support/dialogs';
 
 const TEMPLATE = readFileSync(new URL('../realm/fixtures/template.json', import.meta.url), 'utf8');
 
@@ -46,27 +47,28 @@ test('a local owner fetches, pastes, checks and imports a template with the one-
   await expect(confirm.getByText('Are you absolutely sure?')).toBeVisible();
   await confirm.getByRole('button', { name: 'I Understand, Proceed with Import' }).click();
   await expect(confirm.getByRole('alert')).toHaveText('Please enter the verification token from your server console');
-  page.once('dialog', (box) => void box.accept());
   const generated = page.waitForResponse((r) => r.url().endsWith('/api/admin/generate-import-token'));
   await confirm.getByRole('button', { name: 'Generate Verification Token' }).click();
   expect((await generated).status()).toBe(200);
+  expect(await answerPrompt(page)).toBe('Token generated! Check your server console for the verification token.');
   const token = (await realmCall('importToken', { server })) as string;
   expect(token).toMatch(/^[A-Z0-9]{8}$/);
   await confirm.getByLabel('Verification Token (from server console)').fill(token.toLowerCase());
   await shootBoth(page, 'template-import-confirm');
   expect(await seriousViolations(page)).toEqual([]);
   const imported = page.waitForRequest((r) => r.url().endsWith('/api/admin/import-template'));
+  // The server tells its members the import is complete: a local account's page loads again onto the rebuilt server.
+  const reloaded = page.waitForEvent('framenavigated', (frame) => frame === page.mainFrame());
   await confirm.getByRole('button', { name: 'I Understand, Proceed with Import' }).click();
   expect((await imported).postDataJSON()).toEqual({ template: JSON.parse(TEMPLATE), verificationToken: token });
-  await expect(settings.getByRole('status').filter({ hasText: 'Template imported successfully!' })).toBeVisible();
-  await expect(json).toHaveValue('');
-  await expect(link).toHaveValue('file:///etc/passwd');
-  await shootBoth(page, 'template-import-done');
+  await reloaded;
 
   // The server now has the template's channels and roles.
   const sidebar = page.getByRole('navigation', { name: 'Channel sidebar' });
   await expect(sidebar.getByText('staff', { exact: true })).toBeAttached();
   await expect(sidebar.getByText('Reading Room', { exact: true })).toBeAttached();
+  await shootBoth(page, 'template-import-done');
+  await page.getByTitle('Realm Settings').click();
   await settings.getByRole('button', { name: 'Roles', exact: true }).click();
   await expect(settings.getByText('Readers', { exact: true }).first()).toBeVisible();
   expect(problems.list).toEqual([]);

@@ -109,6 +109,19 @@ test('a server answer without a version shows no server build line', async ({ pa
   expect(problems.list).toEqual([]);
 });
 
+test('each page opens at its top, not where the page before it was scrolled to', async ({ page, problems }) => {
+  await signInLocalFresh(page, 'us_scroll');
+  await page.setViewportSize({ width: 1280, height: 600 });
+  await openFromUserBar(page);
+  await openPage(page, 'Notifications');
+  const pane = (label: string) => dialog(page).getByRole('region', { name: label }).locator(':scope > div').last();
+  await pane('Notifications').evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await expect.poll(() => pane('Notifications').evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+  await openPage(page, 'Voice');
+  await expect.poll(() => pane('Voice').evaluate((element) => element.scrollTop)).toBe(0);
+  expect(problems.list).toEqual([]);
+});
+
 test('notification sounds: a local account has no push section, rows start at 60 %, holding a slider loops its sound only while held', async ({
   page,
   problems,

@@ -4,6 +4,7 @@ import { realmCall, uniqueName } from './support/realmControl';
 import { seriousViolations } from './support/channelEditors';
 import { freshServer, openSettingsPage, signInOnServer } from './support/freshServerSettings';
 import { shootBoth } from './support/screens';
+import { answerPrompt } from './support/dialogs';
 
 const NOT_READY = 'Requires ≥2 questions and at least 1 rule to enable.';
 
@@ -124,21 +125,21 @@ test('the welcome board is enabled only when ready, reorders by mouse and keyboa
 
   // An enabled board can be switched off even when it is not ready.
   await settings.getByRole('button', { name: 'Delete question 1' }).click({ trial: true });
-  page.once('dialog', (box) => void box.accept());
   await settings.getByRole('button', { name: 'Delete question 1' }).click();
-  page.once('dialog', (box) => void box.accept());
+  await answerPrompt(page);
   await settings.getByRole('button', { name: 'Delete question 1' }).click();
+  await answerPrompt(page);
   await expect(settings.getByText(NOT_READY)).toBeVisible();
   await expect(toggle).toBeEnabled();
 
   // Reset asks first; a refusal of the question sends nothing.
   let resets = 0;
   page.on('request', (r) => r.url().endsWith('/reset-onboarding') && (resets += 1));
-  page.once('dialog', (box) => void box.dismiss());
   await settings.getByRole('button', { name: 'Reset All Users Onboarding' }).click();
+  await answerPrompt(page, false);
   const reset = page.waitForResponse((r) => r.url().endsWith('/reset-onboarding'));
-  page.once('dialog', (box) => void box.accept());
   await settings.getByRole('button', { name: 'Reset All Users Onboarding' }).click();
+  await answerPrompt(page);
   expect((await reset).status()).toBe(200);
   expect(resets).toBe(1);
   await toggle.click();

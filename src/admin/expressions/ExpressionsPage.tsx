@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { api, apiErrorMessage, createApi } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
 import { Button, FormError } from '@/core/primitives';
-import { pagePrompt } from '@/core/primitives/confirm';
+import { inPagePrompt } from '@/core/primitives/confirm';
 import { Field, FIELD_CLASS } from '../formParts';
 import {
   DEFAULT_LIMITS,
@@ -65,6 +65,8 @@ export function ExpressionsPage() {
     setError(null);
     try {
       const failed = await uploadExpressions(type, choices.length === 1 ? [{ ...choices[0]!, name: singleName }] : choices);
+      // A single file that was refused changed nothing: it stays chosen with its name, to send again.
+      if (failed && choices.length === 1) return setError(failed);
       setSingleName('');
       setChoices([]);
       setChooserKey((key) => key + 1);
@@ -77,7 +79,7 @@ export function ExpressionsPage() {
   };
 
   const remove = async (expression: ServerExpression) => {
-    if (!pagePrompt.confirm(t('admin.deleteExpressionConfirm'))) return;
+    if (!(await inPagePrompt.confirm(t('admin.deleteExpressionConfirm')))) return;
     setError(null);
     try {
       await createApi().delete(`/api/expressions/${encodeURIComponent(expression.id)}`);
@@ -122,7 +124,12 @@ export function ExpressionsPage() {
             />
           </Field>
           <Field label="Kind" htmlFor={`${ids}-kind`}>
-            <select id={`${ids}-kind`} className={FIELD_CLASS} value={type} onChange={(event) => setType(event.target.value as ExpressionType)}>
+            <select
+              id={`${ids}-kind`}
+              className={FIELD_CLASS}
+              value={type}
+              onChange={(event) => setType(event.target.value as ExpressionType)}
+            >
               {EXPRESSION_KINDS.map((kind) => (
                 <option key={kind.type} value={kind.type}>
                   {kind.label}
@@ -142,7 +149,8 @@ export function ExpressionsPage() {
             onChange={(event) => {
               const files = [...(event.target.files ?? [])];
               setChoices(files.map((file) => ({ file, name: proposedName(file.name) })));
-              if (files.length === 1) setSingleName(proposedName(files[0]!.name));
+              // A name already typed stays; the file's own name is only a proposal for a blank field.
+              if (files.length === 1 && singleName.trim() === '') setSingleName(proposedName(files[0]!.name));
             }}
           />
         </Field>
@@ -201,7 +209,13 @@ export function ExpressionsPage() {
                   <li key={expression.id} className="flex flex-col items-center gap-1 rounded-md border border-border p-2">
                     <img src={expressionImageUrl(expression, serverUrl)} alt={expression.name} className="h-12 w-12 object-contain" />
                     <span className="w-full truncate text-center text-xs text-text-primary">{expression.name}</span>
-                    <Button type="button" variant="ghost" size="sm" aria-label={`${t('admin.deleteButton')} ${expression.name}`} onClick={() => void remove(expression)}>
+                    <Button
+                      type="button"
+                      variant="ghost"
+                      size="sm"
+                      aria-label={`${t('admin.deleteButton')} ${expression.name}`}
+                      onClick={() => void remove(expression)}
+                    >
                       {t('admin.deleteButton')}
                     </Button>
                   </li>

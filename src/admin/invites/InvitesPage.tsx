@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Check, Copy, Trash2 } from 'lucide-react';
 import { api, apiErrorMessage } from '@/core/api';
 import { Button, IconButton } from '@/core/primitives';
-import { pagePrompt } from '@/core/primitives/confirm';
+import { inPagePrompt } from '@/core/primitives/confirm';
 import { useUiStore } from '@/core/ui';
 import { inviteRouteLink } from './inviteLinks';
 import { readInvites, timeLeft, usesText, type ServerInvite } from './inviteRecords';
@@ -39,12 +39,12 @@ export function InvitesPage() {
   }, []);
 
   const revoke = async (code: string) => {
-    if (!pagePrompt.confirm(t('admin.revokeConfirm'))) return;
+    if (!(await inPagePrompt.confirm(t('admin.revokeConfirm')))) return;
     try {
       await api.delete(invitePath(code));
       setInvites((list) => list.filter((invite) => invite.code !== code));
     } catch (failure) {
-      pagePrompt.alert(apiErrorMessage(failure, 'Failed to revoke invite'));
+      void inPagePrompt.alert(apiErrorMessage(failure, 'Failed to revoke invite'));
     }
   };
 

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Virtuoso } from 'react-virtuoso';
 import { api, apiErrorMessage } from '@/core/api';
-import { useAuthStore } from '@/core/auth';
-import { pagePrompt } from '@/core/primitives/confirm';
+import { isSelf, useAuthStore } from '@/core/auth';
+import { inPagePrompt } from '@/core/primitives/confirm';
 import { readRoles, type Role } from '../roles';
 import { FIELD_CLASS } from '../formParts';
 import { memberActionPath } from './memberActions';
@@ -55,24 +55,33 @@ export function MembersPage() {
   };
 
   const toggleRole = async (member: AdminMember, roleId: string) => {
-    try {
-      await api.put(memberActionPath(member.id, 'roles'), { roleIds: toggledRoleIds(member.roleIds, roleId) });
-      await reload();
-    } catch (failure) {
-      pagePrompt.alert(apiErrorMessage(failure, 'Failed to update roles'));
+    const roleIds = toggledRoleIds(member.roleIds, roleId);
+    // Taking a role off oneself may take away the very rights this page needs: ask first.
+    if (isSelf(member.id) && roleIds.length < member.roleIds.length) {
+      const name = roles.find((role) => role.id === roleId)?.name ?? roleId;
+      if (!(await inPagePrompt.confirm(t('admin.removeOwnRoleConfirm', { name }), { confirmText: t('admin.removeOwnRole') }))) return;
     }
+    try {
+      await api.put(memberActionPath(member.id, 'roles'), { roleIds });
+    } catch (failure) {
+      void inPagePrompt.alert(apiErrorMessage(failure, 'Failed to update roles'));
+      return;
+    }
+    // The change shows even when the lists can no longer be read with the rights left.
+    setMembers((list) => list.map((entry) => (entry.id === member.id ? { ...entry, roleIds } : entry)));
+    await reload();
   };
 
   const remove = async (member: AdminMember, action: 'kick' | 'ban') => {
     const username = member.username;
-    if (!pagePrompt.confirm(t(action === 'kick' ? 'admin.kickConfirm' : 'admin.banConfirm', { username }))) return;
+    if (!(await inPagePrompt.confirm(t(action === 'kick' ? 'admin.kickConfirm' : 'admin.banConfirm', { username })))) return;
     try {
       await api.post(memberActionPath(member.id, action), { reason: '' });
     } catch (failure) {
-      pagePrompt.alert(apiErrorMessage(failure, action === 'kick' ? 'Failed to kick user' : 'Failed to ban user'));
+      void inPagePrompt.alert(apiErrorMessage(failure, action === 'kick' ? 'Failed to kick user' : 'Failed to ban user'));
       return;
     }
-    pagePrompt.alert(t(action === 'kick' ? 'admin.kicked' : 'admin.banned', { username }));
+    void inPagePrompt.alert(t(action === 'kick' ? 'admin.kicked' : 'admin.banned', { username }));
     await reload();
   };
 

@@ -109,7 +109,7 @@ function RoleActions({ role, viewingAsRole, expanded, menuOpen, texts }: Omit<Ro
         title={viewingAsRole ? texts.editingDisabled : texts.edit}
         disabled={viewingAsRole}
         pressed={expanded}
-        onClick={() => pressEdit(role.id)}
+        onClick={() => void pressEdit(role.id)}
         className="p-1.5"
       >
         <RoleRowIcon name="edit" />

@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import '@/core/i18n';
-import { pagePrompt } from '@/core/primitives/confirm';
+import { inPagePrompt } from '@/core/primitives/confirm';
 import { useViewAsRoleStore } from '@/core/viewAsRole';
 import { ROLES, SERVER, serveRoles, setupRolesTest } from './rolesFixture.testing';
 import { RolesPage } from './RolesPage';
@@ -157,7 +157,7 @@ describe('role actions', () => {
       await user.click(screen.getByRole('menuitem', { name: 'Delete' }));
     }
     await waitFor(() => expect(realm.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1));
-    expect(vi.mocked(pagePrompt.confirm).mock.calls).toEqual([
+    expect(vi.mocked(inPagePrompt.confirm).mock.calls).toEqual([
       ['Are you sure you want to delete the role "Odd"?'],
       ['Are you sure you want to delete the role "Odd"?'],
     ]);

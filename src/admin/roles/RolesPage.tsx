@@ -20,7 +20,7 @@ import {
   type RoleSection,
 } from './roleSections';
 import type { RoleCategory } from './roleRecords';
-import { useRolesPageStore } from './rolesPageStore';
+import { hasUnsavedDrafts, useRolesPageStore } from './rolesPageStore';
 import { UnsavedChangesBar } from './UnsavedChangesBar';
 
 function CategoryForm() {
@@ -142,13 +142,19 @@ function SectionBlock({
 }
 
 /** The roles page: it loads the server's roles, categories and members each time it is shown, and forgets them when it goes. */
-export function RolesPage() {
+export function RolesPage({ onUnsavedChange }: { onUnsavedChange?: (unsaved: boolean) => void }) {
   useEffect(() => {
     const { reset, loadAll } = useRolesPageStore.getState();
     reset();
     void loadAll();
     return reset;
   }, []);
+  // The settings frame asks before a close or another page would drop an unapplied draft.
+  const unsaved = useRolesPageStore(hasUnsavedDrafts);
+  useEffect(() => {
+    onUnsavedChange?.(unsaved);
+  }, [unsaved, onUnsavedChange]);
+  useEffect(() => () => onUnsavedChange?.(false), [onUnsavedChange]);
   return <RolesPageView />;
 }
 

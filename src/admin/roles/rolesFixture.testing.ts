@@ -2,7 +2,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer, type SetupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { signInAndRecord, SERVER, type RecordedRequest } from '../adminServer.testing';
-import { pagePrompt } from '@/core/primitives/confirm';
+import { inPagePrompt } from '@/core/primitives/confirm';
 
 /** A small server: the default role in a category of its own, two categorised roles, one whose category is gone. */
 export const ROLES = [
@@ -68,8 +68,8 @@ export function setupRolesTest(): { server: SetupServer; prompts: PromptLog } {
   beforeEach(() => {
     prompts.alerts = [];
     prompts.confirmAnswer = true;
-    vi.spyOn(pagePrompt, 'alert').mockImplementation((message) => void prompts.alerts.push(message));
-    vi.spyOn(pagePrompt, 'confirm').mockImplementation(() => prompts.confirmAnswer);
+    vi.spyOn(inPagePrompt, 'alert').mockImplementation(async (message) => void prompts.alerts.push(message));
+    vi.spyOn(inPagePrompt, 'confirm').mockImplementation(async () => prompts.confirmAnswer);
   });
   afterEach(() => {
     server.resetHandlers();

@@ -3,7 +3,7 @@ import { api, apiErrorMessage } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
 import { copyTextToClipboard } from '@/core/clipboard';
 import { i18n } from '@/core/i18n';
-import { pagePrompt } from '@/core/primitives/confirm';
+import { inPagePrompt } from '@/core/primitives/confirm';
 import { DEFAULT_ROLE_COLOR } from '@/core/roles';
 import { useViewAsRoleStore } from '@/core/viewAsRole';
 import { togglePermissionBit } from '@/admin/permissions';
@@ -84,7 +84,7 @@ interface RolesPageState extends RolesPageFields {
   toggleMenu: (roleId: string) => void;
   closeMenu: () => void;
   copyRoleId: (role: Role) => Promise<void>;
-  pressEdit: (roleId: string) => void;
+  pressEdit: (roleId: string) => Promise<void>;
   editDraft: (roleId: string, fields: Partial<Role>) => void;
   togglePermission: (roleId: string, bit: number) => void;
   discard: (roleId: string) => void;
@@ -199,7 +199,7 @@ export const useRolesPageStore = create<RolesPageState>()((set, get) => {
     createRole: async () => {
       const form = get().createForm;
       if (form.name.trim() === '') {
-        pagePrompt.alert(t('admin.roleNameRequired'));
+        void inPagePrompt.alert(t('admin.roleNameRequired'));
         return;
       }
       try {
@@ -213,7 +213,7 @@ export const useRolesPageStore = create<RolesPageState>()((set, get) => {
           categoryId: form.categoryId === '' ? null : form.categoryId,
         });
       } catch (failure) {
-        pagePrompt.alert(apiErrorMessage(failure, 'Failed to create role'));
+        void inPagePrompt.alert(apiErrorMessage(failure, 'Failed to create role'));
         return;
       }
       set({ createForm: INITIAL_FORM, createOpen: false });
@@ -223,13 +223,13 @@ export const useRolesPageStore = create<RolesPageState>()((set, get) => {
     createCategory: async () => {
       const name = get().categoryName.trim();
       if (name === '') {
-        pagePrompt.alert(t('admin.categoryNameRequired'));
+        void inPagePrompt.alert(t('admin.categoryNameRequired'));
         return;
       }
       try {
         await api.post('/api/admin/role-categories', { name });
       } catch (failure) {
-        pagePrompt.alert(apiErrorMessage(failure, 'Failed to create role category'));
+        void inPagePrompt.alert(apiErrorMessage(failure, 'Failed to create role category'));
         return;
       }
       set({ categoryName: '', categoryFormOpen: false });
@@ -238,11 +238,11 @@ export const useRolesPageStore = create<RolesPageState>()((set, get) => {
 
     deleteRole: async (role) => {
       set({ menuRoleId: null });
-      if (!pagePrompt.confirm(t('admin.deleteRoleConfirm', { name: role.name }))) return;
+      if (!(await inPagePrompt.confirm(t('admin.deleteRoleConfirm', { name: role.name })))) return;
       try {
         await api.delete(rolePath(role.id));
       } catch (failure) {
-        pagePrompt.alert(apiErrorMessage(failure, 'Failed to delete role'));
+        void inPagePrompt.alert(apiErrorMessage(failure, 'Failed to delete role'));
         return;
       }
       const { expandedId, drafts, saving } = get();
@@ -256,16 +256,16 @@ export const useRolesPageStore = create<RolesPageState>()((set, get) => {
     copyRoleId: async (role) => {
       set({ menuRoleId: null });
       const copied = await copyTextToClipboard(role.id);
-      pagePrompt.alert(copied ? t('admin.roleIdCopied') : `Failed to copy role ID. Role ID: ${role.id}`);
+      void inPagePrompt.alert(copied ? t('admin.roleIdCopied') : `Failed to copy role ID. Role ID: ${role.id}`);
     },
 
-    pressEdit: (roleId) => {
+    pressEdit: async (roleId) => {
       const { expandedId, drafts } = get();
       const role = roleById(roleId);
       if (!role) return;
       if (expandedId === roleId) {
         const draft = drafts[roleId];
-        if (draft && draftDiffers(role, draft) && !pagePrompt.confirm(t('admin.discardConfirm'))) return;
+        if (draft && draftDiffers(role, draft) && !(await inPagePrompt.confirm(t('admin.discardConfirm')))) return;
         set({ expandedId: null, drafts: without(drafts, roleId) });
         return;
       }
@@ -281,7 +281,7 @@ export const useRolesPageStore = create<RolesPageState>()((set, get) => {
       const draft = draftOf(roleId);
       if (!draft) return;
       const result = togglePermissionBit(draft.permissions, bit);
-      if (result.kind === 'overflow') pagePrompt.alert(t('admin.permBitOverflow'));
+      if (result.kind === 'overflow') void inPagePrompt.alert(t('admin.permBitOverflow'));
       if (result.kind === 'changed') setDraft(roleId, { ...draft, permissions: result.mask });
     },
 
@@ -297,7 +297,7 @@ export const useRolesPageStore = create<RolesPageState>()((set, get) => {
         set({ drafts: without(get().drafts, roleId) });
         return true;
       } catch (failure) {
-        pagePrompt.alert(apiErrorMessage(failure, 'Failed to update role'));
+        void inPagePrompt.alert(apiErrorMessage(failure, 'Failed to update role'));
         return false;
       } finally {
         set({ saving: without(get().saving, roleId) });
@@ -311,7 +311,7 @@ export const useRolesPageStore = create<RolesPageState>()((set, get) => {
       try {
         answer = await api.post(`${rolePath(roleId)}/icon`, form);
       } catch (failure) {
-        pagePrompt.alert(apiErrorMessage(failure, 'Failed to upload icon'));
+        void inPagePrompt.alert(apiErrorMessage(failure, 'Failed to upload icon'));
         return;
       }
       const icon = typeof answer === 'object' && answer !== null ? (answer as { icon?: unknown }).icon : undefined;
@@ -328,7 +328,7 @@ export const useRolesPageStore = create<RolesPageState>()((set, get) => {
       try {
         await api.delete(`${rolePath(roleId)}/icon`);
       } catch (failure) {
-        pagePrompt.alert(apiErrorMessage(failure, 'Failed to remove icon'));
+        void inPagePrompt.alert(apiErrorMessage(failure, 'Failed to remove icon'));
         return;
       }
       replaceRole(roleId, (role) => ({ ...role, icon: null }));
@@ -365,3 +365,10 @@ export function selectRoleChanged(state: RolesPageState, roleId: string | null):
   const draft = state.drafts[roleId];
   return Boolean(role && draft && draftDiffers(role, draft));
 }
+
+/** Whether a role's draft holds changes not applied yet. */
+export const hasUnsavedDrafts = (state: RolesPageState): boolean =>
+  Object.entries(state.drafts).some(([id, draft]) => {
+    const role = state.roles.find((entry) => entry.id === id);
+    return role !== undefined && draftDiffers(role, draft);
+  });

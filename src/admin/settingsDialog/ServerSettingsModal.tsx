@@ -1,7 +1,8 @@
-import { Suspense, useState } from 'react';
+import { Suspense, useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAuthStore } from '@/core/auth';
 import { Spinner } from '@/core/primitives';
+import { inPagePrompt } from '@/core/primitives/confirm';
 import { SettingsFrame, type SettingsNarrowView } from '@/core/primitives/settingsFrame';
 import { useUiStore } from '@/core/ui';
 import { SETTINGS_PAGES, type SettingsPageEntry } from './settingsPages';
@@ -19,8 +20,18 @@ export function ServerSettingsFrame({ pages }: { pages: readonly SettingsPageEnt
   const [selected, setSelected] = useState('overview');
   const [narrowView, setNarrowView] = useState<SettingsNarrowView>('nav');
   const [welcomeEnabled, setWelcomeEnabled] = useState(false);
+  const unsaved = useRef(false);
+  const noteUnsaved = useCallback((next: boolean) => {
+    unsaved.current = next;
+  }, []);
 
   if (!open) return null;
+  // Closing or changing pages drops the page's unsaved input: never without asking.
+  const leave = async (then: () => void) => {
+    if (unsaved.current && !(await inPagePrompt.confirm(t('admin.discardConfirm')))) return;
+    unsaved.current = false;
+    then();
+  };
   const shown = pages.filter((entry) => entry.shownTo?.(user) ?? true);
   const current = shown.find((entry) => entry.id === selected);
   const Page = current?.Page;
@@ -35,11 +46,11 @@ export function ServerSettingsFrame({ pages }: { pages: readonly SettingsPageEnt
         className: welcomeEnabled && id === 'welcome' ? '!text-success' : undefined,
       }))}
       current={selected}
-      onSelect={setSelected}
+      onSelect={(id) => void leave(() => setSelected(id))}
       pageLabel={current ? t(current.labelKey) : ''}
       narrowView={narrowView}
       onNarrowViewChange={setNarrowView}
-      onClose={closeModal}
+      onClose={() => void leave(closeModal)}
       closeLabel="Close"
       backLabel="Back"
       navFooter={
@@ -53,7 +64,7 @@ export function ServerSettingsFrame({ pages }: { pages: readonly SettingsPageEnt
     >
       {Page && (
         <Suspense fallback={<Spinner />}>
-          <Page key={selected} onStatusChange={current?.id === 'welcome' ? setWelcomeEnabled : undefined} />
+          <Page key={selected} onStatusChange={current?.id === 'welcome' ? setWelcomeEnabled : undefined} onUnsavedChange={noteUnsaved} />
         </Suspense>
       )}
     </SettingsFrame>

@@ -22,6 +22,8 @@ import { hasPermission, PERMISSIONS } from '@/core/permissions';
 export interface SettingsPageProps {
   /** The welcome board's enabled flag, once it has loaded the board and after a save changed it. */
   onStatusChange?: (enabled: boolean) => void;
+  /** Whether the page holds input not saved yet, which leaving it would drop. */
+  onUnsavedChange?: (unsaved: boolean) => void;
 }
 
 export interface SettingsPageEntry {

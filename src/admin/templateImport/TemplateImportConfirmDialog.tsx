@@ -2,6 +2,7 @@ import { useId, useState } from 'react';
 import { api, apiErrorMessage } from '@/core/api';
 import { Button, FormError } from '@/core/primitives';
 import { Modal } from '@/core/primitives/overlays';
+import { inPagePrompt } from '@/core/primitives/confirm';
 import { FIELD_CLASS } from '../formParts';
 
 /** The proof an import carries: a local owner's one-time token, or a central owner's current code. */
@@ -37,7 +38,7 @@ export function TemplateImportConfirmDialog({
     setGenerating(true);
     try {
       await api.post('/api/admin/generate-import-token');
-      window.alert('Token generated! Check your server console for the verification token.');
+      void inPagePrompt.alert('Token generated! Check your server console for the verification token.');
     } catch (failure) {
       setError(apiErrorMessage(failure, 'Failed to generate token'));
     } finally {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Trash2 } from 'lucide-react';
 import { Button, FormError, IconButton } from '@/core/primitives';
-import { pagePrompt } from '@/core/primitives/confirm';
+import { inPagePrompt } from '@/core/primitives/confirm';
 import { Switch } from '@/core/primitives/switch';
 import { ChoiceButtons, FIELD_CLASS } from '../formParts';
 import { QuestionRow } from './QuestionRow';
@@ -29,7 +29,7 @@ export function WelcomeBoardPage({ onStatusChange }: { onStatusChange?: (enabled
 
   if (editor.loading) return <p className="text-sm text-text-muted">{t('common.loading')}</p>;
   const ready = isBoardReady(board);
-  const confirmed = (question: string) => pagePrompt.confirm(question);
+  const confirmed = (question: string, then: () => Promise<unknown>) => void inPagePrompt.confirm(question).then((yes) => yes && then());
 
   return (
     <div className="flex flex-col gap-5">
@@ -44,7 +44,9 @@ export function WelcomeBoardPage({ onStatusChange }: { onStatusChange?: (enabled
               {t('admin.previewWelcome')}
             </Button>
           )}
-          <span className={`rounded-full px-2 py-0.5 text-xs ${board.enabled ? 'bg-success/15 text-success' : 'bg-bg-input text-text-muted'}`}>
+          <span
+            className={`rounded-full px-2 py-0.5 text-xs ${board.enabled ? 'bg-success/15 text-success' : 'bg-bg-input text-text-muted'}`}
+          >
             {board.enabled ? t('admin.boardEnabled') : t('admin.boardNotConfigured')}
           </span>
         </div>
@@ -82,9 +84,7 @@ export function WelcomeBoardPage({ onStatusChange }: { onStatusChange?: (enabled
             type="button"
             size="sm"
             variant="secondary"
-            onClick={() =>
-              void editor.addQuestion().then((made) => made && setExpanded((open) => new Set(open).add(made.id)))
-            }
+            onClick={() => void editor.addQuestion().then((made) => made && setExpanded((open) => new Set(open).add(made.id)))}
           >
             {t('admin.addQuestion')}
           </Button>
@@ -107,10 +107,10 @@ export function WelcomeBoardPage({ onStatusChange }: { onStatusChange?: (enabled
                 emotes={editor.emotes}
                 onToggle={() => toggle(question.id)}
                 onChange={(fields) => void editor.changeQuestion(question.id, fields)}
-                onDelete={() => confirmed('Delete this question and its answers?') && void editor.deleteQuestion(question.id)}
+                onDelete={() => confirmed('Delete this question and its answers?', () => editor.deleteQuestion(question.id))}
                 onAddAnswer={() => void editor.addAnswer(question.id)}
                 onChangeAnswer={(answer, fields) => void editor.changeAnswer(question.id, answer, fields)}
-                onDeleteAnswer={(answer) => confirmed('Delete this answer?') && void editor.deleteAnswer(question.id, answer)}
+                onDeleteAnswer={(answer) => confirmed('Delete this answer?', () => editor.deleteAnswer(question.id, answer))}
               />
             )}
           />
@@ -171,7 +171,9 @@ export function WelcomeBoardPage({ onStatusChange }: { onStatusChange?: (enabled
                 type="button"
                 size="sm"
                 variant="secondary"
-                onClick={() => editor.update({ rules: [...board.rules, { id: crypto.randomUUID(), content: '', position: board.rules.length }] })}
+                onClick={() =>
+                  editor.update({ rules: [...board.rules, { id: crypto.randomUUID(), content: '', position: board.rules.length }] })
+                }
               >
                 {t('admin.addRule')}
               </Button>
@@ -207,7 +209,11 @@ export function WelcomeBoardPage({ onStatusChange }: { onStatusChange?: (enabled
             size="sm"
             variant="danger"
             disabled={saving}
-            onClick={() => confirmed('Every member will go through the welcome board again. Reset everyone\'s onboarding?') && void editor.resetOnboarding()}
+            onClick={() =>
+              confirmed("Every member will go through the welcome board again. Reset everyone's onboarding?", () =>
+                editor.resetOnboarding(),
+              )
+            }
           >
             {t('admin.resetOnboarding')}
           </Button>

@@ -1,6 +1,7 @@
 // The views' styles come with their code, so the shell never draws unstyled.
 import '@/signedIn.css';
 import { lazy, Suspense } from 'react';
+import { InPagePrompts } from '@/core/primitives/confirm';
 // The translation service starts with the signed-in views: the sign-in pages carry fixed English texts.
 import '@/core/i18n';
 // The DM device holds keys in memory: its sign-out step must be loaded whenever a session can end.
@@ -165,6 +166,7 @@ export function AppShell() {
         </Suspense>
       )}
       <ShellDialogs voiceBarShown={voiceBarShown} welcomeFlowDue={welcomeFlowDue} onWelcomeComplete={completeWelcome} />
+      <InPagePrompts />
       <TheaterPlayerMount />
       <Suspense fallback={null}>
         <VoiceStagePopout />

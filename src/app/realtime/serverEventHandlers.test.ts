@@ -418,13 +418,23 @@ describe('presence, typing and server description', () => {
   it.each([
     ['a null icon removes it', { serverIcon: null }, undefined],
     ['no icon key keeps it', { name: 'Renamed' }, `${URL_A}/uploads/icon.png`],
-    ['a relative icon is made absolute', { serverIcon: '/uploads/new.png' }, `${URL_A}/uploads/new.png`],
+    [
+      'a relative icon is made absolute, as a new picture',
+      { serverIcon: '/uploads/new.png' },
+      expect.stringMatching(/^http.*\/uploads\/new\.png\?v=\d+$/),
+    ],
+    // The server kept the replaced file at its address: a cached copy of the old one must not show.
+    [
+      'the same address again is a new picture',
+      { serverIcon: '/uploads/icon.png?size=64' },
+      expect.stringMatching(/\/uploads\/icon\.png\?size=64&v=\d+$/),
+    ],
   ])('server:info: %s', (_label, payload, icon) => {
     useServerStore.setState({ servers: [entry(URL_A, { icon: `${URL_A}/uploads/icon.png` })] });
     receive(socket, 'server:info', { ...payload, registrationOpen: 'yes' });
     const listed = useServerStore.getState().servers[0];
     assert(listed);
-    expect(listed.icon).toBe(icon);
+    expect(listed.icon).toEqual(icon);
     expect(listed.info.registrationOpen).toBe(true);
     expect(useAuthStore.getState().serverInfo?.name).toBe('name' in payload ? 'Renamed' : 'A');
   });

@@ -4,7 +4,7 @@ import { TRANSLATIONS } from './tables';
 
 // group, English key count, Spanish key count — in table order.
 const GROUPS: Array<[string, number, number]> = [
-  ['common', 13, 13],
+  ['common', 16, 16],
   ['settings', 23, 23],
   ['settingsContent', 507, 507],
   ['status', 4, 4],
@@ -20,7 +20,7 @@ const GROUPS: Array<[string, number, number]> = [
   ['voice', 13, 13],
   ['nav', 16, 16],
   ['security', 57, 57],
-  ['admin', 360, 360],
+  ['admin', 362, 362],
 ];
 
 // Its caller passes the plural ending; the Spanish text writes "perfil/es" instead.
@@ -50,11 +50,11 @@ describe('translation table', () => {
     expect(Object.keys(es)).toEqual(order);
 
     const total = (table: typeof en) => Object.values(table).reduce((sum, group) => sum + Object.keys(group).length, 0);
-    expect([total(en), total(es)]).toEqual([1195, 1195]);
+    expect([total(en), total(es)]).toEqual([1200, 1200]);
 
     const withPlaceholders = (table: typeof en) =>
       Object.values(table).flatMap((group) => Object.values(group).filter((text) => placeholders(text).length > 0));
-    expect([withPlaceholders(en).length, withPlaceholders(es).length]).toEqual([96, 96]);
+    expect([withPlaceholders(en).length, withPlaceholders(es).length]).toEqual([97, 97]);
   });
 
   it.each(GROUPS)('group %s: %i English and %i Spanish keys, matching keys and placeholders, plain texts', (group, enCount, esCount) => {

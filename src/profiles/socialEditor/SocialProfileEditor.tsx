@@ -1,5 +1,6 @@
 import { ArrowLeft } from 'lucide-react';
 import { useState } from 'react';
+import { inPagePrompt } from '@/core/primitives/confirm';
 import { BadgePreviewOverlay, useBadgePreview } from '../badges';
 import { resolveAssetUrl } from '../social';
 import { BadgeCollector } from './BadgeCollector';
@@ -42,6 +43,15 @@ export function SocialProfileEditor({ onBack }: { onBack: () => void }) {
   const realmShown = Boolean(editor.config?.favoriteRealm) || (editing && editor.addRealm);
   const linksShown = (editor.config?.links.length ?? 0) > 0 || (editing && editor.addLinks);
 
+  // Back discards the fields of edit mode: not without asking.
+  const back = async () => {
+    if (
+      editing &&
+      !(await inPagePrompt.confirm('Leave the editor? Your unsaved profile changes will be lost.', { confirmText: 'Discard' }))
+    )
+      return;
+    onBack();
+  };
   const buttonText = editor.saving ? 'Saving...' : editing ? 'Save Profile' : 'Edit Social Profile';
   const editButton = (className: string) => (
     <button type="button" className={className} disabled={editor.loading || editor.saving} onClick={editor.editOrSave}>
@@ -55,9 +65,19 @@ export function SocialProfileEditor({ onBack }: { onBack: () => void }) {
       data-debug-name="SocialProfileEditor"
       data-debug-file="src/profiles/socialEditor/SocialProfileEditor.tsx"
     >
-      <PageLayers themeId={theme.id} backgroundId={look.backgroundId} effectId={look.effectId} rich={isRichPath(renderPath)} bannerUrl={bannerUrl} />
+      <PageLayers
+        themeId={theme.id}
+        backgroundId={look.backgroundId}
+        effectId={look.effectId}
+        rich={isRichPath(renderPath)}
+        bannerUrl={bannerUrl}
+      />
       <header className="relative flex items-center gap-3 border-b border-white/10 bg-black/30 px-4 py-3">
-        <button type="button" onClick={onBack} className="flex items-center gap-1 rounded-lg px-2 py-1.5 text-sm font-semibold hover:bg-white/10">
+        <button
+          type="button"
+          onClick={() => void back()}
+          className="flex items-center gap-1 rounded-lg px-2 py-1.5 text-sm font-semibold hover:bg-white/10"
+        >
           <ArrowLeft aria-hidden className="h-4 w-4" />
           Back
         </button>
@@ -84,13 +104,26 @@ export function SocialProfileEditor({ onBack }: { onBack: () => void }) {
             {editing && <SocialShowcaseInputs editor={editor} panelClass={panelClass} />}
             {realmShown && <FavoriteRealmSection editor={editor} panelClass={panelClass} />}
             {linksShown && <SocialLinksSection editor={editor} panelClass={panelClass} />}
-            {editing && (!realmShown || !linksShown) && <AddShowcaseBlock editor={editor} realmShown={realmShown} linksShown={linksShown} />}
-            <BadgeCollector central={accountType === 'central'} numbers={numbers} headerClass={theme.sectionHeader} onPreview={preview.open} />
+            {editing && (!realmShown || !linksShown) && (
+              <AddShowcaseBlock editor={editor} realmShown={realmShown} linksShown={linksShown} />
+            )}
+            <BadgeCollector
+              central={accountType === 'central'}
+              numbers={numbers}
+              headerClass={theme.sectionHeader}
+              onPreview={preview.open}
+            />
           </div>
           <aside className="flex flex-col gap-4">
             <CurrentlyOnlinePanel numbers={numbers} accentClass={theme.accentText} panelClass={panelClass} />
             {editing && (
-              <SocialEditorPanel look={look} setLook={setLook} renderPath={renderPath} panelClass={panelClass} showNotice={editor.showNotice} />
+              <SocialEditorPanel
+                look={look}
+                setLook={setLook}
+                renderPath={renderPath}
+                panelClass={panelClass}
+                showNotice={editor.showNotice}
+              />
             )}
             {editing && <ProfileEditorPanel editor={editor} panelClass={panelClass} />}
             {debug.on && <DebugPanels days={debug.days} setDays={debug.setDays} panelClass={panelClass} onPreview={preview.open} />}

@@ -24,14 +24,31 @@ function mergeServerInfo(info: ServerInfo, payload: Payload): ServerInfo {
     if (typeof payload[key] === 'boolean') next[key] = payload[key];
   }
   // An icon or banner sent as null was removed.
-  for (const key of ['serverIcon', 'serverBanner'] as const) {
+  for (const key of PICTURES) {
     if (has(payload, key) && isTextOrNull(payload[key])) next[key] = payload[key];
   }
   return next;
 }
 
-function applyServerInfoEvent(url: string, payload: unknown): void {
-  if (!isRecord(payload)) return;
+const PICTURES = ['serverIcon', 'serverBanner'] as const;
+
+/**
+ * A pushed icon or banner is a new picture even when the server keeps it at the old address: the
+ * address then carries when it came, so no cached copy of the old one stands in for it.
+ */
+function withFreshPictures(payload: Payload): Payload {
+  const next = { ...payload };
+  for (const key of PICTURES) {
+    const value = payload[key];
+    if (typeof value === 'string' && value !== '' && !/^(data|blob):/i.test(value))
+      next[key] = `${value}${value.includes('?') ? '&' : '?'}v=${Date.now()}`;
+  }
+  return next;
+}
+
+function applyServerInfoEvent(url: string, pushed: unknown): void {
+  if (!isRecord(pushed)) return;
+  const payload = withFreshPictures(pushed);
   const { serverInfo } = useAuthStore.getState();
   if (serverInfo) useAuthStore.setState({ serverInfo: mergeServerInfo(serverInfo, payload) });
 

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startRealm, type Realm } from '../realm';
 import { ADMINISTRATOR, MANAGE_CHANNELS, MANAGE_ROLES, VIEW_AUDIT_LOG } from '../seed';
-import { requestJson } from '../testing';
+import { handshake, requestJson } from '../testing';
 
 let realm: Realm;
 beforeAll(async () => {
@@ -115,6 +115,42 @@ describe('role administration', () => {
     const answer = await requestJson(url('/api/admin/roles'), { token: owner, body });
     expect(answer.status).toBe(400);
     expect(answer.body.error).toEqual(expect.any(String));
+  });
+
+  it('puts a new role just above the default one, tells every member live when rights change, and logs each change', async () => {
+    const owner = await signedIn('founder', 'owner');
+    const member = await signedIn('someone', 'member');
+    const call = async (method: string, path: string, body?: unknown) =>
+      (await requestJson(url(path), { method, token: owner.token, body })).body;
+    const made = await call('POST', '/api/admin/roles', { name: 'Helpers', permissions: 0 });
+    const ranked = (await requestJson<{ name: string }[]>(url('/api/admin/roles'), { method: 'GET', token: owner.token })).body.map(
+      (r) => r.name,
+    );
+    expect(ranked).toEqual(['Owner', 'Admin', 'Helpers', 'Member']);
+
+    const connected = await handshake(realm.server(WORKSHOP).url, { token: member.token });
+    if (!('socket' in connected)) throw new Error(connected.refused);
+    let heard = 0;
+    connected.socket.on('permissions:changed', () => (heard += 1));
+    const told = async (change: () => Promise<unknown>) => {
+      const before = heard;
+      await change();
+      await expect.poll(() => heard).toBe(before + 1);
+    };
+    await told(() => call('PUT', `/api/admin/users/${member.id}/roles`, { roleIds: [made.id] }));
+    await told(() => call('PUT', `/api/admin/roles/${made.id}`, { permissions: 8 }));
+    await told(() =>
+      call('PUT', `/api/channels/workshop-general/permissions`, {
+        overwrites: [{ targetType: 'role', targetId: made.id, allow: 0, deny: 1 }],
+      }),
+    );
+    await told(() => call('DELETE', `/api/admin/roles/${made.id}`));
+    connected.socket.disconnect();
+
+    const log = (await call('GET', '/api/moderation/audit-log?limit=50')) as { logs: { action_type: string }[] };
+    expect(log.logs.map((entry) => entry.action_type)).toEqual(
+      expect.arrayContaining(['ROLE_CREATE', 'MEMBER_ROLES_UPDATE', 'ROLE_UPDATE', 'CHANNEL_OVERWRITE_CREATE', 'ROLE_DELETE']),
+    );
   });
 
   it('keeps the default role, and takes only real pictures as icons', async () => {

@@ -5,6 +5,7 @@ import { bodyOf } from '../http';
 import { MANAGE_ROLES } from '../seed';
 import { memberRecord, requirePermission } from './identity';
 import { blankRole, byRank, type ChatRole, type ChatRoleCategory } from './roles';
+import { appendAudit } from './expel';
 import { nextId, replaceUser, type ChatContext } from './state';
 import { serveStoredUploads, sniffedImageType } from './storedUploads';
 
@@ -62,6 +63,11 @@ function roleFields(ctx: ChatContext, body: Record<string, unknown>, creating: b
   return fields;
 }
 
+/** Everyone reads their rights again: a role's mask, who holds a role, or a channel's overwrites changed. */
+export function permissionsChanged(ctx: ChatContext): void {
+  ctx.sockets.io.emit('permissions:changed');
+}
+
 const byCategoryOrder = (list: readonly ChatRoleCategory[]) => [...list].sort((a, b) => a.position - b.position);
 
 /**
@@ -87,30 +93,41 @@ export function mountAdminRoleRoutes(app: Express, ctx: ChatContext): void {
   });
 
   app.post('/api/admin/roles', async (req, res) => {
-    if (!(await manager(req, res))) return;
+    const actor = await manager(req, res);
+    if (!actor) return;
     const fields = roleFields(ctx, bodyOf(req), true);
     if (typeof fields === 'string') {
       res.status(400).json({ error: fields });
       return;
     }
-    // A new role goes just above the default one.
-    const position = Math.max(0, ...ctx.state.roles.filter((r) => r.is_default !== 1).map((r) => r.position)) + 1;
+    // A new role goes just above the default one, below every role that grants more.
+    const position = (ctx.state.roles.find((r) => r.is_default === 1)?.position ?? 0) + 1;
     const role: ChatRole = { ...blankRole(nextId('role'), fields.name!, position), ...fields };
-    ctx.state = { ...ctx.state, roles: [...ctx.state.roles, role] };
+    const raised = ctx.state.roles.map((r) => (r.position >= position ? { ...r, position: r.position + 1 } : r));
+    ctx.state = { ...ctx.state, roles: [...raised, role] };
+    appendAudit(ctx, { action: 'ROLE_CREATE', moderatorId: actor.id, targetId: null, details: { name: role.name } });
     res.status(201).json(role);
   });
 
   app.put('/api/admin/roles/:id', async (req, res) => {
-    if (!(await manager(req, res)) || !foundRole(req, res)) return;
+    const user = await manager(req, res);
+    const role = user && foundRole(req, res);
+    if (!user || !role) return;
     const fields = roleFields(ctx, bodyOf(req), false);
-    if (typeof fields === 'string') res.status(400).json({ error: fields });
-    else res.json(replaceRole(req.params.id, fields));
+    if (typeof fields === 'string') {
+      res.status(400).json({ error: fields });
+      return;
+    }
+    const next = replaceRole(role.id, fields);
+    appendAudit(ctx, { action: 'ROLE_UPDATE', moderatorId: user.id, targetId: null, details: { name: next.name, fields: Object.keys(fields) } });
+    if ('permissions' in fields) permissionsChanged(ctx);
+    res.json(next);
   });
 
   app.delete('/api/admin/roles/:id', async (req, res) => {
-    if (!(await manager(req, res))) return;
-    const role = foundRole(req, res);
-    if (!role) return;
+    const user = await manager(req, res);
+    const role = user && foundRole(req, res);
+    if (!user || !role) return;
     if (role.is_default === 1) {
       res.status(400).json({ error: 'The default role cannot be deleted' });
       return;
@@ -120,6 +137,8 @@ export function mountAdminRoleRoutes(app: Express, ctx: ChatContext): void {
       roles: ctx.state.roles.filter((r) => r.id !== role.id),
       users: ctx.state.users.map((u) => (u.roleIds.includes(role.id) ? { ...u, roleIds: u.roleIds.filter((id) => id !== role.id) } : u)),
     };
+    appendAudit(ctx, { action: 'ROLE_DELETE', moderatorId: user.id, targetId: null, details: { name: role.name } });
+    permissionsChanged(ctx);
     res.json({ success: true });
   });
 
@@ -172,7 +191,8 @@ export function mountAdminRoleRoutes(app: Express, ctx: ChatContext): void {
   });
 
   app.put('/api/admin/users/:id/roles', async (req, res) => {
-    if (!(await manager(req, res))) return;
+    const actor = await manager(req, res);
+    if (!actor) return;
     const ids: unknown = bodyOf(req).roleIds;
     const assignable = new Set(ctx.state.roles.filter((r) => r.is_default !== 1).map((r) => r.id));
     if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string' && assignable.has(id))) {
@@ -180,7 +200,12 @@ export function mountAdminRoleRoutes(app: Express, ctx: ChatContext): void {
       return;
     }
     const user = replaceUser(ctx, req.params.id, (u) => ({ ...u, roleIds: [...new Set(ids as string[])] }));
-    if (!user) res.status(404).json({ error: 'User not found' });
-    else res.json({ roleIds: user.roleIds });
+    if (!user) {
+      res.status(404).json({ error: 'User not found' });
+      return;
+    }
+    appendAudit(ctx, { action: 'MEMBER_ROLES_UPDATE', moderatorId: actor.id, targetId: user.id, details: { roleIds: user.roleIds } });
+    permissionsChanged(ctx);
+    res.json({ roleIds: user.roleIds });
   });
 }

@@ -36,11 +36,13 @@ export function mountAuthRoutes(app: Express, ctx: ChatContext): void {
       res.status(401).json({ error: 'Invalid username or password' });
       return;
     }
-    if (user.standing !== 'member') {
-      res.status(403).json({ error: user.standing === 'banned' ? 'Banned from server' : 'Removed from server' });
+    if (user.standing === 'banned') {
+      res.status(403).json({ error: 'Banned from server' });
       return;
     }
-    res.json(await signedIn(ctx, user));
+    // A kick ends the member's sessions, not the account: signing in again is how a local account comes back.
+    const member = user.standing === 'removed' ? (replaceUser(ctx, user.id, (u) => ({ ...u, standing: 'member' })) ?? user) : user;
+    res.json(await signedIn(ctx, member));
   });
 
   app.post('/api/auth/register', async (req, res) => {
@@ -111,12 +113,15 @@ export function mountAuthRoutes(app: Express, ctx: ChatContext): void {
       res.status(403).json({ error: 'Banned from server' });
       return;
     }
-    if (existing?.standing === 'removed') {
+    // A kicked member comes back with an invite of this server.
+    const invited = typeof body.inviteCode === 'string' && ctx.state.invites.some((invite) => invite.code === body.inviteCode);
+    if (existing?.standing === 'removed' && !invited) {
       res.status(403).json({ error: 'Removed from server' });
       return;
     }
+    const returning = existing?.standing === 'removed' ? (replaceUser(ctx, existing.id, (u) => ({ ...u, standing: 'member' })) ?? existing) : existing;
     const member =
-      existing ??
+      returning ??
       newUser({
         id: nextId(`${ctx.seed.key}-u`),
         username: central.username,

@@ -2,7 +2,9 @@ import type { Express, Request, Response } from 'express';
 import { MANAGE_CHANNELS } from '../seed';
 import { bodyOf } from '../http';
 import { blindSocketIds, readOverwriteBody, type RealmOverwrite } from './channelAccess';
+import { permissionsChanged } from './adminRoleRoutes';
 import { broadcastChannels } from './channelRoutes';
+import { appendAudit } from './expel';
 import {
   allowlistDomain,
   defaultChannelSettings,
@@ -23,6 +25,27 @@ const own = <T>(book: Record<string, T>, key: string): T | undefined => (Object.
  * settings and domain allowlist, and the overwrite lists of channels and categories. Writes need
  * MANAGE_CHANNELS; the settings are read by every member (the composer and the theater view do).
  */
+const overwriteKey = (entry: RealmOverwrite) => `${entry.target_type}:${entry.target_id}`;
+
+/** One audit line per target whose overwrite came, changed or went. */
+function auditOverwrites(ctx: ChatContext, actorId: string, scope: 'CHANNEL' | 'CATEGORY', before: RealmOverwrite[], after: RealmOverwrite[]): void {
+  const old = new Map(before.map((entry) => [overwriteKey(entry), entry]));
+  const now = new Map(after.map((entry) => [overwriteKey(entry), entry]));
+  const line = (verb: string, entry: RealmOverwrite) =>
+    appendAudit(ctx, {
+      action: `${scope}_OVERWRITE_${verb}`,
+      moderatorId: actorId,
+      targetId: null,
+      details: { target: overwriteKey(entry), allow: entry.allow, deny: entry.deny },
+    });
+  for (const [key, entry] of now) {
+    const was = old.get(key);
+    if (!was) line('CREATE', entry);
+    else if (was.allow !== entry.allow || was.deny !== entry.deny) line('UPDATE', entry);
+  }
+  for (const [key, entry] of old) if (!now.has(key)) line('DELETE', entry);
+}
+
 export function mountChannelAdminRoutes(app: Express, ctx: ChatContext): void {
   const manager = (req: Request, res: Response) => requirePermission(ctx, req, res, MANAGE_CHANNELS, 'manage_channels');
   const channelOr404 = (id: unknown, res: Response, type?: ChatChannel['type']): ChatChannel | null => {
@@ -122,7 +145,8 @@ export function mountChannelAdminRoutes(app: Express, ctx: ChatContext): void {
     });
 
     app.put(`/api/${scope}/:id/permissions`, async (req, res) => {
-      if (!(await manager(req, res))) return;
+      const user = await manager(req, res);
+      if (!user) return;
       const id = String(req.params.id);
       if (!scopeExists(id)) {
         res.status(404).json({ error: notFound });
@@ -133,6 +157,7 @@ export function mountChannelAdminRoutes(app: Express, ctx: ChatContext): void {
         res.status(400).json({ error: list });
         return;
       }
+      const before = own(ctx.state.overwrites[scope], id) ?? [];
       const book: Record<string, RealmOverwrite[]> = { ...ctx.state.overwrites[scope], [id]: list };
       ctx.state = { ...ctx.state, overwrites: { ...ctx.state.overwrites, [scope]: book } };
       if (scope === 'channels') {
@@ -140,7 +165,9 @@ export function mountChannelAdminRoutes(app: Express, ctx: ChatContext): void {
         const blind = new Set(blindSocketIds(ctx, id));
         for (const socket of ctx.sockets.registry.all()) if (blind.has(socket.id)) socket.leave(`channel:${id}`);
         broadcastChannels(ctx);
+        permissionsChanged(ctx);
       }
+      auditOverwrites(ctx, user.id, scope === 'channels' ? 'CHANNEL' : 'CATEGORY', before, list);
       res.json({ overwrites: list });
     });
   }

@@ -1,6 +1,7 @@
 import type { Express, Request, Response } from 'express';
 import { CHANNEL_TYPES, MANAGE_CHANNELS, type ChannelType } from '../seed';
 import { bodyOf, text } from '../http';
+import { appendAudit } from './expel';
 import { requirePermission, requireUser } from './identity';
 import { channelMasksFor, VIEW_CHANNELS } from './channelAccess';
 import { nextId, type ChannelPrefs, type ChatCategory, type ChatChannel, type ChatContext, type ChatUser } from './state';
@@ -28,7 +29,7 @@ export function broadcastChannels(ctx: ChatContext): void {
   }
 }
 
-function broadcastCategories(ctx: ChatContext): void {
+export function broadcastCategories(ctx: ChatContext): void {
   ctx.sockets.io.emit('category:list', byPosition(ctx.state.categories));
 }
 
@@ -113,6 +114,7 @@ export function mountChannelRoutes(app: Express, ctx: ChatContext): void {
       allow_display_name: fields.allow_display_name ?? true,
     };
     ctx.state = { ...ctx.state, channels: [...ctx.state.channels, channel] };
+    appendAudit(ctx, { action: 'CHANNEL_CREATE', moderatorId: user.id, targetId: null, details: { name: channel.name, type: channel.type } });
     broadcastChannels(ctx);
     res.status(201).json(channelView(ctx, channel, user));
   });
@@ -163,6 +165,7 @@ export function mountChannelRoutes(app: Express, ctx: ChatContext): void {
     }
     const updated = { ...channel, ...fields };
     ctx.state = { ...ctx.state, channels: ctx.state.channels.map((c) => (c.id === id ? updated : c)) };
+    appendAudit(ctx, { action: 'CHANNEL_UPDATE', moderatorId: user.id, targetId: null, details: { name: updated.name, fields: Object.keys(fields) } });
     broadcastChannels(ctx);
     res.json(channelView(ctx, updated, user));
   });
@@ -171,11 +174,13 @@ export function mountChannelRoutes(app: Express, ctx: ChatContext): void {
     const user = await requireManager(ctx, req, res);
     if (!user) return;
     const id = String(req.params.id);
-    if (!ctx.state.channels.some((c) => c.id === id)) {
+    const gone = ctx.state.channels.find((c) => c.id === id);
+    if (!gone) {
       res.status(404).json({ error: 'Channel not found' });
       return;
     }
     ctx.state = { ...ctx.state, channels: ctx.state.channels.filter((c) => c.id !== id) };
+    appendAudit(ctx, { action: 'CHANNEL_DELETE', moderatorId: user.id, targetId: null, details: { name: gone.name } });
     broadcastChannels(ctx);
     res.json({ success: true });
   });
@@ -197,6 +202,7 @@ export function mountChannelRoutes(app: Express, ctx: ChatContext): void {
     };
     const shifted = ctx.state.channels.map((c) => (c.position > original.position ? { ...c, position: c.position + 1 } : c));
     ctx.state = { ...ctx.state, channels: [...shifted, copy] };
+    appendAudit(ctx, { action: 'CHANNEL_CREATE', moderatorId: user.id, targetId: null, details: { name: copy.name, type: copy.type } });
     broadcastChannels(ctx);
     res.status(201).json(channelView(ctx, copy, user));
   });
@@ -206,7 +212,8 @@ export function mountChannelRoutes(app: Express, ctx: ChatContext): void {
   });
 
   app.post('/api/categories', async (req, res) => {
-    if (!(await requireManager(ctx, req, res))) return;
+    const user = await requireManager(ctx, req, res);
+    if (!user) return;
     const name = text(bodyOf(req).name)?.trim();
     if (!name || name.length > 100) {
       res.status(400).json({ error: 'Category name must be 1-100 characters' });
@@ -214,12 +221,14 @@ export function mountChannelRoutes(app: Express, ctx: ChatContext): void {
     }
     const category: ChatCategory = { id: nextId(`${ctx.seed.key}-cat`), name, position: nextPosition(ctx.state.categories) };
     ctx.state = { ...ctx.state, categories: [...ctx.state.categories, category] };
+    appendAudit(ctx, { action: 'CATEGORY_CREATE', moderatorId: user.id, targetId: null, details: { name } });
     broadcastCategories(ctx);
     res.status(201).json(category);
   });
 
   app.patch('/api/categories/:id', async (req, res) => {
-    if (!(await requireManager(ctx, req, res))) return;
+    const user = await requireManager(ctx, req, res);
+    if (!user) return;
     const id = String(req.params.id);
     const category = ctx.state.categories.find((c) => c.id === id);
     if (!category) {
@@ -245,14 +254,17 @@ export function mountChannelRoutes(app: Express, ctx: ChatContext): void {
     }
     const updated = { ...category, ...change };
     ctx.state = { ...ctx.state, categories: ctx.state.categories.map((c) => (c.id === id ? updated : c)) };
+    appendAudit(ctx, { action: 'CATEGORY_UPDATE', moderatorId: user.id, targetId: null, details: { name: updated.name, fields: Object.keys(change) } });
     broadcastCategories(ctx);
     res.json(updated);
   });
 
   app.delete('/api/categories/:id', async (req, res) => {
-    if (!(await requireManager(ctx, req, res))) return;
+    const user = await requireManager(ctx, req, res);
+    if (!user) return;
     const id = String(req.params.id);
-    if (!ctx.state.categories.some((c) => c.id === id)) {
+    const gone = ctx.state.categories.find((c) => c.id === id);
+    if (!gone) {
       res.status(404).json({ error: 'Category not found' });
       return;
     }
@@ -262,6 +274,7 @@ export function mountChannelRoutes(app: Express, ctx: ChatContext): void {
       categories: ctx.state.categories.filter((c) => c.id !== id),
       channels: ctx.state.channels.map((c) => (c.category_id === id ? { ...c, category_id: null } : c)),
     };
+    appendAudit(ctx, { action: 'CATEGORY_DELETE', moderatorId: user.id, targetId: null, details: { name: gone.name } });
     broadcastCategories(ctx);
     broadcastChannels(ctx);
     res.json({ success: true });

@@ -67,6 +67,8 @@ export function mountMemberRoutes(app: Express, ctx: ChatContext): void {
     signedIn: async (req, res) => (await requireUser(ctx, req, res))?.user.id ?? null,
     change: (userId, fields) => {
       const user = replaceUser(ctx, userId, (u) => ({ ...u, ...fields }));
+      // Others see a new picture or name in their lists at once.
+      broadcastPresence(ctx);
       return profileRecord(user!);
     },
     storeUpload: (path, type, bytes) => {
@@ -132,6 +134,7 @@ export function mountMemberRoutes(app: Express, ctx: ChatContext): void {
         return;
       }
       const user = replaceUser(ctx, who.user.id, (u) => ({ ...u, [field]: url })) ?? who.user;
+      broadcastPresence(ctx);
       res.json(profileRecord(user));
     });
   }

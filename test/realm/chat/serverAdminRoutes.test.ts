@@ -41,7 +41,7 @@ describe('server administration paths', () => {
     }
   });
 
-  it('kick and ban never reach the owner, and a removed member is refused from then on', async () => {
+  it('kick and ban never reach the owner; a kicked member is refused until they sign in again, a banned one for good', async () => {
     const admin = await signedIn('boss', 'admin');
     const owner = await signedIn('founder', 'owner');
     const kicked = await signedIn('kickee', 'member');
@@ -49,9 +49,12 @@ describe('server administration paths', () => {
     expect((await call(admin.token, 'POST', `/api/admin/users/${kicked.id}/kick`, { reason: 'x'.repeat(257) })).status).toBe(400);
     expect((await call(admin.token, 'POST', `/api/admin/users/${kicked.id}/kick`, { reason: 'spam' })).status).toBe(200);
     expect((await call(kicked.token, 'GET', '/api/auth/me')).status).toBe(403);
-    const login = await requestJson(url('/api/auth/login'), { body: { username: 'kickee', password: 'kickee-pw' } });
-    expect(login.status).toBe(403);
     expect(await handshake(realm.server(WORKSHOP).url, { token: kicked.token })).toHaveProperty('refused');
+    const login = await requestJson(url('/api/auth/login'), { body: { username: 'kickee', password: 'kickee-pw' } });
+    expect(login.status).toBe(200);
+    expect((await call(admin.token, 'POST', `/api/admin/users/${kicked.id}/ban`, {})).status).toBe(200);
+    const banned = await requestJson(url('/api/auth/login'), { body: { username: 'kickee', password: 'kickee-pw' } });
+    expect([banned.status, banned.body.error]).toEqual([403, 'Banned from server']);
   });
 
   it('invites are listed and revoked by administrators or their creator only', async () => {

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PERMISSIONS } from '../../../src/core/permissions';
 import { startRealm, type Realm } from '../realm';
-import { requestJson } from '../testing';
+import { handshake, requestJson } from '../testing';
 
 let realm: Realm;
 const consoleLines: string[] = [];
@@ -51,7 +51,25 @@ describe('template import paths', () => {
     const token = realm.control.importToken({ server: WORKSHOP })!;
     // The operator reads it where the page says: the server's console.
     expect(consoleLines.at(-1)).toBe(`Quiet Workshop: template import verification token: ${token} (one use, valid 10 minutes)`);
+    const connected = await handshake(realm.server(WORKSHOP).url, { token: owner });
+    if (!('socket' in connected)) throw new Error(connected.refused);
+    const heard: string[] = [];
+    connected.socket.onAny((event: string, payload: unknown) =>
+      heard.push(event === 'server:import:status' ? `${event} ${(payload as { status: string }).status}` : event),
+    );
     expect((await call(owner, '/api/admin/import-template', { template, verificationToken: token })).status).toBe(200);
+    // Views that stay open hear the rebuilt server as it is: lists, name and rights, between start and end.
+    await expect
+      .poll(() => heard.filter((event) => event !== 'presence:update'))
+      .toEqual([
+        'server:import:status start',
+        'category:list',
+        'channel:list',
+        'server:info',
+        'permissions:changed',
+        'server:import:status complete',
+      ]);
+    connected.socket.disconnect();
     const read = async <T>(path: string) => (await requestJson<T>(url(path), { method: 'GET', token: owner })).body;
     expect((await read<{ name: string }>('/api/server')).name).toBe('Book Club');
     type Channel = { name: string; type: string; category_id: string | null };

@@ -4,7 +4,8 @@ import { convertForeignTemplate } from '../../../src/admin/templateImport/foreig
 import { bodyOf } from '../http';
 import { ADMINISTRATOR } from '../seed';
 import { verifyTotp } from '../totp';
-import { broadcastChannels } from './channelRoutes';
+import { broadcastCategories, broadcastChannels } from './channelRoutes';
+import { permissionsChanged } from './adminRoleRoutes';
 import { appendAudit } from './expel';
 import { requirePermission } from './identity';
 import { nextId, type ChatChannel, type ChatContext } from './state';
@@ -112,7 +113,14 @@ export function mountTemplateImportRoutes(
       roles: [...kept, ...roles],
       users: ctx.state.users.map((member) => ({ ...member, roleIds: member.roleIds.filter((id) => kept.some((role) => role.id === id)) })),
     };
+    // Everyone is told as a real server tells them: the import's status, then the rebuilt lists,
+    // the new name and their rights, for views that do not reload.
+    ctx.sockets.io.emit('server:import:status', { status: 'start', message: 'Importing template...' });
+    broadcastCategories(ctx);
     broadcastChannels(ctx);
+    ctx.sockets.io.emit('server:info', { name: template.name, description: template.description });
+    permissionsChanged(ctx);
+    ctx.sockets.io.emit('server:import:status', { status: 'complete', message: 'Template imported' });
     appendAudit(ctx, { action: 'TEMPLATE_IMPORT', moderatorId: user.id, targetId: null, details: { name: template.name } });
     res.json({ ok: true });
   });

@@ -1,5 +1,6 @@
 import type { Express, Request, Response } from 'express';
 import { bodyOf } from '../http';
+import { appendAudit } from './expel';
 import { requirePermission } from './identity';
 import { newMessage } from './messages';
 import { postMessage } from './messageEvents';
@@ -39,7 +40,8 @@ export function mountWebhookRoutes(app: Express, ctx: ChatContext): void {
       return webhook ?? null;
     };
     app.patch(`${base}/:wid`, async (req, res) => {
-      if (!(await manager(req, res))) return;
+      const user = await manager(req, res);
+      if (!user) return;
       const webhook = find(req, res);
       if (!webhook) return;
       const change = webhookChange(bodyOf(req), false);
@@ -49,6 +51,7 @@ export function mountWebhookRoutes(app: Express, ctx: ChatContext): void {
       }
       const next = { ...webhook, ...change };
       replace(next);
+      appendAudit(ctx, { action: 'WEBHOOK_UPDATE', moderatorId: user.id, targetId: null, details: { name: next.name, fields: Object.keys(change) } });
       res.json({ webhook: view(req, next) });
     });
     app.post(`${base}/:wid/regenerate-secret`, async (req, res) => {
@@ -61,10 +64,12 @@ export function mountWebhookRoutes(app: Express, ctx: ChatContext): void {
       res.json({ webhook: view(req, next), signingSecret: revealedSecret(next) });
     });
     app.delete(`${base}/:wid`, async (req, res) => {
-      if (!(await manager(req, res))) return;
+      const user = await manager(req, res);
+      if (!user) return;
       const webhook = find(req, res);
       if (!webhook) return;
       ctx.state = { ...ctx.state, webhooks: ctx.state.webhooks.filter((w) => w.id !== webhook.id) };
+      appendAudit(ctx, { action: 'WEBHOOK_DELETE', moderatorId: user.id, targetId: null, details: { name: webhook.name } });
       res.json({ success: true });
     });
   };
@@ -85,7 +90,8 @@ export function mountWebhookRoutes(app: Express, ctx: ChatContext): void {
     });
 
     app.post(base, async (req, res) => {
-      if (!(await manager(req, res))) return;
+      const user = await manager(req, res);
+      if (!user) return;
       const scopeId = String(req.params.id);
       if (!scopeExists(scopeId)) {
         res.status(404).json({ error: 'Not found' });
@@ -116,6 +122,7 @@ export function mountWebhookRoutes(app: Express, ctx: ChatContext): void {
         ...change,
       };
       ctx.state = { ...ctx.state, webhooks: [...ctx.state.webhooks, webhook] };
+      appendAudit(ctx, { action: 'WEBHOOK_CREATE', moderatorId: user.id, targetId: null, details: { name: webhook.name } });
       res.status(201).json({ webhook: view(req, webhook), signingSecret: revealedSecret(webhook) });
     });
 

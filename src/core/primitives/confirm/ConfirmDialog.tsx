@@ -11,7 +11,8 @@ export interface ConfirmDialogProps {
   title: string;
   message: ReactNode;
   confirmText?: string;
-  cancelText?: string;
+  /** null: a notice with one button. */
+  cancelText?: string | null;
   variant?: ButtonVariant;
   /** Lets Escape answer Cancel; only for questions whose Cancel is always harmless. */
   dismissOnEscape?: boolean;
@@ -37,8 +38,9 @@ export function ConfirmDialog({
   const titleId = useId();
   const panelRef = useRef<HTMLDivElement>(null);
   const cancelRef = useRef<HTMLButtonElement>(null);
+  const confirmRef = useRef<HTMLButtonElement>(null);
   useDismissLayer(open && dismissOnEscape, onClose);
-  useFocusTrap(panelRef, open, cancelRef);
+  useFocusTrap(panelRef, open, cancelText === null ? confirmRef : cancelRef);
   const confirm = () => {
     onConfirm();
     onClose();
@@ -67,10 +69,12 @@ export function ConfirmDialog({
             </h2>
             <div className="px-5 py-4 text-sm text-text-secondary">{message}</div>
             <div className="flex justify-end gap-2 px-5 pb-4">
-              <Button ref={cancelRef} variant="secondary" size="sm" onClick={onClose}>
-                {cancelText}
-              </Button>
-              <Button variant={variant} size="sm" onClick={confirm}>
+              {cancelText !== null && (
+                <Button ref={cancelRef} variant="secondary" size="sm" onClick={onClose}>
+                  {cancelText}
+                </Button>
+              )}
+              <Button ref={confirmRef} variant={variant} size="sm" onClick={confirm}>
                 {confirmText}
               </Button>
             </div>

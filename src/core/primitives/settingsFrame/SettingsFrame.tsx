@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { ArrowLeft, ChevronRight, X, type LucideIcon } from 'lucide-react';
 import { IconButton } from '../IconButton';
 import { DialogOverlay } from '../overlays';
@@ -60,6 +60,11 @@ export function SettingsFrame({
 }: SettingsFrameProps) {
   const narrow = useNarrowWindow();
   const headingId = useId();
+  const pane = useRef<HTMLDivElement>(null);
+  // Each page opens at its top, not where the previous one was scrolled to.
+  useLayoutEffect(() => {
+    if (pane.current) pane.current.scrollTop = 0;
+  }, [current]);
   const showNav = !narrow || narrowView === 'nav';
   const showContent = !narrow || narrowView === 'content';
   const closeButton = (
@@ -134,7 +139,9 @@ export function SettingsFrame({
             <h3 className="min-w-0 flex-1 truncate text-base font-semibold text-text-primary">{pageLabel}</h3>
             {closeButton}
           </header>
-          <div className="min-h-0 flex-1 overflow-y-auto px-5 py-4">{children}</div>
+          <div ref={pane} className="min-h-0 flex-1 overflow-y-auto px-5 py-4">
+            {children}
+          </div>
         </section>
       )}
     </DialogOverlay>

@@ -183,4 +183,6 @@ export default {
   auditRetentionLabel: 'Keep entries for',
   auditRetentionDays: '{{count}} days',
   auditRetentionForever: 'Forever',
+  removeOwnRoleConfirm: 'Take the role {{name}} off yourself? You may lose rights it gives you, such as managing roles, at once.',
+  removeOwnRole: 'Remove My Role',
 } satisfies Record<string, string>;

@@ -12,4 +12,7 @@ export default {
   yes: 'Yes',
   no: 'No',
   remove: 'Remove',
+  ok: 'OK',
+  confirmTitle: 'Please confirm',
+  noticeTitle: 'Notice',
 } satisfies Record<string, string>;

@@ -184,4 +184,6 @@ export default {
   auditRetentionLabel: 'Conservar entradas durante',
   auditRetentionDays: '{{count}} días',
   auditRetentionForever: 'Para siempre',
+  removeOwnRoleConfirm: '¿Quitarte el rol {{name}}? Puedes perder en el acto los permisos que te da, como gestionar roles.',
+  removeOwnRole: 'Quitar mi rol',
 } satisfies Record<string, string>;

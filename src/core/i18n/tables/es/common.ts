@@ -12,4 +12,7 @@ export default {
   yes: 'Sí',
   no: 'No',
   remove: 'Eliminar',
+  ok: 'Aceptar',
+  confirmTitle: 'Confirma, por favor',
+  noticeTitle: 'Aviso',
 } satisfies Record<string, string>;
