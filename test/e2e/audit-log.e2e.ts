@@ -33,7 +33,7 @@ test('a kick made in the members page shows in the log, which filters by action 
   const kick = settings.getByRole('article', { name: 'Member Kick' });
   await expect(kick).toContainText('alice');
   await expect(kick).toContainText(`→ ${rowdy.username}`);
-  await expect(settings.getByText('1 entries')).toBeVisible();
+  await expect(settings.getByText('1 entry')).toBeVisible();
 
   const actions = settings.getByRole('button', { name: 'All actions' });
   await actions.click();

@@ -45,3 +45,23 @@ test('with Spanish stored, a channel speaks Spanish wherever its texts come by k
   await expect(connectionBanner(page)).toHaveCount(0, { timeout: 10_000 });
   expect(problems.list).toEqual([]);
 });
+
+test('in Spanish the settings read whole: no cut page name in the server settings, "Cuenta local" on My Account', async ({ page, problems }) => {
+  const copy = await lanternCopy('Ajustes');
+  await page.addInitScript(() => localStorage.setItem('quillmot.settings', JSON.stringify({ language: 'es' })));
+  await copy.signIn(page);
+  await page.getByTitle('Realm Settings').click();
+  const realm = page.getByRole('dialog', { name: 'Ajustes del servidor' });
+  const cookies = realm.getByRole('button', { name: 'Cookies de YT de Theater', exact: true });
+  await expect(cookies).toBeVisible();
+  // Every word of a long page name shows, on two lines where it must.
+  expect(await cookies.locator('span').evaluate((label) => label.scrollWidth <= label.clientWidth)).toBe(true);
+  await shootBoth(page, 'settings-spanish-realm');
+  await page.keyboard.press('Escape');
+
+  await page.getByTitle('Profile').click();
+  const personal = page.getByRole('dialog', { name: 'Ajustes personales' });
+  await expect(personal.getByText('Cuenta local', { exact: true })).toBeVisible();
+  await shootBoth(page, 'settings-spanish-account');
+  expect(problems.list).toEqual([]);
+});

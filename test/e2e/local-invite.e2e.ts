@@ -44,7 +44,7 @@ test('a local invite: created by the owner, opened by a newcomer who registers, 
   await visitor.goto(link);
   await expect(visitor.getByRole('heading', { name: /^Invited/ })).toBeVisible();
   await expect(visitor.getByText('3 members')).toBeVisible();
-  await expect(visitor.getByText('1 uses left')).toBeVisible();
+  await expect(visitor.getByText('1 use left')).toBeVisible();
   await visitor.getByRole('button', { name: 'Login to Join' }).click();
   await connectTo(visitor, server);
   const newcomer = uniqueName('newcomer');
@@ -70,6 +70,10 @@ test('a local invite: created by the owner, opened by a newcomer who registers, 
   await expect(page.getByRole('complementary', { name: 'Members' }).getByText(newcomer)).toBeVisible();
   const again = await openSettingsPage(page, 'Invites');
   await expect(again.getByRole('row', { name: new RegExp(code) })).toContainText('1 / 1');
+  // On a phone the table scrolls sideways under its actions, which stay in view.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(again.getByRole('row', { name: new RegExp(code) }).getByRole('button', { name: 'Revoke invite' })).toBeInViewport();
+  await shootBoth(page, 'invites-page');
   await visitorContext.close();
   expect(problems.list).toEqual([]);
 });

@@ -135,6 +135,11 @@ test('a settings answer missing fields and a refused picture leave the page work
   await expect(settings.getByRole('alert')).toHaveText('Server icon must be a PNG, JPEG or GIF image');
   await expect(settings.getByRole('img', { name: 'server icon' })).toHaveCount(0);
 
+  // A file that is no picture the server takes is refused at once, with the reason.
+  await upload(page, 'Server Icon', 'notes.pdf', 'application/pdf', Buffer.from('%PDF-1.4'));
+  await expect(settings.getByRole('alert')).toHaveText('"notes.pdf" is not a picture that can be used here: choose a PNG, APNG, JPEG or GIF image.');
+  await expect(page.getByRole('dialog', { name: 'Crop Server Icon' })).toHaveCount(0);
+
   // Escape closes the crop dialog alone and leaves no picture chosen.
   await upload(page, 'Server Icon', 'party.gif', 'image/gif', GIF);
   const crop = page.getByRole('dialog', { name: 'Crop Server Icon' });

@@ -4,3 +4,4 @@ export { useSavedNotice } from './useSavedNotice';
 export { wholeNumberOr } from './wholeNumber';
 export { CategorySelect, DescriptionField } from './channelFields';
 export { useRunAndReload } from './useRunAndReload';
+export { CodeSpans } from './CodeSpans';

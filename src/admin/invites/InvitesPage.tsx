@@ -11,6 +11,9 @@ import { useCopyFlash } from './useCopyFlash';
 
 const invitePath = (code: string) => `/api/invites/${encodeURIComponent(code)}`;
 
+/** On a narrow screen the table scrolls sideways under its actions, which stay in view at the right edge. */
+const ACTIONS_CELL = 'sticky right-0 bg-bg-chat shadow-[-8px_0_8px_-8px_rgba(0,0,0,0.6)]';
+
 /** The "invites" page: the server's links with their use and time left, to copy or revoke. */
 export function InvitesPage() {
   const { t } = useTranslation();
@@ -82,11 +85,11 @@ export function InvitesPage() {
         </div>
       ) : (
         <div className="overflow-x-auto">
-          <table className="w-full text-left text-sm">
+          <table className="w-full whitespace-nowrap text-left text-sm">
             <thead className="text-xs uppercase tracking-wide text-text-muted">
               <tr>
-                {headers.map((key) => (
-                  <th key={key} scope="col" className="px-2 py-2 font-semibold">
+                {headers.map((key, index) => (
+                  <th key={key} scope="col" className={`px-2 py-2 font-semibold ${index === headers.length - 1 ? ACTIONS_CELL : ''}`}>
                     {t(`admin.${key}`)}
                   </th>
                 ))}
@@ -100,16 +103,22 @@ export function InvitesPage() {
                   <td className="px-2 py-2">{invite.creator_username}</td>
                   <td className="px-2 py-2">{usesText(invite)}</td>
                   <td className="px-2 py-2">{expiresText(invite)}</td>
-                  <td className="flex gap-1 px-2 py-2">
-                    <IconButton
-                      label={t('admin.copyInviteLink')}
-                      onClick={() => void copy(invite.code, inviteRouteLink(window.location.origin, invite.code))}
-                    >
-                      {copied === invite.code ? <Check aria-hidden className="h-4 w-4 text-success" /> : <Copy aria-hidden className="h-4 w-4" />}
-                    </IconButton>
-                    <IconButton label={t('admin.revokeInvite')} onClick={() => void revoke(invite.code)}>
-                      <Trash2 aria-hidden className="h-4 w-4 text-danger" />
-                    </IconButton>
+                  <td className={`px-2 py-2 ${ACTIONS_CELL}`}>
+                    <div className="flex gap-1">
+                      <IconButton
+                        label={t('admin.copyInviteLink')}
+                        onClick={() => void copy(invite.code, inviteRouteLink(window.location.origin, invite.code))}
+                      >
+                        {copied === invite.code ? (
+                          <Check aria-hidden className="h-4 w-4 text-success" />
+                        ) : (
+                          <Copy aria-hidden className="h-4 w-4" />
+                        )}
+                      </IconButton>
+                      <IconButton label={t('admin.revokeInvite')} onClick={() => void revoke(invite.code)}>
+                        <Trash2 aria-hidden className="h-4 w-4 text-danger" />
+                      </IconButton>
+                    </div>
                   </td>
                 </tr>
               ))}

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Button } from '@/core/primitives';
-
-const ACCEPTED = 'image/png,image/apng,image/jpeg,image/jpg,image/gif';
+import { CodeSpans } from '../formParts';
+import { SERVER_IMAGE_TYPES } from './useServerImages';
 
 /** One of the server's pictures: what is set now, a file chooser and a remove button. */
 export function ServerImageField({
@@ -44,7 +44,7 @@ export function ServerImageField({
         <input
           ref={chooser}
           type="file"
-          accept={ACCEPTED}
+          accept={SERVER_IMAGE_TYPES}
           hidden
           aria-label={`${label} file`}
           onChange={(event) => {
@@ -75,7 +75,9 @@ export function ServerImageField({
           {t('admin.remove')}
         </Button>
       </div>
-      <p className="text-xs text-text-muted">{hint}</p>
+      <p className="text-xs text-text-muted">
+        <CodeSpans text={hint} />
+      </p>
     </div>
   );
 }

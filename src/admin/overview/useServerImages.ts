@@ -1,8 +1,11 @@
 import { useState } from 'react';
 import { api, apiErrorMessage } from '@/core/api';
-import { requestImageCrop } from '@/core/imageCrop';
+import { pictureTypeProblem, requestImageCrop } from '@/core/imageCrop';
 
 export type ServerImageKind = 'icon' | 'banner';
+
+/** The picture types the server takes for its icon and banner, as the choosers offer them. */
+export const SERVER_IMAGE_TYPES = 'image/png,image/apng,image/jpeg,image/jpg,image/gif';
 
 /** Each picture's path, field, texts and crop framing. */
 export const SERVER_IMAGES = {
@@ -61,6 +64,8 @@ export function useServerImages({
 
   const choose = async (kind: ServerImageKind, file: File) => {
     const image = SERVER_IMAGES[kind];
+    const problem = pictureTypeProblem(file, SERVER_IMAGE_TYPES);
+    if (problem) return onError(problem);
     const cropped = await requestImageCrop({ file, title: title(image.titleKey), ...image.crop });
     if (!cropped) return;
     const form = new FormData();

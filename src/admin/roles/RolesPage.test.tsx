@@ -26,7 +26,7 @@ describe('the roles list', () => {
     serveRoles(server);
     await openPage();
     expect(screen.getByText('Roles - 4')).toBeInTheDocument();
-    expect(sectionNames()).toEqual(['Default Role1 roles', 'Staff Roles2 roles', 'Uncategorized1 roles']);
+    expect(sectionNames()).toEqual(['Default Role1 role', 'Staff Roles2 roles', 'Uncategorized1 role']);
     const listed = [...document.querySelectorAll('[data-role-id]')].map((element) => [
       element.getAttribute('data-role-id'),
       element.children[1]?.textContent,

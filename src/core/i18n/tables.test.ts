@@ -8,7 +8,7 @@ const GROUPS: Array<[string, number, number]> = [
   ['settings', 23, 23],
   ['settingsContent', 507, 507],
   ['status', 4, 4],
-  ['profile', 75, 75],
+  ['profile', 77, 77],
   ['chat', 7, 7],
   ['channels', 3, 3],
   ['emotePicker', 23, 23],

@@ -69,9 +69,13 @@ export function InviteDetails({
       <div className="mt-4 flex w-full items-center justify-between rounded-lg bg-bg-input px-3 py-2 text-sm text-text-secondary">
         <span className="flex items-center gap-2">
           <Users aria-hidden className="h-4 w-4" />
-          {invite.memberCount} members
+          {invite.memberCount} {invite.memberCount === 1 ? 'member' : 'members'}
         </span>
-        {typeof invite.usesRemaining === 'number' && invite.usesRemaining > 0 && <span>{invite.usesRemaining} uses left</span>}
+        {typeof invite.usesRemaining === 'number' && invite.usesRemaining > 0 && (
+          <span>
+            {invite.usesRemaining} {invite.usesRemaining === 1 ? 'use' : 'uses'} left
+          </span>
+        )}
       </div>
       {!signedIn && <p className="mt-4 text-sm text-warning">You need to log in before joining this server.</p>}
       {confirming && host && (

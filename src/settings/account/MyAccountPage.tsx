@@ -51,6 +51,13 @@ function StatusButton({
   );
 }
 
+/** "Local Account", "Cuenta central": each language orders the two words its own way; another kind keeps the type-then-word form. */
+function accountKindLine(accountType: string, t: (key: string) => string): string {
+  if (accountType === 'local') return t('profile.localAccount');
+  if (accountType === 'central') return t('profile.centralAccount');
+  return `${capitalised(accountType)} ${t('profile.accountSuffix')}`;
+}
+
 function usePictureAddress(path: string | null | undefined): string | null {
   const accountType = useAuthStore((s) => s.user?.accountType ?? null);
   const serverUrl = useAuthStore((s) => s.serverUrl);
@@ -118,7 +125,7 @@ export function MyAccountPage() {
         <div className="min-w-0">
           <p className="truncate text-lg font-semibold text-text-primary">{username ?? t('profile.unknownUser')}</p>
           <p className="text-xs text-text-secondary">
-            {capitalised(accountType ?? 'local')} {t('profile.accountSuffix')}
+            {accountKindLine(accountType ?? 'local', t)}
           </p>
           {profile?.avatar && (
             <Button

@@ -7,7 +7,7 @@ import { resolveMediaUrl } from '@/core/media';
 import { Button, FormError } from '@/core/primitives';
 import { useMemberStore } from '@/servers/members';
 import { useServerStore } from '@/servers/serverList';
-import { PageTitle, SectionHeading, cropProfileImage, useOpeningState } from '../pageKit';
+import { PageTitle, SectionHeading, cropProfileImage, profilePictureProblem, useOpeningState } from '../pageKit';
 import { BannerPreview, PICKER_BUTTON, PicturePicker } from './PicturePicker';
 import { changeServerPicture, fetchServerProfile, type ServerPicture } from './serverProfiles';
 import { ACCOUNT_PAGE_INITIAL, type AccountPageState } from './useMyAccount';
@@ -98,6 +98,8 @@ function useServerProfiles() {
   /** The crop keeps the server it was picked for, whatever is selected once it is done. */
   const pick = async (field: ServerPicture, file: File) => {
     const url = state.selected;
+    const problem = profilePictureProblem(file);
+    if (problem) return setError(problem);
     const cropped = await cropProfileImage(PICTURES[field].crop, file);
     if (cropped) await change(field, url, cropped);
   };

@@ -11,7 +11,7 @@ import {
 } from '@/core/settings';
 import { useMemberStore } from '@/servers/members';
 import { useServerStore } from '@/servers/serverList';
-import { cropProfileImage, useOpeningState } from '../pageKit';
+import { cropProfileImage, profilePictureProblem, useOpeningState } from '../pageKit';
 import { applyToSession, copyToActiveServer, presenceCopyServer, profileService } from './accountSession';
 import { activityMatchesDetector } from './detectedGame';
 import { readOwnProfile, type OwnProfile } from './ownProfile';
@@ -180,6 +180,8 @@ export function useMyAccount() {
 
   const pickPicture = async (field: 'avatar' | 'banner', file: File) => {
     const picture = PICTURES[field];
+    const problem = profilePictureProblem(file);
+    if (problem) return patch({ error: problem });
     const cropped = await cropProfileImage(picture.crop, file);
     if (!cropped) return;
     const form = new FormData();

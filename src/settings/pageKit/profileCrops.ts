@@ -1,4 +1,4 @@
-import { requestImageCrop } from '@/core/imageCrop';
+import { pictureTypeProblem, requestImageCrop } from '@/core/imageCrop';
 
 /** What a settings page crops a picked picture for before uploading it. */
 type ProfileCropKind = 'profile-avatar' | 'profile-banner' | 'server-avatar' | 'server-banner';
@@ -16,10 +16,13 @@ const PROFILE_CROPS = {
   { title: string; aspectRatio: number; outputWidth: number; outputHeight: number; shape: 'rect' | 'circle' }
 >;
 
+/** The picture types the pickers offer. */
+export const PROFILE_IMAGE_TYPES = 'image/png,image/jpeg,image/webp,image/gif';
+
 /** The picked file framed for its kind (an animated picture comes back whole), or null when the user cancels. */
 export function cropProfileImage(kind: ProfileCropKind, file: File): Promise<File | null> {
   return requestImageCrop({ file, ...PROFILE_CROPS[kind] });
 }
 
-/** The picture types the pickers offer. */
-export const PROFILE_IMAGE_TYPES = 'image/png,image/jpeg,image/webp,image/gif';
+/** Why a picked file cannot be a profile picture, or null when it can. */
+export const profilePictureProblem = (file: File): string | null => pictureTypeProblem(file, PROFILE_IMAGE_TYPES);

@@ -119,7 +119,12 @@ export function mountAdminRoleRoutes(app: Express, ctx: ChatContext): void {
       return;
     }
     const next = replaceRole(role.id, fields);
-    appendAudit(ctx, { action: 'ROLE_UPDATE', moderatorId: user.id, targetId: null, details: { name: next.name, fields: Object.keys(fields) } });
+    appendAudit(ctx, {
+      action: 'ROLE_UPDATE',
+      moderatorId: user.id,
+      targetId: null,
+      details: { name: next.name, fields: Object.keys(fields).join(', ') },
+    });
     if ('permissions' in fields) permissionsChanged(ctx);
     res.json(next);
   });
@@ -204,7 +209,17 @@ export function mountAdminRoleRoutes(app: Express, ctx: ChatContext): void {
       res.status(404).json({ error: 'User not found' });
       return;
     }
-    appendAudit(ctx, { action: 'MEMBER_ROLES_UPDATE', moderatorId: actor.id, targetId: user.id, details: { roleIds: user.roleIds } });
+    appendAudit(ctx, {
+      action: 'MEMBER_ROLES_UPDATE',
+      moderatorId: actor.id,
+      targetId: user.id,
+      details: {
+        roles: ctx.state.roles
+          .filter((role) => user.roleIds.includes(role.id))
+          .map((role) => role.name)
+          .join(', '),
+      },
+    });
     permissionsChanged(ctx);
     res.json({ roleIds: user.roleIds });
   });

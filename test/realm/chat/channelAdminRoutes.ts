@@ -28,7 +28,13 @@ const own = <T>(book: Record<string, T>, key: string): T | undefined => (Object.
 const overwriteKey = (entry: RealmOverwrite) => `${entry.target_type}:${entry.target_id}`;
 
 /** One audit line per target whose overwrite came, changed or went. */
-function auditOverwrites(ctx: ChatContext, actorId: string, scope: 'CHANNEL' | 'CATEGORY', before: RealmOverwrite[], after: RealmOverwrite[]): void {
+function auditOverwrites(
+  ctx: ChatContext,
+  actorId: string,
+  scope: 'CHANNEL' | 'CATEGORY',
+  before: RealmOverwrite[],
+  after: RealmOverwrite[],
+): void {
   const old = new Map(before.map((entry) => [overwriteKey(entry), entry]));
   const now = new Map(after.map((entry) => [overwriteKey(entry), entry]));
   const line = (verb: string, entry: RealmOverwrite) =>

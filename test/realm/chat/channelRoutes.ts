@@ -114,7 +114,12 @@ export function mountChannelRoutes(app: Express, ctx: ChatContext): void {
       allow_display_name: fields.allow_display_name ?? true,
     };
     ctx.state = { ...ctx.state, channels: [...ctx.state.channels, channel] };
-    appendAudit(ctx, { action: 'CHANNEL_CREATE', moderatorId: user.id, targetId: null, details: { name: channel.name, type: channel.type } });
+    appendAudit(ctx, {
+      action: 'CHANNEL_CREATE',
+      moderatorId: user.id,
+      targetId: null,
+      details: { name: channel.name, type: channel.type },
+    });
     broadcastChannels(ctx);
     res.status(201).json(channelView(ctx, channel, user));
   });
@@ -165,7 +170,12 @@ export function mountChannelRoutes(app: Express, ctx: ChatContext): void {
     }
     const updated = { ...channel, ...fields };
     ctx.state = { ...ctx.state, channels: ctx.state.channels.map((c) => (c.id === id ? updated : c)) };
-    appendAudit(ctx, { action: 'CHANNEL_UPDATE', moderatorId: user.id, targetId: null, details: { name: updated.name, fields: Object.keys(fields) } });
+    appendAudit(ctx, {
+      action: 'CHANNEL_UPDATE',
+      moderatorId: user.id,
+      targetId: null,
+      details: { name: updated.name, fields: Object.keys(fields).join(', ') },
+    });
     broadcastChannels(ctx);
     res.json(channelView(ctx, updated, user));
   });
@@ -254,7 +264,12 @@ export function mountChannelRoutes(app: Express, ctx: ChatContext): void {
     }
     const updated = { ...category, ...change };
     ctx.state = { ...ctx.state, categories: ctx.state.categories.map((c) => (c.id === id ? updated : c)) };
-    appendAudit(ctx, { action: 'CATEGORY_UPDATE', moderatorId: user.id, targetId: null, details: { name: updated.name, fields: Object.keys(change) } });
+    appendAudit(ctx, {
+      action: 'CATEGORY_UPDATE',
+      moderatorId: user.id,
+      targetId: null,
+      details: { name: updated.name, fields: Object.keys(change).join(', ') },
+    });
     broadcastCategories(ctx);
     res.json(updated);
   });

@@ -51,7 +51,12 @@ export function mountWebhookRoutes(app: Express, ctx: ChatContext): void {
       }
       const next = { ...webhook, ...change };
       replace(next);
-      appendAudit(ctx, { action: 'WEBHOOK_UPDATE', moderatorId: user.id, targetId: null, details: { name: next.name, fields: Object.keys(change) } });
+      appendAudit(ctx, {
+        action: 'WEBHOOK_UPDATE',
+        moderatorId: user.id,
+        targetId: null,
+        details: { name: next.name, fields: Object.keys(change).join(', ') },
+      });
       res.json({ webhook: view(req, next) });
     });
     app.post(`${base}/:wid/regenerate-secret`, async (req, res) => {

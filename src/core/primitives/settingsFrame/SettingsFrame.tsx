@@ -112,7 +112,7 @@ export function SettingsFrame({
                     }`}
                   >
                     {Icon && <Icon aria-hidden className="h-4 w-4 shrink-0" />}
-                    <span className="min-w-0 flex-1 truncate">{label}</span>
+                    <span className="min-w-0 flex-1 break-words leading-tight">{label}</span>
                     {narrow && <ChevronRight aria-hidden className="h-4 w-4 shrink-0 text-text-muted" />}
                   </button>
                 </li>

@@ -185,4 +185,6 @@ export default {
   auditRetentionForever: 'Forever',
   removeOwnRoleConfirm: 'Take the role {{name}} off yourself? You may lose rights it gives you, such as managing roles, at once.',
   removeOwnRole: 'Remove My Role',
+  rolesCountLabel_one: '{{count}} role',
+  auditTotalEntries_one: '{{count}} entry',
 } satisfies Record<string, string>;

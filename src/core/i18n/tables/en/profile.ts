@@ -74,4 +74,6 @@ export default {
   createInvite: 'Create Invite',
   copyLink: 'Copy Link',
   copied: 'Copied!',
+  localAccount: 'Local Account',
+  centralAccount: 'Central Account',
 } satisfies Record<string, string>;

@@ -186,4 +186,6 @@ export default {
   auditRetentionForever: 'Para siempre',
   removeOwnRoleConfirm: '¿Quitarte el rol {{name}}? Puedes perder en el acto los permisos que te da, como gestionar roles.',
   removeOwnRole: 'Quitar mi rol',
+  rolesCountLabel_one: '{{count}} rol',
+  auditTotalEntries_one: '{{count}} entrada',
 } satisfies Record<string, string>;

@@ -74,4 +74,6 @@ export default {
   createInvite: 'Crear invitación',
   copyLink: 'Copiar enlace',
   copied: '¡Copiado!',
+  localAccount: 'Cuenta local',
+  centralAccount: 'Cuenta central',
 } satisfies Record<string, string>;
