@@ -115,6 +115,26 @@ describe('creating roles and categories', () => {
     expect(screen.queryByRole('form', { name: 'Create New Role' })).toBeNull();
   });
 
+  it('asks before a second role of a name already taken, in any letter case, and sends nothing when declined', async () => {
+    const user = userEvent.setup();
+    const realm = serveRoles(server);
+    server.use(http.post(`${SERVER}/api/admin/roles`, () => HttpResponse.json({ id: 'r-new' }, { status: 201 })));
+    await openPage();
+    await user.click(screen.getByRole('button', { name: 'Create New Role' }));
+    await user.type(screen.getByLabelText('Role Name'), ' moderator ');
+    prompts.confirmAnswer = false;
+    await user.click(screen.getByRole('button', { name: 'Create Role' }));
+    await waitFor(() =>
+      expect(vi.mocked(inPagePrompt.confirm).mock.calls).toEqual([
+        ['A role named "Moderator" already exists. Create another one with the same name?'],
+      ]),
+    );
+    expect(realm.requests.filter((r) => r.method === 'POST')).toEqual([]);
+    prompts.confirmAnswer = true;
+    await user.click(screen.getByRole('button', { name: 'Create Role' }));
+    await waitFor(() => expect(realm.requests.filter((r) => r.method === 'POST')).toHaveLength(1));
+  });
+
   it('creates a category from the trimmed name and reloads the categories; a refusal shows the server text', async () => {
     const user = userEvent.setup();
     const realm = serveRoles(server);

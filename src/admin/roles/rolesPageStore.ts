@@ -202,6 +202,10 @@ export const useRolesPageStore = create<RolesPageState>()((set, get) => {
         void inPagePrompt.alert(t('admin.roleNameRequired'));
         return;
       }
+      // Two roles of one name are allowed, but rarely meant: ask.
+      const wanted = form.name.trim().toLowerCase();
+      const twin = get().roles.find((role) => role.name.trim().toLowerCase() === wanted);
+      if (twin && !(await inPagePrompt.confirm(t('admin.duplicateRoleConfirm', { name: twin.name })))) return;
       try {
         // The name goes as typed: the server decides about blanks around it.
         await api.post('/api/admin/roles', {

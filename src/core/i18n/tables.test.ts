@@ -54,7 +54,7 @@ describe('translation table', () => {
 
     const withPlaceholders = (table: typeof en) =>
       Object.values(table).flatMap((group) => Object.values(group).filter((text) => placeholders(text).length > 0));
-    expect([withPlaceholders(en).length, withPlaceholders(es).length]).toEqual([97, 97]);
+    expect([withPlaceholders(en).length, withPlaceholders(es).length]).toEqual([98, 98]);
   });
 
   it.each(GROUPS)('group %s: %i English and %i Spanish keys, matching keys and placeholders, plain texts', (group, enCount, esCount) => {

@@ -187,4 +187,5 @@ export default {
   removeOwnRole: 'Remove My Role',
   rolesCountLabel_one: '{{count}} role',
   auditTotalEntries_one: '{{count}} entry',
+  duplicateRoleConfirm: 'A role named "{{name}}" already exists. Create another one with the same name?',
 } satisfies Record<string, string>;

@@ -188,4 +188,5 @@ export default {
   removeOwnRole: 'Quitar mi rol',
   rolesCountLabel_one: '{{count}} rol',
   auditTotalEntries_one: '{{count}} entrada',
+  duplicateRoleConfirm: 'Ya existe un rol llamado "{{name}}". ¿Crear otro con el mismo nombre?',
 } satisfies Record<string, string>;
