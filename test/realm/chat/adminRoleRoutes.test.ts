@@ -139,11 +139,13 @@ describe('role administration', () => {
     };
     await told(() => call('PUT', `/api/admin/users/${member.id}/roles`, { roleIds: [made.id] }));
     await told(() => call('PUT', `/api/admin/roles/${made.id}`, { permissions: 8 }));
-    await told(() =>
-      call('PUT', `/api/channels/workshop-general/permissions`, {
-        overwrites: [{ targetType: 'role', targetId: made.id, allow: 0, deny: 1 }],
-      }),
-    );
+    // Overwrites reach each member in the channel list itself, with their own masks.
+    let lists = 0;
+    connected.socket.on('channel:list', () => (lists += 1));
+    await call('PUT', `/api/channels/workshop-general/permissions`, {
+      overwrites: [{ targetType: 'role', targetId: made.id, allow: 0, deny: 1 }],
+    });
+    await expect.poll(() => lists).toBe(1);
     await told(() => call('DELETE', `/api/admin/roles/${made.id}`));
     connected.socket.disconnect();
 

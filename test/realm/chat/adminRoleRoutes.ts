@@ -63,7 +63,7 @@ function roleFields(ctx: ChatContext, body: Record<string, unknown>, creating: b
   return fields;
 }
 
-/** Everyone reads their rights again: a role's mask, who holds a role, or a channel's overwrites changed. */
+/** Everyone reads their rights again: a role's mask or who holds a role changed (overwrites reach them in the channel list). */
 export function permissionsChanged(ctx: ChatContext): void {
   ctx.sockets.io.emit('permissions:changed');
 }

@@ -2,7 +2,6 @@ import type { Express, Request, Response } from 'express';
 import { MANAGE_CHANNELS } from '../seed';
 import { bodyOf } from '../http';
 import { blindSocketIds, readOverwriteBody, type RealmOverwrite } from './channelAccess';
-import { permissionsChanged } from './adminRoleRoutes';
 import { broadcastChannels } from './channelRoutes';
 import { appendAudit } from './expel';
 import {
@@ -171,7 +170,6 @@ export function mountChannelAdminRoutes(app: Express, ctx: ChatContext): void {
         const blind = new Set(blindSocketIds(ctx, id));
         for (const socket of ctx.sockets.registry.all()) if (blind.has(socket.id)) socket.leave(`channel:${id}`);
         broadcastChannels(ctx);
-        permissionsChanged(ctx);
       }
       auditOverwrites(ctx, user.id, scope === 'channels' ? 'CHANNEL' : 'CATEGORY', before, list);
       res.json({ overwrites: list });
