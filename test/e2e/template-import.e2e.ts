@@ -113,5 +113,8 @@ test('a central owner imports with the authenticator code, and the success line 
 
   const sidebar = page.getByRole('navigation', { name: 'Channel sidebar' });
   await expect(sidebar.getByText('Reading Room', { exact: true })).toBeAttached();
+  // Without a reload the sidebar holds the rebuilt server only: its name, and none of the old categories.
+  await expect(sidebar.getByText('Voice & Media', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('navigation', { name: 'Servers' }).getByRole('button', { name: 'Book Club', exact: true })).toBeVisible();
   expect(problems.list).toEqual([]);
 });
