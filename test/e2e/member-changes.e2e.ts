@@ -78,3 +78,23 @@ test('closing the settings or leaving the roles page with an unapplied role draf
   await expect(settings).toHaveCount(0);
   expect(problems.list).toEqual([]);
 });
+
+test('a member’s new display name reaches the others’ member list at once', async ({ page, browser, problems }) => {
+  const server = await freshServer('Names');
+  const renamer = await freshLocalUser('renamer', server);
+  await signInOnServer(page, server);
+  const members = page.getByRole('complementary', { name: 'Members' });
+
+  const renamerContext = await newTestContext(browser);
+  const other = await renamerContext.newPage();
+  await signInOnServer(other, server, renamer.username, renamer.password);
+  await expect(members.getByText(renamer.username, { exact: true })).toBeVisible();
+  await other.getByTitle('Profile').click();
+  const account = other.getByRole('dialog', { name: 'Personal Settings' }).getByRole('region', { name: 'Main Profile' });
+  const field = account.getByLabel('Display Name', { exact: true });
+  await field.fill('Renamed Reader');
+  await field.locator('..').getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(members.getByText('Renamed Reader', { exact: true })).toBeVisible();
+  await renamerContext.close();
+  expect(problems.list).toEqual([]);
+});
