@@ -193,6 +193,12 @@ describe('joining a chat server with a central account', () => {
       status: 403,
       body: { error: 'Removed from server' },
     });
+    // A kicked member comes back with an invite of that server; a made-up code does not do.
+    const code = realm.control.addServerInvite({ server: 0, username: 'alice' });
+    const wrong = await requestJson(chat(0, '/api/auth/central'), { body: { token: await centralToken(), inviteCode: 'no-such-code' } });
+    expect(wrong.status).toBe(403);
+    const back = await requestJson(chat(0, '/api/auth/central'), { body: { token: await centralToken(), inviteCode: code } });
+    expect(back.status).toBe(200);
   });
 
   it('rotates a stale token through /api/auth/me after an admin claim', async () => {
