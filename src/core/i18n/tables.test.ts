@@ -20,7 +20,7 @@ const GROUPS: Array<[string, number, number]> = [
   ['voice', 13, 13],
   ['nav', 16, 16],
   ['security', 57, 57],
-  ['admin', 362, 362],
+  ['admin', 365, 365],
 ];
 
 // Its caller passes the plural ending; the Spanish text writes "perfil/es" instead.
@@ -50,11 +50,11 @@ describe('translation table', () => {
     expect(Object.keys(es)).toEqual(order);
 
     const total = (table: typeof en) => Object.values(table).reduce((sum, group) => sum + Object.keys(group).length, 0);
-    expect([total(en), total(es)]).toEqual([1200, 1200]);
+    expect([total(en), total(es)]).toEqual([1205, 1205]);
 
     const withPlaceholders = (table: typeof en) =>
       Object.values(table).flatMap((group) => Object.values(group).filter((text) => placeholders(text).length > 0));
-    expect([withPlaceholders(en).length, withPlaceholders(es).length]).toEqual([98, 98]);
+    expect([withPlaceholders(en).length, withPlaceholders(es).length]).toEqual([100, 100]);
   });
 
   it.each(GROUPS)('group %s: %i English and %i Spanish keys, matching keys and placeholders, plain texts', (group, enCount, esCount) => {
