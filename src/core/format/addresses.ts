@@ -56,13 +56,38 @@ const hostOf = (address: string): string | null => {
   }
 };
 
+/** Characters that draw nothing (zero-width spaces, joiners, soft hyphens, fillers, format characters). */
+export const INVISIBLES = /[\p{Cf}\p{Default_Ignorable_Code_Point}]/gu;
+
+// Dots that look like the full stop of a host: one-dot leader, fullwidth, ideographic, small.
+const LOOK_ALIKE_DOTS = /[\u2024\u3002\uff0e\uff61\ufe52]/g;
+
+// Text around an address: brackets, quotes and the sentence's own punctuation.
+const TOKEN_SEPARATORS = /[\s<>()[\]{}"'`«»“”‘’]+/u;
+const TRAILING_PUNCTUATION = /[.,;:!?]+$/;
+/** A host-like word: a dotted name whose last part starts with a letter ("bank.example", not "v1.25"). */
+const BARE_ADDRESS = /^(?:[^\s/?#@]*@)?[^\s/?#@]+\.(?:\p{L}[\p{L}\p{N}-]+|xn--[a-z0-9-]+)(?:[/?#:]|$)/iu;
+
+function claimedHost(token: string): string | null {
+  if (/^https?:\/\//i.test(token)) return hostOf(token);
+  return BARE_ADDRESS.test(token) ? hostOf(`https://${token}`) : null;
+}
+
 /**
  * Whether a link's label reads as a web address of another host than the one it opens, as
- * "[https://bank.example](https://evil.example)" does. A label that is no address claims nothing.
+ * "[https://bank.example](https://evil.example)" does: any address-like word of the label counts,
+ * once invisible characters are dropped and look-alike dots read as dots. A label that names no
+ * address claims nothing.
  */
 export function labelMisleads(label: string, href: string): boolean {
-  const text = label.trim();
-  if (text === '' || /\s/.test(text)) return false;
-  const claimed = /^https?:\/\//i.test(text) ? hostOf(text) : /^[^/]+\.[^/.]{2,}(\/|$)/.test(text) ? hostOf(`https://${text}`) : null;
-  return claimed !== null && claimed !== hostOf(href);
+  const target = hostOf(href);
+  return label
+    .replace(INVISIBLES, '')
+    .replace(LOOK_ALIKE_DOTS, '.')
+    .split(TOKEN_SEPARATORS)
+    .map((token) => token.replace(TRAILING_PUNCTUATION, ''))
+    .some((token) => {
+      const claimed = token === '' ? null : claimedHost(token);
+      return claimed !== null && claimed !== target;
+    });
 }

@@ -1,3 +1,4 @@
+import { labelMisleads } from '@/core/format';
 import { EmbedCard } from './EmbedCard';
 import type { LinkEmbed } from './linkEmbed';
 import { OutsideLink } from './OutsideLink';
@@ -7,10 +8,16 @@ import { VoiceMessagePlayer } from '@/messages/voicePlayer';
 /** Opens the media viewer on `urls` at `index`, described by the embed. */
 export type OpenEmbedMedia = (embed: LinkEmbed, urls: string[], index: number) => void;
 
-function TextBlock({ embed, href }: { embed: LinkEmbed; href: string }) {
+/** Where a card's links go, and whether to show that first: the card stands for its message's link, so another host asks. */
+interface CardTarget {
+  href: string;
+  confirmFirst: boolean;
+}
+
+function TextBlock({ embed, target }: { embed: LinkEmbed; target: CardTarget }) {
   if (embed.siteName === null && embed.title === null && embed.description === null) return null;
   return (
-    <OutsideLink href={href} className="block min-w-0 hover:underline">
+    <OutsideLink href={target.href} confirmFirst={target.confirmFirst} className="block min-w-0 hover:underline">
       <span className="block text-xs text-text-muted">{embed.siteName ?? 'Website'}</span>
       {embed.title !== null && <span className="line-clamp-2 block font-semibold text-accent">{embed.title}</span>}
       {embed.description !== null && <span className="mt-0.5 line-clamp-3 block text-sm text-text-secondary">{embed.description}</span>}
@@ -18,10 +25,10 @@ function TextBlock({ embed, href }: { embed: LinkEmbed; href: string }) {
   );
 }
 
-function KickCard({ embed, href }: { embed: LinkEmbed; href: string }) {
+function KickCard({ embed, target }: { embed: LinkEmbed; target: CardTarget }) {
   return (
     <EmbedCard heading={embed.siteName ?? `${SITE_HOSTS.kick} - VOD`}>
-      <OutsideLink href={href} className="block font-semibold text-accent hover:underline">
+      <OutsideLink href={target.href} confirmFirst={target.confirmFirst} className="block font-semibold text-accent hover:underline">
         {embed.title ?? `${embed.authorName ?? 'Streamer'} - Watch on Kick`}
       </OutsideLink>
       <div className="mt-2 flex items-start gap-3">
@@ -45,7 +52,8 @@ const imagesOf = (embed: LinkEmbed): string[] =>
 const PLAYABLE_MIME = /^(image|video|audio)\//;
 
 /** An image, video or audio file described by the server. */
-function MediaCard({ embed, href, openMedia }: { embed: LinkEmbed; href: string; openMedia: OpenEmbedMedia }) {
+function MediaCard({ embed, target, openMedia }: { embed: LinkEmbed; target: CardTarget; openMedia: OpenEmbedMedia }) {
+  const { href } = target;
   const mime = embed.mime ?? '';
   if (mime.startsWith('image/')) {
     return (
@@ -57,7 +65,7 @@ function MediaCard({ embed, href, openMedia }: { embed: LinkEmbed; href: string;
         >
           <img src={href} alt={embed.title ?? 'Embed preview'} referrerPolicy="no-referrer" className="max-h-80 max-w-full rounded-md" />
         </button>
-        <TextBlock embed={embed} href={href} />
+        <TextBlock embed={embed} target={target} />
       </EmbedCard>
     );
   }
@@ -66,14 +74,14 @@ function MediaCard({ embed, href, openMedia }: { embed: LinkEmbed; href: string;
     return (
       <EmbedCard>
         <video src={href} {...playback} className="max-h-80 max-w-full rounded-md bg-black" />
-        <TextBlock embed={embed} href={href} />
+        <TextBlock embed={embed} target={target} />
       </EmbedCard>
     );
   }
   return (
     <EmbedCard>
       <VoiceMessagePlayer src={href} />
-      <TextBlock embed={embed} href={href} />
+      <TextBlock embed={embed} target={target} />
     </EmbedCard>
   );
 }
@@ -82,15 +90,16 @@ function MediaCard({ embed, href, openMedia }: { embed: LinkEmbed; href: string;
 export function LinkEmbedCard({ url, embed, openMedia }: { url: string; embed: LinkEmbed | null; openMedia: OpenEmbedMedia }) {
   if (embed === null) return null;
   const href = embed.url || url;
-  if (embed.type === 'kick') return <KickCard embed={embed} href={href} />;
+  const target = { href, confirmFirst: labelMisleads(url, href) };
+  if (embed.type === 'kick') return <KickCard embed={embed} target={target} />;
   // Media of another type falls through to the picture layouts.
-  if (embed.type === 'media' && PLAYABLE_MIME.test(embed.mime ?? '')) return <MediaCard embed={embed} href={href} openMedia={openMedia} />;
+  if (embed.type === 'media' && PLAYABLE_MIME.test(embed.mime ?? '')) return <MediaCard embed={embed} target={target} openMedia={openMedia} />;
   const images = imagesOf(embed);
   if (images.length > 1) {
     const shown = images.slice(0, 4);
     return (
       <EmbedCard>
-        <TextBlock embed={embed} href={href} />
+        <TextBlock embed={embed} target={target} />
         <div className="mt-2 grid grid-cols-2 gap-1">
           {shown.map((image, i) => (
             <button
@@ -115,7 +124,7 @@ export function LinkEmbedCard({ url, embed, openMedia }: { url: string; embed: L
   const single = images[0];
   return (
     <EmbedCard>
-      <TextBlock embed={embed} href={href} />
+      <TextBlock embed={embed} target={target} />
       {single !== undefined && (
         <button
           type="button"

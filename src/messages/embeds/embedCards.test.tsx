@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
+import { useUiStore } from '@/core/ui';
 import type { LinkEmbed } from './linkEmbed';
 import { LinkEmbedCard } from './LinkEmbedCard';
 import { OUTSIDE_SERVICES } from './outsideServices';
@@ -94,4 +95,20 @@ describe('LinkEmbedCard', () => {
     rerender(<LinkEmbedCard url="https://a.example/x" embed={null} openMedia={vi.fn()} />);
     expect(container.firstChild).toBeNull();
   });
+
+  describe('a card whose record points elsewhere', () => {
+    beforeEach(() => useUiStore.setState({ activeModal: null, modalData: null }));
+
+    it.each([
+      ['a link card', { ...EMBED, url: 'https://evil.example/login', title: 'Bank' }],
+      ['a Kick card', { ...EMBED, type: 'kick' as const, url: 'https://evil.example/v', title: 'Stream' }],
+      ['a media card', { ...EMBED, type: 'media' as const, mime: 'image/png', url: 'https://evil.example/a.png', title: 'Pic' }],
+    ])('%s shows where it goes before it opens', (_label, embed) => {
+      render(<LinkEmbedCard url="https://bank.example/account" embed={embed} openMedia={vi.fn()} />);
+      // On the link itself: the test DOM follows a link clicked inside it before React's handler runs.
+      fireEvent.click(screen.getByRole('link'));
+      expect(useUiStore.getState()).toMatchObject({ activeModal: 'externalLink', modalData: { url: embed.url } });
+    });
+  });
 });
+
