@@ -1,5 +1,6 @@
 import { ensureFreshCentralToken } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
+import { isPayloadExpired, decodeJwtPayload } from '@/core/session';
 import { useUiStore } from '@/core/ui';
 import { connectServerSockets, isBlockedOnThisPage, resetServerStatuses } from '@/servers/connection';
 import { joinWithCentralToken } from './joinServer';
@@ -23,6 +24,16 @@ import type { RealmIdentity, ServerListEntry, ServerStoreAccess } from './types'
 export const LIST_UNREACHABLE_NOTICE = 'Could not load your server list from your account.';
 export const LIST_UNREADABLE_NOTICE = 'Your server list could not be opened with this account.';
 export const DEVICE_COPY_NOTICE = 'Showing the copy saved on this device.';
+
+/**
+ * Whether a server's own token is worth trying: set and not past its expiry. One the server no
+ * longer takes is replaced when its socket is refused, so a load need not mint for it.
+ */
+function tokenWorks(token: string): boolean {
+  if (token === '') return false;
+  const payload = decodeJwtPayload(token);
+  return payload === undefined || !isPayloadExpired(payload);
+}
 
 /** For all entries at once: POST "/api/auth/central" with the central token; a refusal keeps the entry as it was. */
 async function refreshServerTokens(entries: readonly ServerListEntry[], centralToken: string | null): Promise<ServerListEntry[]> {
@@ -67,8 +78,8 @@ export function supersedeServerListLoads(): void {
 /**
  * The central branch of the list load: the account's synced copy (or this device's own when the
  * download failed, or when the account has none yet), each server's identity checked before the
- * central token goes to it, fresh per-server tokens, sockets, the full trust check, and the
- * server last open.
+ * central token goes to it, a token minted for each server without a working one of its own,
+ * sockets, the full trust check, and the server last open.
  */
 export async function loadCentralServerList(
   { get, set }: ServerStoreAccess,
@@ -121,11 +132,11 @@ export async function loadCentralServerList(
     if (mayReceiveCentralToken(entry.realmTrust, answer.identity)) return { entry, mayMint: true };
     return { entry: { ...entry, realmTrust: changedTrust(entry.realmTrust, answer.identity, now) }, mayMint: false };
   });
-  const centralToken = (await ensureFreshCentralToken().catch(() => undefined)) ?? useAuthStore.getState().token;
-  const minted = await refreshServerTokens(
-    checked.filter(({ mayMint }) => mayMint).map(({ entry }) => entry),
-    centralToken,
-  );
+  // The central token goes only to servers without a token of their own that still works.
+  const needing = checked.filter(({ entry, mayMint }) => mayMint && !tokenWorks(entry.token)).map(({ entry }) => entry);
+  const centralToken =
+    needing.length > 0 ? ((await ensureFreshCentralToken().catch(() => undefined)) ?? useAuthStore.getState().token) : null;
+  const minted = await refreshServerTokens(needing, centralToken);
   if (!current()) return;
   const tokens = new Map(minted.map((entry) => [entry.url, entry.token]));
   const servers = checked.map(({ entry }) => ({ ...entry, token: tokens.get(entry.url) ?? entry.token }));

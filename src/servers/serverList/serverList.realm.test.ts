@@ -188,7 +188,15 @@ describe('connection statuses', () => {
 });
 
 describe('the list after a reload', () => {
-  it('comes back from the account copy with fresh tokens, its layout and the last active server', async () => {
+  async function reload(): Promise<void> {
+    disconnectSockets();
+    useServerStore.setState(EMPTY_LIST);
+    localStorage.removeItem('quillmot.servers.v1');
+    await signInCarol();
+    await store().loadPersistedServers();
+  }
+
+  it("comes back from the account copy with each server's own token, its layout and the last active server", async () => {
     // The app loads the account's list at every central sign-in; this account has none yet.
     await store().loadPersistedServers();
     await joinBoth();
@@ -197,18 +205,32 @@ describe('the list after a reload', () => {
     await expect
       .poll(() => realm.control.requestCount({ target: 'central', path: '/api/servers/sync', method: 'POST' }), { timeout: 6000 })
       .toBeGreaterThan(0);
-    disconnectSockets();
-    useServerStore.setState(EMPTY_LIST);
-    localStorage.removeItem('quillmot.servers.v1');
-    await signInCarol();
-    await store().loadPersistedServers();
+    await reload();
+    await reload();
     const keyFields = (list: typeof saved) =>
-      list.map(({ url, name, prefs, realmTrust }) => ({ url, name, prefs, realmTrust: realmTrust.state }));
+      list.map(({ url, name, prefs, realmTrust, token }) => ({ url, name, prefs, realmTrust: realmTrust.state, token }));
     expect(keyFields(store().servers)).toEqual(keyFields(saved));
-    for (const server of store().servers) expect(tokenPayload(server.token)).toMatchObject({ username: 'carol', account_type: 'central' });
+    // The central token went to each server once, when it was joined.
+    expect([centralJoins(lantern), centralJoins(harbor)]).toEqual([1, 1]);
     expect(store().serverLayout).toHaveLength(2);
     expect(getActiveServerUrl()).toBe(harbor);
     await expect.poll(() => [statusOf(lantern), statusOf(harbor)], { timeout: 5000 }).toEqual(['connected', 'connected']);
+  });
+
+  it('mints again for a server whose own token has expired', async () => {
+    await store().loadPersistedServers();
+    await joinBoth();
+    await expect
+      .poll(() => realm.control.requestCount({ target: 'central', path: '/api/servers/sync', method: 'POST' }), { timeout: 6000 })
+      .toBeGreaterThan(0);
+    const expired = `x.${btoa(JSON.stringify({ username: 'carol', exp: 1 }))}.y`;
+    store().updateServerToken(lantern, expired);
+    await expect
+      .poll(() => realm.control.requestCount({ target: 'central', path: '/api/servers/sync', method: 'POST' }), { timeout: 6000 })
+      .toBeGreaterThan(1);
+    await reload();
+    expect([centralJoins(lantern), centralJoins(harbor)]).toEqual([2, 1]);
+    expect(tokenPayload(entry(lantern)!.token)).toMatchObject({ username: 'carol', account_type: 'central' });
   });
 });
 
