@@ -1,4 +1,4 @@
-import { isId, recordOf, type Payload } from '@/core/payload';
+import { cutText, isId, recordOf, type Payload } from '@/core/payload';
 import { clearRealtimeReconnectIntent, findRealtimeReconnectIntent, type ServerEventHandlers, type ServerRun } from '@/core/realtime';
 import { signedInUserId } from '@/core/auth';
 import { useUiStore } from '@/core/ui';
@@ -13,7 +13,8 @@ const VOICE_JOIN_FAILED_TEXT = 'Failed to join voice.';
 const VOICE_FORCE_DISCONNECT_TEXT = 'Meow! You were disconnected because you connected on a different zib client!';
 
 const voice = () => useVoiceStore.getState();
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+// The server's sentences are cut at ingest: a refusal or disconnect text is one line of a notice.
+const textOf = (value: unknown) => cutText(value) ?? '';
 
 function handleVoiceJoinFailed(run: ServerRun, payload: unknown): void {
   const { channelId, error } = recordOf(payload);

@@ -65,5 +65,6 @@ describe('overwrite targets', () => {
       { id: '7', name: 'bob', isOwner: false },
       { id: 'x', name: 'Unknown User', isOwner: false },
     ]);
+    expect(readTargetRoles([{ id: 'r', name: 'R'.repeat(5_000_000) }])[0]?.name).toBe('R'.repeat(256));
   });
 });

@@ -1,4 +1,4 @@
-import { finiteOrNull, isId, isRecord, textOrNull, type Payload } from '@/core/payload';
+import { cutText, finiteOrNull, isId, isRecord, textOrNull, type Payload } from '@/core/payload';
 
 /** A server role as the role endpoints send and take it (requests name the category `categoryId`). */
 export interface Role {
@@ -47,7 +47,7 @@ const finiteOrZero = (value: unknown): number => finiteOrNull(value) ?? 0;
 export function readRole(record: IdRecord): Role {
   return {
     ...record,
-    name: typeof record.name === 'string' ? record.name : '',
+    name: cutText(record.name) ?? '',
     permissions: typeof record.permissions === 'number' ? record.permissions : 0,
     position: finiteOrZero(record.position),
     color: textOrNull(record.color),

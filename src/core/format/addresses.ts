@@ -57,7 +57,7 @@ const hostOf = (address: string): string | null => {
 };
 
 /** Characters that draw nothing (zero-width spaces, joiners, soft hyphens, fillers, format characters). */
-export const INVISIBLES = /[\p{Cf}\p{Default_Ignorable_Code_Point}]/gu;
+const INVISIBLES = /[\p{Cf}\p{Default_Ignorable_Code_Point}]/gu;
 
 // Dots that look like the full stop of a host: one-dot leader, fullwidth, ideographic, small.
 const LOOK_ALIKE_DOTS = /[\u2024\u3002\uff0e\uff61\ufe52]/g;

@@ -36,6 +36,10 @@ export function setOwnValue<V>(table: Record<string, V>, key: string, value: V):
 /** Bounds for outside text kept in stores: longer text is cut, so one record cannot swamp a view. */
 export const TEXT_LIMITS = { name: 256, description: 4000 } as const;
 
+/** Outside text cut to its bound (a name's by default); null for anything but text. */
+export const cutText = (value: unknown, limit: number = TEXT_LIMITS.name): string | null =>
+  typeof value === 'string' ? value.slice(0, limit) : null;
+
 /**
  * The fields of an outside record whose text is longer than its bound, cut to it; nothing when
  * every field fits (the record can then be kept as it came).

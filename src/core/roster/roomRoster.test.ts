@@ -24,6 +24,11 @@ describe('reading members from outside input', () => {
       { id: 'a', username: 4, avatar: {}, muted: 'yes', deafened: 1 },
       { id: 'a', username: '', avatar: null, muted: false, deafened: false },
     ],
+    [
+      'names beyond their bound',
+      { id: 'a', username: 'u'.repeat(5_000_000), displayName: 'd'.repeat(300) },
+      { id: 'a', username: 'u'.repeat(256), displayName: 'd'.repeat(256), avatar: null, muted: false, deafened: false },
+    ],
     ['an empty id', { id: '', username: 'ann' }, null],
     ['a numeric id', { id: 7 }, null],
     ['no record', 'ann', null],

@@ -1,4 +1,4 @@
-import { isId, isRecord, type Payload } from '@/core/payload';
+import { TEXT_LIMITS, cutTextFields, isId, isRecord, type Payload } from '@/core/payload';
 
 /** Someone in a voice, theater or call room as the servers list them; fields beyond these are kept as sent. */
 export interface RoomMember {
@@ -11,13 +11,16 @@ export interface RoomMember {
   [field: string]: unknown;
 }
 
-/** A member from outside input: the id is required, the rest is defaulted. */
+const NAME_LIMITS = { username: TEXT_LIMITS.name, displayName: TEXT_LIMITS.name, nickname: TEXT_LIMITS.name };
+
+/** A member from outside input: the id is required, the rest is defaulted, and names are cut to their bound. */
 export function toRoomMember(value: unknown): RoomMember | null {
   if (!isRecord(value) || !isId(value.id)) return null;
   return {
     ...value,
+    ...cutTextFields(value, NAME_LIMITS),
     id: value.id,
-    username: typeof value.username === 'string' ? value.username : '',
+    username: typeof value.username === 'string' ? value.username.slice(0, TEXT_LIMITS.name) : '',
     avatar: typeof value.avatar === 'string' ? value.avatar : null,
     muted: value.muted === true,
     deafened: value.deafened === true,

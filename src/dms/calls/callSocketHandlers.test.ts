@@ -106,3 +106,23 @@ describe('call events of the central socket', () => {
     expect(bed.sent).toEqual([['call:answer', { callId: 'c9', accept: false }]]);
   });
 });
+
+describe('names the call events carry', () => {
+  const long = 'N'.repeat(5_000_000);
+
+  it.each([
+    [
+      'a ringing caller',
+      () => fire('call:incoming', { callId: 'c9', conversationId: 'dm-1', callerId: 'dee', callerName: long }),
+      () => useCallStore.getState().incomingDMCalls.c9?.callerName,
+    ],
+    [
+      "a group call's initiator",
+      () => fire('gc:call:started', { callId: 'g1', groupChatId: 'gc-1', initiatorId: 'dee', initiatorName: long }),
+      () => useCallStore.getState().incomingGroupCalls['gc-1']?.initiatorName,
+    ],
+  ])('cut %s to a name', (_label, deliver, shown) => {
+    deliver();
+    expect(shown()).toBe('N'.repeat(256));
+  });
+});

@@ -1,4 +1,4 @@
-import { isId, recordOf, textOrNull, type Payload } from '@/core/payload';
+import { cutText, isId, recordOf, textOrNull, type Payload } from '@/core/payload';
 import { useBlockedUsersStore, useFriendsStore } from '@/core/social';
 import type { CentralEventHandlers } from '@/core/realtime';
 import { createCallRecovery, setCallSocket, useCallStore, type CallMediaType, type IncomingDmCall } from '@/voice/calls';
@@ -9,7 +9,7 @@ import { attachGroupCallEvents, callIds } from './groupCallEvents';
 let recoverActiveCall: (() => Promise<void>) | null = null;
 
 const mediaTypeOf = (value: unknown): CallMediaType => (value === 'video' ? 'video' : 'audio');
-const textOf = (value: unknown, fallback: string): string => textOrNull(value) ?? fallback;
+const textOf = (value: unknown, fallback: string): string => cutText(value) ?? fallback;
 
 /** The conversation's other side as this client knows it, for a call in that conversation. */
 function knownOtherSide(conversationId: unknown): { userId: string; name: string; avatar: string | null } | null {

@@ -1,4 +1,4 @@
-import { isId, isRecord, textOrNull, type Payload } from '@/core/payload';
+import { cutText, isId, isRecord, textOrNull, type Payload } from '@/core/payload';
 import type { CentralHandlerBag } from '@/core/realtime';
 import { useCallStore, type CallMediaType } from '@/voice/calls';
 
@@ -13,8 +13,8 @@ export function callIds(event: string, payload: unknown, ...fields: string[]): P
 
 const memberOf = (raw: Payload) => ({
   userId: raw.userId as string,
-  username: textOrNull(raw.username) ?? (raw.userId as string),
-  displayName: textOrNull(raw.displayName),
+  username: cutText(raw.username) ?? (raw.userId as string),
+  displayName: cutText(raw.displayName),
   avatar: textOrNull(raw.avatar),
 });
 
@@ -28,7 +28,7 @@ export function attachGroupCallEvents(bag: Pick<CentralHandlerBag, 'on'>): void 
         callId: payload.callId as string,
         groupChatId: payload.groupChatId as string,
         initiatorId: payload.initiatorId as string,
-        initiatorName: textOrNull(payload.initiatorName) || 'Someone',
+        initiatorName: cutText(payload.initiatorName) || 'Someone',
         mediaType: mediaTypeOf(payload.mediaType),
       });
   });

@@ -45,3 +45,9 @@ describe('the role picker', () => {
     expect(screen.queryByRole('dialog', { name: 'Add Roles' })).toBeNull();
   });
 });
+
+describe('reading the roles of a profile', () => {
+  it('cuts a role name to its bound', () => {
+    expect(profileRolesOf([{ id: 'r', name: 'R'.repeat(5_000_000) }])[0]?.name).toBe('R'.repeat(256));
+  });
+});

@@ -3,7 +3,7 @@ import { Plus, X } from 'lucide-react';
 import { useCallback, useRef, useState } from 'react';
 import { buildRoleNameStyle } from '@/core/identity';
 import { absolutizeUrl } from '@/core/media';
-import { isRecord } from '@/core/payload';
+import { TEXT_LIMITS, isRecord } from '@/core/payload';
 import { useCloseOnPressOutside, useDismissLayer } from '@/core/primitives/overlays';
 import { drawableRoleColor, parseRoleStyleColors } from '@/core/roles';
 import { useAnchoredPlacement } from '../popover';
@@ -27,7 +27,7 @@ export function profileRolesOf(value: unknown): ProfileRole[] {
       ? [
           {
             id: entry.id,
-            name: entry.name,
+            name: entry.name.slice(0, TEXT_LIMITS.name),
             color: typeof entry.color === 'string' ? entry.color : null,
             style_type: typeof entry.style_type === 'string' ? entry.style_type : null,
             style_colors: typeof entry.style_colors === 'string' ? entry.style_colors : null,
