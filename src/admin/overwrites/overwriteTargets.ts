@@ -31,7 +31,14 @@ export function readTargetRoles(value: unknown): OverwriteTargetRole[] {
     const id = idOf(role?.id);
     if (!role || id === null) return [];
     const mask = Number(role.permissions);
-    return [{ id, name: textOf(role.name)?.slice(0, TEXT_LIMITS.name) ?? id, permissions: Number.isFinite(mask) ? mask : 0, is_default: Boolean(role.is_default) }];
+    return [
+      {
+        id,
+        name: textOf(role.name)?.slice(0, TEXT_LIMITS.name) ?? id,
+        permissions: Number.isFinite(mask) ? mask : 0,
+        is_default: Boolean(role.is_default),
+      },
+    ];
   });
 }
 

@@ -93,7 +93,8 @@ export function LinkEmbedCard({ url, embed, openMedia }: { url: string; embed: L
   const target = { href, confirmFirst: labelMisleads(url, href) };
   if (embed.type === 'kick') return <KickCard embed={embed} target={target} />;
   // Media of another type falls through to the picture layouts.
-  if (embed.type === 'media' && PLAYABLE_MIME.test(embed.mime ?? '')) return <MediaCard embed={embed} target={target} openMedia={openMedia} />;
+  if (embed.type === 'media' && PLAYABLE_MIME.test(embed.mime ?? ''))
+    return <MediaCard embed={embed} target={target} openMedia={openMedia} />;
   const images = imagesOf(embed);
   if (images.length > 1) {
     const shown = images.slice(0, 4);
