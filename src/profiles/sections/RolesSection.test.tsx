@@ -13,17 +13,7 @@ const roles = profileRolesOf([
 
 describe('the role chips', () => {
   it('offers no × on the default role, tints with hex colours only and draws icons from the server', () => {
-    render(
-      <RolesSection
-        roles={roles}
-        allRoles={roles}
-        canManage
-        personal={false}
-        saving={false}
-        serverUrl="http://chat.test"
-        onChange={() => undefined}
-      />,
-    );
+    render(<RolesSection roles={roles} allRoles={roles} canManage personal={false} saving={false} serverUrl="http://chat.test" onChange={() => undefined} />);
     expect(screen.queryByRole('button', { name: 'Remove Member' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Remove Moderator' })).toBeInTheDocument();
     const chip = (name: string) => screen.getByText(name).closest('li')!;

@@ -41,14 +41,12 @@ export function profileRolesOf(value: unknown): ProfileRole[] {
 
 /** The colour a chip is tinted with: a hex colour, the default grey for anything else, none without one. */
 function chipColor(role: ProfileRole): string | null {
-  const styled =
-    role.style_type === 'gradient' || role.style_type === 'rgb_flow' ? parseRoleStyleColors(role.style_colors)?.[0] : undefined;
+  const styled = role.style_type === 'gradient' || role.style_type === 'rgb_flow' ? parseRoleStyleColors(role.style_colors)?.[0] : undefined;
   return drawableRoleColor(styled ?? role.color);
 }
 
 /** The default role: the flagged one, else the one named "Member". */
-const defaultRoleOf = (roles: readonly ProfileRole[]) =>
-  roles.find((role) => role.is_default) ?? roles.find((role) => role.name === 'Member') ?? null;
+const defaultRoleOf = (roles: readonly ProfileRole[]) => roles.find((role) => role.is_default) ?? roles.find((role) => role.name === 'Member') ?? null;
 
 function RoleIcon({ icon, serverUrl }: { icon: string | null; serverUrl: string | null }) {
   const src = absolutizeUrl(icon, serverUrl);
