@@ -62,6 +62,48 @@ describe('the pages of a channel', () => {
     pager.dispose();
   });
 
+  describe('with a live message held before the first page', () => {
+    const live = { id: 'm1', channel_id: 'c1', user_id: 'b', username: 'b', content: 'live', created_at: 50 };
+
+    it('still ask for the first page, to be merged with it', async () => {
+      useMessageStore.getState().addMessage(live);
+      const pager = new ChannelPager('c1');
+      pager.setMayRead(true);
+      pager.loadFirst();
+      await settle(0);
+      expect(failing.mock.calls).toEqual([['c1', undefined]]);
+      pager.dispose();
+    });
+
+    it('ask again for a first page that was on its way when the message came, and never landed', async () => {
+      let land: () => void = () => undefined;
+      failing.mockImplementationOnce(() => new Promise<undefined>((resolve) => (land = () => resolve(undefined))));
+      const pager = new ChannelPager('c1');
+      pager.setMayRead(true);
+      pager.loadFirst();
+      await settle(0);
+      useMessageStore.getState().addMessage(live);
+      land();
+      await settle(1000);
+      expect(failing.mock.calls).toEqual([
+        ['c1', undefined],
+        ['c1', undefined],
+      ]);
+      pager.dispose();
+    });
+
+    it('ask no more once a page has landed', async () => {
+      useMessageStore.getState().addMessage(live);
+      useMessageStore.setState({ hasMore: { c1: false } });
+      const pager = new ChannelPager('c1');
+      pager.setMayRead(true);
+      pager.loadFirst();
+      await settle(5000);
+      expect(failing).not.toHaveBeenCalled();
+      pager.dispose();
+    });
+  });
+
   it('ask for nothing without the right to read the history', async () => {
     useMessageStore.getState().addMessage({ id: 'm1', channel_id: 'c1', user_id: 'b', username: 'b', content: 'live', created_at: 50 });
     const pager = new ChannelPager('c1');

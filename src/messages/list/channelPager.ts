@@ -7,10 +7,16 @@ const PAGE_RETRY_MAX_MS = 30_000;
 
 const oldestOf = (channelId: string) => channelMessages(channelId)[0];
 const mayHaveMore = (channelId: string) => ownValue(useMessageStore.getState().hasMore, channelId) !== false;
+/**
+ * A page of the list has landed since the store took up this server's data. Live messages alone
+ * do not make a list known: one that came before the first page (or while a page was on its way
+ * and then set aside) still leaves the history to load.
+ */
+const pageLanded = (channelId: string) => Object.hasOwn(useMessageStore.getState().hasMore, channelId);
 
 /**
- * The first page and the older pages of one channel's list. A page that fails (nothing new came
- * and more may exist) is asked for again after a growing pause, never in a loop; an older page
+ * The first page and the older pages of one channel's list. A page that fails (a first page that
+ * never landed; an older one that brought nothing while more may exist) is asked for again after a growing pause, never in a loop; an older page
  * only while the user still looks at the top. Disposing ends every pause, so a list that is gone
  * asks for nothing more.
  */
@@ -34,9 +40,9 @@ export class ChannelPager {
     this.mayRead = mayRead;
   }
 
-  /** The first page, when the list holds nothing yet. */
+  /** The first page, unless one has landed already; it is merged with the messages that came live. */
   loadFirst(): void {
-    if (channelMessages(this.channelId).length === 0) void this.fetch(false);
+    if (!pageLanded(this.channelId)) void this.fetch(false);
   }
 
   loadOlder(): void {
@@ -51,7 +57,8 @@ export class ChannelPager {
 
   private async fetch(older: boolean): Promise<void> {
     const store = useMessageStore.getState();
-    if (!this.mayRead || this.disposed || this.inFlight || this.retry !== null || ownValue(store.loadingMore, this.channelId) === true) return;
+    if (!this.mayRead || this.disposed || this.inFlight || this.retry !== null || ownValue(store.loadingMore, this.channelId) === true)
+      return;
     const before = oldestOf(this.channelId);
     if (older && (!before || !mayHaveMore(this.channelId))) return;
     this.inFlight = true;
@@ -61,7 +68,7 @@ export class ChannelPager {
       this.inFlight = false;
     }
     if (this.disposed) return;
-    const failed = oldestOf(this.channelId)?.id === before?.id && mayHaveMore(this.channelId);
+    const failed = older ? oldestOf(this.channelId)?.id === before?.id && mayHaveMore(this.channelId) : !pageLanded(this.channelId);
     if (!failed) {
       this.delay = PAGE_RETRY_FIRST_MS;
       return;
