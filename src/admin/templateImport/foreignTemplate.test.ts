@@ -41,7 +41,10 @@ describe('convertForeignTemplate', () => {
     const result = convertForeignTemplate('['.repeat(depth) + ']'.repeat(depth));
     expect(result.ok).toBe(false);
     const nestedName = convertForeignTemplate(`{"name":${'['.repeat(depth)}${']'.repeat(depth)}}`);
-    expect(nestedName).toEqual({ ok: false, message: expect.stringMatching(/^(Invalid JSON format|Template validation failed: Template must have a valid name)$/) });
+    expect(nestedName).toEqual({
+      ok: false,
+      message: expect.stringMatching(/^(Invalid JSON format|Template validation failed: Template must have a valid name)$/),
+    });
   });
 
   it('converts the fixture: roles without @everyone, colours, the administrator rule, channel kinds and warnings', () => {
@@ -79,7 +82,7 @@ describe('formatForeignTemplateSummary', () => {
         '',
         '**Roles to Import:** 3',
         '  (1 hoisted roles)',
-        '  • Admins [#ff0000] 📌',
+        '  • Admins [#ff0000] 📌 ⚠️ Administrator',
         '  • Readers [#0000ff]',
         '  • Guests [No color]',
         '',
@@ -100,5 +103,33 @@ describe('formatForeignTemplateSummary', () => {
         '  • Forum channels are not supported in Quillmot and will be skipped',
       ].join('\n'),
     );
+  });
+
+  const summaryOf = (change: Record<string, unknown>) => {
+    const result = convertForeignTemplate(JSON.stringify(withChange(change)));
+    if (!result.ok) throw new Error(result.message);
+    return formatForeignTemplateSummary(result.template).split('\n');
+  };
+  const role = (name: string, permissions: string) => ({ name, permissions });
+  const channel = (name: string, overwrites: unknown[] = []) => ({ name, type: 0, permission_overwrites: overwrites });
+
+  it.each([
+    ['a plain-looking role that manages roles', { roles: [role('Helpers', String(2 ** 28))] }, '  • Helpers [No color] ⚠️ Manage Roles'],
+    [
+      'a role with several strong rights',
+      { roles: [role('Mods', String(2 ** 2 + 2 ** 1 + 2 ** 4))] },
+      expect.stringMatching(/^ {2}• Mods \[No color\] ⚠️ .*Manage Channels.*Ban.*Kick/),
+    ],
+    [
+      'an overwrite that allows what the role does not',
+      { channels: [channel('lobby', [{ id: 1, type: 0, allow: '8', deny: '0' }])] },
+      '  • #lobby [1 overwrites] ⚠️ Administrator',
+    ],
+    ['a name of five megabytes', { roles: [role('R'.repeat(5_000_000), '0')] }, `  • ${'R'.repeat(256)} [No color]`],
+    ['a template of thousands of roles', { roles: Array.from({ length: 5000 }, (_, i) => role(`r${i}`, '0')) }, '  … and 4950 more'],
+  ])('names and bounds %s', (_label, change, line) => {
+    const lines = summaryOf(change);
+    expect(lines).toContainEqual(line);
+    expect(lines.length).toBeLessThan(200);
   });
 });

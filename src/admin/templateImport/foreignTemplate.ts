@@ -1,4 +1,6 @@
-import { isRecord } from '@/core/payload';
+import { TEXT_LIMITS, isRecord } from '@/core/payload';
+import { PERMISSIONS } from '@/core/permissions';
+import { getPermissionLabel } from '../permissions';
 import { mapForeignTemplatePermissions } from './foreignTemplatePermissions';
 
 export interface ConvertedRole {
@@ -134,27 +136,69 @@ export function convertForeignTemplate(text: string): Conversion {
 
 const count = (list: readonly unknown[], test: (entry: never) => boolean) => list.filter(test as (entry: unknown) => boolean).length;
 
+/** Rights that hand over the server or its members: the preview names them on each role and overwrite that grants them. */
+const STRONG_BITS = [
+  PERMISSIONS.ADMINISTRATOR,
+  PERMISSIONS.MANAGE_ROLES,
+  PERMISSIONS.MANAGE_CHANNELS,
+  PERMISSIONS.MANAGE_WEBHOOKS,
+  PERMISSIONS.BAN_MEMBER,
+  PERMISSIONS.KICK_MEMBER,
+  PERMISSIONS.MANAGE_MESSAGES,
+  PERMISSIONS.MENTION_EVERYONE,
+];
+/** Entries each list of the preview shows; the rest are counted. */
+export const SUMMARY_LIST_LIMIT = 50;
+
+function strongRights(mask: number): string {
+  const labels = STRONG_BITS.filter((bit) => (BigInt(mask) & BigInt(bit)) !== 0n).map(getPermissionLabel);
+  return labels.length > 0 ? ` ⚠️ ${labels.join(', ')}` : '';
+}
+
+const overwriteGrants = (overwrite: unknown): number => (isRecord(overwrite) ? mapForeignTemplatePermissions(overwrite.allow ?? '0') : 0);
+
+/** The strong rights the channel's overwrites allow, all of them together. */
+function overwriteRights(overwrites: readonly unknown[]): string {
+  return strongRights(overwrites.reduce<number>((mask, overwrite) => Number(BigInt(mask) | BigInt(overwriteGrants(overwrite))), 0));
+}
+
+/** A template's text as one bounded line. */
+const shown = (text: string) => text.slice(0, TEXT_LIMITS.name);
+
+/** One line per entry up to the limit, then how many more there are. */
+function listed<T>(entries: readonly T[], line: (entry: T) => string): string[] {
+  const lines = entries.slice(0, SUMMARY_LIST_LIMIT).map((entry) => `  • ${line(entry)}`);
+  if (entries.length > SUMMARY_LIST_LIMIT) lines.push(`  … and ${entries.length - SUMMARY_LIST_LIMIT} more`);
+  return lines;
+}
+
 /** The preview's text, in lines; shown as plain text, its asterisks as they stand. */
 export function formatForeignTemplateSummary(template: ConvertedTemplate): string {
-  const lines = [`**Server Name:** ${template.name}`];
-  if (template.description !== '') lines.push(`**Description:** ${template.description}`);
+  const lines = [`**Server Name:** ${shown(template.name)}`];
+  if (template.description !== '') lines.push(`**Description:** ${template.description.slice(0, TEXT_LIMITS.description)}`);
   lines.push('', `**Roles to Import:** ${template.roles.length}`);
   const hoisted = count(template.roles, (role: ConvertedRole) => role.hoist);
   if (hoisted > 0) lines.push(`  (${hoisted} hoisted roles)`);
-  for (const role of template.roles) lines.push(`  • ${role.name} [${role.color ?? 'No color'}]${role.hoist ? ' 📌' : ''}`);
+  lines.push(
+    ...listed(
+      template.roles,
+      (role) => `${shown(role.name)} [${role.color ?? 'No color'}]${role.hoist ? ' 📌' : ''}${strongRights(role.permissions)}`,
+    ),
+  );
   lines.push('', `**Categories to Import:** ${template.categories.length}`);
-  for (const category of template.categories) lines.push(`  • ${category.name}`);
+  lines.push(...listed(template.categories, (category) => shown(category.name)));
   lines.push('', `**Channels to Import:** ${template.channels.length}`);
   const nsfw = count(template.channels, (channel: ConvertedChannel) => channel.nsfw);
   if (nsfw > 0) lines.push(`  (${nsfw} NSFW channels)`);
   const overwritten = count(template.channels, (channel: ConvertedChannel) => channel.permissionOverwrites.length > 0);
   if (overwritten > 0) lines.push(`  (${overwritten} channels with permission overwrites)`);
-  for (const channel of template.channels) {
-    const overwrites = channel.permissionOverwrites.length;
-    lines.push(
-      `  • ${channel.type === 'voice' ? '🔊' : '#'}${channel.name}${channel.nsfw ? ' 🔞' : ''}${overwrites > 0 ? ` [${overwrites} overwrites]` : ''}`,
-    );
-  }
-  if (template.warnings.length > 0) lines.push('', '**⚠️ Warnings:**', ...template.warnings.map((warning) => `  • ${warning}`));
+  lines.push(
+    ...listed(template.channels, (channel) => {
+      const overwrites = channel.permissionOverwrites.length;
+      const marks = `${channel.nsfw ? ' 🔞' : ''}${overwrites > 0 ? ` [${overwrites} overwrites]${overwriteRights(channel.permissionOverwrites)}` : ''}`;
+      return `${channel.type === 'voice' ? '🔊' : '#'}${shown(channel.name)}${marks}`;
+    }),
+  );
+  if (template.warnings.length > 0) lines.push('', '**⚠️ Warnings:**', ...listed(template.warnings, shown));
   return lines.join('\n');
 }
