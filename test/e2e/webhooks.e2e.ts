@@ -43,6 +43,9 @@ test('a channel webhook: simple and secured forms, the secret shown once, and a 
   const inboundUrl = await secretPanel(dialog).locator('.font-mono').first().innerText();
   expect(inboundUrl).toContain('/api/webhooks/');
   await expect(card(dialog, 'Plugin').getByText('IP lock: Waiting for first caller')).toBeVisible();
+  // The list shows the address without its token, as it shows only a secret's preview.
+  await expect(card(dialog, 'Plugin')).toContainText(inboundUrl.replace(/\/[^/]+$/, '/…'));
+  await expect(card(dialog, 'Plugin')).not.toContainText(inboundUrl.split('/').at(-1)!);
   await shootBoth(page, 'webhooks-channel-simple');
 
   const call = await fetch(inboundUrl, {

@@ -74,7 +74,8 @@ export function ScopedWebhookCard({
       <div className="grid gap-2 md:grid-cols-3">
         <Cell title="Inbound Endpoint">
           <span className="font-mono">{webhook.inboundUrl ?? 'Inbound disabled'}</span>{' '}
-          <CopyButton text={webhook.inboundUrl} label="Copy" onFailure={onCopyFailed} />
+          {/* A simple webhook's listed address lacks its token: there is nothing to copy. */}
+          <CopyButton text={webhook.authMode === 'simple' ? null : webhook.inboundUrl} label="Copy" onFailure={onCopyFailed} />
         </Cell>
         <Cell title="Secret Preview">
           <span className="font-mono">{webhook.secretPreview ?? 'Unavailable'}</span>

@@ -101,7 +101,7 @@ describe('webhook records', () => {
   it('keeps the listed name and URL when a regeneration answers without the webhook', () => {
     const [listed] = readWebhooks([{ id: 'w1', name: 'Plugin', authMode: 'simple', inboundUrl: 'http://s/api/webhooks/w1/old' }]);
     expect(revealAfterRegeneration({ signingSecret: 'new-token' }, listed!)).toEqual({
-      inboundUrl: 'http://s/api/webhooks/w1/old',
+      inboundUrl: 'http://s/api/webhooks/w1/…',
       secret: 'new-token',
       name: 'Plugin',
       mode: 'simple',
@@ -122,5 +122,22 @@ describe('webhook records', () => {
     ['timeout', 'deliveryFailed'],
   ])('a delivery status %j reads as %s', (status, key) => {
     expect(deliveryKeyOf(status)).toBe(key);
+  });
+});
+
+describe('a listed webhook address', () => {
+  it.each([
+    [
+      'a simple webhook hides its token',
+      'simple',
+      'https://chat.test/api/webhooks/w1/Zk3o9sPq0aLm2XwYb7Rt',
+      'https://chat.test/api/webhooks/w1/…b7Rt',
+    ],
+    ['and any query after it', 'simple', 'https://chat.test/hook/Zk3o9sPq0aLm2XwYb7Rt?token=Zk3o9sPq0aLm', 'https://chat.test/hook/…b7Rt'],
+    ['a short token goes whole', 'simple', 'https://chat.test/api/webhooks/w1/abc', 'https://chat.test/api/webhooks/w1/…'],
+    ['an address that does not parse', 'simple', 'not a url Zk3o9sPq0aLm2XwYb7Rt', '…'],
+    ['a secured webhook carries no token', 'secured', 'https://chat.test/api/webhooks/w1', 'https://chat.test/api/webhooks/w1'],
+  ])('%s', (_label, authMode, inboundUrl, listed) => {
+    expect(readWebhooks([{ id: 'w1', authMode, inboundUrl }])[0]?.inboundUrl).toBe(listed);
   });
 });

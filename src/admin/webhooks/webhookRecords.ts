@@ -50,16 +50,35 @@ const textOrNull = (value: unknown): string | null => (typeof value === 'string'
 /** A webhook without a mode counts as secured. */
 const modeOf = (value: unknown): WebhookMode => (value === 'simple' ? 'simple' : 'secured');
 
+/**
+ * A simple webhook's address as lists show it: the token it ends in (and any query) cut to its
+ * last four characters, as a secured secret shows only its preview; the full address is shown once,
+ * right after it is made.
+ */
+function listedInboundUrl(mode: WebhookMode, url: string | null): string | null {
+  if (mode !== 'simple' || url === null) return url;
+  try {
+    const parsed = new URL(url);
+    const parts = parsed.pathname.split('/');
+    const token = parts.at(-1) ?? '';
+    parts[parts.length - 1] = `…${token.length > 8 ? token.slice(-4) : ''}`;
+    return `${parsed.origin}${parts.join('/')}`;
+  } catch {
+    return '…';
+  }
+}
+
 function readWebhook(value: unknown): Webhook | null {
   const w = record(value);
   const id = typeof w?.id === 'number' ? String(w.id) : textOrNull(w?.id);
   if (!w || id === null) return null;
   const flags = record(w.actionFlags);
   const at = w.lastDeliveryAt;
+  const authMode = modeOf(w.authMode);
   return {
     id,
     name: typeof w.name === 'string' ? w.name : '',
-    authMode: modeOf(w.authMode),
+    authMode,
     scopeType: w.scopeType === 'channel' || w.scopeType === 'category' ? w.scopeType : null,
     scopeName: textOrNull(w.scopeName),
     enabled: Boolean(w.enabled),
@@ -71,7 +90,7 @@ function readWebhook(value: unknown): Webhook | null {
     actionFlags: flags
       ? { allowMessageCreate: flags.allowMessageCreate !== false, allowConversationUpsert: flags.allowConversationUpsert !== false }
       : null,
-    inboundUrl: textOrNull(w.inboundUrl),
+    inboundUrl: listedInboundUrl(authMode, textOrNull(w.inboundUrl)),
     secretPreview: textOrNull(w.secretPreview),
     lastDeliveryStatus: textOrNull(w.lastDeliveryStatus),
     lastDeliveryAt: typeof at === 'number' && Number.isFinite(at) ? at : null,
