@@ -47,8 +47,19 @@ describe('the showcase config of a profile answer', () => {
         banner: 'https://img.test/b.png',
         verified: false,
       },
-      { type: 'twitch', url: 'https://twitch.tv/ann', label: null, image: null, banner: null, verified: true },
+      { type: 'twitch', url: 'https://twitch.tv/ann', label: null, image: null, banner: null, verified: false },
     ]);
+  });
+
+  it.each([
+    ['a YouTube card on another host', youtube({ url: 'https://youtube.com.evil.example/@ann', verified: true }), []],
+    ['a YouTube card on a look-alike host', youtube({ url: 'https://notyoutube.com/@ann' }), []],
+    ['a Twitch card on another host', { type: 'twitch', url: 'https://evil.example/twitch.tv/ann' }, []],
+    ['a Twitch card claiming a verification', { type: 'twitch', url: 'https://www.twitch.tv/ann', verified: true }, [false]],
+  ])('%s', (_case, link, verified) => {
+    expect(normalizeSocialProfileConfig({ favoriteRealm: { name: 'Harbor' }, links: [link] })?.links.map((l) => l.verified)).toEqual(
+      verified,
+    );
   });
 
   it.each([

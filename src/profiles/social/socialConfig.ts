@@ -48,15 +48,24 @@ function readRealm(value: unknown): FavoriteRealm | null {
   return { name: value.name.trim(), url: textOrNull(value.url), icon: textOrNull(value.icon), banner: textOrNull(value.banner) };
 }
 
+/** The sites a card of each kind stands for (each with its subdomains): settings of the client. */
+const SITE_DOMAINS: Record<SocialLinkType, readonly string[]> = { youtube: ['youtube.com', 'youtu.be'], twitch: ['twitch.tv'] };
+
+function isOnSite(url: string, type: SocialLinkType): boolean {
+  const host = new URL(url).hostname.toLowerCase().replace(/\.$/, '');
+  return SITE_DOMAINS[type].some((domain) => host === domain || host.endsWith(`.${domain}`));
+}
+
 /**
  * A link as a profile service sends it. Its address, image and banner come from another user's
  * profile and end up in links and backgrounds: only http(s) addresses are kept, and a link
- * whose own address is not one is dropped.
+ * whose own address is not one, or is not on the site its card names, is dropped. Only a YouTube
+ * link can carry the mark of the service's verification; Twitch links have none.
  */
 function readLink(value: unknown): SocialLink | null {
   if (!isRecord(value) || (value.type !== 'youtube' && value.type !== 'twitch')) return null;
   const url = parseHttpUrl(value.url);
-  if (!url) return null;
+  if (!url || !isOnSite(url, value.type)) return null;
   const label = typeof value.label === 'string' && value.label.trim() !== '' ? value.label.trim() : null;
   return {
     type: value.type,
@@ -64,7 +73,7 @@ function readLink(value: unknown): SocialLink | null {
     label,
     image: parseHttpUrl(value.image),
     banner: parseHttpUrl(value.banner),
-    verified: value.verified === true,
+    verified: value.type === 'youtube' && value.verified === true,
   };
 }
 

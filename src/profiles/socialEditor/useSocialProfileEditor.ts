@@ -289,7 +289,8 @@ export function useSocialProfileEditor() {
       if (outcome.kind === 'verified') {
         setFields((now) => ({
           ...now,
-          youtubeUrl: outcome.url ?? now.youtubeUrl,
+          // The verified address is the service's, but only a YouTube channel's address may carry the mark.
+          youtubeUrl: outcome.url !== null && parseYouTubeChannelUrl(outcome.url) ? outcome.url : now.youtubeUrl,
           youtubeName: outcome.label ?? now.youtubeName,
           youtubeImage: outcome.image ?? now.youtubeImage,
           youtubeBanner: outcome.banner ?? now.youtubeBanner,
