@@ -148,7 +148,7 @@ const STRONG_BITS = [
   PERMISSIONS.MENTION_EVERYONE,
 ];
 /** Entries each list of the preview shows; the rest are counted. */
-export const SUMMARY_LIST_LIMIT = 50;
+const SUMMARY_LIST_LIMIT = 50;
 
 function strongRights(mask: number): string {
   const labels = STRONG_BITS.filter((bit) => (BigInt(mask) & BigInt(bit)) !== 0n).map(getPermissionLabel);

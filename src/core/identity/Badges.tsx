@@ -1,8 +1,24 @@
+import { useCentralConfirmed } from './centralConfirmation';
+
 type BadgeSize = 'sm' | 'md';
 
-/** The star of an account verified by the central service. */
-export function VerifiedBadge({ verified, size = 'sm', className = '' }: { verified?: boolean; size?: BadgeSize; className?: string }) {
-  if (!verified) return null;
+/**
+ * The star of an account verified by the central service: drawn for an account a server calls
+ * verified (`verified`) only once the central service confirmed that `userId` is that account.
+ */
+export function VerifiedBadge({
+  verified,
+  userId,
+  size = 'sm',
+  className = '',
+}: {
+  verified?: boolean;
+  userId: string | null | undefined;
+  size?: BadgeSize;
+  className?: string;
+}) {
+  const confirmed = useCentralConfirmed(userId, verified === true);
+  if (!verified || !confirmed) return null;
   const px = size === 'sm' ? 14 : 16;
   return (
     <span title="Verified Central Account" className={`inline-flex shrink-0 ${className}`.trim()}>

@@ -59,7 +59,7 @@ export function ProfileHeader({ profile, nickname, mediaBase, banner, fallbackBa
           {profile.isBot ? (
             <BotBadge isBot size="md" />
           ) : (
-            profile.accountType === 'central' && <VerifiedBadge verified={profile.verified} size="md" />
+            profile.accountType === 'central' && <VerifiedBadge verified={profile.verified} userId={profile.id} size="md" />
           )}
         </h3>
         {(showUsername || profile.pronouns) && (

@@ -126,7 +126,7 @@ const MemberRow = memo(function MemberRow({ entry, dimmed, serverUrl, onOpenProf
             {name}
           </span>
           {roleIcon && <img src={roleIcon} alt="" width={14} height={14} className="h-3.5 w-3.5 shrink-0" />}
-          <VerifiedBadge verified={accountType === 'central'} size="sm" />
+          <VerifiedBadge verified={accountType === 'central'} userId={entry.id} size="sm" />
         </span>
         {!dimmed && <MemberStatusLine id={entry.id} />}
       </span>

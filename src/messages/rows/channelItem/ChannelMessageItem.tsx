@@ -128,7 +128,7 @@ function UserMessageItem({ message, showHeader, isHighlighted = false, isSchedul
           <Crown aria-label="Server owner" size={14} className="shrink-0" style={{ color: getRoleNameColor(roleColor, roleStyleType, roleStyleColors) ?? undefined }} />
         ) : undefined
       }
-      authorBadge={message.is_bot ? <BotBadge isBot /> : <VerifiedBadge verified={message.verified === true} />}
+      authorBadge={message.is_bot ? <BotBadge isBot /> : <VerifiedBadge verified={message.verified === true} userId={message.user_id} />}
       timestampLabel={formatMessageTime(message.created_at, timeFormat)}
       pinnedIndicator={pinned ? <Pin aria-label="Pinned" size={12} className="text-text-muted" /> : undefined}
       deliveryIndicator={
