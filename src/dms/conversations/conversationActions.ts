@@ -1,5 +1,6 @@
 import { finiteOrNull, ownValue } from '@/core/payload';
 import { getDeviceId } from '../device';
+import { forgetOwnSeals, loadOwnSeals } from './ownSeals';
 import { openDmDatabase, stopMirroring, storeConversation, storeConversationRead, storeMessage, storedConversations } from './dmDatabase';
 import { toConversation, withEntry, type DmConversation } from './dmRecords';
 import { central, conversationPath, dmPath, isCancellation, logFailure, signedIn, type DmAccess, type DmFields } from './dmState';
@@ -24,6 +25,7 @@ const lastReadAt = new Map<string, number>();
 
 export function resetConversationRuns(): void {
   stopMirroring();
+  forgetOwnSeals();
   initRun = null;
   conversationsLoad = null;
   markReadRuns.clear();
@@ -52,6 +54,7 @@ export function conversationActions({ get, set }: DmAccess<DmState>): Conversati
       initRun ??= (async () => {
         try {
           await openDmDatabase(user.id);
+          await loadOwnSeals();
           // Peers seal to the devices the service lists: this one registers before DMs flow.
           void getDeviceId().catch((failure: unknown) => logFailure('[DM Store] Device registration failed:', failure));
           const stored = await storedConversations();

@@ -2,10 +2,12 @@ import {
   deleteMessage,
   getAllConversations,
   getMessagesByConversation,
+  getOwnSeals,
   initDMStorage,
   markConversationAsRead,
   saveConversation,
   saveMessage,
+  saveOwnSeal,
   type StoredDmConversation,
   type StoredDmMessage,
 } from '../storage';
@@ -43,12 +45,19 @@ export const storeMessage = (message: DmMessage) => written(() => saveMessage(me
 export const storeConversation = (conversation: DmConversation) =>
   written(() => saveConversation(conversation as unknown as StoredDmConversation));
 export const forgetMessage = (messageId: string) => written(() => deleteMessage(messageId));
+export const storeOwnSeal = (nonce: string, conversationId: string) => written(() => saveOwnSeal(nonce, conversationId));
 export const storeConversationRead = (conversationId: string) => written(() => markConversationAsRead(conversationId));
 
 /** The newest stored messages of a conversation, oldest first; none when nothing can be read. */
 export async function storedMessages(conversationId: string, limit: number): Promise<DmMessage[]> {
   if (!databaseOpen) return [];
   return (await getMessagesByConversation(conversationId, limit).catch(() => [])) as unknown as DmMessage[];
+}
+
+/** The nonces this device sealed texts with; none when nothing can be read. */
+export async function storedOwnSeals(): Promise<string[]> {
+  if (!databaseOpen) return [];
+  return getOwnSeals().catch(() => []);
 }
 
 export async function storedConversations(): Promise<DmConversation[]> {

@@ -209,20 +209,28 @@ export function buildDmMessage(value: unknown, shape: RecordShape, conversationI
 }
 
 export const REPLAYED_TEXT = 'This message repeats an earlier encrypted message of this conversation, so it is not shown.';
+export const RELABELLED_TEXT = 'This message carries a text sent from this device, under another sender, so it is not shown.';
 
 /**
- * The conversation's messages with every later copy of a sealed text already shown turned away:
+ * The conversation's messages with every later copy of a sealed text already shown turned away,
+ * and every message of someone else that carries a nonce this device sealed with (`ownSeals`):
  * the service can hand a participant's sealed text out again, as a new message or as the other
  * participant's, and it would open like the first. The list itself when there is none.
  */
-export function withReplaysTurnedAway(messages: readonly DmMessage[]): readonly DmMessage[] {
+export function withReplaysTurnedAway(messages: readonly DmMessage[], ownSeals: ReadonlySet<string>, selfId: string): readonly DmMessage[] {
   const firstBySeal = new Map<string, string>();
   let marked: DmMessage[] | null = null;
   messages.forEach((message, at) => {
     if (message.seal === undefined) return;
     const first = firstBySeal.get(message.seal);
     if (first === undefined) firstBySeal.set(message.seal, message.id);
-    else if (first !== message.id) (marked ??= [...messages])[at] = { ...message, text: REPLAYED_TEXT, replayed: true };
+    const text =
+      first !== undefined && first !== message.id
+        ? REPLAYED_TEXT
+        : message.senderId !== selfId && ownSeals.has(message.seal)
+          ? RELABELLED_TEXT
+          : null;
+    if (text !== null) (marked ??= [...messages])[at] = { ...message, text, replayed: true };
   });
   return marked ?? messages;
 }

@@ -9,7 +9,7 @@ import { pointCentralAt } from '../../../test/realm/testing';
 import { encryptDmPayloadV1 } from '../crypto';
 import { playDevice } from '../crypto/playedDevice.testing';
 import { freshAccount, openDmPage, until, type DmPage } from '../realtime/dmPage.testing';
-import { REPLAYED_TEXT, UNDECRYPTABLE_TEXT, withReplaysTurnedAway } from './dmRecords';
+import { RELABELLED_TEXT, REPLAYED_TEXT, UNDECRYPTABLE_TEXT, withReplaysTurnedAway } from './dmRecords';
 
 let realm: Realm;
 const pages: DmPage[] = [];
@@ -341,12 +341,29 @@ describe('bad input and failed requests', () => {
       });
     }
     await until(() => (b.dms().messagesByConversation[cid] ?? []).length === 3);
-    const shown = withReplaysTurnedAway(b.dms().messagesByConversation[cid]!);
+    const shown = withReplaysTurnedAway(b.dms().messagesByConversation[cid]!, b.ownSeals(), b.account.id);
     expect(shown.map((m) => [m.id, m.text, m.replayed === true])).toEqual([
       [sent.id, 'meet at noon', false],
       ['replayed-as-ben', REPLAYED_TEXT, true],
       ['replayed-later', REPLAYED_TEXT, true],
     ]);
+  });
+
+  it('marks an own sealed text the service moved to the other participant, after a reload, with the original gone', async () => {
+    const { a, b, cid } = await pair();
+    await a.dms().sendMessage(b.account.id, 'transfer to account 1234');
+    const sent = a.dms().messagesByConversation[cid]!.at(-1)!;
+    const { encrypted_payload: payload } = realm.control.dmMessage({ id: sent.id })!;
+    await a.dms().deleteMessage(sent.id);
+    const [moved] = realm.control.seedDmMessages({ usernames: [b.account.username, a.account.username], payloads: [payload] });
+    a.close();
+
+    const again = await openDmPage(realm, a.account);
+    pages.push(again);
+    await again.dms().openConversation(b.account.id, b.account.username);
+    await until(() => texts(again, cid).length === 1);
+    const shown = withReplaysTurnedAway(again.dms().messagesByConversation[cid]!, again.ownSeals(), a.account.id);
+    expect(shown.map((m) => [m.id, m.senderId, m.text, m.replayed === true])).toEqual([[moved, b.account.id, RELABELLED_TEXT, true]]);
   });
 
   it('takes malformed dm:* payloads without throwing or losing a message, and goes on', async () => {

@@ -11,6 +11,7 @@ import {
 } from '../crypto';
 import { storeConversation, storeMessage } from './dmDatabase';
 import { openRecordText } from './dmOpening';
+import { rememberOwnSeal } from './ownSeals';
 import { takeEarlyAck } from './liveMessages';
 import {
   buildDmMessage,
@@ -62,10 +63,9 @@ interface Sealed {
 async function seal(text: string, conversationId: string): Promise<Sealed> {
   const result = await dmKeys.ensureDmConversationKey(conversationId);
   if (result.key) {
-    return {
-      payload: await encryptDmPayloadV2(text, result.key.secret, conversationId, result.key.keyVersion),
-      state: { payloadVersion: 2, reason: null },
-    };
+    const payload = await encryptDmPayloadV2(text, result.key.secret, conversationId, result.key.keyVersion);
+    rememberOwnSeal(payload, conversationId);
+    return { payload, state: { payloadVersion: 2, reason: null } };
   }
   return { payload: await encryptDmPayloadV1(text, conversationId), state: { payloadVersion: 1, reason: result.reason } };
 }

@@ -55,6 +55,8 @@ export async function openDmPage(realm: Realm, account: Awaited<ReturnType<typeo
     deviceId,
     store,
     dms: () => store.getState(),
+    /** The nonces this page's device remembers sealing with. */
+    ownSeals: () => conversations.useOwnSealsStore.getState().seals,
     keys: crypto.dmKeys,
     socket,
     auth: auth.useAuthStore,

@@ -7,12 +7,14 @@ import {
   dmDatabaseName,
   getAllConversations,
   getMessagesByConversation,
+  getOwnSeals,
   getUnreadCount,
   initDMStorage,
   markConversationAsRead,
   markMessageAsRead,
   saveConversation,
   saveMessage,
+  saveOwnSeal,
   type StoredDmMessage,
 } from './dmStorage';
 
@@ -38,7 +40,7 @@ describe('clearAllDMStorage', () => {
 });
 
 describe('initDMStorage', () => {
-  it('drops what a version-1 database held and leaves empty version-2 stores', async () => {
+  it('drops what a version-1 database held and leaves empty stores', async () => {
     const old = await openDB(dmDatabaseName('c2'), 1, {
       upgrade: (db) => db.createObjectStore('messages', { keyPath: 'id' }),
     });
@@ -47,10 +49,32 @@ describe('initDMStorage', () => {
     await initDMStorage('c2');
     const db = await openDB(dmDatabaseName('c2'));
     try {
-      expect(db.version).toBe(2);
-      expect([...db.objectStoreNames].sort()).toEqual(['conversations', 'messages']);
+      expect(db.version).toBe(3);
+      expect([...db.objectStoreNames].sort()).toEqual(['conversations', 'messages', 'ownSeals']);
       expect(await db.count('messages')).toBe(0);
       expect([...db.transaction('messages').store.indexNames].sort()).toEqual(['by-conversation', 'by-created']);
+    } finally {
+      db.close();
+      await clearAllDMStorage();
+    }
+  });
+
+  it('keeps what a version-2 database held, and adds the store of own nonces', async () => {
+    const old = await openDB(dmDatabaseName('c4'), 2, {
+      upgrade: (db) => {
+        db.createObjectStore('messages', { keyPath: 'id' }).createIndex('by-conversation', 'conversationId');
+        db.createObjectStore('conversations', { keyPath: 'id' });
+      },
+    });
+    await old.put('messages', { id: 'm1', conversationId: 'x', createdAt: 1, sealed: {} });
+    old.close();
+    await initDMStorage('c4');
+    await saveOwnSeal('nonce-1', 'x');
+    expect(await getOwnSeals()).toEqual(['nonce-1']);
+    const db = await openDB(dmDatabaseName('c4'));
+    try {
+      expect(db.version).toBe(3);
+      expect(await db.count('messages')).toBe(1);
     } finally {
       db.close();
       await clearAllDMStorage();

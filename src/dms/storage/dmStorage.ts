@@ -4,7 +4,8 @@ import { openWithVaultKey, sealWithVaultKey, vaultKey, type SealedBytes } from '
 
 /** Every DM database of this client starts with this name, followed by the user id. */
 export const DM_DATABASE_PREFIX = 'quillmot-dms-';
-const DM_DATABASE_VERSION = 2;
+// Version 3 adds the nonces of the texts this device sealed.
+const DM_DATABASE_VERSION = 3;
 const NOT_INITIALIZED = 'DM storage not initialized. Call initDMStorage() first.';
 
 /** What the database relies on of a message; the rest of the record is kept sealed. */
@@ -35,6 +36,8 @@ const CLEAR_FIELDS: Record<StoreName, readonly string[]> = {
   messages: ['id', 'conversationId', 'createdAt', 'read'],
   conversations: ['id', 'lastMessageAt'],
 };
+
+const OWN_SEALS = 'ownSeals';
 
 let held: { db: IDBPDatabase; key: CryptoKey } | undefined;
 
@@ -67,6 +70,8 @@ export async function initDMStorage(userId: string): Promise<void> {
         const conversations = database.createObjectStore('conversations', { keyPath: 'id' });
         conversations.createIndex('by-last-message', 'lastMessageAt');
       }
+      // Nonces travel in the clear with every sealed text, so they need no sealing here.
+      if (!database.objectStoreNames.contains(OWN_SEALS)) database.createObjectStore(OWN_SEALS, { keyPath: 'nonce' });
     },
   });
   held?.db.close();
@@ -103,6 +108,17 @@ async function unseal<T>(store: StoreName, record: SealedRecord): Promise<T | nu
 async function unsealAll<T>(store: StoreName, records: SealedRecord[]): Promise<T[]> {
   const all = await Promise.all(records.map((record) => unseal<T>(store, record)));
   return all.filter((record): record is Awaited<T> => record !== null) as T[];
+}
+
+/** Remembers the nonce of a text this device sealed for the conversation. */
+export async function saveOwnSeal(nonce: string, conversationId: string): Promise<void> {
+  await opened().db.put(OWN_SEALS, { nonce, conversationId });
+}
+
+/** Every nonce this device sealed a text with. */
+export async function getOwnSeals(): Promise<string[]> {
+  const records = (await opened().db.getAll(OWN_SEALS)) as { nonce?: unknown }[];
+  return records.flatMap((record) => (typeof record.nonce === 'string' ? [record.nonce] : []));
 }
 
 export async function saveMessage(message: StoredDmMessage): Promise<void> {
