@@ -9,6 +9,8 @@ export interface PermissionToggleGroupProps {
   rolePermissions: unknown;
   onToggle: (bit: number) => void;
   disabled?: boolean;
+  /** Whether a switch that is off may be turned on; one that is on may always be turned off. */
+  mayTurnOn?: (bit: number) => boolean;
 }
 
 interface PermissionRowProps {
@@ -32,7 +34,14 @@ const PermissionRow = memo(function PermissionRow({ permission, on, disabled, on
 });
 
 /** One catalogue group as a list of switches over one mask. */
-export function PermissionToggleGroup({ title, permissions, rolePermissions, onToggle, disabled = false }: PermissionToggleGroupProps) {
+export function PermissionToggleGroup({
+  title,
+  permissions,
+  rolePermissions,
+  onToggle,
+  disabled = false,
+  mayTurnOn = () => true,
+}: PermissionToggleGroupProps) {
   return (
     <section
       className="flex flex-col gap-1"
@@ -40,15 +49,18 @@ export function PermissionToggleGroup({ title, permissions, rolePermissions, onT
       data-debug-file="src/admin/permissions/PermissionToggleGroup.tsx"
     >
       <h4 className="mb-1 text-xs font-semibold uppercase tracking-wide text-text-muted">{title}</h4>
-      {permissions.map((permission) => (
-        <PermissionRow
-          key={permission.key}
-          permission={permission}
-          on={isPermissionBitOn(rolePermissions, permission.bit)}
-          disabled={disabled}
-          onToggle={onToggle}
-        />
-      ))}
+      {permissions.map((permission) => {
+        const on = isPermissionBitOn(rolePermissions, permission.bit);
+        return (
+          <PermissionRow
+            key={permission.key}
+            permission={permission}
+            on={on}
+            disabled={disabled || (!on && !mayTurnOn(permission.bit))}
+            onToggle={onToggle}
+          />
+        );
+      })}
     </section>
   );
 }

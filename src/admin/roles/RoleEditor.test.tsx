@@ -5,6 +5,8 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import '@/core/i18n';
+import { useAuthStore } from '@/core/auth';
+import { PERMISSIONS } from '@/core/permissions';
 import { ROLES, SERVER, serveRoles, setupRolesTest } from './rolesFixture.testing';
 import { RolesPage } from './RolesPage';
 
@@ -152,5 +154,33 @@ describe('the role editor', () => {
     await user.click(within(row('r-mod')).getByRole('button', { name: 'Edit role: Moderator' }));
     expect(bar()).toBeNull();
     expect(screen.queryByLabelText('Role Name')).toBeNull();
+  });
+
+  describe('for a manager who is no administrator', () => {
+    const asManager = () => {
+      serveRoles(server, { members: { users: [{ id: 'me', roleIds: ['r-mod'] }] } });
+      useAuthStore.setState({
+        user: { id: 'me', username: 'mod', accountType: 'local', permissions: PERMISSIONS.MANAGE_ROLES + PERMISSIONS.VIEW_CHANNELS },
+      });
+    };
+    const toggle = (label: string) => screen.getByRole('switch', { name: `Toggle ${label}` });
+    const locked = (label: string) => toggle(label).getAttribute('aria-disabled') === 'true';
+
+    it('shows the switches of its own role but lets none be turned on', async () => {
+      asManager();
+      const user = await openEditor('r-mod', 'Moderator');
+      await waitFor(() => expect(locked('Administrator')).toBe(true));
+      expect(locked('View Channels')).toBe(true);
+      await user.click(toggle('Administrator'));
+      expect(toggle('Administrator')).toHaveAttribute('aria-checked', 'false');
+      expect(bar()).toBeNull();
+    });
+
+    it('lets it turn on on a lower role only the bits it holds', async () => {
+      asManager();
+      await openEditor('r-helper', 'Helper');
+      await waitFor(() => expect(locked('View Channels')).toBe(false));
+      expect([locked('Manage Roles'), locked('Administrator'), locked('Manage Channels')]).toEqual([false, true, true]);
+    });
   });
 });

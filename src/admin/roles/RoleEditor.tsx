@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PERMISSION_GROUP_ORDER, PERMISSION_GROUPS, PermissionToggleGroup } from '@/admin/permissions';
 import { useAuthStore } from '@/core/auth';
@@ -6,6 +6,7 @@ import { absolutizeUrl } from '@/core/media';
 import { Button, Input } from '@/core/primitives';
 import { DEFAULT_ROLE_COLOR } from '@/core/roles';
 import { AppearanceButton, LabelledSwitch, RoleCategorySelect } from './roleFormParts';
+import { grantableBits } from './roleGrants';
 import type { Role, RoleCategory } from './roleRecords';
 import { useRolesPageStore } from './rolesPageStore';
 
@@ -58,6 +59,10 @@ function RoleIconField({ roleId, icon }: { roleId: string; icon: string | null |
 export function RoleEditor({ role, categories }: { role: Role; categories: readonly RoleCategory[] }) {
   const { t } = useTranslation();
   const draft = useRolesPageStore((s) => s.drafts[role.id]) ?? role;
+  const user = useAuthStore((s) => s.user);
+  const roles = useRolesPageStore((s) => s.roles);
+  const members = useRolesPageStore((s) => s.members);
+  const mayTurnOn = useMemo(() => grantableBits(user, role, roles, members), [user, role, roles, members]);
   const { editDraft, togglePermission, openAppearance } = useRolesPageStore.getState();
   const toggle = useCallback((bit: number) => togglePermission(role.id, bit), [togglePermission, role.id]);
   const style = draft.style_type ?? 'solid';
@@ -119,6 +124,7 @@ export function RoleEditor({ role, categories }: { role: Role; categories: reado
             permissions={PERMISSION_GROUPS[key].permissions}
             rolePermissions={draft.permissions}
             onToggle={toggle}
+            mayTurnOn={mayTurnOn}
           />
         ))}
         <PermissionToggleGroup

@@ -24,6 +24,8 @@ export interface RoleCategory {
 
 /** What the roles page reads of a member of the admin user list. */
 export interface RoleMember {
+  /** Absent when the server sent no id. */
+  id?: string;
   roleIds: readonly string[];
   /** The legacy role name, when the server still sends one. */
   legacyRole: string | null;
@@ -86,7 +88,9 @@ export function roleIdsOf(record: Payload): string[] {
 /** The admin user list: the list itself or its `users` member; anything else counts as empty. */
 export function readRoleMembers(answer: unknown): RoleMember[] {
   const list = Array.isArray(answer) ? answer : isRecord(answer) && Array.isArray(answer.users) ? answer.users : [];
-  return list.filter(isRecord).map((record) => ({ roleIds: roleIdsOf(record), legacyRole: textOrNull(record.role) }));
+  return list
+    .filter(isRecord)
+    .map((record) => ({ ...(isId(record.id) ? { id: record.id } : {}), roleIds: roleIdsOf(record), legacyRole: textOrNull(record.role) }));
 }
 
 export const isDefaultRole = (role: Role): boolean => Boolean(role.is_default);

@@ -104,6 +104,37 @@ describe('role administration', () => {
     expect(BigInt(ownerMe.body.user.permissions) & BigInt(ADMINISTRATOR + MANAGE_CHANNELS)).toBe(BigInt(ADMINISTRATOR + MANAGE_CHANNELS));
   });
 
+  describe('a manager who is no administrator', () => {
+    const put = (token: string, roleId: string, permissions: number) =>
+      requestJson(url(`/api/admin/roles/${roleId}`), { method: 'PUT', token, body: { permissions } });
+
+    it.each([
+      [
+        'a bit it lacks on its own role',
+        'role-managers',
+        MANAGE_ROLES + ADMINISTRATOR,
+        403,
+        'You cannot grant permissions you do not have',
+      ],
+      ['a bit it lacks on a lower role', 'role-lower', MANAGE_CHANNELS, 403, 'You cannot grant permissions you do not have'],
+      ['a bit it holds on its own role', 'role-managers', MANAGE_ROLES + 1, 403, 'You can only raise roles below your highest role'],
+      ['a bit it holds on a higher role', 'role-higher', 1, 403, 'You can only raise roles below your highest role'],
+      ['a bit it holds on a lower role', 'role-lower', MANAGE_ROLES, 200, undefined],
+      ['taking bits off its own role', 'role-managers', 0, 200, undefined],
+    ])('raising %s: %i', async (_case, roleId, permissions, status, error) => {
+      const { token: owner } = await signedIn('boss', 'owner');
+      const manager = await signedIn('manager', 'member');
+      realm.control.setRole({ server: WORKSHOP, role: { id: 'role-higher', name: 'Higher', position: 30, permissions: 0 } });
+      realm.control.setRole({ server: WORKSHOP, role: { id: 'role-managers', name: 'Managers', position: 20, permissions: MANAGE_ROLES } });
+      realm.control.setRole({ server: WORKSHOP, role: { id: 'role-lower', name: 'Lower', position: 10, permissions: 0 } });
+      await requestJson(url(`/api/admin/users/${manager.id}/roles`), { method: 'PUT', token: owner, body: { roleIds: ['role-managers'] } });
+      const answer = await put(manager.token, roleId, permissions);
+      expect([answer.status, answer.body.error]).toEqual([status, error]);
+      const stored = realm.control.roles({ server: WORKSHOP }).roles.find((r) => r.id === roleId)!;
+      expect(stored.permissions === permissions).toBe(status === 200);
+    });
+  });
+
   it.each([
     ['a blank name', { name: '   ' }],
     ['a name above 32 characters', { name: 'x'.repeat(33) }],

@@ -2,11 +2,11 @@ import { randomBytes } from 'node:crypto';
 import type { Express, Request, Response } from 'express';
 import multer from 'multer';
 import { bodyOf } from '../http';
-import { MANAGE_ROLES } from '../seed';
+import { ADMINISTRATOR, MANAGE_ROLES } from '../seed';
 import { memberRecord, requirePermission } from './identity';
-import { blankRole, byRank, type ChatRole, type ChatRoleCategory } from './roles';
+import { blankRole, byRank, topRoleOf, type ChatRole, type ChatRoleCategory } from './roles';
 import { appendAudit } from './expel';
-import { nextId, replaceUser, type ChatContext } from './state';
+import { nextId, permissionsOf, replaceUser, type ChatContext, type ChatUser } from './state';
 import { serveStoredUploads, sniffedImageType } from './storedUploads';
 
 const NAME_LIMIT = 32;
@@ -68,6 +68,23 @@ export function permissionsChanged(ctx: ChatContext): void {
   ctx.sockets.io.emit('permissions:changed');
 }
 
+/**
+ * Why the caller may not make this change, as a real server refuses it: a manager who is neither
+ * the owner nor an administrator grants no bit it lacks itself, and raises no role at or above its
+ * own highest one.
+ */
+function raiseRefusal(ctx: ChatContext, caller: ChatUser, role: ChatRole, fields: RoleFields): string | null {
+  if (fields.permissions === undefined || caller.role === 'owner') return null;
+  const held = BigInt(permissionsOf(ctx, caller));
+  if ((held & BigInt(ADMINISTRATOR)) !== 0n) return null;
+  const added = BigInt(fields.permissions) & ~BigInt(role.permissions);
+  if (added === 0n) return null;
+  if ((added & ~held) !== 0n) return 'You cannot grant permissions you do not have';
+  const top = topRoleOf(ctx.state.roles, caller.roleIds);
+  if (top !== undefined && role.position >= top.position) return 'You can only raise roles below your highest role';
+  return null;
+}
+
 const byCategoryOrder = (list: readonly ChatRoleCategory[]) => [...list].sort((a, b) => a.position - b.position);
 
 /**
@@ -116,6 +133,11 @@ export function mountAdminRoleRoutes(app: Express, ctx: ChatContext): void {
     const fields = roleFields(ctx, bodyOf(req), false);
     if (typeof fields === 'string') {
       res.status(400).json({ error: fields });
+      return;
+    }
+    const refusal = raiseRefusal(ctx, user, role, fields);
+    if (refusal !== null) {
+      res.status(403).json({ error: refusal });
       return;
     }
     const next = replaceRole(role.id, fields);
