@@ -309,7 +309,9 @@ test.describe('message links', () => {
       ['[https://bank.example/login](https://evil.example/phish)', 'https://bank.example/login', 'https://evil.example/phish', true],
       ['[bank.example](https://evil.example/)', 'bank.example', 'https://evil.example/', true],
       ['https://b\u0430nk.example/login', 'https://xn--bnk-6cd.example/login', 'https://xn--bnk-6cd.example/login', false],
-      ['[pay\u202Egnp.exe](https://files.example/a)', 'pay<U+202E>gnp.exe', 'https://files.example/a', false],
+      // Without its direction character the label reads as a host name of its own.
+      ['[pay\u202Egnp.exe](https://files.example/a)', 'pay<U+202E>gnp.exe', 'https://files.example/a', true],
+      ['[Log in at bank\u2024example now](https://evil.example/y)', 'Log in at bank\u2024example now', 'https://evil.example/y', true],
     ] as const;
     await realmCall('emit', {
       target: SERVER,

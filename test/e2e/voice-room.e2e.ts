@@ -73,7 +73,7 @@ test('a voice room from outside, joining it, its streams on the stage, listen vo
   await realmCall('holdVoiceJoins', { server: SERVER, held: false });
 
   // The server let the user in; the media room still waits for its token: still joining, the line pending.
-  const card = (name: string) => members.filter({ hasText: name });
+  const card = (name: string) => room.getByRole('list', { name: 'Members' }).getByRole('group').filter({ hasText: name });
   const connection = room.getByRole('status', { name: 'Voice connection' });
   await expect(connection).toHaveText('Pending...');
   await expect(joining).toBeVisible();
@@ -150,7 +150,7 @@ test('a voice room from outside, joining it, its streams on the stage, listen vo
   await expect(room.getByRole('figure', { name: "ben's Screen" })).toHaveCount(0);
   await expect(room.getByText(/ben's screen is reconnecting/)).toHaveCount(0);
   await expect(room.getByRole('figure', { name: "ana's Screen" })).toBeVisible();
-  const inCall = room.getByRole('region', { name: 'In Call' }).getByRole('listitem');
+  const inCall = room.getByRole('region', { name: 'In Call' }).getByRole('group');
   await expect(inCall).toHaveText([/ana.*Live/, new RegExp(`${user.username}.*Connected`)]);
 
   // The listen volume, opened near the bottom-right corner, stays clear of the edges.
@@ -234,7 +234,7 @@ async function joinLoungeWithAna(page: Page, prefix: string) {
   const room = await openLounge(page, user);
   await room.getByRole('button', { name: 'Join Voice' }).click();
   await expect(room.getByRole('button', { name: 'Join Voice' })).toHaveCount(0);
-  const ana = room.getByRole('list', { name: 'Members' }).getByRole('listitem').filter({ hasText: 'ana' });
+  const ana = room.getByRole('list', { name: 'Members' }).getByRole('group').filter({ hasText: 'ana' });
   await expect(ana).toHaveAttribute('title', 'Right-click to adjust volume');
   return { room, ana };
 }
@@ -457,4 +457,41 @@ test('malformed media answers and hostile relay events leave the room working', 
   await expect(room.getByRole('article')).toContainText('ana is sharing');
   await expect(connection).toHaveText(/^Connected/);
   expect(problems.list).toEqual([]);
+});
+
+const ONE_PIXEL_PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5d3f8b30000000049454e44ae426082',
+  'hex',
+);
+
+test('a room of twenty thousand draws the members on screen and asks only for their pictures', async ({ page, problems }) => {
+  const user = await freshLocalUser('bigroom', SERVER);
+  const asked: string[] = [];
+  await page.route(/\/avatars\/crowd-\d+\.png$/, (route) => {
+    asked.push(route.request().url());
+    return route.fulfill({ contentType: 'image/png', body: ONE_PIXEL_PNG });
+  });
+  const crowd = Array.from({ length: 20_000 }, (_, i) => ({
+    id: `u-crowd-${i}`,
+    username: `crowd${i}`,
+    avatar: `/avatars/crowd-${i}.png`,
+  }));
+  await realmCall('setVoiceRoom', { server: SERVER, channelId: LOUNGE, users: crowd });
+  try {
+    const room = await openLounge(page, user);
+    await expect(room).toContainText('20000 online');
+    const members = room.getByRole('list', { name: 'Members' }).getByRole('listitem');
+    await expect(members.first()).toContainText('crowd0');
+    expect(await members.count()).toBeLessThan(200);
+    // The last one is there for whoever scrolls to it.
+    await room
+      .locator('div.overflow-y-auto')
+      .first()
+      .evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect(room.getByRole('group', { name: /^crowd19999,/ })).toBeVisible();
+    expect(asked.length).toBeLessThan(400);
+    expect(problems.list).toEqual([]);
+  } finally {
+    await realmCall('setVoiceRoom', { server: SERVER, channelId: LOUNGE, users: [] });
+  }
 });

@@ -28,8 +28,9 @@ function StatusLabel({ status }: { status: MemberStatus }) {
 }
 
 /**
- * One member of the room: camera or avatar in its speaking ring, name and status. Redrawn only
- * when one of its own props changes, not for every change of the room around it.
+ * One member of the room: camera or avatar in its speaking ring, name and status, inside the list
+ * item its list gives it. Redrawn only when one of its own props changes, not for every change of
+ * the room around it.
  */
 export const MemberTile = memo(function MemberTile({ member, status, camera, isOwn, ring, speaking, look, onVolumeMenu }: MemberTileProps) {
   const serverUrl = useAuthStore((s) => s.serverUrl);
@@ -53,8 +54,9 @@ export const MemberTile = memo(function MemberTile({ member, status, camera, isO
     ? { title: 'Right-click to adjust volume', onContextMenu: (event: MouseEvent) => onVolumeMenu(member, event) }
     : {};
   return (
-    <li
+    <div
       {...volumeProps}
+      role="group"
       aria-label={`${name}, ${status}`}
       className={
         look === 'card'
@@ -65,6 +67,6 @@ export const MemberTile = memo(function MemberTile({ member, status, camera, isO
       {picture}
       <span className={`max-w-full truncate font-medium text-text-primary ${look === 'card' ? 'text-sm' : 'text-xs'}`}>{name}</span>
       <StatusLabel status={status} />
-    </li>
+    </div>
   );
 });

@@ -16,7 +16,8 @@ import { useVoiceStageStore } from '../stage';
 import { useVoiceStore } from '../voiceStore';
 import { JoinVoiceButton } from './JoinVoiceButton';
 import { MemberTile } from './MemberTile';
-import { cameraStreamOf, gridColumnsClass, memberStatusOf, secondaryAudioSourcesOf, voiceDebugLines, type StatusInput } from './roomModel';
+import { MemberCardGrid, MemberStrip } from './MemberLists';
+import { cameraStreamOf, memberStatusOf, secondaryAudioSourcesOf, voiceDebugLines, type StatusInput } from './roomModel';
 import { useRoomStage } from './roomStage';
 import { SecondaryStreamAudioList } from './SecondaryStreamAudioList';
 import { VoiceChatPanel } from './VoiceChatPanel';
@@ -122,23 +123,22 @@ export function VoiceRoomView({ channel, permissionLabel }: { channel: Channel; 
   const volumeMenu = (member: RoomMember) => (self.inThisRoom && member.id !== self.ownVoiceId ? openPopover : undefined);
   const ring = useMemo(() => ({ muted: voice.selfMuted, deafened: voice.selfDeafened }), [voice.selfMuted, voice.selfDeafened]);
 
-  const tiles = (look: 'card' | 'tile') =>
-    members.map((member) => {
-      const isOwn = member.id === self.ownVoiceId;
-      return (
-        <MemberTile
-          key={member.id}
-          member={member}
-          look={look}
-          status={memberStatusOf(member, statusInput)}
-          camera={cameraStreamOf(member.id, self.ownVoiceId, media.localCameraStream, remoteTracks)}
-          isOwn={isOwn}
-          ring={ring}
-          speaking={ownValue(voice.speakingByUser, member.id) === true}
-          onVolumeMenu={volumeMenu(member)}
-        />
-      );
-    });
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const tile = (look: 'card' | 'tile') => (member: RoomMember) => {
+    const isOwn = member.id === self.ownVoiceId;
+    return (
+      <MemberTile
+        member={member}
+        look={look}
+        status={memberStatusOf(member, statusInput)}
+        camera={cameraStreamOf(member.id, self.ownVoiceId, media.localCameraStream, remoteTracks)}
+        isOwn={isOwn}
+        ring={ring}
+        speaking={ownValue(voice.speakingByUser, member.id) === true}
+        onVolumeMenu={volumeMenu(member)}
+      />
+    );
+  };
   const waiting = <p className="p-6 text-center text-sm text-text-muted">Waiting for someone to join voice...</p>;
 
   const canConnect = hasChannelPermission(user?.permissions, channel.effective_permissions, PERMISSIONS.CONNECT_TO_VOICE);
@@ -166,7 +166,7 @@ export function VoiceRoomView({ channel, permissionLabel }: { channel: Channel; 
       aria-label={`Voice room ${channel.name}`}
       className="flex min-h-0 min-w-0 flex-1"
     >
-      <div className="flex min-h-0 min-w-0 flex-1 flex-col gap-3 overflow-y-auto p-4">
+      <div ref={setScroller} className="flex min-h-0 min-w-0 flex-1 flex-col gap-3 overflow-y-auto p-4">
         <div className="flex items-center gap-2">
           <p className="text-sm text-text-muted">
             <span className="font-semibold text-text-primary">{onlineCount}</span> online
@@ -213,15 +213,13 @@ export function VoiceRoomView({ channel, permissionLabel }: { channel: Channel; 
                   <h3 className="mb-2 text-xs font-semibold uppercase text-text-muted">
                     In Call <span className="normal-case">{onlineCount} online</span>
                   </h3>
-                  {members.length > 0 ? <ul className="flex gap-2 overflow-x-auto">{tiles('tile')}</ul> : waiting}
+                  {members.length > 0 ? <MemberStrip members={members} tile={tile('tile')} /> : waiting}
                 </section>
               }
             />
           </>
         ) : members.length > 0 ? (
-          <ul aria-label="Members" className={`grid gap-3 ${gridColumnsClass(members.length)}`}>
-            {tiles('card')}
-          </ul>
+          <MemberCardGrid members={members} tile={tile('card')} scrollParent={scroller} />
         ) : (
           waiting
         )}
