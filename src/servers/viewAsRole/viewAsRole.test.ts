@@ -30,6 +30,7 @@ describe('role list', () => {
     ['a roles member', { roles: [MOD] }, [MOD]],
     ['anything else', { roles: 'x' }, []],
     ['null', null, []],
+    ['a name of five megabytes', [{ id: 'r9', name: 'R'.repeat(5_000_000) }], [{ id: 'r9', name: 'R'.repeat(256) }]],
   ])('reads %s', (_case, answer, expected) => {
     expect(readRoleList(answer)).toEqual(expected);
   });

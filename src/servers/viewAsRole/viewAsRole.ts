@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { createApi } from '@/core/api';
 import { logViewAsDebug, useAuthStore } from '@/core/auth';
-import { setOwnValue } from '@/core/payload';
+import { TEXT_LIMITS, setOwnValue } from '@/core/payload';
 import type { SignedInUser } from '@/core/session';
 import type { RoleRef } from '@/core/ui';
 import { useViewAsRoleStore, type PermissionOverwrites, type ViewAsRoleRecord } from '@/core/viewAsRole';
@@ -13,14 +13,16 @@ function isRole(value: unknown): value is RoleRef {
   return typeof role.id === 'string' && typeof role.name === 'string';
 }
 
-/** A role list answer: the list itself or its `roles` member; entries without id and name go. */
+/** A role list answer: the list itself or its `roles` member; entries without id and name go, names are cut to their bound. */
 export function readRoleList(answer: unknown): RoleRef[] {
   const list = Array.isArray(answer)
     ? answer
     : Array.isArray((answer as { roles?: unknown } | null)?.roles)
       ? (answer as { roles: unknown[] }).roles
       : [];
-  return list.filter(isRole);
+  return list
+    .filter(isRole)
+    .map((role) => (role.name.length > TEXT_LIMITS.name ? { ...role, name: role.name.slice(0, TEXT_LIMITS.name) } : role));
 }
 
 /** The role to start the role picker from: the viewed role, else the first one. */
