@@ -30,12 +30,21 @@ test('a member click opens the server profile with its bio links; a bot profile 
   test.slow();
   const user = await freshLocalUser('viewer');
   const other = await freshLocalUser('viewed');
-  const { botId } = await realmCall('addBot', { server: 0, username: uniqueName('helper'), displayName: 'Helper Bot', requestedScopes: ['interactions', 'mentions'], allowedFor: [] });
+  const { botId } = await realmCall('addBot', {
+    server: 0,
+    username: uniqueName('helper'),
+    displayName: 'Helper Bot',
+    requestedScopes: ['interactions', 'mentions'],
+    allowedFor: [],
+  });
   await realmCall('sendBotDm', { server: 0, username: user.username, botId, content: 'Hello there' });
   // The other member's bio, as their server answers it: a link before ", " and one more.
   await page.route(`${realm.serverUrl(0)}/api/profile/${other.id}`, async (route) => {
     const answer = await route.fetch();
-    await route.fulfill({ response: answer, json: { ...(await answer.json()), bio: 'Find me at https://example.com/a, or on https://github.com/me' } });
+    await route.fulfill({
+      response: answer,
+      json: { ...(await answer.json()), bio: 'Find me at https://example.com/a, or on https://github.com/me' },
+    });
   });
   await openGeneral(page, user);
 
@@ -59,7 +68,11 @@ test('a member click opens the server profile with its bio links; a bot profile 
   await expect(profile).toBeHidden();
 
   await page.getByRole('button', { name: /^Bot DMs/ }).click();
-  await page.getByRole('region', { name: 'Bot DMs' }).locator('header').getByRole('button', { name: /Helper Bot/ }).click();
+  await page
+    .getByRole('region', { name: 'Bot DMs' })
+    .locator('header')
+    .getByRole('button', { name: /Helper Bot/ })
+    .click();
   const botProfile = page.getByRole('dialog', { name: 'Server Profile - Lantern Hall' });
   const settings = botProfile.getByRole('region', { name: 'Bot Settings' });
   await expect(settings).toBeVisible();
@@ -81,7 +94,9 @@ test('a bio of spaces reads "No bio set.", and a profile of junk fields draws wi
   const user = await freshLocalUser('viewerjunk');
   const other = await freshLocalUser('viewedjunk');
   await page.route(`${realm.serverUrl(0)}/api/profile/${other.id}`, (route) =>
-    route.fulfill({ json: { id: other.id, username: other.username, bio: '   ', badges: 'x', status: 42, isBot: 'yes', socialProfileConfig: 'text' } }),
+    route.fulfill({
+      json: { id: other.id, username: other.username, bio: '   ', badges: 'x', status: 42, isBot: 'yes', socialProfileConfig: 'text' },
+    }),
   );
   await openGeneral(page, user);
   await (await memberRow(page, other.username)).click();
@@ -91,13 +106,20 @@ test('a bio of spaces reads "No bio set.", and a profile of junk fields draws wi
   expect(problems.list).toEqual([]);
 });
 
-test('a central viewer switches to the main profile, befriends through the central account, and blocks only once the service agreed', async ({ page, problems }) => {
+test('a central viewer switches to the main profile, befriends through the central account, and blocks only once the service agreed', async ({
+  page,
+  problems,
+}) => {
   test.slow();
   const viewer = await centralAccountWithServers('mainviewer', ['Viewer Hall'], true);
   const hall = serverAt(viewer, 0);
   const { username: friendName } = await realmCall('createCentralAccount', { username: uniqueName('mainviewed') });
   const { token } = await realmCall('issueCentralToken', { username: friendName });
-  await fetch(`${hall.url}/api/auth/central`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token }) });
+  await fetch(`${hall.url}/api/auth/central`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ token }),
+  });
   await signInCentralWithServers(page, viewer);
   await railServer(page, 'Viewer Hall').click();
 
@@ -114,7 +136,10 @@ test('a central viewer switches to the main profile, befriends through the centr
   await expect(page.getByRole('menuitem', { name: 'View Main Profile' })).toHaveCount(0);
   await expect(page.getByRole('menuitem', { name: 'View Server Profile' })).toBeVisible();
   await shootBoth(page, 'profile-viewer-main');
-  for (const size of [{ width: 1280, height: 800 }, { width: 390, height: 844 }]) {
+  for (const size of [
+    { width: 1280, height: 800 },
+    { width: 390, height: 844 },
+  ]) {
     await page.setViewportSize(size);
     // The menu follows the window as it resizes.
     await expect
@@ -173,7 +198,9 @@ test('a central viewer switches to the main profile, befriends through the centr
   await invite.getByRole('combobox', { name: 'Expires' }).selectOption({ label: 'Until Revoked' });
   await invite.getByRole('button', { name: 'Create Invite' }).click();
   await expect(invite.getByRole('textbox', { name: 'Invite link' })).toHaveValue(/\/invite\//);
-  expect(inviteCalls.map(({ url, body }) => ({ url, body }))).toEqual([{ url: `${hall.url}/api/invites`, body: { channelId: null, maxUses: 0, expiresIn: null } }]);
+  expect(inviteCalls.map(({ url, body }) => ({ url, body }))).toEqual([
+    { url: `${hall.url}/api/invites`, body: { channelId: null, maxUses: 0, expiresIn: null } },
+  ]);
   // The token is the one this server issued to the viewer (the page may have renewed it since).
   const payload = JSON.parse(Buffer.from(inviteCalls[0]!.auth!.split('.')[1]!, 'base64url').toString()) as { id: string };
   expect(payload.id).toBe(hall.userId);
@@ -195,7 +222,10 @@ test('a central viewer switches to the main profile, befriends through the centr
   expect(problems.list.filter((line) => !line.includes('500'))).toEqual([]);
 });
 
-test('a manager adds a role from the profile, a refused removal restores the chips, and the default role has no ×', async ({ page, problems }) => {
+test('a manager adds a role from the profile, a refused removal restores the chips, and the default role has no ×', async ({
+  page,
+  problems,
+}) => {
   const owner = await editorMember('roleowner', 'owner');
   const member = await editorMember('rolemember');
   await signInMember(page, owner);
@@ -328,7 +358,11 @@ test('a central member’s server banner that fails gives way once to the centra
   const hall = serverAt(viewer, 0);
   const { username: otherName } = await realmCall('createCentralAccount', { username: uniqueName('bannered') });
   const { token } = await realmCall('issueCentralToken', { username: otherName });
-  const joined = await fetch(`${hall.url}/api/auth/central`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token }) });
+  const joined = await fetch(`${hall.url}/api/auth/central`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ token }),
+  });
   const { user: member } = (await joined.json()) as { user: { id: string; centralId?: string } };
   // The server's banner is gone; the central account's is there; its showcase comes and goes.
   let showcase = false;
@@ -386,7 +420,11 @@ test('the main profile shows the viewer’s personal roles for the user, and the
   const hall = serverAt(viewer, 0);
   const { username: otherName, id: otherCentralId } = await realmCall('createCentralAccount', { username: uniqueName('roled') });
   const { token } = await realmCall('issueCentralToken', { username: otherName });
-  await fetch(`${hall.url}/api/auth/central`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token }) });
+  await fetch(`${hall.url}/api/auth/central`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ token }),
+  });
   await page.route(`${realm.centralUrl()}/api/friends/personal-roles`, (route) =>
     route.fulfill({
       json: {
@@ -411,5 +449,42 @@ test('the main profile shows the viewer’s personal roles for the user, and the
   await expect(roles.getByText('Work')).toHaveCount(0);
   await expect(roles.getByRole('button', { name: 'Manage roles' })).toHaveCount(0);
   expect(await seriousViolations(page)).toEqual([]);
+  expect(problems.list).toEqual([]);
+});
+
+test('the verified star shows for a member the central service confirms, never for one the server only calls central', async ({
+  page,
+  problems,
+}) => {
+  const viewer = await centralAccountWithServers('starviewer', ['Star Hall'], true);
+  const hall = serverAt(viewer, 0);
+  const { username: friendName } = await realmCall('createCentralAccount', { username: uniqueName('starred') });
+  const { token } = await realmCall('issueCentralToken', { username: friendName });
+  const joined = await fetch(`${hall.url}/api/auth/central`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ token }),
+  });
+  const headers = { Authorization: `Bearer ${((await joined.json()) as { token: string }).token}` };
+  const members = (await (await fetch(`${hall.url}/api/users`, { headers })).json()) as Record<string, unknown>[];
+  // The server lists an impostor beside them: "central" and "verified" by its word, under the
+  // genuine member's central id and a name of its choosing.
+  const genuine = members.find((entry) => entry.username === friendName)!;
+  const profile = (await (await fetch(`${hall.url}/api/profile/${String(genuine.id)}`, { headers })).json()) as Record<string, unknown>;
+  const impostor = { ...genuine, id: `${String(genuine.id)}-x`, username: 'Bank Support', displayName: 'Bank Support', verified: true };
+  await realmCall('failNext', { target: hall.url, method: 'GET', path: '/api/users', body: [...members, impostor], times: 3 });
+  await realmCall('failNext', {
+    target: hall.url,
+    method: 'GET',
+    path: `/api/profile/${impostor.id}`,
+    body: { ...profile, id: impostor.id, username: 'Bank Support' },
+    times: 3,
+  });
+  await signInCentralWithServers(page, viewer);
+  await railServer(page, 'Star Hall').click();
+
+  const star = (row: Awaited<ReturnType<typeof memberRow>>) => row.getByRole('img', { name: 'Verified Central Account' });
+  await expect(star(await memberRow(page, friendName))).toBeVisible();
+  await expect(star(await memberRow(page, 'Bank Support'))).toHaveCount(0);
   expect(problems.list).toEqual([]);
 });
