@@ -23,7 +23,7 @@ const UNWATCHED = 2;
 const WATCHERS = 10;
 const SAMPLE_MS = 2000;
 const CHANNEL = { id: 'lounge', name: 'Lounge', type: 'voice' } as Channel;
-const ROWS = 'section[aria-label="In Call"] li, section[aria-label="Current Streams"] button[aria-pressed], figure, article';
+const ROWS = 'section[aria-label="In Call"] [role="group"], section[aria-label="Current Streams"] button[aria-pressed], figure, article';
 
 function canvasStream(index: number, painting: boolean): MediaStream {
   const canvas = Object.assign(document.createElement('canvas'), { width: 640, height: 360 });
@@ -106,7 +106,7 @@ async function viewerChanges(): Promise<[number, number]> {
     const watcher = watchers[change % WATCHERS]!;
     const sharer = sharers[change % WATCHED]!;
     const rows = new Set(document.querySelectorAll(ROWS));
-    const watcherTile = document.querySelector(`section[aria-label="In Call"] li[aria-label^="${watcher},"]`);
+    const watcherTile = document.querySelector(`section[aria-label="In Call"] [role="group"][aria-label^="${watcher},"]`);
     if (!watcherTile || rows.size < WATCHED * 2 + UNWATCHED + 1) throw new Error('the room is not drawn');
     redrawProbe.elements = [];
     redrawProbe.on = true;

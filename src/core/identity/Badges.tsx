@@ -2,23 +2,25 @@ import { useCentralConfirmed } from './centralConfirmation';
 
 type BadgeSize = 'sm' | 'md';
 
-/**
- * The star of an account verified by the central service: drawn for an account a server calls
- * verified (`verified`) only once the central service confirmed that `userId` is that account.
- */
-export function VerifiedBadge({
-  verified,
-  userId,
-  size = 'sm',
-  className = '',
-}: {
+interface VerifiedBadgeProps {
   verified?: boolean;
   userId: string | null | undefined;
   size?: BadgeSize;
   className?: string;
-}) {
-  const confirmed = useCentralConfirmed(userId, verified === true);
-  if (!verified || !confirmed) return null;
+}
+
+/**
+ * The star of an account verified by the central service: drawn for an account a server calls
+ * verified (`verified`) only once the central service confirmed that `userId` is that account.
+ */
+export function VerifiedBadge({ verified, ...star }: VerifiedBadgeProps) {
+  // Only a claim is checked: an unverified row carries no subscription at all.
+  return verified ? <ConfirmedStar {...star} /> : null;
+}
+
+function ConfirmedStar({ userId, size = 'sm', className = '' }: Omit<VerifiedBadgeProps, 'verified'>) {
+  const confirmed = useCentralConfirmed(userId);
+  if (!confirmed) return null;
   const px = size === 'sm' ? 14 : 16;
   return (
     <span title="Verified Central Account" className={`inline-flex shrink-0 ${className}`.trim()}>

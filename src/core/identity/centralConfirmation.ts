@@ -63,13 +63,13 @@ function ask(serverUrl: string | null, userId: string): void {
 
 /**
  * Whether the account of `userId` (a member of the server on screen, or a central id on Home)
- * is confirmed as a central account; asked once while `claimed`, answered from then on from
- * what the service said. Only a central session can ask; without one nothing is confirmed.
+ * is confirmed as a central account; asked once, answered from then on from what the service
+ * said. Only a central session can ask; without one nothing is confirmed.
  */
-export function useCentralConfirmed(userId: string | null | undefined, claimed: boolean): boolean {
+export function useCentralConfirmed(userId: string | null | undefined): boolean {
   const central = useAuthStore((s) => s.user?.accountType === 'central');
   const serverUrl = getActiveServerUrl();
-  const wanted = claimed && central && isId(userId);
+  const wanted = central && isId(userId);
   const key = wanted ? keyOf(serverUrl, userId) : null;
   useEffect(() => {
     if (wanted) ask(serverUrl, userId);

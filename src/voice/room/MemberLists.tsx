@@ -43,9 +43,19 @@ export function MemberCardGrid({ members, tile, scrollParent }: MemberListProps 
 /** Height of the stage's strip: one row of small tiles. */
 const STRIP_HEIGHT = 104;
 const STRIP_TILE_WIDTH = 104;
+/** A strip this short is drawn whole: the browser scrolls it, and every tile is in the page. */
+const STRIP_DRAWN_WHOLE = 50;
 
 /** The stage's "In Call" strip: one row of small tiles, scrolled sideways. */
 export function MemberStrip({ members, tile }: MemberListProps) {
+  if (members.length <= STRIP_DRAWN_WHOLE)
+    return (
+      <StripList className="flex gap-2 overflow-x-auto">
+        {members.map((member) => (
+          <Item key={member.id}>{tile(member)}</Item>
+        ))}
+      </StripList>
+    );
   return (
     <Virtuoso
       horizontalDirection
