@@ -153,6 +153,19 @@ test('a voice room from outside, joining it, its streams on the stage, listen vo
   const inCall = room.getByRole('region', { name: 'In Call' }).getByRole('group');
   await expect(inCall).toHaveText([/ana.*Live/, new RegExp(`${user.username}.*Connected`)]);
 
+  // A crowd comes in: the strip draws only the tiles on screen, and goes back to both when it leaves.
+  const both = [
+    { id: 'u-ana', username: 'ana' },
+    { id: user.id, username: user.username },
+  ];
+  const crowd = Array.from({ length: 20_000 }, (_, i) => ({ id: `u-crowd-${i}`, username: `crowd${i}` }));
+  await realmCall('setVoiceRoom', { server: SERVER, channelId: LOUNGE, users: [...both, ...crowd] });
+  await expect(room).toContainText('20002 online');
+  await expect(inCall.first()).toContainText('ana');
+  expect(await inCall.count()).toBeLessThan(100);
+  await realmCall('setVoiceRoom', { server: SERVER, channelId: LOUNGE, users: both });
+  await expect(inCall).toHaveText([/ana.*Live/, new RegExp(`${user.username}.*Connected`)]);
+
   // The listen volume, opened near the bottom-right corner, stays clear of the edges.
   await rightClickAt(inCall.first(), 1275, 795);
   const popover = page.getByRole('dialog', { name: 'Volume for ana' });
