@@ -144,7 +144,8 @@ describe('HomeSidebar', () => {
     useDmStore.setState({
       conversations: [
         dm('quiet'),
-        dm('hour', { lastMessageAt: NOW - 3_600_000, otherDisplayName: 'Hour Person' }),
+        // Past the hour by a margin: the views' shared clock may lag this file's by up to a second.
+        dm('hour', { lastMessageAt: NOW - 3_605_000, otherDisplayName: 'Hour Person' }),
         dm('fresh', { lastMessageAt: NOW - 1000, unreadCount: 3 }),
       ],
     });
