@@ -107,15 +107,11 @@ describe('call events of the central socket', () => {
   });
 });
 
+// A ring's own caller name is never shown (the conversation's is), so only a group call's initiator is read from the event.
 describe('names the call events carry', () => {
   const long = 'N'.repeat(5_000_000);
 
   it.each([
-    [
-      'a ringing caller',
-      () => fire('call:incoming', { callId: 'c9', conversationId: 'dm-1', callerId: 'dee', callerName: long }),
-      () => useCallStore.getState().incomingDMCalls.c9?.callerName,
-    ],
     [
       "a group call's initiator",
       () => fire('gc:call:started', { callId: 'g1', groupChatId: 'gc-1', initiatorId: 'dee', initiatorName: long }),

@@ -1,4 +1,4 @@
-import { cutText, isId, recordOf, textOrNull, type Payload } from '@/core/payload';
+import { cutText, isId, recordOf, type Payload } from '@/core/payload';
 import { useBlockedUsersStore, useFriendsStore } from '@/core/social';
 import type { CentralEventHandlers } from '@/core/realtime';
 import { createCallRecovery, setCallSocket, useCallStore, type CallMediaType, type IncomingDmCall } from '@/voice/calls';
