@@ -13,7 +13,8 @@ test.describe('the quick drawer', () => {
     const sidebar = page.getByRole('navigation', { name: 'Channel sidebar' });
     await expect(sidebar).toBeVisible();
     // Only this user's socket hears the new description, so parallel tests are not touched.
-    const describe = () => realmCall('emit', { target: 0, event: 'server:info', payload: { description: LONG_DESCRIPTION }, username: user.username });
+    const describe = () =>
+      realmCall('emit', { target: 0, event: 'server:info', payload: { description: LONG_DESCRIPTION }, username: user.username });
     await expect.poll(describe).toBeGreaterThan(0);
 
     await sidebar.getByTitle('Profile (right-click for server info)').click({ button: 'right' });
@@ -68,7 +69,13 @@ test.describe('the mobile navigation drawer', () => {
 
   test('moves between Home, DMs and groups with badges, and closes by its button and by a swipe', async ({ page, problems }) => {
     const account = await freshCentralUser('mn_nav');
-    const busy = await realmCall('addGroupChat', { username: account.username, name: 'Night Owls', memberCount: 1, unread: 150, lastMessageAt: 200 });
+    const busy = await realmCall('addGroupChat', {
+      username: account.username,
+      name: 'Night Owls',
+      memberCount: 1,
+      unread: 150,
+      lastMessageAt: 200,
+    });
     await realmCall('addGroupChat', { username: account.username, name: 'Lantern Crew', memberCount: 4, unread: 3, lastMessageAt: 100 });
     await realmCall('createDmConversation', { usernames: [account.username, 'carol'] });
     await signInCentral(page, account.username, account.totpSecret);
@@ -123,10 +130,23 @@ test.describe('the mobile navigation drawer', () => {
     await realmCall('addGroupChat', { username: account.username, name: 'Night Owls', memberCount: 2, unread: 7 });
     await signInCentral(page, account.username, account.totpSecret);
     await expect(drawer(page)).toBeVisible();
-    for (const name of ['Pending Requests', 'Privacy Summary', 'Log Out']) await expect(drawer(page).getByRole('button', { name })).toBeVisible();
-    await drawer(page).getByRole('tab', { name: /Groups/ }).click();
+    for (const name of ['Pending Requests', 'Privacy Summary', 'Log Out'])
+      await expect(drawer(page).getByRole('button', { name })).toBeVisible();
+    await drawer(page)
+      .getByRole('tab', { name: /Groups/ })
+      .click();
     await expect(drawer(page).getByRole('tabpanel')).toContainText('#Night Owls2 members7');
     await shoot(page, `${SHOTS}/mobile-drawer-phone.png`);
+    // The phone has no Home sidebar: its Home tabs are reached from here.
+    for (const [entry, heading] of [
+      ['Notifications', 'Notifications'],
+      ['My Notes', 'My Notes / Home'],
+    ]) {
+      await drawer(page).getByRole('button', { name: entry, exact: true }).click();
+      await expect(drawer(page)).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+      await page.getByRole('button', { name: 'Open navigation' }).click();
+    }
     await page.setViewportSize({ width: 1280, height: 800 });
     await expect(drawer(page)).toHaveCount(0);
     expect(problems.list).toEqual([]);

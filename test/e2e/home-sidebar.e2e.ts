@@ -93,3 +93,18 @@ test('the Home sidebar lists DMs newest first and reloads them, pins from a row 
   }
   expect(problems.list).toEqual([]);
 });
+
+test('the switch between direct and group chats keeps each name on one line beside its badge', async ({ page, problems }) => {
+  const ann = await freshCentralUser('swann');
+  await realmCall('addGroupChat', { username: ann.username, name: 'Night Owls', memberCount: 2, unread: 7 });
+  await signInCentral(page, { username: ann.username, secret: ann.totpSecret });
+  const groups = sidebar(page).getByRole('button', { name: /^Group Chats/ });
+  await expect(groups).toHaveText('Group Chats7');
+  const direct = await sidebar(page)
+    .getByRole('button', { name: /^Direct Chats/ })
+    .boundingBox();
+  // A second line would make the badged button taller than its neighbour.
+  expect((await groups.boundingBox())?.height).toBe(direct?.height);
+  await savePicture(page, `${SHOTS}/home-sidebar-switch-badge.png`);
+  expect(problems.list).toEqual([]);
+});

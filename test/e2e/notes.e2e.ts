@@ -19,6 +19,8 @@ test('a note is typed, saved once after the pause, kept sealed, and deleted befo
   await expect(page.getByText('Select a note or create a new one.')).toBeVisible();
   await page.getByRole('button', { name: 'New Note' }).click();
   await expect(page.getByRole('heading', { name: 'My Notes / Untitled Note' })).toBeVisible();
+  // A new note opens in preview; the way to write in it says so on screen, not only in a tooltip.
+  await expect(page.getByRole('button', { name: 'Edit mode' })).toHaveText('Edit mode');
 
   const title = page.getByPlaceholder('Untitled Note');
   await title.fill('');

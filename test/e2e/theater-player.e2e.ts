@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openServerLogin } from './support/fixtures';
+import { test, expect, openServerLogin, realm } from './support/fixtures';
 import { realmCall, uniqueName } from './support/realmControl';
 import { pressPlayerButton } from './support/theaterPlayer';
-import { shoot } from './support/screens';
+import { shoot, shootBoth } from './support/screens';
 
 const CINEMA = 'lantern-cinema';
 
@@ -24,7 +24,10 @@ const playItem = (server: string, item: { id: string; title: string; duration_se
 
 const videoTime = (page: Page) => page.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime);
 
-test('the room video plays docked in the view, floats over another channel without reloading, and docks again', async ({ page, problems }) => {
+test('the room video plays docked in the view, floats over another channel without reloading, and docks again', async ({
+  page,
+  problems,
+}) => {
   const server = (await realmCall('startServer', { like: 0, name: uniqueName('Player') })).url;
   const view = await joinCinema(page, server);
   await playItem(server, { id: 'tone', title: 'Tone clip', duration_seconds: 8 });
@@ -70,6 +73,52 @@ test("a video-site item plays in the sandboxed frame page, and a refused embed s
   await realmCall('setSitePlayerScript', { errorCode: 150, videoId: 'zyxwvutsrqp' });
   await playItem(server, { id: 'refused', title: 'Refused clip', duration_seconds: 8, videoUrl: 'youtube:zyxwvutsrqp' });
   await expect(page.locator('[data-theater-frame]').getByRole('alert')).toHaveText('This YouTube video does not allow embedded playback.');
+  expect(problems.list).toEqual([]);
+});
+
+test('a queued video-site link the player cannot play, and a video site whose player script never arrives, each say so', async ({
+  page,
+  problems,
+}) => {
+  const server = (await realmCall('startServer', { like: 0, name: uniqueName('Player') })).url;
+  const view = await joinCinema(page, server);
+  const failure = page.locator('[data-theater-frame]').getByRole('alert');
+  const field = view.getByRole('textbox', { name: 'Video URL' });
+  // A link to a video site's page, which a video element cannot play.
+  const link = `${realm.outsideUrl()}/vimeo/video/76979871`;
+  await field.fill(link);
+  await field.press('Enter');
+  await expect(page.locator('video')).toHaveCount(1);
+  await expect(failure).toHaveText('Failed to load video');
+  await shootBoth(page, 'theater-player-link-failed');
+
+  await page.route('**/youtube/iframe_api', (route) => route.abort());
+  await playItem(server, { id: 'site', title: 'Site clip', duration_seconds: 8, videoUrl: 'youtube:abcdefghijk' });
+  await expect(failure).toHaveText('YouTube playback failed for this video.');
+  // The refused link and the aborted script (which the console names without its address) are this journey's own doing.
+  const own = (line: string) =>
+    line.includes(link) || line.includes('/youtube/iframe_api') || line === 'console: Failed to load resource: net::ERR_FAILED';
+  expect(problems.list.filter((line) => !own(line))).toEqual([]);
+});
+
+test("the header keeps the room's name whole beside a long title, on a wide screen and on a phone", async ({ page, problems }) => {
+  const server = (await realmCall('startServer', { like: 0, name: uniqueName('Player') })).url;
+  const view = await joinCinema(page, server);
+  await playItem(server, { id: 'long', title: 'A rather long title for an evening of lantern films', duration_seconds: 8 });
+  const header = view.locator('[data-debug-name="Theater Header"]');
+  const name = header.getByRole('heading', { name: 'Cinema' });
+  const title = header.getByText('A rather long title', { exact: false });
+  for (const size of [
+    { width: 1280, height: 800 },
+    { width: 390, height: 844 },
+  ]) {
+    await page.setViewportSize(size);
+    await expect.poll(() => name.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    // The title gives way, but keeps more than a letter or two.
+    expect((await title.boundingBox())?.width).toBeGreaterThan(40);
+  }
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await shootBoth(page, 'theater-header-long-title');
   expect(problems.list).toEqual([]);
 });
 

@@ -10,7 +10,8 @@ import { FriendsButton, OwnAvatar, OwnNameButton, PrivacyAndLogOutButtons, type 
 import { useDmStore } from '@/dms/conversations';
 import { useGroupChatStore } from '@/dms/groupChats';
 import { useFriendsStore } from '@/core/social';
-import type { HomeTab } from '@/home/tabs';
+import { useNotificationStore } from '@/home/notifications';
+import { HOME_TAB_ICONS, type HomeTab } from '@/home/tabs';
 import { useServerStore } from '@/servers/serverList';
 import { DmList, GroupList, ServerList, type ListProps } from './lists';
 import { Caption, CountBadge, NavRow } from './parts';
@@ -96,6 +97,7 @@ export function MobileNavDrawer({ tab, setTab }: HomeTabProps) {
   const openModal = useUiStore((s) => s.openModal);
   const friendCount = useFriendsStore((s) => s.friends.length);
   const incomingCount = useFriendsStore((s) => s.incoming.length);
+  const notificationCount = useNotificationStore((s) => s.summary?.totalUnread ?? 0);
   const dmUnread = useDmStore((s) => s.conversations.reduce((sum, c) => sum + (c.unreadCount ?? 0), 0));
   const groupUnread = useGroupChatStore((s) => s.groups.reduce((sum, g) => sum + (g.unreadCount ?? 0), 0));
   const [choice, setChoice] = useListChoice(tab, activeServerUrl);
@@ -181,6 +183,16 @@ export function MobileNavDrawer({ tab, setTab }: HomeTabProps) {
         <NavRow highlighted={atHomeTab('discover')} onClick={() => openHomeTab('discover')}>
           <Compass aria-hidden className="h-4 w-4" />
           {t('nav.discoverServers')}
+        </NavRow>
+        {/* The phone has no Home sidebar: without these two its Home tabs could not be reached. */}
+        <NavRow highlighted={atHomeTab('notifications')} onClick={() => openHomeTab('notifications')}>
+          <HOME_TAB_ICONS.notifications aria-hidden className="h-4 w-4" />
+          {t('nav.notifications')}
+          <CountBadge count={notificationCount} />
+        </NavRow>
+        <NavRow highlighted={atHomeTab('notes')} onClick={() => openHomeTab('notes')}>
+          <HOME_TAB_ICONS.notes aria-hidden className="h-4 w-4" />
+          {t('nav.myNotes')}
         </NavRow>
         <div aria-hidden className="mx-3 my-3 h-px bg-border/70" />
         <div role="tablist" aria-label="Lists" className="mb-2 flex gap-1 rounded-lg bg-bg-deepest/70 p-1">

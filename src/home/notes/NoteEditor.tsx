@@ -107,13 +107,17 @@ export function NoteEditor({ noteId, onBack }: NoteEditorProps) {
         )}
         {!locked && (
           <>
-            <IconButton
-              label={preview ? t('notes.editMode') : t('notes.previewMode')}
-              pressed={preview}
+            {/* Named on screen: a note opens in preview, and the way to write in it must be found at once. */}
+            <Button
+              variant="ghost"
+              size="sm"
+              title={preview ? t('notes.editMode') : t('notes.previewMode')}
+              className={preview ? 'bg-bg-hover text-text-primary' : undefined}
               onClick={() => setPreview(!preview)}
             >
-              {preview ? <Pencil className="h-4 w-4" /> : <Eye className="h-4 w-4" />}
-            </IconButton>
+              {preview ? <Pencil aria-hidden className="h-4 w-4" /> : <Eye aria-hidden className="h-4 w-4" />}
+              {preview ? t('notes.editMode') : t('notes.previewMode')}
+            </Button>
             <IconButton
               label={t('notes.manageLock')}
               className={lockType ? 'text-warning' : undefined}

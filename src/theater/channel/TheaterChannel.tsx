@@ -124,17 +124,20 @@ function Room({ channel, serverUrl, settings }: { channel: Channel; serverUrl: s
       <div className="flex min-w-0 flex-col md:flex-1">
         <header aria-label="Theater header" data-debug-name="Theater Header" data-debug-file={DEBUG_FILE} className={HEADER_CLASS}>
           <Clapperboard aria-hidden className="h-4 w-4 shrink-0 text-text-muted" />
-          <h2 className="max-w-[180px] truncate font-semibold text-text-primary">{channel.name}</h2>
-          <span className="text-text-muted">-</span>
+          {/* The room's name keeps its room; the title of what plays is the part that gives way. */}
+          <h2 className="max-w-[40%] shrink-0 truncate font-semibold text-text-primary" title={channel.name}>
+            {channel.name}
+          </h2>
+          <span className="hidden text-text-muted sm:inline">-</span>
           <span className="min-w-0 truncate text-text-secondary" title={nowPlaying}>
             {nowPlaying}
           </span>
-          <span className="text-text-muted">-</span>
+          <span className="hidden text-text-muted sm:inline">-</span>
           <span className="flex shrink-0 items-center gap-1 text-text-muted" aria-label={`${participants.length} watching`}>
             <Users aria-hidden className="h-4 w-4" />
             {participants.length}
           </span>
-          <span className="mx-1 h-5 w-px bg-border" />
+          <span className="mx-1 hidden h-5 w-px bg-border sm:block" />
           {canControl && hasItem && (
             <button
               type="button"
@@ -151,7 +154,8 @@ function Room({ channel, serverUrl, settings }: { channel: Channel; serverUrl: s
               className="flex items-center gap-1 rounded px-2 py-1 text-text-secondary hover:bg-bg-hover"
             >
               <SkipForward aria-hidden className="h-4 w-4" />
-              Skip
+              {/* A phone keeps the header's room for the titles; the icon and its name stay. */}
+              <span className="hidden sm:inline">Skip</span>
             </button>
           )}
           <button

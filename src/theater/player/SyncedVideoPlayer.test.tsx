@@ -130,6 +130,19 @@ describe('the surface and the bar', () => {
     expect(controls()).toHaveAttribute('data-visible', 'true');
   });
 
+  it('tells a video that cannot load, keeps the bar, and starts the next address clean', () => {
+    renderPlayer(false, item());
+    act(() => {
+      document.querySelector('video')!.dispatchEvent(new Event('error'));
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('Failed to load video');
+    advance(5000);
+    expect(controls()).toHaveAttribute('data-visible', 'true');
+
+    act(() => useTheaterStore.setState({ state: roomState({ current_item_id: 'b', videoUrl: '/uploads/next.mp4' }) }));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it.each([
     { name: 'a current item without an address', state: { videoUrl: null }, current: item(), text: 'Preparing…' },
     { name: 'no current item', state: { videoUrl: null, current_item_id: null }, current: null, text: 'Nothing in queue' },

@@ -37,7 +37,12 @@ export function SyncedVideoPlayer({ channelId, canControl, currentItem }: Synced
   const { resolve, targetKey } = useVideoResolver();
   const source = resolve(state?.videoUrl);
   const videoId = source.kind === 'youtube' ? source.videoId : null;
-  const nativeShown = source.kind === 'native' && !CACHING.has(currentItem?.cache_status ?? '');
+  const nativeUrl = source.kind === 'native' ? source.url : null;
+  const nativeShown = nativeUrl !== null && !CACHING.has(currentItem?.cache_status ?? '');
+  // The address the native element could not load: a link to a page, a host that is gone. Kept
+  // by address, so the next item starts clean.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const nativeFailed = nativeShown && failedUrl === nativeUrl;
 
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [volumePct, setVolumePct] = useState(loadVideoVolume);
@@ -80,6 +85,9 @@ export function SyncedVideoPlayer({ channelId, canControl, currentItem }: Synced
       onError: (code) => {
         if (!cancelled) sync.onError(code);
       },
+      onLoadFailed: () => {
+        if (!cancelled) sync.onLoadFailed();
+      },
     });
     player.current = framed.player;
     return () => {
@@ -108,6 +116,20 @@ export function SyncedVideoPlayer({ channelId, canControl, currentItem }: Synced
     // `resolve` is new on every render; the address it gives is keyed by `targetKey`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [sync, state, videoId, targetKey]);
+
+  // React builds the element, and so starts its load, before it is on the page: a load that fails
+  // that early has its error event heard by no handler, and only the element's error field tells.
+  useEffect(() => {
+    const element = video.current;
+    if (!element || !nativeUrl) return;
+    const failed = () => {
+      useTheaterStore.getState().addDebugEvent('[player] native load failed');
+      setFailedUrl(nativeUrl);
+    };
+    if (element.error) failed();
+    element.addEventListener('error', failed);
+    return () => element.removeEventListener('error', failed);
+  }, [nativeUrl, nativeShown]);
 
   useEffect(() => {
     saveVideoVolume(volumePct);
@@ -146,7 +168,7 @@ export function SyncedVideoPlayer({ channelId, canControl, currentItem }: Synced
 
   const root = useRef<HTMLDivElement>(null);
   const fullscreen = useFullscreenMode(root);
-  const { visible: controlsVisible, poke } = useAutoHide((videoId !== null || nativeShown) && !sync.playerError);
+  const { visible: controlsVisible, poke } = useAutoHide((videoId !== null || nativeShown) && !sync.playerError && !nativeFailed);
 
   const requestSeek = (seconds: number) => {
     if (!canControl) return;
@@ -167,7 +189,7 @@ export function SyncedVideoPlayer({ channelId, canControl, currentItem }: Synced
   const positionSec = state ? expectedPositionSec(state, now) : 0;
   const durationSec = state && state.duration_ms > 0 ? state.duration_ms / 1000 : (currentItem?.duration_seconds ?? 0);
   const caching = currentItem?.cache_status === 'pending' || currentItem?.cache_status === 'downloading';
-  const refused = source.kind === 'refused' || currentItem?.cache_status === 'error';
+  const refused = source.kind === 'refused' || currentItem?.cache_status === 'error' || nativeFailed;
   return (
     <div
       ref={root}
@@ -195,7 +217,7 @@ export function SyncedVideoPlayer({ channelId, canControl, currentItem }: Synced
         {nativeShown && (
           <video
             ref={video}
-            src={source.kind === 'native' ? source.url : undefined}
+            src={nativeUrl ?? undefined}
             playsInline
             preload="auto"
             className="absolute inset-0 h-full w-full"

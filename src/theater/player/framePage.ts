@@ -85,4 +85,6 @@ window.onYouTubeIframeAPIReady = () => {
 const script = document.createElement('script');
 script.id = 'yt-iframe-api';
 script.src = __OUTSIDE_SERVICES__.youtubeIframeApiUrl;
+// Without the site's script no player ever gets ready: the main page must hear of it.
+script.onerror = () => post('loadFailed');
 document.head.append(script);

@@ -12,6 +12,8 @@ export interface FramedPlayerEvents {
   onReady: () => void;
   onStateChange: (code: number) => void;
   onError: (code: number) => void;
+  /** The video site's player script never arrived, so no player will get ready. */
+  onLoadFailed: () => void;
 }
 
 interface FrameStatus {
@@ -70,6 +72,7 @@ export function createFramedPlayer(container: HTMLElement, events: FramedPlayerE
     if (data.event === 'ready') events.onReady();
     else if (data.event === 'stateChange' && isNumber(data.code)) events.onStateChange(data.code);
     else if (data.event === 'error' && isNumber(data.code)) events.onError(data.code);
+    else if (data.event === 'loadFailed') events.onLoadFailed();
   };
   window.addEventListener('message', onMessage);
   return {

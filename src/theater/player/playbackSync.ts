@@ -266,6 +266,14 @@ export class PlaybackSync {
     this.hooks.changed();
   }
 
+  /** The site's player script could not be loaded: no player, so no error code either. */
+  onLoadFailed(): void {
+    this.playerError = EMBED_FAILED;
+    this.act('onLoadFailed', 'yt player script failed to load');
+    this.diagnostics = { ...this.diagnostics, lastError: EMBED_FAILED };
+    this.hooks.changed();
+  }
+
   reportDuration(ms: number): void {
     if (!this.canControl) return;
     const d = Math.max(0, Math.round(ms));

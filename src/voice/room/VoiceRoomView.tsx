@@ -1,4 +1,4 @@
-import { MessageSquare } from 'lucide-react';
+import { MessageSquare, Volume2 } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useState, type MouseEvent } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { useAuthStore } from '@/core/auth';
@@ -168,7 +168,11 @@ export function VoiceRoomView({ channel, permissionLabel }: { channel: Channel; 
     >
       <div ref={setScroller} className="flex min-h-0 min-w-0 flex-1 flex-col gap-3 overflow-y-auto p-4">
         <div className="flex items-center gap-2">
-          <p className="text-sm text-text-muted">
+          <h2 className="flex min-w-0 max-w-[40%] shrink-0 items-center gap-1.5 font-semibold text-text-primary" title={channel.name}>
+            <Volume2 aria-hidden className="h-4 w-4 shrink-0 text-text-muted" />
+            <span className="truncate">{channel.name}</span>
+          </h2>
+          <p className="shrink-0 whitespace-nowrap text-sm text-text-muted">
             <span className="font-semibold text-text-primary">{onlineCount}</span> online
           </p>
           {(self.inThisRoom || self.joiningHere) && (

@@ -67,9 +67,10 @@ export function HomeNav({ tab, setTab }: { tab: HomeTab; setTab: (tab: HomeTab) 
             type="button"
             aria-current={tab === value ? 'page' : undefined}
             onClick={() => setTab(value)}
-            className={`flex items-center justify-center gap-1 rounded-md px-2 py-1.5 text-xs font-medium transition ${tone(tab === value)}`}
+            className={`flex min-w-0 items-center justify-center gap-1 rounded-md px-1.5 py-1.5 text-xs font-medium transition ${tone(tab === value)}`}
           >
-            {t(key)}
+            {/* One line: a badge beside the name must not push it onto a second. */}
+            <span className="truncate">{t(key)}</span>
             <CountBadge count={counts[value] ?? 0} tone="danger" />
           </button>
         ))}
