@@ -76,6 +76,10 @@ test('a member watches another member’s screen share: card, stage, viewers, po
     const current = watcher.room.getByRole('region', { name: 'Current Streams' });
     await expect(current.getByRole('button', { name: 'Your Screen' })).toHaveAttribute('aria-pressed', 'false');
     await expect(current.getByRole('button', { name: sharerTitle })).toHaveAttribute('aria-pressed', 'true');
+    // On a phone the stage's controls take a line of their own rather than the title's room.
+    await watcher.page.setViewportSize({ width: 390, height: 844 });
+    const caption = watcher.room.locator('figcaption').first().getByText(sharerTitle, { exact: true });
+    await expect.poll(() => caption.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
     await shootBoth(watcher.page, 'voice-watch-current-streams');
     await watcher.page.setViewportSize({ width: 1280, height: 800 });
 

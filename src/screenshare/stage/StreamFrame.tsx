@@ -125,8 +125,9 @@ export function StreamFrame({ title, videoRef, overlay, notice, controls, onLeav
       >
         {overlay}
       </div>
-      <figcaption className="absolute inset-x-0 bottom-0 flex items-end gap-2 bg-gradient-to-t from-black/80 to-transparent px-3 pt-6 pb-2">
-        <span className="min-w-0 truncate text-sm font-semibold text-white">{title}</span>
+      {/* The controls go to a line of their own, above the title, before they squeeze it to a letter or two. */}
+      <figcaption className="absolute inset-x-0 bottom-0 flex flex-wrap-reverse items-end gap-2 bg-gradient-to-t from-black/80 to-transparent px-3 pt-6 pb-2">
+        <span className="max-w-full truncate text-sm font-semibold text-white">{title}</span>
         <span
           onClick={(event) => event.stopPropagation()}
           onDoubleClick={(event) => event.stopPropagation()}
