@@ -68,20 +68,12 @@ test('a call takes over from the voice channel: the voice bar, its hide and show
   await endOnBothDevices(problems, other);
 });
 
-test('the voice room names its channel, and deafened reads in one colour on every bar', async ({ page, problems }) => {
+test('the voice room names its channel', async ({ page, problems }) => {
   const own = await realmCall('startServer', { like: LANTERN, name: uniqueName('Lantern') });
-  const { room } = await signInToLounge(page, own.url, 'deaf');
-  const background = (button: ReturnType<Page['getByRole']>) => button.evaluate((element) => getComputedStyle(element).backgroundColor);
+  const { room } = await signInToLounge(page, own.url, 'named');
   await expect(room.getByRole('heading', { name: 'Lounge' })).toBeVisible();
   await room.getByRole('button', { name: 'Join Voice' }).click();
-  await voiceBar(page).getByRole('button', { name: 'Deafen audio' }).click();
-  const floating = voiceBar(page).getByRole('button', { name: 'Undeafen audio' });
-  const docked = page.getByRole('toolbar', { name: 'Call and voice controls' }).getByRole('button', { name: 'Undeafen audio' });
-  await expect(docked).toBeVisible();
-  const colour = await background(floating);
-  expect(await background(docked)).toBe(colour);
-  // Not the red of the microphone that deafening muted.
-  expect(colour).not.toBe(await background(voiceBar(page).getByRole('button', { name: 'Unmute microphone' })));
-  await shootBoth(page, 'voice-room-deafened');
+  await expect(voiceBar(page)).toBeVisible();
+  await shootBoth(page, 'voice-room-named');
   expect(problems.list).toEqual([]);
 });

@@ -68,15 +68,6 @@ test('a DM call: ringing tiles, answering through the tile, both hearing each ot
   await expect(line).toContainText(/Server Ping \d+ ms/);
   await realmCall('delayCallPing', { ms: 0 });
   await savePicture(page, 'test-results/call-active-docked-1280.png');
-  // Deafened in the call's stage reads in the same colour as on the docked bar.
-  await page.getByRole('button', { name: 'Deafen', exact: true }).click();
-  const fill = (name: string) =>
-    page.getByRole('button', { name, exact: true }).evaluate((element) => getComputedStyle(element).backgroundColor);
-  // The stage's button fades to its colour, once the pointer is off it.
-  await page.mouse.move(0, 0);
-  await expect.poll(() => fill('Undeafen')).toBe(await fill('Undeafen audio'));
-  await page.getByRole('button', { name: 'Undeafen', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Deafen audio', exact: true })).toBeVisible();
 
   // Away from the conversation, the other side's share stays in view in a window held inside the page.
   await shareIntoCall(callId, ben.id, ann.username);

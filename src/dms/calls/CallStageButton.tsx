@@ -4,20 +4,17 @@ interface CallStageButtonProps {
   onClick: () => void;
   active?: boolean;
   danger?: boolean;
-  warning?: boolean;
   title: string;
   children: ReactNode;
 }
 
 /** A round control of the call stage. */
-export function CallStageButton({ onClick, active = false, danger = false, warning = false, title, children }: CallStageButtonProps) {
+export function CallStageButton({ onClick, active = false, danger = false, title, children }: CallStageButtonProps) {
   const fill = danger
     ? 'bg-danger text-white hover:bg-danger/85'
-    : warning
-      ? 'bg-warning text-black hover:bg-warning/85'
-      : active
-        ? 'bg-accent text-white hover:bg-accent-hover'
-        : 'bg-bg-elevated text-text-primary hover:bg-bg-hover';
+    : active
+      ? 'bg-accent text-white hover:bg-accent-hover'
+      : 'bg-bg-elevated text-text-primary hover:bg-bg-hover';
   return (
     <button
       type="button"

@@ -115,7 +115,7 @@ export function DmCallStage({ selfAvatarUrl, otherAvatarUrl, selfName, otherName
             <CallStageButton danger={isMuted} title={isMuted ? 'Unmute' : 'Mute'} onClick={calls.toggleMute}>
               {isMuted ? <MicOff aria-hidden className={ICON} /> : <Mic aria-hidden className={ICON} />}
             </CallStageButton>
-            <CallStageButton warning={isDeafened} title={isDeafened ? 'Undeafen' : 'Deafen'} onClick={calls.toggleDeafen}>
+            <CallStageButton active={isDeafened} title={isDeafened ? 'Undeafen' : 'Deafen'} onClick={calls.toggleDeafen}>
               {isDeafened ? <HeadphoneOff aria-hidden className={ICON} /> : <Headphones aria-hidden className={ICON} />}
             </CallStageButton>
             {call.mediaType === 'video' && (
