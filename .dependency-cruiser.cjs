@@ -2,10 +2,9 @@
  * The floor plan, checked. Each floor imports packages, src/core, its own folder and lower floors
  * only, never a sibling on its own floor: a new floor or folder is one line of FLOORS.
  */
-const PANELS = '(rail|sidebar|memberList)';
 const FLOORS = [
   ['core'],
-  [{ name: 'servers', path: `^src/servers/(?!${PANELS}/)` }],
+  ['servers'],
   ['messages'],
   ['channels'],
   ['media'],
@@ -15,7 +14,7 @@ const FLOORS = [
   ['home'],
   ['profiles', 'settings', 'admin'],
   // The main window's panels show the state of many features, and share their menus and frames.
-  [{ name: 'panels', path: `^src/(components/layout|servers/${PANELS})/` }],
+  ['panels'],
   ['app'],
 ];
 

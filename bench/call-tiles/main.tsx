@@ -6,7 +6,7 @@ import '@/signedIn.css';
 import { useSettingsStore } from '@/core/settings';
 import { useDmStore } from '@/dms/conversations';
 import { useCallStore } from '@/voice/calls';
-import CallTiles from '@/components/layout/calls/CallTiles';
+import CallTiles from '@/panels/calls/CallTiles';
 
 const container = document.getElementById('root')!;
 let serial = 0;

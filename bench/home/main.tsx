@@ -6,7 +6,7 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import '@/index.css';
 import '@/core/i18n';
-import { HomeSidebar } from '@/components/layout/homeSidebar';
+import { HomeSidebar } from '@/panels/homeSidebar';
 import { useAuthStore } from '@/core/auth';
 import { useFriendsStore } from '@/core/social';
 import { useDmStore } from '@/dms/conversations';

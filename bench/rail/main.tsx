@@ -8,7 +8,7 @@ import '@/core/i18n';
 import { useAuthStore } from '@/core/auth';
 import { setActiveServerUrl } from '@/core/serverState';
 import { useServerConnectionStore } from '@/servers/connection';
-import { ServerRail } from '@/servers/rail';
+import { ServerRail } from '@/panels/rail';
 import { EMPTY_SNAPSHOT, normalizeServerPrefs, useServerStore, type ServerFolder, type ServerListEntry } from '@/servers/serverList';
 
 const SERVERS = 200;

@@ -1,5 +1,5 @@
 import { Suspense, lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import { LazyVoiceFloatingBar } from '@/components/layout';
+import { LazyVoiceFloatingBar } from '@/panels';
 import type { ModalKey } from '@/core/ui';
 import { QuickDrawer } from '../quickDrawer/QuickDrawer';
 import { KeybindsModal } from '@/app/keybinds';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { HomeView, ServerView, type HomeTabProps } from '@/components/layout';
+import { HomeView, ServerView, type HomeTabProps } from '@/panels';
 import { MobileNavDrawer } from '@/app/mobileNav';
 import { ClaimOwnerBanner } from '@/admin/claimOwner';
 import { useUiStore } from '@/core/ui';
-import { Sidebar } from '@/servers/sidebar';
+import { Sidebar } from '@/panels/sidebar';
 import { CentralDesktopSide } from './CentralDesktopSide';
 import { CentralMobileHeader } from './CentralMobileHeader';
 import { OverlayPanel } from './panels';

@@ -1,6 +1,6 @@
-import { HomeSidebar, ServerRail, UserProfileBar, type HomeTabProps } from '@/components/layout';
+import { HomeSidebar, ServerRail, UserProfileBar, type HomeTabProps } from '@/panels';
 import { useUiStore } from '@/core/ui';
-import { Sidebar } from '@/servers/sidebar';
+import { Sidebar } from '@/panels/sidebar';
 import { SidePanel } from './panels';
 import { useCallPlacement } from './useCallPlacement';
 

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Menu, Users } from 'lucide-react';
 import { ThreadPanel } from '@/channels/threadPanel';
-import { ChannelArea } from '@/components/layout';
+import { ChannelArea } from '@/panels';
 import { useUiStore } from '@/core/ui';
-import { MemberList } from '@/servers/memberList';
-import { Sidebar } from '@/servers/sidebar';
+import { MemberList } from '@/panels/memberList';
+import { Sidebar } from '@/panels/sidebar';
 import { TemplateImportBanner } from '@/servers/templateImport';
 import { ClaimOwnerBanner } from '@/admin/claimOwner';
 import { HeaderButton, MobileHeader, OverlayPanel, SidePanel } from './panels';

@@ -9,7 +9,7 @@ import { useTheaterStore } from '@/theater/store';
 import { resolveMediaUrl } from '@/core/media';
 import { resolveDisplayName } from '@/messages/nicknames';
 
-import { LazyCallDock } from '@/components/layout/calls';
+import { LazyCallDock } from '@/panels/calls';
 import { VoiceStatusPanel, useVoiceStore } from '@/voice';
 
 // Only a member of a theater room sees it: its own chunk, loaded on joining.

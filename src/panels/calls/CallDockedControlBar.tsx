@@ -25,10 +25,10 @@ import { useUiStore } from '@/core/ui';
 import { useTheaterStore } from '@/theater/store';
 import { useVoiceStore } from '@/voice';
 import { useCallStore } from '@/voice/calls';
-import { centralAvatarUrl } from './calls/TileFace';
-import { useCallActive, useChannelRight } from './callPresence';
-import { controlTargetOf } from './controlTarget';
-import { PTT_BLOCKED_TITLE, pushToTalkPointer } from './pushToTalkPointer';
+import { centralAvatarUrl } from './TileFace';
+import { useCallActive, useChannelRight } from '../controls/callPresence';
+import { controlTargetOf } from '../controls/controlTarget';
+import { PTT_BLOCKED_TITLE, pushToTalkPointer } from '../controls/pushToTalkPointer';
 
 export interface CallDockedControlBarProps {
   showReturnToCall?: boolean;

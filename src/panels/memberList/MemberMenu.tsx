@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import type { ModalDataMap, ModalKey } from '@/core/ui';
 import { copyTextToClipboard } from '@/core/clipboard';
 import { PERMISSIONS, hasPermission } from '@/core/permissions';
-import { FloatingMenu, MenuItem, MenuSeparator } from '@/servers/sidebar';
+import { FloatingMenu, MenuItem, MenuSeparator } from '@/panels/sidebar';
 
 export interface MemberMenuState {
   userId: string;

@@ -20,9 +20,9 @@ import { useMediaCoreStore } from '@/media/session';
 import { useChannelStore } from '@/servers/channels';
 import { useVoiceStore } from '@/voice';
 import { useCallStore } from '@/voice/calls';
-import { useCallActive, useChannelRight } from './callPresence';
-import { PTT_BLOCKED_TITLE, pushToTalkPointer } from './pushToTalkPointer';
-import { VoiceBarButton } from './VoiceBarButton';
+import { useCallActive, useChannelRight } from '../controls/callPresence';
+import { PTT_BLOCKED_TITLE, pushToTalkPointer } from '../controls/pushToTalkPointer';
+import { VoiceBarButton } from '../controls/VoiceBarButton';
 import { reserveVoiceBarRoom } from './voiceBarRoom';
 
 const FILE = 'src/components/layout/VoiceFloatingBar';

@@ -10,7 +10,7 @@ import {
 } from '@dnd-kit/core';
 import { CircleAlert, Plus } from 'lucide-react';
 import { Fragment, Suspense, useCallback, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
-import { LazyCallTiles } from '@/components/layout/calls';
+import { LazyCallTiles } from '@/panels/calls';
 import { useAuthStore } from '@/core/auth';
 import { useActiveServerStore } from '@/core/serverState';
 import { useSettingsStore } from '@/core/settings';
@@ -20,7 +20,7 @@ import type { HomeTab } from '@/home/tabs';
 import { useServerConnectionStore } from '@/servers/connection';
 import { KEYBOARD_DRAG_CODES, nextDropPlaceCoordinates, pointerOrNearest } from '@/servers/dragAndDrop';
 import { badgeText, useServerStore, type ServerFolder, type ServerListEntry } from '@/servers/serverList';
-import { useCloseOnOutsideAction, type MenuPosition } from '@/servers/sidebar';
+import { useCloseOnOutsideAction, type MenuPosition } from '@/panels/sidebar';
 import { RailButton, RedCount, type RailHover } from './RailButton';
 import { RailFolderButton, RailServer, RailSlot, type InsertionSide, type RailDragData, type RailDropData } from './RailItems';
 import { BackgroundMenu, FolderMenu, ServerMenu, type FolderMenuState, type ServerMenuState } from './RailMenus';

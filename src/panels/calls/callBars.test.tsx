@@ -12,9 +12,9 @@ import { useVoiceStore } from '@/voice';
 import { useCallStore } from '@/voice/calls';
 import { dmCallFixture, groupCallFixture } from '@/voice/calls/callFixtures.testing';
 import { CallDockedControlBar } from './CallDockedControlBar';
-import VoiceFloatingBar from './VoiceFloatingBar';
-import { DMCallFloatingBar } from './calls/DMCallFloatingBar';
-import { RejoinCallPrompt } from './calls/RejoinCallPrompt';
+import VoiceFloatingBar from '../voiceBar/VoiceFloatingBar';
+import { DMCallFloatingBar } from './DMCallFloatingBar';
+import { RejoinCallPrompt } from './RejoinCallPrompt';
 
 const callActions = {
   toggleMute: vi.fn(),

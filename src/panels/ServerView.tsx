@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useUiStore } from '@/core/ui';
 import { useServerPresenceSync } from '@/servers/activity';
 import { useChannelStore } from '@/servers/channels';
-import { MemberList } from '@/servers/memberList';
+import { MemberList } from '@/panels/memberList';
 import { ThreadPanel } from '@/channels/threadPanel';
 import { ChannelArea } from './ChannelArea';
 

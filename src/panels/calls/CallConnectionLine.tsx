@@ -1,7 +1,7 @@
 import { classifyPingQuality } from '@/core/format';
 import { useMediaCoreStore } from '@/media/session';
 import { useCallStore } from '@/voice/calls';
-import { useCallActive } from './callPresence';
+import { useCallActive } from '../controls/callPresence';
 import { useCallRoundTrip } from './callRoundTrip';
 
 const MEDIA_LABELS: Record<string, string> = {

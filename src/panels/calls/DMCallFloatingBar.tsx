@@ -1,7 +1,7 @@
 import { Headphones, HeadphoneOff, Mic, MicOff, MonitorUp, Phone, Video, VideoOff } from 'lucide-react';
 import { useUiStore } from '@/core/ui';
 import { useCallStore } from '@/voice/calls';
-import { VoiceBarButton } from '../VoiceBarButton';
+import { VoiceBarButton } from '../controls/VoiceBarButton';
 
 export interface DMCallFloatingBarProps {
   onReturnToCall: () => void;

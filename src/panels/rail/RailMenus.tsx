@@ -5,7 +5,7 @@ import { getActiveServerUrl } from '@/core/serverState';
 import { decodeJwtPayload } from '@/core/session';
 import { useUiStore } from '@/core/ui';
 import { useServerStore, type ServerFolder, type ServerListEntry } from '@/servers/serverList';
-import { FloatingMenu, MenuItem, MenuSeparator, type MenuPosition } from '@/servers/sidebar';
+import { FloatingMenu, MenuItem, MenuSeparator, type MenuPosition } from '@/panels/sidebar';
 import { serverHostAndPort } from './serverFace';
 
 /** The server menu's width, where its notifications submenu opens. */
