@@ -2,19 +2,19 @@ import { Hash, Pin, X } from 'lucide-react';
 import { IconButton } from '@/core/primitives';
 import { createPortal } from 'react-dom';
 import { useNarrowWindow, useUiStore } from '@/core/ui';
+import { MessageComposer } from '@/channels/composer';
+import { TypingIndicator } from '@/channels/typing';
 import { MessageList } from '@/messages/list';
-import { VoiceChatComposer } from './VoiceChatComposer';
 import { VoiceDebugLine } from './VoiceDebugLine';
 
 export interface VoiceChatPanelProps {
-  channelId: string;
   channelName: string;
   canReadHistory: boolean;
   debugLines: [string, string];
 }
 
 /** The room's own text chat beside the stage: a side panel on wide screens, the whole window on small ones. */
-export function VoiceChatPanel({ channelId, channelName, canReadHistory, debugLines }: VoiceChatPanelProps) {
+export function VoiceChatPanel({ channelName, canReadHistory, debugLines }: VoiceChatPanelProps) {
   const narrow = useNarrowWindow();
   const close = () => useUiStore.setState({ voiceChatOpen: false });
   const panel = (
@@ -42,7 +42,8 @@ export function VoiceChatPanel({ channelId, channelName, canReadHistory, debugLi
       <div className="flex min-h-0 flex-1 flex-col">
         <MessageList />
       </div>
-      <VoiceChatComposer channelId={channelId} channelName={channelName} />
+      <TypingIndicator />
+      <MessageComposer allowText forceMediaButton />
     </aside>
   );
   if (!narrow) return panel;

@@ -237,7 +237,7 @@ export function VoiceRoomView({ channel, permissionLabel }: { channel: Channel; 
         )}
       </div>
       {ui.voiceChatOpen && (
-        <VoiceChatPanel channelId={channelId} channelName={channel.name} canReadHistory={canReadHistory} debugLines={debugLines} />
+        <VoiceChatPanel channelName={channel.name} canReadHistory={canReadHistory} debugLines={debugLines} />
       )}
       {popover && (
         <VolumePopover
