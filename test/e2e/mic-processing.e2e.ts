@@ -1,7 +1,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serveBuiltPage } from './support/builtPage';
-import { headlessShellPath } from './support/chromium';
+import { fakeMicrophoneLaunch } from './support/chromium';
 import { test, expect } from './support/fixtures';
 import { writeToneWav } from './support/toneWav';
 
@@ -15,18 +15,7 @@ type CheckWindow = Window & {
 // The fake microphone plays a second of silence, then a second of a 440 Hz tone, over and over.
 const wav = join(tmpdir(), `quillmot-mic-${process.pid}.wav`);
 writeToneWav(wav, { silenceMs: 1000, toneMs: 1000 });
-test.use({
-  launchOptions: {
-    executablePath: headlessShellPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-audio-capture=${wav}`,
-    ],
-  },
-});
+test.use({ launchOptions: fakeMicrophoneLaunch(wav) });
 
 let served: Awaited<ReturnType<typeof serveBuiltPage>>;
 test.beforeAll(async () => {

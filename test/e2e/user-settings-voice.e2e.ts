@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { encodeWav } from '../realm/wav';
 import { test, expect } from './support/fixtures';
-import { headlessShellPath } from './support/chromium';
+import { fakeMicrophoneLaunch } from './support/chromium';
 import { shootBoth } from './support/screens';
 import { dialog, openFromUserBar, openPage, seriousViolations, signInLocalFresh } from './support/userSettings';
 
@@ -21,18 +21,7 @@ function writeToneWav(): string {
   return path;
 }
 
-test.use({
-  launchOptions: {
-    executablePath: headlessShellPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-audio-capture=${writeToneWav()}`,
-    ],
-  },
-});
+test.use({ launchOptions: fakeMicrophoneLaunch(writeToneWav()) });
 
 test('voice: fake microphones by label, a 2 s test counts down and plays back, the gate meter reads the tone and rests when off', async ({
   page,

@@ -638,7 +638,7 @@ export function createControl(
 
     /** Who is in a media room and what they publish; `server` names the endpoint when copies of a server share the name. */
     mediaRoom(args: { roomName: string; server?: Target }) {
-      return media.relay.roomState(args.roomName, mediaEndpoint(args.server));
+      return media.roomState(args.roomName, mediaEndpoint(args.server));
     },
 
     /** A participant without a page (an ingress share, a second speaker); answers its tracks' sids. */
@@ -660,7 +660,7 @@ export function createControl(
     },
 
     removeMediaParticipant(args: { roomName: string; server?: Target; identity: string }): void {
-      media.relay.removeParticipant({ ...args, endpoint: mediaEndpoint(args.server) });
+      media.removeParticipant({ ...args, endpoint: mediaEndpoint(args.server) });
     },
 
     unpublishMediaTrack(args: { roomName: string; server?: Target; identity: string; sid: string }): void {
@@ -668,15 +668,30 @@ export function createControl(
     },
 
     setMediaSpeakers(args: { roomName: string; server?: Target; identities: string[] }): void {
-      media.relay.speakers({ ...args, endpoint: mediaEndpoint(args.server) });
+      media.speakers({ ...args, endpoint: mediaEndpoint(args.server) });
     },
 
     /** The next page to enter that media room waits this long for its welcome (the room reads "Connecting" meanwhile). */
     delayMediaWelcome(args: { roomName: string; server?: Target; ms: number }): void {
-      media.relay.delayNextWelcome({ roomName: args.roomName, endpoint: mediaEndpoint(args.server), ms: args.ms });
+      media.delayNextWelcome({ roomName: args.roomName, endpoint: mediaEndpoint(args.server) ?? roomHome(args.roomName), ms: args.ms });
     },
 
-    /** Any event with any payload to the pages in a media room. */
+    /** Cuts one participant's media connection as a network loss does; its page reconnects by itself. */
+    dropMediaConnection(args: { roomName: string; server?: Target; identity: string }): { dropped: boolean } {
+      return { dropped: media.server.drop(args.roomName, args.identity, mediaEndpoint(args.server)) };
+    },
+
+    /** The media server ends every connection and listens again on its port with no rooms. */
+    restartMediaServer(): Promise<void> {
+      return media.server.restart();
+    },
+
+    /** The endpoint's next media token names this room, which it never opened: the media server refuses it. */
+    misdirectMediaToken(args: { server: Target; roomName: string }): void {
+      media.misdirectNextToken(mediaEndpoint(args.server)!, args.roomName);
+    },
+
+    /** Any event with any payload to the room fake's pages in a media room. */
     mediaMischief(args: { roomName: string; server?: Target; event: string; payload: unknown }): void {
       media.relay.mischief({ ...args, endpoint: mediaEndpoint(args.server) });
     },

@@ -6,6 +6,8 @@ const centralPort = Number(process.env.REALM_CENTRAL_PORT ?? 4100);
 const firstServerPort = Number(process.env.REALM_SERVER_PORT ?? 4101);
 // Where a client built with the default outside-service settings finds their stand-ins.
 const outsidePort = Number(process.env.REALM_OUTSIDE_PORT ?? 4099);
+// The media server; clients learn its address from the chat servers' token answers.
+const mediaPort = Number(process.env.REALM_MEDIA_PORT ?? 4104);
 
 // The web client of `npm start`, on localhost: passkeys need it (browsers refuse an IP address for them).
 const webClientUrl = process.env.REALM_WEB_CLIENT_URL ?? `http://localhost:${process.env.PORT ?? 4173}`;
@@ -13,6 +15,7 @@ const webClientUrl = process.env.REALM_WEB_CLIENT_URL ?? `http://localhost:${pro
 const realm = await startRealm({
   centralPort,
   outsidePort,
+  mediaPort,
   serverPorts: [firstServerPort, firstServerPort + 1, firstServerPort + 2],
   webClientUrl,
   serverConsole: (serverName, line) => console.log(`[${serverName}] ${line}`),
@@ -20,6 +23,7 @@ const realm = await startRealm({
 console.log(`web client (invite links, servers' own addresses and passkey pages lead there): ${webClientUrl}`);
 console.log(`central account service: ${realm.central.url} (control calls: POST ${realm.central.url}/__realm/<name>)`);
 console.log(`outside services' stand-ins (oEmbed, Iwara, players): ${realm.outside.url}`);
+console.log(`media server (voice, calls, screen shares, theater): ${realm.media.url}`);
 console.log('central accounts (authenticator: SHA1, 6 digits, 30 s):');
 for (const account of SEED_CENTRAL_ACCOUNTS)
   console.log(`  ${account.username}  TOTP secret ${account.totpSecret}  backup code ${account.backupCodes[0]}`);

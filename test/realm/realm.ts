@@ -6,6 +6,7 @@ import { startOutsideServices, type OutsideEndpoint } from './outside/outsideSer
 import { createControl, mountControlRoutes, type AppVersion, type RealmControl } from './control';
 import { SEED_APP_VERSION, SEED_SERVERS } from './seed';
 import { MediaService } from './media/mediaService';
+import { DEFAULT_MEDIA_KEY } from './media/mediaTokens';
 import { inviteDirectory } from './central/invites';
 import { discoveryDirectory } from './central/discovery';
 import { setWebClientUrl, webClientAddress } from './webClient';
@@ -26,6 +27,10 @@ export interface RealmOptions {
   webClientUrl?: string;
   /** The chat servers' own console, for what a real server tells only its operator (the template import token); silent by default. */
   serverConsole?: (serverName: string, line: string) => void;
+  /** Fixed port of the media server; a free one otherwise. */
+  mediaPort?: number;
+  /** The key every endpoint signs its media room tokens with. */
+  mediaKey?: string;
 }
 
 export interface RealmEndpoint {
@@ -45,6 +50,8 @@ export interface Realm {
   setWebClientUrl(url: string | null): void;
   /** Stand-ins of the outside services links embed from, on their own loopback origin. */
   outside: RealmEndpoint;
+  /** The media server the room tokens send clients to (the room fake's relay on the same port). */
+  media: { url: string };
   close(): Promise<void>;
 }
 
@@ -56,7 +63,8 @@ export async function startRealm(options: RealmOptions = {}): Promise<Realm> {
   const appVersion = () => version.current;
   const rpId = options.rpId ?? 'localhost';
 
-  const media = new MediaService();
+  const media = new MediaService(options.mediaKey ?? DEFAULT_MEDIA_KEY, options.mediaPort);
+  await media.server.start();
   const webClient = webClientAddress(options.webClientUrl);
   const central = await startCentral({
     port: options.centralPort,
@@ -88,7 +96,7 @@ export async function startRealm(options: RealmOptions = {}): Promise<Realm> {
       chats.push(await startChatServer({ seed, port: options.serverPorts?.[i], ...links }));
     }
   } catch (err) {
-    await Promise.all([central.close(), outside?.close(), ...chats.map((c) => c.close())]);
+    await Promise.all([central.close(), outside?.close(), media.server.close(), ...chats.map((c) => c.close())]);
     throw err;
   }
 
@@ -116,8 +124,9 @@ export async function startRealm(options: RealmOptions = {}): Promise<Realm> {
     control,
     setWebClientUrl: (url) => setWebClientUrl(webClient, url),
     outside: { url: outside.url, close: outside.close },
+    media: { url: media.url },
     close: async () => {
-      await Promise.all([central.close(), outside.close(), ...chats.map((c) => c.close())]);
+      await Promise.all([central.close(), outside.close(), media.server.close(), ...chats.map((c) => c.close())]);
     },
   };
 }

@@ -2,9 +2,12 @@ import { logVoiceDebug } from '@/core/voiceDebug';
 import { provideMediaRoomFactory, provideScreenShareReceiverStats, type MediaRoomFactory } from '@/media/session';
 
 // The media client loads with the first join. The test build joins the test realm's media relay
-// through the room fake; every other build talks to a LiveKit media server.
+// through the room fake, unless a browser test that exchanges sound and pictures asks for the
+// real media path; every other build talks to a LiveKit media server.
+const usesRoomFake = () => __E2E_HOOKS__ && (window as { __quillmotRealMedia?: boolean }).__quillmotRealMedia !== true;
+
 const loadRoomFactory = (): Promise<MediaRoomFactory> =>
-  __E2E_HOOKS__
+  usesRoomFake()
     ? import('@/media/fake').then((module) => module.createFakeRoom)
     : import('@/media/livekit').then((module) => module.createLiveKitRoom);
 

@@ -22,3 +22,15 @@ export function chromiumPath(): string {
 export function headlessShellPath(): string {
   return process.env.CHROMIUM_HEADLESS_SHELL_PATH || onPath('chromium-headless-shell', '/usr/bin/chromium-headless-shell');
 }
+
+/** Launch options of a test file whose pages' fake microphone plays `wav` (looped). */
+export const fakeMicrophoneLaunch = (wav: string) => ({
+  executablePath: headlessShellPath(),
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-audio-capture=${wav}`,
+  ],
+});

@@ -22,10 +22,9 @@ export function serveCallMedia(socket: Socket, media: MediaService, url: () => s
       return;
     }
     const roomName = `call:${callId}`;
-    void media.relay
-      .issueToken({ identity: userId, name: usernameOf(userId), roomName })
-      .then((token) =>
-        ack({ ok: true, token, url: url(), roomName, identity: userId, publishSources: ['microphone', 'camera', 'screen_share'] }),
-      );
+    const publishSources = ['microphone', 'camera', 'screen_share'] as const;
+    void media
+      .issueToken({ endpoint: url(), roomName, identity: userId, name: usernameOf(userId), publishSources: [...publishSources] })
+      .then((signed) => ack({ ok: true, ...signed, roomName, identity: userId, publishSources }));
   });
 }

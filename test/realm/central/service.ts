@@ -126,7 +126,6 @@ export async function startCentral(options: {
       servePresence(ctx, events, sockets.registry, socket, (accountId) => friendIdsOf(ctx, accountId));
     },
   );
-  options.media.relay.serve(sockets.io, () => url);
   url = await listen(http, options.port);
   return {
     url,

@@ -41,18 +41,9 @@ async function tokenFor(ctx: ChatContext, media: MediaService, url: string, user
   if (!access.ok) return access.answer;
   const { context, channelId } = access;
   const roomName = `${context}:${channelId}`;
-  const token = await media.relay.issueToken({ identity: user.id, name: user.username, roomName });
-  return {
-    status: 200,
-    body: {
-      ok: true,
-      token,
-      url,
-      roomName,
-      identity: user.id,
-      publishSources: ['microphone', 'camera', 'screen_share', 'screen_share_audio'],
-    },
-  };
+  const publishSources = ['microphone', 'camera', 'screen_share', 'screen_share_audio'] as const;
+  const signed = await media.issueToken({ endpoint: url, roomName, identity: user.id, name: user.username, publishSources: [...publishSources] });
+  return { status: 200, body: { ok: true, ...signed, roomName, identity: user.id, publishSources } };
 }
 
 const positive = (value: unknown) => typeof value === 'number' && Number.isFinite(value) && value > 0;

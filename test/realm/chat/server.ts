@@ -171,7 +171,6 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
   mountTheaterRoutes(app, ctx);
   mountTheaterCookieRoutes(app, ctx);
   mountMediaRoutes(app, ctx, options.media, ownUrl);
-  options.media.relay.serve(ctx.sockets.io as never, ownUrl);
   // A person who opens the server's own address, or its direct invite link, arrives at the web client.
   mountWebClientPages(app, options.webClient, ['/', '/invite/:code']);
   finishApp(app);

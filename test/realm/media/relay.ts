@@ -1,7 +1,7 @@
-import { jwtVerify, SignJWT } from 'jose';
 import type { Server as SocketServer, Socket } from 'socket.io';
+import { verifyRoomToken } from './mediaTokens';
 
-/** The relay's namespace on every endpoint's own port; the client's room fake joins it. */
+/** The relay's namespace on the media server's port; the client's room fake joins it. */
 const MEDIA_RELAY_NAMESPACE = '/media-relay';
 
 const SOURCES = new Set(['microphone', 'camera', 'screen_share', 'screen_share_audio', 'unknown']);
@@ -31,11 +31,12 @@ interface RelayRoom {
   participants: Map<string, RelayParticipant>;
 }
 
-export interface TokenGrant {
+interface TokenGrant {
+  issuer: string;
   identity: string;
   name: string;
   roomName: string;
-  metadata?: string;
+  metadata: string;
 }
 
 const text = (value: unknown, max = MAX_NAME_LENGTH): string | null =>
@@ -66,40 +67,21 @@ const snapshotOf = (participant: RelayParticipant) => ({
 
 let sidSerial = 0;
 
-const newSecret = () => crypto.getRandomValues(new Uint8Array(32));
-
 /**
- * The realm's media server: room tokens it signs itself, and a relay that passes participants,
+ * The room fake's relay: with the media server's own tokens, it passes participants,
  * publications (source, track name, muted) and reliable data messages between the pages in one
  * room. Media never travels: each receiver makes the remote media itself.
  */
 export class MediaRelay {
-  private secret = newSecret();
+  constructor(private readonly key: string) {}
+
   /** How long the next page to enter a room waits for its welcome, as over a slow link; by room, so parallel tests keep theirs. */
   private welcomeDelays: { roomName: string; endpoint?: string; ms: number }[] = [];
   private readonly rooms = new Map<string, RelayRoom>();
 
-  /** A room token for the grant, valid six hours; only this relay can read it. */
-  issueToken(grant: TokenGrant): Promise<string> {
-    return new SignJWT({ room: grant.roomName, name: grant.name, metadata: grant.metadata ?? '' })
-      .setProtectedHeader({ alg: 'HS256' })
-      .setSubject(grant.identity)
-      .setIssuedAt()
-      .setExpirationTime('6h')
-      .sign(this.secret);
-  }
-
   private async grantOf(token: unknown): Promise<TokenGrant | null> {
-    if (typeof token !== 'string') return null;
-    try {
-      const { payload } = await jwtVerify(token, this.secret, { algorithms: ['HS256'] });
-      const identity = text(payload.sub);
-      const roomName = text(payload.room);
-      if (!identity || !roomName) return null;
-      return { identity, roomName, name: typeof payload.name === 'string' ? payload.name : '', metadata: String(payload.metadata ?? '') };
-    } catch {
-      return null;
-    }
+    const grant = await verifyRoomToken(this.key, token);
+    return 'refused' in grant ? null : grant;
   }
 
   private keyOf(endpoint: string, roomName: string): string {
@@ -150,8 +132,8 @@ export class MediaRelay {
     if (room.participants.size === 0) this.rooms.delete(room.key);
   }
 
-  /** Serves the relay on an endpoint's Socket.IO server; `url` gives the endpoint's address once it listens. */
-  serve(io: SocketServer, url: () => string): void {
+  /** Serves the relay on the media server's Socket.IO server. */
+  serve(io: SocketServer): void {
     const namespace = io.of(MEDIA_RELAY_NAMESPACE);
     namespace.use((socket, next) => {
       this.grantOf(recordOf(socket.handshake.auth).token).then((grant) => {
@@ -163,11 +145,12 @@ export class MediaRelay {
         next();
       }, next);
     });
-    namespace.on('connection', (socket) => this.onConnection(socket, url()));
+    namespace.on('connection', (socket) => this.onConnection(socket));
   }
 
-  private onConnection(socket: Socket, endpoint: string): void {
+  private onConnection(socket: Socket): void {
     const grant = socket.data.grant as TokenGrant;
+    const endpoint = grant.issuer;
     const room = this.room(this.keyOf(endpoint, grant.roomName));
     const me: RelayParticipant = { identity: grant.identity, name: grant.name, metadata: grant.metadata ?? '', tracks: new Map(), socket };
     const others = [...room.participants.values()].filter((participant) => participant.identity !== me.identity).map(snapshotOf);
@@ -285,6 +268,5 @@ export class MediaRelay {
     for (const room of this.rooms.values()) for (const participant of room.participants.values()) participant.socket?.disconnect(true);
     this.rooms.clear();
     this.welcomeDelays = [];
-    this.secret = newSecret();
   }
 }
