@@ -56,3 +56,15 @@ test('a token for another room fails the join with the media failure and frees t
   expect((await realmCall('mediaRoom', { roomName: 'voice:somewhere-else', server })) as unknown).toEqual({ roomName: 'voice:somewhere-else', participants: [] });
   await ana.close();
 });
+
+test('a media connection the server cuts comes back by itself, and the other member hears the tone again', async ({ browser }) => {
+  const server = await freshServer();
+  const { first: ana, second: ben, close } = await twoInVoice(browser, server);
+  await expectTone(ben.page, ana.user.id);
+  expect(await realmCall('dropMediaConnection', { roomName: 'voice:lantern-lounge', server, identity: ana.user.id })).toEqual({ dropped: true });
+  await expect(ana.page.getByText('Reconnecting').first()).toBeVisible();
+  await expect(ana.page.getByText('Reconnecting')).toHaveCount(0, { timeout: 20_000 });
+  await expectTone(ben.page, ana.user.id);
+  for (const member of [ana, ben]) expect(realProblems(member.problems)).toEqual([]);
+  await close();
+});
