@@ -200,6 +200,7 @@ export class MediaParticipant {
   private publisher: RTCPeerConnection | null = null;
   private subscriber: RTCPeerConnection | null = null;
   private readonly dataChannels = new Map<'reliable' | 'lossy', RTCDataChannel>();
+  private readonly reliableBacklog: Uint8Array[] = [];
   private negotiating = false;
   private negotiateAgain = false;
   private offerId = 0;
@@ -251,8 +252,13 @@ export class MediaParticipant {
     const pc = mediaPeer();
     this.subscriber = pc;
     this.watchCandidates(pc, SignalTarget.SUBSCRIBER);
-    this.dataChannels.set('reliable', pc.createDataChannel('_reliable', { ordered: true }));
+    const reliable = pc.createDataChannel('_reliable', { ordered: true });
+    this.dataChannels.set('reliable', reliable);
     this.dataChannels.set('lossy', pc.createDataChannel('_lossy', { ordered: false, maxRetransmits: 0 }));
+    // Reliable packets sent before the channel opened wait for it; lossy ones are dropped, as on a link.
+    reliable.stateChanged.subscribe((state) => {
+      if (state === 'open') for (const bytes of this.reliableBacklog.splice(0)) reliable.send(Buffer.from(bytes));
+    });
     void this.negotiateSubscriber();
   }
 
@@ -424,6 +430,7 @@ export class MediaParticipant {
   sendData(bytes: Uint8Array, kind: 'reliable' | 'lossy'): void {
     const channel = this.dataChannels.get(kind);
     if (channel?.readyState === 'open') channel.send(Buffer.from(bytes));
+    else if (kind === 'reliable' && channel) this.reliableBacklog.push(bytes);
   }
 
   /** Ends the participant's connections; `link` too unless it is already gone. */

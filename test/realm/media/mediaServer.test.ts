@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AccessToken, TokenVerifier } from 'livekit-server-sdk';
-import { ParticipantInfo_State } from '@livekit/protocol';
+import { DataPacket, ParticipantInfo_State, UserPacket } from '@livekit/protocol';
 import WebSocket from 'ws';
 import { MediaService } from './mediaService';
 import { mintRoomToken } from './mediaTokens';
@@ -97,6 +97,51 @@ describe('forwarding', () => {
     expect(media.server.find(roomName, ENDPOINT)?.participants.get('ben')?.subscriptions.size).toBe(0);
     expect(media.roomState(roomName, ENDPOINT).participants.map((p) => p.identity)).toEqual(['ben']);
     await ben.close();
+  });
+});
+
+describe('data packets', () => {
+  it.each(['_reliable', '_lossy'] as const)(
+    'on %s reach the others, stamped with the sender the server knows, and only the named ones when named',
+    async (kind) => {
+      const roomName = freshRoom();
+      const [ana, ben, cleo] = [await join(roomName, 'ana'), await join(roomName, 'ben'), await join(roomName, 'cleo')];
+      // Lossy packets are dropped until a receiver's channel is open, as on a link.
+      for (const receiver of [ben, cleo]) await receiver.until(() => receiver.openedByServer.includes(kind));
+      const packet = (topic: string, destinationIdentities: string[] = []) =>
+        new DataPacket({
+          participantIdentity: 'mallory',
+          destinationIdentities,
+          value: { case: 'user', value: new UserPacket({ payload: new TextEncoder().encode(topic), topic, participantIdentity: 'mallory' }) },
+        });
+      await ana.sendData(packet('everyone'), kind);
+      await ana.sendData(packet('only-cleo', ['cleo']), kind);
+      await cleo.until(() => cleo.data.length === 2);
+      const topics = (client: SignalTestClient) => client.data.map(({ packet }) => (packet.value.case === 'user' ? packet.value.value.topic : ''));
+      expect(topics(cleo)).toEqual(['everyone', 'only-cleo']);
+      expect(cleo.data.map((entry) => [entry.kind, entry.packet.participantIdentity])).toEqual([
+        [kind, 'ana'],
+        [kind, 'ana'],
+      ]);
+      await ben.until(() => ben.data.length >= 1);
+      expect(topics(ben)).toEqual(['everyone']);
+      expect(ana.data).toEqual([]);
+      await Promise.all([ana.close(), ben.close(), cleo.close()]);
+    },
+  );
+});
+
+describe('restart', () => {
+  it('ends every connection and lets the same rooms be joined again on the same address', async () => {
+    const roomName = freshRoom();
+    const ana = await join(roomName, 'ana');
+    const url = media.url;
+    await media.server.restart();
+    await ana.closed();
+    expect(media.url).toBe(url);
+    const again = await join(roomName, 'ana');
+    expect(again.join.room?.name).toBe(roomName);
+    await Promise.all([ana.close(), again.close()]);
   });
 });
 

@@ -35,7 +35,9 @@ export function mediaPeer(): RTCPeerConnection {
       audio: [useSdesMid(), useAudioLevelIndication()],
       video: [useSdesMid(), useSdesRTPStreamId(), useRepairedRtpStreamId(), useTransportWideCC()],
     },
-    // Loopback only: the server binds and offers 127.0.0.1, never another interface.
+    // Loopback only: the server binds and offers 127.0.0.1, never another interface, and asks no
+    // STUN server (werift's default names a public one).
+    iceServers: [],
     iceUseIpv6: false,
     iceInterfaceAddresses: { udp4: '127.0.0.1' },
     iceAdditionalHostAddresses: ['127.0.0.1'],

@@ -1,5 +1,6 @@
 import {
   AddTrackRequest,
+  DataPacket,
   JoinResponse,
   SessionDescription,
   SignalRequest,
@@ -10,10 +11,18 @@ import {
   TrackType,
   UpdateSubscription,
 } from '@livekit/protocol';
-import { MediaStreamTrack, RtpHeader, RtpPacket, RTCPeerConnection, useOPUS } from 'werift';
+import { MediaStreamTrack, RtpHeader, RtpPacket, RTCPeerConnection, useOPUS, type RTCDataChannel } from 'werift';
 import WebSocket from 'ws';
 
-const peer = () => new RTCPeerConnection({ codecs: { audio: [useOPUS()] }, iceAdditionalHostAddresses: ['127.0.0.1'], iceInterfaceAddresses: { udp4: '127.0.0.1' }, iceUseIpv6: false });
+// Loopback only, with no STUN server (werift's default names a public one).
+const peer = () =>
+  new RTCPeerConnection({
+    codecs: { audio: [useOPUS()] },
+    iceServers: [],
+    iceAdditionalHostAddresses: ['127.0.0.1'],
+    iceInterfaceAddresses: { udp4: '127.0.0.1' },
+    iceUseIpv6: false,
+  });
 
 /**
  * A minimal participant for the media server's tests, speaking its signalling with the
@@ -23,6 +32,11 @@ export class SignalTestClient {
   readonly messages: SignalResponse['message'][] = [];
   /** RTP packets received per track sid. */
   readonly received = new Map<string, number>();
+  /** Data packets the server passed on, with the kind of channel they came on. */
+  readonly data: { packet: DataPacket; kind: string }[] = [];
+  private channels = new Map<string, RTCDataChannel>();
+  /** The labels of the data channels the server opened towards this client. */
+  readonly openedByServer: string[] = [];
   publisher = peer();
   subscriber = peer();
   join!: JoinResponse;
@@ -50,7 +64,20 @@ export class SignalTestClient {
         client.received.set(sid, (client.received.get(sid) ?? 0) + 1);
       });
     });
+    client.subscriber.onDataChannel.subscribe((channel) => {
+      client.openedByServer.push(channel.label);
+      client.wake();
+      channel.onMessage.subscribe((bytes) => {
+        if (typeof bytes === 'string') return;
+        client.data.push({ packet: DataPacket.fromBinary(new Uint8Array(bytes)), kind: channel.label });
+        client.wake();
+      });
+    });
     client.join = await client.next('join');
+    // As the LiveKit client does: the publisher connection opens with its two data channels.
+    client.channels.set('_reliable', client.publisher.createDataChannel('_reliable', { ordered: true }));
+    client.channels.set('_lossy', client.publisher.createDataChannel('_lossy', { ordered: false, maxRetransmits: 0 }));
+    await client.offer();
     return client;
   }
 
@@ -72,12 +99,38 @@ export class SignalTestClient {
         throw new Error(`could not answer the server's offer: ${String(err)}`);
       });
     }
-    if (message.case === 'answer') void this.publisher.setRemoteDescription({ type: 'answer', sdp: message.value.sdp });
     if (message.case === 'trickle') {
       const pc = message.value.target === SignalTarget.SUBSCRIBER ? this.subscriber : this.publisher;
       void pc.addIceCandidate(JSON.parse(message.value.candidateInit)).catch(() => undefined);
     }
+    this.wake();
+  }
+
+  private wake(): void {
     for (const wake of this.waiters.splice(0)) wake();
+  }
+
+  /** Waits until `check` holds, checked on every message. */
+  async until(check: () => boolean): Promise<void> {
+    while (!check()) await new Promise<void>((resolve) => this.waiters.push(resolve));
+  }
+
+  private offerId = 0;
+
+  /** One publisher negotiation, done when the server's answer is applied. */
+  private async offer(): Promise<void> {
+    await this.publisher.setLocalDescription(await this.publisher.createOffer());
+    const id = (this.offerId += 1);
+    this.send({ case: 'offer', value: new SessionDescription({ type: 'offer', sdp: this.publisher.localDescription!.sdp, id }) });
+    const answer = await this.next('answer', (value) => value.id === id);
+    await this.publisher.setRemoteDescription({ type: 'answer', sdp: answer.sdp });
+  }
+
+  /** Sends a data packet once the channel of its kind is open. */
+  async sendData(packet: DataPacket, kind: '_reliable' | '_lossy'): Promise<void> {
+    const channel = this.channels.get(kind)!;
+    while (channel.readyState !== 'open') await new Promise((resolve) => setTimeout(resolve, 20));
+    channel.send(Buffer.from(packet.toBinary()));
   }
 
   private async answer(offer: SessionDescription): Promise<void> {
@@ -111,8 +164,7 @@ export class SignalTestClient {
     transceiver.sender.streamId = 'test-stream';
     this.send({ case: 'addTrack', value: new AddTrackRequest({ cid, name: 'mic', type: TrackType.AUDIO, source: TrackSource.MICROPHONE }) });
     const published = await this.next('trackPublished', (value) => value.cid === cid);
-    await this.publisher.setLocalDescription(await this.publisher.createOffer());
-    this.send({ case: 'offer', value: new SessionDescription({ type: 'offer', sdp: this.publisher.localDescription!.sdp, id: 1 }) });
+    await this.offer();
     let sequenceNumber = 0;
     const timer = setInterval(() => {
       sequenceNumber += 1;
@@ -130,8 +182,9 @@ export class SignalTestClient {
     return this.ws.readyState === WebSocket.CLOSED ? Promise.resolve() : new Promise((resolve) => this.ws.once('close', () => resolve()));
   }
 
+  /** Leaves; the connections close in the background (werift waits out an answer that never comes from a closed peer). */
   async close(): Promise<void> {
     this.ws.close();
-    await Promise.all([this.publisher.close(), this.subscriber.close()]);
+    void Promise.all([this.publisher.close(), this.subscriber.close()]).catch(() => undefined);
   }
 }
