@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Socket } from 'socket.io-client';
 import { startRealm, type Realm } from './realm';
 import { CAROL, DAVE } from './seed';
-import { handshake, requestJson } from './testing';
+import { handshake, requestJson, tokenPayload } from './testing';
 
 let realm: Realm;
 const sockets: Socket[] = [];
@@ -112,5 +112,14 @@ describe('DM calls of the central service', () => {
     const ended = next(dave.socket, 'call:ended');
     dave.socket.emit('call:end', { callId, reason: 'ended' });
     expect(await ended).toMatchObject({ callId, reason: 'ended' });
+  });
+
+  it("a member's room token sends it to the media server, which lets it into that call's room only", async () => {
+    const { dave, callId } = await ringing();
+    const answer = (await new Promise((resolve) => dave.socket.emit('media:v1:token', { callId }, resolve))) as { token: string; url: string };
+    expect(answer).toMatchObject({ ok: true, url: realm.media.url, roomName: `call:${callId}`, identity: dave.id });
+    expect(tokenPayload(answer.token)).toMatchObject({ iss: realm.central.url, sub: dave.id, video: { room: `call:${callId}`, roomJoin: true } });
+    const validation = await fetch(`${answer.url}/rtc/validate?access_token=${encodeURIComponent(answer.token)}`);
+    expect([validation.status, await validation.text()]).toEqual([200, 'success']);
   });
 });
