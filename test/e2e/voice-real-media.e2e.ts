@@ -14,7 +14,7 @@ test("a member's tone reaches the other through the media server; mute, deafen, 
 }) => {
   const server = await freshServer();
   const { first: ana, second: ben, close } = await twoInVoice(browser, server);
-  const anaOnBen = ben.room.getByRole('listitem', { name: new RegExp(`^${ana.user.username},`) });
+  const anaOnBen = ben.room.getByRole('group', { name: new RegExp(`^${ana.user.username},`) });
 
   await expectTone(ben.page, ana.user.id);
   // Her ring on his page lights from the speakers the media server reports.
