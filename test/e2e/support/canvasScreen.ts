@@ -8,7 +8,7 @@ export const CANVAS_SCREEN = () => {
   // The setup wizard ran on an earlier day: the share button leads straight to the sources.
   if (!localStorage.getItem('quillmot.settings'))
     localStorage.setItem('quillmot.settings', JSON.stringify({ screenshareWizardCompletedAt: 1 }));
-  navigator.mediaDevices.getDisplayMedia = async () => {
+  navigator.mediaDevices.getDisplayMedia = async (constraints) => {
     const canvas = document.createElement('canvas');
     Object.assign(canvas, { width: 1280, height: 720 });
     const paint = canvas.getContext('2d')!;
@@ -20,9 +20,24 @@ export const CANVAS_SCREEN = () => {
       paint.fillText('Shared screen', 420, 380);
     }, 16);
     const stream = canvas.captureStream(60);
+    // A page that marked its screen as sounding shares a steady 660 Hz tone when audio is asked for.
+    if (constraints?.audio && (window as { __screenSounds?: boolean }).__screenSounds) {
+      const context = new AudioContext();
+      const tone = context.createOscillator();
+      tone.frequency.value = 660;
+      const out = context.createMediaStreamDestination();
+      tone.connect(out);
+      tone.start();
+      stream.addTrack(out.stream.getAudioTracks()[0]!);
+    }
     (window as unknown as { __screenTracks: MediaStreamTrack[] }).__screenTracks = stream.getTracks();
     return stream;
   };
+};
+
+/** An init script after `CANVAS_SCREEN`: the painted screen sounds, when the share asks for its audio. */
+export const SOUNDING_SCREEN = () => {
+  (window as { __screenSounds?: boolean }).__screenSounds = true;
 };
 
 /** Starts the own share as the user does: the share button, then a source in the picker, then "Let's Go". */

@@ -1,9 +1,10 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { fakeMicrophoneLaunch } from './chromium';
 import { expect } from './fixtures';
 import { writeToneWav } from './toneWav';
+import { realmCall } from './realmControl';
 import { openLounge } from './voiceLounge';
 
 /**
@@ -112,11 +113,37 @@ const SIGNAL_FALLBACK_NOISE = [/WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+
 /** A page's problems but the signalling fallback's. */
 export const realProblems = (problems: string[]) => problems.filter((problem) => !SIGNAL_FALLBACK_NOISE.some((noise) => noise.test(problem)));
 
-/** Two fresh members of `server` in its Lounge's voice room, both joined through the real media path. */
-export async function twoInVoice(browser: Browser, server: string, size = { width: 1280, height: 800 }) {
-  const first = await openLounge(browser, server, size, USE_REAL_MEDIA, 'speaker');
-  const second = await openLounge(browser, server, size, USE_REAL_MEDIA, 'listener');
+/** Two fresh members of `server` in its Lounge's voice room, both joined through the real media path; `initScripts` run in both pages after it. */
+export async function twoInVoice(browser: Browser, server: string, size = { width: 1280, height: 800 }, initScripts: (() => void)[] = []) {
+  const first = await openLounge(browser, server, size, [USE_REAL_MEDIA, ...initScripts], 'speaker');
+  const second = await openLounge(browser, server, size, [USE_REAL_MEDIA, ...initScripts], 'listener');
   for (const member of [first, second]) await member.room.getByRole('button', { name: 'Join Voice' }).click();
   for (const member of [first, second]) await expect(member.room.getByText('2 online')).toBeVisible({ timeout: 20_000 });
   return { first, second, close: () => Promise.all([first.close(), second.close()]) };
+}
+
+/** What a video element drew in one second: frames counted with `requestVideoFrameCallback`, and its picture's size. */
+export function videoFrames(video: Locator): Promise<{ frames: number; width: number; height: number }> {
+  return video.evaluate(
+    (element: HTMLVideoElement) =>
+      new Promise((resolve) => {
+        let frames = 0;
+        const count = () => {
+          frames += 1;
+          element.requestVideoFrameCallback(count);
+        };
+        element.requestVideoFrameCallback(count);
+        setTimeout(() => resolve({ frames, width: element.videoWidth, height: element.videoHeight }), 1000);
+      }),
+  );
+}
+
+type MediaRoomAnswer = Awaited<ReturnType<typeof realmCall<'mediaRoom'>>>;
+/** A participant as the media server holds it: its tracks with their layers, audio options and bytes, and what it is sent. */
+export type ServedParticipant = Extract<MediaRoomAnswer['participants'][number], { forwarded: unknown }>;
+
+/** What the media server holds of `identity` in the room, or undefined while it is not in it. */
+export async function servedParticipant(roomName: string, server: string, identity: string): Promise<ServedParticipant | undefined> {
+  const { participants } = await realmCall('mediaRoom', { roomName, server });
+  return participants.find((participant): participant is ServedParticipant => participant.identity === identity && 'forwarded' in participant);
 }

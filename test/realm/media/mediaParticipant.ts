@@ -15,7 +15,7 @@ import {
   type UpdateTrackSettings,
 } from '@livekit/protocol';
 import { RTP_EXTENSION_URI, type MediaStreamTrack, type RTCDataChannel, type RTCPeerConnection, type RTCRtpTransceiver, type RtpPacket } from 'werift';
-import { mediaPeer, msidTracksByMid, offeredCodec } from './peers';
+import { bundleAsOffered, mediaPeer, msidTracksByMid, offeredCodec } from './peers';
 import { StreamRewriter } from './rtpForward';
 
 type SignalMessage = SignalResponse['message'];
@@ -29,6 +29,8 @@ export interface SignalLink {
 /** The simulcast stream ids the media client sends, lowest layer first. */
 const RIDS = ['q', 'h', 'f'];
 const KEY_FRAME_REQUEST_GAP_MS = 300;
+/** A layer without a packet this long is paused by its publisher. */
+const LAYER_PAUSED_MS = 1000;
 
 let serial = 0;
 export const newSid = (prefix: string) => `${prefix}_${Date.now().toString(36)}${(serial += 1).toString(36)}`;
@@ -42,12 +44,18 @@ export class Publication {
   level = 0;
   /** RTP packets received, for tests that check what arrives. */
   packets = 0;
+  /** RTP payload bytes received, for tests that check the rate a publisher sends at. */
+  bytes = 0;
   private keyFrameAskedAt = new Map<string, number>();
+  /** Each layer's last packet: its source (werift leaves a simulcast stream's ssrc unset) and when it came. */
+  private readonly lastPacket = new Map<string, { ssrc: number; at: number }>();
 
   constructor(
     readonly info: TrackInfo,
     readonly owner: MediaParticipant,
     private readonly transceiver: RTCRtpTransceiver | null,
+    /** What the publisher asked for its audio, as the request put it (the track info tells subscribers no RED). */
+    readonly asked: { stereo: boolean; dtx: boolean; red: boolean } = { stereo: false, dtx: true, red: true },
   ) {}
 
   get sid() {
@@ -58,9 +66,18 @@ export class Publication {
     return this.info.mimeType;
   }
 
-  /** The layer ids present, lowest first. */
+  /**
+   * The layer ids present, lowest first: those that sent within the last second, when any did (a
+   * publisher short of bandwidth pauses its upper layers).
+   */
   rids(): string[] {
-    return [...this.streams.keys()].sort((a, b) => RIDS.indexOf(a) - RIDS.indexOf(b));
+    const present = [...this.streams.keys()].sort((a, b) => RIDS.indexOf(a) - RIDS.indexOf(b));
+    const sending = present.filter((rid) => this.sending(rid));
+    return sending.length > 0 ? sending : present;
+  }
+
+  sending(rid: string): boolean {
+    return Date.now() - (this.lastPacket.get(rid)?.at ?? 0) < LAYER_PAUSED_MS;
   }
 
   addStream(track: MediaStreamTrack): void {
@@ -69,6 +86,11 @@ export class Publication {
     this.streams.set(rid, track);
     track.onReceiveRtp.subscribe((packet, extensions) => {
       this.packets += 1;
+      this.bytes += packet.payload.length;
+      const resumed = !this.sending(rid);
+      this.lastPacket.set(rid, { ssrc: packet.header.ssrc, at: Date.now() });
+      // A layer that starts or comes back, or one a subscriber waits on that has paused, changes what each is sent.
+      for (const subscription of this.subscribers) if (resumed || !subscription.targetSending()) subscription.chooseLayer();
       if (this.info.type === TrackType.AUDIO) this.hearLevel(extensions?.[RTP_EXTENSION_URI.audioLevelIndication]);
       for (const subscription of this.subscribers) subscription.forward(packet, rid);
     });
@@ -83,11 +105,11 @@ export class Publication {
   }
 
   requestKeyFrame(rid: string): void {
-    const track = this.streams.get(rid);
+    const ssrc = this.streams.get(rid)?.ssrc ?? this.lastPacket.get(rid)?.ssrc;
     const now = Date.now();
-    if (!track?.ssrc || !this.transceiver || now - (this.keyFrameAskedAt.get(rid) ?? 0) < KEY_FRAME_REQUEST_GAP_MS) return;
+    if (!ssrc || !this.transceiver || now - (this.keyFrameAskedAt.get(rid) ?? 0) < KEY_FRAME_REQUEST_GAP_MS) return;
     this.keyFrameAskedAt.set(rid, now);
-    void this.transceiver.receiver.sendRtcpPLI(track.ssrc).catch(() => undefined);
+    void this.transceiver.receiver.sendRtcpPLI(ssrc).catch(() => undefined);
   }
 
   /** The layer for a subscriber's wish: the smallest that covers the size asked for, else the highest. */
@@ -127,10 +149,20 @@ export class Subscription {
     transceiver.sender.onPictureLossIndication.subscribe(() => this.publication.requestKeyFrame(this.active ?? this.target));
   }
 
+  /** The layer forwarded now and what the subscriber last asked for, for tests that check what is received. */
+  state() {
+    return { layer: this.active, disabled: this.disabled, ...this.settings };
+  }
+
   update(settings: UpdateTrackSettings): void {
     this.disabled = settings.disabled;
     this.settings = { quality: settings.quality, width: settings.width, height: settings.height };
     this.chooseLayer();
+  }
+
+  /** Whether the layer this subscriber should get is still being sent. */
+  targetSending(): boolean {
+    return this.publication.sending(this.target);
   }
 
   chooseLayer(): void {
@@ -327,8 +359,12 @@ export class MediaParticipant {
     const pc = this.publisher;
     await pc.setRemoteDescription({ type: 'offer', sdp: description.sdp });
     await pc.setLocalDescription(await pc.createAnswer());
-    this.send({ case: 'answer', value: new SessionDescription({ type: 'answer', sdp: pc.localDescription!.sdp, id: description.id }) });
-    this.bindPublications(pc, msidTracksByMid(description.sdp));
+    const sdp = bundleAsOffered(pc.localDescription!.sdp, description.sdp);
+    this.send({ case: 'answer', value: new SessionDescription({ type: 'answer', sdp, id: description.id }) });
+    const sending = msidTracksByMid(description.sdp);
+    // A track the client unpublished no longer sends in its section: it is unpublished here too.
+    for (const publication of [...this.publications.values()]) if (!sending.has(publication.info.mid)) this.removeTrack(publication.sid);
+    this.bindPublications(pc, sending);
   }
 
   /** Tracks the client asked to publish meet their transceivers by the track id of the offer's msid. */
@@ -340,7 +376,7 @@ export class MediaParticipant {
       this.pending.delete(cid);
       const codec = transceiver.codecs[0];
       const info = trackInfoOf(request, request.trackSid, codec?.mimeType ?? '', transceiver.mid!);
-      const publication = new Publication(info, this, transceiver);
+      const publication = new Publication(info, this, transceiver, { stereo: request.stereo, dtx: !request.disableDtx, red: !request.disableRed });
       for (const track of transceiver.receiver.tracks) publication.addStream(track);
       transceiver.onTrack.subscribe((track) => publication.addStream(track));
       this.publications.set(info.sid, publication);

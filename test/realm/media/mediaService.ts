@@ -128,8 +128,12 @@ export class MediaService {
         width: info.width,
         height: info.height,
         packets: participant.publications.get(info.sid)?.packets ?? 0,
+        bytes: participant.publications.get(info.sid)?.bytes ?? 0,
+        layers: info.layers.map((layer) => ({ width: layer.width, height: layer.height })),
+        ...participant.publications.get(info.sid)?.asked,
       })),
       receiving: Object.fromEntries([...participant.subscriptions].map(([sid, subscription]) => [sid, subscription.packets])),
+      forwarded: Object.fromEntries([...participant.subscriptions].map(([sid, subscription]) => [sid, subscription.state()])),
     }));
     return { roomName, participants: [...relayed, ...served] };
   }

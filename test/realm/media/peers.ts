@@ -51,14 +51,28 @@ export function offeredCodec(pc: RTCPeerConnection, kind: 'audio' | 'video', mim
   return chosen.length > 0 ? chosen : codecs.slice(0, 1);
 }
 
-/** Each m-section's mid and the track id its msid names (the client's track cid), from an offer. */
+/**
+ * Each sending m-section's mid and the track id its msid names (the client's track cid), from an
+ * offer; a section that no longer sends (its track unpublished) is left out.
+ */
 export function msidTracksByMid(sdp: string): Map<string, string> {
   const byMid = new Map<string, string>();
   for (const section of sdp.split(/\r?\nm=/).slice(1)) {
     const mid = /\r?\na=mid:(\S+)/.exec(section)?.[1];
     const track = /\r?\na=msid:\S+ (\S+)/.exec(section)?.[1];
-    if (mid && track) byMid.set(mid, track);
+    const sending = !/\r?\na=(inactive|recvonly)\b/.test(section);
+    if (mid && track && sending) byMid.set(mid, track);
   }
   return byMid;
 }
 
+
+/**
+ * The answer's bundle group as the offer's: werift keeps in it the sections the browser took out of
+ * its own (an unpublished track's, offered with port 0), and the browser refuses such an answer.
+ */
+export function bundleAsOffered(answer: string, offer: string): string {
+  const offered = /a=group:BUNDLE ([^\r\n]*)/.exec(offer)?.[1]?.split(' ');
+  if (!offered) return answer;
+  return answer.replace(/a=group:BUNDLE ([^\r\n]*)/, (_, mids: string) => `a=group:BUNDLE ${mids.split(' ').filter((mid) => offered.includes(mid)).join(' ')}`);
+}
