@@ -1,6 +1,9 @@
-import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
-import { realmCall } from './realmControl';
+import type { Browser, Page } from '@playwright/test';
+import { signInCentral } from './centralAccount';
+import { freshDmAccount } from './dmPane';
+import { expect, newTestContext } from './fixtures';
+import { USE_REAL_MEDIA } from './realMedia';
+import { realmCall, uniqueName } from './realmControl';
 
 /** Places an audio call from the open conversation, through its header and the mode chooser. */
 export async function placeAudioCall(page: Page): Promise<void> {
@@ -34,6 +37,39 @@ export async function callRoomSpeakers(callId: string): Promise<string[]> {
     .map((member) => member.identity)
     .sort();
 }
+
+type CallAccount = Awaited<ReturnType<typeof freshDmAccount>>;
+
+/** The account signed in on a page of its own that joins calls through the real media path; its console errors are collected. */
+async function realMediaPage(browser: Browser, account: CallAccount) {
+  const context = await newTestContext(browser, { viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('console', (message) => message.type() === 'error' && problems.push(message.text()));
+  page.on('pageerror', (error) => problems.push(error.message));
+  await page.addInitScript(USE_REAL_MEDIA);
+  await signInCentral(page, account);
+  return { page, user: account, problems, close: () => context.close() };
+}
+
+/** A new group of `size` friends, each on a page of their own (see `realMediaPage`) with the group's pane open. */
+export async function realMediaGroup(browser: Browser, size: number) {
+  const accounts = await Promise.all(Array.from({ length: size }, () => freshDmAccount('gcall')));
+  const [owner, ...members] = accounts;
+  for (const member of members) await realmCall('befriend', { usernames: [owner!.username, member.username] });
+  const name = uniqueName('Callers');
+  await realmCall('addGroupChat', { username: owner!.username, name, members: members.map((member) => member.username) });
+  const pages: Awaited<ReturnType<typeof realMediaPage>>[] = [];
+  for (const account of accounts) {
+    const member = await realMediaPage(browser, account);
+    await member.page.getByRole('button', { name: /^Group Chats( \d+)?$/ }).click();
+    await expect(groupPane(member.page).getByRole('heading', { name })).toBeVisible();
+    pages.push(member);
+  }
+  return { members: pages, close: () => Promise.all(pages.map((member) => member.close())) };
+}
+
+export const groupPane = (page: Page) => page.locator('[data-debug-name="GroupChatPane"]');
 
 /**
  * The sharer's screen share reaches the call's media room (a publication the relay makes up, with
