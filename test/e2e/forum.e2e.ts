@@ -60,6 +60,9 @@ test('a moderator starts from "Get Started" and writes a post with a cover and f
 
   const post = page.getByRole('region', { name: `Post ${'t'.repeat(100)}` });
   await expect(post.getByText('No replies yet.')).toBeVisible();
+  // The header's emoji comes from the page's own emoji font, as this system has none of its own.
+  const emojiFontLoaded = () => page.evaluate(() => [...document.fonts].some((face) => face.family.includes('Quillmot Emoji') && face.status === 'loaded'));
+  await expect.poll(emojiFontLoaded).toBe(true);
   await expect(post.getByRole('link', { name: 'guide.pdf' })).toHaveAttribute('rel', /noreferrer/);
   await post.getByRole('button', { name: 'lamp.png' }).click();
   const viewer = page.getByRole('dialog', { name: 'lamp.png' });
