@@ -2,5 +2,5 @@ export { collectScreenShares, type ScreenShareEntry } from './collectScreenShare
 export { ScreenShareViewer } from './ScreenShareViewer';
 export { ScreenStreamPlayer, type StreamViewer } from './ScreenStreamPlayer';
 export { SecondaryStreamAudio } from './SecondaryStreamAudio';
-export { LiveKitStreamThumbnail, StreamThumbnail } from './StreamThumbnail';
+export { LiveKitStreamThumbnail, type LiveKitStreamThumbnailProps, StreamThumbnail } from './StreamThumbnail';
 export { WatchStreamCard } from './WatchStreamCard';

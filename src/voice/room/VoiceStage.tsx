@@ -1,5 +1,5 @@
-import { memo, type ReactNode } from 'react';
-import { LiveKitStreamThumbnail, ScreenShareViewer, ScreenStreamPlayer, StreamThumbnail, WatchStreamCard } from '@/screenshare/stage';
+import { memo, useCallback, type ReactNode } from 'react';
+import { LiveKitStreamThumbnail, type LiveKitStreamThumbnailProps, ScreenShareViewer, ScreenStreamPlayer, StreamThumbnail, WatchStreamCard } from '@/screenshare/stage';
 import { Button } from '@/core/primitives';
 import { streamVolumeOf } from '../stage';
 import { sameStageStream, type ReconnectingStream, type StageModel, type StageStream } from './roomModel';
@@ -76,6 +76,14 @@ const ReconnectingStreamCard = memo(function ReconnectingStreamCard({
 });
 
 /** The streams of the room: the one shown large, the strip of the others, shares not yet watched and dropped ones. */
+type LiveKitStripEntryProps = Omit<LiveKitStreamThumbnailProps, 'onClick'> & { id: string; onSelect: (id: string) => void };
+
+/** A media-server share in the strip, with a click handler that stays the same while its stream does, so a change elsewhere in the room leaves it undrawn. */
+const LiveKitStripEntry = memo(function LiveKitStripEntry({ id, onSelect, ...thumbnail }: LiveKitStripEntryProps) {
+  const select = useCallback(() => onSelect(id), [id, onSelect]);
+  return <LiveKitStreamThumbnail {...thumbnail} onClick={select} />;
+});
+
 export function VoiceStage({ model, volumes, listOpen, onHideList, onSelect, onWatch, onLeave, onVolume, inCall }: VoiceStageProps) {
   return (
     <div className="flex min-h-0 flex-1 flex-col gap-3">
@@ -100,12 +108,7 @@ export function VoiceStage({ model, volumes, listOpen, onHideList, onSelect, onW
               {model.stage.map((entry) => {
                 const shown = { stream: entry.stream, title: entry.title, selected: entry === model.selected };
                 return entry.liveKitVideoTrack ? (
-                  <LiveKitStreamThumbnail
-                    key={entry.id}
-                    {...shown}
-                    liveKitVideoTrack={entry.liveKitVideoTrack}
-                    onClick={() => onSelect(entry.id)}
-                  />
+                  <LiveKitStripEntry key={entry.id} id={entry.id} {...shown} liveKitVideoTrack={entry.liveKitVideoTrack} onSelect={onSelect} />
                 ) : (
                   <StreamThumbnail key={entry.id} id={entry.id} {...shown} onSelect={onSelect} />
                 );
