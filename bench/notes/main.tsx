@@ -81,7 +81,7 @@ async function openNote(): Promise<{ noteId: string; title: HTMLInputElement; bo
     const input = document.querySelector<HTMLInputElement>('input[aria-label="Untitled Note"]');
     return input?.value === NOTE_TITLE && !input.readOnly && input;
   });
-  (await until('the edit control', () => document.querySelector<HTMLButtonElement>('button[aria-label="Edit mode"]'))).click();
+  (await until('the edit control', () => document.querySelector<HTMLButtonElement>('button[title="Edit mode"]'))).click();
   const body = await until('the body field', () => document.querySelector('textarea'));
   if (body.value.length !== TWENTY_KB.length) throw new Error('the body field does not hold the note');
   return { noteId, title, body };
