@@ -5,10 +5,10 @@ import tailwindcss from '@tailwindcss/vite';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { pageSecurity } from './scripts/pageSecurity';
-import { iconModulesForTests } from './scripts/iconModules';
-import { HAPPY_DOM_ENVIRONMENT } from './test/unitEnvironment/paths';
-import { outsideServiceSettings, playerOrigins, sitePlayerOrigins, speedTestUrl } from './scripts/outsideServices';
+import { pageSecurity } from './scripts/pageSecurity.ts';
+import { iconModulesForTests } from './scripts/iconModules.ts';
+import { HAPPY_DOM_ENVIRONMENT } from './test/unitEnvironment/paths.ts';
+import { outsideServiceSettings, playerOrigins, sitePlayerOrigins, speedTestUrl } from './scripts/outsideServices.ts';
 
 // The central account service is a build setting: the page cannot discover it. The default is
 // the local test realm's central service (npm run realm).

@@ -9,6 +9,8 @@ await runChromiumBench({
   page: 'bench/admin-roles/index.html',
   section: 'adminRoles',
   ready: 'quillmotRolesBench',
+  // Sub-millisecond figures: the timers must read finer than a tenth of a millisecond.
+  crossOriginIsolated: true,
   cases: [
     {
       label: 'roles page of 250 roles, drawn and laid out',

@@ -6,6 +6,8 @@ import { readFileSync } from 'node:fs';
 import { channelMasksFor, type RealmOverwrite } from '../test/realm/chat/channelAccess';
 import { permissionsOf, type ChatContext, type ChatUser } from '../test/realm/chat/state';
 import { newUser } from '../test/realm/chat/state';
+import { atReferenceSpeed, calibrationsNow } from './calibration.mjs';
+import { slowed } from './slowdown.mjs';
 
 const CHANNELS = 500;
 const ROLES = 250;
@@ -94,9 +96,10 @@ const median = (run: () => unknown) => {
 };
 
 const baseline = median(naiveMasks);
-const measured = median(realmMasks);
+const speed = calibrationsNow();
+const measured = atReferenceSpeed(median(slowed(realmMasks)), speed);
 console.log(
-  `channel masks of one member, ${CHANNELS} channels, ${ROLES} roles: ${measured.toFixed(3)} ms median (baseline re-scan ${baseline.toFixed(3)} ms); budget ${budgets.medianMs} ms`,
+  `channel masks of one member, ${CHANNELS} channels, ${ROLES} roles: ${measured.toFixed(3)} ms median at the reference speed (baseline re-scan ${baseline.toFixed(3)} ms); budget ${budgets.medianMs} ms`,
 );
 if (measured > budgets.medianMs) {
   console.error('over budget');

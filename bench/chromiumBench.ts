@@ -4,6 +4,8 @@ import { readFileSync } from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../test/e2e/support/chromium';
 import { serveBuiltPage } from '../test/e2e/support/builtPage';
+import { atReferenceSpeed, calibrationMs, isTimeUnit } from './calibration.mjs';
+import { plantedSlowdown } from './slowdown.mjs';
 
 /** One figure of a run, held against its budget. */
 export interface BenchMeasure {
@@ -36,7 +38,7 @@ const stats = (values: number[]) => {
   return { median: at(0.5), p95: at(0.95) };
 };
 
-/** Builds and serves the page, waits for `ready` on its window, runs every case; exits 1 when one is over budget. */
+/** Builds and serves the page, waits for `ready` on its window, runs every case; the process ends with 1 when one is over budget. */
 export async function runChromiumBench(options: {
   page: string;
   section: string;
@@ -57,6 +59,11 @@ export async function runChromiumBench(options: {
    * timed over several frames, whose waits for the display would otherwise hide work done in them.
    */
   unthrottledFrames?: boolean;
+  /**
+   * Holds the times as measured, not at the reference speed: for a page whose own work on other
+   * threads (media playing) slows the calibration beside it, which the measured code then escapes.
+   */
+  measuredSpeed?: boolean;
   /** Runs on the new tab before the page loads: for answers given at the network boundary. */
   beforeLoad?: (tab: Page) => Promise<void>;
 }): Promise<void> {
@@ -81,30 +88,49 @@ export async function runChromiumBench(options: {
       failed = true;
     });
     await options.beforeLoad?.(tab);
-    await tab.goto(options.query ? `${served.url}?${new URLSearchParams(options.query)}` : served.url);
+    // Pages read the slowdown for work off their main thread (bench/pageSlowdown.ts).
+    const query = { ...options.query, ...(plantedSlowdown > 1 ? { slowdown: String(plantedSlowdown) } : {}) };
+    await tab.goto(Object.keys(query).length > 0 ? `${served.url}?${new URLSearchParams(query)}` : served.url);
     await tab.waitForFunction((name) => name in window, options.ready);
     if (options.crossOriginIsolated && !(await tab.evaluate(() => window.crossOriginIsolated))) {
       throw new Error('the page was to be cross-origin isolated and is not');
     }
+    // The sensitivity check's slowdown: the renderer's main thread runs that many times slower
+    // (across reloads too; the display's frames keep their rate), but never the calibration.
+    const devtools = plantedSlowdown > 1 ? await tab.context().newCDPSession(tab) : null;
+    const slowdown = (rate: number) => devtools?.send('Emulation.setCPUThrottlingRate', { rate });
+    await slowdown(plantedSlowdown);
     for (const { label, budgetKey, measures, run, runs = RUNS, warmupRuns = WARMUP_RUNS } of options.cases) {
       const figures = measures ?? [{ label, budgetKey: budgetKey ?? '' }];
       const began = Date.now();
       for (let i = 0; i < warmupRuns; i += 1) await run(tab);
       const values: number[][] = figures.map(() => []);
+      const calibrations: number[] = [];
       for (let i = 0; i < runs; i += 1) {
+        await slowdown(1);
+        calibrations.push(await tab.evaluate(calibrationMs));
+        await slowdown(plantedSlowdown);
         const result = await run(tab);
         const list = Array.isArray(result) ? result : [result];
         figures.forEach((_figure, at) => values[at]?.push(list[at] ?? NaN));
       }
       console.log(`${label}: ${warmupRuns} warm-up and ${runs} runs in ${((Date.now() - began) / 1000).toFixed(1)} s`);
       figures.forEach((figure, at) => {
-        const { median, p95 } = stats(values[at] ?? []);
+        const measured = stats(values[at] ?? []);
         const budget = budgets[figure.budgetKey];
         const unit = figure.unit ?? 'ms';
+        // Times are held to their budgets at the reference speed; counts are what they are.
+        const timed = isTimeUnit(unit) && !options.measuredSpeed;
+        const { median, p95 } = timed
+          ? { median: atReferenceSpeed(measured.median, calibrations), p95: atReferenceSpeed(measured.p95, calibrations) }
+          : measured;
         const ok = median <= budget;
         failed ||= !ok;
+        const asMeasured = timed
+          ? `; ${measured.median.toFixed(2)} ${unit} as measured, calibration ${stats(calibrations).median.toFixed(1)} ms`
+          : '';
         console.log(
-          `${figure.label}: median ${median.toFixed(2)} ${unit}, p95 ${p95.toFixed(2)} ${unit} (budget ${budget} ${unit} median) ${ok ? 'ok' : 'OVER BUDGET'}`,
+          `${figure.label}: median ${median.toFixed(2)} ${unit}, p95 ${p95.toFixed(2)} ${unit} (budget ${budget} ${unit} median${asMeasured}) ${ok ? 'ok' : 'OVER BUDGET'}`,
         );
       });
     }
@@ -112,5 +138,5 @@ export async function runChromiumBench(options: {
     await browser.close();
     await served.close();
   }
-  if (failed) process.exit(1);
+  if (failed) process.exitCode = 1;
 }

@@ -11,6 +11,9 @@ await runChromiumBench({
   page: 'bench/dm-pane/index.html',
   section: 'dmPane',
   ready: 'quillmotDmPaneBench',
+  // The pane is polled once a frame until its last message shows: at the display's rate the
+  // figure would move in steps of a frame.
+  unthrottledFrames: true,
   cases: [
     {
       label: 'DM of 1 000 stored messages to its last message on screen',

@@ -6,6 +6,8 @@
 import 'fake-indexeddb/auto';
 import { performance } from 'node:perf_hooks';
 import axios from 'axios';
+import { calibrated } from './calibration.mjs';
+import { slowedSample } from './slowdown.mjs';
 import { budgetsOf, reportChecks, withPageModules } from './storeBench.mjs';
 
 const EVENTS = 1_000;
@@ -148,7 +150,12 @@ await withPageModules(async (load) => {
 
   for (let i = 0; i < WARMUP_RUNS; i += 1) await run(-1 - i);
   const runs = [];
-  for (let i = 0; i < RUNS; i += 1) runs.push(await run(i));
+  const calibrations = [];
+  const sample = calibrated(
+    slowedSample(run, (a, b) => ({ ...a, microsPerEvent: a.microsPerEvent + b.microsPerEvent })),
+    calibrations,
+  );
+  for (let i = 0; i < RUNS; i += 1) runs.push(await sample(i));
 
   const sorted = runs.map((r) => r.microsPerEvent).sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)];
@@ -164,6 +171,7 @@ await withPageModules(async (load) => {
       ['median time per event', median, budgets.medianMicrosPerEvent, 'µs'],
       ['store notifications beyond one per delivered batch', extraNotifications, budgets.maxNotificationsBeyondBatches, ''],
     ],
+    calibrations,
     lost,
   );
 });

@@ -25,6 +25,28 @@ export const untilPainted = (work: () => void) =>
   );
 
 /**
+ * The length of every frame over `ms`: from one frame's start to the next one's, with frames run
+ * as soon as the one before is done (`unthrottledFrames`), so that each length holds all the page
+ * did in its frame and between the two. The probe asks for the next frame first thing in its
+ * callback, ahead of the page's own callbacks, so theirs fall inside the frame it times.
+ */
+export const wholeFrames = (ms: number) =>
+  new Promise<number[]>((resolve) => {
+    const lengths: number[] = [];
+    let began = Number.NaN;
+    let last = Number.NaN;
+    const probe = () => {
+      const now = performance.now();
+      if (Number.isNaN(began)) began = now;
+      else lengths.push(now - last);
+      last = now;
+      if (now - began < ms) requestAnimationFrame(probe);
+      else resolve(lengths);
+    };
+    requestAnimationFrame(probe);
+  });
+
+/**
  * What the next frame paints: `read` runs once that frame is laid out and the resize observers
  * made before it (the page's own) have run, so a correction the page makes before painting counts,
  * and a change made by a task after the paint belongs to the frame after.

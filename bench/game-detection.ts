@@ -6,6 +6,8 @@ import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { gameInListing } from '../host/gameActivity/detectGame';
 import { GAME_CATALOG } from '../host/gameActivity/gameCatalog';
+import { atReferenceSpeed, calibrationsNow } from './calibration.mjs';
+import { slowed } from './slowdown.mjs';
 
 const budget = JSON.parse(readFileSync(new URL('./budgets.json', import.meta.url), 'utf8')).gameDetection.scanMedianMs as number;
 
@@ -18,17 +20,19 @@ const listing = JSON.stringify(
 );
 const catalog = new Map([...GAME_CATALOG, ...Array.from({ length: 1000 }, (_, i) => [`game-${i}.exe`, `Game ${i}`] as const)]);
 
+const speed = calibrationsNow();
+const scan = slowed(gameInListing);
 const times: number[] = [];
 for (let run = 0; run < 220; run++) {
   const started = performance.now();
-  const found = gameInListing(listing, catalog);
+  const found = scan(listing, catalog);
   const elapsed = performance.now() - started;
   if (found?.activityText !== 'Counter-Strike 2') throw new Error('the scan missed the running game');
   if (run >= 20) times.push(elapsed);
 }
 times.sort((a, b) => a - b);
-const median = times[Math.floor(times.length / 2)]!;
-const p95 = times[Math.floor(times.length * 0.95)]!;
+const median = atReferenceSpeed(times[Math.floor(times.length / 2)]!, speed);
+const p95 = atReferenceSpeed(times[Math.floor(times.length * 0.95)]!, speed);
 const ok = median <= budget;
-console.log(`game scan over 500 processes: median ${median.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms (budget ${budget} ms) ${ok ? 'ok' : 'OVER BUDGET'}`);
+console.log(`game scan over 500 processes: median ${median.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms (budget ${budget} ms at the reference speed) ${ok ? 'ok' : 'OVER BUDGET'}`);
 process.exit(ok ? 0 : 1);

@@ -6,22 +6,37 @@ import { runChromiumBench } from './chromiumBench';
 
 type BenchWindow = Window & { quillmotGroupPaneBench: { open(): Promise<number>; typingBurst(): Promise<number> } };
 
+const pane = { page: 'bench/group-pane/index.html', section: 'groupPane', ready: 'quillmotGroupPaneBench' };
+
 await runChromiumBench({
-  page: 'bench/group-pane/index.html',
-  section: 'groupPane',
-  ready: 'quillmotGroupPaneBench',
+  ...pane,
+  // The pane is polled once a frame until its last message shows: at the display's rate the
+  // figure would move in steps of a frame.
+  unthrottledFrames: true,
   cases: [
     {
       label: 'group of 1 000 messages and 100 members to its last message on screen',
       budgetKey: 'openThousandMedianMs',
       run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotGroupPaneBench.open()),
     },
+  ],
+});
+// At the display's rate, so that several signals land in every frame.
+await runChromiumBench({
+  ...pane,
+  cases: [
     {
       label: 'most typing line changes in one frame of a burst of 100 typing signals',
       measures: [
         { label: 'most typing line changes in one frame of a typing burst', budgetKey: 'typingLineChangesPerFrame', unit: 'changes' },
       ],
-      run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotGroupPaneBench.typingBurst()),
+      // The typing line shows once the pane has opened the group.
+      run: (tab) =>
+        tab.evaluate(async () => {
+          const bench = (window as unknown as BenchWindow).quillmotGroupPaneBench;
+          await bench.open();
+          return bench.typingBurst();
+        }),
     },
   ],
 });

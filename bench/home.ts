@@ -22,6 +22,9 @@ await runChromiumBench({
   page: 'bench/home/index.html',
   section: 'home',
   ready: 'quillmotHomeBench',
+  // The lists take two frames to measure their scroller and draw: at the display's rate those
+  // waits, not the drawing, would set the figures.
+  unthrottledFrames: true,
   cases: [
     { label: 'friends tab of 5 000 friends, drawn', budgetKey: 'friendsTabRenderMedianMs', run: (tab) => bench(tab, 'mountFriends') },
     {

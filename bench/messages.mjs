@@ -3,6 +3,8 @@
 // channel that holds 1 000 messages, as the wiring hands them over (fresh payloads each time).
 // Fails when a figure passes its budget in bench/budgets.json ("messages"); raise a budget only on purpose.
 import { performance } from 'node:perf_hooks';
+import { calibrated } from './calibration.mjs';
+import { slowedSample } from './slowdown.mjs';
 import { budgetsOf, reportChecks, withPageModules } from './storeBench.mjs';
 
 const EVENTS = 1_000;
@@ -91,7 +93,12 @@ await withPageModules(async (load) => {
   }
 
   for (let i = 0; i < WARMUP_RUNS; i += 1) run(-1 - i);
-  const runs = Array.from({ length: RUNS }, (_, i) => run(i));
+  const calibrations = [];
+  const sample = calibrated(
+    slowedSample(run, (a, b) => ({ ...a, microsPerEvent: a.microsPerEvent + b.microsPerEvent })),
+    calibrations,
+  );
+  const runs = Array.from({ length: RUNS }, (_, i) => sample(i));
 
   const sorted = runs.map((r) => r.microsPerEvent).sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)];
@@ -109,5 +116,5 @@ await withPageModules(async (load) => {
     `messages: p95 ${p95.toFixed(1)} µs per event; ${runs[0].deliveries} batches delivered, ${runs[0].notifications} store notifications`,
   );
   if (lost) console.log('messages: OVER BUDGET: not every new message reached the channel');
-  reportChecks('messages', checks, lost);
+  reportChecks('messages', checks, calibrations, lost);
 });

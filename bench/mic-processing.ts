@@ -1,6 +1,6 @@
 // The microphone chain's cost: 60 s of 48 kHz sound through the noise gate and RNNoise
 // worklets in an OfflineAudioContext, in Chromium from the production build, as a real-time
-// factor (rendering time over the sound's length; "micProcessing" in bench/budgets.json).
+// factor (milliseconds of rendering per second of sound; "micProcessing" in bench/budgets.json).
 import { runChromiumBench } from './chromiumBench';
 
 type BenchWindow = Window & { quillmotMicBench: { run(): Promise<number> } };
@@ -11,8 +11,8 @@ await runChromiumBench({
   ready: 'quillmotMicBench',
   cases: [
     {
-      label: 'real-time factor of the noise gate and RNNoise over 60 s at 48 kHz',
-      measures: [{ label: 'real-time factor of the noise gate and RNNoise over 60 s at 48 kHz', budgetKey: 'realTimeFactor', unit: '' }],
+      label: 'rendering per second of sound, noise gate and RNNoise over 60 s at 48 kHz',
+      budgetKey: 'renderMsPerSecond',
       run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotMicBench.run()),
       runs: 5,
       warmupRuns: 1,

@@ -17,12 +17,17 @@ import { buildGstDeviceArgs } from '../host/whipPublisherBridge/gstPipeline';
 import { createProbe } from '../host/whipPublisherBridge/probe';
 import { FULL_LISTS, writeFfmpegStub } from '../host/whipPublisherBridge/stubs.testing';
 import { createSupport } from '../host/whipPublisherBridge/support';
+import { atReferenceSpeed, calibrationsNow, isTimeUnit } from './calibration.mjs';
+import { slowed } from './slowdown.mjs';
 
 const budgets = JSON.parse(readFileSync(new URL('./budgets.json', import.meta.url), 'utf8')).nativePublisher;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 let failed = false;
-const report = (label: string, value: number, budget: number, unit: string) => {
+const speed = calibrationsNow();
+/** Times held to their budgets at the reference speed; counts as they are. */
+const report = (label: string, measured: number, budget: number, unit: string) => {
+  const value = isTimeUnit(unit) ? atReferenceSpeed(measured, speed) : measured;
   const ok = value <= budget;
   failed ||= !ok;
   console.log(`${label}: ${value.toFixed(4)} ${unit} (budget ${budget} ${unit}) ${ok ? 'ok' : 'OVER BUDGET'}`);
@@ -44,12 +49,14 @@ const device = {
   whip,
 } as NativeWhipPublisherStartOptions;
 
-const timed = (run: () => void) => {
+/** Per call, timed over batches of 100: one call takes a few microseconds, near the timer's own cost. */
+const timed = (work: () => void) => {
+  const run = slowed(work);
   const times: number[] = [];
-  for (let i = 0; i < 2000; i++) {
+  for (let batch = 0; batch < 40; batch++) {
     const started = performance.now();
-    run();
-    if (i >= 200) times.push(performance.now() - started);
+    for (let i = 0; i < 100; i++) run();
+    if (batch >= 4) times.push((performance.now() - started) / 100);
   }
   return median(times);
 };
@@ -82,11 +89,12 @@ const support = createSupport({
 });
 await support.getSupport();
 const afterFirst = spawned;
+const cachedRequest = slowed(() => support.getSupport());
 const cached: number[] = [];
-for (let i = 0; i < 1000; i++) {
+for (let batch = 0; batch < 20; batch++) {
   const started = performance.now();
-  await support.getSupport();
-  cached.push(performance.now() - started);
+  for (let i = 0; i < 100; i++) await cachedRequest();
+  cached.push((performance.now() - started) / 100);
 }
 report('cached support request', median(cached), budgets.cachedSupportMedianMs, 'ms');
 report('programs started by cached support requests', spawned - afterFirst, budgets.cachedSupportSpawns, 'runs');

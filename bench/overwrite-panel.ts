@@ -9,6 +9,8 @@ await runChromiumBench({
   page: 'bench/overwrite-panel/index.html',
   section: 'overwritePanel',
   ready: 'quillmotOverwriteBench',
+  // Sub-millisecond figures: the timers must read finer than a tenth of a millisecond.
+  crossOriginIsolated: true,
   cases: [
     {
       label: 'one permission row clicked, drawn and laid out',

@@ -8,6 +8,8 @@ import { performance } from 'node:perf_hooks';
 import { scoreAudioInputMatch } from '../src/screenshare/capture/deviceLists';
 import { fpsForBitrate } from '../src/screenshare/monitor/linkRules';
 import { clampToIngressMaxHeight, getScreenShareEncoding, type ScreenSharePreset } from '../src/screenshare/quality/encoding';
+import { atReferenceSpeed, calibrationsNow } from './calibration.mjs';
+import { slowed } from './slowdown.mjs';
 
 const budgets = JSON.parse(readFileSync(new URL('./budgets.json', import.meta.url), 'utf8')).screenShareEncoding;
 
@@ -43,18 +45,20 @@ function decide(i: number): number {
   }
 }
 
+const speed = calibrationsNow();
+const timedDecide = slowed(decide);
 const perDecision: number[] = [];
 let sum = 0;
 for (let batch = 0; batch < 60; batch++) {
   const started = performance.now();
-  for (let i = 0; i < BATCH; i++) sum += decide(i);
+  for (let i = 0; i < BATCH; i++) sum += timedDecide(i);
   if (batch >= 10) perDecision.push(((performance.now() - started) * 1000) / BATCH);
 }
 const sorted = [...perDecision].sort((a, b) => a - b);
-const median = sorted[Math.floor(sorted.length / 2)]!;
-const p95 = sorted[Math.floor(sorted.length * 0.95)]!;
+const median = atReferenceSpeed(sorted[Math.floor(sorted.length / 2)]!, speed);
+const p95 = atReferenceSpeed(sorted[Math.floor(sorted.length * 0.95)]!, speed);
 const ok = median <= budgets.decisionMedianMicros;
 console.log(
-  `screen-share encoding rules per decision: median ${median.toFixed(3)} µs, p95 ${p95.toFixed(3)} µs (budget ${budgets.decisionMedianMicros} µs, checksum ${sum}) ${ok ? 'ok' : 'OVER BUDGET'}`,
+  `screen-share encoding rules per decision: median ${median.toFixed(3)} µs, p95 ${p95.toFixed(3)} µs (budget ${budgets.decisionMedianMicros} µs at the reference speed, checksum ${sum}) ${ok ? 'ok' : 'OVER BUDGET'}`,
 );
 if (!ok) process.exitCode = 1;

@@ -7,6 +7,8 @@ import { performance } from 'node:perf_hooks';
 import { createLinkRules, type LinkSample } from '../src/screenshare/monitor/linkRules';
 import { screenShareSenderEncodings } from '../src/screenshare/monitor/senderEncoding';
 import { getScreenShareEncoding } from '../src/screenshare/quality/encoding';
+import { atReferenceSpeed, calibrationsNow } from './calibration.mjs';
+import { slowed } from './slowdown.mjs';
 
 const budgets = JSON.parse(readFileSync(new URL('./budgets.json', import.meta.url), 'utf8')).screenShareLink;
 
@@ -25,6 +27,7 @@ const sampleAt = (i: number): LinkSample => ({
   captureLive: true,
 });
 
+const speed = calibrationsNow();
 const perSample: number[] = [];
 let actions = 0;
 for (let batch = 0; batch < 60; batch++) {
@@ -36,20 +39,26 @@ for (let batch = 0; batch < 60; batch++) {
     startHeight: 1080,
     maxBitrate: 9_000_000,
   });
+  const step = slowed((i: number) => {
+    const decision = rules.sample(sampleAt(i));
+    return {
+      decision,
+      encodings: screenShareSenderEncodings(LAYERS, { ...getScreenShareEncoding(1080, 60), maxBitrate: rules.ceiling }, 1080),
+    };
+  });
   const started = performance.now();
   for (let i = 0; i < BATCH; i++) {
-    const decision = rules.sample(sampleAt(i));
-    const encodings = screenShareSenderEncodings(LAYERS, { ...getScreenShareEncoding(1080, 60), maxBitrate: rules.ceiling }, 1080);
+    const { decision, encodings } = step(i);
     if (encodings.length !== LAYERS.length) throw new Error('a layer went missing');
     actions += Number(decision.captureFps !== null) + Number(decision.resize !== null) + Number(decision.ceiling !== null);
   }
   if (batch >= 10) perSample.push(((performance.now() - started) * 1000) / BATCH);
 }
 const sorted = [...perSample].sort((a, b) => a - b);
-const median = sorted[Math.floor(sorted.length / 2)]!;
-const p95 = sorted[Math.floor(sorted.length * 0.95)]!;
+const median = atReferenceSpeed(sorted[Math.floor(sorted.length / 2)]!, speed);
+const p95 = atReferenceSpeed(sorted[Math.floor(sorted.length * 0.95)]!, speed);
 const ok = median <= budgets.sampleMedianMicros;
 console.log(
-  `screen-share link adaptation per stats sample: median ${median.toFixed(2)} µs, p95 ${p95.toFixed(2)} µs (budget ${budgets.sampleMedianMicros} µs, ${actions} rule actions) ${ok ? 'ok' : 'OVER BUDGET'}`,
+  `screen-share link adaptation per stats sample: median ${median.toFixed(2)} µs, p95 ${p95.toFixed(2)} µs (budget ${budgets.sampleMedianMicros} µs at the reference speed, ${actions} rule actions) ${ok ? 'ok' : 'OVER BUDGET'}`,
 );
 if (!ok) process.exitCode = 1;

@@ -14,6 +14,8 @@ await runChromiumBench({
   page: 'bench/screenshare-picker/index.html',
   section: 'screensharePicker',
   ready: 'quillmotPickerBench',
+  // Sub-millisecond figures: the timers must read finer than a tenth of a millisecond.
+  crossOriginIsolated: true,
   cases: [
     {
       label: 'picker open to 50 sources with thumbnails',

@@ -8,6 +8,8 @@ await runChromiumBench({
   page: 'bench/screenshare-publish/index.html',
   section: 'screenSharePublish',
   ready: 'quillmotSharePublishBench',
+  // Sub-millisecond figures: the timers must read finer than a tenth of a millisecond.
+  crossOriginIsolated: true,
   cases: [
     {
       label: 'screen share, pick to published track (canvas source, 720p60)',

@@ -2,6 +2,7 @@
 // report that fails the run when a figure passes its budget.
 import { readFileSync } from 'node:fs';
 import { createServer } from 'vite';
+import { atReferenceSpeed, isTimeUnit } from './calibration.mjs';
 
 export const budgetsOf = (name) => JSON.parse(readFileSync(new URL('./budgets.json', import.meta.url), 'utf8'))[name];
 
@@ -9,7 +10,9 @@ export const budgetsOf = (name) => JSON.parse(readFileSync(new URL('./budgets.js
 export async function withPageModules(run) {
   const vite = await createServer({
     configFile: new URL('../vite.config.ts', import.meta.url).pathname,
-    server: { middlewareMode: true, hmr: false, watch: null },
+    // No websocket: with hot reload off Vite still opened its fixed port, and two store benches in
+    // lanes side by side collided on it.
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     appType: 'custom',
     logLevel: 'error',
   });
@@ -20,13 +23,19 @@ export async function withPageModules(run) {
   }
 }
 
-/** Prints each [label, value, budget, unit] and marks the run failed when one is over. */
-export function reportChecks(name, checks, failed = false) {
-  for (const [label, value, budget, unit] of checks) {
+/**
+ * Prints each [label, value, budget, unit] and marks the run failed when one is over; times are
+ * held to their budgets at the reference speed of the calibrations taken between the samples.
+ */
+export function reportChecks(name, checks, calibrations, failed = false) {
+  for (const [label, measured, budget, unit] of checks) {
+    const timed = isTimeUnit(unit);
+    const value = timed ? atReferenceSpeed(measured, calibrations) : measured;
     const ok = value <= budget;
     failed ||= !ok;
     const shown = unit ? `${value.toFixed(1)} ${unit}` : String(value);
-    console.log(`${name} ${label}: ${shown} (budget ${budget}${unit ? ` ${unit}` : ''}) ${ok ? 'ok' : 'OVER BUDGET'}`);
+    const asMeasured = timed ? `; ${measured.toFixed(1)} ${unit} as measured` : '';
+    console.log(`${name} ${label}: ${shown} (budget ${budget}${unit ? ` ${unit}` : ''}${asMeasured}) ${ok ? 'ok' : 'OVER BUDGET'}`);
   }
   if (failed) process.exitCode = 1;
 }

@@ -6,6 +6,8 @@
 //   bigger server;
 // - a whole presence list of 5 000 online members in which one member changed.
 import { performance } from 'node:perf_hooks';
+import { calibrated } from './calibration.mjs';
+import { slowedSample } from './slowdown.mjs';
 import { budgetsOf, reportChecks, withPageModules } from './storeBench.mjs';
 
 const EVENTS = 2_000;
@@ -27,10 +29,16 @@ const budgets = budgetsOf('stores');
 const sortedOf = (values) => [...values].sort((a, b) => a - b);
 const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
 
+/** Two runs' figures added: their times; a mixed run's counts are its first run's. */
+const addRuns = (a, b) => (typeof a === 'number' ? a + b : { ...a, microsPerEvent: a.microsPerEvent + b.microsPerEvent });
+
+/** The machine's speed, taken before each run that counts. */
+const calibrations = [];
+
 /** Warm-up runs, then the runs that count. */
 function repeat(run, warmups = WARMUP_RUNS) {
   for (let i = 0; i < warmups; i += 1) run();
-  return Array.from({ length: RUNS }, run);
+  return Array.from({ length: RUNS }, calibrated(slowedSample(run, addRuns), calibrations));
 }
 /** Big servers leave much garbage when they are set up: more warm-up, so collecting it is not timed. */
 const BIG_WARMUP_RUNS = 5;
@@ -184,5 +192,5 @@ await withPageModules(async (load) => {
   const grows = big > small * budgets.presenceChangeGrowth;
   if (grows)
     console.log(`stores one presence change grows with the member count: ${big.toFixed(1)} µs against ${small.toFixed(1)} µs OVER BUDGET`);
-  reportChecks('stores', checks, grows);
+  reportChecks('stores', checks, calibrations, grows);
 });

@@ -2,6 +2,8 @@
 // the template import page does on "Validate Template" ("templateImport" in bench/budgets.json).
 import { readFileSync } from 'node:fs';
 import { convertForeignTemplate } from '../src/admin/templateImport/foreignTemplate';
+import { atReferenceSpeed, calibrationsNow } from './calibration.mjs';
+import { slowed } from './slowdown.mjs';
 
 const CHANNELS = 500;
 const ROLES = 250;
@@ -33,14 +35,16 @@ const text = JSON.stringify({
 
 if (!convertForeignTemplate(text).ok) throw new Error('the bench template does not convert');
 for (let i = 0; i < WARMUP_RUNS; i += 1) convertForeignTemplate(text);
+const speed = calibrationsNow();
+const convert = slowed(convertForeignTemplate);
 const times = Array.from({ length: RUNS }, () => {
   const start = performance.now();
-  convertForeignTemplate(text);
+  convert(text);
   return performance.now() - start;
 }).sort((a, b) => a - b);
-const measured = times[Math.floor(RUNS / 2)]!;
+const measured = atReferenceSpeed(times[Math.floor(RUNS / 2)]!, speed);
 console.log(
-  `template of ${CHANNELS} channels and ${ROLES} roles checked and converted: ${measured.toFixed(3)} ms median; budget ${budgets.medianMs} ms`,
+  `template of ${CHANNELS} channels and ${ROLES} roles checked and converted: ${measured.toFixed(3)} ms median at the reference speed; budget ${budgets.medianMs} ms`,
 );
 if (measured > budgets.medianMs) {
   console.error('over budget');

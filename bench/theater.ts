@@ -9,6 +9,8 @@ await runChromiumBench({
   page: 'bench/theater/index.html',
   section: 'theater',
   ready: 'quillmotTheater',
+  // Sub-millisecond figures: the timers must read finer than a tenth of a millisecond.
+  crossOriginIsolated: true,
   cases: [
     {
       label: 'one state event applied',

@@ -15,6 +15,8 @@ await runChromiumBench({
   page: 'bench/user-settings/index.html',
   section: 'userSettings',
   ready: 'quillmotUserSettingsBench',
+  // Sub-millisecond figures: the timers must read finer than a tenth of a millisecond.
+  crossOriginIsolated: true,
   cases: [
     {
       label: 'the first opening from the user bar, chunk fetched, drawn and laid out',

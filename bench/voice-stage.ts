@@ -11,8 +11,12 @@ await runChromiumBench({
   page: 'bench/voice-stage/index.html',
   section: 'voiceStage',
   ready: 'quillmotVoiceStageBench',
+  // Sub-millisecond figures: the timers must read finer than a tenth of a millisecond.
+  crossOriginIsolated: true,
   // At the display's rate every frame would take its 16.7 ms whatever the page does in it.
   unthrottledFrames: true,
+  // Nine streams play beside the calibration too.
+  measuredSpeed: true,
   cases: [
     {
       label: 'nine watched streams at 30 fps on the stage',

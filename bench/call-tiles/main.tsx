@@ -1,5 +1,6 @@
 // A page of the built client's own call tiles and call store. bench/call-tiles.ts drives it in
 // Chromium through window.quillmotCallTilesBench.
+import { commits } from '../commitProbe';
 import { createRoot } from 'react-dom/client';
 import '@/index.css';
 import '@/signedIn.css';
@@ -10,10 +11,6 @@ import CallTiles from '@/panels/calls/CallTiles';
 
 const container = document.getElementById('root')!;
 let serial = 0;
-// Each commit that changes the tiles' DOM reaches the observer as one batch of records.
-let commits = 0;
-new MutationObserver(() => (commits += 1)).observe(container, { subtree: true, childList: true, characterData: true, attributes: true });
-
 // No ringtone: the bench times drawing, not audio.
 useSettingsStore.setState({ notificationsEnabled: false });
 createRoot(container).render(<CallTiles onNavigateToTab={() => undefined} />);
@@ -27,11 +24,12 @@ const nextTask = () =>
   });
 const tile = () => container.querySelector('[data-debug-name="Incoming Call Tile"]');
 
-const offer = (callId: string) => ({
-  callId,
-  conversationId: 'dm-1',
-  callerId: 'caller',
-  callerName: 'Caller',
+// Every call from another caller, so that each offer changes what the tile shows.
+const offer = (serialOfCall: number) => ({
+  callId: `c${serialOfCall}`,
+  conversationId: `dm-${serialOfCall}`,
+  callerId: `caller-${serialOfCall}`,
+  callerName: `Caller ${serialOfCall}`,
   callerAvatar: null,
   mediaType: 'audio' as const,
   privacyMode: false,
@@ -48,7 +46,7 @@ async function reset(): Promise<void> {
 async function ring(): Promise<number> {
   await reset();
   serial += 1;
-  useCallStore.getState().handleIncomingCall(offer(`c${serial}`));
+  useCallStore.getState().handleIncomingCall(offer(serial));
   let frames = 0;
   while (!tile()) {
     await frame();
@@ -58,18 +56,18 @@ async function ring(): Promise<number> {
 }
 
 /**
- * 1 000 call and presence events in 20 tasks of 50 (as socket messages arrive): the most commits
- * that changed the tiles' page within one frame.
+ * 1 000 call and presence events in 20 tasks of 50 (as socket messages arrive), each call from a
+ * new caller: the most React commits within one frame.
  */
 async function burst(): Promise<number> {
   await reset();
   let framesSeen = 0;
   let counting = true;
   const perFrame: number[] = [];
-  let before = commits;
+  let before = commits.length;
   const tick = () => {
-    perFrame.push(commits - before);
-    before = commits;
+    perFrame.push(commits.length - before);
+    before = commits.length;
     framesSeen += 1;
     if (counting) requestAnimationFrame(tick);
   };
@@ -77,10 +75,12 @@ async function burst(): Promise<number> {
   for (let task = 0; task < 20; task += 1) {
     for (let n = 0; n < 50; n += 1) {
       serial += 1;
-      if (n % 2 === 0) useCallStore.getState().handleIncomingCall(offer(`c${serial}`));
+      if (n % 2 === 0) useCallStore.getState().handleIncomingCall(offer(serial));
       else
         useDmStore.setState({
-          conversations: [{ id: 'dm-1', otherUserId: 'caller', otherStatus: n % 4 === 1 ? 'online' : 'idle' } as never],
+          conversations: [
+            { id: `dm-${serial - 1}`, otherUserId: `caller-${serial - 1}`, otherStatus: n % 4 === 1 ? 'online' : 'idle' } as never,
+          ],
         });
     }
     await nextTask();

@@ -7,6 +7,7 @@ import { SECRET_CACHE_PREFIX, createDmKeyring } from '@/dms/crypto/dmKeyring';
 import { wrapDmConversationSecret } from '@/dms/crypto/keyWraps';
 import { createKnownDeviceKeys, memoryPinStore } from '@/dms/crypto/knownDeviceKeys';
 import { encryptDmPayloadV2 } from '@/dms/crypto/payloads';
+import { timedOffThread } from '../pageSlowdown';
 
 const CONVERSATION = 'bench-conversation';
 const MESSAGES = 1000;
@@ -44,15 +45,9 @@ const messages = await Promise.all(
 );
 cache.set(`${SECRET_CACHE_PREFIX}${CONVERSATION}.1`, await wrapDmConversationSecret(secret, base64(publicKey), CONVERSATION, 1));
 
-async function timed(run: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await run();
-  return performance.now() - start;
-}
-
 Object.assign(window, {
   quillmotDmBench: {
-    openAll: () => timed(() => Promise.all(messages.map((message) => keys.decryptDmMessageText(message, 'sync', CONVERSATION)))),
-    sealOne: () => timed(() => encryptDmPayloadV2('A short reply on its way.', secret, CONVERSATION, 1)),
+    openAll: () => timedOffThread(() => Promise.all(messages.map((message) => keys.decryptDmMessageText(message, 'sync', CONVERSATION)))),
+    sealOne: () => timedOffThread(() => encryptDmPayloadV2('A short reply on its way.', secret, CONVERSATION, 1)),
   },
 });

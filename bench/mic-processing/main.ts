@@ -1,6 +1,7 @@
 // Renders 60 s of 48 kHz microphone-like sound through the noise gate and RNNoise in an
-// OfflineAudioContext, as fast as the worklets go: the time taken over the sound's length.
+// OfflineAudioContext, as fast as the worklets go: the time taken per second of sound.
 import { buildProcessingChain } from '@/media/microphone';
+import { offThreadRepeats } from '../pageSlowdown';
 
 const SECONDS = 60;
 const RATE = 48_000;
@@ -19,7 +20,7 @@ function sound(context: BaseAudioContext): AudioBuffer {
   return buffer;
 }
 
-async function run(): Promise<number> {
+async function renderOnce(): Promise<number> {
   const context = new OfflineAudioContext(1, SECONDS * RATE, RATE);
   const source = new AudioBufferSourceNode(context, { buffer: sound(context) });
   const { end, suppression } = await buildProcessingChain(context, source, {
@@ -34,7 +35,14 @@ async function run(): Promise<number> {
   source.start();
   const started = performance.now();
   await context.startRendering();
-  return (performance.now() - started) / (SECONDS * 1000);
+  return performance.now() - started;
+}
+
+/** Milliseconds of rendering per second of sound. */
+async function run(): Promise<number> {
+  let rendering = 0;
+  for (let i = 0; i < offThreadRepeats; i += 1) rendering += await renderOnce();
+  return rendering / SECONDS;
 }
 
 Object.assign(window, { quillmotMicBench: { run } });

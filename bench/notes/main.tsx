@@ -12,6 +12,7 @@ import { useAuthStore } from '@/core/auth';
 import { NoteEditor } from '@/home/notes/NoteEditor';
 import { usePersonalNotesStore } from '@/home/notes/personalNotesStore';
 import { nextTask, painted } from '../frameTiming';
+import { timedOffThread } from '../pageSlowdown';
 
 const KEYSTROKES = 400;
 const BURST_KEYS = 200;
@@ -96,12 +97,12 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 Object.assign(window, {
   quillmotNotesBench: {
-    saveOne: async () => {
-      const start = performance.now();
-      const saved = await usePersonalNotesStore.getState().updateNote('n1', 'Long note', HUNDRED_KB);
-      if (!saved) throw new Error('the save failed');
-      return performance.now() - start;
-    },
+    // The seal is WebCrypto's, off the page's main thread.
+    saveOne: () =>
+      timedOffThread(async () => {
+        const saved = await usePersonalNotesStore.getState().updateNote('n1', 'Long note', HUNDRED_KB);
+        if (!saved) throw new Error('the save failed');
+      }),
 
     /** Median milliseconds from a key's input in the body to the commit that holds the new value. */
     typeInBody: async () => {

@@ -16,7 +16,7 @@ import { VoiceRoomView } from '@/voice/room';
 import { getPermissionLabel } from '@/admin/permissions';
 import { useVoiceStore } from '@/voice';
 import { useVoiceStageStore } from '@/voice/stage';
-import { untilPainted } from '../frameTiming';
+import { wholeFrames } from '../frameTiming';
 
 const WATCHED = 9;
 const UNWATCHED = 2;
@@ -78,15 +78,9 @@ useVoiceStageStore.setState({ joinedRemoteStreamIds: sharers.slice(0, WATCHED), 
 
 createRoot(document.getElementById('root')!).render(<VoiceRoomView channel={CHANNEL} permissionLabel={getPermissionLabel} />);
 
-/**
- * The page's frame time over two seconds: from each frame's start until it is painted, its median
- * and 95th percentile in ms.
- */
+/** The page's whole frames over two seconds, unthrottled: their median and 95th percentile length in ms. */
 async function frameTimes(): Promise<[number, number]> {
-  const lengths: number[] = [];
-  const started = performance.now();
-  while (performance.now() - started < SAMPLE_MS) lengths.push(await untilPainted(() => undefined));
-  lengths.sort((a, b) => a - b);
+  const lengths = (await wholeFrames(SAMPLE_MS)).sort((a, b) => a - b);
   return [lengths[Math.floor(lengths.length / 2)]!, lengths[Math.floor(lengths.length * 0.95)]!];
 }
 

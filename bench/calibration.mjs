@@ -1,0 +1,69 @@
+// The machine's speed at the moment, for figures that must hold on a shared machine: a fixed piece
+// of script (objects built, sorted, looked up, joined into text) timed in the same process as the
+// measured code and just before it, so that a busy machine slows both alike. Each figure is then
+// held to its budget at the reference speed, the speed at which this piece takes
+// REFERENCE_CALIBRATION_MS. The sensitivity check's slowdown (bench/slowdown.mjs) reaches the
+// measured code only, never this piece.
+import { Worker } from 'node:worker_threads';
+
+/** What the piece takes at the reference speed (a quiet core of the developers' machine). */
+const REFERENCE_CALIBRATION_MS = 15;
+
+/** Runs the piece once; milliseconds. Self-contained, so that a page can run its source as it is. */
+export function calibrationMs() {
+  const start = performance.now();
+  const records = [];
+  for (let i = 0; i < 20000; i += 1) records.push({ id: `item-${(i * 7919) % 20000}`, rank: (i * 104729) % 997, tags: [i % 7, i % 11] });
+  records.sort((a, b) => a.rank - b.rank || (a.id < b.id ? -1 : 1));
+  const byId = new Map(records.map((record) => [record.id, record]));
+  let found = 0;
+  for (let i = 0; i < 20000; i += 1) found += byId.get(`item-${i}`)?.tags[0] ?? 0;
+  const text = records.map((record) => `${record.id}:${record.rank}`).join(',');
+  if (found < 0 || text.length === 0) throw new Error('unreachable');
+  return performance.now() - start;
+}
+
+/** Whether a figure in this unit is a time, held to its budget at the reference speed. */
+export const isTimeUnit = (unit) => unit === 'ms' || unit === 'µs';
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * A Node bench runs the piece in a thread of its own, on the same cores: in the bench's own thread
+ * it would work in the heap the measured code filled, and collect that code's garbage. The call
+ * waits for the answer, so that nothing else runs meanwhile.
+ */
+let worker;
+let signal;
+function calibrateHere() {
+  if (!worker) {
+    signal = new Int32Array(new SharedArrayBuffer(16));
+    const source = `const { workerData } = require('node:worker_threads');
+      const calibrationMs = ${calibrationMs.toString()};
+      const [flag, answer] = [new Int32Array(workerData, 0, 2), new Float64Array(workerData, 8, 1)];
+      for (let i = 0; i < 3; i += 1) calibrationMs();
+      for (;;) { Atomics.wait(flag, 0, 0); answer[0] = calibrationMs(); Atomics.store(flag, 0, 0); Atomics.store(flag, 1, 1); Atomics.notify(flag, 1); }`;
+    worker = new Worker(source, { eval: true, workerData: signal.buffer });
+    worker.unref();
+  }
+  const flag = new Int32Array(signal.buffer, 0, 2);
+  Atomics.store(flag, 1, 0);
+  Atomics.store(flag, 0, 1);
+  Atomics.notify(flag, 0);
+  Atomics.wait(flag, 1, 0);
+  return new Float64Array(signal.buffer, 8, 1)[0];
+}
+
+/** Calibrations taken one after the other now: for a short bench, whose figures are taken within a second. */
+export const calibrationsNow = (count = 7) => Array.from({ length: count }, calibrateHere);
+
+/** The sample, with a calibration taken just before each call (the middle one of three) and added to `calibrations`. */
+export function calibrated(sample, calibrations) {
+  return (...args) => {
+    calibrations.push(median([calibrateHere(), calibrateHere(), calibrateHere()]));
+    return sample(...args);
+  };
+}
+
+/** A figure measured while the piece took `calibrations` (ms), as it would read at the reference speed. */
+export const atReferenceSpeed = (figure, calibrations) => (figure * REFERENCE_CALIBRATION_MS) / median(calibrations);
