@@ -26,6 +26,11 @@ export interface BenchCase {
   run: (tab: Page) => Promise<number | number[]>;
   runs?: number;
   warmupRuns?: number;
+  /**
+   * Loads the page afresh before each run (and before its calibration, which then finds the page
+   * at rest): for a run that times what a first use fetches and evaluates.
+   */
+  freshPage?: boolean;
 }
 
 const ISOLATION_HEADERS = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
@@ -100,13 +105,21 @@ export async function runChromiumBench(options: {
     const devtools = plantedSlowdown > 1 ? await tab.context().newCDPSession(tab) : null;
     const slowdown = (rate: number) => devtools?.send('Emulation.setCPUThrottlingRate', { rate });
     await slowdown(plantedSlowdown);
-    for (const { label, budgetKey, measures, run, runs = RUNS, warmupRuns = WARMUP_RUNS } of options.cases) {
+    const reload = async () => {
+      await tab.reload();
+      await tab.waitForFunction((name) => name in window, options.ready);
+    };
+    for (const { label, budgetKey, measures, run, runs = RUNS, warmupRuns = WARMUP_RUNS, freshPage } of options.cases) {
       const figures = measures ?? [{ label, budgetKey: budgetKey ?? '' }];
       const began = Date.now();
-      for (let i = 0; i < warmupRuns; i += 1) await run(tab);
+      for (let i = 0; i < warmupRuns; i += 1) {
+        if (freshPage) await reload();
+        await run(tab);
+      }
       const values: number[][] = figures.map(() => []);
       const calibrations: number[] = [];
       for (let i = 0; i < runs; i += 1) {
+        if (freshPage) await reload();
         await slowdown(1);
         calibrations.push(await tab.evaluate(calibrationMs));
         await slowdown(plantedSlowdown);

@@ -24,11 +24,8 @@ await runChromiumBench({
       runs: 9,
       warmupRuns: 2,
       // A fresh page each run, so every run fetches and evaluates the chunk (from the browser's cache).
-      run: async (tab) => {
-        await tab.reload();
-        await tab.waitForFunction(() => 'quillmotUserSettingsBench' in window);
-        return tab.evaluate(() => (window as unknown as BenchWindow).quillmotUserSettingsBench.open());
-      },
+      freshPage: true,
+      run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotUserSettingsBench.open()),
     },
     {
       label: 'a later opening on the notifications page, its 36 sound rows drawn',

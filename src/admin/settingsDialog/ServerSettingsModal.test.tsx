@@ -2,7 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { useEffect } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '@/core/i18n';
 import { useAuthStore } from '@/core/auth';
 import { useUiStore } from '@/core/ui';
@@ -24,6 +24,7 @@ const entries = () =>
 /** The real table with pages that show their id and a text field, and a welcome board that reports an enabled board. */
 const STAND_INS: SettingsPageEntry[] = SETTINGS_PAGES.map((entry) => ({
   ...entry,
+  preload: () => Promise.resolve(),
   Page:
     entry.id === 'welcome'
       ? function Welcome({ onStatusChange }: SettingsPageProps) {
@@ -77,6 +78,15 @@ describe('the server settings dialog', () => {
       await user.keyboard('{Escape}');
       expect(useUiStore.getState().activeModal).toBeNull();
     }
+  });
+
+  it('loads the code of every page once it opens, so that a page chosen shows at once', () => {
+    signIn({ isOwner: true });
+    const pages = STAND_INS.map((entry) => ({ ...entry, preload: vi.fn(() => Promise.resolve()) }));
+    render(<ServerSettingsFrame pages={pages} />);
+    expect(pages.filter((entry) => entry.preload.mock.calls.length > 0)).toEqual([]);
+    openDialog();
+    expect(pages.map((entry) => entry.preload.mock.calls.length)).toEqual(pages.map(() => 1));
   });
 
   it('closes on a press on the backdrop, not on one inside the panel', () => {

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAuthStore } from '@/core/auth';
 import { Spinner } from '@/core/primitives';
@@ -24,6 +24,11 @@ export function ServerSettingsFrame({ pages }: { pages: readonly SettingsPageEnt
   const noteUnsaved = useCallback((next: boolean) => {
     unsaved.current = next;
   }, []);
+  // Once the dialog shows, the other pages load, so that a page chosen shows at once: one that
+  // suspended would be held back until 300 ms after its placeholder showed.
+  useEffect(() => {
+    if (open) for (const entry of pages) void entry.preload();
+  }, [open, pages]);
 
   if (!open) return null;
   // Closing or changing pages drops the page's unsaved input: never without asking.

@@ -1,1 +1,2 @@
 export { ServerSettingsModal } from './ServerSettingsModal';
+export { loadFirstPage } from './settingsPages';

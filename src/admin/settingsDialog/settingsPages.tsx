@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import {
   Bot,
   Clapperboard,
@@ -14,7 +14,7 @@ import {
   Webhook,
   type LucideIcon,
 } from 'lucide-react';
-import { withPanelBoundary } from '@/core/primitives';
+import { preloadable, withPanelBoundary } from '@/core/primitives';
 import type { SignedInUser } from '@/core/session';
 import { hasPermission, PERMISSIONS } from '@/core/permissions';
 
@@ -34,46 +34,80 @@ export interface SettingsPageEntry {
   /** Whether the signed-in user gets the entry; every user when absent. The server decides access anyway. */
   shownTo?: (user: SignedInUser | null) => boolean;
   Page: ComponentType<SettingsPageProps>;
+  /** Fetches the page's code ahead, so that it shows at once when chosen; resolves when it has landed. */
+  preload(): Promise<void>;
 }
 
 const ownerOr = (bit: number) => (user: SignedInUser | null) => user?.isOwner === true || hasPermission(user?.permissions, bit);
 
-/** Each page in its own boundary: a page that fails to draw leaves the frame and its navigation working. */
-const bounded = (Page: ComponentType<SettingsPageProps>) => withPanelBoundary(Page, 'this page');
+/**
+ * Each page its own chunk, in its own boundary: a page that fails to draw leaves the frame and its
+ * navigation working.
+ */
+function page(load: () => Promise<ComponentType<SettingsPageProps>>): Pick<SettingsPageEntry, 'Page' | 'preload'> {
+  const code = preloadable(load);
+  return { Page: withPanelBoundary(code.Component, 'this page'), preload: code.preload };
+}
 
-const OverviewPage = bounded(lazy(() => import('../overview').then((module) => ({ default: module.OverviewPage }))));
-const AuditLogPage = bounded(lazy(() => import('../auditLog').then((module) => ({ default: module.AuditLogPage }))));
-const ExpressionsPage = bounded(lazy(() => import('../expressions').then((module) => ({ default: module.ExpressionsPage }))));
-const WelcomeBoardPage = bounded(lazy(() => import('../welcome').then((module) => ({ default: module.WelcomeBoardPage }))));
-const RolesPage = bounded(lazy(() => import('../roles').then((module) => ({ default: module.RolesPage }))));
-const InvitesPage = bounded(lazy(() => import('../invites').then((module) => ({ default: module.InvitesPage }))));
-const MembersPage = bounded(lazy(() => import('../members').then((module) => ({ default: module.MembersPage }))));
-const ModerationPage = bounded(lazy(() => import('../moderation').then((module) => ({ default: module.ModerationPage }))));
-const TemplateImportPage = bounded(lazy(() => import('../templateImport').then((module) => ({ default: module.TemplateImportPage }))));
-const BotsPage = bounded(lazy(() => import('../bots').then((module) => ({ default: module.BotsPage }))));
-const WebhooksPage = bounded(lazy(() => import('../webhooks').then((module) => ({ default: module.WebhooksPage }))));
-const TheaterYoutubeCookiesPage = bounded(
-  lazy(() => import('../theaterCookies').then((module) => ({ default: module.TheaterYoutubeCookiesPage }))),
-);
+const overviewPage = page(() => import('../overview').then((module) => module.OverviewPage));
 
 /** The dialog's pages in navigation order. */
 export const SETTINGS_PAGES: readonly SettingsPageEntry[] = [
-  { id: 'overview', labelKey: 'admin.navOverview', Icon: LayoutDashboard, Page: OverviewPage },
-  { id: 'roles', labelKey: 'admin.navRoles', Icon: Shield, Page: RolesPage },
-  { id: 'members', labelKey: 'admin.navMembers', Icon: Users, Page: MembersPage },
-  { id: 'moderation', labelKey: 'admin.navModeration', Icon: Gavel, Page: ModerationPage },
+  { id: 'overview', labelKey: 'admin.navOverview', Icon: LayoutDashboard, ...overviewPage },
+  { id: 'roles', labelKey: 'admin.navRoles', Icon: Shield, ...page(() => import('../roles').then((module) => module.RolesPage)) },
+  { id: 'members', labelKey: 'admin.navMembers', Icon: Users, ...page(() => import('../members').then((module) => module.MembersPage)) },
+  {
+    id: 'moderation',
+    labelKey: 'admin.navModeration',
+    Icon: Gavel,
+    ...page(() => import('../moderation').then((module) => module.ModerationPage)),
+  },
   {
     id: 'auditLog',
     labelKey: 'admin.navAuditLog',
     Icon: ScrollText,
     shownTo: ownerOr(PERMISSIONS.VIEW_AUDIT_LOG),
-    Page: AuditLogPage,
+    ...page(() => import('../auditLog').then((module) => module.AuditLogPage)),
   },
-  { id: 'invites', labelKey: 'admin.navInvites', Icon: Link, Page: InvitesPage },
-  { id: 'expressions', labelKey: 'admin.navExpressions', Icon: Smile, Page: ExpressionsPage },
-  { id: 'webhooks', labelKey: 'admin.navWebhooks', Icon: Webhook, Page: WebhooksPage },
-  { id: 'bots', labelKey: 'admin.navBots', Icon: Bot, shownTo: ownerOr(PERMISSIONS.MANAGE_BOTS), Page: BotsPage },
-  { id: 'theaterYoutubeCookies', labelKey: 'admin.navTheaterYT', Icon: Clapperboard, Page: TheaterYoutubeCookiesPage },
-  { id: 'welcome', labelKey: 'admin.navWelcome', Icon: DoorOpen, Page: WelcomeBoardPage },
-  { id: 'template', labelKey: 'admin.navTemplate', Icon: FileDown, Page: TemplateImportPage },
+  { id: 'invites', labelKey: 'admin.navInvites', Icon: Link, ...page(() => import('../invites').then((module) => module.InvitesPage)) },
+  {
+    id: 'expressions',
+    labelKey: 'admin.navExpressions',
+    Icon: Smile,
+    ...page(() => import('../expressions').then((module) => module.ExpressionsPage)),
+  },
+  {
+    id: 'webhooks',
+    labelKey: 'admin.navWebhooks',
+    Icon: Webhook,
+    ...page(() => import('../webhooks').then((module) => module.WebhooksPage)),
+  },
+  {
+    id: 'bots',
+    labelKey: 'admin.navBots',
+    Icon: Bot,
+    shownTo: ownerOr(PERMISSIONS.MANAGE_BOTS),
+    ...page(() => import('../bots').then((module) => module.BotsPage)),
+  },
+  {
+    id: 'theaterYoutubeCookies',
+    labelKey: 'admin.navTheaterYT',
+    Icon: Clapperboard,
+    ...page(() => import('../theaterCookies').then((module) => module.TheaterYoutubeCookiesPage)),
+  },
+  {
+    id: 'welcome',
+    labelKey: 'admin.navWelcome',
+    Icon: DoorOpen,
+    ...page(() => import('../welcome').then((module) => module.WelcomeBoardPage)),
+  },
+  {
+    id: 'template',
+    labelKey: 'admin.navTemplate',
+    Icon: FileDown,
+    ...page(() => import('../templateImport').then((module) => module.TemplateImportPage)),
+  },
 ];
+
+/** Loads the page the dialog opens on: loaded with the dialog, it shows with its frame. */
+export const loadFirstPage = (): Promise<void> => overviewPage.preload();

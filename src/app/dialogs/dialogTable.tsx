@@ -1,5 +1,6 @@
-import { Suspense, lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { LazyVoiceFloatingBar } from '@/panels';
+import { preloadable, type Preloadable } from '@/core/primitives';
 import type { ModalKey } from '@/core/ui';
 import { QuickDrawer } from '../quickDrawer/QuickDrawer';
 import { KeybindsModal } from '@/app/keybinds';
@@ -28,14 +29,14 @@ export interface DialogHostState {
 }
 
 type DialogEntry =
-  /** Fetched the first time its key opens, then kept mounted. */
-  | { key: DialogKey; load: 'lazy'; Component: LazyExoticComponent<ComponentType> }
+  /** Fetched the first time its key opens, drawn once it has landed, then kept mounted. */
+  | { key: DialogKey; load: 'lazy'; dialog: Preloadable<object> }
   /** Drawn at every render of the host; it shows nothing until its key, drawer or condition is on. */
   | { key: string; load: 'eager'; render: (host: DialogHostState) => ReactNode };
 
 /** The dialog a module exports under `name`, loaded on first use. */
-function fromModule<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): LazyExoticComponent<ComponentType> {
-  return lazy(() => load().then((module) => ({ default: module[name] })));
+function fromModule<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): Preloadable<object> {
+  return preloadable(() => load().then((module) => module[name]));
 }
 
 /**
@@ -43,35 +44,44 @@ function fromModule<K extends string>(load: () => Promise<Record<K, ComponentTyp
  * the module that owns it. A feature brings its dialog by adding its line here.
  */
 export const DIALOGS: readonly DialogEntry[] = [
-  { key: 'createChannel', load: 'lazy', Component: fromModule(() => import('@/admin/structure'), 'CreateChannelModal') },
-  { key: 'createInvite', load: 'lazy', Component: fromModule(() => import('@/admin/invites'), 'CreateInviteModal') },
-  { key: 'createCategory', load: 'lazy', Component: fromModule(() => import('@/admin/structure'), 'CreateCategoryModal') },
-  { key: 'editCategory', load: 'lazy', Component: fromModule(() => import('@/admin/categoryEditor'), 'EditCategoryModal') },
-  { key: 'deleteCategory', load: 'lazy', Component: fromModule(() => import('@/admin/structure'), 'DeleteCategoryDialog') },
-  { key: 'editChannel', load: 'lazy', Component: fromModule(() => import('@/admin/channelEditor'), 'EditChannelModal') },
-  { key: 'deleteChannel', load: 'lazy', Component: fromModule(() => import('@/admin/structure'), 'DeleteChannelDialog') },
-  { key: 'kickMember', load: 'lazy', Component: fromModule(() => import('@/admin/members'), 'KickMemberDialog') },
-  { key: 'banMember', load: 'lazy', Component: fromModule(() => import('@/admin/members'), 'BanMemberDialog') },
+  { key: 'createChannel', load: 'lazy', dialog: fromModule(() => import('@/admin/structure'), 'CreateChannelModal') },
+  { key: 'createInvite', load: 'lazy', dialog: fromModule(() => import('@/admin/invites'), 'CreateInviteModal') },
+  { key: 'createCategory', load: 'lazy', dialog: fromModule(() => import('@/admin/structure'), 'CreateCategoryModal') },
+  { key: 'editCategory', load: 'lazy', dialog: fromModule(() => import('@/admin/categoryEditor'), 'EditCategoryModal') },
+  { key: 'deleteCategory', load: 'lazy', dialog: fromModule(() => import('@/admin/structure'), 'DeleteCategoryDialog') },
+  { key: 'editChannel', load: 'lazy', dialog: fromModule(() => import('@/admin/channelEditor'), 'EditChannelModal') },
+  { key: 'deleteChannel', load: 'lazy', dialog: fromModule(() => import('@/admin/structure'), 'DeleteChannelDialog') },
+  { key: 'kickMember', load: 'lazy', dialog: fromModule(() => import('@/admin/members'), 'KickMemberDialog') },
+  { key: 'banMember', load: 'lazy', dialog: fromModule(() => import('@/admin/members'), 'BanMemberDialog') },
   { key: 'deleteMessage', load: 'eager', render: () => <DeleteMessageModal /> },
   { key: 'deleteBatch', load: 'eager', render: () => <DeleteMediaBatchModal /> },
   { key: 'pins', load: 'eager', render: () => <PinnedMessagesModal /> },
   { key: 'confirmLogout', load: 'eager', render: () => <ConfirmLogoutModal /> },
   { key: 'quickDrawer', load: 'eager', render: () => <QuickDrawer /> },
-  { key: 'adminSettings', load: 'lazy', Component: fromModule(() => import('@/admin/settingsDialog'), 'ServerSettingsModal') },
-  { key: 'mediaViewer', load: 'lazy', Component: fromModule(() => import('@/messages/mediaViewer'), 'MediaViewerModal') },
-  { key: 'forwardMedia', load: 'lazy', Component: fromModule(() => import('@/dms/forward'), 'ForwardMediaDialog') },
-  { key: 'profileSettings', load: 'lazy', Component: fromModule(() => import('@/settings/dialog'), 'ProfileSettingsModal') },
-  { key: 'profileView', load: 'lazy', Component: fromModule(() => import('@/profiles/viewer'), 'ProfileViewerModal') },
-  { key: 'botConsent', load: 'lazy', Component: fromModule(() => import('@/channels/bots/consent'), 'BotConsentModal') },
-  { key: 'noteUnlock', load: 'lazy', Component: fromModule(() => import('@/home/notes/dialogs'), 'NoteUnlockDialog') },
-  { key: 'noteLock', load: 'lazy', Component: fromModule(() => import('@/home/notes/dialogs'), 'NoteLockDialog') },
-  { key: 'friends', load: 'lazy', Component: fromModule(() => import('@/home/friends/dialog'), 'FriendsModal') },
-  { key: 'imageCrop', load: 'lazy', Component: fromModule(() => import('@/profiles/imageCrop'), 'ImageCropDialog') },
-  { key: 'createGroupChat', load: 'lazy', Component: fromModule(() => import('@/home/groupChats/dialogs'), 'CreateGroupChatDialog') },
-  { key: 'addGroupMembers', load: 'lazy', Component: fromModule(() => import('@/home/groupChats/dialogs'), 'AddGroupMembersDialog') },
-  { key: 'groupRetention', load: 'lazy', Component: fromModule(() => import('@/home/groupChats/dialogs'), 'GroupRetentionDialog') },
-  { key: 'groupEncryption', load: 'lazy', Component: fromModule(() => import('@/home/groupChats/dialogs'), 'GroupEncryptionDialog') },
-  { key: 'viewRoleAs', load: 'lazy', Component: fromModule(() => import('./lazy/ViewAsRoleModal'), 'ViewAsRoleModal') },
+  {
+    key: 'adminSettings',
+    load: 'lazy',
+    // Drawn with its first page: a page that suspended inside it would hold the dialog 300 ms.
+    dialog: fromModule(async () => {
+      const module = await import('@/admin/settingsDialog');
+      await module.loadFirstPage();
+      return module;
+    }, 'ServerSettingsModal'),
+  },
+  { key: 'mediaViewer', load: 'lazy', dialog: fromModule(() => import('@/messages/mediaViewer'), 'MediaViewerModal') },
+  { key: 'forwardMedia', load: 'lazy', dialog: fromModule(() => import('@/dms/forward'), 'ForwardMediaDialog') },
+  { key: 'profileSettings', load: 'lazy', dialog: fromModule(() => import('@/settings/dialog'), 'ProfileSettingsModal') },
+  { key: 'profileView', load: 'lazy', dialog: fromModule(() => import('@/profiles/viewer'), 'ProfileViewerModal') },
+  { key: 'botConsent', load: 'lazy', dialog: fromModule(() => import('@/channels/bots/consent'), 'BotConsentModal') },
+  { key: 'noteUnlock', load: 'lazy', dialog: fromModule(() => import('@/home/notes/dialogs'), 'NoteUnlockDialog') },
+  { key: 'noteLock', load: 'lazy', dialog: fromModule(() => import('@/home/notes/dialogs'), 'NoteLockDialog') },
+  { key: 'friends', load: 'lazy', dialog: fromModule(() => import('@/home/friends/dialog'), 'FriendsModal') },
+  { key: 'imageCrop', load: 'lazy', dialog: fromModule(() => import('@/profiles/imageCrop'), 'ImageCropDialog') },
+  { key: 'createGroupChat', load: 'lazy', dialog: fromModule(() => import('@/home/groupChats/dialogs'), 'CreateGroupChatDialog') },
+  { key: 'addGroupMembers', load: 'lazy', dialog: fromModule(() => import('@/home/groupChats/dialogs'), 'AddGroupMembersDialog') },
+  { key: 'groupRetention', load: 'lazy', dialog: fromModule(() => import('@/home/groupChats/dialogs'), 'GroupRetentionDialog') },
+  { key: 'groupEncryption', load: 'lazy', dialog: fromModule(() => import('@/home/groupChats/dialogs'), 'GroupEncryptionDialog') },
+  { key: 'viewRoleAs', load: 'lazy', dialog: fromModule(() => import('./lazy/ViewAsRoleModal'), 'ViewAsRoleModal') },
   { key: 'addServer', load: 'eager', render: () => <AddServerModal /> },
   { key: 'leaveServer', load: 'eager', render: () => <LeaveServerModal /> },
   { key: 'offlineServers', load: 'eager', render: () => <OfflineServersModal /> },
@@ -84,7 +94,7 @@ export const DIALOGS: readonly DialogEntry[] = [
   { key: 'messageActions', load: 'eager', render: () => <MessageActionsSheet /> },
   { key: 'keybinds', load: 'eager', render: () => <KeybindsModal /> },
   { key: 'pinConfirm', load: 'eager', render: () => <PinConfirmDialog /> },
-  { key: 'taskbarLocation', load: 'lazy', Component: fromModule(() => import('@/home/pinnedTaskbar/location'), 'TaskbarLocationDialog') },
+  { key: 'taskbarLocation', load: 'lazy', dialog: fromModule(() => import('@/home/pinnedTaskbar/location'), 'TaskbarLocationDialog') },
   {
     key: 'voiceBar',
     load: 'eager',
@@ -95,7 +105,7 @@ export const DIALOGS: readonly DialogEntry[] = [
         </Suspense>
       ),
   },
-  { key: 'screenSharePicker', load: 'lazy', Component: fromModule(() => import('@/voice/sharePicker'), 'ScreenSharePicker') },
+  { key: 'screenSharePicker', load: 'lazy', dialog: fromModule(() => import('@/voice/sharePicker'), 'ScreenSharePicker') },
   {
     key: 'welcomeFlow',
     load: 'eager',

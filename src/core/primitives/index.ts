@@ -8,4 +8,4 @@ export { SplashOverlay } from './SplashOverlay';
 export { nextRovingIndex } from './rovingFocus';
 export { knownHeightListProps } from './knownHeightList';
 export { ChevronRightIcon, ServerIcon, TriangleAlertIcon, UserRoundIcon } from './firstPageIcons';
-export { preloadable } from './preloadable';
+export { preloadable, type Preloadable } from './preloadable';

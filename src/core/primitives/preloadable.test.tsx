@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { Suspense, type ComponentType } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { preloadable } from './preloadable';
@@ -15,9 +15,10 @@ describe('a preloadable component', () => {
   it('shows at once, with no fallback, once its code was preloaded', async () => {
     const load = vi.fn(() => Promise.resolve(Greeting));
     const greeting = preloadable(load);
-    greeting.preload();
-    greeting.preload();
-    await act(async () => undefined);
+    void greeting.preload();
+    expect(greeting.isLoaded()).toBe(false);
+    await greeting.preload();
+    expect(greeting.isLoaded()).toBe(true);
     drawn(greeting.Component);
     expect(screen.getByText('hello ann')).toBeDefined();
     expect(screen.queryByText('loading')).toBeNull();
@@ -34,8 +35,9 @@ describe('a preloadable component', () => {
   it('loads again after a preload that failed', async () => {
     const load = vi.fn<() => Promise<typeof Greeting>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
     const greeting = preloadable(load);
-    greeting.preload();
-    await act(async () => undefined);
+    // A failed preload resolves all the same: the drawing tries again and reports.
+    await greeting.preload();
+    expect(greeting.isLoaded()).toBe(false);
     drawn(greeting.Component);
     expect(await screen.findByText('hello ann')).toBeDefined();
     expect(load).toHaveBeenCalledTimes(2);

@@ -3,8 +3,13 @@ import { lazy, useState, type ComponentType } from 'react';
 /** A component whose code loads when it is first drawn, or earlier through `preload`. */
 export interface Preloadable<P extends object> {
   Component: ComponentType<P>;
-  /** Starts loading the code, once; a failure is left to the first drawing to report. */
-  preload(): void;
+  /**
+   * Starts loading the code, once; resolves when it has landed or failed (a failure is left to the
+   * first drawing to report).
+   */
+  preload(): Promise<void>;
+  /** Whether the code has landed, so that a drawing shows at once. */
+  isLoaded(): boolean;
 }
 
 /**
@@ -32,6 +37,11 @@ export function preloadable<P extends object>(load: () => Promise<ComponentType<
   }
   return {
     Component: PreloadableComponent,
-    preload: () => void fetchCode().catch(() => undefined),
+    preload: () =>
+      fetchCode().then(
+        () => undefined,
+        () => undefined,
+      ),
+    isLoaded: () => loaded !== undefined,
   };
 }
