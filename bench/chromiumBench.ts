@@ -1,5 +1,6 @@
 // Runs timed cases on a built page in Chromium: warm-up runs first, then medians and p95 over
-// repeated runs, each median held against its budget in bench/budgets.json.
+// repeated runs, each median held against its budget in bench/budgets.json, times at the reference
+// speed of the calibration taken in the page before each run (bench/calibration.mjs).
 import { readFileSync } from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../test/e2e/support/chromium';
