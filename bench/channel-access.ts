@@ -97,7 +97,10 @@ const median = (run: () => unknown) => {
 
 const baseline = median(naiveMasks);
 const speed = calibrationsNow();
-const measured = atReferenceSpeed(median(slowed(realmMasks)), speed);
+const realmMedian = median(slowed(realmMasks));
+// The machine's speed before and after the runs.
+speed.push(...calibrationsNow());
+const measured = atReferenceSpeed(realmMedian, speed);
 console.log(
   `channel masks of one member, ${CHANNELS} channels, ${ROLES} roles: ${measured.toFixed(3)} ms median at the reference speed (baseline re-scan ${baseline.toFixed(3)} ms); budget ${budgets.medianMs} ms`,
 );

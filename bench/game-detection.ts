@@ -30,6 +30,8 @@ for (let run = 0; run < 220; run++) {
   if (found?.activityText !== 'Counter-Strike 2') throw new Error('the scan missed the running game');
   if (run >= 20) times.push(elapsed);
 }
+// The machine's speed before and after the runs.
+speed.push(...calibrationsNow());
 times.sort((a, b) => a - b);
 const median = atReferenceSpeed(times[Math.floor(times.length / 2)]!, speed);
 const p95 = atReferenceSpeed(times[Math.floor(times.length * 0.95)]!, speed);

@@ -54,6 +54,8 @@ for (let batch = 0; batch < 60; batch++) {
   for (let i = 0; i < BATCH; i++) sum += timedDecide(i);
   if (batch >= 10) perDecision.push(((performance.now() - started) * 1000) / BATCH);
 }
+// The machine's speed before and after the runs.
+speed.push(...calibrationsNow());
 const sorted = [...perDecision].sort((a, b) => a - b);
 const median = atReferenceSpeed(sorted[Math.floor(sorted.length / 2)]!, speed);
 const p95 = atReferenceSpeed(sorted[Math.floor(sorted.length * 0.95)]!, speed);

@@ -54,6 +54,8 @@ for (let batch = 0; batch < 60; batch++) {
   }
   if (batch >= 10) perSample.push(((performance.now() - started) * 1000) / BATCH);
 }
+// The machine's speed before and after the runs.
+speed.push(...calibrationsNow());
 const sorted = [...perSample].sort((a, b) => a - b);
 const median = atReferenceSpeed(sorted[Math.floor(sorted.length / 2)]!, speed);
 const p95 = atReferenceSpeed(sorted[Math.floor(sorted.length * 0.95)]!, speed);

@@ -42,6 +42,8 @@ const times = Array.from({ length: RUNS }, () => {
   convert(text);
   return performance.now() - start;
 }).sort((a, b) => a - b);
+// The machine's speed before and after the runs.
+speed.push(...calibrationsNow());
 const measured = atReferenceSpeed(times[Math.floor(RUNS / 2)]!, speed);
 console.log(
   `template of ${CHANNELS} channels and ${ROLES} roles checked and converted: ${measured.toFixed(3)} ms median at the reference speed; budget ${budgets.medianMs} ms`,
