@@ -58,6 +58,8 @@ const timed = (work: () => void) => {
     for (let i = 0; i < 100; i++) run();
     if (batch >= 4) times.push((performance.now() - started) / 100);
   }
+  // The machine's speed after these runs too.
+  speed.push(...calibrationsNow(3));
   return median(times);
 };
 report(
