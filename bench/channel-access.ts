@@ -1,110 +1,35 @@
-// What the test realm spends on one member's masks in every channel of a big server: 500
-// channels, 250 roles, each channel with overwrites for 60 roles and 10 members ("channelAccess"
-// in bench/budgets.json). The baseline re-scans the role list and the member's role ids for every
-// entry, as a first version would; the realm looks each entry up in the member's held roles once.
-import { readFileSync } from 'node:fs';
-import { channelMasksFor, type RealmOverwrite } from '../test/realm/chat/channelAccess';
-import { permissionsOf, type ChatContext, type ChatUser } from '../test/realm/chat/state';
-import { newUser } from '../test/realm/chat/state';
-import { atReferenceSpeed, calibrationsNow } from './calibration.mjs';
-import { slowed } from './slowdown.mjs';
+// A role view of a big server in Chromium, from the production build ("channelAccess" in
+// bench/budgets.json): the client's own work when a member starts viewing the server as one of
+// its roles (the server's record and channel list as the role sees them, every overwrite kept for
+// the session, the sidebar redrawn) and when the banner's End Session brings the member's view back.
+import { runChromiumBench } from './chromiumBench';
 
-const CHANNELS = 500;
-const ROLES = 250;
-const ROLE_ENTRIES = 60;
-const MEMBER_ENTRIES = 10;
-const WARMUP_RUNS = 20;
-const RUNS = 200;
-const budgets = JSON.parse(readFileSync(new URL('./budgets.json', import.meta.url), 'utf8')).channelAccess;
+type BenchWindow = Window & { quillmotChannelAccessBench: { start(): Promise<number>; end(): Promise<number> } };
 
-const roles = Array.from({ length: ROLES }, (_, i) => ({
-  id: `role-${i}`,
-  name: `Role ${i}`,
-  color: null,
-  permissions: (i * 7919) % 2 ** 18,
-  mentionable: false,
-  hoist: false,
-  category_id: null,
-  style_type: 'solid',
-  style_colors: null,
-  icon: null,
-  is_default: (i === 0 ? 1 : 0) as 0 | 1,
-  position: i,
-}));
-const user: ChatUser = {
-  ...newUser({ id: 'u-0', username: 'bench', accountType: 'local', role: 'member' }),
-  roleIds: roles.filter((_, i) => i % 6 === 1).map((r) => r.id),
-};
-const overwrites: Record<string, RealmOverwrite[]> = {};
-const channels = Array.from({ length: CHANNELS }, (_, c) => {
-  const id = `ch-${c}`;
-  overwrites[id] = [
-    ...Array.from({ length: ROLE_ENTRIES }, (_, k) => ({
-      target_type: 'role' as const,
-      target_id: `role-${(c * 13 + k * 4) % ROLES}`,
-      allow: (c + k) % 64,
-      deny: ((c * k) % 3) * 1,
-    })),
-    ...Array.from({ length: MEMBER_ENTRIES }, (_, k) => ({
-      target_type: 'user' as const,
-      target_id: `u-${(c + k) % 40}`,
-      allow: 1,
-      deny: 4,
-    })),
-  ];
-  return { id };
+await runChromiumBench({
+  page: 'bench/channel-access/index.html',
+  section: 'channelAccess',
+  ready: 'quillmotChannelAccessBench',
+  // The page waits for frames after the last commit: at the display's rate each wait would add up to 16.7 ms.
+  unthrottledFrames: true,
+  cases: [
+    {
+      label: 'a role view of 500 channels and 250 roles started, to the sidebar painted',
+      budgetKey: 'startMedianMs',
+      // Each start is followed by its end, so every run starts from the member's view.
+      run: async (tab) => {
+        const ms = await tab.evaluate(() => (window as unknown as BenchWindow).quillmotChannelAccessBench.start());
+        await tab.evaluate(() => (window as unknown as BenchWindow).quillmotChannelAccessBench.end());
+        return ms;
+      },
+    },
+    {
+      label: "the role view ended through the banner's End Session, to the sidebar painted",
+      budgetKey: 'endMedianMs',
+      run: async (tab) => {
+        await tab.evaluate(() => (window as unknown as BenchWindow).quillmotChannelAccessBench.start());
+        return tab.evaluate(() => (window as unknown as BenchWindow).quillmotChannelAccessBench.end());
+      },
+    },
+  ],
 });
-const ctx = {
-  state: { roles, users: [user], channelMasks: {}, overwrites: { channels: overwrites, categories: {} } },
-} as unknown as ChatContext;
-
-/** The baseline: every entry looks its role up in the role list and the member's role ids again. */
-function naiveMasks(): number[] {
-  return channels.map(({ id }) => {
-    let mask = BigInt(permissionsOf(ctx, user));
-    let allow = 0n;
-    let deny = 0n;
-    for (const entry of overwrites[id]!) {
-      const role = entry.target_type === 'role' ? ctx.state.roles.find((r) => r.id === entry.target_id) : undefined;
-      if (role && (role.is_default === 1 || user.roleIds.includes(role.id))) {
-        allow |= BigInt(entry.allow);
-        deny |= BigInt(entry.deny);
-      }
-    }
-    mask = (mask & ~deny) | allow;
-    const mine = overwrites[id]!.find((e) => e.target_type === 'user' && e.target_id === user.id);
-    if (mine) mask = (mask & ~BigInt(mine.deny)) | BigInt(mine.allow);
-    return Number(mask);
-  });
-}
-
-function realmMasks(): number[] {
-  const maskOf = channelMasksFor(ctx, user);
-  return channels.map(({ id }) => maskOf(id));
-}
-
-if (JSON.stringify(naiveMasks()) !== JSON.stringify(realmMasks())) throw new Error('the realm and the baseline disagree');
-
-const median = (run: () => unknown) => {
-  for (let i = 0; i < WARMUP_RUNS; i += 1) run();
-  const times = Array.from({ length: RUNS }, () => {
-    const start = performance.now();
-    run();
-    return performance.now() - start;
-  }).sort((a, b) => a - b);
-  return times[Math.floor(RUNS / 2)]!;
-};
-
-const baseline = median(naiveMasks);
-const speed = calibrationsNow();
-const realmMedian = median(slowed(realmMasks));
-// The machine's speed before and after the runs.
-speed.push(...calibrationsNow());
-const measured = atReferenceSpeed(realmMedian, speed);
-console.log(
-  `channel masks of one member, ${CHANNELS} channels, ${ROLES} roles: ${measured.toFixed(3)} ms median at the reference speed (baseline re-scan ${baseline.toFixed(3)} ms); budget ${budgets.medianMs} ms`,
-);
-if (measured > budgets.medianMs) {
-  console.error('over budget');
-  process.exit(1);
-}
