@@ -7,7 +7,7 @@ import {
   pageResponseHeaders,
   THEATER_PLAYER_PAGE,
   type BuiltPolicies,
-} from '../host/packedPage/pageHeaders';
+} from '../host/packedPage/pageHeaders.ts';
 
 // The captcha vendor's widget: its script, its frames and its styles come from these hosts only.
 const CAPTCHA_HOSTS = 'https://hcaptcha.com https://*.hcaptcha.com';
