@@ -4,7 +4,8 @@
 // that only the signed-in view or a chosen form may bring, when a module of the first page lies
 // outside the sources of the first page's style sheet (its classes would have no rules), or when
 // the signed-in view misses a module that adds a sign-out step or a per-server store. Reads the
-// Vite manifest and the chunk module lists that the build writes beside it (vite.config.ts).
+// Vite manifest and the chunk module lists that the build writes beside it (vite.config.ts). The
+// signed-in view's sum (the first load and what the layout imports statically) has a budget too.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, relative } from 'node:path';
@@ -39,15 +40,20 @@ for (const file of new Set([...named, ...firstLoadFiles])) {
   if (named.has(file) !== firstLoadFiles.has(file)) problems.push(`index.html and the manifest disagree about ${file}`);
 }
 
-const totals = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 } };
-for (const file of firstLoadFiles) {
-  const path = join(dist, file);
-  if (!existsSync(path)) throw new Error(`missing asset ${file}`);
-  const bytes = readFileSync(path);
-  const kind = file.endsWith('.css') ? 'css' : 'js';
-  totals[kind].raw += bytes.length;
-  totals[kind].gzip += gzipSync(bytes, { level: 9 }).length;
+/** The raw and gzip bytes of the files' scripts and styles. */
+function sizesOf(files) {
+  const totals = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 } };
+  for (const file of files) {
+    const path = join(dist, file);
+    if (!existsSync(path)) throw new Error(`missing asset ${file}`);
+    const bytes = readFileSync(path);
+    const kind = file.endsWith('.css') ? 'css' : 'js';
+    totals[kind].raw += bytes.length;
+    totals[kind].gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return totals;
 }
+const totals = sizesOf(firstLoadFiles);
 
 // The connect and sign-in pages are core and app code; everything else waits for a sign-in.
 const SIGNED_IN_ONLY = [
@@ -64,6 +70,8 @@ const SIGNED_IN_ONLY = [
   ['the signed-in layout or its dialogs', (id) => /^src\/app\/(layout|dialogs)\//.test(id)],
   ['the translation service or its tables', (id) => /^(src\/core\/i18n\/|node_modules\/(i18next|react-i18next)\/)/.test(id)],
   ['socket.io-client', (id) => /^node_modules\/(socket\.io-client|engine\.io-client|socket\.io-parser)\//.test(id)],
+  // The connect page sends nothing until the user acts: its first request loads the clients.
+  ['the HTTP client', (id) => /^(node_modules\/axios\/|src\/core\/api\/(serverClient|centralClient|centralSession|plainHttp|errors)\.ts$)/.test(id)],
   ['the dialog frames', (id) => /^(src\/core\/primitives\/overlays\/|node_modules\/(focus-trap|tabbable)\/)/.test(id)],
   [
     'the animated dialogs',
@@ -93,7 +101,9 @@ const built = new Set(Object.values(chunkModules).flat());
 const registering = sourceFiles(join(root, 'src')).filter(
   (file) => built.has(file) && REGISTERS.test(readFileSync(join(root, file), 'utf8')),
 );
-const signedInModules = modulesOf(new Set([...firstLoadFiles, ...filesOf(staticClosure('src/app/layout/index.ts'))]));
+// The signed-in view: the first load and what its layout imports statically.
+const signedInFiles = new Set([...firstLoadFiles, ...filesOf(staticClosure('src/app/layout/index.ts'))]);
+const signedInModules = modulesOf(signedInFiles);
 const missing = registering.filter((file) => !signedInModules.has(file));
 if (registering.length === 0) problems.push('found no module that adds a sign-out step: the search is broken');
 for (const file of missing) problems.push(`the signed-in view loads without ${file}, whose sign-out step a sign-out would miss`);
@@ -117,6 +127,13 @@ const withinBudget = gzipTotal <= budgets.gzipBytes;
 if (!withinBudget) problems.push('first load is over budget');
 for (const kind of ['js', 'css']) console.log(`first load ${kind}: ${kb(totals[kind].raw)} raw, ${kb(totals[kind].gzip)} gzip`);
 console.log(`first load js and css: ${kb(gzipTotal)} gzip (budget ${kb(budgets.gzipBytes)} gzip) ${withinBudget ? 'ok' : 'OVER BUDGET'}`);
+const signedIn = sizesOf(signedInFiles);
+const signedInGzip = signedIn.js.gzip + signedIn.css.gzip;
+const signedInWithin = signedInGzip <= budgets.signedInGzipBytes;
+if (!signedInWithin) problems.push('the signed-in view is over budget');
+console.log(
+  `signed-in view js and css: ${kb(signedInGzip)} gzip (budget ${kb(budgets.signedInGzipBytes)} gzip) ${signedInWithin ? 'ok' : 'OVER BUDGET'}`,
+);
 console.log(
   `first load: ${firstLoadFiles.size} files, ${firstLoadModules.size} modules; the signed-in view brings ${registering.length - missing.length} of ${registering.length} built modules with sign-out steps or per-server stores`,
 );

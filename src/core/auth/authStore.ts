@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import { setSessionSource } from '@/core/api';
+import { setSessionSource } from '@/core/api/sessionSource';
 import { isRecord } from '@/core/payload';
 import { registerPerServerStore } from '@/core/serverState';
 import { sessionActions } from './sessionActions';

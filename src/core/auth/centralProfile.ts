@@ -1,7 +1,7 @@
-import { createAuthenticatedApi } from '@/core/api';
 import type { SignedInUser } from '@/core/session';
 import type { AuthStoreAccess } from './types';
 import { isRecord, textOrNull } from '@/core/payload';
+import { requestClients } from './requestClients';
 
 /** The first of the given fields that the answer carries (camelCase before snake_case). */
 function pick(answer: Record<string, unknown>, ...fields: string[]): unknown {
@@ -17,7 +17,7 @@ export async function loadCentralProfile({ get, set }: AuthStoreAccess, source: 
   try {
     // The activity records load after sign-in, with the profile they are checked against.
     const [{ data }, { clearCentralActivity, reconcileCentralActivity }] = await Promise.all([
-      createAuthenticatedApi().get<unknown>('/api/profile/me'),
+      requestClients().then((api) => api.createAuthenticatedApi().get<unknown>('/api/profile/me')),
       import('@/core/activity'),
     ]);
     if (!isRecord(data)) return;

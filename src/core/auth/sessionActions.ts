@@ -1,4 +1,4 @@
-import { abortRequestsInFlight, ensureFreshCentralToken, plainHttp } from '@/core/api';
+import { abortRequestsInFlight } from '@/core/api/inflight';
 import { getDesktopBridge } from '@/core/bridge';
 import { getActiveServerUrl } from '@/core/serverState';
 import {
@@ -17,6 +17,7 @@ import {
 } from '@/core/session';
 import { loadCentralProfile } from './centralProfile';
 import { isServerInfoAnswer, normalizeServerInfo } from './serverInfo';
+import { requestClients } from './requestClients';
 import { mergeCentralServerUser } from './serverUser';
 import { SIGNED_OUT, type AuthStoreAccess, type AuthState, type SessionActions } from './types';
 
@@ -65,6 +66,7 @@ export function sessionActions(store: AuthStoreAccess): SessionActions {
 
   async function loadRestoredServerInfo(serverUrl: string, token: string): Promise<void> {
     try {
+      const { plainHttp } = await requestClients();
       const { data } = await plainHttp.get<unknown>(`${serverUrl}/api/server`);
       const state = get();
       if (isServerInfoAnswer(data) && state.token === token && state.serverUrl === serverUrl) {
@@ -93,7 +95,10 @@ export function sessionActions(store: AuthStoreAccess): SessionActions {
       if (user.accountType !== 'local' && isPayloadExpired(payload)) {
         if (payload.type === 'central' && getDesktopBridge()) {
           set({ token: saved.token, user, syncKey: saved.syncKey, isAuthenticated: true });
-          const fresh = await ensureFreshCentralToken(true);
+          const fresh = await requestClients().then(
+            (api) => api.ensureFreshCentralToken(true),
+            () => undefined,
+          );
           if (!fresh && get().token === saved.token) get().expireCentralSession();
           return;
         }

@@ -1,6 +1,7 @@
-import { apiErrorMessage, centralApi, createApi, httpStatusOf, isSecurePage, normalizeServerAddress, plainHttp } from '@/core/api';
+import { isSecurePage, normalizeServerAddress } from '@/core/api/serverAddress';
 import { saveSession, type SignedInUser } from '@/core/session';
 import { loadCentralProfile } from './centralProfile';
+import { requestClients, type RequestClients } from './requestClients';
 import { isServerInfoAnswer, normalizeServerInfo } from './serverInfo';
 import type { AuthStoreAccess, SignInActions } from './types';
 import { isRecord } from '@/core/payload';
@@ -42,13 +43,22 @@ const CENTRAL_AUTH_UNREACHABLE =
 export function signInActions(store: AuthStoreAccess): SignInActions {
   const { get, set } = store;
 
-  /** Runs one sign-in request with `loading` up and its failure turned into one sentence. */
-  async function attempt(task: () => Promise<void>, sentence: (failure: unknown) => string): Promise<void> {
+  /**
+   * Runs one sign-in request with `loading` up and its failure turned into one sentence. The
+   * clients load first; when even they cannot (the page's own host is out of reach), nothing
+   * was asked of the server, so no server's sentence applies.
+   */
+  async function attempt(
+    task: (api: RequestClients) => Promise<void>,
+    sentence: (failure: unknown, api: RequestClients) => string,
+  ): Promise<void> {
     set({ loading: true, error: null });
+    let api: RequestClients | undefined;
     try {
-      await task();
+      api = await requestClients();
+      await task(api);
     } catch (failure) {
-      set({ error: sentence(failure) });
+      set({ error: api ? sentence(failure, api) : NO_CONNECTION });
     } finally {
       set({ loading: false });
     }
@@ -60,7 +70,7 @@ export function signInActions(store: AuthStoreAccess): SignInActions {
     void loadCentralProfile(store, source);
   }
 
-  async function serverSignIn(path: string, username: string, password: string): Promise<void> {
+  async function serverSignIn({ plainHttp }: RequestClients, path: string, username: string, password: string): Promise<void> {
     const serverUrl = get().serverUrl;
     if (!serverUrl) throw new UnusableAnswer();
     const { data } = await plainHttp.post<unknown>(`${serverUrl}${path}`, { username, password });
@@ -74,7 +84,7 @@ export function signInActions(store: AuthStoreAccess): SignInActions {
       const secure = isSecurePage();
       const url = normalizeServerAddress(address, secure);
       return attempt(
-        async () => {
+        async ({ plainHttp }) => {
           const { data } = await plainHttp.get<unknown>(`${url}/api/server`);
           if (!isServerInfoAnswer(data)) throw new UnusableAnswer();
           set({ serverUrl: url, serverInfo: normalizeServerInfo(data) });
@@ -85,19 +95,19 @@ export function signInActions(store: AuthStoreAccess): SignInActions {
 
     localLogin: (username, password) =>
       attempt(
-        () => serverSignIn('/api/auth/login', username, password),
-        (failure) => apiErrorMessage(failure, 'Login failed'),
+        (api) => serverSignIn(api, '/api/auth/login', username, password),
+        (failure, api) => api.apiErrorMessage(failure, 'Login failed'),
       ),
 
     localRegister: (username, password) =>
       attempt(
-        () => serverSignIn('/api/auth/register', username, password),
-        (failure) => apiErrorMessage(failure, 'Registration failed'),
+        (api) => serverSignIn(api, '/api/auth/register', username, password),
+        (failure, api) => api.apiErrorMessage(failure, 'Registration failed'),
       ),
 
     centralLogin: (username, code) =>
       attempt(
-        async () => {
+        async ({ centralApi }) => {
           const { data } = await centralApi.post<unknown>('/api/login', { username, totpCode: code });
           const token = isRecord(data) ? nonEmptyText(data.token) : undefined;
           const user = isRecord(data) && isRecord(data.user) ? data.user : undefined;
@@ -106,12 +116,12 @@ export function signInActions(store: AuthStoreAccess): SignInActions {
           const syncKey = nonEmptyText((data as Record<string, unknown>).syncKey) ?? null;
           adoptCentralSession(token, centralUser(id, nonEmptyText(user.username) ?? username), syncKey, 'auth:central-login');
         },
-        (failure) => apiErrorMessage(failure, 'Invalid username or 2FA code', 'Login failed'),
+        (failure, api) => api.apiErrorMessage(failure, 'Invalid username or 2FA code', 'Login failed'),
       ),
 
     centralRegisterStart: (username, captchaToken) =>
       attempt(
-        async () => {
+        async ({ centralApi }) => {
           const { data } = await centralApi.post<unknown>('/api/register/start', { username, captchaToken });
           const pendingId = isRecord(data) ? nonEmptyText(data.pendingId) : undefined;
           if (!pendingId) throw new UnusableAnswer();
@@ -124,18 +134,18 @@ export function signInActions(store: AuthStoreAccess): SignInActions {
             },
           });
         },
-        (failure) => apiErrorMessage(failure, 'Registration failed'),
+        (failure, api) => api.apiErrorMessage(failure, 'Registration failed'),
       ),
 
     centralRegisterConfirm: async (code) => {
       const pending = get().centralRegPending;
       if (!pending) return;
       await attempt(
-        async () => {
+        async ({ centralApi }) => {
           await centralApi.post('/api/register/confirm', { pendingId: pending.pendingId, totpCode: code });
           set({ centralRegPending: null });
         },
-        (failure) => apiErrorMessage(failure, 'Invalid TOTP code', 'Confirmation failed'),
+        (failure, api) => api.apiErrorMessage(failure, 'Invalid TOTP code', 'Confirmation failed'),
       );
     },
 
@@ -152,7 +162,7 @@ export function signInActions(store: AuthStoreAccess): SignInActions {
 
     claimAdmin: (claimToken) =>
       attempt(
-        async () => {
+        async ({ createApi }) => {
           const client = createApi();
           const { data } = await client.post<unknown>('/api/auth/claim-admin', { token: claimToken });
           const state = get();
@@ -170,7 +180,7 @@ export function signInActions(store: AuthStoreAccess): SignInActions {
           set({ token, user });
           saveSession(token, serverUrl, user, null);
         },
-        (failure) => {
+        (failure, { apiErrorMessage, httpStatusOf }) => {
           if (httpStatusOf(failure) === 503) return apiErrorMessage(failure, CENTRAL_AUTH_UNREACHABLE);
           return apiErrorMessage(failure, 'Invalid admin token', 'Failed to claim admin');
         },

@@ -1,10 +1,13 @@
-import { CENTRAL_BASE_URL, centralClientHeaders, errorBodyOf, httpStatusOf, plainHttp } from '@/core/api';
+import { CENTRAL_BASE_URL } from '@/core/api/centralBaseUrl';
+import { errorBodyOf, httpStatusOf } from '@/core/api/errors';
+import { requestClients } from '../requestClients';
 
 /**
  * POST to the central service with no session token: passkey sign-in and the hosted passkey
  * pages act before (or outside) any session, so a token of another account must never ride along.
  */
 export async function postCentralWithoutSession<T = unknown>(path: string, body: Record<string, unknown>): Promise<T> {
+  const { plainHttp, centralClientHeaders } = await requestClients();
   const response = await plainHttp.post<T>(`${CENTRAL_BASE_URL}${path}`, body, { headers: centralClientHeaders() });
   return response.data;
 }

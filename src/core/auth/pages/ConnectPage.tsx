@@ -1,6 +1,6 @@
 import { useState, type FormEvent, type ReactNode } from 'react';
 import { useAuthStore } from '@/core/auth';
-import { CentralLoginForm, CentralRegisterForm } from '@/core/auth/central';
+import { CentralLoginForm, CentralRegisterForm } from '@/core/auth/central/forms';
 import { FormError } from '@/core/primitives';
 import { Button } from '@/core/primitives';
 import { Input } from '@/core/primitives';
