@@ -9,6 +9,7 @@ import { openDmDatabase, storeMessage, storedMessages } from '@/dms/conversation
 import { testDm } from '@/dms/conversations/dmMessage.testing';
 import { DmMessageList, formatDmTimestamp, type DmRowHandlers } from '@/dms/messageList';
 import { movesAfter } from '../frameTiming';
+import { repeatedOffThread } from '../pageSlowdown';
 
 const root = document.getElementById('root')!;
 const STORED = 1000;
@@ -107,7 +108,8 @@ async function open(): Promise<number> {
   await frame();
   const start = performance.now();
   showConversation(conversationId);
-  const shown = await storedMessages(conversationId, FIRST_PAGE);
+  // The database reads its records off the page's thread.
+  const shown = await repeatedOffThread(() => storedMessages(conversationId, FIRST_PAGE));
   useDmStore.setState({ messagesByConversation: { [conversationId]: shown } });
   for (;;) {
     await frame();
