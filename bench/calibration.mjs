@@ -65,5 +65,11 @@ export function calibrated(sample, calibrations) {
   };
 }
 
-/** A figure measured while the piece took `calibrations` (ms), as it would read at the reference speed. */
-export const atReferenceSpeed = (figure, calibrations) => (figure * REFERENCE_CALIBRATION_MS) / median(calibrations);
+/**
+ * A figure measured while the piece took `calibrations` (ms), as it would read at the reference
+ * speed. A moment faster than the reference scales nothing up: an idle machine's boosted clock
+ * speeds the piece's short loop far more than it speeds a page's rendering, and figures taken
+ * then read as they were measured.
+ */
+export const atReferenceSpeed = (figure, calibrations) =>
+  (figure * REFERENCE_CALIBRATION_MS) / Math.max(REFERENCE_CALIBRATION_MS, median(calibrations));
