@@ -1,6 +1,7 @@
 // The views' styles come with their code, so the shell never draws unstyled.
 import '@/signedIn.css';
 import { lazy, Suspense } from 'react';
+import { MotionFeatures } from '@/core/motion';
 import { InPagePrompts } from '@/core/primitives/confirm';
 // The translation service starts with the signed-in views: the sign-in pages carry fixed English texts.
 import '@/core/i18n';
@@ -135,43 +136,45 @@ export function AppShell() {
   else main = <CentralArrangement narrow={isMobileLayout} tab={tab} setTab={setTab} inServer={inServer} viewAsBanner={viewAsBanner} />;
 
   return (
-    <PinnedTaskbarFrame enabled={!isMobileLayout} onNavigateHomeTab={setTab}>
-      <ConnectionBanner />
-      {isCentral && (
-        <>
-          <RealmTrustChangedBanner />
-          <ServerListNotice />
-        </>
-      )}
-      <div
-        data-debug-name="AppShell"
-        data-debug-file="src/app/layout/AppShell.tsx"
-        className="flex min-h-0 flex-1 flex-col"
-        style={{ paddingBottom: `var(${VOICE_BAR_ROOM}, 0px)` }}
-      >
-        <SessionSaveNotice />
-        {main}
-      </div>
-      {isCentral && (
+    <MotionFeatures>
+      <PinnedTaskbarFrame enabled={!isMobileLayout} onNavigateHomeTab={setTab}>
+        <ConnectionBanner />
+        {isCentral && (
+          <>
+            <RealmTrustChangedBanner />
+            <ServerListNotice />
+          </>
+        )}
+        <div
+          data-debug-name="AppShell"
+          data-debug-file="src/app/layout/AppShell.tsx"
+          className="flex min-h-0 flex-1 flex-col"
+          style={{ paddingBottom: `var(${VOICE_BAR_ROOM}, 0px)` }}
+        >
+          <SessionSaveNotice />
+          {main}
+        </div>
+        {isCentral && (
+          <Suspense fallback={null}>
+            <LazyCallOverlays
+              dmBarShown={isMobileLayout && calls.dmCallActive && !calls.callViewOnScreen}
+              dmBarOffset={voiceBarShown ? 84 : 20}
+              rejoinShown={!calls.dmCallActive && !calls.groupCallActive && !voiceBarShown}
+              dmPreviewShown={calls.dmCallActive && !calls.callViewOnScreen && calls.shareInCall}
+              groupPreviewShown={calls.groupCallActive && !calls.dmCallActive && !calls.callViewOnScreen && calls.shareInCall}
+              ring={calls.ringElsewhere}
+              onReturnToCall={calls.returnToCall}
+            />
+          </Suspense>
+        )}
+        <ShellDialogs voiceBarShown={voiceBarShown} welcomeFlowDue={welcomeFlowDue} onWelcomeComplete={completeWelcome} />
+        <InPagePrompts />
+        <TheaterPlayerMount />
         <Suspense fallback={null}>
-          <LazyCallOverlays
-            dmBarShown={isMobileLayout && calls.dmCallActive && !calls.callViewOnScreen}
-            dmBarOffset={voiceBarShown ? 84 : 20}
-            rejoinShown={!calls.dmCallActive && !calls.groupCallActive && !voiceBarShown}
-            dmPreviewShown={calls.dmCallActive && !calls.callViewOnScreen && calls.shareInCall}
-            groupPreviewShown={calls.groupCallActive && !calls.dmCallActive && !calls.callViewOnScreen && calls.shareInCall}
-            ring={calls.ringElsewhere}
-            onReturnToCall={calls.returnToCall}
-          />
+          <VoiceStagePopout />
         </Suspense>
-      )}
-      <ShellDialogs voiceBarShown={voiceBarShown} welcomeFlowDue={welcomeFlowDue} onWelcomeComplete={completeWelcome} />
-      <InPagePrompts />
-      <TheaterPlayerMount />
-      <Suspense fallback={null}>
-        <VoiceStagePopout />
-      </Suspense>
-      <AmbiencePixelLayer />
-    </PinnedTaskbarFrame>
+        <AmbiencePixelLayer />
+      </PinnedTaskbarFrame>
+    </MotionFeatures>
   );
 }

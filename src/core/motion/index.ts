@@ -1,1 +1,2 @@
 export { useMotionPresets } from './useMotionPresets';
+export { MotionFeatures } from './MotionFeatures';

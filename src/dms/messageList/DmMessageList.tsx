@@ -1,4 +1,4 @@
-import { motion, AnimatePresence } from 'motion/react';
+import { m, AnimatePresence } from 'motion/react';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { AvatarImage } from '@/core/identity';
@@ -193,7 +193,7 @@ function TypingFooter({ typing, other }: { typing: boolean; other: DmListPerson 
     <div className="min-h-4 pb-2">
       <AnimatePresence>
         {typing && (
-          <motion.div
+          <m.div
             role="status"
             initial={{ opacity: 0, y: 6 }}
             animate={{ opacity: 1, y: 0 }}
@@ -207,7 +207,7 @@ function TypingFooter({ typing, other }: { typing: boolean; other: DmListPerson 
                 <span key={delay} className="h-1.5 w-1.5 animate-bounce rounded-full bg-text-muted" style={{ animationDelay: `${delay}ms` }} />
               ))}
             </span>
-          </motion.div>
+          </m.div>
         )}
       </AnimatePresence>
     </div>

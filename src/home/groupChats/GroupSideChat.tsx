@@ -1,4 +1,4 @@
-import { AnimatePresence, motion } from 'motion/react';
+import { AnimatePresence, m } from 'motion/react';
 import type { ReactNode } from 'react';
 
 const SLIDE = { initial: { x: '100%' }, animate: { x: 0 }, exit: { x: '100%' }, transition: { duration: 0.2 } };
@@ -18,7 +18,7 @@ export function GroupSideChat({
   children: ReactNode;
 }) {
   const chat = (
-    <motion.aside
+    <m.aside
       key="side-chat"
       aria-label="Message Chat"
       {...SLIDE}
@@ -35,7 +35,7 @@ export function GroupSideChat({
         </button>
       </header>
       {children}
-    </motion.aside>
+    </m.aside>
   );
   return (
     <AnimatePresence>

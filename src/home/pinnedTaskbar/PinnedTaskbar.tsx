@@ -9,7 +9,7 @@ import {
   type DragStartEvent,
 } from '@dnd-kit/core';
 import { GripHorizontal, GripVertical } from 'lucide-react';
-import { motion } from 'motion/react';
+import { m } from 'motion/react';
 import { useCallback, useMemo, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { usePinnedItemsStore } from '@/dms/pinnedItems';
@@ -96,7 +96,7 @@ export function PinnedTaskbar({ onNavigateHomeTab }: { onNavigateHomeTab?: (tab:
 
   return (
     <>
-      <motion.aside
+      <m.aside
         aria-label="Pinned items"
         data-dock-side={dockSide}
         data-animation={animation ?? undefined}
@@ -138,7 +138,7 @@ export function PinnedTaskbar({ onNavigateHomeTab }: { onNavigateHomeTab?: (tab:
             ))}
           </div>
         </DndContext>
-      </motion.aside>
+      </m.aside>
       {menuAt && createPortal(<TaskbarMenu at={menuAt} onClose={() => setMenuAt(null)} />, document.body)}
       {edgeDrag.preview && <EdgePreview preview={edgeDrag.preview} />}
     </>

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
-import { AnimatePresence, motion } from 'motion/react';
+import { AnimatePresence, m } from 'motion/react';
 import { useMotionPresets } from '@/core/motion';
 import { ownValue } from '@/core/payload';
 import { Spinner } from '@/core/primitives';
@@ -249,7 +249,7 @@ export function ChannelMessages({ channelId, mayRead, highlightedMessageId }: Ch
       />
       <AnimatePresence>
         {unseen > CAUGHT_UP_AFTER && (
-          <motion.button
+          <m.button
             key="caught-up"
             type="button"
             variants={motionPreset.slideUpVariants}
@@ -261,7 +261,7 @@ export function ChannelMessages({ channelId, mayRead, highlightedMessageId }: Ch
             style={{ x: '-50%' }}
           >
             Alright, I'm caught up
-          </motion.button>
+          </m.button>
         )}
       </AnimatePresence>
     </div>

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { AnimatePresence, motion } from 'motion/react';
+import { AnimatePresence, m } from 'motion/react';
 import { Copy, Pencil, Pin, Trash2 } from 'lucide-react';
 import { useMotionPresets } from '@/core/motion';
 import { useDismissLayer, useFocusTrap } from '@/core/primitives/overlays';
@@ -41,7 +41,7 @@ export function MessageActionsSheet() {
   return (
     <AnimatePresence>
       {open && message && (
-        <motion.div
+        <m.div
           key="message-actions"
           className="fixed inset-0 z-50"
           variants={backdropVariants}
@@ -61,7 +61,7 @@ export function MessageActionsSheet() {
               pressedBackdrop.current = false;
             }}
           />
-          <motion.div
+          <m.div
             ref={panel}
             role="dialog"
             aria-modal="true"
@@ -113,8 +113,8 @@ export function MessageActionsSheet() {
                 onClick={then(() => useUiStore.getState().openModal('deleteMessage', message))}
               />
             )}
-          </motion.div>
-        </motion.div>
+          </m.div>
+        </m.div>
       )}
     </AnimatePresence>
   );

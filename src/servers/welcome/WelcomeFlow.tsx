@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { Check } from 'lucide-react';
-import { AnimatePresence, motion } from 'motion/react';
+import { AnimatePresence, m } from 'motion/react';
 import { createApi } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
 import { useMotionPresets } from '@/core/motion';
@@ -60,7 +60,7 @@ function useWelcomeSettings(): { load: Load; retry: () => void } {
 function Card({ children, headingId }: { children: ReactNode; headingId: string }) {
   const { tabSwap } = useMotionPresets();
   return (
-    <motion.section
+    <m.section
       aria-labelledby={headingId}
       initial={{ opacity: 0, y: 12 }}
       animate={{ opacity: 1, y: 0 }}
@@ -69,7 +69,7 @@ function Card({ children, headingId }: { children: ReactNode; headingId: string 
       className="w-full max-w-lg rounded-2xl border border-white/[0.08] bg-bg-sidebar/90 p-8 text-center shadow-2xl backdrop-blur-xl"
     >
       {children}
-    </motion.section>
+    </m.section>
   );
 }
 

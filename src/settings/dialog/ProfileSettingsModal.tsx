@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { motion } from 'motion/react';
+import { m } from 'motion/react';
 import { useMotionPresets } from '@/core/motion';
 import { useAuthStore } from '@/core/auth';
 import { Button, Spinner } from '@/core/primitives';
@@ -141,9 +141,9 @@ export function ProfileSettingsModal() {
     >
       {/* The new page comes in from the right at once; the old one leaves without waiting, so no two pages share the pane. */}
       <DeveloperStateScope>
-        <motion.div key={page} variants={tabVariants} initial="initial" animate="animate">
+        <m.div key={page} variants={tabVariants} initial="initial" animate="animate">
           <Suspense fallback={<Spinner />}>{Page && <Page />}</Suspense>
-        </motion.div>
+        </m.div>
       </DeveloperStateScope>
     </SettingsFrame>
   );

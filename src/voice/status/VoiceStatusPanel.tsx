@@ -1,5 +1,5 @@
 import { Lock } from 'lucide-react';
-import { AnimatePresence, motion, useIsPresent } from 'motion/react';
+import { AnimatePresence, m, useIsPresent } from 'motion/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAuthStore } from '@/core/auth';
 import { copyTextToClipboard } from '@/core/clipboard';
@@ -104,7 +104,7 @@ function PanelBody({ activeChannelId, stats }: { activeChannelId: string; stats:
           {expanded && (
             <Unfolded key="copy">
               {(leaving) => (
-                <motion.button
+                <m.button
                   type="button"
                   title="Copy voice debug text"
                   inert={leaving}
@@ -116,7 +116,7 @@ function PanelBody({ activeChannelId, stats }: { activeChannelId: string; stats:
                   onClick={() => void copyTextToClipboard(lines.copy).then((done) => done && setCopied(true))}
                 >
                   {copied ? 'Copied' : 'Copy'}
-                </motion.button>
+                </m.button>
               )}
             </Unfolded>
           )}
@@ -126,7 +126,7 @@ function PanelBody({ activeChannelId, stats }: { activeChannelId: string; stats:
         {expanded && (
           <Unfolded key="details">
             {(leaving) => (
-              <motion.dl
+              <m.dl
                 aria-label="Voice details"
                 inert={leaving}
                 initial={{ height: 0, opacity: 0 }}
@@ -148,7 +148,7 @@ function PanelBody({ activeChannelId, stats }: { activeChannelId: string; stats:
                     ))}
                   </div>
                 ))}
-              </motion.dl>
+              </m.dl>
             )}
           </Unfolded>
         )}

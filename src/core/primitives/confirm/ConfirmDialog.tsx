@@ -1,5 +1,5 @@
 import { useId, useRef, type ReactNode } from 'react';
-import { AnimatePresence, motion } from 'motion/react';
+import { AnimatePresence, m } from 'motion/react';
 import { useMotionPresets } from '@/core/motion';
 import { Button, type ButtonVariant } from '../Button';
 import { useDismissLayer, useFocusTrap } from '../overlays';
@@ -48,7 +48,7 @@ export function ConfirmDialog({
   return (
     <AnimatePresence>
       {open && (
-        <motion.div
+        <m.div
           key="confirm-dialog"
           className="fixed inset-0 z-50 flex items-center justify-center bg-black/60 px-4"
           variants={backdropVariants}
@@ -56,7 +56,7 @@ export function ConfirmDialog({
           animate="animate"
           exit="exit"
         >
-          <motion.div
+          <m.div
             ref={panelRef}
             role="alertdialog"
             aria-modal="true"
@@ -78,8 +78,8 @@ export function ConfirmDialog({
                 {confirmText}
               </Button>
             </div>
-          </motion.div>
-        </motion.div>
+          </m.div>
+        </m.div>
       )}
     </AnimatePresence>
   );
