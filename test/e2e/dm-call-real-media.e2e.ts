@@ -1,9 +1,7 @@
 import { test, expect } from './support/fixtures';
 import { realmCall } from './support/realmControl';
-import { dmPair, signInToDms } from './support/dmPane';
-import { secondDevice, signInCentral } from './support/centralAccount';
-import { lastStartedCall, placeAudioCall } from './support/calls';
-import { expectTone, liveMicrophones, realProblems, toneMicrophoneLaunch, USE_REAL_MEDIA } from './support/realMedia';
+import { callAndAccept, realMediaDmPair } from './support/calls';
+import { expectTone, liveMicrophones, realProblems, toneMicrophoneLaunch } from './support/realMedia';
 
 // Both devices' fake microphones play the tone; both join the call's room through the LiveKit client.
 test.use({ launchOptions: toneMicrophoneLaunch() });
@@ -12,20 +10,9 @@ test('a DM call carries the tone both ways through the media server, and ending 
   page,
   browser,
 }) => {
-  const { ann, ben } = await dmPair();
-  const problems: string[] = [];
-  page.on('console', (message) => message.type() === 'error' && problems.push(message.text()));
-  await page.addInitScript(USE_REAL_MEDIA);
-  const other = await secondDevice(browser);
-  await other.context.addInitScript(USE_REAL_MEDIA);
-  await signInCentral(other.page, ben);
-  await signInToDms(page, ann);
+  const { ann, ben, other, problems } = await realMediaDmPair(page, browser);
 
-  await page.getByRole('button', { name: ben.username }).first().click();
-  await placeAudioCall(page);
-  await other.page.getByRole('navigation', { name: 'Servers' }).getByRole('button', { name: `Incoming call from ${ann.username}` }).click();
-  await other.page.getByRole('region', { name: 'Incoming call' }).getByRole('button', { name: 'Accept call' }).click();
-  const callId = await lastStartedCall(ann.username);
+  const callId = await callAndAccept(page, other.page, ann, ben);
 
   await expectTone(other.page, ann.id);
   await expectTone(page, ben.id);
@@ -34,5 +21,25 @@ test('a DM call carries the tone both ways through the media server, and ending 
   await expect.poll(async () => ((await realmCall('mediaRoom', { roomName: `call:${callId}` })) as { participants: unknown[] }).participants).toEqual([]);
   for (const side of [page, other.page]) await expect.poll(() => liveMicrophones(side)).toBe(0);
   expect(realProblems(problems)).toEqual([]);
+  await other.context.close();
+});
+
+test("a token for another room leaves the call without media: the call says so and its microphone goes out to nobody", async ({ page, browser }) => {
+  const { ann, ben, other, problems } = await realMediaDmPair(page, browser);
+  // Only ann's next token: the central service signs for every call of the run.
+  await realmCall('misdirectMediaToken', { server: 'central', roomName: 'call:somewhere-else', identity: ann.id });
+
+  const callId = await callAndAccept(page, other.page, ann, ben);
+  // The media session answers a refused connection as no media (its own error reads "LiveKit media failed to connect.").
+  await expect(page.getByRole('region', { name: 'Call' }).getByText('LiveKit media is unavailable for this call.')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('region', { name: 'Call' })).toContainText('Disconnected · audio call');
+  await expect.poll(() => liveMicrophones(page)).toBe(0);
+  // Ben's side joined the call's room, where ann never arrives.
+  await expect.poll(async () => (await realmCall('mediaRoom', { roomName: `call:${callId}` })).participants.map((p) => p.identity)).toEqual([ben.id]);
+  // The refusal is all that went wrong: the server's answer to the socket, and the join's own line.
+  expect(realProblems(problems)).toEqual([
+    expect.stringMatching(/^WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/rtc\?.*Unexpected response code: 404$/),
+    expect.stringMatching(/^\[MediaCore\] LiveKit call join failed: ConnectionError: .*requested room does not exist/),
+  ]);
   await other.context.close();
 });

@@ -68,3 +68,20 @@ test('a media connection the server cuts comes back by itself, and the other mem
   for (const member of [ana, ben]) expect(realProblems(member.problems)).toEqual([]);
   await close();
 });
+
+test('the media server restarts under two members in voice: both come back by themselves and hear each other again', async ({ browser }) => {
+  const server = await freshServer();
+  const { first: ana, second: ben, close } = await twoInVoice(browser, server);
+  await expectTone(ben.page, ana.user.id);
+  // Only this server's rooms: the run's other journeys share the media server.
+  expect(await realmCall('restartMediaServer', { server })).toEqual({ ended: 2 });
+  await expect(ana.page.getByText('Reconnecting').first()).toBeVisible();
+  for (const member of [ana, ben]) await expect(member.page.getByText('Reconnecting')).toHaveCount(0, { timeout: 20_000 });
+  await expectTone(ben.page, ana.user.id);
+  await expectTone(ana.page, ben.user.id);
+  expect((await realmCall('mediaRoom', { roomName: 'voice:lantern-lounge', server })).participants.map((p) => p.identity).sort()).toEqual(
+    [ana.user.id, ben.user.id].sort(),
+  );
+  for (const member of [ana, ben]) expect(realProblems(member.problems)).toEqual([]);
+  await close();
+});

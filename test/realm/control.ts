@@ -681,14 +681,23 @@ export function createControl(
       return { dropped: media.server.drop(args.roomName, args.identity, mediaEndpoint(args.server)) };
     },
 
-    /** The media server ends every connection and listens again on its port with no rooms. */
-    restartMediaServer(): Promise<void> {
-      return media.server.restart();
+    /**
+     * The media server ends every connection and listens again on its port with no rooms; with a
+     * `server`, only the rooms that endpoint signed for go, so the run's other journeys keep theirs.
+     */
+    async restartMediaServer(args: { server?: Target }): Promise<{ ended: number } | void> {
+      const endpoint = mediaEndpoint(args.server);
+      if (endpoint !== undefined) return { ended: media.server.restartRooms(endpoint) };
+      await media.server.restart();
     },
 
-    /** The endpoint's next media token names this room, which it never opened: the media server refuses it. */
-    misdirectMediaToken(args: { server: Target; roomName: string }): void {
-      media.misdirectNextToken(mediaEndpoint(args.server)!, args.roomName);
+    /**
+     * The endpoint's next media token names this room, which it never opened: the media server
+     * refuses it. With an `identity`, only that user's next token (the central service signs for
+     * every call of the run).
+     */
+    misdirectMediaToken(args: { server: Target; roomName: string; identity?: string }): void {
+      media.misdirectNextToken(mediaEndpoint(args.server)!, args.roomName, args.identity);
     },
 
     /** Any event with any payload to the room fake's pages in a media room. */

@@ -80,12 +80,13 @@ describe('a call ringing for the user', () => {
   it.each([
     ['answers false', () => joinCall.mockResolvedValue(false), 'LiveKit media is unavailable for this call.'],
     ['fails', () => joinCall.mockRejectedValue(new Error('down')), 'LiveKit media failed to connect for this call.'],
-  ])('keeps the call with a notice when the media join %s', async (_case, arrange, notice) => {
+  ])('keeps the call with a notice, and gives the microphone back, when the media join %s', async (_case, arrange, notice) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     arrange();
     useCallStore.getState().handleIncomingCall(incoming());
     await useCallStore.getState().answerCall('c1', true);
-    expect(useCallStore.getState()).toMatchObject({ notice, activeDMCall: { callId: 'c1' } });
+    expect(useCallStore.getState()).toMatchObject({ notice, activeDMCall: { callId: 'c1' }, localStream: null });
+    expect(bed.microphone.readyState).toBe('ended');
   });
 });
 

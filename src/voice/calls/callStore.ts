@@ -230,13 +230,30 @@ export const useCallStore = create<CallState>()((set, get) => {
         microphoneTrack: get().localStream?.getAudioTracks()[0] ?? null,
         microphoneTrackLabel: PROCESSED_CALL_MIC_LABEL,
       });
-      if (!joined) set({ notice: 'LiveKit media is unavailable for this call.' });
+      if (!joined) withoutMedia('LiveKit media is unavailable for this call.');
       return joined;
     } catch (failure) {
       console.error('[Call] Media join failed', failure);
-      set({ notice: 'LiveKit media failed to connect for this call.' });
+      withoutMedia('LiveKit media failed to connect for this call.');
       return false;
     }
+  };
+
+  /** The microphone (and camera) a call captured goes back: nothing carries it anywhere. */
+  const releaseCallCapture = () => {
+    callMedia.micPipeline?.destroy();
+    stopStreamTracks(callMedia.rawMicStream);
+    callMedia.micPipeline = null;
+    callMedia.rawMicStream = null;
+  };
+
+  /**
+   * The call stays held without media, and gives its capture back: a refused media room must not
+   * keep the microphone live. Resuming or rejoining the call captures again.
+   */
+  const withoutMedia = (notice: string) => {
+    releaseCallCapture();
+    set({ notice, localStream: null });
   };
 
   /** A start the server has not confirmed in time gives its capture (and pending record) back. */
@@ -479,12 +496,9 @@ export const useCallStore = create<CallState>()((set, get) => {
       const media = useMediaCoreStore.getState();
       if (activeDMCall) void media.leave('dm', activeDMCall.callId);
       else if (activeGroupCall) void media.leave('group', activeGroupCall.callId);
-      callMedia.micPipeline?.destroy();
-      stopStreamTracks(callMedia.rawMicStream);
+      releaseCallCapture();
       stopStreamTracks(callMedia.screenStream);
       Object.assign(callMedia, {
-        micPipeline: null,
-        rawMicStream: null,
         screenStream: null,
         shareStopRequested: false,
         cameraBeforeShare: false,

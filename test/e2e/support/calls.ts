@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
-import { signInCentral } from './centralAccount';
-import { freshDmAccount } from './dmPane';
+import { secondDevice, signInCentral } from './centralAccount';
+import { dmPair, freshDmAccount, signInToDms } from './dmPane';
 import { expect, newTestContext } from './fixtures';
 import { USE_REAL_MEDIA } from './realMedia';
 import { realmCall, uniqueName } from './realmControl';
@@ -39,6 +39,31 @@ export async function callRoomSpeakers(callId: string): Promise<string[]> {
 }
 
 type CallAccount = Awaited<ReturnType<typeof freshDmAccount>>;
+
+/**
+ * Ann on `page` and Ben on a device of his own, both joining calls through the real media path,
+ * Ann in their conversations; Ann's console errors are collected.
+ */
+export async function realMediaDmPair(page: Page, browser: Browser) {
+  const { ann, ben } = await dmPair();
+  const problems: string[] = [];
+  page.on('console', (message) => message.type() === 'error' && problems.push(message.text()));
+  await page.addInitScript(USE_REAL_MEDIA);
+  const other = await secondDevice(browser);
+  await other.context.addInitScript(USE_REAL_MEDIA);
+  await signInCentral(other.page, ben);
+  await signInToDms(page, ann);
+  return { ann, ben, other, problems };
+}
+
+/** Ann calls Ben from their conversation, and Ben accepts on his device; answers the call's id. */
+export async function callAndAccept(page: Page, other: Page, ann: CallAccount, ben: CallAccount, place = placeAudioCall): Promise<string> {
+  await page.getByRole('button', { name: ben.username }).first().click();
+  await place(page);
+  await other.getByRole('navigation', { name: 'Servers' }).getByRole('button', { name: `Incoming call from ${ann.username}` }).click();
+  await other.getByRole('region', { name: 'Incoming call' }).getByRole('button', { name: 'Accept call' }).click();
+  return lastStartedCall(ann.username);
+}
 
 /** The account signed in on a page of its own that joins calls through the real media path; its console errors are collected. */
 async function realMediaPage(browser: Browser, account: CallAccount) {

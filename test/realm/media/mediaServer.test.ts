@@ -143,6 +143,25 @@ describe('restart', () => {
     expect(again.join.room?.name).toBe(roomName);
     await Promise.all([ana.close(), again.close()]);
   });
+
+  it("of one endpoint's rooms ends their connections and forgets them, while another endpoint's room stays", async () => {
+    const roomName = freshRoom();
+    const ana = await join(roomName, 'ana');
+    const other = 'http://127.0.0.1:2';
+    const elsewhere = await SignalTestClient.connect(
+      media.url,
+      (await media.issueToken({ endpoint: other, roomName, identity: 'eve', name: 'eve', publishSources: ['microphone'] })).token,
+    );
+    expect(media.server.restartRooms(ENDPOINT)).toBe(1);
+    await ana.closed();
+    expect(media.server.find(roomName, ENDPOINT)).toBeUndefined();
+    elsewhere.send({ case: 'ping', value: 1n });
+    await elsewhere.next('pong');
+    expect(media.roomState(roomName, other).participants.map((p) => p.identity)).toEqual(['eve']);
+    const again = await join(roomName, 'ana');
+    expect(again.join.otherParticipants).toEqual([]);
+    await Promise.all([ana.close(), elsewhere.close(), again.close()]);
+  });
 });
 
 describe('bad frames', () => {

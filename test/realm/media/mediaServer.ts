@@ -271,6 +271,24 @@ export class MediaServer {
     await this.start();
   }
 
+  /**
+   * A restart as one endpoint's rooms see it: their connections end without a goodbye and the
+   * rooms are forgotten, while the rooms other endpoints signed for (other journeys of a run that
+   * shares this server) stay. Answers how many connections ended.
+   */
+  restartRooms(issuer: string): number {
+    let ended = 0;
+    for (const room of [...this.rooms.values()].filter((held) => held.key.startsWith(`${issuer} `))) {
+      for (const participant of room.participants.values()) {
+        this.connections.get(participant)?.terminate();
+        ended += 1;
+      }
+      room.close();
+      this.rooms.delete(room.key);
+    }
+    return ended;
+  }
+
   private async stop(): Promise<void> {
     for (const room of [...this.rooms.values()]) room.close();
     this.rooms.clear();

@@ -61,8 +61,9 @@ export class MediaService {
    * media server before it hands out a token; with the media server's address.
    */
   async issueToken(request: RoomTokenRequest): Promise<{ token: string; url: string }> {
-    const misdirected = this.misdirected.get(request.endpoint);
-    this.misdirected.delete(request.endpoint);
+    const key = [`${request.endpoint} ${request.identity}`, request.endpoint].find((candidate) => this.misdirected.has(candidate));
+    const misdirected = key === undefined ? undefined : this.misdirected.get(key);
+    if (key !== undefined) this.misdirected.delete(key);
     if (misdirected === undefined) this.openRooms.add(`${request.endpoint} ${request.roomName}`);
     const token = await mintRoomToken(this.key, {
       issuer: request.endpoint,
@@ -74,9 +75,9 @@ export class MediaService {
     return { token, url: this.url };
   }
 
-  /** The endpoint's next token names this room, which it never opened. */
-  misdirectNextToken(endpoint: string, roomName: string): void {
-    this.misdirected.set(endpoint, roomName);
+  /** The endpoint's next token (its next for `identity`, when named) names this room, which it never opened. */
+  misdirectNextToken(endpoint: string, roomName: string, identity?: string): void {
+    this.misdirected.set(identity === undefined ? endpoint : `${endpoint} ${identity}`, roomName);
   }
 
   capabilityOf(url: string, contexts: Context[]): unknown {
