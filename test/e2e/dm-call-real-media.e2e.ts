@@ -1,7 +1,9 @@
 import { test, expect } from './support/fixtures';
 import { realmCall } from './support/realmControl';
 import { callAndAccept, realMediaDmPair } from './support/calls';
-import { expectTone, liveMicrophones, realProblems, toneMicrophoneLaunch } from './support/realMedia';
+import { expectTone, liveMicrophones, realProblems, servedParticipant, toneMicrophoneLaunch, videoFrames } from './support/realMedia';
+import { browserPicker, CANVAS_SCREEN } from './support/canvasScreen';
+import { savePicture, SHOTS } from './support/screens';
 
 // Both devices' fake microphones play the tone; both join the call's room through the LiveKit client.
 test.use({ launchOptions: toneMicrophoneLaunch() });
@@ -41,5 +43,46 @@ test("a token for another room leaves the call without media: the call says so a
     expect.stringMatching(/^WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/rtc\?.*Unexpected response code: 404$/),
     expect.stringMatching(/^\[MediaCore\] LiveKit call join failed: ConnectionError: .*requested room does not exist/),
   ]);
+  await other.context.close();
+});
+
+test("a screen shared into a DM call is watched on the other side through the media server, drawn at an announced layer's size, and gone when it stops", async ({
+  page,
+  browser,
+}) => {
+  await page.addInitScript(CANVAS_SCREEN);
+  const { ann, ben, other, problems } = await realMediaDmPair(page, browser);
+  const callId = await callAndAccept(page, other.page, ann, ben);
+  await expectTone(other.page, ann.id);
+
+  const stage = page.getByRole('region', { name: 'Call' });
+  await stage.getByRole('button', { name: 'Share screen' }).click();
+  const picker = page.getByRole('dialog', { name: 'Choose Screen to Share' });
+  await browserPicker(picker);
+  await picker.getByRole('button', { name: "Let's Go" }).click();
+  await expect(picker).toHaveCount(0);
+  const share = async () => (await servedParticipant(`call:${callId}`, 'central', ann.id))?.tracks.find((track) => track.source === 'screen_share');
+  await expect.poll(share).toMatchObject({ kind: 'video', width: 1280, height: 720 });
+
+  // Ben opens their conversation: its call stage draws her share instead of the pictures.
+  await other.page.getByRole('button', { name: ann.username }).first().click();
+  const watched = other.page.getByRole('region', { name: 'Call' }).getByLabel(`${ann.username} is sharing`);
+  // Frames of an announced layer, at that layer's size: which one is the publisher's to send, and
+  // Chromium's estimate of its bandwidth to the media server keeps it at the lower one (see the
+  // realm's README).
+  const announced = (await share())!.layers.map((layer) => `${layer.width}x${layer.height}`);
+  expect(announced).toContain('1280x720');
+  await expect
+    .poll(async () => {
+      const drawn = await videoFrames(watched);
+      return drawn.frames >= 5 && announced.includes(`${drawn.width}x${drawn.height}`);
+    }, { timeout: 20_000 })
+    .toBe(true);
+  await savePicture(other.page, `${SHOTS}/dm-call-real-media-share.png`);
+
+  await stage.getByRole('button', { name: 'Stop sharing' }).click();
+  await expect(watched).toHaveCount(0);
+  await expect.poll(share).toBeUndefined();
+  expect(realProblems(problems)).toEqual([]);
   await other.context.close();
 });
