@@ -67,9 +67,8 @@ test("a screen shared into a DM call is watched on the other side through the me
   // Ben opens their conversation: its call stage draws her share instead of the pictures.
   await other.page.getByRole('button', { name: ann.username }).first().click();
   const watched = other.page.getByRole('region', { name: 'Call' }).getByLabel(`${ann.username} is sharing`);
-  // Frames of an announced layer, at that layer's size: which one is the publisher's to send, and
-  // Chromium's estimate of its bandwidth to the media server keeps it at the lower one (see the
-  // realm's README).
+  // Frames of an announced layer, at that layer's size: which one is the publisher's to send, as
+  // Chromium's estimate of its bandwidth to the media server grows from the lowest.
   const announced = (await share())!.layers.map((layer) => `${layer.width}x${layer.height}`);
   expect(announced).toContain('1280x720');
   await expect

@@ -59,7 +59,7 @@ describe('the LiveKit room behind the media port', () => {
     ]);
   });
 
-  it('publishes a screen share with its codec, no backup codec, its lower layers as presets and its degradation', () => {
+  it("publishes a screen share with its codec, no backup codec, its lower layers as LiveKit's screen share presets and its degradation", () => {
     const options = liveKitPublishOptions({
       source: 'screen_share',
       name: 'quillmot:screen-share-video:1080p60',
@@ -72,9 +72,22 @@ describe('the LiveKit room behind the media port', () => {
       degradationPreference: 'maintain-framerate',
     });
     expect(options).toMatchObject({ videoCodec: 'h264', backupCodec: false, simulcast: true, degradationPreference: 'maintain-framerate' });
-    const [low] = options.videoSimulcastLayers ?? [];
+    // LiveKit takes a screen share's layers from this field only; under the camera's they were dropped.
+    expect(options.videoSimulcastLayers).toBeUndefined();
+    const [low] = options.screenShareSimulcastLayers ?? [];
     expect(low).toBeInstanceOf(VideoPreset);
     expect(low).toMatchObject({ width: 640, height: 360, encoding: { maxBitrate: 1_200_000, maxFramerate: 24, priority: 'medium' } });
+  });
+
+  it("gives a camera's lower layers as LiveKit's video presets", () => {
+    const options = liveKitPublishOptions({
+      source: 'camera',
+      name: 'camera',
+      simulcast: true,
+      videoSimulcastLayers: [{ width: 320, height: 180, maxBitrate: 150_000, maxFramerate: 15 }],
+    });
+    expect(options.screenShareSimulcastLayers).toBeUndefined();
+    expect(options.videoSimulcastLayers).toEqual([new VideoPreset(320, 180, 150_000, 15)]);
   });
 
   it("gives a share's sound LiveKit's stereo music preset, forced stereo, and neither DTX nor RED", () => {

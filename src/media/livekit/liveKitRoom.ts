@@ -29,7 +29,8 @@ export function liveKitPublishOptions(options: PublishTrackOptions): TrackPublis
     ...(options.simulcast !== undefined ? { simulcast: options.simulcast } : {}),
     ...(options.videoSimulcastLayers
       ? {
-          videoSimulcastLayers: options.videoSimulcastLayers.map(
+          // LiveKit reads a screen share's lower layers from a field of their own, and ignores the camera's there.
+          [options.source === 'screen_share' ? 'screenShareSimulcastLayers' : 'videoSimulcastLayers']: options.videoSimulcastLayers.map(
             (layer) => new VideoPreset(layer.width, layer.height, layer.maxBitrate, layer.maxFramerate, liveKitEncoding(layer).priority),
           ),
         }

@@ -54,8 +54,11 @@ export class Publication {
     readonly info: TrackInfo,
     readonly owner: MediaParticipant,
     private readonly transceiver: RTCRtpTransceiver | null,
-    /** What the publisher asked for its audio, as the request put it (the track info tells subscribers no RED). */
-    readonly asked: { stereo: boolean; dtx: boolean; red: boolean } = { stereo: false, dtx: true, red: true },
+    /**
+     * What the publisher's request asked beyond the track info: its audio options (the track info
+     * tells subscribers no RED) and the codecs it would send, a backup codec after the first.
+     */
+    readonly asked: { stereo: boolean; dtx: boolean; red: boolean; codecs: string[] } = { stereo: false, dtx: true, red: true, codecs: [] },
   ) {}
 
   get sid() {
@@ -376,7 +379,12 @@ export class MediaParticipant {
       this.pending.delete(cid);
       const codec = transceiver.codecs[0];
       const info = trackInfoOf(request, request.trackSid, codec?.mimeType ?? '', transceiver.mid!);
-      const publication = new Publication(info, this, transceiver, { stereo: request.stereo, dtx: !request.disableDtx, red: !request.disableRed });
+      const publication = new Publication(info, this, transceiver, {
+        stereo: request.stereo,
+        dtx: !request.disableDtx,
+        red: !request.disableRed,
+        codecs: request.simulcastCodecs.map((codec) => codec.codec),
+      });
       for (const track of transceiver.receiver.tracks) publication.addStream(track);
       transceiver.onTrack.subscribe((track) => publication.addStream(track));
       this.publications.set(info.sid, publication);

@@ -124,6 +124,7 @@ export class MediaService {
         source: sourceName(info.source),
         kind: info.type === TrackType.AUDIO ? 'audio' : 'video',
         name: info.name,
+        stream: info.stream,
         muted: info.muted,
         mimeType: info.mimeType,
         width: info.width,

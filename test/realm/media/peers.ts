@@ -14,6 +14,9 @@ import {
   useTWCC,
   useVP8,
 } from 'werift';
+import { installTwccFeedback } from './twccFeedback';
+
+installTwccFeedback();
 
 const videoFeedback = () => [useNACK(), usePLI(), useREMB(), useTWCC()];
 
