@@ -7,9 +7,10 @@ import { shootBoth } from './support/screens';
 
 // The share picker, opened from the voice bar of a joined voice room. On the desktop the recording
 // fake of the bridge lists the sources; the desktop capture and the display prompt answer with a
-// canvas stream, as the shell and the runtime would.
+// canvas stream, as the shell and the runtime would, and note what they were asked for.
 
 const CANVAS_CAPTURE = () => {
+  const asked: string[] = ((window as unknown as { __screenCaptures: string[] }).__screenCaptures = []);
   const canvasStream = () => {
     const canvas = document.createElement('canvas');
     Object.assign(canvas, { width: 1280, height: 720 });
@@ -25,16 +26,18 @@ const CANVAS_CAPTURE = () => {
   navigator.mediaDevices.getUserMedia = async (constraints) => {
     const video = constraints?.video as Desktop;
     if (video?.mandatory?.chromeMediaSource === 'desktop') {
+      asked.push(`desktop ${video.mandatory.chromeMediaSourceId}`);
       return canvasStream();
     }
     // The plain browser has no desktop audio (asking it would end the page): like a shell without it.
     if ((constraints?.audio as Desktop)?.mandatory?.chromeMediaSource === 'desktop') throw new DOMException('no desktop audio', 'NotFoundError');
     return original(constraints);
   };
-  navigator.mediaDevices.getDisplayMedia = async () => canvasStream();
+  navigator.mediaDevices.getDisplayMedia = async () => {
+    asked.push('display prompt');
+    return canvasStream();
+  };
 };
-
-type ShareHooks = { __quillmotE2E: { sharePublishes(): Promise<{ publishes: { kind: string }[]; tags: Record<string, unknown> }> } };
 
 async function joinVoice(browser: Browser, size: { width: number; height: number }, desktop: boolean) {
   const server = (await realmCall('startServer', { like: 2, name: uniqueName('Pick') })).url;
@@ -45,11 +48,13 @@ async function joinVoice(browser: Browser, size: { width: number; height: number
   page.on('pageerror', (error) => problems.push(error.message));
   if (desktop) await withFakeBridge(page);
   await page.addInitScript(CANVAS_CAPTURE);
-  const { room } = await signInToLounge(page, server, 'pick');
+  const { room, user } = await signInToLounge(page, server, 'pick');
   await room.getByRole('button', { name: 'Join Voice' }).click();
   await expect(room.getByRole('status', { name: 'Voice connection' })).toContainText('Connected');
-  return { page, problems, close: () => context.close() };
+  return { page, problems, server, user, close: () => context.close() };
 }
+
+const ROOM = 'voice:workshop-lounge';
 
 const picker = (page: Page) => page.getByRole('dialog', { name: /Choose (Screen to Share|Camera)/ });
 
@@ -66,13 +71,19 @@ async function passGate(page: Page) {
   await picker(page).getByRole('tab', { name: 'Screens' }).click();
 }
 
-const shareTags = (page: Page) => page.evaluate(() => (window as unknown as ShareHooks).__quillmotE2E.sharePublishes().then((s) => s.tags));
+/** What the page captured (each source once), once its share reached the room's media. */
+async function sharedCaptures(page: Page, server: string, identity: string) {
+  await expect
+    .poll(async () => (await realmCall('mediaRoom', { roomName: ROOM, server })).participants.find((p) => p.identity === identity)?.tracks.map((t) => t.source))
+    .toContain('screen_share');
+  return [...new Set(await page.evaluate(() => (window as unknown as { __screenCaptures: string[] }).__screenCaptures))];
+}
 
 test('desktop picker: gate, tabs from the host, the detected game shared through the first screen after a confirmation, then managed and stopped', async ({
   browser,
 }) => {
   test.slow();
-  const { page, problems, close } = await joinVoice(browser, { width: 1280, height: 800 }, true);
+  const { page, problems, server, user, close } = await joinVoice(browser, { width: 1280, height: 800 }, true);
   try {
     // The camera needs no wizard: its picker opens at once, and Escape closes it.
     await page.getByRole('button', { name: 'Turn camera on' }).click();
@@ -119,7 +130,8 @@ test('desktop picker: gate, tabs from the host, the detected game shared through
     await shootBoth(page, 'picker-forced-monitor-confirm');
     await confirm.getByRole('button', { name: 'Share Screen' }).click();
     await expect(picker(page)).toHaveCount(0);
-    await expect.poll(() => shareTags(page)).toMatchObject({ quillmotScreenShareDesktopSourceId: 'screen:0:0' });
+    // The detected game goes out through the first screen, not its window.
+    expect(await sharedCaptures(page, server, user.id)).toEqual(['desktop screen:0:0']);
 
     await page.getByRole('button', { name: 'Manage Screen Share' }).click();
     await expect(picker(page).getByRole('button', { name: 'Restream' })).toBeVisible();
@@ -156,7 +168,7 @@ test('desktop picker: gate, tabs from the host, the detected game shared through
 
 test('web picker: the display prompt and every camera; a denied camera is said, the prompt share starts', async ({ browser }) => {
   test.slow();
-  const { page, problems, close } = await joinVoice(browser, { width: 390, height: 844 }, false);
+  const { page, problems, server, user, close } = await joinVoice(browser, { width: 390, height: 844 }, false);
   try {
     await passGate(page);
     await expect(picker(page).getByRole('tab')).toHaveText(['Screens', 'Devices']);
@@ -170,7 +182,7 @@ test('web picker: the display prompt and every camera; a denied camera is said, 
     await expect(picker(page).getByText('This share will publish No audio.')).toBeVisible();
     await picker(page).getByRole('button', { name: "Let's Go" }).click();
     await expect(picker(page)).toHaveCount(0);
-    await expect.poll(() => shareTags(page)).toMatchObject({ quillmotScreenShareSourceKind: 'browser' });
+    expect(await sharedCaptures(page, server, user.id)).toEqual(['display prompt']);
 
     await page.evaluate(() => {
       navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));

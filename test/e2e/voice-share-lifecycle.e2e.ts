@@ -12,9 +12,6 @@ import { openLounge } from './support/voiceLounge';
 
 const ROOM = 'voice:workshop-lounge';
 
-type VideoPublish = { kind: string; options: { name?: string } };
-type Hooks = { __quillmotE2E: { sharePublishes(): Promise<{ publishes: VideoPublish[] }> } };
-
 async function joined(browser: Browser, server: string, prefix: string) {
   const lounge = await openLounge(browser, server, { width: 1280, height: 800 }, [CANVAS_SCREEN, RECORD_PLAYS, RECORD_LIVE_STATES], prefix);
   await lounge.room.getByRole('button', { name: 'Join Voice' }).click();
@@ -31,10 +28,6 @@ const plays = (page: Page) =>
         .pop()!
         .replace(/\.\w+$/, ''),
     ),
-  );
-const videoPublishes = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as Hooks).__quillmotE2E.sharePublishes().then((s) => s.publishes.filter((p) => p.kind === 'video').length),
   );
 
 test('a voice share goes live, is watched, switches source on the same track, restarts, ends by itself and is stopped', async ({
@@ -82,7 +75,6 @@ test('a voice share goes live, is watched, switches source on the same track, re
     await picker.getByRole('button', { name: "Let's Go" }).click();
     await expect(picker).toHaveCount(0);
     expect(await shareTracks()).toEqual([first]);
-    expect(await videoPublishes(sharer.page)).toBe(1);
     expect(await liveSent(sharer.page)).toEqual([true]);
     const afterSwitch = await heard();
     expect(afterSwitch.filter((file) => file === 'User Joined')).toHaveLength(1);

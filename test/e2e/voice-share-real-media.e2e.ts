@@ -1,3 +1,4 @@
+import { VideoQuality } from '@livekit/protocol';
 import { test, expect } from './support/fixtures';
 import { realmCall, uniqueName } from './support/realmControl';
 import { CANVAS_SCREEN, SOUNDING_SCREEN, browserPicker, shareThroughPicker, stopThroughPicker } from './support/canvasScreen';
@@ -35,9 +36,17 @@ test('a share watched through the media server: frames of an announced layer, th
   await ben.room.getByRole('article', { name: title }).getByRole('button', { name: 'Watch Stream' }).click();
   const stage = ben.room.getByRole('figure', { name: title });
   await stage.hover();
-  await stage.getByRole('combobox', { name: 'Quality' }).selectOption('high');
-  // Frames of an announced layer are drawn: which one is the publisher's to send, and Chromium's
-  // estimate of the loopback's bandwidth to this server keeps it at the lower layer for a while.
+  const quality = stage.getByRole('combobox', { name: 'Quality' });
+  // At "Source" the media server is asked for the source's size whatever the player's; at "Auto" for the player's.
+  const asked = async () => (await servedParticipant(ROOM, server, ben.user.id))?.forwarded[video!.sid];
+  await quality.selectOption('high');
+  await expect.poll(asked).toMatchObject({ quality: VideoQuality.HIGH, width: 0, height: 0, disabled: false });
+  await quality.selectOption('auto');
+  const player = (await stage.locator('video').boundingBox())!;
+  await expect.poll(asked).toMatchObject({ width: Math.round(player.width), height: Math.round(player.height), disabled: false });
+  await quality.selectOption('high');
+  // Frames of an announced layer are drawn: which one is the publisher's to send, as Chromium's
+  // estimate of its bandwidth to the media server grows from the lowest.
   const announced = video!.layers.map((layer) => `${layer.width}x${layer.height}`);
   await expect
     .poll(async () => {

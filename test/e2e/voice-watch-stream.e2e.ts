@@ -22,8 +22,6 @@ const RECORD_WATCH_MESSAGES = () => {
   };
 };
 
-type SizeHintHooks = { __quillmotE2E: { receivedSizeHints(): Promise<unknown[]> } };
-
 async function joined(browser: Browser, server: string, prefix: string) {
   const lounge = await openLounge(browser, server, { width: 1280, height: 800 }, [CANVAS_SCREEN, RECORD_WATCH_MESSAGES], prefix);
   await lounge.room.getByRole('button', { name: 'Join Voice' }).click();
@@ -62,12 +60,6 @@ test('a member watches another member’s screen share: card, stage, viewers, po
     await stage.hover();
     const quality = stage.getByRole('combobox', { name: 'Quality' });
     await expect(quality.getByRole('option')).toHaveText(['Auto (fit)', 'Source 720p60', '360p48', '180p24']);
-    // At "Source" the media server is asked for the source's size whatever the player's; at "Auto" for the player's.
-    const sizeHints = () => watcher.page.evaluate(() => (window as unknown as SizeHintHooks).__quillmotE2E.receivedSizeHints());
-    await quality.selectOption('high');
-    await expect.poll(sizeHints).toEqual([expect.objectContaining({ width: 1280, height: 720, visible: true, pictureInPicture: false })]);
-    await quality.selectOption('auto');
-    await expect.poll(sizeHints).toEqual([]);
     await savePicture(watcher.page, `${SHOTS}/voice-watch-stage-desktop.png`);
     await savePicture(sharer.page, `${SHOTS}/voice-watch-sharer-desktop.png`);
 

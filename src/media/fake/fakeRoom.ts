@@ -46,8 +46,8 @@ function relayTrackOf(value: unknown): RelayTrack | null {
 class FakeTrackHandle implements MediaTrack {
   readonly mediaStream: MediaStream | undefined;
   private readonly elements = new Set<HTMLMediaElement>();
-  /** The size hints the page keeps on this track now. */
-  readonly sizeHints = new Set<MediaSizeHint>();
+  /** The size hints the page keeps on this track now, each to stop observing once given back. */
+  private readonly sizeHints = new Set<MediaSizeHint>();
   constructor(
     readonly sid: string,
     readonly kind: 'audio' | 'video',
@@ -140,22 +140,8 @@ export class FakeRoom implements MediaRoom {
     { publication: FakePublication; track: MediaStreamTrack; own: 'microphone' | 'camera' | null }
   >();
   private readonly remoteTracks = new Map<string, FakeTrackHandle>();
-  /** Every publish this page asked for, oldest first, with its options as given. */
-  readonly publishLog: { sid: string; kind: 'audio' | 'video'; options: PublishTrackOptions }[] = [];
   private identity = '';
 
-  /** The size hints on the tracks this page receives, as the media server would read them now. */
-  remoteSizeHints(): { sid: string; width: number; height: number; visible: boolean; pictureInPicture: boolean }[] {
-    return [...this.remoteTracks.values()].flatMap((handle) =>
-      [...handle.sizeHints].map((hint) => ({
-        sid: handle.sid,
-        width: hint.width(),
-        height: hint.height(),
-        visible: hint.visible,
-        pictureInPicture: hint.pictureInPicture,
-      })),
-    );
-  }
   /** Fails the connect still waiting for its welcome, as a disconnect during connect does. */
   private abandonConnect: ((reason: Error) => void) | null = null;
 
@@ -331,7 +317,6 @@ export class FakeRoom implements MediaRoom {
     const sid = newSid();
     const kind = track.kind === 'audio' ? 'audio' : 'video';
     const handle = new FakeTrackHandle(sid, kind, options.source, track, kind === 'video' ? new FakeSender(options) : undefined);
-    this.publishLog.push({ sid, kind, options: structuredClone(options) });
     const publication = new FakePublication(sid, options.name, options.source, kind, false, handle, (muted) =>
       this.send('relay:mute', { sid, muted }),
     );
