@@ -40,3 +40,34 @@ describe('a member joining the own voice room', () => {
     expect(Object.keys(voice().users)).toHaveLength(2);
   });
 });
+
+describe("the room's events while the own join waits for its media room", () => {
+  beforeEach(() => {
+    voice().cleanup();
+    useVoiceStore.setState({ voiceCounts: {}, voiceRoomUsers: {}, pendingChannelId: 'v1' });
+  });
+
+  it('apply after the roster the server admitted the page with, which is older than they are', () => {
+    voice().handleUserJoined({ channelId: 'v1', user: member('ben') });
+    voice().handleUserState({ channelId: 'v1', userId: 'ana', muted: true });
+    voice().handleUserJoined({ channelId: 'v1', user: member('cy') });
+    voice().handleUserLeft({ channelId: 'v1', userId: 'cy' });
+    voice().handleUsers({ channelId: 'v1', users: [member('me'), member('ana')], you: 'me', startedAt: 1 });
+    expect(Object.keys(voice().users).sort()).toEqual(['ana', 'ben', 'me']);
+    expect(voice().voiceRoomUsers.v1!.map((user) => [user.id, user.muted])).toEqual([
+      ['me', false],
+      ['ana', true],
+      ['ben', false],
+    ]);
+    expect(voice().voiceCounts.v1).toBe(3);
+  });
+
+  it('are dropped when another join starts, and do not touch another room', () => {
+    voice().handleUserJoined({ channelId: 'v1', user: member('ben') });
+    voice().forgetHeldRoomEvents();
+    voice().handleUserJoined({ channelId: 'v2', user: member('dee') });
+    voice().handleUsers({ channelId: 'v1', users: [member('me')], you: 'me', startedAt: 1 });
+    expect(Object.keys(voice().users)).toEqual(['me']);
+    expect(voice().voiceRoomUsers.v2).toBeUndefined();
+  });
+});

@@ -35,6 +35,8 @@ export interface VoiceRoomActions {
   handleRoomsSnapshot: (payload: Payload) => void;
   handleSignal: (payload?: unknown) => void;
   setLastEvent: (text: string) => void;
+  /** A new join starts: what was held for an earlier one is dropped. */
+  forgetHeldRoomEvents: () => void;
 }
 
 type Set = (partial: Partial<VoiceRoomFields>) => void;
@@ -53,8 +55,22 @@ function withStart(starts: Record<string, number>, channelId: string, startedAt:
   return time === null || starts[channelId] === time ? starts : { ...starts, [channelId]: time };
 }
 
+type HeldEvent = 'handleUserJoined' | 'handleUserLeft' | 'handleUserState';
+
 export function voiceRoomActions(set: Set, get: Get): VoiceRoomActions {
   const isActive = (channelId: string) => get().activeChannelId === channelId;
+  /**
+   * The room's joins, leaves and states heard while this page's join of it waits for its media
+   * room: the roster the server admitted the page with is older than they are, so they are applied
+   * after it. A real media room takes seconds to connect, and a member who joined meanwhile was
+   * missing from the roster until the next sync.
+   */
+  let held: { name: HeldEvent; payload: Payload }[] = [];
+  const holds = (name: HeldEvent, payload: Payload): boolean => {
+    if (!isId(payload.channelId) || get().pendingChannelId !== payload.channelId || isActive(payload.channelId)) return false;
+    held.push({ name, payload });
+    return true;
+  };
 
   function record(text: string): void {
     set({ lastEvent: text, lastEventAt: Date.now() });
@@ -76,7 +92,7 @@ export function voiceRoomActions(set: Set, get: Get): VoiceRoomActions {
     return ids ? { liveUserIdsByChannel: { ...get().liveUserIdsByChannel, [channelId]: ids } } : {};
   }
 
-  return {
+  const actions: VoiceRoomActions = {
     handleUsers: ({ channelId, users, you, startedAt, liveUserIds }) => {
       const list = toVoiceUsers(users);
       const { activeChannelId, pendingChannelId } = get();
@@ -96,12 +112,17 @@ export function voiceRoomActions(set: Set, get: Get): VoiceRoomActions {
       // In the room: nothing is left to rejoin or to offer.
       clearRealtimeReconnectIntent('voice');
       useUiStore.getState().clearRealtimeReconnectPrompt();
+      const heard = held.filter((event) => event.payload.channelId === channelId);
+      held = [];
+      for (const event of heard) actions[event.name](event.payload);
     },
 
     // Other rooms' joins arrive as room syncs; only the own room's join is applied here. A member
     // already listed (a repeated or crossed event) keeps the count, and a count the server reported
     // higher than the roster is not pulled back down to it.
-    handleUserJoined: ({ channelId, user }) => {
+    handleUserJoined: (payload) => {
+      if (holds('handleUserJoined', payload)) return;
+      const { channelId, user } = payload;
       const joined = toRoomMember(user);
       if (!isId(channelId) || !joined || !isActive(channelId)) return;
       const { users, voiceCounts, voiceRoomUsers } = get();
@@ -117,7 +138,9 @@ export function voiceRoomActions(set: Set, get: Get): VoiceRoomActions {
       record(`voice:user-joined ${channelId} livekit`);
     },
 
-    handleUserLeft: ({ channelId, userId }) => {
+    handleUserLeft: (payload) => {
+      if (holds('handleUserLeft', payload)) return;
+      const { channelId, userId } = payload;
       if (!isId(channelId) || !isId(userId)) return;
       const list = ownValue(get().voiceRoomUsers, channelId) ?? [];
       const users = get().users;
@@ -127,6 +150,7 @@ export function voiceRoomActions(set: Set, get: Get): VoiceRoomActions {
     },
 
     handleUserState: (payload) => {
+      if (holds('handleUserState', payload)) return;
       const { channelId, userId } = payload;
       if (!isId(channelId) || !isId(userId)) return;
       const list = ownValue(get().voiceRoomUsers, channelId) ?? [];
@@ -185,5 +209,10 @@ export function voiceRoomActions(set: Set, get: Get): VoiceRoomActions {
     handleSignal: () => undefined,
 
     setLastEvent: record,
+
+    forgetHeldRoomEvents: () => {
+      held = [];
+    },
   };
+  return actions;
 }

@@ -30,7 +30,14 @@ import {
   type VoiceMicrophone,
 } from './voiceMicrophone';
 import { voiceShareActions, type VoiceShareActions, type VoiceShareFields, type VoiceShareMemory } from './voiceShare';
-import { initialSelfVoiceFields, NO_MICROPHONE_NOTICE, selfVoiceActions, takeOwnEcho, type SelfVoiceActions, type SelfVoiceFields } from './selfVoice';
+import {
+  initialSelfVoiceFields,
+  NO_MICROPHONE_NOTICE,
+  selfVoiceActions,
+  takeOwnEcho,
+  type SelfVoiceActions,
+  type SelfVoiceFields,
+} from './selfVoice';
 import { voiceRoomActions, type VoiceRoomActions, type VoiceRoomFields } from './voiceRoomEvents';
 
 interface VoiceSessionFields extends VoiceShareFields {
@@ -143,251 +150,256 @@ const NO_VOICE_SESSION: VoiceSessionFields = {
   notice: null,
 };
 
-export const useVoiceStore = create<VoiceState>()((set, get) => ({
-  ...NO_VOICE_SESSION,
-  voiceRoomUsers: {},
-  voiceCounts: {},
-  voiceRoomStartedAt: {},
-  liveUserIdsByChannel: {},
-  ...initialSelfVoiceFields(),
-  lastEvent: null,
-  lastEventAt: null,
-  lastShareOpts: null,
-  e2eeSupported: false,
-  peerVolumeByUser: { ...useSettingsStore.getState().voiceUserVolumes },
-  speakingByUser: {},
+export const useVoiceStore = create<VoiceState>()((set, get) => {
+  // One instance: it holds the room events heard while a join waits for its media room.
+  const roomActions = voiceRoomActions(set, get);
+  return {
+    ...NO_VOICE_SESSION,
+    voiceRoomUsers: {},
+    voiceCounts: {},
+    voiceRoomStartedAt: {},
+    liveUserIdsByChannel: {},
+    ...initialSelfVoiceFields(),
+    lastEvent: null,
+    lastEventAt: null,
+    lastShareOpts: null,
+    e2eeSupported: false,
+    peerVolumeByUser: { ...useSettingsStore.getState().voiceUserVolumes },
+    speakingByUser: {},
 
-  setPeerVolume,
-  clearPeerVolumes,
-  loadCentralPeerVolumes,
+    setPeerVolume,
+    clearPeerVolumes,
+    loadCentralPeerVolumes,
 
-  setSpeaking: (userId, speaking) => {
-    if ((get().speakingByUser[userId] === true) !== speaking) set({ speakingByUser: { ...get().speakingByUser, [userId]: speaking } });
-  },
+    setSpeaking: (userId, speaking) => {
+      if ((get().speakingByUser[userId] === true) !== speaking) set({ speakingByUser: { ...get().speakingByUser, [userId]: speaking } });
+    },
 
-  joinVoice: async (channelId, options = {}) => {
-    if (typeof channelId !== 'string' || channelId === '') return;
-    const { activeChannelId, pendingChannelId } = get();
-    const { user, serverUrl, serverInfo } = useAuthStore.getState();
-    const channel = useChannelStore.getState().channels.find((candidate) => candidate.id === channelId);
-    if (!hasChannelPermission(user?.permissions, channel?.effective_permissions, PERMISSIONS.CONNECT_TO_VOICE)) {
-      set({ error: JOIN_REFUSED_TEXT, notice: null });
-      return;
-    }
-    if (activeChannelId === channelId || pendingChannelId === channelId) return;
-    if (activeChannelId || pendingChannelId) get().leaveVoice();
-    if (joinsInFlight.has(channelId)) {
-      get().setLastEvent(`voice:join duplicate ignored ${channelId}`);
-      return;
-    }
-    joinsInFlight.add(channelId);
-    leaveOtherRooms('voice');
-    const stop = (error: string) => {
-      joinsInFlight.delete(channelId);
-      set({ connecting: false, pendingChannelId: null, notice: null, error });
-    };
-    if (!serverUrl) return stop(NOT_CONNECTED_TEXT);
-    const socket = getSocket(serverUrl);
-    if (!socket?.connected) return stop(`${NOT_CONNECTED_TEXT} Please wait and try again.`);
-    const generation = (joinGeneration += 1);
-    const current = () => generation === joinGeneration;
-    set({
-      connecting: true,
-      pendingChannelId: channelId,
-      voiceServerUrl: serverUrl,
-      voiceChannelName: options.channelName ?? channel?.name ?? null,
-      voiceServerName: serverInfo?.name ?? null,
-      error: null,
-      notice: null,
-    });
-    get().setLastEvent(`voice:join emit ${channelId}`);
-    const withoutMicrophone = options.allowNoMicrophone === true;
-    let prepared: VoiceMicrophone | null = null;
-    try {
-      if (withoutMicrophone) {
-        dropMicrophone();
-        set({ localStream: null, selfMuted: true, notice: NO_MICROPHONE_NOTICE });
-      } else {
-        prepared = await openProcessedMicrophone(processingHooks);
+    joinVoice: async (channelId, options = {}) => {
+      if (typeof channelId !== 'string' || channelId === '') return;
+      const { activeChannelId, pendingChannelId } = get();
+      const { user, serverUrl, serverInfo } = useAuthStore.getState();
+      const channel = useChannelStore.getState().channels.find((candidate) => candidate.id === channelId);
+      if (!hasChannelPermission(user?.permissions, channel?.effective_permissions, PERMISSIONS.CONNECT_TO_VOICE)) {
+        set({ error: JOIN_REFUSED_TEXT, notice: null });
+        return;
       }
-    } catch (failure) {
-      if (!current()) return;
-      const name = failureName(failure);
-      const problem = isMicrophoneProblem(failure);
-      joinsInFlight.delete(channelId);
-      set({ connecting: false, pendingChannelId: null, notice: null, error: problem ? null : JOIN_FAILED_TEXT });
-      if (problem) {
-        useUiStore.getState().openModal('voiceNoMicrophone', { channelId, channelName: channel?.name ?? null, errorName: name || null });
-        get().setLastEvent(`voice:join mic unavailable ${name || 'unknown'}`);
-      } else get().setLastEvent(`voice:join failed ${name || 'unknown'}`);
-      return;
-    }
-    if (!current()) {
-      // Left or replaced while the microphone opened: this capture is nobody's.
-      releaseMicrophone(prepared);
-      return;
-    }
-    if (prepared) {
-      microphone = prepared;
-      set({ localStream: prepared.stream });
-      applyMicrophoneGate(microphone, isMicrophoneOpen(get()));
-    }
-    const { selfMuted, selfDeafened } = get();
-    socket.emit('voice:join', { channelId, muted: withoutMicrophone || selfMuted, deafened: selfDeafened }, (ack: unknown) => {
-      void answerJoin(ack);
-    });
-    setTimeout(() => {
-      const state = get();
-      if (!current() || state.pendingChannelId !== channelId || state.activeChannelId === channelId) return;
-      // Undone whole: the server is told, the media room and the microphone let go, a late answer dropped.
+      if (activeChannelId === channelId || pendingChannelId === channelId) return;
+      if (activeChannelId || pendingChannelId) get().leaveVoice();
+      if (joinsInFlight.has(channelId)) {
+        get().setLastEvent(`voice:join duplicate ignored ${channelId}`);
+        return;
+      }
+      joinsInFlight.add(channelId);
+      leaveOtherRooms('voice');
+      const stop = (error: string) => {
+        joinsInFlight.delete(channelId);
+        set({ connecting: false, pendingChannelId: null, notice: null, error });
+      };
+      if (!serverUrl) return stop(NOT_CONNECTED_TEXT);
+      const socket = getSocket(serverUrl);
+      if (!socket?.connected) return stop(`${NOT_CONNECTED_TEXT} Please wait and try again.`);
+      const generation = (joinGeneration += 1);
+      const current = () => generation === joinGeneration;
+      get().forgetHeldRoomEvents();
+      set({
+        connecting: true,
+        pendingChannelId: channelId,
+        voiceServerUrl: serverUrl,
+        voiceChannelName: options.channelName ?? channel?.name ?? null,
+        voiceServerName: serverInfo?.name ?? null,
+        error: null,
+        notice: null,
+      });
+      get().setLastEvent(`voice:join emit ${channelId}`);
+      const withoutMicrophone = options.allowNoMicrophone === true;
+      let prepared: VoiceMicrophone | null = null;
+      try {
+        if (withoutMicrophone) {
+          dropMicrophone();
+          set({ localStream: null, selfMuted: true, notice: NO_MICROPHONE_NOTICE });
+        } else {
+          prepared = await openProcessedMicrophone(processingHooks);
+        }
+      } catch (failure) {
+        if (!current()) return;
+        const name = failureName(failure);
+        const problem = isMicrophoneProblem(failure);
+        joinsInFlight.delete(channelId);
+        set({ connecting: false, pendingChannelId: null, notice: null, error: problem ? null : JOIN_FAILED_TEXT });
+        if (problem) {
+          useUiStore.getState().openModal('voiceNoMicrophone', { channelId, channelName: channel?.name ?? null, errorName: name || null });
+          get().setLastEvent(`voice:join mic unavailable ${name || 'unknown'}`);
+        } else get().setLastEvent(`voice:join failed ${name || 'unknown'}`);
+        return;
+      }
+      if (!current()) {
+        // Left or replaced while the microphone opened: this capture is nobody's.
+        releaseMicrophone(prepared);
+        return;
+      }
+      if (prepared) {
+        microphone = prepared;
+        set({ localStream: prepared.stream });
+        applyMicrophoneGate(microphone, isMicrophoneOpen(get()));
+      }
+      const { selfMuted, selfDeafened } = get();
+      socket.emit('voice:join', { channelId, muted: withoutMicrophone || selfMuted, deafened: selfDeafened }, (ack: unknown) => {
+        void answerJoin(ack);
+      });
+      setTimeout(() => {
+        const state = get();
+        if (!current() || state.pendingChannelId !== channelId || state.activeChannelId === channelId) return;
+        // Undone whole: the server is told, the media room and the microphone let go, a late answer dropped.
+        joinGeneration += 1;
+        joinsInFlight.delete(channelId);
+        socket.emit('voice:leave', { channelId });
+        void useMediaCoreStore.getState().leave('voice', channelId);
+        dropMicrophone();
+        set({ pendingChannelId: null, connecting: false, localStream: null, pushToTalkPressed: false, error: JOIN_FAILED_TEXT });
+        get().setLastEvent(`voice:join timeout ${channelId}`);
+      }, VOICE_JOIN_TIMEOUT_MS);
+
+      async function answerJoin(ack: unknown): Promise<void> {
+        const answer = recordOf(ack);
+        if (!current()) {
+          // A late admission of a join that was undone: the server is told again, unless the user is back in that room.
+          const { activeChannelId: now, pendingChannelId: joining } = get();
+          if (answer.ok === true && now !== channelId && joining !== channelId) socket?.emit('voice:leave', { channelId });
+          return;
+        }
+        if (answer.ok !== true) {
+          joinsInFlight.delete(channelId);
+          dropMicrophone();
+          const denied = isVoicePermissionDenial(answer.error);
+          const refused = typeof answer.error === 'string' && answer.error !== '' ? answer.error : JOIN_FAILED_TEXT;
+          set({ pendingChannelId: null, connecting: false, localStream: null, error: denied ? VOICE_PERMISSION_DENIED_TEXT : refused });
+          const refusedChannel = isId(answer.channelId) ? answer.channelId : channelId;
+          if (denied)
+            useUiStore.getState().openModal('voicePermissionDenied', { channelId: refusedChannel, channelName: channel?.name ?? null });
+          get().setLastEvent(`voice:join ack failed ${isId(answer.channelId) ? answer.channelId : 'unknown'}`);
+          return;
+        }
+        const joined = isId(answer.channelId) ? answer.channelId : channelId;
+        if (joined !== channelId) set({ pendingChannelId: joined });
+        const joinedMedia = await useMediaCoreStore.getState().joinVoice({
+          serverUrl: serverUrl!,
+          channelId: joined,
+          muted: withoutMicrophone || !isMicrophoneOpen(get()),
+          deafened: get().selfDeafened,
+          microphoneTrack: microphone?.stream.getAudioTracks()[0] ?? null,
+          microphoneTrackLabel: 'quillmot:voice:processed-mic',
+        });
+        if (!current()) {
+          // Left while the media room connected: that room is not the user's any more.
+          if (joinedMedia) void useMediaCoreStore.getState().leave('voice', joined);
+          return;
+        }
+        joinsInFlight.delete(channelId);
+        if (!joinedMedia) {
+          logVoiceDebug('media-core', 'voice media unavailable', { serverUrl, channelId: joined }, 'warn');
+          socket?.emit('voice:leave', { channelId: joined });
+          dropMicrophone();
+          set({ pendingChannelId: null, connecting: false, localStream: null, error: MEDIA_UNAVAILABLE_TEXT });
+          get().setLastEvent(`voice:join media unavailable ${joined}`);
+          return;
+        }
+        get().handleUsers({
+          channelId: joined,
+          users: Array.isArray(answer.users) ? answer.users : [],
+          you: answer.you ?? '',
+          startedAt: answer.startedAt,
+          liveUserIds: answer.liveUserIds,
+        });
+        get().setLastEvent(`voice:join ack ok ${joined} livekit`);
+      }
+    },
+
+    leaveVoice: () => {
+      const { activeChannelId, pendingChannelId, voiceServerUrl } = get();
+      const channelId = activeChannelId ?? pendingChannelId;
       joinGeneration += 1;
-      joinsInFlight.delete(channelId);
-      socket.emit('voice:leave', { channelId });
+      joinsInFlight.clear();
+      if (!channelId) return;
+      // Leaving on purpose: nothing should bring the user back into this room later.
+      clearRealtimeReconnectIntent('voice');
+      const socket = voiceServerUrl ? getSocket(voiceServerUrl) : undefined;
+      socket?.emit('voice:live-state', { channelId, live: false });
+      socket?.emit('voice:leave', { channelId });
       void useMediaCoreStore.getState().leave('voice', channelId);
       dropMicrophone();
-      set({ pendingChannelId: null, connecting: false, localStream: null, pushToTalkPressed: false, error: JOIN_FAILED_TEXT });
-      get().setLastEvent(`voice:join timeout ${channelId}`);
-    }, VOICE_JOIN_TIMEOUT_MS);
+      set({ ...NO_VOICE_SESSION, pushToTalkPressed: false, mutedBeforeDeafen: false });
+      get().setLastEvent('voice:leave');
+    },
 
-    async function answerJoin(ack: unknown): Promise<void> {
-      const answer = recordOf(ack);
-      if (!current()) {
-        // A late admission of a join that was undone: the server is told again, unless the user is back in that room.
-        const { activeChannelId: now, pendingChannelId: joining } = get();
-        if (answer.ok === true && now !== channelId && joining !== channelId) socket?.emit('voice:leave', { channelId });
-        return;
-      }
-      if (answer.ok !== true) {
-        joinsInFlight.delete(channelId);
-        dropMicrophone();
-        const denied = isVoicePermissionDenial(answer.error);
-        const refused = typeof answer.error === 'string' && answer.error !== '' ? answer.error : JOIN_FAILED_TEXT;
-        set({ pendingChannelId: null, connecting: false, localStream: null, error: denied ? VOICE_PERMISSION_DENIED_TEXT : refused });
-        const refusedChannel = isId(answer.channelId) ? answer.channelId : channelId;
-        if (denied)
-          useUiStore.getState().openModal('voicePermissionDenied', { channelId: refusedChannel, channelName: channel?.name ?? null });
-        get().setLastEvent(`voice:join ack failed ${isId(answer.channelId) ? answer.channelId : 'unknown'}`);
-        return;
-      }
-      const joined = isId(answer.channelId) ? answer.channelId : channelId;
-      if (joined !== channelId) set({ pendingChannelId: joined });
-      const joinedMedia = await useMediaCoreStore.getState().joinVoice({
-        serverUrl: serverUrl!,
-        channelId: joined,
-        muted: withoutMicrophone || !isMicrophoneOpen(get()),
-        deafened: get().selfDeafened,
-        microphoneTrack: microphone?.stream.getAudioTracks()[0] ?? null,
-        microphoneTrackLabel: 'quillmot:voice:processed-mic',
+    // Out of the channel, a held push-to-talk key has nothing left to open.
+    cleanup: () => {
+      const channelId = get().activeChannelId ?? get().pendingChannelId;
+      joinGeneration += 1;
+      joinsInFlight.clear();
+      if (channelId) void useMediaCoreStore.getState().leave('voice', channelId);
+      dropMicrophone();
+      set({
+        ...NO_VOICE_SESSION,
+        pushToTalkPressed: false,
+        voiceCounts: {},
+        voiceRoomUsers: {},
+        voiceRoomStartedAt: {},
+        liveUserIdsByChannel: {},
       });
-      if (!current()) {
-        // Left while the media room connected: that room is not the user's any more.
-        if (joinedMedia) void useMediaCoreStore.getState().leave('voice', joined);
-        return;
-      }
-      joinsInFlight.delete(channelId);
-      if (!joinedMedia) {
-        logVoiceDebug('media-core', 'voice media unavailable', { serverUrl, channelId: joined }, 'warn');
-        socket?.emit('voice:leave', { channelId: joined });
-        dropMicrophone();
-        set({ pendingChannelId: null, connecting: false, localStream: null, error: MEDIA_UNAVAILABLE_TEXT });
-        get().setLastEvent(`voice:join media unavailable ${joined}`);
-        return;
-      }
-      get().handleUsers({
-        channelId: joined,
-        users: Array.isArray(answer.users) ? answer.users : [],
-        you: answer.you ?? '',
-        startedAt: answer.startedAt,
-        liveUserIds: answer.liveUserIds,
+      get().setLastEvent('voice:cleanup');
+    },
+
+    ...roomActions,
+
+    setLastEvent: (text) => {
+      roomActions.setLastEvent(text);
+      const state = get();
+      logVoiceDebug('voice', text, {
+        channelId: state.activeChannelId,
+        pendingChannelId: state.pendingChannelId,
+        connecting: state.connecting,
+        peerCount: Object.keys(state.peers).length,
+        userCount: Object.keys(state.users).length,
+        muted: state.selfMuted,
+        deafened: state.selfDeafened,
+        sharing: state.screenStream !== null,
       });
-      get().setLastEvent(`voice:join ack ok ${joined} livekit`);
-    }
-  },
+    },
 
-  leaveVoice: () => {
-    const { activeChannelId, pendingChannelId, voiceServerUrl } = get();
-    const channelId = activeChannelId ?? pendingChannelId;
-    joinGeneration += 1;
-    joinsInFlight.clear();
-    if (!channelId) return;
-    // Leaving on purpose: nothing should bring the user back into this room later.
-    clearRealtimeReconnectIntent('voice');
-    const socket = voiceServerUrl ? getSocket(voiceServerUrl) : undefined;
-    socket?.emit('voice:live-state', { channelId, live: false });
-    socket?.emit('voice:leave', { channelId });
-    void useMediaCoreStore.getState().leave('voice', channelId);
-    dropMicrophone();
-    set({ ...NO_VOICE_SESSION, pushToTalkPressed: false, mutedBeforeDeafen: false });
-    get().setLastEvent('voice:leave');
-  },
-
-  // Out of the channel, a held push-to-talk key has nothing left to open.
-  cleanup: () => {
-    const channelId = get().activeChannelId ?? get().pendingChannelId;
-    joinGeneration += 1;
-    joinsInFlight.clear();
-    if (channelId) void useMediaCoreStore.getState().leave('voice', channelId);
-    dropMicrophone();
-    set({
-      ...NO_VOICE_SESSION,
-      pushToTalkPressed: false,
-      voiceCounts: {},
-      voiceRoomUsers: {},
-      voiceRoomStartedAt: {},
-      liveUserIdsByChannel: {},
-    });
-    get().setLastEvent('voice:cleanup');
-  },
-
-  ...voiceRoomActions(set, get),
-
-  setLastEvent: (text) => {
-    voiceRoomActions(set, get).setLastEvent(text);
-    const state = get();
-    logVoiceDebug('voice', text, {
-      channelId: state.activeChannelId,
-      pendingChannelId: state.pendingChannelId,
-      connecting: state.connecting,
-      peerCount: Object.keys(state.peers).length,
-      userCount: Object.keys(state.users).length,
-      muted: state.selfMuted,
-      deafened: state.selfDeafened,
-      sharing: state.screenStream !== null,
-    });
-  },
-
-  handleUserState: (payload) => {
-    const { channelId, userId } = payload;
-    const state = get();
-    voiceRoomActions(set, get).handleUserState(payload);
-    if (!isId(channelId) || channelId !== state.activeChannelId || !isId(userId)) return;
-    // The own record: by the server's own id for the user first, so a central member's server-imposed mute is seen.
-    if (userId !== state.selfVoiceUserId && userId !== useAuthStore.getState().user?.id) return;
-    const reported = { muted: payload.muted === true, deafened: payload.deafened === true };
-    const before = { muted: state.selfMuted, deafened: state.selfDeafened };
-    set({
-      selfMuted: reported.muted,
-      selfDeafened: reported.deafened,
-      ...(reported.deafened ? {} : { mutedBeforeDeafen: reported.muted }),
-    });
-    const settings = useSettingsStore.getState();
-    settings.setVoiceMuted(reported.muted);
-    settings.setVoiceDeafened(reported.deafened);
-    applyMicrophoneGate(microphone, isMicrophoneOpen(get()));
-    if (!takeOwnEcho(reported, before)) {
-      if (reported.muted !== before.muted)
-        playSoundIfEnabled(reported.muted ? 'voice-mute' : 'voice-unmute', reported.muted ? 'soundVoiceMute' : 'soundVoiceUnmute');
-      if (reported.deafened !== before.deafened)
-        playSoundIfEnabled(
-          reported.deafened ? 'voice-deafen' : 'voice-undeafen',
-          reported.deafened ? 'soundVoiceDeafen' : 'soundVoiceUndeafen',
-        );
-    }
-    get().setLastEvent(`voice:user-state ${channelId}`);
-  },
-  ...selfVoiceActions(set, get, () => applyMicrophoneGate(microphone, isMicrophoneOpen(get()))),
-  ...voiceShareActions(set, get),
-}));
+    handleUserState: (payload) => {
+      const { channelId, userId } = payload;
+      const state = get();
+      roomActions.handleUserState(payload);
+      if (!isId(channelId) || channelId !== state.activeChannelId || !isId(userId)) return;
+      // The own record: by the server's own id for the user first, so a central member's server-imposed mute is seen.
+      if (userId !== state.selfVoiceUserId && userId !== useAuthStore.getState().user?.id) return;
+      const reported = { muted: payload.muted === true, deafened: payload.deafened === true };
+      const before = { muted: state.selfMuted, deafened: state.selfDeafened };
+      set({
+        selfMuted: reported.muted,
+        selfDeafened: reported.deafened,
+        ...(reported.deafened ? {} : { mutedBeforeDeafen: reported.muted }),
+      });
+      const settings = useSettingsStore.getState();
+      settings.setVoiceMuted(reported.muted);
+      settings.setVoiceDeafened(reported.deafened);
+      applyMicrophoneGate(microphone, isMicrophoneOpen(get()));
+      if (!takeOwnEcho(reported, before)) {
+        if (reported.muted !== before.muted)
+          playSoundIfEnabled(reported.muted ? 'voice-mute' : 'voice-unmute', reported.muted ? 'soundVoiceMute' : 'soundVoiceUnmute');
+        if (reported.deafened !== before.deafened)
+          playSoundIfEnabled(
+            reported.deafened ? 'voice-deafen' : 'voice-undeafen',
+            reported.deafened ? 'soundVoiceDeafen' : 'soundVoiceUndeafen',
+          );
+      }
+      get().setLastEvent(`voice:user-state ${channelId}`);
+    },
+    ...selfVoiceActions(set, get, () => applyMicrophoneGate(microphone, isMicrophoneOpen(get()))),
+    ...voiceShareActions(set, get),
+  };
+});
 
 useSettingsStore.subscribe((settings, previous) => {
   // Leaving push to talk while the key is held must not leave the microphone open.

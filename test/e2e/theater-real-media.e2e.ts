@@ -35,8 +35,11 @@ test('two members of a theater room hear each other through its media while the 
     const siteVideo = member.page.frameLocator('iframe[title="Theater video"]').locator('video');
     await expect.poll(() => siteVideo.evaluate((video: HTMLVideoElement) => video.currentTime)).toBeGreaterThan(0.3);
   }
-  // A theater room is entered with the microphone off; each turns it on from the bar.
-  for (const member of members) await member.page.getByRole('button', { name: 'Unmute microphone' }).click();
+  // A theater room is entered with the microphone off; once its media is connected, each turns it on from the bar.
+  for (const member of members) {
+    await expect(member.page.getByText(/^Theater LiveKit Connected/)).toBeVisible({ timeout: 20_000 });
+    await member.page.getByRole('button', { name: 'Unmute microphone' }).click();
+  }
   await expect
     .poll(async () => {
       const { participants } = await realmCall('mediaRoom', { roomName: `theater:${CINEMA}`, server });
