@@ -62,6 +62,12 @@ describe("the room's events while the own join waits for its media room", () => 
     expect(voice().voiceCounts.v1).toBe(3);
   });
 
+  it('give the user a mute the server imposed meanwhile', () => {
+    voice().handleUserState({ channelId: 'v1', userId: 'me', muted: true });
+    voice().handleUsers({ channelId: 'v1', users: [member('me')], you: 'me', startedAt: 1 });
+    expect(voice().selfMuted).toBe(true);
+  });
+
   it('are dropped when another join starts, and do not touch another room', () => {
     voice().handleUserJoined({ channelId: 'v1', user: member('ben') });
     voice().forgetHeldRoomEvents();

@@ -39,8 +39,10 @@ export interface VoiceRoomActions {
   forgetHeldRoomEvents: () => void;
 }
 
+type HeldEvent = 'handleUserJoined' | 'handleUserLeft' | 'handleUserState';
 type Set = (partial: Partial<VoiceRoomFields>) => void;
-type Get = () => VoiceRoomFields;
+/** The store's state; its handlers of the held events are the ones replayed (the store adds to the state one). */
+type Get = () => VoiceRoomFields & Pick<VoiceRoomActions, HeldEvent>;
 
 const toVoiceUsers = (value: unknown) => toRoomMembers(value, toRoomMember);
 
@@ -54,8 +56,6 @@ function withStart(starts: Record<string, number>, channelId: string, startedAt:
   if (!running) return Object.hasOwn(starts, channelId) ? without(starts, channelId) : starts;
   return time === null || starts[channelId] === time ? starts : { ...starts, [channelId]: time };
 }
-
-type HeldEvent = 'handleUserJoined' | 'handleUserLeft' | 'handleUserState';
 
 export function voiceRoomActions(set: Set, get: Get): VoiceRoomActions {
   const isActive = (channelId: string) => get().activeChannelId === channelId;
@@ -92,7 +92,7 @@ export function voiceRoomActions(set: Set, get: Get): VoiceRoomActions {
     return ids ? { liveUserIdsByChannel: { ...get().liveUserIdsByChannel, [channelId]: ids } } : {};
   }
 
-  const actions: VoiceRoomActions = {
+  return {
     handleUsers: ({ channelId, users, you, startedAt, liveUserIds }) => {
       const list = toVoiceUsers(users);
       const { activeChannelId, pendingChannelId } = get();
@@ -114,7 +114,7 @@ export function voiceRoomActions(set: Set, get: Get): VoiceRoomActions {
       useUiStore.getState().clearRealtimeReconnectPrompt();
       const heard = held.filter((event) => event.payload.channelId === channelId);
       held = [];
-      for (const event of heard) actions[event.name](event.payload);
+      for (const event of heard) get()[event.name](event.payload);
     },
 
     // Other rooms' joins arrive as room syncs; only the own room's join is applied here. A member
@@ -214,5 +214,4 @@ export function voiceRoomActions(set: Set, get: Get): VoiceRoomActions {
       held = [];
     },
   };
-  return actions;
 }
