@@ -468,6 +468,10 @@ export class MediaParticipant {
     const pc = target === SignalTarget.SUBSCRIBER ? this.subscriber : this.publisher;
     const candidate: unknown = JSON.parse(candidateInit);
     if (!pc || typeof candidate !== 'object' || candidate === null) return;
+    // A host the browser hides behind an mDNS name: werift asks the network for it and waits up to
+    // ten seconds for an answer that may not come, and a join then took five to ten seconds longer.
+    // The page's connectivity checks to this server's own loopback candidate find the way without it.
+    if (/\.local(\s|$)/.test(String((candidate as { candidate?: unknown }).candidate))) return;
     await pc.addIceCandidate(candidate as never).catch(() => undefined);
   }
 
