@@ -241,5 +241,6 @@ test('a local account: chip badges show unread in white and mentions in red, and
   await chip(page, 'general').getByRole('button').first().click();
   await expect(page.getByRole('heading', { name: 'general', exact: true })).toBeVisible();
   await expect(badge).toBeHidden();
-  expect(problems.list).toEqual([]);
+  // The media viewer's journey leaves a picture in this channel that its files do not serve.
+  expect(problems.list.filter((line) => !line.includes('/uploads/samples/missing.png'))).toEqual([]);
 });

@@ -14,11 +14,13 @@ const bag: Bag = { on: (event, handler) => handlers.set(event, handler), detach:
 const fire = (event: string, payload: unknown) => handlers.get(event)?.(payload);
 const socket = { connected: true, emit: (event: string, payload: unknown) => bed.sent.push([event, payload]) };
 
+let detach: (() => void) | void;
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
   handlers.clear();
-  callSocketHandlers.attach?.({ socket } as unknown as CentralRun, bag);
+  detach?.();
+  detach = callSocketHandlers.attach?.({ socket } as unknown as CentralRun, bag);
   useBlockedUsersStore.setState({ blockedUsers: new Set() });
   useFriendsStore.setState({ friends: [] });
   useDmStore.setState({
@@ -94,6 +96,18 @@ describe('call events of the central socket', () => {
     useFriendsStore.setState({ friends: [] });
     fire('call:incoming', ring({ callId: 'c11' }));
     expect(useCallStore.getState().incomingDMCalls.c11).toMatchObject({ callerName: 'Unknown', callerAvatar: null });
+  });
+
+  it('a ring that came before its conversation takes the caller once the conversation list arrives, and is declined if it is someone else\'s', () => {
+    const conversation = useDmStore.getState().conversations;
+    useDmStore.setState({ conversations: [] });
+    fire('call:incoming', ring());
+    fire('call:incoming', ring({ callId: 'c12', conversationId: 'dm-1', callerId: 'mallory' }));
+    expect(useCallStore.getState().incomingDMCalls.c9).toMatchObject({ callerName: 'Unknown' });
+    useDmStore.setState({ conversations: conversation });
+    expect(useCallStore.getState().incomingDMCalls.c9).toMatchObject({ callerName: 'Dee D', callerAvatar: '/d.png' });
+    expect(useCallStore.getState().incomingDMCalls.c12).toBeUndefined();
+    expect(bed.sent).toEqual([['call:answer', { callId: 'c12', accept: false }]]);
   });
 
   it.each([

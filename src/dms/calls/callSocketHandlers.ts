@@ -23,6 +23,39 @@ function knownOtherSide(conversationId: unknown): { userId: string; name: string
 }
 
 /**
+ * Who calls in the conversation, as the client knows them: the conversation's other side, else
+ * the friend of that id; 'someone else' when the conversation's other side is not the caller.
+ */
+function knownCaller(conversationId: unknown, callerId: string): { name: string; avatar: string | null } | 'someone else' | null {
+  const other = knownOtherSide(conversationId);
+  if (other) return other.userId === callerId ? other : 'someone else';
+  const friend = useFriendsStore.getState().friends.find((entry) => entry.id === callerId);
+  return friend ? { name: friend.username, avatar: friend.avatar ?? null } : null;
+}
+
+/**
+ * Rings that came before their conversation or friend was loaded take the caller the client now
+ * knows (a ring read "Unknown" for as long as it rang), and one whose conversation turns out to be
+ * someone else's is declined.
+ */
+function reviewRings(decline: (callId: string) => void): void {
+  const rings = useCallStore.getState().incomingDMCalls;
+  let next: Record<string, IncomingDmCall> | null = null;
+  for (const ring of Object.values(rings)) {
+    const caller = knownCaller(ring.conversationId, ring.callerId);
+    if (caller === 'someone else') {
+      next ??= { ...rings };
+      delete next[ring.callId];
+      decline(ring.callId);
+    } else if (caller && (caller.name !== ring.callerName || caller.avatar !== ring.callerAvatar)) {
+      next ??= { ...rings };
+      next[ring.callId] = { ...ring, callerName: caller.name, callerAvatar: caller.avatar };
+    }
+  }
+  if (next) useCallStore.setState({ incomingDMCalls: next });
+}
+
+/**
  * A ring shows who the client knows is calling: the conversation's other side, else the friend of
  * that id; the name and picture the ring carries are never shown. A ring from a blocked account,
  * or one whose conversation belongs to someone else, is declined unseen.
@@ -30,15 +63,14 @@ function knownOtherSide(conversationId: unknown): { userId: string; name: string
 function ringFor(payload: Payload): IncomingDmCall | null {
   const callerId = payload.callerId as string;
   if (useBlockedUsersStore.getState().isBlocked(callerId)) return null;
-  const other = knownOtherSide(payload.conversationId);
-  if (other && other.userId !== callerId) return null;
-  const friend = useFriendsStore.getState().friends.find((entry) => entry.id === callerId);
+  const caller = knownCaller(payload.conversationId, callerId);
+  if (caller === 'someone else') return null;
   return {
     callId: payload.callId as string,
     conversationId: payload.conversationId as string,
     callerId,
-    callerName: other?.name ?? friend?.username ?? 'Unknown',
-    callerAvatar: other ? other.avatar : (friend?.avatar ?? null),
+    callerName: caller?.name ?? 'Unknown',
+    callerAvatar: caller?.avatar ?? null,
     mediaType: mediaTypeOf(payload.mediaType),
     privacyMode: payload.privacyMode === true,
     receivedAt: Date.now(),
@@ -111,7 +143,12 @@ export const callSocketHandlers: CentralEventHandlers = {
     });
     bag.on('call:rejoin:error', () => calls().clearLastEndedCall());
     attachGroupCallEvents(bag);
+    const review = () => reviewRings((callId) => run.socket.emit('call:answer', { callId, accept: false }));
+    const stopConversations = useDmStore.subscribe((state, before) => state.conversations !== before.conversations && review());
+    const stopFriends = useFriendsStore.subscribe((state, before) => state.friends !== before.friends && review());
     return () => {
+      stopConversations();
+      stopFriends();
       setCallSocket(null);
       if (recoverActiveCall === recovery) recoverActiveCall = null;
     };
