@@ -47,10 +47,10 @@ for (const size of [
 
       await stopThroughPicker(sharer.page);
       await expect.poll(shares).toEqual([]);
-      const states = await sharer.page.evaluate(() =>
-        (window as unknown as { __screenTracks: MediaStreamTrack[] }).__screenTracks.map((track) => track.readyState),
-      );
-      expect(states).toEqual(['ended']);
+      // The capture ends once the publication's stop is through, which the server may see first.
+      const states = () =>
+        sharer.page.evaluate(() => (window as unknown as { __screenTracks: MediaStreamTrack[] }).__screenTracks.map((track) => track.readyState));
+      await expect.poll(states).toEqual(['ended']);
       expect(realProblems(sharer.problems)).toEqual([]);
     } finally {
       await sharer.close();
