@@ -10,6 +10,7 @@ import { encryptDmPayloadV1 } from '../crypto';
 import { playDevice } from '../crypto/playedDevice.testing';
 import { freshAccount, openDmPage, until, type DmPage } from '../realtime/dmPage.testing';
 import { RELABELLED_TEXT, REPLAYED_TEXT, UNDECRYPTABLE_TEXT, withReplaysTurnedAway } from './dmRecords';
+import { KEPT_CONVERSATIONS } from './keptConversations';
 
 let realm: Realm;
 const pages: DmPage[] = [];
@@ -297,6 +298,31 @@ describe('history pages', () => {
     realm.control.seedDmMessages({ usernames: [b.account.username, a.account.username], payloads });
     await a.dms().loadMessages(cid);
     expect(a.dms().hasOlderByConversation[cid]).toBe(older);
+  });
+});
+
+describe('a long session', () => {
+  it('lets the messages of conversations beyond those opened last go, keeps their unread counts, and reloads one opened again', async () => {
+    const { a, b, cid } = await pair();
+    await a.dms().sendMessage(b.account.id, 'first words');
+    const others = await Promise.all(Array.from({ length: KEPT_CONVERSATIONS }, (_, i) => freshAccount(realm, `other${i}`)));
+    for (const other of others.slice(0, -1)) await a.dms().openConversation(other.id, other.username);
+    a.dms().applyUnreadSummary({ [cid]: 2 });
+    // The conversation opened first is the oldest now: opening one more lets its messages go.
+    expect(texts(a, cid)).toEqual(['first words']);
+    await a.dms().openConversation(others.at(-1)!.id, others.at(-1)!.username);
+    expect(Object.keys(a.dms().messagesByConversation)).toHaveLength(KEPT_CONVERSATIONS);
+    expect(a.dms().messagesByConversation[cid]).toBeUndefined();
+    expect(a.dms().conversations.find((c) => c.id === cid)?.unreadCount).toBe(2);
+
+    // A live message of a dropped conversation is held alone, until the conversation is opened again.
+    await b.dms().loadConversations();
+    await b.dms().sendMessage(a.account.id, 'while you were away');
+    await until(() => texts(a, cid).includes('while you were away'));
+    await a.dms().openConversation(b.account.id, b.account.username);
+    expect(texts(a, cid)).toEqual(['first words', 'while you were away']);
+    expect(a.dms().conversations.find((c) => c.id === cid)?.unreadCount).toBe(0);
+    expect(Object.keys(a.dms().messagesByConversation)).toHaveLength(KEPT_CONVERSATIONS);
   });
 });
 

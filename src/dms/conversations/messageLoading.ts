@@ -3,6 +3,7 @@ import { dmKeys } from '../crypto';
 import { acknowledgeDelivered } from './deliveryAcks';
 import { forgetMessage, storeMessage, storedMessages } from './dmDatabase';
 import { openRecordText, reopen } from './dmOpening';
+import { forgetOpenedConversations, openConversationMessages } from './keptConversations';
 import { buildDmMessage, withEntry, type DmMessage } from './dmRecords';
 import { central, dmPath, logFailure, signedIn, type DmAccess, type DmFields } from './dmState';
 import type { DmState } from './dmStore';
@@ -20,6 +21,7 @@ const messageLoads = new Map<string, Promise<void>>();
 
 export function resetLoadingRuns(): void {
   messageLoads.clear();
+  forgetOpenedConversations();
 }
 
 /** The records of a page, opened in their order; what does not open stays as a placeholder. */
@@ -113,6 +115,9 @@ export function loadingActions({ get, set }: DmAccess<DmState>): LoadingActions 
     loadMessages: (conversationId) => {
       const running = messageLoads.get(conversationId);
       if (running) return running;
+      const state = get();
+      const kept = openConversationMessages(state, conversationId, (id) => messageLoads.has(id) || ownValue(state.loadingOlderByConversation, id) === true);
+      if (kept) set(kept);
       const run = loadNow(conversationId).finally(() => messageLoads.delete(conversationId));
       messageLoads.set(conversationId, run);
       return run;

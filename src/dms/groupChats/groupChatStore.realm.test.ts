@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { centralRealmForPages } from '../../../test/realm/centralPages.testing';
 import { encryptGroupPayload } from './groupPayload';
+import { KEPT_GROUPS } from './keptGroups';
 
 const pages = centralRealmForPages();
 let realm: ReturnType<typeof pages.realm>;
@@ -168,6 +169,34 @@ describe('group chats between two users', () => {
     expect(bo.store().activeGroupId).toBeNull();
     await until(() => ada.store().groupDetailsById[gid]?.activeKeyVersion === 2);
     expect(ada.store().groupDetailsById[gid]?.members.map((m) => m.id)).toEqual([ada.id]);
+  });
+});
+
+describe('a long session', () => {
+  it('lets the messages of groups beyond those opened last go, counts a live message of one unread, and reloads it opened again', async () => {
+    const [ada, bo] = await twoPages();
+    const ids = Array.from(
+      { length: KEPT_GROUPS + 1 },
+      (_, i) => realm.control.addGroupChat({ username: ada.username, name: `Crew ${i}`, members: [bo.username] }).id,
+    );
+    await bo.store().loadGroups();
+    const open = async (gid: string) => {
+      bo.store().selectGroup(gid);
+      await bo.store().loadMessages(gid);
+    };
+    const [first, ...rest] = ids;
+    await expect(ada.store().sendMessage(first!, 'first words')).resolves.toBe(true);
+    await open(first!);
+    expect(texts(bo, first!)).toEqual(['first words']);
+    for (const gid of rest) await open(gid);
+    expect(Object.keys(bo.store().messagesByGroupId)).toHaveLength(KEPT_GROUPS);
+    expect(bo.store().messagesByGroupId[first!]).toBeUndefined();
+
+    await expect(ada.store().sendMessage(first!, 'while you were away')).resolves.toBe(true);
+    await until(() => bo.store().groups.find((g) => g.id === first)?.unreadCount === 1);
+    await open(first!);
+    expect(texts(bo, first!)).toEqual(['first words', 'while you were away']);
+    expect(bo.store().groups.find((g) => g.id === first)?.unreadCount).toBe(0);
   });
 });
 

@@ -4,6 +4,7 @@ import { ownValue } from '@/core/payload';
 import { addSignOutStep } from '@/core/session';
 import type { GroupChatFields, GroupChatState } from './groupChatState';
 import { createGroupMessageActions } from './groupMessageActions';
+import { forgetOpenedGroups } from './keptGroups';
 import { groupOfDetail, groupPath, toGroupChats, toGroupDetail, toGroupKeys } from './groupRecords';
 
 const EMPTY: GroupChatFields = {
@@ -196,6 +197,7 @@ export const useGroupChatStore = create<GroupChatState>()((set, get) => {
 
     reset: () => {
       listAnswered = listAsked;
+      forgetOpenedGroups();
       set(EMPTY);
     },
   };

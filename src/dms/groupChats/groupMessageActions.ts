@@ -5,6 +5,7 @@ import { finiteOrNull, isId, ownValue, recordOf } from '@/core/payload';
 import type { GroupChatState, GroupMessageActions } from './groupChatState';
 import { encryptGroupPayload } from './groupPayload';
 import { decryptGroupMessage, decryptGroupMessages, fileFieldsOf, idText, mergeMessagesById, toReactions, type GroupChatMessage } from './groupMessages';
+import { openGroupMessages } from './keptGroups';
 import { groupPath, groupTimeMs, type GroupChatDetail, type GroupKeyEntry } from './groupRecords';
 
 const PAGE_SIZE = 50;
@@ -108,6 +109,8 @@ export function createGroupMessageActions(set: Set, get: Get): GroupMessageActio
 
   return {
     loadMessages: async (groupId) => {
+      const kept = openGroupMessages(get(), groupId);
+      if (kept) set(kept);
       setLoading(groupId, true);
       try {
         await ensureDetailAndKeys(groupId);

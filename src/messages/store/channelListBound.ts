@@ -1,3 +1,4 @@
+import { createRecentKeys } from '@/core/recency';
 import { listOf, type MessageDraft } from './messageDraft';
 import { pendingNonces } from './sendPath';
 
@@ -10,14 +11,13 @@ export const KEPT_CHANNEL_LISTS = 20;
 
 /** Channel id -> the number of views showing its list; a shown list is never dropped. */
 const shown = new Map<string, number>();
-/** Channel ids by when their list was last opened, the oldest first. */
-const opened = new Set<string>();
+/** Channel ids by when their list was last opened. */
+const opened = createRecentKeys();
 
 /** Marks the channel's list as shown and most recently opened; the returned function ends the showing. */
 export function showChannelList(channelId: string): () => void {
   shown.set(channelId, (shown.get(channelId) ?? 0) + 1);
-  opened.delete(channelId);
-  opened.add(channelId);
+  opened.open(channelId);
   let ended = false;
   return () => {
     if (ended) return;
@@ -52,19 +52,11 @@ function channelsWithOwnCopies(draft: MessageDraft): Set<string> {
  */
 export function dropListsBeyondBound(draft: MessageDraft): string[] {
   if (draft.listCount('channel') <= KEPT_CHANNEL_LISTS) return [];
-  const held = draft.listKeys('channel');
-  const neverOpened = held.filter((channelId) => !opened.has(channelId));
-  const byAge = [...neverOpened, ...[...opened].filter((channelId) => draft.ids('channel', channelId) !== undefined)];
   const keep = channelsWithOwnCopies(draft);
-  const dropped: string[] = [];
-  let excess = held.length - KEPT_CHANNEL_LISTS;
-  for (const channelId of byAge) {
-    if (excess === 0) break;
-    if (shown.has(channelId) || keep.has(channelId)) continue;
+  const dropped = opened.beyond(draft.listKeys('channel'), KEPT_CHANNEL_LISTS, (channelId) => shown.has(channelId) || keep.has(channelId));
+  for (const channelId of dropped) {
     for (const id of draft.ids('channel', channelId) ?? []) draft.deleteMessage(id);
     draft.dropList('channel', channelId);
-    dropped.push(channelId);
-    excess -= 1;
   }
   return dropped;
 }

@@ -1,0 +1,1 @@
+export { createRecentKeys, withoutKeys } from './recentKeys';
