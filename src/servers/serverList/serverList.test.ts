@@ -11,6 +11,8 @@ import { useThreadStore } from '@/messages/threads';
 import { dedupeServerLayout, withoutServer } from './serverLayout';
 import { useServerStore } from './serverListStore';
 import { normalizeServerPrefs } from './serverPrefs';
+import { serverBadgeCounts } from './badgeCounts';
+import { KEPT_SERVER_MESSAGES } from './parkedBound';
 import { loadLastChannel, saveLastChannel } from '@/servers/channels/lastChannel';
 import { forgetCachedServerData } from '@/core/serverState';
 import { loadLastActiveServer, loadStoredServers, saveLastActiveServer } from './storedServers';
@@ -184,6 +186,34 @@ describe('switching to a parked server', () => {
       messagesByChannel: { 'a-general': [{ id: 'a1' }] },
       threadsByChannel: { 'a-general': [{ id: 'a-thread' }] },
     });
+  });
+});
+
+describe('a long session over many servers', () => {
+  it('keeps the messages of the servers left last; the others keep channels, members and counts, and load their pages again', () => {
+    const urls = Array.from({ length: KEPT_SERVER_MESSAGES + 2 }, (_, i) => `http://127.0.0.1:9/s${i}`);
+    for (const url of [...urls, A]) {
+      useServerStore.getState().switchServer(url);
+      const channelId = `${url}-general`;
+      useChannelStore.getState().applyChannelList([{ id: channelId, name: 'general', type: 'basic', position: 0, category_id: null }]);
+      useChannelStore.setState({ unreadByChannel: { [channelId]: 3 }, mentionByChannel: { [channelId]: 1 } });
+      useMessageStore.getState().addMessage({ id: `${url}-m`, channel_id: channelId, thread_id: null, user_id: 'u', username: 'ana', content: 'hi', created_at: 1 });
+      useMemberStore.getState().setAllMembers([{ id: 'u', username: 'ana' }]);
+    }
+    const { snapshots } = useServerStore.getState();
+    const held = (url: string) => Object.keys(useServerStore.getState().snapshots[url]!.messagesByChannel);
+    expect(urls.map((url) => held(url).length)).toEqual([0, 0, ...Array<number>(KEPT_SERVER_MESSAGES).fill(1)]);
+    for (const url of urls) {
+      expect(serverBadgeCounts(snapshots[url], false)).toEqual({ unread: 3, mentions: 1, nonMentionUnread: 2 });
+      expect(snapshots[url]).toMatchObject({ channels: [{ id: `${url}-general` }], allMembers: [{ id: 'u' }], activeChannelId: `${url}-general` });
+    }
+
+    useServerStore.getState().switchServer(urls[0]!);
+    expect(useChannelStore.getState()).toMatchObject({ activeChannelId: `${urls[0]}-general`, unreadByChannel: { [`${urls[0]}-general`]: 3 } });
+    expect(channelMessages(`${urls[0]}-general`)).toEqual([]);
+    // Leaving A parked it last: the server left longest ago after the slimmed ones lets its messages go.
+    expect(held(A)).toEqual([`${A}-general`]);
+    expect(held(urls[2]!)).toEqual([]);
   });
 });
 

@@ -29,6 +29,7 @@ import {
   saveStoredListOwner,
   saveStoredServers,
 } from './storedServers';
+import { forgetParkedOrder } from './parkedBound';
 import { leaveActiveServer, switchingActions } from './switching';
 import { loadCentralServerList, supersedeServerListLoads } from './centralLoad';
 import { trustActions } from './realmTrust';
@@ -173,6 +174,7 @@ export const useServerStore = create<ServerListState>()((set, get) => {
 
     reset: () => {
       supersedeServerListLoads();
+      forgetParkedOrder();
       set(EMPTY);
       resetServerStatuses([]);
       leaveActiveServer();

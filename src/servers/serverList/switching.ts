@@ -13,6 +13,7 @@ import { countWithActivity, isPresenceDebugEnabled } from '@/servers/members';
 import { isBlockedOnThisPage, openServerSocket } from '@/servers/connection';
 import { fetchServerInfo, serverIconUrl } from './joinServer';
 import { pushCentralProfileImages } from './profileImages';
+import { parkedWithin } from './parkedBound';
 import { snapshotOf } from './snapshotEdits';
 import { saveLastActiveServer } from './storedServers';
 import type { ServerListActions, ServerSnapshot, ServerStoreAccess } from './types';
@@ -69,7 +70,7 @@ export function switchingActions({ get, set }: ServerStoreAccess): SwitchingActi
     saveSnapshot: (url) => {
       const snapshot = snapshotPerServerStores() as unknown as ServerSnapshot;
       debugSnapshot('saveSnapshot', url, snapshot);
-      set({ snapshots: { ...get().snapshots, [url]: snapshot } });
+      set({ snapshots: parkedWithin({ ...get().snapshots, [url]: snapshot }, url) });
     },
 
     restoreSnapshot: (url) => {
