@@ -3,8 +3,10 @@
 // server switches over five servers that open three more channels each time, each read after a
 // forced collection; and how much of it the lists hold: the growth over the heap once the first
 // channel is open (its code loaded and compiled), which the size of the client's code does not
-// change. Every run starts from a freshly loaded page. The pages come through the real REST
-// client from answers given here, shaped as the test realm gives them.
+// change. Then, on the same page, what a long session keeps per item: 100 DMs opened one after
+// another, 50 group chats, 30 servers visited, and the heap after all of it. Every run starts from
+// a freshly loaded page. The channel pages come through the real REST client from answers given
+// here, shaped as the test realm gives them; the DMs and group chats as bench/memory/main.tsx says.
 import type { CDPSession, Page } from '@playwright/test';
 import { newUser } from '../test/realm/chat/state';
 import { newMessage } from '../test/realm/chat/messages';
@@ -15,6 +17,9 @@ type BenchWindow = Window & {
   quillmotMemoryBench: {
     openChannels(prefix: string, from: number, to: number, messages: number): Promise<void>;
     switchServers(count: number, servers: number, channelsEach: number, messages: number): Promise<void>;
+    openDms(count: number, messages: number): Promise<void>;
+    openGroups(count: number, messages: number): Promise<void>;
+    visitServers(count: number, channels: number, members: number, channelsEach: number, messages: number): Promise<void>;
   };
 };
 
@@ -23,6 +28,13 @@ const MESSAGES = 60;
 const SWITCHES = 20;
 const SERVERS = 5;
 const CHANNELS_EACH = 3;
+const DMS = 100;
+const DM_MESSAGES = 50;
+const GROUPS = 50;
+const GROUP_MESSAGES = 60;
+const VISITS = 30;
+const VISIT_CHANNELS = 20;
+const VISIT_MEMBERS = 50;
 const MiB = 1024 * 1024;
 
 const AUTHORS = ['bob', 'ann', 'cleo'].map((username, i) =>
@@ -84,7 +96,28 @@ async function run(tab: Page): Promise<number[]> {
       [SWITCHES, SERVERS, CHANNELS_EACH, MESSAGES],
     );
     const afterSwitches = await heapAfterCollection(cdp);
-    return [afterChannels, afterSwitches, afterChannels - start, afterSwitches - start];
+    type Bench = BenchWindow['quillmotMemoryBench'];
+    const call = <K extends 'openDms' | 'openGroups' | 'visitServers'>(name: K, ...args: Parameters<Bench[K]>) =>
+      tab.evaluate(
+        ([member, values]) => ((window as unknown as BenchWindow).quillmotMemoryBench[member] as (...a: number[]) => Promise<void>)(...values),
+        [name, args as number[]] as const,
+      );
+    await call('openDms', DMS, DM_MESSAGES);
+    const afterDms = await heapAfterCollection(cdp);
+    await call('openGroups', GROUPS, GROUP_MESSAGES);
+    const afterGroups = await heapAfterCollection(cdp);
+    await call('visitServers', VISITS, VISIT_CHANNELS, VISIT_MEMBERS, CHANNELS_EACH, MESSAGES);
+    const afterVisits = await heapAfterCollection(cdp);
+    return [
+      afterChannels,
+      afterSwitches,
+      afterChannels - start,
+      afterSwitches - start,
+      ((afterDms - afterSwitches) * 1024) / DMS,
+      ((afterGroups - afterDms) * 1024) / GROUPS,
+      (afterVisits - afterGroups) / VISITS,
+      afterVisits,
+    ];
   } finally {
     await cdp.detach();
   }
@@ -107,6 +140,10 @@ await runChromiumBench({
         { label: `JS heap after ${SWITCHES} server switches`, budgetKey: 'afterSwitchesMiB', unit: 'MiB' },
         { label: `JS heap held by the ${CHANNELS} channels' lists`, budgetKey: 'channelsGrowthMiB', unit: 'MiB' },
         { label: `JS heap held by the lists after ${SWITCHES} server switches`, budgetKey: 'switchesGrowthMiB', unit: 'MiB' },
+        { label: `JS heap kept per DM, ${DMS} DMs of ${DM_MESSAGES} messages opened`, budgetKey: 'perDmKiB', unit: 'KiB' },
+        { label: `JS heap kept per group chat, ${GROUPS} of ${GROUP_MESSAGES} messages opened`, budgetKey: 'perGroupKiB', unit: 'KiB' },
+        { label: `JS heap kept per server, ${VISITS} visited (${VISIT_CHANNELS} channels, ${VISIT_MEMBERS} members, ${CHANNELS_EACH} channels opened)`, budgetKey: 'perServerMiB', unit: 'MiB' },
+        { label: `JS heap after the whole session`, budgetKey: 'sessionMiB', unit: 'MiB' },
       ],
       run,
     },
