@@ -111,4 +111,23 @@ describe('the LiveKit room behind the media port', () => {
     });
     expect(options.audioPreset).toEqual({ maxBitrate: 128_000 });
   });
+
+  it('leaves no device-change listener behind when a room is left, joined or not', async () => {
+    const devices = new EventTarget();
+    const signals: (AbortSignal | undefined)[] = [];
+    const add = devices.addEventListener.bind(devices);
+    devices.addEventListener = (type, listener, options) => {
+      if (type === 'devicechange') signals.push(typeof options === 'object' ? options.signal : undefined);
+      add(type, listener, options);
+    };
+    vi.stubGlobal('navigator', Object.assign(Object.create(navigator) as Navigator, { mediaDevices: devices }));
+    try {
+      const rooms = Array.from({ length: 3 }, () => wrapLiveKitRoom(new Room()));
+      expect(signals).toHaveLength(3);
+      for (const room of rooms) await room.disconnect();
+      expect(signals.filter((signal) => !signal?.aborted)).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -80,7 +80,10 @@ export function wrapLiveKitRoom(room: Room): MediaRoom {
       else emitter.on(event, call);
     },
     connect: (url, token, options) => room.connect(url, token, { autoSubscribe: options.autoSubscribe }),
-    disconnect: () => room.disconnect(),
+    // A room left is never joined again. Disposing it also drops the device-change listener LiveKit
+    // puts on navigator.mediaDevices when the room is made, which disconnect leaves behind: one per
+    // voice join and per call, for the whole session.
+    disconnect: () => room.dispose(),
   };
 }
 
