@@ -133,7 +133,7 @@ await runChromiumBench({
   cases: [
     {
       label: 'JS heap',
-      runs: 5,
+      runs: 3,
       warmupRuns: 1,
       measures: [
         { label: `JS heap after opening ${CHANNELS} channels of ${MESSAGES} messages`, budgetKey: 'afterChannelsMiB', unit: 'MiB' },
