@@ -16,7 +16,8 @@ async function openBotsPage(page: Page, server: string, username: 'alice' | 'bob
   await page.getByTitle('Realm Settings').click();
   const settings = page.getByRole('dialog', { name: 'Realm Settings' });
   await settings.getByRole('button', { name: 'Bots', exact: true }).click();
-  await expect(settings.getByRole('heading', { name: 'Bots', exact: true })).toBeVisible();
+  // The frame's title of the page, and the page's own once its code has landed.
+  await expect(settings.getByRole('heading', { name: 'Bots', exact: true })).toHaveCount(2);
   return settings;
 }
 
