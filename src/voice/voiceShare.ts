@@ -11,8 +11,8 @@ import { isVoiceMediaActive, useMediaCoreStore } from '@/media/session';
 import { useChannelStore } from '@/servers/channels';
 import { getSocket } from '@/servers/connection';
 import { getDesktopBridge } from '@/core/bridge';
-import { captureScreenShareStream, ScreenShareRefusal, stopAllTracks, type ScreenShareCaptureRequest } from '@/screenshare/capture';
-import { startNativeDeviceShare, startNativeScreenShare, startScreenShare, stopScreenShare } from '@/screenshare/publish';
+import type { ScreenShareCaptureRequest } from '@/screenshare/capture';
+import { loadShareCode } from './shareCode';
 
 export type VoiceShareOptions =
   | { kind: 'desktop'; sourceId: string }
@@ -65,8 +65,9 @@ const failureName = (failure: unknown): string => {
 
 /** The user's words for a failed start, by the failure's name. */
 export function shareFailureText(failure: unknown): string {
-  if (failure instanceof ScreenShareRefusal) return failure.message;
   const name = failureName(failure);
+  // The capture's own refusal (ScreenShareRefusal, whose code loads with the first share) says why in the user's words.
+  if (name === 'ScreenShareRefusal' && failure instanceof Error) return failure.message;
   if (name === 'NotAllowedError' || name === 'AbortError') return CANCELLED_TEXT;
   if (name === 'NotFoundError') return 'No display sources found.';
   if (name === 'NotReadableError') return 'Screen share failed to start.';
@@ -162,7 +163,11 @@ export function voiceShareActions(set: Set, get: Get): VoiceShareActions {
   };
 
   /** The host's publisher takes a screen, window or capture device when it can. */
-  const startNative = (channelId: string, options: VoiceShareOptions | undefined): Promise<boolean> => {
+  const startNative = (
+    { startNativeScreenShare, startNativeDeviceShare }: Awaited<ReturnType<typeof loadShareCode>>,
+    channelId: string,
+    options: VoiceShareOptions | undefined,
+  ): Promise<boolean> => {
     if (options?.kind === 'desktop') return startNativeScreenShare({ sourceId: options.sourceId }, endedByItself);
     if (options?.kind !== 'device') return Promise.resolve(false);
     logDeviceGate(channelId, options);
@@ -208,7 +213,9 @@ export function voiceShareActions(set: Set, get: Get): VoiceShareActions {
     const request = shareCaptureRequest(options);
     const current = () => mine === generation && isVoiceMediaActive(channelId);
     try {
-      if (await startNative(channelId, options)) {
+      const code = await loadShareCode();
+      const { captureScreenShareStream, startScreenShare, stopAllTracks, stopScreenShare } = code;
+      if (await startNative(code, channelId, options)) {
         if (current())
           wentLive(channelId, options, get().isSharing, null, options?.kind === 'device' ? 'native-whip-device' : 'native-whip');
         else await stopScreenShare();
@@ -234,7 +241,7 @@ export function voiceShareActions(set: Set, get: Get): VoiceShareActions {
   const stopShare = async (reason: 'manual' | 'ended' = 'manual') => {
     generation += 1;
     if (!get().isSharing) return;
-    await stopScreenShare();
+    await (await loadShareCode()).stopScreenShare();
     wentOff(reason === 'ended' ? 'screenshare-ended' : 'screenshare-stopped');
   };
 
@@ -245,7 +252,7 @@ export function voiceShareActions(set: Set, get: Get): VoiceShareActions {
       if (!get().isSharing) return;
       const options = get().lastShareOpts ?? undefined;
       generation += 1;
-      await stopScreenShare();
+      await (await loadShareCode()).stopScreenShare();
       // Going off and live again: the room hears both, only the go-live sound plays.
       wentOff(null);
       await startShare(options);

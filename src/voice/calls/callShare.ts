@@ -1,8 +1,7 @@
 import { playSoundIfEnabled } from '@/core/sounds';
 import { logVoiceDebug } from '@/core/voiceDebug';
 import { useMediaCoreStore } from '@/media/session';
-import { captureScreenShareStream } from '@/screenshare/capture';
-import { startScreenShare, stopScreenShare } from '@/screenshare/publish';
+import { loadShareCode } from '../shareCode';
 import { shareCaptureRequest, type VoiceShareOptions } from '../voiceShare';
 import { callMedia, stopStreamTracks } from './callMedia';
 import type { CallMediaState, CallState } from './callStore';
@@ -58,6 +57,7 @@ export function callShareActions(set: Set, get: Get, { emitCallState, ownMemberP
     if (get().isSharingScreen) return;
     const capture = shareCaptureRequest(request);
     try {
+      const { captureScreenShareStream, startScreenShare } = await loadShareCode();
       const captured = await captureScreenShareStream(capture, { log: logVoiceDebug });
       if (captured.stream.getVideoTracks().length === 0) return stopStreamTracks(captured.stream);
       callMedia.screenStream = captured.stream;
@@ -78,7 +78,7 @@ export function callShareActions(set: Set, get: Get, { emitCallState, ownMemberP
       if (!get().isSharingScreen) return start();
       callMedia.shareStopRequested = true;
       const stream = callMedia.screenStream;
-      await stopScreenShare();
+      await (await loadShareCode()).stopScreenShare();
       stopStreamTracks(stream);
       callMedia.shareStopRequested = false;
       await afterShare('screenshare-stopped');
