@@ -1,1 +1,1 @@
-export { MessageSearchPanel } from './MessageSearchPanel';
+export { MessageSearchPanel } from './OpenedSearchPanel';

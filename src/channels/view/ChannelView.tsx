@@ -1,5 +1,4 @@
-import { Suspense, useEffect, useState } from 'react';
-import { ForumChannelView, ForumPostView } from '@/channels/forum';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { ServerRulesView } from '@/channels/rules';
 import { useThreadStore, type ForumPost } from '@/messages/threads';
 import { withPanelBoundary } from '@/core/primitives';
@@ -12,6 +11,10 @@ import { channelViewFor } from './channelViews';
 import { ChatSkeleton } from './ChatSkeleton';
 import { ChatView } from './ChatView';
 import { useSecureBadge } from './useSecureBadge';
+
+// A forum's views load with the first forum opened.
+const ForumChannelView = lazy(() => import('@/channels/forum').then((module) => ({ default: module.ForumChannelView })));
+const ForumPostView = lazy(() => import('@/channels/forum').then((module) => ({ default: module.ForumPostView })));
 
 /** The forum post open in the view, for the channel it was opened in. */
 interface OpenPost {
@@ -56,9 +59,14 @@ function ChannelViewContent() {
   if (typeView) return <Suspense fallback={<ChatSkeleton />}>{typeView(channel)}</Suspense>;
   if (channel.type === 'forum') {
     const post = openPost?.post ?? null;
-    if (post) return <ForumPostView key={post.id} post={post} channel={channel} onBack={() => setOpenPost(null)} />;
     return (
-      <ForumChannelView key={channel.id} channel={channel} onOpenPost={(opened) => setOpenPost({ channelId: channel.id, post: opened })} />
+      <Suspense fallback={<ChatSkeleton />}>
+        {post ? (
+          <ForumPostView key={post.id} post={post} channel={channel} onBack={() => setOpenPost(null)} />
+        ) : (
+          <ForumChannelView key={channel.id} channel={channel} onOpenPost={(opened) => setOpenPost({ channelId: channel.id, post: opened })} />
+        )}
+      </Suspense>
     );
   }
   if (isRulesChannel(channel)) return <ServerRulesView />;
