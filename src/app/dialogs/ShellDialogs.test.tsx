@@ -78,6 +78,7 @@ describe('dialog host', () => {
   it('opens the invite dialog by its flag above another dialog', async () => {
     renderHost();
     act(() => useUiStore.getState().openModal('pins'));
+    expect(await screen.findByRole('dialog', { name: 'Pinned Messages' })).toBeInTheDocument();
     act(() => useUiStore.getState().setCreateInviteModalOpen(true));
     expect(await screen.findByRole('dialog', { name: 'Create Invite Link' })).toBeInTheDocument();
     expect(screen.getByRole('dialog', { name: 'Pinned Messages' })).toBeInTheDocument();
@@ -104,6 +105,10 @@ describe('dialog host', () => {
     editCategory: { id: 'cat-text', name: 'Text Channels' },
     deleteChannel: { id: 'c-general', name: 'general', type: 'basic' },
     deleteCategory: { id: 'cat-text', name: 'Text Channels' },
+    deleteMessage: { id: 'm1', content: 'hello', username: 'bob' },
+    deleteBatch: [{ id: 'm1', content: 'hello', username: 'bob' }],
+    leaveServer: { url: 'https://chat.test', name: 'Test Server' },
+    messageActions: { message: { id: 'm1', content: 'hello', channel_id: 'c-general' }, canEdit: true, canDelete: true, canPin: true, canThread: true, isPinned: false },
     noteUnlock: { noteId: 'n1', lockType: 'pin', onUnlocked: () => undefined },
     noteLock: { noteId: 'n1', currentTitle: 'Diary', currentBody: '', currentLockType: null, onLockChanged: () => undefined },
   };

@@ -6,17 +6,11 @@ import { QuickDrawer } from '../quickDrawer/QuickDrawer';
 import { KeybindsModal } from '@/app/keybinds';
 import { ConfirmLogoutModal } from './ConfirmLogoutModal';
 import { PinConfirmDialog } from '@/home/pinnedTaskbar';
-import { MessageActionsSheet } from '@/messages/touchSheet';
-import { DeleteMediaBatchModal, DeleteMessageModal, PinnedMessagesModal } from '@/messages/dialogs';
 import { drawEmoteToken, drawRulesMarkdown } from '@/messages/markdown';
 import { ExternalLinkDialog } from '@/profiles/links';
-import { Vp8FallbackDialog } from '@/screenshare/fallback';
 import { AddServerModal } from '@/servers/addServer';
 import { InviteEmbedDialog } from '@/servers/invite';
-import { LeaveServerModal, OfflineServersModal } from '@/servers/leave';
 import { WelcomeFlow } from '@/servers/welcome';
-import { PrivacyDashboard } from '@/settings/privacy';
-import { NoMicrophoneDialog, VoicePermissionDeniedDialog } from '@/voice/notices';
 
 /** A dialog key, or one of the dialogs that open above the others and follow a field of their own. */
 export type DialogKey = ModalKey | 'createInvite' | 'imageCrop';
@@ -53,9 +47,9 @@ export const DIALOGS: readonly DialogEntry[] = [
   { key: 'deleteChannel', load: 'lazy', dialog: fromModule(() => import('@/admin/structure'), 'DeleteChannelDialog') },
   { key: 'kickMember', load: 'lazy', dialog: fromModule(() => import('@/admin/members'), 'KickMemberDialog') },
   { key: 'banMember', load: 'lazy', dialog: fromModule(() => import('@/admin/members'), 'BanMemberDialog') },
-  { key: 'deleteMessage', load: 'eager', render: () => <DeleteMessageModal /> },
-  { key: 'deleteBatch', load: 'eager', render: () => <DeleteMediaBatchModal /> },
-  { key: 'pins', load: 'eager', render: () => <PinnedMessagesModal /> },
+  { key: 'deleteMessage', load: 'lazy', dialog: fromModule(() => import('@/messages/dialogs'), 'DeleteMessageModal') },
+  { key: 'deleteBatch', load: 'lazy', dialog: fromModule(() => import('@/messages/dialogs'), 'DeleteMediaBatchModal') },
+  { key: 'pins', load: 'lazy', dialog: fromModule(() => import('@/messages/dialogs'), 'PinnedMessagesModal') },
   { key: 'confirmLogout', load: 'eager', render: () => <ConfirmLogoutModal /> },
   { key: 'quickDrawer', load: 'eager', render: () => <QuickDrawer /> },
   {
@@ -83,15 +77,19 @@ export const DIALOGS: readonly DialogEntry[] = [
   { key: 'groupEncryption', load: 'lazy', dialog: fromModule(() => import('@/home/groupChats/dialogs'), 'GroupEncryptionDialog') },
   { key: 'viewRoleAs', load: 'lazy', dialog: fromModule(() => import('./lazy/ViewAsRoleModal'), 'ViewAsRoleModal') },
   { key: 'addServer', load: 'eager', render: () => <AddServerModal /> },
-  { key: 'leaveServer', load: 'eager', render: () => <LeaveServerModal /> },
-  { key: 'offlineServers', load: 'eager', render: () => <OfflineServersModal /> },
-  { key: 'privacySummary', load: 'eager', render: () => <PrivacyDashboard /> },
-  { key: 'voiceNoMicrophone', load: 'eager', render: () => <NoMicrophoneDialog /> },
-  { key: 'voicePermissionDenied', load: 'eager', render: () => <VoicePermissionDeniedDialog /> },
-  { key: 'screenShareVp8Fallback', load: 'eager', render: () => <Vp8FallbackDialog /> },
+  { key: 'leaveServer', load: 'lazy', dialog: fromModule(() => import('@/servers/leave'), 'LeaveServerModal') },
+  { key: 'offlineServers', load: 'lazy', dialog: fromModule(() => import('@/servers/leave'), 'OfflineServersModal') },
+  { key: 'privacySummary', load: 'lazy', dialog: fromModule(() => import('@/settings/privacy'), 'PrivacyDashboard') },
+  { key: 'voiceNoMicrophone', load: 'lazy', dialog: fromModule(() => import('@/voice/notices'), 'NoMicrophoneDialog') },
+  {
+    key: 'voicePermissionDenied',
+    load: 'lazy',
+    dialog: fromModule(() => import('@/voice/notices'), 'VoicePermissionDeniedDialog'),
+  },
+  { key: 'screenShareVp8Fallback', load: 'lazy', dialog: fromModule(() => import('@/screenshare/fallback'), 'Vp8FallbackDialog') },
   { key: 'externalLink', load: 'eager', render: () => <ExternalLinkDialog /> },
   { key: 'inviteEmbed', load: 'eager', render: () => <InviteEmbedDialog /> },
-  { key: 'messageActions', load: 'eager', render: () => <MessageActionsSheet /> },
+  { key: 'messageActions', load: 'lazy', dialog: fromModule(() => import('@/messages/touchSheet'), 'MessageActionsSheet') },
   { key: 'keybinds', load: 'eager', render: () => <KeybindsModal /> },
   { key: 'pinConfirm', load: 'eager', render: () => <PinConfirmDialog /> },
   { key: 'taskbarLocation', load: 'lazy', dialog: fromModule(() => import('@/home/pinnedTaskbar/location'), 'TaskbarLocationDialog') },
