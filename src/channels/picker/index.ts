@@ -3,9 +3,8 @@
 export { useServerExpressionPicker } from './state/useServerExpressionPicker';
 export type { ServerExpressionPicker } from './state/useServerExpressionPicker';
 export type { ExpressionSourceEntry } from './sources/expressionSources';
-export { ServerExpressionPickerPanel } from './views/ServerExpressionPickerPanel';
-// A message's reaction request: the picker floats beside the message's button.
-export { FloatingReactionPicker } from './views/FloatingReactionPicker';
+// The panels load when a picker first opens (views/openedPanels.ts).
+export { FloatingReactionPicker, ServerExpressionPickerPanel } from './views/openedPanels';
 export { pickerPositionFor, type PickerPosition } from './state/reactionPosition';
 // The built-in emoji grid and its data, for editors that pick one emoji outside a composer.
 export { DefaultEmojiGrid } from './views/DefaultEmojiGrid';
