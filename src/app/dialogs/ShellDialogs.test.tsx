@@ -138,7 +138,7 @@ describe('dialog host', () => {
   it('opens the quick drawer by drawer and closes it', async () => {
     renderHost();
     act(() => useUiStore.getState().openDrawer('serverInfo'));
-    await userEvent.click(within(screen.getByRole('dialog', { name: 'Server Info' })).getByRole('button', { name: 'Close' }));
+    await userEvent.click(within(await screen.findByRole('dialog', { name: 'Server Info' })).getByRole('button', { name: 'Close' }));
     expect(useUiStore.getState().activeDrawer).toBeNull();
   });
 

@@ -2,7 +2,7 @@ import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { LazyVoiceFloatingBar } from '@/panels';
 import { preloadable, type Preloadable } from '@/core/primitives';
 import type { ModalKey } from '@/core/ui';
-import { QuickDrawer } from '../quickDrawer/QuickDrawer';
+import { OpenedQuickDrawer } from '../quickDrawer/OpenedQuickDrawer';
 import { KeybindsModal } from '@/app/keybinds';
 import { ConfirmLogoutModal } from './ConfirmLogoutModal';
 import { PinConfirmDialog } from '@/home/pinnedTaskbar';
@@ -51,7 +51,7 @@ export const DIALOGS: readonly DialogEntry[] = [
   { key: 'deleteBatch', load: 'lazy', dialog: fromModule(() => import('@/messages/dialogs'), 'DeleteMediaBatchModal') },
   { key: 'pins', load: 'lazy', dialog: fromModule(() => import('@/messages/dialogs'), 'PinnedMessagesModal') },
   { key: 'confirmLogout', load: 'eager', render: () => <ConfirmLogoutModal /> },
-  { key: 'quickDrawer', load: 'eager', render: () => <QuickDrawer /> },
+  { key: 'quickDrawer', load: 'eager', render: () => <OpenedQuickDrawer /> },
   {
     key: 'adminSettings',
     load: 'lazy',

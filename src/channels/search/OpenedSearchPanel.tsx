@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { lazyPart } from '@/core/primitives';
+import { lazyPart, useOpenedOnce } from '@/core/primitives';
 import type { MessageSearchPanelProps } from './MessageSearchPanel';
 
 // The panel's code (queries, filters, result rows) loads at its first opening, not with every chat.
@@ -7,7 +6,5 @@ const Panel = lazyPart(() => import('./MessageSearchPanel').then((module) => mod
 
 /** The search panel, drawn from its first opening on: closed, it stays mounted, so the applied filters outlive a close. */
 export function MessageSearchPanel(props: MessageSearchPanelProps) {
-  const [opened, setOpened] = useState(props.open);
-  if (props.open && !opened) setOpened(true);
-  return opened ? <Panel {...props} /> : null;
+  return useOpenedOnce(props.open) ? <Panel {...props} /> : null;
 }
