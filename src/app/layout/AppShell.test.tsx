@@ -106,7 +106,8 @@ describe('central account', () => {
     useSettingsStore.setState({ forceMobileViewOnDesktop: true });
     act(() => useUiStore.getState().setMobileNavOpen(true));
     render(<AppShell />, { wrapper: MemoryRouter });
-    await userEvent.click(screen.getByRole('button', { name: item }));
+    // The drawer's code loads with the first narrow drawing.
+    await userEvent.click(await screen.findByRole('button', { name: item }));
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Open navigation' }));
     expect(useUiStore.getState().mobileNavOpen).toBe(true);

@@ -1,12 +1,15 @@
-import type { ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import { HomeView, ServerView, type HomeTabProps } from '@/panels';
-import { MobileNavDrawer } from '@/app/mobileNav';
 import { ClaimOwnerBanner } from '@/admin/claimOwner';
+import { preloadable } from '@/core/primitives';
 import { useUiStore } from '@/core/ui';
 import { Sidebar } from '@/panels/sidebar';
 import { CentralDesktopSide } from './CentralDesktopSide';
 import { CentralMobileHeader } from './CentralMobileHeader';
 import { OverlayPanel } from './panels';
+
+// The phone's navigation drawer loads with the first narrow drawing: a wide window never needs it.
+const mobileNav = preloadable(() => import('@/app/mobileNav').then((module) => module.MobileNavDrawer));
 
 interface CentralArrangementProps extends HomeTabProps {
   narrow: boolean;
@@ -24,7 +27,17 @@ export function CentralArrangement({ narrow, tab, setTab, inServer, viewAsBanner
   const sidebarOpen = useUiStore((s) => s.sidebarOpen);
   const toggleSidebar = useUiStore((s) => s.toggleSidebar);
 
-  if (narrow && mobileNavOpen) return <MobileNavDrawer tab={tab} setTab={setTab} />;
+  useEffect(() => {
+    if (narrow) void mobileNav.preload();
+  }, [narrow]);
+
+  if (narrow && mobileNavOpen) {
+    return (
+      <Suspense fallback={null}>
+        <mobileNav.Component tab={tab} setTab={setTab} />
+      </Suspense>
+    );
+  }
   return (
     <div className={`flex min-h-0 flex-1 ${narrow ? 'flex-col' : ''}`}>
       {narrow ? (
