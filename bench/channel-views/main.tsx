@@ -99,6 +99,8 @@ async function searchPage(): Promise<number> {
         channels={[]}
       />,
     );
+    // The panel's code loads at its first opening.
+    await whenShown(() => searchBox() !== null);
   }
   setQuery('');
   await painted();
