@@ -7,6 +7,7 @@ import { chromiumPath } from '../test/e2e/support/chromium';
 import { serveBuiltPage } from '../test/e2e/support/builtPage';
 import { atReferenceSpeed, calibrationMs, isTimeUnit } from './calibration.mjs';
 import { plantedSlowdown } from './slowdown.mjs';
+import { stats } from './figures';
 
 /** One figure of a run, held against its budget. */
 export interface BenchMeasure {
@@ -37,12 +38,6 @@ export interface BenchCase {
 const ISOLATION_HEADERS = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
 const WARMUP_RUNS = 3;
 const RUNS = 15;
-
-const stats = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
-  return { median: at(0.5), p95: at(0.95) };
-};
 
 /** Builds and serves the page, waits for `ready` on its window, runs every case; the process ends with 1 when one is over budget. */
 export async function runChromiumBench(options: {

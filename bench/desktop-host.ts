@@ -8,23 +8,12 @@ import { readyTestHost } from '../host/main/testHost.testing';
 import { chromiumPath } from '../test/e2e/support/chromium';
 import { buildBridgeScript } from '../test/e2e/support/bridgeScripts';
 import { withDesktopHost } from '../test/e2e/support/desktopHost';
+import { budgetReport } from './figures';
 
 const budgets = JSON.parse(readFileSync(new URL('./budgets.json', import.meta.url), 'utf8')).desktopHost;
 const APP_ORIGIN = 'http://127.0.0.1:5173';
 
-const stats = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
-  return { median: at(0.5), p95: at(0.95) };
-};
-
-let failed = false;
-const report = (label: string, values: number[], budget: number) => {
-  const { median, p95 } = stats(values);
-  const ok = median <= budget;
-  failed ||= !ok;
-  console.log(`${label}: median ${median.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms (budget ${budget} ms) ${ok ? 'ok' : 'OVER BUDGET'}`);
-};
+const { report, exit } = budgetReport(3);
 
 const startups: number[] = [];
 for (let run = 0; run < 35; run++) {
@@ -61,4 +50,4 @@ try {
 } finally {
   await browser.close();
 }
-process.exit(failed ? 1 : 0);
+exit();

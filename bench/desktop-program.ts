@@ -10,22 +10,11 @@ import { performance } from 'node:perf_hooks';
 import { makeAppFolder } from '../scripts/desktop/appFolder';
 import { bundleDesktopHost } from '../scripts/desktop/bundle';
 import { runUnderStandIn, standInRoot } from '../scripts/desktop/standInRun';
+import { budgetReport } from './figures';
 
 const budgets = JSON.parse(readFileSync(new URL('./budgets.json', import.meta.url), 'utf8')).desktopProgram;
 
-const stats = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
-  return { median: at(0.5), p95: at(0.95) };
-};
-
-let failed = false;
-const report = (label: string, values: number[], budget: number) => {
-  const { median, p95 } = stats(values);
-  const ok = median <= budget;
-  failed ||= !ok;
-  console.log(`${label}: median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (budget ${budget} ms) ${ok ? 'ok' : 'OVER BUDGET'}`);
-};
+const { report, exit } = budgetReport(1);
 
 const builds: number[] = [];
 for (let run = 0; run < 12; run++) {
@@ -57,4 +46,4 @@ for (let run = 0; run < 18; run++) {
   if (run >= 3) starts.push(firstLoad - hostStart);
 }
 report("host start to the main window's first load request (bundled script, stand-in shell)", starts, budgets.startToFirstLoadMedianMs);
-process.exit(failed ? 1 : 0);
+exit();
