@@ -1,15 +1,17 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { Suspense, useState, type ComponentType } from 'react';
+import { preloadable } from './preloadable';
 
 /**
  * A part of a view whose code loads when it is first drawn (a panel that opens, a recorder that
- * starts): until the code lands it draws nothing in its place, and the view around it stays.
+ * starts): until the code lands it draws nothing in its place, and the view around it stays. A
+ * failed load is tried again at the next drawing, as a preloadable's is.
  */
 export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(() => load().then((component) => ({ default: component })));
+  const { Component } = preloadable(load);
   return function LazyPart(props: P) {
     return (
       <Suspense fallback={null}>
-        <Lazy {...props} />
+        <Component {...props} />
       </Suspense>
     );
   };
