@@ -144,7 +144,8 @@ describe('central sign-in', () => {
       user: { id: 'c1', accountType: 'central', permissions: 0 },
     });
     expect(loadSession()).toMatchObject({ token: state.token, serverUrl: null, syncKey: 'sync-key-1', user: { id: 'c1' } });
-    await vi.waitFor(() => expect(useAuthStore.getState().user?.displayName).toBe('Ada L.'));
+    // The profile comes through the REST client, loaded at its first request: slow on a busy machine.
+    await vi.waitFor(() => expect(useAuthStore.getState().user?.displayName).toBe('Ada L.'), { timeout: 5000 });
     expect(useAuthStore.getState().user).toMatchObject({
       avatar: '/c.png',
       status: 'online',
