@@ -69,7 +69,8 @@ test('a share watched through the media server: frames of an announced layer, th
   await picker.getByRole('button', { name: "Let's Go" }).click();
   await expect(picker).toHaveCount(0);
   expect((await shares()).find((track) => track.source === 'screen_share')!.sid).toBe(video!.sid);
-  expect((await videoFrames(stage.locator('video'))).frames).toBeGreaterThanOrEqual(10);
+  // The new source's frames flow once its first key frame has come through the server.
+  await expect.poll(async () => (await videoFrames(stage.locator('video'))).frames, { timeout: 10_000 }).toBeGreaterThanOrEqual(10);
 
   await stopThroughPicker(ana.page);
   await expect(stage).toHaveCount(0);
