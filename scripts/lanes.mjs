@@ -47,17 +47,18 @@ export function run(command, out, { cores, env } = {}) {
 }
 
 /**
- * On CI a benchmark that failed in its lane runs once more when the others have ended, alone
- * and on every core, as the browser tests retry once there: a shared machine's slow minute must
- * not block a landing, while a real slowdown fails both times. The run lists it as passed when
+ * On CI a benchmark that failed in its lane runs again when the others have ended, alone and on
+ * every core, up to twice, as the browser tests retry there: a shared machine's slow minute must
+ * not block a landing, while a real slowdown fails every time. The run lists it as passed when
  * run again.
  */
 const RETRY_BENCHMARKS = Boolean(process.env.CI);
+const BENCHMARK_RETRIES = 2;
 
 /**
  * Runs the commands in order, up to `lanes` of them at once, each printed whole when it ends (and
  * handed to `out.push` with its command); a command that is no benchmark waits for those running
- * and runs alone. Resolves to each one's end; `retry` runs a failed benchmark once more, alone.
+ * and runs alone. Resolves to each one's end; `retry` runs a failed benchmark again, alone.
  */
 export async function runInLanes(commands, lanes, out, env, { retry = RETRY_BENCHMARKS } = {}) {
   const parts = [];
@@ -94,19 +95,21 @@ export async function runInLanes(commands, lanes, out, env, { retry = RETRY_BENC
     await Promise.all(running);
   };
   await runAll(commands.entries());
-  const again = parts.flatMap(([command, part], at) => (isBenchmark(command) && part.status !== 'ok' ? [[at, command]] : []));
-  if (!retry || again.length === 0) return parts;
-  out.push(`\n── once more, each alone on every core: ${again.map(([, command]) => command).join(', ')}\n`);
-  const first = new Map(again.map(([at]) => [at, parts[at][1]]));
-  await runAll(again, { alone: true });
-  for (const [at, before] of first) {
-    const [command, part] = parts[at];
-    const seconds = before.seconds + part.seconds;
-    const passedAgain = part.status === 'ok';
-    parts[at] = [
-      command,
-      { ...part, seconds, passedAgain, note: passedAgain ? `failed once (${before.note}), passed when run again` : part.note },
-    ];
+  const failedBenchmarks = () => parts.flatMap(([command, part], at) => (isBenchmark(command) && part.status !== 'ok' ? [[at, command]] : []));
+  for (let round = 0; retry && round < BENCHMARK_RETRIES; round += 1) {
+    const again = failedBenchmarks();
+    if (again.length === 0) break;
+    out.push(`\n── again, each alone on every core: ${again.map(([, command]) => command).join(', ')}\n`);
+    const before = new Map(again.map(([at]) => [at, parts[at][1]]));
+    await runAll(again, { alone: true });
+    for (const [at, earlier] of before) {
+      const [command, part] = parts[at];
+      const seconds = earlier.seconds + part.seconds;
+      const passedAgain = part.status === 'ok';
+      const failures = (earlier.failures ?? 1) + (passedAgain ? 0 : 1);
+      const note = passedAgain ? `failed ${failures === 1 ? 'once' : `${failures} times`} (${earlier.note}), passed when run again` : part.note;
+      parts[at] = [command, { ...part, seconds, passedAgain, failures, note }];
+    }
   }
   return parts;
 }
