@@ -57,6 +57,7 @@ await withPageModules(async (load) => {
   const { SECRET_CACHE_PREFIX } = await load('/src/dms/crypto/dmKeyring.ts');
   const { encryptDmPayloadV2 } = await load('/src/dms/crypto/payloads.ts');
   const { encodeBase64, randomBytes } = await load('/src/core/crypto/index.ts');
+  const { testDm } = await load('/src/dms/conversations/dmMessage.testing.ts');
 
   useAuthStore.setState({ user: { id: ME, username: 'me', accountType: 'central' }, token: 't', syncKey: 's', isAuthenticated: true });
   // No page to play sounds on: only the store path is measured.
@@ -72,29 +73,8 @@ await withPageModules(async (load) => {
   const secret = encodeBase64(randomBytes(32));
   stored.set(`${SECRET_CACHE_PREFIX}${CID}.1`, await wrapDmConversationSecret(secret, encodeBase64(publicKey), CID, 1));
 
-  const message = (id, at) => ({
-    id,
-    conversationId: CID,
-    senderId: 'bench-other',
-    recipientId: ME,
-    text: `held ${id}`,
-    messageType: 'user',
-    systemType: null,
-    systemData: null,
-    attachmentUrl: null,
-    attachmentType: null,
-    attachmentSize: null,
-    attachmentName: null,
-    attachments: null,
-    nsfwTags: [],
-    reactions: [],
-    createdAt: at,
-    delivered: true,
-    read: true,
-    voiceExpiresAt: null,
-    editedAt: null,
-    payloadVersion: 2,
-  });
+  const message = (id, at) =>
+    testDm({ id, conversationId: CID, senderId: 'bench-other', recipientId: ME, text: `held ${id}`, createdAt: at, read: true });
   const held = Array.from({ length: HELD }, (_, i) => message(`held-${i}`, 1_700_000_000_000 + i * 1000));
   const payloads = await Promise.all(
     Array.from({ length: EVENTS }, (_, n) => encryptDmPayloadV2(`Live message ${n}: on my way, five minutes.`, secret, CID, 1)),
