@@ -1,15 +1,24 @@
 // The host's part of one game scan in Node: a printed listing of 500 processes read, normalised
-// and matched against the built-in and a remote catalog of 1 000 games. Median and p95 over
-// repeated runs after a warm-up; fails when the median passes its budget in bench/budgets.json
-// ("gameDetection"). PowerShell's own run is the machine's, not the host's, and is left out.
+// and matched against the built-in and a remote catalog of 1 000 games. Fails when the median
+// scan passes its budget in bench/budgets.json ("gameDetection"). PowerShell's own run is the
+// machine's, not the host's, and is left out.
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { gameInListing } from '../host/gameActivity/detectGame';
 import { GAME_CATALOG } from '../host/gameActivity/gameCatalog';
-import { atReferenceSpeed, calibrationsNow } from './calibration.mjs';
+import { atReferenceSpeed, calibrated } from './calibration.mjs';
+import { stats } from './figures';
 import { slowed } from './slowdown.mjs';
 
 const budget = JSON.parse(readFileSync(new URL('./budgets.json', import.meta.url), 'utf8')).gameDetection.scanMedianMs as number;
+
+// A scan takes a fraction of a millisecond: one alone reads whether a collection or a preemption
+// fell in it, and the calibration's 15 ms beside it is preempted on a loaded machine far more often
+// than it. A sample is a run of scans as long as the calibration, its time per scan kept, so both
+// carry the garbage and the load they cause alike.
+const SCANS_PER_SAMPLE = 30;
+const WARMUP_SAMPLES = 5;
+const SAMPLES = 40;
 
 const listing = JSON.stringify(
   Array.from({ length: 500 }, (_, i) => ({
@@ -20,21 +29,22 @@ const listing = JSON.stringify(
 );
 const catalog = new Map([...GAME_CATALOG, ...Array.from({ length: 1000 }, (_, i) => [`game-${i}.exe`, `Game ${i}`] as const)]);
 
-const speed = calibrationsNow();
 const scan = slowed(gameInListing);
-const times: number[] = [];
-for (let run = 0; run < 220; run++) {
+const timeScans = () => {
   const started = performance.now();
-  const found = scan(listing, catalog);
-  const elapsed = performance.now() - started;
-  if (found?.activityText !== 'Counter-Strike 2') throw new Error('the scan missed the running game');
-  if (run >= 20) times.push(elapsed);
-}
-// The machine's speed before and after the runs.
-speed.push(...calibrationsNow());
-times.sort((a, b) => a - b);
-const median = atReferenceSpeed(times[Math.floor(times.length / 2)]!, speed);
-const p95 = atReferenceSpeed(times[Math.floor(times.length * 0.95)]!, speed);
+  for (let i = 0; i < SCANS_PER_SAMPLE; i += 1) {
+    if (scan(listing, catalog)?.activityText !== 'Counter-Strike 2') throw new Error('the scan missed the running game');
+  }
+  return (performance.now() - started) / SCANS_PER_SAMPLE;
+};
+for (let i = 0; i < WARMUP_SAMPLES; i += 1) timeScans();
+const calibrations: number[] = [];
+const sample = calibrated(timeScans, calibrations);
+const { median: measured, p95: measuredP95 } = stats(Array.from({ length: SAMPLES }, sample));
+const median = atReferenceSpeed(measured, calibrations);
+const p95 = atReferenceSpeed(measuredP95, calibrations);
 const ok = median <= budget;
-console.log(`game scan over 500 processes: median ${median.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms (budget ${budget} ms at the reference speed) ${ok ? 'ok' : 'OVER BUDGET'}`);
+console.log(
+  `game scan over 500 processes: median ${median.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms (budget ${budget} ms at the reference speed; ${measured.toFixed(3)} ms as measured) ${ok ? 'ok' : 'OVER BUDGET'}`,
+);
 process.exit(ok ? 0 : 1);

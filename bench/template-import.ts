@@ -2,13 +2,18 @@
 // the template import page does on "Validate Template" ("templateImport" in bench/budgets.json).
 import { readFileSync } from 'node:fs';
 import { convertForeignTemplate } from '../src/admin/templateImport/foreignTemplate';
-import { atReferenceSpeed, calibrationsNow } from './calibration.mjs';
+import { atReferenceSpeed, calibrated } from './calibration.mjs';
+import { stats } from './figures';
 import { slowed } from './slowdown.mjs';
 
 const CHANNELS = 500;
 const ROLES = 250;
-const WARMUP_RUNS = 10;
-const RUNS = 100;
+// One check takes about a millisecond, short beside the calibration's 15 ms, which a loaded
+// machine preempts far more often: a sample is a run of checks about as long, its time per check
+// kept, so both carry the garbage and the load they cause alike.
+const CHECKS_PER_SAMPLE = 12;
+const WARMUP_SAMPLES = 5;
+const SAMPLES = 80;
 const budgets = JSON.parse(readFileSync(new URL('./budgets.json', import.meta.url), 'utf8')).templateImport;
 
 const text = JSON.stringify({
@@ -33,22 +38,22 @@ const text = JSON.stringify({
   })),
 });
 
-if (!convertForeignTemplate(text).ok) throw new Error('the bench template does not convert');
-for (let i = 0; i < WARMUP_RUNS; i += 1) convertForeignTemplate(text);
-const speed = calibrationsNow();
 const convert = slowed(convertForeignTemplate);
-const times = Array.from({ length: RUNS }, () => {
+const timeChecks = () => {
   const start = performance.now();
-  convert(text);
-  return performance.now() - start;
-}).sort((a, b) => a - b);
-// The machine's speed before and after the runs.
-speed.push(...calibrationsNow());
-const measured = atReferenceSpeed(times[Math.floor(RUNS / 2)]!, speed);
+  for (let i = 0; i < CHECKS_PER_SAMPLE; i += 1) {
+    if (!convert(text).ok) throw new Error('the bench template does not convert');
+  }
+  return (performance.now() - start) / CHECKS_PER_SAMPLE;
+};
+for (let i = 0; i < WARMUP_SAMPLES; i += 1) timeChecks();
+const calibrations: number[] = [];
+const measured = stats(Array.from({ length: SAMPLES }, calibrated(timeChecks, calibrations))).median;
+const median = atReferenceSpeed(measured, calibrations);
 console.log(
-  `template of ${CHANNELS} channels and ${ROLES} roles checked and converted: ${measured.toFixed(3)} ms median at the reference speed; budget ${budgets.medianMs} ms`,
+  `template of ${CHANNELS} channels and ${ROLES} roles checked and converted: ${median.toFixed(3)} ms median at the reference speed (${measured.toFixed(3)} ms as measured); budget ${budgets.medianMs} ms`,
 );
-if (measured > budgets.medianMs) {
+if (median > budgets.medianMs) {
   console.error('over budget');
   process.exit(1);
 }
