@@ -1,6 +1,6 @@
 // Runs timed cases on a built page in Chromium: warm-up runs first, then medians and p95 over
 // repeated runs, each median held against its budget in bench/budgets.json, times at the reference
-// speed of the calibration taken in the page before each run (bench/calibration.mjs).
+// speed of the calibrations taken in the page before each run (bench/calibration.mjs).
 import { readFileSync } from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../test/e2e/support/chromium';
@@ -117,7 +117,13 @@ export async function runChromiumBench(options: {
       for (let i = 0; i < runs; i += 1) {
         if (freshPage) await reload();
         await slowdown(1);
-        calibrations.push(await tab.evaluate(calibrationMs));
+        // A page just loaded still compiles and collects what its loading left: the calibration
+        // waits until it is idle, or it reads that work (more of it after a slowed load) as the
+        // machine's speed.
+        if (freshPage) await tab.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
+        // The middle one of three: a single piece reads whether the machine preempted the page in it.
+        const pieces = [await tab.evaluate(calibrationMs), await tab.evaluate(calibrationMs), await tab.evaluate(calibrationMs)];
+        calibrations.push(stats(pieces).median);
         await slowdown(plantedSlowdown);
         const result = await run(tab);
         const list = Array.isArray(result) ? result : [result];

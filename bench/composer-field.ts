@@ -15,7 +15,9 @@ await runChromiumBench({
     {
       label: '1 000 keystrokes into a field of 50 emotes: median keystroke',
       budgetKey: 'keystrokeMedianMs',
-      runs: 5,
+      // Each run's median keystroke is scaled by the calibration just before it: more runs, so
+      // that one run beside a calibration the machine preempted does not move the median.
+      runs: 9,
       warmupRuns: 1,
       run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotBench.typeThousand()),
     },

@@ -1,10 +1,12 @@
 // The keybind dispatcher's cost per key event with every default binding, and the ambience
-// effect's script time per tick at its caps (56 pixels, 8 a second) over 5 s, in Chromium from the
+// effect's script time per tick at its caps (56 pixels, 8 a second) over runs of 2 s, in Chromium from the
 // production build; plus proof that the effect starts no timer while off. Medians over repeated
 // runs after a warm-up; fails when a figure passes its budget in bench/budgets.json ("keybinds").
 import { runChromiumBench } from './chromiumBench';
 
-const EVENTS_PER_RUN = 3000;
+// About as long as the calibration beside each run at the reference speed, so that a preemption
+// falls on both alike instead of on the longer of the two.
+const EVENTS_PER_RUN = 9000;
 /** The first ticks spawn the first pixels; the effect at its caps follows. */
 const RAMP_TICKS = 3;
 
@@ -42,10 +44,12 @@ await runChromiumBench({
     {
       label: 'ambience at caps per tick',
       budgetKey: 'ambienceTickMedianMs',
-      runs: 1,
-      warmupRuns: 0,
+      // Runs of their own, each beside its own calibration: one run of it read as fast or slow as
+      // the single calibration before it happened to.
+      runs: 7,
+      warmupRuns: 1,
       run: async (tab) =>
-        median((await tab.evaluate(() => (window as unknown as BenchWindow).quillmotKeybindBench.ambienceAtCaps(5000))).slice(RAMP_TICKS)),
+        median((await tab.evaluate(() => (window as unknown as BenchWindow).quillmotKeybindBench.ambienceAtCaps(2000))).slice(RAMP_TICKS)),
     },
   ],
 });

@@ -30,6 +30,9 @@ await runChromiumBench({
     {
       label: 'a later opening on the notifications page, its 36 sound rows drawn',
       budgetKey: 'openMedianMs',
+      // Each opening is short beside the machine's slow moments: more of them, so that the median
+      // holds to what the dialog costs.
+      runs: 25,
       run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotUserSettingsBench.open('notifications')),
     },
     {

@@ -10,6 +10,7 @@ import { useSettingsStore } from '@/core/settings';
 import { useUiStore } from '@/core/ui';
 import { ScreenShareSettingsPanel } from '@/screenshare/settingsPanel';
 import { ScreenSharePicker } from '@/voice/sharePicker';
+import { painted } from '../frameTiming';
 
 const SOURCES = 50;
 
@@ -62,7 +63,12 @@ async function openWithFiftySources(): Promise<number> {
   const start = performance.now();
   flushSync(() => useUiStore.getState().openModal('screenSharePicker', { mode: 'pick' }));
   await tilesShown();
-  return performance.now() - start;
+  const elapsed = performance.now() - start;
+  // Closed again and painted, so that the calibration before the next run finds the page at rest
+  // instead of beside 50 pictures being decoded.
+  flushSync(() => useUiStore.getState().closeModal());
+  await painted();
+  return elapsed;
 }
 
 async function chooseApplicationsTab(): Promise<void> {
