@@ -21,7 +21,7 @@ await runChromiumBench({
     {
       label: 'the first opening from the user bar, chunk fetched, drawn and laid out',
       budgetKey: 'firstOpenMedianMs',
-      runs: 9,
+      runs: 15,
       warmupRuns: 2,
       // A fresh page each run, so every run fetches and evaluates the chunk (from the browser's cache).
       freshPage: true,
