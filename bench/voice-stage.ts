@@ -1,11 +1,34 @@
 // Nine watched screen shares on the voice stage in Chromium, from the production build
-// ("voiceStage" in bench/budgets.json): the page's frame times while all nine play, and the rows
-// a viewer-count change redraws.
+// ("voiceStage" in bench/budgets.json): the page's main-thread work per frame and its slow frames
+// while all nine play, and the rows a viewer-count change redraws.
+import type { CDPSession, Page } from '@playwright/test';
 import { runChromiumBench } from './chromiumBench';
 
 type BenchWindow = Window & {
   quillmotVoiceStageBench: { frames(): Promise<[number, number]>; viewerChanges(): Promise<[number, number]> };
 };
+
+/** The CPU time the renderer's main thread has run so far, in ms, as the browser's own metrics count it. */
+async function mainThreadMs(devtools: CDPSession): Promise<number> {
+  const { metrics } = await devtools.send('Performance.getMetrics');
+  return (metrics.find((metric) => metric.name === 'ThreadTime')?.value ?? Number.NaN) * 1000;
+}
+
+// A whole frame's median is held by the browser's compositing of the nine videos, off the page's
+// thread, more than by the page's script: the page's own cost is its main thread's work per frame.
+// Its CPU time, not its tasks' lengths: a busy machine's waits for a core would count in those.
+const devtoolsOf = new WeakMap<Page, CDPSession>();
+async function framesWithWork(tab: Page): Promise<[number, number]> {
+  let devtools = devtoolsOf.get(tab);
+  if (!devtools) {
+    devtools = await tab.context().newCDPSession(tab);
+    await devtools.send('Performance.enable');
+    devtoolsOf.set(tab, devtools);
+  }
+  const before = await mainThreadMs(devtools);
+  const [frames, p95] = await tab.evaluate(() => (window as unknown as BenchWindow).quillmotVoiceStageBench.frames());
+  return [((await mainThreadMs(devtools)) - before) / frames, p95];
+}
 
 await runChromiumBench({
   page: 'bench/voice-stage/index.html',
@@ -13,8 +36,9 @@ await runChromiumBench({
   ready: 'quillmotVoiceStageBench',
   // Sub-millisecond figures: the timers must read finer than a tenth of a millisecond.
   crossOriginIsolated: true,
-  // At the display's rate every frame would take its 16.7 ms whatever the page does in it.
-  unthrottledFrames: true,
+  // Frames at the display's rate: the main thread's work per frame then holds the same frames
+  // however many cores are free (unthrottled, their number follows the machine's load), and the
+  // slow frames are those that missed the display's refresh.
   // Nine streams play beside the calibration too.
   measuredSpeed: true,
   cases: [
@@ -23,10 +47,10 @@ await runChromiumBench({
       runs: 5,
       warmupRuns: 1,
       measures: [
-        { label: 'nine watched streams: median frame time', budgetKey: 'frameMedianMs' },
-        { label: 'nine watched streams: 95th percentile frame time', budgetKey: 'frameP95Ms' },
+        { label: 'nine watched streams: main-thread work per frame', budgetKey: 'frameWorkMs' },
+        { label: "nine watched streams: 95th percentile frame length at the display's rate", budgetKey: 'frameP95Ms' },
       ],
-      run: (tab) => tab.evaluate(() => (window as unknown as BenchWindow).quillmotVoiceStageBench.frames()),
+      run: framesWithWork,
     },
     {
       label: 'ten times a member starts or stops watching one of the nine',

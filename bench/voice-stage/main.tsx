@@ -78,10 +78,10 @@ useVoiceStageStore.setState({ joinedRemoteStreamIds: sharers.slice(0, WATCHED), 
 
 createRoot(document.getElementById('root')!).render(<VoiceRoomView channel={CHANNEL} permissionLabel={getPermissionLabel} />);
 
-/** The page's whole frames over two seconds, unthrottled: their median and 95th percentile length in ms. */
+/** The page's whole frames over two seconds, unthrottled: how many, and their 95th percentile length in ms. */
 async function frameTimes(): Promise<[number, number]> {
   const lengths = (await wholeFrames(SAMPLE_MS)).sort((a, b) => a - b);
-  return [lengths[Math.floor(lengths.length / 2)]!, lengths[Math.floor(lengths.length * 0.95)]!];
+  return [lengths.length, lengths[Math.floor(lengths.length * 0.95)]!];
 }
 
 const CHANGES = 10;
