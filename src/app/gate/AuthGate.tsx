@@ -7,7 +7,12 @@ import { holdSignOutFor } from '@/core/session';
 
 // The layout stays out of the first load: it loads once the visitor chooses a way to sign in. Its
 // features add sign-out steps as they load, so a sign-out waits for them.
-const appShell = preloadable(() => holdSignOutFor(import('@/app/layout')).then((module) => module.AppShell));
+// It draws once the texts of the stored language are in, never in English first.
+const appShell = preloadable(() =>
+  Promise.all([holdSignOutFor(import('@/app/layout')), import('@/core/i18n').then((module) => module.textsReady)]).then(
+    ([module]) => module.AppShell,
+  ),
+);
 // Only a signed-in central account is told of a newer client.
 const UpdateBanner = lazy(() => import('@/app/banners/UpdateBanner').then((module) => ({ default: module.UpdateBanner })));
 

@@ -2,7 +2,10 @@ import { lazy, Suspense } from 'react';
 import { MotionConfig } from 'motion/react';
 import { App } from '@/app/App';
 
-const StandaloneScreenShareWizardPage = lazy(() => import('@/screenshare/wizard'));
+// Drawn once the texts of the stored language are in, as the signed-in view is.
+const StandaloneScreenShareWizardPage = lazy(() =>
+  Promise.all([import('@/screenshare/wizard'), import('@/core/i18n').then((module) => module.textsReady)]).then(([module]) => module),
+);
 
 /**
  * Picks between the standalone screen-share setup window and the application. Only the address

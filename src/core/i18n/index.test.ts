@@ -1,22 +1,34 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { changeLanguage, i18n, type LanguageCode } from '@/core/i18n';
 import { detectInitialLanguage } from './detectInitialLanguage';
-import { TRANSLATIONS } from './tables';
+import { loadTable, type TranslationGroups } from './tables';
 
 const STORAGE_KEY = 'quillmot.settings';
 
-/** A fresh page start: the module sets its language up at import. */
+/** A fresh page start: the module sets its language up at import, and a first view waits for `textsReady`. */
 async function startPage(stored?: string) {
   if (stored !== undefined) localStorage.setItem(STORAGE_KEY, stored);
   vi.resetModules();
-  return import('@/core/i18n');
+  const page = await import('@/core/i18n');
+  await page.textsReady;
+  return page;
 }
 
-afterEach(() => {
+/** A page start whose tables arrive through `load`, in place of the build's own fetch. */
+async function startPageFetchingWith(load: (code: LanguageCode) => Promise<TranslationGroups>, stored?: string) {
+  vi.doMock('./tables', async (original) => ({ ...(await original<typeof import('./tables')>()), loadTable: load }));
+  try {
+    return await startPage(stored);
+  } finally {
+    vi.doUnmock('./tables');
+  }
+}
+
+afterEach(async () => {
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
-  changeLanguage('en');
+  await changeLanguage('en');
 });
 
 describe('detectInitialLanguage', () => {
@@ -57,6 +69,20 @@ describe('page start', () => {
     expect(page.i18n.t('settings.userSettings')).toBe('Ajustes personales');
   });
 
+  it('comes up in English, silently, when the stored language\'s table cannot be fetched, and fetches it again at the next switch', async () => {
+    const error = vi.spyOn(console, 'error');
+    const load = vi.fn(loadTable).mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    const page = await startPageFetchingWith(load, JSON.stringify({ language: 'es' }));
+    expect(page.i18n.language).toBe('en');
+    expect(page.i18n.t('settings.userSettings')).toBe('Personal Settings');
+    expect(error).not.toHaveBeenCalled();
+
+    await page.changeLanguage('es');
+    expect(page.i18n.language).toBe('es');
+    expect(page.i18n.t('settings.userSettings')).toBe('Ajustes personales');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('comes up in English, silently, from damaged settings', async () => {
     const error = vi.spyOn(console, 'error');
     const warn = vi.spyOn(console, 'warn');
@@ -70,6 +96,8 @@ describe('page start', () => {
 
 describe('look-ups', () => {
   const tFor = (lng: LanguageCode) => i18n.getFixedT(lng);
+  // The Spanish table comes in at its first choice.
+  beforeAll(() => changeLanguage('es'));
 
   it.each([
     ['en', 0, 'notes'],
@@ -106,10 +134,10 @@ describe('look-ups', () => {
     expect(en('settingsContent.ssWizardApplyEncoder', { encoder: 'A & B <x>' })).toBe('Encoder: A & B <x>');
   });
 
-  it.each(['en', 'es'] as const)('never shows a key name for any key of the table in %s', (lng) => {
+  it.each(['en', 'es'] as const)('never shows a key name for any key of the table in %s', async (lng) => {
     const t = tFor(lng);
-    const own = TRANSLATIONS[lng].translation as Record<string, Record<string, string>>;
-    const english = TRANSLATIONS.en.translation as Record<string, Record<string, string>>;
+    const own = (await loadTable(lng)) as Record<string, Record<string, string>>;
+    const english = (await loadTable('en')) as Record<string, Record<string, string>>;
     // Without values, placeholders stay as written, so the raw text is the expected result.
     const wrong = Object.entries(english).flatMap(([group, keys]) =>
       Object.keys(keys)
@@ -121,13 +149,34 @@ describe('look-ups', () => {
 });
 
 describe('changeLanguage', () => {
-  it('switches every later look-up and treats an unknown code as English', () => {
-    changeLanguage('es');
+  it('switches every later look-up and treats an unknown code as English', async () => {
+    await changeLanguage('es');
     expect(i18n.language).toBe('es');
     expect(i18n.t('common.back')).toBe('Atrás');
 
-    changeLanguage('fr' as LanguageCode);
+    await changeLanguage('fr' as LanguageCode);
     expect(i18n.language).toBe('en');
     expect(i18n.t('common.back')).toBe('Back');
+  });
+
+  it('keeps the shown language while a table is on its way, and the last choice wins over a table that lands late', async () => {
+    let land: (table: TranslationGroups) => void = () => undefined;
+    const spanish = await loadTable('es');
+    const page = await startPageFetchingWith((code) => (code === 'en' ? loadTable('en') : new Promise((resolve) => (land = resolve))));
+
+    const toSpanish = page.changeLanguage('es');
+    // Never a key name: the English texts stay until the Spanish ones are in.
+    expect(page.i18n.language).toBe('en');
+    expect(page.i18n.t('common.back')).toBe('Back');
+
+    await page.changeLanguage('en');
+    land(spanish);
+    await toSpanish;
+    expect(page.i18n.language).toBe('en');
+    expect(page.i18n.t('common.back')).toBe('Back');
+
+    // The table landed all the same: the next switch to it is at once.
+    void page.changeLanguage('es');
+    expect(page.i18n.t('common.back')).toBe('Atrás');
   });
 });

@@ -1,7 +1,7 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { useSettingsStore } from '@/core/settings';
-import { TRANSLATIONS, type LanguageCode } from './tables';
+import { ENGLISH, loadTable, type LanguageCode } from './tables';
 import { detectInitialLanguage } from './detectInitialLanguage';
 
 export type { LanguageCode } from './tables';
@@ -10,12 +10,12 @@ export type { LanguageCode } from './tables';
 export const i18n = i18next.createInstance();
 
 void i18n.use(initReactI18next).init({
-  resources: TRANSLATIONS,
-  lng: detectInitialLanguage(),
+  resources: { en: { translation: ENGLISH } },
+  lng: 'en',
   // Spanish lacks a few keys; showing the English text beats showing a key name.
   fallbackLng: 'en',
   supportedLngs: ['en', 'es'],
-  // Everything is in memory, so initialise synchronously and never suspend a view.
+  // The tables in hand are in memory, so initialise synchronously and never suspend a view.
   initAsync: false,
   react: { useSuspense: false },
   keySeparator: '.',
@@ -32,13 +32,47 @@ const markDocumentLanguage = (code: string) => {
 markDocumentLanguage(i18n.language);
 i18n.on('languageChanged', markDocumentLanguage);
 
-/** Switch the page's language; every view bound through `useTranslation` redraws. */
-export function changeLanguage(code: LanguageCode): void {
-  void i18n.changeLanguage(code === 'es' ? 'es' : 'en');
+const fetching = new Map<LanguageCode, Promise<void>>();
+/** Adds a language's table to the service, fetching it once; a failed fetch is tried again at the next switch. */
+function fetchTable(code: LanguageCode): Promise<void> {
+  let pending = fetching.get(code);
+  if (pending === undefined) {
+    pending = loadTable(code)
+      .then((table) => void i18n.addResourceBundle(code, 'translation', table))
+      .finally(() => fetching.delete(code));
+    fetching.set(code, pending);
+  }
+  return pending;
 }
+
+let chosen: LanguageCode = 'en';
+/**
+ * Switch the page's language; every view bound through `useTranslation` redraws. Until the
+ * language's table is in, the page stays in the language it shows, so no view shows a key name;
+ * a table that cannot be fetched leaves it there. Resolves once the switch is done or given up.
+ */
+export function changeLanguage(code: LanguageCode): Promise<void> {
+  const target: LanguageCode = code === 'es' ? 'es' : 'en';
+  chosen = target;
+  // The last choice wins, also over a table that lands after a later switch.
+  const apply = () => {
+    if (chosen === target) void i18n.changeLanguage(target);
+  };
+  if (i18n.hasResourceBundle(target, 'translation')) {
+    apply();
+    return Promise.resolve();
+  }
+  return fetchTable(target).then(apply, () => undefined);
+}
+
+/**
+ * Settles once the page is in its stored language (or has stayed in English, its table out of
+ * reach): a view that draws first waits for it, so it never shows English before Spanish.
+ */
+export const textsReady: Promise<void> = changeLanguage(detectInitialLanguage());
 
 // The service loads with the signed-in views, after the settings store: it follows the
 // store's language from then on, so the settings never have to load the tables.
 useSettingsStore.subscribe((state, previous) => {
-  if (state.language !== previous.language) changeLanguage(state.language);
+  if (state.language !== previous.language) void changeLanguage(state.language);
 });

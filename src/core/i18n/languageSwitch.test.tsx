@@ -29,7 +29,8 @@ describe('language of bound views', () => {
   it('starts in the stored Spanish and redraws every bound view on a change, both ways', async () => {
     localStorage.setItem('quillmot.settings', JSON.stringify({ language: 'es' }));
     vi.resetModules();
-    const { changeLanguage } = await import('@/core/i18n');
+    const { changeLanguage, textsReady } = await import('@/core/i18n');
+    await textsReady;
 
     render(
       <>
@@ -42,13 +43,13 @@ describe('language of bound views', () => {
     expect(screen.getByRole('navigation')).toHaveTextContent('InicioMDsGruposServidores');
     expect(screen.getByRole('banner')).toHaveAttribute('lang', 'es');
 
-    act(() => changeLanguage('en'));
+    await act(() => changeLanguage('en'));
     expect(screen.getByRole('heading')).toHaveTextContent('Personal Settings');
     expect(screen.getByRole('button')).toHaveTextContent('Save');
     expect(screen.getByRole('navigation')).toHaveTextContent('HomeDMsGroupsServers');
     expect(screen.getByRole('banner')).toHaveAttribute('lang', 'en');
 
-    act(() => changeLanguage('es'));
+    await act(() => changeLanguage('es'));
     expect(screen.getByRole('heading')).toHaveTextContent('Ajustes personales');
     expect(screen.getByRole('navigation')).toHaveTextContent('InicioMDsGruposServidores');
   });

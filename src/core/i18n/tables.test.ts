@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { TRANSLATIONS } from './tables';
+import { ENGLISH, loadTable } from './tables';
 
 // group, English key count, Spanish key count — in table order.
 const GROUPS: Array<[string, number, number]> = [
@@ -28,8 +28,8 @@ const PLACEHOLDER_EXCEPTIONS: Record<string, string[]> = {
   'settingsContent.ssDiagAvailable': ['plural'],
 };
 
-const en = TRANSLATIONS.en.translation as Record<string, Record<string, string>>;
-const es = TRANSLATIONS.es.translation as Record<string, Record<string, string>>;
+const en = ENGLISH as Record<string, Record<string, string>>;
+const es = (await loadTable('es')) as Record<string, Record<string, string>>;
 
 const placeholders = (text: string) => [...new Set([...text.matchAll(/\{\{(\w+)\}\}/g)].flatMap((m) => m[1] ?? []))].sort();
 
@@ -43,8 +43,8 @@ function badTexts(group: Record<string, string>) {
 }
 
 describe('translation table', () => {
-  it('holds both languages with the same groups in table order and the catalogued totals', () => {
-    expect(Object.keys(TRANSLATIONS)).toEqual(['en', 'es']);
+  it('holds both languages with the same groups in table order and the catalogued totals', async () => {
+    expect(await loadTable('en')).toBe(ENGLISH);
     const order = GROUPS.map(([group]) => group);
     expect(Object.keys(en)).toEqual(order);
     expect(Object.keys(es)).toEqual(order);

@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { act, render, screen, within } from '@testing-library/react';
-import { i18n } from '@/core/i18n';
+import { changeLanguage } from '@/core/i18n';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useAuthStore } from '@/core/auth';
 import { useServerStore } from '@/servers/serverList';
@@ -48,13 +48,13 @@ describe('the invite panel', () => {
 
   it('speaks the viewer’s language', async () => {
     useAuthStore.setState({ user: { id: 'l', username: 'l', accountType: 'local' }, token: 't', serverUrl: 'http://chat.test' } as never);
-    await act(() => i18n.changeLanguage('es'));
+    await act(() => changeLanguage('es'));
     try {
       render(<InvitePanel onClose={() => undefined} />);
       expect(within(screen.getByRole('combobox', { name: 'Uses' })).getAllByRole('option')[0]).toHaveTextContent('Usos ilimitados');
       expect(screen.getByRole('option', { name: '7 días' })).toBeInTheDocument();
     } finally {
-      await act(() => i18n.changeLanguage('en'));
+      await act(() => changeLanguage('en'));
     }
   });
 });

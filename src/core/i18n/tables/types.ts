@@ -22,6 +22,3 @@ export type TranslationGroups = Readonly<{
 }>;
 
 export type LanguageCode = 'en' | 'es';
-
-/** The whole table as the translation service takes it: language, then the one namespace. */
-export type TranslationTable = Readonly<Record<LanguageCode, Readonly<{ translation: TranslationGroups }>>>;
