@@ -108,6 +108,8 @@ describe('dialog host', () => {
     deleteMessage: { id: 'm1', content: 'hello', username: 'bob' },
     deleteBatch: [{ id: 'm1', content: 'hello', username: 'bob' }],
     leaveServer: { url: 'https://chat.test', name: 'Test Server' },
+    externalLink: { url: 'https://elsewhere.test/page' },
+    inviteEmbed: { code: 'abc123', url: 'https://chat.test' },
     messageActions: { message: { id: 'm1', content: 'hello', channel_id: 'c-general' }, canEdit: true, canDelete: true, canPin: true, canThread: true, isPinned: false },
     noteUnlock: { noteId: 'n1', lockType: 'pin', onUnlocked: () => undefined },
     noteLock: { noteId: 'n1', currentTitle: 'Diary', currentBody: '', currentLockType: null, onLockChanged: () => undefined },

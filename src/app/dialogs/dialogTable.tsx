@@ -3,13 +3,9 @@ import { LazyVoiceFloatingBar } from '@/panels';
 import { preloadable, type Preloadable } from '@/core/primitives';
 import type { ModalKey } from '@/core/ui';
 import { OpenedQuickDrawer } from '../quickDrawer/OpenedQuickDrawer';
-import { KeybindsModal } from '@/app/keybinds';
 import { ConfirmLogoutModal } from './ConfirmLogoutModal';
 import { PinConfirmDialog } from '@/home/pinnedTaskbar';
 import { drawEmoteToken, drawRulesMarkdown } from '@/messages/markdown';
-import { ExternalLinkDialog } from '@/profiles/links';
-import { AddServerModal } from '@/servers/addServer';
-import { InviteEmbedDialog } from '@/servers/invite';
 import { WelcomeFlow } from '@/servers/welcome';
 
 /** A dialog key, or one of the dialogs that open above the others and follow a field of their own. */
@@ -76,7 +72,7 @@ export const DIALOGS: readonly DialogEntry[] = [
   { key: 'groupRetention', load: 'lazy', dialog: fromModule(() => import('@/home/groupChats/dialogs'), 'GroupRetentionDialog') },
   { key: 'groupEncryption', load: 'lazy', dialog: fromModule(() => import('@/home/groupChats/dialogs'), 'GroupEncryptionDialog') },
   { key: 'viewRoleAs', load: 'lazy', dialog: fromModule(() => import('./lazy/ViewAsRoleModal'), 'ViewAsRoleModal') },
-  { key: 'addServer', load: 'eager', render: () => <AddServerModal /> },
+  { key: 'addServer', load: 'lazy', dialog: fromModule(() => import('@/servers/addServer/dialog'), 'AddServerModal') },
   { key: 'leaveServer', load: 'lazy', dialog: fromModule(() => import('@/servers/leave'), 'LeaveServerModal') },
   { key: 'offlineServers', load: 'lazy', dialog: fromModule(() => import('@/servers/leave'), 'OfflineServersModal') },
   { key: 'privacySummary', load: 'lazy', dialog: fromModule(() => import('@/settings/privacy'), 'PrivacyDashboard') },
@@ -87,10 +83,10 @@ export const DIALOGS: readonly DialogEntry[] = [
     dialog: fromModule(() => import('@/voice/notices'), 'VoicePermissionDeniedDialog'),
   },
   { key: 'screenShareVp8Fallback', load: 'lazy', dialog: fromModule(() => import('@/screenshare/fallback'), 'Vp8FallbackDialog') },
-  { key: 'externalLink', load: 'eager', render: () => <ExternalLinkDialog /> },
-  { key: 'inviteEmbed', load: 'eager', render: () => <InviteEmbedDialog /> },
+  { key: 'externalLink', load: 'lazy', dialog: fromModule(() => import('@/profiles/links'), 'ExternalLinkDialog') },
+  { key: 'inviteEmbed', load: 'lazy', dialog: fromModule(() => import('@/servers/invite'), 'InviteEmbedDialog') },
   { key: 'messageActions', load: 'lazy', dialog: fromModule(() => import('@/messages/touchSheet'), 'MessageActionsSheet') },
-  { key: 'keybinds', load: 'eager', render: () => <KeybindsModal /> },
+  { key: 'keybinds', load: 'lazy', dialog: fromModule(() => import('@/app/keybinds/KeybindsModal'), 'KeybindsModal') },
   { key: 'pinConfirm', load: 'eager', render: () => <PinConfirmDialog /> },
   { key: 'taskbarLocation', load: 'lazy', dialog: fromModule(() => import('@/home/pinnedTaskbar/location'), 'TaskbarLocationDialog') },
   {

@@ -1,2 +1,1 @@
 export { useGlobalKeybinds } from './useGlobalKeybinds';
-export { KeybindsModal } from './KeybindsModal';

@@ -41,7 +41,7 @@ import { useCentralSocketEvents } from '@/dms/realtime';
 import { useChannelStore } from '@/servers/channels';
 import { useActiveServerStore } from '@/core/serverState';
 import { useGameActivityPublisher } from '@/servers/activity';
-import { useInviteReturn } from '@/servers/invite';
+import { useInviteReturn } from '@/servers/invite/return';
 import { useServerSocketEvents } from '@/servers/realtime';
 import { useVoiceStore } from '@/voice';
 import { VOICE_BAR_ROOM } from '@/panels';

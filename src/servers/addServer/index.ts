@@ -1,2 +1,1 @@
-export { AddServerModal } from './AddServerModal';
 export { joinChosenServer } from './joinChosenServer';

@@ -1,3 +1,2 @@
 export { InviteEmbedDialog } from './InviteEmbedDialog';
 export { default as InvitePage } from './InvitePage';
-export { useInviteReturn } from './inviteReturn';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { isValidInviteCode } from './inviteApi';
+import { isValidInviteCode } from '../inviteApi';
 
 /**
  * "Login to Join" leads to "/app?invite=<code>": once signed in, the user is taken back to that

@@ -4,7 +4,7 @@ import { Button, Input, Spinner } from '@/core/primitives';
 import { Modal } from '@/core/primitives/overlays';
 import { useUiStore } from '@/core/ui';
 import { useServerStore } from '@/servers/serverList';
-import { addServerErrorText } from './addServerError';
+import { addServerErrorText } from '../addServerError';
 
 const linkClass = 'font-medium underline underline-offset-2 hover:opacity-80';
 
