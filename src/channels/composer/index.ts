@@ -20,7 +20,7 @@ export {
 export { UploadQueueList } from './drafts/UploadQueueList';
 export { AttachmentPreviewCard } from './drafts/AttachmentPreviewCard';
 export type { NsfwTag, NsfwTagState } from './drafts/nsfwTags';
-export { ScheduleMessageDialog } from './schedule/ScheduleMessageDialog';
+export { ScheduleMessageDialog } from './schedule/openedScheduleDialog';
 export { ComposerTextPreview } from './preview/ComposerTextPreview';
 export type { ScheduleContext } from './schedule/scheduleTime';
 export { MessageComposer } from './message/MessageComposer';

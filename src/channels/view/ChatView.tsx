@@ -11,8 +11,11 @@ import { ChannelSearchPanel, jumpToMessage } from './ChannelSearchPanel';
 import { MessageComposer } from '@/channels/composer';
 import { ChatSkeleton } from './ChatSkeleton';
 import { NsfwNotice } from './NsfwNotice';
-import { SecureModeDialog } from './SecureModeDialog';
+import { lazyOnOpen } from '@/core/primitives';
 import { TypingIndicator } from '@/channels/typing';
+
+// The secure-mode explanation loads the first time it is asked for.
+const SecureModeDialog = lazyOnOpen(() => import('./SecureModeDialog').then((module) => module.SecureModeDialog));
 
 interface ChatViewProps {
   channel: Channel;

@@ -9,4 +9,4 @@ export { nextRovingIndex } from './rovingFocus';
 export { knownHeightListProps } from './knownHeightList';
 export { ChevronRightIcon, ServerIcon, TriangleAlertIcon, UserRoundIcon } from './firstPageIcons';
 export { preloadable, type Preloadable } from './preloadable';
-export { lazyPart, useOpenedOnce } from './lazyPart';
+export { lazyOnOpen, lazyPart, useOpenedOnce } from './lazyPart';

@@ -23,3 +23,14 @@ export function useOpenedOnce(open: boolean): boolean {
   if (open && !opened) setOpened(true);
   return opened || open;
 }
+
+/**
+ * A part with an `open` prop (a dialog, a panel) whose code loads at its first opening. From then
+ * on it stays mounted, closed or not, so its closing and what it keeps across a close run as before.
+ */
+export function lazyOnOpen<P extends { open: boolean }>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Part = lazyPart(load);
+  return function OpenedPart(props: P) {
+    return useOpenedOnce(props.open) ? <Part {...props} /> : null;
+  };
+}

@@ -26,7 +26,12 @@ import { RailFolderButton, RailServer, RailSlot, type InsertionSide, type RailDr
 import { BackgroundMenu, FolderMenu, ServerMenu, type FolderMenuState, type ServerMenuState } from './RailMenus';
 import { countsOf, folderBadges, isOffline, serverBadges } from './railBadges';
 import { useRailDrop } from './useRailDrop';
-import { ServerFolderSettingsDialog } from './ServerFolderSettingsDialog';
+import { lazyPart } from '@/core/primitives';
+
+// The folder dialog (with its colour picker) loads the first time a folder is edited.
+const ServerFolderSettingsDialog = lazyPart(() =>
+  import('./ServerFolderSettingsDialog').then((module) => module.ServerFolderSettingsDialog),
+);
 
 export interface ServerRailProps {
   /** Handed to the incoming call tile, which opens a Home tab with it. */

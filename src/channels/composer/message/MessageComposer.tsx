@@ -6,7 +6,7 @@ import { useThreadStore } from '@/messages/threads';
 import { VoiceAutoDeleteDialog, VoiceMessageRecorder } from '@/channels/voiceRecorder';
 import { CENTRAL_BASE_URL } from '@/core/api';
 import { useAuthStore } from '@/core/auth';
-import { IconButton } from '@/core/primitives';
+import { IconButton, lazyOnOpen } from '@/core/primitives';
 import { useCloseOnPressOutside } from '@/core/primitives/overlays';
 import { useActiveServerStore } from '@/core/serverState';
 import { ServerExpressionPickerPanel, useServerExpressionPicker } from '@/channels/picker';
@@ -16,7 +16,6 @@ import { usePermissionView } from '@/messages/permissions';
 import { useMessageStore } from '@/messages/store';
 import { useChannelStore } from '@/servers/channels';
 import { composerGates } from './composerGates';
-import { NsfwCheckDialog } from './NsfwCheckDialog';
 import { nsfwTagList, scheduleRequest, slashInvocation } from './sendRules';
 import { useMentionData } from './useMentionData';
 import { useSlowmode } from './useSlowmode';
@@ -40,9 +39,12 @@ import {
 } from '../drafts/attachmentQueue';
 import type { NsfwTagState } from '../drafts/nsfwTags';
 import { UploadQueueList } from '../drafts/UploadQueueList';
-import { ScheduleMessageDialog } from '../schedule/ScheduleMessageDialog';
+import { ScheduleMessageDialog } from '../schedule/openedScheduleDialog';
 import { ComposerTextPreview } from '../preview/ComposerTextPreview';
 import { useComposerSuggestions } from '../suggestions/useComposerSuggestions';
+
+// The media check loads the first time a send asks for it.
+const NsfwCheckDialog = lazyOnOpen(() => import('./NsfwCheckDialog').then((module) => module.NsfwCheckDialog));
 
 export interface MessageComposerProps {
   threadId?: string;
