@@ -2,5 +2,5 @@ export { isMicrophoneOpen, switchVoiceInputDevice, useVoiceStore } from './voice
 export { voiceEventHandlers } from './voiceEvents';
 export { roomRejoinHandlers } from './roomRejoin';
 export { emitVoiceModeration } from './voiceModeration';
-export { VoiceStatusPanel } from './status/VoiceStatusPanel';
+export { VoiceStatusPanel } from './status/OpenedVoiceStatusPanel';
 export { saveVoiceRejoinTarget } from './voiceRejoinTarget';

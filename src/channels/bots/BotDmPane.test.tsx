@@ -1,7 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BotDmPane, unreadBadgeText } from './BotDmPane';
+import { BotDmPane } from './BotDmPane';
+import { unreadBadgeText } from './unreadBadge';
 import { conversationOf } from './botRecords';
 import { useBotStore } from './botStore';
 

@@ -11,13 +11,13 @@ import { useChannelStore } from '@/servers/channels';
 import { BotAvatar } from './BotAvatar';
 import type { BotDmConversation, BotDmMessage } from './botRecords';
 import { useBotStore } from './botStore';
+import { unreadBadgeText } from './unreadBadge';
 
 const REPLY_FAILED_TEXT = 'Failed to send — the bot may be disabled.';
 const MAX_REPLY_LENGTH = 2000;
 const NO_MESSAGES: BotDmMessage[] = [];
 
 const nameOf = (conversation: BotDmConversation) => conversation.displayName || conversation.username;
-export const unreadBadgeText = (count: number) => (count > 99 ? '99+' : String(count));
 
 function ConversationRow({ conversation, active }: { conversation: BotDmConversation; active: boolean }) {
   return (

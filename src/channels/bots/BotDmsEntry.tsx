@@ -1,7 +1,7 @@
 import { Bot } from 'lucide-react';
 import { useShallow } from 'zustand/react/shallow';
 import { useBotStore } from './botStore';
-import { unreadBadgeText } from './BotDmPane';
+import { unreadBadgeText } from './unreadBadge';
 
 /** The sidebar's way into the Bot DMs pane, shown once a bot has written. */
 export function BotDmsEntry() {

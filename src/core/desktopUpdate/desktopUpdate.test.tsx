@@ -1,10 +1,10 @@
 import '@testing-library/jest-dom/vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type UpdateStatus } from '@/core/bridge';
 import { installFakeBridge, type FakeBridgeHandle } from '@/core/bridge/fakeBridge';
-import { DesktopUpdateBanner } from './DesktopUpdateBanner';
+import { DesktopUpdateBanner } from '.';
 import { describeUpdateStatus, downloadProgress, updateStatusShortLabel } from './updateStatusText';
 
 describe('the strip’s words for each update state', () => {
@@ -77,6 +77,8 @@ describe('the desktop update strip', () => {
     let answer: (value: UpdateStatus) => void = () => undefined;
     fake = installFakeBridge({ getUpdateStatus: () => new Promise((resolve) => (answer = resolve)) });
     render(<DesktopUpdateBanner />);
+    // The strip's code loads on the desktop first; the push comes once it listens.
+    await waitFor(() => expect(fake?.listenerCount('updateStatus')).toBe(1));
     act(() => fake?.emitUpdateStatus({ state: 'downloading', version: '1.9.0', percent: 37.2 }));
     await act(async () => answer({ state: 'idle' }));
     expect(await screen.findByText('Downloading 37%')).toBeInTheDocument();

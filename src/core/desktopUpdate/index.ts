@@ -1,1 +1,1 @@
-export { DesktopUpdateBanner } from './DesktopUpdateBanner';
+export { DesktopUpdateBanner } from './DesktopUpdateSlot';

@@ -1,4 +1,7 @@
+import { lazyPart } from '@/core/primitives';
+
 export { DmCallEventRow } from './DmCallEventRow';
-export { DmCallStage } from './DmCallStage';
+// The call stage loads the first time a call rings or starts.
+export const DmCallStage = lazyPart(() => import('./DmCallStage').then((module) => module.DmCallStage));
 export { IncomingDmCallBanner } from './IncomingDmCallBanner';
 export { callSocketHandlers } from './callSocketHandlers';
