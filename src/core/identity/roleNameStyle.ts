@@ -1,5 +1,5 @@
 import { useEffect, useMemo, type CSSProperties } from 'react';
-import { isHexColor } from '@/core/primitives/colorPicker/colorMath';
+import { isHexColor } from '@/core/primitives/colorMath';
 import { drawableRoleColor, hashStringList, parseRoleStyleColors } from '@/core/roles';
 
 const RGB_FLOW_SECONDS = 3;

@@ -1,4 +1,4 @@
-import { isHexColor } from '@/core/primitives/colorPicker/colorMath';
+import { isHexColor } from '@/core/primitives/colorMath';
 
 /** What a role without a usable colour is drawn in. */
 export const DEFAULT_ROLE_COLOR = '#99AAB5';

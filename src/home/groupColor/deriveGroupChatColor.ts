@@ -1,4 +1,4 @@
-import { hslToHex } from '@/core/primitives/colorPicker';
+import { hslToHex } from '@/core/primitives/colorMath';
 
 /** FNV-1a, 32 bits, over the text's UTF-16 code units. */
 function fnv1a(text: string): number {

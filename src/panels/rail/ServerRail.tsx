@@ -23,10 +23,15 @@ import { badgeText, useServerStore, type ServerFolder, type ServerListEntry } fr
 import { useCloseOnOutsideAction, type MenuPosition } from '@/panels/sidebar';
 import { RailButton, RedCount, type RailHover } from './RailButton';
 import { RailFolderButton, RailServer, RailSlot, type InsertionSide, type RailDragData, type RailDropData } from './RailItems';
-import { BackgroundMenu, FolderMenu, ServerMenu, type FolderMenuState, type ServerMenuState } from './RailMenus';
+import type { FolderMenuState, ServerMenuState } from './RailMenus';
 import { countsOf, folderBadges, isOffline, serverBadges } from './railBadges';
 import { useRailDrop } from './useRailDrop';
 import { lazyPart } from '@/core/primitives';
+
+// The rail's menus load at the first right-click.
+const ServerMenu = lazyPart(() => import('./RailMenus').then((module) => module.ServerMenu));
+const FolderMenu = lazyPart(() => import('./RailMenus').then((module) => module.FolderMenu));
+const BackgroundMenu = lazyPart(() => import('./RailMenus').then((module) => module.BackgroundMenu));
 
 // The folder dialog (with its colour picker) loads the first time a folder is edited.
 const ServerFolderSettingsDialog = lazyPart(() =>

@@ -9,16 +9,21 @@ import { usePermissionView } from '@/messages/permissions';
 import { useChannelStore, type Channel, type ChannelCategory } from '@/servers/channels';
 import { useActiveServerStore } from '@/core/serverState';
 import { useServerStore } from '@/servers/serverList';
+import { lazyPart } from '@/core/primitives';
 import { ChannelList } from './ChannelList';
 import { CategoryMenu, ChannelMenu, type CategoryMenuState, type ChannelMenuState } from './ChannelMenus';
 import { channelDisplayName } from './channelGroups';
 import { useCloseOnOutsideAction } from './FloatingMenu';
-import { TheaterMemberMenu, VoiceMemberMenu, type TheaterMemberMenuState, type VoiceMemberMenuState } from './OccupantMenus';
+import type { TheaterMemberMenuState, VoiceMemberMenuState } from './OccupantMenus';
 import { SidebarDnd } from './SidebarDnd';
 import { SidebarNotice } from './SidebarNotice';
 import { channelPinItem, type PinContext } from './pinItem';
 import { SidebarFooter } from './SidebarFooter';
 import { SidebarHeader } from './SidebarHeader';
+
+// A voice or theater occupant's menu loads at the first right-click on one.
+const VoiceMemberMenu = lazyPart(() => import('./OccupantMenus').then((module) => module.VoiceMemberMenu));
+const TheaterMemberMenu = lazyPart(() => import('./OccupantMenus').then((module) => module.TheaterMemberMenu));
 
 /** The column of the active server: header, channels by category, and the user's own footer. */
 export function Sidebar({ showFooter = true }: { showFooter?: boolean }) {

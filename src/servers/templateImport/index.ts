@@ -1,2 +1,2 @@
-export { TemplateImportBanner } from './TemplateImportBanner';
+export { TemplateImportBanner } from './OpenedTemplateImportBanner';
 export { templateImportEventHandlers } from './templateImport';

@@ -1,5 +1,5 @@
 import { useId, useState } from 'react';
-import { DEFAULT_COLOR_SWATCHES, hexToHsl, isHexColor, normalizeHexColor, pickerHslToHex } from './colorMath';
+import { DEFAULT_COLOR_SWATCHES, hexToHsl, isHexColor, normalizeHexColor, pickerHslToHex } from '../colorMath';
 
 export interface ColorPickerProps {
   /** A hex colour text; anything else is shown in the field but drawn from the sliders' start. */

@@ -1,3 +1,2 @@
-// Its own entry point, so the picker stays out of the first load; the core's own colour checks read './colorMath' directly.
+// Its own entry point, so the picker loads only with the dialogs that show one.
 export { ColorPicker } from './ColorPicker';
-export { hslToHex } from './colorMath';
