@@ -242,6 +242,7 @@ test('Escape closes the newest overlay first: menu, dialog, drawer, panel, and o
   await expect(page.getByRole('menu')).toHaveCount(0);
 
   await page.keyboard.press('Control+k');
+  await expect(page.getByRole('dialog', { name: 'Keybinds' })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
 

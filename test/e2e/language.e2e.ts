@@ -6,12 +6,39 @@ import { shootBoth, savePicture, SHOTS } from './support/screens';
 test('with Spanish stored, a channel speaks Spanish wherever its texts come by key, and the page says so', async ({ page, problems }) => {
   const copy = await lanternCopy('Idioma');
   await page.addInitScript(() => localStorage.setItem('quillmot.settings', JSON.stringify({ language: 'es' })));
+  // Every placeholder the composer showed since the page started: the Spanish table comes over the
+  // network, and the view waits for it rather than show English first.
+  await page.addInitScript(() => {
+    const shown = new Set<string>();
+    (window as unknown as { shownPlaceholders: Set<string> }).shownPlaceholders = shown;
+    new MutationObserver(() => {
+      for (const field of document.querySelectorAll('[aria-placeholder]')) shown.add(field.getAttribute('aria-placeholder') ?? '');
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-placeholder'] });
+  });
   await copy.signIn(page);
   await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+  // A reload draws the signed-in view at once from the saved session, here with the Spanish table
+  // held back for a while, as a slow network would.
+  let heldTable = false;
+  await page.route('**/assets/*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes('Ajustes personales')) {
+      heldTable = true;
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+    }
+    await route.fulfill({ response, body });
+  });
+  await page.reload();
 
   // The composer: its placeholder and the titles of its buttons.
   const field = page.getByRole('textbox', { name: 'Message #general' });
   await expect(field).toHaveAttribute('aria-placeholder', 'Enviar un mensaje...');
+  expect(await page.evaluate(() => [...(window as unknown as { shownPlaceholders: Set<string> }).shownPlaceholders])).toEqual([
+    'Enviar un mensaje...',
+  ]);
+  expect(heldTable).toBe(true);
+  await page.unrouteAll();
   await expect(page.locator('[title="Subir imagen/video"]')).toHaveCount(1);
   const pickerButton = page.getByRole('button', { name: 'Abrir selector de emojis y stickers' });
   await expect(pickerButton).toHaveAttribute('title', 'Abrir selector de emojis/stickers');

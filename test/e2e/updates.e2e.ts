@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, realm, signInCentral, signInLocal } from './support/fixtures';
-import { bridgeCalls, emitUpdateStatus, withFakeBridge } from './support/desktopBridge';
+import { bridgeCalls, emitUpdateStatus, updateStatusListeners, withFakeBridge } from './support/desktopBridge';
 import { withDesktopHost } from './support/desktopHost';
 import { freshCentralUser } from './support/realmControl';
 import { savePicture, SHOTS, shoot } from './support/screens';
@@ -72,6 +72,8 @@ test.describe('the desktop update strip', () => {
     await withFakeBridge(page);
     await signInFresh(page, 'up_strip');
     await expect(strip(page)).toHaveCount(0);
+    // The strip's code loads in the desktop host after the view; the host's pushes reach it once it listens.
+    await expect.poll(() => updateStatusListeners(page)).toBeGreaterThan(0);
 
     await emitUpdateStatus(page, { state: 'checking' });
     await expect(strip(page)).toContainText('Checking updates...');

@@ -16,6 +16,11 @@ export function bridgeCalls(page: Page, member: DesktopBridgeMember): Promise<un
   return page.evaluate((name) => (window as unknown as FakeWindow).__quillmotFakeBridge.callsOf(name), member);
 }
 
+/** How many listeners of the host's update status the page holds. */
+export function updateStatusListeners(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as FakeWindow).__quillmotFakeBridge.listenerCount('updateStatus'));
+}
+
 export function emitUpdateStatus(page: Page, status: UpdateStatus): Promise<void> {
   return page.evaluate((next) => (window as unknown as FakeWindow).__quillmotFakeBridge.emitUpdateStatus(next), status);
 }

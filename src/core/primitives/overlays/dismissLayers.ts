@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 // Open overlays that Escape can dismiss, newest last. One Escape dismisses the newest only, and is
 // marked as taken so that the window-wide shortcuts (listening on the window, after the document)
@@ -20,7 +20,9 @@ export function useDismissLayer(open: boolean, onDismiss: () => void): void {
     dismissRef.current = onDismiss;
   }, [onDismiss]);
 
-  useEffect(() => {
+  // Registered as the overlay is put on the page, not after its paint: an overlay drawn once its
+  // code has landed would otherwise show for a moment with Escape not yet its own.
+  useLayoutEffect(() => {
     if (!open) return;
     const layer = { dismiss: () => dismissRef.current() };
     if (layers.length === 0) document.addEventListener('keydown', onKeyDown);
