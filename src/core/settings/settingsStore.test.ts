@@ -146,9 +146,10 @@ describe('actions with checks', () => {
     expect(localStorage.getItem(SETTINGS_STORAGE_KEY)).toBeNull();
   });
 
-  it('switches the translation service with the language, falling back to English', () => {
+  it('switches the translation service with the language, falling back to English', async () => {
     settings().setLanguage('es');
-    expect(i18n.language).toBe('es');
+    // The Spanish table is fetched at its first choice.
+    await vi.waitFor(() => expect(i18n.language).toBe('es'));
     settings().setLanguage('de');
     expect(settings().language).toBe('en');
     expect(i18n.language).toBe('en');
