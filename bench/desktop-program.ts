@@ -10,20 +10,31 @@ import { performance } from 'node:perf_hooks';
 import { makeAppFolder } from '../scripts/desktop/appFolder';
 import { bundleDesktopHost } from '../scripts/desktop/bundle';
 import { runUnderStandIn, standInRoot } from '../scripts/desktop/standInRun';
+import { calibrated } from './calibration.mjs';
 import { budgetReport } from './figures';
+import { slowedSample } from './slowdown.mjs';
 
 const budgets = JSON.parse(readFileSync(new URL('./budgets.json', import.meta.url), 'utf8')).desktopProgram;
 
 const { report, exit } = budgetReport(1);
 
+/** The machine's speed just before each run: these runs take long enough for the load to change between them. */
+const buildCalibrations: number[] = [];
+const build = calibrated(
+  slowedSample(async () => {
+    const out = mkdtempSync(join(tmpdir(), 'quillmot-bundles-'));
+    const started = performance.now();
+    await bundleDesktopHost(out, {});
+    return performance.now() - started;
+  }),
+  buildCalibrations,
+);
 const builds: number[] = [];
 for (let run = 0; run < 12; run++) {
-  const out = mkdtempSync(join(tmpdir(), 'quillmot-bundles-'));
-  const started = performance.now();
-  await bundleDesktopHost(out, {});
-  if (run >= 2) builds.push(performance.now() - started);
+  const took = await build();
+  if (run >= 2) builds.push(took);
 }
-report('desktop bundles build (host main and bridge scripts)', builds, budgets.bundlesBuildMedianMs);
+report('desktop bundles build (host main and bridge scripts)', builds, budgets.bundlesBuildMedianMs, buildCalibrations);
 
 // A small built page: the start does not read the page, only its entry's answer.
 const page = mkdtempSync(join(tmpdir(), 'quillmot-bench-page-'));
@@ -37,13 +48,21 @@ writeFileSync(
 const appDir = join(await standInRoot(), 'app');
 await makeAppFolder({ outDir: appDir, pageDir: page, env: {} });
 
+const startCalibrations: number[] = [];
+const start = calibrated(
+  slowedSample(async () => {
+    const { calls, code } = await runUnderStandIn(appDir, { QUILLMOT_STANDIN_PACKAGED: '1' });
+    const hostStart = (calls.find((call) => call.call === 'loaded')?.args[0] as { hostStartAt: number } | undefined)?.hostStartAt;
+    const firstLoad = calls.find((call) => call.call === 'BrowserWindow.loadURL')?.at;
+    if (code !== 0 || hostStart === undefined || firstLoad === undefined) throw new Error('the bundled host did not reach its main window');
+    return firstLoad - hostStart;
+  }),
+  startCalibrations,
+);
 const starts: number[] = [];
 for (let run = 0; run < 18; run++) {
-  const { calls, code } = await runUnderStandIn(appDir, { QUILLMOT_STANDIN_PACKAGED: '1' });
-  const hostStart = (calls.find((call) => call.call === 'loaded')?.args[0] as { hostStartAt: number } | undefined)?.hostStartAt;
-  const firstLoad = calls.find((call) => call.call === 'BrowserWindow.loadURL')?.at;
-  if (code !== 0 || hostStart === undefined || firstLoad === undefined) throw new Error('the bundled host did not reach its main window');
-  if (run >= 3) starts.push(firstLoad - hostStart);
+  const took = await start();
+  if (run >= 3) starts.push(took);
 }
-report("host start to the main window's first load request (bundled script, stand-in shell)", starts, budgets.startToFirstLoadMedianMs);
+report("host start to the main window's first load request (bundled script, stand-in shell)", starts, budgets.startToFirstLoadMedianMs, startCalibrations);
 exit();

@@ -7,6 +7,8 @@ import { request } from 'node:http';
 import { createServer } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { createOverlayServer } from '../host/overlay/overlayServer';
+import { stats } from './figures';
+import { slowedSample } from './slowdown.mjs';
 
 const budget = JSON.parse(readFileSync(new URL('./budgets.json', import.meta.url), 'utf8')).overlayServer.updateLatencyMedianMs as number;
 const CLIENTS = 5;
@@ -29,11 +31,11 @@ const state = (seq: number) => ({
   settings: { showNames: true, avatarSize: 64, grayscaleWhenSilent: false, hideWhenSilent: false, squareIcons: true },
 });
 
-/** Arrival times per update number, per client. */
-const arrivals = Array.from({ length: CLIENTS }, () => new Map<number, number>());
+/** Per client, what waits for each update number. */
+const waiting = Array.from({ length: CLIENTS }, () => new Map<number, (at: number) => void>());
 await Promise.all(
-  arrivals.map(
-    (seen) =>
+  waiting.map(
+    (waiters) =>
       new Promise<void>((resolve) => {
         request({ host: '127.0.0.1', port, path: '/events', agent: false }, (response) => {
           let buffer = '';
@@ -45,7 +47,7 @@ await Promise.all(
               buffer = buffer.slice(end + 2);
               if (event === ':ok') resolve();
               const seq = Number(event.match(/#(\d+)#/)?.[1]);
-              if (Number.isFinite(seq)) seen.set(seq, performance.now());
+              if (Number.isFinite(seq)) waiters.get(seq)?.(performance.now());
               end = buffer.indexOf('\n\n');
             }
           });
@@ -54,27 +56,41 @@ await Promise.all(
   ),
 );
 
-const pushedAt = new Map<number, number>();
-for (let seq = 0; seq < UPDATES; seq++) {
+let nextSeq = 0;
+/** One update pushed, to its arrival at the slowest client: ms. */
+async function deliver(): Promise<number> {
+  const seq = nextSeq++;
   const next = state(seq);
   // The update's number rides in a user name, the one free text the overlay keeps.
   next.users[7]!.username = `#${seq}#`;
-  pushedAt.set(seq, performance.now());
+  const arrivals = waiting.map((waiters) => new Promise<number>((resolve) => waiters.set(seq, resolve)));
+  const lost = setTimeout(() => {
+    console.error(`update ${seq} did not reach every client`);
+    process.exit(1);
+  }, 5_000);
+  const pushedAt = performance.now();
   overlay.push(next);
-  await new Promise((resolve) => setTimeout(resolve, INTERVAL_MS));
+  const slowest = Math.max(...(await Promise.all(arrivals)));
+  clearTimeout(lost);
+  for (const waiters of waiting) waiters.delete(seq);
+  return slowest - pushedAt;
 }
-await new Promise((resolve) => setTimeout(resolve, 200));
+
+/** An update after the pause between two: a push the instant after another would find the caches warm. */
+const sample = slowedSample(async () => {
+  await new Promise((resolve) => setTimeout(resolve, INTERVAL_MS));
+  return deliver();
+});
+const latencies: number[] = [];
+for (let i = 0; i < UPDATES; i++) {
+  const latency = await sample();
+  if (i >= WARMUP) latencies.push(latency);
+}
 await overlay.setEnabled(false, port);
 
-const latencies: number[] = [];
-for (let seq = WARMUP; seq < UPDATES; seq++) {
-  const times = arrivals.map((seen) => seen.get(seq));
-  if (times.some((time) => time === undefined)) throw new Error(`update ${seq} did not reach every client`);
-  latencies.push(Math.max(...(times as number[])) - pushedAt.get(seq)!);
-}
-latencies.sort((a, b) => a - b);
-const median = latencies[Math.floor(latencies.length / 2)]!;
-const p95 = latencies[Math.floor(latencies.length * 0.95)]!;
+// As measured: the latency is the wake-ups of a loop that waits, which a busy machine does not
+// slow as it slows a piece of script (bench/calibration.mjs).
+const { median, p95 } = stats(latencies);
 const ok = median <= budget;
 console.log(`overlay update to ${CLIENTS} clients at 100/s: median ${median.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms (budget ${budget} ms) ${ok ? 'ok' : 'OVER BUDGET'}`);
 process.exit(ok ? 0 : 1);

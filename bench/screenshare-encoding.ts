@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks';
 import { scoreAudioInputMatch } from '../src/screenshare/capture/deviceLists';
 import { fpsForBitrate } from '../src/screenshare/monitor/linkRules';
 import { clampToIngressMaxHeight, getScreenShareEncoding, type ScreenSharePreset } from '../src/screenshare/quality/encoding';
-import { atReferenceSpeed, calibrationsNow } from './calibration.mjs';
+import { stats } from './figures';
 import { slowed } from './slowdown.mjs';
 
 const budgets = JSON.parse(readFileSync(new URL('./budgets.json', import.meta.url), 'utf8')).screenShareEncoding;
@@ -25,7 +25,7 @@ const LABELS: [string, string][] = [
   ['Elgato Game Capture HD60 S+', 'Digital Audio Interface (Game Capture HD60 S+)'],
   ['Cam Link 4K', 'Desk Speakerphone'],
 ];
-const BATCH = 2000;
+const BATCH = 500;
 
 /** One decision of each kind in turn, so every table is walked. */
 function decide(i: number): number {
@@ -45,22 +45,23 @@ function decide(i: number): number {
   }
 }
 
-const speed = calibrationsNow();
 const timedDecide = slowed(decide);
-const perDecision: number[] = [];
 let sum = 0;
-for (let batch = 0; batch < 60; batch++) {
+/** One batch's time per decision, in microseconds. */
+function batch(): number {
   const started = performance.now();
   for (let i = 0; i < BATCH; i++) sum += timedDecide(i);
-  if (batch >= 10) perDecision.push(((performance.now() - started) * 1000) / BATCH);
+  return ((performance.now() - started) * 1000) / BATCH;
 }
-// The machine's speed before and after the runs.
-speed.push(...calibrationsNow());
-const sorted = [...perDecision].sort((a, b) => a - b);
-const median = atReferenceSpeed(sorted[Math.floor(sorted.length / 2)]!, speed);
-const p95 = atReferenceSpeed(sorted[Math.floor(sorted.length * 0.95)]!, speed);
+for (let warmup = 0; warmup < 40; warmup++) batch();
+// As measured: this loop runs in the core's own cache, which a busy machine slows far less than
+// the calibration's piece of script (bench/calibration.mjs); scaled, runs at load average 70 read
+// half what they read at 30, while the loop's own time moved a tenth. A batch takes a third of a
+// millisecond, so that most batches fall within one of this process's turns on a shared core:
+// with 2 000 a batch, runs beside other work read up to four times their usual median.
+const { median, p95 } = stats(Array.from({ length: 200 }, batch));
 const ok = median <= budgets.decisionMedianMicros;
 console.log(
-  `screen-share encoding rules per decision: median ${median.toFixed(3)} µs, p95 ${p95.toFixed(3)} µs (budget ${budgets.decisionMedianMicros} µs at the reference speed, checksum ${sum}) ${ok ? 'ok' : 'OVER BUDGET'}`,
+  `screen-share encoding rules per decision: median ${median.toFixed(3)} µs, p95 ${p95.toFixed(3)} µs (budget ${budgets.decisionMedianMicros} µs, checksum ${sum}) ${ok ? 'ok' : 'OVER BUDGET'}`,
 );
 if (!ok) process.exitCode = 1;
