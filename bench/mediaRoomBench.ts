@@ -12,7 +12,6 @@ export type MediaRoomPage = {
     share(): Promise<void>;
     hearing(): boolean;
     videos(): number;
-    takeLongTasks(): number[];
     gate(open: boolean): number;
     onset(): Promise<number>;
     silence(): Promise<number>;

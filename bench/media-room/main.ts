@@ -1,7 +1,7 @@
 // A page that joins a media room through the production room factory: as a speaker it publishes
 // a 440 Hz tone behind a gate it opens at a known moment, and a painted 720p screen when asked; as
-// a listener it tells when the tone arrives, and how long its main thread was held. The media
-// benches (bench/mediaRoomBench.ts) drive several of them through window.quillmotMediaRoom.
+// a listener it tells when the tone arrives. The media benches (bench/mediaRoomBench.ts) drive
+// several of them through window.quillmotMediaRoom.
 import { createLiveKitRoom } from '@/media/livekit';
 import type { MediaRoom, MediaTrack } from '@/media/session';
 
@@ -20,8 +20,6 @@ tone.start();
 let room: MediaRoom | null = null;
 let heard: AnalyserNode | null = null;
 let videos = 0;
-const longTasks: number[] = [];
-new PerformanceObserver((list) => longTasks.push(...list.getEntries().map((entry) => entry.duration))).observe({ type: 'longtask', buffered: false });
 
 /** A 1280 by 720 canvas repainted every frame, captured at 30 frames a second. */
 function paintedScreen(): MediaStreamTrack {
@@ -95,8 +93,6 @@ Object.assign(window, {
     },
     hearing: () => heard !== null,
     videos: () => videos,
-    /** The long tasks seen since the last call, in milliseconds. */
-    takeLongTasks: () => longTasks.splice(0),
     /** Opens or closes the gate; when it was done. */
     gate(open: boolean) {
       gate.gain.setValueAtTime(open ? 1 : 0, context.currentTime);
