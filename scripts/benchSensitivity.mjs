@@ -8,8 +8,20 @@ import { join } from 'node:path';
 import { BENCH_PAGES, benchLanes, isBenchmark, root, runInLanes } from './lanes.mjs';
 
 const SLOWDOWN = 2;
-/** Benches that time nothing: byte sizes, heap figures, and frames and commits counted do not grow with a slower CPU. */
-const UNTIMED = new Set(['node bench/first-load.mjs', 'tsx bench/memory.ts', 'tsx bench/call-tiles.ts']);
+/**
+ * Benches whose figures do not grow with a slower CPU: byte sizes, heap figures, frames and commits
+ * counted; the tone's mouth-to-ear onset, which the audio frames and the listener's jitter buffer
+ * make (it reads the same with the pages throttled 4x); and the media server's load, its cores
+ * spent mostly in the WebRTC library's receiving and decryption and its listener's longest task,
+ * both bounds. Their "why" in bench/budgets.json gives the figures.
+ */
+const UNTIMED = new Set([
+  'node bench/first-load.mjs',
+  'tsx bench/memory.ts',
+  'tsx bench/call-tiles.ts',
+  'tsx bench/mouth-to-ear.ts',
+  'tsx bench/media-forwarding.ts',
+]);
 
 const scripts = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).scripts;
 const commands = scripts['bench:check'].split(/\s*&&\s*/).filter((command) => !UNTIMED.has(command));
