@@ -7,8 +7,9 @@ import { performance } from 'node:perf_hooks';
 import { createLinkRules, type LinkSample } from '../src/screenshare/monitor/linkRules';
 import { screenShareSenderEncodings } from '../src/screenshare/monitor/senderEncoding';
 import { getScreenShareEncoding } from '../src/screenshare/quality/encoding';
-import { atReferenceSpeed, calibrationsNow } from './calibration.mjs';
-import { slowed } from './slowdown.mjs';
+import { atReferenceSpeed, calibrated } from './calibration.mjs';
+import { stats } from './figures';
+import { slowedSample } from './slowdown.mjs';
 
 const budgets = JSON.parse(readFileSync(new URL('./budgets.json', import.meta.url), 'utf8')).screenShareLink;
 
@@ -27,10 +28,9 @@ const sampleAt = (i: number): LinkSample => ({
   captureLive: true,
 });
 
-const speed = calibrationsNow();
-const perSample: number[] = [];
 let actions = 0;
-for (let batch = 0; batch < 60; batch++) {
+/** One batch through fresh rules, in µs per sample; the sensitivity check's slowdown runs it again from fresh rules. */
+const batchMicros = slowedSample(() => {
   const rules = createLinkRules({
     tags: TAGS,
     targetFps: 60,
@@ -39,28 +39,23 @@ for (let batch = 0; batch < 60; batch++) {
     startHeight: 1080,
     maxBitrate: 9_000_000,
   });
-  const step = slowed((i: number) => {
-    const decision = rules.sample(sampleAt(i));
-    return {
-      decision,
-      encodings: screenShareSenderEncodings(LAYERS, { ...getScreenShareEncoding(1080, 60), maxBitrate: rules.ceiling }, 1080),
-    };
-  });
   const started = performance.now();
   for (let i = 0; i < BATCH; i++) {
-    const { decision, encodings } = step(i);
+    const decision = rules.sample(sampleAt(i));
+    const encodings = screenShareSenderEncodings(LAYERS, { ...getScreenShareEncoding(1080, 60), maxBitrate: rules.ceiling }, 1080);
     if (encodings.length !== LAYERS.length) throw new Error('a layer went missing');
     actions += Number(decision.captureFps !== null) + Number(decision.resize !== null) + Number(decision.ceiling !== null);
   }
-  if (batch >= 10) perSample.push(((performance.now() - started) * 1000) / BATCH);
-}
-// The machine's speed before and after the runs.
-speed.push(...calibrationsNow());
-const sorted = [...perSample].sort((a, b) => a - b);
-const median = atReferenceSpeed(sorted[Math.floor(sorted.length / 2)]!, speed);
-const p95 = atReferenceSpeed(sorted[Math.floor(sorted.length * 0.95)]!, speed);
+  return ((performance.now() - started) * 1000) / BATCH;
+});
+for (let batch = 0; batch < 10; batch++) batchMicros();
+// A calibration just before each batch: a busy spell slows both alike.
+const calibrations: number[] = [];
+const measured = stats(Array.from({ length: 50 }, calibrated(batchMicros, calibrations)));
+const median = atReferenceSpeed(measured.median, calibrations);
+const p95 = atReferenceSpeed(measured.p95, calibrations);
 const ok = median <= budgets.sampleMedianMicros;
 console.log(
-  `screen-share link adaptation per stats sample: median ${median.toFixed(2)} µs, p95 ${p95.toFixed(2)} µs (budget ${budgets.sampleMedianMicros} µs at the reference speed, ${actions} rule actions) ${ok ? 'ok' : 'OVER BUDGET'}`,
+  `screen-share link adaptation per stats sample: median ${median.toFixed(2)} µs, p95 ${p95.toFixed(2)} µs (budget ${budgets.sampleMedianMicros} µs at the reference speed; ${measured.median.toFixed(2)} µs as measured, ${actions} rule actions) ${ok ? 'ok' : 'OVER BUDGET'}`,
 );
 if (!ok) process.exitCode = 1;
