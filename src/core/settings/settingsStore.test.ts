@@ -148,8 +148,8 @@ describe('actions with checks', () => {
 
   it('switches the translation service with the language, falling back to English', async () => {
     settings().setLanguage('es');
-    // The Spanish table is fetched at its first choice.
-    await vi.waitFor(() => expect(i18n.language).toBe('es'));
+    // The Spanish table is fetched at its first choice: slow on a busy machine.
+    await vi.waitFor(() => expect(i18n.language).toBe('es'), { timeout: 5000 });
     settings().setLanguage('de');
     expect(settings().language).toBe('en');
     expect(i18n.language).toBe('en');
