@@ -11,7 +11,8 @@ test("a DM opened from a friend's card shows the partner's presence before any m
   await signInCentral(page, ann);
 
   // No conversation yet, and no fresh conversation list: the one the card opens knows only what the friends list holds.
-  await realmCall('hangNext', { target: 'central', method: 'GET', path: '/api/dms/conversations', ms: 20_000, times: 5 });
+  // Ann's only: journeys beside this one share the central service.
+  await realmCall('hangNext', { target: 'central', method: 'GET', path: '/api/dms/conversations', ms: 20_000, times: 5, username: ann.username });
   const card = page.getByRole('article', { name: ben.username });
   await card.getByRole('button', { name: 'Message' }).click();
   await expect(dmHeader(page)).toContainText('Online');

@@ -66,7 +66,7 @@ test('the inbox reads each kind, filters by kind and realm, follows a mention an
   await chip(page, /^All/).click();
 
   // Marking all read fails once: nothing changes.
-  await realmCall('failNext', { target: 'central', method: 'POST', path: '/api/notifications/read-all', status: 500 });
+  await realmCall('failNext', { target: 'central', method: 'POST', path: '/api/notifications/read-all', status: 500, username: account.username });
   await page.getByRole('button', { name: 'Mark all read' }).click();
   await expect
     .poll(() => realmCall('requestCount', { target: 'central', path: '/api/notifications/read-all', username: account.username }))

@@ -49,8 +49,10 @@ test.describe('leaving a server', () => {
     const serverButton = rail(page).getByRole('button', { name: 'Lantern Hall', exact: true });
     const dialog = page.getByRole('dialog', { name: 'Leave Server' });
 
+    // Faults on the shared server are the account's own: other journeys leave it too.
     await realmCall('failNext', {
       target: LANTERN,
+      username: account.username,
       method: 'POST',
       path: '/api/auth/leave',
       status: 503,
@@ -65,7 +67,7 @@ test.describe('leaving a server', () => {
     await expect(serverButton).toBeVisible();
 
     // A server that never answers: after the 5 s limit the user is told, and the server stays.
-    await realmCall('hangNext', { target: LANTERN, method: 'POST', path: '/api/auth/leave', ms: 9000 });
+    await realmCall('hangNext', { target: LANTERN, method: 'POST', path: '/api/auth/leave', ms: 9000, username: account.username });
     await dialog.getByRole('button', { name: 'Leave' }).click();
     await expect(dialog.getByRole('alert')).toHaveText('Could not leave this server. Check your connection and try again.', {
       timeout: 8000,

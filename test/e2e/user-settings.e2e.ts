@@ -193,7 +193,14 @@ test("a central account's push switches reach the service, and a refused save en
   await dms.click();
   await expect.poll(async () => realmCall('pushPrefs', { username: account.username })).toEqual({ notifDMs: false });
 
-  await realmCall('failNext', { target: 'central', method: 'PUT', path: '/api/push/global-prefs', status: 500, body: { error: 'down' } });
+  await realmCall('failNext', {
+    target: 'central',
+    username: account.username,
+    method: 'PUT',
+    path: '/api/push/global-prefs',
+    status: 500,
+    body: { error: 'down' },
+  });
   const online = dialog(page).getByRole('switch', { name: 'Push When Online' });
   await online.click();
   await expect(online).toHaveAttribute('aria-checked', 'false');

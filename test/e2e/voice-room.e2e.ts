@@ -64,7 +64,7 @@ test('a voice room from outside, joining it, its streams on the stage, listen vo
 
   // Joining: the button waits for the server's answer, and the media room for its token.
   await realmCall('holdVoiceJoins', { server: SERVER, held: true });
-  await realmCall('hangNext', { target: SERVER, method: 'POST', path: '/api/media/token', ms: 3000 });
+  await realmCall('hangNext', { target: SERVER, method: 'POST', path: '/api/media/token', ms: 3000, username: user.username });
   await room.getByRole('button', { name: 'Join Voice' }).click();
   const joining = room.getByRole('button', { name: 'Joining voice' });
   await expect(joining).toBeDisabled();
@@ -412,6 +412,7 @@ test('malformed media answers and hostile relay events leave the room working', 
   await realmCall('setMediaCapability', { server: SERVER });
   await realmCall('failNext', {
     target: SERVER,
+    username: user.username,
     method: 'POST',
     path: '/api/media/token',
     status: 200,

@@ -271,7 +271,7 @@ describe('control API', () => {
 });
 
 describe('hostile mode', () => {
-  it('answers one user with any raw body, a body beyond a megabyte, or no answer in time', async () => {
+  it('answers one user with any raw body, a body beyond a megabyte, or no answer in time, leaving the others', async () => {
     const alice = await localToken(ALICE.username, ALICE.password);
     const bob = await localToken(BOB.username, BOB.password);
     const users = chat(0, '/api/users');
@@ -295,7 +295,9 @@ describe('hostile mode', () => {
     expect(pushed.status).toBe(200);
     expect((await requestJson<{ name: string }>(chat(0, '/api/server'))).body.name).toHaveLength(huge.length);
 
-    realm.control.hangNext({ target: 0, method: 'GET', path: '/api/channels' });
+    // A hang for Alice lets Bob through first, as on a realm that other journeys share.
+    realm.control.hangNext({ target: 0, method: 'GET', path: '/api/channels', username: 'alice' });
+    expect((await requestJson(chat(0, '/api/channels'), { token: bob })).status).toBe(200);
     const hung = fetch(chat(0, '/api/channels'), { headers: { Authorization: `Bearer ${alice}` }, signal: AbortSignal.timeout(300) });
     await expect(hung).rejects.toThrow();
     expect((await requestJson(chat(0, '/api/channels'), { token: alice })).status).toBe(200);

@@ -52,10 +52,12 @@ export interface HangSpec {
   path: string;
   /** How long the answer is held back; 30 s when omitted, past every client time limit. */
   ms?: number;
+  /** Only requests carrying a token of this user (by name) are held; others pass. */
+  username?: string;
   times?: number;
 }
 
-type Hang = { method: string; path: string; ms: number; remaining: number };
+type Hang = { method: string; path: string; ms: number; username: string | null; remaining: number };
 
 /** A simple webhook's address carries its token: the log keeps the webhook's id only. */
 const loggedPath = (path: string) => path.replace(/^\/api\/webhooks\/([^/]+)\/[^/]+$/, '/api/webhooks/$1/…');
@@ -92,7 +94,9 @@ export class Traffic {
       const given: unknown = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>).token : undefined;
       if (typeof given === 'string' && given !== '') this.noteToken({ via: 'body', method, path, token: given });
     });
-    const hangIndex = this.hangs.findIndex((h) => h.method === method && h.path === path);
+    const meant = (entry: { method: string; path: string; username: string | null }) =>
+      entry.method === method && entry.path === path && (entry.username === null || entry.username === user);
+    const hangIndex = this.hangs.findIndex(meant);
     const hang = this.hangs[hangIndex];
     if (hang !== undefined) {
       const { ms } = hang;
@@ -106,7 +110,7 @@ export class Traffic {
       this.held.set(timer, answer);
       return;
     }
-    const index = this.faults.findIndex((f) => f.method === method && f.path === path && (f.username === null || f.username === user));
+    const index = this.faults.findIndex(meant);
     const fault = this.faults[index];
     if (fault === undefined) {
       next();
@@ -131,7 +135,8 @@ export class Traffic {
     if (typeof spec.method !== 'string' || typeof spec.path !== 'string' || !spec.path.startsWith('/'))
       throw new Error('hangNext needs a method and a path starting with "/"');
     if (!Number.isInteger(times) || times < 1 || !Number.isInteger(ms) || ms < 0) throw new Error('hangNext needs whole numbers');
-    this.hangs = [...this.hangs, { method: spec.method.toUpperCase(), path: spec.path, ms, remaining: times }];
+    const username = typeof spec.username === 'string' ? spec.username : null;
+    this.hangs = [...this.hangs, { method: spec.method.toUpperCase(), path: spec.path, ms, username, remaining: times }];
   }
 
   failNext(spec: FaultSpec): void {
