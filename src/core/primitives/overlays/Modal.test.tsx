@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { createRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
 import { Modal } from './Modal';
 
@@ -55,5 +56,35 @@ describe('Modal', () => {
     await userEvent.keyboard('{Escape}');
     expect(above).toHaveBeenCalledTimes(1);
     expect(below).not.toHaveBeenCalled();
+  });
+
+  it('takes an Escape pressed as soon as it is on the page, before the work React leaves for after the paint', async () => {
+    // A dialog drawn by a loaded part or any update React does not finish at once, outside act(),
+    // which would run that later work before anyone could press a key.
+    const acting = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const wasActing = acting.IS_REACT_ACT_ENVIRONMENT;
+    acting.IS_REACT_ACT_ENVIRONMENT = false;
+    const host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
+    const onClose = vi.fn();
+    try {
+      // Mutation records are delivered right after the commit, as a key press can be.
+      const pressedOnSight = new Promise<void>((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (!host.querySelector('[role="dialog"]')) return;
+          observer.disconnect();
+          document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+          resolve();
+        });
+        observer.observe(host, { childList: true, subtree: true });
+      });
+      root.render(<Modal open onClose={onClose} title="Delete Message" />);
+      await pressedOnSight;
+      expect(onClose).toHaveBeenCalledTimes(1);
+    } finally {
+      acting.IS_REACT_ACT_ENVIRONMENT = wasActing;
+      act(() => root.unmount());
+      host.remove();
+    }
   });
 });

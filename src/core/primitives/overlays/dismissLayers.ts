@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
 // Open overlays that Escape can dismiss, newest last. One Escape dismisses the newest only, and is
 // marked as taken so that the window-wide shortcuts (listening on the window, after the document)
@@ -13,15 +13,17 @@ function onKeyDown(event: KeyboardEvent): void {
   top.dismiss();
 }
 
-/** While `open`, Escape calls `onDismiss`, unless an overlay opened later is still open. */
+/**
+ * While `open`, Escape calls `onDismiss`, unless an overlay opened later is still open. Taken in
+ * with the commit, not after the paint: an overlay on screen already answers an Escape pressed at
+ * once (React runs the later effects of a lazily loaded or non-urgent drawing only after it paints).
+ */
 export function useDismissLayer(open: boolean, onDismiss: () => void): void {
   const dismissRef = useRef(onDismiss);
-  useEffect(() => {
+  useLayoutEffect(() => {
     dismissRef.current = onDismiss;
   }, [onDismiss]);
 
-  // Registered as the overlay is put on the page, not after its paint: an overlay drawn once its
-  // code has landed would otherwise show for a moment with Escape not yet its own.
   useLayoutEffect(() => {
     if (!open) return;
     const layer = { dismiss: () => dismissRef.current() };
