@@ -131,13 +131,17 @@ test('a group call of a group chat rings as its tile, a new start rings again, a
   };
   await page.addInitScript(RECORD_PLAYS);
   await signInToDms(page, ben);
-  const started = (callId: string) =>
-    realmCall('emit', {
+  // The service rings the sockets it holds: Ben's page has one before the calls start.
+  await expect.poll(async () => (await realmCall('socketRooms', { target: 'central', username: ben.username })).length).toBeGreaterThan(0);
+  const started = async (callId: string) => {
+    const reached = await realmCall('emit', {
       target: 'central',
       username: ben.username,
       event: 'gc:call:started',
       payload: { callId, groupChatId, initiatorId: ann.id, initiatorName: ann.username, mediaType: 'video' },
     });
+    expect(reached).toBeGreaterThan(0);
+  };
   await started('gc-first');
   const tile = rail(page).getByRole('button', { name: 'Incoming group call in Night Owls' });
   await expect(tile).toContainText(`${ann.username} is calling`);
