@@ -300,26 +300,49 @@ test('push to talk presses and releases from the keyboard, and a blur while held
   expect(problems.list).toEqual([]);
 });
 
+type Cover = { text: string; shownAt: number; goneAt: number | null };
+
+/** Every full-window cover the next loads draw, with its words and when it came and went (page time). */
+async function recordCovers(page: Page) {
+  await page.addInitScript(() => {
+    const covers: Cover[] = [];
+    (window as unknown as { covers: Cover[] }).covers = covers;
+    const standing = new Map<Element, Cover>();
+    new MutationObserver(() => {
+      for (const element of document.querySelectorAll('[data-testid="splash-overlay"]')) {
+        if (standing.has(element)) continue;
+        const cover = { text: element.textContent ?? '', shownAt: performance.now(), goneAt: null };
+        standing.set(element, cover);
+        covers.push(cover);
+      }
+      for (const [element, cover] of standing) {
+        if (element.isConnected) continue;
+        cover.goneAt = performance.now();
+        standing.delete(element);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
 test.describe('with the start-up splash', () => {
   test.use({ startupSplash: true });
 
   test('F5 reloads softly: the refresh cover shows for its short time and the splash stays away', async ({ page, problems }) => {
     await signInFresh(page, 'kb_reload');
     await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+    await recordCovers(page);
     const reloaded = page.waitForEvent('load');
     await page.keyboard.press('F5');
     await expect(page.getByText('Refreshing Quillmot...')).toBeVisible();
     await reloaded;
-    const shownAt = Date.now();
-    await expect(page.getByText('Refreshing Quillmot...')).toBeVisible();
-    await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
-    const shownFor = Date.now() - shownAt;
-    expect(shownFor).toBeLessThan(1500);
     await expect(heading(page, 'general')).toBeVisible();
-    // The splash never came back in its place.
-    await expect(page.getByText('Refreshing Quillmot...')).toHaveCount(0);
-    await page.waitForTimeout(2200);
     await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+    // The reloaded page drew the refresh cover alone, and took it away well before the start-up
+    // splash's 2.15 s. That splash would have come with the page's first drawing, before the channel.
+    // Timed in the page: the test's own round trips on a busy machine once read 1.5 s for its 0.55 s.
+    const covers = await page.evaluate(() => (window as unknown as { covers: Cover[] }).covers);
+    expect(covers.map((cover) => cover.text)).toEqual(['Refreshing Quillmot...']);
+    expect(covers[0]!.goneAt! - covers[0]!.shownAt).toBeLessThan(1500);
     expect(problems.list).toEqual([]);
   });
 });
