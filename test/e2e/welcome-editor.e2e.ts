@@ -127,6 +127,8 @@ test('the welcome board is enabled only when ready, reorders by mouse and keyboa
   await settings.getByRole('button', { name: 'Delete question 1' }).click({ trial: true });
   await settings.getByRole('button', { name: 'Delete question 1' }).click();
   await answerPrompt(page);
+  // The next question moves up only once the server took the deletion; until then row 1 is still the one deleted.
+  await expect(settings.getByLabel('Question 3', { exact: true })).toHaveCount(0);
   await settings.getByRole('button', { name: 'Delete question 1' }).click();
   await answerPrompt(page);
   await expect(settings.getByText(NOT_READY)).toBeVisible();
