@@ -18,7 +18,7 @@ async function mainThreadMs(devtools: CDPSession): Promise<number> {
 // thread, more than by the page's script: the page's own cost is its main thread's work per frame.
 // Its CPU time, not its tasks' lengths: a busy machine's waits for a core would count in those.
 const devtoolsOf = new WeakMap<Page, CDPSession>();
-async function framesWithWork(tab: Page): Promise<[number, number]> {
+async function workPerFrame(tab: Page): Promise<number> {
   let devtools = devtoolsOf.get(tab);
   if (!devtools) {
     devtools = await tab.context().newCDPSession(tab);
@@ -26,31 +26,47 @@ async function framesWithWork(tab: Page): Promise<[number, number]> {
     devtoolsOf.set(tab, devtools);
   }
   const before = await mainThreadMs(devtools);
-  const [frames, p95] = await tab.evaluate(() => (window as unknown as BenchWindow).quillmotVoiceStageBench.frames());
-  return [((await mainThreadMs(devtools)) - before) / frames, p95];
+  const [frames] = await tab.evaluate(() => (window as unknown as BenchWindow).quillmotVoiceStageBench.frames());
+  return ((await mainThreadMs(devtools)) - before) / frames;
 }
 
-await runChromiumBench({
+const page = {
   page: 'bench/voice-stage/index.html',
   section: 'voiceStage',
   ready: 'quillmotVoiceStageBench',
   // Sub-millisecond figures: the timers must read finer than a tenth of a millisecond.
   crossOriginIsolated: true,
-  // Frames at the display's rate: the main thread's work per frame then holds the same frames
-  // however many cores are free (unthrottled, their number follows the machine's load), and the
-  // slow frames are those that missed the display's refresh.
   // Nine streams play beside the calibration too.
   measuredSpeed: true,
+} as const;
+
+// At the display's rate, so that the work per frame holds the same frames however many cores are
+// free: unthrottled, their number follows the machine's load, and the figure with it.
+await runChromiumBench({
+  ...page,
   cases: [
     {
-      label: 'nine watched streams at 30 fps on the stage',
+      label: 'nine watched streams at 30 fps on the stage, frames at the display\'s rate',
       runs: 5,
       warmupRuns: 1,
-      measures: [
-        { label: 'nine watched streams: main-thread work per frame', budgetKey: 'frameWorkMs' },
-        { label: "nine watched streams: 95th percentile frame length at the display's rate", budgetKey: 'frameP95Ms' },
-      ],
-      run: framesWithWork,
+      measures: [{ label: 'nine watched streams: main-thread work per frame', budgetKey: 'frameWorkMs' }],
+      run: workPerFrame,
+    },
+  ],
+});
+
+// Unthrottled: at the display's rate every frame would take its 16.7 ms whatever the page does in
+// it, and the longer frames would let the streams' own commits into a viewer change's.
+await runChromiumBench({
+  ...page,
+  unthrottledFrames: true,
+  cases: [
+    {
+      label: 'nine watched streams at 30 fps on the stage, frames unthrottled',
+      runs: 5,
+      warmupRuns: 1,
+      measures: [{ label: 'nine watched streams: 95th percentile frame time', budgetKey: 'frameP95Ms' }],
+      run: async (tab) => (await tab.evaluate(() => (window as unknown as BenchWindow).quillmotVoiceStageBench.frames()))[1],
     },
     {
       label: 'ten times a member starts or stops watching one of the nine',

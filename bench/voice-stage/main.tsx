@@ -1,8 +1,8 @@
 // The voice room of a member watching nine screen shares, each a canvas painted at 30 fps: the
 // selected one in the stage player, all nine under "Current Streams", two more shares not watched
 // yet as cards, and twenty members in the "In Call" strip. The real room view reads the real
-// stores. bench/voice-stage.ts reads, through window.quillmotVoiceStageBench, the page's frame
-// times (frames unthrottled) and which rows a viewer-count change redraws.
+// stores. bench/voice-stage.ts reads, through window.quillmotVoiceStageBench, the page's
+// frames and which rows a viewer-count change redraws.
 import { redrawProbe, lastCommitPainted } from '../commitProbe';
 import { createRoot } from 'react-dom/client';
 import '@/index.css';
