@@ -16,6 +16,8 @@ import { ChannelPager } from './channelPager';
 
 /** More arrivals than this while scrolled up offer the "caught up" button, and reaching the end no longer marks read. */
 const CAUGHT_UP_AFTER = 20;
+/** How near its end the list counts as at the end. */
+const AT_END_PX = 50;
 /** Far above any list's length, so prepending pages never takes the first index below zero. */
 const FIRST_INDEX = 1_000_000_000;
 /** Longer than the frames an older page's anchor is kept. */
@@ -58,6 +60,7 @@ export function ChannelMessages({ channelId, mayRead, highlightedMessageId }: Ch
   const loadingMore = useMessageStore((s) => ownValue(s.loadingMore, channelId) === true);
   const motionPreset = useMotionPresets();
   const virtuoso = useRef<VirtuosoHandle | null>(null);
+  const scroller = useRef<HTMLElement | null>(null);
   const atBottom = useRef(true);
   const [unseen, setUnseen] = useState(0);
   const newestAt = useCallback(() => messages[messages.length - 1]?.created_at ?? 0, [messages]);
@@ -97,9 +100,13 @@ export function ChannelMessages({ channelId, mayRead, highlightedMessageId }: Ch
   // The list opens at its last message. Asked for once the list is there, not with the
   // virtualiser's initial index, which waits four frames before it moves and draws no row until then.
   const listed = messages.length > 0;
+  const followedLastId = useRef<string | undefined>(undefined);
   useLayoutEffect(() => {
-    if (listed) virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end' });
-  }, [listed]);
+    if (!listed) return;
+    // The list starts with the first page; only a message after it arrives.
+    followedLastId.current = useMessageStore.getState().channelMessageIds.get(channelId)?.at(-1);
+    virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+  }, [listed, channelId]);
 
   // A new last message is an arrival; at the end it is followed and read, scrolled up it is counted.
   const lastId = messages[messages.length - 1]?.id;
@@ -129,20 +136,20 @@ export function ChannelMessages({ channelId, mayRead, highlightedMessageId }: Ch
     [channelId, markSoon],
   );
 
-  // Only a new last message is followed. A page that goes in above while the view is at the end
-  // (the one a search jump fetched) must not pull the view back down past the jumped-to row. The
-  // callback keeps one identity: the virtualiser takes a new one as a cue to stick to the end again.
-  const followedLastId = useRef(lastId);
-  const followOutput = useCallback(
-    (bottom: boolean) => {
-      const ids = useMessageStore.getState().channelMessageIds.get(channelId);
-      const last = ids?.[ids.length - 1];
-      const arrived = last !== followedLastId.current;
-      followedLastId.current = last;
-      return bottom && arrived ? ('auto' as const) : false;
-    },
-    [channelId],
-  );
+  // Only a new last message is followed, and only while the view stands at the end. A page that
+  // goes in above while the view is at the end (the one a search jump fetched) must not pull the
+  // view back down past the jumped-to row. Where the view stands is read from the scroller: the
+  // virtualiser counts the list as at its end for as long as any scroll of its own is under way,
+  // the jump's too, and would follow a message that arrives meanwhile. The callback keeps one
+  // identity: the virtualiser takes a new one as a cue to stick to the end again.
+  const followOutput = useCallback(() => {
+    const last = useMessageStore.getState().channelMessageIds.get(channelId)?.at(-1);
+    const arrived = last !== followedLastId.current;
+    followedLastId.current = last;
+    const view = scroller.current;
+    const atEnd = view !== null && view.scrollHeight - view.scrollTop - view.clientHeight <= AT_END_PX;
+    return arrived && atEnd ? ('auto' as const) : false;
+  }, [channelId]);
 
   const caughtUp = () => {
     virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end' });
@@ -238,8 +245,11 @@ export function ChannelMessages({ channelId, mayRead, highlightedMessageId }: Ch
         firstItemIndex={firstIndex}
         computeItemKey={(_index, row) => row.key}
         itemContent={renderRow}
+        scrollerRef={(element) => {
+          scroller.current = element instanceof HTMLElement ? element : null;
+        }}
         followOutput={followOutput}
-        atBottomThreshold={50}
+        atBottomThreshold={AT_END_PX}
         atBottomStateChange={onAtBottom}
         atTopStateChange={(top) => pager.setAtTop(top)}
         startReached={() => pager.loadOlder()}
