@@ -1,10 +1,13 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { QUIET_SERVER, signInOnQuietServer } from './support/quietServer';
 import { realmCall } from './support/realmControl';
 import { savePicture, SHOTS } from './support/screens';
 
-
 const CHANNEL = 'workshop-off-topic';
+/** The count badge is the channel row's only all-digits text. */
+const channelBadge = (page: Page) =>
+  page.getByRole('navigation', { name: 'Channel sidebar' }).locator('[data-debug-name="Sidebar Channel Row: off-topic"]').getByText(/^\d+$/);
 
 test('searching a channel with operators, paging the results and jumping to an old message', async ({ page, problems }) => {
   const word = `lamp${Date.now().toString(36)}`;
@@ -52,7 +55,14 @@ test('searching a channel with operators, paging the results and jumping to an o
   await panel.getByRole('button', { name: /by the window/ }).click();
   await expect(page.locator(`#msg-${target.id}`)).toBeInViewport();
   await expect(page.locator(`#msg-${target.id}`)).toHaveClass(/ring-yellow-500/);
-  // The jump wins over sticking to the end: the row stays on screen while the fetched page settles.
+  // Others go on talking right after the jump: the view stays with the jumped-to row, and the
+  // new messages count as unread below it.
+  for (let i = 0; i < 3; i += 1) {
+    await realmCall('postMessage', { server: QUIET_SERVER, username: 'erin', channelId: CHANNEL, content: `meanwhile ${i}` });
+  }
+  await expect(channelBadge(page)).toHaveText('3');
+  // The jump wins over sticking to the end: the row stays on screen while the fetched page settles
+  // and the new messages go in below.
   const framesOffScreen = await page.evaluate(async (id) => {
     let off = 0;
     for (let frame = 0; frame < 60; frame += 1) {

@@ -61,6 +61,9 @@ export function ChannelMessages({ channelId, mayRead, highlightedMessageId }: Ch
   const motionPreset = useMotionPresets();
   const virtuoso = useRef<VirtuosoHandle | null>(null);
   const scroller = useRef<HTMLElement | null>(null);
+  const keepScroller = useCallback((element: HTMLElement | Window | null) => {
+    scroller.current = element instanceof HTMLElement ? element : null;
+  }, []);
   const atBottom = useRef(true);
   const [unseen, setUnseen] = useState(0);
   const newestAt = useCallback(() => messages[messages.length - 1]?.created_at ?? 0, [messages]);
@@ -93,7 +96,10 @@ export function ChannelMessages({ channelId, mayRead, highlightedMessageId }: Ch
     rows = reuseRows(placed.rows, buildRows(messages));
     const prepended = rowsPrepended(placed.rows, rows);
     firstIndex -= prepended;
-    setPlaced({ messages, rows, firstIndex, anchor: prepended > 0 ? anchorOf(placed.rows) : placed.anchor });
+    // The page a jump fetched is not held in place: the jump centres its row, and holding the old
+    // first row would pull the view back to the end.
+    const jumpPage = highlightedMessageId !== undefined && rowIndexOf(rows, highlightedMessageId) >= 0 && rowIndexOf(placed.rows, highlightedMessageId) < 0;
+    setPlaced({ messages, rows, firstIndex, anchor: prepended > 0 && !jumpPage ? anchorOf(placed.rows) : placed.anchor });
   }
   useKeepRowInPlace(placed.anchor);
 
@@ -119,8 +125,25 @@ export function ChannelMessages({ channelId, mayRead, highlightedMessageId }: Ch
     else setUnseen((count) => count + 1);
   }, [lastId, markSoon]);
 
+  // A jump leaves the end from the moment it is asked for, before its page has landed: the
+  // virtualiser, told to follow the output, would otherwise stick to the end as that page makes
+  // the list taller, and arrivals would be read meanwhile. Following resumes once the user is back
+  // at the end.
+  const [jumpedTo, setJumpedTo] = useState(highlightedMessageId);
+  const [heldAway, setHeldAway] = useState(highlightedMessageId !== undefined);
+  if (highlightedMessageId !== jumpedTo) {
+    setJumpedTo(highlightedMessageId);
+    if (highlightedMessageId !== undefined) setHeldAway(true);
+  }
+  useLayoutEffect(() => {
+    if (!heldAway) return;
+    atBottom.current = false;
+    useChannelStore.getState().setAtBottom(channelId, false);
+  }, [heldAway, channelId]);
+
   const onAtBottom = useCallback(
     (bottom: boolean) => {
+      if (bottom) setHeldAway(false);
       atBottom.current = bottom;
       useChannelStore.getState().setAtBottom(channelId, bottom);
       if (bottom) {
@@ -141,7 +164,8 @@ export function ChannelMessages({ channelId, mayRead, highlightedMessageId }: Ch
   // view back down past the jumped-to row. Where the view stands is read from the scroller: the
   // virtualiser counts the list as at its end for as long as any scroll of its own is under way,
   // the jump's too, and would follow a message that arrives meanwhile. The callback keeps one
-  // identity: the virtualiser takes a new one as a cue to stick to the end again.
+  // identity: the virtualiser takes a new one as a cue to stick to the end again, which it is
+  // given only when the user is back at the end.
   const followOutput = useCallback(() => {
     const last = useMessageStore.getState().channelMessageIds.get(channelId)?.at(-1);
     const arrived = last !== followedLastId.current;
@@ -169,8 +193,8 @@ export function ChannelMessages({ channelId, mayRead, highlightedMessageId }: Ch
   }, []);
   // A highlighted message that is still on its way is centred once its page has landed.
   const highlightHeld = highlightedMessageId ? rowIndexOf(rows, highlightedMessageId) >= 0 : false;
-  // The page that brought it keeps its old first row in place for a few frames; the highlighted
-  // row is centred again once that is over, so the jump wins.
+  // The rows around it are measured after the first centring; it is centred again once they have
+  // found their heights.
   useEffect(() => {
     if (!highlightedMessageId || !highlightHeld) return;
     centre(highlightedMessageId, false);
@@ -245,10 +269,8 @@ export function ChannelMessages({ channelId, mayRead, highlightedMessageId }: Ch
         firstItemIndex={firstIndex}
         computeItemKey={(_index, row) => row.key}
         itemContent={renderRow}
-        scrollerRef={(element) => {
-          scroller.current = element instanceof HTMLElement ? element : null;
-        }}
-        followOutput={followOutput}
+        scrollerRef={keepScroller}
+        followOutput={heldAway ? false : followOutput}
         atBottomThreshold={AT_END_PX}
         atBottomStateChange={onAtBottom}
         atTopStateChange={(top) => pager.setAtTop(top)}
