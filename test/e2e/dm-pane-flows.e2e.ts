@@ -115,10 +115,13 @@ test('history shows from the local database before the service answers, older pa
   await expect(ben$.getByText('note 54', { exact: true })).toBeVisible();
   await expect(ben$.getByText('oldest marigold')).toHaveCount(0);
 
-  // Up at the top an older page lands in front, and the row that was first stays in view.
+  // Up at the top an older page lands in front, and the row that was first stays in view. The
+  // wheel turns come as soon as the list shows, while it is still settling at its end: the user's
+  // scroll wins.
+  await scroller(ben$).hover();
   await expect
     .poll(async () => {
-      await scroller(ben$).evaluate((element) => (element.scrollTop = 0));
+      await ben$.mouse.wheel(0, -5000);
       return ben$.getByText('oldest marigold').count();
     })
     .toBe(1);

@@ -78,7 +78,7 @@ export function DmMessageList(props: DmMessageListProps) {
   const grouped = groupedFlags(messages);
   const ownIds = useMemo(() => new Set([self.id, self.serverUserId].filter((id): id is string => typeof id === 'string' && id !== '')), [self.id, self.serverUserId]);
 
-  useOpenAtEnd(list, props.conversationId);
+  useOpenAtEnd(list, props.conversationId, scrollerElement);
 
   // A search result often comes with the older page that brought it; that page keeps its old first
   // row in place for a few frames, so the row is centred again once that is over and the jump wins.

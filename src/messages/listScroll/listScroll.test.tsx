@@ -1,7 +1,8 @@
 import { render } from '@testing-library/react';
-import { useRef } from 'react';
+import { useRef, type RefObject } from 'react';
+import type { VirtuosoHandle } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { scrollToBottom, useLoadOlderSentinel } from '.';
+import { scrollToBottom, useLoadOlderSentinel, useOpenAtEnd } from '.';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -64,5 +65,50 @@ describe('useLoadOlderSentinel', () => {
     view.rerender(<List hasMore={false} loading={false} loadOlder={loadOlder} />);
     expect(observers).toHaveLength(watching);
     expect(observers.at(-1)?.disconnect).toHaveBeenCalled();
+  });
+});
+
+describe('useOpenAtEnd', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function opened() {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    const scrollToIndex = vi.fn();
+    const list = { current: { scrollToIndex } as unknown as VirtuosoHandle };
+    const scroller: RefObject<HTMLElement | null> = { current: document.createElement('div') };
+    let settle = () => undefined as void;
+    function List() {
+      settle = useOpenAtEnd(list, 'conversation', scroller);
+      return null;
+    }
+    render(<List />);
+    return { scrollToIndex, scroller: scroller.current as HTMLElement, settle: () => settle() };
+  }
+
+  it('goes to the end at once, on the next frame, when the rows grow meanwhile, and after the settling time', () => {
+    const { scrollToIndex, settle } = opened();
+    vi.advanceTimersToNextFrame();
+    settle();
+    expect(scrollToIndex).toHaveBeenCalledTimes(3);
+    vi.advanceTimersByTime(90);
+    expect(scrollToIndex).toHaveBeenCalledTimes(4);
+    expect(scrollToIndex).toHaveBeenLastCalledWith({ index: 'LAST', align: 'end' });
+    settle();
+    expect(scrollToIndex).toHaveBeenCalledTimes(4);
+  });
+
+  it.each([
+    ['a wheel turn', () => new WheelEvent('wheel', { deltaY: -300 })],
+    ['a finger', () => new Event('touchmove')],
+    ['a press on the scrollbar', () => new Event('pointerdown')],
+    ['a key', () => new KeyboardEvent('keydown', { key: 'PageUp', bubbles: true })],
+  ])('a user scroll by %s before the list settled is not undone', (_name, event) => {
+    const { scrollToIndex, scroller, settle } = opened();
+    expect(scrollToIndex).toHaveBeenCalledTimes(1);
+    scroller.dispatchEvent(event());
+    vi.advanceTimersToNextFrame();
+    settle();
+    vi.advanceTimersByTime(90);
+    expect(scrollToIndex).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useAuthStore } from '@/core/auth';
 import type { GroupChatMessage } from '@/dms/groupChats';
@@ -23,7 +23,11 @@ export function GroupMessageList({ groupId, messages, revealed, onReveal, ...cal
   const count = messages.length;
 
   // Each new count (first page, a new message, an older page, a deletion) jumps to the newest row.
-  const settleAtEnd = useOpenAtEnd(list, `${groupId}:${count}`);
+  const scroller = useRef<HTMLElement | null>(null);
+  const keepScroller = useCallback((element: HTMLElement | Window | null) => {
+    scroller.current = element instanceof HTMLElement ? element : null;
+  }, []);
+  const settleAtEnd = useOpenAtEnd(list, `${groupId}:${count}`, scroller);
 
   const ownIds = [user?.id, user?.serverUserId].filter((id): id is string => Boolean(id));
   const selfName = user?.displayName || user?.username || 'You';
@@ -37,6 +41,7 @@ export function GroupMessageList({ groupId, messages, revealed, onReveal, ...cal
       // About the mean of a grouped row and a row with its header: the first layout lands close to the end.
       defaultItemHeight={44}
       totalListHeightChanged={settleAtEnd}
+      scrollerRef={keepScroller}
       computeItemKey={(_index, message) => message.id}
       itemContent={(index, message) => {
         if (message.messageType === 'system') {
