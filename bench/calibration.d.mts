@@ -3,3 +3,4 @@ export declare function calibrated<A extends unknown[], R>(sample: (...args: A) 
 export declare function atReferenceSpeed(figure: number, calibrations: number[]): number;
 export declare function isTimeUnit(unit: string): boolean;
 export declare function calibrationsNow(count?: number): number[];
+export declare function collectGarbage(): void;

@@ -4,6 +4,8 @@
 // held to its budget at the reference speed, the speed at which this piece takes
 // REFERENCE_CALIBRATION_MS. The sensitivity check's slowdown (bench/slowdown.mjs) reaches the
 // measured code only, never this piece.
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { Worker } from 'node:worker_threads';
 
 /** What the piece takes at the reference speed (a quiet core of the developers' machine). */
@@ -54,6 +56,15 @@ function calibrateHere() {
   return new Float64Array(signal.buffer, 8, 1)[0];
 }
 
+setFlagsFromString('--expose-gc');
+/**
+ * A full collection of this thread's heap now: a sample collects its set-up's garbage before its
+ * timed part, so that the collection falls outside it. Not before a calibration: the sweeping the
+ * collection leaves to the collector's helper threads slowed the calibration beside them on a
+ * bench's two cores, and scaled the figures down.
+ */
+export const collectGarbage = runInNewContext('gc');
+
 /** Calibrations taken one after the other now: for a short bench, whose figures are taken within a second. */
 export const calibrationsNow = (count = 7) => Array.from({ length: count }, calibrateHere);
 
@@ -66,10 +77,20 @@ export function calibrated(sample, calibrations) {
 }
 
 /**
+ * The most a figure is scaled down: a machine read as more than twice slower than the reference
+ * excuses no more than that. The piece builds, sorts and joins a few megabytes, and on a loaded
+ * machine it slows beyond most measured code (the CI runs' calibrations reach 2-3x while small
+ * loops beside them slow less), so the sensitivity check's 2x figures were scaled back into
+ * their budgets.
+ */
+const MOST_SLOWER = 2;
+
+/**
  * A figure measured while the piece took `calibrations` (ms), as it would read at the reference
  * speed. A moment faster than the reference scales nothing up: an idle machine's boosted clock
  * speeds the piece's short loop far more than it speeds a page's rendering, and figures taken
  * then read as they were measured.
  */
 export const atReferenceSpeed = (figure, calibrations) =>
-  (figure * REFERENCE_CALIBRATION_MS) / Math.max(REFERENCE_CALIBRATION_MS, median(calibrations));
+  (figure * REFERENCE_CALIBRATION_MS) /
+  Math.min(MOST_SLOWER * REFERENCE_CALIBRATION_MS, Math.max(REFERENCE_CALIBRATION_MS, median(calibrations)));

@@ -6,7 +6,7 @@
 import 'fake-indexeddb/auto';
 import { performance } from 'node:perf_hooks';
 import axios from 'axios';
-import { calibrated } from './calibration.mjs';
+import { calibrated, collectGarbage } from './calibration.mjs';
 import { slowedSample } from './slowdown.mjs';
 import { budgetsOf, reportChecks, withPageModules } from './storeBench.mjs';
 
@@ -114,6 +114,8 @@ await withPageModules(async (load) => {
       messageType: 'user',
       reactions: [],
     }));
+    // The set-up's garbage is collected here, not in the middle of the timed events.
+    collectGarbage();
 
     const start = performance.now();
     const onMessage = handlers.get('dm:message');

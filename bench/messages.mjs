@@ -3,7 +3,7 @@
 // channel that holds 1 000 messages, as the wiring hands them over (fresh payloads each time).
 // Fails when a figure passes its budget in bench/budgets.json ("messages"); raise a budget only on purpose.
 import { performance } from 'node:perf_hooks';
-import { calibrated } from './calibration.mjs';
+import { calibrated, collectGarbage } from './calibration.mjs';
 import { slowedSample } from './slowdown.mjs';
 import { budgetsOf, reportChecks, withPageModules } from './storeBench.mjs';
 
@@ -80,6 +80,8 @@ await withPageModules(async (load) => {
     const stop = useMessageStore.subscribe(() => (notifications += 1));
     // The wire gives new objects every time; building them is not counted.
     const events = Array.from({ length: EVENTS }, (_, n) => eventAt(index, n));
+    // The set-up's garbage is collected here, not in the middle of the timed events.
+    collectGarbage();
 
     const start = performance.now();
     for (const [name, payload] of events) handlers.get(name)(payload);

@@ -49,14 +49,24 @@ const device = {
   whip,
 } as NativeWhipPublisherStartOptions;
 
+const WARM_UP_CALLS = 5_000;
+/** What the built command lines held: read, so that the compiler cannot drop a build whose result goes unused. */
+let builtParts = 0;
 /** Per call, timed over batches of 100: one call takes a few microseconds, near the timer's own cost. */
-const timed = (work: () => void) => {
-  const run = slowed(work);
+const timed = (build: () => { ok: true; args: string[] } | { ok: false }) => {
+  const run = slowed(() => {
+    const built = build();
+    if (!built.ok) throw new Error('the command line was refused');
+    builtParts += built.args.length;
+  });
+  // Warmed until the compiler has optimised it: a few hundred calls left the first figure measuring
+  // code still on its way there, faster at 2x, where the warm-up ran twice as many.
+  for (let i = 0; i < WARM_UP_CALLS; i++) run();
   const times: number[] = [];
   for (let batch = 0; batch < 40; batch++) {
     const started = performance.now();
     for (let i = 0; i < 100; i++) run();
-    if (batch >= 4) times.push((performance.now() - started) / 100);
+    times.push((performance.now() - started) / 100);
   }
   // The machine's speed after these runs too.
   speed.push(...calibrationsNow(3));
@@ -65,13 +75,13 @@ const timed = (work: () => void) => {
 report(
   'FFmpeg command line',
   timed(() => buildFfmpegArgs(screen, { env: {}, isDev: false })),
-  budgets.buildArgsMedianMs,
+  budgets.ffmpegArgsMedianMs,
   'ms',
 );
 report(
   'GStreamer pipeline',
   timed(() => buildGstDeviceArgs(device, { env: {}, isDev: false, encoders: ['nvh264enc'], audio: null })),
-  budgets.buildArgsMedianMs,
+  budgets.gstPipelineMedianMs,
   'ms',
 );
 
@@ -92,12 +102,14 @@ const support = createSupport({
 await support.getSupport();
 const afterFirst = spawned;
 const cachedRequest = slowed(() => support.getSupport());
+for (let i = 0; i < WARM_UP_CALLS; i++) await cachedRequest();
 const cached: number[] = [];
 for (let batch = 0; batch < 20; batch++) {
   const started = performance.now();
   for (let i = 0; i < 100; i++) await cachedRequest();
   cached.push((performance.now() - started) / 100);
 }
+if (builtParts === 0) throw new Error('no command line was built');
 report('cached support request', median(cached), budgets.cachedSupportMedianMs, 'ms');
 report('programs started by cached support requests', spawned - afterFirst, budgets.cachedSupportSpawns, 'runs');
 
