@@ -13,7 +13,7 @@ import { budgetsOf, reportChecks, withPageModules } from './storeBench.mjs';
 const EVENTS = 1_000;
 const HELD = 1_000;
 const WARMUP_RUNS = 2;
-const RUNS = 9;
+const RUNS = 15;
 const CID = 'dm-bench';
 const ME = 'bench-me';
 const DEVICE = 'bench-device';
