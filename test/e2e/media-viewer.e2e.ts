@@ -27,6 +27,12 @@ interface ChannelPlace {
 const quietGeneral = (): ChannelPlace => ({ server: realm.serverUrl(QUIET_SERVER), channelId: 'workshop-general', name: 'general' });
 
 /**
+ * The media viewer open on a message of `username`. Its controls are found in it: the row under it
+ * keeps the hover bar of the pointer that opened the viewer, with a Forward button of its own.
+ */
+const viewerOf = (page: Page, username: string) => page.getByRole('dialog', { name: new RegExp(username) });
+
+/**
  * A message of `username` holding these files, shown by opening its channel; the viewer opens from
  * the row's file strip at `open`, as a click on the picture does.
  */
@@ -41,7 +47,7 @@ async function openFromRow(page: Page, place: ChannelPlace, post: { username: st
   await openChannel(page, place.name);
   const row = page.locator(`[id="msg-${message.id}"]`);
   await row.getByRole('button', { name: `Open ${post.files[post.open]!.name}` }).click();
-  await expect(page.getByRole('dialog', { name: new RegExp(post.username) })).toBeVisible();
+  await expect(viewerOf(page, post.username)).toBeVisible();
   return message;
 }
 
@@ -83,7 +89,7 @@ test('the media viewer shows a gallery, zooms, downloads, copies and forwards to
   expect(types).toEqual(['image/png']);
   await expect(page.getByRole('status').filter({ hasText: 'Copied' })).toHaveCount(0, { timeout: 3000 });
 
-  await page.getByRole('button', { name: 'Forward' }).click();
+  await viewerOf(page, 'erin').getByRole('button', { name: 'Forward', exact: true }).click();
   const forward = page.getByRole('dialog', { name: 'Forward Media' });
   await expect(forward.getByRole('textbox', { name: 'Search channels or DMs' })).toBeFocused();
   await forward.getByRole('textbox').fill('off');
@@ -139,7 +145,7 @@ test('a forward to a DM reaches the other side once, as one compact line drawn a
     { server: server.url, channelId: 'harbor-general', name: 'general' },
     { username: ann.username, files: [file], open: 0 },
   );
-  await page.getByRole('button', { name: 'Forward', exact: true }).click();
+  await viewerOf(page, ann.username).getByRole('button', { name: 'Forward', exact: true }).click();
   const forward = page.getByRole('dialog', { name: 'Forward Media' });
   await forward.getByRole('textbox').fill(ben.username.slice(0, 8));
   await expect(forward.getByRole('region', { name: 'Channels' })).toHaveCount(0);
@@ -183,7 +189,7 @@ test('with the socket dropped a forward reads "Not connected", keeps its list, a
   const user = await signInOnQuietServer(page, 'fwddrop');
   const file = picture(5, uniqueName('drop'));
   await openFromRow(page, quietGeneral(), { username: 'erin', files: [file], open: 0 });
-  await page.getByRole('button', { name: 'Forward' }).click();
+  await viewerOf(page, 'erin').getByRole('button', { name: 'Forward', exact: true }).click();
   const forward = page.getByRole('dialog', { name: 'Forward Media' });
   const offTopic = forward.getByRole('button', { name: 'off-topic' });
   await expect(offTopic).toBeVisible();
